@@ -1,0 +1,27 @@
+// Browser tests: build the test bundle (app + view harness), then run them in
+// the system Chromium against a stand-in of their own.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  if (process.env.CI === 'true') {
+    console.error(
+      'Browser tests: no Chromium found (PATH or CHROMIUM_PATH); under CI this fails the run.',
+    );
+    process.exit(1);
+  }
+  console.log('Browser tests skipped: no Chromium found on PATH or in CHROMIUM_PATH.');
+  process.exit(0);
+}
+
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const run = spawnSync('npx', ['vitest', 'run', '--project', 'e2e'], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium, QUORVEL_REPORT_NAME: 'e2e' },
+});
+process.exit(run.status ?? 1);

@@ -1,0 +1,54 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { createBackendApp } from './backend/index';
+import { StandInStore } from './backend/store';
+import { serveApp } from './static-files';
+
+export interface StandInOptions {
+  /** Folder of the built app; none serves only the outside servers. */
+  distDir?: string;
+  /** Text of the app's configuration asset, served as /app.env. */
+  appEnv?: string;
+  store?: StandInStore;
+}
+
+/** The configuration asset that points the app at this stand-in. */
+export function standInAppEnv(): string {
+  return [
+    'BACKEND_MIGRATION_ENABLED=true',
+    'R2_WORKER_URL=/r2',
+    'R2_UPLOAD_TOKEN=stand-in-upload-token',
+    'GIPHY_API_KEY=stand-in-gif-key',
+    'TRANSLATION_API_URL=/translate-api',
+    'TRANSLATION_API_KEY=',
+    '',
+  ].join('\n');
+}
+
+/** One origin: the app at "/", each outside server under its own prefix. */
+export function createStandInApp(options: StandInOptions = {}) {
+  const store = options.store ?? new StandInStore();
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin,
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'Accept',
+        'X-Upload-Token',
+        'X-User-Id',
+        'X-File-Type',
+        'X-Post-Id',
+      ],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['ETag'],
+    }),
+  );
+  app.route('/api', createBackendApp(store));
+  if (options.distDir) {
+    app.use('*', serveApp(options.distDir, options.appEnv ? { '/app.env': options.appEnv } : {}));
+  }
+  return { app, store };
+}

@@ -1,0 +1,19 @@
+import { Hono } from 'hono';
+import { authRoutes } from './auth-routes';
+import { fail, type BackendEnv } from './http';
+import { profileRoutes } from './profile-routes';
+import { StandInStore } from './store';
+
+/** The REST backend stand-in: one route file per path family, mounted here. */
+export function createBackendApp(store = new StandInStore()) {
+  const app = new Hono<BackendEnv>();
+  app.get('/health', (c) => c.json({ ok: true }));
+  app.route('/', authRoutes(store));
+  app.route('/', profileRoutes(store));
+  app.notFound((c) => fail(c, 404, 'not_found'));
+  app.onError((error, c) => {
+    console.error('[stand-in]', error);
+    return fail(c, 500, 'internal_error');
+  });
+  return app;
+}

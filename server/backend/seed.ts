@@ -1,0 +1,60 @@
+/** The stand-in's small believable data set; it is rebuilt on every start. */
+export interface SeedMember {
+  id: string;
+  email: string;
+  password: string;
+  username: string;
+  fullName: string;
+  gender: 'male' | 'female';
+  bio: string;
+  isVerified: boolean;
+  twoFactorCode?: string;
+  socialTokens?: Record<string, string>;
+}
+
+export const DEMO_PASSWORD = 'Quorvel#2026';
+
+export const seedMembers: SeedMember[] = [
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f01',
+    email: 'demo@quorvel.test',
+    password: DEMO_PASSWORD,
+    username: 'layla',
+    fullName: 'ليلى العتيبي',
+    gender: 'female',
+    bio: 'مصممة واجهات ومحبة للقهوة ☕',
+    isVerified: true,
+    socialTokens: { google: 'stand-in-google-layla' },
+  },
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f02',
+    email: 'omar@quorvel.test',
+    password: DEMO_PASSWORD,
+    username: 'omar',
+    fullName: 'Omar Haddad',
+    gender: 'male',
+    bio: 'Photographer. Amman ↔ Lyon.',
+    isVerified: false,
+  },
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f03',
+    email: 'sara@quorvel.test',
+    password: DEMO_PASSWORD,
+    username: 'sara',
+    fullName: 'Sara Mendes',
+    gender: 'female',
+    bio: 'Engenheira, leitora, corredora.',
+    isVerified: false,
+    twoFactorCode: '246810',
+  },
+  {
+    id: '00000000-0000-4000-8000-000000000001',
+    email: 'team@quorvel.test',
+    password: DEMO_PASSWORD,
+    username: 'quorvel',
+    fullName: 'Quorvel',
+    gender: 'male',
+    bio: 'الحساب الرسمي',
+    isVerified: true,
+  },
+];

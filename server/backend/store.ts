@@ -1,0 +1,106 @@
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { seedMembers, type SeedMember } from './seed';
+
+export interface Member {
+  id: string;
+  email: string;
+  passwordSalt: Buffer;
+  passwordHash: Buffer;
+  username: string;
+  fullName: string;
+  gender: string;
+  bio: string;
+  avatarUrl: string | null;
+  isVerified: boolean;
+  createdAt: string;
+  twoFactorCode: string | null;
+  socialTokens: Record<string, string>;
+  referredBy: string | null;
+}
+
+export interface Challenge {
+  memberId: string;
+  expiresAt: number;
+}
+
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32);
+}
+
+/** The stand-in's in-memory data; each path family keeps its own tables here. */
+export class StandInStore {
+  readonly members = new Map<string, Member>();
+  readonly tokens = new Map<string, string>();
+  readonly challenges = new Map<string, Challenge>();
+
+  constructor(seed: SeedMember[] = seedMembers) {
+    for (const m of seed) this.addMember(m);
+  }
+
+  addMember(m: Omit<SeedMember, 'id'> & { id?: string; referredBy?: string | null }): Member {
+    const salt = randomBytes(16);
+    const member: Member = {
+      id: m.id ?? randomUUID(),
+      email: m.email.toLowerCase(),
+      passwordSalt: salt,
+      passwordHash: hashPassword(m.password, salt),
+      username: m.username,
+      fullName: m.fullName,
+      gender: m.gender,
+      bio: m.bio,
+      avatarUrl: null,
+      isVerified: m.isVerified,
+      createdAt: new Date(Date.UTC(2025, 0, 1)).toISOString(),
+      twoFactorCode: m.twoFactorCode ?? null,
+      socialTokens: m.socialTokens ?? {},
+      referredBy: m.referredBy ?? null,
+    };
+    this.members.set(member.id, member);
+    return member;
+  }
+
+  memberByEmail(email: string): Member | undefined {
+    const wanted = email.toLowerCase();
+    return [...this.members.values()].find((m) => m.email === wanted);
+  }
+
+  memberByUsername(username: string): Member | undefined {
+    const wanted = username.toLowerCase();
+    return [...this.members.values()].find((m) => m.username.toLowerCase() === wanted);
+  }
+
+  checkPassword(member: Member, password: string): boolean {
+    const candidate = hashPassword(password, member.passwordSalt);
+    return timingSafeEqual(candidate, member.passwordHash);
+  }
+
+  issueToken(memberId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.tokens.set(token, memberId);
+    return token;
+  }
+
+  issueChallenge(memberId: string, ttlMs = 5 * 60_000): string {
+    const token = randomBytes(18).toString('base64url');
+    this.challenges.set(token, { memberId, expiresAt: Date.now() + ttlMs });
+    return token;
+  }
+}
+
+export function profileJson(m: Member): Record<string, unknown> {
+  return {
+    id: m.id,
+    username: m.username,
+    full_name: m.fullName,
+    email: m.email,
+    gender: m.gender,
+    bio: m.bio,
+    avatar_url: m.avatarUrl,
+    is_verified: m.isVerified,
+    created_at: m.createdAt,
+  };
+}
+
+export function userJson(m: Member): Record<string, unknown> {
+  return { id: m.id, email: m.email, profile: profileJson(m) };
+}

@@ -1,0 +1,35 @@
+/**
+ * Deployment settings built into the app. Each can be overridden at build time
+ * through the matching VITE_ variable; the defaults point at the stand-in
+ * servers under the page's own origin.
+ */
+const env = import.meta.env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const AppSettings = {
+  /** REST base address; may be relative to the page's origin. */
+  backendBaseUrl: setting('VITE_BACKEND_BASE_URL', '/api'),
+  /** Web address used in share links. */
+  webBaseUrl: setting('VITE_WEB_BASE_URL', 'https://quorvel.app'),
+  storePageUrl: setting('VITE_STORE_PAGE_URL', 'https://quorvel.app/download'),
+  networkProbeUrl: setting('VITE_NETWORK_PROBE_URL', '/api/health'),
+  staticMapUrl: setting('VITE_STATIC_MAP_URL', '/media/static-map'),
+  linkPreviewProxyUrl: setting('VITE_LINK_PREVIEW_PROXY_URL', '/link-preview'),
+  adminUserId: setting('VITE_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
+  firebase: {
+    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+    appId: setting('VITE_FIREBASE_APP_ID', ''),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
+  },
+  supabase: {
+    // Loopback port where nothing listens: the client is set up but never serves traffic.
+    url: setting('VITE_SUPABASE_PLACEHOLDER_URL', 'http://127.0.0.1:9'),
+    anonKey: setting('VITE_SUPABASE_PLACEHOLDER_KEY', 'disabled-placeholder-key'),
+  },
+} as const;

@@ -1,0 +1,33 @@
+type Sink = (line: string) => void;
+
+const defaultSink: Sink = (line) => console.error(line);
+let sink: Sink = defaultSink;
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** Local debug output only; nothing leaves the device. */
+export const AppLogger = {
+  error(message: string, tag: string, options: { error?: unknown } = {}): void {
+    sink(`[ERROR][${tag}] ${message}`);
+    if (options.error !== undefined && options.error !== null) {
+      sink(`[ERROR][${tag}] cause: ${describe(options.error)}`);
+    }
+  },
+
+  /** Tagged debug lines ("[R2] ...") of the upload and media code. */
+  debug(line: string): void {
+    if (sink === defaultSink) console.debug(line);
+    else sink(line);
+  },
+
+  /** Tests capture the output here; returns the function that restores the default. */
+  captureForTests(capture: Sink): () => void {
+    sink = capture;
+    return () => {
+      sink = defaultSink;
+    };
+  },
+};

@@ -1,0 +1,32 @@
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/inter/400.css';
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { MemoryRouter } from 'react-router';
+import { L10nProvider } from '../l10n/l10n-context';
+import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
+import { isRtlLanguage, supportedLocales } from '../l10n/supported-locales';
+import { globalThemeService } from '../services/theme-service';
+import { DirectionCache } from '../ui/direction-cache';
+import { harnessViews } from './harness-registry';
+
+const params = new URLSearchParams(location.search);
+const name = params.get('view') ?? '';
+const [language = 'ar'] = (params.get('locale') ?? navigator.language).split(/[-_]/);
+const locale = supportedLocales.find((l) => l.languageCode === language) ?? supportedLocales[0];
+const direction = isRtlLanguage(locale.languageCode) ? 'rtl' : 'ltr';
+document.documentElement.lang = language;
+document.documentElement.dir = direction;
+
+const view = harnessViews[name];
+createRoot(document.getElementById('root')!).render(
+  <DirectionCache direction={direction}>
+    <ThemeProvider theme={globalThemeService.getThemeData(false, direction)}>
+      <CssBaseline />
+      <L10nProvider value={new QuorvelLocalizations(locale)}>
+        <MemoryRouter>{view ? view() : <p>Unknown view: {name}</p>}</MemoryRouter>
+      </L10nProvider>
+    </ThemeProvider>
+  </DirectionCache>,
+);

@@ -1,0 +1,33 @@
+import '@fontsource/noto-sans-arabic/400.css';
+import '@fontsource/noto-sans-arabic/500.css';
+import '@fontsource/noto-sans-arabic/700.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/700.css';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppLogger } from './core/logging/app-logger';
+import { MyApp } from './my-app';
+import { StartupErrorView } from './screens/startup-error-view';
+import { runStartup, startupSteps } from './startup';
+
+let root: Root | null = null;
+
+export async function main(): Promise<void> {
+  root ??= createRoot(document.getElementById('root')!);
+  try {
+    await runStartup(startupSteps());
+  } catch (error) {
+    AppLogger.error('Start-up stopped', 'main', { error });
+    // Without its settings the app cannot run; offer a retry instead of a blank page.
+    root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,151 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+export type PrefValue = string | number | boolean | string[];
+
+/**
+ * The device's key-value preferences. Reads are immediate from memory once
+ * `load` has finished; writes change memory at once and then reach the device.
+ */
+export interface Preferences {
+  load(): Promise<void>;
+  keys(): string[];
+  containsKey(key: string): boolean;
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  getStringList(key: string): string[] | null;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Typed reads over a map of stored values; shared by both implementations. */
+abstract class PreferencesBase {
+  protected values = new Map<string, PrefValue>();
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+  getDouble(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isFinite(v) ? v : null;
+  }
+  getStringList(key: string): string[] | null {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : null;
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, Math.trunc(value));
+  }
+  setDouble(key: string, value: number): Promise<void> {
+    return this.write(key, value);
+  }
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+  protected abstract write(key: string, value: PrefValue): Promise<void>;
+}
+
+function isPrefValue(v: unknown): v is PrefValue {
+  return (
+    typeof v === 'string' ||
+    typeof v === 'boolean' ||
+    (typeof v === 'number' && Number.isFinite(v)) ||
+    (Array.isArray(v) && v.every((x) => typeof x === 'string'))
+  );
+}
+
+const DB_NAME = 'quorvel_preferences';
+const STORE = 'values';
+
+/** Preferences in IndexedDB, so the push service worker reaches the same values. */
+export class IdbPreferences extends PreferencesBase implements Preferences {
+  #db: Promise<IDBPDatabase> | null = null;
+  #loading: Promise<void> | null = null;
+
+  constructor(private readonly dbName = DB_NAME) {
+    super();
+  }
+
+  #open(): Promise<IDBPDatabase> {
+    return (this.#db ??= openDB(this.dbName, 1, {
+      upgrade(db) {
+        db.createObjectStore(STORE);
+      },
+    }));
+  }
+
+  load(): Promise<void> {
+    return (this.#loading ??= (async () => {
+      const db = await this.#open();
+      const tx = db.transaction(STORE, 'readonly');
+      let cursor = await tx.store.openCursor();
+      while (cursor) {
+        if (typeof cursor.key === 'string' && isPrefValue(cursor.value)) {
+          this.values.set(cursor.key, cursor.value);
+        }
+        cursor = await cursor.continue();
+      }
+      await tx.done;
+    })());
+  }
+
+  protected async write(key: string, value: PrefValue): Promise<void> {
+    this.values.set(key, value);
+    const db = await this.#open();
+    await db.put(STORE, value, key);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    const db = await this.#open();
+    await db.delete(STORE, key);
+  }
+}
+
+export class MemoryPreferences extends PreferencesBase implements Preferences {
+  constructor(initial: Record<string, PrefValue> = {}) {
+    super();
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  async load(): Promise<void> {}
+  protected async write(key: string, value: PrefValue): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+let shared: Preferences | null = null;
+
+/** The app's one preferences store; callers await `load()` before their first read. */
+export function sharedPreferences(): Preferences {
+  return (shared ??=
+    typeof indexedDB !== 'undefined' ? new IdbPreferences() : new MemoryPreferences());
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { resolveRoute } from './routes';
+
+describe('resolveRoute', () => {
+  it.each([
+    ['/bob', { kind: 'profile', username: 'bob' }],
+    ['user/bob', { kind: 'profile', username: 'bob' }],
+    ['/user/bob', { kind: 'profile', username: 'bob' }],
+    ['/chat', { kind: 'named', route: '/chat' }],
+    ['/notifications', { kind: 'named', route: '/notifications' }],
+    ['/search', { kind: 'named', route: '/search' }],
+    ['', { kind: 'home' }],
+    ['/', { kind: 'home' }],
+    [null, { kind: 'home' }],
+  ])('%j opens %j', (name, expected) => {
+    expect(resolveRoute(name)).toEqual(expected);
+  });
+
+  it.each([
+    'chat',
+    '/user/search',
+    'user/',
+    '/user/',
+    '/a/b',
+    '/user/bob/x',
+    '/.',
+    '/user/..',
+    '..',
+  ])('%j opens nothing', (name) => {
+    expect(resolveRoute(name)).toBeNull();
+  });
+});

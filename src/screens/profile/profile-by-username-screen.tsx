@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+
+export default function ProfileByUsernameScreen(props: { username: string }) {
+  return <PlaceholderScreen title={`@${props.username}`} testId="profile-by-username-screen" />;
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { runStartup, startupSteps, type StartupStep } from './startup';
+
+describe('start-up', () => {
+  it('keeps its fixed order, with only the background steps not awaited', () => {
+    const steps = startupSteps();
+    expect(steps.map((s) => s.name)).toEqual([
+      'env',
+      'firebase',
+      'supabase',
+      'backend',
+      'soundPreferences',
+      'push',
+      'theme',
+      'videoSettings',
+      'translationSettings',
+      'postCache',
+      'localMediaCache',
+      'dataSaver',
+      'networkQuality',
+      'offlineQueue',
+      'badges',
+      'occasion',
+      'locale',
+      'audioSession',
+      'soundFx',
+      'appOpenSound',
+    ]);
+    expect(steps.filter((s) => !s.awaited).map((s) => s.name)).toEqual([
+      'networkQuality',
+      'badges',
+      'occasion',
+      'appOpenSound',
+    ]);
+  });
+
+  it('finishes each awaited step before the next and stops at one that fails', async () => {
+    const log: string[] = [];
+    const slow = (name: string): StartupStep => ({
+      name,
+      awaited: true,
+      run: async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        log.push(name);
+      },
+    });
+    const background: StartupStep = {
+      name: 'bg',
+      awaited: false,
+      run: async () => {
+        throw new Error('background failure');
+      },
+    };
+    const failing: StartupStep = {
+      name: 'env',
+      awaited: true,
+      run: async () => {
+        throw new Error('missing asset');
+      },
+    };
+    await runStartup([slow('a'), background, slow('b')]);
+    expect(log).toEqual(['a', 'b']);
+    await expect(runStartup([failing, slow('never')])).rejects.toThrow('missing asset');
+    expect(log).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,20 @@
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { BackButton } from './back-button';
+
+/** A titled screen frame for screens whose content comes with their own feature. */
+export function PlaceholderScreen(props: { title: string; children?: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={props.testId} sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" color="default" elevation={0}>
+        <Toolbar>
+          <BackButton />
+          <Typography variant="h6" component="h1" dir="auto" noWrap>
+            {props.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {props.children && <Box sx={{ p: 2 }}>{props.children}</Box>}
+    </Box>
+  );
+}

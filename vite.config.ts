@@ -1,0 +1,68 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Prefixes the stand-in servers answer under; the dev server proxies the same ones.
+export const serverPrefixes = ['/api', '/r2', '/translate-api', '/gifs', '/media', '/link-preview'];
+
+const standInOrigin = process.env.QUORVEL_STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
+
+function reportFile(name: string): string | undefined {
+  const dir = process.env.QUORVEL_REPORT_DIR;
+  return dir ? resolve(dir, `${name}.json`) : undefined;
+}
+
+export default defineConfig(({ mode }) => {
+  const isTestBuild = mode === 'test';
+  const reportName = process.env.QUORVEL_REPORT_NAME ?? 'unit';
+  const outputFile = reportFile(reportName);
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  // The view harness goes into the test build only, never into the production bundle.
+  if (isTestBuild) input.harness = resolve(import.meta.dirname, 'harness.html');
+  return {
+    plugins: [react()],
+    build: {
+      outDir: isTestBuild ? 'dist-test' : 'dist',
+      emptyOutDir: true,
+      rollupOptions: { input },
+    },
+    server: {
+      proxy: Object.fromEntries(serverPrefixes.map((p) => [p, { target: standInOrigin }])),
+    },
+    test: {
+      reporters: outputFile ? ['default', ['json', { outputFile }]] : ['default'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            setupFiles: ['src/test-support/node-setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'views',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/test-support/node-setup.ts', 'src/test-support/view-setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.e2e.ts'],
+            globalSetup: ['e2e/global-setup.ts'],
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
+            fileParallelism: false,
+          },
+        },
+      ],
+    },
+  };
+});
