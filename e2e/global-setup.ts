@@ -10,7 +10,7 @@ declare module 'vitest' {
 let running: RunningStandIn | null = null;
 
 export async function setup(project: TestProject) {
-  running = await startStandIn({ port: 0, distDir: 'dist-test' });
+  running = await startStandIn({ port: 0, distDir: process.env.QUORVEL_TEST_DIST ?? 'dist-test' });
   project.provide('baseUrl', running.url);
 }
 

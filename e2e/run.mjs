@@ -15,13 +15,25 @@ if (!chromium) {
   process.exit(0);
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+// A separate output folder lets several checkouts' browser runs share one machine.
+const outDir = process.env.QUORVEL_TEST_DIST ?? 'dist-test';
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', outDir],
+  {
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const run = spawnSync('npx', ['vitest', 'run', '--project', 'e2e'], {
+const files = process.argv.slice(2);
+const run = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', ...files], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, QUORVEL_REPORT_NAME: 'e2e' },
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    QUORVEL_REPORT_NAME: 'e2e',
+    QUORVEL_TEST_DIST: outDir,
+  },
 });
 process.exit(run.status ?? 1);
