@@ -43,7 +43,7 @@ export function startupSteps(): StartupStep[] {
     step('theme', () => globalThemeService.init()),
     step('videoSettings', () => VideoSettingsService.instance.init()),
     step('translationSettings', () => TranslationSettingsService.instance.init()),
-    step('postCache', () => CacheService.init()),
+    step('postCache', () => CacheService.instance.init()),
     step('localMediaCache', () => LocalMediaCacheService.instance.init()),
     step('dataSaver', () => DataSaverSettingsService.instance.init()),
     step('networkQuality', () => NetworkQualityService.instance.init(), false),

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { authRoutes } from './auth-routes';
 import { fail, type BackendEnv } from './http';
+import { networkProbeRoutes } from './network-probe-routes';
 import { profileRoutes } from './profile-routes';
 import { StandInStore } from './store';
 
@@ -10,6 +11,7 @@ export function createBackendApp(store = new StandInStore()) {
   app.get('/health', (c) => c.json({ ok: true }));
   app.route('/', authRoutes(store));
   app.route('/', profileRoutes(store));
+  app.route('/', networkProbeRoutes());
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     console.error('[stand-in]', error);

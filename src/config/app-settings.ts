@@ -16,7 +16,7 @@ export const AppSettings = {
   /** Web address used in share links. */
   webBaseUrl: setting('VITE_WEB_BASE_URL', 'https://quorvel.app'),
   storePageUrl: setting('VITE_STORE_PAGE_URL', 'https://quorvel.app/download'),
-  networkProbeUrl: setting('VITE_NETWORK_PROBE_URL', '/api/health'),
+  networkProbeUrl: setting('VITE_NETWORK_PROBE_URL', '/api/network-probe.bmp'),
   staticMapUrl: setting('VITE_STATIC_MAP_URL', '/media/static-map'),
   linkPreviewProxyUrl: setting('VITE_LINK_PREVIEW_PROXY_URL', '/link-preview'),
   adminUserId: setting('VITE_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
