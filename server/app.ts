@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { createBackendApp } from './backend/index';
 import { StandInStore } from './backend/store';
 import { serveApp } from './static-files';
+import { createUploadWorkerApp, STAND_IN_UPLOAD_TOKEN } from './upload-worker/index';
 
 export interface StandInOptions {
   /** Folder of the built app; none serves only the outside servers. */
@@ -10,6 +11,8 @@ export interface StandInOptions {
   /** Text of the app's configuration asset, served as /app.env. */
   appEnv?: string;
   store?: StandInStore;
+  /** Token the upload worker accepts; the same as the ".env" carries. */
+  uploadToken?: string;
 }
 
 /** The configuration asset that points the app at this stand-in. */
@@ -17,7 +20,7 @@ export function standInAppEnv(): string {
   return [
     'BACKEND_MIGRATION_ENABLED=true',
     'R2_WORKER_URL=/r2',
-    'R2_UPLOAD_TOKEN=stand-in-upload-token',
+    `R2_UPLOAD_TOKEN=${STAND_IN_UPLOAD_TOKEN}`,
     'GIPHY_API_KEY=stand-in-gif-key',
     'TRANSLATION_API_URL=/translate-api',
     'TRANSLATION_API_KEY=',
@@ -41,14 +44,17 @@ export function createStandInApp(options: StandInOptions = {}) {
         'X-User-Id',
         'X-File-Type',
         'X-Post-Id',
+        'Cache-Control',
       ],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['ETag'],
     }),
   );
   app.route('/api', createBackendApp(store));
+  const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken });
+  app.route('/r2', uploads.app);
   if (options.distDir) {
     app.use('*', serveApp(options.distDir, options.appEnv ? { '/app.env': options.appEnv } : {}));
   }
-  return { app, store };
+  return { app, store, uploads: uploads.objects };
 }

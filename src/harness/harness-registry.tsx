@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { R2UploadHarnessView } from './r2-upload-harness-view';
 
 /**
  * Views the browser tests can mount by name with fixture data, before the
@@ -7,4 +8,5 @@ import { PlaceholderScreen } from '../widgets/placeholder-screen';
  */
 export const harnessViews: Record<string, () => ReactNode> = {
   'placeholder-screen': () => <PlaceholderScreen title="عنوان" testId="harness-placeholder" />,
+  'r2-upload': () => <R2UploadHarnessView />,
 };
