@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createBackendApp } from './backend/index';
 import { StandInStore } from './backend/store';
+import { createMediaApp } from './media/index';
 import { serveApp } from './static-files';
 import { createUploadWorkerApp, STAND_IN_UPLOAD_TOKEN } from './upload-worker/index';
 
@@ -53,6 +54,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.route('/api', createBackendApp(store));
   const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken });
   app.route('/r2', uploads.app);
+  app.route('/media', createMediaApp());
   if (options.distDir) {
     app.use('*', serveApp(options.distDir, options.appEnv ? { '/app.env': options.appEnv } : {}));
   }

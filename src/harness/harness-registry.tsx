@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 
 /**
@@ -9,4 +10,6 @@ import { R2UploadHarnessView } from './r2-upload-harness-view';
 export const harnessViews: Record<string, () => ReactNode> = {
   'placeholder-screen': () => <PlaceholderScreen title="عنوان" testId="harness-placeholder" />,
   'r2-upload': () => <R2UploadHarnessView />,
+  'media-images': () => <MediaImagesFixture />,
+  'small-views': () => <SmallViewsFixture />,
 };

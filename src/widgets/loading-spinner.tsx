@@ -1,10 +1,30 @@
 import { Box, CircularProgress } from '@mui/material';
 
-/** The small progress indicator, centred in the space it is given. */
-export function LoadingSpinner(props: { size?: number }) {
+export interface LoadingSpinnerProps {
+  /** Colour of the moving arc; neutral grey when none is given. */
+  color?: string | null;
+  size?: number;
+  strokeWidth?: number;
+}
+
+/** The small progress indicator: an arc in a square box, centred in the space it is given. */
+export function LoadingSpinner({ color, size = 24, strokeWidth = 2 }: LoadingSpinnerProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 3, flex: 1 }}>
-      <CircularProgress size={props.size ?? 32} />
+    <Box
+      sx={{
+        display: 'flex',
+        flex: 1,
+        alignSelf: 'stretch',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <CircularProgress
+        size={size}
+        // The arc's thickness is drawn in a 44-unit box scaled to `size`.
+        thickness={(strokeWidth * 44) / size}
+        sx={{ color: color ?? '#BDBDBD', display: 'block' }}
+      />
     </Box>
   );
 }

@@ -1,0 +1,152 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { desktop, launch, newContext, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Addresses of the seeded media the page asked the network for. */
+function mediaRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/media/')) seen.push(`${url.pathname}${url.search}`);
+  });
+  return seen;
+}
+
+const cacheContents = (page: Page) =>
+  page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      out[name] = (await cache.keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search);
+    }
+    return out;
+  });
+
+describe('image views', () => {
+  it('load seeded pictures through the caches, and again from Cache Storage alone', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const first = mediaRequests(page);
+    await page.goto('/harness.html?view=media-images&locale=ar-SA');
+    await page.locator('[data-testid="progressive-jpeg"] img[alt="dunes"]').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="progressive-jpeg"] [data-image-state="loaded"]')
+          .length === 2 &&
+        document.querySelector('[data-testid="resilient-png"] [data-image-state="loaded"]') !==
+          null,
+    );
+    await expect(page.getByTestId('progressive-ratio').textContent()).resolves.toBe('1.600');
+    await expect(page.getByTestId('resilient-ratio').textContent()).resolves.toBe('0.750');
+    // Data saver is on by default: low quality, asked of the host as w, q and format.
+    expect(first).toContain('/media/seed/dunes.jpg?w=540&q=40&format=webp');
+    expect(first).toContain('/media/seed/dunes.jpg?w=180&q=40&format=webp');
+    expect(first).toContain('/media/seed/garden.png?w=240&q=40&format=webp');
+    await screenshot(page, 'media-images-ar-phone');
+
+    // A broken address: the skeleton through five retries, then the error box.
+    const errorBox = page.locator(
+      '[data-testid="resilient-broken"] [data-testid="media-error-box"]',
+    );
+    await errorBox.waitFor({ timeout: 15_000 });
+    expect(first.filter((u) => u.startsWith('/media/seed/missing.jpg')).length).toBe(6);
+    expect(await errorBox.evaluate((e) => e.getBoundingClientRect().height)).toBe(160);
+
+    const stored = await cacheContents(page);
+    expect(stored['optimized_images_v2']).toEqual(
+      expect.arrayContaining([
+        '/media/seed/dunes.jpg?w=540&q=40&format=webp',
+        '/media/seed/harbour.webp?w=180&q=40&format=webp',
+      ]),
+    );
+    expect(stored['libCachedImageData']).toEqual(['/media/seed/garden.png?w=240&q=40&format=webp']);
+
+    const again = await context.newPage();
+    const second = mediaRequests(again);
+    await again.goto('/harness.html?view=media-images&locale=en-US');
+    await again.locator('[data-testid="progressive-jpeg"] [data-image-state="stored"]').waitFor();
+    await again.locator('[data-testid="resilient-png"] [data-image-state="loaded"]').waitFor();
+    await again.locator('[data-testid="progressive-webp"] img[alt="harbour"]').waitFor();
+    await expect(again.getByTestId('progressive-ratio').textContent()).resolves.toBe('1.600');
+    expect(second.filter((u) => !u.startsWith('/media/seed/missing.jpg'))).toEqual([]);
+    await context.close();
+  });
+
+  it('look right to left and left to right on a phone and a desktop', async () => {
+    for (const [locale, viewport, name] of [
+      ['ar-SA', desktop, 'media-images-ar-desktop'],
+      ['en-US', undefined, 'media-images-en-phone'],
+    ] as const) {
+      const context = await newContext(browser, { locale, viewport });
+      const page = await context.newPage();
+      await page.goto(`/harness.html?view=media-images&locale=${locale}`);
+      await page.locator('[data-testid="resilient-png"] [data-image-state="loaded"]').waitFor();
+      await screenshot(page, name);
+      await page.goto(`/harness.html?view=small-views&locale=${locale}`);
+      await page.getByTestId('small-views').waitFor();
+      await screenshot(page, name.replace('media-images', 'small-views'));
+      await context.close();
+    }
+  });
+});
+
+describe('small shared views', () => {
+  it('show initials, gendered placeholders, cached avatars and badges that follow the text', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const requests = mediaRequests(page);
+    await page.goto('/harness.html?view=small-views&locale=ar-SA');
+    await page.getByTestId('small-views').waitFor();
+
+    await expect(page.getByTestId('avatar-no-address').textContent()).resolves.toBe('L');
+    const placeholder = async (id: string) =>
+      page
+        .getByTestId(id)
+        .locator('img')
+        .evaluate(async (img: HTMLImageElement) => {
+          await img.decode();
+          return [decodeURI(new URL(img.src).pathname), img.naturalWidth > 0];
+        });
+    expect(await placeholder('gender-female')).toEqual(['/assets/avatar profile/woman.svg', true]);
+    expect(await placeholder('gender-male')).toEqual(['/assets/avatar profile/man.svg', true]);
+    await page.getByTestId('gender-none').locator('[data-testid="person-icon"]').waitFor();
+
+    const withAddress = page.getByTestId('avatar-with-address').locator('img');
+    await withAddress.waitFor();
+    expect(await withAddress.getAttribute('src')).toMatch(/^blob:/);
+    await expect(page.getByTestId('avatar-with-address').textContent()).resolves.toBe('');
+    expect(requests).toContain('/media/seed/portrait.jpg?w=180&q=40&format=webp');
+    await expect(page.getByTestId('avatar-broken').textContent()).resolves.toBe('');
+    expect(Object.keys(await cacheContents(page))).toContain('optimized_avatars_v2');
+
+    const badge = (id: string) =>
+      page
+        .getByTestId(id)
+        .locator('[data-testid="verified-badge"]')
+        .evaluate((el) => {
+          const shift = new DOMMatrix(getComputedStyle(el).transform).m42;
+          // Layout works in 1/64 pixels.
+          return [
+            Math.round(el.getBoundingClientRect().width * 10) / 10,
+            Math.round(shift * 100) / 100,
+          ];
+        });
+    expect(await badge('badge-14')).toEqual([14, 1.4]);
+    expect(await badge('badge-small-text')).toEqual([14, 1.4]);
+    expect(await badge('badge-40')).toEqual([40, 3]);
+    await screenshot(page, 'small-views-ar-phone');
+    // A text scale of 3: the badge grows to its limit of 1.9 times.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '48px'));
+    expect(await badge('badge-small-text')).toEqual([26.6, 2.66]);
+    await context.close();
+  });
+});

@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const width = () => window.innerWidth;
+
+/** The logical width of the screen (the viewport), not of the enclosing box. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(subscribe, width, width);
+}

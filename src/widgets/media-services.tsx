@@ -1,0 +1,32 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { sharedDefaultCacheManager, type DiskCacheManager } from '../platform/disk-cache-manager';
+import { AdaptiveMediaService } from '../services/adaptive-media-service';
+import { OptimizedMediaCacheManager } from '../services/optimized-media-cache-manager';
+
+/** What the image views load through; the shared instances unless a test provides others. */
+export interface MediaServices {
+  media: AdaptiveMediaService;
+  caches: OptimizedMediaCacheManager;
+  /** The image view's own cache, apart from the named media caches. */
+  defaultCache: DiskCacheManager;
+}
+
+const MediaServicesContext = createContext<MediaServices | null>(null);
+
+export function MediaServicesProvider(props: { value: MediaServices; children: ReactNode }) {
+  return (
+    <MediaServicesContext.Provider value={props.value}>
+      {props.children}
+    </MediaServicesContext.Provider>
+  );
+}
+
+export function useMediaServices(): MediaServices {
+  return (
+    useContext(MediaServicesContext) ?? {
+      media: AdaptiveMediaService.instance,
+      caches: OptimizedMediaCacheManager.instance,
+      defaultCache: sharedDefaultCacheManager(),
+    }
+  );
+}
