@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 
@@ -12,4 +14,9 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'r2-upload': () => <R2UploadHarnessView />,
   'media-images': () => <MediaImagesFixture />,
   'small-views': () => <SmallViewsFixture />,
+  'languages-screen': () => (
+    <LiveAppearanceHarness>
+      <LanguagesScreen />
+    </LiveAppearanceHarness>
+  ),
 };

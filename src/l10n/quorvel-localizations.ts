@@ -1,45 +1,30 @@
 import { mainTable, supplementaryTable, type TextTable } from './text-tables';
-import {
-  canonicalLanguageCode,
-  supportedLocales,
-  type AppLocale,
-  type LanguageCode,
-} from './supported-locales';
+import { canonicalLanguageCode, supportedLocales, type AppLocale } from './supported-locales';
 
-const secondaryLanguage: Partial<Record<string, LanguageCode>> = { pt: 'en', de: 'en', id: 'en' };
+/** Named values for the "{name}" blanks of a text, applied in insertion order. */
+export type TrParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
 
-// Characters that betray a text garbled by a wrong encoding.
-const mojibake = new Set([
-  '\u00c3',
-  '\u0192',
-  '\u00c6',
-  '\u2019',
-  '\u00e2',
-  '\u20ac',
-  '\u0161',
-  '\u00c2',
-  '\u0090',
-  '\u02dc',
-  '\u00cb',
-  '\u0153',
-  '\u201e',
-  '\u00a2',
-]);
+const secondaryLanguage: Readonly<Record<string, string>> = { pt: 'en', de: 'en', id: 'en' };
 
+// Characters that betray a text garbled by a wrong encoding, or a lost character.
+const garbled =
+  /[\u00c3\u0192\u00c6\u2019\u00e2\u20ac\u0161\u00c2\u0090\u02dc\u00cb\u0153\u201e\u00a2\ufffd]/;
+// A lone letter or symbol is a stand-in somebody left instead of a translation.
+const placeholderLetter = /^[A-Za-z@#&]$/;
+
+/** Whether a text found for a language must give way to the next language of the chain. */
 function shouldUseFallback(language: string, text: string): boolean {
   if (language === 'ar' || language === 'en') return false;
   const trimmed = text.trim();
   if (trimmed === '') return true;
-  if (trimmed.includes('\ufffd')) return true;
-  for (const ch of trimmed) if (mojibake.has(ch)) return true;
-  const codePoints = [...trimmed];
-  if (codePoints.length !== 1) return false;
-  return /^[A-Za-z@#&]$/.test(trimmed);
+  if (garbled.test(trimmed)) return true;
+  return placeholderLetter.test(trimmed);
 }
 
-function format(text: string, params: Record<string, string>): string {
+function format(text: string, params: TrParams): string {
+  const entries = params instanceof Map ? params.entries() : Object.entries(params);
   let out = text;
-  for (const [name, value] of Object.entries(params)) out = out.split(`{${name}}`).join(value);
+  for (const [name, value] of entries) out = out.split(`{${name}}`).join(value);
   return out;
 }
 
@@ -49,26 +34,30 @@ export class QuorvelLocalizations {
   readonly #main: TextTable;
   readonly #supplementary: TextTable;
 
-  constructor(locale: AppLocale, tables: { main?: TextTable; supplementary?: TextTable } = {}) {
+  constructor(
+    locale: AppLocale,
+    tables: { main?: Partial<TextTable>; supplementary?: Partial<TextTable> } = {},
+  ) {
     this.locale = locale;
-    this.#main = tables.main ?? mainTable;
-    this.#supplementary = tables.supplementary ?? supplementaryTable;
+    this.#main = (tables.main ?? mainTable) as TextTable;
+    this.#supplementary = (tables.supplementary ?? supplementaryTable) as TextTable;
   }
 
-  static isSupported(locale: { languageCode: string }): boolean {
-    const code = canonicalLanguageCode(locale.languageCode);
-    return supportedLocales.some((l) => canonicalLanguageCode(l.languageCode) === code);
+  /** The country is not compared: any Portuguese is supported, Spanish is not. */
+  static isSupported(locale: { languageCode: string; countryCode?: string }): boolean {
+    return quorvelLocalizationsDelegate.isSupported(locale);
   }
 
   #lookup(language: string, key: string): string | undefined {
-    const main = this.#main[language as LanguageCode];
+    const main = this.#main[language as keyof TextTable];
     if (main && Object.hasOwn(main, key)) return main[key];
-    const supplementary = this.#supplementary[language as LanguageCode];
+    const supplementary = this.#supplementary[language as keyof TextTable];
     if (supplementary && Object.hasOwn(supplementary, key)) return supplementary[key];
     return undefined;
   }
 
-  tr(key: string, params: Record<string, string> = {}): string {
+  /** The text of `key` in this locale, else English, else Arabic, else the key itself. */
+  tr(key: string, params: TrParams = {}): string {
     const language = canonicalLanguageCode(this.locale.languageCode);
     const secondary = secondaryLanguage[language];
     let text = this.#lookup(language, key);
@@ -80,3 +69,18 @@ export class QuorvelLocalizations {
     return format(text ?? key, params);
   }
 }
+
+/** How the root view gets a lookup for a locale: at once, from the built-in tables only. */
+export const quorvelLocalizationsDelegate = {
+  isSupported(locale: { languageCode: string; countryCode?: string }): boolean {
+    const language = canonicalLanguageCode(locale.languageCode);
+    return supportedLocales.some((l) => canonicalLanguageCode(l.languageCode) === language);
+  },
+  load(locale: AppLocale): QuorvelLocalizations {
+    return new QuorvelLocalizations(locale);
+  },
+  /** The tables never change; a new locale gets a new lookup through `load`. */
+  shouldReload(): boolean {
+    return false;
+  },
+};

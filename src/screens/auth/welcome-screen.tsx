@@ -2,6 +2,7 @@ import { Alert, Box, Button, Container, Stack, TextField, Typography } from '@mu
 import { useMemo, useState, type FormEvent } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { AuthService } from '../../services/auth-service';
+import { WelcomeLanguageButton } from './welcome-language-sheet';
 import { submitSignIn, type SignInStep } from './welcome-sign-in';
 
 /** The start screen of signed-out visitors: e-mail and password sign-in. */
@@ -72,7 +73,7 @@ export default function WelcomeScreen() {
             </>
           ) : (
             <TextField
-              label={l10n.tr('login_with_code')}
+              label={l10n.tr('otp_enter_6_digits')}
               name="code"
               autoComplete="one-time-code"
               value={code}
@@ -85,6 +86,9 @@ export default function WelcomeScreen() {
           <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth>
             {l10n.tr('login')}
           </Button>
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
+            <WelcomeLanguageButton />
+          </Box>
         </Stack>
       </Box>
     </Container>

@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { desktop, launch, newContext, phone, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const documentLocale = (page: Page) =>
+  page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+
+const welcomeTitle = (page: Page) => page.getByTestId('welcome-screen').locator('h1').textContent();
+
+/** Writes one value into the app's preferences store, as the app itself would keep it. */
+async function storePreference(page: Page, key: string, value: number | string) {
+  await page.evaluate(
+    async ([k, v]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('quorvel_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [key, value] as const,
+  );
+}
+
+describe('locale', () => {
+  it('comes up in English left to right for an English browser with nothing stored', async () => {
+    const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('welcome-screen').waitFor();
+    expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
+    expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
+    await screenshot(page, 'locale-welcome-en-desktop');
+    await page.setViewportSize(phone);
+    await screenshot(page, 'locale-welcome-en-phone');
+    await context.close();
+  });
+
+  it('comes up in Arabic right to left for an Arabic browser, and English flips it and stays', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('welcome-screen').waitFor();
+    expect(await documentLocale(page)).toEqual(['rtl', 'ar-SA']);
+    expect(await page.locator('style[data-emotion^="muiltr"]').count()).toBe(0);
+    const arabicTitle = await welcomeTitle(page);
+    expect(arabicTitle).toMatch(/[\u0600-\u06ff]/);
+    await screenshot(page, 'locale-welcome-ar-phone');
+
+    await page.getByTestId('welcome-language-button').click();
+    const sheet = page.getByTestId('welcome-language-sheet');
+    await sheet.waitFor();
+    await screenshot(page, 'locale-welcome-sheet-ar-phone');
+    await sheet.getByText('English', { exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
+    expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
+    await page.getByRole('textbox', { name: /^Email/ }).waitFor();
+    // Styles are no longer flipped: the right-to-left style cache serves Arabic only.
+    expect(await page.locator('style[data-emotion^="muiltr"]').count()).toBeGreaterThan(0);
+
+    await page.reload();
+    await page.getByTestId('welcome-screen').waitFor();
+    expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
+    expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
+    await context.close();
+  });
+});
+
+describe('languages screen', () => {
+  for (const [name, viewport] of [
+    ['phone', phone],
+    ['desktop', desktop],
+  ] as const) {
+    it(`switches between Arabic and English on the ${name}`, async () => {
+      const context = await newContext(browser, { viewport });
+      const page = await context.newPage();
+      await page.goto('/harness.html?view=languages-screen');
+      const screen = page.getByTestId('languages-screen');
+      await screen.waitFor();
+      expect(await documentLocale(page)).toEqual(['rtl', 'ar-SA']);
+      await screenshot(page, `languages-ar-${name}`);
+
+      await screen.getByText('English', { exact: true }).click();
+      await expect(screen.locator('h1').textContent()).resolves.toBe('Languages');
+      expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
+      await screenshot(page, `languages-en-${name}`);
+      await context.close();
+    });
+  }
+});
+
+describe('theme', () => {
+  it('draws the app dark after a reload with a stored dark mode', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('welcome-screen').waitFor();
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await background()).toBe('rgb(255, 255, 255)');
+
+    await storePreference(page, 'theme_mode', 2);
+    await page.reload();
+    await page.getByTestId('welcome-screen').waitFor();
+    await expect.poll(background).toBe('rgb(0, 0, 0)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    await screenshot(page, 'theme-dark-welcome-ar-phone');
+    await context.close();
+  });
+
+  it('draws body text at the app scale whatever the browser default size', async () => {
+    const context = await newContext(browser, { locale: 'en-US' });
+    const page = await context.newPage();
+    // A browser whose own default text size is half again as large as usual.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 20 } });
+    await page.goto('/');
+    const subtitle = page.getByTestId('welcome-screen').locator('p').first();
+    await subtitle.waitFor();
+    const size = () => subtitle.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(await size()).toBeCloseTo(16 * 0.85, 1);
+
+    await storePreference(page, 'font_size_scale', 1.2);
+    await page.reload();
+    await subtitle.waitFor();
+    expect(await size()).toBeCloseTo(16 * 1.2, 1);
+    await context.close();
+  });
+});

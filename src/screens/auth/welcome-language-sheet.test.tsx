@@ -1,0 +1,30 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { globalLocaleService } from '../../services/locale-service';
+import { AppAppearance } from '../../ui/app-appearance';
+import { WelcomeLanguageButton } from './welcome-language-sheet';
+
+describe('the welcome screen language choice', () => {
+  beforeEach(async () => {
+    await act(() => globalLocaleService.setLocale({ languageCode: 'pt', countryCode: 'BR' }));
+  });
+
+  it('marks the current language, switches on a tap and closes the sheet', async () => {
+    render(
+      <AppAppearance>
+        <WelcomeLanguageButton />
+      </AppAppearance>,
+    );
+    await userEvent.click(screen.getByTestId('welcome-language-button'));
+    const selected = screen
+      .getAllByRole('button')
+      .filter((b) => b.classList.contains('Mui-selected'));
+    expect(selected.map((b) => b.textContent)).toEqual(['Português']);
+
+    await userEvent.click(screen.getByText('English'));
+    expect(globalLocaleService.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+    await waitFor(() => expect(screen.queryByTestId('welcome-language-sheet')).toBeNull());
+    expect(screen.getByTestId('welcome-language-button').textContent).toBe('Languages');
+  });
+});

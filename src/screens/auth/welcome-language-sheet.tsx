@@ -1,0 +1,94 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import LanguageIcon from '@mui/icons-material/Language';
+import {
+  Box,
+  Button,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { useL10n } from '../../l10n/l10n-context';
+import {
+  canonicalLanguageCode,
+  fallbackLocale,
+  languageName,
+  localeTag,
+  supportedLocales,
+  type AppLocale,
+} from '../../l10n/supported-locales';
+import { globalLocaleService } from '../../services/locale-service';
+
+const ACCENT_RED = '#D62828';
+const MUTED_GREY = '#6B7280';
+
+const sameLanguage = (a: AppLocale, b: AppLocale) =>
+  canonicalLanguageCode(a.languageCode) === canonicalLanguageCode(b.languageCode);
+
+/** The welcome screen's language button and the sheet of the six languages it opens. */
+export function WelcomeLanguageButton() {
+  const l10n = useL10n();
+  // The current language is read once, when the sheet opens.
+  const [openedWith, setOpenedWith] = useState<AppLocale | null>(null);
+
+  const choose = async (locale: AppLocale) => {
+    await globalLocaleService.setLocale(locale);
+    setOpenedWith(null);
+  };
+
+  return (
+    <>
+      <Button
+        variant="text"
+        startIcon={<LanguageIcon sx={{ color: MUTED_GREY }} />}
+        onClick={() => setOpenedWith(globalLocaleService.locale ?? fallbackLocale)}
+        sx={{ color: MUTED_GREY, fontWeight: 600 }}
+        data-testid="welcome-language-button"
+      >
+        {l10n.tr('drawer_languages')}
+      </Button>
+      <Drawer
+        anchor="bottom"
+        open={openedWith !== null}
+        onClose={() => setOpenedWith(null)}
+        slotProps={{
+          paper: {
+            sx: { borderRadius: '18px 18px 0 0', maxWidth: 520, marginInline: 'auto' },
+          },
+        }}
+      >
+        <Box sx={{ pt: 1, pb: 1 }} data-testid="welcome-language-sheet">
+          <Typography variant="h6" component="h2" sx={{ px: 3, py: 1, fontWeight: 700 }}>
+            {l10n.tr('languages_title')}
+          </Typography>
+          <List disablePadding>
+            {supportedLocales.map((locale) => {
+              const current = openedWith !== null && sameLanguage(locale, openedWith);
+              return (
+                <ListItemButton
+                  key={localeTag(locale)}
+                  lang={localeTag(locale)}
+                  selected={current}
+                  onClick={() => void choose(locale)}
+                  sx={{ px: 3 }}
+                >
+                  <ListItemIcon sx={{ minWidth: 40 }}>
+                    {current ? (
+                      <CheckCircleIcon sx={{ color: ACCENT_RED }} />
+                    ) : (
+                      <LanguageIcon sx={{ color: MUTED_GREY }} />
+                    )}
+                  </ListItemIcon>
+                  <ListItemText primary={languageName(locale)} />
+                </ListItemButton>
+              );
+            })}
+          </List>
+        </Box>
+      </Drawer>
+    </>
+  );
+}

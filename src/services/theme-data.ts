@@ -1,0 +1,202 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The pill behind the selected item of a navigation bar. */
+    navigationIndicator: string;
+    /** Muted texts: labels, hints, unselected navigation items. */
+    muted: string;
+  }
+  interface PaletteOptions {
+    navigationIndicator?: string;
+    muted?: string;
+  }
+}
+
+export const APP_FONT_FAMILY = '"Noto Sans Arabic", "Inter", system-ui, sans-serif';
+
+/** A 32-bit ARGB colour as CSS: hex when opaque, rgba() otherwise. */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+const tokens = {
+  light: {
+    page: '#ffffff',
+    text: '#111827',
+    muted: '#616161',
+    divider: '#e5e7eb',
+    fieldFill: '#f5f5f5',
+    snackBar: '#111827',
+    indicatorOpacity: 0.18,
+    switchThumbOff: '#757575',
+    switchTrackOff: '#e0e0e0',
+    error: '#b00020',
+    onError: '#ffffff',
+    onPrimary: '#ffffff',
+  },
+  dark: {
+    page: '#000000',
+    text: '#ffffff',
+    muted: '#bdbdbd',
+    divider: '#2f2f2f',
+    fieldFill: '#2c2c2c',
+    snackBar: '#2a2a2a',
+    indicatorOpacity: 0.28,
+    switchThumbOff: '#e0e0e0',
+    switchTrackOff: '#616161',
+    error: '#cf6679',
+    onError: '#000000',
+    onPrimary: '#000000',
+  },
+};
+
+export interface ThemeDataOptions {
+  isDark: boolean;
+  primaryColor: number;
+  isRounded: boolean;
+  direction?: 'rtl' | 'ltr';
+}
+
+/** The app's light or dark theme, from the app colour and the shape choice alone. */
+export function buildThemeData(options: ThemeDataOptions): Theme {
+  const t = options.isDark ? tokens.dark : tokens.light;
+  const primary = argbToCss(options.primaryColor);
+  const rounded = options.isRounded;
+  const radius = rounded ? 12 : 0;
+  const pageSurface = { backgroundColor: t.page, backgroundImage: 'none', color: t.text };
+
+  return createTheme({
+    direction: options.direction ?? 'rtl',
+    palette: {
+      mode: options.isDark ? 'dark' : 'light',
+      primary: { main: primary, contrastText: t.onPrimary },
+      secondary: { main: primary, contrastText: '#000000' },
+      error: { main: t.error, contrastText: t.onError },
+      background: { default: t.page, paper: t.page },
+      text: { primary: t.text, secondary: t.muted },
+      divider: t.divider,
+      muted: t.muted,
+      navigationIndicator: alpha(primary, t.indicatorOpacity),
+    },
+    typography: {
+      fontFamily: APP_FONT_FAMILY,
+      button: { textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: 'background-color 200ms, color 200ms' },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: {
+            ...pageSurface,
+            boxShadow: 'none',
+            '& .MuiToolbar-root .MuiTypography-h6': { fontSize: '1.25rem', fontWeight: 700 },
+          },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: ({ ownerState }) => ({
+            ...pageSurface,
+            ...(ownerState.anchor === 'bottom' && {
+              borderRadius: rounded ? '20px 20px 0 0' : 0,
+            }),
+          }),
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: rounded ? 1 : 0 },
+        styleOverrides: {
+          root: { ...pageSurface, borderRadius: radius, marginInline: 8, marginBlock: 4 },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { ...pageSurface, borderRadius: rounded ? 16 : 0 } },
+      },
+      MuiPopover: { styleOverrides: { paper: pageSurface } },
+      MuiMenu: { styleOverrides: { paper: pageSurface } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: t.page } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: t.muted,
+            '& .MuiBottomNavigationAction-label': { fontWeight: 500 },
+            '&.Mui-selected': { color: primary },
+            '&.Mui-selected .MuiBottomNavigationAction-label': { fontWeight: 700 },
+          },
+        },
+      },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: primary } } },
+      MuiTab: {
+        styleOverrides: { root: { color: t.muted, '&.Mui-selected': { color: primary } } },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { fontFamily: APP_FONT_FAMILY },
+          contained: {
+            borderRadius: radius,
+            backgroundColor: primary,
+            color: '#ffffff',
+            padding: '12px 24px',
+            fontWeight: 700,
+          },
+          outlined: { borderRadius: radius, color: primary, borderColor: primary },
+          text: { color: primary, fontWeight: 600 },
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: { borderRadius: radius, backgroundColor: primary, color: '#ffffff' },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: radius,
+            backgroundColor: t.fieldFill,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: 'transparent',
+            },
+            '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: primary,
+            },
+          },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: { root: { color: t.muted } },
+      },
+      MuiListItemIcon: { styleOverrides: { root: { color: t.text } } },
+      MuiListItem: { styleOverrides: { root: { backgroundColor: 'transparent' } } },
+      MuiSnackbarContent: {
+        styleOverrides: { root: { backgroundColor: t.snackBar, color: '#ffffff' } },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            color: t.switchThumbOff,
+            '&.Mui-checked': { color: primary },
+            '& + .MuiSwitch-track': { backgroundColor: t.switchTrackOff, opacity: 1 },
+            '&.Mui-checked + .MuiSwitch-track': {
+              backgroundColor: alpha(primary, 0.45),
+              opacity: 1,
+            },
+          },
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,51 @@
+import { CssBaseline, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { L10nProvider } from '../l10n/l10n-context';
+import { quorvelLocalizationsDelegate } from '../l10n/quorvel-localizations';
+import { fallbackLocale, localeDirection, localeTag } from '../l10n/supported-locales';
+import { globalLocaleService } from '../services/locale-service';
+import { globalThemeService } from '../services/theme-service';
+import { DirectionCache } from './direction-cache';
+import { useListenable } from './use-listenable';
+
+/** The size body text has at a scale of 1; the theme's type sizes are in rem of it. */
+export const BASE_FONT_PX = 16;
+
+/**
+ * Theme, locale, reading direction and text scale of everything below it; redraws
+ * whenever the theme or the locale service notifies.
+ */
+export function AppAppearance(props: { children: ReactNode }) {
+  useListenable(globalThemeService);
+  useListenable(globalLocaleService);
+  const locale = globalLocaleService.locale ?? fallbackLocale;
+  const direction = localeDirection(locale);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const { themeMode, primaryColor, isRounded, fontSizeScale } = globalThemeService;
+  const dark = themeMode === 'dark' || (themeMode === 'system' && prefersDark);
+  const theme = useMemo(
+    () => globalThemeService.getThemeData(dark, direction),
+    // The theme is built from the colour and the shapes alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dark, direction, primaryColor, isRounded],
+  );
+  const l10n = useMemo(() => quorvelLocalizationsDelegate.load(locale), [locale]);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = localeTag(locale);
+    root.dir = direction;
+    // An absolute root size: the app's scale replaces the browser's own text size.
+    root.style.fontSize = `${BASE_FONT_PX * fontSizeScale}px`;
+  }, [locale, direction, fontSizeScale]);
+
+  return (
+    <DirectionCache direction={direction}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <L10nProvider value={l10n}>{props.children}</L10nProvider>
+      </ThemeProvider>
+    </DirectionCache>
+  );
+}
