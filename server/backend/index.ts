@@ -3,6 +3,7 @@ import { authRoutes } from './auth-routes';
 import { fail, type BackendEnv } from './http';
 import { networkProbeRoutes } from './network-probe-routes';
 import { profileRoutes } from './profile-routes';
+import { storageRoutes } from './storage-routes';
 import { StandInStore } from './store';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
@@ -12,6 +13,7 @@ export function createBackendApp(store = new StandInStore()) {
   app.route('/', authRoutes(store));
   app.route('/', profileRoutes(store));
   app.route('/', networkProbeRoutes());
+  app.route('/', storageRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     console.error('[stand-in]', error);

@@ -3,6 +3,7 @@ import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
+import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 
 /**
@@ -12,6 +13,7 @@ import { R2UploadHarnessView } from './r2-upload-harness-view';
 export const harnessViews: Record<string, () => ReactNode> = {
   'placeholder-screen': () => <PlaceholderScreen title="عنوان" testId="harness-placeholder" />,
   'r2-upload': () => <R2UploadHarnessView />,
+  'media-upload': () => <MediaUploadHarnessView />,
   'media-images': () => <MediaImagesFixture />,
   'small-views': () => <SmallViewsFixture />,
   'languages-screen': () => (

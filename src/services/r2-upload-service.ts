@@ -20,6 +20,9 @@ import {
 import { XhrUploadTransport, type UploadTransport } from './upload-transport';
 
 export const DIRECT_UPLOAD_MAX_BYTES = 8388608;
+/** Time limits of one direct PUT; signed-address uploads use the same. */
+export const DIRECT_CONNECT_TIMEOUT_MS = 60_000;
+export const DIRECT_ANSWER_TIMEOUT_MS = 1_200_000;
 const DIRECT_ATTEMPTS = 4;
 
 export interface R2UploadServiceDeps {
@@ -141,8 +144,8 @@ export class R2UploadService {
             'content-length': String(size),
           },
           body: file,
-          connectTimeoutMs: 60_000,
-          answerTimeoutMs: 1_200_000,
+          connectTimeoutMs: DIRECT_CONNECT_TIMEOUT_MS,
+          answerTimeoutMs: DIRECT_ANSWER_TIMEOUT_MS,
           onBytesSent: (sent) => onProgress?.(Math.min(0.95, Math.max(0, sent / size))),
         });
         AppLogger.debug(`[R2/direct] ${answer.status}: ${answer.body}`);
