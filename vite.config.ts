@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => {
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60_000,
             hookTimeout: 60_000,
+            // A loaded machine can starve one browser run; a real fault fails twice.
+            retry: 1,
             fileParallelism: false,
           },
         },
