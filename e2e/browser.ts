@@ -9,7 +9,10 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-export async function launch(): Promise<Browser> {
+/** `extraArgs` add Chromium switches; `ignoreDefaultArgs` drops some of Playwright's own. */
+export async function launch(
+  options: { extraArgs?: string[]; ignoreDefaultArgs?: string[] } = {},
+): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found');
   return chromium.launch({
@@ -21,7 +24,9 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.extraArgs ?? []),
     ],
+    ignoreDefaultArgs: options.ignoreDefaultArgs,
   });
 }
 

@@ -1,8 +1,12 @@
 import { Hono } from 'hono';
 import { authRoutes } from './auth-routes';
+import { chatRoutes } from './chat-routes';
+import { emailPreferenceRoutes } from './email-preference-routes';
 import { fail, type BackendEnv } from './http';
 import { networkProbeRoutes } from './network-probe-routes';
+import { notificationRoutes } from './notification-routes';
 import { profileRoutes } from './profile-routes';
+import { socialRoutes } from './social-routes';
 import { storageRoutes } from './storage-routes';
 import { StandInStore } from './store';
 
@@ -11,6 +15,10 @@ export function createBackendApp(store = new StandInStore()) {
   const app = new Hono<BackendEnv>();
   app.get('/health', (c) => c.json({ ok: true }));
   app.route('/', authRoutes(store));
+  app.route('/', emailPreferenceRoutes(store));
+  app.route('/', notificationRoutes(store));
+  app.route('/', socialRoutes(store));
+  app.route('/', chatRoutes(store));
   app.route('/', profileRoutes(store));
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store));

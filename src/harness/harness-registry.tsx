@@ -5,6 +5,7 @@ import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
+import { SoundFxHarnessView } from './sound-fx-harness-view';
 
 /**
  * Views the browser tests can mount by name with fixture data, before the
@@ -12,6 +13,7 @@ import { R2UploadHarnessView } from './r2-upload-harness-view';
  */
 export const harnessViews: Record<string, () => ReactNode> = {
   'placeholder-screen': () => <PlaceholderScreen title="عنوان" testId="harness-placeholder" />,
+  'sound-fx': () => <SoundFxHarnessView />,
   'r2-upload': () => <R2UploadHarnessView />,
   'media-upload': () => <MediaUploadHarnessView />,
   'media-images': () => <MediaImagesFixture />,
