@@ -1,13 +1,18 @@
 import { Hono } from 'hono';
 import { authRoutes } from './auth-routes';
+import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
+import { communitiesRoutes } from './communities-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
+import { followRoutes } from './follow-routes';
 import { fail, type BackendEnv } from './http';
 import { networkProbeRoutes } from './network-probe-routes';
 import { notificationRoutes } from './notification-routes';
+import { postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { socialRoutes } from './social-routes';
 import { storageRoutes } from './storage-routes';
+import { storiesRoutes } from './stories-routes';
 import { StandInStore } from './store';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
@@ -22,6 +27,11 @@ export function createBackendApp(store = new StandInStore()) {
   app.route('/', profileRoutes(store));
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store));
+  app.route('/', postsRoutes(store));
+  app.route('/', storiesRoutes(store));
+  app.route('/', communitiesRoutes(store));
+  app.route('/', followRoutes(store));
+  app.route('/', chatMessageRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     console.error('[stand-in]', error);

@@ -4,6 +4,7 @@ import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
+import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
 
@@ -17,6 +18,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'r2-upload': () => <R2UploadHarnessView />,
   'media-upload': () => <MediaUploadHarnessView />,
   'media-images': () => <MediaImagesFixture />,
+  'offline-queue': () => <OfflineQueueHarnessView />,
   'small-views': () => <SmallViewsFixture />,
   'languages-screen': () => (
     <LiveAppearanceHarness>

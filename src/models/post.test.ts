@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Post } from './post';
+import { Post, PostPrivacy, ReactionType } from './post';
 
 describe('Post', () => {
   it('reads back what it wrote, original post included, and refuses rows without ids', () => {
@@ -16,5 +16,23 @@ describe('Post', () => {
     expect('original_post' in self.toJson()).toBe(false);
     expect(() => Post.fromJson({ id: 1, user_id: 'u' })).toThrow(TypeError);
     expect(() => Post.fromJson({ id: 'p' })).toThrow(TypeError);
+  });
+
+  it("reads the text, the audience and the viewer's reactions tolerantly", () => {
+    const post = Post.fromJson({
+      id: 'p1',
+      user_id: 'u1',
+      content: 'مرحبا',
+      privacy: 'private',
+      user_reactions: ['like', 'love', 7],
+    });
+    expect([post.content, post.privacy, post.userReactions]).toEqual([
+      'مرحبا',
+      PostPrivacy.private,
+      [ReactionType.like],
+    ]);
+    expect(Post.fromJson(JSON.parse(JSON.stringify(post.toJson())))).toEqual(post);
+    const odd = Post.fromJson({ id: 'p2', user_id: 'u1', content: 5, privacy: 'friends' });
+    expect([odd.content, odd.privacy, odd.userReactions]).toEqual(['', PostPrivacy.public, []]);
   });
 });

@@ -1,0 +1,118 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_POST_IDS } from '../server/backend/posts-tables';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { baseUrl, desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** What the stand-in holds for Layla, read over its own API. */
+async function laylaSees(postId: string) {
+  const signIn = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
+  });
+  const { access_token } = (await signIn.json()) as { access_token: string };
+  const read = async (path: string) =>
+    (await fetch(`${baseUrl()}/api${path}`, {
+      headers: { authorization: `Bearer ${access_token}` },
+    }).then((r) => r.json())) as unknown;
+  const post = (await read(`/posts/${postId}`)) as { user_reactions: string[] };
+  const saved = (await read('/posts/bookmarks/me')) as string[];
+  return { reactions: post.user_reactions, saved: saved.includes(postId) };
+}
+
+async function openHarness(context: BrowserContext, query: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, layla.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await page.goto(`/harness.html?view=offline-queue&${query}`);
+  await page.locator('[data-testid="offline-queue-harness"][data-ready="true"]').waitFor();
+  return page;
+}
+
+const harnessWith = (page: Page, attribute: string, value: string, timeout = 15_000) =>
+  page
+    .locator(`[data-testid="offline-queue-harness"][data-${attribute}="${value}"]`)
+    .waitFor({ timeout });
+
+describe('offline action queue', () => {
+  it('queues a like and a bookmark made offline and replays them when the network returns', async () => {
+    const postId = SEED_POST_IDS.omarHarbour;
+    const context = await newContext(browser);
+    const page = await openHarness(context, `post=${postId}`);
+    await context.setOffline(true);
+    await harnessWith(page, 'quality', 'offline');
+
+    await page.getByRole('button', { name: 'like' }).click();
+    await page.getByRole('button', { name: 'bookmark' }).click();
+    await page.getByTestId('harness-results').filter({ hasText: 'bookmark: true' }).waitFor();
+    expect(await page.getByTestId('harness-results').textContent()).toBe(
+      'like: true, bookmark: true',
+    );
+    await harnessWith(page, 'queued', '2');
+    expect(await laylaSees(postId)).toEqual({ reactions: [], saved: false });
+
+    await context.setOffline(false);
+    await harnessWith(page, 'queued', '0');
+    expect(await laylaSees(postId)).toEqual({ reactions: ['like'], saved: true });
+    await context.close();
+  });
+
+  it.each([
+    ['ar-SA', phone, SEED_POST_IDS.laylaMorning],
+    ['en-US', desktop, SEED_POST_IDS.saraRun],
+  ])(
+    'in %s, floats the upload banner above a pushed screen; its retry replays the queue',
+    async (locale, viewport, postId) => {
+      const context = await newContext(browser, { locale, viewport });
+      const page = await openHarness(
+        context,
+        `post=${postId}&autoflush=off&locale=${locale.slice(0, 2)}`,
+      );
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'like' }).click();
+      await harnessWith(page, 'queued', '1');
+      await context.setOffline(false);
+
+      await page.getByRole('button', { name: 'report upload progress' }).click();
+      expect(await page.getByTestId('upload-status-percent').textContent()).toBe('42%');
+      await screenshot(page, `offline-queue-uploading-${locale}-${viewport.width}`);
+      await page.getByRole('button', { name: 'report a failed upload' }).click();
+      await page.getByRole('button', { name: 'open a pushed screen' }).click();
+      await page.getByTestId('pushed-screen').waitFor();
+      const banner = page.getByTestId('upload-status-banner');
+      await banner.waitFor();
+      expect(await banner.getAttribute('data-state')).toBe('failed');
+      expect(await banner.textContent()).toContain('فشل الرفع');
+
+      // The banner is what a tap at its centre reaches, over the pushed screen's bar.
+      const box = (await banner.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+      const onTop = await page.evaluate(
+        ([x, y]) =>
+          !!document.elementFromPoint(x, y)?.closest('[data-testid="upload-status-banner"]'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(onTop).toBe(true);
+      await screenshot(page, `offline-queue-banner-${locale}-${viewport.width}`);
+
+      expect(await laylaSees(postId)).toEqual({ reactions: [], saved: false });
+      await banner.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await harnessWith(page, 'queued', '0');
+      expect((await laylaSees(postId)).reactions).toEqual(['like']);
+      await context.close();
+    },
+  );
+});

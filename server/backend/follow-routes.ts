@@ -1,0 +1,25 @@
+import { Hono } from 'hono';
+import { fail, requireMember, type BackendEnv } from './http';
+import { recordWrite } from './received-writes';
+import { socialTables } from './social-tables';
+import type { StandInStore } from './store';
+
+/** Following a member; a second follow of the same member changes nothing. */
+export function followRoutes(store: StandInStore) {
+  const app = new Hono<BackendEnv>();
+
+  app.post('/social/follows/:id', requireMember(store), (c) => {
+    const followerId = c.get('memberId');
+    const followedId = c.req.param('id');
+    if (!store.members.has(followedId)) return fail(c, 404, 'profile_not_found');
+    if (followedId === followerId) return fail(c, 400, 'cannot_follow_self');
+    recordWrite(store, c);
+    const { follows } = socialTables(store);
+    if (!follows.some((f) => f.followerId === followerId && f.followedId === followedId)) {
+      follows.push({ followerId, followedId, followedAt: new Date().toISOString() });
+    }
+    return c.json({ following: true });
+  });
+
+  return app;
+}

@@ -1,0 +1,198 @@
+import { randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import {
+  PRIVACIES,
+  REACTION_TYPES,
+  postsTables,
+  type PostsTables,
+  type StoredComment,
+  type StoredPost,
+} from './posts-tables';
+import { recordWrite } from './received-writes';
+import { memberSummary } from './social-tables';
+import type { StandInStore } from './store';
+
+/** The member behind a valid bearer token, or null: some reads work signed out. */
+export function bearerMember(store: StandInStore, c: Context): string | null {
+  const match = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
+  const memberId = match ? store.tokens.get(match[1].trim()) : undefined;
+  return memberId && store.members.has(memberId) ? memberId : null;
+}
+
+/** A post the viewer may see: a private post only by its author. */
+function visiblePost(tables: PostsTables, id: string, viewerId: string | null): StoredPost | null {
+  const post = tables.posts.find((p) => p.id === id);
+  if (!post) return null;
+  if (post.privacy === 'private' && post.userId !== viewerId) return null;
+  return post;
+}
+
+export function postRow(
+  store: StandInStore,
+  tables: PostsTables,
+  post: StoredPost,
+  viewerId: string | null,
+) {
+  const author = store.members.get(post.userId);
+  const reactions = tables.reactions.get(post.id) ?? new Map<string, string>();
+  const counts: Record<string, number> = { like: 0, dislike: 0 };
+  for (const type of reactions.values()) counts[type] = (counts[type] ?? 0) + 1;
+  const own = viewerId ? reactions.get(viewerId) : undefined;
+  return {
+    id: post.id,
+    user_id: post.userId,
+    content: post.content,
+    privacy: post.privacy,
+    category: post.category,
+    channel_id: post.channelId,
+    media_type: post.mediaType,
+    allow_comments: post.allowComments,
+    created_at: post.createdAt,
+    updated_at: post.createdAt,
+    ...(author ? memberSummary(author) : {}),
+    reaction_counts: counts,
+    user_reactions: own ? [own] : [],
+    comments_count: tables.comments.filter((cm) => cm.postId === post.id).length,
+    post_media: (post.media ?? []).map((m, index) => ({
+      id: `${post.id}:${index}`,
+      post_id: post.id,
+      media_url: m.mediaUrl,
+      media_type: m.mediaType,
+      order_index: index,
+      thumbnail_url: m.thumbnailUrl ?? null,
+      width: m.width ?? null,
+      height: m.height ?? null,
+    })),
+    thumbnail_url: post.media?.find((m) => m.mediaType === 'video')?.thumbnailUrl ?? null,
+  };
+}
+
+function commentRow(store: StandInStore, comment: StoredComment) {
+  const author = store.members.get(comment.userId);
+  return {
+    id: comment.id,
+    post_id: comment.postId,
+    user_id: comment.userId,
+    content: comment.content,
+    parent_id: comment.parentId,
+    created_at: comment.createdAt,
+    ...(author ? { username: author.username, full_name: author.fullName } : {}),
+  };
+}
+
+/** Posts: one post, creation, reactions, bookmarks and comments. */
+export function postsRoutes(store: StandInStore) {
+  const app = new Hono<BackendEnv>();
+  const member = requireMember(store);
+  const tables = () => postsTables(store);
+
+  // Before "/posts/:id", which would take "bookmarks" for an id.
+  app.get('/posts/bookmarks/me', member, (c) => {
+    return c.json([...(tables().bookmarks.get(c.get('memberId')) ?? [])]);
+  });
+
+  app.get('/posts/:id', (c) => {
+    const viewerId = bearerMember(store, c);
+    const post = visiblePost(tables(), c.req.param('id'), viewerId);
+    if (!post) return fail(c, 404, 'post_not_found');
+    return c.json(postRow(store, tables(), post, viewerId));
+  });
+
+  app.post('/posts', member, async (c) => {
+    const body = await jsonBody(c);
+    const memberId = c.get('memberId');
+    const content = str(body.content);
+    const mediaType = str(body.media_type) || 'none';
+    if (content.trim() === '' && mediaType === 'none') return fail(c, 400, 'content_required');
+    const privacy = str(body.privacy) || 'public';
+    if (!PRIVACIES.includes(privacy)) return fail(c, 400, 'invalid_privacy');
+    recordWrite(store, c, body);
+    const post: StoredPost = {
+      id: randomUUID(),
+      userId: memberId,
+      content,
+      privacy,
+      category: str(body.category).trim() || null,
+      channelId: str(body.channel_id).trim() || null,
+      mediaType,
+      allowComments: body.allow_comments !== false,
+      createdAt: new Date().toISOString(),
+    };
+    tables().posts.unshift(post);
+    return c.json(postRow(store, tables(), post, memberId), 201);
+  });
+
+  app.post('/posts/:id/reactions', member, async (c) => {
+    const memberId = c.get('memberId');
+    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    if (!post) return fail(c, 404, 'post_not_found');
+    const body = await jsonBody(c);
+    const type = str(body.reaction_type);
+    if (!REACTION_TYPES.includes(type)) return fail(c, 400, 'invalid_reaction_type');
+    recordWrite(store, c, body);
+    const reactions = tables().reactions.get(post.id) ?? new Map<string, string>();
+    reactions.set(memberId, type);
+    tables().reactions.set(post.id, reactions);
+    return c.json({ reacted: true, reaction_type: type });
+  });
+
+  app.delete('/posts/:id/reactions', member, (c) => {
+    const memberId = c.get('memberId');
+    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    if (!post) return fail(c, 404, 'post_not_found');
+    recordWrite(store, c);
+    tables().reactions.get(post.id)?.delete(memberId);
+    return c.json({ reacted: false });
+  });
+
+  app.post('/posts/:id/bookmarks', member, (c) => {
+    const memberId = c.get('memberId');
+    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    if (!post) return fail(c, 404, 'post_not_found');
+    recordWrite(store, c);
+    const saved = tables().bookmarks.get(memberId) ?? [];
+    if (!saved.includes(post.id)) tables().bookmarks.set(memberId, [post.id, ...saved]);
+    return c.json({ bookmarked: true });
+  });
+
+  app.delete('/posts/:id/bookmarks', member, (c) => {
+    const memberId = c.get('memberId');
+    const postId = c.req.param('id');
+    if (!tables().posts.some((p) => p.id === postId)) return fail(c, 404, 'post_not_found');
+    recordWrite(store, c);
+    const saved = tables().bookmarks.get(memberId) ?? [];
+    tables().bookmarks.set(
+      memberId,
+      saved.filter((id) => id !== postId),
+    );
+    return c.json({ bookmarked: false });
+  });
+
+  app.post('/posts/:id/comments', member, async (c) => {
+    const memberId = c.get('memberId');
+    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    if (!post) return fail(c, 404, 'post_not_found');
+    if (!post.allowComments) return fail(c, 403, 'comments_disabled');
+    const body = await jsonBody(c);
+    const content = str(body.content).trim();
+    if (!content) return fail(c, 400, 'content_required');
+    const parentId = str(body.parent_id) || null;
+    if (parentId && !tables().comments.some((cm) => cm.id === parentId && cm.postId === post.id)) {
+      return fail(c, 404, 'comment_not_found');
+    }
+    recordWrite(store, c, body);
+    const comment: StoredComment = {
+      id: randomUUID(),
+      postId: post.id,
+      userId: memberId,
+      content,
+      parentId,
+      createdAt: new Date().toISOString(),
+    };
+    tables().comments.push(comment);
+    return c.json(commentRow(store, comment), 201);
+  });
+
+  return app;
+}

@@ -1,0 +1,109 @@
+import type { StandInStore } from './store';
+
+export interface StoredPost {
+  id: string;
+  userId: string;
+  content: string;
+  privacy: string;
+  category: string | null;
+  channelId: string | null;
+  mediaType: string;
+  allowComments: boolean;
+  createdAt: string;
+  /** Pictures and videos of the post, in display order. */
+  media?: StoredPostMedia[];
+}
+
+export interface StoredPostMedia {
+  mediaUrl: string;
+  mediaType: 'image' | 'video';
+  thumbnailUrl?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface StoredComment {
+  id: string;
+  postId: string;
+  userId: string;
+  content: string;
+  parentId: string | null;
+  createdAt: string;
+}
+
+/** Posts and what members did with them. */
+export interface PostsTables {
+  posts: StoredPost[];
+  /** Post id → member id → the member's one reaction. */
+  reactions: Map<string, Map<string, string>>;
+  /** Member id → saved post ids, newest first. */
+  bookmarks: Map<string, string[]>;
+  comments: StoredComment[];
+}
+
+export const PRIVACIES = ['public', 'private', 'unlisted', 'followers'];
+export const REACTION_TYPES = ['like', 'dislike'];
+
+/** Seeded posts, by fixed ids that tests can name. */
+export const SEED_POST_IDS = {
+  laylaMorning: '5e2b7a10-4c1d-4f0e-9a01-000000000101',
+  omarHarbour: '5e2b7a10-4c1d-4f0e-9a01-000000000102',
+  saraRun: '5e2b7a10-4c1d-4f0e-9a01-000000000103',
+};
+
+const tables = new WeakMap<StandInStore, PostsTables>();
+
+function seed(store: StandInStore, now: Date): PostsTables {
+  const byName = (username: string) => store.memberByUsername(username)?.id;
+  const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
+  const post = (
+    id: string,
+    username: string,
+    content: string,
+    minutes: number,
+  ): StoredPost | null => {
+    const userId = byName(username);
+    return userId
+      ? {
+          id,
+          userId,
+          content,
+          privacy: 'public',
+          category: null,
+          channelId: null,
+          mediaType: 'none',
+          allowComments: true,
+          createdAt: ago(minutes),
+        }
+      : null;
+  };
+  const posts = [
+    post(
+      SEED_POST_IDS.laylaMorning,
+      'layla',
+      'صباح الخير! أول فنجان قهوة وبداية مشروع جديد ☕',
+      45,
+    ),
+    post(
+      SEED_POST_IDS.omarHarbour,
+      'omar',
+      'Golden hour over the old harbour. Worth the climb.',
+      180,
+    ),
+    post(SEED_POST_IDS.saraRun, 'sara', 'Primeira corrida de 10 km concluída! 🏃‍♀️', 1440),
+  ].filter((p): p is StoredPost => p !== null);
+  const reactions = new Map<string, Map<string, string>>();
+  const omar = byName('omar');
+  if (omar) reactions.set(SEED_POST_IDS.laylaMorning, new Map([[omar, 'like']]));
+  return { posts, reactions, bookmarks: new Map(), comments: [] };
+}
+
+/** The posts tables of one stand-in, seeded on first use. */
+export function postsTables(store: StandInStore): PostsTables {
+  let found = tables.get(store);
+  if (!found) {
+    found = seed(store, new Date());
+    tables.set(store, found);
+  }
+  return found;
+}

@@ -1,0 +1,123 @@
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Route, Routes, useLocation, useNavigate } from 'react-router';
+import { EnvConfig } from '../config/env-config';
+import { ReactionType } from '../models/post';
+import { BackendApiClient } from '../services/backend-api-client';
+import { NetworkQualityService } from '../services/network-quality-service';
+import { OfflineActionQueueService } from '../services/offline-action-queue-service';
+import { PostService } from '../services/post-service';
+import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
+import { useListenable } from '../ui/use-listenable';
+import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { UnifiedUploadStatusBanner } from '../widgets/unified-upload-status-banner';
+
+const params = new URLSearchParams(location.search);
+
+/**
+ * A like and a bookmark through the posts service, the offline queue's
+ * length, a pushed screen, and the upload banner laid over both as the root
+ * view lays it. `?post=` names the post; `?autoflush=off` leaves the replay
+ * to the banner's retry.
+ */
+export function OfflineQueueHarnessView() {
+  const postId = params.get('post') ?? '';
+  const [ready, setReady] = useState(false);
+  const [queued, setQueued] = useState(-1);
+  const [results, setResults] = useState<string[]>([]);
+  const quality = useListenable(NetworkQualityService.instance, (n) => n.quality);
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await EnvConfig.instance.load();
+      await BackendApiClient.instance.initialize();
+      void NetworkQualityService.instance.init();
+      if (params.get('autoflush') !== 'off') {
+        await OfflineActionQueueService.instance.startAutoFlushOnReconnect();
+      }
+      if (live) setReady(true);
+    })();
+    const timer = setInterval(() => {
+      void OfflineActionQueueService.instance.queuedActions().then((list) => {
+        if (live) setQueued(list.length);
+      });
+    }, 200);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const posts = new PostService();
+  const run = (name: string, action: () => Promise<boolean>) => async () => {
+    const outcome = await action().catch(() => 'error');
+    setResults((r) => [...r, `${name}: ${String(outcome)}`]);
+  };
+
+  return (
+    <Box
+      data-testid="offline-queue-harness"
+      data-ready={ready}
+      data-queued={queued}
+      data-quality={quality}
+    >
+      <Box hidden={pathname !== '/'} sx={{ p: 2 }}>
+        <Stack spacing={1} sx={{ maxInlineSize: 420 }}>
+          <Button
+            variant="contained"
+            onClick={run('like', () =>
+              posts.toggleReaction(postId, ReactionType.like, { active: true }),
+            )}
+          >
+            like
+          </Button>
+          <Button
+            variant="contained"
+            onClick={run('bookmark', () => posts.toggleBookmark(postId, { bookmarked: true }))}
+          >
+            bookmark
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() =>
+              UnifiedUploadStatusService.instance.progress('جاري رفع فيديو القصة', 0.42)
+            }
+          >
+            report upload progress
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() => UnifiedUploadStatusService.instance.fail('story:create')}
+          >
+            report a failed upload
+          </Button>
+          <Button variant="outlined" onClick={() => navigate('/pushed')}>
+            open a pushed screen
+          </Button>
+          <Typography data-testid="harness-results" dir="ltr">
+            {results.join(', ')}
+          </Typography>
+        </Stack>
+      </Box>
+      <Routes>
+        <Route path="/" element={null} />
+        <Route
+          path="/pushed"
+          element={
+            <PlaceholderScreen title="شاشة فوق الرئيسية" testId="pushed-screen">
+              <Typography dir="auto">
+                هذه شاشة مدفوعة فوق الشاشة الرئيسية؛ يبقى شريط الرفع فوقها.
+              </Typography>
+            </PlaceholderScreen>
+          }
+        />
+      </Routes>
+      <Box sx={{ position: 'fixed', insetInline: 0, top: 0, zIndex: (t) => t.zIndex.snackbar }}>
+        <UnifiedUploadStatusBanner />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,335 @@
+import { AppLogger } from '../core/logging/app-logger';
+import { MediaType, Post, PostPrivacy, type ReactionType } from '../models/post';
+import {
+  AntiSpamAction,
+  AntiSpamException,
+  AntiSpamService,
+  type AntiSpamPass,
+} from './anti-spam-service';
+import { BackendApiClient } from './backend-api-client';
+import { BackendApiException } from './backend-api-exception';
+import { isJsonObject, textOf, type JsonObject } from './backend-session';
+import { OfflineActionQueueService } from './offline-action-queue-service';
+import { isOfflineFailure, isQueueableCreateFailure } from './offline-failure';
+
+const TAG = 'PostService';
+
+export type PostsClient = Pick<
+  BackendApiClient,
+  'get' | 'post' | 'delete' | 'currentUserId' | 'hasLocalSession'
+>;
+
+export type PostsOfflineQueue = Pick<
+  OfflineActionQueueService,
+  'enqueueReactionToggle' | 'enqueueToggleBookmark' | 'enqueueCreatePostText'
+>;
+
+export interface PostServiceDeps {
+  client?: PostsClient;
+  offlineQueue?: PostsOfflineQueue;
+  antiSpam?: Pick<AntiSpamService, 'guard'>;
+}
+
+/** Anything written to the wire as a JSON map (a background style, an article block). */
+export interface WireValue {
+  toJson(): JsonObject;
+}
+
+export interface CreatePostOptions {
+  allowComments?: boolean;
+  backgroundStyle?: WireValue | null;
+  category?: string | null;
+  channelId?: string | null;
+  contentBlocks?: readonly WireValue[];
+  mediaUrls?: readonly string[];
+  isAiGenerated?: boolean;
+  isSensitive?: boolean;
+  location?: string | null;
+  poll?: JsonObject | null;
+  privacy?: PostPrivacy;
+  enforceAntiSpam?: boolean;
+  /** The post's overall media type as it travels ("none", "image", "video", …). */
+  mediaType?: string;
+}
+
+/**
+ * `createPost` failed for lack of network and the text was put in the offline
+ * queue: it goes out when the connection returns, so the caller must not
+ * offer to send it again.
+ */
+export class PostQueuedOfflineError extends Error {
+  readonly queued = true;
+  constructor(message: string) {
+    super(message);
+    this.name = 'PostQueuedOfflineError';
+  }
+}
+
+export interface GetPostsOptions {
+  offset?: number;
+  userId?: string | null;
+  channelId?: string | null;
+  category?: string | null;
+  /** With a `userId`, false leaves out the member's posts in groups and channels. */
+  includeGroupAndChannelPosts?: boolean;
+}
+
+const PHOTO_PAGE = 24;
+const SCAN_PAGE_SIZE = 30;
+const SCAN_PAGES = 12;
+
+const hasText = (value: unknown) => (textOf(value) ?? '').trim() !== '';
+
+/** A repost is judged by the post it shares, when that came with it. */
+const judged = (post: Post) => (post.originalPostId !== null && post.originalPost) || post;
+
+export function isPhotoPost(post: Post): boolean {
+  const kind = judged(post).mediaType;
+  return kind === MediaType.image || kind === MediaType.multipleImages;
+}
+
+export function isVideoPost(post: Post): boolean {
+  return judged(post).mediaType === MediaType.video;
+}
+
+const notSignedIn = () => new Error('User not authenticated');
+const segment = (value: string) => encodeURIComponent(value);
+
+/** The posts data service: reading one post, reactions, bookmarks and creating posts. */
+export class PostService {
+  readonly #client: PostsClient;
+  readonly #queue: () => PostsOfflineQueue;
+  readonly #antiSpam: () => Pick<AntiSpamService, 'guard'>;
+
+  constructor(deps: PostServiceDeps = {}) {
+    this.#client = deps.client ?? BackendApiClient.instance;
+    const { offlineQueue, antiSpam } = deps;
+    this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
+    this.#antiSpam = antiSpam ? () => antiSpam : () => AntiSpamService.instance;
+  }
+
+  /**
+   * One page of posts, newest first as the server orders them. Filters that
+   * are empty are not sent. Failures are logged and raised to the caller.
+   */
+  async getPosts(limit: number, options: GetPostsOptions = {}): Promise<Post[]> {
+    const query: Record<string, unknown> = { limit, offset: options.offset ?? 0 };
+    for (const [key, value] of [
+      ['userId', options.userId],
+      ['channelId', options.channelId],
+      ['category', options.category],
+    ] as const) {
+      if (value) query[key] = value;
+    }
+    try {
+      const answer = await this.#client.get('/posts', {
+        authenticated: this.#client.hasLocalSession,
+        query,
+      });
+      if (!Array.isArray(answer)) return [];
+      const dropCommunity = !!options.userId && options.includeGroupAndChannelPosts === false;
+      return answer.filter(isJsonObject).flatMap((row) => {
+        if (dropCommunity && (hasText(row.group_id) || hasText(row.channel_id))) return [];
+        return [Post.fromJson({ ...row })];
+      });
+    } catch (error) {
+      AppLogger.error('Error getting posts from backend', TAG, { error });
+      throw error;
+    }
+  }
+
+  /** Up to 24 photo posts from `offset` on, cut out of the home feed; empty on failure. */
+  async getPhotoPosts(offset: number): Promise<Post[]> {
+    try {
+      return await this.#scanFeed(isPhotoPost, offset, PHOTO_PAGE);
+    } catch (error) {
+      AppLogger.error('Error getting photo posts', TAG, { error });
+      return [];
+    }
+  }
+
+  /** Up to `limit` video posts from `offset` on; empty on failure. */
+  async getVideoPosts(limit: number, offset: number): Promise<Post[]> {
+    try {
+      return await this.#scanFeed(isVideoPost, offset, limit);
+    } catch (error) {
+      AppLogger.error('Error getting video posts', TAG, { error });
+      return [];
+    }
+  }
+
+  /** Reads feed pages of 30, at most 12, until `offset + count` matching posts are known. */
+  async #scanFeed(accept: (post: Post) => boolean, offset: number, count: number): Promise<Post[]> {
+    const found: Post[] = [];
+    for (let page = 0; page < SCAN_PAGES && found.length < offset + count; page += 1) {
+      const posts = await this.getPosts(SCAN_PAGE_SIZE, { offset: page * SCAN_PAGE_SIZE });
+      found.push(...posts.filter(accept));
+      if (posts.length < SCAN_PAGE_SIZE) break;
+    }
+    return offset < found.length ? found.slice(offset, offset + count) : [];
+  }
+
+  /** The post, or null when it does not exist; failures other than a 404 are raised. */
+  async getPostById(postId: string): Promise<Post | null> {
+    try {
+      const answer = await this.#client.get(`/posts/${segment(postId)}`, {
+        authenticated: this.#client.hasLocalSession,
+      });
+      return isJsonObject(answer) ? Post.fromJson(answer) : null;
+    } catch (error) {
+      if (error instanceof BackendApiException) {
+        if (error.statusCode === 404) return null;
+        throw error;
+      }
+      AppLogger.error('Error getting post from backend', TAG, { error });
+      return null;
+    }
+  }
+
+  /** Whether the member's saved list holds the post; the read's failure is raised. */
+  async isBookmarked(postId: string): Promise<boolean> {
+    const saved = await this.#client.get('/posts/bookmarks/me');
+    return Array.isArray(saved) && saved.some((id) => textOf(id) === postId);
+  }
+
+  /**
+   * Sets or removes the member's reaction. `active` is the state the member
+   * chose (as the button shows it after the tap); without it the reaction
+   * flips the server's state. Offline, the chosen state is queued and the
+   * call yields true; without a known state it cannot be queued.
+   */
+  async toggleReaction(
+    postId: string,
+    kind: ReactionType,
+    options: { active?: boolean } = {},
+  ): Promise<boolean> {
+    let active = options.active;
+    try {
+      if (!this.#client.currentUserId) throw notSignedIn();
+      const post = await this.getPostById(postId);
+      const has = post?.userReactions.includes(kind) ?? false;
+      active ??= !has;
+      if (active && !has) {
+        await this.#client.post(`/posts/${segment(postId)}/reactions`, {
+          body: { reaction_type: kind },
+        });
+      } else if (!active && has) {
+        await this.#client.delete(`/posts/${segment(postId)}/reactions`);
+      }
+      return true;
+    } catch (error) {
+      const desired = active;
+      if (
+        desired !== undefined &&
+        isOfflineFailure(error) &&
+        (await this.#queued(() => this.#queue().enqueueReactionToggle(postId, kind, desired)))
+      ) {
+        return true;
+      }
+      AppLogger.error('Error toggling reaction', TAG, { error });
+      return false;
+    }
+  }
+
+  /**
+   * Saves or unsaves the post and yields the new saved state. `bookmarked` is
+   * the state the member chose; without it the server's state flips. Offline,
+   * the chosen state is queued and yielded; other failures are raised.
+   */
+  async toggleBookmark(postId: string, options: { bookmarked?: boolean } = {}): Promise<boolean> {
+    let bookmarked = options.bookmarked;
+    try {
+      if (!this.#client.currentUserId) throw notSignedIn();
+      const has = await this.isBookmarked(postId);
+      bookmarked ??= !has;
+      if (bookmarked !== has) {
+        const path = `/posts/${segment(postId)}/bookmarks`;
+        if (bookmarked) await this.#client.post(path);
+        else await this.#client.delete(path);
+      }
+      return bookmarked;
+    } catch (error) {
+      const desired = bookmarked;
+      if (
+        desired !== undefined &&
+        isOfflineFailure(error) &&
+        (await this.#queued(() => this.#queue().enqueueToggleBookmark(postId, desired)))
+      ) {
+        return desired;
+      }
+      AppLogger.error('Error toggling bookmark', TAG, { error });
+      throw error;
+    }
+  }
+
+  /**
+   * Creates a post. A text post that failed for lack of network is queued and
+   * the call raises `PostQueuedOfflineError`; a timed-out one is not queued,
+   * since the server may hold it already. An anti-spam refusal is raised as is.
+   */
+  async createPost(content: string, options: CreatePostOptions = {}): Promise<Post | null> {
+    let pass: AntiSpamPass | null = null;
+    try {
+      if (!this.#client.currentUserId) throw notSignedIn();
+      const channelId = options.channelId?.trim() || null;
+      if (options.enforceAntiSpam ?? true) {
+        pass = await this.#antiSpam().guard(AntiSpamAction.post, content, { contextId: channelId });
+      }
+      const answer = await this.#client.post('/posts', { body: createPostBody(content, options) });
+      return isJsonObject(answer) ? Post.fromJson(answer) : null;
+    } catch (error) {
+      if (error instanceof AntiSpamException) throw error;
+      const queued =
+        content.trim() !== '' &&
+        isQueueableCreateFailure(error) &&
+        (await this.#queued(() =>
+          this.#queue().enqueueCreatePostText(options.channelId ?? null, content, {
+            privacy: options.privacy ?? PostPrivacy.public,
+            category: options.category ?? null,
+          }),
+        ));
+      // A send that will not go out must not count against the member's next try.
+      if (!queued) await pass?.release();
+      AppLogger.error('Error creating post', TAG, { error });
+      const message = `createPost failed: ${String(error)}`;
+      throw queued ? new PostQueuedOfflineError(message) : new Error(message, { cause: error });
+    }
+  }
+
+  /** Runs one enqueue; a refusal or a failing store counts as not queued. */
+  async #queued(enqueue: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await enqueue();
+    } catch (error) {
+      AppLogger.error('Could not queue the action', TAG, { error });
+      return false;
+    }
+  }
+}
+
+function createPostBody(content: string, options: CreatePostOptions): JsonObject {
+  const urls = [...new Set((options.mediaUrls ?? []).map((u) => u.trim()).filter(Boolean))];
+  const given = options.mediaType ?? 'none';
+  const mediaType = given === 'none' && urls.length > 0 ? 'image' : given;
+  const body: JsonObject = {
+    content,
+    media_type: mediaType,
+    expects_media: mediaType !== 'none',
+  };
+  if (urls.length > 0) body.media = urls.map((url) => ({ media_url: url, media_type: 'image' }));
+  if (options.poll) body.poll = options.poll;
+  const blocks = options.contentBlocks ?? [];
+  if (blocks.length > 0) body.content_blocks = blocks.map((b) => b.toJson());
+  body.privacy = options.privacy ?? PostPrivacy.public;
+  body.allow_comments = options.allowComments ?? true;
+  body.is_ai_generated = options.isAiGenerated ?? false;
+  body.is_sensitive = options.isSensitive ?? false;
+  const location = options.location?.trim();
+  if (location) body.location = location;
+  const category = options.category?.trim();
+  if (category) body.category = category;
+  if (options.backgroundStyle) body.background_style = options.backgroundStyle.toJson();
+  const channelId = options.channelId?.trim();
+  if (channelId) body.channel_id = channelId;
+  return body;
+}

@@ -1,0 +1,184 @@
+import { AppLogger } from '../core/logging/app-logger';
+import { Story } from '../models/story';
+import {
+  AntiSpamAction,
+  AntiSpamException,
+  AntiSpamService,
+  type AntiSpamPass,
+} from './anti-spam-service';
+import { BackendApiClient } from './backend-api-client';
+import { isJsonObject, type BackendUser, type JsonObject } from './backend-session';
+import { MediaService } from './media-service';
+import { OfflineActionQueueService } from './offline-action-queue-service';
+import { isQueueableCreateFailure } from './offline-failure';
+import { STORY_UPLOAD_KEY, UnifiedUploadStatusService } from './unified-upload-status-service';
+
+const TAG = 'StoryService';
+const STORY_LIFETIME_MS = 86_400_000;
+
+export const StoryUploadMessages = {
+  start: 'جاري رفع القصة',
+  video: 'جاري رفع فيديو القصة',
+  image: 'جاري رفع صورة القصة',
+  imageDone: 'تم رفع صورة القصة',
+  published: 'تم نشر القصة',
+  queued: 'تمت إضافة القصة للطابور',
+} as const;
+
+export type StoriesClient = Pick<BackendApiClient, 'post' | 'currentUserId' | 'currentUser'>;
+export type StoryMedia = Pick<
+  MediaService,
+  'uploadImage' | 'uploadVideo' | 'generateVideoThumbnail'
+>;
+export type StoriesOfflineQueue = Pick<OfflineActionQueueService, 'enqueueCreateStoryText'>;
+export type StoryUploadStatus = Pick<
+  UnifiedUploadStatusService,
+  'start' | 'progress' | 'success' | 'queued' | 'fail'
+>;
+
+export interface StoryServiceDeps {
+  client?: StoriesClient;
+  media?: StoryMedia;
+  status?: StoryUploadStatus;
+  offlineQueue?: StoriesOfflineQueue;
+  antiSpam?: Pick<AntiSpamService, 'guard'>;
+  now?: () => Date;
+}
+
+export interface CreateStoryOptions {
+  mediaFile?: Blob | null;
+  mediaUrl?: string | null;
+  onUploadProgress?: (fraction: number) => void;
+  /** The text story's look, sent inside "shared_post" as "story_text_style". */
+  textStyle?: JsonObject | null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The device's wall-clock time as ISO-8601 text without a zone, with milliseconds. */
+export function localIsoWithoutZone(time: Date): string {
+  return (
+    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
+    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
+    `.${pad(time.getMilliseconds(), 3)}`
+  );
+}
+
+/** The members' story service; each user builds its own. */
+export class StoryService {
+  readonly #client: StoriesClient;
+  readonly #media: () => StoryMedia;
+  readonly #status: () => StoryUploadStatus;
+  readonly #queue: () => StoriesOfflineQueue;
+  readonly #antiSpam: () => Pick<AntiSpamService, 'guard'>;
+  readonly #now: () => Date;
+  #ownMedia: StoryMedia | null = null;
+
+  constructor(deps: StoryServiceDeps = {}) {
+    this.#client = deps.client ?? BackendApiClient.instance;
+    const { media, status, offlineQueue, antiSpam } = deps;
+    this.#media = media ? () => media : () => (this.#ownMedia ??= new MediaService());
+    this.#status = status ? () => status : () => UnifiedUploadStatusService.instance;
+    this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
+    this.#antiSpam = antiSpam ? () => antiSpam : () => AntiSpamService.instance;
+    this.#now = deps.now ?? (() => new Date());
+  }
+
+  get currentUser(): BackendUser | null {
+    return this.#client.currentUser;
+  }
+
+  /**
+   * Publishes a story, reporting under "story:create". A text story that
+   * failed for lack of network is queued with its look and expiry; a
+   * timed-out one is not, since the server may hold it already.
+   */
+  async createStory(
+    content: string | null,
+    mediaType: string,
+    options: CreateStoryOptions = {},
+  ): Promise<Story | null> {
+    if (!this.#client.currentUserId) return null;
+    const status = this.#status();
+    const text = content?.trim() ?? null;
+    const mediaUrl = options.mediaUrl?.trim() || null;
+    const file = options.mediaFile ?? null;
+    const textStyle = options.textStyle ?? null;
+    const expiresAt = localIsoWithoutZone(new Date(this.#now().getTime() + STORY_LIFETIME_MS));
+    let pass: AntiSpamPass | null = null;
+    let sent = false;
+    try {
+      pass = await this.#antiSpam().guard(AntiSpamAction.story, content ?? options.mediaUrl ?? '');
+      status.start(STORY_UPLOAD_KEY, StoryUploadMessages.start);
+      if (!text && !file && !mediaUrl) {
+        status.fail(STORY_UPLOAD_KEY);
+        await pass.release();
+        return null;
+      }
+
+      let type: string;
+      let address = mediaUrl;
+      let thumbnail: string | null = null;
+      const report = (fraction: number, message: string) => {
+        options.onUploadProgress?.(fraction);
+        status.progress(message, fraction);
+      };
+      if (!file) {
+        type = !mediaUrl ? 'text' : mediaType === 'video' ? 'video' : 'image';
+      } else if (mediaType === 'video') {
+        address = await this.#media().uploadVideo(file, {
+          onProgress: (fraction) => report(fraction, StoryUploadMessages.video),
+        });
+        if (!address) throw new Error('Failed to upload story media');
+        thumbnail = await this.#media().generateVideoThumbnail(file, {
+          postId: `story_${this.#now().getTime()}`,
+        });
+        type = 'video';
+      } else {
+        report(0.15, StoryUploadMessages.image);
+        address = await this.#media().uploadImage(file);
+        if (!address) throw new Error('Failed to upload story media');
+        report(1, StoryUploadMessages.imageDone);
+        type = 'image';
+      }
+
+      const body: JsonObject = {
+        content: text,
+        media_url: address,
+        thumbnail_url: thumbnail,
+        media_type: type,
+        expires_at: expiresAt,
+      };
+      if (textStyle) body.shared_post = { story_text_style: textStyle };
+      const answer = await this.#client.post('/stories', { body });
+      sent = true;
+      if (!isJsonObject(answer)) {
+        status.fail(STORY_UPLOAD_KEY);
+        return null;
+      }
+      // Read before reporting success: a success arms a clear that would also
+      // remove a failure reported after it.
+      const story = Story.fromJson({ ...answer, is_viewed: false });
+      status.success(STORY_UPLOAD_KEY, StoryUploadMessages.published);
+      return story;
+    } catch (error) {
+      AppLogger.error(`Error creating story: ${String(error)}`, TAG);
+      const textOnly = !file && !mediaUrl && !!text;
+      if (textOnly && text && isQueueableCreateFailure(error)) {
+        const queued = await this.#queue()
+          .enqueueCreateStoryText(text, { textStyle, expiresAt })
+          .catch((queueError: unknown) => {
+            AppLogger.error('Could not queue the story', TAG, { error: queueError });
+            return false;
+          });
+        if (queued) {
+          status.queued(STORY_UPLOAD_KEY, StoryUploadMessages.queued);
+          return null;
+        }
+      }
+      if (!sent && !(error instanceof AntiSpamException)) await pass?.release();
+      status.fail(STORY_UPLOAD_KEY);
+      return null;
+    }
+  }
+}

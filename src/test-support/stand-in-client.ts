@@ -1,0 +1,87 @@
+import { createStandInApp } from '../../server/app';
+import { receivedWrites } from '../../server/backend/received-writes';
+import { seedMembers } from '../../server/backend/seed';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secure-storage';
+import { BackendApiClient } from '../services/backend-api-client';
+
+export const STAND_IN_API = 'http://stand-in.test/api';
+export const [layla, omar, sara, team] = seedMembers;
+
+/** How the wire answers a request, or undefined to let the stand-in answer. */
+export type Interceptor = (
+  method: string,
+  path: string,
+) => 'network' | 'hang' | { status: number } | undefined | Promise<void>;
+
+/**
+ * A REST client talking to a fresh in-process stand-in, signed in as `member`.
+ * `intercept` can fail, hold or answer a request before the stand-in sees it;
+ * returning a promise holds the request until it settles.
+ */
+export async function standInClient(
+  options: { member?: (typeof seedMembers)[number] | null; timeoutMs?: number } = {},
+) {
+  const standIn = createStandInApp();
+  const interceptors: Interceptor[] = [];
+  const fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const url = new URL(String(input));
+    const method = init.method ?? 'GET';
+    const path = url.pathname.replace(/^\/api/, '');
+    for (const intercept of interceptors) {
+      const answer = await intercept(method, path);
+      if (answer === 'network') throw new TypeError('Failed to fetch');
+      if (answer === 'hang') {
+        return new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          ),
+        );
+      }
+      if (answer && typeof answer === 'object') {
+        return Response.json({ message: 'intercepted' }, { status: answer.status });
+      }
+    }
+    return standIn.app.request(url.toString(), init);
+  };
+  const client = new BackendApiClient({
+    fetch: fetch as typeof globalThis.fetch,
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    settings: { isEnabled: () => true, baseUrl: () => STAND_IN_API },
+    timeoutMs: options.timeoutMs,
+  });
+  /** Signs `member` in with a fresh token, as an account switch does. */
+  const signInAs = (member: (typeof seedMembers)[number]) =>
+    client.restoreSession(standIn.store.issueToken(member.id), {
+      id: member.id,
+      email: member.email,
+    });
+  const member = options.member === undefined ? layla : options.member;
+  if (member) await signInAs(member);
+  else await client.initialize();
+  return {
+    client,
+    store: standIn.store,
+    signInAs,
+    intercept: (interceptor: Interceptor) => interceptors.push(interceptor),
+    /** What the stand-in accepted, as [method, path, member, body]. */
+    writes: () =>
+      receivedWrites(standIn.store).map((w) => [w.method, w.path, w.memberId, w.body] as const),
+    /** A read as `member`, straight to the stand-in. */
+    readAs: async (reader: (typeof seedMembers)[number], path: string) => {
+      const token = standIn.store.issueToken(reader.id);
+      const res = await standIn.app.request(`${STAND_IN_API}${path}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return { status: res.status, body: (await res.json()) as unknown };
+    },
+  };
+}
+
+/** A promise with its resolve handle, to hold a request until the test lets it go. */
+export function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
