@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
@@ -20,6 +21,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'media-images': () => <MediaImagesFixture />,
   'offline-queue': () => <OfflineQueueHarnessView />,
   'small-views': () => <SmallViewsFixture />,
+  'image-viewer': () => <ImageViewerHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
