@@ -14,6 +14,7 @@ import { socialRoutes } from './social-routes';
 import { storageRoutes } from './storage-routes';
 import { storiesRoutes } from './stories-routes';
 import { StandInStore } from './store';
+import { videoStreamRoutes } from './video-stream-routes';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
 export function createBackendApp(store = new StandInStore()) {
@@ -32,6 +33,7 @@ export function createBackendApp(store = new StandInStore()) {
   app.route('/', communitiesRoutes(store));
   app.route('/', followRoutes(store));
   app.route('/', chatMessageRoutes(store));
+  app.route('/', videoStreamRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     console.error('[stand-in]', error);

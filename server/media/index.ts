@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { Hono } from 'hono';
+import { videoRoutes } from './video-routes';
 
 const SEED_DIR = join(import.meta.dirname, 'seed');
 
@@ -44,5 +45,6 @@ export function createMediaApp() {
       },
     });
   });
+  app.route('/', videoRoutes());
   return app;
 }

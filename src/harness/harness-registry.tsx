@@ -8,6 +8,7 @@ import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
+import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
 
 /**
  * Views the browser tests can mount by name with fixture data, before the
@@ -22,6 +23,8 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'offline-queue': () => <OfflineQueueHarnessView />,
   'small-views': () => <SmallViewsFixture />,
   'image-viewer': () => <ImageViewerHarnessView />,
+  'video-player': () => <VideoPlayerHarnessView />,
+  'video-settings': () => <VideoSettingsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
