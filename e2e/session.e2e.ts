@@ -78,6 +78,7 @@ describe('session', () => {
     expect(token).not.toBe('');
     expect(await page.evaluate(storedText)).not.toContain(token);
 
+    await page.getByTestId('menu-button').click();
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await page.getByTestId('welcome-screen').waitFor();
     await context.close();

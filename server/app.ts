@@ -4,6 +4,7 @@ import { createBackendApp } from './backend/index';
 import { StandInStore } from './backend/store';
 import { createMediaApp } from './media/index';
 import { serveApp } from './static-files';
+import { createTranslateApp } from './translate-api/index';
 import { createUploadWorkerApp, STAND_IN_UPLOAD_TOKEN } from './upload-worker/index';
 
 export interface StandInOptions {
@@ -55,6 +56,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken });
   app.route('/r2', uploads.app);
   app.route('/media', createMediaApp());
+  app.route('/translate-api', createTranslateApp());
   if (options.distDir) {
     app.use('*', serveApp(options.distDir, options.appEnv ? { '/app.env': options.appEnv } : {}));
   }

@@ -3,8 +3,10 @@ import { lazy, Suspense, useEffect } from 'react';
 import { BrowserRouter, Navigate, Route, Routes, useLocation } from 'react-router';
 import { AuthWrapper } from './auth-wrapper';
 import { resolveRoute, routeNameFromPathname } from './routes';
+import { sideMenuRoutes } from './side-menu-routes';
 import { AppAppearance } from './ui/app-appearance';
 import { LoadingSpinner } from './widgets/loading-spinner';
+import { IncomingCallOverlay } from './widgets/incoming-call-overlay';
 import { UnifiedUploadStatusBanner } from './widgets/unified-upload-status-banner';
 
 const ChatListScreen = lazy(() => import('./screens/chat/chat-list-screen'));
@@ -38,9 +40,11 @@ function AppFrame() {
           <Route path="/chat" element={<ChatListScreen />} />
           <Route path="/notifications" element={<NotificationsPage />} />
           <Route path="/search" element={<SearchScreen />} />
+          {sideMenuRoutes()}
           <Route path="*" element={<ProfileRoute />} />
         </Routes>
       </Suspense>
+      <IncomingCallOverlay />
       <Box sx={{ position: 'fixed', insetInline: 0, top: 0, zIndex: (t) => t.zIndex.snackbar }}>
         <UnifiedUploadStatusBanner />
       </Box>

@@ -1,14 +1,65 @@
 export const namedRoutes = ['/chat', '/notifications', '/search'] as const;
 
+/**
+ * The screens the side menu pushes over the home. Each name has two segments,
+ * so no user name can ever take one of them from the profile rule.
+ */
+export const menuRoutes = {
+  ownProfile: '/profile/me',
+  editProfile: '/settings/edit-profile',
+  accountStatus: '/settings/account-status',
+  adminPanel: '/admin/panel',
+  verificationAdmin: '/admin/verification',
+  seasonalOccasions: '/admin/occasions',
+  appearance: '/settings/appearance',
+  notificationSettings: '/settings/notifications',
+  verification: '/settings/verification',
+  languages: '/settings/languages',
+  accounts: '/settings/accounts',
+  postPrivacy: '/settings/post-privacy',
+  accountPrivacy: '/settings/privacy',
+  activityStatus: '/settings/activity-status',
+  accountManagement: '/settings/account-management',
+  securityLogin: '/settings/security-login',
+  tagsMentions: '/settings/tags-mentions',
+  videoSettings: '/settings/video',
+  translationSettings: '/settings/translation',
+  soundSettings: '/settings/sounds',
+  creatorAnalytics: '/creator/analytics',
+  creatorRewards: '/creator/rewards',
+  blockedUsers: '/settings/blocked-accounts',
+  hiddenPosts: '/settings/hidden-posts',
+  saved: '/saved/items',
+  history: '/history/watch',
+  discoverPeople: '/people/discover',
+  inviteQr: '/invite/qr',
+} as const;
+
+export type MenuRoute = (typeof menuRoutes)[keyof typeof menuRoutes];
+
+/** The request kinds the support form is opened with. */
+export const supportFormTypes = ['contact', 'complaints', 'delete_account'] as const;
+export type SupportFormType = (typeof supportFormTypes)[number];
+
+export function supportFormPath(type: SupportFormType): string {
+  return `/support/${type}`;
+}
+
+const menuRouteNames = new Set<string>([
+  ...Object.values(menuRoutes),
+  ...supportFormTypes.map(supportFormPath),
+]);
+
 export type RouteTarget =
   | { kind: 'home' }
   | { kind: 'named'; route: (typeof namedRoutes)[number] }
+  | { kind: 'menu'; route: string }
   | { kind: 'profile'; username: string };
 
 const reserved = new Set(['chat', 'notifications', 'search']);
 
 /**
- * The root view's route rule: the named routes, the home for an empty name,
+ * The root view's route rule: the named routes, the side menu's screens, the home for an empty name,
  * and any other name (with one leading "/" and an optional "user/" removed) as
  * the profile of that user name. Returns null when the name opens nothing.
  */
@@ -17,6 +68,7 @@ export function resolveRoute(name: string | null | undefined): RouteTarget | nul
   if ((namedRoutes as readonly string[]).includes(raw)) {
     return { kind: 'named', route: raw as (typeof namedRoutes)[number] };
   }
+  if (menuRouteNames.has(raw)) return { kind: 'menu', route: raw };
   if (raw === '' || raw === '/') return { kind: 'home' };
   let rest = raw.startsWith('/') ? raw.slice(1) : raw;
   if (rest.startsWith('user/')) rest = rest.slice(5);

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, str, type BackendEnv } from './http';
+import { bearerToken, fail, jsonBody, requireMember, str, type BackendEnv } from './http';
 import { userJson, type StandInStore } from './store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -9,7 +9,7 @@ function session(store: StandInStore, memberId: string) {
   return { access_token: store.issueToken(member.id), user: userJson(member) };
 }
 
-/** Sign-in, sign-up, social sign-in and the second step of two-factor sign-in. */
+/** Sign-in, sign-up, social sign-in, the second step of two-factor sign-in, and sign-out. */
 export function authRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
 
@@ -79,6 +79,12 @@ export function authRoutes(store: StandInStore) {
     );
     if (!member) return fail(c, 401, 'invalid_credentials');
     return c.json(session(store, member.id));
+  });
+
+  // The token stops working at once; the member's other sessions keep theirs.
+  app.post('/auth/sign-out', requireMember(store), (c) => {
+    store.tokens.delete(bearerToken(c) ?? '');
+    return c.json({ ok: true });
   });
 
   return app;

@@ -29,12 +29,17 @@ export function str(value: unknown): string {
       : String(value);
 }
 
+/** The token of the "Authorization: Bearer" header, or null. */
+export function bearerToken(c: Context): string | null {
+  const match = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
+  return match ? match[1].trim() : null;
+}
+
 /** The bearer check of every authenticated path: the member comes from the token, never the body. */
 export function requireMember(store: StandInStore): MiddlewareHandler<BackendEnv> {
   return async (c, next) => {
-    const header = c.req.header('authorization') ?? '';
-    const match = /^Bearer\s+(.+)$/i.exec(header);
-    const memberId = match ? store.tokens.get(match[1].trim()) : undefined;
+    const token = bearerToken(c);
+    const memberId = token ? store.tokens.get(token) : undefined;
     if (!memberId || !store.members.has(memberId)) return fail(c, 401, 'unauthorized');
     c.set('memberId', memberId);
     await next();

@@ -1,19 +1,26 @@
 import { Hono } from 'hono';
 import { authRoutes } from './auth-routes';
+import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
 import { communitiesRoutes } from './communities-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
 import { followRoutes } from './follow-routes';
+import { liveTokenRoutes } from './live-token-routes';
 import { fail, type BackendEnv } from './http';
 import { networkProbeRoutes } from './network-probe-routes';
 import { notificationRoutes } from './notification-routes';
+import { notificationTargetRoutes } from './notification-target-routes';
+import { occasionRoutes } from './occasion-routes';
+import { postsFeedRoutes } from './posts-feed-routes';
 import { postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
+import { pushTokenRoutes } from './push-token-routes';
 import { socialRoutes } from './social-routes';
 import { storageRoutes } from './storage-routes';
 import { storiesRoutes } from './stories-routes';
 import { StandInStore } from './store';
+import { supportRoutes } from './support-routes';
 import { videoStreamRoutes } from './video-stream-routes';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
@@ -21,6 +28,11 @@ export function createBackendApp(store = new StandInStore()) {
   const app = new Hono<BackendEnv>();
   app.get('/health', (c) => c.json({ ok: true }));
   app.route('/', authRoutes(store));
+  app.route('/', callRoutes(store));
+  app.route('/', liveTokenRoutes(store));
+  app.route('/', pushTokenRoutes(store));
+  app.route('/', occasionRoutes(store));
+  app.route('/', postsFeedRoutes(store));
   app.route('/', emailPreferenceRoutes(store));
   app.route('/', notificationRoutes(store));
   app.route('/', socialRoutes(store));
@@ -34,6 +46,8 @@ export function createBackendApp(store = new StandInStore()) {
   app.route('/', followRoutes(store));
   app.route('/', chatMessageRoutes(store));
   app.route('/', videoStreamRoutes(store));
+  app.route('/', supportRoutes(store));
+  app.route('/', notificationTargetRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     console.error('[stand-in]', error);

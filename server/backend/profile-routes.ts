@@ -1,20 +1,54 @@
 import { Hono } from 'hono';
-import { fail, requireMember, type BackendEnv } from './http';
-import { profileJson, type StandInStore } from './store';
+import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { profileJson, type Member, type StandInStore } from './store';
+
+const lastActive = new WeakMap<StandInStore, Map<string, string>>();
+
+/** When each member was last marked active, by member id. */
+export function lastActiveTable(store: StandInStore): Map<string, string> {
+  let found = lastActive.get(store);
+  if (!found) {
+    found = new Map();
+    lastActive.set(store, found);
+  }
+  return found;
+}
 
 export function profileRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   app.use('/profiles/*', requireMember(store));
 
+  const withActivity = (member: Member) => ({
+    ...profileJson(member),
+    last_active: lastActiveTable(store).get(member.id) ?? null,
+  });
+
   app.get('/profiles/me', (c) => {
     const member = store.members.get(c.get('memberId'))!;
-    return c.json(profileJson(member));
+    return c.json(withActivity(member));
+  });
+
+  app.patch('/profiles/me', async (c) => {
+    const member = store.members.get(c.get('memberId'))!;
+    const body = await jsonBody(c);
+    if ('last_active' in body) {
+      const at = Date.parse(str(body.last_active));
+      if (Number.isNaN(at)) return fail(c, 400, 'invalid_last_active');
+      lastActiveTable(store).set(member.id, new Date(at).toISOString());
+    }
+    return c.json(withActivity(member));
   });
 
   app.get('/profiles/username/:username', (c) => {
     const member = store.memberByUsername(c.req.param('username'));
     if (!member) return fail(c, 404, 'profile_not_found');
     return c.json(profileJson(member));
+  });
+
+  app.get('/profiles/:id', (c) => {
+    const member = store.members.get(c.req.param('id'));
+    if (!member) return fail(c, 404, 'profile_not_found');
+    return c.json(withActivity(member));
   });
 
   return app;

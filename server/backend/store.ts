@@ -90,6 +90,8 @@ export class StandInStore {
 export function profileJson(m: Member): Record<string, unknown> {
   return {
     id: m.id,
+    // The member's rows elsewhere name them by "user_id"; a profile does too.
+    user_id: m.id,
     username: m.username,
     full_name: m.fullName,
     email: m.email,

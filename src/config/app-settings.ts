@@ -13,13 +13,24 @@ function setting(name: string, fallback: string): string {
 export const AppSettings = {
   /** REST base address; may be relative to the page's origin. */
   backendBaseUrl: setting('VITE_BACKEND_BASE_URL', '/api'),
-  /** Web address used in share links. */
+  /** Web address used in share links; also the site of the policy and help pages. */
   webBaseUrl: setting('VITE_WEB_BASE_URL', 'https://quorvel.app'),
-  storePageUrl: setting('VITE_STORE_PAGE_URL', 'https://quorvel.app/download'),
+  /** The app's page in the Android app store. */
+  storePageUrl: setting(
+    'VITE_STORE_PAGE_URL',
+    'https://play.google.com/store/apps/details?id=app.quorvel',
+  ),
+  /** Where invitations send people to get the app. */
+  downloadPageUrl: setting(
+    'VITE_DOWNLOAD_PAGE_URL',
+    `${setting('VITE_WEB_BASE_URL', 'https://quorvel.app')}/download`,
+  ),
   networkProbeUrl: setting('VITE_NETWORK_PROBE_URL', '/api/network-probe.bmp'),
   staticMapUrl: setting('VITE_STATIC_MAP_URL', '/media/static-map'),
   linkPreviewProxyUrl: setting('VITE_LINK_PREVIEW_PROXY_URL', '/link-preview'),
   adminUserId: setting('VITE_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
+  /** The build number beside the version name, as app stores count builds. */
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     appId: setting('VITE_FIREBASE_APP_ID', ''),

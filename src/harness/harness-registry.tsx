@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
+import { IncomingCallHarnessView } from './incoming-call-harness-view';
 import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
+import { SideMenuHarnessView } from './side-menu-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
 
@@ -20,11 +22,13 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'r2-upload': () => <R2UploadHarnessView />,
   'media-upload': () => <MediaUploadHarnessView />,
   'media-images': () => <MediaImagesFixture />,
+  'image-viewer': () => <ImageViewerHarnessView />,
   'offline-queue': () => <OfflineQueueHarnessView />,
   'small-views': () => <SmallViewsFixture />,
-  'image-viewer': () => <ImageViewerHarnessView />,
   'video-player': () => <VideoPlayerHarnessView />,
   'video-settings': () => <VideoSettingsHarnessView />,
+  'side-menu': () => <SideMenuHarnessView />,
+  'incoming-call': () => <IncomingCallHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

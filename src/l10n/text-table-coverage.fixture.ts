@@ -2495,7 +2495,13 @@ export const productNameTexts: Array<{ key: string; en: string; ar: string }> = 
 ];
 
 /** Keys screens ask for beyond the coverage lists, given English and Arabic texts so no raw key shows. */
-export const mendedKeys = ['groups_load_error', 'no_images', 'no_posts', 'no_videos'];
+export const mendedKeys = [
+  'groups_load_error',
+  'incoming_call_join_failed',
+  'no_images',
+  'no_posts',
+  'no_videos',
+];
 
 /** English wordings that screens of the app quote for their keys. */
 export const quotedEnglishTexts: Record<string, string> = {

@@ -1,7 +1,284 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import {
+  AppBar,
+  Box,
+  Button,
+  Divider,
+  IconButton,
+  Menu,
+  MenuItem,
+  Snackbar,
+  SnackbarContent,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n-context';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { localized } from '../l10n/localized';
+import type { QuorvelLocalizations } from '../l10n/quorvel-localizations';
+import type { NotificationModel } from '../models/notification';
+import { usePushedPages } from '../ui/pushed-pages';
+import { useListenable } from '../ui/use-listenable';
+import { LINK_OPEN_FAILED_TEXT } from '../utils/external-link';
+import { BackButton } from '../widgets/back-button';
+import { LoadingSpinner } from '../widgets/loading-spinner';
+import { NotificationItem } from '../widgets/notification-item';
+import { PullIndicator, usePullToRefresh } from '../widgets/pull-to-refresh';
+import { WindowedList } from '../widgets/windowed-list';
+import { ConversationScreen } from './chat/conversation-screen';
+import { GroupDetailScreen } from './groups/group-detail-screen';
+import { LiveStreamViewerScreen } from './live-stream-viewer-screen';
+import { NotificationDetailScreen } from './notification-detail-screen';
+import {
+  NotificationsPageController,
+  type NotificationsNavigator,
+  type NotificationsNotice,
+  type NotificationsPageDeps,
+} from './notifications-page-controller';
+import { PostDetailScreen } from './post-detail-screen';
+import ProfileScreen from './profile/profile-screen';
+import { ProfileVisitorsScreen } from './profile/profile-visitors-screen';
 
-export default function NotificationsPage() {
+const ERROR_RED = '#D32F2F';
+const INFO_BLUE = '#1976D2';
+const NOTICE_MS = 2000;
+const LINK_FAILED_MS = 4000;
+const ROW_ESTIMATE = 104;
+
+type Shown = { id: number; text: string; color: string | null; ms: number };
+
+function noticeText(notice: NotificationsNotice, l10n: QuorvelLocalizations): Shown['text'] {
+  switch (notice.kind) {
+    case 'error':
+      return l10n.tr(notice.key);
+    case 'liveEnded':
+      return 'انتهى هذا البث المباشر.';
+    case 'deleteFailed':
+      return localized(
+        l10n.locale.languageCode,
+        'تعذر حذف الإشعار',
+        'Could not delete the notification',
+        'Impossible de supprimer la notification',
+      );
+  }
+}
+
+/** The member's notifications: one page, pull to refresh, mark all read, swipe away, tap to open. */
+export default function NotificationsPage(props: { deps?: NotificationsPageDeps }) {
   const l10n = useL10n();
-  return <PlaceholderScreen title={l10n.tr('notifications_title')} testId="notifications-page" />;
+  const pages = usePushedPages();
+  const push = useRef(pages.push);
+  useEffect(() => {
+    push.current = pages.push;
+  });
+  const [controller] = useState(() => {
+    const open = (page: ReactNode) => push.current(page);
+    const navigator: NotificationsNavigator = {
+      openProfile: (userId) => open(<ProfileScreen userId={userId} />),
+      openProfileVisitors: () => open(<ProfileVisitorsScreen />),
+      openPost: (target) => open(<PostDetailScreen {...target} />),
+      openGroup: (groupId) => open(<GroupDetailScreen groupId={groupId} />),
+      openConversation: (conversationId, otherUser) =>
+        open(<ConversationScreen conversationId={conversationId} otherUser={otherUser} />),
+      openLiveStream: (stream) => open(<LiveStreamViewerScreen {...stream} />),
+      openDetail: (record) => open(<NotificationDetailScreen notification={record} />),
+    };
+    return new NotificationsPageController(navigator, props.deps);
+  });
+  useListenable(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroller, () => void controller.loadNotifications());
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [snackOpen, setSnackOpen] = useState(false);
+
+  const notice = controller.notice;
+  const [seenNotice, setSeenNotice] = useState<number | null>(null);
+  if (notice && notice.id !== seenNotice) {
+    setSeenNotice(notice.id);
+    setShown({
+      id: notice.id,
+      text: noticeText(notice.notice, l10n),
+      color: notice.notice.kind === 'liveEnded' ? INFO_BLUE : ERROR_RED,
+      ms: NOTICE_MS,
+    });
+    setSnackOpen(true);
+  }
+  const showLinkFailed = () => {
+    setShown({ id: -Date.now(), text: LINK_OPEN_FAILED_TEXT, color: null, ms: LINK_FAILED_MS });
+    setSnackOpen(true);
+  };
+
+  const rows = controller.notifications;
+  const title = l10n.tr('notifications_title');
+  const markAllLabel = l10n.tr('notifications_mark_all_read');
+
+  let body: ReactNode;
+  if (controller.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex' }} data-testid="notifications-loading">
+        <LoadingSpinner />
+      </Box>
+    );
+  } else if (controller.loadFailed) {
+    body = (
+      <CenteredState testId="notifications-load-failed">
+        <Typography color="text.secondary">{l10n.tr('notifications_load_fail')}</Typography>
+        <Button variant="outlined" onClick={() => void controller.loadNotifications()}>
+          {l10n.tr('retry')}
+        </Button>
+      </CenteredState>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <CenteredState testId="notifications-empty">
+        <NotificationsNoneOutlinedIcon sx={{ fontSize: 72, color: 'text.disabled' }} />
+        <Typography color="text.secondary">{l10n.tr('notifications_empty')}</Typography>
+      </CenteredState>
+    );
+  } else {
+    body = (
+      <WindowedList
+        items={rows}
+        itemKey={(n: NotificationModel) => n.id}
+        estimatedItemHeight={ROW_ESTIMATE}
+        scrollElement={scroller}
+        label={title}
+        renderItem={(n, index) => (
+          <>
+            {index > 0 && <Divider />}
+            <NotificationItem
+              notification={n}
+              onTap={() => void controller.handleNotificationTap(n)}
+              onDelete={() => void controller.handleDelete(n)}
+              onLinkFailed={showLinkFailed}
+            />
+          </>
+        )}
+      />
+    );
+  }
+
+  return (
+    <>
+      <Box
+        data-testid="notifications-page"
+        inert={pages.depth > 0}
+        sx={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: 'background.default',
+        }}
+      >
+        <AppBar position="static" color="default" elevation={0}>
+          <Toolbar>
+            <BackButton />
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+              {title}
+            </Typography>
+            <Tooltip title={markAllLabel}>
+              <IconButton
+                edge="end"
+                aria-label={markAllLabel}
+                aria-haspopup="menu"
+                data-testid="notifications-menu"
+                onClick={(event) => setMenuAnchor(event.currentTarget)}
+              >
+                <MoreVertIcon />
+              </IconButton>
+            </Tooltip>
+          </Toolbar>
+        </AppBar>
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          <MenuItem
+            data-value="mark_all"
+            data-testid="notifications-mark-all"
+            disabled={!controller.hasUnread}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setMenuAnchor(null);
+              if (controller.hasUnread) void controller.markAllAsRead();
+            }}
+          >
+            {markAllLabel}
+          </MenuItem>
+        </Menu>
+        <Box
+          ref={setScroller}
+          data-testid="notifications-scroller"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehaviorY: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Box
+            sx={{
+              width: '100%',
+              maxWidth: 720,
+              marginInline: 'auto',
+              // On wide screens the list stands as a column of its own.
+              '@media (min-width: 900px)': {
+                borderInline: (theme) => `1px solid ${theme.palette.divider}`,
+              },
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <PullIndicator pull={pull} />
+            {body}
+          </Box>
+        </Box>
+      </Box>
+      {pages.layers}
+      <Snackbar
+        key={shown?.id}
+        open={snackOpen && shown !== null}
+        autoHideDuration={shown?.ms ?? NOTICE_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnackOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 24 } }}
+      >
+        <SnackbarContent
+          data-testid="notifications-snackbar"
+          message={<span dir="auto">{shown?.text}</span>}
+          sx={shown?.color ? { bgcolor: shown.color, color: '#FFFFFF' } : undefined}
+        />
+      </Snackbar>
+    </>
+  );
+}
+
+function CenteredState(props: { testId: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
 }

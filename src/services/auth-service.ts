@@ -1,3 +1,4 @@
+import { AppLogger } from '../core/logging/app-logger';
 import { BackendApiClient } from './backend-api-client';
 import { BackendApiException } from './backend-api-exception';
 import type { BackendAuthResponse, BackendAuthState } from './backend-session';
@@ -55,6 +56,21 @@ export class AuthService {
     } catch (error) {
       rethrow(error);
     }
+  }
+
+  /**
+   * Tells the backend so the token stops working there too, then forgets the
+   * session on the device whatever the backend answered.
+   */
+  async signOut(): Promise<void> {
+    if (this.client.currentSession) {
+      try {
+        await this.client.post('/auth/sign-out');
+      } catch (error) {
+        AppLogger.error('Sign-out request failed', 'AuthService', { error });
+      }
+    }
+    await this.client.clearSession();
   }
 
   async verifyTwoFactorLogin(challengeToken: string, otp: string): Promise<BackendAuthResponse> {

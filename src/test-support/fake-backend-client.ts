@@ -14,6 +14,8 @@ export class FakeBackendClient {
   readonly sessions = new Broadcast<BackendAuthState>();
   readonly routes = new Map<string, Answer>();
   readonly calls: string[] = [];
+  /** The JSON body of each write, beside its "METHOD /path". */
+  readonly bodies: Array<{ route: string; body: unknown }> = [];
 
   constructor(userId: string | null = 'me') {
     this.currentUserId = userId;
@@ -39,9 +41,15 @@ export class FakeBackendClient {
     return this;
   }
 
-  async #call(method: string, path: string, query?: QueryMap | null): Promise<unknown> {
+  async #call(
+    method: string,
+    path: string,
+    query?: QueryMap | null,
+    body?: unknown,
+  ): Promise<unknown> {
     const route = `${method} ${path}`;
     this.calls.push(route);
+    if (body !== undefined) this.bodies.push({ route, body });
     const answer = this.routes.get(route);
     if (!answer) throw new BackendApiException('not_found', { statusCode: 404 });
     const value = await answer(query);
@@ -52,8 +60,11 @@ export class FakeBackendClient {
   get(path: string, options: { query?: QueryMap | null } = {}) {
     return this.#call('GET', path, options.query);
   }
-  patch(path: string) {
-    return this.#call('PATCH', path);
+  post(path: string, options: { body?: unknown } = {}) {
+    return this.#call('POST', path, null, options.body);
+  }
+  patch(path: string, options: { body?: unknown } = {}) {
+    return this.#call('PATCH', path, null, options.body);
   }
   delete(path: string) {
     return this.#call('DELETE', path);

@@ -827,6 +827,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   home_auth_ready: 'تم تسجيل دخولك وكل شيء جاهز',
   home_more_features_soon: 'المزيد من الميزات قريبًا',
   home_welcome_back: 'مرحبًا بعودتك',
+  incoming_call_join_failed: 'تعذر الانضمام إلى المكالمة',
   interaction_failed: 'فشل التفاعل: {e}',
   interaction_save_failed: 'فشل حفظ المنشور: {e}',
   invite_members_copy_link_subtitle: 'شارك الرابط مع أصدقائك لينضموا',

@@ -838,6 +838,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   home_auth_ready: "You're signed in and ready to go",
   home_more_features_soon: 'More features coming soon',
   home_welcome_back: 'Welcome back',
+  incoming_call_join_failed: 'Could not join the call',
   interaction_failed: 'Interaction failed: {e}',
   interaction_save_failed: 'Failed to save post: {e}',
   invite_members_copy_link_subtitle: 'Share the link with your friends to join',

@@ -1,0 +1,37 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { callTable } from './call-tables';
+import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { recordWrite } from './received-writes';
+import type { StandInStore } from './store';
+
+/** Where the tokens point: a media server the stand-in does not run, on a name that never resolves. */
+export const STAND_IN_MEDIA_SERVER = 'wss://media.stand-in.invalid';
+
+/** Media-room tokens for broadcasts, viewers and calls. */
+export function liveTokenRoutes(store: StandInStore) {
+  const app = new Hono<BackendEnv>();
+
+  app.post('/live/token', requireMember(store), async (c) => {
+    const memberId = c.get('memberId');
+    const body = await jsonBody(c);
+    const role = str(body.role);
+    if (role !== 'broadcaster' && role !== 'viewer') return fail(c, 400, 'invalid_role');
+    let room = str(body.room_name).trim();
+    if (role === 'viewer' && !room) return fail(c, 400, 'room_name_required');
+    // A call's room admits its two members only.
+    const call = room ? callTable(store).find((row) => row.roomName === room) : undefined;
+    if (call && call.callerId !== memberId && call.calleeId !== memberId) {
+      return fail(c, 403, 'not_in_call');
+    }
+    if (!room) room = `live_${randomBytes(6).toString('hex')}`;
+    recordWrite(store, c, body);
+    return c.json({
+      room_name: room,
+      token: `stand-in.${randomBytes(18).toString('base64url')}`,
+      ws_url: STAND_IN_MEDIA_SERVER,
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,100 @@
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import { Alert, Box, Button, IconButton, InputBase, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useL10n } from '../../l10n/l10n-context';
+import type { Post } from '../../models/post';
+import { AntiSpamException } from '../../services/anti-spam-service';
+import { BackendApiClient } from '../../services/backend-api-client';
+import { PostQueuedOfflineError, PostService } from '../../services/post-service';
+import { GenderAwareAvatar } from '../../widgets/gender-aware-avatar';
+
+/** What the camera screen closes with: the created post, true when published otherwise, or null. */
+export type CameraResult = Post | true | null;
+
+/**
+ * The create screen behind the shell's create buttons. Until capture and the
+ * media editor arrive it publishes a text post and closes with it.
+ */
+export default function CameraScreen(props: { onClose: (result: CameraResult) => void }) {
+  const l10n = useL10n();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [posts] = useState(() => new PostService());
+  const profile = BackendApiClient.instance.currentUser?.profile ?? null;
+
+  const publish = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      const post = await posts.createPost(text);
+      props.onClose(post ?? true);
+    } catch (failure) {
+      if (failure instanceof PostQueuedOfflineError) {
+        props.onClose(null);
+        return;
+      }
+      setError(
+        failure instanceof AntiSpamException
+          ? failure.message
+          : l10n.tr('create_post_error_generic'),
+      );
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Stack data-testid="camera-screen" sx={{ height: '100%', bgcolor: 'background.default' }}>
+      <Stack
+        direction="row"
+        sx={{
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          py: 1,
+          borderBlockEnd: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <IconButton aria-label={l10n.tr('create_post_close')} onClick={() => props.onClose(null)}>
+          <CloseRoundedIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          {l10n.tr('create_post_title')}
+        </Typography>
+        <Button
+          variant="contained"
+          disabled={busy || text.trim() === ''}
+          onClick={() => void publish()}
+          sx={{ borderRadius: 99, px: 2.5, fontWeight: 700 }}
+        >
+          {l10n.tr('create_post_publish')}
+        </Button>
+      </Stack>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Stack direction="row" sx={{ gap: 1.5, p: 2, maxWidth: 680, mx: 'auto' }}>
+          <GenderAwareAvatar
+            radius={22}
+            avatarUrl={typeof profile?.avatar_url === 'string' ? profile.avatar_url : null}
+            gender={typeof profile?.gender === 'string' ? profile.gender : null}
+          />
+          <InputBase
+            autoFocus
+            multiline
+            minRows={6}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            placeholder={l10n.tr('create_post_hint_default')}
+            inputProps={{ dir: 'auto', 'aria-label': l10n.tr('create_post_hint_default') }}
+            sx={{ flex: 1, fontSize: 18, lineHeight: 1.6, alignItems: 'flex-start', pt: 1 }}
+          />
+        </Stack>
+        {error && (
+          <Alert severity="error" sx={{ mx: 2 }}>
+            {error}
+          </Alert>
+        )}
+      </Box>
+    </Stack>
+  );
+}

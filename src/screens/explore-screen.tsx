@@ -1,0 +1,183 @@
+import { Box, ButtonBase, Chip, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { AppLogger } from '../core/logging/app-logger';
+import type { Post } from '../models/post';
+import { PostService } from '../services/post-service';
+import { LoadingSpinner } from '../widgets/loading-spinner';
+import { PostCard } from '../widgets/post-card';
+import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';
+
+const TRENDING = { id: 'trending_now', label: 'رائج الآن' };
+
+type Loaded = { status: 'loading' } | { status: 'done'; posts: Post[] };
+
+/** One read of posts when the view appears; a failure reads as an empty list. */
+function usePosts(read: () => Promise<Post[]>): Loaded {
+  const [state, setState] = useState<Loaded>({ status: 'loading' });
+  const [first] = useState(() => read);
+  useEffect(() => {
+    let alive = true;
+    first()
+      .catch((error: unknown) => {
+        AppLogger.error('Explore read failed', 'ExploreScreen', { error });
+        return [];
+      })
+      .then((posts) => alive && setState({ status: 'done', posts }));
+    return () => {
+      alive = false;
+    };
+  }, [first]);
+  return state;
+}
+
+const tileColors = ['#1d4ed8', '#be185d', '#047857', '#7c3aed', '#b45309', '#0e7490'];
+
+function ForYouGrid() {
+  const [posts] = useState(() => new PostService());
+  const state = usePosts(() => posts.getPosts(30));
+  if (state.status === 'loading') {
+    return (
+      <Box sx={{ py: 6, display: 'flex' }}>
+        <LoadingSpinner size={28} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="explore-grid"
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '3px', px: '3px' }}
+    >
+      {state.posts.map((post, index) => {
+        const media = post.media[0];
+        const picture = media ? (post.thumbnailUrl ?? media.thumbnailUrl ?? media.mediaUrl) : null;
+        return (
+          <ButtonBase
+            key={post.id}
+            sx={{
+              aspectRatio: '1',
+              overflow: 'hidden',
+              borderRadius: 1.5,
+              bgcolor: picture ? 'action.hover' : tileColors[index % tileColors.length],
+              color: '#fff',
+              alignItems: 'stretch',
+              contentVisibility: 'auto',
+              containIntrinsicSize: 'auto 130px',
+            }}
+          >
+            {picture ? (
+              <ProgressiveCachedImage imageUrl={picture} fit="cover" targetWidth={360} />
+            ) : (
+              <Typography
+                dir="auto"
+                sx={{
+                  p: 1.25,
+                  fontSize: 13,
+                  fontWeight: 600,
+                  lineHeight: 1.45,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 5,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textAlign: 'start',
+                }}
+              >
+                {post.content}
+              </Typography>
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function CategoryList() {
+  const [posts] = useState(() => new PostService());
+  const state = usePosts(() => posts.getPosts(20, { category: TRENDING.id }));
+  return (
+    <>
+      <Stack direction="row" className="swiper-no-swiping" sx={{ gap: 1, px: 2, pb: 1.5 }}>
+        <Chip label={TRENDING.label} color="primary" sx={{ fontWeight: 700 }} />
+      </Stack>
+      {state.status === 'loading' ? (
+        <Box sx={{ py: 6, display: 'flex' }}>
+          <LoadingSpinner size={28} />
+        </Box>
+      ) : state.posts.length === 0 ? (
+        <Stack sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 8, gap: 1 }}>
+          <Typography
+            sx={{ fontWeight: 700 }}
+          >{`لا توجد منشورات في ${TRENDING.label} بعد`}</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+            كن أول من يشارك محتوى في هذا التصنيف.
+          </Typography>
+        </Stack>
+      ) : (
+        state.posts.map((post) => <PostCard key={post.id} post={post} />)
+      )}
+    </>
+  );
+}
+
+/** The explore page: a grid picked for the member, and posts by category. */
+export default function ExploreScreen() {
+  const [section, setSection] = useState(0);
+  const [opened, setOpened] = useState(() => new Set([0]));
+  const labels = ['لك', 'التصنيفات'];
+  return (
+    <Box data-testid="explore-screen" sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ maxWidth: 680, mx: 'auto', pb: 4 }}>
+        <Typography
+          component="h2"
+          sx={{ textAlign: 'center', fontSize: 22, fontWeight: 900, pt: 2 }}
+        >
+          استكشف
+        </Typography>
+        <Stack
+          direction="row"
+          role="tablist"
+          sx={{
+            mx: 'auto',
+            my: 1.5,
+            p: 0.5,
+            borderRadius: 99,
+            bgcolor: 'action.hover',
+            width: 260,
+          }}
+        >
+          {labels.map((label, index) => (
+            <ButtonBase
+              key={label}
+              role="tab"
+              aria-selected={section === index}
+              onClick={() => {
+                setSection(index);
+                setOpened((s) => new Set(s).add(index));
+              }}
+              sx={{
+                flex: 1,
+                py: 0.75,
+                borderRadius: 99,
+                fontSize: 14,
+                fontWeight: section === index ? 800 : 500,
+                bgcolor: section === index ? 'primary.main' : 'transparent',
+                color: section === index ? 'primary.contrastText' : 'text.secondary',
+                transition: 'background-color 180ms, color 180ms',
+              }}
+            >
+              {label}
+            </ButtonBase>
+          ))}
+        </Stack>
+        <Box sx={{ display: section === 0 ? 'block' : 'none' }}>
+          <ForYouGrid />
+        </Box>
+        {opened.has(1) && (
+          <Box sx={{ display: section === 1 ? 'block' : 'none' }}>
+            <CategoryList />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import SearchIcon from '@mui/icons-material/Search';
+import { List, ListItem, ListItemIcon, ListItemText, Switch, Typography } from '@mui/material';
+import { useId, useState } from 'react';
+import { AppLogger } from '../core/logging/app-logger';
+import { useL10n } from '../l10n/l10n-context';
+import { TranslationSettingsService } from '../services/translation-settings-service';
+import { SettingsPage } from './settings/settings-page';
+
+/** The auto-detect switch of the translate buttons; it moves once the value is stored. */
+export default function TranslationSettingsScreen(props: { service?: TranslationSettingsService }) {
+  const l10n = useL10n();
+  const labelId = useId();
+  const [service] = useState(() => props.service ?? TranslationSettingsService.instance);
+  const [autoDetect, setAutoDetect] = useState(service.autoDetect);
+
+  const change = async (value: boolean) => {
+    try {
+      await service.setAutoDetect(value);
+      setAutoDetect(value);
+    } catch (error) {
+      AppLogger.error('Could not store the auto-detect setting', 'Translation', { error });
+    }
+  };
+
+  const title = l10n.tr('translate_settings_title');
+  return (
+    <SettingsPage title={title} testId="translation-settings-screen">
+      <List>
+        <ListItem>
+          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+        </ListItem>
+        <ListItem
+          secondaryAction={
+            <Switch
+              edge="end"
+              checked={autoDetect}
+              onChange={(event) => void change(event.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': labelId } }}
+              data-testid="translation-autodetect-switch"
+            />
+          }
+        >
+          <ListItemIcon>
+            <SearchIcon />
+          </ListItemIcon>
+          <ListItemText
+            id={labelId}
+            primary={l10n.tr('translate_settings_autodetect_title')}
+            secondary={l10n.tr('translate_settings_autodetect_subtitle')}
+          />
+        </ListItem>
+        <ListItem sx={{ justifyContent: 'center' }}>
+          <Typography
+            variant="body2"
+            sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12 }}
+          >
+            {l10n.tr('translate_settings_note')}
+          </Typography>
+        </ListItem>
+      </List>
+    </SettingsPage>
+  );
+}

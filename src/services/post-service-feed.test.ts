@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { MediaType, Post, ReactionType } from '../models/post';
+import { backendClientFixture } from '../test-support/backend-client-fixture';
+import { standInClient } from '../test-support/stand-in-client';
+import { PostService } from './post-service';
+
+describe('PostService feed reads', () => {
+  it('sends only the filters it was given and drops community posts of a member when asked', async () => {
+    const { client, rec } = await backendClientFixture([
+      {
+        path: '/v1/posts',
+        body: [
+          { id: 'a', user_id: 'u1' },
+          { id: 'b', user_id: 'u1', group_id: 'g1' },
+          { id: 'c', user_id: 'u1', channel_id: '  ' },
+          'noise',
+        ],
+      },
+      { path: '/v1/posts', status: 500, body: {} },
+    ]);
+    const posts = new PostService({ client });
+    const found = await posts.getPosts(80, {
+      userId: 'u1',
+      category: '',
+      includeGroupAndChannelPosts: false,
+    });
+    expect(found.map((p) => p.id)).toEqual(['a', 'c']);
+    expect(rec.requests[0].url).toBe(
+      'https://api.example.test/v1/posts?limit=80&offset=0&userId=u1',
+    );
+    await expect(posts.getPosts(20)).rejects.toThrow();
+  });
+
+  it('reads pages of the stand-in newest first, and cuts photos and videos out of them', async () => {
+    const { client } = await standInClient();
+    const posts = new PostService({ client });
+    const first = await posts.getPosts(5);
+    const next = await posts.getPosts(5, { offset: 5 });
+    const times = [...first, ...next].map((p) => p.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set([...first, ...next].map((p) => p.id)).size).toBe(10);
+
+    const photos = await posts.getPhotoPosts(0);
+    expect(photos.length).toBeGreaterThan(2);
+    expect(
+      photos.every((p) => [MediaType.image, MediaType.multipleImages].includes(p.mediaType)),
+    ).toBe(true);
+    expect(photos[0].media[0].mediaUrl).toMatch(/^http:\/\/stand-in\.test\/media\/seed\//);
+    const videos = await posts.getVideoPosts(10, 0);
+    expect(videos.length).toBeGreaterThan(0);
+    expect(videos.every((p) => p.mediaType === MediaType.video && p.thumbnailUrl !== null)).toBe(
+      true,
+    );
+    expect(await posts.getPhotoPosts(500)).toEqual([]);
+  });
+
+  it('puts a post just created at the top of the feed', async () => {
+    const { client } = await standInClient();
+    const posts = new PostService({ client });
+    const created = await posts.createPost('مرحبا من الاختبار', { enforceAntiSpam: false });
+    const [top] = await posts.getPosts(1);
+    expect(top.id).toBe(created?.id);
+    expect(top.content).toBe('مرحبا من الاختبار');
+  });
+});
+
+describe('Post feed fields', () => {
+  it('reads the media kind, counts and author flags, and writes them back', () => {
+    const post = Post.fromJson({
+      id: 'p1',
+      user_id: 'u1',
+      media_type: 'multiple_images',
+      is_verified: true,
+      gender: 'female',
+      thumbnail_url: 'https://x.test/t.jpg',
+      reaction_counts: { like: '7', dislike: 2.9, odd: 1 },
+      comments_count: 9,
+    });
+    expect(post.mediaType).toBe(MediaType.multipleImages);
+    expect(post.reactionCounts).toEqual({ like: 1, dislike: 2, comment: 9 });
+    expect([post.isVerified, post.gender]).toEqual([true, 'female']);
+    const back = Post.fromJson(post.toJson());
+    expect([
+      back.mediaType,
+      back.thumbnailUrl,
+      back.reactionCounts?.[ReactionType.comment],
+    ]).toEqual([MediaType.multipleImages, 'https://x.test/t.jpg', 9]);
+    expect(Post.fromJson({ id: 'p2', user_id: 'u1', media_type: 'Video' }).mediaType).toBe(
+      MediaType.none,
+    );
+    expect(
+      Post.fromJson({ id: 'p3', user_id: 'u1', reaction_counts: {} }).reactionCounts,
+    ).toBeNull();
+  });
+});

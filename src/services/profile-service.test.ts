@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { backendClientFixture } from '../test-support/backend-client-fixture';
+import { layla, omar, standInClient } from '../test-support/stand-in-client';
+import { ProfileService } from './profile-service';
+
+const now = () => new Date('2026-03-01T10:00:00.000Z');
+
+describe('ProfileService', () => {
+  it('marks the member active with the time in UTC and ignores a failure', async () => {
+    const { client, rec } = await backendClientFixture([
+      { method: 'PATCH', path: '/v1/profiles/me', body: {} },
+      { method: 'PATCH', path: '/v1/profiles/me', status: 500, body: {} },
+    ]);
+    const profiles = new ProfileService({ client, now });
+    await profiles.updateLastActive();
+    await expect(profiles.updateLastActive()).resolves.toBeUndefined();
+    expect(rec.requests[0].body).toEqual({ last_active: '2026-03-01T10:00:00.000Z' });
+    expect(rec.requests[0].headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it('sends nothing signed out and reads no profile then', async () => {
+    const { client } = await backendClientFixture([], { userId: null });
+    const profiles = new ProfileService({ client, now });
+    await profiles.updateLastActive();
+    expect(await profiles.getCurrentProfile()).toBeNull();
+  });
+
+  it('reads profiles as copies, and null for an odd answer or a failure', async () => {
+    const { client, rec } = await backendClientFixture([
+      { path: '/v1/profiles/me', body: { username: 'layla' } },
+      { path: '/v1/profiles/me', body: ['not', 'a', 'map'] },
+      { path: '/v1/profiles/a%2Fb', status: 404, body: { message: 'profile_not_found' } },
+    ]);
+    const profiles = new ProfileService({ client, now });
+    expect(await profiles.getCurrentProfile()).toEqual({ username: 'layla' });
+    expect(await profiles.getCurrentProfile()).toBeNull();
+    expect(await profiles.getProfile('a/b')).toBeNull();
+    expect(rec.requests[2].url).toBe('https://api.example.test/v1/profiles/a%2Fb');
+  });
+});
+
+describe('ProfileService against the stand-in', () => {
+  it('stores the last-active mark of the member behind the token', async () => {
+    const { client, readAs } = await standInClient();
+    const profiles = new ProfileService({ client, now });
+    await profiles.updateLastActive();
+    const me = await profiles.getCurrentProfile();
+    expect(me?.last_active).toBe('2026-03-01T10:00:00.000Z');
+    const other = await readAs(omar, `/profiles/${layla.id}`);
+    expect((other.body as { username: string }).username).toBe('layla');
+  });
+});

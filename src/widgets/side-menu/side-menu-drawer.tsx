@@ -1,0 +1,194 @@
+import {
+  Backdrop,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  Snackbar,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useL10n } from '../../l10n/l10n-context';
+import { BadgeNotifier } from '../../services/badge-notifier';
+import type { Listenable } from '../../ui/listenable';
+import { useListenable } from '../../ui/use-listenable';
+import {
+  SideMenuDrawerController,
+  type SideMenuDeps,
+  type SideMenuHost,
+} from './side-menu-drawer-controller';
+import { SideMenuPanel } from './side-menu-panel';
+
+/** The guidance count the update card shows, and its acknowledgement. */
+export interface DiscoverySource extends Listenable {
+  readonly discoveryCount: number;
+  acknowledgeDiscovery(): Promise<void>;
+}
+
+export interface SideMenuDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  /** The shared services unless a test or the harness gives others. */
+  deps?: Omit<SideMenuDeps, 'badges'>;
+  badges?: DiscoverySource;
+}
+
+interface Message {
+  text: string;
+  durationMs: number;
+  id: number;
+}
+
+interface PendingConfirm {
+  title: string;
+  answer: (agreed: boolean) => void;
+}
+
+const DEFAULT_MESSAGE_MS = 3000;
+
+function SideMenuContent(
+  props: SideMenuDrawerProps & {
+    badges: DiscoverySource;
+    showMessage: (text: string, durationMs?: number) => void;
+  },
+) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const [confirm, setConfirm] = useState<PendingConfirm | null>(null);
+  // The host reads these at call time: the language can change while the menu is open.
+  const latest = useRef({ l10n, onClose: props.onClose, showMessage: props.showMessage });
+  useEffect(() => {
+    latest.current = { l10n, onClose: props.onClose, showMessage: props.showMessage };
+  });
+
+  const [controller] = useState(() => {
+    const host: SideMenuHost = {
+      push: (route, state) => void navigate(route, { state }),
+      closeMenu: () => latest.current.onClose(),
+      confirmExternalPage: (title) =>
+        new Promise<boolean>((resolve) => setConfirm({ title, answer: resolve })),
+      showMessage: (text, durationMs) => latest.current.showMessage(text, durationMs),
+      showWelcome: () => void navigate('/', { replace: true }),
+      tr: (key) => latest.current.l10n.tr(key),
+    };
+    return new SideMenuDrawerController(host, { ...props.deps, badges: props.badges });
+  });
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  useListenable(controller);
+  const discoveryCount = useListenable(props.badges, (b) => b.discoveryCount);
+
+  // Keyboard users land in the menu, and Escape closes it while it is in sight.
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const dialogOpen = confirm !== null;
+  useEffect(() => rootRef.current?.focus(), []);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const inSight = (rootRef.current?.getClientRects().length ?? 0) > 0;
+      if (event.key === 'Escape' && inSight && !dialogOpen) latest.current.onClose();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [dialogOpen]);
+
+  const answer = (agreed: boolean) => {
+    confirm?.answer(agreed);
+    setConfirm(null);
+  };
+
+  return (
+    <>
+      <Box
+        ref={rootRef}
+        tabIndex={-1}
+        data-testid="side-menu-drawer"
+        sx={{ height: '100%', outline: 'none' }}
+      >
+        <SideMenuPanel
+          controller={controller}
+          discoveryCount={discoveryCount}
+          onClose={props.onClose}
+          onAction={(action, title) => void controller.perform(action, title)}
+        />
+      </Box>
+      <Dialog open={confirm !== null} onClose={() => answer(false)}>
+        <DialogTitle sx={{ fontWeight: 700 }}>
+          {l10n.tr('drawer_open_external_page_title')}
+        </DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {l10n.tr('drawer_open_external_page_message', { title: confirm?.title ?? '' })}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => answer(false)}>{l10n.tr('cancel')}</Button>
+          <Button variant="contained" sx={{ fontWeight: 700 }} onClick={() => answer(true)}>
+            {l10n.tr('ok')}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+/**
+ * The side menu, sliding in from the reading direction's start. It is not a
+ * modal layer: pushed screens cover the home, the open menu with it, and the
+ * menu is there again when the member comes back.
+ */
+export function SideMenuDrawer(props: SideMenuDrawerProps) {
+  const badges = props.badges ?? BadgeNotifier.instance;
+  // Mounted from opening until the slide-out ends; each opening starts afresh.
+  const [mounted, setMounted] = useState(props.open);
+  if (props.open && !mounted) setMounted(true);
+  const [message, setMessage] = useState<Message | null>(null);
+  const showMessage = (text: string, durationMs = DEFAULT_MESSAGE_MS) =>
+    setMessage((current) => ({ text, durationMs, id: (current?.id ?? 0) + 1 }));
+
+  return (
+    <>
+      <Backdrop
+        open={props.open}
+        onClick={props.onClose}
+        data-testid="side-menu-backdrop"
+        sx={{ zIndex: (t) => t.zIndex.drawer }}
+      />
+      <Drawer
+        variant="persistent"
+        anchor="left"
+        open={props.open}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-labelledby': 'side-menu-title',
+            sx: {
+              width: 'min(86vw, 360px)',
+              bgcolor: 'background.default',
+              borderInlineEnd: 0,
+              boxShadow: 8,
+              paddingBlockStart: 'env(safe-area-inset-top)',
+              paddingBlockEnd: 'env(safe-area-inset-bottom)',
+              outline: 'none',
+            },
+          },
+          transition: { onExited: () => setMounted(false) },
+        }}
+      >
+        {mounted && <SideMenuContent {...props} badges={badges} showMessage={showMessage} />}
+      </Drawer>
+      <Snackbar
+        key={message?.id}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={message?.durationMs}
+        onClose={(_event, reason) => reason !== 'clickaway' && setMessage(null)}
+      />
+    </>
+  );
+}
