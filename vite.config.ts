@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => {
             name: 'views',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
+            // The first render of a screen pulls in much of the component library under jsdom.
+            testTimeout: 20_000,
             setupFiles: ['src/test-support/node-setup.ts', 'src/test-support/view-setup.ts'],
           },
         },
