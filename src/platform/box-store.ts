@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { IdbConnection } from './idb-connection';
 
 /**
  * One named box of JSON-like values. Reads are immediate from memory (the box
@@ -72,34 +73,22 @@ const DB_NAME = 'quorvel_boxes';
  * reconnect on their next write.
  */
 export class IdbBoxStore implements BoxStore {
-  #db: Promise<IDBPDatabase> | null = null;
+  readonly #connection: IdbConnection;
   #boxes = new Map<string, Promise<Box>>();
   #schema: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly dbName = DB_NAME) {}
+  constructor(dbName = DB_NAME) {
+    this.#connection = new IdbConnection(dbName);
+  }
 
   #connect(version?: number, store?: string): Promise<IDBPDatabase> {
-    const opening: Promise<IDBPDatabase> = openDB(this.dbName, version, {
-      upgrade(db) {
-        if (store && !db.objectStoreNames.contains(store)) db.createObjectStore(store);
-      },
-      blocking: () => {
-        if (this.#db === opening) this.#db = null;
-        void opening.then((db) => db.close());
-      },
-      terminated: () => {
-        if (this.#db === opening) this.#db = null;
-      },
+    return this.#connection.open(version, (db) => {
+      if (store && !db.objectStoreNames.contains(store)) db.createObjectStore(store);
     });
-    this.#db = opening;
-    opening.catch(() => {
-      if (this.#db === opening) this.#db = null;
-    });
-    return opening;
   }
 
   #database(): Promise<IDBPDatabase> {
-    return this.#db ?? this.#connect();
+    return this.#connection.current ?? this.#connect();
   }
 
   async #withStore(name: string): Promise<IDBPDatabase> {
@@ -107,7 +96,7 @@ export class IdbBoxStore implements BoxStore {
     for (let attempt = 0; attempt < 5; attempt++) {
       const db = await this.#database();
       if (db.objectStoreNames.contains(name)) return db;
-      this.#db = null;
+      this.#connection.drop();
       db.close();
       try {
         const upgraded = await this.#connect(db.version + 1, name);
@@ -125,7 +114,7 @@ export class IdbBoxStore implements BoxStore {
       await run(await this.#database());
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
-      this.#db = null;
+      this.#connection.drop();
       await run(await this.#database());
     }
   }

@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { IdbConnection } from './idb-connection';
 
 /** One stored file of a disk cache, as the cache's index keeps it. */
 export interface CachedFileRecord {
@@ -68,41 +69,29 @@ interface IndexRow extends CachedFileRecord {
  * neither times nor sizes that can be listed cheaply.
  */
 export class BrowserDiskCacheStorage implements DiskCacheStorage {
-  #db: Promise<IDBPDatabase> | null = null;
+  readonly #connection: IdbConnection;
 
   constructor(
     private readonly cacheStorage: CacheStorageLike,
-    private readonly dbName = DB_NAME,
-  ) {}
+    dbName = DB_NAME,
+  ) {
+    this.#connection = new IdbConnection(dbName);
+  }
 
   #connect(): Promise<IDBPDatabase> {
-    const opening: Promise<IDBPDatabase> = openDB(this.dbName, 1, {
-      upgrade(db) {
-        const store = db.createObjectStore(STORE, { keyPath: ['cacheKey', 'url'] });
-        store.createIndex(BY_CACHE, 'cacheKey');
-      },
-      blocking: () => {
-        if (this.#db === opening) this.#db = null;
-        void opening.then((db) => db.close());
-      },
-      terminated: () => {
-        if (this.#db === opening) this.#db = null;
-      },
+    return this.#connection.open(1, (db) => {
+      const store = db.createObjectStore(STORE, { keyPath: ['cacheKey', 'url'] });
+      store.createIndex(BY_CACHE, 'cacheKey');
     });
-    this.#db = opening;
-    opening.catch(() => {
-      if (this.#db === opening) this.#db = null;
-    });
-    return opening;
   }
 
   /** Runs against the index, reconnecting once when the connection was closed under it. */
   async #withDb<T>(run: (db: IDBPDatabase) => Promise<T>): Promise<T> {
     try {
-      return await run(await (this.#db ?? this.#connect()));
+      return await run(await (this.#connection.current ?? this.#connect()));
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
-      this.#db = null;
+      this.#connection.drop();
       return run(await this.#connect());
     }
   }
