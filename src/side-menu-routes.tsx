@@ -4,7 +4,7 @@ import { AppSettings } from './config/app-settings';
 import { useL10n } from './l10n/l10n-context';
 import { menuRoutes, supportFormTypes, type SupportFormType } from './routes';
 import { BackendApiClient } from './services/backend-api-client';
-import { isJsonObject, textOf } from './services/backend-session';
+import { isJsonObject, textOf } from './core/json';
 import { globalThemeService } from './services/theme-service';
 import { supportFormConfig } from './screens/support/support-form-config';
 

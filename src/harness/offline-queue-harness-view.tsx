@@ -8,7 +8,7 @@ import { NetworkQualityService } from '../services/network-quality-service';
 import { OfflineActionQueueService } from '../services/offline-action-queue-service';
 import { PostService } from '../services/post-service';
 import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { UnifiedUploadStatusBanner } from '../widgets/unified-upload-status-banner';
 

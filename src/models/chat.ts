@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../services/backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { parseIsoTime } from '../utils/iso-time';
 
 function optionalText(json: JsonObject, key: string): string | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { makeNotificationJson } from '../test-support/notification-fixture';
 import {
   NotificationModel,

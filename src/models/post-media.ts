@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 
 function idText(value: unknown): string {
   if (typeof value === 'string') return value.trim();

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../services/backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { AppLogger } from '../core/logging/app-logger';
 import { parseIsoTime } from '../utils/iso-time';
 import { PostMedia } from './post-media';

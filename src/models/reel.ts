@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { parseIsoTime } from '../utils/iso-time';
 
 function requiredText(json: JsonObject, key: string): string {

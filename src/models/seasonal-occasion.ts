@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { parseIsoTime } from '../utils/iso-time';
 
 export const DEFAULT_APP_NAME_COLOR = '#D62828';

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../ui/broadcast';
+import type { Unsubscribe } from '../core/broadcast';
 
 /** A pushed message: an optional notification part and a data object of texts. */
 export interface PushMessage {

@@ -6,7 +6,7 @@ import { CacheService } from '../services/cache-service';
 import { OfflineActionQueueService } from '../services/offline-action-queue-service';
 import { isVideoPost, PostService } from '../services/post-service';
 import { SoundFxService } from '../services/sound-fx-service';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 
 const TAG = 'FeedScreen';
 

@@ -20,7 +20,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { PostCard } from '../widgets/post-card';
 import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';

@@ -6,7 +6,7 @@ import { sharedClipboard, type Clipboard } from '../platform/clipboard';
 import { sharedShareSheet, type ShareSheet } from '../platform/share-sheet';
 import { BrowserSystemFeedback } from '../platform/system-feedback';
 import { ImageDownloadService } from '../services/image-download-service';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 import { profilePath } from '../routes';
 import { foldText } from '../utils/grapheme-text';
 

@@ -6,7 +6,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
 import type { PostMedia } from '../models/post-media';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { ZoomableImagePager } from '../widgets/zoomable-image-pager';
 import {

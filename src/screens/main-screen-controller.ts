@@ -11,8 +11,8 @@ import { ChatService } from '../services/chat-service';
 import { NotificationService } from '../services/notification-service';
 import { ProfileService } from '../services/profile-service';
 import { SoundFxService } from '../services/sound-fx-service';
-import type { Unsubscribe } from '../ui/broadcast';
-import { Listenable } from '../ui/listenable';
+import type { Unsubscribe } from '../core/broadcast';
+import { Listenable } from '../core/listenable';
 import type { FeedHandle } from './feed-screen-handle';
 import {
   COMMUNITY_CHOICE_KEY,

@@ -4,7 +4,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../l10n/l10n-context';
 import { BadgeNotifier } from '../services/badge-notifier';
 import { OccasionNotifier } from '../services/occasion-notifier';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { useScreenWidth } from '../ui/use-screen-width';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { IncomingCallWatch } from '../services/incoming-call-watch';

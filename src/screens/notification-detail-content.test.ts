@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationModel } from '../models/notification';
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { makeNotificationJson } from '../test-support/notification-fixture';
 import { notificationDetailContent } from './notification-detail-content';
 

@@ -6,7 +6,7 @@ import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import { NotificationModel } from '../models/notification';
 import { MemoryLinkOpener } from '../platform/link-opener';
 import type { VideoPlayerController, VideoPlayerValue } from '../platform/video-player';
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { makeNotificationJson } from '../test-support/notification-fixture';
 import { NotificationDetailScreen } from './notification-detail-screen';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logging/app-logger';
 import { NotificationModel } from '../models/notification';
 import { BackendApiException } from '../services/backend-api-exception';
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { LiveKitService } from '../services/live-kit-service';
 import { NotificationService } from '../services/notification-service';
 import { ProfileService } from '../services/profile-service';

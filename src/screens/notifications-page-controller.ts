@@ -5,7 +5,7 @@ import { BadgeNotifier } from '../services/badge-notifier';
 import { LiveKitService } from '../services/live-kit-service';
 import { NotificationService } from '../services/notification-service';
 import { ProfileService } from '../services/profile-service';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 
 /** The screens a notification opens; the page pushes each as a full-screen page. */
 export interface NotificationsNavigator {

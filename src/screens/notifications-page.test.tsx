@@ -5,7 +5,7 @@ import { AppLogger } from '../core/logging/app-logger';
 import { L10nProvider } from '../l10n/l10n-context';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import { BackendApiException } from '../services/backend-api-exception';
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { LiveKitService } from '../services/live-kit-service';
 import { NotificationService } from '../services/notification-service';
 import { ProfileService } from '../services/profile-service';

@@ -20,7 +20,7 @@ import { localized } from '../l10n/localized';
 import type { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import type { NotificationModel } from '../models/notification';
 import { usePushedPages } from '../ui/pushed-pages';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { LINK_OPEN_FAILED_TEXT } from '../utils/external-link';
 import { BackButton } from '../widgets/back-button';
 import { LoadingSpinner } from '../widgets/loading-spinner';

@@ -1,7 +1,7 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { LazyBox, sharedBoxStore, type BoxStore } from '../platform/box-store';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject } from './backend-session';
+import { isJsonObject } from '../core/json';
 
 /** Declaration order matters for callers that read the index; keep it. */
 export enum AntiSpamAction {

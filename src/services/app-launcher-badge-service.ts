@@ -1,7 +1,7 @@
 import { BadgingApiLauncherBadgeChannel } from '../platform/launcher-badge-channel';
 import type { MethodChannel } from '../platform/method-channel';
 import { sharedPreferences, type Preferences } from '../platform/preferences';
-import { textOf } from './backend-session';
+import { textOf } from '../core/json';
 
 /** In the preferences store, which the push service worker reaches too. */
 export const LAUNCHER_BADGE_COUNT_KEY = 'launcher_notification_badge_count';

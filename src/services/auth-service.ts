@@ -2,7 +2,7 @@ import { AppLogger } from '../core/logging/app-logger';
 import { BackendApiClient } from './backend-api-client';
 import { BackendApiException } from './backend-api-exception';
 import type { BackendAuthResponse, BackendAuthState } from './backend-session';
-import type { EventStream } from '../ui/broadcast';
+import type { EventStream } from '../core/broadcast';
 
 function rethrow(error: unknown): never {
   if (error instanceof BackendApiException) {

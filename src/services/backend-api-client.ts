@@ -1,17 +1,15 @@
 import { BackendConfig, type BackendSettings } from '../config/backend-config';
 import { sharedPreferences, type Preferences } from '../platform/preferences';
 import { sharedSecureStorage, type SecureStorage } from '../platform/secure-storage';
-import { Broadcast, type EventStream } from '../ui/broadcast';
+import { Broadcast, type EventStream } from '../core/broadcast';
 import { BackendApiException } from './backend-api-exception';
 import {
   BackendUser,
-  isJsonObject,
-  textOf,
   type BackendAuthResponse,
   type BackendAuthState,
   type BackendSession,
-  type JsonObject,
 } from './backend-session';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 
 export const ACCESS_TOKEN_KEY = 'quorvel_backend_access_token';
 export const USER_KEY = 'quorvel_backend_user';

@@ -1,4 +1,4 @@
-import { isJsonObject } from './backend-session';
+import { isJsonObject } from '../core/json';
 import { DIRECT_ANSWER_TIMEOUT_MS, DIRECT_CONNECT_TIMEOUT_MS } from './r2-upload-service';
 import type { ProgressFn } from './r2-multipart-upload';
 import type { UploadTransport } from './upload-transport';

@@ -1,12 +1,12 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { NotificationType, type NotificationModel } from '../models/notification';
 import { sharedPreferences, type Preferences } from '../platform/preferences';
-import type { Unsubscribe } from '../ui/broadcast';
-import { Listenable } from '../ui/listenable';
+import type { Unsubscribe } from '../core/broadcast';
+import { Listenable } from '../core/listenable';
 import { parseIsoTime } from '../utils/iso-time';
 import { AppLauncherBadgeService } from './app-launcher-badge-service';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, textOf } from './backend-session';
+import { isJsonObject, textOf } from '../core/json';
 import { ChatService } from './chat-service';
 import { NotificationService } from './notification-service';
 

@@ -5,7 +5,7 @@ import { Post } from '../models/post';
 import { Reel } from '../models/reel';
 import { MemoryBoxStore, type Box, type BoxStore } from '../platform/box-store';
 import { CacheService, POSTS_BOX } from './cache-service';
-import type { JsonObject } from './backend-session';
+import type { JsonObject } from '../core/json';
 
 const T0 = Date.parse('2026-03-01T10:00:00.000Z');
 const NOW = new Date('2026-03-02T08:00:00.000Z');

@@ -6,7 +6,7 @@ import { Reel } from '../models/reel';
 import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '../platform/box-store';
 import { parseIsoTime } from '../utils/iso-time';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, textOf, type JsonObject } from './backend-session';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 
 export const POSTS_BOX = 'posts_box';
 export const FEED_LIMIT = 1200;

@@ -1,7 +1,7 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { CallInvite } from '../models/call-invite';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, textOf } from './backend-session';
+import { isJsonObject, textOf } from '../core/json';
 import { BackendPollingSubscription } from './backend-polling-subscription';
 import { LiveKitService, type LiveSessionConfig } from './live-kit-service';
 

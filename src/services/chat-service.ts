@@ -1,7 +1,7 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { ChatThread } from '../models/chat';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject } from './backend-session';
+import { isJsonObject } from '../core/json';
 
 export type ChatClient = Pick<BackendApiClient, 'get'>;
 

@@ -1,8 +1,8 @@
 import { AppLogger } from '../core/logging/app-logger';
 import type { CallInvite } from '../models/call-invite';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, textOf } from './backend-session';
+import { isJsonObject, textOf } from '../core/json';
 import { CallService } from './call-service';
 import type { LiveSessionConfig } from './live-kit-service';
 import { SoundFxService } from './sound-fx-service';

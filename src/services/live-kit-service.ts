@@ -1,5 +1,5 @@
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, textOf, type JsonObject } from './backend-session';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 
 export type LiveKitClient = Pick<BackendApiClient, 'get' | 'post'>;
 

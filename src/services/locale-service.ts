@@ -8,7 +8,7 @@ import {
 } from '../l10n/supported-locales';
 import { sharedDeviceLocales, type DeviceLocales } from '../platform/device-locales';
 import { sharedPreferences, type Preferences } from '../platform/preferences';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 
 export const APP_LOCALE_KEY = 'app_locale';
 

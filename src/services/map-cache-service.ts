@@ -1,6 +1,6 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { LazyBox, sharedBoxStore, type BoxStore } from '../platform/box-store';
-import { isJsonObject, type JsonObject } from './backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 
 export const MAP_CACHE_BOX = 'map_feed_cache_box';
 

@@ -6,7 +6,7 @@ import {
   type ConnectionKind,
   type Connectivity,
 } from '../platform/connectivity';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 
 /** Declaration order matters: worst first. */
 export enum NetworkQuality {

@@ -1,7 +1,7 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { NotificationModel } from '../models/notification';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, textOf, type JsonObject } from './backend-session';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import {
   NotificationSettingsService,
   notificationSettingDefaults,

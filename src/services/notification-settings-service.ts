@@ -1,7 +1,7 @@
 import { ArgumentError } from '../core/errors/argument-error';
 import { AppLogger } from '../core/logging/app-logger';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, type JsonObject } from './backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 
 /** The member's notification switches and their defaults; the only keys `updateSetting` takes. */
 export const notificationSettingDefaults: Readonly<Record<string, boolean>> = Object.freeze({

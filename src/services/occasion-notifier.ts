@@ -1,5 +1,5 @@
 import type { SeasonalOccasion } from '../models/seasonal-occasion';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 import { OccasionService } from './occasion-service';
 
 /**

@@ -1,6 +1,6 @@
 import { SeasonalOccasion } from '../models/seasonal-occasion';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject } from './backend-session';
+import { isJsonObject } from '../core/json';
 
 export type OccasionClient = Pick<BackendApiClient, 'get'>;
 

@@ -4,7 +4,7 @@ import { postsTables, SEED_POST_IDS } from '../../server/backend/posts-tables';
 import { AppLogger } from '../core/logging/app-logger';
 import { MemoryBoxStore } from '../platform/box-store';
 import { gate, layla, omar, sara, standInClient, team } from '../test-support/stand-in-client';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 import { NetworkQuality } from './network-quality-service';
 import {
   OFFLINE_QUEUE_BOX,

@@ -2,7 +2,7 @@ import { AppLogger } from '../core/logging/app-logger';
 import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '../platform/box-store';
 import { BackendApiClient } from './backend-api-client';
 import { BackendApiException } from './backend-api-exception';
-import { isJsonObject, textOf, type JsonObject } from './backend-session';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { NetworkQuality, NetworkQualityService } from './network-quality-service';
 import { OfflineActionKind, replayAction, type ReplayClient } from './offline-action-replay';
 

@@ -1,5 +1,5 @@
 import type { BackendApiClient } from './backend-api-client';
-import { isJsonObject, textOf, type JsonObject } from './backend-session';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 
 /** The kinds of queued action, as they are stored. */
 export const OfflineActionKind = {

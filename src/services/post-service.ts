@@ -8,7 +8,7 @@ import {
 } from './anti-spam-service';
 import { BackendApiClient } from './backend-api-client';
 import { BackendApiException } from './backend-api-exception';
-import { isJsonObject, textOf, type JsonObject } from './backend-session';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { OfflineActionQueueService } from './offline-action-queue-service';
 import { isOfflineFailure, isQueueableCreateFailure } from './offline-failure';
 

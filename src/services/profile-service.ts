@@ -1,6 +1,6 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, type JsonObject } from './backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 
 export type ProfileClient = Pick<BackendApiClient, 'currentUserId' | 'get' | 'patch'>;
 

@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/preferences';
-import { isJsonObject, type JsonObject } from './backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { fileNameOf, OCTET_STREAM } from './r2-content-type';
 
 export const RESUME_KEY_PREFIX = 'r2_mp_resume_v1:';

@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/logging/app-logger';
-import type { JsonObject } from './backend-session';
+import type { JsonObject } from '../core/json';
 import {
   buildResumeToken,
   R2MultipartResumeState,

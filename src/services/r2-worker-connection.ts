@@ -1,5 +1,5 @@
 import type { R2Settings } from '../config/r2-config';
-import { isJsonObject, type JsonObject } from './backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 import type { R2FileType } from './r2-upload-result';
 import type { UploadResponse, UploadTransport } from './upload-transport';
 

@@ -7,7 +7,8 @@ import {
   type AntiSpamPass,
 } from './anti-spam-service';
 import { BackendApiClient } from './backend-api-client';
-import { isJsonObject, type BackendUser, type JsonObject } from './backend-session';
+import { type BackendUser } from './backend-session';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { MediaService } from './media-service';
 import { OfflineActionQueueService } from './offline-action-queue-service';
 import { isQueueableCreateFailure } from './offline-failure';

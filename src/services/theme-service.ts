@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { sharedPreferences, type Preferences } from '../platform/preferences';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 import { buildThemeData } from './theme-data';
 
 export type AppThemeMode = 'system' | 'light' | 'dark';

@@ -1,5 +1,5 @@
 import { sharedPreferences, type Preferences } from '../platform/preferences';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 
 export const TRANSLATION_AUTO_DETECT_KEY = 'translation_auto_detect';
 

@@ -1,4 +1,4 @@
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 
 /** Declaration order matters. */
 export enum UnifiedUploadState {

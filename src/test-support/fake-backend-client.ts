@@ -1,7 +1,7 @@
 import { BackendApiException } from '../services/backend-api-exception';
 import type { QueryMap } from '../services/backend-api-client';
 import { BackendUser, type BackendAuthState } from '../services/backend-session';
-import { Broadcast } from '../ui/broadcast';
+import { Broadcast } from '../core/broadcast';
 
 type Answer = (query: QueryMap | null | undefined) => unknown;
 

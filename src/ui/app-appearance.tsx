@@ -7,7 +7,7 @@ import { fallbackLocale, localeDirection, localeTag } from '../l10n/supported-lo
 import { globalLocaleService } from '../services/locale-service';
 import { globalThemeService } from '../services/theme-service';
 import { DirectionCache } from './direction-cache';
-import { useListenable } from './use-listenable';
+import { useListenable } from '../core/use-listenable';
 
 /** The size body text has at a scale of 1; the theme's type sizes are in rem of it. */
 export const BASE_FONT_PX = 16;

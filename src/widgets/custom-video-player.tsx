@@ -6,7 +6,7 @@ import { Box, Button, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { PostMedia } from '../models/post-media';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { CustomVideoPlayerState, type CustomVideoPlayerProps } from './custom-video-player-state';
 import { FullscreenVideoPlayer } from './fullscreen-video-player';
 import { LoadingSpinner } from './loading-spinner';

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { VideoPlayerController } from '../platform/video-player';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { LoadingSpinner } from './loading-spinner';
 import { FullscreenVideoPlayerState } from './fullscreen-video-player-state';
 import { useTapGestures } from './tap-gesture';

@@ -5,7 +5,7 @@ import { useL10n } from '../l10n/l10n-context';
 import type { CallService } from '../services/call-service';
 import { IncomingCallWatch } from '../services/incoming-call-watch';
 import { useBackPress } from '../ui/back-press';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import { IncomingCallDialog } from './incoming-call-dialog';
 
 const CallScreen = lazy(() => import('../screens/chat/call-screen'));

@@ -4,7 +4,7 @@ import { L10nProvider } from '../l10n/l10n-context';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import { NotificationModel } from '../models/notification';
 import { MemoryLinkOpener } from '../platform/link-opener';
-import type { JsonObject } from '../services/backend-session';
+import type { JsonObject } from '../core/json';
 import { makeNotificationJson } from '../test-support/notification-fixture';
 import { NotificationItem } from './notification-item';
 

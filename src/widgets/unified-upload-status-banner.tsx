@@ -12,7 +12,7 @@ import {
   UnifiedUploadState,
   UnifiedUploadStatusService,
 } from '../services/unified-upload-status-service';
-import { useListenable } from '../ui/use-listenable';
+import { useListenable } from '../core/use-listenable';
 import {
   CLOSE_TOOLTIP,
   RETRY_LABEL,

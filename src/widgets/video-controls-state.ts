@@ -1,6 +1,6 @@
 import { AppLogger } from '../core/logging/app-logger';
 import type { VideoPlayerController } from '../platform/video-player';
-import { Listenable } from '../ui/listenable';
+import { Listenable } from '../core/listenable';
 import {
   backwardTarget,
   doubleTapSeek,

@@ -6,7 +6,7 @@ import {
 } from '../../services/local-media-cache-service';
 import { OptimizedMediaCacheManager } from '../../services/optimized-media-cache-manager';
 import { VideoSettingsService } from '../../services/video-settings-service';
-import { Listenable } from '../../ui/listenable';
+import { Listenable } from '../../core/listenable';
 
 /** Bytes as the cache rows show them: "0 B", "1.5 KB", "1.0 MB", "2.00 GB". */
 export function formatBytes(n: number): string {

@@ -24,7 +24,7 @@ import { AppLogger } from '../../core/logging/app-logger';
 import { useL10n } from '../../l10n/l10n-context';
 import { PostComposerSettingsService } from '../../services/post-composer-settings-service';
 import type { ThemeService } from '../../services/theme-service';
-import { useListenable } from '../../ui/use-listenable';
+import { useListenable } from '../../core/use-listenable';
 import {
   AppearanceSettingsController,
   formatBytes,

@@ -21,7 +21,7 @@ import {
   type AppLocale,
 } from '../../l10n/supported-locales';
 import { globalLocaleService } from '../../services/locale-service';
-import { useListenable } from '../../ui/use-listenable';
+import { useListenable } from '../../core/use-listenable';
 import { BackButton } from '../../widgets/back-button';
 
 const ACTIVE_GREEN = '#2E7D32';

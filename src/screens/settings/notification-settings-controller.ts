@@ -1,9 +1,9 @@
-import type { JsonObject } from '../../services/backend-session';
+import type { JsonObject } from '../../core/json';
 import {
   notificationSettingDefaults,
   NotificationSettingsService,
 } from '../../services/notification-settings-service';
-import { Listenable } from '../../ui/listenable';
+import { Listenable } from '../../core/listenable';
 
 export type NotificationSettingsApi = Pick<
   NotificationSettingsService,

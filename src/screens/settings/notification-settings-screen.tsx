@@ -23,7 +23,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { useListenable } from '../../ui/use-listenable';
+import { useListenable } from '../../core/use-listenable';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import {
   NotificationSettingsController,

@@ -1,5 +1,5 @@
 import { AppSoundCategory, SoundFx, type SoundFxService } from '../../services/sound-fx-service';
-import { Listenable } from '../../ui/listenable';
+import { Listenable } from '../../core/listenable';
 
 export type SoundSettingsFx = Pick<
   SoundFxService,

@@ -24,7 +24,7 @@ import { AppLogger } from '../../core/logging/app-logger';
 import { useL10n } from '../../l10n/l10n-context';
 import { canonicalLanguageCode } from '../../l10n/supported-locales';
 import { AppSoundCategory, SoundFxService } from '../../services/sound-fx-service';
-import { useListenable } from '../../ui/use-listenable';
+import { useListenable } from '../../core/use-listenable';
 import { SettingsPage } from './settings-page';
 import { SoundSettingsController, type SoundSettingsDeps } from './sound-settings-controller';
 

@@ -14,7 +14,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { BackendApiClient } from '../../services/backend-api-client';
-import { textOf } from '../../services/backend-session';
+import { textOf } from '../../core/json';
 import { SupportService } from '../../services/support-service';
 import { BackButton } from '../../widgets/back-button';
 import type { SupportFormConfig } from './support-form-config';

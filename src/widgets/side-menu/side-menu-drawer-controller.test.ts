@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppInfo } from '../../platform/app-info';
 import { MemoryLinkOpener } from '../../platform/link-opener';
-import { BackendUser, type JsonObject } from '../../services/backend-session';
+import { BackendUser } from '../../services/backend-session';
+import { type JsonObject } from '../../core/json';
 import {
   SideMenuDrawerController,
   sideMenuProfileCopy,

@@ -5,10 +5,10 @@ import { sharedLinkOpener, webAddress, type LinkOpener } from '../../platform/li
 import { menuRoutes, supportFormPath, type SupportFormType } from '../../routes';
 import { AuthService } from '../../services/auth-service';
 import { BackendApiClient } from '../../services/backend-api-client';
-import { textOf, type JsonObject } from '../../services/backend-session';
+import { textOf, type JsonObject } from '../../core/json';
 import { BadgeNotifier } from '../../services/badge-notifier';
 import { ProfileService } from '../../services/profile-service';
-import { Listenable } from '../../ui/listenable';
+import { Listenable } from '../../core/listenable';
 import { firstGrapheme } from '../../utils/first-grapheme';
 import type { SideMenuAction } from './side-menu-layout';
 

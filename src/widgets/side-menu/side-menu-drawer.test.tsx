@@ -6,11 +6,11 @@ import { MemoryAppInfo } from '../../platform/app-info';
 import { MemoryLinkOpener } from '../../platform/link-opener';
 import { AuthService } from '../../services/auth-service';
 import type { BackendApiClient } from '../../services/backend-api-client';
-import type { JsonObject } from '../../services/backend-session';
+import type { JsonObject } from '../../core/json';
 import { sideMenuRoutes } from '../../side-menu-routes';
 import { backendClientFixture } from '../../test-support/backend-client-fixture';
 import { AppAppearance } from '../../ui/app-appearance';
-import { Listenable } from '../../ui/listenable';
+import { Listenable } from '../../core/listenable';
 import { sideMenuProfileCopy } from './side-menu-drawer-controller';
 import { SideMenuDrawer, type DiscoverySource } from './side-menu-drawer';
 

@@ -14,8 +14,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../l10n/l10n-context';
 import { BadgeNotifier } from '../../services/badge-notifier';
-import type { Listenable } from '../../ui/listenable';
-import { useListenable } from '../../ui/use-listenable';
+import type { Listenable } from '../../core/listenable';
+import { useListenable } from '../../core/use-listenable';
 import {
   SideMenuDrawerController,
   type SideMenuDeps,
