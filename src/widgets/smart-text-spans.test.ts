@@ -11,7 +11,7 @@ import {
 function picture(text: string): string[] {
   return buildSpans(text).map((p) => {
     if (p.kind === 'plain') return p.text;
-    const target = p.kind === 'hashtag' || p.kind === 'mention' ? p.value : p.address;
+    const target = 'value' in p ? p.value : p.address;
     return `${p.kind}:${p.text}>${target}`;
   });
 }
