@@ -19,6 +19,7 @@ describe('link preview proxy stand-in', () => {
     'file:///etc/passwd',
     'ftp://files.example/a',
     'http://localhost:8787/api',
+    'http://router.localhost/admin',
     'http://127.0.0.1/',
     'http://2130706433/',
     'http://192.168.1.20/admin',
