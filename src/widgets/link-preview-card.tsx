@@ -6,6 +6,7 @@ import { sharedLinkOpener, type LinkOpener } from '../platform/link-opener';
 import { LinkPreviewData } from '../services/link-preview-data';
 import { extractFirstUri } from '../services/link-preview-page';
 import { LinkPreviewService } from '../services/link-preview-service';
+import { lineClamp } from '../utils/line-clamp';
 
 export interface LinkPreviewCardDeps {
   previews: () => LinkPreviewService;
@@ -80,12 +81,6 @@ function PreviewSurface(props: { data: LinkPreviewData; onOpen: () => void }) {
   const dark = theme.palette.mode === 'dark';
   const border = dark ? 'rgba(255, 255, 255, 0.16)' : 'rgba(0, 0, 0, 0.12)';
   const muted = theme.palette.text.secondary;
-  const twoLines = {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: '2',
-    overflow: 'hidden',
-  } as const;
   return (
     <ButtonBase
       component="div"
@@ -132,7 +127,7 @@ function PreviewSurface(props: { data: LinkPreviewData; onOpen: () => void }) {
             fontWeight: 800,
             lineHeight: 1.25,
             overflowWrap: 'anywhere',
-            ...twoLines,
+            ...lineClamp(2),
           }}
         >
           {data.title}
@@ -147,7 +142,7 @@ function PreviewSurface(props: { data: LinkPreviewData; onOpen: () => void }) {
               lineHeight: 1.35,
               color: muted,
               overflowWrap: 'anywhere',
-              ...twoLines,
+              ...lineClamp(2),
             }}
           >
             {data.description}

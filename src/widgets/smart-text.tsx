@@ -13,6 +13,7 @@ import {
 import { useL10n } from '../l10n/l10n-context';
 import { sharedLinkOpener, type LinkOpener } from '../platform/link-opener';
 import { showMessage } from '../ui/snack-bar-host';
+import { lineClamp } from '../utils/line-clamp';
 import {
   buildSpans,
   exceedsLines,
@@ -143,15 +144,7 @@ export function SmartText(props: SmartTextProps) {
     setExpanded((e) => !e);
   };
 
-  const clamp =
-    !expanded && maxLines !== undefined
-      ? {
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical' as const,
-          WebkitLineClamp: String(maxLines),
-          overflow: 'hidden',
-        }
-      : {};
+  const clamp = !expanded && maxLines !== undefined ? lineClamp(maxLines) : {};
   const pieces = buildSpans(text).map((piece, i) =>
     piece.kind === 'plain' ? (
       piece.text
