@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createBackendApp } from './backend/index';
 import { StandInStore } from './backend/store';
+import { createLinkPreviewApp } from './link-preview/index';
 import { createMediaApp } from './media/index';
 import { serveApp } from './static-files';
 import { createTranslateApp } from './translate-api/index';
@@ -57,6 +58,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.route('/r2', uploads.app);
   app.route('/media', createMediaApp());
   app.route('/translate-api', createTranslateApp());
+  app.route('/link-preview', createLinkPreviewApp());
   if (options.distDir) {
     app.use('*', serveApp(options.distDir, options.appEnv ? { '/app.env': options.appEnv } : {}));
   }

@@ -27,6 +27,21 @@ export const AppSettings = {
   ),
   networkProbeUrl: setting('VITE_NETWORK_PROBE_URL', '/api/network-probe.bmp'),
   staticMapUrl: setting('VITE_STATIC_MAP_URL', '/media/static-map'),
+  /**
+   * The page-reading proxy of link previews; empty turns page reading off.
+   * The client sends GET <this>?url=<the link, encoded>, without credentials,
+   * and gives up after 7 seconds. The proxy:
+   * - reads http and https links only;
+   * - refuses loopback, private, link-local and unique-local addresses, judged by
+   *   the address it connects to, at every redirect (at most 5);
+   * - asks the site with "accept: text/html,application/xhtml+xml" and
+   *   "user-agent: QuorvelBot/1.0 link-preview";
+   * - reads at most 1 MiB within 6 seconds;
+   * - answers the final status, the content type and the raw bytes; a refusal is
+   *   a status outside 200-399.
+   * The client takes a status in 200-399 and at most 1 MiB as the page, and treats
+   * it as untrusted text.
+   */
   linkPreviewProxyUrl: setting('VITE_LINK_PREVIEW_PROXY_URL', '/link-preview'),
   adminUserId: setting('VITE_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
   /** The build number beside the version name, as app stores count builds. */

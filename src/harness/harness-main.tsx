@@ -22,7 +22,9 @@ document.documentElement.dir = direction;
 const view = harnessViews[name];
 createRoot(document.getElementById('root')!).render(
   <DirectionCache direction={direction}>
-    <ThemeProvider theme={globalThemeService.getThemeData(false, direction)}>
+    <ThemeProvider
+      theme={globalThemeService.getThemeData(params.get('theme') === 'dark', direction)}
+    >
       <CssBaseline />
       <L10nProvider value={new QuorvelLocalizations(locale)}>
         <MemoryRouter>{view ? view() : <p>Unknown view: {name}</p>}</MemoryRouter>

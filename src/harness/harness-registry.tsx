@@ -9,6 +9,7 @@ import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
+import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
 
@@ -29,6 +30,8 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'video-settings': () => <VideoSettingsHarnessView />,
   'side-menu': () => <SideMenuHarnessView />,
   'incoming-call': () => <IncomingCallHarnessView />,
+  'smart-text': () => <SmartTextHarnessView />,
+  'link-preview': () => <LinkPreviewHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

@@ -7,6 +7,7 @@ import { useL10n } from '../l10n/l10n-context';
 import type { NotificationModel } from '../models/notification';
 import type { LinkOpener } from '../platform/link-opener';
 import { openExternalLink } from '../utils/external-link';
+import { lineClamp } from '../utils/line-clamp';
 import { NotificationIcon } from './notification-icon';
 import { localized } from '../l10n/localized';
 import { notificationActionText, notificationAge, postSnippet } from './notification-item-text';
@@ -26,12 +27,7 @@ export interface NotificationItemProps {
 const UNREAD_DOT = '#2196F3';
 const LIGHT_BLUE_50 = '#E1F5FE';
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: '2',
-  overflow: 'hidden',
-} as const;
+const twoLines = lineClamp(2);
 
 /** One row of the notifications list: who did what, the notification's own texts, and how long ago. */
 export function NotificationItem(props: NotificationItemProps) {
