@@ -50,7 +50,7 @@ describe('PostMedia', () => {
     expect(pick(item(row))).toEqual(expected);
   });
 
-  it.each<[string, JsonObject, typeof Error]>([
+  it.each<[string, JsonObject, new (message: string) => Error]>([
     ['a width as text', { width: '1080' }, TypeError],
     ['a sensitive flag as text', { is_sensitive: 'true' }, TypeError],
     ['an aspect ratio as text', { aspect_ratio: '1.5' }, TypeError],
