@@ -8,6 +8,14 @@ describe('PostCategory', () => {
     expect(new Set(ids).size).toBe(66);
     expect([ids[0], ids[65]]).toEqual(['trending_now', 'wildlife']);
     expect(PostCategory.all.every((c) => /^[\u0600-\u06FF ()A-Z]+$/.test(c.label))).toBe(true);
+    const labels = Object.fromEntries(PostCategory.all.map((c) => [c.id, c.label]));
+    expect(labels).toMatchObject({
+      news_media: 'الأخبار والإعلام',
+      technology: 'التقنية',
+      accessories: 'أكسسوارات',
+      jewelry: 'الإكسسوارات',
+      diy: 'الأعمال اليدوية (DIY)',
+    });
   });
 
   it('gives every category a tintable 24×24 drawing of one of ten kinds', () => {
