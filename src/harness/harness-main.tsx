@@ -15,6 +15,7 @@ const params = new URLSearchParams(location.search);
 const name = params.get('view') ?? '';
 const [language = 'ar'] = (params.get('locale') ?? navigator.language).split(/[-_]/);
 const locale = supportedLocales.find((l) => l.languageCode === language) ?? supportedLocales[0];
+const dark = params.get('theme') === 'dark';
 const direction = isRtlLanguage(locale.languageCode) ? 'rtl' : 'ltr';
 document.documentElement.lang = language;
 document.documentElement.dir = direction;
@@ -22,9 +23,7 @@ document.documentElement.dir = direction;
 const view = harnessViews[name];
 createRoot(document.getElementById('root')!).render(
   <DirectionCache direction={direction}>
-    <ThemeProvider
-      theme={globalThemeService.getThemeData(params.get('theme') === 'dark', direction)}
-    >
+    <ThemeProvider theme={globalThemeService.getThemeData(dark, direction)}>
       <CssBaseline />
       <L10nProvider value={new QuorvelLocalizations(locale)}>
         <MemoryRouter>{view ? view() : <p>Unknown view: {name}</p>}</MemoryRouter>

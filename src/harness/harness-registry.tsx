@@ -7,6 +7,7 @@ import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
+import { PostCategoriesHarnessView } from './post-categories-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
@@ -32,6 +33,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'incoming-call': () => <IncomingCallHarnessView />,
   'smart-text': () => <SmartTextHarnessView />,
   'link-preview': () => <LinkPreviewHarnessView />,
+  'post-categories': () => <PostCategoriesHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

@@ -1,8 +1,9 @@
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Post } from '../models/post';
+import type { Post } from '../models/post';
 import { PostMedia } from '../models/post-media';
 import { FullscreenImageViewer } from '../screens/fullscreen-image-viewer';
+import { makePost } from '../test-support/post-fixture';
 
 /** Seeded pictures of the stand-in's media host, as absolute addresses like a real host's. */
 const seeded = (name: string) => `${location.origin}/media/seed/${name}`;
@@ -16,14 +17,20 @@ const longCaption =
 
 /** Fixture posts whose photos open the viewer, as the feed's media grid will. */
 export const imageViewerFixturePosts: Post[] = [
-  new Post('p-photos', 'u-layla', new Date('2026-01-10T09:00:00Z'), null, null, {
+  makePost({
+    id: 'p-photos',
+    userId: 'u-layla',
+    createdAt: new Date('2026-01-10T09:00:00Z'),
     content: longCaption,
     username: 'layla',
     fullName: 'ليلى الحربي',
     avatarUrl: seeded('portrait.jpg'),
     media: media('p-photos', ['dunes.jpg', 'garden.png', 'harbour.webp']),
   }),
-  new Post('p-channel', 'u-omar', new Date('2026-01-11T09:00:00Z'), null, null, {
+  makePost({
+    id: 'p-channel',
+    userId: 'u-omar',
+    createdAt: new Date('2026-01-11T09:00:00Z'),
     description: 'Morning at the harbour',
     content: 'ignored when a description is given',
     username: 'omar',
@@ -32,7 +39,10 @@ export const imageViewerFixturePosts: Post[] = [
     channelAvatarUrl: seeded('harbour.webp'),
     media: media('p-channel', ['harbour.webp']),
   }),
-  new Post('', '', new Date('2026-01-12T09:00:00Z'), null, null, {
+  makePost({
+    id: '',
+    userId: '',
+    createdAt: new Date('2026-01-12T09:00:00Z'),
     media: media('no-id', ['garden.png', 'dunes.jpg']),
   }),
 ];
@@ -47,7 +57,7 @@ export function ImageViewerHarnessView() {
             {post.channelName ?? post.fullName ?? '—'}
           </Typography>
           <Stack direction="row" spacing={1}>
-            {post.media.map((m, index) => (
+            {(post.media ?? []).map((m, index) => (
               <ButtonBase
                 key={m.id}
                 data-testid={`open-${post.id || 'no-id'}-${index}`}
@@ -67,7 +77,7 @@ export function ImageViewerHarnessView() {
       ))}
       {open && (
         <FullscreenImageViewer
-          mediaItems={open.post.media}
+          mediaItems={open.post.media ?? []}
           initialIndex={open.index}
           post={open.post}
           onClose={() => setOpen(null)}

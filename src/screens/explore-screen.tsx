@@ -48,7 +48,7 @@ function ForYouGrid() {
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '3px', px: '3px' }}
     >
       {state.posts.map((post, index) => {
-        const media = post.media[0];
+        const media = post.media?.[0];
         const picture = media ? (post.thumbnailUrl ?? media.thumbnailUrl ?? media.mediaUrl) : null;
         return (
           <ButtonBase

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FeedSection } from '../models/feed-section';
-import { MediaType, Post } from '../models/post';
+import { MediaType, type Post } from '../models/post';
 import { BackendApiException } from '../services/backend-api-exception';
+import { makePost as makeFixturePost } from '../test-support/post-fixture';
 import { FeedController, FeedTab, feedFailureKey } from './feed-screen-controller';
 
 const makePost = (id: string, mediaType = MediaType.none) =>
-  new Post(id, 'u1', new Date('2026-03-01T10:00:00Z'), null, null, { mediaType });
+  makeFixturePost({ id, createdAt: new Date('2026-03-01T10:00:00Z'), mediaType });
 const ids = (posts: readonly Post[]) => posts.map((p) => p.id);
 
 function setup(pages: Array<Post[] | Error | Promise<Post[]>> = []) {

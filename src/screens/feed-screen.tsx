@@ -127,7 +127,7 @@ function MediaGrid(props: { posts: readonly Post[]; video: boolean }) {
       }}
     >
       {props.posts.map((post) => {
-        const media = post.originalPost?.media[0] ?? post.media[0];
+        const media = post.originalPost?.media?.[0] ?? post.media?.[0];
         const address = props.video ? (post.thumbnailUrl ?? media?.thumbnailUrl) : media?.mediaUrl;
         return (
           <Box

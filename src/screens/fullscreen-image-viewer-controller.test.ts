@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logging/app-logger';
-import { Post, type PostDetails } from '../models/post';
+import type { Post, PostFields } from '../models/post';
 import { PostMedia } from '../models/post-media';
 import { MemoryClipboard } from '../platform/clipboard';
 import { MemoryGallery } from '../platform/gallery';
 import { MemoryShareSheet } from '../platform/share-sheet';
 import { MemoryTemporaryFiles } from '../platform/temporary-files';
 import { ImageDownloadService } from '../services/image-download-service';
+import { makePost as makeFixturePost } from '../test-support/post-fixture';
 import { recordingFetch, type Expectation } from '../test-support/recording-fetch';
 import {
   authorProfilePath,
@@ -24,8 +25,9 @@ const photos = (n: number) =>
     (_, i) => new PostMedia(`m${i + 1}`, 'p1', `https://cdn.test/${i + 1}.jpg`),
   );
 
+type PostDetails = Partial<PostFields>;
 const makePost = (details: PostDetails = {}, id = 'p1', userId = 'u1') =>
-  new Post(id, userId, new Date('2026-01-01T00:00:00Z'), null, null, details);
+  makeFixturePost({ ...details, id, userId });
 
 function make(
   options: { count?: number; index?: number; post?: Post; answers?: Expectation[] } = {},

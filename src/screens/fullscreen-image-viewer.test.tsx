@@ -5,11 +5,12 @@ import { AppLogger } from '../core/logging/app-logger';
 import { L10nProvider } from '../l10n/l10n-context';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import { supportedLocales } from '../l10n/supported-locales';
-import { Post, type PostDetails } from '../models/post';
+import type { PostFields } from '../models/post';
 import { PostMedia } from '../models/post-media';
 import { MemoryClipboard } from '../platform/clipboard';
 import { MemoryShareSheet } from '../platform/share-sheet';
 import { ImageDownloadService } from '../services/image-download-service';
+import { makePost } from '../test-support/post-fixture';
 import { recordingFetch } from '../test-support/recording-fetch';
 import { FullscreenImageViewer } from './fullscreen-image-viewer';
 
@@ -20,9 +21,11 @@ function Where() {
   return <span data-testid="where">{useLocation().pathname}</span>;
 }
 
-function renderViewer(options: { count?: number; details?: PostDetails; userId?: string } = {}) {
+function renderViewer(
+  options: { count?: number; details?: Partial<PostFields>; userId?: string } = {},
+) {
   const clipboard = new MemoryClipboard();
-  const post = new Post('p1', options.userId ?? 'u1', new Date(), null, null, options.details);
+  const post = makePost({ ...options.details, userId: options.userId ?? 'u1' });
   let closed = 0;
   render(
     <L10nProvider value={new QuorvelLocalizations(supportedLocales[0])}>

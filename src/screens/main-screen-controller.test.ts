@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Post } from '../models/post';
+import type { Post } from '../models/post';
 import { MemoryPreferences } from '../platform/preferences';
 import { BackendPollingSubscription } from '../services/backend-polling-subscription';
+import { makePost } from '../test-support/post-fixture';
 import { FakeBackendClient } from '../test-support/fake-backend-client';
 import type { FeedHandle } from './feed-screen-handle';
 import {
@@ -409,7 +410,7 @@ describe('MainScreenController tabs, bars and back', () => {
 });
 
 describe('MainScreenController create flow', () => {
-  const post = new Post('p-new', 'me', new Date());
+  const post = makePost({ id: 'p-new', userId: 'me' });
 
   it('leaves the tab alone when the camera closes without publishing', async () => {
     const t = setup();

@@ -111,8 +111,8 @@ export default function ReelsPage(props: ReelsPageProps) {
       .then((posts) =>
         posts.map((p) => ({
           id: p.id,
-          videoUrl: p.media[0]?.mediaUrl ?? '',
-          poster: p.thumbnailUrl ?? p.media[0]?.thumbnailUrl ?? null,
+          videoUrl: p.media?.[0]?.mediaUrl ?? '',
+          poster: p.thumbnailUrl ?? p.media?.[0]?.thumbnailUrl ?? null,
           caption: p.content,
           username: p.username,
           gender: p.gender,

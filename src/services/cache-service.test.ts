@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ChatThread, UserProfile } from '../models/chat';
 import { FeedSection } from '../models/feed-section';
-import { Post } from '../models/post';
+import type { Post, PostFields } from '../models/post';
 import { Reel } from '../models/reel';
 import { MemoryBoxStore, type Box, type BoxStore } from '../platform/box-store';
+import { makePost as makeFixturePost } from '../test-support/post-fixture';
 import { CacheService, POSTS_BOX } from './cache-service';
 import type { JsonObject } from '../core/json';
 
@@ -11,14 +12,9 @@ const T0 = Date.parse('2026-03-01T10:00:00.000Z');
 const NOW = new Date('2026-03-02T08:00:00.000Z');
 
 /** A post created `minutes` after T0. */
-function makePost(id: string, minutes = 0, extra: Partial<Post> = {}): Post {
-  return new Post(
-    id,
-    'author',
-    new Date(T0 + minutes * 60_000),
-    extra.originalPostId ?? null,
-    extra.originalPost ?? null,
-  );
+function makePost(id: string, minutes = 0, extra: Partial<PostFields> = {}): Post {
+  const at = new Date(T0 + minutes * 60_000);
+  return makeFixturePost({ id, userId: 'author', createdAt: at, updatedAt: at, ...extra });
 }
 
 const row = (id: string, minutes = 0): JsonObject => makePost(id, minutes).toJson();

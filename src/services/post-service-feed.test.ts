@@ -45,7 +45,7 @@ describe('PostService feed reads', () => {
     expect(
       photos.every((p) => [MediaType.image, MediaType.multipleImages].includes(p.mediaType)),
     ).toBe(true);
-    expect(photos[0].media[0].mediaUrl).toMatch(/^http:\/\/stand-in\.test\/media\/seed\//);
+    expect(photos[0].media?.[0].mediaUrl).toMatch(/^http:\/\/stand-in\.test\/media\/seed\//);
     const videos = await posts.getVideoPosts(10, 0);
     expect(videos.length).toBeGreaterThan(0);
     expect(videos.every((p) => p.mediaType === MediaType.video && p.thumbnailUrl !== null)).toBe(

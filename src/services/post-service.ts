@@ -207,7 +207,7 @@ export class PostService {
     try {
       if (!this.#client.currentUserId) throw notSignedIn();
       const post = await this.getPostById(postId);
-      const has = post?.userReactions.includes(kind) ?? false;
+      const has = post?.userReactions?.includes(kind) ?? false;
       active ??= !has;
       if (active && !has) {
         await this.#client.post(`/posts/${segment(postId)}/reactions`, {

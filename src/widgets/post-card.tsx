@@ -45,7 +45,7 @@ function MediaTile(props: { media: PostMedia; ratio: number; targetWidth: number
 
 function PostMediaArea(props: { post: Post }) {
   const { post } = props;
-  const media = post.media;
+  const media = post.media ?? [];
   if (post.mediaType === MediaType.video) {
     const poster = post.thumbnailUrl ?? media[0]?.thumbnailUrl ?? null;
     return (

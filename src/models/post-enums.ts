@@ -1,0 +1,66 @@
+// Every member travels by its name on the wire and in caches; declaration order is the member's index.
+
+/** The overall media kind of a post. */
+export enum MediaType {
+  none = 'none',
+  image = 'image',
+  video = 'video',
+  audio = 'audio',
+  document = 'document',
+  multipleImages = 'multipleImages',
+}
+
+/** The kind of one media item of a post. */
+export enum PostMediaType {
+  image = 'image',
+  video = 'video',
+  audio = 'audio',
+  document = 'document',
+}
+
+/** Keys of a post's counts, and the viewer's own reactions. */
+export enum ReactionType {
+  like = 'like',
+  dislike = 'dislike',
+  comment = 'comment',
+  share = 'share',
+  save = 'save',
+}
+
+/** Who may see a post. */
+export enum PostPrivacy {
+  public = 'public',
+  private = 'private',
+  unlisted = 'unlisted',
+  followers = 'followers',
+}
+
+/** The sound of a video post. */
+export enum AudioSource {
+  original = 'original',
+  external = 'external',
+  none = 'none',
+}
+
+/** The kind of one block of an article post. */
+export enum PostContentBlockType {
+  heading = 'heading',
+  subheading = 'subheading',
+  paragraph = 'paragraph',
+  image = 'image',
+  quote = 'quote',
+  divider = 'divider',
+}
+
+/** The kind of a text post's background. */
+export enum PostBackgroundType {
+  solid = 'solid',
+  gradient = 'gradient',
+}
+
+/** The member whose name is exactly `raw`, or null. */
+export function enumByName<E extends string>(values: Record<string, E>, raw: unknown): E | null {
+  return typeof raw === 'string' && (Object.values(values) as string[]).includes(raw)
+    ? (raw as E)
+    : null;
+}
