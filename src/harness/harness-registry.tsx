@@ -7,6 +7,7 @@ import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
+import { PlatformProbeHarnessView } from './platform-probe-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
@@ -29,6 +30,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'video-settings': () => <VideoSettingsHarnessView />,
   'side-menu': () => <SideMenuHarnessView />,
   'incoming-call': () => <IncomingCallHarnessView />,
+  'platform-probe': () => <PlatformProbeHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
