@@ -1,6 +1,7 @@
 import type { QueryMap } from '../services/backend-api-client';
 import { BackendUser, type BackendAuthState } from '../services/backend-session';
 import { Broadcast } from '../core/broadcast';
+import { textOf } from '../core/json';
 import { unexpectedCall } from './unexpected-calls';
 
 type Answer = (query: QueryMap | null | undefined) => unknown;
@@ -73,10 +74,11 @@ export class FakeBackendClient {
   }
 }
 
+/** The query as the REST client writes it into the address. */
 function queryText(query: QueryMap | null | undefined): string {
   if (!query) return '';
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
+  for (const [key, value] of Object.entries(query)) params.append(key, textOf(value) ?? '');
   const text = params.toString();
   return text === '' ? '' : `?${text}`;
 }
