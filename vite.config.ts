@@ -58,12 +58,14 @@ export default defineConfig(({ mode }) => {
             name: 'e2e',
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
-            globalSetup: ['e2e/global-setup.ts'],
+            setupFiles: ['e2e/stand-in-per-file.ts'],
             testTimeout: 60_000,
             hookTimeout: 60_000,
-            // A loaded machine can starve one browser run; a real fault fails twice.
-            retry: 1,
-            fileParallelism: false,
+            // Each file runs its own stand-in and Chromium; four at a time leave an
+            // 8-core machine room for the browsers' own processes.
+            fileParallelism: true,
+            maxWorkers: 4,
+            sequence: { groupOrder: 1 },
           },
         },
       ],

@@ -1,12 +1,32 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { findChromium } from './find-chromium.mjs';
 
 export const phone = { width: 390, height: 844 };
 export const desktop = { width: 1280, height: 800 };
 
+let standInUrl: string | null = null;
+const launched = new Set<Browser>();
+
+/** The address of this test file's own stand-in, started by e2e/stand-in-per-file.ts. */
 export function baseUrl(): string {
-  return inject('baseUrl');
+  if (!standInUrl) throw new Error('the stand-in of this test file has not started');
+  return standInUrl;
+}
+
+export function setBaseUrl(url: string | null): void {
+  standInUrl = url;
+}
+
+/** Closes every context (and so every page) of the browsers this file launched. */
+export async function closeOpenContexts(): Promise<void> {
+  const contexts = [...launched].flatMap((browser) => browser.contexts());
+  await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+}
+
+export async function closeLaunchedBrowsers(): Promise<void> {
+  const browsers = [...launched];
+  launched.clear();
+  await Promise.all(browsers.map((browser) => browser.close().catch(() => undefined)));
 }
 
 /** `extraArgs` add Chromium switches; `ignoreDefaultArgs` drops some of Playwright's own. */
@@ -15,7 +35,7 @@ export async function launch(
 ): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -28,6 +48,9 @@ export async function launch(
     ],
     ignoreDefaultArgs: options.ignoreDefaultArgs,
   });
+  launched.add(browser);
+  browser.on('disconnected', () => launched.delete(browser));
+  return browser;
 }
 
 /** A fresh profile (no stored data) opening in Arabic unless told otherwise. */

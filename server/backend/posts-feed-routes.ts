@@ -12,11 +12,6 @@ function whole(raw: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
-/** Media paths of the stand-in become addresses on the origin the app asked. */
-function absolute(origin: string, address: unknown): unknown {
-  return typeof address === 'string' && address.startsWith('/') ? `${origin}${address}` : address;
-}
-
 /** The feed: pages of posts, newest first, readable signed out. */
 export function postsFeedRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
@@ -41,19 +36,10 @@ export function postsFeedRoutes(store: StandInStore) {
       .slice(offset, offset + limit);
     const origin = new URL(c.req.url).origin;
     return c.json(
-      page.map((p) => {
-        const row = postRow(store, tables, p, viewerId);
-        return {
-          ...row,
-          gender: store.members.get(p.userId)?.gender ?? null,
-          thumbnail_url: absolute(origin, row.thumbnail_url),
-          post_media: row.post_media.map((m) => ({
-            ...m,
-            media_url: absolute(origin, m.media_url),
-            thumbnail_url: absolute(origin, m.thumbnail_url),
-          })),
-        };
-      }),
+      page.map((p) => ({
+        ...postRow(store, tables, p, viewerId, origin),
+        gender: store.members.get(p.userId)?.gender ?? null,
+      })),
     );
   });
 

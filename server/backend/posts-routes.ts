@@ -28,11 +28,18 @@ function visiblePost(tables: PostsTables, id: string, viewerId: string | null): 
   return post;
 }
 
+/** The stand-in's own media paths become addresses on the origin the app asked, as stored ones would be. */
+function absolute(origin: string, address: string | null): string | null {
+  return address !== null && address.startsWith('/') ? `${origin}${address}` : address;
+}
+
+/** `origin` is the stand-in's address as the app reached it. */
 export function postRow(
   store: StandInStore,
   tables: PostsTables,
   post: StoredPost,
   viewerId: string | null,
+  origin: string,
 ) {
   const author = store.members.get(post.userId);
   const reactions = tables.reactions.get(post.id) ?? new Map<string, string>();
@@ -57,14 +64,17 @@ export function postRow(
     post_media: (post.media ?? []).map((m, index) => ({
       id: `${post.id}:${index}`,
       post_id: post.id,
-      media_url: m.mediaUrl,
+      media_url: absolute(origin, m.mediaUrl),
       media_type: m.mediaType,
       order_index: index,
-      thumbnail_url: m.thumbnailUrl ?? null,
+      thumbnail_url: absolute(origin, m.thumbnailUrl ?? null),
       width: m.width ?? null,
       height: m.height ?? null,
     })),
-    thumbnail_url: post.media?.find((m) => m.mediaType === 'video')?.thumbnailUrl ?? null,
+    thumbnail_url: absolute(
+      origin,
+      post.media?.find((m) => m.mediaType === 'video')?.thumbnailUrl ?? null,
+    ),
   };
 }
 
@@ -96,7 +106,7 @@ export function postsRoutes(store: StandInStore) {
     const viewerId = bearerMember(store, c);
     const post = visiblePost(tables(), c.req.param('id'), viewerId);
     if (!post) return fail(c, 404, 'post_not_found');
-    return c.json(postRow(store, tables(), post, viewerId));
+    return c.json(postRow(store, tables(), post, viewerId, new URL(c.req.url).origin));
   });
 
   app.post('/posts', member, async (c) => {
@@ -120,7 +130,7 @@ export function postsRoutes(store: StandInStore) {
       createdAt: new Date().toISOString(),
     };
     tables().posts.unshift(post);
-    return c.json(postRow(store, tables(), post, memberId), 201);
+    return c.json(postRow(store, tables(), post, memberId, new URL(c.req.url).origin), 201);
   });
 
   app.post('/posts/:id/reactions', member, async (c) => {

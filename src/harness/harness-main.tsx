@@ -7,13 +7,18 @@ import { MemoryRouter } from 'react-router';
 import { L10nProvider } from '../l10n/l10n-context';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import { isRtlLanguage, supportedLocales } from '../l10n/supported-locales';
+import { sharedDeviceLocales } from '../platform/device-locales';
 import { globalThemeService } from '../services/theme-service';
 import { DirectionCache } from '../ui/direction-cache';
 import { harnessViews } from './harness-registry';
 
 const params = new URLSearchParams(location.search);
 const name = params.get('view') ?? '';
-const [language = 'ar'] = (params.get('locale') ?? navigator.language).split(/[-_]/);
+const [language = 'ar'] = (
+  params.get('locale') ??
+  sharedDeviceLocales.preferredLanguages()[0] ??
+  'ar'
+).split(/[-_]/);
 const locale = supportedLocales.find((l) => l.languageCode === language) ?? supportedLocales[0];
 const dark = params.get('theme') === 'dark';
 const direction = isRtlLanguage(locale.languageCode) ? 'rtl' : 'ltr';

@@ -1,49 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BrowserAppLifecycle,
-  MemoryAppLifecycle,
-  type AppLifecycle,
-  type AppLifecycleState,
-} from './app-lifecycle';
+import { checkAppLifecycleContract } from '../test-support/platform-contracts';
+import { MemoryAppLifecycle, type AppLifecycleState } from './app-lifecycle';
 
-/** A document stand-in: its visibility, and the events a browser fires when it changes. */
-class FakePage extends EventTarget {
-  visibilityState = 'visible';
-  show(visible: boolean) {
-    this.visibilityState = visible ? 'visible' : 'hidden';
-    this.dispatchEvent(new Event('visibilitychange'));
-  }
+function memoryDriver(memory: MemoryAppLifecycle) {
+  const seen: AppLifecycleState[] = [];
+  let stop = () => {};
+  return {
+    state: async () => memory.state,
+    // An observer of a page that was left is gone with it.
+    listen: async () => {
+      stop();
+      stop = memory.addObserver((state) => seen.push(state));
+    },
+    stop: async () => stop(),
+    seen: async () => [...seen],
+    leave: async () => memory.set('detached'),
+  };
 }
 
-type Make = () => { lifecycle: AppLifecycle; show: (visible: boolean) => void };
+// The browser implementation meets the same contract in Chromium: e2e/platform-contracts.e2e.ts.
+describe('app lifecycle contract (memory)', () => {
+  it('starts resumed and tells its observers of leaving until they stop', async () => {
+    const memory = new MemoryAppLifecycle();
+    await checkAppLifecycleContract(memoryDriver(memory));
+    expect(memory.observerCount).toBe(0);
+  });
 
-const implementations: Array<[string, Make]> = [
-  [
-    'browser',
-    () => {
-      const page = new FakePage();
-      return { lifecycle: new BrowserAppLifecycle(page), show: (v) => page.show(v) };
-    },
-  ],
-  [
-    'memory',
-    () => {
-      const memory = new MemoryAppLifecycle();
-      return { lifecycle: memory, show: (v) => memory.set(v ? 'resumed' : 'hidden') };
-    },
-  ],
-];
-
-describe.each(implementations)('app lifecycle contract (%s)', (_name, make) => {
-  it('reports hidden and resumed until the observer stops', () => {
-    const { lifecycle, show } = make();
+  it('reports hidden and resumed as a test moves it', () => {
+    const memory = new MemoryAppLifecycle();
     const seen: AppLifecycleState[] = [];
-    const stop = lifecycle.addObserver((state) => seen.push(state));
-    show(false);
-    expect(lifecycle.state).toBe('hidden');
-    show(true);
+    const stop = memory.addObserver((state) => seen.push(state));
+    memory.set('hidden');
+    expect(memory.state).toBe('hidden');
+    memory.set('resumed');
     stop();
-    show(false);
+    memory.set('hidden');
     expect(seen).toEqual(['hidden', 'resumed']);
   });
 });

@@ -2,12 +2,16 @@ import { Box, ButtonBase, Chip, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import type { Post } from '../models/post';
-import { PostService } from '../services/post-service';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { PostCard } from '../widgets/post-card';
 import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';
+import {
+  ExploreScreenController,
+  TRENDING_CATEGORY,
+  type ExploreScreenDeps,
+} from './explore-screen-controller';
 
-const TRENDING = { id: 'trending_now', label: 'رائج الآن' };
+const TRENDING = { id: TRENDING_CATEGORY, label: 'رائج الآن' };
 
 type Loaded = { status: 'loading' } | { status: 'done'; posts: Post[] };
 
@@ -32,9 +36,8 @@ function usePosts(read: () => Promise<Post[]>): Loaded {
 
 const tileColors = ['#1d4ed8', '#be185d', '#047857', '#7c3aed', '#b45309', '#0e7490'];
 
-function ForYouGrid() {
-  const [posts] = useState(() => new PostService());
-  const state = usePosts(() => posts.getPosts(30));
+function ForYouGrid(props: { read: () => Promise<Post[]> }) {
+  const state = usePosts(props.read);
   if (state.status === 'loading') {
     return (
       <Box sx={{ py: 6, display: 'flex' }}>
@@ -91,9 +94,8 @@ function ForYouGrid() {
   );
 }
 
-function CategoryList() {
-  const [posts] = useState(() => new PostService());
-  const state = usePosts(() => posts.getPosts(20, { category: TRENDING.id }));
+function CategoryList(props: { read: () => Promise<Post[]> }) {
+  const state = usePosts(props.read);
   return (
     <>
       <Stack direction="row" className="swiper-no-swiping" sx={{ gap: 1, px: 2, pb: 1.5 }}>
@@ -120,7 +122,8 @@ function CategoryList() {
 }
 
 /** The explore page: a grid picked for the member, and posts by category. */
-export default function ExploreScreen() {
+export default function ExploreScreen(props: { deps?: ExploreScreenDeps }) {
+  const [controller] = useState(() => new ExploreScreenController(props.deps));
   const [section, setSection] = useState(0);
   const [opened, setOpened] = useState(() => new Set([0]));
   const labels = ['لك', 'التصنيفات'];
@@ -170,11 +173,11 @@ export default function ExploreScreen() {
           ))}
         </Stack>
         <Box sx={{ display: section === 0 ? 'block' : 'none' }}>
-          <ForYouGrid />
+          <ForYouGrid read={controller.forYou} />
         </Box>
         {opened.has(1) && (
           <Box sx={{ display: section === 1 ? 'block' : 'none' }}>
-            <CategoryList />
+            <CategoryList read={controller.trending} />
           </Box>
         )}
       </Box>

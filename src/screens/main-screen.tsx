@@ -2,6 +2,7 @@ import { Box, Dialog, Snackbar } from '@mui/material';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../l10n/l10n-context';
+import { sharedAppLifecycle } from '../platform/app-lifecycle';
 import { BadgeNotifier } from '../services/badge-notifier';
 import { OccasionNotifier } from '../services/occasion-notifier';
 import { useListenable } from '../core/use-listenable';
@@ -101,12 +102,11 @@ export default function MainScreen(props: { userId: string }) {
   useEffect(() => {
     controller.attach(host);
     controller.start();
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') controller.resumed();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopObserving = sharedAppLifecycle.addObserver((state) => {
+      if (state === 'resumed') controller.resumed();
+    });
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopObserving();
       controller.dispose();
     };
   }, [controller, host]);

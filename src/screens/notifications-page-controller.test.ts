@@ -35,7 +35,7 @@ function recordingNavigator() {
 
 function setUp(rows: JsonObject[] = []) {
   const client = new FakeBackendClient('me')
-    .on('GET /notifications', () => rows)
+    .on('GET /notifications?limit=20', () => rows)
     .on('GET /notifications/settings', {});
   const badges = { cleared: 0, refreshed: 0 };
   const { navigator, opened } = recordingNavigator();
@@ -118,7 +118,7 @@ describe('opening what a notification is about', () => {
     [
       'a post that is gone',
       { type: 'comment', post_id: 'gone' },
-      {},
+      { 'GET /posts/gone': new BackendApiException('not_found', { statusCode: 404 }) },
       { kind: 'error', key: 'notifications_post_missing' },
     ],
     [
@@ -136,7 +136,7 @@ describe('opening what a notification is about', () => {
     [
       'a message whose sender cannot be read',
       { type: 'message', actor_id: 'omar', action_url: '/chats/c-7' },
-      {},
+      { 'GET /profiles/omar': new BackendApiException('server_error', { statusCode: 500 }) },
       { kind: 'error', key: 'notifications_load_fail' },
     ],
     [
@@ -223,16 +223,22 @@ describe('read marks and the badge', () => {
 describe('failures the member is told about', () => {
   it('a failed first load offers a retry instead of reading as no notifications', async () => {
     const { client, controller, settle } = setUp();
-    client.on('GET /notifications', () => new BackendApiException('network', { statusCode: 500 }));
+    client.on(
+      'GET /notifications?limit=20',
+      () => new BackendApiException('network', { statusCode: 500 }),
+    );
     controller.start();
     await settle();
     expect(controller.loadFailed).toBe(true);
-    client.on('GET /notifications', [makeNotificationJson({ id: 'n1' })]);
+    client.on('GET /notifications?limit=20', [makeNotificationJson({ id: 'n1' })]);
     await controller.loadNotifications();
     expect(controller.loadFailed).toBe(false);
     expect(controller.notifications.map((n) => n.id)).toEqual(['n1']);
 
-    client.on('GET /notifications', () => new BackendApiException('x', { statusCode: 503 }));
+    client.on(
+      'GET /notifications?limit=20',
+      () => new BackendApiException('x', { statusCode: 503 }),
+    );
     await controller.loadNotifications();
     expect(controller.loadFailed).toBe(false);
     expect(controller.notifications).toHaveLength(1);
@@ -247,6 +253,7 @@ describe('failures the member is told about', () => {
     await settle();
     const seen: string[][] = [];
     controller.addListener(() => seen.push(controller.notifications.map((n) => n.id)));
+    client.on('DELETE /notifications/n2', new BackendApiException('x', { statusCode: 500 }));
     await controller.handleDelete(controller.notifications[1]);
     expect(seen[0]).toEqual(['n1', 'n3']);
     expect(controller.notifications.map((n) => n.id)).toEqual(['n1', 'n2', 'n3']);

@@ -17,7 +17,7 @@ const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
 
 function renderPage(rows: JsonObject[] | (() => unknown)) {
   const client = new FakeBackendClient('me')
-    .on('GET /notifications', typeof rows === 'function' ? rows : () => rows)
+    .on('GET /notifications?limit=20', typeof rows === 'function' ? rows : () => rows)
     .on('GET /notifications/settings', {});
   const badges = { cleared: 0, refreshed: 0 };
   render(
@@ -92,7 +92,8 @@ describe('NotificationsPage', () => {
   });
 
   it('brings a row whose delete failed back with a message', async () => {
-    renderPage([makeNotificationJson({ id: 'n1' })]);
+    const { client } = renderPage([makeNotificationJson({ id: 'n1' })]);
+    client.on('DELETE /notifications/n1', new BackendApiException('x', { statusCode: 500 }));
     fireEvent.keyDown(await screen.findByTestId('notification-item'), { key: 'Delete' });
     const message = await screen.findByTestId('notifications-snackbar');
     expect(message.textContent).toBe('Could not delete the notification');

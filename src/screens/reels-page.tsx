@@ -4,11 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import { useL10n } from '../l10n/l10n-context';
 import type { Reel } from '../models/reel';
-import { PostService } from '../services/post-service';
-import { VideoSettingsService } from '../services/video-settings-service';
 import { formatUsername } from '../utils/username-formatter';
 import { GenderAwareAvatar } from '../widgets/gender-aware-avatar';
 import { LoadingSpinner } from '../widgets/loading-spinner';
+import { ReelsPageController, type ReelsPageDeps } from './reels-page-controller';
 
 interface ReelItem {
   id: string;
@@ -24,6 +23,7 @@ export interface ReelsPageProps {
   active: boolean;
   initialReels?: readonly Reel[] | null;
   initialIndex?: number;
+  deps?: ReelsPageDeps;
 }
 
 function ReelView(props: { item: ReelItem; playing: boolean }) {
@@ -86,7 +86,8 @@ function ReelView(props: { item: ReelItem; playing: boolean }) {
 /** The reels page: vertical full-height videos, one playing while the page is active. */
 export default function ReelsPage(props: ReelsPageProps) {
   const l10n = useL10n();
-  const autoplay = VideoSettingsService.instance.autoplay;
+  const [controller] = useState(() => new ReelsPageController(props.deps));
+  const autoplay = controller.autoplay;
   const [items, setItems] = useState<ReelItem[] | null>(() =>
     props.initialReels
       ? props.initialReels.map((r) => ({
@@ -106,8 +107,8 @@ export default function ReelsPage(props: ReelsPageProps) {
   useEffect(() => {
     if (items !== null) return;
     let alive = true;
-    new PostService()
-      .getVideoPosts(20, 0)
+    controller
+      .videoPosts()
       .then((posts) =>
         posts.map((p) => ({
           id: p.id,
@@ -126,7 +127,7 @@ export default function ReelsPage(props: ReelsPageProps) {
     return () => {
       alive = false;
     };
-  }, [items]);
+  }, [items, controller]);
 
   return (
     <Box

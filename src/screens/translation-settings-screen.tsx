@@ -3,14 +3,19 @@ import { List, ListItem, ListItemIcon, ListItemText, Switch, Typography } from '
 import { useId, useState } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import { useL10n } from '../l10n/l10n-context';
-import { TranslationSettingsService } from '../services/translation-settings-service';
 import { SettingsPage } from './settings/settings-page';
+import {
+  TranslationSettingsScreenController,
+  type TranslationSettingsScreenDeps,
+} from './translation-settings-screen-controller';
 
 /** The auto-detect switch of the translate buttons; it moves once the value is stored. */
-export default function TranslationSettingsScreen(props: { service?: TranslationSettingsService }) {
+export default function TranslationSettingsScreen(props: { deps?: TranslationSettingsScreenDeps }) {
   const l10n = useL10n();
   const labelId = useId();
-  const [service] = useState(() => props.service ?? TranslationSettingsService.instance);
+  const [{ settings: service }] = useState(
+    () => new TranslationSettingsScreenController(props.deps),
+  );
   const [autoDetect, setAutoDetect] = useState(service.autoDetect);
 
   const change = async (value: boolean) => {

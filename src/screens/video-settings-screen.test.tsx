@@ -24,7 +24,7 @@ function renderScreen(service: VideoSettingsService) {
   render(
     <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' })}>
       <MemoryRouter>
-        <VideoSettingsScreen service={service} />
+        <VideoSettingsScreen deps={{ settings: service }} />
       </MemoryRouter>
     </L10nProvider>,
   );

@@ -16,8 +16,11 @@ import {
 import { useId, useState, type ReactNode } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import { useL10n } from '../l10n/l10n-context';
-import { VideoSettingsService } from '../services/video-settings-service';
 import { BackButton } from '../widgets/back-button';
+import {
+  VideoSettingsScreenController,
+  type VideoSettingsScreenDeps,
+} from './video-settings-screen-controller';
 
 function SwitchRow(props: {
   icon: ReactNode;
@@ -50,9 +53,9 @@ function SwitchRow(props: {
  * The member's two video switches. A switch moves once its value is stored;
  * when storing fails it stays where it was.
  */
-export default function VideoSettingsScreen(props: { service?: VideoSettingsService }) {
+export default function VideoSettingsScreen(props: { deps?: VideoSettingsScreenDeps }) {
   const l10n = useL10n();
-  const [service] = useState(() => props.service ?? VideoSettingsService.instance);
+  const [{ settings: service }] = useState(() => new VideoSettingsScreenController(props.deps));
   const [autoplay, setAutoplay] = useState(service.autoplay);
   const [muted, setMuted] = useState(service.muted);
 

@@ -44,7 +44,7 @@ afterEach(() => vi.useRealTimers());
 describe('requests', () => {
   it('joins base and path, sets headers, and writes the query', async () => {
     const { client, rec } = makeClient(
-      [{ path: '/v1/notifications', body: { ok: true } }],
+      [{ path: '/v1/notifications?limit=20&cursor=', body: { ok: true } }],
       signedIn,
     );
     const answer = await client.get('notifications?x=1', { query: { limit: 20, cursor: null } });

@@ -1,19 +1,6 @@
-export const BackendMessages = {
-  dailyQuota: 'تم الوصول إلى الحد اليومي لإرسال رسائل البريد. حاول لاحقًا.',
-  emailSendFailed: 'تعذر إرسال رسالة التحقق الآن. حاول لاحقًا.',
-  emailNotFound: 'لا يوجد حساب مرتبط بهذا البريد الإلكتروني.',
-  invalidEmail: 'أدخل بريدًا إلكترونيًا صحيحًا.',
-  invalidCredentials: 'بيانات الدخول غير صحيحة.',
-  otpInvalid: 'رمز التحقق غير صحيح.',
-  otpExpired: 'انتهت صلاحية رمز التحقق. اطلب رمزًا جديدًا.',
-  noInternet: 'تعذر الاتصال بالإنترنت. تحقق من الاتصال ثم حاول مجددًا.',
-  unauthorized: 'بيانات الدخول غير صحيحة أو انتهت الجلسة.',
-  forbidden: 'ليست لديك صلاحية لتنفيذ هذا الإجراء.',
-  notFound: 'الخدمة المطلوبة غير موجودة حاليًا.',
-  tooManyRequests: 'عدد كبير من المحاولات. حاول لاحقًا.',
-  serverError: 'حدث خطأ مؤقت في الخادم. حاول لاحقًا.',
-  generic: 'تعذر إتمام الطلب الآن. حاول لاحقًا.',
-} as const;
+import { BackendMessages } from '../core/errors/backend-messages';
+
+export { BackendMessages };
 
 const textRules: Array<[string[], string]> = [
   [['daily_quota_exceeded', 'daily email sending quota'], BackendMessages.dailyQuota],

@@ -44,10 +44,10 @@ const followers = [
 function setup(options: { userId?: string | null; stored?: Record<string, PrefValue> } = {}) {
   const client = new FakeBackendClient(options.userId === undefined ? 'me' : options.userId)
     .on('GET /notifications/unread-count', { count: 7 })
-    .on('GET /notifications', announcements)
+    .on('GET /notifications?limit=100', announcements)
     .on('GET /notifications/settings', {})
-    .on('GET /chats', threads)
-    .on('GET /social/followers/me', followers);
+    .on('GET /chats?limit=100&offset=0', threads)
+    .on('GET /social/followers/me?limit=100', followers);
   const preferences = new MemoryPreferences(
     options.stored ?? { [exploreLastSeenKey('me')]: minutes(-60) },
   );
@@ -132,7 +132,7 @@ describe('BadgeNotifier', () => {
     expect(counts()[2]).toBe(0);
     expect(preferences.getString(exploreLastSeenKey('me'))).toBe(NOW.toISOString());
 
-    client.on('GET /social/followers/me', [
+    client.on('GET /social/followers/me?limit=100', [
       ...followers,
       { user_id: 'f6', followed_at: minutes(5) },
     ]);
@@ -153,9 +153,9 @@ describe('BadgeNotifier', () => {
     const failure = new Error('offline');
     client
       .on('GET /notifications/unread-count', failure)
-      .on('GET /notifications', failure)
-      .on('GET /chats', { message: 'not a list' })
-      .on('GET /social/followers/me', failure);
+      .on('GET /notifications?limit=100', failure)
+      .on('GET /chats?limit=100&offset=0', { message: 'not a list' })
+      .on('GET /social/followers/me?limit=100', failure);
     await notifier.refresh();
     expect(counts()).toEqual([7, 2, 2, 2]);
     expect(channel.calls).toHaveLength(1);
@@ -218,7 +218,7 @@ describe('BadgeNotifier', () => {
     client
       .on('PATCH /notifications/a1/read', markRead('a1'))
       .on('PATCH /notifications/a2/read', markRead('a2'))
-      .on('GET /notifications', () =>
+      .on('GET /notifications?limit=100', () =>
         announcements.map((n) => ({ ...n, is_read: n.is_read === true || read.has(String(n.id)) })),
       );
     client.calls.length = 0;
@@ -234,6 +234,7 @@ describe('BadgeNotifier', () => {
     const { client, notifier, counts } = setup();
     await notifier.init();
     await settle();
+    client.on('GET /social/followers/sara?limit=100', []);
     client.signIn('sara');
     expect(counts()).toEqual([0, 0, 0, 0]);
     await settle();

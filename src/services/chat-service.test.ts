@@ -22,7 +22,7 @@ describe('ChatService', () => {
   it('counts the unread, unarchived threads of the first 100 inbox rows', async () => {
     const { client, rec } = await backendClientFixture([
       {
-        path: '/v1/chats',
+        path: '/v1/chats?limit=100&offset=0',
         body: [
           row('c1', 'omar'),
           row('c2', 'sara', { archived_at: '2026-02-01T00:00:00Z' }),
@@ -30,7 +30,7 @@ describe('ChatService', () => {
           'noise',
         ],
       },
-      { path: '/v1/chats', status: 500, body: {} },
+      { path: '/v1/chats?limit=100&offset=0', status: 500, body: {} },
     ]);
     const chats = new ChatService({ client });
     expect(await chats.getUnreadThreadsCount()).toBe(1);
@@ -41,8 +41,8 @@ describe('ChatService', () => {
 
   it('filters a page by the other member’s names, and empties it for a row it cannot read', async () => {
     const { client } = await backendClientFixture([
-      { path: '/v1/chats', body: [row('c1', 'omar'), row('c2', 'Sara')] },
-      { path: '/v1/chats', body: [row('c1', 'omar'), { conversation_id: 5 }] },
+      { path: '/v1/chats?limit=30&offset=0', body: [row('c1', 'omar'), row('c2', 'Sara')] },
+      { path: '/v1/chats?limit=30&offset=0', body: [row('c1', 'omar'), { conversation_id: 5 }] },
     ]);
     const chats = new ChatService({ client });
     const found = await chats.getInbox(30, { query: ' SARA ' });

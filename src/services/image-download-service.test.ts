@@ -42,7 +42,9 @@ describe('ImageDownloadService', () => {
     ['https://cdn.test/p/a.%2F..%2Fx', '.jpg'],
     ['https://cdn.test/p/a.j%20pg', '.jpg'],
   ])('names the temporary file of %s by a UUID and %s', async (url, extension) => {
-    const { service, files } = make([{ path: new URL(url).pathname, bytes: JPEG }]);
+    const { service, files } = make([
+      { path: new URL(url).pathname + new URL(url).search, bytes: JPEG },
+    ]);
     const file = await service.downloadToTemporaryFile(`  ${url} `);
     expect(file.name).toBe(`${UUID}${extension}`);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array(JPEG));

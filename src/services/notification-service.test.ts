@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const list = (body: unknown): Expectation => ({
+const list = (body: unknown, limit = 20): Expectation => ({
   method: 'GET',
-  path: '/v1/notifications?limit=',
+  path: `/v1/notifications?limit=${limit}`,
   body,
 });
 const settings = (body: unknown): Expectation => ({ path: '/v1/notifications/settings', body });
@@ -62,7 +62,7 @@ describe('NotificationService.fetchNotifications', () => {
 
   it('skips and logs one row that cannot be read instead of emptying the list', async () => {
     const { notifications } = await service([
-      list([row({ id: 'a' }), row({ id: 'b', created_at: null }), row({ id: 'c' })]),
+      list([row({ id: 'a' }), row({ id: 'b', created_at: null }), row({ id: 'c' })], 100),
       settings({}),
     ]);
     expect(ids(await notifications.fetchNotifications({ limit: 100 }))).toEqual(['a', 'c']);
@@ -72,7 +72,7 @@ describe('NotificationService.fetchNotifications', () => {
   it('gives an empty list for a reply that is no list (without reading the switches), a failure, or no member', async () => {
     const { notifications } = await service([
       list({ items: [] }),
-      { path: '/v1/notifications', status: 500, body: { message: 'boom' } },
+      { path: '/v1/notifications?limit=20', status: 500, body: { message: 'boom' } },
     ]);
     expect(await notifications.fetchNotifications()).toEqual([]);
     expect(await notifications.tryFetchNotifications()).toBeNull();

@@ -8,7 +8,7 @@ describe('PostService feed reads', () => {
   it('sends only the filters it was given and drops community posts of a member when asked', async () => {
     const { client, rec } = await backendClientFixture([
       {
-        path: '/v1/posts',
+        path: '/v1/posts?limit=80&offset=0&userId=u1',
         body: [
           { id: 'a', user_id: 'u1' },
           { id: 'b', user_id: 'u1', group_id: 'g1' },
@@ -16,7 +16,7 @@ describe('PostService feed reads', () => {
           'noise',
         ],
       },
-      { path: '/v1/posts', status: 500, body: {} },
+      { path: '/v1/posts?limit=20&offset=0', status: 500, body: {} },
     ]);
     const posts = new PostService({ client });
     const found = await posts.getPosts(80, {

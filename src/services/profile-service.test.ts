@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backendClientFixture } from '../test-support/backend-client-fixture';
+import { FakeBackendClient } from '../test-support/fake-backend-client';
 import { layla, omar, standInClient } from '../test-support/stand-in-client';
 import { ProfileService } from './profile-service';
 
@@ -19,7 +20,8 @@ describe('ProfileService', () => {
   });
 
   it('sends nothing signed out and reads no profile then', async () => {
-    const { client } = await backendClientFixture([], { userId: null });
+    // Not the REST client: it would refuse by itself, hiding a missing check here.
+    const client = new FakeBackendClient(null);
     const profiles = new ProfileService({ client, now });
     await profiles.updateLastActive();
     expect(await profiles.getCurrentProfile()).toBeNull();

@@ -1,13 +1,16 @@
-import { BackendApiException } from '../services/backend-api-exception';
 import type { QueryMap } from '../services/backend-api-client';
 import { BackendUser, type BackendAuthState } from '../services/backend-session';
 import { Broadcast } from '../core/broadcast';
+import { textOf } from '../core/json';
+import { unexpectedCall } from './unexpected-calls';
 
 type Answer = (query: QueryMap | null | undefined) => unknown;
 
 /**
- * A REST client whose answers tests set by "METHOD /path"; an answer may be a
- * promise the test settles later. Unknown paths fail with 404.
+ * A REST client whose answers tests set by "METHOD /path" or, for a call with a
+ * query, "METHOD /path?key=value" (exactly as the query is written). An answer
+ * may be a promise the test settles later, or an error to throw; a call without
+ * a route fails the test.
  */
 export class FakeBackendClient {
   currentUserId: string | null;
@@ -47,11 +50,11 @@ export class FakeBackendClient {
     query?: QueryMap | null,
     body?: unknown,
   ): Promise<unknown> {
-    const route = `${method} ${path}`;
+    const route = `${method} ${path}${queryText(query)}`;
     this.calls.push(route);
     if (body !== undefined) this.bodies.push({ route, body });
     const answer = this.routes.get(route);
-    if (!answer) throw new BackendApiException('not_found', { statusCode: 404 });
+    if (!answer) throw unexpectedCall(route);
     const value = await answer(query);
     if (value instanceof Error) throw value;
     return value;
@@ -69,4 +72,13 @@ export class FakeBackendClient {
   delete(path: string) {
     return this.#call('DELETE', path);
   }
+}
+
+/** The query as the REST client writes it into the address. */
+function queryText(query: QueryMap | null | undefined): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) params.append(key, textOf(value) ?? '');
+  const text = params.toString();
+  return text === '' ? '' : `?${text}`;
 }

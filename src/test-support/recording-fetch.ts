@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { unexpectedCall } from './unexpected-calls';
 
 export interface RecordedRequest {
   method: string;
@@ -9,6 +9,7 @@ export interface RecordedRequest {
 
 export interface Expectation {
   method?: string;
+  /** The exact path and query of the request, e.g. "/v1/feed?limit=20". */
   path: string;
   status?: number;
   body?: unknown;
@@ -24,8 +25,8 @@ export interface Expectation {
 }
 
 /**
- * A fetch that answers only the requests it was told to expect, in order, and
- * fails the test on any other.
+ * A fetch that answers only the requests it was told to expect, in order. Any
+ * other request fails the test, even when the code under test catches the error.
  */
 export function recordingFetch(expectations: Expectation[] = []) {
   const queue = [...expectations];
@@ -43,13 +44,18 @@ export function recordingFetch(expectations: Expectation[] = []) {
       body: rawBody === undefined ? undefined : JSON.parse(rawBody),
     };
     requests.push(recorded);
-    const next = queue.shift();
-    if (!next) {
-      expect.fail(`unexpected request ${recorded.method} ${url}`);
+    const parsed = new URL(url);
+    const path = parsed.pathname + parsed.search;
+    const next = queue[0];
+    const matches =
+      next !== undefined &&
+      next.path === path &&
+      (next.method ?? recorded.method) === recorded.method;
+    if (!matches) {
+      const wanted = next ? `; next expected ${next.method ?? 'any'} ${next.path}` : '';
+      throw unexpectedCall(`${recorded.method} ${path}${wanted}`);
     }
-    const path = new URL(url).pathname + new URL(url).search;
-    expect(path.startsWith(next.path) || new URL(url).pathname === next.path).toBe(true);
-    if (next.method) expect(recorded.method).toBe(next.method);
+    queue.shift();
     if (next.fail) throw next.fail;
     if (next.hang) {
       return new Promise<Response>((_, reject) => {

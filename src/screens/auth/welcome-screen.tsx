@@ -1,14 +1,17 @@
 import { Alert, Box, Button, Container, Stack, TextField, Typography } from '@mui/material';
-import { useMemo, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { AuthService } from '../../services/auth-service';
 import { WelcomeLanguageButton } from './welcome-language-sheet';
-import { submitSignIn, type SignInStep } from './welcome-sign-in';
+import {
+  WelcomeSignInController,
+  type SignInStep,
+  type WelcomeScreenDeps,
+} from './welcome-sign-in';
 
 /** The start screen of signed-out visitors: e-mail and password sign-in. */
-export default function WelcomeScreen() {
+export default function WelcomeScreen(props: { deps?: WelcomeScreenDeps }) {
   const l10n = useL10n();
-  const auth = useMemo(() => new AuthService(), []);
+  const [controller] = useState(() => new WelcomeSignInController(props.deps));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -21,7 +24,7 @@ export default function WelcomeScreen() {
     if (busy) return;
     setBusy(true);
     setError(null);
-    const outcome = await submitSignIn(auth, step, { email, password, code });
+    const outcome = await controller.submit(step, { email, password, code });
     setBusy(false);
     if (outcome.kind === 'needsCode')
       setStep({ kind: 'code', challengeToken: outcome.challengeToken });

@@ -1,5 +1,11 @@
-import type { AuthService } from '../../services/auth-service';
+import { AuthService } from '../../services/auth-service';
 import { userFriendlyErrorMessage } from '../../utils/error-messages';
+
+export type SignInAuth = Pick<AuthService, 'signIn' | 'verifyTwoFactorLogin'>;
+
+export interface WelcomeScreenDeps {
+  auth?: SignInAuth;
+}
 
 export type SignInStep = { kind: 'credentials' } | { kind: 'code'; challengeToken: string };
 
@@ -10,7 +16,7 @@ export type SignInOutcome =
 
 /** One submit of the sign-in form: the password step, or the two-factor code step. */
 export async function submitSignIn(
-  auth: AuthService,
+  auth: SignInAuth,
   step: SignInStep,
   input: { email: string; password: string; code: string },
 ): Promise<SignInOutcome> {
@@ -26,5 +32,18 @@ export async function submitSignIn(
     return { kind: 'signedIn' };
   } catch (error) {
     return { kind: 'failed', message: userFriendlyErrorMessage(error) };
+  }
+}
+
+/** The welcome screen's sign-in over the auth service it was given. */
+export class WelcomeSignInController {
+  readonly #auth: SignInAuth;
+
+  constructor(deps: WelcomeScreenDeps = {}) {
+    this.#auth = deps.auth ?? new AuthService();
+  }
+
+  submit(step: SignInStep, input: { email: string; password: string; code: string }) {
+    return submitSignIn(this.#auth, step, input);
   }
 }

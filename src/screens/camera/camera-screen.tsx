@@ -2,45 +2,40 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { Alert, Box, Button, IconButton, InputBase, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import type { Post } from '../../models/post';
-import { AntiSpamException } from '../../services/anti-spam-service';
-import { BackendApiClient } from '../../services/backend-api-client';
-import { PostQueuedOfflineError, PostService } from '../../services/post-service';
 import { GenderAwareAvatar } from '../../widgets/gender-aware-avatar';
+import {
+  CameraScreenController,
+  type CameraResult,
+  type CameraScreenDeps,
+} from './camera-screen-controller';
 
-/** What the camera screen closes with: the created post, true when published otherwise, or null. */
-export type CameraResult = Post | true | null;
+export type { CameraResult };
 
 /**
  * The create screen behind the shell's create buttons. Until capture and the
  * media editor arrive it publishes a text post and closes with it.
  */
-export default function CameraScreen(props: { onClose: (result: CameraResult) => void }) {
+export default function CameraScreen(props: {
+  onClose: (result: CameraResult) => void;
+  deps?: CameraScreenDeps;
+}) {
   const l10n = useL10n();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [posts] = useState(() => new PostService());
-  const profile = BackendApiClient.instance.currentUser?.profile ?? null;
+  const [controller] = useState(() => new CameraScreenController(props.deps));
+  const profile = controller.profile;
 
   const publish = async () => {
     setBusy(true);
     setError(null);
-    try {
-      const post = await posts.createPost(text);
-      props.onClose(post ?? true);
-    } catch (failure) {
-      if (failure instanceof PostQueuedOfflineError) {
-        props.onClose(null);
-        return;
-      }
-      setError(
-        failure instanceof AntiSpamException
-          ? failure.message
-          : l10n.tr('create_post_error_generic'),
-      );
-      setBusy(false);
+    const outcome = await controller.publish(text);
+    if (outcome.kind === 'close') {
+      props.onClose(outcome.result);
+      return;
     }
+    setError(outcome.message ?? l10n.tr('create_post_error_generic'));
+    setBusy(false);
   };
 
   return (

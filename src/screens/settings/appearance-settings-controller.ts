@@ -5,6 +5,7 @@ import {
   type MediaCacheBreakdown,
 } from '../../services/local-media-cache-service';
 import { OptimizedMediaCacheManager } from '../../services/optimized-media-cache-manager';
+import { PostComposerSettingsService } from '../../services/post-composer-settings-service';
 import { VideoSettingsService } from '../../services/video-settings-service';
 import { Listenable } from '../../core/listenable';
 
@@ -27,7 +28,13 @@ export interface AppearanceDeps {
   >;
   clearDiskCaches?: () => Promise<void>;
   clearVideoThumbnails?: () => Promise<void>;
+  composer?: AppearanceComposerSettings;
 }
+
+export type AppearanceComposerSettings = Pick<
+  PostComposerSettingsService,
+  'init' | 'setForceCompactComposer' | 'forceCompactComposer'
+>;
 
 export type ClearOutcome = 'success' | 'failed' | 'busy' | 'gone';
 
@@ -50,7 +57,13 @@ export class AppearanceSettingsController extends Listenable {
       clearVideoThumbnails:
         deps.clearVideoThumbnails ??
         (() => OptimizedMediaCacheManager.videoThumbnails.emptyCache()),
+      composer: deps.composer ?? PostComposerSettingsService.instance,
     };
+  }
+
+  /** The composer layout switch's store; the page reads and writes it directly. */
+  get composer(): AppearanceComposerSettings {
+    return this.#d.composer;
   }
 
   get totalBytes(): number {

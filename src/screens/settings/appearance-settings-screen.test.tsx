@@ -25,16 +25,17 @@ function setUp(clearCache: () => Promise<void> = async () => {}) {
     },
     clearDiskCaches: vi.fn(async () => {}),
     clearVideoThumbnails: vi.fn(async () => {}),
+    composer: {
+      forceCompactComposer: true,
+      init: vi.fn(async () => {}),
+      setForceCompactComposer: vi.fn(async () => {}),
+    },
   };
-  const composer = {
-    forceCompactComposer: true,
-    init: vi.fn(async () => {}),
-    setForceCompactComposer: vi.fn(async () => {}),
-  };
+  const composer = deps.composer;
   render(
     <AppAppearance>
       <MemoryRouter>
-        <AppearanceSettingsScreen themeService={theme} deps={deps} composerSettings={composer} />
+        <AppearanceSettingsScreen themeService={theme} deps={deps} />
       </MemoryRouter>
     </AppAppearance>,
   );

@@ -22,7 +22,6 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/app-logger';
 import { useL10n } from '../../l10n/l10n-context';
-import { PostComposerSettingsService } from '../../services/post-composer-settings-service';
 import type { ThemeService } from '../../services/theme-service';
 import { useListenable } from '../../core/use-listenable';
 import {
@@ -91,10 +90,6 @@ export interface AppearanceSettingsScreenProps {
   themeService: ThemeService;
   /** Tests hand in fakes; the app uses the shared services. */
   deps?: AppearanceDeps;
-  composerSettings?: Pick<
-    PostComposerSettingsService,
-    'init' | 'setForceCompactComposer' | 'forceCompactComposer'
-  >;
 }
 
 /** Theme, colour, text size and shapes of the app, over the theme service it is given. */
@@ -105,7 +100,7 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
   // Each mount gets its own controller, so a released one never comes back to life.
   const [controller, setController] = useState(() => new AppearanceSettingsController(props.deps));
   useListenable(controller);
-  const [composer] = useState(() => props.composerSettings ?? PostComposerSettingsService.instance);
+  const composer = controller.composer;
   const [compact, setCompact] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 

@@ -5,7 +5,10 @@ import { FakeBackendClient } from '../../test-support/fake-backend-client';
 import { NotificationSettingsController } from './notification-settings-controller';
 
 function setUp(userId: string | null = 'me') {
-  const client = new FakeBackendClient(userId);
+  // Both pages answer an empty object unless a case says otherwise.
+  const client = new FakeBackendClient(userId)
+    .on('GET /notifications/settings', {})
+    .on('GET /auth/email/preferences', {});
   const controller = new NotificationSettingsController(
     new NotificationSettingsService({ client }),
   );
@@ -16,7 +19,8 @@ const failure = () => new BackendApiException('server_error', { statusCode: 500 
 
 describe('NotificationSettingsController', () => {
   it('shows the defaults, e-mail on and digest off when the server answers nothing usable', async () => {
-    const { controller } = setUp();
+    const { client, controller } = setUp();
+    client.on('GET /notifications/settings', 'nothing').on('GET /auth/email/preferences', []);
     await controller.load();
     expect(controller.loading).toBe(false);
     const off = Object.keys(controller.switches).filter((k) => !controller.switchOn(k));

@@ -62,6 +62,7 @@ describe('NotificationSettingsScreen', () => {
 
   it('shows no digest chosen for an unknown value until one is picked', async () => {
     const client = new FakeBackendClient()
+      .on('GET /notifications/settings', {})
       .on('GET /auth/email/preferences', { digest_frequency: 'monthly' })
       .on('PATCH /auth/email/preferences', null);
     setUp(client);

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryAudioEngine } from '../../platform/audio-player';
+import { MemoryAudioSession } from '../../platform/audio-session';
 import { MemoryPreferences } from '../../platform/preferences';
+import { MemorySoundFxChannel } from '../../platform/sound-fx-channel';
+import { MemorySystemFeedback } from '../../platform/system-feedback';
 import {
   AppSoundCategory,
   SoundFx,
@@ -8,18 +12,26 @@ import {
 } from '../../services/sound-fx-service';
 import { SoundSettingsController } from './sound-settings-controller';
 
-/** A real sound service over memory preferences, with its playing recorded. */
+/** The real sound service over in-memory devices; what reached the sound channel is what played. */
 function setUp() {
-  const sound = new SoundFxService({ preferences: new MemoryPreferences() });
-  const played: SoundFx[] = [];
-  vi.spyOn(sound, 'play').mockImplementation(async (fx) => {
-    if (sound.canPlay(fx)) played.push(fx);
+  const channel = new MemorySoundFxChannel();
+  const sound = new SoundFxService({
+    preferences: new MemoryPreferences(),
+    channel,
+    createPlayer: new MemoryAudioEngine().create,
+    feedback: new MemorySystemFeedback(),
+    audioSession: new MemoryAudioSession(),
   });
   const sync = vi.fn(async () => {});
   const controller = new SoundSettingsController({ sound, syncSoundPreferences: sync });
   const rebuilds = vi.fn();
   controller.addListener(rebuilds);
   const categories = () => soundCategoryValues.map((c) => sound.categoryEnabled(c));
+  // The page starts its samples without waiting for them.
+  const played = async (): Promise<unknown[]> => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return channel.played.map((call) => call.fx);
+  };
   return { sound, played, sync, controller, rebuilds, categories };
 }
 
@@ -29,12 +41,12 @@ describe('SoundSettingsController', () => {
     await controller.setAll(false);
     expect([sound.masterEnabled, ...categories()]).toEqual(Array(7).fill(false));
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(played).toEqual([]);
+    expect(await played()).toEqual([]);
 
     await controller.setAll(true);
     expect([sound.masterEnabled, ...categories()]).toEqual(Array(7).fill(true));
     expect(sync).toHaveBeenCalledTimes(2);
-    expect(played).toEqual([SoundFx.follow]);
+    expect(await played()).toEqual([SoundFx.follow]);
   });
 
   it.each([
@@ -45,9 +57,9 @@ describe('SoundSettingsController', () => {
   ])('switching %s on plays %s and syncs %d times', async (category, fx, syncs) => {
     const { played, sync, controller } = setUp();
     await controller.setCategory(category, false);
-    expect(played).toEqual([]);
+    expect(await played()).toEqual([]);
     await controller.setCategory(category, true);
-    expect(played).toEqual([fx]);
+    expect(await played()).toEqual([fx]);
     expect(sync).toHaveBeenCalledTimes(syncs * 2);
   });
 
@@ -59,8 +71,7 @@ describe('SoundSettingsController', () => {
     await controller.setCategory(AppSoundCategory.interactions, false);
     await controller.changeVolume(0.35);
     controller.releaseVolume();
-    await Promise.resolve();
-    expect(played).toEqual([]);
+    expect(await played()).toEqual([]);
   });
 
   it('ends an operation on a failed store, rebuilding to what the service holds', async () => {

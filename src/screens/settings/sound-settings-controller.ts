@@ -1,4 +1,4 @@
-import { AppSoundCategory, SoundFx, type SoundFxService } from '../../services/sound-fx-service';
+import { AppSoundCategory, SoundFx, SoundFxService } from '../../services/sound-fx-service';
 import { Listenable } from '../../core/listenable';
 
 export type SoundSettingsFx = Pick<
@@ -47,9 +47,9 @@ export class SoundSettingsController extends Listenable {
   readonly #sync: () => Promise<void>;
   #disposed = false;
 
-  constructor(deps: SoundSettingsDeps & { sound: SoundSettingsFx }) {
+  constructor(deps: SoundSettingsDeps = {}) {
     super();
-    this.sound = deps.sound;
+    this.sound = deps.sound ?? SoundFxService.instance;
     this.#sync = deps.syncSoundPreferences ?? defaultSync;
   }
 

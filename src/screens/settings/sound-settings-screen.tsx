@@ -23,7 +23,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/app-logger';
 import { useL10n } from '../../l10n/l10n-context';
 import { canonicalLanguageCode } from '../../l10n/supported-locales';
-import { AppSoundCategory, SoundFxService } from '../../services/sound-fx-service';
+import { AppSoundCategory } from '../../services/sound-fx-service';
 import { useListenable } from '../../core/use-listenable';
 import { SettingsPage } from './settings-page';
 import { SoundSettingsController, type SoundSettingsDeps } from './sound-settings-controller';
@@ -136,11 +136,7 @@ export default function SoundSettingsScreen(props: { deps?: SoundSettingsDeps })
   const l10n = useL10n();
   const ar = canonicalLanguageCode(l10n.locale.languageCode) === 'ar';
   const t = (pair: Pair) => (ar ? pair[0] : pair[1]);
-  const make = () =>
-    new SoundSettingsController({
-      ...props.deps,
-      sound: props.deps?.sound ?? SoundFxService.instance,
-    });
+  const make = () => new SoundSettingsController(props.deps);
   // Each mount gets its own controller, so a released one never comes back to life.
   const [controller, setController] = useState(make);
   useListenable(controller);

@@ -13,21 +13,19 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { BackendApiClient } from '../../services/backend-api-client';
-import { textOf } from '../../core/json';
-import { SupportService } from '../../services/support-service';
 import { BackButton } from '../../widgets/back-button';
 import type { SupportFormConfig } from './support-form-config';
+import { SupportFormController, type SupportFormDeps } from './support-form-controller';
 
 /** A support request of the kind the configuration names, sent by the signed-in member. */
 export default function SupportFormScreen(props: {
   config: SupportFormConfig;
-  service?: SupportService;
+  deps?: SupportFormDeps;
 }) {
   const { config } = props;
   const l10n = useL10n();
   const theme = useTheme();
-  const [service] = useState(() => props.service ?? new SupportService());
+  const [controller] = useState(() => new SupportFormController(props.deps));
   const [account, setAccount] = useState('');
   const [message, setMessage] = useState('');
   const [missing, setMissing] = useState(false);
@@ -50,18 +48,10 @@ export default function SupportFormScreen(props: {
     }
     setMissing(false);
     setSending(true);
-    const user = BackendApiClient.instance.currentUser;
     const accountLine = account.trim()
       ? `${l10n.tr('support_account_prefix', { id: account.trim() })}\n`
       : '';
-    const ok = await service.submitRequest({
-      type: config.type,
-      name: textOf(user?.profile?.full_name) ?? '',
-      email: user?.email ?? '',
-      phone: null,
-      subject: config.title,
-      message: accountLine + message,
-    });
+    const ok = await controller.send(config, accountLine, message);
     if (!shown.current) return;
     setSending(false);
     if (ok) setMessage('');

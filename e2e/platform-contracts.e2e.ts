@@ -1,0 +1,95 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, it } from 'vitest';
+import type { PlatformProbe } from '../src/harness/platform-probe-harness-view';
+import type { AppLifecycleState } from '../src/platform/app-lifecycle';
+import {
+  checkAppLifecycleContract,
+  checkClipboardContract,
+  checkConnectivityContract,
+} from '../src/test-support/platform-contracts';
+import { launch, newContext } from './browser';
+
+// The browser implementations of the device interfaces, over Chromium's own
+// clipboard, online flag and page events: the contracts their in-memory twins meet.
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+type ProbeWindow = Window & { quorvelPlatformProbe: PlatformProbe };
+
+async function openProbe(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/harness.html?view=platform-probe&locale=en-US');
+  await page.waitForFunction(() => 'quorvelPlatformProbe' in window);
+  return page;
+}
+
+/** Runs one probe operation in the page. */
+function probe<K extends keyof PlatformProbe>(page: Page, name: K, ...args: unknown[]) {
+  return page.evaluate(
+    ([name, args]) => {
+      const target = (window as unknown as ProbeWindow).quorvelPlatformProbe;
+      const operation = target[name] as (...a: unknown[]) => unknown;
+      return operation(...args);
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<PlatformProbe[K]>>>;
+}
+
+describe('browser implementations in Chromium', () => {
+  it('the clipboard holds what was written, and a refused write changes nothing', async () => {
+    const context = await newContext(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await openProbe(context);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await checkClipboardContract({
+      write: async (text) => {
+        const outcome = await probe(page, 'clipboardWrite', text);
+        if (outcome !== 'written') throw new Error(outcome);
+      },
+      read: () => page.evaluate(() => navigator.clipboard.readText()),
+      refuse: async () => {
+        const { targetInfo } = await cdp.send('Target.getTargetInfo');
+        await cdp.send('Browser.setPermission', {
+          permission: { name: 'clipboard-write' },
+          setting: 'denied',
+          origin,
+          browserContextId: targetInfo.browserContextId,
+        });
+      },
+    });
+  });
+
+  it('connectivity follows the browser going offline and online', async () => {
+    const context = await newContext(browser);
+    const page = await openProbe(context);
+    await checkConnectivityContract({
+      check: () => probe(page, 'connectivityCheck'),
+      listen: () => probe(page, 'connectivityListen'),
+      stop: () => probe(page, 'connectivityStop'),
+      seen: () => probe(page, 'connectivitySeen'),
+      setOnline: (online) => context.setOffline(!online),
+    });
+  });
+
+  it('the app lifecycle starts resumed and reports the page being left', async () => {
+    const context = await newContext(browser);
+    // The page that was left cannot be asked afterwards; a second page heard it.
+    const recorder = await openProbe(context);
+    const page = await openProbe(context);
+    await checkAppLifecycleContract({
+      state: () => probe(page, 'lifecycleState'),
+      listen: () => probe(page, 'lifecycleListen'),
+      stop: () => probe(page, 'lifecycleStop'),
+      seen: async () => (await probe(recorder, 'lifecycleHeard')) as AppLifecycleState[],
+      leave: async () => {
+        await page.reload();
+        await page.waitForFunction(() => 'quorvelPlatformProbe' in window);
+      },
+    });
+  });
+});

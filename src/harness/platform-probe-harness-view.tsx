@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+import { BrowserAppLifecycle, type AppLifecycleState } from '../platform/app-lifecycle';
+import { BrowserClipboard } from '../platform/clipboard';
+import { BrowserConnectivity, type ConnectionKind } from '../platform/connectivity';
+
+/**
+ * The browser implementations of the device interfaces, for the browser tests
+ * to drive through `window.quorvelPlatformProbe` against the real browser API.
+ */
+export interface PlatformProbe {
+  /** "written", or the name of the error the write failed with. */
+  clipboardWrite(text: string): Promise<string>;
+  connectivityCheck(): Promise<ConnectionKind[]>;
+  /** Starts recording changes until `connectivityStop`. */
+  connectivityListen(): void;
+  connectivityStop(): void;
+  connectivitySeen(): ConnectionKind[][];
+  lifecycleState(): AppLifecycleState;
+  /** Each state also goes to the probes of other pages, which outlive a page being left. */
+  lifecycleListen(): void;
+  lifecycleStop(): void;
+  /** The states the probes of other pages heard. */
+  lifecycleHeard(): string[];
+}
+
+type ProbeWindow = Window & { quorvelPlatformProbe?: PlatformProbe };
+
+function makeProbe(): PlatformProbe {
+  const clipboard = new BrowserClipboard();
+  const connectivity = new BrowserConnectivity();
+  const lifecycle = new BrowserAppLifecycle();
+  const kinds: ConnectionKind[][] = [];
+  const heard: string[] = [];
+  const channel = new BroadcastChannel('quorvel-platform-probe');
+  channel.onmessage = (event: MessageEvent<string>) => heard.push(event.data);
+  let stopConnectivity = () => {};
+  let stopLifecycle = () => {};
+  return {
+    clipboardWrite: (text) =>
+      clipboard.writeText(text).then(
+        () => 'written',
+        (error: unknown) => (error instanceof Error ? error.name : String(error)),
+      ),
+    connectivityCheck: () => connectivity.check(),
+    connectivityListen: () => {
+      stopConnectivity = connectivity.onChange((k) => kinds.push(k));
+    },
+    connectivityStop: () => stopConnectivity(),
+    connectivitySeen: () => [...kinds],
+    lifecycleState: () => lifecycle.state,
+    lifecycleListen: () => {
+      stopLifecycle = lifecycle.addObserver((state) => {
+        channel.postMessage(state);
+      });
+    },
+    lifecycleStop: () => stopLifecycle(),
+    lifecycleHeard: () => [...heard],
+  };
+}
+
+export function PlatformProbeHarnessView() {
+  useEffect(() => {
+    (window as ProbeWindow).quorvelPlatformProbe = makeProbe();
+  }, []);
+  return <p data-testid="platform-probe">platform probe</p>;
+}
