@@ -7,6 +7,7 @@ import { MemoryPreferences } from './platform/preferences';
 import { MemorySecureStorage } from './platform/secure-storage';
 import { BackendApiClient } from './services/backend-api-client';
 import { globalThemeService } from './services/theme-service';
+import { announceSessionEnds } from './session-end-notice';
 import { recordingFetch } from './test-support/recording-fetch';
 import { AppAppearance } from './ui/app-appearance';
 import { SnackBarHost } from './ui/snack-bar-host';
@@ -59,6 +60,7 @@ describe('root view', () => {
         settings: { isEnabled: () => true, baseUrl: () => 'http://stand-in.test/api' },
       });
       await client.restoreSession('ended-token', { id: 'member-a' });
+      const stopNotice = announceSessionEnds(client.sessionEnds);
       render(
         <AppAppearance>
           <MemoryRouter>
@@ -76,6 +78,7 @@ describe('root view', () => {
       // Arabic is the app's first language.
       expect(await screen.findAllByText('انتهت جلستك. سجّل الدخول مرة أخرى.')).toHaveLength(1);
       expect(client.hasLocalSession).toBe(false);
+      stopNotice();
     },
   );
 });
