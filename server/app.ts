@@ -48,6 +48,7 @@ export function createStandInApp(options: StandInOptions = {}) {
         'X-File-Type',
         'X-Post-Id',
         'Cache-Control',
+        'Idempotency-Key',
       ],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['ETag'],

@@ -1,8 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryRouter } from 'react-router';
+import { AuthWrapper } from './auth-wrapper';
 import { MyApp } from './my-app';
+import { MemoryPreferences } from './platform/preferences';
+import { MemorySecureStorage } from './platform/secure-storage';
 import { BackendApiClient } from './services/backend-api-client';
 import { globalThemeService } from './services/theme-service';
+import { announceSessionEnds } from './session-end-notice';
+import { recordingFetch } from './test-support/recording-fetch';
+import { AppAppearance } from './ui/app-appearance';
+import { SnackBarHost } from './ui/snack-bar-host';
 
 // The screens load lazily; the first import of the main screen takes a while in jsdom.
 const slow = { timeout: 15_000 };
@@ -36,4 +44,41 @@ describe('root view', () => {
     );
     expect(document.documentElement.dir).toBe('rtl');
   });
+
+  it(
+    'brings the welcome screen and the session-ended message when the backend refuses the token',
+    { timeout: 40_000 },
+    async () => {
+      const rec = recordingFetch([
+        { path: '/api/a', status: 401, body: { message: 'unauthorized' } },
+        { path: '/api/b', status: 401, body: { message: 'unauthorized' } },
+      ]);
+      const client = new BackendApiClient({
+        fetch: rec.fetch,
+        preferences: new MemoryPreferences(),
+        secureStorage: new MemorySecureStorage(),
+        settings: { isEnabled: () => true, baseUrl: () => 'http://stand-in.test/api' },
+      });
+      await client.restoreSession('ended-token', { id: 'member-a' });
+      const stopNotice = announceSessionEnds(client.sessionEnds);
+      render(
+        <AppAppearance>
+          <MemoryRouter>
+            <AuthWrapper client={client} />
+            <SnackBarHost />
+          </MemoryRouter>
+        </AppAppearance>,
+      );
+      await screen.findByTestId('main-screen', {}, slow);
+      await act(() =>
+        Promise.all([client.get('/a'), client.get('/b')].map((p) => p.catch(() => {}))),
+      );
+      expect(await screen.findByTestId('welcome-screen', {}, slow)).toBeTruthy();
+      expect(screen.queryByTestId('main-screen')).toBeNull();
+      // Arabic is the app's first language.
+      expect(await screen.findAllByText('انتهت جلستك. سجّل الدخول مرة أخرى.')).toHaveLength(1);
+      expect(client.hasLocalSession).toBe(false);
+      stopNotice();
+    },
+  );
 });

@@ -8,9 +8,12 @@ import { LoadingSpinner } from './widgets/loading-spinner';
 const WelcomeScreen = lazy(() => import('./screens/auth/welcome-screen'));
 const MainScreen = lazy(() => import('./screens/main-screen'));
 
-/** The home: the welcome screen without a session, the member's main screen with one. */
-export function AuthWrapper() {
-  const client = BackendApiClient.instance;
+/**
+ * The home: the welcome screen without a session, the member's main screen
+ * with one. A session that ends, here or in another tab, brings the welcome
+ * screen back and unmounts the main screen with its polls.
+ */
+export function AuthWrapper({ client = BackendApiClient.instance }: { client?: BackendApiClient }) {
   const sessionSwitch = useMemo(() => new AuthSessionSwitch(client), [client]);
   const auth = useMemo(() => new AuthService(client), [client]);
   const [session, setSession] = useState<BackendSession | null>(() => client.currentSession);

@@ -12,12 +12,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppLogger } from './core/logging/app-logger';
 import { MyApp } from './my-app';
 import { StartupErrorView } from './screens/startup-error-view';
+import { BackendApiClient } from './services/backend-api-client';
+import { announceSessionEnds } from './session-end-notice';
 import { runStartup, startupSteps } from './startup';
 
 let root: Root | null = null;
 
 export async function main(): Promise<void> {
   root ??= createRoot(document.getElementById('root')!);
+  announceSessionEnds(BackendApiClient.instance.sessionEnds);
   try {
     await runStartup(startupSteps());
   } catch (error) {

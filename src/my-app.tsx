@@ -5,6 +5,7 @@ import { AuthWrapper } from './auth-wrapper';
 import { resolveRoute, routeNameFromPathname } from './routes';
 import { sideMenuRoutes } from './side-menu-routes';
 import { AppAppearance } from './ui/app-appearance';
+import { SnackBarHost } from './ui/snack-bar-host';
 import { LoadingSpinner } from './widgets/loading-spinner';
 import { IncomingCallOverlay } from './widgets/incoming-call-overlay';
 import { UnifiedUploadStatusBanner } from './widgets/unified-upload-status-banner';
@@ -48,6 +49,7 @@ function AppFrame() {
       <Box sx={{ position: 'fixed', insetInline: 0, top: 0, zIndex: (t) => t.zIndex.snackbar }}>
         <UnifiedUploadStatusBanner />
       </Box>
+      <SnackBarHost />
     </>
   );
 }

@@ -8,6 +8,7 @@ import { emailPreferenceRoutes } from './email-preference-routes';
 import { followRoutes } from './follow-routes';
 import { liveTokenRoutes } from './live-token-routes';
 import { fail, type BackendEnv } from './http';
+import { idempotentWrites } from './idempotency';
 import { networkProbeRoutes } from './network-probe-routes';
 import { notificationRoutes } from './notification-routes';
 import { notificationTargetRoutes } from './notification-target-routes';
@@ -27,6 +28,7 @@ import { videoStreamRoutes } from './video-stream-routes';
 export function createBackendApp(store = new StandInStore()) {
   const app = new Hono<BackendEnv>();
   app.get('/health', (c) => c.json({ ok: true }));
+  app.use('*', idempotentWrites(store));
   app.route('/', authRoutes(store));
   app.route('/', callRoutes(store));
   app.route('/', liveTokenRoutes(store));

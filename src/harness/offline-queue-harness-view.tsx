@@ -6,7 +6,7 @@ import { ReactionType } from '../models/post';
 import { BackendApiClient } from '../services/backend-api-client';
 import { NetworkQualityService } from '../services/network-quality-service';
 import { OfflineActionQueueService } from '../services/offline-action-queue-service';
-import { PostService } from '../services/post-service';
+import { PostQueuedOfflineError, PostService } from '../services/post-service';
 import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
 import { useListenable } from '../core/use-listenable';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
@@ -18,7 +18,7 @@ const params = new URLSearchParams(location.search);
  * A like and a bookmark through the posts service, the offline queue's
  * length, a pushed screen, and the upload banner laid over both as the root
  * view lays it. `?post=` names the post; `?autoflush=off` leaves the replay
- * to the banner's retry.
+ * to the banner's retry; `?text=` is the text a new post gets.
  */
 export function OfflineQueueHarnessView() {
   const postId = params.get('post') ?? '';
@@ -52,7 +52,7 @@ export function OfflineQueueHarnessView() {
   }, []);
 
   const posts = new PostService();
-  const run = (name: string, action: () => Promise<boolean>) => async () => {
+  const run = (name: string, action: () => Promise<unknown>) => async () => {
     const outcome = await action().catch(() => 'error');
     setResults((r) => [...r, `${name}: ${String(outcome)}`]);
   };
@@ -79,6 +79,20 @@ export function OfflineQueueHarnessView() {
             onClick={run('bookmark', () => posts.toggleBookmark(postId, { bookmarked: true }))}
           >
             bookmark
+          </Button>
+          <Button
+            variant="contained"
+            onClick={run('post', () =>
+              posts.createPost(params.get('text') ?? 'منشور', { enforceAntiSpam: false }).then(
+                () => 'sent',
+                (error: unknown) => {
+                  if (error instanceof PostQueuedOfflineError) return 'queued';
+                  throw error;
+                },
+              ),
+            )}
+          >
+            post
           </Button>
           <Button
             variant="outlined"

@@ -2501,6 +2501,7 @@ export const mendedKeys = [
   'no_images',
   'no_posts',
   'no_videos',
+  'session_ended_sign_in_again',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IdbBoxStore, MemoryBoxStore, type BoxStore } from './box-store';
+import { MemoryCrossTabHub } from './cross-tab-channel';
 
 let dbCounter = 0;
 const freshName = () => `boxes_${++dbCounter}`;
@@ -36,6 +37,21 @@ describe.each(stores)('box store contract (%s)', (_name, make) => {
     }).toThrow(TypeError);
     await expect(box.put('f', { run: () => 1 })).rejects.toThrow();
   });
+
+  it('updates from the stored value, deletes on undefined, and keeps the value when the change throws', async () => {
+    const box = await make().openBox('b');
+    await box.put('n', 1);
+    expect(await box.update('n', (v) => (v as number) + 1)).toBe(2);
+    expect(await box.update('fresh', (v) => [v ?? 'none'])).toEqual(['none']);
+    await expect(
+      box.update('n', () => {
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(box.get('n')).toBe(2);
+    await box.update('n', () => undefined);
+    expect([box.containsKey('n'), box.get('fresh')]).toEqual([false, ['none']]);
+  });
 });
 
 describe('IndexedDB box store', () => {
@@ -55,5 +71,34 @@ describe('IndexedDB box store', () => {
     const [p, s] = await Promise.all([third.openBox('posts_box'), third.openBox('anti_spam_box')]);
     expect(p.get('feed')).toEqual([{ id: 'p2' }]);
     expect(s.get('u|post|')).toEqual({ last_at: 1 });
+  });
+});
+
+describe('IndexedDB box store in two tabs', () => {
+  const waitFor = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(check()).toBe(true);
+  };
+
+  it('hears the other tab and never writes a stale copy over its newer value', async () => {
+    const name = freshName();
+    const hub = new MemoryCrossTabHub();
+    const first = await new IdbBoxStore(name, { channel: hub.open('boxes') }).openBox('spam');
+    const second = await new IdbBoxStore(name, { channel: hub.open('boxes') }).openBox('spam');
+    await first.put('seen', ['a']);
+    await waitFor(() => JSON.stringify(second.get('seen')) === '["a"]');
+
+    // A write the second tab has not heard of yet is still built on, not lost.
+    const silent = await new IdbBoxStore(name).openBox('spam');
+    await silent.put('seen', ['a', 'b']);
+    expect(second.get('seen')).toEqual(['a']);
+    await second.update('seen', (stored) => [...(stored as string[]), 'c']);
+    expect(second.get('seen')).toEqual(['a', 'b', 'c']);
+    await waitFor(() => (first.get('seen') as string[]).length === 3);
+
+    await silent.delete('seen');
+    await silent.put('other', 1);
+    await second.refresh();
+    expect([second.keys(), second.get('other')]).toEqual([['other'], 1]);
   });
 });

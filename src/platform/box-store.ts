@@ -1,4 +1,5 @@
 import type { IDBPDatabase } from 'idb';
+import { openCrossTabChannel, type CrossTabChannel } from './cross-tab-channel';
 import { IdbConnection } from './idb-connection';
 
 /**
@@ -13,6 +14,15 @@ export interface Box {
   get(key: string): unknown;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Changes one value from what the device holds now, not from this tab's
+   * copy, in one step no other tab can come between: `change` gets the stored
+   * value and returns the new one (undefined deletes it). It must not await;
+   * whatever it throws cancels the change and is raised. Yields the new value.
+   */
+  update(key: string, change: (stored: unknown) => unknown): Promise<unknown>;
+  /** Reads the whole box again from the device, taking what other tabs wrote. */
+  refresh(): Promise<void>;
 }
 
 /** The embedded key-value box store: opening a box twice gives the same box. */
@@ -31,18 +41,39 @@ function deepFreeze<T>(value: T): T {
 /** A private, frozen copy; throws like the device store on values it cannot keep. */
 const sealed = (value: unknown): unknown => deepFreeze(structuredClone(value));
 
+/** Where a box's values live beyond memory. */
+interface BoxBackend {
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Runs `change` on the stored value and stores its answer, in one step. */
+  update(key: string, change: (stored: unknown) => unknown): Promise<unknown>;
+  readOne(key: string): Promise<unknown>;
+  readAll(): Promise<Map<string, unknown>>;
+}
+
 class MemoryBox implements Box {
   readonly #values: Map<string, unknown>;
+  /** Bumped on each local write of a key, so a reload that overlaps one is dropped. */
+  readonly #writes = new Map<string, number>();
+  #allWrites = 0;
 
   constructor(
     readonly name: string,
     initial: Map<string, unknown>,
-    private readonly persist: {
-      put(key: string, value: unknown): Promise<void>;
-      delete(key: string): Promise<void>;
-    },
+    private readonly backend: BoxBackend,
+    private readonly changed: (key: string) => void = () => {},
   ) {
     this.#values = initial;
+  }
+
+  #touch(key: string): void {
+    this.#writes.set(key, (this.#writes.get(key) ?? 0) + 1);
+    this.#allWrites++;
+  }
+
+  #set(key: string, value: unknown): void {
+    if (value === undefined) this.#values.delete(key);
+    else this.#values.set(key, value);
   }
 
   keys(): string[] {
@@ -56,29 +87,90 @@ class MemoryBox implements Box {
   }
   async put(key: string, value: unknown): Promise<void> {
     const copy = sealed(value);
+    this.#touch(key);
     this.#values.set(key, copy);
-    await this.persist.put(key, copy);
+    await this.backend.put(key, copy);
+    this.changed(key);
   }
   async delete(key: string): Promise<void> {
+    this.#touch(key);
     this.#values.delete(key);
-    await this.persist.delete(key);
+    await this.backend.delete(key);
+    this.changed(key);
+  }
+  async update(key: string, change: (stored: unknown) => unknown): Promise<unknown> {
+    this.#touch(key);
+    const next = await this.backend.update(key, (stored) => {
+      const value = change(stored);
+      return value === undefined ? undefined : sealed(value);
+    });
+    this.#set(key, next);
+    this.changed(key);
+    return next;
+  }
+
+  /** Takes another tab's write of `key`, unless this tab wrote the key meanwhile. */
+  async reload(key: string): Promise<void> {
+    const before = this.#writes.get(key) ?? 0;
+    const stored = await this.backend.readOne(key);
+    if ((this.#writes.get(key) ?? 0) === before) this.#set(key, stored);
+  }
+
+  async refresh(): Promise<void> {
+    const before = this.#allWrites;
+    const stored = await this.backend.readAll();
+    if (this.#allWrites !== before) return;
+    this.#values.clear();
+    for (const [key, value] of stored) this.#values.set(key, value);
   }
 }
 
 const DB_NAME = 'quorvel_boxes';
 
+/** What a tab tells the others after it wrote a value of a box. */
+interface BoxChange {
+  db: string;
+  box: string;
+  key: string;
+}
+
+const isBoxChange = (message: unknown): message is BoxChange =>
+  typeof message === 'object' &&
+  message !== null &&
+  typeof (message as BoxChange).db === 'string' &&
+  typeof (message as BoxChange).box === 'string' &&
+  typeof (message as BoxChange).key === 'string';
+
 /**
  * Boxes in IndexedDB, one object store per box. A new box needs a schema
  * upgrade, so other connections (other tabs) step aside when asked and
- * reconnect on their next write.
+ * reconnect on their next write. With a cross-tab channel, each write is
+ * announced and the other tabs read the changed value again.
  */
 export class IdbBoxStore implements BoxStore {
   readonly #connection: IdbConnection;
-  #boxes = new Map<string, Promise<Box>>();
+  readonly #dbName: string;
+  readonly #channel: CrossTabChannel | null;
+  #boxes = new Map<string, Promise<MemoryBox>>();
   #schema: Promise<unknown> = Promise.resolve();
 
-  constructor(dbName = DB_NAME) {
+  constructor(dbName = DB_NAME, options: { channel?: CrossTabChannel | null } = {}) {
+    this.#dbName = dbName;
     this.#connection = new IdbConnection(dbName);
+    this.#channel = options.channel ?? null;
+    this.#channel?.listen((message) => {
+      if (isBoxChange(message) && message.db === dbName) void this.#heard(message);
+    });
+  }
+
+  async #heard(change: BoxChange): Promise<void> {
+    const box = this.#boxes.get(change.box);
+    if (!box) return;
+    try {
+      await (await box).reload(change.key);
+    } catch {
+      // The next announced change or refresh reads it again.
+    }
   }
 
   #connect(version?: number, store?: string): Promise<IDBPDatabase> {
@@ -108,21 +200,18 @@ export class IdbBoxStore implements BoxStore {
     throw new Error(`Could not create the box "${name}"`);
   }
 
-  /** Runs one write, reconnecting once when the connection was closed under it. */
-  async #write(run: (db: IDBPDatabase) => Promise<unknown>): Promise<void> {
+  /** Runs one use of the database, reconnecting once when the connection was closed under it. */
+  async #use<T>(run: (db: IDBPDatabase) => Promise<T>): Promise<T> {
     try {
-      await run(await this.#database());
+      return await run(await this.#database());
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'InvalidStateError')) throw error;
       this.#connection.drop();
-      await run(await this.#database());
+      return run(await this.#database());
     }
   }
 
-  async #load(name: string): Promise<Box> {
-    const schemaChange = this.#schema.then(() => this.#withStore(name));
-    this.#schema = schemaChange.catch(() => undefined);
-    const db = await schemaChange;
+  async #readAll(db: IDBPDatabase, name: string): Promise<Map<string, unknown>> {
     const values = new Map<string, unknown>();
     const tx = db.transaction(name, 'readonly');
     let cursor = await tx.store.openCursor();
@@ -131,10 +220,52 @@ export class IdbBoxStore implements BoxStore {
       cursor = await cursor.continue();
     }
     await tx.done;
-    return new MemoryBox(name, values, {
-      put: (key, value) => this.#write((d) => d.put(name, value, key)),
-      delete: (key) => this.#write((d) => d.delete(name, key)),
-    });
+    return values;
+  }
+
+  async #update(
+    db: IDBPDatabase,
+    name: string,
+    key: string,
+    change: (stored: unknown) => unknown,
+  ): Promise<unknown> {
+    const tx = db.transaction(name, 'readwrite');
+    const stored: unknown = await tx.store.get(key);
+    let next: unknown;
+    try {
+      next = change(stored === undefined ? undefined : deepFreeze(stored));
+    } catch (error) {
+      tx.abort();
+      await tx.done.catch(() => {});
+      throw error;
+    }
+    if (next === undefined) await tx.store.delete(key);
+    else await tx.store.put(next, key);
+    await tx.done;
+    return next;
+  }
+
+  async #load(name: string): Promise<MemoryBox> {
+    const schemaChange = this.#schema.then(() => this.#withStore(name));
+    this.#schema = schemaChange.catch(() => undefined);
+    const values = await this.#readAll(await schemaChange, name);
+    const announce = (key: string) => this.#channel?.post({ db: this.#dbName, box: name, key });
+    return new MemoryBox(
+      name,
+      values,
+      {
+        put: (key, value) => this.#use((d) => d.put(name, value, key)).then(() => {}),
+        delete: (key) => this.#use((d) => d.delete(name, key)),
+        update: (key, change) => this.#use((d) => this.#update(d, name, key, change)),
+        readOne: (key) =>
+          this.#use(async (d) => {
+            const value: unknown = await d.get(name, key);
+            return value === undefined ? undefined : deepFreeze(value);
+          }),
+        readAll: () => this.#use((d) => this.#readAll(d, name)),
+      },
+      announce,
+    );
   }
 
   openBox(name: string): Promise<Box> {
@@ -148,7 +279,16 @@ export class IdbBoxStore implements BoxStore {
   }
 }
 
-const nothingToPersist = { put: async () => {}, delete: async () => {} };
+/** Values that live in memory only: the box's own map is all there is. */
+function memoryBox(name: string, values: Map<string, unknown>): MemoryBox {
+  return new MemoryBox(name, values, {
+    put: async () => {},
+    delete: async () => {},
+    update: async (key, change) => change(values.get(key)),
+    readOne: async (key) => values.get(key),
+    readAll: async () => new Map(values),
+  });
+}
 
 /** Boxes that live only as long as the object; for tests and for hosts without IndexedDB. */
 export class MemoryBoxStore implements BoxStore {
@@ -157,14 +297,14 @@ export class MemoryBoxStore implements BoxStore {
   constructor(initial: Record<string, Record<string, unknown>> = {}) {
     for (const [name, entries] of Object.entries(initial)) {
       const values = new Map(Object.entries(entries).map(([k, v]) => [k, sealed(v)]));
-      this.#boxes.set(name, new MemoryBox(name, values, nothingToPersist));
+      this.#boxes.set(name, memoryBox(name, values));
     }
   }
 
   async openBox(name: string): Promise<Box> {
     let box = this.#boxes.get(name);
     if (!box) {
-      box = new MemoryBox(name, new Map(), nothingToPersist);
+      box = memoryBox(name, new Map());
       this.#boxes.set(name, box);
     }
     return box;
@@ -191,7 +331,10 @@ export class LazyBox {
 
 let shared: BoxStore | null = null;
 
-/** The app's one box store. */
+/** The app's one box store; its tabs hear each other's writes. */
 export function sharedBoxStore(): BoxStore {
-  return (shared ??= typeof indexedDB !== 'undefined' ? new IdbBoxStore() : new MemoryBoxStore());
+  return (shared ??=
+    typeof indexedDB !== 'undefined'
+      ? new IdbBoxStore(DB_NAME, { channel: openCrossTabChannel('quorvel_boxes') })
+      : new MemoryBoxStore());
 }

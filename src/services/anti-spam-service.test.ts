@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBoxStore, type BoxStore } from '../platform/box-store';
+import { IdbBoxStore, MemoryBoxStore, type BoxStore } from '../platform/box-store';
 import {
   ANTI_SPAM_BOX,
   AntiSpamAction,
@@ -126,5 +126,17 @@ describe('AntiSpamService', () => {
     const broken = new Error('quota exceeded');
     const { guard } = setup('m1', { openBox: () => Promise.reject(broken) });
     await expect(guard.guard(AntiSpamAction.comment, 'x')).rejects.toBe(broken);
+  });
+
+  it('counts a send another tab made, though this tab had not heard of it', async () => {
+    const name = `spam_tabs_${Math.random()}`;
+    const first = setup('m1', new IdbBoxStore(name));
+    const second = setup('m1', new IdbBoxStore(name));
+    expect(await outcome(second.guard.guard(AntiSpamAction.post, 'earlier'))).toBe('ok');
+    second.clock.now = first.clock.now = START + 60_000;
+    // The first tab opens its box now and keeps it; the second writes after that.
+    await first.store.openBox(ANTI_SPAM_BOX);
+    expect(await outcome(second.guard.guard(AntiSpamAction.post, 'مرحبا'))).toBe('ok');
+    expect(await outcome(first.guard.guard(AntiSpamAction.post, 'مرحبا'))).not.toBe('ok');
   });
 });

@@ -107,25 +107,29 @@ export class AntiSpamService {
       const box = await this.#box.open();
       const now = this.#now();
       const content = normalise(text);
-      const previous = box.get(key);
-      const entry = isJsonObject(previous) ? previous : {};
-      const last = typeof entry.last_at === 'number' ? Math.trunc(entry.last_at) : 0;
-      const lastContent = typeof entry.last_content === 'string' ? entry.last_content : '';
-      const elapsed = now - last;
-      const { gapMs, duplicateWindowMs } = ANTI_SPAM_LIMITS[action];
-
-      if (last > 0 && elapsed < gapMs) {
-        throw new AntiSpamException(
-          `يرجى الانتظار ${seconds(gapMs - elapsed)} ثانية قبل الإرسال مرة أخرى.`,
-        );
-      }
-      if (content && lastContent && content === lastContent && elapsed < duplicateWindowMs) {
-        throw new AntiSpamException(
-          `تم اكتشاف محتوى مكرر. حاول بعد ${seconds(duplicateWindowMs - elapsed)} ثانية.`,
-        );
-      }
       const record: SendRecord = { last_at: now, last_content: content };
-      await box.put(key, record);
+      let previous: unknown;
+      // Checked against the stored record, so a send from another tab counts too.
+      await box.update(key, (stored) => {
+        previous = stored;
+        const entry = isJsonObject(stored) ? stored : {};
+        const last = typeof entry.last_at === 'number' ? Math.trunc(entry.last_at) : 0;
+        const lastContent = typeof entry.last_content === 'string' ? entry.last_content : '';
+        const elapsed = now - last;
+        const { gapMs, duplicateWindowMs } = ANTI_SPAM_LIMITS[action];
+
+        if (last > 0 && elapsed < gapMs) {
+          throw new AntiSpamException(
+            `يرجى الانتظار ${seconds(gapMs - elapsed)} ثانية قبل الإرسال مرة أخرى.`,
+          );
+        }
+        if (content && lastContent && content === lastContent && elapsed < duplicateWindowMs) {
+          throw new AntiSpamException(
+            `تم اكتشاف محتوى مكرر. حاول بعد ${seconds(duplicateWindowMs - elapsed)} ثانية.`,
+          );
+        }
+        return record;
+      });
       return { release: () => this.#release(key, previous, record) };
     });
   }
@@ -134,14 +138,13 @@ export class AntiSpamService {
     return this.#serialised(key, async () => {
       try {
         const box = await this.#box.open();
-        const current = box.get(key);
-        const stillOurs =
-          isJsonObject(current) &&
-          current.last_at === accepted.last_at &&
-          current.last_content === accepted.last_content;
-        if (!stillOurs) return;
-        if (previous === undefined) await box.delete(key);
-        else await box.put(key, previous);
+        await box.update(key, (current) => {
+          const stillOurs =
+            isJsonObject(current) &&
+            current.last_at === accepted.last_at &&
+            current.last_content === accepted.last_content;
+          return stillOurs ? previous : current;
+        });
       } catch (error) {
         AppLogger.error('Could not release an anti-spam record', 'AntiSpam', { error });
       }

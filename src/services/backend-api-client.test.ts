@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCrossTabHub, type CrossTabChannel } from '../platform/cross-tab-channel';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure-storage';
 import { recordingFetch, type Expectation } from '../test-support/recording-fetch';
@@ -11,6 +12,7 @@ const BASE = 'https://api.example.test/v1';
 function makeClient(
   expectations: Expectation[] = [],
   stored: { token?: string; user?: string } = {},
+  crossTab: CrossTabChannel | null = null,
 ) {
   const rec = recordingFetch(expectations);
   const preferences = new MemoryPreferences(
@@ -23,6 +25,7 @@ function makeClient(
     preferences,
     secureStorage,
     settings: { isEnabled: () => true, baseUrl: () => BASE },
+    crossTab,
   });
   return { client, rec, preferences, secureStorage };
 }
@@ -210,6 +213,46 @@ describe('sign-in', () => {
     expect((rec.requests[1].body as Record<string, unknown>).referral_code).toBe('ref7');
   });
 
+  const entryPoints: Array<[string, string, (c: BackendApiClient) => Promise<unknown>]> = [
+    ['sign-in', '/v1/auth/sign-in', (c) => c.signIn('a@b.c', 'pw')],
+    ['sign-up', '/v1/auth/sign-up', (c) => c.signUp('a@b.c', 'secret123', 'bob')],
+    ['social sign-in', '/v1/auth/social/google', (c) => c.signInSocial('google', 't')],
+    ['two-factor', '/v1/auth/two-factor/verify-login', (c) => c.verifyTwoFactorLogin('ch', '1')],
+  ];
+  const badAnswers: unknown[] = [
+    { access_token: { x: 1 }, user: { id: ['a'] } },
+    { access_token: 'tok', user: { id: ['a'] } },
+    { access_token: 'tok', user: { id: 42 } },
+    { access_token: 'tok', user: { id: '  ' } },
+    { access_token: 'tok', user: { email: 'a@b.c' } },
+    { access_token: 'tok' },
+    { access_token: 7, user: { id: 'u1' } },
+    { access_token: '   ', user: { id: 'u1' } },
+  ];
+  it.each(
+    entryPoints.flatMap(([name, path, call]) => badAnswers.map((a) => [name, a, path, call])),
+  )('refuses a %s answer %j and installs nothing', async (_name, answer, path, call) => {
+    const { client, secureStorage, preferences } = makeClient([
+      { path: path as string, body: answer },
+    ]);
+    const events: BackendAuthState[] = [];
+    client.authStateChanges.listen((e) => events.push(e));
+    const error = await rejection((call as (c: BackendApiClient) => Promise<unknown>)(client));
+    expect(error.message).toBe('invalid_backend_auth_response');
+    expect([client.hasLocalSession, client.currentUserId]).toEqual([false, null]);
+    expect([secureStorage.values.size, preferences.containsKey(USER_KEY)]).toEqual([0, false]);
+    expect(events).toEqual([{ session: null }]);
+  });
+
+  it('refuses a two-factor challenge that is not text', async () => {
+    const { client } = makeClient([
+      { path: '/v1/auth/sign-in', body: { two_factor_required: true, challenge_token: { a: 1 } } },
+    ]);
+    expect((await rejection(client.signIn('a@b.c', 'x'))).message).toBe(
+      'invalid_two_factor_challenge',
+    );
+  });
+
   it('verifies the second step and encodes the social provider', async () => {
     const { client, rec } = makeClient([
       { path: '/v1/auth/two-factor/verify-login', body: payload },
@@ -260,5 +303,86 @@ describe('stored session', () => {
     expect(client.currentUserId).toBe('7');
     await client.replaceAccessToken('tok2');
     expect(client.currentSession?.accessToken).toBe('tok2');
+  });
+});
+
+describe('session end', () => {
+  const unauthorized = (path: string): Expectation => ({
+    path,
+    status: 401,
+    body: { message: 'unauthorized' },
+  });
+
+  it('ends the session once when the backend refuses the token, however many calls were out', async () => {
+    const { client, secureStorage, preferences } = makeClient(
+      [unauthorized('/v1/a'), unauthorized('/v1/b'), unauthorized('/v1/c')],
+      signedIn,
+    );
+    await client.initialize();
+    const ends: unknown[] = [];
+    const states: BackendAuthState[] = [];
+    client.sessionEnds.listen((e) => ends.push(e));
+    client.authStateChanges.listen((e) => states.push(e));
+    await new Promise((r) => setTimeout(r, 0));
+
+    const failures = await Promise.all(['/a', '/b', '/c'].map((p) => rejection(client.get(p))));
+    expect(failures.map((f) => f.statusCode)).toEqual([401, 401, 401]);
+    expect(ends).toEqual([{ reason: 'expired', userId: 'u1' }]);
+    expect(states.map((s) => s.session?.user.id ?? null)).toEqual(['u1', null]);
+    expect([client.hasLocalSession, secureStorage.values.size]).toEqual([false, 0]);
+    expect(preferences.containsKey(USER_KEY)).toBe(false);
+  });
+
+  it('keeps the session on a 401 of a call that carried no token', async () => {
+    const { client, rec, secureStorage } = makeClient(
+      [{ ...unauthorized('/v1/auth/sign-in'), body: { message: 'invalid_credentials' } }],
+      signedIn,
+    );
+    await client.initialize();
+    const ends: unknown[] = [];
+    client.sessionEnds.listen((e) => ends.push(e));
+    expect((await rejection(client.signIn('a@b.c', 'bad'))).statusCode).toBe(401);
+    expect(rec.requests[0].headers.Authorization).toBeUndefined();
+    expect(ends).toEqual([]);
+    expect([client.currentUserId, secureStorage.values.get(ACCESS_TOKEN_KEY)]).toEqual([
+      'u1',
+      'tok-1',
+    ]);
+  });
+
+  it('keeps a token installed while the refused call was out', async () => {
+    let answer: (r: Response) => void = () => {};
+    const client = new BackendApiClient({
+      fetch: () => new Promise<Response>((resolve) => (answer = resolve)),
+      preferences: new MemoryPreferences(),
+      secureStorage: new MemorySecureStorage(),
+      settings: { isEnabled: () => true, baseUrl: () => BASE },
+    });
+    await client.restoreSession('old', { id: 'u1' });
+    const call = client.get('/x').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    await client.restoreSession('new', { id: 'u2' });
+    answer(new Response('{"message":"unauthorized"}', { status: 401 }));
+    expect(await call).toBeInstanceOf(BackendApiException);
+    expect(client.currentSession?.accessToken).toBe('new');
+  });
+
+  it('signs out every tab of the member, and only that member', async () => {
+    const hub = new MemoryCrossTabHub();
+    const here = makeClient([], signedIn, hub.open('session')).client;
+    const there = makeClient([], signedIn, hub.open('session')).client;
+    const stranger = makeClient(
+      [],
+      { token: 't9', user: JSON.stringify({ id: 'u9' }) },
+      hub.open('session'),
+    ).client;
+    await Promise.all([here.initialize(), there.initialize(), stranger.initialize()]);
+    const ends: unknown[] = [];
+    there.sessionEnds.listen((e) => ends.push(e));
+
+    await here.clearSession();
+    await vi.waitFor(() => expect(there.currentSession).toBeNull());
+    expect(ends).toEqual([{ reason: 'signed_out', userId: 'u1' }]);
+    expect(stranger.currentUserId).toBe('u9');
   });
 });

@@ -2,6 +2,7 @@ import { BackendConfig, type BackendSettings } from '../config/backend-config';
 import { sharedPreferences, type Preferences } from '../platform/preferences';
 import { sharedSecureStorage, type SecureStorage } from '../platform/secure-storage';
 import { Broadcast, type EventStream } from '../core/broadcast';
+import { openCrossTabChannel, type CrossTabChannel } from '../platform/cross-tab-channel';
 import { BackendApiException } from './backend-api-exception';
 import {
   BackendUser,
@@ -14,6 +15,8 @@ import { isJsonObject, textOf, type JsonObject } from '../core/json';
 export const ACCESS_TOKEN_KEY = 'quorvel_backend_access_token';
 export const USER_KEY = 'quorvel_backend_user';
 export const REQUEST_TIMEOUT_MS = 20_000;
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const SESSION_CHANNEL = 'quorvel_session';
 
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'PUT', 'DELETE']);
 
@@ -25,7 +28,34 @@ export interface BackendApiClientDeps {
   secureStorage?: SecureStorage;
   settings?: BackendSettings;
   timeoutMs?: number;
+  /** The app's other tabs; the shared client hears them, test clients hear none unless given one. */
+  crossTab?: CrossTabChannel | null;
 }
+
+/** Why a session ended: the member signed out, or the backend stopped taking its token. */
+export type SessionEndReason = 'signed_out' | 'expired';
+
+export interface SessionEnd {
+  readonly reason: SessionEndReason;
+  readonly userId: string | null;
+}
+
+/** What a tab tells the others when it forgets the session they share. */
+interface SessionClearedMessage {
+  type: 'session_cleared';
+  user_id: string;
+  reason: SessionEndReason;
+}
+
+const isSessionCleared = (message: unknown): message is SessionClearedMessage =>
+  isJsonObject(message) &&
+  message.type === 'session_cleared' &&
+  typeof message.user_id === 'string' &&
+  (message.reason === 'signed_out' || message.reason === 'expired');
+
+/** A token or a user id as the auth answers must carry them: non-empty text. */
+const nonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
 
 /** Joins the base address and a path, replacing any query written in the path by `query`. */
 export function buildRequestUrl(base: string, path: string, query?: QueryMap | null): URL {
@@ -85,7 +115,9 @@ function stripAtSigns(value: string): string {
 export class BackendApiClient {
   static #instance: BackendApiClient | null = null;
   static get instance(): BackendApiClient {
-    return (BackendApiClient.#instance ??= new BackendApiClient());
+    return (BackendApiClient.#instance ??= new BackendApiClient({
+      crossTab: openCrossTabChannel(SESSION_CHANNEL),
+    }));
   }
 
   readonly #fetch: typeof fetch;
@@ -94,6 +126,8 @@ export class BackendApiClient {
   readonly #settings: BackendSettings;
   readonly #timeoutMs: number;
   readonly #channel = new Broadcast<BackendAuthState>();
+  readonly #ended = new Broadcast<SessionEnd>();
+  readonly #crossTab: CrossTabChannel | null;
 
   #accessToken: string | null = null;
   #user: JsonObject | null = null;
@@ -106,6 +140,10 @@ export class BackendApiClient {
     this.#secure = deps.secureStorage ?? sharedSecureStorage();
     this.#settings = deps.settings ?? BackendConfig;
     this.#timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.#crossTab = deps.crossTab ?? null;
+    this.#crossTab?.listen((message) => {
+      if (isSessionCleared(message)) this.#heardSessionCleared(message);
+    });
   }
 
   // ---- session state ----
@@ -148,6 +186,11 @@ export class BackendApiClient {
     };
   }
 
+  /** Each end of the session this tab had: a sign-out here or in another tab, or a refused token. */
+  get sessionEnds(): EventStream<SessionEnd> {
+    return this.#ended;
+  }
+
   initialize(): Promise<void> {
     if (this.#initialized) return Promise.resolve();
     return (this.#initializing ??= this.#restoreStored().finally(() => {
@@ -187,7 +230,13 @@ export class BackendApiClient {
   async request(
     method: string,
     path: string,
-    options: { authenticated?: boolean; body?: unknown; query?: QueryMap | null } = {},
+    options: {
+      authenticated?: boolean;
+      body?: unknown;
+      query?: QueryMap | null;
+      /** Sent as the idempotency header, so the server answers a repeat without doing it twice. */
+      idempotencyKey?: string | null;
+    } = {},
   ): Promise<unknown> {
     const base = this.#checkAvailable();
     await this.initialize();
@@ -195,11 +244,13 @@ export class BackendApiClient {
     const hasBody = options.body !== undefined && options.body !== null;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (hasBody) headers['Content-Type'] = 'application/json';
+    if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey;
+    const sentToken = options.authenticated ? this.#accessToken : null;
     if (options.authenticated) {
-      if (!this.#accessToken) {
+      if (!sentToken) {
         throw new BackendApiException('backend_authentication_required', { statusCode: 401 });
       }
-      headers.Authorization = `Bearer ${this.#accessToken}`;
+      headers.Authorization = `Bearer ${sentToken}`;
     }
     const upper = method.toUpperCase();
     if (!METHODS.has(upper)) throw new BackendApiException(`unsupported_http_method_${method}`);
@@ -234,6 +285,11 @@ export class BackendApiClient {
       clearTimeout(timer);
     }
 
+    // The backend no longer takes the token: the session is over, once, whatever
+    // number of calls were under way. A token installed meanwhile is not touched.
+    if (status === 401 && sentToken !== null && sentToken === this.#accessToken) {
+      await this.#clear('expired');
+    }
     const body = parseBody(decodeBody(bytes, contentType));
     if (status >= 200 && status <= 299) return body;
     const serverMessage = isJsonObject(body) && 'message' in body ? textOf(body.message) : null;
@@ -249,10 +305,14 @@ export class BackendApiClient {
     });
   }
 
-  post(path: string, options: { authenticated?: boolean; body?: unknown } = {}) {
+  post(
+    path: string,
+    options: { authenticated?: boolean; body?: unknown; idempotencyKey?: string | null } = {},
+  ) {
     return this.request('POST', path, {
       authenticated: options.authenticated ?? true,
       body: options.body,
+      idempotencyKey: options.idempotencyKey,
     });
   }
 
@@ -310,17 +370,20 @@ export class BackendApiClient {
     const answer = await this.post(path, { authenticated: false, body });
     if (!isJsonObject(answer)) throw new BackendApiException('invalid_backend_auth_response');
     if (answer.two_factor_required === true) {
-      const challengeToken = textOf(answer.challenge_token) ?? '';
-      if (!challengeToken) throw new BackendApiException('invalid_two_factor_challenge');
+      const challengeToken = answer.challenge_token;
+      if (!nonEmptyText(challengeToken)) {
+        throw new BackendApiException('invalid_two_factor_challenge');
+      }
       return { session: null, user: null, twoFactorRequired: true, challengeToken };
     }
     return this.#persistPayload(answer);
   }
 
   async #persistPayload(answer: JsonObject): Promise<BackendAuthResponse> {
-    const token = textOf(answer.access_token) ?? '';
+    // Anything else read as text would install a session no request can use.
+    const token = answer.access_token;
     const user = answer.user;
-    if (!token || !isJsonObject(user)) {
+    if (!nonEmptyText(token) || !isJsonObject(user) || !nonEmptyText(user.id)) {
       throw new BackendApiException('invalid_backend_auth_response');
     }
     await this.#install(token, user);
@@ -353,11 +416,29 @@ export class BackendApiClient {
     this.#channel.add({ session: this.currentSession });
   }
 
-  async clearSession(): Promise<void> {
+  /** Forgets the session here and in the app's other tabs (they share the stored one). */
+  clearSession(): Promise<void> {
+    return this.#clear('signed_out');
+  }
+
+  async #clear(reason: SessionEndReason): Promise<void> {
+    const userId = this.currentUserId;
+    const hadSession = this.#accessToken !== null;
     this.#accessToken = null;
     this.#user = null;
+    if (userId) this.#crossTab?.post({ type: 'session_cleared', user_id: userId, reason });
     await this.#secure.delete(ACCESS_TOKEN_KEY);
     await this.#prefs.remove(USER_KEY);
     this.#channel.add({ session: null });
+    if (hadSession) this.#ended.add({ reason, userId });
+  }
+
+  /** Another tab forgot the stored session: this tab's copy of it ends too. */
+  #heardSessionCleared(message: SessionClearedMessage): void {
+    if (this.currentUserId !== message.user_id) return;
+    this.#accessToken = null;
+    this.#user = null;
+    this.#channel.add({ session: null });
+    this.#ended.add({ reason: message.reason, userId: message.user_id });
   }
 }

@@ -3,7 +3,7 @@ import { ChatThread, UserProfile } from '../models/chat';
 import { FeedSection } from '../models/feed-section';
 import type { Post, PostFields } from '../models/post';
 import { Reel } from '../models/reel';
-import { MemoryBoxStore, type Box, type BoxStore } from '../platform/box-store';
+import { IdbBoxStore, MemoryBoxStore, type Box, type BoxStore } from '../platform/box-store';
 import { makePost as makeFixturePost } from '../test-support/post-fixture';
 import { CacheService, POSTS_BOX } from './cache-service';
 import type { JsonObject } from '../core/json';
@@ -93,6 +93,19 @@ describe('feed sections', () => {
     ]);
     await cache.markPostViewed('   ');
     expect(box.get('feed_recent_viewed_m1')).toHaveLength(120);
+  });
+
+  it('keeps the views and removals of two tabs that had not heard of each other', async () => {
+    const name = `cache_tabs_${Math.random()}`;
+    const first = await setup({ member: 'm1', store: new IdbBoxStore(name) });
+    const second = await setup({ member: 'm1', store: new IdbBoxStore(name) });
+    await first.cache.markPostViewed('a');
+    await second.cache.markPostViewed('b');
+    await first.cache.markPostViewed('c');
+    expect(first.box.get('feed_recent_viewed_m1')).toEqual(['c', 'b', 'a']);
+    await second.cache.removePostFromAllCaches('b');
+    const third = await setup({ member: 'm1', store: new IdbBoxStore(name) });
+    expect(third.box.get('feed_recent_viewed_m1')).toEqual(['c', 'a']);
   });
 
   it('merges by id in place, adds new ids and sorts newest first', async () => {

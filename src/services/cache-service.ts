@@ -67,6 +67,12 @@ const postIdsOf = (element: JsonObject): Array<string | null> => [
   isJsonObject(element.original_post) ? textOf(element.original_post.id) : null,
 ];
 
+/** The ids of a stored list of post ids; blanks and non-lists read as none. */
+function idsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((v) => textOf(v) ?? '').filter((id) => id.trim() !== '');
+}
+
 /**
  * Feed sections, feed pages, recently viewed posts, the inbox and the reels
  * list, kept on the device per owner so screens show something at once and
@@ -120,9 +126,7 @@ export class CacheService {
   }
 
   #recentIds(box: Box, owner: string): string[] {
-    const value = box.get(recentKey(owner));
-    if (!Array.isArray(value)) return [];
-    return value.map((v) => textOf(v) ?? '').filter((id) => id.trim() !== '');
+    return idsOf(box.get(recentKey(owner)));
   }
 
   /** Viewed posts first, most recent view first; the rest newest first. */
@@ -265,9 +269,10 @@ export class CacheService {
     if (!id) return;
     try {
       const box = await this.#box.open();
-      const owner = this.#current();
-      const ids = this.#recentIds(box, owner).filter((x) => x !== id);
-      await box.put(recentKey(owner), [id, ...ids].slice(0, RECENT_VIEWED_LIMIT));
+      // From the stored list: another tab's views are kept.
+      await box.update(recentKey(this.#current()), (stored) =>
+        [id, ...idsOf(stored).filter((x) => x !== id)].slice(0, RECENT_VIEWED_LIMIT),
+      );
     } catch (error) {
       AppLogger.debug(`Error marking post viewed: ${String(error)}`);
     }
@@ -279,21 +284,24 @@ export class CacheService {
     if (!id) return;
     try {
       const box = await this.#box.open();
+      const matches = (e: JsonObject) => postIdsOf(e).some((x) => x === id);
       for (const key of box.keys()) {
         const value = box.get(key);
         if (!Array.isArray(value) || value.length === 0) continue;
+        // Each list is changed from its stored value, which another tab may have rewritten.
         if (key.startsWith(FEED_PREFIX) || key.startsWith(LATEST_PREFIX)) {
-          const matches = (e: JsonObject) => postIdsOf(e).some((x) => x === id);
-          const objects = value.filter(isJsonObject);
-          // Other elements are only dropped when the list is rewritten anyway.
-          if (objects.some(matches))
-            await box.put(
-              key,
-              objects.filter((e) => !matches(e)),
-            );
+          if (!value.filter(isJsonObject).some(matches)) continue;
+          await box.update(key, (stored) => {
+            if (!Array.isArray(stored)) return stored;
+            const objects = stored.filter(isJsonObject);
+            // Other elements are only dropped when the list is rewritten anyway.
+            return objects.some(matches) ? objects.filter((e) => !matches(e)) : stored;
+          });
         } else if (key.startsWith(RECENT_PREFIX)) {
-          const kept = value.filter((e) => textOf(e) !== id);
-          if (kept.length !== value.length) await box.put(key, kept);
+          if (!value.some((e) => textOf(e) === id)) continue;
+          await box.update(key, (stored) =>
+            Array.isArray(stored) ? stored.filter((e) => textOf(e) !== id) : stored,
+          );
         }
       }
     } catch (error) {

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEED_COMMUNITY_IDS } from '../../server/backend/communities-routes';
 import { postsTables, SEED_POST_IDS } from '../../server/backend/posts-tables';
 import { AppLogger } from '../core/logging/app-logger';
-import { MemoryBoxStore } from '../platform/box-store';
+import { IdbBoxStore, MemoryBoxStore } from '../platform/box-store';
+import { MemoryCrossTabHub } from '../platform/cross-tab-channel';
+import { IdbLeaseTabLock, MemoryTabLock } from '../platform/tab-lock';
 import { gate, layla, omar, sara, standInClient, team } from '../test-support/stand-in-client';
 import { Listenable } from '../core/listenable';
 import { NetworkQuality } from './network-quality-service';
@@ -34,8 +36,10 @@ class FakeNetwork extends Listenable {
   }
 }
 
-async function setup(options: { stored?: unknown[]; member?: typeof layla | null } = {}) {
-  const backend = await standInClient({ member: options.member });
+async function setup(
+  options: { stored?: unknown[]; member?: typeof layla | null; timeoutMs?: number } = {},
+) {
+  const backend = await standInClient({ member: options.member, timeoutMs: options.timeoutMs });
   const boxStore = new MemoryBoxStore(
     options.stored ? { [OFFLINE_QUEUE_BOX]: { [OFFLINE_QUEUE_KEY]: options.stored } } : {},
   );
@@ -45,11 +49,9 @@ async function setup(options: { stored?: unknown[]; member?: typeof layla | null
     client: backend.client,
     network,
     now: () => NOW,
+    lock: new MemoryTabLock(),
   });
-  const stored = async () => {
-    const box = await boxStore.openBox(OFFLINE_QUEUE_BOX);
-    return (box.get(OFFLINE_QUEUE_KEY) ?? []) as Array<Record<string, unknown>>;
-  };
+  const stored = async () => (await queue.queuedActions()) as Array<Record<string, unknown>>;
   const kinds = async () => (await stored()).map((r) => r.kind);
   return { ...backend, queue, network, stored, kinds };
 }
@@ -93,6 +95,8 @@ describe('OfflineActionQueueService', () => {
       post_id: omarHarbour,
       reaction_type: 'like',
       active: true,
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      seq: expect.any(Number),
     });
 
     expect(await queue.flush()).toBe(9);
@@ -140,7 +144,6 @@ describe('OfflineActionQueueService', () => {
     ['no connection', 'network' as const, ['follow_user']],
     ['a 503', { status: 503 }, ['follow_user']],
     ['a 429', { status: 429 }, ['follow_user']],
-    ['a 401', { status: 401 }, ['follow_user']],
     ['a 400 (refused for good: dropped)', { status: 400 }, []],
   ])('a follow failing with %s stays queued while the others go out', async (_, failure, left) => {
     const logs = captureLogs();
@@ -157,6 +160,21 @@ describe('OfflineActionQueueService', () => {
       'POST /chats/c-layla-sara/messages',
     ]);
     expect(logs.some((l) => l.includes('refused a queued follow_user'))).toBe(left.length === 0);
+  });
+
+  it('keeps the rest for the member when a 401 ends the session', async () => {
+    const { queue, intercept, writes, kinds, client } = await setup();
+    intercept((_method, path) =>
+      path.startsWith('/social/follows/') ? { status: 401 } : undefined,
+    );
+    await queue.enqueueReactionToggle(laylaMorning, 'like', true);
+    await queue.enqueueFollowUser(sara.id);
+    await queue.enqueueSendChatMessageText('hi', 'c-layla-sara', 'text');
+
+    expect(await queue.flush()).toBe(1);
+    expect(client.currentSession).toBeNull();
+    expect(await kinds()).toEqual(['follow_user', 'send_chat_message_text']);
+    expect(writes()).toHaveLength(1);
   });
 
   it('drops, without a request, records it cannot send', async () => {
@@ -326,5 +344,88 @@ describe('OfflineActionQueueService', () => {
     expect(second.writes()).toEqual([]);
     slow.open();
     await vi.waitFor(() => expect(second.writes()).toHaveLength(1));
+  });
+});
+
+describe('OfflineActionQueueService, exactly once', () => {
+  it('sends the record id as the idempotency key on each replay; the stand-in answers the repeat', async () => {
+    const { queue, intercept, writes, store, stored } = await setup({ timeoutMs: 50 });
+    const keys: string[] = [];
+    let slowFirst: Promise<void> | undefined = new Promise((r) => setTimeout(r, 120));
+    intercept((method, path, headers) => {
+      if (method !== 'POST' || path !== '/posts') return undefined;
+      keys.push(headers['Idempotency-Key']);
+      // The first send reaches the server after the client gave up waiting.
+      const held = slowFirst;
+      slowFirst = undefined;
+      return held;
+    });
+    const before = postsTables(store).posts.length;
+    await queue.enqueueCreatePostText(null, 'وصلت مرة واحدة', { id: 'first-send-key' });
+
+    expect(await queue.flush()).toBe(0);
+    expect((await stored()).map((r) => r.id)).toEqual(['first-send-key']);
+    await vi.waitFor(() => expect(writes()).toHaveLength(1));
+
+    expect(await queue.flush()).toBe(1);
+    expect(keys).toEqual(['first-send-key', 'first-send-key']);
+    expect(postsTables(store).posts.length).toBe(before + 1);
+    expect(writes()).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps the records two tabs queue at once and replays each once, one tab at a time', async () => {
+    const backend = await standInClient();
+    const hub = new MemoryCrossTabHub();
+    const names = { boxes: `queue_boxes_${Math.random()}`, locks: `queue_locks_${Math.random()}` };
+    const tab = () =>
+      new OfflineActionQueueService({
+        boxStore: new IdbBoxStore(names.boxes, { channel: hub.open('boxes') }),
+        client: backend.client,
+        network: new FakeNetwork(),
+        lock: new IdbLeaseTabLock(names.locks),
+      });
+    const [first, second] = [tab(), tab()];
+    await Promise.all([first.init(), second.init()]);
+    await Promise.all([first.enqueueFollowUser(sara.id), second.enqueueFollowUser(team.id)]);
+    await vi.waitFor(async () => {
+      for (const q of [first, second]) expect(await q.queuedActions()).toHaveLength(2);
+    });
+
+    let onWire = 0;
+    let mostOnWire = 0;
+    const sent: string[] = [];
+    backend.intercept(async (method, path) => {
+      if (method !== 'POST') return;
+      sent.push(path);
+      mostOnWire = Math.max(mostOnWire, ++onWire);
+      await new Promise((r) => setTimeout(r, 20));
+      onWire--;
+    });
+    const counts = await Promise.all([first.flush(), second.flush(), first.flush()]);
+    expect(counts.reduce((a, b) => a + b)).toBe(2);
+    expect(sent.sort()).toEqual(
+      [`/social/follows/${sara.id}`, `/social/follows/${team.id}`].sort(),
+    );
+    expect(mostOnWire).toBe(1);
+    expect(await second.queuedActions()).toEqual([]);
+  });
+
+  it('splits the list an earlier version kept into records of their own', async () => {
+    const base = { created_at: NOW.toISOString(), user_id: layla.id, kind: 'follow_user' };
+    const { queue, intercept, writes, stored } = await setup({
+      stored: [
+        { ...base, target_user_id: sara.id },
+        { ...base, target_user_id: team.id },
+      ],
+    });
+    intercept((_m, path) => (path.endsWith(team.id) ? 'network' : undefined));
+    expect(await queue.flush()).toBe(1);
+    expect(writes().map(([, path]) => path)).toEqual([`/social/follows/${sara.id}`]);
+    const left = await stored();
+    expect(left).toMatchObject([{ target_user_id: team.id, id: expect.any(String) }]);
+    // The one that went out is not sent again with the one that stays.
+    expect(await queue.flush()).toBe(0);
+    expect([writes().length, (await stored()).length]).toEqual([1, 1]);
   });
 });

@@ -1,5 +1,7 @@
+import { newClientId } from '../core/client-id';
 import { AppLogger } from '../core/logging/app-logger';
 import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '../platform/box-store';
+import { sharedTabLock, type TabLock } from '../platform/tab-lock';
 import { BackendApiClient } from './backend-api-client';
 import { BackendApiException } from './backend-api-exception';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
@@ -7,7 +9,11 @@ import { NetworkQuality, NetworkQualityService } from './network-quality-service
 import { OfflineActionKind, replayAction, type ReplayClient } from './offline-action-replay';
 
 export const OFFLINE_QUEUE_BOX = 'offline_action_queue_box';
+/** The one list earlier versions kept all records in; split into records of their own on a flush. */
 export const OFFLINE_QUEUE_KEY = 'actions_v1';
+/** Each record is stored under its own key, so tabs queueing at once never write over each other. */
+export const OFFLINE_RECORD_PREFIX = 'action_';
+const FLUSH_LOCK = 'quorvel_offline_queue_flush';
 /** Records kept per member; a member's queue that is full refuses new actions. */
 export const OFFLINE_QUEUE_LIMIT = 300;
 
@@ -26,6 +32,9 @@ export interface OfflineActionQueueDeps {
   client?: OfflineQueueClient;
   network?: QualitySource;
   now?: () => Date;
+  /** Held while replaying, so one tab replays at a time. */
+  lock?: TabLock;
+  newId?: () => string;
 }
 
 /** Statuses that will not change on a retry: the record is dropped instead of kept forever. */
@@ -35,14 +44,36 @@ function refusedForGood(error: unknown): boolean {
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
-/** The stored records, oldest first: entries that are not maps are ignored. */
-function readList(box: Box): JsonObject[] {
+interface StoredRecord {
+  /** Its key in the box, or null for an entry of the earlier single list. */
+  key: string | null;
+  record: JsonObject;
+}
+
+/** The earlier list's entries; those that are not maps are ignored. */
+function legacyList(box: Box): JsonObject[] {
   const stored = box.get(OFFLINE_QUEUE_KEY);
-  if (!Array.isArray(stored)) return [];
-  return stored.filter(isJsonObject).map((entry) => ({ ...entry }));
+  return Array.isArray(stored) ? stored.filter(isJsonObject) : [];
+}
+
+const orderOf = (record: JsonObject): number => (typeof record.seq === 'number' ? record.seq : 0);
+
+/** Every stored record, oldest first: the earlier list's entries, then the rest by queueing order. */
+function readRecords(box: Box): StoredRecord[] {
+  const own: StoredRecord[] = [];
+  for (const key of box.keys()) {
+    const value = box.get(key);
+    if (key.startsWith(OFFLINE_RECORD_PREFIX) && isJsonObject(value)) {
+      own.push({ key, record: { ...value } });
+    }
+  }
+  own.sort((a, b) => orderOf(a.record) - orderOf(b.record) || a.key!.localeCompare(b.key!));
+  const legacy = legacyList(box).map((record) => ({ key: null, record: { ...record } }));
+  return [...legacy, ...own];
 }
 
 const ownerOf = (record: JsonObject): string => (textOf(record.user_id) ?? '').trim();
+const recordKey = (id: string) => `${OFFLINE_RECORD_PREFIX}${id}`;
 
 /**
  * Keeps the small writes a member made while the network was down and
@@ -59,10 +90,12 @@ export class OfflineActionQueueService {
   readonly #client: () => OfflineQueueClient;
   readonly #network: () => QualitySource;
   readonly #now: () => Date;
+  readonly #lock: TabLock;
+  readonly #newId: () => string;
 
   #autoFlushStarted = false;
-  /** The tail of the read-modify-write sections of the stored list, one at a time. */
-  #listTail: Promise<unknown> = Promise.resolve();
+  /** Orders records queued within one millisecond. */
+  #sequence = 0;
   #running: Promise<number> | null = null;
   #rerun: Promise<number> | null = null;
 
@@ -72,6 +105,8 @@ export class OfflineActionQueueService {
     this.#client = client ? () => client : () => BackendApiClient.instance;
     this.#network = network ? () => network : () => NetworkQualityService.instance;
     this.#now = deps.now ?? (() => new Date());
+    this.#lock = deps.lock ?? sharedTabLock();
+    this.#newId = deps.newId ?? newClientId;
   }
 
   async init(): Promise<void> {
@@ -81,7 +116,9 @@ export class OfflineActionQueueService {
   // ---- queueing ----
   // Each yields true once the action is stored, false when it was refused
   // (nobody signed in, or the member's queue is full); the caller then
-  // reports a failure. A failure of the box store is raised.
+  // reports a failure. A failure of the box store is raised. A create may
+  // name the `id` its first send carried as its idempotency key, so that a
+  // replay of a send that did reach the server is answered, not repeated.
 
   /** `active`: whether the member wants the reaction set (true) or removed. */
   enqueueReactionToggle(postId: string, reactionType: string, active: boolean) {
@@ -115,75 +152,83 @@ export class OfflineActionQueueService {
   enqueueCreatePostText(
     channelId: string | null,
     content: string,
-    options: { privacy?: string | null; category?: string | null } = {},
+    options: { privacy?: string | null; category?: string | null; id?: string } = {},
   ) {
-    return this.#enqueue(OfflineActionKind.createPostText, {
-      content: content.trim(),
-      channel_id: channelId?.trim() || null,
-      privacy: options.privacy ?? null,
-      category: options.category?.trim() || null,
-    });
+    return this.#enqueue(
+      OfflineActionKind.createPostText,
+      {
+        content: content.trim(),
+        channel_id: channelId?.trim() || null,
+        privacy: options.privacy ?? null,
+        category: options.category?.trim() || null,
+      },
+      options.id,
+    );
   }
 
   enqueueCreateStoryText(
     content: string,
-    options: { textStyle?: JsonObject | null; expiresAt?: string | null } = {},
+    options: { textStyle?: JsonObject | null; expiresAt?: string | null; id?: string } = {},
   ) {
-    return this.#enqueue(OfflineActionKind.createStoryText, {
-      content: content.trim(),
-      story_text_style: options.textStyle ?? null,
-      expires_at: options.expiresAt ?? null,
-    });
+    return this.#enqueue(
+      OfflineActionKind.createStoryText,
+      {
+        content: content.trim(),
+        story_text_style: options.textStyle ?? null,
+        expires_at: options.expiresAt ?? null,
+      },
+      options.id,
+    );
   }
 
   enqueueSendChatMessageText(
     content: string,
     conversationId: string,
     type: string,
-    options: { replyToMessageId?: string | null } = {},
+    options: { replyToMessageId?: string | null; id?: string } = {},
   ) {
-    return this.#enqueue(OfflineActionKind.sendChatMessageText, {
-      conversation_id: conversationId,
-      content: content.trim(),
-      type,
-      reply_to_message_id: options.replyToMessageId ?? null,
-    });
+    return this.#enqueue(
+      OfflineActionKind.sendChatMessageText,
+      {
+        conversation_id: conversationId,
+        content: content.trim(),
+        type,
+        reply_to_message_id: options.replyToMessageId ?? null,
+      },
+      options.id,
+    );
   }
 
-  async #enqueue(kind: string, fields: JsonObject): Promise<boolean> {
-    await this.init();
+  async #enqueue(kind: string, fields: JsonObject, id?: string): Promise<boolean> {
+    const box = await this.#box.open();
     const member = this.#client().currentUserId;
     if (!member) {
       AppLogger.error(`Nobody is signed in; ${kind} not queued`, TAG);
       return false;
     }
+    const held = readRecords(box).filter((r) => ownerOf(r.record) === member).length;
+    if (held >= OFFLINE_QUEUE_LIMIT) {
+      AppLogger.error(`The offline queue is full; ${kind} not queued`, TAG);
+      return false;
+    }
+    const now = this.#now();
+    const recordId = id?.trim() || this.#newId();
     const record: JsonObject = {
       kind,
-      created_at: this.#now().toISOString(),
+      created_at: now.toISOString(),
       user_id: member,
       ...fields,
+      id: recordId,
+      seq: now.getTime() * 1000 + (this.#sequence++ % 1000),
     };
-    return this.#withList(async (box) => {
-      const list = readList(box);
-      if (list.filter((r) => ownerOf(r) === member).length >= OFFLINE_QUEUE_LIMIT) {
-        AppLogger.error(`The offline queue is full; ${kind} not queued`, TAG);
-        return false;
-      }
-      await box.put(OFFLINE_QUEUE_KEY, [...list, record]);
-      return true;
-    });
+    await box.put(recordKey(recordId), record);
+    return true;
   }
 
   /** Every stored record, oldest first (copies). */
   async queuedActions(): Promise<JsonObject[]> {
-    await this.init();
-    return this.#withList(async (box) => readList(box));
-  }
-
-  #withList<T>(work: (box: Box) => Promise<T>): Promise<T> {
-    const run = this.#listTail.then(async () => work(await this.#box.open()));
-    this.#listTail = run.catch(() => undefined);
-    return run;
+    const box = await this.#box.open();
+    return readRecords(box).map((r) => r.record);
   }
 
   // ---- replay ----
@@ -220,48 +265,50 @@ export class OfflineActionQueueService {
   }
 
   async #flushOnce(): Promise<number> {
-    await this.init();
+    const box = await this.#box.open();
     const client = this.#client();
     const member = client.currentUserId;
     if (!member) return 0;
-    const snapshot = await this.#withList(async (box) => readList(box));
-    if (snapshot.length === 0) return 0;
-
-    const drop = new Set<number>();
-    let sent = 0;
-    for (const [index, record] of snapshot.entries()) {
-      const owner = ownerOf(record);
-      if (!owner) {
-        AppLogger.error(`Dropped a queued ${textOf(record.kind)} without a member`, TAG);
-        drop.add(index);
-        continue;
-      }
-      if (owner !== member) continue;
-      // After an account switch the rest waits for its member.
-      if (client.currentUserId !== member) break;
-      try {
-        if ((await replayAction(record, client)) === 'sent') sent++;
-        drop.add(index);
-      } catch (error) {
-        if (refusedForGood(error)) {
-          AppLogger.error(`The backend refused a queued ${textOf(record.kind)}; dropped`, TAG, {
-            error,
-          });
-          drop.add(index);
+    // Another tab may have replayed, or queued, while this one waited for the lock.
+    return this.#lock.withLock(FLUSH_LOCK, async () => {
+      await box.refresh();
+      await this.#splitLegacyList(box);
+      let sent = 0;
+      for (const { key, record } of readRecords(box)) {
+        const owner = ownerOf(record);
+        if (!owner || !key) {
+          AppLogger.error(`Dropped a queued ${textOf(record.kind)} without a member`, TAG);
+          if (key) await box.delete(key);
+          continue;
+        }
+        if (owner !== member) continue;
+        // After an account switch the rest waits for its member.
+        if (client.currentUserId !== member) break;
+        try {
+          if ((await replayAction(record, client)) === 'sent') sent++;
+          await box.delete(key);
+        } catch (error) {
+          // Anything else stays, and goes again with the same idempotency key.
+          if (refusedForGood(error)) {
+            AppLogger.error(`The backend refused a queued ${textOf(record.kind)}; dropped`, TAG, {
+              error,
+            });
+            await box.delete(key);
+          }
         }
       }
-    }
+      return sent;
+    });
+  }
 
-    if (drop.size > 0) {
-      await this.#withList(async (box) => {
-        // Flushes never overlap and queueing only appends, so what was read is
-        // still the head of the list; anything after it was queued meanwhile.
-        const appended = readList(box).slice(snapshot.length);
-        const kept = snapshot.filter((_, index) => !drop.has(index));
-        await box.put(OFFLINE_QUEUE_KEY, [...kept, ...appended]);
-      });
+  /** Gives each entry of the earlier list a key and an id of its own, in order; run under the lock. */
+  async #splitLegacyList(box: Box): Promise<void> {
+    if (!box.containsKey(OFFLINE_QUEUE_KEY)) return;
+    for (const [index, record] of legacyList(box).entries()) {
+      const id = textOf(record.id)?.trim() || this.#newId();
+      await box.put(recordKey(id), { ...record, id, seq: index - 1e6 });
     }
-    return sent;
+    await box.delete(OFFLINE_QUEUE_KEY);
   }
 
   /**

@@ -33,14 +33,21 @@ const chosen = (record: JsonObject): boolean | null =>
  * Replays one record through the REST client, rebuilding its request from the
  * record's fields. A toggle sets the state the member chose: it reads the
  * server's state first and sends nothing when the server already has it.
+ * Each write carries the record's id as its idempotency key, so a record
+ * replayed again (a timed-out answer, two tabs) is done once by the server.
  * The request's failure is raised to the caller.
  */
 export async function replayAction(
   record: JsonObject,
   client: ReplayClient,
 ): Promise<ReplayOutcome> {
+  const idempotencyKey = trimmed(record, 'id') || null;
   const send = (method: string, path: string, body?: JsonObject) =>
-    client.request(method, path, { authenticated: true, body });
+    client.request(method, path, {
+      authenticated: true,
+      body,
+      idempotencyKey: method === 'GET' ? null : idempotencyKey,
+    });
 
   switch (text(record, 'kind')) {
     case OfflineActionKind.toggleReaction: {

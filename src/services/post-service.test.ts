@@ -111,8 +111,12 @@ describe('PostService.createPost', () => {
   });
 
   it('queues a text post that found no connection, and says so', async () => {
-    const { posts, offline, queue } = await setup();
-    offline();
+    const { posts, intercept, queue } = await setup();
+    const keys: string[] = [];
+    intercept((_method, _path, headers) => {
+      keys.push(headers['Idempotency-Key']);
+      return 'network';
+    });
     const failure = posts.createPost('  للأصدقاء فقط ', {
       privacy: PostPrivacy.private,
       category: 'travel',
@@ -122,6 +126,9 @@ describe('PostService.createPost', () => {
     expect(await queue.queuedActions()).toMatchObject([
       { kind: 'create_post_text', content: 'للأصدقاء فقط', privacy: 'private', category: 'travel' },
     ]);
+    // The replay names the send that may have reached the server.
+    expect(keys).toHaveLength(1);
+    expect((await queue.queuedActions())[0].id).toBe(keys[0]);
   });
 
   it('does not queue a post whose request timed out, and lets the member retry at once', async () => {

@@ -1,3 +1,4 @@
+import { newClientId } from '../core/client-id';
 import { AppLogger } from '../core/logging/app-logger';
 import { MediaType, Post, PostPrivacy, type ReactionType } from '../models/post';
 import {
@@ -266,16 +267,22 @@ export class PostService {
    * Creates a post. A text post that failed for lack of network is queued and
    * the call raises `PostQueuedOfflineError`; a timed-out one is not queued,
    * since the server may hold it already. An anti-spam refusal is raised as is.
+   * The send and its queued replays carry one idempotency key, so a send
+   * that reached the server before the connection dropped is not made twice.
    */
   async createPost(content: string, options: CreatePostOptions = {}): Promise<Post | null> {
     let pass: AntiSpamPass | null = null;
+    const sendId = newClientId();
     try {
       if (!this.#client.currentUserId) throw notSignedIn();
       const channelId = options.channelId?.trim() || null;
       if (options.enforceAntiSpam ?? true) {
         pass = await this.#antiSpam().guard(AntiSpamAction.post, content, { contextId: channelId });
       }
-      const answer = await this.#client.post('/posts', { body: createPostBody(content, options) });
+      const answer = await this.#client.post('/posts', {
+        body: createPostBody(content, options),
+        idempotencyKey: sendId,
+      });
       return isJsonObject(answer) ? Post.fromJson(answer) : null;
     } catch (error) {
       if (error instanceof AntiSpamException) throw error;
@@ -286,6 +293,7 @@ export class PostService {
           this.#queue().enqueueCreatePostText(options.channelId ?? null, content, {
             privacy: options.privacy ?? PostPrivacy.public,
             category: options.category ?? null,
+            id: sendId,
           }),
         ));
       // A send that will not go out must not count against the member's next try.

@@ -1,3 +1,4 @@
+import { newClientId } from '../core/client-id';
 import { AppLogger } from '../core/logging/app-logger';
 import { Story } from '../models/story';
 import {
@@ -107,6 +108,8 @@ export class StoryService {
     const textStyle = options.textStyle ?? null;
     const expiresAt = localIsoWithoutZone(new Date(this.#now().getTime() + STORY_LIFETIME_MS));
     let pass: AntiSpamPass | null = null;
+    // One idempotency key for the send and a queued replay of it.
+    const sendId = newClientId();
     let sent = false;
     try {
       pass = await this.#antiSpam().guard(AntiSpamAction.story, content ?? options.mediaUrl ?? '');
@@ -151,7 +154,7 @@ export class StoryService {
         expires_at: expiresAt,
       };
       if (textStyle) body.shared_post = { story_text_style: textStyle };
-      const answer = await this.#client.post('/stories', { body });
+      const answer = await this.#client.post('/stories', { body, idempotencyKey: sendId });
       sent = true;
       if (!isJsonObject(answer)) {
         status.fail(STORY_UPLOAD_KEY);
@@ -167,7 +170,7 @@ export class StoryService {
       const textOnly = !file && !mediaUrl && !!text;
       if (textOnly && text && isQueueableCreateFailure(error)) {
         const queued = await this.#queue()
-          .enqueueCreateStoryText(text, { textStyle, expiresAt })
+          .enqueueCreateStoryText(text, { textStyle, expiresAt, id: sendId })
           .catch((queueError: unknown) => {
             AppLogger.error('Could not queue the story', TAG, { error: queueError });
             return false;

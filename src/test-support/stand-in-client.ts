@@ -12,6 +12,7 @@ export const [layla, omar, sara, team] = seedMembers;
 export type Interceptor = (
   method: string,
   path: string,
+  headers: Record<string, string>,
 ) => 'network' | 'hang' | { status: number } | undefined | Promise<void>;
 
 /**
@@ -24,26 +25,30 @@ export async function standInClient(
 ) {
   const standIn = createStandInApp();
   const interceptors: Interceptor[] = [];
-  const fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = new URL(String(input));
+  const answer = async (url: URL, init: RequestInit): Promise<Response> => {
     const method = init.method ?? 'GET';
     const path = url.pathname.replace(/^\/api/, '');
     for (const intercept of interceptors) {
-      const answer = await intercept(method, path);
+      const answer = await intercept(method, path, { ...(init.headers as Record<string, string>) });
       if (answer === 'network') throw new TypeError('Failed to fetch');
-      if (answer === 'hang') {
-        return new Promise<Response>((_, reject) =>
-          init.signal?.addEventListener('abort', () =>
-            reject(new DOMException('aborted', 'AbortError')),
-          ),
-        );
-      }
+      if (answer === 'hang') return new Promise<Response>(() => {});
       if (answer && typeof answer === 'object') {
         return Response.json({ message: 'intercepted' }, { status: answer.status });
       }
     }
-    return standIn.app.request(url.toString(), init);
+    return standIn.app.request(url.toString(), { ...init, signal: undefined });
   };
+  // As on a real wire, a client that stops waiting does not stop a request
+  // already on its way: a held one still reaches the stand-in afterwards.
+  const fetch = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> =>
+    Promise.race([
+      answer(new URL(String(input)), init),
+      new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        ),
+      ),
+    ]);
   const client = new BackendApiClient({
     fetch: fetch as typeof globalThis.fetch,
     preferences: new MemoryPreferences(),

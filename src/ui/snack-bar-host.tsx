@@ -1,76 +1,67 @@
 import { Button, Snackbar } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
-interface QueuedMessage {
+interface Message {
   id: number;
   text: string;
   action?: { label: string; onClick: () => void };
-  durationMs: number;
+  durationMs?: number;
 }
 
-const DEFAULT_DURATION_MS = 4000;
-const queue: QueuedMessage[] = [];
-const listeners = new Set<() => void>();
+let queue: Message[] = [];
 let nextId = 1;
+const listeners = new Set<() => void>();
 
-/** A short message at the bottom of the screen, after the ones already waiting. */
+function changed(next: Message[]): void {
+  queue = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows a short message at the bottom of the screen, after those already waiting. */
 export function showMessage(
   text: string,
   options?: { action?: { label: string; onClick: () => void }; durationMs?: number },
 ): void {
-  queue.push({
-    id: nextId++,
-    text,
-    action: options?.action,
-    durationMs: options?.durationMs ?? DEFAULT_DURATION_MS,
-  });
-  listeners.forEach((l) => l());
+  changed([...queue, { id: nextId++, text, ...options }]);
 }
 
-/** Shows the queued messages one at a time; mounted once in the root view. */
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The app's one place for short messages: mounted once in the root view, one message at a time. */
 export function SnackBarHost(): ReactNode {
-  const [current, setCurrent] = useState<QueuedMessage | null>(null);
-  const [open, setOpen] = useState(false);
-  const [arrivals, setArrivals] = useState(0);
-
-  useEffect(() => {
-    const arrived = () => setArrivals((n) => n + 1);
-    listeners.add(arrived);
-    return () => {
-      listeners.delete(arrived);
-    };
-  }, []);
-
-  useEffect(() => {
-    if (current !== null || queue.length === 0) return;
-    setCurrent(queue.shift() ?? null);
-    setOpen(true);
-  }, [current, arrivals]);
-
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => undefined,
+  );
+  const close = () => {
+    if (current) changed(queue.filter((m) => m.id !== current.id));
+  };
   return (
     <Snackbar
       key={current?.id}
-      open={open && current !== null}
-      autoHideDuration={current?.durationMs}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: () => setCurrent(null) } }}
+      open={!!current}
       message={current?.text}
-      data-testid="snack-bar"
+      autoHideDuration={current?.durationMs ?? 4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') close();
+      }}
       action={
-        current?.action && (
+        current?.action ? (
           <Button
             color="inherit"
             size="small"
             onClick={() => {
               current.action?.onClick();
-              setOpen(false);
+              close();
             }}
           >
             {current.action.label}
           </Button>
-        )
+        ) : undefined
       }
     />
   );

@@ -1214,6 +1214,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   sensitive_content_description: 'قد يحتوي على مشاهد مزعجة أو صادمة',
   sensitive_content_show: 'إظهار',
   sensitive_content_title: 'محتوى حساس',
+  session_ended_sign_in_again: 'انتهت جلستك. سجّل الدخول مرة أخرى.',
   share_copy_text: 'نسخ النص',
   share_facebook: 'فيسبوك',
   share_interested: 'مهتم بهذا المنشور',

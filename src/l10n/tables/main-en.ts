@@ -1227,6 +1227,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   sensitive_content_description: 'May contain disturbing or shocking scenes',
   sensitive_content_show: 'Show',
   sensitive_content_title: 'Sensitive content',
+  session_ended_sign_in_again: 'Your session has ended. Please sign in again.',
   share_copy_text: 'Copy text',
   share_facebook: 'Facebook',
   share_interested: 'Interested in this post',

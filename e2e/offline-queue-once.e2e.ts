@@ -1,0 +1,101 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { baseUrl, launch, newContext, signIn } from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** How many of Layla's posts on the stand-in have `text`, read over its own API. */
+async function postsWith(text: string): Promise<number> {
+  const res = await fetch(`${baseUrl()}/api/posts?userId=${layla.id}&limit=100`);
+  const posts = (await res.json()) as Array<{ content: string }>;
+  return posts.filter((p) => p.content === text).length;
+}
+
+const harness = (page: Page, attribute: string, value: string, timeout = 15_000) =>
+  page
+    .locator(`[data-testid="offline-queue-harness"][data-${attribute}="${value}"]`)
+    .waitFor({ timeout });
+
+async function openHarness(page: Page, text: string): Promise<void> {
+  await page.goto(`/harness.html?view=offline-queue&text=${encodeURIComponent(text)}`);
+  await harness(page, 'ready', 'true');
+}
+
+async function signedInContext(): Promise<BrowserContext> {
+  context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, layla.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await page.close();
+  return context;
+}
+
+async function postOffline(page: Page): Promise<void> {
+  await harness(page, 'quality', 'offline');
+  await page.getByRole('button', { name: 'post', exact: true }).click();
+  await page.getByTestId('harness-results').filter({ hasText: 'post: queued' }).waitFor();
+}
+
+/** Network changes the app hears at once: leaving and coming back fires its events. */
+async function networkReturns(ctx: BrowserContext): Promise<void> {
+  await ctx.setOffline(true);
+  await ctx.setOffline(false);
+}
+
+describe('queued writes go out exactly once', () => {
+  it('sends a post queued offline once, though the page was reloaded twice before the backend came back', async () => {
+    const text = `منشور بلا شبكة ${Date.now()}`;
+    const ctx = await signedInContext();
+    const page = await ctx.newPage();
+    await openHarness(page, text);
+    await ctx.setOffline(true);
+    await postOffline(page);
+
+    // The pages load, but the backend stays out of reach; each load tries to replay.
+    await ctx.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await ctx.setOffline(false);
+    for (let i = 0; i < 2; i++) {
+      await page.reload();
+      await harness(page, 'ready', 'true');
+      await harness(page, 'queued', '1');
+    }
+    expect(await postsWith(text)).toBe(0);
+
+    await ctx.unroute('**/api/**');
+    await networkReturns(ctx);
+    await harness(page, 'queued', '0');
+    await page.waitForTimeout(1500);
+    expect(await postsWith(text)).toBe(1);
+  });
+
+  it('keeps a post queued in each of two tabs and sends each once', async () => {
+    const texts = [`من النافذة الأولى ${Date.now()}`, `من النافذة الثانية ${Date.now()}`];
+    const ctx = await signedInContext();
+    const pages = [await ctx.newPage(), await ctx.newPage()];
+    for (const [i, page] of pages.entries()) await openHarness(page, texts[i]);
+    await ctx.setOffline(true);
+    for (const page of pages) await postOffline(page);
+    // Each tab hears the other's record.
+    for (const page of pages) await harness(page, 'queued', '2');
+
+    await ctx.setOffline(false);
+    for (const page of pages) await harness(page, 'queued', '0');
+    await pages[0].waitForTimeout(1500);
+    expect([await postsWith(texts[0]), await postsWith(texts[1])]).toEqual([1, 1]);
+  });
+});
