@@ -65,7 +65,7 @@ export class AuthService {
         error instanceof BackendApiException &&
         error.message.toLowerCase().includes('email_not_verified')
       ) {
-        throw new Error('email_not_verified');
+        throw new Error('email_not_verified', { cause: error });
       }
       rethrow(error);
     }
