@@ -8,6 +8,7 @@ import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
+import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
@@ -29,6 +30,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'video-settings': () => <VideoSettingsHarnessView />,
   'side-menu': () => <SideMenuHarnessView />,
   'incoming-call': () => <IncomingCallHarnessView />,
+  'saved-accounts': () => <SavedAccountsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
