@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { fail, jsonBody, str, type BackendEnv } from './http';
 import { session } from './auth-routes';
 import { EMAIL_CODE } from './seed';
@@ -29,6 +29,8 @@ function codeTables(store: StandInStore): CodeTables {
   return t;
 }
 
+const emailOf = (body: Record<string, unknown>) => str(body.email).trim().toLowerCase();
+
 type CodeCheck = { ok: true; memberId: string } | { ok: false; code: string };
 
 /** Checks a typed code against the one sent to `email`; a right code is used up. */
@@ -53,23 +55,25 @@ export function emailCodeRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const { verification, reset } = codeTables(store);
 
-  app.post('/auth/otp/request', async (c) => {
-    const email = str((await jsonBody(c)).email)
-      .trim()
-      .toLowerCase();
+  /** Sends (here: records) a code for the body's e-mail; a resend within `cooldownMs` is refused. */
+  const sendCode = async (c: Context, codes: Map<string, IssuedCode>, cooldownMs: number) => {
+    const email = emailOf(await jsonBody(c));
     const member = store.memberByEmail(email);
     if (!member) return fail(c, 404, 'email_not_found');
-    const previous = verification.get(email);
-    if (previous && Date.now() - previous.issuedAt < RESEND_COOLDOWN_MS) {
+    const previous = codes.get(email);
+    if (previous && Date.now() - previous.issuedAt < cooldownMs) {
       return fail(c, 429, 'otp_resend_cooldown');
     }
-    verification.set(email, { memberId: member.id, issuedAt: Date.now() });
+    codes.set(email, { memberId: member.id, issuedAt: Date.now() });
     return c.json({ sent: true });
-  });
+  };
+
+  app.post('/auth/otp/request', (c) => sendCode(c, verification, RESEND_COOLDOWN_MS));
+  app.post('/auth/password-reset/request', (c) => sendCode(c, reset, 0));
 
   app.post('/auth/otp/verify', async (c) => {
     const body = await jsonBody(c);
-    const email = str(body.email).trim().toLowerCase();
+    const email = emailOf(body);
     const check = takeCode(verification, email, str(body.otp));
     if (!check.ok) return fail(c, 400, check.code);
     const member = store.members.get(check.memberId);
@@ -78,19 +82,9 @@ export function emailCodeRoutes(store: StandInStore) {
     return c.json({ verified: true, ...session(store, member.id) });
   });
 
-  app.post('/auth/password-reset/request', async (c) => {
-    const email = str((await jsonBody(c)).email)
-      .trim()
-      .toLowerCase();
-    const member = store.memberByEmail(email);
-    if (!member) return fail(c, 404, 'email_not_found');
-    reset.set(email, { memberId: member.id, issuedAt: Date.now() });
-    return c.json({ sent: true });
-  });
-
   app.post('/auth/password-reset/verify', async (c) => {
     const body = await jsonBody(c);
-    const email = str(body.email).trim().toLowerCase();
+    const email = emailOf(body);
     const password = str(body.new_password);
     if (password.length < 8) return fail(c, 422, 'weak_password');
     const check = takeCode(reset, email, str(body.otp));

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLogger } from '../core/logging/app-logger';
+import { describe, expect, it } from 'vitest';
 import { EMAIL_CODE } from '../../server/backend/seed';
 import { backendClientFixture } from '../test-support/backend-client-fixture';
+import { captureLogLines } from '../test-support/log-capture';
 import type { Expectation } from '../test-support/recording-fetch';
 import { standInClient, team } from '../test-support/stand-in-client';
 import { OtpAction, OtpAuthService, OtpError } from './otp-auth-service';
 
-let logged: string[] = [];
-let restoreLog = () => {};
-beforeEach(() => {
-  logged = [];
-  restoreLog = AppLogger.captureForTests((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = captureLogLines();
 
 const VERIFY = '/v1/auth/otp/verify';
 const wrongLength = { code: 'invalid_code', message: 'رمز التحقق يجب أن يتكون من 6 أرقام.' };

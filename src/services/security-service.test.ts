@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLogger } from '../core/logging/app-logger';
+import { describe, expect, it } from 'vitest';
 import { MemoryDeviceInfo, type DeviceData } from '../platform/device-info';
 import { backendClientFixture } from '../test-support/backend-client-fixture';
+import { captureLogLines } from '../test-support/log-capture';
 import type { Expectation } from '../test-support/recording-fetch';
 import { sara, standInClient } from '../test-support/stand-in-client';
 import { SecurityService, loginDeviceIdentity } from './security-service';
 
 const DEVICES = '/v1/auth/security/devices';
-let logged: string[] = [];
-let restoreLog = () => {};
-beforeEach(() => {
-  logged = [];
-  restoreLog = AppLogger.captureForTests((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = captureLogLines();
 
 async function security(
   expectations: Expectation[],
