@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createStandInApp, standInAppEnv } from '../app';
 
 describe('stand-in account chooser', () => {
   it('lists the members who have a token for the provider, escaped', async () => {
@@ -25,5 +27,15 @@ describe('stand-in account chooser', () => {
     expect(facebook).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(facebook).not.toContain('<img');
     expect((await app.request('/social-sign-in/twitter/choose')).status).toBe(404);
+  });
+});
+
+describe('choosing the stand-in chooser', () => {
+  it('is named by the stand-in configuration only, never by the committed default', () => {
+    const key = /^SOCIAL_SIGN_IN_STAND_IN_URL=/m;
+    expect(standInAppEnv()).toMatch(/^SOCIAL_SIGN_IN_STAND_IN_URL=\/social-sign-in$/m);
+    expect(readFileSync(resolve(import.meta.dirname, '../../public/app.env'), 'utf8')).not.toMatch(
+      key,
+    );
   });
 });
