@@ -89,7 +89,10 @@ describe('saved accounts', () => {
       p.waitForEvent('popup'),
       p.getByRole('button', { name: 'continue with Google' }).click(),
     ]);
-    await chooser.getByRole('button', { name: new RegExp(layla.email) }).click();
+    const account = chooser.getByRole('button', { name: new RegExp(layla.email) });
+    await account.waitFor();
+    await screenshot(chooser, 'stand-in-google-chooser');
+    await account.click();
     await p.locator(`[data-testid="saved-accounts-harness"][data-user-id="${layla.id}"]`).waitFor();
     expect(await lastResult(p)).toBe('google: ok');
   });

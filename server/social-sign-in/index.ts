@@ -13,7 +13,8 @@ function escapeHtml(text: string): string {
 /**
  * Plays the providers' account chooser: a page listing the seeded members who
  * have a token for the provider. Picking one posts the token back to the page
- * that opened it, on this same origin only; closing it picks nobody.
+ * that opened it, on this same origin only, and that page closes the chooser;
+ * closing it otherwise picks nobody.
  */
 export function createSocialSignInApp(store: StandInStore) {
   const app = new Hono();
@@ -48,7 +49,8 @@ document.querySelectorAll('[data-token]').forEach(function (b) {
     if (window.opener) window.opener.postMessage(
       { type: ${JSON.stringify(MESSAGE_TYPE)}, provider: ${JSON.stringify(provider)}, token: b.dataset.token },
       location.origin);
-    window.close();
+    // The opener closes this window once it has the token; closing here
+    // could race the message and read as a cancel.
   });
 });
 document.getElementById('cancel').addEventListener('click', function () { window.close(); });
