@@ -3,7 +3,15 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
-export const serverPrefixes = ['/api', '/r2', '/translate-api', '/gifs', '/media', '/link-preview'];
+export const serverPrefixes = [
+  '/api',
+  '/r2',
+  '/translate-api',
+  '/gifs',
+  '/media',
+  '/link-preview',
+  '/social-sign-in',
+];
 
 const standInOrigin = process.env.QUORVEL_STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
 

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, screenshot, signIn } from './browser';
+import { storedText } from './stored-text';
 
 const [demo, second, withTwoFactor] = seedMembers;
 let browser: Browser;
@@ -12,43 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Every value the app stored in IndexedDB, as text. */
-const storedText = () =>
-  (async () => {
-    const out: string[] = [];
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name!);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve) => {
-          const req = db.transaction(storeName).objectStore(storeName).getAll();
-          req.onsuccess = () => resolve(req.result);
-        });
-        for (const v of values) {
-          out.push(
-            typeof v === 'string'
-              ? v
-              : JSON.stringify(v, (_k, x) =>
-                  x instanceof ArrayBuffer || ArrayBuffer.isView(x)
-                    ? new TextDecoder().decode(x as ArrayBuffer)
-                    : x,
-                ),
-          );
-        }
-      }
-      db.close();
-    }
-    out.push(
-      JSON.stringify({ ...localStorage }),
-      JSON.stringify({ ...sessionStorage }),
-      document.cookie,
-    );
-    return out.join('\n');
-  })();
 
 describe('session', () => {
   it('opens signed out in Arabic, signs in, survives a reload, and signs out', async () => {

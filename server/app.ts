@@ -4,6 +4,7 @@ import { createBackendApp } from './backend/index';
 import { StandInStore } from './backend/store';
 import { createLinkPreviewApp } from './link-preview/index';
 import { createMediaApp } from './media/index';
+import { createSocialSignInApp } from './social-sign-in/index';
 import { serveApp } from './static-files';
 import { createTranslateApp } from './translate-api/index';
 import { createUploadWorkerApp, STAND_IN_UPLOAD_TOKEN } from './upload-worker/index';
@@ -27,6 +28,7 @@ export function standInAppEnv(): string {
     'GIPHY_API_KEY=stand-in-gif-key',
     'TRANSLATION_API_URL=/translate-api',
     'TRANSLATION_API_KEY=',
+    'SOCIAL_SIGN_IN_STAND_IN_URL=/social-sign-in',
     '',
   ].join('\n');
 }
@@ -60,6 +62,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.route('/media', createMediaApp());
   app.route('/translate-api', createTranslateApp());
   app.route('/link-preview', createLinkPreviewApp());
+  app.route('/social-sign-in', createSocialSignInApp(store));
   if (options.distDir) {
     app.use('*', serveApp(options.distDir, options.appEnv ? { '/app.env': options.appEnv } : {}));
   }

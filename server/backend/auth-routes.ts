@@ -4,7 +4,7 @@ import { userJson, type StandInStore } from './store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function session(store: StandInStore, memberId: string) {
+export function session(store: StandInStore, memberId: string) {
   const member = store.members.get(memberId)!;
   return { access_token: store.issueToken(member.id), user: userJson(member) };
 }
@@ -19,6 +19,7 @@ export function authRoutes(store: StandInStore) {
     if (!member || !store.checkPassword(member, str(body.password))) {
       return fail(c, 401, 'invalid_credentials');
     }
+    if (!member.emailVerified) return fail(c, 403, 'email_not_verified');
     if (member.twoFactorCode) {
       return c.json({
         two_factor_required: true,
@@ -78,6 +79,13 @@ export function authRoutes(store: StandInStore) {
       (m) => token !== '' && m.socialTokens[provider] === token,
     );
     if (!member) return fail(c, 401, 'invalid_credentials');
+    if (!member.emailVerified) return fail(c, 403, 'email_not_verified');
+    if (member.twoFactorCode) {
+      return c.json({
+        two_factor_required: true,
+        challenge_token: store.issueChallenge(member.id),
+      });
+    }
     return c.json(session(store, member.id));
   });
 

@@ -10,9 +10,14 @@ export interface SeedMember {
   isVerified: boolean;
   twoFactorCode?: string;
   socialTokens?: Record<string, string>;
+  /** False for a member whose sign-in waits for the e-mail code; true when absent. */
+  emailVerified?: boolean;
 }
 
 export const DEMO_PASSWORD = 'Quorvel#2026';
+
+/** The code every e-mail verification and password reset of the stand-in expects. */
+export const EMAIL_CODE = '135790';
 
 export const seedMembers: SeedMember[] = [
   {
@@ -46,6 +51,7 @@ export const seedMembers: SeedMember[] = [
     bio: 'Engenheira, leitora, corredora.',
     isVerified: false,
     twoFactorCode: '246810',
+    socialTokens: { google: 'stand-in-google-sara', facebook: 'stand-in-facebook-sara' },
   },
   {
     id: '00000000-0000-4000-8000-000000000001',
@@ -56,5 +62,17 @@ export const seedMembers: SeedMember[] = [
     gender: 'male',
     bio: 'الحساب الرسمي',
     isVerified: true,
+  },
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f04',
+    email: 'nadia@quorvel.test',
+    password: DEMO_PASSWORD,
+    username: 'nadia',
+    fullName: 'نادية حسن',
+    gender: 'female',
+    bio: 'وصلت للتو.',
+    isVerified: false,
+    emailVerified: false,
+    socialTokens: { google: 'stand-in-google-nadia' },
   },
 ];

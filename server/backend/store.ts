@@ -15,6 +15,7 @@ export interface Member {
   createdAt: string;
   twoFactorCode: string | null;
   socialTokens: Record<string, string>;
+  emailVerified: boolean;
   referredBy: string | null;
 }
 
@@ -53,6 +54,7 @@ export class StandInStore {
       createdAt: new Date(Date.UTC(2025, 0, 1)).toISOString(),
       twoFactorCode: m.twoFactorCode ?? null,
       socialTokens: m.socialTokens ?? {},
+      emailVerified: m.emailVerified ?? true,
       referredBy: m.referredBy ?? null,
     };
     this.members.set(member.id, member);
@@ -72,6 +74,11 @@ export class StandInStore {
   checkPassword(member: Member, password: string): boolean {
     const candidate = hashPassword(password, member.passwordSalt);
     return timingSafeEqual(candidate, member.passwordHash);
+  }
+
+  setPassword(member: Member, password: string): void {
+    member.passwordSalt = randomBytes(16);
+    member.passwordHash = hashPassword(password, member.passwordSalt);
   }
 
   issueToken(memberId: string): string {

@@ -46,6 +46,9 @@ export const AppSettings = {
   adminUserId: setting('VITE_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
   /** The build number beside the version name, as app stores count builds. */
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),
+  /** OAuth web client id of the backend's Google project; ID tokens are issued for it. */
+  googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+  facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     appId: setting('VITE_FIREBASE_APP_ID', ''),

@@ -5,7 +5,9 @@ export type EnvKey =
   | 'R2_UPLOAD_TOKEN'
   | 'GIPHY_API_KEY'
   | 'TRANSLATION_API_URL'
-  | 'TRANSLATION_API_KEY';
+  | 'TRANSLATION_API_KEY'
+  /** Set only by the local stand-in: where its account chooser for social sign-in lives. */
+  | 'SOCIAL_SIGN_IN_STAND_IN_URL';
 
 /** Parses `KEY=value` lines; blank lines and `#` comments are skipped, surrounding quotes dropped. */
 export function parseEnv(text: string): Map<string, string> {

@@ -10,6 +10,7 @@ import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { PostCategoriesHarnessView } from './post-categories-harness-view';
 import { PlatformProbeHarnessView } from './platform-probe-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
+import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
@@ -36,6 +37,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'link-preview': () => <LinkPreviewHarnessView />,
   'post-categories': () => <PostCategoriesHarnessView />,
   'platform-probe': () => <PlatformProbeHarnessView />,
+  'saved-accounts': () => <SavedAccountsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

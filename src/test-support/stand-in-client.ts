@@ -2,7 +2,7 @@ import { createStandInApp } from '../../server/app';
 import { receivedWrites } from '../../server/backend/received-writes';
 import { seedMembers } from '../../server/backend/seed';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure-storage';
+import { MemorySecureStorage, type SecureStorage } from '../platform/secure-storage';
 import { BackendApiClient } from '../services/backend-api-client';
 
 export const STAND_IN_API = 'http://stand-in.test/api';
@@ -21,7 +21,11 @@ export type Interceptor = (
  * returning a promise holds the request until it settles.
  */
 export async function standInClient(
-  options: { member?: (typeof seedMembers)[number] | null; timeoutMs?: number } = {},
+  options: {
+    member?: (typeof seedMembers)[number] | null;
+    timeoutMs?: number;
+    secureStorage?: SecureStorage;
+  } = {},
 ) {
   const standIn = createStandInApp();
   const interceptors: Interceptor[] = [];
@@ -52,7 +56,7 @@ export async function standInClient(
   const client = new BackendApiClient({
     fetch: fetch as typeof globalThis.fetch,
     preferences: new MemoryPreferences(),
-    secureStorage: new MemorySecureStorage(),
+    secureStorage: options.secureStorage ?? new MemorySecureStorage(),
     settings: { isEnabled: () => true, baseUrl: () => STAND_IN_API },
     timeoutMs: options.timeoutMs,
   });

@@ -1,0 +1,105 @@
+import { Box, Button, Stack, TextField, Typography } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { EnvConfig } from '../config/env-config';
+import { AccountService } from '../services/account-service';
+import { AuthService } from '../services/auth-service';
+import { BackendApiClient } from '../services/backend-api-client';
+import { SocialAuthService } from '../services/social-auth-service';
+
+/**
+ * E-mail and Google sign-in, saving, adding and switching accounts, over the
+ * shared client and the device's secure storage, before the accounts screen
+ * exists. The session in force is on `data-user-id`.
+ */
+export function SavedAccountsHarnessView() {
+  const client = BackendApiClient.instance;
+  const auth = useMemo(() => new AuthService(client), [client]);
+  const accounts = useMemo(() => new AccountService({ client }), [client]);
+  const [ready, setReady] = useState(false);
+  const [userId, setUserId] = useState('');
+  const [saved, setSaved] = useState<string[]>([]);
+  const [results, setResults] = useState<string[]>([]);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [target, setTarget] = useState('');
+
+  useEffect(() => {
+    let detach = () => {};
+    let live = true;
+    void EnvConfig.instance.load().then(() => {
+      if (!live) return;
+      detach = client.authStateChanges.listen((state) => {
+        setUserId(state.session?.user.id ?? '');
+        setReady(true);
+      });
+    });
+    return () => {
+      live = false;
+      detach();
+    };
+  }, [client]);
+
+  const run = (name: string, action: () => Promise<unknown>) => async () => {
+    const outcome = await action().then(
+      (value) => (typeof value === 'boolean' ? String(value) : 'ok'),
+      (error: unknown) => `error ${error instanceof Error ? error.message : String(error)}`,
+    );
+    setSaved((await accounts.getSavedAccounts()).map((r) => String(r.user_id)));
+    setResults((r) => [...r, `${name}: ${outcome}`]);
+  };
+
+  return (
+    <Box
+      data-testid="saved-accounts-harness"
+      data-ready={ready}
+      data-user-id={userId}
+      sx={{ p: 2 }}
+    >
+      <Stack spacing={1} sx={{ maxInlineSize: 420 }}>
+        <TextField
+          label="email"
+          name="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+        />
+        <TextField
+          label="password"
+          name="password"
+          type="password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
+        <Button variant="contained" onClick={run('sign in', () => auth.signIn(email, password))}>
+          sign in
+        </Button>
+        <Button variant="outlined" onClick={run('save', () => accounts.saveCurrentAccount())}>
+          save current account
+        </Button>
+        <Button variant="outlined" onClick={run('add', () => accounts.prepareAddAccount())}>
+          add another account
+        </Button>
+        <TextField
+          label="user id"
+          name="target"
+          value={target}
+          onChange={(e) => setTarget(e.target.value)}
+        />
+        <Button variant="outlined" onClick={run('switch', () => accounts.switchAccount(target))}>
+          switch
+        </Button>
+        <Button
+          variant="outlined"
+          onClick={run('google', () => SocialAuthService.instance.signInWithGoogle())}
+        >
+          continue with Google
+        </Button>
+        <Typography data-testid="saved-accounts" dir="ltr">
+          {saved.join(', ')}
+        </Typography>
+        <Typography data-testid="harness-results" data-count={results.length} dir="ltr">
+          {results.join(', ')}
+        </Typography>
+      </Stack>
+    </Box>
+  );
+}
