@@ -112,7 +112,7 @@ export class AccountService {
     const previous = this.#client.currentSession;
     try {
       await this.#client.restoreSession(target.token, target.user);
-      await this.#client.get('/profiles/me');
+      await this.#client.get('/profiles/me', { trialToken: true });
       return true;
     } catch (error) {
       AppLogger.error('Saved session refused', TAG, { error });

@@ -89,12 +89,18 @@ describe('AuthService codes and password reset', () => {
 });
 
 describe('AuthService error texts', () => {
-  const ops: Record<string, (auth: AuthService) => Promise<unknown>> = {
-    signIn: (a) => a.signIn('a@b.c', 'pw'),
-    signUp: (a) => a.signUp('a@b.c', 'pw', '', 'name'),
-    signInSocial: (a) => a.signInSocial('google', 't'),
-    sendPasswordResetOtp: (a) => a.sendPasswordResetOtp('a@b.c'),
-    reset: (a) => a.verifyPasswordResetOtpAndUpdatePassword('a@b.c', 'pw', '123456'),
+  const ops: Record<string, [string, (auth: AuthService) => Promise<unknown>]> = {
+    signIn: ['/v1/auth/sign-in', (a) => a.signIn('a@b.c', 'pw')],
+    signUp: ['/v1/auth/sign-up', (a) => a.signUp('a@b.c', 'pw', '', 'name')],
+    signInSocial: ['/v1/auth/social/google', (a) => a.signInSocial('google', 't')],
+    sendPasswordResetOtp: [
+      '/v1/auth/password-reset/request',
+      (a) => a.sendPasswordResetOtp('a@b.c'),
+    ],
+    reset: [
+      '/v1/auth/password-reset/verify',
+      (a) => a.verifyPasswordResetOtpAndUpdatePassword('a@b.c', 'pw', '123456'),
+    ],
   };
   const answers: Array<[number, string, string]> = [
     [401, 'invalid_credentials', 'Invalid email or password'],
@@ -108,12 +114,13 @@ describe('AuthService error texts', () => {
   it.each(Object.keys(ops).flatMap((name) => answers.map((a) => [name, ...a] as const)))(
     '%s answered %i "%s" raises the mapped text',
     async (name, status, message, text) => {
+      const [path, op] = ops[name];
       const { client } = await backendClientFixture(
-        [{ method: 'POST', path: '/v1/auth/', status, body: { message } }],
+        [{ method: 'POST', path, status, body: { message } }],
         { userId: null },
       );
       const expected = name === 'signIn' && message === 'email_not_verified' ? message : text;
-      await expect(ops[name](new AuthService(client))).rejects.toThrow(new Error(expected));
+      await expect(op(new AuthService(client))).rejects.toThrow(new Error(expected));
     },
   );
 

@@ -236,6 +236,8 @@ export class BackendApiClient {
       query?: QueryMap | null;
       /** Sent as the idempotency header, so the server answers a repeat without doing it twice. */
       idempotencyKey?: string | null;
+      /** A check of a token on trial (an account switch): its refusal is the caller's to handle. */
+      trialToken?: boolean;
     } = {},
   ): Promise<unknown> {
     const base = this.#checkAvailable();
@@ -287,7 +289,12 @@ export class BackendApiClient {
 
     // The backend no longer takes the token: the session is over, once, whatever
     // number of calls were under way. A token installed meanwhile is not touched.
-    if (status === 401 && sentToken !== null && sentToken === this.#accessToken) {
+    if (
+      status === 401 &&
+      !options.trialToken &&
+      sentToken !== null &&
+      sentToken === this.#accessToken
+    ) {
       await this.#clear('expired');
     }
     const body = parseBody(decodeBody(bytes, contentType));
@@ -298,10 +305,14 @@ export class BackendApiClient {
     });
   }
 
-  get(path: string, options: { authenticated?: boolean; query?: QueryMap | null } = {}) {
+  get(
+    path: string,
+    options: { authenticated?: boolean; query?: QueryMap | null; trialToken?: boolean } = {},
+  ) {
     return this.request('GET', path, {
       authenticated: options.authenticated ?? true,
       query: options.query,
+      trialToken: options.trialToken,
     });
   }
 
