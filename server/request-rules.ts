@@ -39,8 +39,13 @@ export function valid<T extends z.ZodType, Target extends keyof ValidationTarget
 }
 
 /** The size limit of JSON bodies, counted as the bytes arrive. */
-export function jsonBodyLimit<E extends Env>(refuse: Refusal = messageRefusal): MiddlewareHandler<E> {
-  return bodyLimit({ maxSize: MAX_JSON_BYTES, onError: (c) => refuse(c, 413, 'payload_too_large') });
+export function jsonBodyLimit<E extends Env>(
+  refuse: Refusal = messageRefusal,
+): MiddlewareHandler<E> {
+  return bodyLimit({
+    maxSize: MAX_JSON_BYTES,
+    onError: (c) => refuse(c, 413, 'payload_too_large'),
+  });
 }
 
 /** A body that is not JSON at all (the parser's own 400) answers like a schema mismatch. */

@@ -1,6 +1,18 @@
 import { Hono } from 'hono';
+import { rateLimiter } from 'hono-rate-limiter';
+import { z } from 'zod';
+import { valid } from '../request-rules';
 import { bearerToken, fail, jsonBody, requireMember, str, type BackendEnv } from './http';
 import { userJson, type StandInStore } from './store';
+
+/** Wrong passwords one address may take in the window before sign-in pauses for it. */
+export const SIGN_IN_FAILURES_ALLOWED = 10;
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** Wrong codes that end a two-factor challenge; the member starts again from the password. */
+export const TWO_FACTOR_CODES_ALLOWED = 5;
+
+const signInBody = z.looseObject({ email: z.string(), password: z.string() });
+const verifyBody = z.looseObject({ challenge_token: z.string(), otp: z.string() });
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -12,10 +24,22 @@ function session(store: StandInStore, memberId: string) {
 /** Sign-in, sign-up, social sign-in, the second step of two-factor sign-in, and sign-out. */
 export function authRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
+  // Only failures count, by the address tried, so guessing one member's password pauses.
+  const passwordGuesses = rateLimiter<BackendEnv>({
+    windowMs: SIGN_IN_WINDOW_MS,
+    limit: SIGN_IN_FAILURES_ALLOWED,
+    skipSuccessfulRequests: true,
+    standardHeaders: false,
+    keyGenerator: async (c) =>
+      str((await c.req.json<{ email?: unknown }>()).email)
+        .trim()
+        .toLowerCase(),
+    handler: (c) => fail(c, 429, 'too_many_attempts'),
+  });
 
-  app.post('/auth/sign-in', async (c) => {
-    const body = await jsonBody(c);
-    const member = store.memberByEmail(str(body.email).trim());
+  app.post('/auth/sign-in', valid('json', signInBody), passwordGuesses, async (c) => {
+    const body = c.req.valid('json');
+    const member = store.memberByEmail(body.email.trim());
     if (!member || !store.checkPassword(member, str(body.password))) {
       return fail(c, 401, 'invalid_credentials');
     }
@@ -28,18 +52,22 @@ export function authRoutes(store: StandInStore) {
     return c.json(session(store, member.id));
   });
 
-  app.post('/auth/two-factor/verify-login', async (c) => {
-    const body = await jsonBody(c);
-    const token = str(body.challenge_token);
+  app.post('/auth/two-factor/verify-login', valid('json', verifyBody), async (c) => {
+    const body = c.req.valid('json');
+    const token = body.challenge_token;
     const challenge = store.challenges.get(token);
-    if (!challenge) return fail(c, 400, 'otp_invalid');
+    // An ended challenge reads as expired: the client goes back to the password step.
+    if (!challenge) return fail(c, 400, 'otp_expired');
     if (challenge.expiresAt < Date.now()) {
       store.challenges.delete(token);
       return fail(c, 400, 'otp_expired');
     }
     const member = store.members.get(challenge.memberId);
-    if (!member || str(body.otp).trim() !== member.twoFactorCode)
+    if (!member || body.otp.trim() !== member.twoFactorCode) {
+      challenge.wrongCodes = (challenge.wrongCodes ?? 0) + 1;
+      if (challenge.wrongCodes >= TWO_FACTOR_CODES_ALLOWED) store.challenges.delete(token);
       return fail(c, 400, 'otp_invalid');
+    }
     store.challenges.delete(token);
     return c.json(session(store, member.id));
   });

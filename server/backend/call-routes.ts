@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { callJson, callTable, type StoredCall } from './call-tables';
 import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
@@ -63,7 +63,8 @@ export function callRoutes(store: StandInStore) {
       chatId: chat.id,
       callerId: memberId,
       calleeId,
-      roomName: str(body.room_name).trim() || `call_${chat.id.replaceAll('-', '')}_${now}`,
+      // Server-made, so no call can take a live room's name or another call's.
+      roomName: `call_${randomBytes(12).toString('hex')}`,
       type: body.type === 'video' ? 'video' : 'audio',
       status: 'ringing',
       createdAt: new Date(now).toISOString(),

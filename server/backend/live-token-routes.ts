@@ -8,9 +8,22 @@ import type { StandInStore } from './store';
 /** Where the tokens point: a media server the stand-in does not run, on a name that never resolves. */
 export const STAND_IN_MEDIA_SERVER = 'wss://media.stand-in.invalid';
 
+const liveRooms = new WeakMap<StandInStore, Map<string, string>>();
+
+/** Live rooms by name → the member who opened them. */
+export function liveRoomOwners(store: StandInStore): Map<string, string> {
+  let found = liveRooms.get(store);
+  if (!found) {
+    found = new Map();
+    liveRooms.set(store, found);
+  }
+  return found;
+}
+
 /** Media-room tokens for broadcasts, viewers and calls. */
 export function liveTokenRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
+  const owners = liveRoomOwners(store);
 
   app.post('/live/token', requireMember(store), async (c) => {
     const memberId = c.get('memberId');
@@ -24,7 +37,14 @@ export function liveTokenRoutes(store: StandInStore) {
     if (call && call.callerId !== memberId && call.calleeId !== memberId) {
       return fail(c, 403, 'not_in_call');
     }
-    if (!room) room = `live_${randomBytes(6).toString('hex')}`;
+    // Only the server names rooms; a named live room is broadcast by the member who opened it.
+    if (role === 'broadcaster' && room && !call && owners.get(room) !== memberId) {
+      return fail(c, 403, 'not_room_owner');
+    }
+    if (!room) {
+      room = `live_${randomBytes(6).toString('hex')}`;
+      owners.set(room, memberId);
+    }
     recordWrite(store, c, body);
     return c.json({
       room_name: room,

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { ensureFeedSeed } from './feed-seed';
 import type { BackendEnv } from './http';
+import { listsPost } from './post-visibility';
 import { bearerMember, postRow } from './posts-routes';
 import { postsTables, type StoredPost } from './posts-tables';
 import type { StandInStore } from './store';
@@ -31,7 +32,7 @@ export function postsFeedRoutes(store: StandInStore) {
     const category = c.req.query('category');
     const tables = postsTables(store);
     const visible = (p: StoredPost) =>
-      (p.privacy !== 'private' || p.userId === viewerId) &&
+      listsPost(store, p, viewerId) &&
       (!userId || p.userId === userId) &&
       (!channelId || p.channelId === channelId) &&
       (!category || p.category === category);

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
-import { profileJson, type Member, type StandInStore } from './store';
+import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
 
 const lastActive = new WeakMap<StandInStore, Map<string, string>>();
 
@@ -18,14 +18,14 @@ export function profileRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   app.use('/profiles/*', requireMember(store));
 
-  const withActivity = (member: Member) => ({
-    ...profileJson(member),
+  const withActivity = (member: Member, own = false) => ({
+    ...(own ? ownProfileJson(member) : profileJson(member)),
     last_active: lastActiveTable(store).get(member.id) ?? null,
   });
 
   app.get('/profiles/me', (c) => {
     const member = store.members.get(c.get('memberId'))!;
-    return c.json(withActivity(member));
+    return c.json(withActivity(member, true));
   });
 
   app.patch('/profiles/me', async (c) => {
@@ -36,7 +36,7 @@ export function profileRoutes(store: StandInStore) {
       if (Number.isNaN(at)) return fail(c, 400, 'invalid_last_active');
       lastActiveTable(store).set(member.id, new Date(at).toISOString());
     }
-    return c.json(withActivity(member));
+    return c.json(withActivity(member, true));
   });
 
   app.get('/profiles/username/:username', (c) => {

@@ -48,6 +48,17 @@ export const seedMembers: SeedMember[] = [
     twoFactorCode: '246810',
   },
   {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f04',
+    email: 'john@quorvel.test',
+    password: DEMO_PASSWORD,
+    // A dot in the name: profile addresses must carry it.
+    username: 'john.doe',
+    fullName: 'John Doe',
+    gender: 'male',
+    bio: 'Weekend cyclist.',
+    isVerified: false,
+  },
+  {
     id: '00000000-0000-4000-8000-000000000001',
     email: 'team@quorvel.test',
     password: DEMO_PASSWORD,

@@ -101,7 +101,8 @@ export function storageRoutes(
     },
     uploadBodyLimit(
       (c) => signedLimitOf(bareType(ticketOf(c)?.contentType)),
-      (c, status) => fail(c, status, status === 413 ? 'payload_too_large' : 'unsupported_media_type'),
+      (c, status) =>
+        fail(c, status, status === 413 ? 'payload_too_large' : 'unsupported_media_type'),
     ),
     async (c) => {
       const token = c.req.param('token');
