@@ -48,8 +48,27 @@ export function jsonBodyLimit<E extends Env>(
   });
 }
 
+/** A request the route cannot take, raised where a check sits deep in a handler. */
+export class InvalidRequest extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+/**
+ * A count of the query: NaN when absent, so a route's default applies; a
+ * value that is not plain decimal digits ("1e3", "0x10", "-1") is refused.
+ */
+export function decimalQuery(c: Context, name: string): number {
+  const text = c.req.query(name);
+  if (text === undefined || text === '') return NaN;
+  if (!DECIMAL.test(text)) throw new InvalidRequest('invalid_query');
+  return Number(text);
+}
+
 /** A body that is not JSON at all (the parser's own 400) answers like a schema mismatch. */
 export function badRequestAnswer(error: unknown, c: Context, refuse: Refusal = messageRefusal) {
+  if (error instanceof InvalidRequest) return refuse(c, 400, error.code);
   if (error instanceof HTTPException && error.status === 400) return refuse(c, 400, 'invalid_body');
   return null;
 }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { rateLimiter } from 'hono-rate-limiter';
 import { z } from 'zod';
 import { valid } from '../request-rules';
-import { bearerToken, fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { bearerToken, fail, requireMember, str, type BackendEnv } from './http';
 import { userJson, type StandInStore } from './store';
 
 /** Wrong passwords one address may take in the window before sign-in pauses for it. */
@@ -11,7 +11,17 @@ export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 /** Wrong codes that end a two-factor challenge; the member starts again from the password. */
 export const TWO_FACTOR_CODES_ALLOWED = 5;
 
-const signInBody = z.looseObject({ email: z.string(), password: z.string() });
+const signInBody = z.looseObject({
+  email: z.string().default(''),
+  password: z.string().default(''),
+});
+const signUpBody = z.looseObject({
+  email: z.string().default(''),
+  password: z.string().default(''),
+  username: z.string().default(''),
+  referral_code: z.string().nullish(),
+});
+const socialBody = z.looseObject({ token: z.string().default('') });
 const verifyBody = z.looseObject({ challenge_token: z.string(), otp: z.string() });
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -72,19 +82,17 @@ export function authRoutes(store: StandInStore) {
     return c.json(session(store, member.id));
   });
 
-  app.post('/auth/sign-up', async (c) => {
-    const body = await jsonBody(c);
-    const email = str(body.email).trim().toLowerCase();
-    const password = str(body.password);
-    const username = str(body.username).trim();
+  app.post('/auth/sign-up', valid('json', signUpBody), async (c) => {
+    const body = c.req.valid('json');
+    const email = body.email.trim().toLowerCase();
+    const password = body.password;
+    const username = body.username.trim();
     if (!EMAIL.test(email)) return fail(c, 422, 'invalid_email');
     if (password.length < 8) return fail(c, 422, 'weak_password');
     if (!/^[A-Za-z0-9_.]{3,30}$/.test(username)) return fail(c, 422, 'invalid_username');
     if (store.memberByEmail(email)) return fail(c, 422, 'email_already_exists');
     if (store.memberByUsername(username)) return fail(c, 422, 'username_already_exists');
-    const referrer = body.referral_code
-      ? store.memberByUsername(str(body.referral_code))
-      : undefined;
+    const referrer = body.referral_code ? store.memberByUsername(body.referral_code) : undefined;
     const member = store.addMember({
       email,
       password,
@@ -98,9 +106,9 @@ export function authRoutes(store: StandInStore) {
     return c.json(session(store, member.id), 201);
   });
 
-  app.post('/auth/social/:provider', async (c) => {
+  app.post('/auth/social/:provider', valid('json', socialBody), async (c) => {
     const provider = c.req.param('provider');
-    const token = str((await jsonBody(c)).token);
+    const token = c.req.valid('json').token;
     if (!['google', 'facebook'].includes(provider)) return fail(c, 400, 'unsupported_provider');
     const member = [...store.members.values()].find(
       (m) => token !== '' && m.socialTokens[provider] === token,

@@ -1,3 +1,4 @@
+import { decimalQuery } from '../request-rules';
 import { Hono } from 'hono';
 import { ensureFeedSeed } from './feed-seed';
 import type { BackendEnv } from './http';
@@ -8,9 +9,8 @@ import type { StandInStore } from './store';
 
 const MAX_PAGE = 100;
 
-function whole(raw: string | undefined, fallback: number): number {
-  const n = Number.parseInt(raw ?? '', 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
+function whole(n: number, fallback: number): number {
+  return Number.isFinite(n) ? n : fallback;
 }
 
 /** Media paths of the stand-in become addresses on the origin the app asked. */
@@ -25,8 +25,8 @@ export function postsFeedRoutes(store: StandInStore) {
 
   app.get('/posts', (c) => {
     const viewerId = bearerMember(store, c);
-    const limit = Math.min(whole(c.req.query('limit'), 20), MAX_PAGE);
-    const offset = whole(c.req.query('offset'), 0);
+    const limit = Math.min(whole(decimalQuery(c, 'limit'), 20), MAX_PAGE);
+    const offset = whole(decimalQuery(c, 'offset'), 0);
     const userId = c.req.query('userId');
     const channelId = c.req.query('channelId');
     const category = c.req.query('category');

@@ -87,9 +87,12 @@ const newPost = z.looseObject({
   media: z.array(z.looseObject({ media_url: z.string() })).optional(),
 });
 
-const newReaction = z.looseObject({ reaction_type: z.string() });
+const newReaction = z.looseObject({ reaction_type: z.string().default('') });
 
-const newComment = z.looseObject({ content: z.string(), parent_id: z.string().nullish() });
+const newComment = z.looseObject({
+  content: z.string().default(''),
+  parent_id: z.string().nullish(),
+});
 
 /** Posts: one post, creation, reactions, bookmarks and comments. */
 export function postsRoutes(store: StandInStore) {
