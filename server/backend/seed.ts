@@ -48,6 +48,16 @@ export const seedMembers: SeedMember[] = [
     twoFactorCode: '246810',
   },
   {
+    id: '00000000-0000-4000-8000-000000000001',
+    email: 'team@quorvel.test',
+    password: DEMO_PASSWORD,
+    username: 'quorvel',
+    fullName: 'Quorvel',
+    gender: 'male',
+    bio: 'الحساب الرسمي',
+    isVerified: true,
+  },
+  {
     id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f04',
     email: 'john@quorvel.test',
     password: DEMO_PASSWORD,
@@ -57,15 +67,5 @@ export const seedMembers: SeedMember[] = [
     gender: 'male',
     bio: 'Weekend cyclist.',
     isVerified: false,
-  },
-  {
-    id: '00000000-0000-4000-8000-000000000001',
-    email: 'team@quorvel.test',
-    password: DEMO_PASSWORD,
-    username: 'quorvel',
-    fullName: 'Quorvel',
-    gender: 'male',
-    bio: 'الحساب الرسمي',
-    isVerified: true,
   },
 ];

@@ -26,6 +26,10 @@ export default function WelcomeScreen() {
     if (outcome.kind === 'needsCode')
       setStep({ kind: 'code', challengeToken: outcome.challengeToken });
     if (outcome.kind === 'failed') setError(outcome.message);
+    if (outcome.kind === 'failed' && outcome.backToPassword) {
+      setCode('');
+      setStep({ kind: 'credentials' });
+    }
   };
 
   return (
