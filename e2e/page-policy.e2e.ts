@@ -4,8 +4,9 @@ import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { STAND_IN_UPLOAD_TOKEN } from '../server/upload-worker/index';
 import { baseUrl, launch, newContext, screenshot, signIn } from './browser';
 
-const [demo] = seedMembers;
+// A member no other browser test calls or changes, so nothing rings over these pages.
 const dotted = seedMembers.find((m) => m.username.includes('.'))!;
+const demo = dotted;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
