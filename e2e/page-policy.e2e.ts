@@ -6,7 +6,6 @@ import { baseUrl, launch, newContext, screenshot, signIn } from './browser';
 
 // A member no other browser test calls or changes, so nothing rings over these pages.
 const dotted = seedMembers.find((m) => m.username.includes('.'))!;
-const demo = dotted;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
@@ -42,7 +41,7 @@ async function openSignedIn() {
   const page = await context.newPage();
   const first = await page.goto('/');
   expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
-  await signIn(page, demo.email, DEMO_PASSWORD);
+  await signIn(page, dotted.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('post-card').first().waitFor();
   return { page, violations };
@@ -70,7 +69,7 @@ async function storeAsDocument(token: string): Promise<string> {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({
       logicalBucket: 'post-media',
-      path: `${demo.id}/posts/${demo.id}/policy/${Date.now()}.txt`,
+      path: `${dotted.id}/posts/${dotted.id}/policy/${Date.now()}.txt`,
       contentType: 'text/plain',
     }),
   });
@@ -87,7 +86,7 @@ async function storeAsDocument(token: string): Promise<string> {
 async function refusedAsPage(token: string): Promise<number[]> {
   const worker = {
     'X-Upload-Token': STAND_IN_UPLOAD_TOKEN,
-    'X-User-Id': demo.id,
+    'X-User-Id': dotted.id,
     Authorization: `Bearer ${token}`,
   };
   const direct = await fetch(`${baseUrl()}/r2/upload`, {
@@ -105,7 +104,7 @@ async function refusedAsPage(token: string): Promise<number[]> {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({
       logicalBucket: 'post-media',
-      path: `${demo.id}/page.html`,
+      path: `${dotted.id}/page.html`,
       contentType: 'text/html',
     }),
   });
@@ -149,7 +148,7 @@ describe('the app under its page policy', () => {
 
   it('runs no script of a stored HTML upload opened by a signed-in member', async () => {
     const { page } = await openSignedIn();
-    const token = await tokenOf(demo.email);
+    const token = await tokenOf(dotted.email);
     expect(await refusedAsPage(token)).toEqual([415, 415, 415]);
 
     const address = await storeAsDocument(token);
