@@ -31,17 +31,13 @@ async function asOmar(method: string, path: string, body?: unknown): Promise<unk
   return answer.json();
 }
 
-let rooms = 0;
-/** Omar calls Layla; resolves with the call's id and room once the stand-in rings it. */
+/** Omar calls Layla; resolves with the call's id and the room the server named for it. */
 async function omarCalls(type: 'audio' | 'video') {
-  rooms += 1;
-  const room = `call_claylaomar_e2e${Date.now()}${rooms}`;
   const call = (await asOmar('POST', `/chats/${CHAT}/calls`, {
     callee_id: layla.id,
-    room_name: room,
     type,
-  })) as { id: string };
-  return { id: call.id, room, placedAt: Date.now() };
+  })) as { id: string; room_name: string };
+  return { id: call.id, room: call.room_name, placedAt: Date.now() };
 }
 
 async function statusOf(callId: string): Promise<string> {

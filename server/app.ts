@@ -1,9 +1,17 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createBackendApp } from './backend/index';
+import { STAND_IN_MEDIA_SERVER } from './backend/live-token-routes';
 import { StandInStore } from './backend/store';
 import { createLinkPreviewApp } from './link-preview/index';
+import { parseEnv } from '../src/config/env-config';
 import { createMediaApp } from './media/index';
+import {
+  appContentSecurityPolicy,
+  appPageHeaders,
+  everyAnswerHeaders,
+  policyOrigins,
+} from './response-headers';
 import { createSocialSignInApp } from './social-sign-in/index';
 import { serveApp } from './static-files';
 import { createTranslateApp } from './translate-api/index';
@@ -17,6 +25,13 @@ export interface StandInOptions {
   store?: StandInStore;
   /** Token the upload worker accepts; the same as the ".env" carries. */
   uploadToken?: string;
+  /**
+   * Base address of the member-files host; unset keeps member files on this
+   * origin, behind the member-file headers.
+   */
+  memberFilesUrl?: string;
+  /** Further hosts the app's pages may load media from or connect to (link previews, media rooms). */
+  policyHosts?: string[];
 }
 
 /** The configuration asset that points the app at this stand-in. */
@@ -37,6 +52,7 @@ export function standInAppEnv(): string {
 export function createStandInApp(options: StandInOptions = {}) {
   const store = options.store ?? new StandInStore();
   const app = new Hono();
+  app.use('*', everyAnswerHeaders());
   app.use(
     '*',
     cors({
@@ -56,15 +72,31 @@ export function createStandInApp(options: StandInOptions = {}) {
       exposeHeaders: ['ETag'],
     }),
   );
-  app.route('/api', createBackendApp(store));
-  const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken });
+  const filesBaseUrl = options.memberFilesUrl;
+  app.route('/api', createBackendApp(store, { filesBaseUrl }));
+  const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken, filesBaseUrl });
   app.route('/r2', uploads.app);
   app.route('/media', createMediaApp());
   app.route('/translate-api', createTranslateApp());
   app.route('/link-preview', createLinkPreviewApp());
   app.route('/social-sign-in', createSocialSignInApp(store));
   if (options.distDir) {
-    app.use('*', serveApp(options.distDir, options.appEnv ? { '/app.env': options.appEnv } : {}));
+    const env = parseEnv(options.appEnv ?? '');
+    const configured = ['R2_WORKER_URL', 'TRANSLATION_API_URL'].map((key) => env.get(key));
+    const hosts = policyOrigins([
+      ...configured,
+      filesBaseUrl,
+      STAND_IN_MEDIA_SERVER,
+      ...(options.policyHosts ?? []),
+    ]);
+    app.use(
+      '*',
+      serveApp(
+        options.distDir,
+        options.appEnv ? { '/app.env': options.appEnv } : {},
+        appPageHeaders(appContentSecurityPolicy(hosts)),
+      ),
+    );
   }
   return { app, store, uploads: uploads.objects };
 }

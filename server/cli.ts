@@ -5,7 +5,10 @@ import { DEMO_PASSWORD, seedMembers } from './backend/seed';
 const port = Number(process.env.PORT ?? 8787);
 const distDir = process.argv[2] ? resolve(process.argv[2]) : undefined;
 
-const running = await startStandIn({ port, distDir });
+// A host of their own for member files, when the deployment has one.
+const memberFilesUrl = process.env.MEMBER_FILES_URL || undefined;
+
+const running = await startStandIn({ port, distDir, memberFilesUrl });
 const demo = seedMembers[0];
 console.log('');
 console.log(`  Quorvel is running at ${running.url}/`);

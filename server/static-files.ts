@@ -37,13 +37,15 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
 }
 
 /**
- * Serves the built app; any other GET of a page falls back to index.html so
- * that routes such as /user/name load the app. `extraFiles` serves generated
- * files (the app's configuration) without touching the build folder.
+ * Serves the built app; any GET of a path that is not a file falls back to
+ * index.html, so routes such as /user/john.doe load the app (only a missing
+ * asset stays a 404). `extraFiles` serves generated files (the app's
+ * configuration) without touching the build folder; `headers` go on every answer.
  */
 export function serveApp(
   distDir: string,
   extraFiles: Record<string, string> = {},
+  headers: Record<string, string> = {},
 ): MiddlewareHandler {
   const root = resolve(distDir);
   return async (c, next) => {
@@ -51,18 +53,20 @@ export function serveApp(
     const urlPath = new URL(c.req.url).pathname;
     if (urlPath in extraFiles) {
       return c.body(extraFiles[urlPath], 200, {
+        ...headers,
         'content-type': 'text/plain; charset=utf-8',
         'cache-control': 'no-store',
       });
     }
     let path = await fileAt(root, urlPath);
-    if (!path && !extname(urlPath)) path = await fileAt(root, '/index.html');
+    if (!path && !urlPath.startsWith('/assets/')) path = await fileAt(root, '/index.html');
     if (!path) return next();
     const body = await readFile(path);
     const cache = urlPath.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     return c.body(body, 200, {
+      ...headers,
       'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
       'cache-control': cache,
     });

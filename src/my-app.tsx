@@ -29,6 +29,8 @@ function ProfileRoute() {
  */
 function AppFrame() {
   const { pathname } = useLocation();
+  // "//" and "///" are the home; a path with doubled leading slashes is the same path.
+  if (/^\/{2,}/.test(pathname)) return <Navigate to={pathname.replace(/^\/{2,}/, '/')} replace />;
   const covered = pathname !== '/' && pathname !== '';
   return (
     <>

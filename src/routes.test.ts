@@ -14,6 +14,10 @@ describe('resolveRoute', () => {
     ['/profile/me', { kind: 'menu', route: '/profile/me' }],
     ['', { kind: 'home' }],
     ['/', { kind: 'home' }],
+    ['//', { kind: 'home' }],
+    ['///', { kind: 'home' }],
+    ['//bob', { kind: 'profile', username: 'bob' }],
+    ['/user/john.doe', { kind: 'profile', username: 'john.doe' }],
     [null, { kind: 'home' }],
   ])('%j opens %j', (name, expected) => {
     expect(resolveRoute(name)).toEqual(expected);

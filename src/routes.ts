@@ -64,7 +64,8 @@ const reserved = new Set(['chat', 'notifications', 'search']);
  * the profile of that user name. Returns null when the name opens nothing.
  */
 export function resolveRoute(name: string | null | undefined): RouteTarget | null {
-  const raw = name ?? '';
+  // "//" and "///" are the home too, not a name.
+  const raw = (name ?? '').replace(/^\/{2,}/, '/');
   if ((namedRoutes as readonly string[]).includes(raw)) {
     return { kind: 'named', route: raw as (typeof namedRoutes)[number] };
   }

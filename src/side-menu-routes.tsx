@@ -6,6 +6,7 @@ import { menuRoutes, supportFormTypes, type SupportFormType } from './routes';
 import { BackendApiClient } from './services/backend-api-client';
 import { isJsonObject, textOf } from './core/json';
 import { globalThemeService } from './services/theme-service';
+import { isAdministrator } from './utils/administrator';
 import { supportFormConfig } from './screens/support/support-form-config';
 
 const screens = {
@@ -59,6 +60,17 @@ function SignedInOnly(props: { client: BackendApiClient; children: ReactNode }) 
   return signedIn ? props.children : <Navigate to="/" replace />;
 }
 
+/** The administration screens open for the configured administrator only, like their menu rows. */
+function AdminOnly(props: { client: BackendApiClient; children: ReactNode }) {
+  return isAdministrator(props.client.currentUserId) ? props.children : <Navigate to="/" replace />;
+}
+
+const adminScreens = new Set<string>([
+  menuRoutes.adminPanel,
+  menuRoutes.verificationAdmin,
+  menuRoutes.seasonalOccasions,
+]);
+
 function SupportFormRoute() {
   const l10n = useL10n();
   const type = useParams().type ?? '';
@@ -92,7 +104,15 @@ export function sideMenuRoutes(client: BackendApiClient = BackendApiClient.insta
   );
   const pushed = (Object.keys(screens) as (keyof typeof screens)[]).map((name) => {
     const Screen = screens[name];
-    return guarded(menuRoutes[name], <Screen />);
+    const path = menuRoutes[name];
+    return adminScreens.has(path)
+      ? guarded(
+          path,
+          <AdminOnly client={client}>
+            <Screen />
+          </AdminOnly>,
+        )
+      : guarded(path, <Screen />);
   });
   return [
     ...pushed,

@@ -1,6 +1,28 @@
 import { Hono } from 'hono';
-import { bearerToken, fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { rateLimiter } from 'hono-rate-limiter';
+import { z } from 'zod';
+import { valid } from '../request-rules';
+import { bearerToken, fail, requireMember, str, type BackendEnv } from './http';
 import { userJson, type StandInStore } from './store';
+
+/** Wrong passwords one address may take in the window before sign-in pauses for it. */
+export const SIGN_IN_FAILURES_ALLOWED = 10;
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** Wrong codes that end a two-factor challenge; the member starts again from the password. */
+export const TWO_FACTOR_CODES_ALLOWED = 5;
+
+const signInBody = z.looseObject({
+  email: z.string().default(''),
+  password: z.string().default(''),
+});
+const signUpBody = z.looseObject({
+  email: z.string().default(''),
+  password: z.string().default(''),
+  username: z.string().default(''),
+  referral_code: z.string().nullish(),
+});
+const socialBody = z.looseObject({ token: z.string().default('') });
+const verifyBody = z.looseObject({ challenge_token: z.string(), otp: z.string() });
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -12,10 +34,22 @@ export function session(store: StandInStore, memberId: string) {
 /** Sign-in, sign-up, social sign-in, the second step of two-factor sign-in, and sign-out. */
 export function authRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
+  // Only failures count, by the address tried, so guessing one member's password pauses.
+  const passwordGuesses = rateLimiter<BackendEnv>({
+    windowMs: SIGN_IN_WINDOW_MS,
+    limit: SIGN_IN_FAILURES_ALLOWED,
+    skipSuccessfulRequests: true,
+    standardHeaders: false,
+    keyGenerator: async (c) =>
+      str((await c.req.json<{ email?: unknown }>()).email)
+        .trim()
+        .toLowerCase(),
+    handler: (c) => fail(c, 429, 'too_many_attempts'),
+  });
 
-  app.post('/auth/sign-in', async (c) => {
-    const body = await jsonBody(c);
-    const member = store.memberByEmail(str(body.email).trim());
+  app.post('/auth/sign-in', valid('json', signInBody), passwordGuesses, async (c) => {
+    const body = c.req.valid('json');
+    const member = store.memberByEmail(body.email.trim());
     if (!member || !store.checkPassword(member, str(body.password))) {
       return fail(c, 401, 'invalid_credentials');
     }
@@ -29,35 +63,37 @@ export function authRoutes(store: StandInStore) {
     return c.json(session(store, member.id));
   });
 
-  app.post('/auth/two-factor/verify-login', async (c) => {
-    const body = await jsonBody(c);
-    const token = str(body.challenge_token);
+  app.post('/auth/two-factor/verify-login', valid('json', verifyBody), async (c) => {
+    const body = c.req.valid('json');
+    const token = body.challenge_token;
     const challenge = store.challenges.get(token);
-    if (!challenge) return fail(c, 400, 'otp_invalid');
+    // An ended challenge reads as expired: the client goes back to the password step.
+    if (!challenge) return fail(c, 400, 'otp_expired');
     if (challenge.expiresAt < Date.now()) {
       store.challenges.delete(token);
       return fail(c, 400, 'otp_expired');
     }
     const member = store.members.get(challenge.memberId);
-    if (!member || str(body.otp).trim() !== member.twoFactorCode)
+    if (!member || body.otp.trim() !== member.twoFactorCode) {
+      challenge.wrongCodes = (challenge.wrongCodes ?? 0) + 1;
+      if (challenge.wrongCodes >= TWO_FACTOR_CODES_ALLOWED) store.challenges.delete(token);
       return fail(c, 400, 'otp_invalid');
+    }
     store.challenges.delete(token);
     return c.json(session(store, member.id));
   });
 
-  app.post('/auth/sign-up', async (c) => {
-    const body = await jsonBody(c);
-    const email = str(body.email).trim().toLowerCase();
-    const password = str(body.password);
-    const username = str(body.username).trim();
+  app.post('/auth/sign-up', valid('json', signUpBody), async (c) => {
+    const body = c.req.valid('json');
+    const email = body.email.trim().toLowerCase();
+    const password = body.password;
+    const username = body.username.trim();
     if (!EMAIL.test(email)) return fail(c, 422, 'invalid_email');
     if (password.length < 8) return fail(c, 422, 'weak_password');
     if (!/^[A-Za-z0-9_.]{3,30}$/.test(username)) return fail(c, 422, 'invalid_username');
     if (store.memberByEmail(email)) return fail(c, 422, 'email_already_exists');
     if (store.memberByUsername(username)) return fail(c, 422, 'username_already_exists');
-    const referrer = body.referral_code
-      ? store.memberByUsername(str(body.referral_code))
-      : undefined;
+    const referrer = body.referral_code ? store.memberByUsername(body.referral_code) : undefined;
     const member = store.addMember({
       email,
       password,
@@ -71,9 +107,9 @@ export function authRoutes(store: StandInStore) {
     return c.json(session(store, member.id), 201);
   });
 
-  app.post('/auth/social/:provider', async (c) => {
+  app.post('/auth/social/:provider', valid('json', socialBody), async (c) => {
     const provider = c.req.param('provider');
-    const token = str((await jsonBody(c)).token);
+    const token = c.req.valid('json').token;
     if (!['google', 'facebook'].includes(provider)) return fail(c, 400, 'unsupported_provider');
     const member = [...store.members.values()].find(
       (m) => token !== '' && m.socialTokens[provider] === token,

@@ -77,11 +77,13 @@ describe('stand-in calls', () => {
 
     const laylaCalls = await s.calls(layla);
     const [call] = await incoming(laylaCalls);
+    // The room is named by the server, whatever the caller asked for.
     expect([call.id, call.isVideo, call.roomName]).toEqual([
       placed.body.id,
       true,
-      'call_claylaomar_1',
+      placed.body.room_name,
     ]);
+    expect(call.roomName).toMatch(/^call_[0-9a-f]{24}$/);
     expect(await incoming(await s.calls(omar))).toEqual([]);
 
     // Only the callee answers; a stranger gets no token for the call's room.

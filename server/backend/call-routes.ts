@@ -1,7 +1,9 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { decimalQuery, valid } from '../request-rules';
 import { Hono } from 'hono';
 import { callJson, callTable, type StoredCall } from './call-tables';
-import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { fail, requireMember, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
 import { socialTables } from './social-tables';
 import type { StandInStore } from './store';
@@ -13,6 +15,9 @@ const transitions: Record<string, { by: 'callee' | 'either'; from: StoredCall['s
   declined: { by: 'callee', from: ['ringing', 'active'] },
   ended: { by: 'either', from: ['ringing', 'active'] },
 };
+
+const statusChange = z.looseObject({ status: z.string().default('') });
+const newCall = z.looseObject({ callee_id: z.string().default(''), type: z.string().nullish() });
 
 /** One-to-one calls: placing, the callee's ringing list, status changes and the history of a chat. */
 export function callRoutes(store: StandInStore) {
@@ -27,14 +32,14 @@ export function callRoutes(store: StandInStore) {
     return c.json(rows);
   });
 
-  app.patch('/chats/calls/:id', member, async (c) => {
+  app.patch('/chats/calls/:id', member, valid('json', statusChange), async (c) => {
     const memberId = c.get('memberId');
     const call = callTable(store).find((row) => row.id === c.req.param('id'));
     if (!call || (call.callerId !== memberId && call.calleeId !== memberId)) {
       return fail(c, 404, 'call_not_found');
     }
-    const body = await jsonBody(c);
-    const status = str(body.status);
+    const body = c.req.valid('json');
+    const status = body.status;
     const rule = transitions[status];
     if (!rule) return fail(c, 400, 'invalid_status');
     if (rule.by === 'callee' && call.calleeId !== memberId) return fail(c, 403, 'not_callee');
@@ -47,13 +52,13 @@ export function callRoutes(store: StandInStore) {
     return c.json(callJson(call));
   });
 
-  app.post('/chats/:id/calls', member, async (c) => {
+  app.post('/chats/:id/calls', member, valid('json', newCall), async (c) => {
     const memberId = c.get('memberId');
     const chat = socialTables(store).conversations.find((conv) => conv.id === c.req.param('id'));
     if (!chat || !chat.memberIds.includes(memberId)) return fail(c, 404, 'conversation_not_found');
     if (chat.memberIds.length !== 2) return fail(c, 403, 'calls_not_allowed');
-    const body = await jsonBody(c);
-    const calleeId = str(body.callee_id);
+    const body = c.req.valid('json');
+    const calleeId = body.callee_id;
     if (calleeId === memberId || !chat.memberIds.includes(calleeId)) {
       return fail(c, 400, 'invalid_callee');
     }
@@ -63,7 +68,8 @@ export function callRoutes(store: StandInStore) {
       chatId: chat.id,
       callerId: memberId,
       calleeId,
-      roomName: str(body.room_name).trim() || `call_${chat.id.replaceAll('-', '')}_${now}`,
+      // Server-made, so no call can take a live room's name or another call's.
+      roomName: `call_${randomBytes(12).toString('hex')}`,
       type: body.type === 'video' ? 'video' : 'audio',
       status: 'ringing',
       createdAt: new Date(now).toISOString(),
@@ -79,7 +85,7 @@ export function callRoutes(store: StandInStore) {
     const memberId = c.get('memberId');
     const chat = socialTables(store).conversations.find((conv) => conv.id === c.req.param('id'));
     if (!chat || !chat.memberIds.includes(memberId)) return fail(c, 404, 'conversation_not_found');
-    const limit = Number.parseInt(c.req.query('limit') ?? '', 10);
+    const limit = decimalQuery(c, 'limit');
     const take = Number.isFinite(limit) && limit > 0 ? Math.min(limit, 100) : 100;
     const rows = callTable(store)
       .filter((call) => call.chatId === chat.id)

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { valid } from '../request-rules';
 import { Hono } from 'hono';
-import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { fail, requireMember, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
 import { socialTables } from './social-tables';
 import type { StandInStore } from './store';
@@ -26,11 +28,17 @@ export function storedMessages(store: StandInStore): StoredMessage[] {
   return found;
 }
 
+const newMessage = z.looseObject({
+  content: z.string().default(''),
+  type: z.string().nullish(),
+  reply_to_message_id: z.string().nullish(),
+});
+
 /** Sending a message into one of the member's conversations. */
 export function chatMessageRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
 
-  app.post('/chats/:id/messages', requireMember(store), async (c) => {
+  app.post('/chats/:id/messages', requireMember(store), valid('json', newMessage), async (c) => {
     const senderId = c.get('memberId');
     const conversation = socialTables(store).conversations.find(
       (conv) => conv.id === c.req.param('id'),
@@ -42,17 +50,17 @@ export function chatMessageRoutes(store: StandInStore) {
     if (conversation.memberIds.length > 2 && conversation.memberIds[0] !== senderId) {
       return fail(c, 403, 'forbidden');
     }
-    const body = await jsonBody(c);
-    const content = str(body.content);
+    const body = c.req.valid('json');
+    const content = body.content;
     if (content.trim() === '') return fail(c, 400, 'content_required');
     recordWrite(store, c, body);
     const message: StoredMessage = {
       id: randomUUID(),
       conversationId: conversation.id,
       senderId,
-      type: str(body.type) || 'text',
+      type: body.type || 'text',
       content,
-      replyToMessageId: str(body.reply_to_message_id) || null,
+      replyToMessageId: body.reply_to_message_id || null,
       createdAt: new Date().toISOString(),
     };
     storedMessages(store).push(message);

@@ -1,3 +1,4 @@
+import { decimalQuery } from '../request-rules';
 import { Hono } from 'hono';
 import { requireMember, type BackendEnv } from './http';
 import { memberSummary, socialTables, type StoredConversation } from './social-tables';
@@ -34,8 +35,8 @@ export function chatRoutes(store: StandInStore) {
 
   app.get('/chats', member, (c) => {
     const memberId = c.get('memberId');
-    const limit = Number.parseInt(c.req.query('limit') ?? '', 10);
-    const offset = Number.parseInt(c.req.query('offset') ?? '', 10);
+    const limit = decimalQuery(c, 'limit');
+    const offset = decimalQuery(c, 'offset');
     const take = Number.isFinite(limit) && limit > 0 ? Math.min(limit, 100) : 30;
     const skip = Number.isFinite(offset) && offset > 0 ? offset : 0;
     const rows = socialTables(store)

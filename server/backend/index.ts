@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { except } from 'hono/combine';
+import { badRequestAnswer, jsonBodyLimit } from '../request-rules';
 import { authRoutes } from './auth-routes';
 import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
@@ -27,8 +29,13 @@ import { supportRoutes } from './support-routes';
 import { videoStreamRoutes } from './video-stream-routes';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
-export function createBackendApp(store = new StandInStore()) {
+export function createBackendApp(
+  store = new StandInStore(),
+  options: { filesBaseUrl?: string } = {},
+) {
   const app = new Hono<BackendEnv>();
+  // Signed uploads have limits of their own, by type.
+  app.use('*', except('/storage/signed-upload/*', jsonBodyLimit()));
   app.get('/health', (c) => c.json({ ok: true }));
   app.use('*', idempotentWrites(store));
   app.route('/', authRoutes(store));
@@ -45,7 +52,7 @@ export function createBackendApp(store = new StandInStore()) {
   app.route('/', chatRoutes(store));
   app.route('/', profileRoutes(store));
   app.route('/', networkProbeRoutes());
-  app.route('/', storageRoutes(store));
+  app.route('/', storageRoutes(store, Date.now, options));
   app.route('/', postsRoutes(store));
   app.route('/', storiesRoutes(store));
   app.route('/', communitiesRoutes(store));
@@ -56,6 +63,8 @@ export function createBackendApp(store = new StandInStore()) {
   app.route('/', notificationTargetRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
+    const answer = badRequestAnswer(error, c);
+    if (answer) return answer;
     console.error('[stand-in]', error);
     return fail(c, 500, 'internal_error');
   });

@@ -1,3 +1,4 @@
+import { decimalQuery } from '../request-rules';
 import { Hono, type Context } from 'hono';
 import { fail, jsonBody, requireMember, type BackendEnv } from './http';
 import { socialTables, type StoredNotification } from './social-tables';
@@ -6,7 +7,7 @@ import type { StandInStore } from './store';
 const SETTING_KEY = /^[a-z][a-z_]{0,63}$/;
 
 function limitOf(c: Context, fallback: number, max: number): number {
-  const value = Number.parseInt(c.req.query('limit') ?? '', 10);
+  const value = decimalQuery(c, 'limit');
   return Number.isFinite(value) && value > 0 ? Math.min(value, max) : fallback;
 }
 

@@ -1,15 +1,16 @@
+import { decimalQuery } from '../request-rules';
 import { Hono } from 'hono';
 import { ensureFeedSeed } from './feed-seed';
 import type { BackendEnv } from './http';
+import { listsPost } from './post-visibility';
 import { bearerMember, postRow } from './posts-routes';
 import { postsTables, type StoredPost } from './posts-tables';
 import type { StandInStore } from './store';
 
 const MAX_PAGE = 100;
 
-function whole(raw: string | undefined, fallback: number): number {
-  const n = Number.parseInt(raw ?? '', 10);
-  return Number.isFinite(n) && n >= 0 ? n : fallback;
+function whole(n: number, fallback: number): number {
+  return Number.isFinite(n) ? n : fallback;
 }
 
 /** The feed: pages of posts, newest first, readable signed out. */
@@ -19,14 +20,14 @@ export function postsFeedRoutes(store: StandInStore) {
 
   app.get('/posts', (c) => {
     const viewerId = bearerMember(store, c);
-    const limit = Math.min(whole(c.req.query('limit'), 20), MAX_PAGE);
-    const offset = whole(c.req.query('offset'), 0);
+    const limit = Math.min(whole(decimalQuery(c, 'limit'), 20), MAX_PAGE);
+    const offset = whole(decimalQuery(c, 'offset'), 0);
     const userId = c.req.query('userId');
     const channelId = c.req.query('channelId');
     const category = c.req.query('category');
     const tables = postsTables(store);
     const visible = (p: StoredPost) =>
-      (p.privacy !== 'private' || p.userId === viewerId) &&
+      listsPost(store, p, viewerId) &&
       (!userId || p.userId === userId) &&
       (!channelId || p.channelId === channelId) &&
       (!category || p.category === category);

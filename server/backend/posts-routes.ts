@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { z } from 'zod';
+import { valid } from '../request-rules';
+import { fail, requireMember, type BackendEnv } from './http';
 import {
   PRIVACIES,
   REACTION_TYPES,
@@ -9,6 +11,7 @@ import {
   type StoredComment,
   type StoredPost,
 } from './posts-tables';
+import { canSeePost } from './post-visibility';
 import { recordWrite } from './received-writes';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
@@ -18,14 +21,6 @@ export function bearerMember(store: StandInStore, c: Context): string | null {
   const match = /^Bearer\s+(.+)$/i.exec(c.req.header('authorization') ?? '');
   const memberId = match ? store.tokens.get(match[1].trim()) : undefined;
   return memberId && store.members.has(memberId) ? memberId : null;
-}
-
-/** A post the viewer may see: a private post only by its author. */
-function visiblePost(tables: PostsTables, id: string, viewerId: string | null): StoredPost | null {
-  const post = tables.posts.find((p) => p.id === id);
-  if (!post) return null;
-  if (post.privacy === 'private' && post.userId !== viewerId) return null;
-  return post;
 }
 
 /** The stand-in's own media paths become addresses on the origin the app asked, as stored ones would be. */
@@ -91,11 +86,34 @@ function commentRow(store: StandInStore, comment: StoredComment) {
   };
 }
 
+// Fields the route does not read pass through, so the record of writes keeps them.
+const newPost = z.looseObject({
+  content: z.string().optional(),
+  media_type: z.string().optional(),
+  privacy: z.string().optional(),
+  category: z.string().nullish(),
+  channel_id: z.string().nullish(),
+  allow_comments: z.boolean().optional(),
+  media: z.array(z.looseObject({ media_url: z.string() })).optional(),
+});
+
+const newReaction = z.looseObject({ reaction_type: z.string().default('') });
+
+const newComment = z.looseObject({
+  content: z.string().default(''),
+  parent_id: z.string().nullish(),
+});
+
 /** Posts: one post, creation, reactions, bookmarks and comments. */
 export function postsRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
   const tables = () => postsTables(store);
+  // A post the reader may not see answers like an unknown id, on every path.
+  const visiblePost = (id: string, viewerId: string | null): StoredPost | null => {
+    const post = tables().posts.find((p) => p.id === id);
+    return post && canSeePost(store, post, viewerId) ? post : null;
+  };
 
   // Before "/posts/:id", which would take "bookmarks" for an id.
   app.get('/posts/bookmarks/me', member, (c) => {
@@ -104,18 +122,19 @@ export function postsRoutes(store: StandInStore) {
 
   app.get('/posts/:id', (c) => {
     const viewerId = bearerMember(store, c);
-    const post = visiblePost(tables(), c.req.param('id'), viewerId);
+    const post = visiblePost(c.req.param('id'), viewerId);
     if (!post) return fail(c, 404, 'post_not_found');
     return c.json(postRow(store, tables(), post, viewerId, new URL(c.req.url).origin));
   });
 
-  app.post('/posts', member, async (c) => {
-    const body = await jsonBody(c);
+  app.post('/posts', member, valid('json', newPost), async (c) => {
+    const body = c.req.valid('json');
     const memberId = c.get('memberId');
-    const content = str(body.content);
-    const mediaType = str(body.media_type) || 'none';
-    if (content.trim() === '' && mediaType === 'none') return fail(c, 400, 'content_required');
-    const privacy = str(body.privacy) || 'public';
+    const content = body.content ?? '';
+    const mediaType = body.media_type || 'none';
+    const hasMedia = mediaType !== 'none' || (body.media ?? []).length > 0;
+    if (content.trim() === '' && !hasMedia) return fail(c, 400, 'content_required');
+    const privacy = body.privacy || 'public';
     if (!PRIVACIES.includes(privacy)) return fail(c, 400, 'invalid_privacy');
     recordWrite(store, c, body);
     const post: StoredPost = {
@@ -123,8 +142,8 @@ export function postsRoutes(store: StandInStore) {
       userId: memberId,
       content,
       privacy,
-      category: str(body.category).trim() || null,
-      channelId: str(body.channel_id).trim() || null,
+      category: body.category?.trim() || null,
+      channelId: body.channel_id?.trim() || null,
       mediaType,
       allowComments: body.allow_comments !== false,
       createdAt: new Date().toISOString(),
@@ -133,12 +152,12 @@ export function postsRoutes(store: StandInStore) {
     return c.json(postRow(store, tables(), post, memberId, new URL(c.req.url).origin), 201);
   });
 
-  app.post('/posts/:id/reactions', member, async (c) => {
+  app.post('/posts/:id/reactions', member, valid('json', newReaction), async (c) => {
     const memberId = c.get('memberId');
-    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    const post = visiblePost(c.req.param('id'), memberId);
     if (!post) return fail(c, 404, 'post_not_found');
-    const body = await jsonBody(c);
-    const type = str(body.reaction_type);
+    const body = c.req.valid('json');
+    const type = body.reaction_type;
     if (!REACTION_TYPES.includes(type)) return fail(c, 400, 'invalid_reaction_type');
     recordWrite(store, c, body);
     const reactions = tables().reactions.get(post.id) ?? new Map<string, string>();
@@ -149,7 +168,7 @@ export function postsRoutes(store: StandInStore) {
 
   app.delete('/posts/:id/reactions', member, (c) => {
     const memberId = c.get('memberId');
-    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    const post = visiblePost(c.req.param('id'), memberId);
     if (!post) return fail(c, 404, 'post_not_found');
     recordWrite(store, c);
     tables().reactions.get(post.id)?.delete(memberId);
@@ -158,7 +177,7 @@ export function postsRoutes(store: StandInStore) {
 
   app.post('/posts/:id/bookmarks', member, (c) => {
     const memberId = c.get('memberId');
-    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    const post = visiblePost(c.req.param('id'), memberId);
     if (!post) return fail(c, 404, 'post_not_found');
     recordWrite(store, c);
     const saved = tables().bookmarks.get(memberId) ?? [];
@@ -169,7 +188,7 @@ export function postsRoutes(store: StandInStore) {
   app.delete('/posts/:id/bookmarks', member, (c) => {
     const memberId = c.get('memberId');
     const postId = c.req.param('id');
-    if (!tables().posts.some((p) => p.id === postId)) return fail(c, 404, 'post_not_found');
+    if (!visiblePost(postId, memberId)) return fail(c, 404, 'post_not_found');
     recordWrite(store, c);
     const saved = tables().bookmarks.get(memberId) ?? [];
     tables().bookmarks.set(
@@ -179,15 +198,15 @@ export function postsRoutes(store: StandInStore) {
     return c.json({ bookmarked: false });
   });
 
-  app.post('/posts/:id/comments', member, async (c) => {
+  app.post('/posts/:id/comments', member, valid('json', newComment), async (c) => {
     const memberId = c.get('memberId');
-    const post = visiblePost(tables(), c.req.param('id'), memberId);
+    const post = visiblePost(c.req.param('id'), memberId);
     if (!post) return fail(c, 404, 'post_not_found');
     if (!post.allowComments) return fail(c, 403, 'comments_disabled');
-    const body = await jsonBody(c);
-    const content = str(body.content).trim();
+    const body = c.req.valid('json');
+    const content = body.content.trim();
     if (!content) return fail(c, 400, 'content_required');
-    const parentId = str(body.parent_id) || null;
+    const parentId = body.parent_id || null;
     if (parentId && !tables().comments.some((cm) => cm.id === parentId && cm.postId === post.id)) {
       return fail(c, 404, 'comment_not_found');
     }

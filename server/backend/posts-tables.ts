@@ -49,6 +49,9 @@ export const SEED_POST_IDS = {
   laylaMorning: '5e2b7a10-4c1d-4f0e-9a01-000000000101',
   omarHarbour: '5e2b7a10-4c1d-4f0e-9a01-000000000102',
   saraRun: '5e2b7a10-4c1d-4f0e-9a01-000000000103',
+  omarFollowers: '5e2b7a10-4c1d-4f0e-9a01-000000000104',
+  omarOnlyMe: '5e2b7a10-4c1d-4f0e-9a01-000000000105',
+  omarUnlisted: '5e2b7a10-4c1d-4f0e-9a01-000000000106',
 };
 
 const tables = new WeakMap<StandInStore, PostsTables>();
@@ -91,7 +94,22 @@ function seed(store: StandInStore, now: Date): PostsTables {
       180,
     ),
     post(SEED_POST_IDS.saraRun, 'sara', 'Primeira corrida de 10 km concluída! 🏃‍♀️', 1440),
+    // One post of each narrower audience, old enough to sit below the rest of the feed.
+    post(
+      SEED_POST_IDS.omarFollowers,
+      'omar',
+      'For the people who follow along: new prints soon.',
+      9000,
+    ),
+    post(SEED_POST_IDS.omarOnlyMe, 'omar', 'Note to self: clean the 35mm lens.', 9100),
+    post(SEED_POST_IDS.omarUnlisted, 'omar', 'Contact sheet for the harbour series.', 9200),
   ].filter((p): p is StoredPost => p !== null);
+  const audiences: Record<string, string> = {
+    [SEED_POST_IDS.omarFollowers]: 'followers',
+    [SEED_POST_IDS.omarOnlyMe]: 'private',
+    [SEED_POST_IDS.omarUnlisted]: 'unlisted',
+  };
+  for (const p of posts) p.privacy = audiences[p.id] ?? p.privacy;
   const reactions = new Map<string, Map<string, string>>();
   const omar = byName('omar');
   if (omar) reactions.set(SEED_POST_IDS.laylaMorning, new Map([[omar, 'like']]));

@@ -1,6 +1,8 @@
+import { z } from 'zod';
+import { valid } from '../request-rules';
 import { Hono } from 'hono';
-import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
-import { profileJson, type Member, type StandInStore } from './store';
+import { fail, requireMember, type BackendEnv } from './http';
+import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
 
 const lastActive = new WeakMap<StandInStore, Map<string, string>>();
 
@@ -14,29 +16,31 @@ export function lastActiveTable(store: StandInStore): Map<string, string> {
   return found;
 }
 
+const profileChange = z.looseObject({ last_active: z.string().optional() });
+
 export function profileRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   app.use('/profiles/*', requireMember(store));
 
-  const withActivity = (member: Member) => ({
-    ...profileJson(member),
+  const withActivity = (member: Member, own = false) => ({
+    ...(own ? ownProfileJson(member) : profileJson(member)),
     last_active: lastActiveTable(store).get(member.id) ?? null,
   });
 
   app.get('/profiles/me', (c) => {
     const member = store.members.get(c.get('memberId'))!;
-    return c.json(withActivity(member));
+    return c.json(withActivity(member, true));
   });
 
-  app.patch('/profiles/me', async (c) => {
+  app.patch('/profiles/me', valid('json', profileChange), async (c) => {
     const member = store.members.get(c.get('memberId'))!;
-    const body = await jsonBody(c);
-    if ('last_active' in body) {
-      const at = Date.parse(str(body.last_active));
+    const body = c.req.valid('json');
+    if (body.last_active !== undefined) {
+      const at = Date.parse(body.last_active);
       if (Number.isNaN(at)) return fail(c, 400, 'invalid_last_active');
       lastActiveTable(store).set(member.id, new Date(at).toISOString());
     }
-    return c.json(withActivity(member));
+    return c.json(withActivity(member, true));
   });
 
   app.get('/profiles/username/:username', (c) => {

@@ -1,5 +1,7 @@
+import { z } from 'zod';
+import { valid } from '../request-rules';
 import { Hono } from 'hono';
-import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { fail, requireMember, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
 import type { StandInStore } from './store';
 
@@ -24,24 +26,37 @@ export function pushTokenTable(store: StandInStore): Map<string, StoredPushToken
   return found;
 }
 
+const pushToken = z.looseObject({
+  token: z.string().default(''),
+  platform: z.string().nullish(),
+  app_version: z.string().nullish(),
+  notification_sound_enabled: z.boolean().nullish(),
+  call_sound_enabled: z.boolean().nullish(),
+});
+
 export function pushTokenRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
 
-  app.post('/notifications/push-token', requireMember(store), async (c) => {
-    const body = await jsonBody(c);
-    const token = str(body.token).trim();
-    if (!token) return fail(c, 400, 'token_required');
-    pushTokenTable(store).set(token, {
-      memberId: c.get('memberId'),
-      platform: str(body.platform),
-      appVersion: str(body.app_version),
-      notificationSoundEnabled: body.notification_sound_enabled === true,
-      callSoundEnabled: body.call_sound_enabled === true,
-      updatedAt: new Date().toISOString(),
-    });
-    recordWrite(store, c, body);
-    return c.json({ success: true });
-  });
+  app.post(
+    '/notifications/push-token',
+    requireMember(store),
+    valid('json', pushToken),
+    async (c) => {
+      const body = c.req.valid('json');
+      const token = body.token.trim();
+      if (!token) return fail(c, 400, 'token_required');
+      pushTokenTable(store).set(token, {
+        memberId: c.get('memberId'),
+        platform: body.platform ?? '',
+        appVersion: body.app_version ?? '',
+        notificationSoundEnabled: body.notification_sound_enabled === true,
+        callSoundEnabled: body.call_sound_enabled === true,
+        updatedAt: new Date().toISOString(),
+      });
+      recordWrite(store, c, body);
+      return c.json({ success: true });
+    },
+  );
 
   return app;
 }

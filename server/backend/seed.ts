@@ -75,4 +75,15 @@ export const seedMembers: SeedMember[] = [
     emailVerified: false,
     socialTokens: { google: 'stand-in-google-nadia' },
   },
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f05',
+    email: 'john@quorvel.test',
+    password: DEMO_PASSWORD,
+    // A dot in the name: profile addresses must carry it.
+    username: 'john.doe',
+    fullName: 'John Doe',
+    gender: 'male',
+    bio: 'Weekend cyclist.',
+    isVerified: false,
+  },
 ];

@@ -1,11 +1,12 @@
+import { decimalQuery } from '../request-rules';
 import { Hono, type Context } from 'hono';
 import { fail, requireMember, type BackendEnv } from './http';
 import { memberSummary, socialTables } from './social-tables';
 import type { StandInStore } from './store';
 
 function pageOf(c: Context): { limit: number; offset: number } {
-  const limit = Number.parseInt(c.req.query('limit') ?? '', 10);
-  const offset = Number.parseInt(c.req.query('offset') ?? '', 10);
+  const limit = decimalQuery(c, 'limit');
+  const offset = decimalQuery(c, 'offset');
   return {
     limit: Number.isFinite(limit) && limit > 0 ? Math.min(limit, 1000) : 30,
     offset: Number.isFinite(offset) && offset > 0 ? offset : 0,

@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { z } from 'zod';
+import { serveMemberFile, uploadBodyLimit } from '../member-files/member-file-serving';
+import { bareType, signedLimitOf, storedTypeOf } from '../member-files/member-file-types';
+import { valid } from '../request-rules';
+import { fail, requireMember, type BackendEnv } from './http';
 import type { StandInStore } from './store';
 
 export const LOGICAL_BUCKETS = ['post-media'] as const;
@@ -27,6 +31,12 @@ function isPlainPath(path: string): boolean {
   return segments.length <= 12 && segments.every((s) => SEGMENT.test(s) && !/^\.+$/.test(s));
 }
 
+const uploadRequest = z.object({
+  logicalBucket: z.string(),
+  path: z.string(),
+  contentType: z.string(),
+});
+
 /** The address of a route of this app, under whatever prefix it is mounted on. */
 function addressOf(c: Context, routePath: string, path: string): string {
   const url = new URL(c.req.url);
@@ -38,21 +48,29 @@ function addressOf(c: Context, routePath: string, path: string): string {
  * Signed uploads: the backend hands out an address that accepts one PUT of the
  * bytes, and a public address that serves them afterwards.
  */
-export function storageRoutes(store: StandInStore, clock: () => number = Date.now) {
+export function storageRoutes(
+  store: StandInStore,
+  clock: () => number = Date.now,
+  options: { filesBaseUrl?: string } = {},
+) {
   const tickets = new Map<string, UploadTicket>();
   const files = new Map<string, StoredFile>();
   const app = new Hono<BackendEnv>();
   app.use('/storage/create-upload-url', requireMember(store));
 
-  app.post('/storage/create-upload-url', async (c) => {
-    const body = await jsonBody(c);
-    const bucket = str(body.logicalBucket);
-    const path = str(body.path);
-    const contentType = str(body.contentType).trim();
+  app.post('/storage/create-upload-url', valid('json', uploadRequest), async (c) => {
+    const body = c.req.valid('json');
+    const bucket = body.logicalBucket;
+    const path = body.path;
+    const contentType = body.contentType.trim();
     if (!(LOGICAL_BUCKETS as readonly string[]).includes(bucket)) {
       return fail(c, 400, 'invalid_bucket');
     }
     if (!isPlainPath(path) || contentType === '') return fail(c, 400, 'invalid_upload_path');
+    // Only the types members may share are signed; anything else could be served as a page.
+    if (signedLimitOf(bareType(contentType)) === null) {
+      return fail(c, 415, 'unsupported_media_type');
+    }
     // Members write only below their own folder, whatever the body claims.
     if (path.split('/')[0] !== c.get('memberId')) return fail(c, 403, 'forbidden_upload_path');
     const token = randomBytes(24).toString('hex');
@@ -60,32 +78,50 @@ export function storageRoutes(store: StandInStore, clock: () => number = Date.no
     const route = '/storage/create-upload-url';
     return c.json({
       uploadUrl: addressOf(c, route, `/storage/signed-upload/${token}`),
-      publicUrl: addressOf(c, route, `/storage/public/${bucket}/${path}`),
+      publicUrl: options.filesBaseUrl
+        ? `${options.filesBaseUrl.replace(/\/+$/, '')}/storage/public/${bucket}/${path}`
+        : addressOf(c, route, `/storage/public/${bucket}/${path}`),
     });
   });
 
-  app.put('/storage/signed-upload/:token', async (c) => {
-    const token = c.req.param('token');
-    const ticket = tickets.get(token);
-    if (!ticket || ticket.expiresAt < clock()) return c.text('Signature expired or unknown', 403);
-    if ((c.req.header('content-type') ?? '') !== ticket.contentType) {
-      return c.text('Content type does not match the signature', 403);
-    }
-    tickets.delete(token);
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
-    files.set(`${ticket.bucket}/${ticket.path}`, { bytes, contentType: ticket.contentType });
-    return c.body(null, 200);
-  });
+  const ticketOf = (c: Context) => {
+    const ticket = tickets.get(c.req.param('token') ?? '');
+    return ticket && ticket.expiresAt >= clock() ? ticket : undefined;
+  };
+
+  app.put(
+    '/storage/signed-upload/:token',
+    async (c, next) => {
+      const ticket = ticketOf(c);
+      if (!ticket) return c.text('Signature expired or unknown', 403);
+      if ((c.req.header('content-type') ?? '') !== ticket.contentType) {
+        return c.text('Content type does not match the signature', 403);
+      }
+      await next();
+    },
+    uploadBodyLimit(
+      (c) => signedLimitOf(bareType(ticketOf(c)?.contentType)),
+      (c, status) =>
+        fail(c, status, status === 413 ? 'payload_too_large' : 'unsupported_media_type'),
+    ),
+    async (c) => {
+      const token = c.req.param('token');
+      const ticket = tickets.get(token)!;
+      tickets.delete(token);
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      const contentType = storedTypeOf(bareType(ticket.contentType), bytes);
+      if (!contentType) return fail(c, 415, 'unsupported_media_type');
+      files.set(`${ticket.bucket}/${ticket.path}`, { bytes, contentType });
+      return c.body(null, 200);
+    },
+  );
 
   app.get('/storage/public/*', (c) => {
     const path = new URL(c.req.url).pathname;
     const key = path.slice(path.indexOf('/storage/public/') + '/storage/public/'.length);
     const file = files.get(key);
     if (!file) return fail(c, 404, 'not_found');
-    return c.body(file.bytes, 200, {
-      'content-type': file.contentType,
-      'content-length': String(file.bytes.length),
-    });
+    return serveMemberFile(c, file.bytes, file.contentType);
   });
 
   return app;

@@ -22,6 +22,7 @@ export interface Member {
 export interface Challenge {
   memberId: string;
   expiresAt: number;
+  wrongCodes?: number;
 }
 
 function hashPassword(password: string, salt: Buffer): Buffer {
@@ -94,7 +95,14 @@ export class StandInStore {
   }
 }
 
+/** A member's profile as others see it: the e-mail address is the member's own. */
 export function profileJson(m: Member): Record<string, unknown> {
+  const { email: _email, ...rest } = ownProfileJson(m);
+  return rest;
+}
+
+/** The member's own profile, e-mail address included. */
+export function ownProfileJson(m: Member): Record<string, unknown> {
   return {
     id: m.id,
     // The member's rows elsewhere name them by "user_id"; a profile does too.
@@ -111,5 +119,5 @@ export function profileJson(m: Member): Record<string, unknown> {
 }
 
 export function userJson(m: Member): Record<string, unknown> {
-  return { id: m.id, email: m.email, profile: profileJson(m) };
+  return { id: m.id, email: m.email, profile: ownProfileJson(m) };
 }

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { valid } from '../request-rules';
 import { Hono } from 'hono';
-import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { fail, requireMember, str, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
 import type { StandInStore } from './store';
 
@@ -35,17 +37,26 @@ const textOrNull = (value: unknown) => {
   return text ? text : null;
 };
 
+const newStory = z.looseObject({
+  media_type: z.string().nullish(),
+  content: z.string().nullish(),
+  media_url: z.string().nullish(),
+  thumbnail_url: z.string().nullish(),
+  expires_at: z.string().nullish(),
+  shared_post: z.record(z.string(), z.unknown()).nullish(),
+});
+
 /** Stories: creation, as far as the client sends them. */
 export function storiesRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
 
-  app.post('/stories', member, async (c) => {
-    const body = await jsonBody(c);
+  app.post('/stories', member, valid('json', newStory), async (c) => {
+    const body = c.req.valid('json');
     const memberId = c.get('memberId');
-    const mediaType = str(body.media_type) || 'text';
+    const mediaType = body.media_type || 'text';
     if (!MEDIA_TYPES.includes(mediaType)) return fail(c, 400, 'invalid_media_type');
-    const content = typeof body.content === 'string' ? body.content : null;
+    const content = body.content ?? null;
     const mediaUrl = textOrNull(body.media_url);
     if (mediaType === 'text' ? !content?.trim() : !mediaUrl) {
       return fail(c, 400, 'content_required');
@@ -60,10 +71,7 @@ export function storiesRoutes(store: StandInStore) {
       mediaUrl,
       thumbnailUrl: textOrNull(body.thumbnail_url),
       mediaType,
-      sharedPost:
-        typeof shared === 'object' && shared !== null && !Array.isArray(shared)
-          ? (shared as Record<string, unknown>)
-          : null,
+      sharedPost: shared ?? null,
       createdAt: now.toISOString(),
       expiresAt: textOrNull(body.expires_at) ?? new Date(now.getTime() + DAY_MS).toISOString(),
     };

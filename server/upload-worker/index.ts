@@ -1,9 +1,21 @@
 import { timingSafeEqual } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { jsonBody, str } from '../backend/http';
+import { z } from 'zod';
+import { MULTIPART_PART_BYTES } from '../../src/services/r2-multipart-upload';
 import type { StandInStore } from '../backend/store';
-import { etagOf, UploadObjectStore } from './object-store';
+import { serveMemberFile, uploadBodyLimit } from '../member-files/member-file-serving';
+import { bareType, storedTypeOf, workerLimitOf } from '../member-files/member-file-types';
+import {
+  badRequestAnswer,
+  DECIMAL,
+  jsonBodyLimit,
+  optionalText,
+  valid,
+  wholeNumber,
+  type Refusal,
+} from '../request-rules';
+import { etagOf, UploadObjectStore, type MultipartSession } from './object-store';
 
 /** The stand-in's upload token, written into its ".env" as well. */
 export const STAND_IN_UPLOAD_TOKEN = 'stand-in-upload-token';
@@ -11,12 +23,37 @@ export const STAND_IN_UPLOAD_TOKEN = 'stand-in-upload-token';
 export interface UploadWorkerOptions {
   uploadToken?: string;
   objects?: UploadObjectStore;
+  /** Where stored files are served from, when not this worker's own origin and prefix. */
+  filesBaseUrl?: string;
 }
 
-type WorkerEnv = { Variables: { uploaderId: string } };
+type WorkerEnv = { Variables: { uploaderId: string; session: MultipartSession } };
 
-const refuse = (c: Context, status: ContentfulStatusCode, error: string) =>
-  c.json({ error }, status);
+/** The worker's failures carry the client's "error" text and a "message" code. */
+const refuse = (c: Context, status: ContentfulStatusCode, error: string, message = error) =>
+  c.json({ error, message }, status);
+
+const refuseUpload = (c: Context, status: 413 | 415) =>
+  status === 413
+    ? refuse(c, 413, 'File too large', 'payload_too_large')
+    : refuse(c, 415, 'Unsupported type', 'unsupported_media_type');
+
+const refuseBody: Refusal = (c, status, code) =>
+  refuse(c, status, status === 413 ? 'Body too large' : 'Invalid request body', code);
+
+const initBody = z.object({
+  userId: optionalText,
+  postId: optionalText,
+  fileType: optionalText,
+  contentType: z.string(),
+  fileSizeBytes: wholeNumber.optional(),
+});
+
+const sessionBody = z.object({ uploadId: z.string(), key: z.string() });
+
+const completeBody = sessionBody.extend({
+  parts: z.array(z.object({ partNumber: wholeNumber, etag: z.string() })).min(1),
+});
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -42,11 +79,12 @@ function requireUploader(members: StandInStore, token: string): MiddlewareHandle
   };
 }
 
-/** The address a stored key is served at, under the prefix this worker is mounted on. */
-function publicUrl(c: Context, routePath: string, key: string): string {
+/** The address a stored key is served at: the files host when set, else under this worker's prefix. */
+function publicUrl(c: Context, routePath: string, key: string, filesBaseUrl?: string): string {
+  const path = key.split('/').map(encodeURIComponent).join('/');
+  if (filesBaseUrl) return `${filesBaseUrl.replace(/\/+$/, '')}/files/${path}`;
   const url = new URL(c.req.url);
   const prefix = url.pathname.slice(0, url.pathname.length - routePath.length);
-  const path = key.split('/').map(encodeURIComponent).join('/');
   return `${url.origin}${prefix}/files/${path}`;
 }
 
@@ -54,16 +92,35 @@ async function bodyBytes(c: Context): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await c.req.arrayBuffer());
 }
 
+/** Bytes the session holds, leaving out a part about to be sent again. */
+const heldBy = (session: MultipartSession, except: number | null) =>
+  [...session.parts.entries()].reduce(
+    (n, [number, part]) => (number === except ? n : n + part.bytes.length),
+    0,
+  );
+
 /** Stand-in of the upload worker: direct and multipart uploads, and the stored files. */
 export function createUploadWorkerApp(members: StandInStore, options: UploadWorkerOptions = {}) {
   const objects = options.objects ?? new UploadObjectStore();
   const app = new Hono<WorkerEnv>();
   const guard = requireUploader(members, options.uploadToken ?? STAND_IN_UPLOAD_TOKEN);
 
-  app.put('/upload', guard, async (c) => {
+  const files = options.filesBaseUrl;
+  app.use('/multipart/init', jsonBodyLimit(refuseBody));
+  app.use('/multipart/complete', jsonBodyLimit(refuseBody));
+  app.use('/multipart/abort', jsonBodyLimit(refuseBody));
+
+  const declaredLimit = uploadBodyLimit(
+    (c) => workerLimitOf(bareType(c.req.header('content-type'))),
+    refuseUpload,
+  );
+
+  app.put('/upload', guard, declaredLimit, async (c) => {
     const bytes = await bodyBytes(c);
     if (bytes.length === 0) return refuse(c, 400, 'File is empty');
-    const contentType = c.req.header('content-type') || 'application/octet-stream';
+    // Stored under what the bytes are, never the type the uploader claimed.
+    const contentType = storedTypeOf(bareType(c.req.header('content-type')), bytes);
+    if (!contentType) return refuseUpload(c, 415);
     const owner = c.get('uploaderId');
     const key = objects.newKey(
       c.req.header('x-file-type') ?? '',
@@ -72,32 +129,52 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
       contentType,
     );
     objects.objects.set(key, { bytes, contentType, ownerId: owner });
-    return c.json({ url: publicUrl(c, '/upload', key), key, type: contentType });
+    return c.json({ url: publicUrl(c, '/upload', key, files), key, type: contentType });
   });
 
-  app.post('/multipart/init', guard, async (c) => {
-    const body = await jsonBody(c);
+  app.post('/multipart/init', guard, valid('json', initBody, refuseBody), async (c) => {
+    const body = c.req.valid('json');
     const owner = c.get('uploaderId');
-    if (body.userId !== undefined && str(body.userId) !== owner) {
+    if (body.userId != null && body.userId !== owner) {
       return refuse(c, 403, 'User id does not match');
     }
-    const contentType = str(body.contentType) || 'application/octet-stream';
-    const key = objects.newKey(str(body.fileType), owner, str(body.postId), contentType);
+    const contentType = bareType(body.contentType);
+    const limit = workerLimitOf(contentType);
+    if (limit === null) return refuseUpload(c, 415);
+    if ((body.fileSizeBytes ?? 0) > limit) return refuseUpload(c, 413);
+    const key = objects.newKey(body.fileType ?? '', owner, body.postId ?? '', contentType);
     const session = objects.startUpload(key, owner, contentType);
     return c.json({ key, uploadId: session.uploadId }, 201);
   });
 
-  app.put('/multipart/part', guard, async (c) => {
-    const partNumber = Number(c.req.query('part'));
-    if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > 10000) {
-      return refuse(c, 400, 'Invalid part number');
-    }
+  const partNumberOf = (c: Context) => {
+    const text = c.req.query('part') ?? '';
+    const n = DECIMAL.test(text) ? Number(text) : NaN;
+    return n >= 1 && n <= 10000 ? n : null;
+  };
+
+  // The session is found before any byte is read, so its type and total bound the part.
+  const partSession: MiddlewareHandler<WorkerEnv> = async (c, next) => {
+    if (partNumberOf(c) === null) return refuse(c, 400, 'Invalid part number');
     const session = objects.uploadOf(
       c.req.query('uploadId') ?? '',
       c.req.query('key') ?? '',
       c.get('uploaderId'),
     );
     if (!session) return refuse(c, 404, 'Upload not found');
+    c.set('session', session);
+    await next();
+  };
+
+  const partLimit = uploadBodyLimit((c) => {
+    const session = (c as Context<WorkerEnv>).get('session');
+    const room = (workerLimitOf(session.contentType) ?? 0) - heldBy(session, partNumberOf(c));
+    return Math.max(0, Math.min(MULTIPART_PART_BYTES, room));
+  }, refuseUpload);
+
+  app.put('/multipart/part', guard, partSession, partLimit, async (c) => {
+    const partNumber = partNumberOf(c)!;
+    const session = c.get('session');
     const bytes = await bodyBytes(c);
     if (bytes.length === 0) return refuse(c, 400, 'File is empty');
     const etag = etagOf(bytes);
@@ -105,27 +182,23 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
     return c.json({ etag });
   });
 
-  app.post('/multipart/complete', guard, async (c) => {
-    const body = await jsonBody(c);
-    const session = objects.uploadOf(str(body.uploadId), str(body.key), c.get('uploaderId'));
+  app.post('/multipart/complete', guard, valid('json', completeBody, refuseBody), async (c) => {
+    const body = c.req.valid('json');
+    const session = objects.uploadOf(body.uploadId, body.key, c.get('uploaderId'));
     if (!session) return refuse(c, 404, 'Upload not found');
-    const listed = Array.isArray(body.parts) ? body.parts : [];
-    const parts = listed.map((p: { partNumber?: unknown; etag?: unknown } | null) => ({
-      partNumber: Number(p?.partNumber),
-      etag: str(p?.etag),
-    }));
-    const stored = objects.completeUpload(session, parts);
+    const stored = objects.completeUpload(session, body.parts, storedTypeOf);
+    if (stored === 'unsupported') return refuseUpload(c, 415);
     if (!stored) return refuse(c, 400, 'Parts do not match the upload');
     return c.json({
-      url: publicUrl(c, '/multipart/complete', session.key),
+      url: publicUrl(c, '/multipart/complete', session.key, files),
       key: session.key,
       type: stored.contentType,
     });
   });
 
-  app.delete('/multipart/abort', guard, async (c) => {
-    const body = await jsonBody(c);
-    const session = objects.uploadOf(str(body.uploadId), str(body.key), c.get('uploaderId'));
+  app.delete('/multipart/abort', guard, valid('json', sessionBody, refuseBody), async (c) => {
+    const body = c.req.valid('json');
+    const session = objects.uploadOf(body.uploadId, body.key, c.get('uploaderId'));
     if (session) objects.uploads.delete(session.uploadId);
     return c.json({ aborted: session !== undefined });
   });
@@ -145,12 +218,15 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
     }
     const object = objects.objects.get(key);
     if (!object) return refuse(c, 404, 'Not found');
-    return c.body(object.bytes, 200, {
-      'content-type': object.contentType,
-      'content-length': String(object.bytes.length),
-    });
+    return serveMemberFile(c, object.bytes, object.contentType);
   });
 
   app.notFound((c) => refuse(c, 404, 'Not found'));
+  app.onError((error, c) => {
+    const answer = badRequestAnswer(error, c, refuseBody);
+    if (answer) return answer;
+    console.error('[stand-in worker]', error);
+    return refuse(c, 500, 'Internal error');
+  });
   return { app, objects };
 }

@@ -70,7 +70,8 @@ export class UploadObjectStore {
   completeUpload(
     session: MultipartSession,
     listed: { partNumber: number; etag: string }[],
-  ): StoredObject | null {
+    typeOf: (declared: string, bytes: Uint8Array) => string | null = (declared) => declared,
+  ): StoredObject | 'unsupported' | null {
     if (listed.length === 0) return null;
     const chunks: Uint8Array[] = [];
     for (const [i, entry] of listed.entries()) {
@@ -84,9 +85,12 @@ export class UploadObjectStore {
       bytes.set(chunk, at);
       at += chunk.length;
     }
-    const object = { bytes, contentType: session.contentType, ownerId: session.ownerId };
-    this.objects.set(session.key, object);
+    const contentType = typeOf(session.contentType, bytes);
+    // Bytes that are not what the upload may store are dropped with the upload.
     this.uploads.delete(session.uploadId);
+    if (!contentType) return 'unsupported';
+    const object = { bytes, contentType, ownerId: session.ownerId };
+    this.objects.set(session.key, object);
     return object;
   }
 }

@@ -52,9 +52,10 @@ describe('stand-in upload worker', () => {
     expect(init.status).toBe(201);
     const { key, uploadId } = (await init.json()) as { key: string; uploadId: string };
     const etags: string[] = [];
+    // The first part opens with the box that names an MP4 file.
     for (const [n, body] of [
       [2, 'def'],
-      [1, 'abc'],
+      [1, '\0\0\0\x10ftypmp42abc'],
     ] as const) {
       const q = new URLSearchParams({ key, uploadId, part: String(n) });
       const res = await call('PUT', `/multipart/part?${q}`, body);
@@ -75,7 +76,7 @@ describe('stand-in upload worker', () => {
       parts: [1, 2].map((partNumber) => ({ partNumber, etag: etags[partNumber] })),
     });
     const { url } = (await done.json()) as { url: string };
-    expect(await (await app.request(url)).text()).toBe('abcdef');
+    expect(await (await app.request(url)).text()).toBe('\0\0\0\x10ftypmp42abcdef');
     // A completed upload takes no more parts.
     const late = await call(
       'PUT',
@@ -88,7 +89,10 @@ describe('stand-in upload worker', () => {
   it('refuses an empty body with "File is empty"', async () => {
     const { call, json } = setUp();
     const direct = await call('PUT', '/upload', new Uint8Array(), { 'content-type': 'image/png' });
-    expect([direct.status, await direct.json()]).toEqual([400, { error: 'File is empty' }]);
+    expect([direct.status, await direct.json()]).toEqual([
+      400,
+      { error: 'File is empty', message: 'File is empty' },
+    ]);
     const { key, uploadId } = (await (
       await json('POST', '/multipart/init', { userId: demo.id, contentType: 'video/mp4' })
     ).json()) as { key: string; uploadId: string };
@@ -96,7 +100,7 @@ describe('stand-in upload worker', () => {
       'PUT',
       `/multipart/part?${new URLSearchParams({ key, uploadId, part: '1' })}`,
     );
-    expect(await part.json()).toEqual({ error: 'File is empty' });
+    expect(await part.json()).toMatchObject({ error: 'File is empty' });
   });
 
   const paths: [string, string][] = [
@@ -142,7 +146,10 @@ describe('stand-in upload worker', () => {
       },
     );
     expect(res.status).toBe(404);
-    const spoofed = await json('POST', '/multipart/init', { userId: other.id });
+    const spoofed = await json('POST', '/multipart/init', {
+      userId: other.id,
+      contentType: 'video/mp4',
+    });
     expect(spoofed.status).toBe(403);
   });
 });

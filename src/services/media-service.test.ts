@@ -7,7 +7,7 @@ import {
   workerDown,
   type MediaFixtureOptions,
 } from '../test-support/media-service-fixture';
-import { uploader, WORKER_URL } from '../test-support/r2-fixture';
+import { makeFile, uploader, WORKER_URL } from '../test-support/r2-fixture';
 import type { UploadRequest, UploadTransport } from './upload-transport';
 import { CREATE_UPLOAD_URL_PATH } from './backend-storage-upload';
 import { MediaService, type MediaWorkerClient } from './media-service';
@@ -26,6 +26,8 @@ afterEach(() => restore?.());
 const photo = (picture: Partial<MemoryPicture> = {}) =>
   MemoryImageCodec.picture({ width: 3000, height: 2000, ...picture });
 const clip = () => MemoryVideoFrameReader.video({ width: 640, height: 360, durationSeconds: 9.7 });
+/** A film the stand-in takes: its bytes open like an MP4 file, as the servers check. */
+const film = () => makeFile('mp4', 4096, 'clip.mp4');
 const named = (name: string, text = 'bytes') => new File([text], name);
 
 /** A worker client that answers every upload with one result. */
@@ -72,7 +74,7 @@ describe('the signed upload address as fallback', () => {
     ],
     [
       'post video',
-      (s) => s.uploadVideo(clip(), { postId: 'p1' }),
+      (s) => s.uploadVideo(film(), { postId: 'p1' }),
       `posts/${uid}/p1/${UUID}\\.mp4`,
       'video/mp4',
     ],
@@ -120,7 +122,7 @@ describe('the signed upload address as fallback', () => {
     ],
     [
       'comment video',
-      (s) => s.uploadCommentVideo(clip(), 'c1'),
+      (s) => s.uploadCommentVideo(film(), 'c1'),
       `comments/${uid}/c1/${UUID}\\.mp4`,
       'video/mp4',
     ],
@@ -280,13 +282,13 @@ describe('videos', () => {
   it('goes through the worker with progress from 0 to 1', async () => {
     const { service, logs } = await fixture();
     const seen: number[] = [];
-    const address = await service.uploadVideo(clip(), {
+    const address = await service.uploadVideo(film(), {
       postId: 'p1',
       onProgress: (p) => seen.push(p),
     });
     expect(address).toMatch(`${WORKER_URL}/files/video/${uid}/p1/`);
     expect([seen[0], seen.at(-1)]).toEqual([0, 1]);
-    expect(logs).toContain(`Video upload profile=source, compressed=false, size=${clip().size}`);
+    expect(logs).toContain(`Video upload profile=source, compressed=false, size=${film().size}`);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { fileNameOf } from './r2-content-type';
 
 export const DEFAULT_AUDIO_EXTENSION = '.m4a';
 
-const AUDIO_TYPES: Record<string, string> = {
+export const AUDIO_TYPES: Record<string, string> = {
   '.m4a': 'audio/mp4',
   '.aac': 'audio/aac',
   '.wav': 'audio/wav',
@@ -10,7 +10,7 @@ const AUDIO_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-const DOCUMENT_TYPES: Record<string, string> = {
+export const DOCUMENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',

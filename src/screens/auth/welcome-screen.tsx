@@ -29,6 +29,10 @@ export default function WelcomeScreen(props: { deps?: WelcomeScreenDeps }) {
     if (outcome.kind === 'needsCode')
       setStep({ kind: 'code', challengeToken: outcome.challengeToken });
     if (outcome.kind === 'failed') setError(outcome.message);
+    if (outcome.kind === 'failed' && outcome.backToPassword) {
+      setCode('');
+      setStep({ kind: 'credentials' });
+    }
   };
 
   return (

@@ -1,4 +1,5 @@
 import { AuthService } from '../../services/auth-service';
+import { BackendMessages } from '../../services/backend-api-exception';
 import { userFriendlyErrorMessage } from '../../utils/error-messages';
 
 export type SignInAuth = Pick<AuthService, 'signIn' | 'verifyTwoFactorLogin'>;
@@ -12,7 +13,7 @@ export type SignInStep = { kind: 'credentials' } | { kind: 'code'; challengeToke
 export type SignInOutcome =
   | { kind: 'signedIn' }
   | { kind: 'needsCode'; challengeToken: string }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string; backToPassword?: boolean };
 
 /** One submit of the sign-in form: the password step, or the two-factor code step. */
 export async function submitSignIn(
@@ -31,7 +32,10 @@ export async function submitSignIn(
     }
     return { kind: 'signedIn' };
   } catch (error) {
-    return { kind: 'failed', message: userFriendlyErrorMessage(error) };
+    const message = userFriendlyErrorMessage(error);
+    // A challenge the server ended (expired, or too many wrong codes) takes no more codes.
+    const ended = step.kind === 'code' && message === BackendMessages.otpExpired;
+    return ended ? { kind: 'failed', message, backToPassword: true } : { kind: 'failed', message };
   }
 }
 

@@ -10,6 +10,7 @@ import { BadgeNotifier } from '../../services/badge-notifier';
 import { ProfileService } from '../../services/profile-service';
 import { Listenable } from '../../core/listenable';
 import { firstGrapheme } from '../../utils/first-grapheme';
+import { isAdministrator } from '../../utils/administrator';
 import type { SideMenuAction } from './side-menu-layout';
 
 const TAG = 'SideMenuDrawer';
@@ -139,8 +140,7 @@ export class SideMenuDrawerController extends Listenable {
 
   /** Only decides whether the administration rows show; the backend checks every admin call. */
   get isAdministrator(): boolean {
-    const user = this.#client.currentUser;
-    return user !== null && user.id !== '' && user.id === this.#settings.adminUserId;
+    return isAdministrator(this.#client.currentUser?.id, this.#settings.adminUserId);
   }
 
   /** Left untrimmed: a name that begins with a blank gives the avatar's "?". */

@@ -125,6 +125,29 @@ describe('SideMenuDrawer', () => {
     expect(within(list).getByText('عام')).toBeTruthy();
   });
 
+  it.each(['/admin/panel', '/admin/verification', '/admin/occasions'])(
+    'sends a member who is not the administrator from %s back home',
+    async (path) => {
+      await renderMenu({ entries: ['/', path] });
+      expect(visited).toEqual([path, '/']);
+      expect(screen.queryByTestId('admin-panel-screen')).toBeNull();
+    },
+  );
+
+  it('opens the administration screens for the administrator', async () => {
+    const { client } = await backendClientFixture([], {
+      userId: '00000000-0000-4000-8000-000000000001',
+    });
+    render(
+      <AppAppearance>
+        <MemoryRouter initialEntries={['/admin/panel']}>
+          <Routes>{sideMenuRoutes(client)}</Routes>
+        </MemoryRouter>
+      </AppAppearance>,
+    );
+    expect(await screen.findByTestId('admin-panel-screen')).toBeTruthy();
+  });
+
   it('shows the administrator the three rows right after the account status', async () => {
     const { list } = await renderMenu({ userId: '00000000-0000-4000-8000-000000000001' });
     const rows = within(list)

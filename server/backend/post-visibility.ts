@@ -1,0 +1,38 @@
+import type { StoredPost } from './posts-tables';
+import { socialTables } from './social-tables';
+import type { StandInStore } from './store';
+
+function follows(store: StandInStore, followerId: string, followedId: string): boolean {
+  return socialTables(store).follows.some(
+    (f) => f.followerId === followerId && f.followedId === followedId,
+  );
+}
+
+/**
+ * Whether a reader (null when signed out) may see a post at all: signed-out
+ * readers get public posts only, "followers" posts go to the author's
+ * followers, "only me" posts to the author.
+ */
+export function canSeePost(
+  store: StandInStore,
+  post: StoredPost,
+  viewerId: string | null,
+): boolean {
+  if (viewerId !== null && post.userId === viewerId) return true;
+  switch (post.privacy) {
+    case 'public':
+      return true;
+    case 'unlisted':
+      return viewerId !== null;
+    case 'followers':
+      return viewerId !== null && follows(store, viewerId, post.userId);
+    default:
+      return false;
+  }
+}
+
+/** Whether a post shows in feeds and lists: unlisted posts reach others only by their address. */
+export function listsPost(store: StandInStore, post: StoredPost, viewerId: string | null): boolean {
+  if (post.privacy === 'unlisted' && post.userId !== viewerId) return false;
+  return canSeePost(store, post, viewerId);
+}
