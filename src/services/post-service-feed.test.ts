@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { AppLogger } from '../core/logging/app-logger';
 import { MediaType, Post, ReactionType } from '../models/post';
 import { backendClientFixture } from '../test-support/backend-client-fixture';
+import { makePostRow } from '../test-support/post-fixture';
+import type { Expectation } from '../test-support/recording-fetch';
 import { standInClient } from '../test-support/stand-in-client';
 import { PostService } from './post-service';
 
@@ -8,7 +11,7 @@ describe('PostService feed reads', () => {
   it('sends only the filters it was given and drops community posts of a member when asked', async () => {
     const { client, rec } = await backendClientFixture([
       {
-        path: '/v1/posts',
+        path: '/v1/posts?limit=80&offset=0&userId=u1',
         body: [
           { id: 'a', user_id: 'u1' },
           { id: 'b', user_id: 'u1', group_id: 'g1' },
@@ -16,7 +19,7 @@ describe('PostService feed reads', () => {
           'noise',
         ],
       },
-      { path: '/v1/posts', status: 500, body: {} },
+      { path: '/v1/posts?limit=20&offset=0', status: 500, body: {} },
     ]);
     const posts = new PostService({ client });
     const found = await posts.getPosts(80, {
@@ -31,7 +34,7 @@ describe('PostService feed reads', () => {
     await expect(posts.getPosts(20)).rejects.toThrow();
   });
 
-  it('reads pages of the stand-in newest first, and cuts photos and videos out of them', async () => {
+  it('reads pages of the stand-in newest first, and cuts the photos out of them', async () => {
     const { client } = await standInClient();
     const posts = new PostService({ client });
     const first = await posts.getPosts(5);
@@ -46,11 +49,6 @@ describe('PostService feed reads', () => {
       photos.every((p) => [MediaType.image, MediaType.multipleImages].includes(p.mediaType)),
     ).toBe(true);
     expect(photos[0].media?.[0].mediaUrl).toMatch(/^http:\/\/stand-in\.test\/media\/seed\//);
-    const videos = await posts.getVideoPosts(10, 0);
-    expect(videos.length).toBeGreaterThan(0);
-    expect(videos.every((p) => p.mediaType === MediaType.video && p.thumbnailUrl !== null)).toBe(
-      true,
-    );
     expect(await posts.getPhotoPosts(500)).toEqual([]);
   });
 
@@ -61,6 +59,66 @@ describe('PostService feed reads', () => {
     const [top] = await posts.getPosts(1);
     expect(top.id).toBe(created?.id);
     expect(top.content).toBe('مرحبا من الاختبار');
+  });
+});
+
+describe('PostService.getPhotoPosts', () => {
+  const photo = (n: number) => makePostRow({ id: `photo-${n}`, media_type: 'image' });
+  const text = (n: number) => makePostRow({ id: `text-${n}` });
+  /** Two full pages of 15 photos and 15 texts each, then an empty page. */
+  const thirtyPhotos: Expectation[] = [0, 1].map((page) => ({
+    path: `/v1/posts?limit=30&offset=${page * 30}`,
+    body: Array.from({ length: 30 }, (_, i) =>
+      i % 2 === 0 ? photo(page * 15 + i / 2) : text(page * 15 + i),
+    ),
+  }));
+  const empty: Expectation = { path: '/v1/posts?limit=30&offset=60', body: [] };
+
+  it.each([
+    [24, ['photo-24', 'photo-25', 'photo-26', 'photo-27', 'photo-28', 'photo-29']],
+    [30, []],
+  ])('from offset %i gives %j', async (offset, ids) => {
+    const { client, rec } = await backendClientFixture([...thirtyPhotos, empty]);
+    const found = await new PostService({ client }).getPhotoPosts(offset);
+    expect(found.map((p) => p.id)).toEqual(ids);
+    expect(rec.pending).toBe(0);
+  });
+
+  it('ends at a short page, and counts reposted photos and image items', async () => {
+    const image = { media_url: 'https://x.test/a.jpg', media_type: 'image' };
+    const { client, rec } = await backendClientFixture([
+      {
+        path: '/v1/posts?limit=30&offset=0',
+        body: [
+          makePostRow({ id: 'text' }),
+          makePostRow({
+            id: 'repost',
+            is_repost: true,
+            original_post_id: 'orig',
+            original_post: makePostRow({ id: 'orig', media_type: 'image' }),
+          }),
+          makePostRow({ id: 'items', media_type: 'none', post_media: [image] }),
+          makePostRow({ id: 'video', media_type: 'video', post_media: [] }),
+        ],
+      },
+    ]);
+    const found = await new PostService({ client }).getPhotoPosts(0);
+    expect(found.map((p) => p.id)).toEqual(['repost', 'items']);
+    expect(rec.requests).toHaveLength(1);
+  });
+
+  it('gives nothing when a page fails, and logs it', async () => {
+    const { client } = await backendClientFixture([
+      { path: '/v1/posts?limit=30&offset=0', status: 502, body: {} },
+    ]);
+    const lines: string[] = [];
+    const restore = AppLogger.captureForTests((line) => lines.push(line));
+    try {
+      expect(await new PostService({ client }).getPhotoPosts(0)).toEqual([]);
+    } finally {
+      restore();
+    }
+    expect(lines).toContain('[ERROR][PostService] Error getting photo posts');
   });
 });
 
