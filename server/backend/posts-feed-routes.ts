@@ -1,20 +1,16 @@
 import { Hono } from 'hono';
 import { ensureFeedSeed } from './feed-seed';
 import type { BackendEnv } from './http';
-import { bearerMember, postRow } from './posts-routes';
+import { feedRow } from './feed-row';
+import { bearerMember } from './posts-routes';
 import { postsTables, type StoredPost } from './posts-tables';
 import type { StandInStore } from './store';
 
 const MAX_PAGE = 100;
 
-function whole(raw: string | undefined, fallback: number): number {
+export function whole(raw: string | undefined, fallback: number): number {
   const n = Number.parseInt(raw ?? '', 10);
   return Number.isFinite(n) && n >= 0 ? n : fallback;
-}
-
-/** Media paths of the stand-in become addresses on the origin the app asked. */
-function absolute(origin: string, address: unknown): unknown {
-  return typeof address === 'string' && address.startsWith('/') ? `${origin}${address}` : address;
 }
 
 /** The feed: pages of posts, newest first, readable signed out. */
@@ -40,21 +36,7 @@ export function postsFeedRoutes(store: StandInStore) {
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .slice(offset, offset + limit);
     const origin = new URL(c.req.url).origin;
-    return c.json(
-      page.map((p) => {
-        const row = postRow(store, tables, p, viewerId);
-        return {
-          ...row,
-          gender: store.members.get(p.userId)?.gender ?? null,
-          thumbnail_url: absolute(origin, row.thumbnail_url),
-          post_media: row.post_media.map((m) => ({
-            ...m,
-            media_url: absolute(origin, m.media_url),
-            thumbnail_url: absolute(origin, m.thumbnail_url),
-          })),
-        };
-      }),
-    );
+    return c.json(page.map((p) => feedRow(store, tables, p, viewerId, origin)));
   });
 
   return app;

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, requireMember, str, type BackendEnv } from './http';
+import { privacyTable } from './privacy-tables';
 import { profileJson, type Member, type StandInStore } from './store';
 
 const lastActive = new WeakMap<StandInStore, Map<string, string>>();
@@ -43,6 +44,12 @@ export function profileRoutes(store: StandInStore) {
     const member = store.memberByUsername(c.req.param('username'));
     if (!member) return fail(c, 404, 'profile_not_found');
     return c.json(profileJson(member));
+  });
+
+  app.get('/profiles/:id/privacy', (c) => {
+    const id = c.req.param('id');
+    if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
+    return c.json({ likes_permission: privacyTable(store).get(id)?.likesPermission ?? 'everyone' });
   });
 
   app.get('/profiles/:id', (c) => {

@@ -4,8 +4,10 @@ import { MediaType, Post, ReactionType } from '../models/post';
 import { backendClientFixture } from '../test-support/backend-client-fixture';
 import { makePostRow } from '../test-support/post-fixture';
 import type { Expectation } from '../test-support/recording-fetch';
-import { standInClient } from '../test-support/stand-in-client';
-import { PostService } from './post-service';
+import { FEED_POST_IDS } from '../../server/backend/feed-seed';
+import { SEED_POST_IDS } from '../../server/backend/posts-tables';
+import { layla, standInClient, team } from '../test-support/stand-in-client';
+import { isPhotoPost, PostService } from './post-service';
 
 describe('PostService feed reads', () => {
   it('sends only the filters it was given and drops community posts of a member when asked', async () => {
@@ -46,8 +48,12 @@ describe('PostService feed reads', () => {
     const photos = await posts.getPhotoPosts(0);
     expect(photos.length).toBeGreaterThan(2);
     expect(
-      photos.every((p) => [MediaType.image, MediaType.multipleImages].includes(p.mediaType)),
+      photos.every((p) =>
+        // A repost counts by the post it shares.
+        [MediaType.image, MediaType.multipleImages].includes((p.originalPost ?? p).mediaType),
+      ),
     ).toBe(true);
+    expect(photos.some((p) => p.id === FEED_POST_IDS.repostOfDawn)).toBe(true);
     expect(photos[0].media?.[0].mediaUrl).toMatch(/^http:\/\/stand-in\.test\/media\/seed\//);
     expect(await posts.getPhotoPosts(500)).toEqual([]);
   });
@@ -59,6 +65,39 @@ describe('PostService feed reads', () => {
     const [top] = await posts.getPosts(1);
     expect(top.id).toBe(created?.id);
     expect(top.content).toBe('مرحبا من الاختبار');
+  });
+});
+
+describe('PostService reads against the stand-in', () => {
+  it('reads the own, trending and hashtag lists, counts, mentions and like-count rights', async () => {
+    const { client } = await standInClient();
+    const posts = new PostService({ client });
+    const mine = await posts.getMyProfilePosts();
+    expect(mine.length).toBeGreaterThan(3);
+    expect(mine.every((p) => p.userId === layla.id)).toBe(true);
+    const repost = mine.find((p) => p.id === FEED_POST_IDS.repostOfDawn);
+    expect(repost?.originalPost?.id).toBe(FEED_POST_IDS.harbourDawn);
+    expect(repost && isPhotoPost(repost)).toBe(true);
+
+    expect((await posts.getTrendingPosts(30, 30))[0].id).toBe(SEED_POST_IDS.laylaMorning);
+    expect((await posts.getPostsByHashtag('#Travel')).map((p) => p.id)).toEqual([
+      FEED_POST_IDS.travelTags,
+    ]);
+    expect(await posts.getRepostCount(FEED_POST_IDS.harbourDawn)).toBe(2);
+    expect(
+      (await posts.getPostMentionedUsers(FEED_POST_IDS.streetFood)).map((u) => u.username),
+    ).toEqual(['layla']);
+
+    const authored = async (username: string) =>
+      (await posts.getPosts(100)).find((p) => p.username === username)!;
+    // Layla follows Omar, whose likes show to followers; Sara and the team show them to nobody.
+    expect(await posts.canViewPostLikeCount(await authored('omar'))).toBe(true);
+    expect(await posts.canViewPostLikeCount(await authored('sara'))).toBe(false);
+    expect(await posts.canViewPostLikeCount(await authored('quorvel'))).toBe(false);
+    const { client: teamClient } = await standInClient({ member: team });
+    expect(
+      await new PostService({ client: teamClient }).canViewPostLikeCount(await authored('omar')),
+    ).toBe(false);
   });
 });
 
