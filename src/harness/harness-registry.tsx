@@ -8,6 +8,7 @@ import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { PostCategoriesHarnessView } from './post-categories-harness-view';
+import { PostFeedsHarnessView } from './post-feeds-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
@@ -34,6 +35,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'smart-text': () => <SmartTextHarnessView />,
   'link-preview': () => <LinkPreviewHarnessView />,
   'post-categories': () => <PostCategoriesHarnessView />,
+  'post-feeds': () => <PostFeedsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
