@@ -9,6 +9,18 @@ import { SEED_POST_IDS } from '../../server/backend/posts-tables';
 import { layla, standInClient, team } from '../test-support/stand-in-client';
 import { isPhotoPost, PostService } from './post-service';
 
+/** The log lines written while `run` runs. */
+async function logsOf(run: () => Promise<unknown>): Promise<string[]> {
+  const lines: string[] = [];
+  const restore = AppLogger.captureForTests((line) => lines.push(line));
+  try {
+    await run();
+  } finally {
+    restore();
+  }
+  return lines;
+}
+
 describe('PostService feed reads', () => {
   it('sends only the filters it was given and drops community posts of a member when asked', async () => {
     const { client, rec } = await backendClientFixture([
@@ -33,7 +45,10 @@ describe('PostService feed reads', () => {
     expect(rec.requests[0].url).toBe(
       'https://api.example.test/v1/posts?limit=80&offset=0&userId=u1',
     );
-    await expect(posts.getPosts(20)).rejects.toThrow();
+    const lines = await logsOf(() =>
+      expect(posts.getPosts(20)).rejects.toMatchObject({ statusCode: 500 }),
+    );
+    expect(lines).toContain('[ERROR][PostService] Error getting posts from backend');
   });
 
   it('reads pages of the stand-in newest first, and cuts the photos out of them', async () => {
@@ -150,13 +165,9 @@ describe('PostService.getPhotoPosts', () => {
     const { client } = await backendClientFixture([
       { path: '/v1/posts?limit=30&offset=0', status: 502, body: {} },
     ]);
-    const lines: string[] = [];
-    const restore = AppLogger.captureForTests((line) => lines.push(line));
-    try {
-      expect(await new PostService({ client }).getPhotoPosts(0)).toEqual([]);
-    } finally {
-      restore();
-    }
+    const lines = await logsOf(async () =>
+      expect(await new PostService({ client }).getPhotoPosts(0)).toEqual([]),
+    );
     expect(lines).toContain('[ERROR][PostService] Error getting photo posts');
   });
 });

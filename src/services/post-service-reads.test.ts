@@ -108,6 +108,21 @@ describe('PostService feed and list reads', () => {
     expect(logs.some((l) => l.startsWith('getTrendingPosts error: '))).toBe(true);
   });
 
+  it('waits for the stored session before it decides to send the token', async () => {
+    // A client fresh from start-up has not read its stored token yet.
+    const { posts, rec } = await oddClient([
+      { path: '/v1/posts?limit=5&offset=0', body: [] },
+      { path: '/v1/posts/trending?limit=5&days=1', body: [] },
+      { path: '/v1/posts/hashtag/x?limit=100&offset=0', body: [] },
+      { path: '/v1/posts/p1', status: 404, body: {} },
+    ]);
+    await posts.getPosts(5);
+    await posts.getTrendingPosts(1, 5);
+    await posts.getPostsByHashtag('x');
+    await posts.getPostById('p1');
+    expect(rec.requests.map((r) => r.headers.Authorization)).toEqual(Array(4).fill('Bearer tok-1'));
+  });
+
   it.each([
     ['#travel', '/v1/posts/hashtag/travel?limit=100&offset=0'],
     ['##road trip', '/v1/posts/hashtag/road%20trip?limit=100&offset=0'],
