@@ -117,7 +117,7 @@ export function isVideoPost(post: Post): boolean {
   return target.mediaType === MediaType.video || holdsMedia(target, PostMediaType.video);
 }
 
-/** Text keys of a reply row; rows that are not objects are no rows. */
+/** The object rows of a list reply; anything else in it is skipped, and a reply that is no list has none. */
 const rowsOf = (answer: unknown) => (Array.isArray(answer) ? answer.filter(isJsonObject) : []);
 
 /** Parses each row on its own: one unreadable row is logged and left out, not the whole read. */
