@@ -1,5 +1,6 @@
 import { seedMediaPath } from '../media/index';
 import { seedVideoPath } from '../media/video-routes';
+import { SEED_COMMUNITY_IDS } from './communities-routes';
 import { postsTables, type StoredPost, type StoredPostMedia } from './posts-tables';
 import type { StandInStore } from './store';
 
@@ -26,9 +27,27 @@ interface FeedSeedPost {
   minutesAgo: number;
   content: string;
   media?: StoredPostMedia[];
+  category?: string;
+  groupId?: string;
+  channelId?: string;
+  originalPostId?: string;
+  embedProfile?: boolean;
 }
 
 const id = (n: number) => `5e2b7a10-4c1d-4f0e-9a02-${String(n).padStart(12, '0')}`;
+
+/** Feed posts that other seeds and tests name. */
+export const FEED_POST_IDS = {
+  harbourDawn: id(1),
+  garden: id(2),
+  welcome: id(3),
+  designTip: id(6),
+  streetFood: id(9),
+  repostOfDawn: id(13),
+  groupWalk: id(14),
+  channelNews: id(15),
+  travelTags: id(16),
+};
 
 /** The home feed's seeded posts, beside those the posts tables start with. */
 export const FEED_SEED_POSTS: FeedSeedPost[] = [
@@ -50,6 +69,7 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
     id: id(3),
     username: 'quorvel',
     minutesAgo: 240,
+    embedProfile: true,
     content:
       'مرحبًا بكم في Quorvel! شاركوا لحظاتكم، وانضموا إلى المجموعات، وتابعوا القنوات التي تهمّكم.',
   },
@@ -91,7 +111,8 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
     id: id(9),
     username: 'omar',
     minutesAgo: 2100,
-    content: 'Lyon or Amman for street food? I have strong opinions and I will share them.',
+    content:
+      'Lyon or Amman for street food? I have strong opinions and I will share them. @layla knows.',
   },
   {
     id: id(10),
@@ -113,6 +134,36 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
     content: 'Two frames from the weekend.',
     media: [photo('dunes.jpg', 640, 400), photo('harbour.webp', 480, 480)],
   },
+  {
+    id: id(13),
+    username: 'layla',
+    minutesAgo: 30,
+    content: 'هذا الميناء يستحق المشاركة',
+    originalPostId: id(1),
+  },
+  {
+    id: id(14),
+    username: 'omar',
+    minutesAgo: 150,
+    content: 'Group walk on Friday: we meet at the old steps at seven.',
+    groupId: SEED_COMMUNITY_IDS.photographyGroup,
+  },
+  {
+    id: id(15),
+    username: 'quorvel',
+    minutesAgo: 700,
+    content: 'تحديث جديد: الإشارات والوسوم أصبحت قابلة للنقر في كل المنشورات.',
+    channelId: SEED_COMMUNITY_IDS.newsChannel,
+    embedProfile: true,
+  },
+  {
+    id: id(16),
+    username: 'sara',
+    minutesAgo: 1200,
+    content: 'Roteiro de fim de semana com @omar #travel #road_trip',
+    category: 'travel',
+    media: [photo('dunes.jpg', 640, 400)],
+  },
 ];
 
 /** Adds the feed's posts to the posts tables once per stand-in. */
@@ -128,8 +179,11 @@ export function ensureFeedSeed(store: StandInStore, now = new Date()): void {
       userId: author.id,
       content: p.content,
       privacy: 'public',
-      category: null,
-      channelId: null,
+      category: p.category ?? null,
+      channelId: p.channelId ?? null,
+      groupId: p.groupId ?? null,
+      originalPostId: p.originalPostId ?? null,
+      embedProfile: p.embedProfile,
       mediaType: !p.media
         ? 'none'
         : p.media[0].mediaType === 'video'

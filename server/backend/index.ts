@@ -17,6 +17,7 @@ import { notificationRoutes } from './notification-routes';
 import { notificationTargetRoutes } from './notification-target-routes';
 import { occasionRoutes } from './occasion-routes';
 import { postsFeedRoutes } from './posts-feed-routes';
+import { postsReadRoutes } from './posts-read-routes';
 import { postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { pushTokenRoutes } from './push-token-routes';
@@ -53,6 +54,8 @@ export function createBackendApp(
   app.route('/', profileRoutes(store));
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store, Date.now, options));
+  // Before the posts routes, whose "/posts/:id" would take "trending" for an id.
+  app.route('/', postsReadRoutes(store));
   app.route('/', postsRoutes(store));
   app.route('/', storiesRoutes(store));
   app.route('/', communitiesRoutes(store));

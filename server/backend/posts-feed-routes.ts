@@ -2,14 +2,15 @@ import { decimalQuery } from '../request-rules';
 import { Hono } from 'hono';
 import { ensureFeedSeed } from './feed-seed';
 import type { BackendEnv } from './http';
+import { feedRow } from './feed-row';
 import { listsPost } from './post-visibility';
-import { bearerMember, postRow } from './posts-routes';
+import { bearerMember } from './posts-routes';
 import { postsTables, type StoredPost } from './posts-tables';
 import type { StandInStore } from './store';
 
 const MAX_PAGE = 100;
 
-function whole(n: number, fallback: number): number {
+export function whole(n: number, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
@@ -36,12 +37,7 @@ export function postsFeedRoutes(store: StandInStore) {
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .slice(offset, offset + limit);
     const origin = new URL(c.req.url).origin;
-    return c.json(
-      page.map((p) => ({
-        ...postRow(store, tables, p, viewerId, origin),
-        gender: store.members.get(p.userId)?.gender ?? null,
-      })),
-    );
+    return c.json(page.map((p) => feedRow(store, tables, p, viewerId, origin)));
   });
 
   return app;

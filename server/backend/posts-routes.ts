@@ -11,6 +11,7 @@ import {
   type StoredComment,
   type StoredPost,
 } from './posts-tables';
+import { communitiesTables } from './communities-routes';
 import { canSeePost } from './post-visibility';
 import { recordWrite } from './received-writes';
 import { memberSummary } from './social-tables';
@@ -35,6 +36,21 @@ export function postRow(
   post: StoredPost,
   viewerId: string | null,
   origin: string,
+): ReturnType<typeof plainPostRow> & { original_post?: ReturnType<typeof plainPostRow> } {
+  const row = plainPostRow(store, tables, post, viewerId, origin);
+  const original = post.originalPostId
+    ? tables.posts.find((p) => p.id === post.originalPostId)
+    : undefined;
+  if (!original || !canSeePost(store, original, viewerId)) return row;
+  return { ...row, original_post: plainPostRow(store, tables, original, viewerId, origin) };
+}
+
+function plainPostRow(
+  store: StandInStore,
+  tables: PostsTables,
+  post: StoredPost,
+  viewerId: string | null,
+  origin: string,
 ) {
   const author = store.members.get(post.userId);
   const reactions = tables.reactions.get(post.id) ?? new Map<string, string>();
@@ -53,6 +69,11 @@ export function postRow(
     created_at: post.createdAt,
     updated_at: post.createdAt,
     ...(author ? memberSummary(author) : {}),
+    ...(author && post.embedProfile ? { profiles: memberSummary(author) } : {}),
+    group_id: post.groupId ?? null,
+    group_name: communitiesTables(store).groups.find((g) => g.id === post.groupId)?.name ?? null,
+    is_repost: !!post.originalPostId,
+    original_post_id: post.originalPostId ?? null,
     reaction_counts: counts,
     user_reactions: own ? [own] : [],
     comments_count: tables.comments.filter((cm) => cm.postId === post.id).length,

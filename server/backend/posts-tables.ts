@@ -12,6 +12,11 @@ export interface StoredPost {
   createdAt: string;
   /** Pictures and videos of the post, in display order. */
   media?: StoredPostMedia[];
+  groupId?: string | null;
+  /** Set on a repost: the post it shares. */
+  originalPostId?: string | null;
+  /** Rows of this post also carry the author as an embedded "profiles" object. */
+  embedProfile?: boolean;
 }
 
 export interface StoredPostMedia {

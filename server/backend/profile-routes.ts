@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { valid } from '../request-rules';
 import { Hono } from 'hono';
 import { fail, requireMember, type BackendEnv } from './http';
+import { privacyTable } from './privacy-tables';
 import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
 
 const lastActive = new WeakMap<StandInStore, Map<string, string>>();
@@ -47,6 +48,12 @@ export function profileRoutes(store: StandInStore) {
     const member = store.memberByUsername(c.req.param('username'));
     if (!member) return fail(c, 404, 'profile_not_found');
     return c.json(profileJson(member));
+  });
+
+  app.get('/profiles/:id/privacy', (c) => {
+    const id = c.req.param('id');
+    if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
+    return c.json({ likes_permission: privacyTable(store).get(id)?.likesPermission ?? 'everyone' });
   });
 
   app.get('/profiles/:id', (c) => {

@@ -32,5 +32,15 @@ export function socialRoutes(store: StandInStore) {
     return c.json(rows.slice(offset, offset + limit));
   });
 
+  app.get('/social/following/:id', member, (c) => {
+    const followedId = c.req.param('id');
+    if (!store.members.has(followedId)) return fail(c, 404, 'profile_not_found');
+    const followerId = c.get('memberId');
+    const following = socialTables(store).follows.some(
+      (f) => f.followerId === followerId && f.followedId === followedId,
+    );
+    return c.json({ following });
+  });
+
   return app;
 }

@@ -4,6 +4,8 @@ import type {
   StoredFollow,
   StoredNotification,
 } from './social-tables';
+import { FEED_POST_IDS } from './feed-seed';
+import { SEED_POST_IDS } from './posts-tables';
 import type { StandInStore } from './store';
 
 export const OFFICIAL_CONVERSATION_ID = '11111111-1111-1111-1111-111111111111';
@@ -41,13 +43,13 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
     });
   };
 
-  const laylaPost = 'post-layla-cafe';
+  const laylaPost = SEED_POST_IDS.laylaMorning;
   give(layla, [
     {
       type: 'like',
       actorId: omar,
       postId: laylaPost,
-      postContent: 'قهوة الصباح في جدة ☕',
+      postContent: 'صباح الخير! أول فنجان قهوة وبداية مشروع جديد ☕',
       minutesAgo: 3,
     },
     {
@@ -55,7 +57,7 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
       actorId: sara,
       postId: laylaPost,
       commentId: 'cmt-sara-1',
-      postContent: 'قهوة الصباح في جدة ☕',
+      postContent: 'صباح الخير! أول فنجان قهوة وبداية مشروع جديد ☕',
       minutesAgo: 9,
     },
     { type: 'follow', actorId: sara, minutesAgo: 14 },
@@ -77,16 +79,16 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
       minutesAgo: 40,
     },
     { type: 'reply', actorId: omar, postId: laylaPost, commentId: 'cmt-layla-2', minutesAgo: 55 },
-    { type: 'mention', actorId: omar, postId: 'post-omar-lyon', minutesAgo: 70 },
+    { type: 'mention', actorId: omar, postId: FEED_POST_IDS.streetFood, minutesAgo: 70 },
     {
       type: 'mention',
       actorId: sara,
-      postId: 'post-sara-run',
+      postId: SEED_POST_IDS.saraRun,
       commentId: 'cmt-sara-7',
       minutesAgo: 95,
     },
     { type: 'repost', actorId: omar, postId: laylaPost, minutesAgo: 120 },
-    { type: 'share', actorId: sara, postId: 'post-layla-sketch', minutesAgo: 150 },
+    { type: 'share', actorId: sara, postId: FEED_POST_IDS.garden, minutesAgo: 150 },
     { type: 'message', actorId: omar, actionUrl: '/chat/c-layla-omar', minutesAgo: 8 },
     { type: 'live_started', actorId: omar, actionUrl: 'live-omar-amman', minutesAgo: 180 },
     {
@@ -126,7 +128,7 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
       read: true,
     },
     { type: 'group_invite', actorId: sara, groupId: 'grp-runners', minutesAgo: 420 },
-    { type: 'post_dislike', actorId: omar, postId: 'post-layla-hot-take', minutesAgo: 480 },
+    { type: 'post_dislike', actorId: omar, postId: FEED_POST_IDS.designTip, minutesAgo: 480 },
     { type: 'post_save', actorId: sara, postId: laylaPost, minutesAgo: 540 },
     {
       type: 'profile_visit',
@@ -146,8 +148,8 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
     {
       type: 'suggestion_posts',
       actorId: omar,
-      postId: 'post-omar-lyon',
-      postContent: 'Golden hour over the Saône',
+      postId: SEED_POST_IDS.omarHarbour,
+      postContent: 'Golden hour over the old harbour. Worth the climb.',
       minutesAgo: 900,
       read: true,
     },
@@ -187,11 +189,11 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
   ]);
   give(omar, [
     { type: 'follow', actorId: layla, minutesAgo: 30 },
-    { type: 'like', actorId: sara, postId: 'post-omar-lyon', minutesAgo: 45 },
+    { type: 'like', actorId: sara, postId: SEED_POST_IDS.omarHarbour, minutesAgo: 45 },
     {
       type: 'comment',
       actorId: layla,
-      postId: 'post-omar-lyon',
+      postId: SEED_POST_IDS.omarHarbour,
       commentId: 'cmt-layla-9',
       minutesAgo: 65,
     },
@@ -207,8 +209,8 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
     },
   ]);
   give(sara, [
-    { type: 'like', actorId: layla, postId: 'post-sara-run', minutesAgo: 12 },
-    { type: 'repost', actorId: omar, postId: 'post-sara-run', minutesAgo: 90 },
+    { type: 'like', actorId: layla, postId: SEED_POST_IDS.saraRun, minutesAgo: 12 },
+    { type: 'repost', actorId: omar, postId: SEED_POST_IDS.saraRun, minutesAgo: 90 },
     {
       type: 'login_alert',
       actorId: team,

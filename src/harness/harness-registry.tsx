@@ -9,6 +9,7 @@ import { MediaUploadHarnessView } from './media-upload-harness-view';
 import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { PostCategoriesHarnessView } from './post-categories-harness-view';
 import { PlatformProbeHarnessView } from './platform-probe-harness-view';
+import { PostFeedsHarnessView } from './post-feeds-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
@@ -38,6 +39,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'post-categories': () => <PostCategoriesHarnessView />,
   'platform-probe': () => <PlatformProbeHarnessView />,
   'saved-accounts': () => <SavedAccountsHarnessView />,
+  'post-feeds': () => <PostFeedsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

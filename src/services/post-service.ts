@@ -1,6 +1,8 @@
 import { newClientId } from '../core/client-id';
 import { AppLogger } from '../core/logging/app-logger';
-import { MediaType, Post, PostPrivacy, type ReactionType } from '../models/post';
+import { UserProfile } from '../models/chat';
+import { MediaType, Post, PostMediaType, PostPrivacy, type ReactionType } from '../models/post';
+import { sharedHostedDatabase, type HostedDatabase } from '../platform/hosted-database';
 import {
   AntiSpamAction,
   AntiSpamException,
@@ -12,12 +14,21 @@ import { BackendApiException } from './backend-api-exception';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { OfflineActionQueueService } from './offline-action-queue-service';
 import { isOfflineFailure, isQueueableCreateFailure } from './offline-failure';
+import { readVideoFeed } from './post-video-feed';
+import { VideoProcessingService } from './video-processing-service';
 
 const TAG = 'PostService';
 
 export type PostsClient = Pick<
   BackendApiClient,
-  'get' | 'post' | 'delete' | 'currentUserId' | 'hasLocalSession'
+  | 'get'
+  | 'post'
+  | 'patch'
+  | 'delete'
+  | 'initialize'
+  | 'currentUserId'
+  | 'currentUser'
+  | 'hasLocalSession'
 >;
 
 export type PostsOfflineQueue = Pick<
@@ -27,6 +38,8 @@ export type PostsOfflineQueue = Pick<
 
 export interface PostServiceDeps {
   client?: PostsClient;
+  hostedDatabase?: HostedDatabase;
+  videoProcessing?: VideoProcessingService;
   offlineQueue?: PostsOfflineQueue;
   antiSpam?: Pick<AntiSpamService, 'guard'>;
 }
@@ -76,6 +89,9 @@ export interface GetPostsOptions {
 }
 
 const PHOTO_PAGE = 24;
+const PROFILE_POSTS = 80;
+const HASHTAG_POSTS = 100;
+const MENTIONS_LIMIT = 20;
 const SCAN_PAGE_SIZE = 30;
 const SCAN_PAGES = 12;
 
@@ -84,26 +100,65 @@ const hasText = (value: unknown) => (textOf(value) ?? '').trim() !== '';
 /** A repost is judged by the post it shares, when that came with it. */
 const judged = (post: Post) => (post.originalPostId !== null && post.originalPost) || post;
 
+const holdsMedia = (post: Post, kind: PostMediaType) =>
+  post.media?.some((item) => item.mediaType === kind) ?? false;
+
 export function isPhotoPost(post: Post): boolean {
-  const kind = judged(post).mediaType;
-  return kind === MediaType.image || kind === MediaType.multipleImages;
+  const target = judged(post);
+  const kind = target.mediaType;
+  return (
+    kind === MediaType.image ||
+    kind === MediaType.multipleImages ||
+    holdsMedia(target, PostMediaType.image)
+  );
 }
 
 export function isVideoPost(post: Post): boolean {
-  return judged(post).mediaType === MediaType.video;
+  const target = judged(post);
+  return target.mediaType === MediaType.video || holdsMedia(target, PostMediaType.video);
 }
+
+/** The object rows of a list reply; anything else in it is skipped, and a reply that is no list has none. */
+const rowsOf = (answer: unknown) => (Array.isArray(answer) ? answer.filter(isJsonObject) : []);
+
+/** Parses each row on its own: one unreadable row is logged and left out, not the whole read. */
+function readRows<T>(rows: JsonObject[], read: (row: JsonObject) => T): T[] {
+  return rows.flatMap((row) => {
+    try {
+      return [read({ ...row })];
+    } catch (error) {
+      AppLogger.error(`Skipping a row that could not be read (${textOf(row.id) ?? 'no id'})`, TAG, {
+        error,
+      });
+      return [];
+    }
+  });
+}
+
+const readPosts = (answer: unknown) => readRows(rowsOf(answer), Post.fromJson);
 
 const notSignedIn = () => new Error('User not authenticated');
 const segment = (value: string) => encodeURIComponent(value);
 
-/** The posts data service: reading one post, reactions, bookmarks and creating posts. */
+/**
+ * The posts data service: every read, write and count of posts. Built per
+ * use; instances share only their collaborators and the ids whose view count
+ * answered 404.
+ */
 export class PostService {
+  /** Post ids whose view-count call answered 404, for as long as the process runs. */
+  static readonly _missingPostIdsForViews = new Set<string>();
+
   readonly #client: PostsClient;
+  readonly #db: HostedDatabase;
+  readonly videoProcessing: VideoProcessingService;
   readonly #queue: () => PostsOfflineQueue;
   readonly #antiSpam: () => Pick<AntiSpamService, 'guard'>;
 
   constructor(deps: PostServiceDeps = {}) {
     this.#client = deps.client ?? BackendApiClient.instance;
+    this.#db = deps.hostedDatabase ?? sharedHostedDatabase();
+    this.videoProcessing = deps.videoProcessing ?? new VideoProcessingService();
     const { offlineQueue, antiSpam } = deps;
     this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
     this.#antiSpam = antiSpam ? () => antiSpam : () => AntiSpamService.instance;
@@ -123,60 +178,178 @@ export class PostService {
       if (value) query[key] = value;
     }
     try {
-      const answer = await this.#client.get('/posts', {
-        authenticated: this.#client.hasLocalSession,
-        query,
-      });
-      if (!Array.isArray(answer)) return [];
+      const answer = await this.#read('/posts', query);
       const dropCommunity = !!options.userId && options.includeGroupAndChannelPosts === false;
-      return answer.filter(isJsonObject).flatMap((row) => {
-        if (dropCommunity && (hasText(row.group_id) || hasText(row.channel_id))) return [];
-        return [Post.fromJson({ ...row })];
-      });
+      const rows = rowsOf(answer).filter(
+        (row) => !dropCommunity || !(hasText(row.group_id) || hasText(row.channel_id)),
+      );
+      return readRows(rows, Post.fromJson);
     } catch (error) {
       AppLogger.error('Error getting posts from backend', TAG, { error });
       throw error;
     }
   }
 
+  /** The signed-in member's own posts; failures reach the caller. */
+  async getMyProfilePosts(): Promise<Post[]> {
+    await this.#client.initialize();
+    const answer = await this.#client.get('/posts/me/profile', {
+      query: { limit: PROFILE_POSTS, offset: 0 },
+    });
+    return readPosts(answer);
+  }
+
+  /** The most reacted posts of the last `days`; empty on failure. */
+  async getTrendingPosts(days: number, limit: number): Promise<Post[]> {
+    try {
+      return readPosts(await this.#read('/posts/trending', { limit, days }));
+    } catch (error) {
+      AppLogger.debug(`getTrendingPosts error: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** Posts holding the tag, given with or without its "#"; empty on failure. */
+  async getPostsByHashtag(tag: string): Promise<Post[]> {
+    const bare = encodeURIComponent(tag.replaceAll('#', ''));
+    try {
+      return readPosts(
+        await this.#read(`/posts/hashtag/${bare}`, { limit: HASHTAG_POSTS, offset: 0 }),
+      );
+    } catch (error) {
+      AppLogger.error('Error getting posts by hashtag', TAG, { error });
+      return [];
+    }
+  }
+
   /** Up to 24 photo posts from `offset` on, cut out of the home feed; empty on failure. */
   async getPhotoPosts(offset: number): Promise<Post[]> {
     try {
-      return await this.#scanFeed(isPhotoPost, offset, PHOTO_PAGE);
+      const found: Post[] = [];
+      for (let page = 0; page < SCAN_PAGES && found.length < offset + PHOTO_PAGE; page += 1) {
+        const posts = await this.getPosts(SCAN_PAGE_SIZE, { offset: page * SCAN_PAGE_SIZE });
+        if (posts.length === 0) break;
+        found.push(...posts.filter(isPhotoPost));
+        if (posts.length < SCAN_PAGE_SIZE) break;
+      }
+      return offset < found.length ? found.slice(offset, offset + PHOTO_PAGE) : [];
     } catch (error) {
       AppLogger.error('Error getting photo posts', TAG, { error });
       return [];
     }
   }
 
-  /** Up to `limit` video posts from `offset` on; empty on failure. */
+  /**
+   * Up to `limit` video posts from `offset` on, read from the hosted database
+   * without what its signed-in user blocked, hid or muted; empty on failure.
+   */
   async getVideoPosts(limit: number, offset: number): Promise<Post[]> {
     try {
-      return await this.#scanFeed(isVideoPost, offset, limit);
+      return await readVideoFeed(
+        this.#db,
+        limit,
+        offset,
+        (row) => readRows([row], Post.fromJson)[0] ?? null,
+      );
     } catch (error) {
       AppLogger.error('Error getting video posts', TAG, { error });
       return [];
     }
   }
 
-  /** Reads feed pages of 30, at most 12, until `offset + count` matching posts are known. */
-  async #scanFeed(accept: (post: Post) => boolean, offset: number, count: number): Promise<Post[]> {
-    const found: Post[] = [];
-    for (let page = 0; page < SCAN_PAGES && found.length < offset + count; page += 1) {
-      const posts = await this.getPosts(SCAN_PAGE_SIZE, { offset: page * SCAN_PAGE_SIZE });
-      found.push(...posts.filter(accept));
-      if (posts.length < SCAN_PAGE_SIZE) break;
+  /** How often the post was reposted; 0 on failure. */
+  async getRepostCount(postId: string): Promise<number> {
+    try {
+      const answer = await this.#client.get(`/posts/${segment(postId)}/reposts/count`, {
+        authenticated: false,
+      });
+      const count = isJsonObject(answer) ? answer.count : null;
+      return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+    } catch (error) {
+      AppLogger.error('Error getting repost count', TAG, { error });
+      return 0;
     }
-    return offset < found.length ? found.slice(offset, offset + count) : [];
+  }
+
+  /**
+   * Whether the viewer may see the post's like count, as its author's privacy
+   * allows. The author always may; when the check fails, the post's own flag
+   * answers. Signed out, the privacy read is refused before it is sent.
+   */
+  async canViewPostLikeCount(post: Post): Promise<boolean> {
+    const me = this.#client.currentUserId;
+    if (me !== null && me === post.userId) return true;
+    try {
+      const author = segment(post.userId);
+      const privacy = await this.#client.get(`/profiles/${author}/privacy`);
+      const permission = isJsonObject(privacy)
+        ? (privacy.likes_permission ?? 'everyone')
+        : 'everyone';
+      if (typeof permission !== 'string') throw new TypeError('likes_permission must be text');
+      switch (permission) {
+        case 'everyone':
+          return true;
+        case 'nobody':
+        case 'no_one':
+          return false;
+        case 'followers': {
+          if (this.currentUser === null) return false;
+          const following = await this.#client.get(`/social/following/${author}`);
+          return isJsonObject(following) && following.following === true;
+        }
+        default:
+          return true;
+      }
+    } catch {
+      // Signed out this is the usual answer, not a fault worth a log line per card.
+      return !post.likeCountHidden;
+    }
+  }
+
+  /** The members mentioned in the post; empty for a blank id or on failure. */
+  async getPostMentionedUsers(
+    postId: string,
+    options: { limit?: number } = {},
+  ): Promise<UserProfile[]> {
+    const id = postId.trim();
+    if (id === '') return [];
+    try {
+      const answer = await this.#read(`/posts/${segment(id)}/mentions`, {
+        limit: options.limit ?? MENTIONS_LIMIT,
+      });
+      return readRows(rowsOf(answer), UserProfile.fromJson);
+    } catch (error) {
+      AppLogger.error('Error loading post mentions', TAG, { error });
+      return [];
+    }
+  }
+
+  /** The member signed in through the REST backend, or null. */
+  get currentUser() {
+    return this.#client.currentUser;
+  }
+
+  /** Marks the member active now; called after a write of theirs went through. */
+  async _touchLastActive(): Promise<void> {
+    if (this.#client.currentUserId === null) return;
+    try {
+      await this.#client.patch('/profiles/me', { body: { last_active: new Date().toISOString() } });
+    } catch {
+      // Only a hint for others; a write that already went through must not fail for it.
+    }
+  }
+
+  /** A read that waits for the stored session, sent with the token when there is one. */
+  async #read(path: string, query?: Record<string, unknown>): Promise<unknown> {
+    await this.#client.initialize();
+    return this.#client.get(path, { authenticated: this.#client.hasLocalSession, query });
   }
 
   /** The post, or null when it does not exist; failures other than a 404 are raised. */
   async getPostById(postId: string): Promise<Post | null> {
     try {
-      const answer = await this.#client.get(`/posts/${segment(postId)}`, {
-        authenticated: this.#client.hasLocalSession,
-      });
-      return isJsonObject(answer) ? Post.fromJson(answer) : null;
+      const answer = await this.#read(`/posts/${segment(postId)}`);
+      return isJsonObject(answer) ? Post.fromJson({ ...answer }) : null;
     } catch (error) {
       if (error instanceof BackendApiException) {
         if (error.statusCode === 404) return null;
