@@ -44,6 +44,7 @@ export function SnackBarHost(): ReactNode {
     <Snackbar
       key={current?.id}
       open={!!current}
+      data-testid="snack-bar"
       message={current?.text}
       autoHideDuration={current?.durationMs ?? 4000}
       onClose={(_event, reason) => {
