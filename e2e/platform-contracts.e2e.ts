@@ -5,6 +5,7 @@ import type { AppLifecycleState } from '../src/platform/app-lifecycle';
 import {
   checkAppLifecycleContract,
   checkClipboardContract,
+  checkClipboardReadContract,
   checkConnectivityContract,
 } from '../src/test-support/platform-contracts';
 import { launch, newContext } from './browser';
@@ -61,6 +62,29 @@ describe('browser implementations in Chromium', () => {
           browserContextId: targetInfo.browserContextId,
         });
       },
+    });
+  });
+
+  it('the clipboard reads back when granted, and reads empty without failing once refused', async () => {
+    const context = await newContext(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await openProbe(context);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const setRead = async (setting: 'granted' | 'denied') => {
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      await cdp.send('Browser.setPermission', {
+        permission: { name: 'clipboard-read' },
+        setting,
+        origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+    };
+    await checkClipboardReadContract({
+      put: (text) => page.evaluate((t) => navigator.clipboard.writeText(t), text),
+      readText: () => probe(page, 'clipboardRead'),
+      refuseRead: () => setRead('denied'),
+      grantRead: () => setRead('granted'),
     });
   });
 
