@@ -15,7 +15,11 @@ function mount(options: { language?: string; email?: string | null } = {}) {
     <ThemeProvider
       theme={buildThemeData({ isDark: false, primaryColor: 0xffd62828, isRounded: true })}
     >
-      <L10nProvider value={new QuorvelLocalizations({ languageCode: options.language ?? 'en' })}>
+      <L10nProvider
+        value={
+          new QuorvelLocalizations({ languageCode: options.language ?? 'en', countryCode: '' })
+        }
+      >
         <EmailTwoFactorVerificationScreen
           title="Two-step sign-in"
           subtitle="We sent a code"
