@@ -112,7 +112,6 @@ export function OtpBoxesRow(props: OtpBoxesRowProps) {
         data-testid={props.testId}
         sx={{
           display: 'flex',
-          direction: 'ltr',
           justifyContent: look.spread === 'centred' ? 'center' : 'space-between',
           gap: look.spread === 'centred' ? '8px' : 0,
         }}

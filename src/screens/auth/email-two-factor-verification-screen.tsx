@@ -181,7 +181,7 @@ export function EmailTwoFactorVerificationScreen(props: EmailTwoFactorVerificati
         <Box
           dir="ltr"
           onClick={() => field.current?.focus()}
-          sx={{ position: 'relative', display: 'flex', direction: 'ltr', mt: 2, cursor: 'text' }}
+          sx={{ position: 'relative', display: 'flex', mt: 2, cursor: 'text' }}
         >
           {Array.from({ length: codeLength }, (_, k) => {
             const state: BoxState =
