@@ -8,7 +8,7 @@ import {
   checkClipboardReadContract,
   checkConnectivityContract,
 } from '../src/test-support/platform-contracts';
-import { launch, newContext } from './browser';
+import { launch, newContext, setPermission } from './browser';
 
 // The browser implementations of the device interfaces, over Chromium's own
 // clipboard, online flag and page events: the contracts their in-memory twins meet.
@@ -45,23 +45,13 @@ describe('browser implementations in Chromium', () => {
     const context = await newContext(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await openProbe(context);
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(page.url()).origin;
     await checkClipboardContract({
       write: async (text) => {
         const outcome = await probe(page, 'clipboardWrite', text);
         if (outcome !== 'written') throw new Error(outcome);
       },
       read: () => page.evaluate(() => navigator.clipboard.readText()),
-      refuse: async () => {
-        const { targetInfo } = await cdp.send('Target.getTargetInfo');
-        await cdp.send('Browser.setPermission', {
-          permission: { name: 'clipboard-write' },
-          setting: 'denied',
-          origin,
-          browserContextId: targetInfo.browserContextId,
-        });
-      },
+      refuse: () => setPermission(page, 'clipboard-write', 'denied'),
     });
   });
 
@@ -69,22 +59,11 @@ describe('browser implementations in Chromium', () => {
     const context = await newContext(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await openProbe(context);
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(page.url()).origin;
-    const setRead = async (setting: 'granted' | 'denied') => {
-      const { targetInfo } = await cdp.send('Target.getTargetInfo');
-      await cdp.send('Browser.setPermission', {
-        permission: { name: 'clipboard-read' },
-        setting,
-        origin,
-        browserContextId: targetInfo.browserContextId,
-      });
-    };
     await checkClipboardReadContract({
       put: (text) => page.evaluate((t) => navigator.clipboard.writeText(t), text),
       readText: () => probe(page, 'clipboardRead'),
-      refuseRead: () => setRead('denied'),
-      grantRead: () => setRead('granted'),
+      refuseRead: () => setPermission(page, 'clipboard-read', 'denied'),
+      grantRead: () => setPermission(page, 'clipboard-read', 'granted'),
     });
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, screenshot } from './browser';
+import { desktop, launch, newContext, screenshot, setPermission } from './browser';
 
 const sara = seedMembers[2];
 let browser: Browser;
@@ -46,16 +46,8 @@ async function open(
 }
 
 async function setClipboardRead(page: Page, setting: 'granted' | 'denied') {
-  const cdp = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  for (const name of ['clipboard-read', 'clipboard-write']) {
-    await cdp.send('Browser.setPermission', {
-      permission: { name },
-      setting: name === 'clipboard-write' ? 'granted' : setting,
-      origin: new URL(page.url()).origin,
-      browserContextId: targetInfo.browserContextId,
-    });
-  }
+  await setPermission(page, 'clipboard-write', 'granted');
+  await setPermission(page, 'clipboard-read', setting);
 }
 
 const putOnClipboard = (page: Page, text: string) =>

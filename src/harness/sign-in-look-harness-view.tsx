@@ -1,9 +1,9 @@
 import { Box, Dialog, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { EnvConfig } from '../config/env-config';
+import { useState } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import { EmailTwoFactorVerificationScreen } from '../screens/auth/email-two-factor-verification-screen';
 import { BackendApiClient } from '../services/backend-api-client';
+import { useHarnessSession } from './use-harness-session';
 import { SnackBarHost } from '../ui/snack-bar-host';
 import { OtpCodeInput as AuthOtpCodeInput } from '../widgets/auth/otp-code-input';
 import { SocialContinueOptions } from '../widgets/auth/social-continue-options';
@@ -60,29 +60,12 @@ export function TwoFactorScreenHarnessView() {
  */
 export function SocialOptionsHarnessView() {
   const client = BackendApiClient.instance;
-  const [ready, setReady] = useState(false);
-  const [userId, setUserId] = useState('');
+  const { ready, userId } = useHarnessSession(client);
   const [handOvers, setHandOvers] = useState(0);
   const [asking, setAsking] = useState<{
     settings: Parameters<AskTwoFactorCode>[0];
     resolve: (code: string | undefined) => void;
   } | null>(null);
-
-  useEffect(() => {
-    let detach = () => {};
-    let live = true;
-    void EnvConfig.instance.load().then(() => {
-      if (!live) return;
-      detach = client.authStateChanges.listen((state) => {
-        setUserId(state.session?.user.id ?? '');
-        setReady(true);
-      });
-    });
-    return () => {
-      live = false;
-      detach();
-    };
-  }, [client]);
 
   const askTwoFactorCode: AskTwoFactorCode = (settings) =>
     new Promise((resolve) => setAsking({ settings, resolve }));
