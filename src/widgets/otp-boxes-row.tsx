@@ -35,6 +35,7 @@ export const plainOtpLook: OtpBoxesLook = {
   spread: 'even',
   box: (large) => ({
     paddingBlock: large ? '14px' : '10px',
+    lineHeight: 1.2,
     borderRadius: '12px',
     fontSize: rem(large ? 22 : 16),
     backgroundColor: '#FAFAFA',
