@@ -123,6 +123,7 @@ describe('the e-mail two-factor screen in Chromium', () => {
     expect(await verify.isDisabled()).toBe(true);
     const sixth = page.getByTestId('two-factor-box').nth(5);
     await expect.poll(() => sixth.evaluate((b) => getComputedStyle(b).borderTopWidth)).toBe('2px');
+    await page.waitForTimeout(250); // the boxes' own change of look
     await screenshot(page, shotName('two-factor-screen', look));
     await page.keyboard.type('6');
     await verify.click();
@@ -163,6 +164,9 @@ describe('the provider blocks in Chromium', () => {
       )
       .toBe(true);
     await page.keyboard.type(sara.twoFactorCode!);
+    const verify = page.getByRole('button', { name: 'تحقق' });
+    await expect.poll(() => verify.isEnabled()).toBe(true);
+    await page.waitForTimeout(250); // the boxes' own change of look
     await screenshot(page, 'social-two-factor-ar-phone-light');
     const devices = page.waitForResponse((r) => r.url().endsWith('/api/auth/security/devices'));
     await page.keyboard.press('Enter');
