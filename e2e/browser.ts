@@ -76,3 +76,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `${process.env.QUORVEL_SCREENSHOTS}/${name}.png` });
   }
 }
+
+/**
+ * Grants or refuses one browser permission to the page's origin, as a member
+ * would in its prompt. The session stays attached: detaching drops the setting.
+ */
+export async function setPermission(
+  page: Page,
+  name: 'clipboard-read' | 'clipboard-write',
+  setting: 'granted' | 'denied',
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name },
+    setting,
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}

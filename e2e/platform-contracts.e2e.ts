@@ -5,9 +5,10 @@ import type { AppLifecycleState } from '../src/platform/app-lifecycle';
 import {
   checkAppLifecycleContract,
   checkClipboardContract,
+  checkClipboardReadContract,
   checkConnectivityContract,
 } from '../src/test-support/platform-contracts';
-import { launch, newContext } from './browser';
+import { launch, newContext, setPermission } from './browser';
 
 // The browser implementations of the device interfaces, over Chromium's own
 // clipboard, online flag and page events: the contracts their in-memory twins meet.
@@ -44,23 +45,25 @@ describe('browser implementations in Chromium', () => {
     const context = await newContext(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await openProbe(context);
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(page.url()).origin;
     await checkClipboardContract({
       write: async (text) => {
         const outcome = await probe(page, 'clipboardWrite', text);
         if (outcome !== 'written') throw new Error(outcome);
       },
       read: () => page.evaluate(() => navigator.clipboard.readText()),
-      refuse: async () => {
-        const { targetInfo } = await cdp.send('Target.getTargetInfo');
-        await cdp.send('Browser.setPermission', {
-          permission: { name: 'clipboard-write' },
-          setting: 'denied',
-          origin,
-          browserContextId: targetInfo.browserContextId,
-        });
-      },
+      refuse: () => setPermission(page, 'clipboard-write', 'denied'),
+    });
+  });
+
+  it('the clipboard reads back when granted, and reads empty without failing once refused', async () => {
+    const context = await newContext(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await openProbe(context);
+    await checkClipboardReadContract({
+      put: (text) => page.evaluate((t) => navigator.clipboard.writeText(t), text),
+      readText: () => probe(page, 'clipboardRead'),
+      refuseRead: () => setPermission(page, 'clipboard-read', 'denied'),
+      grantRead: () => setPermission(page, 'clipboard-read', 'granted'),
     });
   });
 

@@ -13,6 +13,11 @@ import { PostFeedsHarnessView } from './post-feeds-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
+import {
+  OtpInputsHarnessView,
+  SocialOptionsHarnessView,
+  TwoFactorScreenHarnessView,
+} from './sign-in-look-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
@@ -40,6 +45,9 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'platform-probe': () => <PlatformProbeHarnessView />,
   'saved-accounts': () => <SavedAccountsHarnessView />,
   'post-feeds': () => <PostFeedsHarnessView />,
+  'otp-inputs': () => <OtpInputsHarnessView />,
+  'two-factor-screen': () => <TwoFactorScreenHarnessView />,
+  'social-options': () => <SocialOptionsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

@@ -10,6 +10,8 @@ import { BrowserConnectivity, type ConnectionKind } from '../platform/connectivi
 export interface PlatformProbe {
   /** "written", or the name of the error the write failed with. */
   clipboardWrite(text: string): Promise<string>;
+  /** The implementation's read, with its refusal remembered across calls. */
+  clipboardRead(): Promise<string>;
   connectivityCheck(): Promise<ConnectionKind[]>;
   /** Starts recording changes until `connectivityStop`. */
   connectivityListen(): void;
@@ -41,6 +43,7 @@ function makeProbe(): PlatformProbe {
         () => 'written',
         (error: unknown) => (error instanceof Error ? error.name : String(error)),
       ),
+    clipboardRead: () => clipboard.readText(),
     connectivityCheck: () => connectivity.check(),
     connectivityListen: () => {
       stopConnectivity = connectivity.onChange((k) => kinds.push(k));

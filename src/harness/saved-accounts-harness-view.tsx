@@ -1,9 +1,9 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
-import { EnvConfig } from '../config/env-config';
+import { useMemo, useState } from 'react';
 import { AccountService } from '../services/account-service';
 import { AuthService } from '../services/auth-service';
 import { BackendApiClient } from '../services/backend-api-client';
+import { useHarnessSession } from './use-harness-session';
 import { SocialAuthService } from '../services/social-auth-service';
 
 /**
@@ -15,29 +15,12 @@ export function SavedAccountsHarnessView() {
   const client = BackendApiClient.instance;
   const auth = useMemo(() => new AuthService(client), [client]);
   const accounts = useMemo(() => new AccountService({ client }), [client]);
-  const [ready, setReady] = useState(false);
-  const [userId, setUserId] = useState('');
+  const { ready, userId } = useHarnessSession(client);
   const [saved, setSaved] = useState<string[]>([]);
   const [results, setResults] = useState<string[]>([]);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [target, setTarget] = useState('');
-
-  useEffect(() => {
-    let detach = () => {};
-    let live = true;
-    void EnvConfig.instance.load().then(() => {
-      if (!live) return;
-      detach = client.authStateChanges.listen((state) => {
-        setUserId(state.session?.user.id ?? '');
-        setReady(true);
-      });
-    });
-    return () => {
-      live = false;
-      detach();
-    };
-  }, [client]);
 
   const run = (name: string, action: () => Promise<unknown>) => async () => {
     const outcome = await action().then(

@@ -7,3 +7,11 @@ export function localized(languageCode: string, ar: string, en: string, fr: stri
   if (language === 'fr') return fr;
   return en;
 }
+
+/** Of three inline texts: English for "en", French for "fr", Arabic for every other language. */
+export function arabicFirstText(languageCode: string, ar: string, en: string, fr: string): string {
+  const language = canonicalLanguageCode(languageCode);
+  if (language === 'en') return en;
+  if (language === 'fr') return fr;
+  return ar;
+}

@@ -22,6 +22,28 @@ export async function checkClipboardContract(driver: ClipboardDriver): Promise<v
   expect(await driver.read()).toBe('https://quorvel.app/post/p1');
 }
 
+export interface ClipboardReadDriver {
+  /** Puts text on the clipboard as another app would. */
+  put(text: string): Promise<void>;
+  /** The implementation's own read. */
+  readText(): Promise<string>;
+  /** Takes the permission to read away. */
+  refuseRead(): Promise<void>;
+  /** Gives it back. */
+  grantRead(): Promise<void>;
+}
+
+/** A granted read gives the text; a refused one gives "" without failing, for the rest of the run. */
+export async function checkClipboardReadContract(driver: ClipboardReadDriver): Promise<void> {
+  await driver.put('رمزك 123 456');
+  expect(await driver.readText()).toBe('رمزك 123 456');
+  await driver.refuseRead();
+  await expect(driver.readText()).resolves.toBe('');
+  await driver.grantRead();
+  await driver.put('654321');
+  expect(await driver.readText()).toBe('');
+}
+
 export interface ConnectivityDriver {
   check(): Promise<ConnectionKind[]>;
   listen(): Promise<void>;
