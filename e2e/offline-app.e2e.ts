@@ -1,0 +1,101 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { baseUrl, launch, newContext, screenshot, signIn } from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function postsWith(text: string): Promise<number> {
+  const res = await fetch(`${baseUrl()}/api/posts?userId=${layla.id}&limit=100`);
+  const posts = (await res.json()) as Array<{ content: string }>;
+  return posts.filter((p) => p.content === text).length;
+}
+
+/** Signed in, the feed on screen, and the app's worker running and holding this page. */
+async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, layla.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId('post-card').first().waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+  return { context, page };
+}
+
+const main = (page: Page) => page.getByTestId('main-screen');
+
+/** Opens a page of the main screen by its tab. */
+async function opensTab(page: Page, tab: string, index: number, screen: string) {
+  await page.getByTestId(tab).click();
+  await expect.poll(() => main(page).getAttribute('data-tab')).toBe(String(index));
+  // With nothing fetched offline a page may have no height, but it is there.
+  await page.getByTestId(screen).first().waitFor({ state: 'attached', timeout: 10_000 });
+}
+
+/** Opens a pushed screen from the main screen and comes back. */
+async function opensPushed(page: Page, button: string, screen: string) {
+  await page.getByTestId(button).click();
+  await page.getByTestId(screen).first().waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await main(page).waitFor();
+}
+
+describe('the app offline', () => {
+  it('starts from the worker offline with its cached feed and opens every main page and the create screen', async () => {
+    const { context, page } = await signedInWithWorker();
+    await context.setOffline(true);
+    await page.reload();
+    await main(page).waitFor();
+    await page.getByTestId('post-card').first().waitFor();
+    await screenshot(page, 'offline-ar-phone-feed');
+
+    await opensTab(page, 'tab-explore', 1, 'explore-grid');
+    await opensTab(page, 'tab-reels', 4, 'reels-page');
+    await page.getByTestId('tab-community').click();
+    await page.getByTestId('community-option-groups').click();
+    await page.getByTestId('groups-screen').waitFor({ state: 'attached' });
+    await screenshot(page, 'offline-ar-phone-community');
+    await opensTab(page, 'tab-home', 0, 'feed-tab-0');
+    await opensPushed(page, 'tab-chat', 'chat-list-screen');
+    await opensPushed(page, 'notifications-button', 'notifications-page');
+    await opensPushed(page, 'search-button', 'search-screen');
+    await page.getByTestId('create-button').click();
+    await page.getByTestId('camera-screen').waitFor();
+    await screenshot(page, 'offline-ar-phone-create');
+    // No screen blanked the app on the way.
+    expect(await page.locator('#root').innerHTML()).not.toBe('');
+  });
+
+  it('sends a post queued offline once the network returns, after starting offline', async () => {
+    const text = `منشور من التطبيق بلا شبكة ${Date.now()}`;
+    const { context, page } = await signedInWithWorker();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('post-card').first().waitFor();
+
+    await page.getByTestId('create-button').click();
+    const camera = page.getByTestId('camera-screen');
+    await camera.waitFor();
+    await camera.locator('textarea').first().fill(text);
+    await camera.getByRole('button', { name: /نشر/ }).click();
+    await camera.waitFor({ state: 'detached' });
+    await screenshot(page, 'offline-ar-phone-queued');
+    expect(await postsWith(text)).toBe(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => postsWith(text), { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await postsWith(text)).toBe(1);
+  });
+});
