@@ -35,6 +35,16 @@ async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Pa
 
 const main = (page: Page) => page.getByTestId('main-screen');
 
+/** Publishes `text` from the create screen while offline: the post is queued. */
+async function postOffline(page: Page, text: string) {
+  await page.getByTestId('create-button').click();
+  const camera = page.getByTestId('camera-screen');
+  await camera.waitFor();
+  await camera.locator('textarea').first().fill(text);
+  await camera.getByRole('button', { name: /نشر/ }).click();
+  await camera.waitFor({ state: 'detached' });
+}
+
 /** Opens a page of the main screen by its tab. */
 async function opensTab(page: Page, tab: string, index: number, screen: string) {
   await page.getByTestId(tab).click();
@@ -83,13 +93,7 @@ describe('the app offline', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('post-card').first().waitFor();
-
-    await page.getByTestId('create-button').click();
-    const camera = page.getByTestId('camera-screen');
-    await camera.waitFor();
-    await camera.locator('textarea').first().fill(text);
-    await camera.getByRole('button', { name: /نشر/ }).click();
-    await camera.waitFor({ state: 'detached' });
+    await postOffline(page, text);
     await screenshot(page, 'offline-ar-phone-queued');
     expect(await postsWith(text)).toBe(0);
 
@@ -98,4 +102,31 @@ describe('the app offline', () => {
     await page.waitForTimeout(1500);
     expect(await postsWith(text)).toBe(1);
   });
+
+  it('sends a replayed post whose answer is held 25 s once', async () => {
+    const text = `منشور تأخر جوابه ${Date.now()}`;
+    const { context, page } = await signedInWithWorker();
+    await context.setOffline(true);
+    await postOffline(page, text);
+
+    // The replay reaches the stand-in at once, but its answer comes after the client gave up.
+    let held = 0;
+    await context.route('**/api/posts', async (route) => {
+      if (route.request().method() !== 'POST' || held++ > 0) return route.fallback();
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 25_000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await context.setOffline(false);
+    await expect.poll(() => postsWith(text), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => held, { timeout: 30_000 }).toBe(1);
+    await page.waitForTimeout(21_000);
+
+    // The timed-out replay stayed queued; sent again with its key, it makes nothing new.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => held, { timeout: 10_000 }).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(await postsWith(text)).toBe(1);
+  }, 90_000);
 });
