@@ -85,6 +85,28 @@ describe('the app offline', () => {
     await screenshot(page, 'offline-ar-phone-create');
     // No screen blanked the app on the way.
     expect(await page.locator('#root').innerHTML()).not.toBe('');
+
+    // What the worker keeps is the app's own files: no backend or outside server's answer.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      // The app's own media caches live beside them; only the worker's are read here.
+      const own = (await caches.keys()).filter(
+        (n) => n.startsWith('workbox-') || n === 'quorvel-config',
+      );
+      for (const name of own) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.map((u) => new URL(u).pathname);
+    });
+    expect(kept).toContain('/index.html');
+    expect(
+      kept.filter((p) => /^\/(api|r2|translate-api|gifs|media|link-preview)(\/|$)/.test(p)),
+    ).toEqual([]);
+
+    // A server path is never answered with the app's page.
+    await context.setOffline(false);
+    const health = await page.goto('/api/health');
+    expect(health?.headers()['content-type']).toContain('application/json');
   });
 
   it('sends a post queued offline once the network returns, after starting offline', async () => {
