@@ -76,3 +76,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `${process.env.QUORVEL_SCREENSHOTS}/${name}.png` });
   }
 }
+
+/** How many of a member's posts on the stand-in have `text`, read over its own API. */
+export async function postsWith(memberId: string, text: string): Promise<number> {
+  const res = await fetch(`${baseUrl()}/api/posts?userId=${memberId}&limit=100`);
+  const posts = (await res.json()) as Array<{ content: string }>;
+  return posts.filter((p) => p.content === text).length;
+}

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, launch, newContext, screenshot, signIn } from './browser';
+import { launch, newContext, postsWith as postsOf, screenshot, signIn } from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -13,11 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function postsWith(text: string): Promise<number> {
-  const res = await fetch(`${baseUrl()}/api/posts?userId=${layla.id}&limit=100`);
-  const posts = (await res.json()) as Array<{ content: string }>;
-  return posts.filter((p) => p.content === text).length;
-}
+const postsWith = (text: string) => postsOf(layla.id, text);
 
 /** Signed in, the feed on screen, and the app's worker running and holding this page. */
 async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Page }> {

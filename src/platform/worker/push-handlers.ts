@@ -2,6 +2,7 @@
 // which shows it itself. Otherwise the worker raises the launcher badge in the
 // preferences it shares with the page and shows the notification. Tapping a
 // notification only brings the app to the front.
+import { pushMessageFromJson } from '../push-messaging';
 
 const PREFERENCES_DB = 'quorvel_preferences';
 const PREFERENCES_STORE = 'values';
@@ -39,36 +40,8 @@ export interface PushWorkerScope {
   addEventListener(type: string, listener: (event: never) => void): void;
 }
 
-type WireMessage = {
-  notification: { title: string | null; body: string | null } | null;
-  data: Record<string, string>;
-};
-
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** {"notification", "data"}, or a bare object whose values are the data. */
-function messageFrom(json: unknown): WireMessage {
-  const object = isObject(json) ? json : {};
-  const source = isObject(object.data) ? object.data : object;
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) {
-    const text = key === 'notification' ? null : textOf(value);
-    if (text !== null) data[key] = text;
-  }
-  const part = isObject(object.notification) ? object.notification : null;
-  return {
-    notification: part ? { title: textOf(part.title), body: textOf(part.body) } : null,
-    data,
-  };
-}
 
 /** The count a push leaves on the launcher icon, or null when it leaves the icon alone. */
 function nextBadgeCount(data: Record<string, string>, stored: unknown): number | null {
@@ -141,7 +114,7 @@ export function installPushHandlers(scope: PushWorkerScope): void {
     } catch {
       json = null; // not JSON: a message without data
     }
-    const message = messageFrom(json);
+    const message = pushMessageFromJson(json);
     const onScreen = (await windows()).filter((w) => w.visibilityState === 'visible');
     if (onScreen.length > 0) {
       for (const page of onScreen) page.postMessage({ type: 'quorvel-push', message });
