@@ -1,5 +1,7 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { launch, newContext, postsWith as postsOf, screenshot, signIn } from './browser';
 
@@ -147,4 +149,41 @@ describe('the app offline', () => {
     await page.waitForTimeout(1500);
     expect(await postsWith(text)).toBe(1);
   }, 90_000);
+
+  it('takes a new build at the next start, not under an open page', async () => {
+    const { context, page } = await signedInWithWorker();
+    // The next build: the same worker script, one byte apart.
+    // The next build: the same worker script, one comment apart. Pages of other
+    // test files that see it meanwhile only get a waiting worker, as members would.
+    const script = join(process.env.QUORVEL_TEST_DIST ?? 'dist-test', 'quorvel-sw.js');
+    const built = await readFile(script, 'utf8');
+    await writeFile(script, `${built}\n// next build\n`);
+    onTestFinished(() => writeFile(script, built));
+    const states = () =>
+      page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        return { active: !!registration.active, waiting: !!registration.waiting };
+      });
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    await expect.poll(states, { timeout: 10_000 }).toEqual({ active: true, waiting: true });
+    await page.reload();
+    await main(page).waitFor();
+    expect(await states()).toEqual({ active: true, waiting: true });
+
+    // Every page of the old build closed: the next start runs the new one.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await next.getByTestId('main-screen').waitFor();
+    await expect
+      .poll(() =>
+        next.evaluate(async () => {
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          return { active: !!registration.active, waiting: !!registration.waiting };
+        }),
+      )
+      .toEqual({ active: true, waiting: false });
+  });
 });
