@@ -1,17 +1,35 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
+import serverPrefixList from './src/config/server-prefixes.json' with { type: 'json' };
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
-export const serverPrefixes = [
-  '/api',
-  '/r2',
-  '/translate-api',
-  '/gifs',
-  '/media',
-  '/link-preview',
-  '/social-sign-in',
-];
+export const serverPrefixes: readonly string[] = serverPrefixList;
+
+/**
+ * The app's service worker, built from src/platform/worker/ with the list of
+ * every built file put in. The page registers it itself (src/platform/app-worker.ts);
+ * the dev server has none.
+ */
+function appWorker() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/worker',
+    filename: 'quorvel-sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mp3,wav}'],
+      // Deployments replace the configuration; the worker reads it fresh instead.
+      globIgnores: ['app.env'],
+      // A classic script: every browser that has service workers runs it.
+      rollupFormat: 'iife',
+      // The main chunk is larger than Workbox's default limit.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
+  });
+}
 
 const standInOrigin = process.env.QUORVEL_STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
 
@@ -28,7 +46,7 @@ export default defineConfig(({ mode }) => {
   // The view harness goes into the test build only, never into the production bundle.
   if (isTestBuild) input.harness = resolve(import.meta.dirname, 'harness.html');
   return {
-    plugins: [react()],
+    plugins: [react(), appWorker()],
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
       emptyOutDir: true,

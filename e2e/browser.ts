@@ -95,3 +95,10 @@ export async function setPermission(
     browserContextId: targetInfo.browserContextId,
   });
 }
+
+/** How many of a member's posts on the stand-in have `text`, read over its own API. */
+export async function postsWith(memberId: string, text: string): Promise<number> {
+  const res = await fetch(`${baseUrl()}/api/posts?userId=${memberId}&limit=100`);
+  const posts = (await res.json()) as Array<{ content: string }>;
+  return posts.filter((p) => p.content === text).length;
+}

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, launch, newContext, signIn } from './browser';
+import { launch, newContext, postsWith as postsOf, signIn } from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -18,12 +18,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** How many of Layla's posts on the stand-in have `text`, read over its own API. */
-async function postsWith(text: string): Promise<number> {
-  const res = await fetch(`${baseUrl()}/api/posts?userId=${layla.id}&limit=100`);
-  const posts = (await res.json()) as Array<{ content: string }>;
-  return posts.filter((p) => p.content === text).length;
-}
+const postsWith = (text: string) => postsOf(layla.id, text);
 
 const harness = (page: Page, attribute: string, value: string, timeout = 15_000) =>
   page

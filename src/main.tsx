@@ -11,6 +11,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppLogger } from './core/logging/app-logger';
 import { MyApp } from './my-app';
+import { sharedAppWorker } from './platform/app-worker';
 import { StartupErrorView } from './screens/startup-error-view';
 import { BackendApiClient } from './services/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
@@ -20,6 +21,8 @@ let root: Root | null = null;
 
 export async function main(): Promise<void> {
   root ??= createRoot(document.getElementById('root')!);
+  // Keeps the built app for the next start offline; the app runs without it too.
+  void sharedAppWorker().install();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
   try {
     await runStartup(startupSteps());

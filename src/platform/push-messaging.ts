@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../core/broadcast';
+import { APP_WORKER_OPTIONS, APP_WORKER_URL } from './app-worker';
 
 /** A pushed message: an optional notification part and a data object of texts. */
 export interface PushMessage {
@@ -133,8 +134,8 @@ export class MemoryPushMessaging implements PushMessaging {
   }
 }
 
-/** The script that takes pushes while no page is on screen; it lives in public/. */
-export const PUSH_WORKER_URL = '/quorvel-push-sw.js';
+/** Pushes that arrive while no page is on screen go to the app's one service worker. */
+export const PUSH_WORKER_URL = APP_WORKER_URL;
 
 /** What the browser implementation reaches of the page's platform; tests hand in a fake. */
 export interface PushBrowserHost {
@@ -225,7 +226,7 @@ export class BrowserPushMessaging implements PushMessaging {
   #register(): Promise<ServiceWorkerRegistration | null> {
     const container = this.#host.serviceWorker;
     return (this.#registration ??= container
-      ? container.register(this.#workerUrl, { scope: '/' }).then(
+      ? container.register(this.#workerUrl, APP_WORKER_OPTIONS).then(
           (registration) => {
             this.#listen(container);
             return registration;

@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCHER_BADGE_COUNT_KEY } from '../services/app-launcher-badge-service';
-import { IdbPreferences } from './preferences';
-
-const source = readFileSync(join(import.meta.dirname, '../../public/quorvel-push-sw.js'), 'utf8');
+import { LAUNCHER_BADGE_COUNT_KEY } from '../../services/app-launcher-badge-service';
+import { IdbPreferences } from '../preferences';
+import { installPushHandlers, type PushWorkerScope } from './push-handlers';
 
 type Listener = (event: Record<string, unknown>) => void;
 
-/** The worker's script in a global of its own, with fakes of what a browser gives a worker. */
+/** The push handlers on fakes of what a browser gives a worker. */
 function worker(options: { pagesOnScreen?: number; stored?: number } = {}) {
   // A store of its own for each test, reached by the worker and the page alike.
   const indexedDB = new IDBFactory();
@@ -31,10 +27,8 @@ function worker(options: { pagesOnScreen?: number; stored?: number } = {}) {
   const self = {
     indexedDB,
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
-    skipWaiting: () => undefined,
     clients: {
       matchAll: async () => pages,
-      claim: async () => undefined,
       openWindow: async () => null,
     },
     registration: {
@@ -47,7 +41,7 @@ function worker(options: { pagesOnScreen?: number; stored?: number } = {}) {
       clearAppBadge: async () => void badge.push(0),
     },
   };
-  runInNewContext(source, { self });
+  installPushHandlers(self as unknown as PushWorkerScope);
   const preferences = () => new IdbPreferences();
   const push = async (payload: unknown) => {
     const waits: Array<Promise<unknown>> = [];

@@ -1,0 +1,189 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { launch, newContext, postsWith as postsOf, screenshot, signIn } from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const postsWith = (text: string) => postsOf(layla.id, text);
+
+/** Signed in, the feed on screen, and the app's worker running and holding this page. */
+async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, layla.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId('post-card').first().waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+  return { context, page };
+}
+
+const main = (page: Page) => page.getByTestId('main-screen');
+
+/** Publishes `text` from the create screen while offline: the post is queued. */
+async function postOffline(page: Page, text: string) {
+  await page.getByTestId('create-button').click();
+  const camera = page.getByTestId('camera-screen');
+  await camera.waitFor();
+  await camera.locator('textarea').first().fill(text);
+  await camera.getByRole('button', { name: /نشر/ }).click();
+  await camera.waitFor({ state: 'detached' });
+}
+
+/** Opens a page of the main screen by its tab. */
+async function opensTab(page: Page, tab: string, index: number, screen: string) {
+  await page.getByTestId(tab).click();
+  await expect.poll(() => main(page).getAttribute('data-tab')).toBe(String(index));
+  // With nothing fetched offline a page may have no height, but it is there.
+  await page.getByTestId(screen).first().waitFor({ state: 'attached', timeout: 10_000 });
+}
+
+/** Opens a pushed screen from the main screen and comes back. */
+async function opensPushed(page: Page, button: string, screen: string) {
+  await page.getByTestId(button).click();
+  await page.getByTestId(screen).first().waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await main(page).waitFor();
+}
+
+describe('the app offline', () => {
+  it('starts from the worker offline with its cached feed and opens every main page and the create screen', async () => {
+    const { context, page } = await signedInWithWorker();
+    await context.setOffline(true);
+    await page.reload();
+    await main(page).waitFor();
+    await page.getByTestId('post-card').first().waitFor();
+    await screenshot(page, 'offline-ar-phone-feed');
+
+    await opensTab(page, 'tab-explore', 1, 'explore-grid');
+    await opensTab(page, 'tab-reels', 4, 'reels-page');
+    await page.getByTestId('tab-community').click();
+    await page.getByTestId('community-option-groups').click();
+    await page.getByTestId('groups-screen').waitFor({ state: 'attached' });
+    await screenshot(page, 'offline-ar-phone-community');
+    await opensTab(page, 'tab-home', 0, 'feed-tab-0');
+    await opensPushed(page, 'tab-chat', 'chat-list-screen');
+    await opensPushed(page, 'notifications-button', 'notifications-page');
+    await opensPushed(page, 'search-button', 'search-screen');
+    await page.getByTestId('create-button').click();
+    await page.getByTestId('camera-screen').waitFor();
+    await screenshot(page, 'offline-ar-phone-create');
+    // No screen blanked the app on the way.
+    expect(await page.locator('#root').innerHTML()).not.toBe('');
+
+    // What the worker keeps is the app's own files: no backend or outside server's answer.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      // The app's own media caches live beside them; only the worker's are read here.
+      const own = (await caches.keys()).filter(
+        (n) => n.startsWith('workbox-') || n === 'quorvel-config',
+      );
+      for (const name of own) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.map((u) => new URL(u).pathname);
+    });
+    expect(kept).toContain('/index.html');
+    expect(
+      kept.filter((p) => /^\/(api|r2|translate-api|gifs|media|link-preview)(\/|$)/.test(p)),
+    ).toEqual([]);
+
+    // A server path is never answered with the app's page.
+    await context.setOffline(false);
+    const health = await page.goto('/api/health');
+    expect(health?.headers()['content-type']).toContain('application/json');
+  });
+
+  it('sends a post queued offline once the network returns, after starting offline', async () => {
+    const text = `منشور من التطبيق بلا شبكة ${Date.now()}`;
+    const { context, page } = await signedInWithWorker();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('post-card').first().waitFor();
+    await postOffline(page, text);
+    await screenshot(page, 'offline-ar-phone-queued');
+    expect(await postsWith(text)).toBe(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => postsWith(text), { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await postsWith(text)).toBe(1);
+  });
+
+  it('sends a replayed post whose answer is held 25 s once', async () => {
+    const text = `منشور تأخر جوابه ${Date.now()}`;
+    const { context, page } = await signedInWithWorker();
+    await context.setOffline(true);
+    await postOffline(page, text);
+
+    // The replay reaches the stand-in at once, but its answer comes after the client gave up.
+    let held = 0;
+    await context.route('**/api/posts', async (route) => {
+      if (route.request().method() !== 'POST' || held++ > 0) return route.fallback();
+      const response = await route.fetch();
+      await new Promise((r) => setTimeout(r, 25_000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await context.setOffline(false);
+    await expect.poll(() => postsWith(text), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => held, { timeout: 30_000 }).toBe(1);
+    await page.waitForTimeout(21_000);
+
+    // The timed-out replay stayed queued; sent again with its key, it makes nothing new.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => held, { timeout: 10_000 }).toBe(2);
+    await page.waitForTimeout(1500);
+    expect(await postsWith(text)).toBe(1);
+  }, 90_000);
+
+  it('takes a new build at the next start, not under an open page', async () => {
+    const { context, page } = await signedInWithWorker();
+    // The next build: the same worker script, one byte apart.
+    // The next build: the same worker script, one comment apart. Pages of other
+    // test files that see it meanwhile only get a waiting worker, as members would.
+    const script = join(process.env.QUORVEL_TEST_DIST ?? 'dist-test', 'quorvel-sw.js');
+    const built = await readFile(script, 'utf8');
+    await writeFile(script, `${built}\n// next build\n`);
+    onTestFinished(() => writeFile(script, built));
+    const states = () =>
+      page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        return { active: !!registration.active, waiting: !!registration.waiting };
+      });
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    await expect.poll(states, { timeout: 10_000 }).toEqual({ active: true, waiting: true });
+    await page.reload();
+    await main(page).waitFor();
+    expect(await states()).toEqual({ active: true, waiting: true });
+
+    // Every page of the old build closed: the next start runs the new one.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    await next.getByTestId('main-screen').waitFor();
+    await expect
+      .poll(() =>
+        next.evaluate(async () => {
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          return { active: !!registration.active, waiting: !!registration.waiting };
+        }),
+      )
+      .toEqual({ active: true, waiting: false });
+  });
+});
