@@ -1,3 +1,4 @@
+import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import ChatBubbleOutlineRoundedIcon from '@mui/icons-material/ChatBubbleOutlineRounded';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -24,7 +25,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { SeasonalOccasion } from '../models/seasonal-occasion';
-import { AppTitle } from './main-screen-bar-parts';
+import { AppTitle, openMenuTooltip } from './main-screen-bar-parts';
 import {
   CommunityEntry,
   DESKTOP_PANEL_WIDTH,
@@ -113,9 +114,10 @@ export interface DesktopSidebarActions {
   openSearch: () => void;
   openChat: () => void;
   openNotifications: () => void;
+  openMenu: () => void;
 }
 
-/** The desktop's start column: the sections, the create button and three links. */
+/** The desktop's start column: the sections, the create button, three links and the menu. */
 export function DesktopSidebar(props: {
   tabIndex: number;
   occasion: SeasonalOccasion | null;
@@ -201,6 +203,12 @@ export function DesktopSidebar(props: {
         Icon={NotificationsNoneRoundedIcon}
         label={l10n.tr('notifications_title')}
         onClick={actions.openNotifications}
+      />
+      <DesktopActionLink
+        testId="link-menu"
+        Icon={MenuRoundedIcon}
+        label={openMenuTooltip(l10n.locale.languageCode)}
+        onClick={actions.openMenu}
       />
     </Stack>
   );

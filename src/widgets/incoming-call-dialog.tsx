@@ -4,6 +4,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import { Box, Dialog, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { IncomingCallChoice } from '../services/incoming-call-watch';
+import { useCovered } from '../ui/navigation';
 
 const SURFACE = '#0B1220';
 const EASE_OUT = 'cubic-bezier(0.0, 0, 0.2, 1)';
@@ -50,9 +51,10 @@ export function IncomingCallDialog(props: {
   onAnswer: (choice: IncomingCallChoice) => void;
   zIndex?: number;
 }) {
+  const covered = useCovered();
   return (
     <Dialog
-      open
+      open={!covered}
       fullScreen
       aria-labelledby="incoming-call-name"
       onClose={(_event, reason) => {
