@@ -1,5 +1,5 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Listenable } from '../core/listenable';
 import { useListenable } from '../core/use-listenable';
 
@@ -13,6 +13,8 @@ export interface SnackBarOptions {
   durationMs?: number;
   /** A coloured bar: red for a failure, blue for news; the theme's own bar otherwise. */
   tone?: 'error' | 'info';
+  /** Takes the place of the message on screen and of those waiting, instead of queueing. */
+  replace?: boolean;
 }
 
 export interface SnackBarMessage extends SnackBarOptions {
@@ -37,7 +39,8 @@ export class SnackBarQueue extends Listenable {
   }
 
   show(text: string, options: SnackBarOptions = {}): void {
-    this.#messages = [...this.#messages, { ...options, text, id: this.#nextId++ }];
+    const message = { ...options, text, id: this.#nextId++ };
+    this.#messages = options.replace ? [message] : [...this.#messages, message];
     this.notifyListeners();
   }
 
@@ -65,6 +68,8 @@ export function showMessage(text: string, options?: SnackBarOptions): void {
 export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
   const queue = props.queue ?? snackBarQueue;
   const current = useListenable(queue, (q) => q.current);
+  // What was waiting belongs to the app that is going away.
+  useEffect(() => () => queue.clear(), [queue]);
   // The bar slides out before the next message comes in.
   const [closing, setClosing] = useState<number | null>(null);
   if (closing !== null && current?.id !== closing) setClosing(null);

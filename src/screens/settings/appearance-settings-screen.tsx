@@ -13,7 +13,6 @@ import {
   ListItem,
   ListItemIcon,
   ListItemText,
-  Snackbar,
   Stack,
   Switch,
   Tooltip,
@@ -40,6 +39,7 @@ import {
   ThemeModeSelector,
 } from './appearance-theme-sections';
 import { SettingsPage } from './settings-page';
+import { showMessage } from '../../ui/snack-bar-host';
 
 const TAG = 'Appearance';
 
@@ -107,7 +107,6 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
   useListenable(controller);
   const [composer] = useState(() => props.composerSettings ?? PostComposerSettingsService.instance);
   const [compact, setCompact] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -136,8 +135,8 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
   };
 
   const report = (outcome: ClearOutcome, success: string, failed: string) => {
-    if (outcome === 'success') setMessage(l10n.tr(success));
-    else if (outcome === 'failed') setMessage(l10n.tr(failed));
+    if (outcome === 'success') showMessage(l10n.tr(success));
+    else if (outcome === 'failed') showMessage(l10n.tr(failed));
   };
   const clearAll = async () =>
     report(
@@ -259,12 +258,6 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
           </Button>
         </Stack>
       </Section>
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message ?? ''}
-      />
     </SettingsPage>
   );
 }

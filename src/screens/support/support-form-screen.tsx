@@ -4,7 +4,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Snackbar,
   Stack,
   TextField,
   Toolbar,
@@ -18,6 +17,7 @@ import { textOf } from '../../core/json';
 import { SupportService } from '../../services/support-service';
 import { BackButton } from '../../widgets/back-button';
 import type { SupportFormConfig } from './support-form-config';
+import { showMessage } from '../../ui/snack-bar-host';
 
 /** A support request of the kind the configuration names, sent by the signed-in member. */
 export default function SupportFormScreen(props: {
@@ -32,7 +32,6 @@ export default function SupportFormScreen(props: {
   const [message, setMessage] = useState('');
   const [missing, setMissing] = useState(false);
   const [sending, setSending] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -65,7 +64,9 @@ export default function SupportFormScreen(props: {
     if (!shown.current) return;
     setSending(false);
     if (ok) setMessage('');
-    setNotice(l10n.tr(ok ? 'support_snackbar_sent_ok' : 'support_snackbar_sent_fail'));
+    showMessage(l10n.tr(ok ? 'support_snackbar_sent_ok' : 'support_snackbar_sent_fail'), {
+      durationMs: 3000,
+    });
   };
 
   return (
@@ -129,12 +130,6 @@ export default function SupportFormScreen(props: {
           {l10n.tr(sending ? 'support_sending' : 'support_send_request')}
         </Button>
       </Stack>
-      <Snackbar
-        open={notice !== null}
-        message={notice}
-        autoHideDuration={3000}
-        onClose={() => setNotice(null)}
-      />
     </Box>
   );
 }
