@@ -2496,11 +2496,14 @@ export const productNameTexts: Array<{ key: string; en: string; ar: string }> = 
 
 /** Keys screens ask for beyond the coverage lists, given English and Arabic texts so no raw key shows. */
 export const mendedKeys = [
+  'account_status_title',
+  'discover_people_title',
   'groups_load_error',
   'incoming_call_join_failed',
   'no_images',
   'no_posts',
   'no_videos',
+  'seasonal_occasions_title',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

@@ -50,8 +50,10 @@ function CommunityOptionTile(props: {
         {props.icon}
       </Stack>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{props.title}</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{props.subtitle}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>{props.title}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.8438rem' }}>
+          {props.subtitle}
+        </Typography>
       </Box>
       {props.selected ? (
         <CheckCircleRoundedIcon sx={{ color: primary }} />

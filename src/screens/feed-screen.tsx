@@ -81,9 +81,11 @@ function SkeletonCard() {
 function EmptyState(props: { title: string; subtitle?: string; action?: ReactNode }) {
   return (
     <Stack sx={{ alignItems: 'center', textAlign: 'center', px: 4, py: 8, gap: 1 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{props.title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>{props.title}</Typography>
       {props.subtitle && (
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{props.subtitle}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
+          {props.subtitle}
+        </Typography>
       )}
       {props.action}
     </Stack>
@@ -209,7 +211,7 @@ function TabBody(props: { tab: FeedTab; list: FeedList; onRetry: () => void }) {
             color: 'warning.contrastText',
           }}
         >
-          <Typography sx={{ flex: 1, fontSize: 13 }}>{l10n.tr(list.failure)}</Typography>
+          <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>{l10n.tr(list.failure)}</Typography>
           <Button size="small" color="inherit" onClick={props.onRetry}>
             {l10n.tr('retry')}
           </Button>

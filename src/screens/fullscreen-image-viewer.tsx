@@ -129,7 +129,7 @@ export function FullscreenImageViewer(props: FullscreenImageViewerProps) {
               borderRadius: 999,
               px: 1.5,
               py: 0.5,
-              fontSize: 13,
+              fontSize: '0.8125rem',
               fontWeight: 600,
               marginInlineEnd: 1,
             }}

@@ -54,7 +54,7 @@ export default function TranslationSettingsScreen(props: { service?: Translation
         <ListItem sx={{ justifyContent: 'center' }}>
           <Typography
             variant="body2"
-            sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12 }}
+            sx={{ textAlign: 'center', color: 'text.secondary', fontSize: '0.75rem' }}
           >
             {l10n.tr('translate_settings_note')}
           </Typography>

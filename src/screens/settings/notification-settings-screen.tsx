@@ -159,7 +159,7 @@ function SwitchRow(props: {
       <ListItemText
         primary={props.title}
         secondary={props.subtitle}
-        slotProps={{ secondary: { sx: { fontSize: 12 } } }}
+        slotProps={{ secondary: { sx: { fontSize: '0.75rem' } } }}
       />
     </ListItem>
   );
@@ -230,10 +230,10 @@ export default function NotificationSettingsScreen(props: { api?: NotificationSe
                 <ListItemText
                   primary="ملخص النشاط"
                   secondary="اختر عدد مرات استلام ملخص الإشعارات."
-                  slotProps={{ secondary: { sx: { fontSize: 12 } } }}
+                  slotProps={{ secondary: { sx: { fontSize: '0.75rem' } } }}
                 />
               </ListItem>
-              <Typography sx={{ px: 2, pb: 1.5, fontSize: 12, color: 'text.secondary' }}>
+              <Typography sx={{ px: 2, pb: 1.5, fontSize: '0.75rem', color: 'text.secondary' }}>
                 رسائل الأمان واستعادة الحساب ضرورية، لذلك تبقى مفعّلة دائمًا.
               </Typography>
             </Box>

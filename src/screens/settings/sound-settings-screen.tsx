@@ -216,7 +216,7 @@ export default function SoundSettingsScreen(props: { deps?: SoundSettingsDeps })
         ))}
         <Typography
           variant="body2"
-          sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12, mt: 2 }}
+          sx={{ textAlign: 'center', color: 'text.secondary', fontSize: '0.75rem', mt: 2 }}
         >
           {t(texts.footnote)}
         </Typography>
