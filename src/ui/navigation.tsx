@@ -501,7 +501,12 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
         anchor="bottom"
         open={open}
         onClose={() => close()}
-        slotProps={{ paper: { 'data-testid': 'sheet' } as object }}
+        slotProps={{
+          paper: {
+            'data-testid': 'sheet',
+            sx: { maxWidth: 560, width: '100%', marginInline: 'auto' },
+          } as object,
+        }}
       >
         {content}
       </Drawer>
