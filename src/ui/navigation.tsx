@@ -96,6 +96,17 @@ class NavigationStore extends Listenable {
   #popTimer: ReturnType<typeof setTimeout> | null = null;
   #syncTimer: ReturnType<typeof setTimeout> | null = null;
   #leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  #version = 0;
+
+  /** Counts the changes, so a view that subscribes late still sees the ones before it. */
+  get version(): number {
+    return this.#version;
+  }
+
+  protected override notifyListeners(): void {
+    this.#version += 1;
+    super.notifyListeners();
+  }
 
   get routes(): readonly RouteEntry[] {
     return this.#routes;
@@ -550,14 +561,24 @@ export function NavigationStack(props: {
   const navigate = useNavigate();
   const location = useLocation();
   const type = useNavigationType();
+  // The router hands out a new function on every change of address; the stack keeps one.
+  const latestNavigate = useRef(navigate);
   useLayoutEffect(() => {
-    store.bind(navigate);
-  }, [navigate]);
-  useEffect(() => () => store.unbind(navigate), [navigate]);
+    latestNavigate.current = navigate;
+  });
+  const [stableNavigate] = useState<NavigateFunction>(
+    () =>
+      ((to: unknown, options?: unknown) =>
+        latestNavigate.current(to as never, options as never)) as NavigateFunction,
+  );
+  useLayoutEffect(() => {
+    store.bind(stableNavigate);
+    return () => store.unbind(stableNavigate);
+  }, [stableNavigate]);
   useLayoutEffect(() => {
     store.arrive(location, type);
   }, [location, type]);
-  useListenable(store);
+  useListenable(store, (s) => s.version);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented && store.escape()) {

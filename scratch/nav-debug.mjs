@@ -1,0 +1,17 @@
+import { chromium } from 'playwright-core';
+const base = process.argv[2];
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const context = await browser.newContext({ locale: 'ar-SA', viewport: { width: 390, height: 844 }, baseURL: base });
+const page = await context.newPage();
+page.on('console', (m) => console.log('console:', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto('/');
+await page.locator('input[name="email"]').fill('demo@quorvel.test');
+await page.locator('input[name="password"]').fill('Quorvel#2026');
+await page.locator('button[type="submit"]').click();
+await page.getByTestId('main-screen').waitFor();
+await page.goto('/notifications');
+await page.waitForTimeout(3000);
+console.log(await page.evaluate(() => [...document.querySelectorAll('[data-testid]')].map(e => e.getAttribute('data-testid')).filter(t => !['post-card','gender-placeholder','interaction-buttons','verified-badge'].includes(t)).join(',')));
+await page.screenshot({ path: '/tmp/nav-debug.png' });
+await browser.close();
