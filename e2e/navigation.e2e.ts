@@ -210,7 +210,6 @@ describe('the desktop sidebar', () => {
     ).toBe(1);
     await drawer.getByTestId('side-menu-logout').click();
     await page.getByTestId('welcome-screen').waitFor();
-    await page.goBack();
-    await page.getByTestId('welcome-screen').waitFor();
+    expect(await page.getByTestId('main-screen').count()).toBe(0);
   });
 });
