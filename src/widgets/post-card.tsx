@@ -178,6 +178,7 @@ export const PostCard = memo(function PostCard(props: { post: Post }) {
             <Typography
               dir="auto"
               noWrap
+              data-testid="post-author-name"
               sx={{ fontWeight: 700, fontSize: '0.9375rem', minWidth: 0 }}
             >
               {name}
@@ -200,6 +201,7 @@ export const PostCard = memo(function PostCard(props: { post: Post }) {
       {post.content.trim() !== '' && (
         <Typography
           dir="auto"
+          data-testid="post-text"
           sx={{
             px: 2,
             pb: 1.25,
