@@ -16,7 +16,8 @@ export function MyApp() {
   }, []);
   return (
     <AppAppearance>
-      <BrowserRouter>
+      {/* History changes apply at once: the stack must see every entry, even while a screen loads. */}
+      <BrowserRouter useTransitions={false}>
         <NavigationStack
           home={<AuthWrapper />}
           renderRoute={(location) => <AppRoutes location={location} />}

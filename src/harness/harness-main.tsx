@@ -29,7 +29,7 @@ createRoot(document.getElementById('root')!).render(
       <CssBaseline />
       <L10nProvider value={new QuorvelLocalizations(locale)}>
         {/* The harness page is the home; the routes a view opens live below its address. */}
-        <BrowserRouter basename="/harness.html">
+        <BrowserRouter basename="/harness.html" useTransitions={false}>
           <NavigationStack
             home={view ? view() : <p>Unknown view: {name}</p>}
             renderRoute={(location) => <AppRoutes location={location} />}
