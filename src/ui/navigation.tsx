@@ -155,6 +155,7 @@ class NavigationStore extends Listenable {
     for (const timer of [this.#popTimer, this.#syncTimer, this.#leaveTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
+    this.#popTimer = this.#syncTimer = this.#leaveTimer = null;
   }
 
   // ---- what the browser reports ----
