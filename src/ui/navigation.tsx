@@ -1,4 +1,5 @@
 import { Box, Drawer } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import {
   createContext,
   useContext,
@@ -450,6 +451,15 @@ export function openSheet<T = void>(
 
 const FrameContext = createContext<string>(HOME_FRAME);
 const HiddenContext = createContext(false);
+/** How many layers lie below the caller's, so each draws above the one before. */
+const DepthContext = createContext(0);
+
+/** The stacking level a layer's own dialog takes to stand above the layers below it. */
+export function useLayerZIndex(): number | undefined {
+  const depth = useContext(DepthContext);
+  const theme = useTheme();
+  return depth === 0 ? undefined : theme.zIndex.modal + depth;
+}
 
 /** Whether the screen or layer around the caller is covered by another. */
 export function useCovered(): boolean {
@@ -513,6 +523,7 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
         anchor="bottom"
         open={open}
         onClose={() => close()}
+        sx={{ zIndex: (theme) => theme.zIndex.modal + props.depth }}
         slotProps={{
           paper: {
             'data-testid': 'sheet',
@@ -545,7 +556,9 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
   }
   return (
     <FrameContext value={layerFrame(layer.id)}>
-      <HiddenContext value={!open}>{view}</HiddenContext>
+      <DepthContext value={props.depth}>
+        <HiddenContext value={!open}>{view}</HiddenContext>
+      </DepthContext>
     </FrameContext>
   );
 }

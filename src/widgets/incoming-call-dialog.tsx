@@ -4,7 +4,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import { Box, Dialog, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { IncomingCallChoice } from '../services/incoming-call-watch';
-import { useCovered } from '../ui/navigation';
+import { useCovered, useLayerZIndex } from '../ui/navigation';
 
 const SURFACE = '#0B1220';
 const EASE_OUT = 'cubic-bezier(0.0, 0, 0.2, 1)';
@@ -52,6 +52,8 @@ export function IncomingCallDialog(props: {
   zIndex?: number;
 }) {
   const covered = useCovered();
+  const layerZIndex = useLayerZIndex();
+  const zIndex = props.zIndex ?? layerZIndex;
   return (
     <Dialog
       open={!covered}
@@ -68,7 +70,7 @@ export function IncomingCallDialog(props: {
           sx: { bgcolor: SURFACE, color: '#fff', backgroundImage: 'none', borderRadius: 0 },
         },
       }}
-      sx={props.zIndex === undefined ? undefined : { zIndex: props.zIndex }}
+      sx={zIndex === undefined ? undefined : { zIndex }}
     >
       <Box
         data-testid="incoming-call-dialog"
