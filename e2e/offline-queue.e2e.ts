@@ -41,10 +41,11 @@ async function openHarness(context: BrowserContext, query: string): Promise<Page
   return page;
 }
 
+/** The harness's state; attached is enough, as a screen pushed over it hides it. */
 const harnessWith = (page: Page, attribute: string, value: string, timeout = 15_000) =>
   page
     .locator(`[data-testid="offline-queue-harness"][data-${attribute}="${value}"]`)
-    .waitFor({ timeout });
+    .waitFor({ state: 'attached', timeout });
 
 describe('offline action queue', () => {
   it('queues a like and a bookmark made offline and replays them when the network returns', async () => {

@@ -3,13 +3,16 @@ import '@fontsource/inter/400.css';
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { MemoryRouter } from 'react-router';
+import { BrowserRouter } from 'react-router';
+import { AppRoutes } from '../app-routes';
 import { L10nProvider } from '../l10n/l10n-context';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import { isRtlLanguage, supportedLocales } from '../l10n/supported-locales';
 import { sharedDeviceLocales } from '../platform/device-locales';
 import { globalThemeService } from '../services/theme-service';
 import { DirectionCache } from '../ui/direction-cache';
+import { NavigationStack } from '../ui/navigation';
+import { SnackBarHost } from '../ui/snack-bar-host';
 import { harnessViews } from './harness-registry';
 
 const params = new URLSearchParams(location.search);
@@ -31,7 +34,14 @@ createRoot(document.getElementById('root')!).render(
     <ThemeProvider theme={globalThemeService.getThemeData(dark, direction)}>
       <CssBaseline />
       <L10nProvider value={new QuorvelLocalizations(locale)}>
-        <MemoryRouter>{view ? view() : <p>Unknown view: {name}</p>}</MemoryRouter>
+        {/* The harness page is the home; the routes a view opens live below its address. */}
+        <BrowserRouter basename="/harness.html" useTransitions={false}>
+          <NavigationStack
+            home={view ? view() : <p>Unknown view: {name}</p>}
+            renderRoute={(location) => <AppRoutes location={location} />}
+          />
+          <SnackBarHost />
+        </BrowserRouter>
       </L10nProvider>
     </ThemeProvider>
   </DirectionCache>,

@@ -1,8 +1,7 @@
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
 import type { Post } from '../models/post';
 import { PostMedia } from '../models/post-media';
-import { FullscreenImageViewer } from '../screens/fullscreen-image-viewer';
+import { openImageViewer } from '../screens/fullscreen-image-viewer';
 import { makePost } from '../test-support/post-fixture';
 
 /** Seeded pictures of the stand-in's media host, as absolute addresses like a real host's. */
@@ -48,7 +47,6 @@ export const imageViewerFixturePosts: Post[] = [
 ];
 
 export function ImageViewerHarnessView() {
-  const [open, setOpen] = useState<{ post: Post; index: number } | null>(null);
   return (
     <Stack spacing={3} sx={{ p: 2, maxWidth: 640, marginInline: 'auto' }}>
       {imageViewerFixturePosts.map((post, p) => (
@@ -61,7 +59,9 @@ export function ImageViewerHarnessView() {
               <ButtonBase
                 key={m.id}
                 data-testid={`open-${post.id || 'no-id'}-${index}`}
-                onClick={() => setOpen({ post, index })}
+                onClick={() =>
+                  void openImageViewer({ mediaItems: post.media ?? [], initialIndex: index, post })
+                }
                 sx={{ width: 96, height: 96, borderRadius: 1, overflow: 'hidden' }}
               >
                 <Box
@@ -75,14 +75,6 @@ export function ImageViewerHarnessView() {
           </Stack>
         </Box>
       ))}
-      {open && (
-        <FullscreenImageViewer
-          mediaItems={open.post.media ?? []}
-          initialIndex={open.index}
-          post={open.post}
-          onClose={() => setOpen(null)}
-        />
-      )}
     </Stack>
   );
 }

@@ -1,3 +1,4 @@
+import { renderCallScreen } from '../app-routes';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { BackendApiClient } from '../services/backend-api-client';
@@ -50,7 +51,7 @@ export function IncomingCallHarnessView() {
           <Typography dir="auto">A screen pushed over the main screen.</Typography>
         </PlaceholderScreen>
       </Box>
-      <IncomingCallOverlay />
+      <IncomingCallOverlay renderCall={renderCallScreen} />
     </Box>
   );
 }

@@ -99,18 +99,18 @@ export function SmallViewsFixture() {
         </span>
       </Stack>
       <Stack spacing={1}>
-        <Typography sx={{ fontSize: 14 }} dir="auto">
+        <Typography sx={{ fontSize: '0.875rem' }} dir="auto">
           ليلى{' '}
           <span data-testid="badge-14">
             <VerifiedBadge size={14} />
           </span>
         </Typography>
-        <Typography component="div" sx={{ fontSize: 7 }}>
+        <Typography component="div" sx={{ fontSize: '0.4375rem' }}>
           <span data-testid="badge-small-text">
             <VerifiedBadge size={14} />
           </span>
         </Typography>
-        <Typography component="div" sx={{ fontSize: 14 }}>
+        <Typography component="div" sx={{ fontSize: '0.875rem' }}>
           <span data-testid="badge-40">
             <VerifiedBadge size={40} />
           </span>

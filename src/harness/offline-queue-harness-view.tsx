@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { Route, Routes, useLocation, useNavigate } from 'react-router';
+import { createPortal } from 'react-dom';
 import { EnvConfig } from '../config/env-config';
 import { ReactionType } from '../models/post';
 import { BackendApiClient } from '../services/backend-api-client';
@@ -9,6 +9,7 @@ import { OfflineActionQueueService } from '../services/offline-action-queue-serv
 import { PostQueuedOfflineError, PostService } from '../services/post-service';
 import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
 import { useListenable } from '../core/use-listenable';
+import { appNavigator } from '../ui/navigation';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { UnifiedUploadStatusBanner } from '../widgets/unified-upload-status-banner';
 
@@ -26,8 +27,6 @@ export function OfflineQueueHarnessView() {
   const [queued, setQueued] = useState(-1);
   const [results, setResults] = useState<string[]>([]);
   const quality = useListenable(NetworkQualityService.instance, (n) => n.quality);
-  const { pathname } = useLocation();
-  const navigate = useNavigate();
 
   useEffect(() => {
     let live = true;
@@ -64,7 +63,7 @@ export function OfflineQueueHarnessView() {
       data-queued={queued}
       data-quality={quality}
     >
-      <Box hidden={pathname !== '/'} sx={{ p: 2 }}>
+      <Box sx={{ p: 2 }}>
         <Stack spacing={1} sx={{ maxInlineSize: 420 }}>
           <Button
             variant="contained"
@@ -108,7 +107,10 @@ export function OfflineQueueHarnessView() {
           >
             report a failed upload
           </Button>
-          <Button variant="outlined" onClick={() => navigate('/pushed')}>
+          <Button
+            variant="outlined"
+            onClick={() => void appNavigator.openLayer(() => <PushedScreen />)}
+          >
             open a pushed screen
           </Button>
           <Typography data-testid="harness-results" dir="ltr">
@@ -116,22 +118,23 @@ export function OfflineQueueHarnessView() {
           </Typography>
         </Stack>
       </Box>
-      <Routes>
-        <Route path="/" element={null} />
-        <Route
-          path="/pushed"
-          element={
-            <PlaceholderScreen title="شاشة فوق الرئيسية" testId="pushed-screen">
-              <Typography dir="auto">
-                هذه شاشة مدفوعة فوق الشاشة الرئيسية؛ يبقى شريط الرفع فوقها.
-              </Typography>
-            </PlaceholderScreen>
-          }
-        />
-      </Routes>
-      <Box sx={{ position: 'fixed', insetInline: 0, top: 0, zIndex: (t) => t.zIndex.snackbar }}>
-        <UnifiedUploadStatusBanner />
-      </Box>
+      {/* Outside the home's frame, as the root view lays it, so a screen over the home leaves it in sight. */}
+      {createPortal(
+        <Box sx={{ position: 'fixed', insetInline: 0, top: 0, zIndex: (t) => t.zIndex.snackbar }}>
+          <UnifiedUploadStatusBanner />
+        </Box>,
+        document.body,
+      )}
     </Box>
+  );
+}
+
+function PushedScreen() {
+  return (
+    <PlaceholderScreen title="شاشة فوق الرئيسية" testId="pushed-screen">
+      <Typography dir="auto">
+        هذه شاشة مدفوعة فوق الشاشة الرئيسية؛ يبقى شريط الرفع فوقها.
+      </Typography>
+    </PlaceholderScreen>
   );
 }

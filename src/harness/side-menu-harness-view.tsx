@@ -1,11 +1,9 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
 import { AppSettings } from '../config/app-settings';
 import { BackendApiClient } from '../services/backend-api-client';
 import type { JsonObject } from '../core/json';
-import { sideMenuRoutes } from '../side-menu-routes';
 import { Listenable } from '../core/listenable';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { SideMenuDrawer, type DiscoverySource } from '../widgets/side-menu/side-menu-drawer';
@@ -47,20 +45,17 @@ function HarnessHome() {
   const [signedIn, setSignedIn] = useState(client.currentSession !== null);
   const [open, setOpen] = useState(false);
   const [badges] = useState(() => new FixtureBadges());
-  const covered = useLocation().pathname !== '/';
   useEffect(() => client.authStateChanges.listen((s) => setSignedIn(s.session !== null)), [client]);
 
   if (!signedIn) {
     return (
-      <Box hidden={covered}>
-        <Suspense fallback={<LoadingSpinner />}>
-          <WelcomeScreen />
-        </Suspense>
-      </Box>
+      <Suspense fallback={<LoadingSpinner />}>
+        <WelcomeScreen />
+      </Suspense>
     );
   }
   return (
-    <Box hidden={covered} data-testid="harness-home" sx={{ minHeight: '100dvh' }}>
+    <Box data-testid="harness-home" sx={{ minHeight: '100dvh' }}>
       <AppBar position="sticky">
         <Toolbar>
           <IconButton
@@ -87,7 +82,7 @@ function HarnessHome() {
   );
 }
 
-/** The side menu over a stand-in home, with the screens it pushes as routes. */
+/** The side menu over a stand-in home; the screens it pushes are the app's routes. */
 export function SideMenuHarnessView() {
   const [ready, setReady] = useState(false);
   useEffect(() => void signInFixture().then(() => setReady(true)), []);
@@ -95,13 +90,6 @@ export function SideMenuHarnessView() {
   return (
     <LiveAppearanceHarness>
       <HarnessHome />
-      <Suspense fallback={<LoadingSpinner />}>
-        <Routes>
-          <Route path="/" element={null} />
-          {sideMenuRoutes()}
-          <Route path="*" element={<div data-testid="harness-elsewhere" />} />
-        </Routes>
-      </Suspense>
     </LiveAppearanceHarness>
   );
 }

@@ -2496,12 +2496,15 @@ export const productNameTexts: Array<{ key: string; en: string; ar: string }> = 
 
 /** Keys screens ask for beyond the coverage lists, given English and Arabic texts so no raw key shows. */
 export const mendedKeys = [
+  'account_status_title',
+  'discover_people_title',
   'groups_load_error',
   'incoming_call_join_failed',
   'no_images',
   'no_posts',
   'no_videos',
   'session_ended_sign_in_again',
+  'seasonal_occasions_title',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

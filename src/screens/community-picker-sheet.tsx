@@ -2,7 +2,7 @@ import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
-import { Box, ButtonBase, Drawer, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n-context';
@@ -50,8 +50,10 @@ function CommunityOptionTile(props: {
         {props.icon}
       </Stack>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{props.title}</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 13.5 }}>{props.subtitle}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>{props.title}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.8438rem' }}>
+          {props.subtitle}
+        </Typography>
       </Box>
       {props.selected ? (
         <CheckCircleRoundedIcon sx={{ color: primary }} />
@@ -67,41 +69,38 @@ function CommunityOptionTile(props: {
   );
 }
 
-/** Asks which kind of community page to show; closing it answers nothing. */
+/** Asks which kind of community page to show; opened as a sheet, closing it answers nothing. */
 export function CommunityPickerSheet(props: {
-  open: boolean;
   current: CommunityEntry;
-  onResult: (entry: CommunityEntry | null) => void;
+  onResult: (entry: CommunityEntry) => void;
 }) {
   const l10n = useL10n();
   return (
-    <Drawer anchor="bottom" open={props.open} onClose={() => props.onResult(null)}>
+    <Box
+      data-testid="community-picker"
+      sx={{ width: '100%', maxWidth: 560, mx: 'auto', px: 2, pb: 3 }}
+    >
       <Box
-        data-testid="community-picker"
-        sx={{ width: '100%', maxWidth: 560, mx: 'auto', px: 2, pb: 3 }}
-      >
-        <Box
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
+      />
+      <Stack sx={{ gap: 1.25 }}>
+        <CommunityOptionTile
+          testId="community-option-groups"
+          icon={<GroupsRoundedIcon />}
+          title={l10n.tr('groups_title')}
+          subtitle={l10n.tr('community_picker_groups_subtitle')}
+          selected={props.current === CommunityEntry.groups}
+          onClick={() => props.onResult(CommunityEntry.groups)}
         />
-        <Stack sx={{ gap: 1.25 }}>
-          <CommunityOptionTile
-            testId="community-option-groups"
-            icon={<GroupsRoundedIcon />}
-            title={l10n.tr('groups_title')}
-            subtitle={l10n.tr('community_picker_groups_subtitle')}
-            selected={props.current === CommunityEntry.groups}
-            onClick={() => props.onResult(CommunityEntry.groups)}
-          />
-          <CommunityOptionTile
-            testId="community-option-channels"
-            icon={<CampaignRoundedIcon />}
-            title={l10n.tr('channels_title')}
-            subtitle={l10n.tr('community_picker_channels_subtitle')}
-            selected={props.current === CommunityEntry.channels}
-            onClick={() => props.onResult(CommunityEntry.channels)}
-          />
-        </Stack>
-      </Box>
-    </Drawer>
+        <CommunityOptionTile
+          testId="community-option-channels"
+          icon={<CampaignRoundedIcon />}
+          title={l10n.tr('channels_title')}
+          subtitle={l10n.tr('community_picker_channels_subtitle')}
+          selected={props.current === CommunityEntry.channels}
+          onClick={() => props.onResult(CommunityEntry.channels)}
+        />
+      </Stack>
+    </Box>
   );
 }

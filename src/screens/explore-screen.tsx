@@ -1,6 +1,7 @@
-import { Box, ButtonBase, Chip, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
+import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { PostCard } from '../widgets/post-card';
@@ -13,25 +14,52 @@ import {
 
 const TRENDING = { id: TRENDING_CATEGORY, label: 'رائج الآن' };
 
-type Loaded = { status: 'loading' } | { status: 'done'; posts: Post[] };
+type Loaded =
+  | { status: 'loading' }
+  | { status: 'done'; posts: Post[] }
+  | { status: 'failed'; retry: () => void };
 
-/** One read of posts when the view appears; a failure reads as an empty list. */
+/** One read of posts when the view appears; a failure is shown as one, with a retry. */
 function usePosts(read: () => Promise<Post[]>): Loaded {
   const [state, setState] = useState<Loaded>({ status: 'loading' });
   const [first] = useState(() => read);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let alive = true;
-    first()
-      .catch((error: unknown) => {
+    first().then(
+      (posts) => alive && setState({ status: 'done', posts }),
+      (error: unknown) => {
         AppLogger.error('Explore read failed', 'ExploreScreen', { error });
-        return [];
-      })
-      .then((posts) => alive && setState({ status: 'done', posts }));
+        if (!alive) return;
+        setState({
+          status: 'failed',
+          retry: () => {
+            setState({ status: 'loading' });
+            setAttempt((n) => n + 1);
+          },
+        });
+      },
+    );
     return () => {
       alive = false;
     };
-  }, [first]);
+  }, [first, attempt]);
   return state;
+}
+
+function LoadFailed(props: { retry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Stack
+      data-testid="explore-load-failed"
+      sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 8, gap: 1.5 }}
+    >
+      <Typography sx={{ color: 'text.secondary' }}>{l10n.tr('feed_check_connection')}</Typography>
+      <Button variant="outlined" onClick={props.retry}>
+        {l10n.tr('retry')}
+      </Button>
+    </Stack>
+  );
 }
 
 const tileColors = ['#1d4ed8', '#be185d', '#047857', '#7c3aed', '#b45309', '#0e7490'];
@@ -45,6 +73,7 @@ function ForYouGrid(props: { read: () => Promise<Post[]> }) {
       </Box>
     );
   }
+  if (state.status === 'failed') return <LoadFailed retry={state.retry} />;
   return (
     <Box
       data-testid="explore-grid"
@@ -74,7 +103,7 @@ function ForYouGrid(props: { read: () => Promise<Post[]> }) {
                 dir="auto"
                 sx={{
                   p: 1.25,
-                  fontSize: 13,
+                  fontSize: '0.8125rem',
                   fontWeight: 600,
                   lineHeight: 1.45,
                   display: '-webkit-box',
@@ -105,12 +134,14 @@ function CategoryList(props: { read: () => Promise<Post[]> }) {
         <Box sx={{ py: 6, display: 'flex' }}>
           <LoadingSpinner size={28} />
         </Box>
+      ) : state.status === 'failed' ? (
+        <LoadFailed retry={state.retry} />
       ) : state.posts.length === 0 ? (
         <Stack sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 8, gap: 1 }}>
           <Typography
             sx={{ fontWeight: 700 }}
           >{`لا توجد منشورات في ${TRENDING.label} بعد`}</Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
             كن أول من يشارك محتوى في هذا التصنيف.
           </Typography>
         </Stack>
@@ -132,7 +163,7 @@ export default function ExploreScreen(props: { deps?: ExploreScreenDeps }) {
       <Box sx={{ maxWidth: 680, mx: 'auto', pb: 4 }}>
         <Typography
           component="h2"
-          sx={{ textAlign: 'center', fontSize: 22, fontWeight: 900, pt: 2 }}
+          sx={{ textAlign: 'center', fontSize: '1.375rem', fontWeight: 900, pt: 2 }}
         >
           استكشف
         </Typography>
@@ -161,7 +192,7 @@ export default function ExploreScreen(props: { deps?: ExploreScreenDeps }) {
                 flex: 1,
                 py: 0.75,
                 borderRadius: 99,
-                fontSize: 14,
+                fontSize: '0.875rem',
                 fontWeight: section === index ? 800 : 500,
                 bgcolor: section === index ? 'primary.main' : 'transparent',
                 color: section === index ? 'primary.contrastText' : 'text.secondary',

@@ -8,7 +8,6 @@ import {
   Box,
   Button,
   Chip,
-  Drawer,
   List,
   ListItemButton,
   ListItemIcon,
@@ -21,6 +20,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type 
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
 import { useListenable } from '../core/use-listenable';
+import { openSheet } from '../ui/navigation';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { PostCard } from '../widgets/post-card';
 import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';
@@ -81,9 +81,11 @@ function SkeletonCard() {
 function EmptyState(props: { title: string; subtitle?: string; action?: ReactNode }) {
   return (
     <Stack sx={{ alignItems: 'center', textAlign: 'center', px: 4, py: 8, gap: 1 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{props.title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>{props.title}</Typography>
       {props.subtitle && (
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{props.subtitle}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
+          {props.subtitle}
+        </Typography>
       )}
       {props.action}
     </Stack>
@@ -209,7 +211,7 @@ function TabBody(props: { tab: FeedTab; list: FeedList; onRetry: () => void }) {
             color: 'warning.contrastText',
           }}
         >
-          <Typography sx={{ flex: 1, fontSize: 13 }}>{l10n.tr(list.failure)}</Typography>
+          <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>{l10n.tr(list.failure)}</Typography>
           <Button size="small" color="inherit" onClick={props.onRetry}>
             {l10n.tr('retry')}
           </Button>
@@ -229,43 +231,37 @@ function TabBody(props: { tab: FeedTab; list: FeedList; onRetry: () => void }) {
   );
 }
 
-function MediaQuickTabsSheet(props: {
-  open: boolean;
-  current: FeedTab;
-  onClose: () => void;
-  onPick: (tab: FeedTab) => void;
-}) {
+/** The photos and videos tabs, opened as a sheet; closing it picks nothing. */
+function MediaQuickTabsSheet(props: { current: FeedTab; onPick: (tab: FeedTab) => void }) {
   const l10n = useL10n();
   const theme = useTheme();
   return (
-    <Drawer anchor="bottom" open={props.open} onClose={props.onClose}>
-      <Box data-testid="media-quick-tabs" sx={{ pb: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
-        <Box
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
-        />
-        <List>
-          {tabs.slice(1).map(({ tab, key, Icon }) => (
-            <ListItemButton
-              key={tab}
-              selected={props.current === tab}
-              onClick={() => props.onPick(tab)}
-            >
-              <ListItemIcon>
-                <Icon color={props.current === tab ? 'primary' : 'inherit'} />
-              </ListItemIcon>
-              <ListItemText primary={l10n.tr(key)} />
-              {props.current === tab ? (
-                <CheckCircleRoundedIcon color="primary" />
-              ) : (
-                <ChevronRightRoundedIcon
-                  sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
-                />
-              )}
-            </ListItemButton>
-          ))}
-        </List>
-      </Box>
-    </Drawer>
+    <Box data-testid="media-quick-tabs" sx={{ pb: 2, maxWidth: 560, width: '100%', mx: 'auto' }}>
+      <Box
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
+      />
+      <List>
+        {tabs.slice(1).map(({ tab, key, Icon }) => (
+          <ListItemButton
+            key={tab}
+            selected={props.current === tab}
+            onClick={() => props.onPick(tab)}
+          >
+            <ListItemIcon>
+              <Icon color={props.current === tab ? 'primary' : 'inherit'} />
+            </ListItemIcon>
+            <ListItemText primary={l10n.tr(key)} />
+            {props.current === tab ? (
+              <CheckCircleRoundedIcon color="primary" />
+            ) : (
+              <ChevronRightRoundedIcon
+                sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+              />
+            )}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
   );
 }
 
@@ -273,7 +269,6 @@ function MediaQuickTabsSheet(props: {
 export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
   const [feed] = useState(() => new FeedController());
   useListenable(feed);
-  const [quickTabs, setQuickTabs] = useState(false);
   const scrollers = useRef(new Map<FeedTab, HTMLDivElement>());
 
   useEffect(() => {
@@ -294,7 +289,12 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
         await scrollToTop(scrollers.current.get(feed.tab) ?? null);
         await feed.reloadCurrentTab();
       },
-      openMediaQuickTabs: () => setQuickTabs(true),
+      openMediaQuickTabs: () =>
+        void openSheet<FeedTab>((close) => (
+          <MediaQuickTabsSheet current={feed.tab} onPick={close} />
+        )).then((tab) => {
+          if (tab !== undefined) feed.setTab(tab);
+        }),
     }),
     [feed],
   );
@@ -338,15 +338,6 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
           </Box>
         ) : null,
       )}
-      <MediaQuickTabsSheet
-        open={quickTabs}
-        current={feed.tab}
-        onClose={() => setQuickTabs(false)}
-        onPick={(tab) => {
-          setQuickTabs(false);
-          feed.setTab(tab);
-        }}
-      />
     </Box>
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, useLocation } from 'react-router';
+import { NavigationStack } from '../ui/navigation';
+import { SnackBarHost } from '../ui/snack-bar-host';
 import { AppLogger } from '../core/logging/app-logger';
 import { L10nProvider } from '../l10n/l10n-context';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
@@ -30,26 +32,24 @@ function renderViewer(
   render(
     <L10nProvider value={new QuorvelLocalizations(supportedLocales[0])}>
       <MemoryRouter>
-        <Routes>
-          <Route
-            path="/"
-            element={
-              <FullscreenImageViewer
-                mediaItems={photos(options.count ?? 5)}
-                initialIndex={2}
-                post={post}
-                onClose={() => closed++}
-                deps={{
-                  clipboard,
-                  shareSheet: new MemoryShareSheet(),
-                  downloads: new ImageDownloadService({ fetch: recordingFetch().fetch }),
-                  webBaseUrl: 'https://quorvel.app',
-                }}
-              />
-            }
-          />
-          <Route path="*" element={<Where />} />
-        </Routes>
+        <NavigationStack
+          home={
+            <FullscreenImageViewer
+              mediaItems={photos(options.count ?? 5)}
+              initialIndex={2}
+              post={post}
+              onClose={() => closed++}
+              deps={{
+                clipboard,
+                shareSheet: new MemoryShareSheet(),
+                downloads: new ImageDownloadService({ fetch: recordingFetch().fetch }),
+                webBaseUrl: 'https://quorvel.app',
+              }}
+            />
+          }
+          renderRoute={() => <Where />}
+        />
+        <SnackBarHost />
       </MemoryRouter>
     </L10nProvider>,
   );

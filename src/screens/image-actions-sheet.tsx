@@ -1,15 +1,7 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
-import {
-  Box,
-  Drawer,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 
 export type ImageAction = 'save' | 'copy' | 'share';
 
@@ -20,55 +12,29 @@ const rows: Array<{ action: ImageAction; label: string; Icon: typeof DownloadIco
 ];
 
 /**
- * The image options: each row closes the sheet with its answer; closing it
- * any other way answers nothing. Its texts are fixed Arabic in every language.
+ * The image options, opened as a sheet: each row closes it with its answer;
+ * closing it any other way answers nothing. Its texts are fixed Arabic in every language.
  */
-export function ImageActionsSheet(props: {
-  open: boolean;
-  onAnswer: (action: ImageAction | null) => void;
-}) {
+export function ImageActionsSheet(props: { onAnswer: (action: ImageAction) => void }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={props.open}
-      onClose={() => props.onAnswer(null)}
-      // Above the full-screen page it is opened from.
-      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
-      slotProps={{
-        paper: {
-          sx: {
-            bgcolor: 'background.paper',
-            borderStartStartRadius: 16,
-            borderStartEndRadius: 16,
-            maxWidth: 560,
-            marginInline: 'auto',
-          },
-        },
-      }}
-    >
-      <Box data-testid="image-actions-sheet" dir="rtl" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-        <Box
-          aria-hidden
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}
-        />
-        <Typography sx={{ fontWeight: 700, fontSize: 16, px: 2.5, pt: 2, pb: 1 }}>
-          خيارات الصورة
-        </Typography>
-        <List sx={{ pt: 0 }}>
-          {rows.map(({ action, label, Icon }) => (
-            <ListItemButton
-              key={action}
-              data-action={action}
-              onClick={() => props.onAnswer(action)}
-            >
-              <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
-                <Icon />
-              </ListItemIcon>
-              <ListItemText primary={label} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Box>
-    </Drawer>
+    <Box data-testid="image-actions-sheet" dir="rtl" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Box
+        aria-hidden
+        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}
+      />
+      <Typography sx={{ fontWeight: 700, fontSize: '1rem', px: 2.5, pt: 2, pb: 1 }}>
+        خيارات الصورة
+      </Typography>
+      <List sx={{ pt: 0 }}>
+        {rows.map(({ action, label, Icon }) => (
+          <ListItemButton key={action} data-action={action} onClick={() => props.onAnswer(action)}>
+            <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
+              <Icon />
+            </ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
   );
 }

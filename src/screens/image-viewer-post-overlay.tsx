@@ -67,7 +67,7 @@ export function ImageViewerPostOverlay(props: ImageViewerPostOverlayProps) {
             data-testid="image-viewer-author-name"
             dir="auto"
             noWrap
-            sx={{ fontWeight: 700, fontSize: 15, minWidth: 0, flexShrink: 1 }}
+            sx={{ fontWeight: 700, fontSize: '0.9375rem', minWidth: 0, flexShrink: 1 }}
           >
             {props.authorName}
           </Typography>
@@ -75,7 +75,7 @@ export function ImageViewerPostOverlay(props: ImageViewerPostOverlayProps) {
             <Typography
               data-testid="image-viewer-author-counter"
               dir="ltr"
-              sx={{ fontSize: 13, opacity: 0.8, flexShrink: 0 }}
+              sx={{ fontSize: '0.8125rem', opacity: 0.8, flexShrink: 0 }}
             >
               {props.counterText}
             </Typography>
@@ -88,7 +88,7 @@ export function ImageViewerPostOverlay(props: ImageViewerPostOverlayProps) {
               dir="auto"
               sx={{
                 mt: 1,
-                fontSize: 14,
+                fontSize: '0.875rem',
                 lineHeight: 1.5,
                 textAlign: 'start',
                 whiteSpace: 'pre-wrap',

@@ -1,10 +1,10 @@
 import LinkOutlined from '@mui/icons-material/LinkOutlined';
-import { Box, Button, Paper, Snackbar, Stack, Toolbar, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, Paper, Stack, Toolbar, Typography } from '@mui/material';
 import { sharedClipboard, type Clipboard } from '../platform/clipboard';
 import { BackButton } from '../widgets/back-button';
 import { CachedAvatar } from '../widgets/cached-avatar';
 import { referralUrl } from './invite-referral-link';
+import { showMessage } from '../ui/snack-bar-host';
 
 export interface InviteQrScreenProps {
   downloadPageUrl: string;
@@ -16,7 +16,6 @@ export interface InviteQrScreenProps {
 
 /** The member's invitation: who invites, and the link that brings a friend to the app. */
 export default function InviteQrScreen(props: InviteQrScreenProps) {
-  const [copied, setCopied] = useState(false);
   const displayName = props.displayName.trim() || 'Quorvel';
   const username = props.username.trim() || 'quorvel';
   const link = referralUrl(props.downloadPageUrl, props.username);
@@ -24,7 +23,7 @@ export default function InviteQrScreen(props: InviteQrScreenProps) {
   const copy = async () => {
     try {
       await (props.clipboard ?? sharedClipboard()).writeText(link);
-      setCopied(true);
+      showMessage('تم نسخ الرابط', { durationMs: 3000 });
     } catch {
       // The browser refused the clipboard; the link stays on screen to copy by hand.
     }
@@ -97,12 +96,6 @@ export default function InviteQrScreen(props: InviteQrScreenProps) {
         </Button>
         <Typography sx={{ mt: 3, opacity: 0.8 }}>امسح الرمز لتحميل التطبيق</Typography>
       </Stack>
-      <Snackbar
-        open={copied}
-        message="تم نسخ الرابط"
-        autoHideDuration={3000}
-        onClose={() => setCopied(false)}
-      />
     </Box>
   );
 }

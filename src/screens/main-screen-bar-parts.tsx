@@ -53,7 +53,7 @@ export function BadgePill(props: { count: number; testId?: string; grow?: boolea
         borderRadius: 99,
         bgcolor: '#E53935',
         color: '#fff',
-        fontSize: 11,
+        fontSize: '0.6875rem',
         fontWeight: 700,
         lineHeight: '18px',
         textAlign: 'center',

@@ -8,7 +8,9 @@ import type { BackendAuthState } from '../services/backend-session';
 import { BadgeNotifier } from '../services/badge-notifier';
 import { CallService } from '../services/call-service';
 import { ChatService } from '../services/chat-service';
+import { IncomingCallWatch } from '../services/incoming-call-watch';
 import { NotificationService } from '../services/notification-service';
+import { OccasionNotifier } from '../services/occasion-notifier';
 import { ProfileService } from '../services/profile-service';
 import { SoundFxService } from '../services/sound-fx-service';
 import type { Unsubscribe } from '../core/broadcast';
@@ -67,6 +69,10 @@ export interface MainScreenDeps {
   now?: () => number;
   /** Handles one reported incoming call for the member the watch was started for. */
   onIncomingCall?: (invite: CallInvite, userId: string, isMounted: () => boolean) => unknown;
+  /** The counts the bars and the sidebar show. */
+  counts?: Listenable &
+    Pick<BadgeNotifier, 'notificationCount' | 'chatCount' | 'exploreCount' | 'discoveryCount'>;
+  occasions?: Listenable & Pick<OccasionNotifier, 'activeOccasion'>;
 }
 
 const quietly = (work: () => Promise<unknown> | unknown) => {
@@ -90,7 +96,9 @@ export class MainScreenController extends Listenable {
   readonly #sounds: () => NonNullable<MainScreenDeps['sounds']>;
   readonly #prefs: Preferences;
   readonly #now: () => number;
-  readonly #onIncomingCall: MainScreenDeps['onIncomingCall'];
+  readonly #onIncomingCall: NonNullable<MainScreenDeps['onIncomingCall']>;
+  readonly counts: NonNullable<MainScreenDeps['counts']>;
+  readonly occasions: NonNullable<MainScreenDeps['occasions']>;
 
   #host: MainScreenHost | null = null;
   #mounted = false;
@@ -121,7 +129,11 @@ export class MainScreenController extends Listenable {
     this.#sounds = sounds ? () => sounds : () => SoundFxService.instance;
     this.#prefs = deps.preferences ?? sharedPreferences();
     this.#now = deps.now ?? (() => Date.now());
-    this.#onIncomingCall = deps.onIncomingCall;
+    this.#onIncomingCall =
+      deps.onIncomingCall ??
+      ((invite, userId, isMounted) => IncomingCallWatch.instance.handle(invite, userId, isMounted));
+    this.counts = deps.counts ?? BadgeNotifier.instance;
+    this.occasions = deps.occasions ?? OccasionNotifier.instance;
   }
 
   get userId(): string | null {

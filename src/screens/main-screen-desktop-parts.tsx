@@ -1,3 +1,4 @@
+import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import ChatBubbleOutlineRoundedIcon from '@mui/icons-material/ChatBubbleOutlineRounded';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -24,7 +25,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { SeasonalOccasion } from '../models/seasonal-occasion';
-import { AppTitle } from './main-screen-bar-parts';
+import { AppTitle, openMenuTooltip } from './main-screen-bar-parts';
 import {
   CommunityEntry,
   DESKTOP_PANEL_WIDTH,
@@ -66,7 +67,7 @@ function DesktopNavItem(props: {
       <Icon sx={{ fontSize: 26, color: props.active ? primary : 'text.secondary' }} />
       <Typography
         sx={{
-          fontSize: 16,
+          fontSize: '1rem',
           fontWeight: props.active ? 800 : 500,
           color: props.active ? primary : 'text.primary',
         }}
@@ -113,9 +114,10 @@ export interface DesktopSidebarActions {
   openSearch: () => void;
   openChat: () => void;
   openNotifications: () => void;
+  openMenu: () => void;
 }
 
-/** The desktop's start column: the sections, the create button and three links. */
+/** The desktop's start column: the sections, the create button, three links and the menu. */
 export function DesktopSidebar(props: {
   tabIndex: number;
   occasion: SeasonalOccasion | null;
@@ -179,7 +181,14 @@ export function DesktopSidebar(props: {
         data-testid="desktop-create"
         startIcon={<AddRoundedIcon />}
         onClick={actions.openComposer}
-        sx={{ mt: 2, py: 1.25, borderRadius: 99, fontWeight: 700, fontSize: 15, boxShadow: 'none' }}
+        sx={{
+          mt: 2,
+          py: 1.25,
+          borderRadius: 99,
+          fontWeight: 700,
+          fontSize: '0.9375rem',
+          boxShadow: 'none',
+        }}
       >
         {l10n.tr('create_post_title')}
       </Button>
@@ -201,6 +210,12 @@ export function DesktopSidebar(props: {
         Icon={NotificationsNoneRoundedIcon}
         label={l10n.tr('notifications_title')}
         onClick={actions.openNotifications}
+      />
+      <DesktopActionLink
+        testId="link-menu"
+        Icon={MenuRoundedIcon}
+        label={openMenuTooltip(l10n.locale.languageCode)}
+        onClick={actions.openMenu}
       />
     </Stack>
   );
@@ -230,13 +245,13 @@ export function DesktopCommunityPanel(props: { choice: CommunityEntry; onSwitch:
       <Typography
         component="h2"
         data-testid="community-panel-title"
-        sx={{ fontSize: 20, fontWeight: 800 }}
+        sx={{ fontSize: '1.25rem', fontWeight: 800 }}
       >
         {title}
       </Typography>
       <Paper elevation={0} sx={card}>
         <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{title}</Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 14, mb: 2 }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', mb: 2 }}>
           {l10n.tr(
             channels ? 'community_picker_channels_subtitle' : 'community_picker_groups_subtitle',
           )}
@@ -253,7 +268,7 @@ export function DesktopCommunityPanel(props: { choice: CommunityEntry; onSwitch:
         </Button>
       </Paper>
       <Paper elevation={0} sx={{ ...card, bgcolor: 'action.hover', border: 0 }}>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
+        <Typography sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
           {l10n.tr('community_picker_groups_subtitle')}
         </Typography>
       </Paper>

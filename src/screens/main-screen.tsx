@@ -1,20 +1,21 @@
-import { Box, Dialog, Snackbar } from '@mui/material';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { Box } from '@mui/material';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import { sharedAppLifecycle } from '../platform/app-lifecycle';
-import { BadgeNotifier } from '../services/badge-notifier';
-import { OccasionNotifier } from '../services/occasion-notifier';
 import { useListenable } from '../core/use-listenable';
+import { appNavigator, openSheet, useBackHandler, useCovered } from '../ui/navigation';
+import { showMessage } from '../ui/snack-bar-host';
 import { useScreenWidth } from '../ui/use-screen-width';
 import { LoadingSpinner } from '../widgets/loading-spinner';
-import { IncomingCallWatch } from '../services/incoming-call-watch';
 import { SideMenuDrawer } from '../widgets/side-menu/side-menu-drawer';
 import type { CameraResult } from './camera/camera-screen';
 import { CommunityPickerSheet } from './community-picker-sheet';
 import type { FeedHandle } from './feed-screen-handle';
-import { guardedState, useMobileBackGuard } from './main-screen-back-guard';
-import { MainScreenController, type MainScreenHost } from './main-screen-controller';
+import {
+  MainScreenController,
+  type MainScreenDeps,
+  type MainScreenHost,
+} from './main-screen-controller';
 import { DesktopCommunityPanel, DesktopSidebar } from './main-screen-desktop-parts';
 import { CommunityEntry, isDesktopLayout, showsCommunityPanel } from './main-screen-layout';
 import { MobileAppBar, MobileTopSectionsBar, type BarCounts } from './main-screen-mobile-bars';
@@ -22,57 +23,37 @@ import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
 
 const CameraScreen = lazy(() => import('./camera/camera-screen'));
 
-const CAMERA = 'quorvelCamera';
 const BACK_HINT = 'اضغط رجوع مرة أخرى للخروج من التطبيق';
+const BACK_HINT_MS = 2000;
 
-const cameraOpenIn = (state: unknown) =>
-  typeof state === 'object' &&
-  state !== null &&
-  (state as Record<string, unknown>)[CAMERA] === true;
-
-/** Pushed routes settle when the home shows again. */
+/** Routes pushed over the home settle when the home shows again. */
 function useRouteReturns() {
-  const { pathname } = useLocation();
+  const covered = useCovered();
   const waiting = useRef<Array<() => void>>([]);
   useEffect(() => {
-    if (pathname !== '/') return;
+    if (covered) return;
     const done = waiting.current.splice(0);
     for (const resolve of done) resolve();
-  }, [pathname]);
-  return (resolve: () => void) => waiting.current.push(resolve);
+  }, [covered]);
+  return useCallback((resolve: () => void) => void waiting.current.push(resolve), []);
 }
 
 /** The signed-in member's shell: the four root pages, their tabs or sidebar, and the app-wide polls. */
-export default function MainScreen(props: { userId: string }) {
+export default function MainScreen(props: { userId: string; deps?: MainScreenDeps }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  const location = useLocation();
-  const locationRef = useRef(location);
-  locationRef.current = location;
   const width = useScreenWidth();
   const desktop = isDesktopLayout(width);
 
-  const [controller] = useState(
-    () =>
-      new MainScreenController({
-        onIncomingCall: (invite, userId, isMounted) =>
-          IncomingCallWatch.instance.handle(invite, userId, isMounted),
-      }),
-  );
+  const [controller] = useState(() => new MainScreenController(props.deps));
   useListenable(controller);
-  const badges = BadgeNotifier.instance;
+  const badges = controller.counts;
   useListenable(badges);
-  const occasions = OccasionNotifier.instance;
+  const occasions = controller.occasions;
   useListenable(occasions);
 
   const feedRef = useRef<FeedHandle>(null);
   const pagerRef = useRef<RootPagerHandle>(null);
   const whenHomeShows = useRouteReturns();
-  const [picker, setPicker] = useState<{ resolve: (e: CommunityEntry | null) => void } | null>(
-    null,
-  );
-  const [camera, setCamera] = useState<{ resolve: (r: CameraResult) => void } | null>(null);
-  const [backHint, setBackHint] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
 
   const host = useMemo<MainScreenHost>(
@@ -82,21 +63,26 @@ export default function MainScreen(props: { userId: string }) {
       pushRoute: (path) =>
         new Promise<void>((resolve) => {
           whenHomeShows(resolve);
-          void navigate(path);
+          appNavigator.push(path);
         }),
-      showCommunityPicker: () => new Promise((resolve) => setPicker({ resolve })),
-      openCamera: () =>
-        new Promise<CameraResult>((resolve) => {
-          setCamera({ resolve });
-          const state = locationRef.current.state as unknown;
-          void navigate('/', { state: { ...(guardedState(state) as object), [CAMERA]: true } });
-        }),
-      showBackSnack: () => setBackHint((n) => n + 1),
-      leaveApp: () => void navigate(-1),
+      showCommunityPicker: async (current) =>
+        (await openSheet<CommunityEntry>((close) => (
+          <CommunityPickerSheet current={current} onResult={close} />
+        ))) ?? null,
+      openCamera: async () =>
+        (await appNavigator.openLayer<CameraResult>(
+          (close) => (
+            <Suspense fallback={<LoadingSpinner />}>
+              <CameraScreen onClose={(result) => close(result)} />
+            </Suspense>
+          ),
+          { kind: 'fullscreen' },
+        )) ?? null,
+      showBackSnack: () => showMessage(BACK_HINT, { durationMs: BACK_HINT_MS }),
+      // The stack lets Back go on out of the app when the rule does not take it.
+      leaveApp: () => undefined,
     }),
-    // The host only reaches refs and stable setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [whenHomeShows],
   );
 
   useEffect(() => {
@@ -111,28 +97,8 @@ export default function MainScreen(props: { userId: string }) {
     };
   }, [controller, host]);
 
-  useMobileBackGuard(!desktop && camera === null, () => controller.handleMobileRootBack());
-
-  // The browser's back button closes the camera screen without a result, once
-  // the camera's own history entry has been reached.
-  const cameraEntryShown = useRef(false);
-  useEffect(() => {
-    if (!camera) {
-      cameraEntryShown.current = false;
-    } else if (cameraOpenIn(location.state)) {
-      cameraEntryShown.current = true;
-    } else if (cameraEntryShown.current) {
-      camera.resolve(null);
-      setCamera(null);
-    }
-  }, [camera, location.state]);
-
-  const closeCamera = (result: CameraResult) => {
-    if (!camera) return;
-    camera.resolve(result);
-    setCamera(null);
-    if (cameraOpenIn(locationRef.current.state)) void navigate(-1);
-  };
+  // On the phone the first Back shows the hint and a second one soon after leaves.
+  useBackHandler(() => controller.handleMobileRootBack() === 'hint', !desktop);
 
   const counts: BarCounts = {
     notifications: badges.notificationCount,
@@ -164,9 +130,10 @@ export default function MainScreen(props: { userId: string }) {
           actions={{
             tapTab: (tab) => void controller.onTabTapped(tab),
             openComposer: () => void controller.navigateToComposer(),
-            openSearch: () => void navigate('/search'),
-            openChat: () => void navigate('/chat'),
-            openNotifications: () => void navigate('/notifications'),
+            openSearch: () => appNavigator.push('/search'),
+            openChat: () => appNavigator.push('/chat'),
+            openNotifications: () => appNavigator.push('/notifications'),
+            openMenu: () => setMenuOpen(true),
           }}
         />
       ) : (
@@ -200,29 +167,6 @@ export default function MainScreen(props: { userId: string }) {
       )}
 
       <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
-      <CommunityPickerSheet
-        open={picker !== null}
-        current={controller.communityChoice}
-        onResult={(entry) => {
-          picker?.resolve(entry);
-          setPicker(null);
-        }}
-      />
-      <Dialog fullScreen open={camera !== null} onClose={() => closeCamera(null)}>
-        {camera && (
-          <Suspense fallback={<LoadingSpinner />}>
-            <CameraScreen onClose={closeCamera} />
-          </Suspense>
-        )}
-      </Dialog>
-      <Snackbar
-        key={backHint}
-        open={backHint > 0}
-        autoHideDuration={2000}
-        onClose={() => setBackHint(0)}
-        message={BACK_HINT}
-        data-testid="back-hint"
-      />
     </Box>
   );
 
@@ -230,7 +174,7 @@ export default function MainScreen(props: { userId: string }) {
     return {
       openMenu: () => setMenuOpen(true),
       openMediaTabs: () => void controller.openFeedMediaTabs(),
-      openSearch: () => void navigate('/search'),
+      openSearch: () => appNavigator.push('/search'),
       openNotifications: () => void controller.openNotifications(),
       openComposer: () => void controller.navigateToComposer(),
       tapTab: (tab: number) => void controller.onTabTapped(tab),

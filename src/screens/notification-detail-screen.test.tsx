@@ -9,6 +9,7 @@ import type { VideoPlayerController, VideoPlayerValue } from '../platform/video-
 import type { JsonObject } from '../core/json';
 import { makeNotificationJson } from '../test-support/notification-fixture';
 import { NotificationDetailScreen } from './notification-detail-screen';
+import { SnackBarHost } from '../ui/snack-bar-host';
 
 /** A player whose start the test releases; it records plays and pauses. */
 function fakePlayer() {
@@ -49,6 +50,7 @@ function renderDetail(
     <L10nProvider value={new QuorvelLocalizations({ languageCode: 'ar', countryCode: 'SA' })}>
       <MemoryRouter>
         <NotificationDetailScreen notification={record} {...extra} />
+        <SnackBarHost />
       </MemoryRouter>
     </L10nProvider>,
   );

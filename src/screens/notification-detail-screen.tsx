@@ -1,16 +1,7 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  CardContent,
-  Snackbar,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppBar, Box, Button, Card, CardContent, Toolbar, Typography } from '@mui/material';
+import { useEffect, useMemo, useRef } from 'react';
 import type { NotificationModel } from '../models/notification';
 import type { LinkOpener } from '../platform/link-opener';
 import type { VideoPlayerFactory } from '../platform/video-player';
@@ -21,6 +12,7 @@ import { useMediaServices } from '../widgets/media-services';
 import { SmartText } from '../widgets/smart-text';
 import { notificationDetailContent, type DetailMedia } from './notification-detail-content';
 import { MEDIA_BOX_HEIGHT, MediaSpinnerBox, NotificationVideo } from './notification-video';
+import { showMessage } from '../ui/snack-bar-host';
 
 export interface NotificationDetailScreenProps {
   notification: NotificationModel;
@@ -36,7 +28,6 @@ export function NotificationDetailScreen(props: NotificationDetailScreenProps) {
     () => notificationDetailContent(props.notification),
     [props.notification],
   );
-  const [linkFailed, setLinkFailed] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -48,7 +39,9 @@ export function NotificationDetailScreen(props: NotificationDetailScreenProps) {
   const openAction = async () => {
     if (!content.action) return;
     const outcome = await openExternalLink(content.action.url, props.linkOpener);
-    if (outcome === 'failed' && mounted.current) setLinkFailed(true);
+    if (outcome === 'failed' && mounted.current) {
+      showMessage(LINK_OPEN_FAILED_TEXT, { durationMs: LINK_FAILED_MS });
+    }
   };
 
   return (
@@ -102,12 +95,6 @@ export function NotificationDetailScreen(props: NotificationDetailScreenProps) {
           </CardContent>
         </Card>
       </Box>
-      <Snackbar
-        open={linkFailed}
-        autoHideDuration={LINK_FAILED_MS}
-        onClose={() => setLinkFailed(false)}
-        message={LINK_OPEN_FAILED_TEXT}
-      />
     </Box>
   );
 }

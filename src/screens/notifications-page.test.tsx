@@ -11,6 +11,8 @@ import { NotificationService } from '../services/notification-service';
 import { ProfileService } from '../services/profile-service';
 import { FakeBackendClient } from '../test-support/fake-backend-client';
 import { makeNotificationJson } from '../test-support/notification-fixture';
+import { NavigationStack } from '../ui/navigation';
+import { SnackBarHost } from '../ui/snack-bar-host';
 import NotificationsPage from './notifications-page';
 
 const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
@@ -22,18 +24,24 @@ function renderPage(rows: JsonObject[] | (() => unknown)) {
   const badges = { cleared: 0, refreshed: 0 };
   render(
     <L10nProvider value={en}>
-      <MemoryRouter initialEntries={['/notifications']}>
-        <NotificationsPage
-          deps={{
-            notifications: new NotificationService({ client }),
-            liveKit: new LiveKitService({ client }),
-            profiles: new ProfileService({ client }),
-            badges: {
-              clearNotifications: () => void badges.cleared++,
-              refresh: async () => void badges.refreshed++,
-            },
-          }}
+      <MemoryRouter initialEntries={['/']}>
+        <NavigationStack
+          home={
+            <NotificationsPage
+              deps={{
+                notifications: new NotificationService({ client }),
+                liveKit: new LiveKitService({ client }),
+                profiles: new ProfileService({ client }),
+                badges: {
+                  clearNotifications: () => void badges.cleared++,
+                  refresh: async () => void badges.refreshed++,
+                },
+              }}
+            />
+          }
+          renderRoute={() => null}
         />
+        <SnackBarHost />
       </MemoryRouter>
     </L10nProvider>,
   );
@@ -64,7 +72,7 @@ describe('NotificationsPage', () => {
       'true',
     ]);
     expect(rows[0].dataset.read).toBe('true');
-    expect(screen.getByTestId('notifications-page').hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('notifications-page').closest('[inert]')).not.toBeNull();
   });
 
   it('offers mark-all only while a row is unread', async () => {
@@ -95,7 +103,7 @@ describe('NotificationsPage', () => {
     const { client } = renderPage([makeNotificationJson({ id: 'n1' })]);
     client.on('DELETE /notifications/n1', new BackendApiException('x', { statusCode: 500 }));
     fireEvent.keyDown(await screen.findByTestId('notification-item'), { key: 'Delete' });
-    const message = await screen.findByTestId('notifications-snackbar');
+    const message = await screen.findByTestId('snack-bar');
     expect(message.textContent).toBe('Could not delete the notification');
     expect(screen.getByTestId('notification-item').dataset.notificationId).toBe('n1');
   });

@@ -8,8 +8,6 @@ import {
   IconButton,
   Menu,
   MenuItem,
-  Snackbar,
-  SnackbarContent,
   Toolbar,
   Tooltip,
   Typography,
@@ -19,7 +17,8 @@ import { useL10n } from '../l10n/l10n-context';
 import { localized } from '../l10n/localized';
 import type { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import type { NotificationModel } from '../models/notification';
-import { usePushedPages } from '../ui/pushed-pages';
+import { appNavigator } from '../ui/navigation';
+import { showMessage } from '../ui/snack-bar-host';
 import { useListenable } from '../core/use-listenable';
 import { LINK_OPEN_FAILED_TEXT } from '../utils/external-link';
 import { BackButton } from '../widgets/back-button';
@@ -41,15 +40,11 @@ import { PostDetailScreen } from './post-detail-screen';
 import ProfileScreen from './profile/profile-screen';
 import { ProfileVisitorsScreen } from './profile/profile-visitors-screen';
 
-const ERROR_RED = '#D32F2F';
-const INFO_BLUE = '#1976D2';
 const NOTICE_MS = 2000;
 const LINK_FAILED_MS = 4000;
 const ROW_ESTIMATE = 104;
 
-type Shown = { id: number; text: string; color: string | null; ms: number };
-
-function noticeText(notice: NotificationsNotice, l10n: QuorvelLocalizations): Shown['text'] {
+function noticeText(notice: NotificationsNotice, l10n: QuorvelLocalizations): string {
   switch (notice.kind) {
     case 'error':
       return l10n.tr(notice.key);
@@ -68,13 +63,9 @@ function noticeText(notice: NotificationsNotice, l10n: QuorvelLocalizations): Sh
 /** The member's notifications: one page, pull to refresh, mark all read, swipe away, tap to open. */
 export default function NotificationsPage(props: { deps?: NotificationsPageDeps }) {
   const l10n = useL10n();
-  const pages = usePushedPages();
-  const push = useRef(pages.push);
-  useEffect(() => {
-    push.current = pages.push;
-  });
   const [controller] = useState(() => {
-    const open = (page: ReactNode) => push.current(page);
+    // Pages with arguments no address carries: layers of the stack, this page kept below.
+    const open = (page: ReactNode) => void appNavigator.openLayer(() => page);
     const navigator: NotificationsNavigator = {
       openProfile: (userId) => open(<ProfileScreen userId={userId} />),
       openProfileVisitors: () => open(<ProfileVisitorsScreen />),
@@ -96,25 +87,21 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scroller, () => void controller.loadNotifications());
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [snackOpen, setSnackOpen] = useState(false);
-
   const notice = controller.notice;
-  const [seenNotice, setSeenNotice] = useState<number | null>(null);
-  if (notice && notice.id !== seenNotice) {
-    setSeenNotice(notice.id);
-    setShown({
-      id: notice.id,
-      text: noticeText(notice.notice, l10n),
-      color: notice.notice.kind === 'liveEnded' ? INFO_BLUE : ERROR_RED,
-      ms: NOTICE_MS,
+  const noticeId = notice?.id ?? null;
+  const latestL10n = useRef(l10n);
+  useEffect(() => {
+    latestL10n.current = l10n;
+  });
+  useEffect(() => {
+    const shown = controller.notice;
+    if (!shown || shown.id !== noticeId) return;
+    showMessage(noticeText(shown.notice, latestL10n.current), {
+      durationMs: NOTICE_MS,
+      tone: shown.notice.kind === 'liveEnded' ? 'info' : 'error',
     });
-    setSnackOpen(true);
-  }
-  const showLinkFailed = () => {
-    setShown({ id: -Date.now(), text: LINK_OPEN_FAILED_TEXT, color: null, ms: LINK_FAILED_MS });
-    setSnackOpen(true);
-  };
+  }, [controller, noticeId]);
+  const showLinkFailed = () => showMessage(LINK_OPEN_FAILED_TEXT, { durationMs: LINK_FAILED_MS });
 
   const rows = controller.notifications;
   const title = l10n.tr('notifications_title');
@@ -170,7 +157,6 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
     <>
       <Box
         data-testid="notifications-page"
-        inert={pages.depth > 0}
         sx={{
           height: '100dvh',
           display: 'flex',
@@ -242,23 +228,6 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
           </Box>
         </Box>
       </Box>
-      {pages.layers}
-      <Snackbar
-        key={shown?.id}
-        open={snackOpen && shown !== null}
-        autoHideDuration={shown?.ms ?? NOTICE_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackOpen(false);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 24 } }}
-      >
-        <SnackbarContent
-          data-testid="notifications-snackbar"
-          message={<span dir="auto">{shown?.text}</span>}
-          sx={shown?.color ? { bgcolor: shown.color, color: '#FFFFFF' } : undefined}
-        />
-      </Snackbar>
     </>
   );
 }

@@ -69,12 +69,12 @@ function ReelView(props: { item: ReelItem; playing: boolean }) {
       >
         <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
           <GenderAwareAvatar radius={16} gender={props.item.gender} />
-          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: 14 }}>
+          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
             {formatUsername(props.item.username)}
           </Typography>
         </Stack>
         {props.item.caption && (
-          <Typography dir="auto" sx={{ fontSize: 14 }}>
+          <Typography dir="auto" sx={{ fontSize: '0.875rem' }}>
             {props.item.caption}
           </Typography>
         )}

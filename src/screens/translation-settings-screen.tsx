@@ -59,7 +59,7 @@ export default function TranslationSettingsScreen(props: { deps?: TranslationSet
         <ListItem sx={{ justifyContent: 'center' }}>
           <Typography
             variant="body2"
-            sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12 }}
+            sx={{ textAlign: 'center', color: 'text.secondary', fontSize: '0.75rem' }}
           >
             {l10n.tr('translate_settings_note')}
           </Typography>

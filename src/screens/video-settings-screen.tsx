@@ -115,7 +115,7 @@ export default function VideoSettingsScreen(props: { deps?: VideoSettingsScreenD
         </List>
         <Typography
           variant="body2"
-          sx={{ textAlign: 'center', color: 'text.secondary', px: 2, py: 1.5, fontSize: 12 }}
+          sx={{ textAlign: 'center', color: 'text.secondary', px: 2, py: 1.5, fontSize: '0.75rem' }}
         >
           {l10n.tr('video_settings_note')}
         </Typography>

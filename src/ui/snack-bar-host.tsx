@@ -1,69 +1,118 @@
-import { Button, Snackbar } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Listenable } from '../core/listenable';
+import { useListenable } from '../core/use-listenable';
 
-interface Message {
+export interface SnackBarAction {
+  label: string;
+  onClick: () => void;
+}
+
+export interface SnackBarOptions {
+  action?: SnackBarAction;
+  durationMs?: number;
+  /** A coloured bar: red for a failure, blue for news; the theme's own bar otherwise. */
+  tone?: 'error' | 'info';
+  /** Takes the place of the message on screen and of those waiting, instead of queueing. */
+  replace?: boolean;
+}
+
+export interface SnackBarMessage extends SnackBarOptions {
   id: number;
   text: string;
-  action?: { label: string; onClick: () => void };
-  durationMs?: number;
 }
 
-let queue: Message[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
+const DEFAULT_DURATION_MS = 4000;
+const TONE_COLOURS = { error: '#D32F2F', info: '#1976D2' } as const;
 
-function changed(next: Message[]): void {
-  queue = next;
-  for (const listener of [...listeners]) listener();
+/** The messages waiting for the bar, the one on screen first. */
+export class SnackBarQueue extends Listenable {
+  #messages: SnackBarMessage[] = [];
+  #nextId = 1;
+
+  get current(): SnackBarMessage | null {
+    return this.#messages[0] ?? null;
+  }
+
+  get pending(): readonly SnackBarMessage[] {
+    return this.#messages;
+  }
+
+  show(text: string, options: SnackBarOptions = {}): void {
+    const message = { ...options, text, id: this.#nextId++ };
+    this.#messages = options.replace ? [message] : [...this.#messages, message];
+    this.notifyListeners();
+  }
+
+  /** The message with `id` has had its time; the next one comes up. */
+  dismiss(id: number): void {
+    if (!this.#messages.some((m) => m.id === id)) return;
+    this.#messages = this.#messages.filter((m) => m.id !== id);
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.#messages = [];
+    this.notifyListeners();
+  }
 }
 
-/** Shows a short message at the bottom of the screen, after those already waiting. */
-export function showMessage(
-  text: string,
-  options?: { action?: { label: string; onClick: () => void }; durationMs?: number },
-): void {
-  changed([...queue, { id: nextId++, text, ...options }]);
+export const snackBarQueue = new SnackBarQueue();
+
+/** Shows a short message at the bottom of the screen, after the ones already waiting. */
+export function showMessage(text: string, options?: SnackBarOptions): void {
+  snackBarQueue.show(text, options);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+/** The app's one message bar: mounted once in the root view, one message at a time. */
+export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
+  const queue = props.queue ?? snackBarQueue;
+  const current = useListenable(queue, (q) => q.current);
+  // What was waiting belongs to the app that is going away.
+  useEffect(() => () => queue.clear(), [queue]);
+  // The bar slides out before the next message comes in.
+  const [closing, setClosing] = useState<number | null>(null);
+  if (closing !== null && current?.id !== closing) setClosing(null);
+  const open = current !== null && closing !== current.id;
+  const colour = current?.tone ? TONE_COLOURS[current.tone] : undefined;
 
-/** The app's one place for short messages: mounted once in the root view, one message at a time. */
-export function SnackBarHost(): ReactNode {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => queue[0],
-    () => undefined,
-  );
-  const close = () => {
-    if (current) changed(queue.filter((m) => m.id !== current.id));
-  };
   return (
     <Snackbar
       key={current?.id}
-      open={!!current}
-      data-testid="snack-bar"
-      message={current?.text}
-      autoHideDuration={current?.durationMs ?? 4000}
+      open={open}
+      autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') close();
+        if (reason !== 'clickaway' && current) setClosing(current.id);
       }}
-      action={
-        current?.action ? (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              current.action?.onClick();
-              close();
-            }}
-          >
-            {current.action.label}
-          </Button>
-        ) : undefined
-      }
-    />
+      slotProps={{
+        transition: {
+          onExited: () => {
+            if (current) queue.dismiss(current.id);
+          },
+        },
+      }}
+    >
+      <SnackbarContent
+        data-testid="snack-bar"
+        message={<span dir="auto">{current?.text}</span>}
+        sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
+        action={
+          current?.action && (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 700 }}
+              onClick={() => {
+                current.action?.onClick();
+                setClosing(current.id);
+              }}
+            >
+              {current.action.label}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
   );
 }

@@ -1,18 +1,18 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useNavigate } from 'react-router';
+import { useAppNavigator } from '../ui/navigation';
 
-/** Back arrow that points the reading direction's way. */
+/** Back arrow that points the reading direction's way; it takes the top of the stack away. */
 export function BackButton(props: { label?: string }) {
-  const navigate = useNavigate();
+  const navigator = useAppNavigator();
   const theme = useTheme();
   return (
     <IconButton
       edge="start"
       color="inherit"
       aria-label={props.label ?? 'back'}
-      onClick={() => (window.history.length > 1 ? navigate(-1) : navigate('/', { replace: true }))}
+      onClick={() => navigator.back()}
     >
       <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
     </IconButton>

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../core/logging/app-logger';
+import { MemoryRouter } from 'react-router';
 import { L10nProvider } from '../l10n/l10n-context';
+import { NavigationStack } from '../ui/navigation';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import { PostMedia } from '../models/post-media';
 import { MemoryAppLifecycle } from '../platform/app-lifecycle';
@@ -34,9 +36,19 @@ function setup(
   const language = options.language ?? 'en';
   render(
     <L10nProvider value={new QuorvelLocalizations({ languageCode: language, countryCode: '' })}>
-      <VideoPlayerServicesProvider value={services}>
-        <CustomVideoPlayer media={new PostMedia('m1', 'p1', CLIP, null, 640, 480)} shouldPlay />
-      </VideoPlayerServicesProvider>
+      <MemoryRouter>
+        <NavigationStack
+          home={
+            <VideoPlayerServicesProvider value={services}>
+              <CustomVideoPlayer
+                media={new PostMedia('m1', 'p1', CLIP, null, 640, 480)}
+                shouldPlay
+              />
+            </VideoPlayerServicesProvider>
+          }
+          renderRoute={() => null}
+        />
+      </MemoryRouter>
     </L10nProvider>,
   );
   return { players, openReels, systemUi, element: () => players.elements[0] };

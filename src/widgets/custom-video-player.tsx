@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { PostMedia } from '../models/post-media';
 import { useListenable } from '../core/use-listenable';
+import { appNavigator } from '../ui/navigation';
 import { CustomVideoPlayerState, type CustomVideoPlayerProps } from './custom-video-player-state';
 import { FullscreenVideoPlayer } from './fullscreen-video-player';
 import { LoadingSpinner } from './loading-spinner';
@@ -24,7 +25,7 @@ import {
   WeakNetworkBadge,
 } from './video-player-parts';
 import { playerBoxAspectRatio } from './video-player-rules';
-import { useVideoPlayerServices } from './video-player-services';
+import { useVideoPlayerServices, VideoPlayerServicesProvider } from './video-player-services';
 
 export type { CustomVideoPlayerProps } from './custom-video-player-state';
 
@@ -142,9 +143,44 @@ function EndActionButton(props: { icon: ReactNode; label: string; onClick: () =>
   );
 }
 
+/**
+ * The full-screen page of the playing video, as a layer of the stack: Back,
+ * Escape and its own back arrow take it away.
+ */
+function useFullscreenLayer(state: CustomVideoPlayerState) {
+  const services = useVideoPlayerServices();
+  const open = state.fullscreenOpen;
+  const controller = state.controller;
+  useEffect(() => {
+    if (!open || !controller) return;
+    let closeLayer: (() => void) | null = null;
+    let closed = false;
+    void appNavigator
+      .openLayer(
+        (close) => {
+          closeLayer = () => close();
+          return (
+            <VideoPlayerServicesProvider value={services}>
+              <FullscreenVideoPlayer controller={controller} onClose={() => close()} />
+            </VideoPlayerServicesProvider>
+          );
+        },
+        { kind: 'fullscreen' },
+      )
+      .then(() => {
+        closed = true;
+        state.closeFullscreen();
+      });
+    return () => {
+      if (!closed) closeLayer?.();
+    };
+  }, [open, controller, services, state]);
+}
+
 function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
   const { state } = props;
   useListenable(state);
+  useFullscreenLayer(state);
   const l10n = useL10n();
   const { media } = state.props;
   const controller = state.controller;
@@ -226,9 +262,6 @@ function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
           </Box>
         )}
       </Box>
-      {state.fullscreenOpen && (
-        <FullscreenVideoPlayer controller={controller} onClose={() => state.closeFullscreen()} />
-      )}
     </PlayerBox>
   );
 }

@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Box, IconButton } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import type { VideoPlayerController } from '../platform/video-player';
 import { useListenable } from '../core/use-listenable';
 import { LoadingSpinner } from './loading-spinner';
@@ -27,7 +26,7 @@ export interface FullscreenVideoPlayerProps {
   onClose: () => void;
 }
 
-/** A page over the whole screen, in the browser's full-screen mode where it allows it. */
+/** A page over the whole screen (a layer of the stack), in the browser's full-screen mode where it allows it. */
 export function FullscreenVideoPlayer(props: FullscreenVideoPlayerProps) {
   const { controller } = props;
   const { systemUi } = useVideoPlayerServices();
@@ -44,7 +43,7 @@ export function FullscreenVideoPlayer(props: FullscreenVideoPlayerProps) {
     return () => next.close();
   }, [controller, systemUi]);
 
-  return createPortal(
+  return (
     <Box
       ref={page}
       data-testid="fullscreen-video-player"
@@ -61,8 +60,7 @@ export function FullscreenVideoPlayer(props: FullscreenVideoPlayerProps) {
       }}
     >
       {state && <FullscreenView state={state} onClose={() => onClose.current()} />}
-    </Box>,
-    document.body,
+    </Box>
   );
 }
 

@@ -4,6 +4,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import { Box, Dialog, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { IncomingCallChoice } from '../services/incoming-call-watch';
+import { useCovered, useLayerZIndex } from '../ui/navigation';
 
 const SURFACE = '#0B1220';
 const EASE_OUT = 'cubic-bezier(0.0, 0, 0.2, 1)';
@@ -50,9 +51,12 @@ export function IncomingCallDialog(props: {
   onAnswer: (choice: IncomingCallChoice) => void;
   zIndex?: number;
 }) {
+  const covered = useCovered();
+  const layerZIndex = useLayerZIndex();
+  const zIndex = props.zIndex ?? layerZIndex;
   return (
     <Dialog
-      open
+      open={!covered}
       fullScreen
       aria-labelledby="incoming-call-name"
       onClose={(_event, reason) => {
@@ -66,7 +70,7 @@ export function IncomingCallDialog(props: {
           sx: { bgcolor: SURFACE, color: '#fff', backgroundImage: 'none', borderRadius: 0 },
         },
       }}
-      sx={props.zIndex === undefined ? undefined : { zIndex: props.zIndex }}
+      sx={zIndex === undefined ? undefined : { zIndex }}
     >
       <Box
         data-testid="incoming-call-dialog"

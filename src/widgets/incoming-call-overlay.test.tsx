@@ -9,6 +9,10 @@ import { CallService } from '../services/call-service';
 import { IncomingCallWatch } from '../services/incoming-call-watch';
 import { FakeBackendClient } from '../test-support/fake-backend-client';
 import { IncomingCallOverlay } from './incoming-call-overlay';
+import { renderCallScreen } from '../app-routes';
+import { NavigationStack } from '../ui/navigation';
+import { SnackBarHost } from '../ui/snack-bar-host';
+import { BrowserRouter } from 'react-router';
 
 let serial = 0;
 
@@ -34,7 +38,11 @@ function setUp(options: { token?: unknown } = {}) {
   const watch = new IncomingCallWatch({ calls, client, sounds });
   render(
     <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' })}>
-      <IncomingCallOverlay watch={watch} calls={calls} />
+      <BrowserRouter>
+        <NavigationStack home={null} renderRoute={() => null} />
+        <IncomingCallOverlay watch={watch} calls={calls} renderCall={renderCallScreen} />
+        <SnackBarHost />
+      </BrowserRouter>
     </L10nProvider>,
   );
   const statuses = () =>
@@ -51,7 +59,7 @@ beforeEach(() => {
 });
 
 describe('IncomingCallOverlay', () => {
-  it('declines when the browser goes back, and gives the history entry back', async () => {
+  it('declines when the browser goes back, and takes its history entry with it', async () => {
     const before = window.history.length;
     const { statuses, handled } = setUp();
     expect((await screen.findByTestId('incoming-call-name')).textContent).toBe('Omar Haddad');
@@ -62,7 +70,8 @@ describe('IncomingCallOverlay', () => {
     await handled;
     expect(statuses()).toEqual(['declined']);
     await waitFor(() => expect(screen.queryByTestId('incoming-call-dialog')).toBeNull());
-    expect((window.history.state as object | null) ?? {}).not.toHaveProperty('quorvelBackTrap');
+    expect(window.history.length).toBe(before + 1);
+    await waitFor(() => expect(JSON.stringify(window.history.state)).not.toContain('"l":1'));
   });
 
   it('opens the call screen with the room on accept, and ends the call from it', async () => {

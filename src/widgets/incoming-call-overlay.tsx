@@ -1,79 +1,101 @@
-import { Box, Snackbar } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { CallService } from '../services/call-service';
-import { IncomingCallWatch } from '../services/incoming-call-watch';
-import { useBackPress } from '../ui/back-press';
+import { IncomingCallWatch, type IncomingCallEntry } from '../services/incoming-call-watch';
 import { useListenable } from '../core/use-listenable';
+import { appNavigator } from '../ui/navigation';
+import { showMessage } from '../ui/snack-bar-host';
 import { IncomingCallDialog } from './incoming-call-dialog';
 
-const CallScreen = lazy(() => import('../screens/chat/call-screen'));
+/** What a call screen is opened with; the root view gives the screen itself. */
+export type CallScreenRender = (args: {
+  entry: Extract<IncomingCallEntry, { stage: 'call' }>;
+  calls?: Pick<CallService, 'endCall'>;
+  onClose: () => void;
+}) => ReactNode;
+
+interface OpenLayer {
+  stage: 'dialog' | 'call';
+  close: (() => void) | null;
+}
+
+const NOTICE_MS = 4000;
 
 /**
- * Lays the incoming-call dialogs and call screens of `watch` over the whole
- * app, with the short message of a failed join. Mounted once, above every
- * screen and pushed route.
+ * Opens the incoming-call dialogs and call screens of `watch` as layers of the
+ * navigation stack, over whatever screen is open, and tells the member when a
+ * join failed. Mounted once, in the root view.
  */
 export function IncomingCallOverlay(props: {
   watch?: IncomingCallWatch;
   /** What the call screens hang up with. */
   calls?: Pick<CallService, 'endCall'>;
+  renderCall: CallScreenRender;
 }) {
   const watch = props.watch ?? IncomingCallWatch.instance;
   const entries = useListenable(watch, (w) => w.entries);
   const notice = useListenable(watch, (w) => w.notice);
   const l10n = useL10n();
-  const theme = useTheme();
-
-  useBackPress(entries.length > 0, () => {
-    watch.backPressed();
-    return watch.entries.length > 0;
+  const open = useRef(new Map<number, OpenLayer>());
+  const latest = useRef({ renderCall: props.renderCall, calls: props.calls });
+  useEffect(() => {
+    latest.current = { renderCall: props.renderCall, calls: props.calls };
   });
 
-  return (
-    <>
-      {entries.map((entry, index) => {
-        const zIndex = theme.zIndex.modal + index;
+  useEffect(() => {
+    const layers = open.current;
+    for (const [key, layer] of layers) {
+      const entry = entries.find((e) => e.key === key);
+      if (entry?.stage === layer.stage) continue;
+      layers.delete(key);
+      layer.close?.();
+    }
+    for (const entry of entries) {
+      if (layers.has(entry.key) || (entry.stage !== 'dialog' && entry.stage !== 'call')) continue;
+      const layer: OpenLayer = { stage: entry.stage, close: null };
+      layers.set(entry.key, layer);
+      const render = (close: () => void): ReactNode => {
+        layer.close = close;
         if (entry.stage === 'dialog') {
           return (
             <IncomingCallDialog
-              key={entry.key}
               displayName={entry.displayName}
               isVideo={entry.invite.isVideo}
-              zIndex={zIndex}
               onAnswer={(choice) => watch.answer(entry.key, choice)}
             />
           );
         }
-        if (entry.stage === 'call') {
-          return (
-            <Box key={entry.key} sx={{ position: 'fixed', inset: 0, zIndex }}>
-              <Suspense fallback={null}>
-                <CallScreen
-                  invite={entry.invite}
-                  session={entry.session}
-                  displayName={entry.displayName}
-                  avatarUrl={null}
-                  isCaller={false}
-                  calls={props.calls}
-                  onClose={() => watch.closeCall(entry.key)}
-                />
-              </Suspense>
-            </Box>
-          );
-        }
-        return null;
-      })}
-      <Snackbar
-        key={notice?.id}
-        open={notice !== null}
-        autoHideDuration={4000}
-        message={notice ? l10n.tr(notice.key) : ''}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') watch.dismissNotice();
-        }}
-      />
-    </>
+        if (entry.stage !== 'call') return null;
+        return latest.current.renderCall({
+          entry,
+          calls: latest.current.calls,
+          onClose: () => watch.closeCall(entry.key),
+        });
+      };
+      const kind = entry.stage === 'dialog' ? 'dialog' : 'fullscreen';
+      void appNavigator.openLayer(render, { kind }).then(() => {
+        // Closed by Back or Escape while the call was still at this stage.
+        if (layers.get(entry.key) !== layer) return;
+        layers.delete(entry.key);
+        if (entry.stage === 'dialog') watch.answer(entry.key, 'back');
+        else watch.closeCall(entry.key);
+      });
+    }
+  }, [entries, watch]);
+
+  useEffect(
+    () => () => {
+      for (const layer of open.current.values()) layer.close?.();
+      open.current.clear();
+    },
+    [],
   );
+
+  useEffect(() => {
+    if (!notice) return;
+    showMessage(l10n.tr(notice.key), { durationMs: NOTICE_MS });
+    watch.dismissNotice();
+  }, [notice, l10n, watch]);
+
+  return null;
 }

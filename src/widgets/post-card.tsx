@@ -106,7 +106,13 @@ function Counts(props: { post: Post }) {
   return (
     <Stack
       direction="row"
-      sx={{ alignItems: 'center', gap: 0.75, color: 'text.secondary', fontSize: 13, pt: 1 }}
+      sx={{
+        alignItems: 'center',
+        gap: 0.75,
+        color: 'text.secondary',
+        fontSize: '0.8125rem',
+        pt: 1,
+      }}
     >
       {likes > 0 && (
         <>
@@ -169,12 +175,21 @@ export const PostCard = memo(function PostCard(props: { post: Post }) {
         <GenderAwareAvatar radius={21} avatarUrl={post.avatarUrl} gender={post.gender} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Typography dir="auto" noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0 }}>
+            <Typography
+              dir="auto"
+              noWrap
+              data-testid="post-author-name"
+              sx={{ fontWeight: 700, fontSize: '0.9375rem', minWidth: 0 }}
+            >
               {name}
             </Typography>
             {post.isVerified && <VerifiedBadge size={15} />}
           </Stack>
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary', fontSize: 13 }}>
+          <Typography
+            variant="body2"
+            noWrap
+            sx={{ color: 'text.secondary', fontSize: '0.8125rem' }}
+          >
             <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
               {formatUsername(post.username)}
             </Box>
@@ -186,12 +201,13 @@ export const PostCard = memo(function PostCard(props: { post: Post }) {
       {post.content.trim() !== '' && (
         <Typography
           dir="auto"
+          data-testid="post-text"
           sx={{
             px: 2,
             pb: 1.25,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
-            fontSize: 15,
+            fontSize: '0.9375rem',
             lineHeight: 1.6,
           }}
         >

@@ -8,7 +8,7 @@ export function RootPageHeader(props: { title: string; children?: ReactNode }) {
       direction="row"
       sx={{ alignItems: 'center', gap: 1, px: 2, pt: 2, pb: 1, minHeight: 56 }}
     >
-      <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 800 }} noWrap>
+      <Typography component="h2" sx={{ flex: 1, fontSize: '1.375rem', fontWeight: 800 }} noWrap>
         {props.title}
       </Typography>
       {props.children}
@@ -35,9 +35,9 @@ export function EmptyPageState(props: { icon: ReactNode; title: string; subtitle
       >
         {props.icon}
       </Stack>
-      <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{props.title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>{props.title}</Typography>
       {props.subtitle && (
-        <Typography sx={{ color: 'text.secondary', fontSize: 14, maxWidth: 360 }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', maxWidth: 360 }}>
           {props.subtitle}
         </Typography>
       )}

@@ -104,7 +104,7 @@ export function UnifiedUploadStatusBanner(props: UnifiedUploadStatusBannerProps)
               flex: 1,
               minInlineSize: 0,
               fontWeight: 700,
-              fontSize: 13,
+              fontSize: '0.8125rem',
               textAlign: 'start',
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -163,7 +163,7 @@ function ProgressLine({ progress, accent }: { progress: number; accent: string }
       <Typography
         dir="ltr"
         data-testid="upload-status-percent"
-        sx={{ fontSize: 12, fontWeight: 600, textAlign: 'start', marginBlockStart: 0.5 }}
+        sx={{ fontSize: '0.75rem', fontWeight: 600, textAlign: 'start', marginBlockStart: 0.5 }}
       >
         {percent}
       </Typography>

@@ -130,7 +130,7 @@ export function SeekFeedback(props: { forward: boolean; run: number; large?: boo
             py: 0.25,
             borderRadius: 2,
             bgcolor: 'rgba(0,0,0,0.6)',
-            fontSize: large ? 16 : 13,
+            fontSize: large ? '1rem' : '0.8125rem',
             fontWeight: 600,
             whiteSpace: 'nowrap',
           }}
@@ -168,7 +168,7 @@ export function WeakNetworkBadge() {
       }}
     >
       <SignalCellularConnectedNoInternet0BarIcon sx={{ fontSize: 14 }} />
-      <Typography sx={{ fontSize: 12 }}>شبكة ضعيفة</Typography>
+      <Typography sx={{ fontSize: '0.75rem' }}>شبكة ضعيفة</Typography>
     </Box>
   );
 }
@@ -189,7 +189,7 @@ export function SpeedButton(props: { speed: number; onChoose: (speed: number) =>
           borderRadius: 1.5,
           bgcolor: 'rgba(0,0,0,0.55)',
           color: '#fff',
-          fontSize: 12,
+          fontSize: '0.75rem',
           fontWeight: 700,
           direction: 'ltr',
         }}
@@ -326,7 +326,11 @@ export function TimeText(props: { value: VideoPlayerValue; large?: boolean }) {
   return (
     <Typography
       data-testid="video-time"
-      sx={{ fontSize: props.large ? 14 : 12, color: '#fff', fontVariantNumeric: 'tabular-nums' }}
+      sx={{
+        fontSize: props.large ? '0.875rem' : '0.75rem',
+        color: '#fff',
+        fontVariantNumeric: 'tabular-nums',
+      }}
     >
       {`${formatDuration(props.value.position, language)} / ${formatDuration(props.value.duration, language)}`}
     </Typography>

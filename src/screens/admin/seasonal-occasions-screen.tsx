@@ -1,6 +1,13 @@
+import { useL10n } from '../../l10n/l10n-context';
 import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 /** The administrator's list of seasonal occasions. */
 export default function SeasonalOccasionsScreen() {
-  return <PlaceholderScreen title="المناسبات الموسمية" testId="seasonal-occasions-screen" />;
+  const l10n = useL10n();
+  return (
+    <PlaceholderScreen
+      title={l10n.tr('seasonal_occasions_title')}
+      testId="seasonal-occasions-screen"
+    />
+  );
 }

@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globalLocaleService } from '../../services/locale-service';
+import { MemoryRouter } from 'react-router';
 import { AppAppearance } from '../../ui/app-appearance';
+import { NavigationStack } from '../../ui/navigation';
 import { WelcomeLanguageButton } from './welcome-language-sheet';
 
 describe('the welcome screen language choice', () => {
@@ -13,7 +15,9 @@ describe('the welcome screen language choice', () => {
   it('marks the current language, switches on a tap and closes the sheet', async () => {
     render(
       <AppAppearance>
-        <WelcomeLanguageButton />
+        <MemoryRouter>
+          <NavigationStack home={<WelcomeLanguageButton />} renderRoute={() => null} />
+        </MemoryRouter>
       </AppAppearance>,
     );
     await userEvent.click(screen.getByTestId('welcome-language-button'));

@@ -3,14 +3,12 @@ import LanguageIcon from '@mui/icons-material/Language';
 import {
   Box,
   Button,
-  Drawer,
   List,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import {
   canonicalLanguageCode,
@@ -21,6 +19,7 @@ import {
   type AppLocale,
 } from '../../l10n/supported-locales';
 import { globalLocaleService } from '../../services/locale-service';
+import { openSheet } from '../../ui/navigation';
 
 const ACCENT_RED = '#D62828';
 const MUTED_GREY = '#6B7280';
@@ -28,67 +27,63 @@ const MUTED_GREY = '#6B7280';
 const sameLanguage = (a: AppLocale, b: AppLocale) =>
   canonicalLanguageCode(a.languageCode) === canonicalLanguageCode(b.languageCode);
 
+/** The six languages, the one in use ticked; a tap answers with its locale. */
+function LanguageSheet(props: { current: AppLocale; onChoose: (locale: AppLocale) => void }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ pt: 1, pb: 1 }} data-testid="welcome-language-sheet">
+      <Typography variant="h6" component="h2" sx={{ px: 3, py: 1, fontWeight: 700 }}>
+        {l10n.tr('languages_title')}
+      </Typography>
+      <List disablePadding>
+        {supportedLocales.map((locale) => {
+          const current = sameLanguage(locale, props.current);
+          return (
+            <ListItemButton
+              key={localeTag(locale)}
+              lang={localeTag(locale)}
+              selected={current}
+              onClick={() => props.onChoose(locale)}
+              sx={{ px: 3 }}
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                {current ? (
+                  <CheckCircleIcon sx={{ color: ACCENT_RED }} />
+                ) : (
+                  <LanguageIcon sx={{ color: MUTED_GREY }} />
+                )}
+              </ListItemIcon>
+              <ListItemText primary={languageName(locale)} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}
+
 /** The welcome screen's language button and the sheet of the six languages it opens. */
 export function WelcomeLanguageButton() {
   const l10n = useL10n();
-  // The current language is read once, when the sheet opens.
-  const [openedWith, setOpenedWith] = useState<AppLocale | null>(null);
 
-  const choose = async (locale: AppLocale) => {
-    await globalLocaleService.setLocale(locale);
-    setOpenedWith(null);
+  const open = async () => {
+    // The current language is read once, when the sheet opens.
+    const current = globalLocaleService.locale ?? fallbackLocale;
+    const chosen = await openSheet<AppLocale>((close) => (
+      <LanguageSheet current={current} onChoose={close} />
+    ));
+    if (chosen) await globalLocaleService.setLocale(chosen);
   };
 
   return (
-    <>
-      <Button
-        variant="text"
-        startIcon={<LanguageIcon sx={{ color: MUTED_GREY }} />}
-        onClick={() => setOpenedWith(globalLocaleService.locale ?? fallbackLocale)}
-        sx={{ color: MUTED_GREY, fontWeight: 600 }}
-        data-testid="welcome-language-button"
-      >
-        {l10n.tr('drawer_languages')}
-      </Button>
-      <Drawer
-        anchor="bottom"
-        open={openedWith !== null}
-        onClose={() => setOpenedWith(null)}
-        slotProps={{
-          paper: {
-            sx: { borderRadius: '18px 18px 0 0', maxWidth: 520, marginInline: 'auto' },
-          },
-        }}
-      >
-        <Box sx={{ pt: 1, pb: 1 }} data-testid="welcome-language-sheet">
-          <Typography variant="h6" component="h2" sx={{ px: 3, py: 1, fontWeight: 700 }}>
-            {l10n.tr('languages_title')}
-          </Typography>
-          <List disablePadding>
-            {supportedLocales.map((locale) => {
-              const current = openedWith !== null && sameLanguage(locale, openedWith);
-              return (
-                <ListItemButton
-                  key={localeTag(locale)}
-                  lang={localeTag(locale)}
-                  selected={current}
-                  onClick={() => void choose(locale)}
-                  sx={{ px: 3 }}
-                >
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    {current ? (
-                      <CheckCircleIcon sx={{ color: ACCENT_RED }} />
-                    ) : (
-                      <LanguageIcon sx={{ color: MUTED_GREY }} />
-                    )}
-                  </ListItemIcon>
-                  <ListItemText primary={languageName(locale)} />
-                </ListItemButton>
-              );
-            })}
-          </List>
-        </Box>
-      </Drawer>
-    </>
+    <Button
+      variant="text"
+      startIcon={<LanguageIcon sx={{ color: MUTED_GREY }} />}
+      onClick={() => void open()}
+      sx={{ color: MUTED_GREY, fontWeight: 600 }}
+      data-testid="welcome-language-button"
+    >
+      {l10n.tr('drawer_languages')}
+    </Button>
   );
 }

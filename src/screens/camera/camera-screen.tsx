@@ -54,7 +54,7 @@ export default function CameraScreen(props: {
         <IconButton aria-label={l10n.tr('create_post_close')} onClick={() => props.onClose(null)}>
           <CloseRoundedIcon />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: '1.125rem' }}>
           {l10n.tr('create_post_title')}
         </Typography>
         <Button
@@ -81,7 +81,7 @@ export default function CameraScreen(props: {
             onChange={(event) => setText(event.target.value)}
             placeholder={l10n.tr('create_post_hint_default')}
             inputProps={{ dir: 'auto', 'aria-label': l10n.tr('create_post_hint_default') }}
-            sx={{ flex: 1, fontSize: 18, lineHeight: 1.6, alignItems: 'flex-start', pt: 1 }}
+            sx={{ flex: 1, fontSize: '1.125rem', lineHeight: 1.6, alignItems: 'flex-start', pt: 1 }}
           />
         </Stack>
         {error && (

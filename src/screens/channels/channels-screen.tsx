@@ -17,7 +17,7 @@ export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) 
             </IconButton>
           </Tooltip>
         </RootPageHeader>
-        <Typography sx={{ px: 2, color: 'text.secondary', fontSize: 14 }}>
+        <Typography sx={{ px: 2, color: 'text.secondary', fontSize: '0.875rem' }}>
           {l10n.tr('channels_discover_subtitle')}
         </Typography>
         <EmptyPageState

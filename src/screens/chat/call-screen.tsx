@@ -66,7 +66,7 @@ export default function CallScreen(props: CallScreenProps) {
           boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
           display: 'grid',
           placeItems: 'center',
-          fontSize: 56,
+          fontSize: '3.5rem',
           fontWeight: 700,
         }}
       >
@@ -95,7 +95,7 @@ export default function CallScreen(props: CallScreenProps) {
           borderRadius: 2,
           bgcolor: 'rgba(255,255,255,0.08)',
           fontFamily: 'monospace',
-          fontSize: 13,
+          fontSize: '0.8125rem',
           maxInlineSize: '100%',
           overflowWrap: 'anywhere',
           textAlign: 'center',

@@ -1,6 +1,10 @@
+import { useL10n } from '../../l10n/l10n-context';
 import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 
 /** Finding people the member knows. */
 export default function DiscoverPeopleScreen() {
-  return <PlaceholderScreen title="العثور على أشخاص تعرفهم" testId="discover-people-screen" />;
+  const l10n = useL10n();
+  return (
+    <PlaceholderScreen title={l10n.tr('discover_people_title')} testId="discover-people-screen" />
+  );
 }

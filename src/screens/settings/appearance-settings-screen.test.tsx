@@ -7,6 +7,7 @@ import { globalLocaleService } from '../../services/locale-service';
 import { ThemeService } from '../../services/theme-service';
 import { AppAppearance } from '../../ui/app-appearance';
 import AppearanceSettingsScreen from './appearance-settings-screen';
+import { SnackBarHost } from '../../ui/snack-bar-host';
 
 function setUp(clearCache: () => Promise<void> = async () => {}) {
   const theme = new ThemeService({ preferences: new MemoryPreferences() });
@@ -36,6 +37,7 @@ function setUp(clearCache: () => Promise<void> = async () => {}) {
     <AppAppearance>
       <MemoryRouter>
         <AppearanceSettingsScreen themeService={theme} deps={deps} />
+        <SnackBarHost />
       </MemoryRouter>
     </AppAppearance>,
   );

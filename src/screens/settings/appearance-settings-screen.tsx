@@ -13,7 +13,6 @@ import {
   ListItem,
   ListItemIcon,
   ListItemText,
-  Snackbar,
   Stack,
   Switch,
   Tooltip,
@@ -39,6 +38,7 @@ import {
   ThemeModeSelector,
 } from './appearance-theme-sections';
 import { SettingsPage } from './settings-page';
+import { showMessage } from '../../ui/snack-bar-host';
 
 const TAG = 'Appearance';
 
@@ -102,7 +102,6 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
   useListenable(controller);
   const composer = controller.composer;
   const [compact, setCompact] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -131,8 +130,8 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
   };
 
   const report = (outcome: ClearOutcome, success: string, failed: string) => {
-    if (outcome === 'success') setMessage(l10n.tr(success));
-    else if (outcome === 'failed') setMessage(l10n.tr(failed));
+    if (outcome === 'success') showMessage(l10n.tr(success));
+    else if (outcome === 'failed') showMessage(l10n.tr(failed));
   };
   const clearAll = async () =>
     report(
@@ -254,12 +253,6 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
           </Button>
         </Stack>
       </Section>
-      <Snackbar
-        open={message !== null}
-        autoHideDuration={4000}
-        onClose={() => setMessage(null)}
-        message={message ?? ''}
-      />
     </SettingsPage>
   );
 }

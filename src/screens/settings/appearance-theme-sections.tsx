@@ -45,7 +45,7 @@ function stored(write: Promise<void>): void {
 
 export function SectionHeader(props: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1.5 }}>
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem', mb: 1.5 }}>
       {props.children}
     </Typography>
   );
@@ -53,7 +53,7 @@ export function SectionHeader(props: { children: ReactNode }) {
 
 export function PreviewCard(props: { theme: ThemeService }) {
   const l10n = useL10n();
-  const scale = props.theme.fontSizeScale;
+  // Its texts are in rem like every other, so they show the scale as the app does.
   return (
     <Card variant="outlined" sx={{ p: 2 }} data-testid="appearance-preview">
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
@@ -61,15 +61,15 @@ export function PreviewCard(props: { theme: ThemeService }) {
           <PersonIcon />
         </Avatar>
         <Box>
-          <Typography sx={{ fontWeight: 700, fontSize: `${16 * scale}px` }}>
+          <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>
             {l10n.tr('appearance_preview_username')}
           </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: `${12 * scale}px` }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: '0.75rem' }}>
             {l10n.tr('appearance_preview_since_hour')}
           </Typography>
         </Box>
       </Stack>
-      <Typography sx={{ fontSize: `${14 * scale}px`, mt: 1.5 }}>
+      <Typography sx={{ fontSize: '0.875rem', mt: 1.5 }}>
         {l10n.tr('appearance_preview_text')}
       </Typography>
       <Stack direction="row" sx={{ justifyContent: 'flex-end', mt: 1.5 }}>
@@ -130,7 +130,9 @@ export function ThemeModeSelector(props: { theme: ThemeService }) {
           >
             <Stack sx={{ alignItems: 'center', gap: 0.5 }}>
               {o.icon}
-              <Typography sx={{ fontWeight: 'inherit', fontSize: 14 }}>{l10n.tr(o.key)}</Typography>
+              <Typography sx={{ fontWeight: 'inherit', fontSize: '0.875rem' }}>
+                {l10n.tr(o.key)}
+              </Typography>
             </Stack>
           </OptionBox>
         ))}
@@ -141,7 +143,7 @@ export function ThemeModeSelector(props: { theme: ThemeService }) {
           mt: 1.5,
           p: 1.5,
           borderRadius: 2,
-          fontSize: 13,
+          fontSize: '0.8125rem',
           color: t.palette.primary.main,
           bgcolor: alpha(t.palette.primary.main, 0.08),
         })}
@@ -241,7 +243,9 @@ export function ShapeSelector(props: { theme: ThemeService }) {
           testId={o.rounded ? 'shape-rounded' : 'shape-sharp'}
         >
           {o.icon}
-          <Typography sx={{ fontWeight: 'inherit', fontSize: 14 }}>{l10n.tr(o.key)}</Typography>
+          <Typography sx={{ fontWeight: 'inherit', fontSize: '0.875rem' }}>
+            {l10n.tr(o.key)}
+          </Typography>
         </OptionBox>
       ))}
     </Stack>

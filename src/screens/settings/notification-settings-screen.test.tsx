@@ -8,12 +8,14 @@ import { NotificationSettingsService } from '../../services/notification-setting
 import { FakeBackendClient } from '../../test-support/fake-backend-client';
 import { AppAppearance } from '../../ui/app-appearance';
 import NotificationSettingsScreen from './notification-settings-screen';
+import { SnackBarHost } from '../../ui/snack-bar-host';
 
 function setUp(client: FakeBackendClient) {
   render(
     <AppAppearance>
       <MemoryRouter>
         <NotificationSettingsScreen api={new NotificationSettingsService({ client })} />
+        <SnackBarHost />
       </MemoryRouter>
     </AppAppearance>,
   );

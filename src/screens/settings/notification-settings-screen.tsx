@@ -16,7 +16,6 @@ import {
   ListItemText,
   MenuItem,
   Select,
-  Snackbar,
   Stack,
   Switch,
   Typography,
@@ -31,6 +30,7 @@ import {
   type SaveOutcome,
 } from './notification-settings-controller';
 import { SettingsPage } from './settings-page';
+import { showMessage } from '../../ui/snack-bar-host';
 
 type Row = [settingKey: string, titleKey: string, subtitleKey?: string];
 
@@ -159,7 +159,7 @@ function SwitchRow(props: {
       <ListItemText
         primary={props.title}
         secondary={props.subtitle}
-        slotProps={{ secondary: { sx: { fontSize: 12 } } }}
+        slotProps={{ secondary: { sx: { fontSize: '0.75rem' } } }}
       />
     </ListItem>
   );
@@ -171,7 +171,6 @@ export default function NotificationSettingsScreen(props: { api?: NotificationSe
   // Each mount gets its own controller, so a released one never comes back to life.
   const [controller, setController] = useState(() => new NotificationSettingsController(props.api));
   useListenable(controller);
-  const [saveFailed, setSaveFailed] = useState(false);
   useEffect(() => {
     const live = new NotificationSettingsController(props.api);
     setController(live);
@@ -182,7 +181,9 @@ export default function NotificationSettingsScreen(props: { api?: NotificationSe
   }, []);
 
   const saved = (saving: Promise<SaveOutcome>) =>
-    void saving.then((outcome) => outcome === 'failed' && setSaveFailed(true));
+    void saving.then(
+      (outcome) => outcome === 'failed' && showMessage(l10n.tr('group_settings_save_failed')),
+    );
   const c = controller;
   const digest = c.digest;
   const knownDigest = digestChoices.some(([value]) => value === digest);
@@ -229,10 +230,10 @@ export default function NotificationSettingsScreen(props: { api?: NotificationSe
                 <ListItemText
                   primary="ملخص النشاط"
                   secondary="اختر عدد مرات استلام ملخص الإشعارات."
-                  slotProps={{ secondary: { sx: { fontSize: 12 } } }}
+                  slotProps={{ secondary: { sx: { fontSize: '0.75rem' } } }}
                 />
               </ListItem>
-              <Typography sx={{ px: 2, pb: 1.5, fontSize: 12, color: 'text.secondary' }}>
+              <Typography sx={{ px: 2, pb: 1.5, fontSize: '0.75rem', color: 'text.secondary' }}>
                 رسائل الأمان واستعادة الحساب ضرورية، لذلك تبقى مفعّلة دائمًا.
               </Typography>
             </Box>
@@ -252,12 +253,6 @@ export default function NotificationSettingsScreen(props: { api?: NotificationSe
           ))}
         </>
       )}
-      <Snackbar
-        open={saveFailed}
-        autoHideDuration={4000}
-        onClose={() => setSaveFailed(false)}
-        message={l10n.tr('group_settings_save_failed')}
-      />
     </SettingsPage>
   );
 }

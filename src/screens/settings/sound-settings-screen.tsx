@@ -196,7 +196,11 @@ export default function SoundSettingsScreen(props: { deps?: SoundSettingsDeps })
             {t(texts.enableAll)}
           </Button>
         </Stack>
-        <Typography component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+        <Typography
+          component="h2"
+          data-testid="sound-settings-heading"
+          sx={{ fontWeight: 700, mb: 1.5 }}
+        >
           {t(texts.byCategory)}
         </Typography>
         {tiles.map((tile) => (
@@ -212,7 +216,8 @@ export default function SoundSettingsScreen(props: { deps?: SoundSettingsDeps })
         ))}
         <Typography
           variant="body2"
-          sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 12, mt: 2 }}
+          data-testid="sound-settings-footnote"
+          sx={{ textAlign: 'center', color: 'text.secondary', fontSize: '0.75rem', mt: 2 }}
         >
           {t(texts.footnote)}
         </Typography>

@@ -4,7 +4,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Snackbar,
   Stack,
   TextField,
   Toolbar,
@@ -16,6 +15,7 @@ import { useL10n } from '../../l10n/l10n-context';
 import { BackButton } from '../../widgets/back-button';
 import type { SupportFormConfig } from './support-form-config';
 import { SupportFormController, type SupportFormDeps } from './support-form-controller';
+import { showMessage } from '../../ui/snack-bar-host';
 
 /** A support request of the kind the configuration names, sent by the signed-in member. */
 export default function SupportFormScreen(props: {
@@ -30,7 +30,6 @@ export default function SupportFormScreen(props: {
   const [message, setMessage] = useState('');
   const [missing, setMissing] = useState(false);
   const [sending, setSending] = useState(false);
-  const [notice, setNotice] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -55,7 +54,9 @@ export default function SupportFormScreen(props: {
     if (!shown.current) return;
     setSending(false);
     if (ok) setMessage('');
-    setNotice(l10n.tr(ok ? 'support_snackbar_sent_ok' : 'support_snackbar_sent_fail'));
+    showMessage(l10n.tr(ok ? 'support_snackbar_sent_ok' : 'support_snackbar_sent_fail'), {
+      durationMs: 3000,
+    });
   };
 
   return (
@@ -119,12 +120,6 @@ export default function SupportFormScreen(props: {
           {l10n.tr(sending ? 'support_sending' : 'support_send_request')}
         </Button>
       </Stack>
-      <Snackbar
-        open={notice !== null}
-        message={notice}
-        autoHideDuration={3000}
-        onClose={() => setNotice(null)}
-      />
     </Box>
   );
 }

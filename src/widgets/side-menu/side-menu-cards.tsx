@@ -36,7 +36,7 @@ export function DiscoveryPill(props: { count: number }) {
         borderRadius: 10,
         bgcolor: '#E53935',
         color: '#FFFFFF',
-        fontSize: 11,
+        fontSize: '0.6875rem',
         fontWeight: 700,
         lineHeight: '20px',
         textAlign: 'center',

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryAppInfo } from '../../platform/app-info';
 import { MemoryLinkOpener } from '../../platform/link-opener';
 import { AuthService } from '../../services/auth-service';
 import type { BackendApiClient } from '../../services/backend-api-client';
 import type { JsonObject } from '../../core/json';
-import { sideMenuRoutes } from '../../side-menu-routes';
+import { AppRoutes } from '../../app-routes';
 import { backendClientFixture } from '../../test-support/backend-client-fixture';
 import { AppAppearance } from '../../ui/app-appearance';
+import { NavigationStack } from '../../ui/navigation';
 import { Listenable } from '../../core/listenable';
 import { sideMenuProfileCopy } from './side-menu-drawer-controller';
 import { SideMenuDrawer, type DiscoverySource } from './side-menu-drawer';
@@ -82,13 +83,10 @@ async function renderMenu(
     <AppAppearance>
       <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
         <LocationProbe />
-        <Routes>
-          <Route
-            path="/"
-            element={<Home client={client} profile={options.profile ?? null} badges={badges} />}
-          />
-          {sideMenuRoutes(client)}
-        </Routes>
+        <NavigationStack
+          home={<Home client={client} profile={options.profile ?? null} badges={badges} />}
+          renderRoute={(location) => <AppRoutes location={location} client={client} />}
+        />
       </MemoryRouter>
     </AppAppearance>,
   );
@@ -141,7 +139,10 @@ describe('SideMenuDrawer', () => {
     render(
       <AppAppearance>
         <MemoryRouter initialEntries={['/admin/panel']}>
-          <Routes>{sideMenuRoutes(client)}</Routes>
+          <NavigationStack
+            home={null}
+            renderRoute={(location) => <AppRoutes location={location} client={client} />}
+          />
         </MemoryRouter>
       </AppAppearance>,
     );

@@ -8,14 +8,14 @@ import {
   DialogContentText,
   DialogTitle,
   Drawer,
-  Snackbar,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useL10n } from '../../l10n/l10n-context';
 import { BadgeNotifier } from '../../services/badge-notifier';
 import type { Listenable } from '../../core/listenable';
 import { useListenable } from '../../core/use-listenable';
+import { appNavigator, pushWithState } from '../../ui/navigation';
+import { showMessage } from '../../ui/snack-bar-host';
 import {
   SideMenuDrawerController,
   type SideMenuDeps,
@@ -37,12 +37,6 @@ export interface SideMenuDrawerProps {
   badges?: DiscoverySource;
 }
 
-interface Message {
-  text: string;
-  durationMs: number;
-  id: number;
-}
-
 interface PendingConfirm {
   title: string;
   answer: (agreed: boolean) => void;
@@ -50,29 +44,24 @@ interface PendingConfirm {
 
 const DEFAULT_MESSAGE_MS = 3000;
 
-function SideMenuContent(
-  props: SideMenuDrawerProps & {
-    badges: DiscoverySource;
-    showMessage: (text: string, durationMs?: number) => void;
-  },
-) {
+function SideMenuContent(props: SideMenuDrawerProps & { badges: DiscoverySource }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
   const [confirm, setConfirm] = useState<PendingConfirm | null>(null);
   // The host reads these at call time: the language can change while the menu is open.
-  const latest = useRef({ l10n, onClose: props.onClose, showMessage: props.showMessage });
+  const latest = useRef({ l10n, onClose: props.onClose });
   useEffect(() => {
-    latest.current = { l10n, onClose: props.onClose, showMessage: props.showMessage };
+    latest.current = { l10n, onClose: props.onClose };
   });
 
   const [controller] = useState(() => {
     const host: SideMenuHost = {
-      push: (route, state) => void navigate(route, { state }),
+      push: (route, state) => pushWithState(route, state),
       closeMenu: () => latest.current.onClose(),
       confirmExternalPage: (title) =>
         new Promise<boolean>((resolve) => setConfirm({ title, answer: resolve })),
-      showMessage: (text, durationMs) => latest.current.showMessage(text, durationMs),
-      showWelcome: () => void navigate('/', { replace: true }),
+      showMessage: (text, durationMs) =>
+        showMessage(text, { durationMs: durationMs ?? DEFAULT_MESSAGE_MS }),
+      showWelcome: () => appNavigator.replace('/'),
       tr: (key) => latest.current.l10n.tr(key),
     };
     return new SideMenuDrawerController(host, { ...props.deps, badges: props.badges });
@@ -147,9 +136,6 @@ export function SideMenuDrawer(props: SideMenuDrawerProps) {
   // Mounted from opening until the slide-out ends; each opening starts afresh.
   const [mounted, setMounted] = useState(props.open);
   if (props.open && !mounted) setMounted(true);
-  const [message, setMessage] = useState<Message | null>(null);
-  const showMessage = (text: string, durationMs = DEFAULT_MESSAGE_MS) =>
-    setMessage((current) => ({ text, durationMs, id: (current?.id ?? 0) + 1 }));
 
   return (
     <>
@@ -180,15 +166,8 @@ export function SideMenuDrawer(props: SideMenuDrawerProps) {
           transition: { onExited: () => setMounted(false) },
         }}
       >
-        {mounted && <SideMenuContent {...props} badges={badges} showMessage={showMessage} />}
+        {mounted && <SideMenuContent {...props} badges={badges} />}
       </Drawer>
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={message?.durationMs}
-        onClose={(_event, reason) => reason !== 'clickaway' && setMessage(null)}
-      />
     </>
   );
 }

@@ -1,15 +1,29 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
-import { Navigate, Route, useLocation, useParams } from 'react-router';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router';
 import { AppSettings } from './config/app-settings';
-import { useL10n } from './l10n/l10n-context';
-import { menuRoutes, supportFormTypes, type SupportFormType } from './routes';
-import { BackendApiClient } from './services/backend-api-client';
 import { isJsonObject, textOf } from './core/json';
-import { globalThemeService } from './services/theme-service';
-import { isAdministrator } from './utils/administrator';
+import { useL10n } from './l10n/l10n-context';
+import {
+  menuRoutes,
+  resolveRoute,
+  routeNameFromPathname,
+  supportFormTypes,
+  type SupportFormType,
+} from './routes';
 import { supportFormConfig } from './screens/support/support-form-config';
+import { BackendApiClient } from './services/backend-api-client';
+import { globalThemeService } from './services/theme-service';
+import { useCovered } from './ui/navigation';
+import { isAdministrator } from './utils/administrator';
+import type { CallScreenRender } from './widgets/incoming-call-overlay';
+import { LoadingSpinner } from './widgets/loading-spinner';
 
-const screens = {
+const ChatListScreen = lazy(() => import('./screens/chat/chat-list-screen'));
+const NotificationsPage = lazy(() => import('./screens/notifications-page'));
+const SearchScreen = lazy(() => import('./screens/search-screen'));
+const ProfileByUsernameScreen = lazy(() => import('./screens/profile/profile-by-username-screen'));
+
+const menuScreens = {
   editProfile: lazy(() => import('./screens/settings/edit-profile-screen')),
   accountStatus: lazy(() => import('./screens/settings/account-status-screen')),
   adminPanel: lazy(() => import('./screens/admin/admin-panel-screen')),
@@ -42,13 +56,15 @@ const AppearanceSettingsScreen = lazy(
 const ProfileScreen = lazy(() => import('./screens/profile/profile-screen'));
 const SupportFormScreen = lazy(() => import('./screens/support/support-form-screen'));
 const InviteQrScreen = lazy(() => import('./screens/invite-qr-screen'));
+const CallScreen = lazy(() => import('./screens/chat/call-screen'));
 
 /**
- * These screens belong to a signed-in member: once signed out, an entry left
- * in the browser's history leads back to the welcome screen instead.
+ * The one guard of the signed-in screens: once signed out, an entry left in
+ * the browser's history leads back to the welcome screen instead.
  */
 function SignedInOnly(props: { client: BackendApiClient; children: ReactNode }) {
   const { client } = props;
+  const covered = useCovered();
   const [signedIn, setSignedIn] = useState<boolean | null>(() =>
     client.currentSession ? true : null,
   );
@@ -57,7 +73,17 @@ function SignedInOnly(props: { client: BackendApiClient; children: ReactNode }) 
     [client],
   );
   if (signedIn === null) return null;
-  return signedIn ? props.children : <Navigate to="/" replace />;
+  if (signedIn) return props.children;
+  // A screen further down the stack waits until it is on top, so only one step is replaced.
+  return covered ? null : <Navigate to="/" replace />;
+}
+
+function ProfileRoute() {
+  const { pathname } = useLocation();
+  const target = resolveRoute(routeNameFromPathname(pathname));
+  if (target?.kind === 'profile') return <ProfileByUsernameScreen username={target.username} />;
+  // A name that opens nothing leaves the visitor at home.
+  return <Navigate to="/" replace />;
 }
 
 /** The administration screens open for the configured administrator only, like their menu rows. */
@@ -93,8 +119,8 @@ function InviteQrRoute() {
   );
 }
 
-/** The screens the side menu pushes, as routes of the root view. */
-export function sideMenuRoutes(client: BackendApiClient = BackendApiClient.instance) {
+/** Every screen with an address of its own, the signed-in ones behind one guard. */
+export function appRouteElements(client: BackendApiClient = BackendApiClient.instance) {
   const guarded = (path: string, element: ReactNode) => (
     <Route
       key={path}
@@ -102,8 +128,8 @@ export function sideMenuRoutes(client: BackendApiClient = BackendApiClient.insta
       element={<SignedInOnly client={client}>{element}</SignedInOnly>}
     />
   );
-  const pushed = (Object.keys(screens) as (keyof typeof screens)[]).map((name) => {
-    const Screen = screens[name];
+  const menu = (Object.keys(menuScreens) as (keyof typeof menuScreens)[]).map((name) => {
+    const Screen = menuScreens[name];
     const path = menuRoutes[name];
     return adminScreens.has(path)
       ? guarded(
@@ -115,10 +141,42 @@ export function sideMenuRoutes(client: BackendApiClient = BackendApiClient.insta
       : guarded(path, <Screen />);
   });
   return [
-    ...pushed,
+    <Route key="/" path="/" element={null} />,
+    guarded('/chat', <ChatListScreen />),
+    guarded('/notifications', <NotificationsPage />),
+    guarded('/search', <SearchScreen />),
+    ...menu,
     guarded(menuRoutes.appearance, <AppearanceSettingsScreen themeService={globalThemeService} />),
     guarded(menuRoutes.ownProfile, <ProfileScreen />),
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),
     guarded('/support/:type', <SupportFormRoute />),
+    <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }
+
+/** The screen of one history entry, loaded when first shown. */
+export function AppRoutes(props: { location: Location; client?: BackendApiClient }) {
+  // "//" and "///" are the home; a path with doubled leading slashes is the same path.
+  const { pathname } = props.location;
+  if (/^\/{2,}/.test(pathname)) return <Navigate to={pathname.replace(/^\/{2,}/, '/')} replace />;
+  return (
+    <Suspense fallback={<LoadingSpinner />}>
+      <Routes location={props.location}>{appRouteElements(props.client)}</Routes>
+    </Suspense>
+  );
+}
+
+/** The call screen of an answered call, as the incoming-call overlay opens it. */
+export const renderCallScreen: CallScreenRender = ({ entry, calls, onClose }) => (
+  <Suspense fallback={null}>
+    <CallScreen
+      invite={entry.invite}
+      session={entry.session}
+      displayName={entry.displayName}
+      avatarUrl={null}
+      isCaller={false}
+      calls={calls}
+      onClose={onClose}
+    />
+  </Suspense>
+);
