@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandInApp } from '../app';
 import { SIGN_IN_FAILURES_ALLOWED, TWO_FACTOR_CODES_ALLOWED } from './auth-routes';
-import { SEED_POST_IDS } from './posts-tables';
-import { DEMO_PASSWORD, seedMembers } from './seed';
+import { ADDRESS_TRIES_ALLOWED } from './address-limits';
+import { EMAIL_CODE_TRIES_ALLOWED } from './email-code-routes';
+import { postsTables, SEED_POST_IDS } from './posts-tables';
+import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from './seed';
 
 const [layla, omar, sara] = seedMembers;
 const stranger = seedMembers.find((m) => m.username === 'quorvel')!;
@@ -99,6 +101,59 @@ describe('stand-in post audiences', () => {
   });
 });
 
+describe('stand-in post audiences on the other read paths', () => {
+  // Every one of omar's posts carries a hashtag and a mention, so each list could show it.
+  const tagged = createStandInApp();
+  for (const p of postsTables(tagged.store).posts) {
+    if (p.userId === omar.id) p.content += ' #harbour @layla';
+  }
+  const ask = client(tagged);
+  const idsOf = (rows: Answer) => new Set((rows as unknown as { id: string }[]).map((p) => p.id));
+
+  it.each(VISIBILITY)('shows %s only its posts', async (_who, reader, listed, readable) => {
+    const audiences = Object.keys(POSTS) as Audience[];
+    for (const path of ['/posts/trending?limit=100', '/posts/hashtag/harbour?limit=100']) {
+      const ids = idsOf((await ask(reader, 'GET', path)).body);
+      expect([path, audiences.filter((a) => ids.has(POSTS[a]))]).toEqual([path, listed]);
+    }
+    for (const audience of audiences) {
+      for (const path of [
+        `/posts/${POSTS[audience]}/reposts/count`,
+        `/posts/${POSTS[audience]}/mentions`,
+      ]) {
+        const res = await ask(reader, 'GET', path);
+        const expected = readable.includes(audience)
+          ? 200
+          : { status: 404, body: { message: 'post_not_found' } };
+        expect([path, readable.includes(audience) ? res.status : res]).toEqual([path, expected]);
+      }
+    }
+  });
+
+  it('lists all of the author own posts on their own profile list', async () => {
+    const ids = idsOf((await ask(omar.id, 'GET', '/posts/me/profile?limit=100')).body);
+    expect(Object.values(POSTS).filter((id) => ids.has(id))).toEqual(Object.values(POSTS));
+  });
+
+  it('puts no e-mail address in any row of these paths', async () => {
+    const paths = [
+      '/posts/trending?limit=100',
+      '/posts/hashtag/harbour?limit=100',
+      `/posts/${POSTS.public}/mentions`,
+      '/posts/me/profile?limit=100',
+      `/profiles/${omar.id}/privacy`,
+      `/social/following/${omar.id}`,
+      `/social/followers/${omar.id}`,
+    ];
+    for (const path of paths) {
+      const res = await ask(layla.id, 'GET', path);
+      const text = JSON.stringify(res.body);
+      const leaked = seedMembers.filter((m) => text.includes(m.email)).map((m) => m.email);
+      expect([path, res.status, leaked, text.includes('"email"')]).toEqual([path, 200, [], false]);
+    }
+  });
+});
+
 describe('stand-in profiles', () => {
   it('gives the e-mail address in the member own profile only', async () => {
     const me = await call(layla.id, 'GET', '/profiles/me');
@@ -145,6 +200,68 @@ describe('stand-in guessing limits', () => {
     });
     expect((await signIn(layla.email, DEMO_PASSWORD)).status).toBe(200);
   });
+});
+
+describe('stand-in e-mail code guessing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const unverified = seedMembers.find((m) => m.emailVerified === false)!;
+  // Per purpose: where the code is asked for, where it is checked, and the body of a check.
+  const PURPOSES: Array<[string, string, string, string, (otp: string) => object]> = [
+    [
+      'an e-mail verification code',
+      unverified.email,
+      '/auth/otp/request',
+      '/auth/otp/verify',
+      (otp) => ({ email: unverified.email, action: 'emailVerification', otp }),
+    ],
+    [
+      'a password reset code',
+      omar.email,
+      '/auth/password-reset/request',
+      '/auth/password-reset/verify',
+      (otp) => ({ email: omar.email, otp, new_password: 'a-new-password' }),
+    ],
+  ];
+
+  it.each(PURPOSES)(
+    'uses up %s after five wrong tries, until a new one is sent',
+    async (_name, email, requestPath, verifyPath, check) => {
+      vi.useFakeTimers({ now: Date.UTC(2026, 0, 1), toFake: ['Date'] });
+      const ask = client(createStandInApp());
+      expect((await ask(null, 'POST', requestPath, { email })).status).toBe(200);
+      for (let i = 0; i < EMAIL_CODE_TRIES_ALLOWED; i += 1) {
+        const wrong = await ask(null, 'POST', verifyPath, check(String(200000 + i)));
+        expect(wrong).toEqual({ status: 400, body: { message: 'otp_invalid' } });
+      }
+      expect(await ask(null, 'POST', verifyPath, check(EMAIL_CODE))).toEqual({
+        status: 400,
+        body: { message: 'otp_expired' },
+      });
+      vi.advanceTimersByTime(61_000);
+      expect((await ask(null, 'POST', requestPath, { email })).status).toBe(200);
+      expect((await ask(null, 'POST', verifyPath, check(EMAIL_CODE))).status).toBe(200);
+    },
+  );
+
+  it.each(PURPOSES)(
+    'pauses asking for %s for an address after ten requests, and for it only',
+    async (_name, email, requestPath) => {
+      vi.useFakeTimers({ now: Date.UTC(2026, 0, 1), toFake: ['Date'] });
+      const ask = client(createStandInApp());
+      for (let i = 0; i < ADDRESS_TRIES_ALLOWED; i += 1) {
+        expect((await ask(null, 'POST', requestPath, { email })).status).toBe(200);
+        vi.advanceTimersByTime(61_000);
+      }
+      expect(await ask(null, 'POST', requestPath, { email: email.toUpperCase() })).toEqual({
+        status: 429,
+        body: { message: 'too_many_attempts' },
+      });
+      expect((await ask(null, 'POST', requestPath, { email: layla.email })).status).not.toBe(429);
+    },
+  );
 });
 
 describe('stand-in media rooms', () => {
@@ -210,6 +327,31 @@ describe('stand-in request bodies', () => {
       'a comment of the wrong type',
       `/posts/${POSTS.public}/comments`,
       { content: true },
+      'invalid_body',
+    ],
+    ['an e-mail code address of the wrong type', '/auth/otp/request', { email: 5 }, 'invalid_body'],
+    [
+      'an e-mail code of the wrong type',
+      '/auth/otp/verify',
+      { email: layla.email, otp: 123456 },
+      'invalid_body',
+    ],
+    [
+      'a reset address of the wrong type',
+      '/auth/password-reset/request',
+      { email: [layla.email] },
+      'invalid_body',
+    ],
+    [
+      'a new password of the wrong type',
+      '/auth/password-reset/verify',
+      { email: layla.email, otp: '123456', new_password: 12345678 },
+      'invalid_body',
+    ],
+    [
+      'a device fingerprint of the wrong type',
+      '/auth/security/devices',
+      { device_fingerprint: 7 },
       'invalid_body',
     ],
     [

@@ -1,13 +1,12 @@
 import { Hono } from 'hono';
-import { rateLimiter } from 'hono-rate-limiter';
 import { z } from 'zod';
 import { valid } from '../request-rules';
+import { ADDRESS_TRIES_ALLOWED, perAddressLimit } from './address-limits';
 import { bearerToken, fail, requireMember, str, type BackendEnv } from './http';
 import { userJson, type StandInStore } from './store';
 
 /** Wrong passwords one address may take in the window before sign-in pauses for it. */
-export const SIGN_IN_FAILURES_ALLOWED = 10;
-export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+export const SIGN_IN_FAILURES_ALLOWED = ADDRESS_TRIES_ALLOWED;
 /** Wrong codes that end a two-factor challenge; the member starts again from the password. */
 export const TWO_FACTOR_CODES_ALLOWED = 5;
 
@@ -35,17 +34,7 @@ export function session(store: StandInStore, memberId: string) {
 export function authRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   // Only failures count, by the address tried, so guessing one member's password pauses.
-  const passwordGuesses = rateLimiter<BackendEnv>({
-    windowMs: SIGN_IN_WINDOW_MS,
-    limit: SIGN_IN_FAILURES_ALLOWED,
-    skipSuccessfulRequests: true,
-    standardHeaders: false,
-    keyGenerator: async (c) =>
-      str((await c.req.json<{ email?: unknown }>()).email)
-        .trim()
-        .toLowerCase(),
-    handler: (c) => fail(c, 429, 'too_many_attempts'),
-  });
+  const passwordGuesses = perAddressLimit({ failuresOnly: true });
 
   app.post('/auth/sign-in', valid('json', signInBody), passwordGuesses, async (c) => {
     const body = c.req.valid('json');

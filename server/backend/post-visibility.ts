@@ -1,4 +1,4 @@
-import type { StoredPost } from './posts-tables';
+import { postsTables, type StoredPost } from './posts-tables';
 import { socialTables } from './social-tables';
 import type { StandInStore } from './store';
 
@@ -35,4 +35,14 @@ export function canSeePost(
 export function listsPost(store: StandInStore, post: StoredPost, viewerId: string | null): boolean {
   if (post.privacy === 'unlisted' && post.userId !== viewerId) return false;
   return canSeePost(store, post, viewerId);
+}
+
+/** The post of an id as the reader may see it; a hidden one reads as unknown, on every path. */
+export function findVisiblePost(
+  store: StandInStore,
+  id: string,
+  viewerId: string | null,
+): StoredPost | undefined {
+  const post = postsTables(store).posts.find((p) => p.id === id);
+  return post && canSeePost(store, post, viewerId) ? post : undefined;
 }

@@ -2,6 +2,7 @@ import { decimalQuery } from '../request-rules';
 import { Hono, type Context } from 'hono';
 import { feedRow } from './feed-row';
 import { fail, requireMember, type BackendEnv } from './http';
+import { findVisiblePost, listsPost } from './post-visibility';
 import { whole } from './posts-feed-routes';
 import { bearerMember } from './posts-routes';
 import { postsTables, type StoredPost } from './posts-tables';
@@ -11,9 +12,6 @@ import type { StandInStore } from './store';
 
 const MAX_PAGE = 100;
 const DAY_MS = 86_400_000;
-
-const seenBy = (viewerId: string | null) => (p: StoredPost) =>
-  p.privacy !== 'private' || p.userId === viewerId;
 
 const newestFirst = (a: StoredPost, b: StoredPost) => b.createdAt.localeCompare(a.createdAt);
 
@@ -53,7 +51,7 @@ export function postsReadRoutes(store: StandInStore) {
   app.get('/posts/me/profile', member, (c) => {
     const memberId = c.get('memberId');
     const own = tables()
-      .posts.filter((p) => p.userId === memberId)
+      .posts.filter((p) => p.userId === memberId && listsPost(store, p, memberId))
       .sort(newestFirst);
     return page(c, own, memberId);
   });
@@ -64,7 +62,7 @@ export function postsReadRoutes(store: StandInStore) {
     const since = new Date(Date.now() - days * DAY_MS).toISOString();
     const reactions = (p: StoredPost) => tables().reactions.get(p.id)?.size ?? 0;
     const found = tables()
-      .posts.filter((p) => seenBy(viewerId)(p) && p.createdAt >= since)
+      .posts.filter((p) => listsPost(store, p, viewerId) && p.createdAt >= since)
       .sort((a, b) => reactions(b) - reactions(a) || newestFirst(a, b));
     return page(c, found, viewerId);
   });
@@ -74,21 +72,23 @@ export function postsReadRoutes(store: StandInStore) {
     const tag = c.req.param('tag').trim();
     if (tag === '') return c.json([]);
     const found = tables()
-      .posts.filter((p) => seenBy(viewerId)(p) && holdsTag(p.content, tag))
+      .posts.filter((p) => listsPost(store, p, viewerId) && holdsTag(p.content, tag))
       .sort(newestFirst);
     return page(c, found, viewerId);
   });
 
+  const visiblePost = (c: Context) =>
+    findVisiblePost(store, c.req.param('id') ?? '', bearerMember(store, c));
+
   app.get('/posts/:id/reposts/count', (c) => {
-    const post = tables().posts.find((p) => p.id === c.req.param('id'));
-    if (!post || post.privacy === 'private') return fail(c, 404, 'post_not_found');
+    const post = visiblePost(c);
+    if (!post) return fail(c, 404, 'post_not_found');
     return c.json({ count: repostsTable(store).filter((r) => r.postId === post.id).length });
   });
 
   app.get('/posts/:id/mentions', (c) => {
-    const viewerId = bearerMember(store, c);
-    const post = tables().posts.find((p) => p.id === c.req.param('id'));
-    if (!post || !seenBy(viewerId)(post)) return fail(c, 404, 'post_not_found');
+    const post = visiblePost(c);
+    if (!post) return fail(c, 404, 'post_not_found');
     const limit = Math.min(whole(decimalQuery(c, 'limit'), 20), MAX_PAGE);
     const members = mentionedUsernames(post.content).flatMap((name) => {
       const found = store.memberByUsername(name);

@@ -12,7 +12,7 @@ import {
   type StoredPost,
 } from './posts-tables';
 import { communitiesTables } from './communities-routes';
-import { canSeePost } from './post-visibility';
+import { canSeePost, findVisiblePost } from './post-visibility';
 import { recordWrite } from './received-writes';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
@@ -130,11 +130,7 @@ export function postsRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
   const tables = () => postsTables(store);
-  // A post the reader may not see answers like an unknown id, on every path.
-  const visiblePost = (id: string, viewerId: string | null): StoredPost | null => {
-    const post = tables().posts.find((p) => p.id === id);
-    return post && canSeePost(store, post, viewerId) ? post : null;
-  };
+  const visiblePost = (id: string, viewerId: string | null) => findVisiblePost(store, id, viewerId);
 
   // Before "/posts/:id", which would take "bookmarks" for an id.
   app.get('/posts/bookmarks/me', member, (c) => {

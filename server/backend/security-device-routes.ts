@@ -1,9 +1,16 @@
 import { Hono } from 'hono';
-import { jsonBody, requireMember, str, type BackendEnv } from './http';
+import { z } from 'zod';
+import { optionalText, valid } from '../request-rules';
+import { requireMember, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
 import type { StandInStore } from './store';
 
 const knownDevices = new WeakMap<StandInStore, Set<string>>();
+
+const deviceSignIn = z.looseObject({
+  device_fingerprint: z.string().min(1),
+  device_label: optionalText,
+});
 
 /** Device registration after a sign-in: says whether this member has used the device before. */
 export function securityDeviceRoutes(store: StandInStore) {
@@ -12,10 +19,10 @@ export function securityDeviceRoutes(store: StandInStore) {
   if (!seen) knownDevices.set(store, (seen = new Set()));
   const devices = seen;
 
-  app.post('/auth/security/devices', requireMember(store), async (c) => {
-    const body = await jsonBody(c);
+  app.post('/auth/security/devices', requireMember(store), valid('json', deviceSignIn), (c) => {
+    const body = c.req.valid('json');
     recordWrite(store, c, body);
-    const key = `${c.get('memberId')}\n${str(body.device_fingerprint)}`;
+    const key = `${c.get('memberId')}\n${body.device_fingerprint}`;
     const isNew = !devices.has(key);
     devices.add(key);
     return c.json({ new_device: isNew, access_token: null });
