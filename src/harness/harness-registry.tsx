@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { FeedCacheHarnessView } from './feed-cache-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
 import { LiveAppearanceHarness } from './live-appearance-harness';
@@ -40,6 +41,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'platform-probe': () => <PlatformProbeHarnessView />,
   'saved-accounts': () => <SavedAccountsHarnessView />,
   'post-feeds': () => <PostFeedsHarnessView />,
+  'feed-cache': () => <FeedCacheHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
