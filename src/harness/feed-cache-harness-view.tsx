@@ -1,4 +1,4 @@
-import { Box, Button, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { EnvConfig } from '../config/env-config';
 import { FeedSection } from '../models/feed-section';
@@ -6,6 +6,7 @@ import { AuthService } from '../services/auth-service';
 import { BackendApiClient } from '../services/backend-api-client';
 import { CacheService } from '../services/cache-service';
 import { FeedService } from '../services/feed-service';
+import { SignInFields } from './sign-in-fields';
 
 const params = new URLSearchParams(location.search);
 const groupId = params.get('group') ?? '';
@@ -29,8 +30,6 @@ export function FeedCacheHarnessView() {
   const [ready, setReady] = useState(false);
   const [shown, setShown] = useState<Shown>({ member: '', home: [], group: [] });
   const [results, setResults] = useState<string[]>([]);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
 
   const show = useCallback(
     () =>
@@ -76,22 +75,9 @@ export function FeedCacheHarnessView() {
       sx={{ p: 2 }}
     >
       <Stack spacing={1} sx={{ maxInlineSize: 420 }}>
-        <TextField
-          label="email"
-          name="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
+        <SignInFields
+          onSignIn={(email, password) => void run('sign in', () => auth.signIn(email, password))()}
         />
-        <TextField
-          label="password"
-          name="password"
-          type="password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-        <Button variant="contained" onClick={run('sign in', () => auth.signIn(email, password))}>
-          sign in
-        </Button>
         <Button variant="outlined" onClick={run('sign out', () => auth.signOut())}>
           sign out
         </Button>
