@@ -147,7 +147,7 @@ export class FeedService {
     const collected: Post[] = [];
     const seen = new Set<string>();
     let offset = 0;
-    for (let fetches = 0; collected.length < pageSize && fetches < MAX_COLLECT_FETCHES; ) {
+    for (let fetches = 0; collected.length < pageSize && fetches < MAX_COLLECT_FETCHES;) {
       const page = await this.#fetch(section, source, pageSize, offset);
       if (!this.#holds(owner)) return null;
       if (page.length === 0) break;
