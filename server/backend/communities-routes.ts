@@ -1,7 +1,18 @@
 import { Hono } from 'hono';
+import { decimalQuery } from '../request-rules';
+import { SEED_COMMUNITY_IDS } from './community-ids';
 import { fail, requireMember, type BackendEnv } from './http';
+import { listsPost } from './post-visibility';
+import { absolute, bearerMember, reactionFields } from './posts-routes';
+import { postsTables, type StoredPost } from './posts-tables';
 import { recordWrite } from './received-writes';
+import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
+
+const MAX_PAGE = 100;
+
+/** A count of the query, or the fallback when it was not sent. */
+const countOr = (n: number, fallback: number) => (Number.isFinite(n) ? n : fallback);
 
 interface StoredCommunity {
   id: string;
@@ -16,11 +27,8 @@ interface CommunitiesTables {
   channels: StoredCommunity[];
 }
 
-/** Seeded communities, by fixed ids that tests can name. */
-export const SEED_COMMUNITY_IDS = {
-  photographyGroup: '9d4c2e80-1b3a-4e5f-8c70-000000000201',
-  newsChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000301',
-};
+// Seeds import the ids from their own module, which imports nothing back.
+export { SEED_COMMUNITY_IDS };
 
 const tables = new WeakMap<StandInStore, CommunitiesTables>();
 
@@ -28,6 +36,7 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
   let found = tables.get(store);
   if (!found) {
     const omar = store.memberByUsername('omar')?.id ?? '';
+    const sara = store.memberByUsername('sara')?.id ?? '';
     const team = store.memberByUsername('quorvel')?.id ?? '';
     found = {
       groups: [
@@ -36,6 +45,12 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
           name: 'مصورو الشوارع',
           ownerId: omar,
           memberIds: new Set([omar]),
+        },
+        {
+          id: SEED_COMMUNITY_IDS.runnersGroup,
+          name: 'عدّاؤو الكورنيش',
+          ownerId: sara,
+          memberIds: new Set([sara]),
         },
       ],
       channels: [
@@ -52,11 +67,53 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
   return found;
 }
 
-/** Groups and channels, as far as joining and following go. */
+/** A group's post as the group feed sends it: its addresses bare, its author embedded. */
+function groupPostRow(
+  store: StandInStore,
+  post: StoredPost,
+  viewerId: string | null,
+  origin: string,
+) {
+  const author = store.members.get(post.userId);
+  const addresses = (post.media ?? []).map((m) => absolute(origin, m.mediaUrl));
+  return {
+    id: post.id,
+    group_id: post.groupId ?? null,
+    user_id: post.userId,
+    content: post.content,
+    media_type: post.mediaType,
+    // Rows of one address hold it as plain text, as older group posts were stored.
+    media_urls: addresses.length === 1 ? addresses[0] : addresses,
+    created_at: post.createdAt,
+    updated_at: post.createdAt,
+    is_repost: !!post.originalPostId,
+    original_post_id: post.originalPostId ?? null,
+    ...reactionFields(postsTables(store), post.id, viewerId),
+    profiles: author ? memberSummary(author) : null,
+  };
+}
+
+/** Groups and channels, as far as joining, following and reading group posts go. */
 export function communitiesRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
-  app.use('/communities/*', requireMember(store));
   const group = (id: string) => communitiesTables(store).groups.find((g) => g.id === id);
+
+  // Registered before the member guard: a group's posts are readable signed out.
+  app.get('/communities/groups/:id/posts', (c) => {
+    const found = group(c.req.param('id'));
+    if (!found) return fail(c, 404, 'group_not_found');
+    const viewerId = bearerMember(store, c);
+    const limit = Math.min(countOr(decimalQuery(c, 'limit'), 20), MAX_PAGE);
+    const offset = countOr(decimalQuery(c, 'offset'), 0);
+    const origin = new URL(c.req.url).origin;
+    const page = postsTables(store)
+      .posts.filter((p) => p.groupId === found.id && listsPost(store, p, viewerId))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .slice(offset, offset + limit);
+    return c.json(page.map((p) => groupPostRow(store, p, viewerId, origin)));
+  });
+
+  app.use('/communities/*', requireMember(store));
   const channel = (id: string) => communitiesTables(store).channels.find((ch) => ch.id === id);
 
   app.post('/communities/groups/:id/join', (c) => {

@@ -1,6 +1,6 @@
 import { seedMediaPath } from '../media/index';
 import { seedVideoPath } from '../media/video-routes';
-import { SEED_COMMUNITY_IDS } from './communities-routes';
+import { SEED_COMMUNITY_IDS } from './community-ids';
 import { postsTables, type StoredPost, type StoredPostMedia } from './posts-tables';
 import type { StandInStore } from './store';
 
@@ -47,6 +47,9 @@ export const FEED_POST_IDS = {
   groupWalk: id(14),
   channelNews: id(15),
   travelTags: id(16),
+  groupPhotos: id(17),
+  runnersRoute: id(18),
+  runnersFriday: id(19),
 };
 
 /** The home feed's seeded posts, beside those the posts tables start with. */
@@ -163,6 +166,29 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
     content: 'Roteiro de fim de semana com @omar #travel #road_trip',
     category: 'travel',
     media: [photo('dunes.jpg', 640, 400)],
+  },
+  {
+    id: id(17),
+    username: 'omar',
+    minutesAgo: 3300,
+    content: 'Two frames from Saturday’s walk, for the group.',
+    groupId: SEED_COMMUNITY_IDS.photographyGroup,
+    media: [photo('harbour.webp', 480, 480), photo('dunes.jpg', 640, 400)],
+  },
+  {
+    id: id(18),
+    username: 'sara',
+    minutesAgo: 3600,
+    content: 'Percurso de domingo: dez quilómetros pela marginal.',
+    groupId: SEED_COMMUNITY_IDS.runnersGroup,
+    media: [video('portrait.mp4', 'portrait.jpg', 192, 192)],
+  },
+  {
+    id: id(19),
+    username: 'layla',
+    minutesAgo: 4000,
+    content: 'من ينضمّ إلينا للركض صباح الجمعة؟',
+    groupId: SEED_COMMUNITY_IDS.runnersGroup,
   },
 ];
 

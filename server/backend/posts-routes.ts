@@ -25,7 +25,7 @@ export function bearerMember(store: StandInStore, c: Context): string | null {
 }
 
 /** The stand-in's own media paths become addresses on the origin the app asked, as stored ones would be. */
-function absolute(origin: string, address: string | null): string | null {
+export function absolute(origin: string, address: string | null): string | null {
   return address !== null && address.startsWith('/') ? `${origin}${address}` : address;
 }
 
@@ -45,6 +45,19 @@ export function postRow(
   return { ...row, original_post: plainPostRow(store, tables, original, viewerId, origin) };
 }
 
+/** A post's reaction counts, the viewer's own reaction and its number of comments. */
+export function reactionFields(tables: PostsTables, postId: string, viewerId: string | null) {
+  const reactions = tables.reactions.get(postId) ?? new Map<string, string>();
+  const counts: Record<string, number> = { like: 0, dislike: 0 };
+  for (const type of reactions.values()) counts[type] = (counts[type] ?? 0) + 1;
+  const own = viewerId ? reactions.get(viewerId) : undefined;
+  return {
+    reaction_counts: counts,
+    user_reactions: own ? [own] : [],
+    comments_count: tables.comments.filter((cm) => cm.postId === postId).length,
+  };
+}
+
 function plainPostRow(
   store: StandInStore,
   tables: PostsTables,
@@ -53,10 +66,6 @@ function plainPostRow(
   origin: string,
 ) {
   const author = store.members.get(post.userId);
-  const reactions = tables.reactions.get(post.id) ?? new Map<string, string>();
-  const counts: Record<string, number> = { like: 0, dislike: 0 };
-  for (const type of reactions.values()) counts[type] = (counts[type] ?? 0) + 1;
-  const own = viewerId ? reactions.get(viewerId) : undefined;
   return {
     id: post.id,
     user_id: post.userId,
@@ -74,9 +83,7 @@ function plainPostRow(
     group_name: communitiesTables(store).groups.find((g) => g.id === post.groupId)?.name ?? null,
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
-    reaction_counts: counts,
-    user_reactions: own ? [own] : [],
-    comments_count: tables.comments.filter((cm) => cm.postId === post.id).length,
+    ...reactionFields(tables, post.id, viewerId),
     post_media: (post.media ?? []).map((m, index) => ({
       id: `${post.id}:${index}`,
       post_id: post.id,

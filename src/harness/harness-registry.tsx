@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { FeedCacheHarnessView } from './feed-cache-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
 import { LiveAppearanceHarness } from './live-appearance-harness';
@@ -48,6 +49,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'otp-inputs': () => <OtpInputsHarnessView />,
   'two-factor-screen': () => <TwoFactorScreenHarnessView />,
   'social-options': () => <SocialOptionsHarnessView />,
+  'feed-cache': () => <FeedCacheHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

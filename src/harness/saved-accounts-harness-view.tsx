@@ -5,6 +5,7 @@ import { AuthService } from '../services/auth-service';
 import { BackendApiClient } from '../services/backend-api-client';
 import { useHarnessSession } from './use-harness-session';
 import { SocialAuthService } from '../services/social-auth-service';
+import { SignInFields } from './sign-in-fields';
 
 /**
  * E-mail and Google sign-in, saving, adding and switching accounts, over the
@@ -18,8 +19,6 @@ export function SavedAccountsHarnessView() {
   const { ready, userId } = useHarnessSession(client);
   const [saved, setSaved] = useState<string[]>([]);
   const [results, setResults] = useState<string[]>([]);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
   const [target, setTarget] = useState('');
 
   const run = (name: string, action: () => Promise<unknown>) => async () => {
@@ -39,22 +38,9 @@ export function SavedAccountsHarnessView() {
       sx={{ p: 2 }}
     >
       <Stack spacing={1} sx={{ maxInlineSize: 420 }}>
-        <TextField
-          label="email"
-          name="email"
-          value={email}
-          onChange={(e) => setEmail(e.target.value)}
+        <SignInFields
+          onSignIn={(email, password) => void run('sign in', () => auth.signIn(email, password))()}
         />
-        <TextField
-          label="password"
-          name="password"
-          type="password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-        <Button variant="contained" onClick={run('sign in', () => auth.signIn(email, password))}>
-          sign in
-        </Button>
         <Button variant="outlined" onClick={run('save', () => accounts.saveCurrentAccount())}>
           save current account
         </Button>

@@ -234,7 +234,7 @@ describe('reading feed sections back', () => {
 });
 
 describe('removing a deleted post', () => {
-  it('drops the post and its reposts from feed and latest lists, not from pages', async () => {
+  it('drops the post and its reposts from feed lists, latest lists and pages', async () => {
     const P = row('P');
     const byId = { ...row('r1'), original_post_id: 'P' };
     const byNested = { ...row('r2'), original_post: P };
@@ -247,6 +247,7 @@ describe('removing a deleted post', () => {
         feed_cache_latest_v5_home: [other, P],
         feed_cache_v5_channels_m1: [other, 'junk'],
         feed_cache_paged_v5_home_m1_0: [P, other],
+        feed_cache_paged_v5_groups_group_feed_g1_m2_3: [byId],
         feed_recent_viewed_m1: ['P', 'keep'],
         feed_recent_viewed_guest: ['keep'],
       },
@@ -261,7 +262,10 @@ describe('removing a deleted post', () => {
     ]);
     // Nothing removed there, so it is not rewritten.
     expect(box.get('feed_cache_v5_channels_m1')).toEqual([other, 'junk']);
-    expect(stored(box, 'feed_cache_paged_v5_home_m1_0')).toHaveLength(2);
+    expect(ids(stored(box, 'feed_cache_paged_v5_home_m1_0') as Array<{ id: string }>)).toEqual([
+      'keep',
+    ]);
+    expect(box.get('feed_cache_paged_v5_groups_group_feed_g1_m2_3')).toEqual([]);
     expect(box.get('feed_recent_viewed_m1')).toEqual(['keep']);
   });
 });

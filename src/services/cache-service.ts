@@ -18,6 +18,7 @@ export const REEL_LIMIT = 120;
 const GUEST = 'guest';
 const FEED_PREFIX = 'feed_cache_v5_';
 const LATEST_PREFIX = 'feed_cache_latest_v5_';
+const PAGE_PREFIX = 'feed_cache_paged_v5_';
 const RECENT_PREFIX = 'feed_recent_viewed_';
 
 const feedKey = (section: FeedSection, owner: string) => `${FEED_PREFIX}${section}_${owner}`;
@@ -26,7 +27,7 @@ const latestKey = (section: FeedSection) => `${LATEST_PREFIX}${section}`;
 const latestOwnerKey = (section: FeedSection) => `feed_cache_latest_owner_v5_${section}`;
 const metaKey = (section: FeedSection, owner: string) => `feed_meta_v4_${section}_${owner}`;
 const pageKey = (section: FeedSection, owner: string, page: number) =>
-  `feed_cache_paged_v5_${section}_${owner}_${page}`;
+  `${PAGE_PREFIX}${section}_${owner}_${page}`;
 const recentKey = (owner: string) => `${RECENT_PREFIX}${owner}`;
 const threadsKey = (owner: string) => `chat_threads_${owner}`;
 const reelsKey = (owner: string) => `reels_cache_${owner}`;
@@ -245,6 +246,24 @@ export class CacheService {
     return parseEach(box.get(pageKey(section, this.#owner(userId), page)), Post.fromJson, 'post');
   }
 
+  /**
+   * Deletes the owner's stored pages of the section from page 1 on, so pages
+   * kept from before a refresh are not served after it.
+   */
+  async dropPagesAfterFirst(section: FeedSection, { userId }: CacheOwner = {}): Promise<void> {
+    try {
+      const box = await this.#box.open();
+      const start = pageKey(section, this.#owner(userId), 0).slice(0, -1);
+      for (const key of box.keys()) {
+        // Digits alone after the owner: "m1_5_0" is another owner's page, not a page of "m1".
+        const page = key.startsWith(start) ? key.slice(start.length) : '';
+        if (/^[0-9]+$/.test(page) && Number(page) > 0) await box.delete(key);
+      }
+    } catch (error) {
+      AppLogger.debug(`Error dropping cached pages: ${String(error)}`);
+    }
+  }
+
   #metaTime(section: FeedSection, userId: string | null | undefined, member: string): Date | null {
     const box = this.#box.current;
     if (!box) return null;
@@ -278,7 +297,7 @@ export class CacheService {
     }
   }
 
-  /** Drops a deleted post and its reposts from every feed list, and from every viewed list. */
+  /** Drops a deleted post and its reposts from every feed list and page, and from every viewed list. */
   async removePostFromAllCaches(postId: string): Promise<void> {
     const id = postId.trim();
     if (!id) return;
@@ -289,7 +308,7 @@ export class CacheService {
         const value = box.get(key);
         if (!Array.isArray(value) || value.length === 0) continue;
         // Each list is changed from its stored value, which another tab may have rewritten.
-        if (key.startsWith(FEED_PREFIX) || key.startsWith(LATEST_PREFIX)) {
+        if ([FEED_PREFIX, LATEST_PREFIX, PAGE_PREFIX].some((prefix) => key.startsWith(prefix))) {
           if (!value.filter(isJsonObject).some(matches)) continue;
           await box.update(key, (stored) => {
             if (!Array.isArray(stored)) return stored;

@@ -1,0 +1,6 @@
+/** Seeded communities, by fixed ids that tests can name. */
+export const SEED_COMMUNITY_IDS = {
+  photographyGroup: '9d4c2e80-1b3a-4e5f-8c70-000000000201',
+  runnersGroup: '9d4c2e80-1b3a-4e5f-8c70-000000000202',
+  newsChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000301',
+};
