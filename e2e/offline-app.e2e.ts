@@ -68,7 +68,7 @@ describe('the app offline', () => {
     await page.getByTestId('post-card').first().waitFor();
     await screenshot(page, 'offline-ar-phone-feed');
 
-    await opensTab(page, 'tab-explore', 1, 'explore-grid');
+    await opensTab(page, 'tab-explore', 1, 'explore-screen');
     await opensTab(page, 'tab-reels', 4, 'reels-page');
     await page.getByTestId('tab-community').click();
     await page.getByTestId('community-option-groups').click();

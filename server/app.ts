@@ -4,6 +4,7 @@ import { createBackendApp } from './backend/index';
 import { STAND_IN_MEDIA_SERVER } from './backend/live-token-routes';
 import { StandInStore } from './backend/store';
 import { createLinkPreviewApp } from './link-preview/index';
+import { AppSettings } from '../src/config/app-settings';
 import { parseEnv } from '../src/config/env-config';
 import { createMediaApp } from './media/index';
 import {
@@ -87,6 +88,8 @@ export function createStandInApp(options: StandInOptions = {}) {
       ...configured,
       filesBaseUrl,
       STAND_IN_MEDIA_SERVER,
+      // The hosted-database client is set up at start-up and its reads fail on their own.
+      process.env.VITE_SUPABASE_PLACEHOLDER_URL || AppSettings.supabase.url,
       ...(options.policyHosts ?? []),
     ]);
     app.use(

@@ -48,6 +48,8 @@ describe('app pages and assets', () => {
     expect(policy).toContain('https://translate.example.test');
     expect(policy).toContain('https://preview.example.test');
     expect(policy).toContain('wss://media.stand-in.invalid');
+    // The hosted-database client's (disabled) address: its refusals are its own, not the policy's.
+    expect(policy).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:9/);
     expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 

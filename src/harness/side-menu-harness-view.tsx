@@ -1,7 +1,6 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { AppSettings } from '../config/app-settings';
 import { BackendApiClient } from '../services/backend-api-client';
 import type { JsonObject } from '../core/json';
 import { Listenable } from '../core/listenable';
@@ -22,22 +21,24 @@ class FixtureBadges extends Listenable implements DiscoverySource {
   }
 }
 
+// The stand-in seeds every member with this password; the harness is never in a release build.
+const STAND_IN_PASSWORD = 'Quorvel#2026';
+
 const fixtureProfile: JsonObject = {
   full_name: 'ليلى حداد',
   username: 'layla',
   avatar_url: `${location.origin}/media/seed/portrait.jpg`,
 };
 
-/** A fixture member ("?admin=1" makes it the administrator) signed in on this page only. */
+/**
+ * A seeded member of the stand-in ("?admin=1": the administrator's account), signed in
+ * for real, so the screens the menu opens read with a token the stand-in takes.
+ */
 async function signInFixture(): Promise<void> {
   const client = BackendApiClient.instance;
   await client.initialize();
-  const id = params.get('admin') === '1' ? AppSettings.adminUserId : 'harness-member';
-  await client.restoreSession('harness-token', {
-    id,
-    email: 'layla@quorvel.test',
-    profile: { username: 'layla', full_name: 'ليلى حداد' },
-  });
+  const email = params.get('admin') === '1' ? 'team@quorvel.test' : 'demo@quorvel.test';
+  await client.signIn(email, STAND_IN_PASSWORD);
 }
 
 function HarnessHome() {

@@ -4,7 +4,6 @@ import { useL10n } from '../l10n/l10n-context';
 import { EmailTwoFactorVerificationScreen } from '../screens/auth/email-two-factor-verification-screen';
 import { BackendApiClient } from '../services/backend-api-client';
 import { useHarnessSession } from './use-harness-session';
-import { SnackBarHost } from '../ui/snack-bar-host';
 import { OtpCodeInput as AuthOtpCodeInput } from '../widgets/auth/otp-code-input';
 import { SocialContinueOptions } from '../widgets/auth/social-continue-options';
 import { socialTwoFactorTexts, type AskTwoFactorCode } from '../widgets/auth/social-sign-in-road';
@@ -102,7 +101,6 @@ export function SocialOptionsHarnessView() {
       <Dialog fullScreen open={asking !== null} onClose={() => answer(undefined)}>
         {asking && <EmailTwoFactorVerificationScreen {...asking.settings} onResult={answer} />}
       </Dialog>
-      <SnackBarHost />
     </Box>
   );
 }

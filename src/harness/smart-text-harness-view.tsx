@@ -2,7 +2,6 @@ import { Box, Divider, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { LinkOpener } from '../platform/link-opener';
-import { SnackBarHost } from '../ui/snack-bar-host';
 import { LinkPreviewCard } from '../widgets/link-preview-card';
 import { SmartText } from '../widgets/smart-text';
 
@@ -63,7 +62,6 @@ export function SmartTextHarnessView() {
       <Section title="2">
         <SmartText text={texts.wrap} maxLines={2} testId="st-wrap" />
       </Section>
-      <SnackBarHost />
     </Stack>
   );
 }
