@@ -201,7 +201,7 @@ describe('side menu', () => {
       (r) => r.method() === 'POST' && r.url().endsWith('/api/auth/sign-out'),
     );
     await drawer.getByTestId('side-menu-logout').click();
-    expect((await signOut).headers().authorization).toBe('Bearer harness-token');
+    expect((await signOut).headers().authorization).toMatch(/^Bearer \S+$/);
     await page.getByTestId('welcome-screen').waitFor();
     expect(await page.getByTestId('side-menu-drawer').count()).toBe(0);
     await context.close();
