@@ -152,7 +152,6 @@ describe('the app offline', () => {
 
   it('takes a new build at the next start, not under an open page', async () => {
     const { context, page } = await signedInWithWorker();
-    // The next build: the same worker script, one byte apart.
     // The next build: the same worker script, one comment apart. Pages of other
     // test files that see it meanwhile only get a waiting worker, as members would.
     const script = join(process.env.QUORVEL_TEST_DIST ?? 'dist-test', 'quorvel-sw.js');
@@ -172,18 +171,22 @@ describe('the app offline', () => {
     await main(page).waitFor();
     expect(await states()).toEqual({ active: true, waiting: true });
 
-    // Every page of the old build closed: the next start runs the new one.
+    // Every page of the old build closed: the next start runs the new one. The browser
+    // lets the waiting worker in a moment after the last page goes, so a start right
+    // then may still meet the old one; a later start must not.
     await page.close();
-    const next = await context.newPage();
-    await next.goto('/');
-    await next.getByTestId('main-screen').waitFor();
-    await expect
-      .poll(() =>
-        next.evaluate(async () => {
-          const registration = (await navigator.serviceWorker.getRegistration())!;
-          return { active: !!registration.active, waiting: !!registration.waiting };
-        }),
-      )
-      .toEqual({ active: true, waiting: false });
+    let after = { active: false, waiting: true };
+    for (let start = 0; start < 6 && after.waiting; start += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const next = await context.newPage();
+      await next.goto('/');
+      await next.getByTestId('main-screen').waitFor();
+      after = await next.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        return { active: !!registration.active, waiting: !!registration.waiting };
+      });
+      await next.close();
+    }
+    expect(after).toEqual({ active: true, waiting: false });
   });
 });
