@@ -1,0 +1,91 @@
+import { Stack, TextField } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useListenable } from '../../core/use-listenable';
+import { useL10n } from '../../l10n/l10n-context';
+import { useAppNavigator } from '../../ui/navigation';
+import { BusyButton, FormError, FormHint } from './account-form-parts';
+import { ChangeEmailController, type ChangeEmailDeps } from './change-email-controller';
+import { ChangeEmailOtpScreen } from './change-email-otp-screen';
+import type { ChangeEmailOtpDeps } from './change-email-otp-controller';
+import { SettingsPage } from './settings-page';
+
+export interface ChangeEmailScreenDeps extends ChangeEmailDeps {
+  codeScreen?: ChangeEmailOtpDeps;
+}
+
+/** Confirms the member with the password, then sends a code to the new address. */
+export default function ChangeEmailScreen(props: { deps?: ChangeEmailScreenDeps }) {
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  const [controller] = useState(() => new ChangeEmailController(props.deps));
+  useListenable(controller);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  const openCodeScreen = (email: string) =>
+    navigator.openLayer<boolean>(
+      (close) => (
+        <ChangeEmailOtpScreen
+          email={email}
+          deps={props.deps?.codeScreen}
+          onDone={() => close(true)}
+        />
+      ),
+      { kind: 'page' },
+    );
+  const update = async () => {
+    if (await controller.updateEmail(openCodeScreen)) navigator.back();
+  };
+
+  return (
+    <SettingsPage title={l10n.tr('change_email_title')} testId="change-email-screen">
+      <Stack spacing={2} sx={{ padding: 2 }}>
+        {!controller.confirmed ? (
+          <>
+            <FormHint>{l10n.tr('change_email_verify_identity_hint')}</FormHint>
+            <TextField
+              label={l10n.tr('change_email_current_email')}
+              value={controller.currentEmail}
+              slotProps={{ htmlInput: { readOnly: true, dir: 'ltr' } }}
+            />
+            <TextField
+              type="password"
+              name="password"
+              autoComplete="current-password"
+              label={l10n.tr('password')}
+              value={controller.password}
+              onChange={(e) => controller.setField('password', e.target.value)}
+            />
+            <BusyButton
+              busy={controller.busy}
+              label={l10n.tr('change_email_confirm_identity')}
+              onClick={() => void controller.verifyIdentity()}
+            />
+          </>
+        ) : (
+          <>
+            <FormHint>{l10n.tr('change_email_enter_new')}</FormHint>
+            <TextField
+              name="new-email"
+              autoComplete="email"
+              label={l10n.tr('change_email_new_email')}
+              value={controller.newEmail}
+              error={!!controller.newEmailError}
+              helperText={controller.newEmailError ? l10n.tr(controller.newEmailError) : undefined}
+              slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'email' } }}
+              onChange={(e) => controller.setField('newEmail', e.target.value)}
+            />
+            <BusyButton
+              busy={controller.busy}
+              label={l10n.tr('change_email_send_code')}
+              onClick={() => void update()}
+            />
+          </>
+        )}
+        <FormError error={controller.error} />
+      </Stack>
+    </SettingsPage>
+  );
+}
