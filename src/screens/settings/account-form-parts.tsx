@@ -51,6 +51,7 @@ export function FormError(props: { error: ScreenError | null }) {
   return (
     <Typography
       role="alert"
+      dir="auto"
       data-testid="form-error"
       sx={{ color: 'error.main', textAlign: 'center', marginBlockStart: 2 }}
     >

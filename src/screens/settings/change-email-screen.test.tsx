@@ -19,7 +19,9 @@ async function mount(
 ) {
   const service = {
     verifyCredentials: vi.fn(async () => true),
-    requestEmailChangeOtp: vi.fn(options.request ?? (async () => {})),
+    requestEmailChangeOtp: vi.fn(
+      (_password: string, _email: string) => options.request?.() ?? Promise.resolve(),
+    ),
   };
   const codes = {
     verifyEmailChangeOtp: vi.fn(options.verify ?? (async () => {})),
