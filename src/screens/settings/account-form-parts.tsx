@@ -1,7 +1,43 @@
-import { Button, CircularProgress, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '../../core/use-listenable';
 import { useL10n } from '../../l10n/l10n-context';
-import { screenErrorText, type ScreenError } from './account-form-state';
+import { screenErrorText, type PageController, type ScreenError } from './account-form-state';
+
+/** The page's controller, rebuilt on its changes and detached while the page is away. */
+export function usePageController<C extends PageController>(create: () => C): C {
+  const [controller] = useState(create);
+  useListenable(controller);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+  return controller;
+}
+
+/** An obscured field; `errorKey` is the text-table key of its check's message. */
+export function PasswordField(props: {
+  name: string;
+  autoComplete: 'current-password' | 'new-password';
+  label: string;
+  value: string;
+  errorKey?: string | null;
+  onChange: (value: string) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <TextField
+      type="password"
+      name={props.name}
+      autoComplete={props.autoComplete}
+      label={props.label}
+      value={props.value}
+      error={!!props.errorKey}
+      helperText={props.errorKey ? l10n.tr(props.errorKey) : undefined}
+      onChange={(e) => props.onChange(e.target.value)}
+    />
+  );
+}
 
 /** A full-width button that is off and shows a white spinner while its request runs. */
 export function BusyButton(props: {

@@ -1,10 +1,8 @@
 import { Button, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../core/use-listenable';
 import { useL10n } from '../../l10n/l10n-context';
 import { showMessage } from '../../ui/snack-bar-host';
 import { OtpCodeInput } from '../../widgets/auth/otp-code-input';
-import { BusyButton, FormError } from './account-form-parts';
+import { BusyButton, FormError, usePageController } from './account-form-parts';
 import {
   ChangeEmailOtpController,
   timeLabel,
@@ -19,12 +17,7 @@ export function ChangeEmailOtpScreen(props: {
   deps?: ChangeEmailOtpDeps;
 }) {
   const l10n = useL10n();
-  const [controller] = useState(() => new ChangeEmailOtpController(props.email, props.deps));
-  useListenable(controller);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+  const controller = usePageController(() => new ChangeEmailOtpController(props.email, props.deps));
 
   const resendCode = l10n.tr('resend_code');
   const verify = async () => {

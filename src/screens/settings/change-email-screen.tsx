@@ -1,9 +1,13 @@
 import { Stack, TextField } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../core/use-listenable';
 import { useL10n } from '../../l10n/l10n-context';
 import { useAppNavigator } from '../../ui/navigation';
-import { BusyButton, FormError, FormHint } from './account-form-parts';
+import {
+  BusyButton,
+  FormError,
+  FormHint,
+  PasswordField,
+  usePageController,
+} from './account-form-parts';
 import { ChangeEmailController, type ChangeEmailDeps } from './change-email-controller';
 import { ChangeEmailOtpScreen } from './change-email-otp-screen';
 import type { ChangeEmailOtpDeps } from './change-email-otp-controller';
@@ -17,12 +21,7 @@ export interface ChangeEmailScreenDeps extends ChangeEmailDeps {
 export default function ChangeEmailScreen(props: { deps?: ChangeEmailScreenDeps }) {
   const l10n = useL10n();
   const navigator = useAppNavigator();
-  const [controller] = useState(() => new ChangeEmailController(props.deps));
-  useListenable(controller);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+  const controller = usePageController(() => new ChangeEmailController(props.deps));
 
   const openCodeScreen = (email: string) =>
     navigator.openLayer<boolean>(
@@ -50,13 +49,12 @@ export default function ChangeEmailScreen(props: { deps?: ChangeEmailScreenDeps 
               value={controller.currentEmail}
               slotProps={{ htmlInput: { readOnly: true, dir: 'ltr' } }}
             />
-            <TextField
-              type="password"
+            <PasswordField
               name="password"
               autoComplete="current-password"
               label={l10n.tr('password')}
               value={controller.password}
-              onChange={(e) => controller.setField('password', e.target.value)}
+              onChange={(value) => controller.setField('password', value)}
             />
             <BusyButton
               busy={controller.busy}

@@ -13,12 +13,11 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useListenable } from '../../core/use-listenable';
+import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { useAppNavigator, useCovered, useLayerZIndex } from '../../ui/navigation';
 import { showMessage } from '../../ui/snack-bar-host';
-import { BusyButton } from './account-form-parts';
+import { BusyButton, usePageController } from './account-form-parts';
 import {
   daysLabel,
   LeaveAccountController,
@@ -81,12 +80,7 @@ export function LeaveAccountPage(props: { config: LeaveAccountConfig; deps?: Lea
   const { config } = props;
   const l10n = useL10n();
   const navigator = useAppNavigator();
-  const [controller] = useState(() => new LeaveAccountController(config.kind, props.deps));
-  useListenable(controller);
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+  const controller = usePageController(() => new LeaveAccountController(config.kind, props.deps));
   const colour = LEAVE_COLOURS[config.kind];
   const tr = (key: string, params?: Record<string, string>) => l10n.tr(key, params);
 
