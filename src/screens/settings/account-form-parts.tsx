@@ -1,7 +1,8 @@
-import { Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/use-listenable';
 import { useL10n } from '../../l10n/l10n-context';
+import { SettingsPage } from './settings-page';
 import { screenErrorText, type PageController, type ScreenError } from './account-form-state';
 
 /** The page's controller, rebuilt on its changes and detached while the page is away. */
@@ -93,5 +94,39 @@ export function FormError(props: { error: ScreenError | null }) {
     >
       {screenErrorText(props.error, (key, params) => l10n.tr(key, params))}
     </Typography>
+  );
+}
+
+/** A settings page holding one step of a form, with the page's error line under it. */
+export function AccountFormPage(props: {
+  title: string;
+  testId: string;
+  error: ScreenError | null;
+  children: ReactNode;
+}) {
+  return (
+    <SettingsPage title={props.title} testId={props.testId}>
+      <Stack spacing={2} sx={{ padding: 2 }}>
+        {props.children}
+        <FormError error={props.error} />
+      </Stack>
+    </SettingsPage>
+  );
+}
+
+/** One step of a form: its grey hint, its fields and the button that sends it. */
+export function FormStep(props: {
+  hint: string;
+  button: string;
+  busy: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <FormHint>{props.hint}</FormHint>
+      {props.children}
+      <BusyButton busy={props.busy} label={props.button} onClick={props.onSubmit} />
+    </>
   );
 }

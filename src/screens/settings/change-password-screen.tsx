@@ -1,16 +1,8 @@
-import { Stack } from '@mui/material';
 import { useL10n } from '../../l10n/l10n-context';
 import { useAppNavigator } from '../../ui/navigation';
 import { showMessage } from '../../ui/snack-bar-host';
-import {
-  BusyButton,
-  FormError,
-  FormHint,
-  PasswordField,
-  usePageController,
-} from './account-form-parts';
+import { AccountFormPage, FormStep, PasswordField, usePageController } from './account-form-parts';
 import { ChangePasswordController, type ChangePasswordDeps } from './change-password-controller';
-import { SettingsPage } from './settings-page';
 
 /** Confirms the current password, then takes the new one twice. */
 export default function ChangePasswordScreen(props: { deps?: ChangePasswordDeps }) {
@@ -25,52 +17,51 @@ export default function ChangePasswordScreen(props: { deps?: ChangePasswordDeps 
   };
 
   return (
-    <SettingsPage title={l10n.tr('account_change_password')} testId="change-password-screen">
-      <Stack spacing={2} sx={{ padding: 2 }}>
-        {!controller.confirmed ? (
-          <>
-            <FormHint>{l10n.tr('change_password_verify_hint')}</FormHint>
-            <PasswordField
-              name="current-password"
-              autoComplete="current-password"
-              label={l10n.tr('change_password_current_password')}
-              value={controller.current}
-              onChange={(value) => controller.setField('current', value)}
-            />
-            <BusyButton
-              busy={controller.busy}
-              label={l10n.tr('change_password_verify_continue')}
-              onClick={() => void controller.verifyCurrentPassword()}
-            />
-          </>
-        ) : (
-          <>
-            <FormHint>{l10n.tr('change_password_enter_new_hint')}</FormHint>
-            <PasswordField
-              name="new-password"
-              autoComplete="new-password"
-              label={l10n.tr('new_password')}
-              value={controller.newPassword}
-              errorKey={controller.newPasswordError}
-              onChange={(value) => controller.setField('newPassword', value)}
-            />
-            <PasswordField
-              name="confirm-password"
-              autoComplete="new-password"
-              label={l10n.tr('confirm_password')}
-              value={controller.confirmation}
-              errorKey={controller.confirmationError}
-              onChange={(value) => controller.setField('confirmation', value)}
-            />
-            <BusyButton
-              busy={controller.busy}
-              label={l10n.tr('account_change_password')}
-              onClick={() => void update()}
-            />
-          </>
-        )}
-        <FormError error={controller.error} />
-      </Stack>
-    </SettingsPage>
+    <AccountFormPage
+      title={l10n.tr('account_change_password')}
+      testId="change-password-screen"
+      error={controller.error}
+    >
+      {!controller.confirmed ? (
+        <FormStep
+          hint={l10n.tr('change_password_verify_hint')}
+          button={l10n.tr('change_password_verify_continue')}
+          busy={controller.busy}
+          onSubmit={() => void controller.verifyCurrentPassword()}
+        >
+          <PasswordField
+            name="current-password"
+            autoComplete="current-password"
+            label={l10n.tr('change_password_current_password')}
+            value={controller.current}
+            onChange={(value) => controller.setField('current', value)}
+          />
+        </FormStep>
+      ) : (
+        <FormStep
+          hint={l10n.tr('change_password_enter_new_hint')}
+          button={l10n.tr('account_change_password')}
+          busy={controller.busy}
+          onSubmit={() => void update()}
+        >
+          <PasswordField
+            name="new-password"
+            autoComplete="new-password"
+            label={l10n.tr('new_password')}
+            value={controller.newPassword}
+            errorKey={controller.newPasswordError}
+            onChange={(value) => controller.setField('newPassword', value)}
+          />
+          <PasswordField
+            name="confirm-password"
+            autoComplete="new-password"
+            label={l10n.tr('confirm_password')}
+            value={controller.confirmation}
+            errorKey={controller.confirmationError}
+            onChange={(value) => controller.setField('confirmation', value)}
+          />
+        </FormStep>
+      )}
+    </AccountFormPage>
   );
 }
