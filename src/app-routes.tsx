@@ -4,6 +4,7 @@ import { AppSettings } from './config/app-settings';
 import { isJsonObject, textOf } from './core/json';
 import { useL10n } from './l10n/l10n-context';
 import {
+  accountRoutes,
   menuRoutes,
   resolveRoute,
   routeNameFromPathname,
@@ -49,6 +50,12 @@ const menuScreens = {
   saved: lazy(() => import('./screens/saved/saved-screen')),
   history: lazy(() => import('./screens/history/history-screen')),
   discoverPeople: lazy(() => import('./screens/profile/discover-people-screen')),
+};
+const accountScreens = {
+  changePassword: lazy(() => import('./screens/settings/change-password-screen')),
+  changeEmail: lazy(() => import('./screens/settings/change-email-screen')),
+  deactivateAccount: lazy(() => import('./screens/settings/deactivate-account-screen')),
+  deleteAccount: lazy(() => import('./screens/settings/delete-account-screen')),
 };
 const AppearanceSettingsScreen = lazy(
   () => import('./screens/settings/appearance-settings-screen'),
@@ -146,6 +153,10 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded('/notifications', <NotificationsPage />),
     guarded('/search', <SearchScreen />),
     ...menu,
+    ...(Object.keys(accountScreens) as (keyof typeof accountScreens)[]).map((name) => {
+      const Screen = accountScreens[name];
+      return guarded(accountRoutes[name], <Screen />);
+    }),
     guarded(menuRoutes.appearance, <AppearanceSettingsScreen themeService={globalThemeService} />),
     guarded(menuRoutes.ownProfile, <ProfileScreen />),
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),

@@ -35,6 +35,14 @@ export const menuRoutes = {
   inviteQr: '/invite/qr',
 } as const;
 
+/** The screens the account-management page opens. */
+export const accountRoutes = {
+  changePassword: '/settings/change-password',
+  changeEmail: '/settings/change-email',
+  deactivateAccount: '/settings/deactivate-account',
+  deleteAccount: '/settings/delete-account',
+} as const;
+
 export type MenuRoute = (typeof menuRoutes)[keyof typeof menuRoutes];
 
 /** The request kinds the support form is opened with. */
@@ -47,6 +55,7 @@ export function supportFormPath(type: SupportFormType): string {
 
 const menuRouteNames = new Set<string>([
   ...Object.values(menuRoutes),
+  ...Object.values(accountRoutes),
   ...supportFormTypes.map(supportFormPath),
 ]);
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { except } from 'hono/combine';
 import { badRequestAnswer, jsonBodyLimit } from '../request-rules';
+import { accountRoutes } from './account-routes';
 import { authRoutes } from './auth-routes';
 import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
@@ -41,6 +42,7 @@ export function createBackendApp(
   app.use('*', idempotentWrites(store));
   app.route('/', authRoutes(store));
   app.route('/', emailCodeRoutes(store));
+  app.route('/', accountRoutes(store));
   app.route('/', securityDeviceRoutes(store));
   app.route('/', callRoutes(store));
   app.route('/', liveTokenRoutes(store));
