@@ -121,6 +121,11 @@ export async function replayAction(
       if (privacy) body.privacy = privacy;
       const category = trimmed(record, 'category');
       if (category) body.category = category;
+      for (const key of ['allow_comments', 'is_ai_generated', 'is_sensitive']) {
+        if (typeof record[key] === 'boolean') body[key] = record[key];
+      }
+      const location = trimmed(record, 'location');
+      if (location) body.location = location;
       await send('POST', '/posts', body);
       return 'sent';
     }
