@@ -175,7 +175,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     }
     const shown = this.#host.create(title, options);
     if (shown) {
-      this.#pageShown.get(options.tag!)?.close();
+      // The browser replaced any earlier one of this tag; the newest is the one to close later.
       this.#pageShown.set(options.tag!, shown);
       shown.onclick = () => {
         this.#host.focus();

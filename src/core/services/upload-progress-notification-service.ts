@@ -77,18 +77,26 @@ export class UploadProgressNotificationService {
   #lastShownAt = 0;
   #lastPercent: number | null = null;
   #removalTimer: ReturnType<typeof setTimeout> | null = null;
+  #pending: Promise<void> = Promise.resolve();
 
   constructor(deps: { notifications?: LocalNotifications; now?: () => number } = {}) {
     this.#notifications = deps.notifications ?? new BrowserLocalNotifications();
     this.#now = deps.now ?? Date.now;
   }
 
-  async sync(state: PostUploadProgressState): Promise<void> {
-    try {
-      await this.#apply(state);
-    } catch (error) {
-      AppLogger.error('Could not update the upload notification', TAG, { error });
-    }
+  /**
+   * Runs after the syncs started before it, so a state that changed while the
+   * platform was still being set up cannot be overwritten by an older one.
+   */
+  sync(state: PostUploadProgressState): Promise<void> {
+    this.#pending = this.#pending.then(async () => {
+      try {
+        await this.#apply(state);
+      } catch (error) {
+        AppLogger.error('Could not update the upload notification', TAG, { error });
+      }
+    });
+    return this.#pending;
   }
 
   async #apply(state: PostUploadProgressState): Promise<void> {
@@ -105,6 +113,8 @@ export class UploadProgressNotificationService {
       if (percent === this.#lastPercent && now - this.#lastShownAt < RESHOW_AFTER_MS) return;
       this.#lastPercent = percent;
       this.#lastShownAt = now;
+      // A new run's progress must not be taken away by the last run's outcome timer.
+      this.#cancelRemoval();
       const amount = percent === null ? WORKING : `${percent}%`;
       await this.#show(
         'جارٍ نشر منشورك',
