@@ -13,14 +13,15 @@ const PHASE_TEXTS: Record<PostUploadPhase, string> = {
   [PostUploadPhase.finalizing]: 'Finalizing post...',
 };
 
-/** The banner's line for a run: what it does, its phase, and the share done when known. */
-export function uploadBannerLine(
-  inProgress: string,
+/** The fixed phase name, and the share done when known ("37%"). */
+export function uploadBannerParts(
   phase: PostUploadPhase,
   progress: number | null,
-): string {
-  const percent = progress === null ? '' : ` ${Math.round(progress * 100)}%`;
-  return `${inProgress} - ${PHASE_TEXTS[phase]}${percent}`;
+): { phase: string; percent: string | null } {
+  return {
+    phase: PHASE_TEXTS[phase],
+    percent: progress === null ? null : `${Math.round(progress * 100)}%`,
+  };
 }
 
 /** The background publishing run while it uploads; nothing at all otherwise. */
@@ -30,6 +31,7 @@ export function PostUploadProgressBanner(props: { progress?: PostUploadProgressS
   const l10n = useL10n();
   if (state.status !== PostUploadStatus.uploading) return null;
   const known = state.progress !== null;
+  const parts = uploadBannerParts(state.phase, state.progress);
   return (
     <Paper
       role="status"
@@ -45,7 +47,15 @@ export function PostUploadProgressBanner(props: { progress?: PostUploadProgressS
           data-testid="post-upload-progress-text"
           sx={{ flex: 1, minInlineSize: 0, fontWeight: 600, textAlign: 'start' }}
         >
-          {uploadBannerLine(l10n.tr('post_upload_in_progress'), state.phase, state.progress)}
+          {l10n.tr('post_upload_in_progress')} -{' '}
+          {/* Isolated, so English inside Arabic keeps its order. */}
+          <bdi>{parts.phase}</bdi>
+          {parts.percent !== null && (
+            <>
+              {' '}
+              <bdi dir="ltr">{parts.percent}</bdi>
+            </>
+          )}
         </Typography>
       </Box>
       <LinearProgress
