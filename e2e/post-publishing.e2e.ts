@@ -1,7 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, postsWith, screenshot, signIn } from './browser';
+import {
+  baseUrl,
+  desktop,
+  launch,
+  newContext,
+  openSignedInHarness,
+  postsWith,
+  screenshot,
+} from './browser';
 
 const member = seedMembers[0];
 let browser: Browser;
@@ -13,15 +21,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openHarness(context: BrowserContext, locale: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, member.email, DEMO_PASSWORD);
-  await page.getByTestId('main-screen').waitFor();
-  await page.goto(`/harness.html?view=post-publishing&locale=${locale}`);
-  await page.locator('[data-testid="post-publishing-harness"][data-ready="true"]').waitFor();
-  return page;
-}
+const openHarness = (context: BrowserContext, locale: string): Promise<Page> =>
+  openSignedInHarness(
+    context,
+    member,
+    DEMO_PASSWORD,
+    'post-publishing',
+    locale,
+    '[data-testid="post-publishing-harness"][data-ready="true"]',
+  );
 
 const harness = (page: Page) => page.getByTestId('post-publishing-harness');
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { FEED_SEED_POSTS } from './feed-seed';
+import { memberRequest } from './member-request';
 
 interface PostRow {
   id: string;
@@ -28,17 +29,7 @@ describe('stand-in post publishing', () => {
   const setup = () => {
     const { app, store } = createStandInApp();
     const [layla, omar] = [...store.members.values()];
-    const call = async (member: { id: string }, method: string, path: string, body?: unknown) => {
-      const res = await app.request(`http://stand-in.test/api${path}`, {
-        method,
-        headers: {
-          authorization: `Bearer ${store.issueToken(member.id)}`,
-          'content-type': 'application/json',
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-    };
+    const call = memberRequest(app, store);
     return { layla, omar, call };
   };
   const row = (url: string, order: number) => ({

@@ -32,6 +32,18 @@ export function absolute(origin: string, address: string | null): string | null 
   return address !== null && address.startsWith('/') ? `${origin}${address}` : address;
 }
 
+/** The post behind the path's id when the signed-in member wrote it, or the refusal to send. */
+function authoredPost(
+  store: StandInStore,
+  c: Context<BackendEnv>,
+): { post: StoredPost; refusal?: never } | { post?: never; refusal: Response } {
+  const memberId = c.get('memberId');
+  const post = findVisiblePost(store, c.req.param('id') ?? '', memberId);
+  if (!post) return { refusal: fail(c, 404, 'post_not_found') };
+  if (post.userId !== memberId) return { refusal: fail(c, 403, 'not_post_author') };
+  return { post };
+}
+
 /** `origin` is the stand-in's address as the app reached it. */
 export function postRow(
   store: StandInStore,
@@ -291,10 +303,8 @@ export function postsRoutes(store: StandInStore) {
 
   // The author attaches the files of a post once they are uploaded.
   app.post('/posts/:id/media', member, valid('json', newMediaRows), async (c) => {
-    const memberId = c.get('memberId');
-    const post = visiblePost(c.req.param('id'), memberId);
-    if (!post) return fail(c, 404, 'post_not_found');
-    if (post.userId !== memberId) return fail(c, 403, 'not_post_author');
+    const { post, refusal } = authoredPost(store, c);
+    if (refusal) return refusal;
     const body = c.req.valid('json');
     recordWrite(store, c, body);
     const rows: StoredPostMedia[] = body.media.map((m) => ({
@@ -309,15 +319,13 @@ export function postsRoutes(store: StandInStore) {
       fileExt: m.file_ext ?? null,
     }));
     post.media = body.append === false ? rows : [...(post.media ?? []), ...rows];
-    return c.json(postRow(store, tables(), post, memberId, new URL(c.req.url).origin), 201);
+    return c.json(postRow(store, tables(), post, post.userId, new URL(c.req.url).origin), 201);
   });
 
   // Picked mentions, or the text to read mentions and tags out of; only recorded here.
   app.post('/posts/:id/entities', member, valid('json', newEntities), async (c) => {
-    const memberId = c.get('memberId');
-    const post = visiblePost(c.req.param('id'), memberId);
-    if (!post) return fail(c, 404, 'post_not_found');
-    if (post.userId !== memberId) return fail(c, 403, 'not_post_author');
+    const { refusal } = authoredPost(store, c);
+    if (refusal) return refusal;
     recordWrite(store, c, c.req.valid('json'));
     return c.json({ processed: true });
   });
@@ -408,14 +416,12 @@ export function postMediaPatchRoutes(store: StandInStore) {
     if (typeof raw !== 'object' || raw === null || 'content' in raw) return next();
     const parsed = mediaPatch.safeParse(raw);
     if (!parsed.success || Object.keys(raw).length === 0) return fail(c, 400, 'invalid_body');
-    const memberId = c.get('memberId');
-    const post = findVisiblePost(store, c.req.param('id'), memberId);
-    if (!post) return fail(c, 404, 'post_not_found');
-    if (post.userId !== memberId) return fail(c, 403, 'not_post_author');
+    const { post, refusal } = authoredPost(store, c);
+    if (refusal) return refusal;
     recordWrite(store, c, parsed.data);
     if (parsed.data.thumbnail_url !== undefined) post.thumbnailUrl = parsed.data.thumbnail_url;
     if (parsed.data.duration !== undefined) post.duration = parsed.data.duration;
-    return c.json(postRow(store, postsTables(store), post, memberId, new URL(c.req.url).origin));
+    return c.json(postRow(store, postsTables(store), post, post.userId, new URL(c.req.url).origin));
   });
   return app;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UPLOAD_PROGRESS_CHANNEL } from '../core/services/upload-progress-notification-service';
 import {
   BrowserLocalNotifications,
   MemoryLocalNotifications,
@@ -8,18 +9,7 @@ import {
   type PageNotification,
 } from './local-notifications';
 
-const CHANNEL = {
-  id: 'quiet',
-  name: 'Quiet',
-  description: '',
-  sound: null,
-  importance: 'low',
-  vibration: false,
-  lights: false,
-  showBadge: true,
-  bypassDnd: false,
-  audioUsage: 'notification',
-} as const;
+const CHANNEL = UPLOAD_PROGRESS_CHANNEL;
 
 const note = (id: number, title: string): LocalNotificationRequest => ({
   id,
