@@ -96,6 +96,24 @@ export async function setPermission(
   });
 }
 
+/** Signs in on the app, then opens a harness view and waits for `ready` (a selector) on it. */
+export async function openSignedInHarness(
+  context: BrowserContext,
+  member: { email: string },
+  password: string,
+  view: string,
+  locale: string,
+  ready: string,
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, member.email, password);
+  await page.getByTestId('main-screen').waitFor();
+  await page.goto(`/harness.html?view=${view}&locale=${locale}`);
+  await page.locator(ready).waitFor();
+  return page;
+}
+
 /** How many of a member's posts on the stand-in have `text`, read over its own API. */
 export async function postsWith(memberId: string, text: string): Promise<number> {
   const res = await fetch(`${baseUrl()}/api/posts?userId=${memberId}&limit=100`);

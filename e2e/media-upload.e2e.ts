@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, openSignedInHarness, screenshot } from './browser';
 
 const member = seedMembers[0];
 let browser: Browser;
@@ -13,15 +13,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openHarness(context: BrowserContext, locale: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, member.email, DEMO_PASSWORD);
-  await page.getByTestId('main-screen').waitFor();
-  await page.goto(`/harness.html?view=media-upload&locale=${locale}`);
-  await page.locator('[data-testid="media-upload-harness"][data-status="idle"]').waitFor();
-  return page;
-}
+const openHarness = (context: BrowserContext, locale: string): Promise<Page> =>
+  openSignedInHarness(
+    context,
+    member,
+    DEMO_PASSWORD,
+    'media-upload',
+    locale,
+    '[data-testid="media-upload-harness"][data-status="idle"]',
+  );
 
 /**
  * A JPEG drawn by the page, red above and blue below as stored, with an EXIF

@@ -7,6 +7,7 @@ import { AppAppearance } from './ui/app-appearance';
 import { NavigationStack } from './ui/navigation';
 import { SnackBarHost } from './ui/snack-bar-host';
 import { IncomingCallOverlay } from './widgets/incoming-call-overlay';
+import { PostUploadProgressBanner } from './widgets/post-upload-progress-banner';
 import { UnifiedUploadStatusBanner } from './widgets/unified-upload-status-banner';
 
 /** The root view: theme, locale, text scale, the navigation stack and the app-wide hosts. */
@@ -25,6 +26,7 @@ export function MyApp() {
         <IncomingCallOverlay renderCall={renderCallScreen} />
         <Box sx={{ position: 'fixed', insetInline: 0, top: 0, zIndex: (t) => t.zIndex.snackbar }}>
           <UnifiedUploadStatusBanner />
+          <PostUploadProgressBanner />
         </Box>
         <SnackBarHost />
       </BrowserRouter>

@@ -8,6 +8,7 @@ import { createStandInApp } from '../app';
 import { callTable, RING_TIMEOUT_MS } from './call-tables';
 import { STAND_IN_MEDIA_SERVER } from './live-token-routes';
 import { pushTokenTable } from './push-token-routes';
+import { memberRequest } from './member-request';
 import { seedMembers } from './seed';
 
 const [layla, omar, sara] = seedMembers;
@@ -15,23 +16,7 @@ const API = 'http://stand-in.test/api';
 
 function standIn() {
   const { app, store } = createStandInApp();
-  /** A raw request as `member`, the way another device would send it. */
-  const as = async (
-    member: (typeof seedMembers)[number],
-    method: string,
-    path: string,
-    body?: unknown,
-  ) => {
-    const res = await app.request(`${API}${path}`, {
-      method,
-      headers: {
-        authorization: `Bearer ${store.issueToken(member.id)}`,
-        'content-type': 'application/json',
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const as = memberRequest(app, store);
   /** The app's own call service, signed in as `member`. */
   const calls = async (member: (typeof seedMembers)[number]) => {
     const client = new BackendApiClient({

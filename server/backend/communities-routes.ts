@@ -67,6 +67,16 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
   return found;
 }
 
+/** Only a channel's owner publishes in it; null when the channel does not exist. */
+export function mayPublishInChannel(
+  store: StandInStore,
+  channelId: string,
+  memberId: string,
+): boolean | null {
+  const found = communitiesTables(store).channels.find((ch) => ch.id === channelId);
+  return found ? found.ownerId === memberId : null;
+}
+
 /** A group's post as the group feed sends it: its addresses bare, its author embedded. */
 function groupPostRow(
   store: StandInStore,

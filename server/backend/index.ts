@@ -17,9 +17,10 @@ import { networkProbeRoutes } from './network-probe-routes';
 import { notificationRoutes } from './notification-routes';
 import { notificationTargetRoutes } from './notification-target-routes';
 import { occasionRoutes } from './occasion-routes';
+import { postInteractionRoutes } from './post-interaction-routes';
 import { postsFeedRoutes } from './posts-feed-routes';
 import { postsReadRoutes } from './posts-read-routes';
-import { postsRoutes } from './posts-routes';
+import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { pushTokenRoutes } from './push-token-routes';
 import { securityDeviceRoutes } from './security-device-routes';
@@ -58,6 +59,8 @@ export function createBackendApp(
   app.route('/', storageRoutes(store, Date.now, options));
   // Before the posts routes, whose "/posts/:id" would take "trending" for an id.
   app.route('/', postsReadRoutes(store));
+  app.route('/', postMediaPatchRoutes(store));
+  app.route('/', postInteractionRoutes(store));
   app.route('/', postsRoutes(store));
   app.route('/', storiesRoutes(store));
   app.route('/', communitiesRoutes(store));

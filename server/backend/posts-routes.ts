@@ -1,17 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
-import { valid } from '../request-rules';
+import { valid, wholeNumber } from '../request-rules';
 import { fail, requireMember, type BackendEnv } from './http';
 import {
+  MEDIA_ITEM_TYPES,
+  POST_MEDIA_TYPES,
   PRIVACIES,
   REACTION_TYPES,
   postsTables,
   type PostsTables,
   type StoredComment,
   type StoredPost,
+  type StoredPostMedia,
 } from './posts-tables';
-import { communitiesTables } from './communities-routes';
+import { communitiesTables, mayPublishInChannel } from './communities-routes';
 import { canSeePost, findVisiblePost } from './post-visibility';
 import { recordWrite } from './received-writes';
 import { memberSummary } from './social-tables';
@@ -27,6 +30,18 @@ export function bearerMember(store: StandInStore, c: Context): string | null {
 /** The stand-in's own media paths become addresses on the origin the app asked, as stored ones would be. */
 export function absolute(origin: string, address: string | null): string | null {
   return address !== null && address.startsWith('/') ? `${origin}${address}` : address;
+}
+
+/** The post behind the path's id when the signed-in member wrote it, or the refusal to send. */
+function authoredPost(
+  store: StandInStore,
+  c: Context<BackendEnv>,
+): { post: StoredPost; refusal?: never } | { post?: never; refusal: Response } {
+  const memberId = c.get('memberId');
+  const post = findVisiblePost(store, c.req.param('id') ?? '', memberId);
+  if (!post) return { refusal: fail(c, 404, 'post_not_found') };
+  if (post.userId !== memberId) return { refusal: fail(c, 403, 'not_post_author') };
+  return { post };
 }
 
 /** `origin` is the stand-in's address as the app reached it. */
@@ -66,7 +81,11 @@ function plainPostRow(
   origin: string,
 ) {
   const author = store.members.get(post.userId);
+  const media = [...(post.media ?? [])]
+    .map((m, index) => ({ m, order: m.orderIndex ?? index }))
+    .sort((a, b) => a.order - b.order);
   return {
+    ...post.details,
     id: post.id,
     user_id: post.userId,
     content: post.content,
@@ -84,20 +103,27 @@ function plainPostRow(
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
     ...reactionFields(tables, post.id, viewerId),
-    post_media: (post.media ?? []).map((m, index) => ({
+    post_media: media.map(({ m, order }, index) => ({
       id: `${post.id}:${index}`,
       post_id: post.id,
       media_url: absolute(origin, m.mediaUrl),
       media_type: m.mediaType,
-      order_index: index,
+      order_index: order,
       thumbnail_url: absolute(origin, m.thumbnailUrl ?? null),
       width: m.width ?? null,
       height: m.height ?? null,
+      is_sensitive: m.isSensitive ?? false,
+      file_name: m.fileName ?? null,
+      file_size_bytes: m.fileSizeBytes ?? null,
+      mime_type: m.mimeType ?? null,
+      file_ext: m.fileExt ?? null,
     })),
+    media_count: media.length,
     thumbnail_url: absolute(
       origin,
-      post.media?.find((m) => m.mediaType === 'video')?.thumbnailUrl ?? null,
+      post.thumbnailUrl ?? post.media?.find((m) => m.mediaType === 'video')?.thumbnailUrl ?? null,
     ),
+    duration: post.duration ?? null,
   };
 }
 
@@ -114,15 +140,95 @@ function commentRow(store: StandInStore, comment: StoredComment) {
   };
 }
 
+const mediaItemType = z.enum(MEDIA_ITEM_TYPES);
+const flag = z.boolean().optional();
+
 // Fields the route does not read pass through, so the record of writes keeps them.
 const newPost = z.looseObject({
   content: z.string().optional(),
   media_type: z.string().optional(),
+  expects_media: flag,
   privacy: z.string().optional(),
   category: z.string().nullish(),
   channel_id: z.string().nullish(),
-  allow_comments: z.boolean().optional(),
-  media: z.array(z.looseObject({ media_url: z.string() })).optional(),
+  allow_comments: flag,
+  is_ai_generated: flag,
+  is_sensitive: flag,
+  location: z.string().nullish(),
+  poll: z.looseObject({}).nullish(),
+  content_blocks: z.array(z.looseObject({})).optional(),
+  background_style: z.looseObject({}).nullish(),
+  // The camera's posts.
+  title: z.string().optional(),
+  description: z.string().optional(),
+  allow_download: flag,
+  audio_source: z.enum(['original', 'external', 'none']).optional(),
+  language: z.string().optional(),
+  thumbnail_url: z.string().nullish(),
+  duration: wholeNumber.nullish(),
+  filter_applied: z.string().nullish(),
+  media: z
+    .array(
+      z.looseObject({
+        media_url: z.string().min(1),
+        media_type: mediaItemType.optional(),
+        thumbnail_url: z.string().nullish(),
+        order_index: wholeNumber.optional(),
+      }),
+    )
+    .max(20)
+    .optional(),
+});
+
+/** What a post keeps as sent and hands back in its rows. */
+const DETAIL_KEYS = [
+  'is_ai_generated',
+  'is_sensitive',
+  'location',
+  'poll',
+  'content_blocks',
+  'background_style',
+  'title',
+  'description',
+  'allow_download',
+  'audio_source',
+  'language',
+  'filter_applied',
+  'expects_media',
+] as const;
+
+const newMediaRows = z.object({
+  append: z.boolean().optional(),
+  media_type: mediaItemType.optional(),
+  thumbnail_url: z.string().nullish(),
+  media: z
+    .array(
+      z.object({
+        media_url: z.string().min(1),
+        media_type: mediaItemType,
+        order_index: wholeNumber,
+        thumbnail_url: z.string().nullish(),
+        file_name: z.string().nullish(),
+        file_size_bytes: wholeNumber.nullish(),
+        mime_type: z.string().nullish(),
+        file_ext: z.string().nullish(),
+        is_sensitive: z.boolean().optional(),
+      }),
+    )
+    .min(1)
+    .max(20),
+});
+
+const newEntities = z
+  .object({
+    target_user_ids: z.array(z.string().min(1)).max(50).optional(),
+    content: z.string().optional(),
+  })
+  .refine((body) => body.target_user_ids !== undefined || body.content !== undefined);
+
+const mediaPatch = z.object({
+  thumbnail_url: z.string().nullish(),
+  duration: wholeNumber.nullish(),
 });
 
 const newReaction = z.looseObject({ reaction_type: z.string().default('') });
@@ -156,24 +262,72 @@ export function postsRoutes(store: StandInStore) {
     const memberId = c.get('memberId');
     const content = body.content ?? '';
     const mediaType = body.media_type || 'none';
+    if (!POST_MEDIA_TYPES.includes(mediaType)) return fail(c, 400, 'invalid_media_type');
     const hasMedia = mediaType !== 'none' || (body.media ?? []).length > 0;
     if (content.trim() === '' && !hasMedia) return fail(c, 400, 'content_required');
     const privacy = body.privacy || 'public';
     if (!PRIVACIES.includes(privacy)) return fail(c, 400, 'invalid_privacy');
+    const channelId = body.channel_id?.trim() || null;
+    if (channelId) {
+      const may = mayPublishInChannel(store, channelId, memberId);
+      if (may === null) return fail(c, 404, 'channel_not_found');
+      if (!may) return fail(c, 403, 'channel_publish_forbidden');
+    }
     recordWrite(store, c, body);
+    const details: Record<string, unknown> = {};
+    for (const key of DETAIL_KEYS) if (body[key] !== undefined) details[key] = body[key];
     const post: StoredPost = {
       id: randomUUID(),
       userId: memberId,
       content,
       privacy,
       category: body.category?.trim() || null,
-      channelId: body.channel_id?.trim() || null,
+      channelId,
       mediaType,
       allowComments: body.allow_comments !== false,
       createdAt: new Date().toISOString(),
+      media: (body.media ?? []).map((m, index) => ({
+        mediaUrl: m.media_url,
+        mediaType: m.media_type ?? 'image',
+        thumbnailUrl: m.thumbnail_url ?? null,
+        orderIndex: m.order_index ?? index,
+        isSensitive: body.is_sensitive === true,
+      })),
+      thumbnailUrl: body.thumbnail_url ?? null,
+      duration: body.duration ?? null,
+      details,
     };
     tables().posts.unshift(post);
     return c.json(postRow(store, tables(), post, memberId, new URL(c.req.url).origin), 201);
+  });
+
+  // The author attaches the files of a post once they are uploaded.
+  app.post('/posts/:id/media', member, valid('json', newMediaRows), async (c) => {
+    const { post, refusal } = authoredPost(store, c);
+    if (refusal) return refusal;
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    const rows: StoredPostMedia[] = body.media.map((m) => ({
+      mediaUrl: m.media_url,
+      mediaType: m.media_type,
+      orderIndex: m.order_index,
+      thumbnailUrl: m.thumbnail_url ?? null,
+      isSensitive: m.is_sensitive === true,
+      fileName: m.file_name ?? null,
+      fileSizeBytes: m.file_size_bytes ?? null,
+      mimeType: m.mime_type ?? null,
+      fileExt: m.file_ext ?? null,
+    }));
+    post.media = body.append === false ? rows : [...(post.media ?? []), ...rows];
+    return c.json(postRow(store, tables(), post, post.userId, new URL(c.req.url).origin), 201);
+  });
+
+  // Picked mentions, or the text to read mentions and tags out of; only recorded here.
+  app.post('/posts/:id/entities', member, valid('json', newEntities), async (c) => {
+    const { refusal } = authoredPost(store, c);
+    if (refusal) return refusal;
+    recordWrite(store, c, c.req.valid('json'));
+    return c.json({ processed: true });
   });
 
   app.post('/posts/:id/reactions', member, valid('json', newReaction), async (c) => {
@@ -247,5 +401,27 @@ export function postsRoutes(store: StandInStore) {
     return c.json(commentRow(store, comment), 201);
   });
 
+  return app;
+}
+
+/**
+ * A post's thumbnail and duration, sent to its text path after its files.
+ * Mounted before the path's text edit, which takes every body that holds
+ * "content".
+ */
+export function postMediaPatchRoutes(store: StandInStore) {
+  const app = new Hono<BackendEnv>();
+  app.patch('/posts/:id/text', requireMember(store), async (c, next) => {
+    const raw: unknown = await c.req.json().catch(() => null);
+    if (typeof raw !== 'object' || raw === null || 'content' in raw) return next();
+    const parsed = mediaPatch.safeParse(raw);
+    if (!parsed.success || Object.keys(raw).length === 0) return fail(c, 400, 'invalid_body');
+    const { post, refusal } = authoredPost(store, c);
+    if (refusal) return refusal;
+    recordWrite(store, c, parsed.data);
+    if (parsed.data.thumbnail_url !== undefined) post.thumbnailUrl = parsed.data.thumbnail_url;
+    if (parsed.data.duration !== undefined) post.duration = parsed.data.duration;
+    return c.json(postRow(store, postsTables(store), post, post.userId, new URL(c.req.url).origin));
+  });
   return app;
 }

@@ -17,14 +17,27 @@ export interface StoredPost {
   originalPostId?: string | null;
   /** Rows of this post also carry the author as an embedded "profiles" object. */
   embedProfile?: boolean;
+  /** The post's own thumbnail, set after its files; rows otherwise show the first video's. */
+  thumbnailUrl?: string | null;
+  /** Seconds of the post's video or recording. */
+  duration?: number | null;
+  /** What else the author sent (flags, place, poll, blocks, camera details), kept and sent back as given. */
+  details?: Record<string, unknown>;
 }
 
 export interface StoredPostMedia {
   mediaUrl: string;
-  mediaType: 'image' | 'video';
-  thumbnailUrl?: string;
+  mediaType: 'image' | 'video' | 'audio' | 'document';
+  thumbnailUrl?: string | null;
   width?: number;
   height?: number;
+  /** Its place among the post's files; rows are sent in this order. */
+  orderIndex?: number;
+  isSensitive?: boolean;
+  fileName?: string | null;
+  fileSizeBytes?: number | null;
+  mimeType?: string | null;
+  fileExt?: string | null;
 }
 
 export interface StoredComment {
@@ -48,6 +61,8 @@ export interface PostsTables {
 
 export const PRIVACIES = ['public', 'private', 'unlisted', 'followers'];
 export const REACTION_TYPES = ['like', 'dislike'];
+export const POST_MEDIA_TYPES = ['none', 'image', 'video', 'audio', 'document', 'multipleImages'];
+export const MEDIA_ITEM_TYPES = ['image', 'video', 'audio', 'document'] as const;
 
 /** Seeded posts, by fixed ids that tests can name. */
 export const SEED_POST_IDS = {

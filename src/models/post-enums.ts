@@ -64,3 +64,19 @@ export function enumByName<E extends string>(values: Record<string, E>, raw: unk
     ? (raw as E)
     : null;
 }
+
+/** Where a background publishing run stands. */
+export enum PostUploadStatus {
+  idle = 'idle',
+  uploading = 'uploading',
+  success = 'success',
+  error = 'error',
+}
+
+/** The step a background publishing run is in. */
+export enum PostUploadPhase {
+  preparing = 'preparing',
+  uploading = 'uploading',
+  processing = 'processing',
+  finalizing = 'finalizing',
+}

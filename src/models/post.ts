@@ -21,6 +21,8 @@ export {
   PostContentBlockType,
   PostMediaType,
   PostPrivacy,
+  PostUploadPhase,
+  PostUploadStatus,
   ReactionType,
 } from './post-enums';
 

@@ -66,7 +66,13 @@ function queryOf(url: URL): HostedSelect {
 function browser() {
   const served = new MemoryHostedDatabase(structuredClone(ROWS));
   const sent: HostedSelect[] = [];
-  const fetch = async (input: RequestInfo | URL) => {
+  const fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    if (init.method === 'POST') {
+      const table = new URL(String(input)).pathname.replace('/rest/v1/', '');
+      if (served.failures.has(table)) return Response.json({ message: 'refused' }, { status: 403 });
+      await served.insert(table, JSON.parse(String(init.body)) as JsonObject[]);
+      return new Response(null, { status: 201 });
+    }
     const query = queryOf(new URL(String(input)));
     sent.push(query);
     if (served.failures.has(query.table)) throw new TypeError('Failed to fetch');
@@ -129,6 +135,18 @@ describe.each([
     expect(rows).toEqual(ROWS.blocks.slice(0, 2));
   });
 
+  it('inserts rows in one request, readable afterwards, and raises when refused', async () => {
+    const { db, fail } = make();
+    const rows = [
+      { post_id: 'p', order_index: 0, kind: 'text' },
+      { post_id: 'p', order_index: 1, kind: 'sticker' },
+    ];
+    await db.insert('post_overlays', rows);
+    expect(await db.select({ table: 'post_overlays', columns: '*' })).toEqual(rows);
+    fail('post_overlays');
+    await expect(db.insert('post_overlays', rows)).rejects.toThrow();
+  });
+
   it('raises when the read fails', async () => {
     const { db, fail } = make();
     fail('blocks');
@@ -142,5 +160,6 @@ describe('the hosted client before start-up set it up', () => {
     const db: HostedDatabase = new SupabaseHostedDatabase(() => null);
     expect(await db.signedInUserId()).toBeNull();
     await expect(db.select({ table: 'posts', columns: '*' })).rejects.toThrow(/not set up/);
+    await expect(db.insert('post_overlays', [{ post_id: 'p' }])).rejects.toThrow(/not set up/);
   });
 });

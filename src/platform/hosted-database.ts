@@ -17,12 +17,14 @@ export interface HostedSelect {
   range?: { from: number; to: number };
 }
 
-/** The hosted database, as far as reads go. */
+/** The hosted database, as far as reads and plain inserts go. */
 export interface HostedDatabase {
   /** The user of the hosted client's own session; null when it holds none. */
   signedInUserId(): Promise<string | null>;
   /** The rows of the read; a failed read raises. */
   select(query: HostedSelect): Promise<JsonObject[]>;
+  /** Adds the rows in one request; a failed insert raises. */
+  insert(table: string, rows: readonly JsonObject[]): Promise<void>;
 }
 
 export class HostedDatabaseError extends Error {
@@ -66,6 +68,13 @@ export class SupabaseHostedDatabase implements HostedDatabase {
     if (error) throw new HostedDatabaseError(error.message, { cause: error });
     return Array.isArray(data) ? (data as unknown[]).filter(isJsonObject) : [];
   }
+
+  async insert(table: string, rows: readonly JsonObject[]): Promise<void> {
+    const client = this.#client();
+    if (!client) throw new HostedDatabaseError('The hosted database client is not set up');
+    const { error } = await client.from(table).insert([...rows]);
+    if (error) throw new HostedDatabaseError(error.message, { cause: error });
+  }
 }
 
 type Row = JsonObject;
@@ -91,11 +100,12 @@ function compareCells(a: unknown, b: unknown, ascending: boolean, nullsFirst: bo
 /**
  * Tables held in memory, with an optional signed-in user. Rows come back as
  * stored, embedded relations included; every read is recorded, and `failWith`
- * makes the next reads of a table raise.
+ * makes the next reads and inserts of a table raise.
  */
 export class MemoryHostedDatabase implements HostedDatabase {
   readonly tables = new Map<string, Row[]>();
   readonly queries: HostedSelect[] = [];
+  readonly inserts: { table: string; rows: JsonObject[] }[] = [];
   readonly failures = new Map<string, Error>();
   userId: string | null;
 
@@ -130,6 +140,16 @@ export class MemoryHostedDatabase implements HostedDatabase {
     }
     if (query.range) rows = rows.slice(query.range.from, query.range.to + 1);
     return rows.map((row) => structuredClone(row));
+  }
+
+  async insert(table: string, rows: readonly JsonObject[]): Promise<void> {
+    this.inserts.push({ table, rows: rows.map((row) => structuredClone(row)) });
+    const failure = this.failures.get(table);
+    if (failure) throw failure;
+    this.tables.set(table, [
+      ...(this.tables.get(table) ?? []),
+      ...rows.map((row) => structuredClone(row)),
+    ]);
   }
 }
 

@@ -5,7 +5,7 @@ export interface NotificationChannel {
   description: string;
   /** The sound resource, or null for a silent channel. */
   sound: string | null;
-  importance: 'max';
+  importance: 'max' | 'low';
   vibration: boolean;
   lights: boolean;
   showBadge: boolean;
@@ -21,12 +21,29 @@ export interface LocalNotificationRequest {
   /** Handed back when the notification is tapped. */
   payload: string;
   channel: NotificationChannel;
-  category: 'call' | 'social';
+  category: 'call' | 'social' | 'progress';
   sound: boolean;
   smallIcon: string;
   largeIcon: string;
   /** Shown under the title on the platforms that have a place for it. */
   summary: string;
+  /** Android details of a progress notification; the browser shows none of them. */
+  progress?: ProgressNotificationDetails;
+}
+
+/** How Android draws a long task's notification. */
+export interface ProgressNotificationDetails {
+  importance: 'low';
+  priority: 'low';
+  vibration: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+  autoCancel: boolean;
+  ongoing: boolean;
+  showProgress: boolean;
+  maxProgress: number;
+  progress: number;
+  indeterminate: boolean;
 }
 
 export interface LocalNotifications {
@@ -35,15 +52,21 @@ export interface LocalNotifications {
     onTap: (payload: string | null) => void;
   }): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Shows the notification; one already shown under the same id is replaced in place. */
   show(request: LocalNotificationRequest): Promise<void>;
+  /** Takes the notification of that id away; nothing happens when none is shown. */
+  cancel(id: number): Promise<void>;
 }
 
-/** Notifications in tests: what was shown, in order. */
+/** Notifications in tests: what was shown, in order, and what is on screen now. */
 export class MemoryLocalNotifications implements LocalNotifications {
   defaultIcon: string | null = null;
   onTap: ((payload: string | null) => void) | null = null;
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotificationRequest[] = [];
+  /** Id → the notification on screen under it. */
+  readonly active = new Map<number, LocalNotificationRequest>();
+  readonly cancelled: number[] = [];
 
   async initialize(options: {
     defaultIcon: string;
@@ -57,6 +80,11 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
   async show(request: LocalNotificationRequest): Promise<void> {
     this.shown.push({ ...request });
+    this.active.set(request.id, { ...request });
+  }
+  async cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.active.delete(id);
   }
 }
 
@@ -64,14 +92,19 @@ export class MemoryLocalNotifications implements LocalNotifications {
 export interface NotificationBrowserHost {
   permission(): NotificationPermission | null;
   /** The app's service worker, which can show notifications where the page itself cannot. */
-  registration(): Promise<Pick<ServiceWorkerRegistration, 'showNotification'> | null>;
+  registration(): Promise<Pick<
+    ServiceWorkerRegistration,
+    'showNotification' | 'getNotifications'
+  > | null>;
   /** A notification made by the page itself; returns it so a tap can be followed. */
-  create(
-    title: string,
-    options: NotificationOptions,
-  ): { onclick: ((event: Event) => void) | null } | null;
+  create(title: string, options: NotificationOptions): PageNotification | null;
   onWorkerMessage(listener: (data: unknown) => void): void;
   focus(): void;
+}
+
+export interface PageNotification {
+  onclick: ((event: Event) => void) | null;
+  close(): void;
 }
 
 function browserHost(): NotificationBrowserHost {
@@ -100,6 +133,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
   readonly #host: NotificationBrowserHost;
   #onTap: (payload: string | null) => void = () => undefined;
   readonly #channels = new Map<string, NotificationChannel>();
+  /** Those the page made itself, by tag, so they can be taken away again. */
+  readonly #pageShown = new Map<string, PageNotification>();
 
   constructor(host: NotificationBrowserHost = browserHost()) {
     this.#host = host;
@@ -128,8 +163,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const title = request.title ?? request.summary;
     const options: NotificationOptions = {
       body: request.body ?? undefined,
-      // Distinct tags, so a second equal message does not replace the first.
-      tag: `quorvel-local-${request.id}`,
+      // One tag per id: a second show under the same id replaces the first in place.
+      tag: tagOf(request.id),
       data: { payload: request.payload, local: true },
       silent: !request.sound,
     };
@@ -140,10 +175,23 @@ export class BrowserLocalNotifications implements LocalNotifications {
     }
     const shown = this.#host.create(title, options);
     if (shown) {
+      // The browser replaced any earlier one of this tag; the newest is the one to close later.
+      this.#pageShown.set(options.tag!, shown);
       shown.onclick = () => {
         this.#host.focus();
         this.#onTap(request.payload);
       };
     }
   }
+
+  async cancel(id: number): Promise<void> {
+    const tag = tagOf(id);
+    this.#pageShown.get(tag)?.close();
+    this.#pageShown.delete(tag);
+    const registration = await this.#host.registration();
+    if (!registration) return;
+    for (const shown of await registration.getNotifications({ tag })) shown.close();
+  }
 }
+
+const tagOf = (id: number) => `quorvel-local-${id}`;

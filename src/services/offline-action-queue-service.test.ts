@@ -78,6 +78,10 @@ describe('OfflineActionQueueService', () => {
         queue.enqueueCreatePostText(' ', '  للأصدقاء فقط  ', {
           privacy: 'private',
           category: 'travel',
+          allowComments: false,
+          isAiGenerated: true,
+          isSensitive: false,
+          location: '  الرياض  ',
         }),
         queue.enqueueCreateStoryText(' صباح ', {
           textStyle: style,
@@ -116,7 +120,15 @@ describe('OfflineActionQueueService', () => {
         'POST',
         '/posts',
         layla.id,
-        { content: 'للأصدقاء فقط', privacy: 'private', category: 'travel' },
+        {
+          content: 'للأصدقاء فقط',
+          privacy: 'private',
+          category: 'travel',
+          allow_comments: false,
+          is_ai_generated: true,
+          is_sensitive: false,
+          location: 'الرياض',
+        },
       ],
       [
         'POST',

@@ -27,6 +27,16 @@ export interface QualitySource {
   addListener(listener: () => void): void;
 }
 
+/** What a queued text post keeps of the post's settings; null or missing leaves the server's default. */
+export interface QueuedPostSettings {
+  privacy?: string | null;
+  category?: string | null;
+  allowComments?: boolean | null;
+  isAiGenerated?: boolean | null;
+  isSensitive?: boolean | null;
+  location?: string | null;
+}
+
 export interface OfflineActionQueueDeps {
   boxStore?: BoxStore;
   client?: OfflineQueueClient;
@@ -148,11 +158,11 @@ export class OfflineActionQueueService {
     });
   }
 
-  /** The audience and category travel with the text, so a replayed post keeps them. */
+  /** The post's settings travel with the text, so a replayed post keeps them. */
   enqueueCreatePostText(
     channelId: string | null,
     content: string,
-    options: { privacy?: string | null; category?: string | null; id?: string } = {},
+    options: QueuedPostSettings & { id?: string } = {},
   ) {
     return this.#enqueue(
       OfflineActionKind.createPostText,
@@ -161,6 +171,10 @@ export class OfflineActionQueueService {
         channel_id: channelId?.trim() || null,
         privacy: options.privacy ?? null,
         category: options.category?.trim() || null,
+        allow_comments: options.allowComments ?? null,
+        is_ai_generated: options.isAiGenerated ?? null,
+        is_sensitive: options.isSensitive ?? null,
+        location: options.location?.trim() || null,
       },
       options.id,
     );

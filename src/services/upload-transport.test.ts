@@ -83,8 +83,11 @@ describe('XMLHttpRequest transport', () => {
 
   it('counts the answer time-out from the end of the body, and only when one is set', async () => {
     const timed = new XhrUploadTransport().send(request());
-    FakeXhr.last.upload.onprogress?.({ loaded: 1 });
-    await vi.advanceTimersByTimeAsync(60_000);
+    // A slow body that keeps moving is never cut off.
+    for (let loaded = 1; loaded <= 3; loaded++) {
+      FakeXhr.last.upload.onprogress?.({ loaded });
+      await vi.advanceTimersByTimeAsync(20_000);
+    }
     FakeXhr.last.upload.onload?.();
     const outcome = expect(timed).rejects.toThrow('Answer timed out');
     await vi.advanceTimersByTimeAsync(5000);
@@ -96,6 +99,27 @@ describe('XMLHttpRequest transport', () => {
     await vi.advanceTimersByTimeAsync(3_600_000);
     xhr.answer(200, 'ok');
     await expect(untimed).resolves.toEqual({ status: 200, body: 'ok' });
+  });
+
+  it('fails as a network error when the body stops moving part-way, and not once it is sent', async () => {
+    const stalled = new XhrUploadTransport().send(request());
+    FakeXhr.last.upload.onprogress?.({ loaded: 2 });
+    await vi.advanceTimersByTimeAsync(29_999);
+    FakeXhr.last.upload.onprogress?.({ loaded: 3 });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(FakeXhr.last.aborted).toBe(false);
+    const outcome = expect(stalled).rejects.toThrow(/^Network error/);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(FakeXhr.last.aborted).toBe(true);
+
+    const sent = new XhrUploadTransport().send(request({ stallTimeoutMs: 1000 }));
+    const xhr = FakeXhr.last;
+    xhr.upload.onprogress?.({ loaded: 4 });
+    xhr.upload.onload?.();
+    await vi.advanceTimersByTimeAsync(4000);
+    xhr.answer(201, 'done');
+    await expect(sent).resolves.toEqual({ status: 201, body: 'done' });
   });
 
   it('rejects on a network error', async () => {

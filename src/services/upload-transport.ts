@@ -8,6 +8,8 @@ export interface UploadRequest {
   connectTimeoutMs: number;
   /** Time allowed for the answer once the body is sent; none waits as long as it takes. */
   answerTimeoutMs?: number;
+  /** Time allowed between two progress reports while the body is sent; 30 s unless given. */
+  stallTimeoutMs?: number;
   /** Bytes of the body handed to the connection so far. */
   onBytesSent?: (sent: number) => void;
 }
@@ -23,6 +25,8 @@ export interface UploadTransport {
   send(request: UploadRequest): Promise<UploadResponse>;
 }
 
+export const UPLOAD_STALL_LIMIT_MS = 30_000;
+
 // The browser sets these itself and refuses them from scripts.
 const BROWSER_HEADERS = new Set(['content-length', 'host', 'connection']);
 
@@ -33,12 +37,14 @@ export class XhrUploadTransport implements UploadTransport {
       const xhr = new XMLHttpRequest();
       let connectTimer: ReturnType<typeof setTimeout> | undefined;
       let answerTimer: ReturnType<typeof setTimeout> | undefined;
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
       const finish = (outcome: () => void) => {
         if (settled) return;
         settled = true;
         clearTimeout(connectTimer);
         clearTimeout(answerTimer);
+        clearTimeout(stallTimer);
         outcome();
       };
       const timeOut = (message: string) =>
@@ -56,12 +62,21 @@ export class XhrUploadTransport implements UploadTransport {
       for (const [name, value] of Object.entries(request.headers)) {
         if (!BROWSER_HEADERS.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
       }
+      // A body that stops moving would otherwise hold the upload open for ever.
+      const stallLimit = request.stallTimeoutMs ?? UPLOAD_STALL_LIMIT_MS;
+      const sending = () => {
+        clearTimeout(stallTimer);
+        stallTimer = setTimeout(() => timeOut('Network error: the upload stalled'), stallLimit);
+      };
       xhr.upload.onprogress = (event) => {
         connected();
+        sending();
         request.onBytesSent?.(event.loaded);
       };
       xhr.upload.onload = () => {
         connected();
+        clearTimeout(stallTimer);
+        stallTimer = undefined;
         if (request.answerTimeoutMs !== undefined) {
           answerTimer = setTimeout(() => timeOut('Answer timed out'), request.answerTimeoutMs);
         }

@@ -1,0 +1,107 @@
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useEffect, useMemo, useState } from 'react';
+import { BackendApiClient } from '../services/backend-api-client';
+import { PostService } from '../services/post-service';
+import { PostUploadProgressService } from '../services/post-upload-progress-service';
+import { PostUploadProgressBanner } from '../widgets/post-upload-progress-banner';
+import { useHarnessSession } from './use-harness-session';
+
+type Status = 'idle' | 'publishing' | 'published' | 'failed';
+
+/** A small JPEG of one colour, drawn by the page. */
+async function photo(colour: string): Promise<File> {
+  const canvas = new OffscreenCanvas(320, 240);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, 320, 240);
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  return new File([blob], `${colour.slice(1)}.jpg`, { type: 'image/jpeg' });
+}
+
+/**
+ * Publishes a post with two photos and a video through the posts data
+ * service, the way the composer does: the upload progress starts first, the
+ * service moves it through its phases, and the outcome ends it.
+ */
+export function PostPublishingHarnessView() {
+  const client = BackendApiClient.instance;
+  const { ready } = useHarnessSession(client);
+  const posts = useMemo(() => new PostService(), []);
+  const progress = PostUploadProgressService.instance;
+  const [status, setStatus] = useState<Status>('idle');
+  const [postId, setPostId] = useState('');
+  const [message, setMessage] = useState('');
+  const [phases, setPhases] = useState<string[]>([]);
+
+  useEffect(() => {
+    const listener = () => {
+      const { status: run, phase } = progress.state.value;
+      if (run !== 'uploading') return;
+      setPhases((seen) => (seen.at(-1) === phase ? seen : [...seen, phase]));
+    };
+    progress.state.addListener(listener);
+    return () => progress.state.removeListener(listener);
+  }, [progress]);
+
+  const publish = async (failing: boolean) => {
+    setStatus('publishing');
+    setPhases([]);
+    const text = failing ? 'صورة لا تُقرأ' : 'نزهة على الكورنيش · A walk by the sea';
+    try {
+      const images = failing
+        ? [new File(['not a picture'], 'broken.jpg', { type: 'image/jpeg' })]
+        : [await photo('#d03030'), await photo('#3050d0')];
+      const videos = failing
+        ? []
+        : [new File([await (await fetch('/media/video/harbour.mp4')).blob()], 'harbour.mp4')];
+      progress.start(videos.length > 0 ? 0 : null);
+      const post = await posts.createPostWithMedia(text, {
+        images,
+        videos,
+        onProgress: (fraction) => progress.update(fraction),
+      });
+      progress.success(post);
+      setPostId(post.id);
+      setStatus('published');
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      progress.fail(text);
+      setMessage(text);
+      setStatus('failed');
+    }
+  };
+
+  return (
+    <Box
+      data-testid="post-publishing-harness"
+      data-ready={ready}
+      data-status={status}
+      data-post-id={postId}
+      data-phases={phases.join(' ')}
+      sx={{ p: 2, maxInlineSize: 560, marginInline: 'auto' }}
+    >
+      <PostUploadProgressBanner />
+      <Stack direction="row" spacing={1} sx={{ my: 2 }}>
+        <Button
+          variant="contained"
+          disabled={!ready || status === 'publishing'}
+          onClick={() => void publish(false)}
+        >
+          نشر · Publish
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={!ready || status === 'publishing'}
+          onClick={() => void publish(true)}
+        >
+          صورة تالفة · Broken photo
+        </Button>
+      </Stack>
+      {message && (
+        <Typography variant="body2" dir="auto" sx={{ overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
+      )}
+    </Box>
+  );
+}
