@@ -57,6 +57,10 @@ function plainPostRow(
   const counts: Record<string, number> = { like: 0, dislike: 0 };
   for (const type of reactions.values()) counts[type] = (counts[type] ?? 0) + 1;
   const own = viewerId ? reactions.get(viewerId) : undefined;
+  // A save travels as a reaction of its own, beside the member's one like or dislike.
+  const savers = [...tables.bookmarks].filter(([, ids]) => ids.includes(post.id));
+  if (savers.length > 0) counts.save = savers.length;
+  const saved = viewerId !== null && savers.some(([memberId]) => memberId === viewerId);
   return {
     id: post.id,
     user_id: post.userId,
@@ -75,7 +79,7 @@ function plainPostRow(
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
     reaction_counts: counts,
-    user_reactions: own ? [own] : [],
+    user_reactions: [...(own ? [own] : []), ...(saved ? ['save'] : [])],
     comments_count: tables.comments.filter((cm) => cm.postId === post.id).length,
     post_media: (post.media ?? []).map((m, index) => ({
       id: `${post.id}:${index}`,

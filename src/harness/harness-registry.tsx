@@ -3,6 +3,7 @@ import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
+import { InteractionBarHarnessView } from './interaction-bar-harness-view';
 import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
@@ -45,6 +46,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'platform-probe': () => <PlatformProbeHarnessView />,
   'saved-accounts': () => <SavedAccountsHarnessView />,
   'post-feeds': () => <PostFeedsHarnessView />,
+  'interaction-bar': () => <InteractionBarHarnessView />,
   'otp-inputs': () => <OtpInputsHarnessView />,
   'two-factor-screen': () => <TwoFactorScreenHarnessView />,
   'social-options': () => <SocialOptionsHarnessView />,

@@ -257,22 +257,26 @@ describe('InteractionButtons counts and memory', () => {
     );
   });
 
-  it('a card built again shows the remembered state; changed data wins', async () => {
-    const { deps } = makeDeps();
-    const post = makePost({ id: 'p-again', reactionCounts: { like: 1 } });
+  it('a card built again shows the remembered state; changed data starts over', async () => {
+    const loads = vi.fn(async () => 0);
+    const { deps } = makeDeps({ getRepostCount: loads });
+    // No counts and no reaction list: a copy shares them (both absent).
+    const post = makePost({ id: 'p-again' });
     const first = render(bar(post, deps));
     within(first.container).tap('like');
     await settle();
     first.unmount();
     const again = render(bar(post, deps));
-    expect(within(again.container).count('like')).toBe('2');
+    expect(within(again.container).count('like')).toBe('1');
+    const opened = loads.mock.calls.length;
     // The very same objects change nothing; changed data drops the memory,
-    // while the latest published state still stands over it.
-    again.rerender(bar(post.copyWith({ content: 'edited' }), deps));
-    expect(within(again.container).count('views')).toBe('0');
+    // while the latest published state still stands over the post's own.
+    again.rerender(bar(post.copyWith({ mediaCount: 3 }), deps));
+    expect(loads).toHaveBeenCalledTimes(opened);
     again.rerender(bar(post.copyWith({ viewsCount: 50, reactionCounts: { like: 5 } }), deps));
+    expect(loads).toHaveBeenCalledTimes(opened + 1);
     expect([within(again.container).count('views'), within(again.container).count('like')]).toEqual(
-      ['50', '2'],
+      ['50', '1'],
     );
   });
 });

@@ -1,0 +1,67 @@
+import { Box, Card, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { EnvConfig } from '../config/env-config';
+import type { Post } from '../models/post';
+import { BackendApiClient } from '../services/backend-api-client';
+import { NetworkQualityService } from '../services/network-quality-service';
+import { OfflineActionQueueService } from '../services/offline-action-queue-service';
+import { PostService } from '../services/post-service';
+import { SnackBarHost } from '../ui/snack-bar-host';
+import { InteractionButtons } from '../widgets/interaction-buttons';
+
+const params = new URLSearchParams(location.search);
+const ids = (params.get('post') ?? '').split(',').filter(Boolean);
+
+/**
+ * Interaction bars of real posts from the stand-in: two cards of the first
+ * `?post=` id, then one card for each further id. The offline queue replays
+ * when the network returns, as the root view has it do.
+ */
+export function InteractionBarHarnessView() {
+  const [posts, setPosts] = useState<Post[] | null>(null);
+  const [queued, setQueued] = useState(-1);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await EnvConfig.instance.load();
+      await BackendApiClient.instance.initialize();
+      void NetworkQualityService.instance.init();
+      await OfflineActionQueueService.instance.startAutoFlushOnReconnect();
+      const service = new PostService();
+      const found = await Promise.all(ids.map((id) => service.getPostById(id)));
+      if (live) setPosts(found.filter((p): p is Post => p !== null));
+    })();
+    const timer = setInterval(() => {
+      void OfflineActionQueueService.instance.queuedActions().then((list) => {
+        if (live) setQueued(list.length);
+      });
+    }, 200);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const cards = posts && posts.length > 0 ? [posts[0], ...posts] : [];
+  return (
+    <Box
+      data-testid="interaction-bar-harness"
+      data-ready={posts !== null}
+      data-queued={queued}
+      sx={{ p: 2, bgcolor: 'background.default', minHeight: '100vh' }}
+    >
+      <Stack spacing={2} sx={{ maxInlineSize: 560, marginInline: 'auto' }}>
+        {cards.map((post, index) => (
+          <Card key={`${post.id}-${index}`} data-testid="harness-card" sx={{ p: 1.5 }}>
+            <Typography dir="auto" sx={{ mb: 1 }}>
+              {post.content}
+            </Typography>
+            <InteractionButtons post={post} />
+          </Card>
+        ))}
+      </Stack>
+      <SnackBarHost />
+    </Box>
+  );
+}
