@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, phone, screenshot, signIn, memberSees } from './browser';
@@ -34,6 +35,8 @@ describe('interaction bar', () => {
   it.each([
     ['ar-SA', phone, 'light', SEED_POST_IDS.omarHarbour],
     ['en-US', desktop, 'dark', SEED_POST_IDS.saraRun],
+    ['ar-SA', phone, 'dark', FEED_POST_IDS.garden],
+    ['en-US', desktop, 'light', FEED_POST_IDS.welcome],
   ])(
     'in %s (%s), two bars agree and a like and a save survive a reload',
     async (locale, viewport, theme, postId) => {
