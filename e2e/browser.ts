@@ -130,3 +130,20 @@ export async function memberSees(
     saved: saved.includes(postId),
   };
 }
+
+/** Signs the member in through the app, then opens a harness view and waits for `ready`. */
+export async function openHarnessAs(
+  context: BrowserContext,
+  member: { email: string },
+  password: string,
+  query: string,
+  ready: string,
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, member.email, password);
+  await page.getByTestId('main-screen').waitFor();
+  await page.goto(`/harness.html?${query}`);
+  await page.locator(ready).waitFor();
+  return page;
+}

@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn, memberSees } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  memberSees,
+  openHarnessAs,
+} from './browser';
 
 const [layla] = seedMembers;
 const VIDEO_POST = '5e2b7a10-4c1d-4f0e-9a02-000000000005';
@@ -18,15 +26,14 @@ afterAll(async () => {
 
 const laylaSees = (postId: string) => memberSees(layla, DEMO_PASSWORD, postId);
 
-async function openBars(context: BrowserContext, query: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, layla.email, DEMO_PASSWORD);
-  await page.getByTestId('main-screen').waitFor();
-  await page.goto(`/harness.html?view=interaction-bar&${query}`);
-  await page.locator('[data-testid="interaction-bar-harness"][data-ready="true"]').waitFor();
-  return page;
-}
+const openBars = (context: BrowserContext, query: string) =>
+  openHarnessAs(
+    context,
+    layla,
+    DEMO_PASSWORD,
+    `view=interaction-bar&${query}`,
+    '[data-testid="interaction-bar-harness"][data-ready="true"]',
+  );
 
 const button = (page: Page, card: number, name: string) =>
   page.getByTestId('harness-card').nth(card).getByTestId(`interaction-${name}`);

@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn, memberSees } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  memberSees,
+  openHarnessAs,
+} from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -16,15 +24,14 @@ afterAll(async () => {
 
 const laylaSees = (postId: string) => memberSees(layla, DEMO_PASSWORD, postId);
 
-async function openHarness(context: BrowserContext, query: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, layla.email, DEMO_PASSWORD);
-  await page.getByTestId('main-screen').waitFor();
-  await page.goto(`/harness.html?view=offline-queue&${query}`);
-  await page.locator('[data-testid="offline-queue-harness"][data-ready="true"]').waitFor();
-  return page;
-}
+const openHarness = (context: BrowserContext, query: string) =>
+  openHarnessAs(
+    context,
+    layla,
+    DEMO_PASSWORD,
+    `view=offline-queue&${query}`,
+    '[data-testid="offline-queue-harness"][data-ready="true"]',
+  );
 
 const harnessWith = (page: Page, attribute: string, value: string, timeout = 15_000) =>
   page

@@ -8,6 +8,7 @@ import { OfflineActionQueueService } from '../services/offline-action-queue-serv
 import { PostService } from '../services/post-service';
 import { SnackBarHost } from '../ui/snack-bar-host';
 import { InteractionButtons } from '../widgets/interaction-buttons';
+import { useQueuedActionCount } from './use-queued-action-count';
 
 const params = new URLSearchParams(location.search);
 const ids = (params.get('post') ?? '').split(',').filter(Boolean);
@@ -19,7 +20,7 @@ const ids = (params.get('post') ?? '').split(',').filter(Boolean);
  */
 export function InteractionBarHarnessView() {
   const [posts, setPosts] = useState<Post[] | null>(null);
-  const [queued, setQueued] = useState(-1);
+  const queued = useQueuedActionCount();
 
   useEffect(() => {
     let live = true;
@@ -32,14 +33,8 @@ export function InteractionBarHarnessView() {
       const found = await Promise.all(ids.map((id) => service.getPostById(id)));
       if (live) setPosts(found.filter((p): p is Post => p !== null));
     })();
-    const timer = setInterval(() => {
-      void OfflineActionQueueService.instance.queuedActions().then((list) => {
-        if (live) setQueued(list.length);
-      });
-    }, 200);
     return () => {
       live = false;
-      clearInterval(timer);
     };
   }, []);
 

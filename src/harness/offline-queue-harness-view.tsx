@@ -11,6 +11,7 @@ import { UnifiedUploadStatusService } from '../services/unified-upload-status-se
 import { useListenable } from '../core/use-listenable';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { UnifiedUploadStatusBanner } from '../widgets/unified-upload-status-banner';
+import { useQueuedActionCount } from './use-queued-action-count';
 
 const params = new URLSearchParams(location.search);
 
@@ -23,7 +24,7 @@ const params = new URLSearchParams(location.search);
 export function OfflineQueueHarnessView() {
   const postId = params.get('post') ?? '';
   const [ready, setReady] = useState(false);
-  const [queued, setQueued] = useState(-1);
+  const queued = useQueuedActionCount();
   const [results, setResults] = useState<string[]>([]);
   const quality = useListenable(NetworkQualityService.instance, (n) => n.quality);
   const { pathname } = useLocation();
@@ -40,14 +41,8 @@ export function OfflineQueueHarnessView() {
       }
       if (live) setReady(true);
     })();
-    const timer = setInterval(() => {
-      void OfflineActionQueueService.instance.queuedActions().then((list) => {
-        if (live) setQueued(list.length);
-      });
-    }, 200);
     return () => {
       live = false;
-      clearInterval(timer);
     };
   }, []);
 
