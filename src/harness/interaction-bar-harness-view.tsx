@@ -1,14 +1,10 @@
 import { Box, Card, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { EnvConfig } from '../config/env-config';
 import type { Post } from '../models/post';
-import { BackendApiClient } from '../services/backend-api-client';
-import { NetworkQualityService } from '../services/network-quality-service';
-import { OfflineActionQueueService } from '../services/offline-action-queue-service';
 import { PostService } from '../services/post-service';
 import { SnackBarHost } from '../ui/snack-bar-host';
 import { InteractionButtons } from '../widgets/interaction-buttons';
-import { useQueuedActionCount } from './use-queued-action-count';
+import { startHarnessBackend, useQueuedActionCount } from './harness-backend';
 
 const params = new URLSearchParams(location.search);
 const ids = (params.get('post') ?? '').split(',').filter(Boolean);
@@ -25,10 +21,7 @@ export function InteractionBarHarnessView() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      await EnvConfig.instance.load();
-      await BackendApiClient.instance.initialize();
-      void NetworkQualityService.instance.init();
-      await OfflineActionQueueService.instance.startAutoFlushOnReconnect();
+      await startHarnessBackend({ autoFlush: true });
       const service = new PostService();
       const found = await Promise.all(ids.map((id) => service.getPostById(id)));
       if (live) setPosts(found.filter((p): p is Post => p !== null));

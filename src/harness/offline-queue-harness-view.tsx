@@ -1,17 +1,14 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Route, Routes, useLocation, useNavigate } from 'react-router';
-import { EnvConfig } from '../config/env-config';
 import { ReactionType } from '../models/post';
-import { BackendApiClient } from '../services/backend-api-client';
 import { NetworkQualityService } from '../services/network-quality-service';
-import { OfflineActionQueueService } from '../services/offline-action-queue-service';
 import { PostQueuedOfflineError, PostService } from '../services/post-service';
 import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
 import { useListenable } from '../core/use-listenable';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { UnifiedUploadStatusBanner } from '../widgets/unified-upload-status-banner';
-import { useQueuedActionCount } from './use-queued-action-count';
+import { startHarnessBackend, useQueuedActionCount } from './harness-backend';
 
 const params = new URLSearchParams(location.search);
 
@@ -33,12 +30,7 @@ export function OfflineQueueHarnessView() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      await EnvConfig.instance.load();
-      await BackendApiClient.instance.initialize();
-      void NetworkQualityService.instance.init();
-      if (params.get('autoflush') !== 'off') {
-        await OfflineActionQueueService.instance.startAutoFlushOnReconnect();
-      }
+      await startHarnessBackend({ autoFlush: params.get('autoflush') !== 'off' });
       if (live) setReady(true);
     })();
     return () => {
