@@ -4,12 +4,12 @@ import { AppLogger } from '../core/logging/app-logger';
 import { PostPrivacy, ReactionType } from '../models/post';
 import { MemoryBoxStore } from '../platform/box-store';
 import { makePost } from '../test-support/post-fixture';
-import { layla, omar, standInClient, team } from '../test-support/stand-in-client';
+import { layla, omar, sara, standInClient, team } from '../test-support/stand-in-client';
 import { OfflineActionQueueService } from './offline-action-queue-service';
 import { savedListHolds } from './bookmark-ids';
 import { PostService } from './post-service';
 
-const { laylaMorning, omarHarbour, omarFollowers } = SEED_POST_IDS;
+const { laylaMorning, omarHarbour, omarFollowers, omarOnlyMe } = SEED_POST_IDS;
 const UNKNOWN = '5e2b7a10-0000-4000-8000-999999999999';
 
 let restoreLogger: (() => void) | null = null;
@@ -320,6 +320,18 @@ it('asks for suggestions with "limit" 0 and keeps only map rows', async () => {
   });
   expect(await posts.getSuggestedUsers()).toEqual([{ user_id: 'u2' }]);
   expect(calls).toEqual([['/social/suggestions', { query: { limit: 0 } }]]);
+});
+
+it('a post the reader may not see answers like an unknown one', async () => {
+  const { posts, writes } = await setup({ member: sara });
+  expect(await posts.isReposted(omarOnlyMe)).toBe(false);
+  await expect(posts.toggleRepost(omarOnlyMe)).rejects.toMatchObject({ statusCode: 404 });
+  expect(await posts.hidePost(omarOnlyMe)).toBe(false);
+  expect(await posts.reportPost(omarOnlyMe, 'spam')).toBe(false);
+  expect(await posts.deletePost(omarOnlyMe)).toBe(false);
+  expect(await posts.incrementViews(omarOnlyMe)).toBeNull();
+  expect(PostService._missingPostIdsForViews.has(omarOnlyMe)).toBe(true);
+  expect(writes()).toEqual([]);
 });
 
 describe('getUserIdByUsername', () => {
