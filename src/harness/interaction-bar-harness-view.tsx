@@ -2,7 +2,6 @@ import { Box, Card, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Post } from '../models/post';
 import { PostService } from '../services/post-service';
-import { SnackBarHost } from '../ui/snack-bar-host';
 import { InteractionButtons } from '../widgets/interaction-buttons';
 import { startHarnessBackend, useQueuedActionCount } from './harness-backend';
 
@@ -49,7 +48,6 @@ export function InteractionBarHarnessView() {
           </Card>
         ))}
       </Stack>
-      <SnackBarHost />
     </Box>
   );
 }

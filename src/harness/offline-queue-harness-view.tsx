@@ -1,14 +1,16 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Route, Routes, useLocation, useNavigate } from 'react-router';
+import { EnvConfig } from '../config/env-config';
 import { ReactionType } from '../models/post';
+import { BackendApiClient } from '../services/backend-api-client';
 import { NetworkQualityService } from '../services/network-quality-service';
+import { OfflineActionQueueService } from '../services/offline-action-queue-service';
 import { PostQueuedOfflineError, PostService } from '../services/post-service';
 import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
 import { useListenable } from '../core/use-listenable';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { UnifiedUploadStatusBanner } from '../widgets/unified-upload-status-banner';
-import { startHarnessBackend, useQueuedActionCount } from './harness-backend';
 
 const params = new URLSearchParams(location.search);
 
@@ -21,7 +23,7 @@ const params = new URLSearchParams(location.search);
 export function OfflineQueueHarnessView() {
   const postId = params.get('post') ?? '';
   const [ready, setReady] = useState(false);
-  const queued = useQueuedActionCount();
+  const [queued, setQueued] = useState(-1);
   const [results, setResults] = useState<string[]>([]);
   const quality = useListenable(NetworkQualityService.instance, (n) => n.quality);
   const { pathname } = useLocation();
@@ -30,11 +32,22 @@ export function OfflineQueueHarnessView() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      await startHarnessBackend({ autoFlush: params.get('autoflush') !== 'off' });
+      await EnvConfig.instance.load();
+      await BackendApiClient.instance.initialize();
+      void NetworkQualityService.instance.init();
+      if (params.get('autoflush') !== 'off') {
+        await OfflineActionQueueService.instance.startAutoFlushOnReconnect();
+      }
       if (live) setReady(true);
     })();
+    const timer = setInterval(() => {
+      void OfflineActionQueueService.instance.queuedActions().then((list) => {
+        if (live) setQueued(list.length);
+      });
+    }, 200);
     return () => {
       live = false;
+      clearInterval(timer);
     };
   }, []);
 

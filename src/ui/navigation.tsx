@@ -1,3 +1,4 @@
+import { Drawer } from '@mui/material';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -8,7 +9,7 @@ type LayerKind = 'page' | 'sheet' | 'dialog' | 'fullscreen';
 
 function openLayer<T = void>(
   render: (close: (result?: T) => void) => ReactNode,
-  _options?: { kind?: LayerKind },
+  options?: { kind?: LayerKind },
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
@@ -19,7 +20,16 @@ function openLayer<T = void>(
       host.remove();
       resolve(result);
     };
-    root.render(render(close));
+    const content = render(close);
+    root.render(
+      options?.kind === 'sheet' ? (
+        <Drawer anchor="bottom" open onClose={() => close()}>
+          {content}
+        </Drawer>
+      ) : (
+        content
+      ),
+    );
   });
 }
 

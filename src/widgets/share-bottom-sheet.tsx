@@ -1,6 +1,6 @@
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import { Drawer, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
 import { PostService } from '../services/post-service';
@@ -17,7 +17,7 @@ export interface ShareBottomSheetProps {
   posts?: Pick<PostService, 'deletePost' | 'hidePost'>;
 }
 
-/** The post's options: its author may delete it, anyone else may hide it. */
+/** The post's options, drawn inside the sheet the stack opens: its author may delete it, anyone else may hide it. */
 export function ShareBottomSheet(props: ShareBottomSheetProps) {
   const l10n = useL10n();
   const posts = props.posts ?? new PostService();
@@ -35,13 +35,11 @@ export function ShareBottomSheet(props: ShareBottomSheetProps) {
     }
   };
   return (
-    <Drawer anchor="bottom" open onClose={props.onClose} data-testid="share-bottom-sheet">
-      <List sx={{ pb: 2 }}>
-        <ListItemButton onClick={() => void run()}>
-          <ListItemIcon>{own ? <DeleteOutlineIcon /> : <VisibilityOffOutlinedIcon />}</ListItemIcon>
-          <ListItemText primary={l10n.tr(own ? 'post_option_delete' : 'post_option_hide')} />
-        </ListItemButton>
-      </List>
-    </Drawer>
+    <List data-testid="share-bottom-sheet" sx={{ pb: 2 }}>
+      <ListItemButton onClick={() => void run()}>
+        <ListItemIcon>{own ? <DeleteOutlineIcon /> : <VisibilityOffOutlinedIcon />}</ListItemIcon>
+        <ListItemText primary={l10n.tr(own ? 'post_option_delete' : 'post_option_hide')} />
+      </ListItemButton>
+    </List>
   );
 }
