@@ -14,6 +14,7 @@ import {
 import { communitiesTables } from './communities-routes';
 import { canSeePost } from './post-visibility';
 import { recordWrite } from './received-writes';
+import { withSaves } from './saved-reactions';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
 
@@ -37,12 +38,13 @@ export function postRow(
   viewerId: string | null,
   origin: string,
 ): ReturnType<typeof plainPostRow> & { original_post?: ReturnType<typeof plainPostRow> } {
-  const row = plainPostRow(store, tables, post, viewerId, origin);
+  const row = withSaves(tables, plainPostRow(store, tables, post, viewerId, origin), viewerId);
   const original = post.originalPostId
     ? tables.posts.find((p) => p.id === post.originalPostId)
     : undefined;
   if (!original || !canSeePost(store, original, viewerId)) return row;
-  return { ...row, original_post: plainPostRow(store, tables, original, viewerId, origin) };
+  const shared = plainPostRow(store, tables, original, viewerId, origin);
+  return { ...row, original_post: withSaves(tables, shared, viewerId) };
 }
 
 function plainPostRow(
@@ -57,10 +59,6 @@ function plainPostRow(
   const counts: Record<string, number> = { like: 0, dislike: 0 };
   for (const type of reactions.values()) counts[type] = (counts[type] ?? 0) + 1;
   const own = viewerId ? reactions.get(viewerId) : undefined;
-  // A save travels as a reaction of its own, beside the member's one like or dislike.
-  const savers = [...tables.bookmarks].filter(([, ids]) => ids.includes(post.id));
-  if (savers.length > 0) counts.save = savers.length;
-  const saved = viewerId !== null && savers.some(([memberId]) => memberId === viewerId);
   return {
     id: post.id,
     user_id: post.userId,
@@ -79,7 +77,7 @@ function plainPostRow(
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
     reaction_counts: counts,
-    user_reactions: [...(own ? [own] : []), ...(saved ? ['save'] : [])],
+    user_reactions: own ? [own] : [],
     comments_count: tables.comments.filter((cm) => cm.postId === post.id).length,
     post_media: (post.media ?? []).map((m, index) => ({
       id: `${post.id}:${index}`,
