@@ -120,3 +120,48 @@ export async function postsWith(memberId: string, text: string): Promise<number>
   const posts = (await res.json()) as Array<{ content: string }>;
   return posts.filter((p) => p.content === text).length;
 }
+
+/**
+ * A member's like or dislike of a post and whether they saved it, as the
+ * stand-in holds them, read over its own API.
+ */
+export async function memberSees(
+  member: { email: string },
+  password: string,
+  postId: string,
+): Promise<{ reactions: string[]; saved: boolean }> {
+  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: member.email, password }),
+  });
+  const { access_token } = (await signed.json()) as { access_token: string };
+  const read = async (path: string) =>
+    (await fetch(`${baseUrl()}/api${path}`, {
+      headers: { authorization: `Bearer ${access_token}` },
+    }).then((r) => r.json())) as unknown;
+  const post = (await read(`/posts/${postId}`)) as { user_reactions: string[] };
+  const saved = (await read('/posts/bookmarks/me')) as string[];
+  // A save also travels among the reactions; it is reported apart.
+  return {
+    reactions: post.user_reactions.filter((r) => r !== 'save'),
+    saved: saved.includes(postId),
+  };
+}
+
+/** Signs the member in through the app, then opens a harness view and waits for `ready`. */
+export async function openHarnessAs(
+  context: BrowserContext,
+  member: { email: string },
+  password: string,
+  query: string,
+  ready: string,
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, member.email, password);
+  await page.getByTestId('main-screen').waitFor();
+  await page.goto(`/harness.html?${query}`);
+  await page.locator(ready).waitFor();
+  return page;
+}

@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  memberSees,
+  openHarnessAs,
+} from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -14,32 +22,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** What the stand-in holds for Layla, read over its own API. */
-async function laylaSees(postId: string) {
-  const signIn = await fetch(`${baseUrl()}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
-  });
-  const { access_token } = (await signIn.json()) as { access_token: string };
-  const read = async (path: string) =>
-    (await fetch(`${baseUrl()}/api${path}`, {
-      headers: { authorization: `Bearer ${access_token}` },
-    }).then((r) => r.json())) as unknown;
-  const post = (await read(`/posts/${postId}`)) as { user_reactions: string[] };
-  const saved = (await read('/posts/bookmarks/me')) as string[];
-  return { reactions: post.user_reactions, saved: saved.includes(postId) };
-}
+const laylaSees = (postId: string) => memberSees(layla, DEMO_PASSWORD, postId);
 
-async function openHarness(context: BrowserContext, query: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, layla.email, DEMO_PASSWORD);
-  await page.getByTestId('main-screen').waitFor();
-  await page.goto(`/harness.html?view=offline-queue&${query}`);
-  await page.locator('[data-testid="offline-queue-harness"][data-ready="true"]').waitFor();
-  return page;
-}
+const openHarness = (context: BrowserContext, query: string) =>
+  openHarnessAs(
+    context,
+    layla,
+    DEMO_PASSWORD,
+    `view=offline-queue&${query}`,
+    '[data-testid="offline-queue-harness"][data-ready="true"]',
+  );
 
 /** The harness's state; attached is enough, as a screen pushed over it hides it. */
 const harnessWith = (page: Page, attribute: string, value: string, timeout = 15_000) =>

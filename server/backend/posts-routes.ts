@@ -17,6 +17,7 @@ import {
 import { communitiesTables, mayPublishInChannel } from './communities-routes';
 import { canSeePost, findVisiblePost } from './post-visibility';
 import { recordWrite } from './received-writes';
+import { withSaves } from './saved-reactions';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
 
@@ -52,12 +53,13 @@ export function postRow(
   viewerId: string | null,
   origin: string,
 ): ReturnType<typeof plainPostRow> & { original_post?: ReturnType<typeof plainPostRow> } {
-  const row = plainPostRow(store, tables, post, viewerId, origin);
+  const row = withSaves(tables, plainPostRow(store, tables, post, viewerId, origin), viewerId);
   const original = post.originalPostId
     ? tables.posts.find((p) => p.id === post.originalPostId)
     : undefined;
   if (!original || !canSeePost(store, original, viewerId)) return row;
-  return { ...row, original_post: plainPostRow(store, tables, original, viewerId, origin) };
+  const shared = plainPostRow(store, tables, original, viewerId, origin);
+  return { ...row, original_post: withSaves(tables, shared, viewerId) };
 }
 
 /** A post's reaction counts, the viewer's own reaction and its number of comments. */

@@ -4,6 +4,7 @@ import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
+import { InteractionBarHarnessView } from './interaction-bar-harness-view';
 import { LiveAppearanceHarness } from './live-appearance-harness';
 import { MediaImagesFixture, SmallViewsFixture } from './media-fixtures';
 import { MediaUploadHarnessView } from './media-upload-harness-view';
@@ -47,6 +48,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'platform-probe': () => <PlatformProbeHarnessView />,
   'saved-accounts': () => <SavedAccountsHarnessView />,
   'post-feeds': () => <PostFeedsHarnessView />,
+  'interaction-bar': () => <InteractionBarHarnessView />,
   'otp-inputs': () => <OtpInputsHarnessView />,
   'two-factor-screen': () => <TwoFactorScreenHarnessView />,
   'social-options': () => <SocialOptionsHarnessView />,

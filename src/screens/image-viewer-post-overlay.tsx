@@ -4,6 +4,8 @@ import type { Post } from '../models/post';
 import { CachedAvatar } from '../widgets/cached-avatar';
 import { InteractionButtons } from '../widgets/interaction-buttons';
 import { AvatarCircle } from '../widgets/avatar-circle';
+// Loaded for its part in opening the post's page from the bar's comments button.
+import './post-detail-screen';
 
 export interface ImageViewerPostOverlayProps {
   post: Post;

@@ -1,6 +1,8 @@
 import { Box } from '@mui/material';
 import { useL10n } from '../l10n/l10n-context';
+import { appNavigator } from '../ui/navigation';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { setPostPageOpener } from '../widgets/post-page-opener';
 
 export interface PostDetailScreenProps {
   postId: string;
@@ -24,5 +26,12 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
     </Box>
   );
 }
+
+setPostPageOpener((postId, options) =>
+  appNavigator.openLayer(
+    () => <PostDetailScreen postId={postId} openComments={options.openComments} />,
+    { kind: 'page' },
+  ),
+);
 
 export default PostDetailScreen;
