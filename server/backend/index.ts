@@ -16,6 +16,7 @@ import { networkProbeRoutes } from './network-probe-routes';
 import { notificationRoutes } from './notification-routes';
 import { notificationTargetRoutes } from './notification-target-routes';
 import { occasionRoutes } from './occasion-routes';
+import { postInteractionRoutes } from './post-interaction-routes';
 import { postsFeedRoutes } from './posts-feed-routes';
 import { postsReadRoutes } from './posts-read-routes';
 import { postsRoutes } from './posts-routes';
@@ -56,6 +57,7 @@ export function createBackendApp(
   app.route('/', storageRoutes(store, Date.now, options));
   // Before the posts routes, whose "/posts/:id" would take "trending" for an id.
   app.route('/', postsReadRoutes(store));
+  app.route('/', postInteractionRoutes(store));
   app.route('/', postsRoutes(store));
   app.route('/', storiesRoutes(store));
   app.route('/', communitiesRoutes(store));

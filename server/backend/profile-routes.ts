@@ -21,6 +21,13 @@ const profileChange = z.looseObject({ last_active: z.string().optional() });
 
 export function profileRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
+  // Finding a member by user name works signed out, so it comes before the member guard.
+  app.get('/profiles/username/:username', (c) => {
+    const member = store.memberByUsername(c.req.param('username'));
+    if (!member) return fail(c, 404, 'profile_not_found');
+    return c.json(profileJson(member));
+  });
+
   app.use('/profiles/*', requireMember(store));
 
   const withActivity = (member: Member, own = false) => ({
@@ -42,12 +49,6 @@ export function profileRoutes(store: StandInStore) {
       lastActiveTable(store).set(member.id, new Date(at).toISOString());
     }
     return c.json(withActivity(member, true));
-  });
-
-  app.get('/profiles/username/:username', (c) => {
-    const member = store.memberByUsername(c.req.param('username'));
-    if (!member) return fail(c, 404, 'profile_not_found');
-    return c.json(profileJson(member));
   });
 
   app.get('/profiles/:id/privacy', (c) => {

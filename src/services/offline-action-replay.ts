@@ -1,5 +1,6 @@
 import type { BackendApiClient } from './backend-api-client';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
+import { savedListHolds } from './bookmark-ids';
 
 /** The kinds of queued action, as they are stored. */
 export const OfflineActionKind = {
@@ -70,7 +71,7 @@ export async function replayAction(
       const active = chosen(record);
       if (!postId || active === null) return 'invalid';
       const saved = await send('GET', '/posts/bookmarks/me');
-      const has = Array.isArray(saved) && saved.some((id) => textOf(id) === postId);
+      const has = savedListHolds(saved, postId);
       if (active !== has) {
         await send(active ? 'POST' : 'DELETE', `/posts/${segment(postId)}/bookmarks`);
       }

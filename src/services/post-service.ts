@@ -1,4 +1,5 @@
 import { newClientId } from '../core/client-id';
+import { AppError, AppErrorType } from '../core/errors/app-error';
 import { AppLogger } from '../core/logging/app-logger';
 import { UserProfile } from '../models/chat';
 import { MediaType, Post, PostMediaType, PostPrivacy, type ReactionType } from '../models/post';
@@ -11,6 +12,9 @@ import {
 } from './anti-spam-service';
 import { BackendApiClient } from './backend-api-client';
 import { BackendApiException } from './backend-api-exception';
+import { savedListHolds } from './bookmark-ids';
+import { CacheService } from './cache-service';
+import { SoundFxService } from './sound-fx-service';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { OfflineActionQueueService } from './offline-action-queue-service';
 import { isOfflineFailure, isQueueableCreateFailure } from './offline-failure';
@@ -42,6 +46,8 @@ export interface PostServiceDeps {
   videoProcessing?: VideoProcessingService;
   offlineQueue?: PostsOfflineQueue;
   antiSpam?: Pick<AntiSpamService, 'guard'>;
+  cache?: Pick<CacheService, 'removePostFromAllCaches'>;
+  sounds?: Pick<SoundFxService, 'playRepost' | 'playPostDelete'>;
 }
 
 /** Anything written to the wire as a JSON map (a background style, an article block). */
@@ -137,7 +143,8 @@ function readRows<T>(rows: JsonObject[], read: (row: JsonObject) => T): T[] {
 
 const readPosts = (answer: unknown) => readRows(rowsOf(answer), Post.fromJson);
 
-const notSignedIn = () => new Error('User not authenticated');
+const notSignedIn = () =>
+  new AppError({ type: AppErrorType.auth, message: 'User not authenticated' });
 const segment = (value: string) => encodeURIComponent(value);
 
 /**
@@ -154,6 +161,8 @@ export class PostService {
   readonly videoProcessing: VideoProcessingService;
   readonly #queue: () => PostsOfflineQueue;
   readonly #antiSpam: () => Pick<AntiSpamService, 'guard'>;
+  readonly #cache: () => Pick<CacheService, 'removePostFromAllCaches'>;
+  readonly #sounds: () => Pick<SoundFxService, 'playRepost' | 'playPostDelete'>;
 
   constructor(deps: PostServiceDeps = {}) {
     this.#client = deps.client ?? BackendApiClient.instance;
@@ -162,6 +171,9 @@ export class PostService {
     const { offlineQueue, antiSpam } = deps;
     this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
     this.#antiSpam = antiSpam ? () => antiSpam : () => AntiSpamService.instance;
+    const { cache, sounds } = deps;
+    this.#cache = cache ? () => cache : () => CacheService.instance;
+    this.#sounds = sounds ? () => sounds : () => SoundFxService.instance;
   }
 
   /**
@@ -360,10 +372,20 @@ export class PostService {
     }
   }
 
-  /** Whether the member's saved list holds the post; the read's failure is raised. */
+  /** Whether the member saved the post; false signed out or when the read fails. */
   async isBookmarked(postId: string): Promise<boolean> {
-    const saved = await this.#client.get('/posts/bookmarks/me');
-    return Array.isArray(saved) && saved.some((id) => textOf(id) === postId);
+    if (!this.#client.currentUserId) return false;
+    try {
+      return await this.#savedHolds(postId);
+    } catch (error) {
+      AppLogger.error('Error checking bookmark', TAG, { error });
+      return false;
+    }
+  }
+
+  /** The saved-list read behind the bookmark toggle; its failure is raised. */
+  async #savedHolds(postId: string): Promise<boolean> {
+    return savedListHolds(await this.#client.get('/posts/bookmarks/me'), postId);
   }
 
   /**
@@ -390,6 +412,7 @@ export class PostService {
       } else if (!active && has) {
         await this.#client.delete(`/posts/${segment(postId)}/reactions`);
       }
+      await this._touchLastActive();
       return true;
     } catch (error) {
       const desired = active;
@@ -414,7 +437,7 @@ export class PostService {
     let bookmarked = options.bookmarked;
     try {
       if (!this.#client.currentUserId) throw notSignedIn();
-      const has = await this.isBookmarked(postId);
+      const has = await this.#savedHolds(postId);
       bookmarked ??= !has;
       if (bookmarked !== has) {
         const path = `/posts/${segment(postId)}/bookmarks`;
@@ -474,6 +497,297 @@ export class PostService {
       AppLogger.error('Error creating post', TAG, { error });
       const message = `createPost failed: ${String(error)}`;
       throw queued ? new PostQueuedOfflineError(message) : new Error(message, { cause: error });
+    }
+  }
+
+  static readonly _uuidV4LikePattern =
+    /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+  /** Whether the member reposted the post; false signed out or on failure. */
+  async isReposted(postId: string): Promise<boolean> {
+    if (!this.#client.currentUserId) return false;
+    try {
+      const answer = await this.#client.get(`/posts/${segment(postId)}/reposts/me`);
+      return isJsonObject(answer) && answer.reposted === true;
+    } catch (error) {
+      AppLogger.error('Error checking repost', TAG, { error });
+      return false;
+    }
+  }
+
+  /**
+   * Reposts the post, or takes the member's repost back when the server holds
+   * one (the quote is then ignored). True when a repost was added; failures
+   * are raised.
+   */
+  async toggleRepost(postId: string, quote?: string | null): Promise<boolean> {
+    try {
+      if (!this.#client.currentUserId) throw notSignedIn();
+      const path = `/posts/${segment(postId)}/shares`;
+      const reposted = await this.isReposted(postId);
+      if (reposted) await this.#client.delete(path);
+      else await this.#client.post(path, { body: quote == null ? {} : { quote_text: quote } });
+      void this.#sounds().playRepost();
+      return !reposted;
+    } catch (error) {
+      AppLogger.error('Error sharing post', TAG, { error });
+      throw error;
+    }
+  }
+
+  /**
+   * Counts a view and yields the post's new view count. Ids the server never
+   * held (locally built ones, or one that answered 404) are not sent.
+   */
+  async incrementViews(postId: string): Promise<number | null> {
+    const id = postId.trim();
+    if (id === '' || !PostService._uuidV4LikePattern.test(id)) return null;
+    if (PostService._missingPostIdsForViews.has(id)) return null;
+    try {
+      const answer = await this.#client.post(`/posts/${segment(id)}/views`);
+      const count = isJsonObject(answer) ? answer.views_count : null;
+      return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : null;
+    } catch (error) {
+      if (error instanceof BackendApiException) {
+        if (error.statusCode === 404) PostService._missingPostIdsForViews.add(id);
+        return null;
+      }
+      AppLogger.error('Error loading post views', TAG, { error });
+      return null;
+    }
+  }
+
+  /** A signed-in write that yields true, or false after logging `failure`. */
+  async #write(failure: string, send: (me: string) => Promise<boolean>): Promise<boolean> {
+    try {
+      const me = this.#client.currentUserId;
+      if (!me) throw notSignedIn();
+      return await send(me);
+    } catch (error) {
+      AppLogger.error(failure, TAG, { error });
+      return false;
+    }
+  }
+
+  hidePost(postId: string): Promise<boolean> {
+    return this.#write('Error hiding post', async () => {
+      await this.#client.post(`/social/hidden-posts/${segment(postId)}`, {
+        body: { reason: 'hidden' },
+      });
+      return true;
+    });
+  }
+
+  unhidePost(postId: string): Promise<boolean> {
+    return this.#write('Error unhiding post', async () => {
+      await this.#client.delete(`/social/hidden-posts/${segment(postId)}`);
+      return true;
+    });
+  }
+
+  reportPost(postId: string, reason: string, details?: string | null): Promise<boolean> {
+    return this.#report('post-reports', 'Error reporting post', postId, reason, details);
+  }
+
+  reportComment(commentId: string, reason: string, details?: string | null): Promise<boolean> {
+    return this.#report('comment-reports', 'Error reporting comment', commentId, reason, details);
+  }
+
+  #report(
+    kind: string,
+    failure: string,
+    id: string,
+    reason: string,
+    details?: string | null,
+  ): Promise<boolean> {
+    return this.#write(failure, async () => {
+      const body: JsonObject = { reason };
+      const told = details?.trim();
+      if (told) body.details = told;
+      await this.#client.post(`/social/${kind}/${segment(id)}`, { body });
+      return true;
+    });
+  }
+
+  /**
+   * Deletes the member's post, then drops it from the local feed caches. Once
+   * the server has deleted it this reports true: a failed clean-up is logged.
+   */
+  deletePost(postId: string): Promise<boolean> {
+    return this.#write('Error deleting post', async () => {
+      await this.#client.delete(`/posts/${segment(postId)}`);
+      try {
+        await this.#cache().removePostFromAllCaches(postId);
+      } catch (error) {
+        AppLogger.error('Error removing deleted post from caches', TAG, { error });
+      }
+      void this.#sounds().playPostDelete();
+      return true;
+    });
+  }
+
+  /** Replaces the post's text as given (not trimmed). */
+  updatePost(postId: string, content: string): Promise<boolean> {
+    return this.#write('Error updating post', async () => {
+      await this.#client.patch(`/posts/${segment(postId)}/text`, { body: { content } });
+      return true;
+    });
+  }
+
+  blockUser(userId: string): Promise<boolean> {
+    return this.#aimAtOther('blocks', 'Error blocking user', userId);
+  }
+
+  dontSuggestFromUser(userId: string): Promise<boolean> {
+    return this.#aimAtOther('mutes', 'Error dont-suggest user', userId);
+  }
+
+  /** The member's own id is refused before anything is sent. */
+  #aimAtOther(kind: string, failure: string, userId: string): Promise<boolean> {
+    return this.#write(failure, async (me) => {
+      if (userId === me) return false;
+      await this.#client.post(`/social/${kind}/${segment(userId)}`);
+      return true;
+    });
+  }
+
+  /**
+   * The members the member asked not to be suggested. They live in the hosted
+   * database, whose own sign-in never exists here, so the list is empty.
+   */
+  async getDontSuggestUsers(): Promise<JsonObject[]> {
+    try {
+      await this.#db.signedInUserId();
+    } catch (error) {
+      AppLogger.error('Error loading dont-suggest users', TAG, { error });
+    }
+    return [];
+  }
+
+  /** Kept in the hosted database like the list above: nothing can be removed here. */
+  async removeDontSuggestUser(_userId: string): Promise<boolean> {
+    try {
+      await this.#db.signedInUserId();
+    } catch (error) {
+      AppLogger.error('Error removing dont-suggest user', TAG, { error });
+    }
+    return false;
+  }
+
+  /** The ten tags used most in the latest 100 tagged posts; empty on failure. */
+  async getTrendingHashtags(): Promise<JsonObject[]> {
+    try {
+      const rows = await this.#db.select({
+        table: 'post_hashtags',
+        columns: 'hashtag_id, hashtags(tag)',
+        order: { column: 'created_at', ascending: false, nullsFirst: false },
+        range: { from: 0, to: 99 },
+      });
+      const counts = new Map<string, number>();
+      for (const row of rows) {
+        const tag = isJsonObject(row.hashtags) ? row.hashtags.tag : null;
+        if (typeof tag !== 'string') throw new TypeError('A hashtag row without its tag');
+        counts.set(tag, (counts.get(tag) ?? 0) + 1);
+      }
+      return [...counts]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .map(([tag, count]) => ({ tag, count }));
+    } catch (error) {
+      AppLogger.error('Error getting trending hashtags', TAG, { error });
+      return [];
+    }
+  }
+
+  /** Whether the viewer may see the post; a failed follow check answers false. */
+  async canViewPost(post: Post): Promise<boolean> {
+    try {
+      return await this.#mayView(post);
+    } catch (error) {
+      AppLogger.error('Error checking follow status', TAG, { error });
+      return false;
+    }
+  }
+
+  /** Whether the viewer may comment on the post; a failed follow check answers false. */
+  async canCommentPost(post: Post): Promise<boolean> {
+    if (!post.allowComments) return false;
+    if (!(await this.canViewPost(post))) return false;
+    const me = this.#client.currentUserId;
+    if (me && me === post.userId) return true;
+    switch (post.privacy) {
+      case PostPrivacy.public:
+      case PostPrivacy.unlisted:
+        return true;
+      case PostPrivacy.followers:
+        try {
+          return me ? await this.#follows(post.userId) : false;
+        } catch (error) {
+          AppLogger.error('Error checking follow status for comment', TAG, { error });
+          return false;
+        }
+      default:
+        return false;
+    }
+  }
+
+  async #mayView(post: Post): Promise<boolean> {
+    const me = this.#client.currentUserId;
+    switch (post.privacy) {
+      case PostPrivacy.public:
+      case PostPrivacy.unlisted:
+        return true;
+      case PostPrivacy.private:
+        return !!me && me === post.userId;
+      case PostPrivacy.followers:
+        if (!me) return false;
+        return me === post.userId || (await this.#follows(post.userId));
+      default:
+        return false;
+    }
+  }
+
+  async #follows(authorId: string): Promise<boolean> {
+    const answer = await this.#client.get(`/social/following/${segment(authorId)}`);
+    return isJsonObject(answer) && answer.following === true;
+  }
+
+  /** Posts of the people the member follows; empty signed out or on failure. */
+  async getFollowingPosts(limit: number): Promise<Post[]> {
+    try {
+      await this.#client.initialize();
+      if (!this.#client.currentUserId) return [];
+      return readPosts(
+        await this.#client.get('/posts/following/feed', { query: { limit, offset: 0 } }),
+      );
+    } catch (error) {
+      AppLogger.error('Error getting following posts', TAG, { error });
+      return [];
+    }
+  }
+
+  /** People to suggest, as the backend sent them; empty signed out or on failure. */
+  async getSuggestedUsers(): Promise<JsonObject[]> {
+    if (!this.#client.currentUserId) return [];
+    try {
+      return rowsOf(await this.#client.get('/social/suggestions', { query: { limit: 0 } }));
+    } catch (error) {
+      AppLogger.error(`getSuggestedUsers Error: ${String(error)}`, TAG);
+      return [];
+    }
+  }
+
+  /** The user id behind a user name, given with or without one leading "@". */
+  async getUserIdByUsername(username: string): Promise<string | null> {
+    const name = username.startsWith('@') ? username.slice(1) : username;
+    try {
+      const answer = await this.#client.get(`/profiles/username/${segment(name)}`, {
+        authenticated: this.#client.hasLocalSession,
+      });
+      return isJsonObject(answer) ? textOf(answer.user_id) : null;
+    } catch (error) {
+      AppLogger.error('Error finding user by username', TAG, { error });
+      return null;
     }
   }
 

@@ -1,0 +1,248 @@
+import { randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { z } from 'zod';
+import { decimalQuery, valid } from '../request-rules';
+import { feedRow } from './feed-row';
+import { fail, requireMember, type BackendEnv } from './http';
+import { canSeePost, listsPost } from './post-visibility';
+import { whole } from './posts-feed-routes';
+import { postRow } from './posts-routes';
+import { postsTables, type StoredPost } from './posts-tables';
+import { recordWrite } from './received-writes';
+import { repostsTable } from './repost-tables';
+import { memberSummary, socialTables } from './social-tables';
+import type { StandInStore } from './store';
+
+/** What members did around posts besides reacting: hiding, reporting, blocking, muting. */
+interface InteractionTables {
+  views: Map<string, number>;
+  /** Member id → hidden post ids. */
+  hidden: Map<string, Set<string>>;
+  reports: { kind: 'post' | 'comment'; targetId: string; memberId: string; reason: string }[];
+  /** Member id → blocked member ids. */
+  blocks: Map<string, Set<string>>;
+  /** Member id → members not to be suggested. */
+  mutes: Map<string, Set<string>>;
+}
+
+const stores = new WeakMap<StandInStore, InteractionTables>();
+
+export function interactionTables(store: StandInStore): InteractionTables {
+  let found = stores.get(store);
+  if (!found) {
+    found = {
+      views: new Map(),
+      hidden: new Map(),
+      reports: [],
+      blocks: new Map(),
+      mutes: new Map(),
+    };
+    stores.set(store, found);
+  }
+  return found;
+}
+
+const addTo = (map: Map<string, Set<string>>, key: string, value: string) => {
+  const set = map.get(key) ?? new Set<string>();
+  set.add(value);
+  map.set(key, set);
+};
+
+const share = z.looseObject({ quote_text: z.string().optional() });
+const report = z.looseObject({ reason: z.string().min(1), details: z.string().optional() });
+const hide = z.looseObject({ reason: z.string().optional() });
+const newText = z.looseObject({ content: z.string() });
+
+const MAX_PAGE = 100;
+const SUGGESTIONS = 20;
+
+/** Shares, views, hiding, reports, deleting and editing posts, blocks, mutes and suggestions. */
+export function postInteractionRoutes(store: StandInStore) {
+  const app = new Hono<BackendEnv>();
+  const member = requireMember(store);
+  const tables = () => postsTables(store);
+  const extra = () => interactionTables(store);
+  // A post the reader may not see answers like an unknown id.
+  const visible = (c: Context<BackendEnv>): StoredPost | null => {
+    const post = tables().posts.find((p) => p.id === c.req.param('id'));
+    return post && canSeePost(store, post, c.get('memberId')) ? post : null;
+  };
+  const ownRepost = (postId: string, memberId: string) =>
+    tables().posts.find((p) => p.originalPostId === postId && p.userId === memberId);
+
+  app.get('/posts/following/feed', member, (c) => {
+    const me = c.get('memberId');
+    const followed = new Set(
+      socialTables(store)
+        .follows.filter((f) => f.followerId === me)
+        .map((f) => f.followedId),
+    );
+    const limit = Math.min(whole(decimalQuery(c, 'limit'), 20), MAX_PAGE);
+    const offset = whole(decimalQuery(c, 'offset'), 0);
+    const origin = new URL(c.req.url).origin;
+    const posts = tables()
+      .posts.filter((p) => followed.has(p.userId) && listsPost(store, p, me))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    return c.json(
+      posts.slice(offset, offset + limit).map((p) => feedRow(store, tables(), p, me, origin)),
+    );
+  });
+
+  app.get('/posts/:id/reposts/me', member, (c) => {
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    return c.json({ reposted: !!ownRepost(post.id, c.get('memberId')) });
+  });
+
+  app.post('/posts/:id/shares', member, valid('json', share), async (c) => {
+    const me = c.get('memberId');
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    if (ownRepost(post.id, me)) return fail(c, 409, 'already_reposted');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    const createdAt = new Date().toISOString();
+    const repost: StoredPost = {
+      id: randomUUID(),
+      userId: me,
+      content: body.quote_text ?? '',
+      privacy: 'public',
+      category: null,
+      channelId: null,
+      mediaType: 'none',
+      allowComments: true,
+      createdAt,
+      originalPostId: post.id,
+    };
+    tables().posts.unshift(repost);
+    repostsTable(store).push({ postId: post.id, userId: me, createdAt });
+    return c.json(postRow(store, tables(), repost, me, new URL(c.req.url).origin), 201);
+  });
+
+  app.delete('/posts/:id/shares', member, (c) => {
+    const me = c.get('memberId');
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    recordWrite(store, c);
+    const repost = ownRepost(post.id, me);
+    if (repost) tables().posts.splice(tables().posts.indexOf(repost), 1);
+    const reposts = repostsTable(store);
+    const at = reposts.findIndex((r) => r.postId === post.id && r.userId === me);
+    if (at !== -1) reposts.splice(at, 1);
+    return c.json({ reposted: false });
+  });
+
+  app.post('/posts/:id/views', member, (c) => {
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    const views = (extra().views.get(post.id) ?? 0) + 1;
+    extra().views.set(post.id, views);
+    return c.json({ views_count: views });
+  });
+
+  app.delete('/posts/:id', member, (c) => {
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    if (post.userId !== c.get('memberId')) return fail(c, 403, 'not_post_author');
+    recordWrite(store, c);
+    const all = tables().posts;
+    for (let i = all.length - 1; i >= 0; i--) {
+      if (all[i] === post || all[i].originalPostId === post.id) all.splice(i, 1);
+    }
+    return c.json({ deleted: true });
+  });
+
+  app.patch('/posts/:id/text', member, valid('json', newText), async (c) => {
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    if (post.userId !== c.get('memberId')) return fail(c, 403, 'not_post_author');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    post.content = body.content;
+    return c.json(postRow(store, tables(), post, post.userId, new URL(c.req.url).origin));
+  });
+
+  app.post('/social/hidden-posts/:id', member, valid('json', hide), async (c) => {
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    recordWrite(store, c, c.req.valid('json'));
+    addTo(extra().hidden, c.get('memberId'), post.id);
+    return c.json({ hidden: true });
+  });
+
+  app.delete('/social/hidden-posts/:id', member, (c) => {
+    recordWrite(store, c);
+    extra().hidden.get(c.get('memberId'))?.delete(c.req.param('id'));
+    return c.json({ hidden: false });
+  });
+
+  app.post('/social/post-reports/:id', member, valid('json', report), async (c) => {
+    const post = visible(c);
+    if (!post) return fail(c, 404, 'post_not_found');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    extra().reports.push({
+      kind: 'post',
+      targetId: post.id,
+      memberId: c.get('memberId'),
+      reason: body.reason,
+    });
+    return c.json({ reported: true }, 201);
+  });
+
+  app.post('/social/comment-reports/:id', member, valid('json', report), async (c) => {
+    const me = c.get('memberId');
+    const comment = tables().comments.find((cm) => cm.id === c.req.param('id'));
+    const post = comment && tables().posts.find((p) => p.id === comment.postId);
+    if (!comment || !post || !canSeePost(store, post, me)) return fail(c, 404, 'comment_not_found');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    extra().reports.push({
+      kind: 'comment',
+      targetId: comment.id,
+      memberId: me,
+      reason: body.reason,
+    });
+    return c.json({ reported: true }, 201);
+  });
+
+  for (const [path, pick] of [
+    ['/social/blocks/:id', () => extra().blocks],
+    ['/social/mutes/:id', () => extra().mutes],
+  ] as const) {
+    app.post(path, member, (c) => {
+      const me = c.get('memberId');
+      const target = c.req.param('id');
+      if (!store.members.has(target)) return fail(c, 404, 'profile_not_found');
+      if (target === me) return fail(c, 400, 'cannot_target_self');
+      recordWrite(store, c);
+      addTo(pick(), me, target);
+      return c.json({ ok: true });
+    });
+  }
+
+  // "limit" 0 asks for the stand-in's own page size.
+  app.get('/social/suggestions', member, (c) => {
+    const me = c.get('memberId');
+    const asked = whole(decimalQuery(c, 'limit'), 0);
+    const limit = asked > 0 ? Math.min(asked, MAX_PAGE) : SUGGESTIONS;
+    const followed = new Set(
+      socialTables(store)
+        .follows.filter((f) => f.followerId === me)
+        .map((f) => f.followedId),
+    );
+    const left = (key: 'blocks' | 'mutes') => extra()[key].get(me) ?? new Set<string>();
+    const rows = [...store.members.values()]
+      .filter(
+        (m) =>
+          m.id !== me &&
+          !followed.has(m.id) &&
+          !left('blocks').has(m.id) &&
+          !left('mutes').has(m.id),
+      )
+      .map(memberSummary);
+    return c.json(rows.slice(0, limit));
+  });
+
+  return app;
+}
