@@ -64,3 +64,23 @@ export function enumByName<E extends string>(values: Record<string, E>, raw: unk
     ? (raw as E)
     : null;
 }
+
+/** The enumerations of the post record family, by the name their text form starts with. */
+export type PostEnumName =
+  | 'MediaType'
+  | 'PostContentBlockType'
+  | 'PostMediaType'
+  | 'ReactionType'
+  | 'PostPrivacy'
+  | 'AudioSource'
+  | 'PostBackgroundType';
+
+/** A member's text form, "MediaType.image"; the wire carries only the part after the dot. */
+export function enumText(enumName: PostEnumName, member: string): string {
+  return `${enumName}.${member}`;
+}
+
+/** The wire value of a text form: what follows its last dot (the whole text when it has none). */
+export function wireValueOf(text: string): string {
+  return text.slice(text.lastIndexOf('.') + 1);
+}

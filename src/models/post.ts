@@ -16,12 +16,15 @@ import { isPresent, strictFields } from './strict-json-fields';
 
 export {
   AudioSource,
+  enumText,
   MediaType,
   PostBackgroundType,
   PostContentBlockType,
   PostMediaType,
   PostPrivacy,
   ReactionType,
+  wireValueOf,
+  type PostEnumName,
 } from './post-enums';
 
 const field = strictFields('Post');
