@@ -33,16 +33,7 @@ export function documentSizeText(bytes: number | null | undefined): string {
 }
 
 export type DocumentIcon =
-  | 'pdf'
-  | 'text'
-  | 'slides'
-  | 'table'
-  | 'notes'
-  | 'archive'
-  | 'image'
-  | 'video'
-  | 'sound'
-  | 'file';
+  'pdf' | 'text' | 'slides' | 'table' | 'notes' | 'archive' | 'image' | 'video' | 'sound' | 'file';
 
 const ICONS: Record<string, DocumentIcon> = {
   pdf: 'pdf',
