@@ -23,7 +23,7 @@ import { SensitiveContentOverlay } from './sensitive-content-overlay';
 function inApp(node: ReactNode, language = 'ar') {
   const fixture = makeMediaFixture({ fetch: (() => new Promise(() => undefined)) as typeof fetch });
   return (
-    <L10nProvider value={new QuorvelLocalizations({ languageCode: language, countryCode: null })}>
+    <L10nProvider value={new QuorvelLocalizations({ languageCode: language, countryCode: '' })}>
       <MediaServicesProvider value={fixture}>
         <MemoryRouter>
           <NavigationStack home={node} renderRoute={() => null} />
