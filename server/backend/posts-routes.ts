@@ -84,6 +84,10 @@ function plainPostRow(
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
     ...reactionFields(tables, post.id, viewerId),
+    content_blocks: post.contentBlocks ?? null,
+    background_style: post.backgroundStyle ?? null,
+    media_count: post.mediaCount ?? post.media?.length ?? 0,
+    duration: post.duration ?? null,
     post_media: (post.media ?? []).map((m, index) => ({
       id: `${post.id}:${index}`,
       post_id: post.id,
@@ -93,6 +97,11 @@ function plainPostRow(
       thumbnail_url: absolute(origin, m.thumbnailUrl ?? null),
       width: m.width ?? null,
       height: m.height ?? null,
+      is_sensitive: m.isSensitive ?? false,
+      file_name: m.fileName ?? null,
+      file_size_bytes: m.fileSizeBytes ?? null,
+      mime_type: m.mimeType ?? null,
+      file_ext: m.fileExt ?? null,
     })),
     thumbnail_url: absolute(
       origin,

@@ -10,21 +10,33 @@ export interface StoredPost {
   mediaType: string;
   allowComments: boolean;
   createdAt: string;
-  /** Pictures and videos of the post, in display order. */
+  /** Pictures, videos, sounds and documents of the post, in display order. */
   media?: StoredPostMedia[];
   groupId?: string | null;
   /** Set on a repost: the post it shares. */
   originalPostId?: string | null;
   /** Rows of this post also carry the author as an embedded "profiles" object. */
   embedProfile?: boolean;
+  /** The blocks of an article post, as the client sends them. */
+  contentBlocks?: Record<string, unknown>[];
+  backgroundStyle?: Record<string, unknown>;
+  /** The media the author picked; more than the items when an upload never arrived. */
+  mediaCount?: number;
+  /** Whole seconds of a sound or video post. */
+  duration?: number;
 }
 
 export interface StoredPostMedia {
   mediaUrl: string;
-  mediaType: 'image' | 'video';
+  mediaType: 'image' | 'video' | 'audio' | 'document';
   thumbnailUrl?: string;
   width?: number;
   height?: number;
+  isSensitive?: boolean;
+  fileName?: string;
+  fileSizeBytes?: number;
+  mimeType?: string;
+  fileExt?: string;
 }
 
 export interface StoredComment {
