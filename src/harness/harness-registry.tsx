@@ -11,6 +11,7 @@ import { OfflineQueueHarnessView } from './offline-queue-harness-view';
 import { PostCategoriesHarnessView } from './post-categories-harness-view';
 import { PlatformProbeHarnessView } from './platform-probe-harness-view';
 import { PostFeedsHarnessView } from './post-feeds-harness-view';
+import { PostInnerViewsHarnessView } from './post-inner-views-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
@@ -50,6 +51,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'two-factor-screen': () => <TwoFactorScreenHarnessView />,
   'social-options': () => <SocialOptionsHarnessView />,
   'feed-cache': () => <FeedCacheHarnessView />,
+  'post-inner-views': () => <PostInnerViewsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
