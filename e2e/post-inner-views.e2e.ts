@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, phone, signIn } from './browser';
+import { baseUrl, desktop, launch, newContext, phone } from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -14,18 +14,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A full-length picture of the page, once its fades have ended. */
+/** Pictures of the screen scrolled to each of the views, once their fades have ended. */
 async function pageShot(page: Page, name: string) {
-  if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${process.env.QUORVEL_SCREENSHOTS}/${name}.png`, fullPage: true });
+  const dir = process.env.QUORVEL_SCREENSHOTS;
+  if (!dir) return;
+  const sections = page.locator('section[data-testid^="section-"]');
+  const count = await sections.count();
+  for (let i = 0; i < count; i += 2) {
+    await sections.nth(i).scrollIntoViewIfNeeded();
+    await sections.nth(i).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${dir}/${name}-${i / 2 + 1}.png` });
+  }
 }
 
 async function openViews(page: Page, query: string, member = true) {
   await page.goto(`/harness.html?view=post-inner-views&${query}`);
   if (member) {
     await page.locator('input[name="email"]').waitFor();
-    await signIn(page, layla.email, DEMO_PASSWORD);
+    await page.locator('input[name="email"]').fill(layla.email);
+    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'sign in' }).click();
     await page.locator('[data-testid="post-inner-views"][data-user]:not([data-user=""])').waitFor();
   }
   await page.locator('[data-testid="post-inner-views"][data-ready="true"]').waitFor();
@@ -63,12 +72,19 @@ describe('post card inner views', () => {
     await page.getByTestId('image-viewer-close').click();
     await page.getByTestId('fullscreen-image-viewer').waitFor({ state: 'detached' });
 
-    await firstPage.getByTestId('sensitive-show').click({ force: true });
-    await expect(firstPage.getByTestId('sensitive-veil').count()).resolves.toBe(0);
-    // The third photo keeps its own veil.
-    await expect(
-      carousel.locator('.swiper-slide').nth(2).getByTestId('sensitive-veil').count(),
-    ).resolves.toBe(1);
+    // The third photo is veiled on its own: showing it leaves the first one veiled.
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="post-image-carousel"]')
+          ?.getAttribute('data-current') === '2',
+      undefined,
+      { timeout: 6000 },
+    );
+    const thirdPage = carousel.locator('.swiper-slide').nth(2);
+    await thirdPage.getByTestId('sensitive-show').click();
+    await expect(thirdPage.getByTestId('sensitive-veil').count()).resolves.toBe(0);
+    await expect(firstPage.getByTestId('sensitive-veil').count()).resolves.toBe(1);
     await context.close();
   });
 

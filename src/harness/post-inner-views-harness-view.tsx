@@ -31,7 +31,7 @@ const SEEDED = {
 type Seeded = Partial<Record<keyof typeof SEEDED, Post>>;
 
 const announcement = `__OFFICIAL_LINK__${JSON.stringify({
-  body: 'أطلقنا اليوم دليل المجتمع الجديد 🎉\nتعرّف على قواعد النشر والمحتوى الحساس وطرق الإبلاغ.',
+  body: 'أطلقنا اليوم دليل المجتمع الجديد\nتعرّف على قواعد النشر والمحتوى الحساس وطرق الإبلاغ.',
   label: 'اقرأ الدليل',
   url: 'https://quorvel.test/guide',
 })}`;

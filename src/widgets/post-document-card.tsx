@@ -72,7 +72,6 @@ export function PostDocumentCard(props: { media: PostMedia; linkOpener?: LinkOpe
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
-            dir="auto"
             data-testid="document-name"
             sx={{
               fontWeight: 700,
@@ -84,7 +83,7 @@ export function PostDocumentCard(props: { media: PostMedia; linkOpener?: LinkOpe
               overflowWrap: 'anywhere',
             }}
           >
-            {documentTitle(media.fileName)}
+            <bdi>{documentTitle(media.fileName)}</bdi>
           </Typography>
           <Typography
             variant="caption"

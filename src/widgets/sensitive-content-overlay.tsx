@@ -14,7 +14,13 @@ export function SensitiveContentOverlay(props: { sensitive?: boolean; children: 
   return (
     <Box
       data-testid={veiled ? 'sensitive-veiled' : undefined}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        containerType: veiled ? 'size' : undefined,
+      }}
     >
       <Box
         aria-hidden={veiled || undefined}
@@ -44,9 +50,18 @@ export function SensitiveContentOverlay(props: { sensitive?: boolean; children: 
             textAlign: 'center',
             p: 2,
             zIndex: 1,
+            // A short frame (a carousel page on a phone) gets a tighter veil.
+            '@container (max-height: 360px)': {
+              '& .veil-mark': { width: 56, height: 56 },
+              '& .veil-mark svg': { fontSize: 28 },
+              '& .veil-title': { mt: 1.5, fontSize: '1.125rem' },
+              '& .veil-text': { mt: 0.75, fontSize: '0.8125rem' },
+              '& .veil-show': { mt: 2 },
+            },
           }}
         >
           <Box
+            className="veil-mark"
             sx={{
               width: 80,
               height: 80,
@@ -59,14 +74,18 @@ export function SensitiveContentOverlay(props: { sensitive?: boolean; children: 
           >
             <VisibilityIcon sx={{ fontSize: 40, color: '#FFFFFF' }} />
           </Box>
-          <Typography sx={{ mt: 3, fontSize: '1.375rem', fontWeight: 700 }}>
+          <Typography className="veil-title" sx={{ mt: 3, fontSize: '1.375rem', fontWeight: 700 }}>
             {l10n.tr('sensitive_content_title')}
           </Typography>
-          <Typography sx={{ mt: 1.5, fontSize: '0.9375rem', color: '#D0D0D0' }}>
+          <Typography
+            className="veil-text"
+            sx={{ mt: 1.5, fontSize: '0.9375rem', color: '#D0D0D0' }}
+          >
             {l10n.tr('sensitive_content_description')}
           </Typography>
           <Button
             data-testid="sensitive-show"
+            className="veil-show"
             onClick={() => setRevealed(true)}
             startIcon={<VisibilityIcon />}
             sx={{
