@@ -40,8 +40,17 @@ async function openViews(page: Page, query: string, member = true) {
   await page.locator('[data-testid="post-inner-views"][data-ready="true"]').waitFor();
 }
 
-const carouselPage = (page: Page) =>
-  page.getByTestId('post-image-carousel').getAttribute('data-current');
+/** Waits until the carousel has moved on to `index` by itself. */
+async function carouselReaches(page: Page, index: number) {
+  await page.waitForFunction(
+    (at) =>
+      document
+        .querySelector('[data-testid="post-image-carousel"]')
+        ?.getAttribute('data-current') === String(at),
+    index,
+    { timeout: 6000 },
+  );
+}
 
 async function standInPostStatus(id: string): Promise<number> {
   return (await fetch(`${baseUrl()}/api/posts/${id}`)).status;
@@ -57,15 +66,7 @@ describe('post card inner views', () => {
     await expect(firstPage.getByTestId('sensitive-veil').isVisible()).resolves.toBe(true);
     await pageShot(page, 'post-inner-views-ar-phone');
 
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="post-image-carousel"]')
-          ?.getAttribute('data-current') === '1',
-      undefined,
-      { timeout: 6000 },
-    );
-    expect(await carouselPage(page)).toBe('1');
+    await carouselReaches(page, 1);
     await carousel.getByTestId('carousel-expand').click();
     await page.getByTestId('fullscreen-image-viewer').waitFor();
     expect(await page.getByTestId('image-viewer-counter').textContent()).toBe('2 / 3');
@@ -73,14 +74,7 @@ describe('post card inner views', () => {
     await page.getByTestId('fullscreen-image-viewer').waitFor({ state: 'detached' });
 
     // The third photo is veiled on its own: showing it leaves the first one veiled.
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="post-image-carousel"]')
-          ?.getAttribute('data-current') === '2',
-      undefined,
-      { timeout: 6000 },
-    );
+    await carouselReaches(page, 2);
     const thirdPage = carousel.locator('.swiper-slide').nth(2);
     await thirdPage.getByTestId('sensitive-show').click();
     await expect(thirdPage.getByTestId('sensitive-veil').count()).resolves.toBe(0);

@@ -7,6 +7,7 @@ import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import type { VideoPlayerFactory } from '../platform/video-player';
 import { showMessage } from '../ui/snack-bar-host';
+import { mediaCardBoxSx } from './post-media-card-look';
 import { LoadingSpinner } from './loading-spinner';
 import { VoiceNotePlayer } from './voice-note-player';
 
@@ -31,18 +32,7 @@ export function PostAudioPlayerCard(props: {
   useListenable(note);
 
   return (
-    <Box
-      data-testid="post-audio-card"
-      sx={{
-        mx: 1.5,
-        my: 1,
-        p: 1.5,
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 3,
-        bgcolor: (t) => (t.palette.mode === 'dark' ? 'rgba(255,255,255,0.05)' : '#FAFAFA'),
-      }}
-    >
+    <Box data-testid="post-audio-card" sx={mediaCardBoxSx}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.25 }}>
         <IconButton
           data-testid="audio-toggle"

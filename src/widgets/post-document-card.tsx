@@ -13,6 +13,7 @@ import { Box, Button, Stack, Typography, type SvgIconProps } from '@mui/material
 import type { ComponentType } from 'react';
 import type { PostMedia } from '../models/post-media';
 import { sharedLinkOpener, type LinkOpener } from '../platform/link-opener';
+import { mediaCardBoxSx } from './post-media-card-look';
 import {
   documentDetails,
   documentIcon,
@@ -41,18 +42,7 @@ export function PostDocumentCard(props: { media: PostMedia; linkOpener?: LinkOpe
   // Only web addresses open; the answer is not shown, as when no app takes the file.
   const open = () => void (props.linkOpener ?? sharedLinkOpener()).open(media.mediaUrl);
   return (
-    <Box
-      data-testid="post-document-card"
-      sx={{
-        mx: 1.5,
-        my: 1,
-        p: 1.5,
-        border: 1,
-        borderColor: 'divider',
-        borderRadius: 3,
-        bgcolor: (t) => (t.palette.mode === 'dark' ? 'rgba(255,255,255,0.05)' : '#FAFAFA'),
-      }}
-    >
+    <Box data-testid="post-document-card" sx={mediaCardBoxSx}>
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
         <Box
           data-icon={kind}

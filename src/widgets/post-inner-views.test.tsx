@@ -9,6 +9,7 @@ import { PostContentBlockType } from '../models/post-enums';
 import { PostMedia } from '../models/post-media';
 import { MemoryLinkOpener } from '../platform/link-opener';
 import { makeMediaFixture } from '../test-support/media-fixture';
+import type { PostService } from '../services/post-service';
 import { makePost } from '../test-support/post-fixture';
 import { NavigationStack } from '../ui/navigation';
 import { FailedUploadPostCard } from './failed-upload-post-card';
@@ -21,12 +22,23 @@ import { PostMediaOpenersProvider, type ImageViewerRequest } from './post-media-
 import { SensitiveContentOverlay } from './sensitive-content-overlay';
 
 function inApp(node: ReactNode, language = 'ar') {
+  return inAppWith(node, language);
+}
+
+function inAppWith(node: ReactNode, language: string, where = false) {
   const fixture = makeMediaFixture({ fetch: (() => new Promise(() => undefined)) as typeof fetch });
   return (
     <L10nProvider value={new QuorvelLocalizations({ languageCode: language, countryCode: '' })}>
       <MediaServicesProvider value={fixture}>
         <MemoryRouter>
-          <NavigationStack home={node} renderRoute={() => null} />
+          <NavigationStack
+            home={node}
+            renderRoute={(location) =>
+              where ? (
+                <span data-testid="where">{decodeURIComponent(location.pathname)}</span>
+              ) : null
+            }
+          />
         </MemoryRouter>
       </MediaServicesProvider>
     </L10nProvider>
@@ -120,6 +132,26 @@ describe('PostContentBlocksView', () => {
     fireEvent.click(screen.getByText('عرض المقال كاملاً'));
     expect(screen.getAllByTestId('article-block')).toHaveLength(4);
     expect(screen.getByTestId('article-toggle').textContent).toBe('إخفاء تفاصيل المقال');
+  });
+
+  it('opens a hashtag, and a mention only once its user is found', async () => {
+    const found = new Map([['sara', 'u-sara']]);
+    const posts = {
+      getUserIdByUsername: async (name: string) => found.get(name) ?? null,
+    } as unknown as PostService;
+    const blocks = [
+      new PostContentBlock(PostContentBlockType.paragraph, 'مع @nobody و @sara #تصوير'),
+    ];
+    render(inAppWith(<PostContentBlocksView blocks={blocks} posts={posts} />, 'ar', true));
+    fireEvent.click(screen.getByText('@nobody'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('where')).toBeNull();
+    fireEvent.click(screen.getByText('@sara'));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/user/sara'));
+    fireEvent.click(screen.getByText('#تصوير'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('where').at(-1)?.textContent).toBe('/hashtag/تصوير'),
+    );
   });
 
   it('shows no control for exactly three', () => {
