@@ -64,6 +64,7 @@ const ProfileScreen = lazy(() => import('./screens/profile/profile-screen'));
 const SupportFormScreen = lazy(() => import('./screens/support/support-form-screen'));
 const InviteQrScreen = lazy(() => import('./screens/invite-qr-screen'));
 const CallScreen = lazy(() => import('./screens/chat/call-screen'));
+const HashtagScreen = lazy(() => import('./screens/hashtag-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -126,6 +127,11 @@ function InviteQrRoute() {
   );
 }
 
+function HashtagRoute() {
+  const tag = useParams().tag ?? '';
+  return <HashtagScreen key={tag} tag={tag} />;
+}
+
 /** Every screen with an address of its own, the signed-in ones behind one guard. */
 export function appRouteElements(client: BackendApiClient = BackendApiClient.instance) {
   const guarded = (path: string, element: ReactNode) => (
@@ -161,6 +167,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded(menuRoutes.ownProfile, <ProfileScreen />),
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),
     guarded('/support/:type', <SupportFormRoute />),
+    <Route key="/hashtag/:tag" path="/hashtag/:tag" element={<HashtagRoute />} />,
     <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }

@@ -101,3 +101,8 @@ export function routeNameFromPathname(pathname: string): string {
 export function profilePath(username: string): string {
   return `/user/${encodeURIComponent(username)}`;
 }
+
+/** The screen of one hashtag, given without its "#". */
+export function hashtagPath(tag: string): string {
+  return `/hashtag/${encodeURIComponent(tag.replace(/^#/, ''))}`;
+}

@@ -21,8 +21,30 @@ const video = (name: string, poster: string, width: number, height: number): Sto
   height,
 });
 
+const sound = (name: string): StoredPostMedia => ({
+  mediaUrl: seedMediaPath(name),
+  mediaType: 'audio',
+  mimeType: 'audio/wav',
+  fileExt: 'wav',
+});
+
+const doc = (name: string, fileName: string, bytes: number): StoredPostMedia => ({
+  mediaUrl: seedMediaPath(name),
+  mediaType: 'document',
+  fileName,
+  fileSizeBytes: bytes,
+  mimeType: 'application/pdf',
+  fileExt: 'pdf',
+});
+
 interface FeedSeedPost {
   id: string;
+  /** Taken from the first media item when not given. */
+  mediaType?: string;
+  mediaCount?: number;
+  duration?: number;
+  contentBlocks?: Record<string, unknown>[];
+  backgroundStyle?: Record<string, unknown>;
   username: string;
   minutesAgo: number;
   content: string;
@@ -50,6 +72,12 @@ export const FEED_POST_IDS = {
   groupPhotos: id(17),
   runnersRoute: id(18),
   runnersFriday: id(19),
+  failedUpload: id(30),
+  voiceNote: id(31),
+  guideDocument: id(32),
+  article: id(33),
+  backgroundText: id(34),
+  sensitivePhotos: id(35),
 };
 
 /** The home feed's seeded posts, beside those the posts tables start with. */
@@ -190,6 +218,77 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
     content: 'من ينضمّ إلينا للركض صباح الجمعة؟',
     groupId: SEED_COMMUNITY_IDS.runnersGroup,
   },
+  {
+    // Its video never reached the server: counted media, no items, no text.
+    id: id(30),
+    username: 'layla',
+    minutesAgo: 5000,
+    content: '',
+    mediaType: 'video',
+    mediaCount: 1,
+  },
+  {
+    id: id(31),
+    username: 'omar',
+    minutesAgo: 5100,
+    content: 'رسالة صوتية من الميناء 🎙️',
+    media: [sound('voice-note.wav')],
+    duration: 12,
+  },
+  {
+    id: id(32),
+    username: 'sara',
+    minutesAgo: 5200,
+    content: 'Our community guide, one page.',
+    media: [doc('community-guide.pdf', 'دليل المجتمع.pdf', 709)],
+  },
+  {
+    id: id(33),
+    username: 'omar',
+    minutesAgo: 5300,
+    content: 'دليل التصوير في الساعة الذهبية',
+    contentBlocks: [
+      { type: 'heading', text: 'التصوير في الساعة الذهبية' },
+      {
+        type: 'paragraph',
+        text: 'اختر مكانك قبل الغروب بنصف ساعة، وراقب اتجاه الظلال. #تصوير',
+        numbered: true,
+      },
+      { type: 'image', url: seedMediaPath('dunes.jpg'), caption: 'الكثبان قبيل الغروب' },
+      {
+        type: 'paragraph',
+        text: 'اجعل الشمس خلف موضوعك لتحصل على حواف مضيئة. مع @sara',
+        numbered: true,
+      },
+      { type: 'quote', text: 'الضوء هو كل شيء في الصورة.' },
+      { type: 'divider' },
+      { type: 'subheading', text: 'الإعدادات' },
+      { type: 'paragraph', text: 'حساسية منخفضة وفتحة متوسطة تكفيان في الغالب.' },
+    ],
+  },
+  {
+    id: id(34),
+    username: 'sara',
+    minutesAgo: 5400,
+    content: 'صباح الخير يا أصدقاء ☀️ #صباح',
+    backgroundStyle: {
+      id: 'grad-sunset',
+      type: 'gradient',
+      colors: ['#FFEE0979', '#FFFF6A00'],
+      text_color: '#FFFFFFFF',
+    },
+  },
+  {
+    id: id(35),
+    username: 'omar',
+    minutesAgo: 5500,
+    content: 'من موقع الحادث صباح اليوم.',
+    media: [
+      { ...photo('harbour.webp', 480, 480), isSensitive: true },
+      photo('garden.png', 360, 480),
+      { ...photo('dunes.jpg', 640, 400), isSensitive: true },
+    ],
+  },
 ];
 
 /** Adds the feed's posts to the posts tables once per stand-in. */
@@ -210,13 +309,19 @@ export function ensureFeedSeed(store: StandInStore, now = new Date()): void {
       groupId: p.groupId ?? null,
       originalPostId: p.originalPostId ?? null,
       embedProfile: p.embedProfile,
-      mediaType: !p.media
-        ? 'none'
-        : p.media[0].mediaType === 'video'
-          ? 'video'
-          : p.media.length > 1
-            ? 'multipleImages'
-            : 'image',
+      mediaType:
+        p.mediaType ??
+        (!p.media
+          ? 'none'
+          : p.media[0].mediaType !== 'image'
+            ? p.media[0].mediaType
+            : p.media.length > 1
+              ? 'multipleImages'
+              : 'image'),
+      mediaCount: p.mediaCount,
+      duration: p.duration,
+      contentBlocks: p.contentBlocks,
+      backgroundStyle: p.backgroundStyle,
       allowComments: true,
       createdAt: new Date(now.getTime() - p.minutesAgo * 60_000).toISOString(),
       media: p.media,

@@ -105,6 +105,8 @@ function plainPostRow(
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
     ...reactionFields(tables, post.id, viewerId),
+    ...(post.contentBlocks ? { content_blocks: post.contentBlocks } : {}),
+    ...(post.backgroundStyle ? { background_style: post.backgroundStyle } : {}),
     post_media: media.map(({ m, order }, index) => ({
       id: `${post.id}:${index}`,
       post_id: post.id,
@@ -120,7 +122,8 @@ function plainPostRow(
       mime_type: m.mimeType ?? null,
       file_ext: m.fileExt ?? null,
     })),
-    media_count: media.length,
+    // Seeded failed uploads picked more files than arrived.
+    media_count: post.mediaCount ?? media.length,
     thumbnail_url: absolute(
       origin,
       post.thumbnailUrl ?? post.media?.find((m) => m.mediaType === 'video')?.thumbnailUrl ?? null,

@@ -10,7 +10,7 @@ export interface StoredPost {
   mediaType: string;
   allowComments: boolean;
   createdAt: string;
-  /** Pictures and videos of the post, in display order. */
+  /** Pictures, videos, sounds and documents of the post, in display order. */
   media?: StoredPostMedia[];
   groupId?: string | null;
   /** Set on a repost: the post it shares. */
@@ -23,6 +23,11 @@ export interface StoredPost {
   duration?: number | null;
   /** What else the author sent (flags, place, poll, blocks, camera details), kept and sent back as given. */
   details?: Record<string, unknown>;
+  /** The blocks of an article post, as the client sends them. */
+  contentBlocks?: Record<string, unknown>[];
+  backgroundStyle?: Record<string, unknown>;
+  /** The media the author picked; more than the items when an upload never arrived. */
+  mediaCount?: number;
 }
 
 export interface StoredPostMedia {

@@ -8,6 +8,8 @@ describe('stand-in media host', () => {
     ['dunes.jpg', 'image/jpeg', [0xff, 0xd8]],
     ['garden.png', 'image/png', [0x89, 0x50]],
     ['harbour.webp', 'image/webp', [0x52, 0x49]],
+    ['voice-note.wav', 'audio/wav', [0x52, 0x49]],
+    ['community-guide.pdf', 'application/pdf', [0x25, 0x50]],
   ])('serves %s as %s for any w, q and format, to any origin', async (name, type, magic) => {
     const res = await app.request(`/media/seed/${name}?w=540&q=40&format=webp`, {
       headers: { origin: 'https://app.example.test' },
@@ -28,4 +30,19 @@ describe('stand-in media host', () => {
       expect((await app.request(`/media/seed/${name}`)).status).toBe(404);
     },
   );
+
+  it.each([
+    ['bytes=0-3', 206, 'bytes 0-3/709', 4],
+    ['bytes=700-', 206, 'bytes 700-708/709', 9],
+    ['bytes=-9', 206, 'bytes 700-708/709', 9],
+    ['bytes=900-', 416, 'bytes */709', 0],
+  ])('answers the range %s of a file with %s', async (range, status, contentRange, length) => {
+    const res = await app.request('/media/seed/community-guide.pdf', { headers: { range } });
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([res.status, res.headers.get('content-range'), bytes.length]).toEqual([
+      status,
+      contentRange,
+      length,
+    ]);
+  });
 });

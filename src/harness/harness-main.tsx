@@ -13,6 +13,8 @@ import { globalThemeService } from '../services/theme-service';
 import { DirectionCache } from '../ui/direction-cache';
 import { NavigationStack } from '../ui/navigation';
 import { SnackBarHost } from '../ui/snack-bar-host';
+import { postMediaScreenOpeners } from '../screens/post-media-screen-openers';
+import { PostMediaOpenersProvider } from '../widgets/post-media-openers';
 import { harnessViews } from './harness-registry';
 
 const params = new URLSearchParams(location.search);
@@ -36,10 +38,12 @@ createRoot(document.getElementById('root')!).render(
       <L10nProvider value={new QuorvelLocalizations(locale)}>
         {/* The harness page is the home; the routes a view opens live below its address. */}
         <BrowserRouter basename="/harness.html" useTransitions={false}>
-          <NavigationStack
-            home={view ? view() : <p>Unknown view: {name}</p>}
-            renderRoute={(location) => <AppRoutes location={location} />}
-          />
+          <PostMediaOpenersProvider value={postMediaScreenOpeners}>
+            <NavigationStack
+              home={view ? view() : <p>Unknown view: {name}</p>}
+              renderRoute={(location) => <AppRoutes location={location} />}
+            />
+          </PostMediaOpenersProvider>
           <SnackBarHost />
         </BrowserRouter>
       </L10nProvider>

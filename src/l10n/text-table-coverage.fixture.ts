@@ -2505,6 +2505,9 @@ export const mendedKeys = [
   'no_videos',
   'session_ended_sign_in_again',
   'seasonal_occasions_title',
+  'voice_note_pause',
+  'voice_note_play',
+  'voice_note_speed',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

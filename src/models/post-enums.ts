@@ -80,3 +80,23 @@ export enum PostUploadPhase {
   processing = 'processing',
   finalizing = 'finalizing',
 }
+
+/** The enumerations of the post record family, by the name their text form starts with. */
+export type PostEnumName =
+  | 'MediaType'
+  | 'PostContentBlockType'
+  | 'PostMediaType'
+  | 'ReactionType'
+  | 'PostPrivacy'
+  | 'AudioSource'
+  | 'PostBackgroundType';
+
+/** A member's text form, "MediaType.image"; the wire carries only the part after the dot. */
+export function enumText(enumName: PostEnumName, member: string): string {
+  return `${enumName}.${member}`;
+}
+
+/** The wire value of a text form: what follows its last dot (the whole text when it has none). */
+export function wireValueOf(text: string): string {
+  return text.slice(text.lastIndexOf('.') + 1);
+}

@@ -16,6 +16,7 @@ import { isPresent, strictFields } from './strict-json-fields';
 
 export {
   AudioSource,
+  enumText,
   MediaType,
   PostBackgroundType,
   PostContentBlockType,
@@ -24,6 +25,8 @@ export {
   PostUploadPhase,
   PostUploadStatus,
   ReactionType,
+  wireValueOf,
+  type PostEnumName,
 } from './post-enums';
 
 const field = strictFields('Post');

@@ -73,3 +73,26 @@ describe('HtmlVideoPlayerController', () => {
     expect([elements[0].muted, controller.value.volume]).toEqual([true, 0]);
   });
 });
+
+describe('HtmlVideoPlayerController for sound', () => {
+  it('plays a voice note without a picture, at the speed set before playing', async () => {
+    const NOTE = 'https://cdn.test/a/note.m4a';
+    const { factory, elements } = memoryVideoPlayers({
+      [NOTE]: { durationMs: 95_000, width: 0, height: 0 },
+    });
+    const controller = factory(NOTE);
+    await controller.initialize();
+    await controller.setPlaybackSpeed(1.5);
+    await controller.play();
+    elements[0].advance(2000);
+    expect(controller.value).toMatchObject({
+      isPlaying: true,
+      position: 3000,
+      duration: 95_000,
+      aspectRatio: 0,
+      playbackSpeed: 1.5,
+    });
+    await controller.pause();
+    expect(controller.value.isPlaying).toBe(false);
+  });
+});

@@ -377,3 +377,23 @@ export const browserVideoEnvironment: VideoPlayerEnvironment = {
 
 export const browserVideoPlayerFactory: VideoPlayerFactory = (address) =>
   new HtmlVideoPlayerController(address);
+
+/** An audio element read as a media element without a picture (its size is 0 × 0). */
+function createAudioElement(): MediaElement {
+  const element = document.createElement('audio');
+  Object.defineProperties(element, {
+    videoWidth: { value: 0 },
+    videoHeight: { value: 0 },
+    playsInline: { value: false, writable: true },
+  });
+  return element as unknown as MediaElement;
+}
+
+/** Sound only: voice notes play through an audio element that is never shown. */
+export const browserAudioEnvironment: VideoPlayerEnvironment = {
+  createElement: createAudioElement,
+  loadHls: loadHlsEngine,
+};
+
+export const browserAudioPlayerFactory: VideoPlayerFactory = (address) =>
+  new HtmlVideoPlayerController(address, browserAudioEnvironment);
