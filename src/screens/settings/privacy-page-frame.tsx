@@ -1,0 +1,70 @@
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { BackButton } from '../../widgets/back-button';
+import { LoadingSpinner } from '../../widgets/loading-spinner';
+
+/** A privacy page: the leading button (back unless given), the bold title, an optional action. */
+export function PrivacyPageFrame(props: {
+  title: string;
+  testId: string;
+  leading?: ReactNode;
+  action?: ReactNode;
+  /** A hairline under the bar, as a raised bar would cast. */
+  raised?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={props.testId} sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar
+        position="sticky"
+        sx={props.raised ? { borderBlockEnd: 1, borderColor: 'divider' } : undefined}
+      >
+        <Toolbar>
+          {props.leading ?? <BackButton />}
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontWeight: 700, marginInlineStart: 1 }}
+          >
+            {props.title}
+          </Typography>
+          {props.action}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 720, marginInline: 'auto' }}>{props.children}</Box>
+    </Box>
+  );
+}
+
+export function CentredSpinner() {
+  return (
+    <Box sx={{ display: 'flex', minHeight: '60dvh' }}>
+      <LoadingSpinner size={24} />
+    </Box>
+  );
+}
+
+/** A read that failed: its text and a retry, in place of the settings. */
+export function LoadFailed(props: { text: string; retryLabel: string; onRetry: () => void }) {
+  return (
+    <Box
+      data-testid="privacy-load-failed"
+      sx={{
+        minHeight: '60dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography color="text.secondary">{props.text}</Typography>
+      <Button variant="outlined" onClick={props.onRetry}>
+        {props.retryLabel}
+      </Button>
+    </Box>
+  );
+}
