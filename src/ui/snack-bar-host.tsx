@@ -11,8 +11,8 @@ export interface SnackBarAction {
 export interface SnackBarOptions {
   action?: SnackBarAction;
   durationMs?: number;
-  /** A coloured bar: red for a failure, blue for news; the theme's own bar otherwise. */
-  tone?: 'error' | 'info';
+  /** A coloured bar: red for a failure, green for a success, blue for news; the theme's own bar otherwise. */
+  tone?: 'error' | 'success' | 'info';
   /** Takes the place of the message on screen and of those waiting, instead of queueing. */
   replace?: boolean;
 }
@@ -23,7 +23,7 @@ export interface SnackBarMessage extends SnackBarOptions {
 }
 
 const DEFAULT_DURATION_MS = 4000;
-const TONE_COLOURS = { error: '#D32F2F', info: '#1976D2' } as const;
+const TONE_COLOURS = { error: '#D32F2F', success: '#2E7D32', info: '#1976D2' } as const;
 
 /** The messages waiting for the bar, the one on screen first. */
 export class SnackBarQueue extends Listenable {

@@ -1,6 +1,6 @@
 import { Box, Button, Card, Divider, MenuItem, Select, Stack, Typography } from '@mui/material';
-import { Fragment, useEffect, useId, useState } from 'react';
-import { useListenable } from '../../core/use-listenable';
+import { Fragment, useId } from 'react';
+import { usePageController } from './use-page-controller';
 import { useL10n } from '../../l10n/l10n-context';
 import { showMessage } from '../../ui/snack-bar-host';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
@@ -129,17 +129,10 @@ function ChoiceRow(props: {
 /** Account type and who sees the profile's details, activity and messages; saved together. */
 export default function PrivacySettingsScreen(props: { deps?: PrivacySettingsDeps }) {
   const l10n = useL10n();
-  // Each mount gets its own controller, so a released one never comes back to life.
-  const [controller, setController] = useState(() => new PrivacySettingsController(props.deps));
-  useListenable(controller);
-  useEffect(() => {
-    const live = new PrivacySettingsController(props.deps);
-    setController(live);
-    void live.load();
-    return () => live.dispose();
-    // The fakes of a test are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const controller = usePageController(
+    () => new PrivacySettingsController(props.deps),
+    (live) => void live.load(),
+  );
   const c = controller;
 
   const save = async () => {
