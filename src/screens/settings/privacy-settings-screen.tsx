@@ -113,7 +113,7 @@ function ChoiceRow(props: {
         disabled={!props.enabled}
         value={known ? (props.value as string) : ''}
         onChange={(event) => props.onPick(event.target.value)}
-        inputProps={{ 'aria-labelledby': labelId }}
+        labelId={labelId}
         sx={{ fontSize: '0.875rem', flexShrink: 0 }}
       >
         {props.choices.map(([value, label]) => (

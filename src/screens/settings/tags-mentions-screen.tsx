@@ -70,7 +70,7 @@ function AudienceSection(props: {
           disabled={props.disabled}
           value={known ? props.value : ''}
           onChange={(event) => props.onPick(event.target.value)}
-          inputProps={{ 'aria-labelledby': titleId }}
+          labelId={titleId}
           sx={{ borderRadius: '8px' }}
         >
           {choices.map(([value, label]) => (
