@@ -113,7 +113,8 @@ function SelectionMark(props: { selected: boolean }) {
  */
 export default function PostPrivacySettingsScreen(props: {
   deps?: PostPrivacySettingsDeps;
-  menu?: SideMenuDrawerProps['deps'];
+  /** The side menu's services; the shared ones unless a test gives others. */
+  menu?: Pick<SideMenuDrawerProps, 'deps' | 'badges'>;
 }) {
   const l10n = useL10n();
   const t = (key: string) => postPrivacyText(l10n.locale.languageCode, key);
@@ -225,7 +226,7 @@ export default function PostPrivacySettingsScreen(props: {
           ))}
         </Stack>
       )}
-      <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} deps={props.menu} />
+      <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} {...props.menu} />
     </PrivacyPageFrame>
   );
 }
