@@ -9,7 +9,7 @@ export function PrivacyPageFrame(props: {
   testId: string;
   leading?: ReactNode;
   action?: ReactNode;
-  /** A hairline under the bar, as a raised bar would cast. */
+  /** A faint shadow under the bar, as a slightly raised bar casts. */
   raised?: boolean;
   children: ReactNode;
 }) {
@@ -17,7 +17,7 @@ export function PrivacyPageFrame(props: {
     <Box data-testid={props.testId} sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar
         position="sticky"
-        sx={props.raised ? { borderBlockEnd: 1, borderColor: 'divider' } : undefined}
+        sx={props.raised ? { boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)' } : undefined}
       >
         <Toolbar>
           {props.leading ?? <BackButton />}

@@ -184,7 +184,7 @@ export default function PrivacySettingsScreen(props: { deps?: PrivacySettingsDep
               >
                 {l10n.tr(section.title)}
               </Typography>
-              <Card variant="outlined" elevation={0} sx={{ borderRadius: '12px' }}>
+              <Card variant="outlined" elevation={0} sx={{ borderRadius: '12px', marginInline: 0 }}>
                 {section.rows.map(([title, key, choices], index) => {
                   const enabled = c.isEnabled(key);
                   return (

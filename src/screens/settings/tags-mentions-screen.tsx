@@ -60,7 +60,7 @@ function AudienceSection(props: {
           {l10n.tr(section.title)}
         </Typography>
       </Stack>
-      <Card variant="outlined" elevation={0} sx={{ borderRadius: '12px', p: 2 }}>
+      <Card variant="outlined" elevation={0} sx={{ borderRadius: '12px', marginInline: 0, p: 2 }}>
         <Typography sx={{ fontSize: '0.875rem', opacity: 0.8, mb: 1.5 }}>
           {l10n.tr(section.subtitle)}
         </Typography>
