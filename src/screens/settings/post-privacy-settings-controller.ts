@@ -1,4 +1,4 @@
-import { Listenable } from '../../core/listenable';
+import { PageController } from './page-controller';
 import type { JsonObject } from '../../core/json';
 import { PrivacyService } from '../../services/privacy-service';
 import type { PrivacyApi } from './privacy-settings-controller';
@@ -29,39 +29,31 @@ function postPrivacyOf(value: unknown): string {
  * The defaults of new posts: picks are collected and sent together from the
  * check mark. A read that failed offers a retry rather than defaults to save.
  */
-export class PostPrivacySettingsController extends Listenable {
+export class PostPrivacySettingsController extends PageController {
   busy = true;
   loadFailed = false;
-  changed = false;
+  /** Something was picked since the last load or successful save. */
+  hasChanges = false;
   values: Record<PostPrivacyKey, string> = {
     default_post_privacy: 'public',
     likes_permission: 'everyone',
     comments_permission: 'everyone',
   };
   readonly #api: PrivacyApi;
-  #disposed = false;
 
   constructor(deps: PostPrivacySettingsDeps = {}) {
     super();
     this.#api = deps.privacy ?? new PrivacyService();
   }
 
-  dispose(): void {
-    this.#disposed = true;
-  }
-
-  #changed(): void {
-    if (!this.#disposed) this.notifyListeners();
-  }
-
   async load(): Promise<PostPrivacyOutcome> {
     this.busy = true;
     this.loadFailed = false;
-    this.#changed();
+    this.changed();
     let settings: JsonObject;
     try {
       settings = await this.#api.readSettings();
-      if (this.#disposed) return 'gone';
+      if (this.disposed) return 'gone';
       const comments = permissionOf(settings.comments_permission);
       this.values = {
         default_post_privacy: postPrivacyOf(settings.default_post_privacy),
@@ -69,29 +61,29 @@ export class PostPrivacySettingsController extends Listenable {
         comments_permission: comments === 'nobody' ? 'nobody' : 'everyone',
       };
     } catch {
-      if (this.#disposed) return 'gone';
+      if (this.disposed) return 'gone';
       this.busy = false;
       this.loadFailed = true;
-      this.#changed();
+      this.changed();
       return 'failed';
     }
     this.busy = false;
-    this.changed = false;
-    this.#changed();
+    this.hasChanges = false;
+    this.changed();
     return 'done';
   }
 
   /** A tap on a row, also on the one already selected, offers the save. */
   pick(key: PostPrivacyKey, value: string): void {
     this.values = { ...this.values, [key]: value };
-    this.changed = true;
-    this.#changed();
+    this.hasChanges = true;
+    this.changed();
   }
 
   async save(): Promise<PostPrivacyOutcome> {
     if (this.loadFailed) return 'gone';
     this.busy = true;
-    this.#changed();
+    this.changed();
     try {
       await this.#api.updateSettings({
         defaultPostPrivacy: this.values.default_post_privacy,
@@ -99,15 +91,15 @@ export class PostPrivacySettingsController extends Listenable {
         commentsPermission: this.values.comments_permission,
       });
     } catch {
-      if (this.#disposed) return 'gone';
+      if (this.disposed) return 'gone';
       this.busy = false;
-      this.#changed();
+      this.changed();
       return 'failed';
     }
-    if (this.#disposed) return 'gone';
+    if (this.disposed) return 'gone';
     this.busy = false;
-    this.changed = false;
-    this.#changed();
+    this.hasChanges = false;
+    this.changed();
     return 'done';
   }
 }

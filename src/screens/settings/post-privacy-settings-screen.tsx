@@ -29,7 +29,7 @@ import {
   type PostPrivacySettingsDeps,
 } from './post-privacy-settings-controller';
 import { postPrivacyText } from './post-privacy-texts';
-import { CentredSpinner, LoadFailed, PrivacyPageFrame } from './privacy-page-frame';
+import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 
 const ACCENT = '#D62839';
 
@@ -132,7 +132,7 @@ export default function PostPrivacySettingsScreen(props: {
     else if (outcome === 'failed') showMessage(t('save_failed'), { tone: 'error' });
   };
 
-  const action = c.changed && !c.loadFailed && (
+  const action = c.hasChanges && !c.loadFailed && (
     <Tooltip title={t('save')}>
       <IconButton color="inherit" aria-label={t('save')} onClick={() => void save()}>
         <CheckIcon />
@@ -158,11 +158,11 @@ export default function PostPrivacySettingsScreen(props: {
       }
       action={action}
     >
-      {c.busy ? (
-        <CentredSpinner />
-      ) : c.loadFailed ? (
-        <LoadFailed text={t('load_failed')} retryLabel={l10n.tr('retry')} onRetry={() => load(c)} />
-      ) : (
+      <ReadBody
+        phase={c.busy ? 'loading' : c.loadFailed ? 'failed' : 'ready'}
+        failedText={t('load_failed')}
+        onRetry={() => load(c)}
+      >
         <Stack sx={{ px: 2, pt: 1.5, pb: 3, gap: 1.5 }}>
           {sections.map((section) => (
             <Box
@@ -225,7 +225,7 @@ export default function PostPrivacySettingsScreen(props: {
             </Box>
           ))}
         </Stack>
-      )}
+      </ReadBody>
       <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} {...props.menu} />
     </PrivacyPageFrame>
   );

@@ -1,5 +1,6 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n/l10n-context';
 import { BackButton } from '../../widgets/back-button';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 
@@ -37,7 +38,24 @@ export function PrivacyPageFrame(props: {
   );
 }
 
-export function CentredSpinner() {
+/** The page body by how far its read came: a spinner, the failure with a retry, or the settings. */
+export function ReadBody(props: {
+  phase: 'loading' | 'failed' | 'ready';
+  failedText: string;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  if (props.phase === 'loading') return <CentredSpinner />;
+  if (props.phase === 'failed') {
+    return (
+      <LoadFailed text={props.failedText} retryLabel={l10n.tr('retry')} onRetry={props.onRetry} />
+    );
+  }
+  return props.children;
+}
+
+function CentredSpinner() {
   return (
     <Box sx={{ display: 'flex', minHeight: '60dvh' }}>
       <LoadingSpinner size={24} />
@@ -46,7 +64,7 @@ export function CentredSpinner() {
 }
 
 /** A read that failed: its text and a retry, in place of the settings. */
-export function LoadFailed(props: { text: string; retryLabel: string; onRetry: () => void }) {
+function LoadFailed(props: { text: string; retryLabel: string; onRetry: () => void }) {
   return (
     <Box
       data-testid="privacy-load-failed"

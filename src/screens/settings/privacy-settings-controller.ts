@@ -1,4 +1,4 @@
-import { Listenable } from '../../core/listenable';
+import { PageController } from './page-controller';
 import {
   PrivacyService,
   type PrivacyChangeArgument,
@@ -61,7 +61,7 @@ export type PrivacySaveOutcome =
  * save. A failed read offers a retry instead of values, so a save never writes
  * defaults over settings that could not be read.
  */
-export class PrivacySettingsController extends Listenable {
+export class PrivacySettingsController extends PageController {
   phase: PrivacyPhase = 'loading';
   saving = false;
   /** Each edited key's current value; a value no choice matches stays as read. */
@@ -69,19 +69,10 @@ export class PrivacySettingsController extends Listenable {
     editedPrivacyKeys.map(([key, , start]) => [key, start]),
   );
   readonly #api: PrivacyApi;
-  #disposed = false;
 
   constructor(deps: PrivacySettingsDeps = {}) {
     super();
     this.#api = deps.privacy ?? new PrivacyService();
-  }
-
-  dispose(): void {
-    this.#disposed = true;
-  }
-
-  #changed(): void {
-    if (!this.#disposed) this.notifyListeners();
   }
 
   /** The gated rows are open while the about section is not private. */
@@ -95,26 +86,26 @@ export class PrivacySettingsController extends Listenable {
 
   async load(): Promise<void> {
     this.phase = 'loading';
-    this.#changed();
+    this.changed();
     try {
       const settings = await this.#api.readSettings();
-      if (this.#disposed) return;
+      if (this.disposed) return;
       for (const [key, , start] of editedPrivacyKeys) {
         this.values[key] = settings[key] ?? start;
       }
       this.values = { ...this.values };
       this.phase = 'ready';
     } catch {
-      if (this.#disposed) return;
+      if (this.disposed) return;
       this.phase = 'failed';
     }
-    this.#changed();
+    this.changed();
   }
 
   pick(key: string, value: string): void {
     if (!this.isEnabled(key)) return;
     this.values = { ...this.values, [key]: value };
-    this.#changed();
+    this.changed();
   }
 
   /** Sends every edited key as it stands, changed or not. */
@@ -127,7 +118,7 @@ export class PrivacySettingsController extends Listenable {
       if (typeof value === 'string') changes[argument] = value;
     }
     this.saving = true;
-    this.#changed();
+    this.changed();
     let outcome: PrivacySaveOutcome;
     try {
       await this.#api.updateSettings(changes);
@@ -135,9 +126,9 @@ export class PrivacySettingsController extends Listenable {
     } catch (error) {
       outcome = { kind: 'failed', error: errorText(error) };
     }
-    if (this.#disposed) return { kind: 'gone' };
+    if (this.disposed) return { kind: 'gone' };
     this.saving = false;
-    this.#changed();
+    this.changed();
     return outcome;
   }
 }

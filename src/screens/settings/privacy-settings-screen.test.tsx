@@ -9,24 +9,13 @@ import { privacyDefaults, PrivacyService } from '../../services/privacy-service'
 import { FakeBackendClient } from '../../test-support/fake-backend-client';
 import { AppAppearance } from '../../ui/app-appearance';
 import { SnackBarHost } from '../../ui/snack-bar-host';
+import { gatedPrivacyKeys } from './privacy-settings-controller';
 import PrivacySettingsScreen from './privacy-settings-screen';
 
 const GET = 'GET /profiles/me/privacy';
 const PATCH = 'PATCH /profiles/me/privacy';
 
-const GATED = [
-  'country_visibility',
-  'city_visibility',
-  'gender_visibility',
-  'job_title_visibility',
-  'workplace_visibility',
-  'marital_status_visibility',
-  'date_of_birth_visibility',
-  'website_visibility',
-  'contact_email_visibility',
-  'phone_number_visibility',
-  'social_links_visibility',
-];
+const GATED = [...gatedPrivacyKeys];
 const EDITED = [
   'account_type',
   'messages_permission',

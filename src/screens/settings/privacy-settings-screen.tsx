@@ -4,7 +4,7 @@ import { usePageController } from './use-page-controller';
 import { useL10n } from '../../l10n/l10n-context';
 import { showMessage } from '../../ui/snack-bar-host';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
-import { CentredSpinner, LoadFailed, PrivacyPageFrame } from './privacy-page-frame';
+import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 import { PrivacySettingsController, type PrivacySettingsDeps } from './privacy-settings-controller';
 
 /** A choice of a drop-down: the value sent and the key of its label. */
@@ -166,15 +166,11 @@ export default function PrivacySettingsScreen(props: { deps?: PrivacySettingsDep
       testId="privacy-settings-screen"
       action={action}
     >
-      {c.phase === 'loading' ? (
-        <CentredSpinner />
-      ) : c.phase === 'failed' ? (
-        <LoadFailed
-          text={l10n.tr('static_load_error')}
-          retryLabel={l10n.tr('retry')}
-          onRetry={() => void c.load()}
-        />
-      ) : (
+      <ReadBody
+        phase={c.phase}
+        failedText={l10n.tr('static_load_error')}
+        onRetry={() => void c.load()}
+      >
         <Stack sx={{ p: 2, gap: 3 }}>
           {sections.map((section) => (
             <Box component="section" key={section.title}>
@@ -211,7 +207,7 @@ export default function PrivacySettingsScreen(props: { deps?: PrivacySettingsDep
             </Box>
           ))}
         </Stack>
-      )}
+      </ReadBody>
     </PrivacyPageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Listenable } from '../../core/listenable';
+import { PageController } from './page-controller';
 import { TagsMentionsService } from '../../services/tags-mentions-service';
 import { errorText } from '../../utils/error-messages';
 
@@ -20,7 +20,7 @@ export type TagsPickOutcome =
  * Who may tag and mention the member. Every pick is saved at once, one key
  * per request, and only one save runs at a time.
  */
-export class TagsMentionsController extends Listenable {
+export class TagsMentionsController extends PageController {
   phase: TagsMentionsPhase = 'loading';
   saving = false;
   values: Record<TagsMentionsKey, string> = {
@@ -28,27 +28,18 @@ export class TagsMentionsController extends Listenable {
     mentions_permission: 'everyone',
   };
   readonly #api: TagsMentionsApi;
-  #disposed = false;
 
   constructor(deps: TagsMentionsDeps = {}) {
     super();
     this.#api = deps.tags ?? new TagsMentionsService();
   }
 
-  dispose(): void {
-    this.#disposed = true;
-  }
-
-  #changed(): void {
-    if (!this.#disposed) this.notifyListeners();
-  }
-
   async load(): Promise<void> {
     this.phase = 'loading';
-    this.#changed();
+    this.changed();
     try {
       const settings = await this.#api.readSettings();
-      if (this.#disposed) return;
+      if (this.disposed) return;
       const read = (key: TagsMentionsKey) => {
         const value = settings[key];
         if (value === undefined || value === null) return 'everyone';
@@ -61,10 +52,10 @@ export class TagsMentionsController extends Listenable {
       };
       this.phase = 'ready';
     } catch {
-      if (this.#disposed) return;
+      if (this.disposed) return;
       this.phase = 'failed';
     }
-    this.#changed();
+    this.changed();
   }
 
   async pick(key: TagsMentionsKey, value: string): Promise<TagsPickOutcome> {
@@ -72,19 +63,19 @@ export class TagsMentionsController extends Listenable {
     const before = this.values[key];
     this.saving = true;
     this.values = { ...this.values, [key]: value };
-    this.#changed();
+    this.changed();
     let outcome: TagsPickOutcome = { kind: 'saved' };
     try {
       await this.#api.updateSettings({ [key]: value });
     } catch (error) {
-      if (!this.#disposed) {
+      if (!this.disposed) {
         this.values = { ...this.values, [key]: before };
         outcome = { kind: 'failed', error: errorText(error) };
       }
     }
-    if (this.#disposed) return { kind: 'gone' };
+    if (this.disposed) return { kind: 'gone' };
     this.saving = false;
-    this.#changed();
+    this.changed();
     return outcome;
   }
 }

@@ -6,7 +6,7 @@ import { useId } from 'react';
 import { usePageController } from './use-page-controller';
 import { useL10n } from '../../l10n/l10n-context';
 import { showMessage } from '../../ui/snack-bar-host';
-import { CentredSpinner, LoadFailed, PrivacyPageFrame } from './privacy-page-frame';
+import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 import {
   TagsMentionsController,
   type TagsMentionsDeps,
@@ -102,15 +102,11 @@ export default function TagsMentionsScreen(props: { deps?: TagsMentionsDeps }) {
 
   return (
     <PrivacyPageFrame title={l10n.tr('drawer_item_tags_mentions')} testId="tags-mentions-screen">
-      {c.phase === 'loading' ? (
-        <CentredSpinner />
-      ) : c.phase === 'failed' ? (
-        <LoadFailed
-          text={l10n.tr('static_load_error')}
-          retryLabel={l10n.tr('retry')}
-          onRetry={() => void c.load()}
-        />
-      ) : (
+      <ReadBody
+        phase={c.phase}
+        failedText={l10n.tr('static_load_error')}
+        onRetry={() => void c.load()}
+      >
         <Stack sx={{ p: 2, gap: 3 }}>
           {sections.map((section) => (
             <AudienceSection
@@ -122,7 +118,7 @@ export default function TagsMentionsScreen(props: { deps?: TagsMentionsDeps }) {
             />
           ))}
         </Stack>
-      )}
+      </ReadBody>
     </PrivacyPageFrame>
   );
 }
