@@ -3,8 +3,8 @@ import { BackendMessages, clientErrorSentences } from '../core/errors/backend-me
 // The REST client's errors already read as one of these sentences; they pass through.
 const knownSentences = new Set<string>(Object.values(BackendMessages));
 
-/** The text of a failure as a member may see it. */
-export function errorText(error: unknown): string {
+/** A failure's own text: a plain error's message, or what our errors give through toString. */
+export function failureText(error: unknown): string {
   // Plain errors carry their text in `message`; our own errors give theirs through toString.
   if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
   return String(error);
@@ -12,7 +12,7 @@ export function errorText(error: unknown): string {
 
 /** Maps the raw text of a sign-in or network failure to a fixed Arabic sentence. */
 export function userFriendlyErrorMessage(error: unknown): string {
-  const raw = errorText(error);
+  const raw = failureText(error);
   if (knownSentences.has(raw)) return raw;
   const text = raw.toLowerCase();
   for (const [fragments, sentence] of clientErrorSentences) {

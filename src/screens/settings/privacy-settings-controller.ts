@@ -4,7 +4,7 @@ import {
   type PrivacyChangeArgument,
   type PrivacyChanges,
 } from '../../services/privacy-service';
-import { errorText } from '../../utils/error-messages';
+import { failureText } from '../../utils/error-messages';
 
 export type PrivacyApi = Pick<PrivacyService, 'readSettings' | 'updateSettings'>;
 
@@ -124,7 +124,7 @@ export class PrivacySettingsController extends PageController {
       await this.#api.updateSettings(changes);
       outcome = { kind: 'saved' };
     } catch (error) {
-      outcome = { kind: 'failed', error: errorText(error) };
+      outcome = { kind: 'failed', error: failureText(error) };
     }
     if (this.disposed) return { kind: 'gone' };
     this.saving = false;

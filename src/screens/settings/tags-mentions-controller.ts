@@ -1,6 +1,6 @@
 import { PageController } from './page-controller';
 import { TagsMentionsService } from '../../services/tags-mentions-service';
-import { errorText } from '../../utils/error-messages';
+import { failureText } from '../../utils/error-messages';
 
 export type TagsMentionsApi = Pick<TagsMentionsService, 'readSettings' | 'updateSettings'>;
 
@@ -70,7 +70,7 @@ export class TagsMentionsController extends PageController {
     } catch (error) {
       if (!this.disposed) {
         this.values = { ...this.values, [key]: before };
-        outcome = { kind: 'failed', error: errorText(error) };
+        outcome = { kind: 'failed', error: failureText(error) };
       }
     }
     if (this.disposed) return { kind: 'gone' };
