@@ -1,6 +1,6 @@
 import { AppLogger } from '../core/logging/app-logger';
 import type { ImageCodec } from '../platform/image-codec';
-import { failureText } from './r2-worker-connection';
+import { errorText } from './r2-worker-connection';
 
 export const IMAGE_BOX = 1280;
 export const FIRST_QUALITY = 80;
@@ -44,7 +44,7 @@ export async function compressImage(
       image.close();
     }
   } catch (error) {
-    AppLogger.error(`Error compressing image: ${failureText(error)}`, 'MediaService');
+    AppLogger.error(`Error compressing image: ${errorText(error)}`, 'MediaService');
     return null;
   }
 }

@@ -9,7 +9,7 @@ import { audioKind, documentKind, pathSegment, type StoredKind } from './media-s
 import type { ProgressFn } from './r2-multipart-upload';
 import type { R2UploadResult } from './r2-upload-result';
 import { R2UploadService } from './r2-upload-service';
-import { failureText } from './r2-worker-connection';
+import { errorText } from './r2-worker-connection';
 import { XhrUploadTransport, type UploadTransport } from './upload-transport';
 import { VideoUploadOptimizerService } from './video-upload-optimizer-service';
 
@@ -81,7 +81,7 @@ export class MediaService {
     try {
       return await this.#image(file, options.postId, this.#postScope(options.postId), true);
     } catch (error) {
-      AppLogger.error(`uploadImage ERROR: ${failureText(error)}`, TAG);
+      AppLogger.error(`uploadImage ERROR: ${errorText(error)}`, TAG);
       if (error instanceof Error && error.stack) AppLogger.debug(`Stack: ${error.stack}`);
       return null;
     }
@@ -91,7 +91,7 @@ export class MediaService {
     try {
       return await this.#image(file, null, this.#commentScope(commentId), false);
     } catch (error) {
-      AppLogger.error(`Error uploading comment image: ${failureText(error)}`, TAG);
+      AppLogger.error(`Error uploading comment image: ${errorText(error)}`, TAG);
       return null;
     }
   }
@@ -141,7 +141,7 @@ export class MediaService {
       const path = this.#path(uid, this.#postScope(postId), `${this.#uuid()}.mp4`);
       return await this.#toStorage('video/mp4', optimized.file, path, onProgress);
     } catch (error) {
-      AppLogger.error(`Error uploading video: ${failureText(error)}`, TAG);
+      AppLogger.error(`Error uploading video: ${errorText(error)}`, TAG);
       return null;
     }
   }
@@ -155,7 +155,7 @@ export class MediaService {
       const path = this.#path(uid, this.#commentScope(commentId), `${this.#uuid()}.mp4`);
       return await this.#toStorage('video/mp4', file, path);
     } catch (error) {
-      AppLogger.error(`Error uploading comment video: ${failureText(error)}`, TAG);
+      AppLogger.error(`Error uploading comment video: ${errorText(error)}`, TAG);
       return null;
     }
   }
@@ -169,7 +169,7 @@ export class MediaService {
     try {
       return await this.#thumbnail(video, options.postId, this.#postScope(options.postId));
     } catch (error) {
-      AppLogger.error(`Error generating thumbnail: ${failureText(error)}`, TAG);
+      AppLogger.error(`Error generating thumbnail: ${errorText(error)}`, TAG);
       return null;
     }
   }
@@ -178,7 +178,7 @@ export class MediaService {
     try {
       return await this.#thumbnail(video, null, this.#commentScope(commentId));
     } catch (error) {
-      AppLogger.error(`Error generating comment thumbnail: ${failureText(error)}`, TAG);
+      AppLogger.error(`Error generating comment thumbnail: ${errorText(error)}`, TAG);
       return null;
     }
   }
@@ -244,7 +244,7 @@ export class MediaService {
       const path = this.#path(uid, scope, `${this.#uuid()}${kind.extension}`);
       return await this.#toStorage(kind.contentType, file, path, onProgress);
     } catch (error) {
-      AppLogger.error(`${logPrefix}${failureText(error)}`, TAG);
+      AppLogger.error(`${logPrefix}${errorText(error)}`, TAG);
       return null;
     }
   }
@@ -258,7 +258,7 @@ export class MediaService {
       if (!Number.isFinite(seconds)) throw new Error(`Unknown duration (${seconds})`);
       return Math.max(0, Math.trunc(seconds));
     } catch (error) {
-      AppLogger.error(`Error getting video duration: ${failureText(error)}`, TAG);
+      AppLogger.error(`Error getting video duration: ${errorText(error)}`, TAG);
       return 0;
     }
   }
@@ -303,7 +303,7 @@ export class MediaService {
       await this.#temp
         .delete(name)
         .catch((error: unknown) =>
-          AppLogger.error(`Could not delete temporary file ${name}: ${failureText(error)}`, TAG),
+          AppLogger.error(`Could not delete temporary file ${name}: ${errorText(error)}`, TAG),
         );
     }
   }

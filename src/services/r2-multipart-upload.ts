@@ -6,7 +6,7 @@ import {
   type R2ResumeStore,
 } from './r2-multipart-resume-state';
 import { R2UploadResult, type R2FileType } from './r2-upload-result';
-import { failureText, parseJsonObject, type R2WorkerConnection } from './r2-worker-connection';
+import { errorText, parseJsonObject, type R2WorkerConnection } from './r2-worker-connection';
 
 export const MULTIPART_PART_BYTES = 33554432;
 export const PARTS_IN_FLIGHT = 6;
@@ -100,7 +100,7 @@ export class R2MultipartUploader {
       try {
         await this.#sendMissingParts(current, ranges, file, progress, token !== null);
       } catch (error) {
-        const reason = error instanceof PassFailure ? error.message : failureText(error);
+        const reason = error instanceof PassFailure ? error.message : errorText(error);
         AppLogger.debug(`[R2/mp] session ${pass} failed: ${reason}`);
         if (pass === 2) return R2UploadResult.fail(`Multipart upload failed: ${reason}`);
         record = await this.#abandon(current, token);
@@ -152,7 +152,7 @@ export class R2MultipartUploader {
         ),
       );
       const failed = outcomes.find((o) => o.status === 'rejected');
-      if (failed) throw new PassFailure(failureText(failed.reason));
+      if (failed) throw new PassFailure(errorText(failed.reason));
       for (const outcome of outcomes) {
         if (outcome.status !== 'fulfilled') continue;
         const [partNumber, etag] = outcome.value;
@@ -183,7 +183,7 @@ export class R2MultipartUploader {
         if (answer.status === 201) return parseJsonObject(answer.body);
         AppLogger.debug(`[R2/mp/init] Error ${answer.status}: ${answer.body}`);
       } catch (error) {
-        AppLogger.debug(`[R2/mp/init] attempt ${attempt}: ${failureText(error)}`);
+        AppLogger.debug(`[R2/mp/init] attempt ${attempt}: ${errorText(error)}`);
       }
       if (attempt < INIT_ATTEMPTS) await this.wait(2000 * attempt);
     }
@@ -221,7 +221,7 @@ export class R2MultipartUploader {
         }
         throw new Error(`Part ${n} failed: HTTP ${answer.status} ${answer.body}`);
       } catch (error) {
-        AppLogger.debug(`[R2/part] ${n} attempt ${attempt}: ${failureText(error)}`);
+        AppLogger.debug(`[R2/part] ${n} attempt ${attempt}: ${errorText(error)}`);
         if (attempt >= PART_ATTEMPTS) throw error;
         await this.wait(3000 * attempt);
       }
@@ -244,7 +244,7 @@ export class R2MultipartUploader {
       const url = parseJsonObject(answer.body)?.url;
       return typeof url === 'string' ? url : null;
     } catch (error) {
-      AppLogger.debug(`[R2/mp/complete] Error: ${failureText(error)}`);
+      AppLogger.debug(`[R2/mp/complete] Error: ${errorText(error)}`);
       return null;
     }
   }

@@ -12,7 +12,7 @@ import {
 } from './r2-multipart-upload';
 import { R2FileType, R2UploadResult } from './r2-upload-result';
 import {
-  failureText,
+  errorText,
   parseJsonObject,
   R2WorkerConnection,
   type UploaderIdentity,
@@ -159,7 +159,7 @@ export class R2UploadService {
         if (attempt === DIRECT_ATTEMPTS) return R2UploadResult.fail(error);
       } catch (error) {
         if (attempt === DIRECT_ATTEMPTS) {
-          return R2UploadResult.fail(`Direct upload failed: ${failureText(error)}`);
+          return R2UploadResult.fail(`Direct upload failed: ${errorText(error)}`);
         }
       }
       await this.#wait(2000 * attempt);

@@ -19,7 +19,7 @@ export function parseJsonObject(text: string): JsonObject | null {
   }
 }
 
-export function failureText(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
