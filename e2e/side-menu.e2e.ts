@@ -104,7 +104,9 @@ async function visit(page: Page, label: string, screenId: string) {
   await list.getByText(label, { exact: true }).click();
   await page.getByTestId(screenId).waitFor();
   expect(await page.getByTestId(screenId).locator('h1').first().textContent()).toBeTruthy();
-  await page.getByTestId(screenId).getByRole('button', { name: 'back' }).first().click();
+  // The post privacy page carries the menu as its drawer: its leading button opens it.
+  if (screenId === 'post-privacy-settings-screen') await page.goBack();
+  else await page.getByTestId(screenId).getByRole('button', { name: 'back' }).first().click();
   await list.waitFor();
 }
 

@@ -24,6 +24,7 @@ import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { pushTokenRoutes } from './push-token-routes';
 import { securityDeviceRoutes } from './security-device-routes';
+import { settingsRoutes } from './settings-routes';
 import { socialRoutes } from './social-routes';
 import { storageRoutes } from './storage-routes';
 import { storiesRoutes } from './stories-routes';
@@ -55,6 +56,7 @@ export function createBackendApp(
   app.route('/', socialRoutes(store));
   app.route('/', chatRoutes(store));
   app.route('/', profileRoutes(store));
+  app.route('/', settingsRoutes(store));
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store, Date.now, options));
   // Before the posts routes, whose "/posts/:id" would take "trending" for an id.

@@ -1,16 +1,19 @@
 import type { StandInStore } from './store';
 
-export interface StoredPrivacy {
-  /** "everyone", "followers", "nobody" or "no_one". */
-  likesPermission: string;
-}
+/** A member's stored privacy settings: text keys to text values, only those ever set. */
+export type StoredPrivacy = Record<string, string>;
 
-/** The seeded members cover each way of showing like counts. */
-const SEEDED_LIKES_PERMISSION: Record<string, string> = {
-  layla: 'everyone',
-  omar: 'followers',
-  sara: 'nobody',
-  quorvel: 'no_one',
+/** The seeded members cover each way of showing like counts; demo also has some details set. */
+const SEEDED_PRIVACY: Record<string, StoredPrivacy> = {
+  layla: {
+    likes_permission: 'everyone',
+    profile_details_visibility: 'followers',
+    comments_permission: 'followers',
+  },
+  omar: { likes_permission: 'followers' },
+  sara: { likes_permission: 'nobody' },
+  // "no_one" is an older spelling of "nobody" that clients still meet.
+  quorvel: { likes_permission: 'no_one' },
 };
 
 const tables = new WeakMap<StandInStore, Map<string, StoredPrivacy>>();
@@ -20,9 +23,9 @@ export function privacyTable(store: StandInStore): Map<string, StoredPrivacy> {
   let found = tables.get(store);
   if (!found) {
     found = new Map();
-    for (const [username, likesPermission] of Object.entries(SEEDED_LIKES_PERMISSION)) {
+    for (const [username, settings] of Object.entries(SEEDED_PRIVACY)) {
       const member = store.memberByUsername(username);
-      if (member) found.set(member.id, { likesPermission });
+      if (member) found.set(member.id, { ...settings });
     }
     tables.set(store, found);
   }

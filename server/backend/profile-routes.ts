@@ -3,6 +3,7 @@ import { valid } from '../request-rules';
 import { Hono } from 'hono';
 import { fail, requireMember, type BackendEnv } from './http';
 import { privacyTable } from './privacy-tables';
+import { recordWrite } from './received-writes';
 import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
 
 const lastActive = new WeakMap<StandInStore, Map<string, string>>();
@@ -18,6 +19,9 @@ export function lastActiveTable(store: StandInStore): Map<string, string> {
 }
 
 const profileChange = z.looseObject({ last_active: z.string().optional() });
+
+/** Privacy keys and their text values; "updated_at" is kept as the client wrote it. */
+const privacyChange = z.record(z.string(), z.string());
 
 export function profileRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
@@ -51,10 +55,24 @@ export function profileRoutes(store: StandInStore) {
     return c.json(withActivity(member, true));
   });
 
+  // Before "/profiles/:id/privacy", which would take "me" for an id.
+  app.get('/profiles/me/privacy', (c) => c.json(privacyTable(store).get(c.get('memberId')) ?? {}));
+
+  app.patch('/profiles/me/privacy', valid('json', privacyChange), (c) => {
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    const table = privacyTable(store);
+    const updated = { ...table.get(c.get('memberId')), ...body };
+    table.set(c.get('memberId'), updated);
+    return c.json(updated);
+  });
+
   app.get('/profiles/:id/privacy', (c) => {
     const id = c.req.param('id');
     if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
-    return c.json({ likes_permission: privacyTable(store).get(id)?.likesPermission ?? 'everyone' });
+    return c.json({
+      likes_permission: privacyTable(store).get(id)?.likes_permission ?? 'everyone',
+    });
   });
 
   app.get('/profiles/:id', (c) => {

@@ -4,7 +4,8 @@ import { MemoryBoxStore } from '../platform/box-store';
 import { standInClient } from '../test-support/stand-in-client';
 import { AntiSpamService } from './anti-spam-service';
 import { OfflineActionQueueService } from './offline-action-queue-service';
-import { localIsoWithoutZone, StoryService, type StoryMedia } from './story-service';
+import { localIsoWithoutZone } from '../utils/iso-time';
+import { StoryService, type StoryMedia } from './story-service';
 import { UnifiedUploadStatusService } from './unified-upload-status-service';
 
 const NOW = new Date(2026, 2, 1, 9, 30, 0, 0);

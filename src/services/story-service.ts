@@ -7,6 +7,7 @@ import {
   AntiSpamService,
   type AntiSpamPass,
 } from './anti-spam-service';
+import { localIsoWithoutZone } from '../utils/iso-time';
 import { BackendApiClient } from './backend-api-client';
 import { type BackendUser } from './backend-session';
 import { isJsonObject, type JsonObject } from '../core/json';
@@ -53,17 +54,6 @@ export interface CreateStoryOptions {
   onUploadProgress?: (fraction: number) => void;
   /** The text story's look, sent inside "shared_post" as "story_text_style". */
   textStyle?: JsonObject | null;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** The device's wall-clock time as ISO-8601 text without a zone, with milliseconds. */
-export function localIsoWithoutZone(time: Date): string {
-  return (
-    `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}` +
-    `T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}` +
-    `.${pad(time.getMilliseconds(), 3)}`
-  );
 }
 
 /** The members' story service; each user builds its own. */

@@ -1294,7 +1294,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   tab_posts: 'المنشورات',
   tab_videos: 'الفيديوهات',
   tags_section_subtitle: 'من يمكنه الإشارة إليك في المنشورات؟',
-  tags_section_title: 'الإشارات',
+  tags_section_title: 'الوسوم',
   time_am_short: 'ص',
   time_day_ago: 'منذ {count} يوم',
   time_day_ago_short: 'منذ {count} ي',
