@@ -1,5 +1,6 @@
 import { Alert, Box, Button, Container, Stack, TextField, Typography } from '@mui/material';
 import { useState, type FormEvent } from 'react';
+import type { SignInFlow } from '../../auth-session-switch';
 import { useL10n } from '../../l10n/l10n-context';
 import { WelcomeLanguageButton } from './welcome-language-sheet';
 import {
@@ -9,7 +10,7 @@ import {
 } from './welcome-sign-in';
 
 /** The start screen of signed-out visitors: e-mail and password sign-in. */
-export default function WelcomeScreen(props: { deps?: WelcomeScreenDeps }) {
+export default function WelcomeScreen(props: { deps?: WelcomeScreenDeps; flow?: SignInFlow }) {
   const l10n = useL10n();
   const [controller] = useState(() => new WelcomeSignInController(props.deps));
   const [email, setEmail] = useState('');
