@@ -65,10 +65,13 @@ export async function newContext(
   });
 }
 
+/** From the welcome screen through the login screen's form. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('input[name="email"]').fill(email);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('button[type="submit"]').click();
+  await page.getByTestId('welcome-login').click();
+  const login = page.getByTestId('login-screen');
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByTestId('login-submit').click();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -71,7 +71,7 @@ describe('locale', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
     expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
-    await page.getByRole('textbox', { name: /^Email/ }).waitFor();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
     // Styles are no longer flipped: the right-to-left style cache serves Arabic only.
     expect(await page.locator('style[data-emotion^="muiltr"]').count()).toBeGreaterThan(0);
 
@@ -136,12 +136,13 @@ describe('theme', () => {
     const subtitle = page.getByTestId('welcome-screen').locator('p').first();
     await subtitle.waitFor();
     const size = () => subtitle.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-    expect(await size()).toBeCloseTo(16 * 0.85, 1);
+    // The subtitle is 14 at a scale of 1.
+    expect(await size()).toBeCloseTo(14 * 0.85, 1);
 
     await storePreference(page, 'font_size_scale', 1.2);
     await page.reload();
     await subtitle.waitFor();
-    expect(await size()).toBeCloseTo(16 * 1.2, 1);
+    expect(await size()).toBeCloseTo(14 * 1.2, 1);
     await context.close();
   });
 });
