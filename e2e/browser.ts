@@ -105,3 +105,25 @@ export async function postsWith(memberId: string, text: string): Promise<number>
   const posts = (await res.json()) as Array<{ content: string }>;
   return posts.filter((p) => p.content === text).length;
 }
+
+/** Writes one value into the app's preferences store, as the app itself would keep it. */
+export async function storePreference(page: Page, key: string, value: number | string) {
+  await page.evaluate(
+    async ([k, v]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('quorvel_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [key, value] as const,
+  );
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launch, newContext, phone, screenshot } from './browser';
+import { desktop, launch, newContext, phone, screenshot, storePreference } from './browser';
 
 let browser: Browser;
 
@@ -15,28 +15,6 @@ const documentLocale = (page: Page) =>
   page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
 
 const welcomeTitle = (page: Page) => page.getByTestId('welcome-screen').locator('h1').textContent();
-
-/** Writes one value into the app's preferences store, as the app itself would keep it. */
-async function storePreference(page: Page, key: string, value: number | string) {
-  await page.evaluate(
-    async ([k, v]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('quorvel_preferences', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('values');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('values', 'readwrite');
-        tx.objectStore('values').put(v, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, value] as const,
-  );
-}
 
 describe('locale', () => {
   it('comes up in English left to right for an English browser with nothing stored', async () => {

@@ -18,6 +18,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { SignInFlow } from '../../auth-session-switch';
 import { useL10n } from '../../l10n/l10n-context';
+import { LightSurface } from '../../ui/light-surface';
 import { appNavigator } from '../../ui/navigation';
 import { signedOutStack } from '../../ui/signed-out-stack';
 import { rem } from '../../utils/rem';
@@ -116,126 +117,143 @@ export default function LoginScreen(props: { flow?: SignInFlow; deps?: LoginScre
   const inputLook = { color: '#000000', caretColor: '#000000' };
 
   return (
-    <Box data-testid="login-screen" sx={{ minHeight: '100dvh', bgcolor: PAGE }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: PAGE, color: '#000000' }}>
-        <Toolbar>
-          <Tooltip title={l10n.tr('close')}>
-            <IconButton
-              edge="start"
-              aria-label={l10n.tr('close')}
-              onClick={() => appNavigator.back()}
-              sx={{ color: '#000000' }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => void signIn(e)}
-        sx={{
-          paddingInline: '22px',
-          paddingTop: '10px',
-          paddingBottom: '22px',
-          maxWidth: 520,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <Box sx={{ height: 12 }} />
+    <LightSurface>
+      <Box data-testid="login-screen" sx={{ minHeight: '100dvh', bgcolor: PAGE }}>
+        <AppBar position="sticky" elevation={0} sx={{ bgcolor: PAGE, color: '#000000' }}>
+          <Toolbar>
+            <Tooltip title={l10n.tr('close')}>
+              <IconButton
+                edge="start"
+                aria-label={l10n.tr('close')}
+                onClick={() => appNavigator.back()}
+                sx={{ color: '#000000' }}
+              >
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          </Toolbar>
+        </AppBar>
         <Box
-          component="img"
-          src={`${import.meta.env.BASE_URL}${WELCOME_LOGO_ASSET}`}
-          alt=""
-          sx={{ width: 108, height: 108, alignSelf: 'center' }}
-        />
-        <Box sx={{ height: 16 }} />
-        <Typography sx={{ ...AuthTextStyles.title(theme), color: '#000000', textAlign: 'center' }}>
-          مرحبًا بعودتك
-        </Typography>
-        <Typography sx={{ ...AuthTextStyles.subtitle(theme), textAlign: 'center', mt: 1 }}>
-          سجّل دخولك لمتابعة ما يهمك والتواصل مع مجتمعك.
-        </Typography>
-        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => void signIn(e)}
           sx={{
-            mt: 3,
-            mb: 2,
-            bgcolor: '#FFFFFF',
-            border: '1px solid #E8ECF2',
-            borderRadius: '22px',
-            boxShadow: '0 8px 18px rgba(15, 23, 42, 0.05)',
-            p: '18px',
+            paddingInline: '22px',
+            paddingTop: '10px',
+            paddingBottom: '22px',
+            maxWidth: 520,
+            mx: 'auto',
             display: 'flex',
             flexDirection: 'column',
           }}
         >
-          <TextField
-            {...emailLook}
-            name="email"
-            type="email"
-            autoComplete="email"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            error={!!fieldErrors.email}
-            helperText={fieldErrors.email ? l10n.tr(fieldErrors.email) : undefined}
-            slotProps={{
-              ...emailLook.slotProps,
-              htmlInput: { dir: 'ltr', inputMode: 'email', style: inputLook },
-            }}
-            fullWidth
-          />
           <Box sx={{ height: 12 }} />
-          <TextField
-            {...passwordLook}
-            name="password"
-            type={obscurePassword ? 'password' : 'text'}
-            autoComplete="current-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            error={!!fieldErrors.password}
-            helperText={fieldErrors.password ? l10n.tr(fieldErrors.password) : undefined}
-            slotProps={{ ...passwordLook.slotProps, htmlInput: { style: inputLook } }}
-            fullWidth
+          <Box
+            component="img"
+            src={`${import.meta.env.BASE_URL}${WELCOME_LOGO_ASSET}`}
+            alt=""
+            sx={{ width: 108, height: 108, alignSelf: 'center' }}
           />
-          <Box sx={{ height: 10 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <Button
-              sx={AuthButtons.link()}
-              onClick={() => void signedOutStack.push(() => <ForgotPasswordScreen />)}
-            >
-              {l10n.tr('forgot_password')}
-            </Button>
-          </Box>
-          {error && (
-            <Typography
-              role="alert"
-              data-testid="login-error"
-              sx={{ mt: '10px', color: '#D62828', fontSize: rem(13), textAlign: 'center' }}
-            >
-              {error}
-            </Typography>
-          )}
           <Box sx={{ height: 16 }} />
-          <SocialContinueOptions deps={{ askTwoFactorCode: askTwoFactorCodeOnStack }} flow={flow} />
+          <Typography
+            dir="rtl"
+            sx={{ ...AuthTextStyles.title(theme), color: '#000000', textAlign: 'center' }}
+          >
+            مرحبًا بعودتك
+          </Typography>
+          <Typography
+            dir="rtl"
+            sx={{ ...AuthTextStyles.subtitle(theme), textAlign: 'center', mt: 1 }}
+          >
+            سجّل دخولك لمتابعة ما يهمك والتواصل مع مجتمعك.
+          </Typography>
+          <Box
+            sx={{
+              mt: 3,
+              mb: 2,
+              bgcolor: '#FFFFFF',
+              border: '1px solid #E8ECF2',
+              borderRadius: '22px',
+              boxShadow: '0 8px 18px rgba(15, 23, 42, 0.05)',
+              p: '18px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <TextField
+              {...emailLook}
+              name="email"
+              type="email"
+              autoComplete="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              error={!!fieldErrors.email}
+              helperText={fieldErrors.email ? l10n.tr(fieldErrors.email) : undefined}
+              slotProps={{
+                ...emailLook.slotProps,
+                htmlInput: { dir: 'ltr', inputMode: 'email', style: inputLook },
+              }}
+              fullWidth
+            />
+            <Box sx={{ height: 12 }} />
+            <TextField
+              {...passwordLook}
+              name="password"
+              type={obscurePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              error={!!fieldErrors.password}
+              helperText={fieldErrors.password ? l10n.tr(fieldErrors.password) : undefined}
+              slotProps={{ ...passwordLook.slotProps, htmlInput: { style: inputLook } }}
+              fullWidth
+            />
+            <Box sx={{ height: 10 }} />
+            {/* At the right edge in either reading direction. */}
+            <Box
+              sx={{
+                display: 'flex',
+                justifyContent: theme.direction === 'rtl' ? 'flex-start' : 'flex-end',
+              }}
+            >
+              <Button
+                sx={AuthButtons.link()}
+                onClick={() => void signedOutStack.push(() => <ForgotPasswordScreen />)}
+              >
+                {l10n.tr('forgot_password')}
+              </Button>
+            </Box>
+            {error && (
+              <Typography
+                role="alert"
+                data-testid="login-error"
+                sx={{ mt: '10px', color: '#D62828', fontSize: rem(13), textAlign: 'center' }}
+              >
+                {error}
+              </Typography>
+            )}
+            <Box sx={{ height: 16 }} />
+            <SocialContinueOptions
+              deps={{ askTwoFactorCode: askTwoFactorCodeOnStack }}
+              flow={flow}
+            />
+          </Box>
+          <Box sx={{ height: 26 }} />
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={isLoading}
+            sx={AuthButtons.primary()}
+            data-testid="login-submit"
+          >
+            {isLoading ? (
+              <CircularProgress size={18} thickness={2 * (44 / 18)} sx={{ color: '#FFFFFF' }} />
+            ) : (
+              l10n.tr('login')
+            )}
+          </Button>
         </Box>
-        <Box sx={{ height: 26 }} />
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={isLoading}
-          sx={AuthButtons.primary()}
-          data-testid="login-submit"
-        >
-          {isLoading ? (
-            <CircularProgress size={18} thickness={2 * (44 / 18)} sx={{ color: '#FFFFFF' }} />
-          ) : (
-            l10n.tr('login')
-          )}
-        </Button>
       </Box>
-    </Box>
+    </LightSurface>
   );
 }

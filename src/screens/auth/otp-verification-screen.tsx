@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { SignInFlow } from '../../auth-session-switch';
 import { useListenable } from '../../core/use-listenable';
 import { useL10n } from '../../l10n/l10n-context';
+import { LightSurface } from '../../ui/light-surface';
 import { rem } from '../../utils/rem';
 import { AUTH_ACCENT } from '../../widgets/auth/auth-styles';
 import { BackButton } from '../../widgets/back-button';
@@ -73,85 +74,90 @@ export function OtpVerificationScreen(props: OtpVerificationScreenProps) {
   const message = controller.message;
 
   return (
-    <Box
-      data-testid="otp-verification-screen"
-      sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
-        <Toolbar>{props.canGoBack && <BackButton label={l10n.tr('close')} />}</Toolbar>
-      </AppBar>
+    <LightSurface>
       <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          px: 3,
-          pb: 3,
-          width: '100%',
-          maxWidth: 520,
-          mx: 'auto',
-          boxSizing: 'border-box',
-        }}
+        data-testid="otp-verification-screen"
+        sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
       >
+        <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
+          <Toolbar>{props.canGoBack && <BackButton />}</Toolbar>
+        </AppBar>
         <Box
-          sx={{ height: 62, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          data-testid="otp-state-icon"
-          data-verified={controller.verified || undefined}
-        >
-          {controller.verified ? (
-            <CheckCircleIcon sx={{ fontSize: 42, color: '#16A34A', transition: 'all 350ms' }} />
-          ) : (
-            <ShieldOutlinedIcon
-              sx={{ fontSize: 42, color: AUTH_ACCENT, transition: 'all 350ms' }}
-            />
-          )}
-        </Box>
-        <Box>
-          <Typography component="h1" sx={{ fontSize: rem(28), fontWeight: 700, color: '#000000' }}>
-            {props.title}
-          </Typography>
-          <Typography sx={{ color: '#6B7280', mt: 0.5 }}>{props.subtitle}</Typography>
-        </Box>
-        <OtpCodeInput
-          length={6}
-          onChanged={(code) => (controller.code.text = code)}
-          onCompleted={(code) => {
-            controller.code.text = code;
-            void controller.verify();
-          }}
-          enabled={!controller.verifying && !controller.verified}
-        />
-        <Typography
-          data-testid="otp-expires"
-          data-expired={controller.expired || undefined}
           sx={{
-            textAlign: 'center',
-            fontWeight: 600,
-            color: controller.expired ? AUTH_ACCENT : '#000000',
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            px: 3,
+            pb: 3,
+            width: '100%',
+            maxWidth: 520,
+            mx: 'auto',
+            boxSizing: 'border-box',
           }}
         >
-          {l10n.tr('otp_expires_in', { time: formatSeconds(controller.secondsLeft) })}
-        </Typography>
-        {message && (
-          <Typography role="alert" sx={{ color: AUTH_ACCENT, textAlign: 'center' }}>
-            {'key' in message ? l10n.tr(message.key) : message.text}
+          <Box
+            sx={{ height: 62, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            data-testid="otp-state-icon"
+            data-verified={controller.verified || undefined}
+          >
+            {controller.verified ? (
+              <CheckCircleIcon sx={{ fontSize: 42, color: '#16A34A', transition: 'all 350ms' }} />
+            ) : (
+              <ShieldOutlinedIcon
+                sx={{ fontSize: 42, color: AUTH_ACCENT, transition: 'all 350ms' }}
+              />
+            )}
+          </Box>
+          <Box>
+            <Typography
+              component="h1"
+              sx={{ fontSize: rem(28), fontWeight: 700, color: '#000000' }}
+            >
+              {props.title}
+            </Typography>
+            <Typography sx={{ color: '#6B7280', mt: 0.5 }}>{props.subtitle}</Typography>
+          </Box>
+          <OtpCodeInput
+            length={6}
+            onChanged={(code) => (controller.code.text = code)}
+            onCompleted={(code) => {
+              controller.code.text = code;
+              void controller.verify();
+            }}
+            enabled={!controller.verifying && !controller.verified}
+          />
+          <Typography
+            data-testid="otp-expires"
+            data-expired={controller.expired || undefined}
+            sx={{
+              textAlign: 'center',
+              fontWeight: 600,
+              color: controller.expired ? AUTH_ACCENT : '#000000',
+            }}
+          >
+            {l10n.tr('otp_expires_in', { time: formatSeconds(controller.secondsLeft) })}
           </Typography>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <ConfirmButton controller={controller} />
-        <Button
-          variant="contained"
-          disabled={!controller.canResend}
-          onClick={() => void controller.resend()}
-          sx={{ ...redButton, height: 48 }}
-          data-testid="otp-resend"
-        >
-          {controller.cooldown > 0
-            ? l10n.tr('resend_after', { s: String(controller.cooldown) })
-            : l10n.tr('resend_code')}
-        </Button>
+          {message && (
+            <Typography role="alert" sx={{ color: AUTH_ACCENT, textAlign: 'center' }}>
+              {'key' in message ? l10n.tr(message.key) : message.text}
+            </Typography>
+          )}
+          <Box sx={{ flex: 1 }} />
+          <ConfirmButton controller={controller} />
+          <Button
+            variant="contained"
+            disabled={!controller.canResend}
+            onClick={() => void controller.resend()}
+            sx={{ ...redButton, height: 48 }}
+            data-testid="otp-resend"
+          >
+            {controller.cooldown > 0
+              ? l10n.tr('resend_after', { s: String(controller.cooldown) })
+              : l10n.tr('resend_code')}
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </LightSurface>
   );
 }

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { SignInFlow } from '../../auth-session-switch';
 import { useL10n } from '../../l10n/l10n-context';
+import { LightSurface } from '../../ui/light-surface';
 import type { LocaleService } from '../../services/locale-service';
 import { signedOutStack } from '../../ui/signed-out-stack';
 import { useScreenHeight } from '../../ui/use-screen-width';
@@ -62,138 +63,140 @@ export default function WelcomeScreen(props: {
   const openRegister = () => void signedOutStack.push(() => <RegisterScreen />);
 
   return (
-    <Box
-      data-testid="welcome-screen"
-      data-compact={sizes.compact || undefined}
-      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: '#FFFFFF' }}
-    >
-      <WelcomeSoftBackground />
+    <LightSurface>
       <Box
-        sx={{
-          position: 'relative',
-          minHeight: '100dvh',
-          boxSizing: 'border-box',
-          paddingInline: '22px',
-          paddingBlock: '14px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
+        data-testid="welcome-screen"
+        data-compact={sizes.compact || undefined}
+        sx={{ position: 'relative', minHeight: '100dvh', bgcolor: '#FFFFFF' }}
       >
+        <WelcomeSoftBackground />
         <Box
-          sx={{ width: '100%', maxWidth: 520, flex: 1, display: 'flex', flexDirection: 'column' }}
+          sx={{
+            position: 'relative',
+            minHeight: '100dvh',
+            boxSizing: 'border-box',
+            paddingInline: '22px',
+            paddingBlock: '14px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
         >
-          <Box sx={{ height: gap(24, 14) }} />
           <Box
-            data-testid="welcome-logo"
-            data-size={sizes.logo}
-            sx={{
-              alignSelf: 'center',
-              width: sizes.logo,
-              height: sizes.logo,
-              borderRadius: '50%',
-              boxShadow: '0 12px 34px 2px rgba(214, 40, 40, 0.14)',
-            }}
+            sx={{ width: '100%', maxWidth: 520, flex: 1, display: 'flex', flexDirection: 'column' }}
           >
+            <Box sx={{ height: gap(24, 14) }} />
             <Box
-              component="img"
-              src={`${import.meta.env.BASE_URL}${WELCOME_LOGO_ASSET}`}
-              alt=""
-              sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            />
-          </Box>
-          <Box sx={{ height: gap(8, 4) }} />
-          <WelcomeTitle text={l10n.tr('welcome_title')} fontSize={sizes.title} />
-          <Box sx={{ height: gap(15, 10) }} />
-          <Typography
-            sx={{
-              ...AuthTextStyles.subtitle(theme),
-              fontSize: rem(sizes.compact ? 13 : 14),
-              lineHeight: 1.55,
-              textAlign: 'center',
-            }}
-          >
-            {l10n.tr('welcome_subtitle')}
-          </Typography>
-          <Box sx={{ height: gap(24, 16) }} />
-          <Button
-            variant="contained"
-            sx={AuthButtons.primary()}
-            onClick={openLogin}
-            data-testid="welcome-login"
-          >
-            {l10n.tr('login')}
-          </Button>
-          <Box sx={{ height: 12 }} />
-          <LabelledDivider label={l10n.tr('or')} fontSize={13} fontWeight={500} />
-          <Box sx={{ height: 12 }} />
-          <Button
-            variant="contained"
-            sx={AuthButtons.primary({
-              backgroundColor: '#FFD6DC',
-              color: '#9F1020',
-              border: '1px solid #FFB8C1',
-            })}
-            onClick={openRegister}
-            data-testid="welcome-create-account"
-          >
-            {l10n.tr('create_account')}
-          </Button>
-          <Box sx={{ height: 22 }} />
-          <LabelledDivider label="أو تابع بسرعة" fontSize={12} fontWeight={600} />
-          <Box sx={{ height: 14 }} />
-          <SocialSignInButton
-            label="المتابعة باستخدام Google"
-            icon={
+              data-testid="welcome-logo"
+              data-size={sizes.logo}
+              sx={{
+                alignSelf: 'center',
+                width: sizes.logo,
+                height: sizes.logo,
+                borderRadius: '50%',
+                boxShadow: '0 12px 34px 2px rgba(214, 40, 40, 0.14)',
+              }}
+            >
               <Box
                 component="img"
-                src={`${import.meta.env.BASE_URL}${GOOGLE_SIGN_IN_ASSET}`}
+                src={`${import.meta.env.BASE_URL}${WELCOME_LOGO_ASSET}`}
                 alt=""
-                sx={{ width: 22, height: 22 }}
+                sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
               />
-            }
-            onPress={() => signInSocial('google')}
-            testId="welcome-google"
-          />
-          <Box sx={{ height: 10 }} />
-          <SocialSignInButton
-            label="المتابعة باستخدام Facebook"
-            icon={<FacebookIcon sx={{ fontSize: 24, color: '#1877F2' }} />}
-            onPress={() => signInSocial('facebook')}
-            testId="welcome-facebook"
-          />
-          <Box sx={{ height: 22 }} />
-          <LabelledDivider label="تابع برقم الهاتف فقط" fontSize={12} fontWeight={500} />
-          <Box sx={{ height: 14 }} />
-          <SocialSignInButton
-            label="المتابعة برقم الهاتف"
-            icon={<PhoneIphoneIcon sx={{ fontSize: 22 }} />}
-            onPress={null}
-            testId="welcome-phone"
-          />
-          <PhoneComingSoonNotice />
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ height: gap(30, 16) }} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <WelcomeLanguageButton localeService={props.localeService} />
-          </Box>
-          {version ? (
+            </Box>
+            <Box sx={{ height: gap(8, 4) }} />
+            <WelcomeTitle text={l10n.tr('welcome_title')} fontSize={sizes.title} />
+            <Box sx={{ height: gap(15, 10) }} />
             <Typography
-              data-testid="welcome-version"
-              dir="ltr"
               sx={{
-                ...AuthTextStyles.small(theme),
-                color: 'rgba(107, 114, 128, 0.7)',
+                ...AuthTextStyles.subtitle(theme),
+                fontSize: rem(sizes.compact ? 13 : 14),
+                lineHeight: 1.55,
                 textAlign: 'center',
               }}
             >
-              {version}
+              {l10n.tr('welcome_subtitle')}
             </Typography>
-          ) : (
-            <Box sx={{ height: 6 }} />
-          )}
+            <Box sx={{ height: gap(24, 16) }} />
+            <Button
+              variant="contained"
+              sx={AuthButtons.primary()}
+              onClick={openLogin}
+              data-testid="welcome-login"
+            >
+              {l10n.tr('login')}
+            </Button>
+            <Box sx={{ height: 12 }} />
+            <LabelledDivider label={l10n.tr('or')} fontSize={13} fontWeight={500} />
+            <Box sx={{ height: 12 }} />
+            <Button
+              variant="contained"
+              sx={AuthButtons.primary({
+                backgroundColor: '#FFD6DC',
+                color: '#9F1020',
+                border: '1px solid #FFB8C1',
+              })}
+              onClick={openRegister}
+              data-testid="welcome-create-account"
+            >
+              {l10n.tr('create_account')}
+            </Button>
+            <Box sx={{ height: 22 }} />
+            <LabelledDivider label="أو تابع بسرعة" fontSize={12} fontWeight={600} />
+            <Box sx={{ height: 14 }} />
+            <SocialSignInButton
+              label="المتابعة باستخدام Google"
+              icon={
+                <Box
+                  component="img"
+                  src={`${import.meta.env.BASE_URL}${GOOGLE_SIGN_IN_ASSET}`}
+                  alt=""
+                  sx={{ width: 22, height: 22 }}
+                />
+              }
+              onPress={() => signInSocial('google')}
+              testId="welcome-google"
+            />
+            <Box sx={{ height: 10 }} />
+            <SocialSignInButton
+              label="المتابعة باستخدام Facebook"
+              icon={<FacebookIcon sx={{ fontSize: 24, color: '#1877F2' }} />}
+              onPress={() => signInSocial('facebook')}
+              testId="welcome-facebook"
+            />
+            <Box sx={{ height: 22 }} />
+            <LabelledDivider label="تابع برقم الهاتف فقط" fontSize={12} fontWeight={500} />
+            <Box sx={{ height: 14 }} />
+            <SocialSignInButton
+              label="المتابعة برقم الهاتف"
+              icon={<PhoneIphoneIcon sx={{ fontSize: 22 }} />}
+              onPress={null}
+              testId="welcome-phone"
+            />
+            <PhoneComingSoonNotice />
+            <Box sx={{ flex: 1 }} />
+            <Box sx={{ height: gap(30, 16) }} />
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <WelcomeLanguageButton localeService={props.localeService} />
+            </Box>
+            {version ? (
+              <Typography
+                data-testid="welcome-version"
+                dir="ltr"
+                sx={{
+                  ...AuthTextStyles.small(theme),
+                  color: 'rgba(107, 114, 128, 0.7)',
+                  textAlign: 'center',
+                }}
+              >
+                {version}
+              </Typography>
+            ) : (
+              <Box sx={{ height: 6 }} />
+            )}
+          </Box>
         </Box>
       </Box>
-    </Box>
+    </LightSurface>
   );
 }
