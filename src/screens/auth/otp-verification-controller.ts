@@ -84,30 +84,36 @@ export class OtpVerificationController extends Listenable {
 
   startCountdown(): void {
     if (this.#countdown !== null) clearInterval(this.#countdown);
-    this.#countdown = setInterval(() => {
-      if (this.secondsLeft <= 0) {
-        if (this.#countdown !== null) clearInterval(this.#countdown);
-        this.#countdown = null;
-      } else if (this.#shown) {
-        this.secondsLeft -= 1;
-        this.notifyListeners();
-      }
-    }, 1000);
+    this.#countdown = this.#everySecond(
+      () => this.secondsLeft,
+      () => (this.secondsLeft -= 1),
+      () => (this.#countdown = null),
+    );
   }
 
   startResendCooldown(): void {
     if (this.#cooldownTimer !== null) clearInterval(this.#cooldownTimer);
     this.cooldown = RESEND_COOLDOWN_S;
     this.notifyListeners();
-    this.#cooldownTimer = setInterval(() => {
-      if (this.cooldown <= 0) {
-        if (this.#cooldownTimer !== null) clearInterval(this.#cooldownTimer);
-        this.#cooldownTimer = null;
+    this.#cooldownTimer = this.#everySecond(
+      () => this.cooldown,
+      () => (this.cooldown -= 1),
+      () => (this.#cooldownTimer = null),
+    );
+  }
+
+  /** Takes a second off while the screen is shown, and stops once the count is at 0. */
+  #everySecond(count: () => number, step: () => void, stopped: () => void) {
+    const timer = setInterval(() => {
+      if (count() <= 0) {
+        clearInterval(timer);
+        stopped();
       } else if (this.#shown) {
-        this.cooldown -= 1;
+        step();
         this.notifyListeners();
       }
     }, 1000);
+    return timer;
   }
 
   /** Sends the typed code; expiry is not looked at, so a late code is still tried. */

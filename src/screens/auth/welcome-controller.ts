@@ -1,6 +1,6 @@
 import type { SignInFlow } from '../../auth-session-switch';
 import { AppLogger } from '../../core/logging/app-logger';
-import { canonicalLanguageCode, localeTag, type AppLocale } from '../../l10n/supported-locales';
+import { canonicalLanguageCode, languageName, type AppLocale } from '../../l10n/supported-locales';
 import { sharedAppInfo, type AppInfo } from '../../platform/app-info';
 import {
   SocialSignInRoad,
@@ -28,18 +28,8 @@ export function splitWelcomeTitle(text: string): [string, string, string] | null
   return [text.slice(0, at), ARABIC_PRODUCT_NAME, text.slice(at + ARABIC_PRODUCT_NAME.length)];
 }
 
-const LABELS: Record<string, string> = {
-  ar: 'العربية',
-  en: 'English',
-  fr: 'Français',
-  pt: 'Português',
-  de: 'Deutsch',
-  id: 'Bahasa Indonesia',
-};
-
-export function labelForLocale(locale: AppLocale): string {
-  return LABELS[canonicalLanguageCode(locale.languageCode)] ?? localeTag(locale);
-}
+/** A language's own name; any other locale shows its tag. */
+export const labelForLocale = (locale: AppLocale): string => languageName(locale);
 
 export const sameLanguage = (a: AppLocale, b: AppLocale) =>
   canonicalLanguageCode(a.languageCode) === canonicalLanguageCode(b.languageCode);
