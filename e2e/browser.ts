@@ -65,10 +65,13 @@ export async function newContext(
   });
 }
 
+/** From the welcome screen through the login screen's form. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.locator('input[name="email"]').fill(email);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('button[type="submit"]').click();
+  await page.getByTestId('welcome-login').click();
+  const login = page.getByTestId('login-screen');
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByTestId('login-submit').click();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -164,4 +167,26 @@ export async function openHarnessAs(
   await page.goto(`/harness.html?${query}`);
   await page.locator(ready).waitFor();
   return page;
+}
+
+/** Writes one value into the app's preferences store, as the app itself would keep it. */
+export async function storePreference(page: Page, key: string, value: number | string) {
+  await page.evaluate(
+    async ([k, v]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('quorvel_preferences', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [key, value] as const,
+  );
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launch, newContext, phone, screenshot } from './browser';
+import { desktop, launch, newContext, phone, screenshot, storePreference } from './browser';
 
 let browser: Browser;
 
@@ -15,28 +15,6 @@ const documentLocale = (page: Page) =>
   page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
 
 const welcomeTitle = (page: Page) => page.getByTestId('welcome-screen').locator('h1').textContent();
-
-/** Writes one value into the app's preferences store, as the app itself would keep it. */
-async function storePreference(page: Page, key: string, value: number | string) {
-  await page.evaluate(
-    async ([k, v]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('quorvel_preferences', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('values');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('values', 'readwrite');
-        tx.objectStore('values').put(v, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, value] as const,
-  );
-}
 
 describe('locale', () => {
   it('comes up in English left to right for an English browser with nothing stored', async () => {
@@ -71,7 +49,7 @@ describe('locale', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
     expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
-    await page.getByRole('textbox', { name: /^Email/ }).waitFor();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
     // Styles are no longer flipped: the right-to-left style cache serves Arabic only.
     expect(await page.locator('style[data-emotion^="muiltr"]').count()).toBeGreaterThan(0);
 
@@ -136,12 +114,13 @@ describe('theme', () => {
     const subtitle = page.getByTestId('welcome-screen').locator('p').first();
     await subtitle.waitFor();
     const size = () => subtitle.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-    expect(await size()).toBeCloseTo(16 * 0.85, 1);
+    // The subtitle is 14 at a scale of 1.
+    expect(await size()).toBeCloseTo(14 * 0.85, 1);
 
     await storePreference(page, 'font_size_scale', 1.2);
     await page.reload();
     await subtitle.waitFor();
-    expect(await size()).toBeCloseTo(16 * 1.2, 1);
+    expect(await size()).toBeCloseTo(14 * 1.2, 1);
     await context.close();
   });
 });

@@ -1,10 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, screenshot, signIn } from './browser';
 import { storedText } from './stored-text';
 
 const [demo, second, withTwoFactor] = seedMembers;
+const unverified = seedMembers.find((m) => m.emailVerified === false)!;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -53,32 +54,85 @@ describe('session', () => {
     const page = await context.newPage();
     await page.goto('/');
     await signIn(page, second.email, 'wrong-password');
-    await expect(page.getByRole('alert').textContent()).resolves.toContain(
-      'بيانات الدخول غير صحيحة',
-    );
-    await screenshot(page, 'welcome-en-desktop-error');
-    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
-    await page.locator('button[type="submit"]').click();
+    const login = page.getByTestId('login-screen');
+    await expect(login.getByRole('alert').textContent()).resolves.toBe('بيانات الدخول غير صحيحة.');
+    await screenshot(page, 'login-en-desktop-error');
+    await login.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await login.getByTestId('login-submit').click();
     const main = page.getByTestId('main-screen');
     await main.waitFor();
     expect(await main.getAttribute('data-user-id')).toBe(second.id);
+    // The login screen went with its history entry: Back leaves the app instead.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
     await context.close();
   });
 
-  it('asks the two-factor member for the code before the main screen', async () => {
+  it('asks the two-factor member for the e-mailed code, registers the device, then hands over', async () => {
     const context = await newContext(browser);
     const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/')) requests.push(new URL(r.url()).pathname);
+    });
     await page.goto('/');
     await signIn(page, withTwoFactor.email, DEMO_PASSWORD);
-    const code = page.locator('input[name="code"]');
-    await code.fill('000000');
-    await page.locator('button[type="submit"]').click();
-    await expect(page.getByRole('alert').textContent()).resolves.toContain('رمز التحقق غير صحيح');
-    await code.fill(withTwoFactor.twoFactorCode!);
-    await page.locator('button[type="submit"]').click();
+    const codeScreen = page.getByTestId('email-two-factor-screen');
+    await codeScreen.waitFor();
+    expect(await page.getByTestId('two-factor-email').textContent()).toContain(withTwoFactor.email);
+    await page.waitForTimeout(250);
+    await screenshot(page, 'login-two-factor-ar-phone');
+    await page.keyboard.type(withTwoFactor.twoFactorCode!);
+    await page.keyboard.press('Enter');
     const main = page.getByTestId('main-screen');
     await main.waitFor();
     expect(await main.getAttribute('data-user-id')).toBe(withTwoFactor.id);
+    const devices = requests.indexOf('/api/auth/security/devices');
+    expect(devices).toBeGreaterThan(requests.indexOf('/api/auth/two-factor/verify-login'));
+    expect(await page.getByTestId('main-screen').count()).toBe(1);
+    await context.close();
+  });
+
+  it('meets the same member through the Google chooser with the code screen and no pill', async () => {
+    const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
+    const page = await context.newPage();
+    await page.goto('/');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByTestId('welcome-google').click(),
+    ]);
+    await chooser.getByRole('button', { name: new RegExp(withTwoFactor.email) }).click();
+    await page.getByTestId('email-two-factor-screen').waitFor();
+    expect(await page.getByTestId('two-factor-email').count()).toBe(0);
+    await page.waitForTimeout(250);
+    await screenshot(page, 'welcome-google-two-factor-en-desktop');
+    await page.keyboard.type(withTwoFactor.twoFactorCode!);
+    await page.keyboard.press('Enter');
+    const main = page.getByTestId('main-screen');
+    await main.waitFor();
+    expect(await main.getAttribute('data-user-id')).toBe(withTwoFactor.id);
+    await context.close();
+  });
+
+  it('takes the unverified member to the main screen by the e-mail code screen', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, unverified.email, DEMO_PASSWORD);
+    const codeScreen = page.getByTestId('otp-verification-screen');
+    await codeScreen.waitFor();
+    await expect.poll(() => codeScreen.getByTestId('otp-expires').textContent()).toContain('09:5');
+    await codeScreen.getByTestId('otp-code-input').locator('input').first().click();
+    await page.keyboard.type(EMAIL_CODE);
+    await codeScreen.locator('[data-testid="otp-state-icon"][data-verified="true"]').waitFor();
+    await screenshot(page, 'otp-verified-ar-phone');
+    const main = page.getByTestId('main-screen');
+    await main.waitFor();
+    expect(await main.getAttribute('data-user-id')).toBe(unverified.id);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('otp-verification-screen').count()).toBe(0);
     await context.close();
   });
 

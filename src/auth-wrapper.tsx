@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { AuthSessionSwitch, mainScreenKey } from './auth-session-switch';
+import { useListenable } from './core/use-listenable';
 import { AuthService } from './services/auth-service';
 import { BackendApiClient } from './services/backend-api-client';
-import type { BackendSession } from './services/backend-session';
+import { signedOutStack } from './ui/signed-out-stack';
 import { LoadingSpinner } from './widgets/loading-spinner';
 
 const WelcomeScreen = lazy(() => import('./screens/auth/welcome-screen'));
@@ -11,15 +12,19 @@ const MainScreen = lazy(() => import('./screens/main-screen'));
 /**
  * The home: the welcome screen without a session, the member's main screen
  * with one. A session that ends, here or in another tab, brings the welcome
- * screen back and unmounts the main screen with its polls.
+ * screen back and unmounts the main screen with its polls. Every way in hands
+ * over here, so there is only ever the one main screen.
  */
 export function AuthWrapper({ client = BackendApiClient.instance }: { client?: BackendApiClient }) {
-  const sessionSwitch = useMemo(() => new AuthSessionSwitch(client), [client]);
+  const sessionSwitch = useMemo(
+    () => new AuthSessionSwitch(client, () => signedOutStack.unwind()),
+    [client],
+  );
   const auth = useMemo(() => new AuthService(client), [client]);
-  const [session, setSession] = useState<BackendSession | null>(() => client.currentSession);
+  const session = useListenable(sessionSwitch, (s) => s.shown);
 
   useEffect(
-    () => auth.authStateChanges().listen((event) => setSession(sessionSwitch.resolve(event))),
+    () => auth.authStateChanges().listen((event) => sessionSwitch.announce(event)),
     [auth, sessionSwitch],
   );
 
@@ -28,7 +33,7 @@ export function AuthWrapper({ client = BackendApiClient.instance }: { client?: B
       {session ? (
         <MainScreen key={mainScreenKey(session)} userId={session.user.id} />
       ) : (
-        <WelcomeScreen />
+        <WelcomeScreen flow={sessionSwitch} />
       )}
     </Suspense>
   );

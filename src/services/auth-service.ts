@@ -141,12 +141,4 @@ export class AuthService {
   normalizeOtp(text: string): string {
     return normalizeOtp(text);
   }
-
-  async verifyTwoFactorLogin(challengeToken: string, otp: string): Promise<BackendAuthResponse> {
-    try {
-      return await this.client.verifyTwoFactorLogin(challengeToken, otp);
-    } catch (error) {
-      rethrow(error);
-    }
-  }
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { appNavigator, NavigationStack, openSheet, useBackHandler } from './navigation';
+import { appNavigator, LayerGroup, NavigationStack, openSheet, useBackHandler } from './navigation';
 
 /** A screen that remembers typed text, so a remount would show. */
 function Home(props: { takesBack?: () => boolean }) {
@@ -81,5 +81,63 @@ describe('NavigationStack', () => {
     await settle();
     expect(asked).toBe(2);
     expect((screen.getByLabelText('home-text') as HTMLInputElement).value).toBe('typed');
+  });
+});
+
+describe('LayerGroup', () => {
+  let browserNavigate: NavigateFunction = () => {};
+  function BrowserBack() {
+    browserNavigate = useNavigate();
+    return null;
+  }
+  const renderGroup = () => {
+    render(
+      <MemoryRouter>
+        <BrowserBack />
+        <NavigationStack home={<Home />} renderRoute={() => <Route />} />
+      </MemoryRouter>,
+    );
+    return new LayerGroup();
+  };
+
+  it('gives each push a history entry, so the browser back pops the top screen', async () => {
+    const group = renderGroup();
+    act(() => void group.push(() => <p>login</p>));
+    await screen.findByText('login');
+    let code: Promise<string | undefined> = Promise.resolve('unset');
+    act(() => {
+      code = group.push<string>(() => <p>code</p>);
+    });
+    await screen.findByText('code');
+    act(() => void browserNavigate(-1));
+    await expect(code).resolves.toBeUndefined();
+    expect(screen.queryByText('code')).toBeNull();
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(group.size).toBe(1);
+  });
+
+  it('replaces its top screen on the same entry and unwinds every entry at once', async () => {
+    const group = renderGroup();
+    const firstResult = group.push(() => <p>first</p>);
+    await screen.findByText('first');
+    act(() => void group.push(() => <p>second</p>));
+    await screen.findByText('second');
+    let replaced: Promise<void | undefined> = Promise.resolve();
+    act(() => {
+      replaced = group.replace(() => <p>third</p>);
+    });
+    await screen.findByText('third');
+    expect(screen.queryByText('second')).toBeNull();
+    expect(group.size).toBe(2);
+    act(() => group.unwind());
+    await expect(firstResult).resolves.toBeUndefined();
+    await expect(replaced).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
+    expect(screen.queryByText('third')).toBeNull();
+    expect(group.size).toBe(0);
+    // Nothing of the group is left below: Back now leaves the home alone.
+    act(() => appNavigator.back());
+    await settle();
+    expect(screen.getByLabelText('home-text').closest('[data-covered]')).toBeNull();
   });
 });

@@ -55,6 +55,8 @@ interface Layer {
   closing: boolean;
   /** Closed while another layer lay over it; its history entry is skipped on the way back. */
   dead: boolean;
+  /** The run of layers it belongs to, which can be closed together. */
+  group: string | null;
 }
 
 interface BackHandlerEntry {
@@ -338,27 +340,88 @@ class NavigationStore extends Listenable {
   openLayer<T>(
     render: (close: (result?: T) => void) => ReactNode,
     kind: LayerKind,
+    group: string | null = null,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       if (!this.#navigate) return resolve(undefined);
       this.#whenSettled(() => {
         const route = this.topRoute?.i ?? 0;
-        const layer: Layer = {
-          id: this.#nextLayerId++,
-          route,
-          kind,
-          render: render as Layer['render'],
-          resolve: resolve as (result: unknown) => void,
-          result: undefined,
-          closing: false,
-          dead: false,
-        };
+        const layer = this.#newLayer(route, kind, render, resolve, group);
         const count = this.#layers.filter((l) => l.route === route).length;
         this.#layers = [...this.#layers, layer];
         this.notifyListeners();
         this.#pushEntry({ i: route, l: count + 1, t: false });
       });
     });
+  }
+
+  #newLayer<T>(
+    route: number,
+    kind: LayerKind,
+    render: (close: (result?: T) => void) => ReactNode,
+    resolve: (result: T | undefined) => void,
+    group: string | null,
+  ): Layer {
+    return {
+      id: this.#nextLayerId++,
+      route,
+      kind,
+      render: render as Layer['render'],
+      resolve: resolve as (result: unknown) => void,
+      result: undefined,
+      closing: false,
+      dead: false,
+      group,
+    };
+  }
+
+  /** Puts a new layer in the place of the group's top one, on the same history entry. */
+  replaceLayer<T>(
+    group: string,
+    render: (close: (result?: T) => void) => ReactNode,
+    kind: LayerKind,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      if (!this.#navigate) return resolve(undefined);
+      this.#whenSettled(() => {
+        const route = this.topRoute?.i ?? 0;
+        const old = this.#liveLayersOf(route).findLast((l) => l.group === group);
+        if (!old) {
+          void this.openLayer(render, kind, group).then(resolve);
+          return;
+        }
+        const layer = this.#newLayer(route, kind, render, resolve, group);
+        this.#layers = this.#layers.map((l) => (l === old ? layer : l));
+        old.resolve(undefined);
+        this.notifyListeners();
+      });
+    });
+  }
+
+  /**
+   * Closes every layer of the group, and whatever lies over them, in one step
+   * back over their history entries; each resolves to nothing.
+   */
+  unwindGroup(group: string): void {
+    this.#whenSettled(() => {
+      const own = this.#layers.filter((l) => l.route === this.#mark.i);
+      const lowest = own.findIndex((l) => l.group === group && !l.dead && !l.closing);
+      // Members left on routes further down go now; their entries are passed over.
+      for (const layer of this.#layers) {
+        if (layer.group !== group || layer.dead || layer.route === this.#mark.i) continue;
+        layer.dead = true;
+        layer.resolve(undefined);
+      }
+      const steps = lowest < 0 ? 0 : this.#mark.l - lowest;
+      if (steps <= 0) return this.notifyListeners();
+      for (const layer of own.slice(lowest)) layer.closing = true;
+      this.notifyListeners();
+      this.#goBack(steps);
+    });
+  }
+
+  groupSize(group: string): number {
+    return this.#layers.filter((l) => l.group === group && !l.dead && !l.closing).length;
   }
 
   closeLayer(id: number, result: unknown): void {
@@ -432,6 +495,41 @@ export const appNavigator = {
     return store.openLayer(render, options?.kind ?? 'page');
   },
 };
+
+let nextGroup = 1;
+
+/**
+ * A run of screens opened over one another as layers of the stack, each with
+ * a history entry of its own, that can also be replaced in place and closed
+ * all together.
+ */
+export class LayerGroup {
+  readonly #name = `group:${nextGroup++}`;
+
+  push<T = void>(
+    render: (close: (result?: T) => void) => ReactNode,
+    kind: LayerKind = 'page',
+  ): Promise<T | undefined> {
+    return store.openLayer(render, kind, this.#name);
+  }
+
+  /** Takes the place of the group's top layer; the first one opens as a push. */
+  replace<T = void>(
+    render: (close: (result?: T) => void) => ReactNode,
+    kind: LayerKind = 'page',
+  ): Promise<T | undefined> {
+    return store.replaceLayer(this.#name, render, kind);
+  }
+
+  /** Closes the group's layers and steps back over their history entries. */
+  unwind(): void {
+    if (store.bound) store.unwindGroup(this.#name);
+  }
+
+  get size(): number {
+    return store.groupSize(this.#name);
+  }
+}
 
 /** Pushes a route whose history entry carries `state` (arguments a reload keeps). */
 export function pushWithState(path: string, state: unknown): void {

@@ -11,3 +11,10 @@ const width = () => window.innerWidth;
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, width, width);
 }
+
+const height = () => window.innerHeight;
+
+/** The logical height of the screen (the viewport). */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribe, height, height);
+}

@@ -1,103 +1,202 @@
-import { Alert, Box, Button, Container, Stack, TextField, Typography } from '@mui/material';
-import { useState, type FormEvent } from 'react';
+import FacebookIcon from '@mui/icons-material/Facebook';
+import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
+import { Box, Button, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import type { SignInFlow } from '../../auth-session-switch';
 import { useL10n } from '../../l10n/l10n-context';
-import { WelcomeLanguageButton } from './welcome-language-sheet';
+import { LightSurface } from '../../ui/light-surface';
+import type { LocaleService } from '../../services/locale-service';
+import { signedOutStack } from '../../ui/signed-out-stack';
+import { useScreenHeight } from '../../ui/use-screen-width';
+import { rem } from '../../utils/rem';
+import { AuthButtons, AuthTextStyles } from '../../widgets/auth/auth-styles';
+import { PhoneComingSoonNotice } from '../../widgets/auth/phone-coming-soon-notice';
+import { GOOGLE_SIGN_IN_ASSET } from '../../widgets/auth/social-continue-options';
+import type { SocialProvider } from '../../widgets/auth/social-sign-in-road';
+import LoginScreen from './login-screen';
+import RegisterScreen from './register-screen';
+import { askTwoFactorCodeOnStack } from './two-factor-on-stack';
+import { WelcomeController, welcomeSizes, type WelcomeScreenDeps } from './welcome-controller';
+import { WelcomeLanguageButton } from './welcome-language-picker';
+import { WELCOME_LOGO_ASSET } from './welcome-logo';
 import {
-  WelcomeSignInController,
-  type SignInStep,
-  type WelcomeScreenDeps,
-} from './welcome-sign-in';
+  LabelledDivider,
+  SocialSignInButton,
+  WelcomeSoftBackground,
+  WelcomeTitle,
+} from './welcome-parts';
 
-/** The start screen of signed-out visitors: e-mail and password sign-in. */
-export default function WelcomeScreen(props: { deps?: WelcomeScreenDeps }) {
+/** The first screen of a visitor without a session: log in, create an account, or a provider. */
+export default function WelcomeScreen(props: {
+  deps?: WelcomeScreenDeps;
+  flow?: SignInFlow;
+  localeService?: LocaleService;
+}) {
   const l10n = useL10n();
-  const [controller] = useState(() => new WelcomeSignInController(props.deps));
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [step, setStep] = useState<SignInStep>({ kind: 'credentials' });
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const theme = useTheme();
+  const [controller] = useState(
+    () =>
+      new WelcomeController({
+        ...props.deps,
+        roadDeps: { askTwoFactorCode: askTwoFactorCodeOnStack, ...props.deps?.roadDeps },
+      }),
+  );
+  const [version, setVersion] = useState('');
+  const shown = useRef(true);
+  const sizes = welcomeSizes(useScreenHeight());
+  const gap = (regular: number, compact: number) => `${sizes.compact ? compact : regular}px`;
 
-  const onSubmit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    const outcome = await controller.submit(step, { email, password, code });
-    setBusy(false);
-    if (outcome.kind === 'needsCode')
-      setStep({ kind: 'code', challengeToken: outcome.challengeToken });
-    if (outcome.kind === 'failed') setError(outcome.message);
-    if (outcome.kind === 'failed' && outcome.backToPassword) {
-      setCode('');
-      setStep({ kind: 'credentials' });
-    }
-  };
+  useEffect(() => {
+    shown.current = true;
+    void controller.versionLine().then((line) => shown.current && setVersion(line));
+    return () => void (shown.current = false);
+  }, [controller]);
+
+  const signInSocial = (provider: SocialProvider) =>
+    void controller.signInSocial(provider, {
+      languageCode: l10n.locale.languageCode,
+      isShown: () => shown.current,
+      flow: props.flow,
+    });
+  const openLogin = () => void signedOutStack.push(() => <LoginScreen flow={props.flow} />);
+  const openRegister = () => void signedOutStack.push(() => <RegisterScreen />);
 
   return (
-    <Container maxWidth="xs" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center' }}>
+    <LightSurface>
       <Box
-        component="form"
-        onSubmit={onSubmit}
-        noValidate
-        sx={{ width: '100%', py: 4 }}
         data-testid="welcome-screen"
+        data-compact={sizes.compact || undefined}
+        sx={{ position: 'relative', minHeight: '100dvh', bgcolor: '#FFFFFF' }}
       >
-        <Stack spacing={2}>
-          <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
-            {l10n.tr('welcome_title')}
-          </Typography>
-          <Typography color="text.secondary">{l10n.tr('login_subtitle')}</Typography>
-          {error && (
-            <Alert severity="error" role="alert">
-              {error}
-            </Alert>
-          )}
-          {step.kind === 'credentials' ? (
-            <>
-              <TextField
-                label={l10n.tr('email')}
-                type="email"
-                name="email"
-                autoComplete="email"
-                value={email}
-                onChange={(e) => setEmail(e.target.value)}
-                slotProps={{ htmlInput: { dir: 'ltr' } }}
-                required
-                fullWidth
+        <WelcomeSoftBackground />
+        <Box
+          sx={{
+            position: 'relative',
+            minHeight: '100dvh',
+            boxSizing: 'border-box',
+            paddingInline: '22px',
+            paddingBlock: '14px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <Box
+            sx={{ width: '100%', maxWidth: 520, flex: 1, display: 'flex', flexDirection: 'column' }}
+          >
+            <Box sx={{ height: gap(24, 14) }} />
+            <Box
+              data-testid="welcome-logo"
+              data-size={sizes.logo}
+              sx={{
+                alignSelf: 'center',
+                width: sizes.logo,
+                height: sizes.logo,
+                borderRadius: '50%',
+                boxShadow: '0 12px 34px 2px rgba(214, 40, 40, 0.14)',
+              }}
+            >
+              <Box
+                component="img"
+                src={`${import.meta.env.BASE_URL}${WELCOME_LOGO_ASSET}`}
+                alt=""
+                sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
               />
-              <TextField
-                label={l10n.tr('password')}
-                type="password"
-                name="password"
-                autoComplete="current-password"
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-                required
-                fullWidth
-              />
-            </>
-          ) : (
-            <TextField
-              label={l10n.tr('otp_enter_6_digits')}
-              name="code"
-              autoComplete="one-time-code"
-              value={code}
-              onChange={(e) => setCode(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
-              autoFocus
-              fullWidth
+            </Box>
+            <Box sx={{ height: gap(8, 4) }} />
+            <WelcomeTitle text={l10n.tr('welcome_title')} fontSize={sizes.title} />
+            <Box sx={{ height: gap(15, 10) }} />
+            <Typography
+              sx={{
+                ...AuthTextStyles.subtitle(theme),
+                fontSize: rem(sizes.compact ? 13 : 14),
+                lineHeight: 1.55,
+                textAlign: 'center',
+              }}
+            >
+              {l10n.tr('welcome_subtitle')}
+            </Typography>
+            <Box sx={{ height: gap(24, 16) }} />
+            <Button
+              variant="contained"
+              sx={AuthButtons.primary()}
+              onClick={openLogin}
+              data-testid="welcome-login"
+            >
+              {l10n.tr('login')}
+            </Button>
+            <Box sx={{ height: 12 }} />
+            <LabelledDivider label={l10n.tr('or')} fontSize={13} fontWeight={500} />
+            <Box sx={{ height: 12 }} />
+            <Button
+              variant="contained"
+              sx={AuthButtons.primary({
+                backgroundColor: '#FFD6DC',
+                color: '#9F1020',
+                border: '1px solid #FFB8C1',
+              })}
+              onClick={openRegister}
+              data-testid="welcome-create-account"
+            >
+              {l10n.tr('create_account')}
+            </Button>
+            <Box sx={{ height: 22 }} />
+            <LabelledDivider label="أو تابع بسرعة" fontSize={12} fontWeight={600} />
+            <Box sx={{ height: 14 }} />
+            <SocialSignInButton
+              label="المتابعة باستخدام Google"
+              icon={
+                <Box
+                  component="img"
+                  src={`${import.meta.env.BASE_URL}${GOOGLE_SIGN_IN_ASSET}`}
+                  alt=""
+                  sx={{ width: 22, height: 22 }}
+                />
+              }
+              onPress={() => signInSocial('google')}
+              testId="welcome-google"
             />
-          )}
-          <Button type="submit" variant="contained" size="large" disabled={busy} fullWidth>
-            {l10n.tr('login')}
-          </Button>
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
-            <WelcomeLanguageButton />
+            <Box sx={{ height: 10 }} />
+            <SocialSignInButton
+              label="المتابعة باستخدام Facebook"
+              icon={<FacebookIcon sx={{ fontSize: 24, color: '#1877F2' }} />}
+              onPress={() => signInSocial('facebook')}
+              testId="welcome-facebook"
+            />
+            <Box sx={{ height: 22 }} />
+            <LabelledDivider label="تابع برقم الهاتف فقط" fontSize={12} fontWeight={500} />
+            <Box sx={{ height: 14 }} />
+            <SocialSignInButton
+              label="المتابعة برقم الهاتف"
+              icon={<PhoneIphoneIcon sx={{ fontSize: 22 }} />}
+              onPress={null}
+              testId="welcome-phone"
+            />
+            <PhoneComingSoonNotice />
+            <Box sx={{ flex: 1 }} />
+            <Box sx={{ height: gap(30, 16) }} />
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <WelcomeLanguageButton localeService={props.localeService} />
+            </Box>
+            {version ? (
+              <Typography
+                data-testid="welcome-version"
+                dir="ltr"
+                sx={{
+                  ...AuthTextStyles.small(theme),
+                  color: 'rgba(107, 114, 128, 0.7)',
+                  textAlign: 'center',
+                }}
+              >
+                {version}
+              </Typography>
+            ) : (
+              <Box sx={{ height: 6 }} />
+            )}
           </Box>
-        </Stack>
+        </Box>
       </Box>
-    </Container>
+    </LightSurface>
   );
 }

@@ -20,12 +20,15 @@ const pillButton = {
 /** Button looks of the signed-out screens; each button is as wide as its parent allows. */
 export const AuthButtons = {
   /** For a contained button. */
-  primary(options: { backgroundColor?: string } = {}): SxProps<Theme> {
+  primary(
+    options: { backgroundColor?: string; color?: string; border?: string } = {},
+  ): SxProps<Theme> {
     const background = options.backgroundColor ?? AUTH_ACCENT;
     return {
       ...pillButton,
       backgroundColor: background,
-      color: '#FFFFFF',
+      color: options.color ?? '#FFFFFF',
+      ...(options.border ? { border: options.border } : {}),
       '&:hover': { backgroundColor: background, boxShadow: 'none' },
       '&:active': { boxShadow: 'none' },
     };

@@ -2,6 +2,7 @@ import FacebookIcon from '@mui/icons-material/Facebook';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { SignInFlow } from '../../auth-session-switch';
 import { useL10n } from '../../l10n/l10n-context';
 import { rem } from '../../utils/rem';
 import { PhoneComingSoonNotice } from './phone-coming-soon-notice';
@@ -42,6 +43,8 @@ export interface SocialContinueOptionsProps {
    * switches to the main screen when the session is announced.
    */
   onSignedIn?: () => void;
+  /** The signed-out stack's flow: holds an announced session until the hand-over. */
+  flow?: SignInFlow;
 }
 
 /** The provider buttons under the login form and on the first registration page. */
@@ -65,7 +68,11 @@ export function SocialContinueOptions(props: SocialContinueOptionsProps) {
       provider,
       languageCode: l10n.locale.languageCode,
       isShown: () => shown.current,
-      handOver: () => props.onSignedIn?.(),
+      hold: props.flow?.hold,
+      handOver: () => {
+        props.flow?.handOver();
+        props.onSignedIn?.();
+      },
     });
     running.current = false;
     if (shown.current) setBusyProvider(null);

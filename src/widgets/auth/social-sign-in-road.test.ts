@@ -30,12 +30,18 @@ async function road(options: { code?: string | undefined } = {}) {
     },
     showMessage: (text) => messages.push(text),
   });
-  const run = (provider: 'google' | 'facebook' = 'google', languageCode = 'ar') =>
+  const run = (provider: 'google' | 'facebook' = 'google', languageCode = 'ar', held = false) =>
     subject.run({
       provider,
       languageCode,
       isShown: () => true,
       handOver: () => steps.push('hand-over'),
+      hold: held
+        ? () => {
+            steps.push('hold');
+            return () => steps.push('release');
+          }
+        : undefined,
     });
   return { client, providers, steps, messages, asked, run };
 }
@@ -44,13 +50,15 @@ describe('the social sign-in road', () => {
   it('meets a challenge with the code screen, checks the code, registers the device, then hands over', async () => {
     const r = await road({ code: '246810' });
     r.providers.googleAnswers = [MemorySocialSignIn.account(sara.socialTokens!.google)];
-    await expect(r.run('google', 'en')).resolves.toBe('signedIn');
+    await expect(r.run('google', 'en', true)).resolves.toBe('signedIn');
     expect(r.steps).toEqual([
+      'hold',
       'POST /auth/social/google',
       'code screen',
       'POST /auth/two-factor/verify-login',
       'POST /auth/security/devices',
       'hand-over',
+      'release',
     ]);
     expect(r.asked).toEqual([
       {

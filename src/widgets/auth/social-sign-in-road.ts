@@ -35,6 +35,8 @@ export interface SocialSignInRun {
   isShown: () => boolean;
   /** Takes the member to the main screen once the session is complete. */
   handOver: () => void;
+  /** Keeps an announced session waiting for `handOver` while the run lasts; returns the release. */
+  hold?: () => () => void;
 }
 
 /** The code screen's heading, the same as an e-mail sign-in's. */
@@ -71,6 +73,15 @@ export class SocialSignInRoad {
   }
 
   async run(run: SocialSignInRun): Promise<SocialSignInOutcome> {
+    const release = run.hold?.();
+    try {
+      return await this.#run(run);
+    } finally {
+      release?.();
+    }
+  }
+
+  async #run(run: SocialSignInRun): Promise<SocialSignInOutcome> {
     let challenged = false;
     try {
       const response =

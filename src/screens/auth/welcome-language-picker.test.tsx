@@ -5,7 +5,7 @@ import { globalLocaleService } from '../../services/locale-service';
 import { MemoryRouter } from 'react-router';
 import { AppAppearance } from '../../ui/app-appearance';
 import { NavigationStack } from '../../ui/navigation';
-import { WelcomeLanguageButton } from './welcome-language-sheet';
+import { WelcomeLanguageButton } from './welcome-language-picker';
 
 describe('the welcome screen language choice', () => {
   beforeEach(async () => {
