@@ -10,9 +10,10 @@ export interface SnackBarAction {
 
 export interface SnackBarOptions {
   action?: SnackBarAction;
-  durationMs?: number;
-  /** A coloured bar: red for a failure, blue for news; the theme's own bar otherwise. */
-  tone?: 'error' | 'info';
+  /** Null keeps the message until it is dismissed or acted on. */
+  durationMs?: number | null;
+  /** A coloured bar: red for a failure, orange for a warning, blue for news; the theme's own bar otherwise. */
+  tone?: 'error' | 'warning' | 'info';
   /** Takes the place of the message on screen and of those waiting, instead of queueing. */
   replace?: boolean;
 }
@@ -23,7 +24,7 @@ export interface SnackBarMessage extends SnackBarOptions {
 }
 
 const DEFAULT_DURATION_MS = 4000;
-const TONE_COLOURS = { error: '#D32F2F', info: '#1976D2' } as const;
+const TONE_COLOURS = { error: '#D32F2F', warning: '#F57C00', info: '#1976D2' } as const;
 
 /** The messages waiting for the bar, the one on screen first. */
 export class SnackBarQueue extends Listenable {
@@ -80,7 +81,9 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
     <Snackbar
       key={current?.id}
       open={open}
-      autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
+      autoHideDuration={
+        current?.durationMs === null ? null : (current?.durationMs ?? DEFAULT_DURATION_MS)
+      }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway' && current) setClosing(current.id);
