@@ -62,7 +62,7 @@ describe('the score', () => {
     });
     const other = post('o', { userId: 'u1', mediaType: MediaType.video, category: '' });
     const list = [reacted, other];
-    const base = scoreOf(post('t', { userId: 'u9', mediaType: MediaType.text }), list);
+    const base = scoreOf(post('t', { userId: 'u9', mediaType: MediaType.none }), list);
     const sameAll = scoreOf(
       post('t', { userId: 'u1', mediaType: MediaType.image, category: 'sport' }),
       list,
