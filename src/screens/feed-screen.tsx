@@ -212,7 +212,7 @@ function TabBody(props: { tab: FeedTab; list: FeedList; onRetry: () => void }) {
           }}
         >
           <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>{l10n.tr(list.failure)}</Typography>
-          <Button size="small" color="inherit" onClick={props.onRetry}>
+          <Button size="small" onClick={props.onRetry} sx={{ color: 'inherit' }}>
             {l10n.tr('retry')}
           </Button>
         </Stack>

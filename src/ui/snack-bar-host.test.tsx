@@ -41,6 +41,9 @@ describe('SnackBarHost', () => {
     const bar = screen.getByTestId('snack-bar');
     expect(bar.textContent).toContain('offline');
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(245, 124, 0)');
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Retry' })).color).toBe(
+      'rgb(255, 255, 255)',
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => vi.advanceTimersByTimeAsync(1_000));

@@ -105,7 +105,8 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
             <Button
               color="inherit"
               size="small"
-              sx={{ fontWeight: 700 }}
+              // White on a coloured bar; the theme's text buttons would take the primary colour.
+              sx={{ fontWeight: 700, color: colour ? '#FFFFFF' : undefined }}
               onClick={() => {
                 current.action?.onClick();
                 setClosing(current.id);
