@@ -9,13 +9,13 @@ import { AdaptiveMediaQuality } from '../services/adaptive-media-service';
 import { BackendApiException } from '../services/backend-api-exception';
 import { BADGE_REFRESH_MS, BadgeNotifier, exploreLastSeenKey } from '../services/badge-notifier';
 import { CacheService, POSTS_BOX } from '../services/cache-service';
-import type { FeedRepository } from '../services/feed-repository';
 import { FeedService } from '../services/feed-service';
 import type { NotificationService } from '../services/notification-service';
 import type { PostService } from '../services/post-service';
 import { FakeBackendClient } from '../test-support/fake-backend-client';
 import { captureLogLines } from '../test-support/log-capture';
 import { makePost } from '../test-support/post-fixture';
+import { RecordingFeedRepository } from '../test-support/recording-feed-repository';
 import { unexpectedCall } from '../test-support/unexpected-calls';
 import type { SnackBarOptions } from '../ui/snack-bar-host';
 import { FeedController, FeedTab, HomeMode, feedFailureKey } from './feed-screen-controller';
@@ -32,41 +32,6 @@ const photo = (id: string) =>
 const video = (id: string) => post(id, { mediaType: MediaType.video });
 const ids = (list: readonly Post[]) => list.map((p) => p.id);
 const sortedIds = (list: readonly Post[]) => ids(list).sort();
-
-type Answer = Post[] | Error | Promise<Post[]>;
-
-/** Answers only the pages a test declared, each once: "home 30@0", "videos 12@0". */
-class Repository implements FeedRepository {
-  readonly calls: string[] = [];
-  readonly #answers = new Map<string, Answer[]>();
-
-  on(call: string, ...answers: Answer[]): this {
-    this.#answers.set(call, [...(this.#answers.get(call) ?? []), ...answers]);
-    return this;
-  }
-
-  async #answer(call: string): Promise<Post[]> {
-    this.calls.push(call);
-    const answer = this.#answers.get(call)?.shift();
-    if (answer === undefined) throw unexpectedCall(`feed page ${call}`);
-    const value = await answer;
-    if (value instanceof Error) throw value;
-    return value;
-  }
-
-  fetchHome(limit: number, offset: number) {
-    return this.#answer(`home ${limit}@${offset}`);
-  }
-  fetchGroups(): Promise<Post[]> {
-    throw unexpectedCall('group page');
-  }
-  fetchChannels(): Promise<Post[]> {
-    throw unexpectedCall('channel page');
-  }
-  fetchVideos(limit: number, offset: number) {
-    return this.#answer(`videos ${limit}@${offset}`);
-  }
-}
 
 class FixedCounts extends Listenable {
   notificationCount = 0;
@@ -90,7 +55,7 @@ async function setup(
   await cache.init();
   if (options.home) await cache.cachePosts(options.home, FeedSection.home);
   if (options.videos) await cache.cachePosts(options.videos, FeedSection.videos);
-  const repo = new Repository();
+  const repo = new RecordingFeedRepository();
   const feedService = new FeedService({ repository: repo, cache, currentUserId: () => 'm1' });
   const postService = {
     getPosts: strict<PostService['getPosts']>('getPosts'),

@@ -249,7 +249,7 @@ export class FeedController extends Listenable {
   }
 
   /** Fixed at its first read for the page's life. */
-  get suggestionSeed(): number {
+  get _suggestionSeed(): number {
     return (this.#suggestionSeed ??= this.#now());
   }
 
