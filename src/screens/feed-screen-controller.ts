@@ -265,11 +265,20 @@ export class FeedController extends Listenable {
     const s = this.#state;
     switch (tab) {
       case FeedTab.posts:
+        if (s.homeMode === HomeMode.category) {
+          return {
+            posts: s.categoryPosts,
+            loading: s.categoryLoading,
+            loadingMore: s.categoryLoadingMore,
+            hasMore: s.categoryHasMore,
+            failure: null,
+          };
+        }
         return {
           posts: this.homePosts,
-          loading: s.homeLoading || s.categoryLoading,
-          loadingMore: s.loadingMore || s.categoryLoadingMore,
-          hasMore: s.homeMode === HomeMode.category ? s.categoryHasMore : s.hasMore,
+          loading: s.homeLoading,
+          loadingMore: s.loadingMore,
+          hasMore: s.hasMore,
           failure: s.refreshFailed ? s.failureKey : null,
         };
       case FeedTab.photos:
