@@ -43,7 +43,14 @@ async function goBackHome(page: Page) {
   await main(page).waitFor();
 }
 
-/** Publishes a text post through the create flow and waits for it on top of the feed. */
+/** A new post takes its ranked place, so it is looked for anywhere in the feed. */
+async function expectPostInFeed(page: Page, text: string) {
+  await expect
+    .poll(() => page.getByTestId('post-card').filter({ hasText: text }).count())
+    .toBeGreaterThan(0);
+}
+
+/** Publishes a text post through the create flow and waits for it in the feed. */
 async function createPost(page: Page, openCreate: () => Promise<void>, text: string) {
   await openCreate();
   const camera = page.getByTestId('camera-screen');
@@ -51,7 +58,7 @@ async function createPost(page: Page, openCreate: () => Promise<void>, text: str
   await camera.locator('textarea').first().fill(text);
   await camera.getByRole('button', { name: /نشر|Publish/ }).click();
   await camera.waitFor({ state: 'detached' });
-  await expect.poll(() => page.getByTestId('post-card').first().textContent()).toContain(text);
+  await expectPostInFeed(page, text);
   await expectTab(page, 0);
 }
 
@@ -152,7 +159,7 @@ describe('main screen on the phone', () => {
     await context.close();
   });
 
-  it('puts a new post on top of the feed, hides the bars on scroll, and hints before leaving on back', async () => {
+  it('puts a new post into the feed, hides the bars on scroll, and hints before leaving on back', async () => {
     // A page before the app, for the second back press to go to.
     const { context, page } = await openSignedIn('ar-SA', phone, demo, { from: '/api/health' });
     await page.getByTestId('tab-reels').click();
@@ -264,9 +271,7 @@ describe('main screen on the desktop', () => {
     await expectTab(page, 3);
     await page.getByTestId('channels-screen').waitFor();
     await page.getByTestId('tab-home').click();
-    await expect
-      .poll(() => page.getByTestId('post-card').first().textContent())
-      .toContain('منشور على الشاشة العريضة');
+    await expectPostInFeed(page, 'منشور على الشاشة العريضة');
     await context.close();
   });
 });

@@ -1,12 +1,26 @@
 import { AppLogger } from '../core/logging/app-logger';
-import { FeedSection } from '../models/feed-section';
-import type { Post } from '../models/post';
-import { BackendApiException } from '../services/backend-api-exception';
-import { CacheService } from '../services/cache-service';
-import { OfflineActionQueueService } from '../services/offline-action-queue-service';
-import { isVideoPost, PostService } from '../services/post-service';
-import { SoundFxService } from '../services/sound-fx-service';
 import { Listenable } from '../core/listenable';
+import { FeedSection } from '../models/feed-section';
+import { PostMediaType, type Post } from '../models/post';
+import { AdaptiveMediaQuality, AdaptiveMediaService } from '../services/adaptive-media-service';
+import { BackendApiException } from '../services/backend-api-exception';
+import { BadgeNotifier } from '../services/badge-notifier';
+import { CacheService } from '../services/cache-service';
+import { SupabaseFeedRepository } from '../services/feed-repository';
+import { FeedService } from '../services/feed-service';
+import { OfflineActionQueueService } from '../services/offline-action-queue-service';
+import { OptimizedMediaCacheManager } from '../services/optimized-media-cache-manager';
+import { isPhotoPost, isVideoPost, PostService } from '../services/post-service';
+import { SoundFxService } from '../services/sound-fx-service';
+import { showMessage, type SnackBarOptions } from '../ui/snack-bar-host';
+import {
+  _applyFeedMix,
+  _latestHomePosts,
+  _prepareRankingRefresh,
+  _diversifyPosts,
+  initialFeedRanking,
+  type FeedRanking,
+} from './feed-ranking';
 
 const TAG = 'FeedScreen';
 
@@ -16,12 +30,102 @@ export enum FeedTab {
   videos = 2,
 }
 
-export const HOME_PAGE_SIZE = 20;
-export const PHOTO_PAGE_SIZE = 24;
-export const VIDEO_PAGE_SIZE = 20;
-export const VIDEO_LIST_LIMIT = 400;
+export enum HomeMode {
+  forYou = 0,
+  recent = 1,
+  category = 2,
+}
 
-/** One list of the feed with its paging. */
+export const HOME_FIRST_PAGE = 30;
+export const HOME_PAGE_SIZE = 20;
+export const HOME_REFRESH_PAGE = 40;
+export const HOME_MIX_LIMIT = 1_200;
+export const CATEGORY_PAGE_SIZE = 20;
+export const PHOTO_PAGE_SIZE = 24;
+export const VIDEO_PAGE_SIZE = 12;
+export const VIDEO_LIST_LIMIT = 400;
+const HOME_PREFETCH = 18;
+const PHOTO_PREFETCH = 16;
+const VIDEO_PREFETCH = 10;
+const PREFETCH_ADDRESSES = 18;
+
+/** The home page's data, replaced as a whole on every change. */
+export interface FeedState {
+  /** The posts as the for-you mode shows them. */
+  readonly shownPosts: readonly Post[];
+  /** The home posts in loaded order: refresh result, further pages, new posts. */
+  readonly loadedPosts: readonly Post[];
+  readonly ranking: FeedRanking;
+  readonly photoPosts: readonly Post[];
+  readonly videoPosts: readonly Post[];
+  readonly activeVideoId: string | null;
+  /** Nothing is shown yet and a load runs. */
+  readonly homeLoading: boolean;
+  /** Cached posts are shown while a refresh runs. */
+  readonly backgroundRefresh: boolean;
+  readonly refreshFailed: boolean;
+  /** The text key of the last failed refresh. */
+  readonly failureKey: string | null;
+  readonly lastUpdated: Date | null;
+  readonly loadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly homeCount: number;
+  readonly photosLoading: boolean;
+  readonly photosLoadingMore: boolean;
+  readonly photosHaveMore: boolean;
+  readonly photoCount: number;
+  readonly videosLoading: boolean;
+  readonly videosLoadingMore: boolean;
+  readonly videosHaveMore: boolean;
+  readonly videoCount: number;
+  readonly currentTab: FeedTab;
+  readonly homeMode: HomeMode;
+  readonly categoryId: string | null;
+  readonly categoryPosts: readonly Post[];
+  readonly categoryCount: number;
+  readonly categoryLoading: boolean;
+  readonly categoryLoadingMore: boolean;
+  readonly categoryHasMore: boolean;
+  readonly notificationCount: number;
+  readonly chatCount: number;
+}
+
+export const initialFeedState: FeedState = {
+  shownPosts: [],
+  loadedPosts: [],
+  ranking: initialFeedRanking,
+  photoPosts: [],
+  videoPosts: [],
+  activeVideoId: null,
+  homeLoading: false,
+  backgroundRefresh: false,
+  refreshFailed: false,
+  failureKey: null,
+  lastUpdated: null,
+  loadingMore: false,
+  hasMore: true,
+  homeCount: 0,
+  photosLoading: false,
+  photosLoadingMore: false,
+  photosHaveMore: true,
+  photoCount: 0,
+  videosLoading: false,
+  videosLoadingMore: false,
+  videosHaveMore: true,
+  videoCount: 0,
+  currentTab: FeedTab.posts,
+  homeMode: HomeMode.forYou,
+  categoryId: null,
+  categoryPosts: [],
+  categoryCount: 0,
+  categoryLoading: false,
+  categoryLoadingMore: false,
+  categoryHasMore: true,
+  notificationCount: 0,
+  chatCount: 0,
+};
+
+/** One list of the feed with its paging, as the least view shows it. */
 export interface FeedList {
   readonly posts: readonly Post[];
   /** Nothing is shown yet and the first page is on its way. */
@@ -32,19 +136,28 @@ export interface FeedList {
   readonly failure: string | null;
 }
 
-const emptyList: FeedList = {
-  posts: [],
-  loading: false,
-  loadingMore: false,
-  hasMore: true,
-  failure: null,
-};
+type FeedReads = Pick<
+  FeedService,
+  'getCached' | 'getLastUpdatedAt' | 'refreshSection' | 'loadMore'
+>;
+type ImageCache = { downloadFile(url: string): Promise<unknown> };
+type UnreadCounts = Pick<BadgeNotifier, 'notificationCount' | 'chatCount'> &
+  Pick<Listenable, 'addListener' | 'removeListener'>;
 
 export interface FeedControllerDeps {
-  posts?: Pick<PostService, 'getPosts' | 'getPhotoPosts' | 'getVideoPosts'>;
-  cache?: Pick<CacheService, 'getCachedPosts' | 'cachePosts'>;
+  posts?: Pick<PostService, 'getPosts' | 'getPhotoPosts' | 'getVideoPosts' | 'getRepostCount'>;
+  /** Built once at the first start when not given, over `posts` and the shared cache. */
+  feedService?: FeedReads;
+  cache?: Pick<CacheService, 'cachePosts'>;
   sounds?: Pick<SoundFxService, 'playRefresh'>;
   offlineQueue?: Pick<OfflineActionQueueService, 'flush'>;
+  badges?: UnreadCounts;
+  media?: Pick<AdaptiveMediaService, 'quality' | 'optimizedImageUrl'>;
+  images?: () => ImageCache;
+  showMessage?: (text: string, options?: SnackBarOptions) => void;
+  /** The member's language's text for a key. */
+  tr?: (key: string) => string;
+  now?: () => number;
 }
 
 /** A network failure tells the member to check the connection; anything else is a failed refresh. */
@@ -56,46 +169,135 @@ export function feedFailureKey(error: unknown): string {
   return offline ? 'feed_check_connection' : 'feed_refresh_posts_failed';
 }
 
-const mergeById = (head: readonly Post[], tail: readonly Post[]): Post[] => {
+const appendNew = (head: readonly Post[], tail: readonly Post[]): Post[] => {
   const seen = new Set(head.map((p) => p.id));
   return [...head, ...tail.filter((p) => !seen.has(p.id))];
 };
 
+const withoutId = (posts: readonly Post[], id: string) => posts.filter((p) => p.id !== id);
+
+/** The image addresses of posts, originals for reposts, without repeats. */
+function imageAddresses(posts: readonly Post[]): string[] {
+  const found = new Set<string>();
+  const add = (address: string | null | undefined) => {
+    const trimmed = address?.trim() ?? '';
+    if (trimmed !== '') found.add(trimmed);
+  };
+  for (const post of posts) {
+    const target = (post.originalPostId !== null && post.originalPost) || post;
+    add(target.avatarUrl);
+    add(target.thumbnailUrl);
+    for (const item of target.media ?? []) {
+      add(item.mediaType === PostMediaType.video ? item.thumbnailUrl : item.mediaUrl);
+    }
+  }
+  return [...found];
+}
+
 /**
- * The home feed's three lists (posts, photos, videos) with their loading and
- * paging. A newer load of a list makes the answer of an older one stale.
+ * The home page's state: the ranked home posts, the recent and category
+ * modes, the photos and videos tabs, and the unread counts. Loads still in
+ * flight when the page goes change nothing.
  */
 export class FeedController extends Listenable {
   readonly #posts: NonNullable<FeedControllerDeps['posts']>;
+  readonly #givenFeed: FeedReads | undefined;
   readonly #cache: () => NonNullable<FeedControllerDeps['cache']>;
   readonly #sounds: () => NonNullable<FeedControllerDeps['sounds']>;
   readonly #queue: () => NonNullable<FeedControllerDeps['offlineQueue']>;
+  readonly #badges: () => UnreadCounts;
+  readonly #media: () => NonNullable<FeedControllerDeps['media']>;
+  readonly #images: () => ImageCache;
+  readonly #showMessage: NonNullable<FeedControllerDeps['showMessage']>;
+  readonly #tr: (key: string) => string;
+  readonly #now: () => number;
 
+  #feed: FeedReads | null = null;
+  #state: FeedState = initialFeedState;
   #alive = false;
-  #tab = FeedTab.posts;
-  #lists: Record<FeedTab, FeedList> = {
-    [FeedTab.posts]: emptyList,
-    [FeedTab.photos]: emptyList,
-    [FeedTab.videos]: emptyList,
-  };
-  #runs: Record<FeedTab, number> = { [FeedTab.posts]: 0, [FeedTab.photos]: 0, [FeedTab.videos]: 0 };
   #opened = new Set<FeedTab>([FeedTab.posts]);
+  /** The latest first-page load of each list; an older one's answer is dropped. */
+  #runs = { posts: 0, photos: 0, videos: 0, category: 0 };
+  /** The category the latest category load asks for, while it runs. */
+  #categoryLoading: string | null = null;
+  #suggestionSeed: number | null = null;
+  readonly #repostCounts = new Map<string, Promise<number>>();
+  readonly #onBadges = () => this.#followBadges();
 
   constructor(deps: FeedControllerDeps = {}) {
     super();
     this.#posts = deps.posts ?? new PostService();
-    const { cache, sounds, offlineQueue } = deps;
+    this.#givenFeed = deps.feedService;
+    const { cache, sounds, offlineQueue, badges, media } = deps;
     this.#cache = cache ? () => cache : () => CacheService.instance;
     this.#sounds = sounds ? () => sounds : () => SoundFxService.instance;
     this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
+    this.#badges = badges ? () => badges : () => BadgeNotifier.instance;
+    this.#media = media ? () => media : () => AdaptiveMediaService.instance;
+    this.#images = deps.images ?? (() => OptimizedMediaCacheManager.images);
+    this.#showMessage = deps.showMessage ?? showMessage;
+    this.#tr = deps.tr ?? ((key) => key);
+    this.#now = deps.now ?? Date.now;
+  }
+
+  get state(): FeedState {
+    return this.#state;
   }
 
   get tab(): FeedTab {
-    return this.#tab;
+    return this.#state.currentTab;
+  }
+
+  /** Fixed at its first read for the page's life. */
+  get _suggestionSeed(): number {
+    return (this.#suggestionSeed ??= this.#now());
+  }
+
+  /** The posts of the home list in the current mode. */
+  get homePosts(): readonly Post[] {
+    const s = this.#state;
+    if (s.homeMode === HomeMode.recent) return _latestHomePosts(s.loadedPosts);
+    if (s.homeMode === HomeMode.category) return s.categoryPosts;
+    return s.shownPosts;
   }
 
   list(tab: FeedTab): FeedList {
-    return this.#lists[tab];
+    const s = this.#state;
+    switch (tab) {
+      case FeedTab.posts:
+        if (s.homeMode === HomeMode.category) {
+          return {
+            posts: s.categoryPosts,
+            loading: s.categoryLoading,
+            loadingMore: s.categoryLoadingMore,
+            hasMore: s.categoryHasMore,
+            failure: null,
+          };
+        }
+        return {
+          posts: this.homePosts,
+          loading: s.homeLoading,
+          loadingMore: s.loadingMore,
+          hasMore: s.hasMore,
+          failure: s.refreshFailed ? s.failureKey : null,
+        };
+      case FeedTab.photos:
+        return {
+          posts: s.photoPosts,
+          loading: s.photosLoading,
+          loadingMore: s.photosLoadingMore,
+          hasMore: s.photosHaveMore,
+          failure: null,
+        };
+      case FeedTab.videos:
+        return {
+          posts: s.videoPosts,
+          loading: s.videosLoading,
+          loadingMore: s.videosLoadingMore,
+          hasMore: s.videosHaveMore,
+          failure: null,
+        };
+    }
   }
 
   /** Tabs opened at least once; the others are not built. */
@@ -103,145 +305,425 @@ export class FeedController extends Listenable {
     return this.#opened.has(tab);
   }
 
+  // ---- life ----
+
   /** Writes queued while offline go out first; the cached posts show until the server answers. */
   start(): void {
     if (this.#alive) return;
     this.#alive = true;
+    this.#feed ??=
+      this.#givenFeed ??
+      new FeedService({ repository: new SupabaseFeedRepository({ postService: this.#posts }) });
+    this.#badges().addListener(this.#onBadges);
+    this.#followBadges();
     void Promise.resolve()
       .then(() => this.#queue().flush())
       .catch((error: unknown) => AppLogger.error('Offline queue flush failed', TAG, { error }));
-    if (this.#lists[FeedTab.posts].posts.length === 0) {
-      const cached = this.#cache().getCachedPosts(FeedSection.home);
-      if (cached.length > 0) this.#update(FeedTab.posts, { posts: cached });
-    }
-    void this.loadPosts({ useCache: true });
+    void this._loadPosts();
   }
 
-  dispose(): void {
+  stop(): void {
     this.#alive = false;
+    this.#badges().removeListener(this.#onBadges);
   }
+
+  #followBadges(): void {
+    if (!this.#alive) return;
+    const { notificationCount, chatCount } = this.#badges();
+    if (notificationCount === this.#state.notificationCount && chatCount === this.#state.chatCount)
+      return;
+    this.#set({ notificationCount, chatCount });
+  }
+
+  #set(change: Partial<FeedState>): void {
+    this.#state = { ...this.#state, ...change };
+    this.notifyListeners();
+  }
+
+  #mix(posts: readonly Post[]): Post[] {
+    return _applyFeedMix(posts, this.#state.ranking, new Date(this.#now()));
+  }
+
+  #service(): FeedReads {
+    if (!this.#feed) throw new Error('The feed has not started');
+    return this.#feed;
+  }
+
+  #playRefresh(): void {
+    void Promise.resolve()
+      .then(() => this.#sounds().playRefresh())
+      .catch(() => undefined);
+  }
+
+  // ---- tabs and modes ----
 
   setTab(tab: FeedTab): void {
-    if (tab === this.#tab) return;
-    this.#tab = tab;
+    if (tab === this.#state.currentTab) return;
     const first = !this.#opened.has(tab);
     this.#opened.add(tab);
-    this.notifyListeners();
-    if (first) void this.#loadTab(tab, true);
+    this.#set({ currentTab: tab });
+    if (!first) return;
+    if (tab === FeedTab.photos) void this._loadPhotoPosts(true);
+    if (tab === FeedTab.videos) void this._loadVideoPosts(true);
   }
 
-  /** The first page of the posts; with `useCache` false the cached copy is not shown first. */
-  async loadPosts(options: { useCache?: boolean } = {}): Promise<void> {
-    const useCache = options.useCache ?? true;
-    const run = ++this.#runs[FeedTab.posts];
-    const shown = this.#lists[FeedTab.posts].posts.length > 0;
-    this.#update(FeedTab.posts, { loading: !shown, failure: null });
-    const size = !useCache ? 40 : shown ? HOME_PAGE_SIZE : 30;
-    try {
-      const page = await this.#posts.getPosts(size, { offset: 0 });
-      if (!this.#current(FeedTab.posts, run)) return;
-      this.#update(FeedTab.posts, {
-        posts: page.length > 0 ? page : this.#lists[FeedTab.posts].posts,
-        loading: false,
-        loadingMore: false,
-        hasMore: page.length >= HOME_PAGE_SIZE,
-      });
-      if (page.length > 0) void this.#cache().cachePosts(page, FeedSection.home);
-    } catch (error) {
-      if (!this.#current(FeedTab.posts, run)) return;
-      this.#update(FeedTab.posts, {
-        loading: false,
-        loadingMore: false,
-        failure: feedFailureKey(error),
-      });
-    }
-  }
-
-  /** The next page of a tab, when it may have one and none is on its way. */
-  async loadMore(tab: FeedTab): Promise<void> {
-    const list = this.#lists[tab];
-    if (!list.hasMore || list.loading || list.loadingMore || list.posts.length === 0) return;
-    if (tab === FeedTab.posts) {
-      const run = this.#runs[tab];
-      this.#update(tab, { loadingMore: true });
-      try {
-        const page = await this.#posts.getPosts(HOME_PAGE_SIZE, { offset: list.posts.length });
-        if (!this.#current(tab, run)) return;
-        this.#update(tab, {
-          posts: mergeById(this.#lists[tab].posts, page),
-          loadingMore: false,
-          hasMore: page.length >= HOME_PAGE_SIZE,
-        });
-      } catch (error) {
-        if (!this.#current(tab, run)) return;
-        this.#update(tab, { loadingMore: false, failure: feedFailureKey(error) });
-      }
+  /** For you, recent, or one category, whose first page then loads. */
+  setHomeMode(mode: HomeMode, categoryId: string | null = null): void {
+    if (mode !== HomeMode.category) {
+      this.#set({ homeMode: mode });
       return;
     }
-    await this.#loadTab(tab, false);
+    const changed = categoryId !== this.#state.categoryId;
+    this.#set({ homeMode: mode, categoryId });
+    if (changed || this.#state.categoryPosts.length === 0) {
+      this._loadCategoryPosts({ refresh: true }).catch((error: unknown) =>
+        AppLogger.error('Category posts failed to load', TAG, { error }),
+      );
+    }
   }
 
-  async #loadTab(tab: FeedTab, refresh: boolean): Promise<void> {
-    if (tab === FeedTab.posts) return this.loadPosts({ useCache: false });
-    const run = refresh ? ++this.#runs[tab] : this.#runs[tab];
-    const list = this.#lists[tab];
-    const offset = refresh ? 0 : list.posts.length;
-    this.#update(
-      tab,
-      refresh ? { loading: list.posts.length === 0, failure: null } : { loadingMore: true },
-    );
-    const page =
-      tab === FeedTab.photos
-        ? await this.#posts.getPhotoPosts(offset)
-        : await this.#posts.getVideoPosts(VIDEO_PAGE_SIZE, offset);
-    if (!this.#current(tab, run)) return;
-    const pageSize = tab === FeedTab.photos ? PHOTO_PAGE_SIZE : VIDEO_PAGE_SIZE;
-    const merged = refresh ? page : mergeById(this.#lists[tab].posts, page);
-    this.#update(tab, {
-      posts: tab === FeedTab.videos ? merged.slice(0, VIDEO_LIST_LIMIT) : merged,
-      loading: false,
-      loadingMore: false,
-      hasMore: page.length >= pageSize,
+  // ---- home posts ----
+
+  /** The top of the ranked list becomes the seen set, and every post draws new jitter. */
+  _prepareRankingRefresh(): void {
+    if (!this.#alive || this.#state.homeMode !== HomeMode.forYou) return;
+    this.#set({ ranking: _prepareRankingRefresh(this.#state.ranking, this.#state.shownPosts) });
+  }
+
+  async _loadPosts(useCache = true): Promise<void> {
+    const run = ++this.#runs.posts;
+    const current = () => this.#alive && run === this.#runs.posts;
+    try {
+      const feed = this.#service();
+      const cached = useCache ? feed.getCached(FeedSection.home) : [];
+      if (!this.#alive) return;
+      if (cached.length > 0) {
+        this.#set({
+          loadedPosts: [...cached],
+          shownPosts: this.#mix(cached),
+          homeCount: cached.length,
+          homeLoading: false,
+          backgroundRefresh: true,
+          lastUpdated: feed.getLastUpdatedAt(),
+        });
+      } else {
+        this.#set({ homeLoading: true, backgroundRefresh: false });
+      }
+      const pageSize = !useCache
+        ? HOME_REFRESH_PAGE
+        : this.#state.shownPosts.length > 0
+          ? HOME_PAGE_SIZE
+          : HOME_FIRST_PAGE;
+      const snapshot = await feed.refreshSection(FeedSection.home, pageSize);
+      if (!current()) return;
+      const top = snapshot.posts.slice(0, HOME_MIX_LIMIT);
+      const mixed = this.#mix(top);
+      this.#set({
+        ...(mixed.length > 0
+          ? { loadedPosts: top, shownPosts: mixed, homeCount: top.length, hasMore: true }
+          : {}),
+        homeLoading: false,
+        backgroundRefresh: false,
+        refreshFailed: false,
+        failureKey: null,
+        lastUpdated: snapshot.lastUpdatedAt,
+      });
+      void this._precacheFeedImages(this.#state.shownPosts.slice(0, HOME_PREFETCH));
+    } catch (error) {
+      if (!current()) return;
+      AppLogger.error('Home posts failed to refresh', TAG, { error });
+      this.#failRefresh(error);
+    }
+  }
+
+  #failRefresh(error: unknown): void {
+    if (this.#state.shownPosts.length === 0) {
+      const cached = (this.#feed?.getCached(FeedSection.home) ?? []).slice(0, HOME_MIX_LIMIT);
+      // What is shown is also what a later hide, insert or page works on.
+      if (cached.length > 0) {
+        this.#set({ shownPosts: cached, loadedPosts: cached, homeCount: cached.length });
+      }
+    }
+    const key = feedFailureKey(error);
+    this.#set({
+      homeLoading: false,
+      backgroundRefresh: false,
+      refreshFailed: true,
+      failureKey: key,
+    });
+    if (this.#state.shownPosts.length > 0) return;
+    this.#showMessage(this.#tr(key), {
+      tone: 'warning',
+      durationMs: null,
+      replace: true,
+      action: { label: this.#tr('retry'), onClick: () => void this._loadPosts(false) },
     });
   }
 
-  /** The refresh the shell asks for: posts without the cache, then photos, then videos. */
-  async refreshFromServer(): Promise<void> {
-    void this.#sounds()
-      .playRefresh()
-      .catch(() => undefined);
-    await this.loadPosts({ useCache: false });
-    await this.#loadTab(FeedTab.photos, true);
-    await this.#loadTab(FeedTab.videos, true);
-  }
-
-  /** A second tap on home: the view has scrolled the current tab up; this reloads it. */
-  async reloadCurrentTab(): Promise<void> {
-    void this.#sounds()
-      .playRefresh()
-      .catch(() => undefined);
-    await this.#loadTab(this.#tab, true);
-  }
-
-  /** A post just published goes to the top, and into the cache. */
-  insertNewPost(post: Post): void {
-    if (!this.#alive) return;
-    const home = mergeById([post], this.#lists[FeedTab.posts].posts);
-    this.#update(FeedTab.posts, { posts: home });
-    void this.#cache().cachePosts(home, FeedSection.home);
-    if (isVideoPost(post)) {
-      const videos = mergeById([post], this.#lists[FeedTab.videos].posts);
-      this.#update(FeedTab.videos, { posts: videos });
-      void this.#cache().cachePosts(videos, FeedSection.videos);
+  /** The next page of the home posts, or of the category in that mode. */
+  async loadMore(tab: FeedTab = this.#state.currentTab): Promise<void> {
+    if (tab === FeedTab.photos) return this._loadPhotoPosts(false);
+    if (tab === FeedTab.videos) return this._loadMoreVideoPosts();
+    if (this.#state.homeMode === HomeMode.category) {
+      return this._loadCategoryPosts({ more: true }).catch((error: unknown) =>
+        AppLogger.error('Further category posts failed to load', TAG, { error }),
+      );
+    }
+    const s = this.#state;
+    if (!this.#alive || s.loadingMore || !s.hasMore || s.homeLoading || s.homeCount === 0) return;
+    const run = this.#runs.posts;
+    this.#set({ loadingMore: true });
+    try {
+      const page = await this.#service().loadMore(FeedSection.home, HOME_PAGE_SIZE, s.homeCount);
+      if (!this.#alive || run !== this.#runs.posts) return;
+      const loaded = appendNew(this.#state.loadedPosts, page);
+      this.#set({
+        loadedPosts: loaded,
+        shownPosts: this.#mix(loaded),
+        homeCount: loaded.length,
+        hasMore: page.length >= HOME_PAGE_SIZE,
+        loadingMore: false,
+      });
+    } catch (error) {
+      AppLogger.error('Further home posts failed to load', TAG, { error });
+      if (this.#alive) this.#set({ loadingMore: false });
     }
   }
 
-  #current(tab: FeedTab, run: number): boolean {
-    return this.#alive && run === this.#runs[tab];
+  // ---- category ----
+
+  /** One page of the chosen category; a failure clears the flags and reaches the caller. */
+  async _loadCategoryPosts(options: { more?: boolean; refresh?: boolean } = {}): Promise<void> {
+    const { more = false, refresh = false } = options;
+    const categoryId = this.#state.categoryId?.trim() ?? '';
+    if (!this.#alive || categoryId === '') return;
+    // A load for another category does not hold this one back; its answer will be dropped.
+    if (this.#categoryLoading === categoryId) return;
+    if (more && !this.#state.categoryHasMore) return;
+    const run = ++this.#runs.category;
+    this.#categoryLoading = categoryId;
+    this.#set(
+      more
+        ? { categoryLoadingMore: true }
+        : {
+            categoryLoading: true,
+            ...(refresh ? { categoryPosts: [], categoryCount: 0, categoryHasMore: true } : {}),
+          },
+    );
+    const latest = () => this.#alive && run === this.#runs.category;
+    try {
+      const page = await this.#posts.getPosts(CATEGORY_PAGE_SIZE, {
+        category: categoryId,
+        offset: more ? this.#state.categoryCount : 0,
+      });
+      if (latest() && this.#state.categoryId?.trim() === categoryId) {
+        const posts = appendNew(more ? this.#state.categoryPosts : [], page);
+        this.#set({
+          categoryPosts: posts,
+          categoryCount: posts.length,
+          categoryHasMore: page.length >= CATEGORY_PAGE_SIZE,
+        });
+      }
+    } finally {
+      if (latest()) {
+        this.#categoryLoading = null;
+        this.#set({ categoryLoading: false, categoryLoadingMore: false });
+      }
+    }
   }
 
-  #update(tab: FeedTab, change: Partial<FeedList>): void {
-    this.#lists = { ...this.#lists, [tab]: { ...this.#lists[tab], ...change } };
-    this.notifyListeners();
+  // ---- photos and videos ----
+
+  async _loadPhotoPosts(refresh: boolean): Promise<void> {
+    if (!this.#alive) return;
+    const s = this.#state;
+    if (!refresh && (s.photosLoadingMore || !s.photosHaveMore)) return;
+    const run = refresh ? ++this.#runs.photos : this.#runs.photos;
+    this.#set(
+      refresh
+        ? { photosLoading: true, photoCount: 0, photosHaveMore: true }
+        : { photosLoadingMore: true },
+    );
+    const current = () => this.#alive && run === this.#runs.photos;
+    try {
+      const page = await this.#posts.getPhotoPosts(refresh ? 0 : this.#state.photoCount);
+      if (!current()) return;
+      const photos = refresh
+        ? _diversifyPosts(page, this.#now())
+        : appendNew(this.#state.photoPosts, page);
+      this.#set({
+        photoPosts: photos,
+        photoCount: photos.length,
+        photosHaveMore: page.length >= PHOTO_PAGE_SIZE,
+        photosLoading: false,
+        photosLoadingMore: false,
+      });
+      void this._precacheFeedImages(photos.slice(0, PHOTO_PREFETCH));
+    } catch (error) {
+      AppLogger.error('Photo posts failed to load', TAG, { error });
+      if (current()) this.#set({ photosLoading: false, photosLoadingMore: false });
+    }
+  }
+
+  async _loadVideoPosts(refresh: boolean): Promise<void> {
+    if (!this.#alive) return;
+    const s = this.#state;
+    if (!refresh && (s.videosLoadingMore || !s.videosHaveMore)) return;
+    const run = refresh ? ++this.#runs.videos : this.#runs.videos;
+    const current = () => this.#alive && run === this.#runs.videos;
+    try {
+      const feed = this.#service();
+      if (refresh) {
+        const cached = feed.getCached(FeedSection.videos);
+        this.#set({
+          videoPosts: cached,
+          videoCount: cached.length,
+          videosLoading: cached.length === 0,
+          videosHaveMore: true,
+        });
+      } else {
+        this.#set({ videosLoadingMore: true });
+      }
+      const page = refresh
+        ? (await feed.refreshSection(FeedSection.videos, VIDEO_PAGE_SIZE)).posts
+        : await feed.loadMore(FeedSection.videos, VIDEO_PAGE_SIZE, this.#state.videoCount);
+      if (!current()) return;
+      const videos = refresh
+        ? _diversifyPosts(page.slice(0, VIDEO_LIST_LIMIT), this.#now())
+        : appendNew(this.#state.videoPosts, page).slice(0, VIDEO_LIST_LIMIT);
+      this.#set({
+        videoPosts: videos,
+        videoCount: videos.length,
+        videosHaveMore: page.length === VIDEO_PAGE_SIZE,
+        videosLoading: false,
+        videosLoadingMore: false,
+      });
+      void this._precacheFeedImages(videos.slice(0, VIDEO_PREFETCH));
+    } catch (error) {
+      AppLogger.error('Video posts failed to load', TAG, { error });
+      if (current()) this.#set({ videosLoading: false, videosLoadingMore: false });
+    }
+  }
+
+  _loadMoreVideoPosts(): Promise<void> {
+    return this._loadVideoPosts(false);
+  }
+
+  // ---- refreshes ----
+
+  async _refreshPostsWithSound(): Promise<void> {
+    this.#playRefresh();
+    this._prepareRankingRefresh();
+    await this._loadPosts(false);
+  }
+
+  async _refreshPhotosWithSound(): Promise<void> {
+    this.#playRefresh();
+    await this._loadPhotoPosts(true);
+  }
+
+  async _refreshVideosWithSound(): Promise<void> {
+    this.#playRefresh();
+    await this._loadVideoPosts(true);
+  }
+
+  /** The refresh the main screen asks for: posts without the cache, then photos, then videos. */
+  async refreshFromServer(): Promise<void> {
+    this.#playRefresh();
+    this._prepareRankingRefresh();
+    await this._loadPosts(false);
+    await this._loadPhotoPosts(true);
+    await this._loadVideoPosts(true);
+  }
+
+  /** A second tap on home: back to the top of the current tab (the view's part), then its reload. */
+  async handleHomeTabTap(scrollToTop: (tab: FeedTab) => Promise<void> = async () => {}) {
+    this.#playRefresh();
+    const tab = this.#state.currentTab;
+    await scrollToTop(tab);
+    if (tab === FeedTab.posts) {
+      this._prepareRankingRefresh();
+      await this._loadPosts(false);
+    } else if (tab === FeedTab.photos) {
+      await this._loadPhotoPosts(true);
+    } else {
+      await this._loadVideoPosts(true);
+    }
+  }
+
+  // ---- changes from elsewhere ----
+
+  /** A post just published takes its ranked place, and goes into the cache. */
+  insertNewPost(post: Post): void {
+    if (!this.#alive) return;
+    const loaded = [post, ...withoutId(this.#state.loadedPosts, post.id)];
+    const photo = isPhotoPost(post);
+    const photos = photo ? [post, ...withoutId(this.#state.photoPosts, post.id)] : null;
+    this.#set({
+      loadedPosts: loaded,
+      shownPosts: this.#mix(loaded),
+      homeCount: loaded.length,
+      ...(photos ? { photoPosts: photos, photoCount: photos.length } : {}),
+    });
+    void this.#cache().cachePosts([...this.#state.shownPosts], FeedSection.home);
+    if (isVideoPost(post)) {
+      void this.#cache().cachePosts([...this.#state.videoPosts], FeedSection.videos);
+    }
+  }
+
+  _hidePostById(postId: string): void {
+    this.#hide((p) => p.id === postId);
+  }
+
+  _hidePostsByUserId(userId: string): void {
+    this.#hide((p) => p.userId === userId);
+  }
+
+  /** The category list keeps its posts: it is the server's answer for that category. */
+  #hide(hidden: (post: Post) => boolean): void {
+    if (!this.#alive) return;
+    const keep = (posts: readonly Post[]) => posts.filter((p) => !hidden(p));
+    const loaded = keep(this.#state.loadedPosts);
+    const photos = keep(this.#state.photoPosts);
+    const videos = keep(this.#state.videoPosts);
+    this.#set({
+      loadedPosts: loaded,
+      shownPosts: this.#mix(loaded),
+      homeCount: loaded.length,
+      photoPosts: photos,
+      photoCount: photos.length,
+      videoPosts: videos,
+      videoCount: videos.length,
+    });
+    void this.#cache().cachePosts([...this.#state.shownPosts], FeedSection.home);
+    void this.#cache().cachePosts(videos, FeedSection.videos);
+  }
+
+  /** Asked once per post for the page's life; a failure counts as 0. */
+  _getRepostCount(postId: string): Promise<number> {
+    let count = this.#repostCounts.get(postId);
+    if (!count) {
+      count = Promise.resolve()
+        .then(() => this.#posts.getRepostCount(postId))
+        .catch(() => 0);
+      this.#repostCounts.set(postId, count);
+    }
+    return count;
+  }
+
+  /** Downloads the posts' first 18 images into the image cache; failures are ignored. */
+  async _precacheFeedImages(posts: readonly Post[]): Promise<void> {
+    if (!this.#alive || posts.length === 0) return;
+    const addresses = imageAddresses(posts).slice(0, PREFETCH_ADDRESSES);
+    if (addresses.length === 0) return;
+    const media = this.#media();
+    const width = media.quality === AdaptiveMediaQuality.low ? 360 : 720;
+    await Promise.allSettled(
+      addresses.map((address) =>
+        Promise.resolve().then(() =>
+          this.#images().downloadFile(media.optimizedImageUrl(address, width)),
+        ),
+      ),
+    );
   }
 }

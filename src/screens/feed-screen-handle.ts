@@ -4,7 +4,7 @@ import type { Post } from '../models/post';
 export interface FeedHandle {
   /** Reloads the posts, then the photos, then the videos, from the server. */
   refreshFromServer(): Promise<void>;
-  /** Puts a post just published at the top of the home list; returns at once. */
+  /** Puts a post just published into the home list at its ranked place; returns at once. */
   insertNewPost(post: Post): void;
   /** Scrolls the current tab back to its top and reloads it. */
   handleHomeTabTap(): Promise<void>;

@@ -212,7 +212,7 @@ function TabBody(props: { tab: FeedTab; list: FeedList; onRetry: () => void }) {
           }}
         >
           <Typography sx={{ flex: 1, fontSize: '0.8125rem' }}>{l10n.tr(list.failure)}</Typography>
-          <Button size="small" color="inherit" onClick={props.onRetry}>
+          <Button size="small" onClick={props.onRetry} sx={{ color: 'inherit' }}>
             {l10n.tr('retry')}
           </Button>
         </Stack>
@@ -267,28 +267,27 @@ function MediaQuickTabsSheet(props: { current: FeedTab; onPick: (tab: FeedTab) =
 
 /** The home page: the member's feed of posts, with its photos and videos tabs. */
 export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
-  const [feed] = useState(() => new FeedController());
+  const l10n = useL10n();
+  const latestL10n = useRef(l10n);
+  useEffect(() => {
+    latestL10n.current = l10n;
+  }, [l10n]);
+  const [feed] = useState(() => new FeedController({ tr: (key) => latestL10n.current.tr(key) }));
   useListenable(feed);
   const scrollers = useRef(new Map<FeedTab, HTMLDivElement>());
 
   useEffect(() => {
     feed.start();
-    return () => feed.dispose();
+    return () => feed.stop();
   }, [feed]);
 
   useImperativeHandle(
     props.ref,
     () => ({
       refreshFromServer: () => feed.refreshFromServer(),
-      insertNewPost: (post) => {
-        feed.insertNewPost(post);
-        if (feed.tab === FeedTab.posts)
-          void scrollToTop(scrollers.current.get(FeedTab.posts) ?? null);
-      },
-      handleHomeTabTap: async () => {
-        await scrollToTop(scrollers.current.get(feed.tab) ?? null);
-        await feed.reloadCurrentTab();
-      },
+      insertNewPost: (post) => feed.insertNewPost(post),
+      handleHomeTabTap: () =>
+        feed.handleHomeTabTap((tab) => scrollToTop(scrollers.current.get(tab) ?? null)),
       openMediaQuickTabs: () =>
         void openSheet<FeedTab>((close) => (
           <MediaQuickTabsSheet current={feed.tab} onPick={close} />
@@ -330,8 +329,10 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
                 list={feed.list(tab)}
                 onRetry={() =>
                   void (tab === FeedTab.posts
-                    ? feed.loadPosts({ useCache: false })
-                    : feed.reloadCurrentTab())
+                    ? feed._loadPosts(false)
+                    : tab === FeedTab.photos
+                      ? feed._loadPhotoPosts(true)
+                      : feed._loadVideoPosts(true))
                 }
               />
             </Box>

@@ -5,9 +5,8 @@ import type { Post } from '../models/post';
 import { MemoryBoxStore, type Box } from '../platform/box-store';
 import { captureLogLines } from '../test-support/log-capture';
 import { makePost } from '../test-support/post-fixture';
-import { unexpectedCall } from '../test-support/unexpected-calls';
+import { RecordingFeedRepository } from '../test-support/recording-feed-repository';
 import { CacheService, POSTS_BOX } from './cache-service';
-import type { FeedRepository } from './feed-repository';
 import { FeedService, feedScopeOwner } from './feed-service';
 
 const T0 = Date.parse('2026-03-01T10:00:00.000Z');
@@ -20,45 +19,6 @@ const post = (id: string, minutes = 0, content = '') =>
 // Keeps the cache's debug lines out of the test output.
 captureLogLines();
 
-type Answer = Post[] | Error | (() => Post[] | Error);
-
-/**
- * A repository that answers only the pages a test declared, each once, by
- * "home 20@0", "groups g1 20@40", "channels c1 20@0 videos" or "videos 12@0".
- */
-class RecordingRepository implements FeedRepository {
-  readonly calls: string[] = [];
-  readonly #answers = new Map<string, Answer[]>();
-
-  on(call: string, ...answers: Answer[]): this {
-    this.#answers.set(call, [...(this.#answers.get(call) ?? []), ...answers]);
-    return this;
-  }
-
-  async #answer(call: string): Promise<Post[]> {
-    this.calls.push(call);
-    const answer = this.#answers.get(call)?.shift();
-    if (answer === undefined) throw unexpectedCall(`feed page ${call}`);
-    await Promise.resolve();
-    const value = typeof answer === 'function' ? answer() : answer;
-    if (value instanceof Error) throw value;
-    return value;
-  }
-
-  fetchHome(limit: number, offset: number) {
-    return this.#answer(`home ${limit}@${offset}`);
-  }
-  fetchGroups(groupId: string, limit: number, offset: number) {
-    return this.#answer(`groups ${groupId} ${limit}@${offset}`);
-  }
-  fetchChannels(channelId: string, limit: number, offset: number, videosOnly: boolean) {
-    return this.#answer(`channels ${channelId} ${limit}@${offset}${videosOnly ? ' videos' : ''}`);
-  }
-  fetchVideos(limit: number, offset: number) {
-    return this.#answer(`videos ${limit}@${offset}`);
-  }
-}
-
 async function setup(options: { member?: string | null; seed?: Record<string, unknown> } = {}) {
   const session = { member: options.member === undefined ? 'm1' : options.member };
   const store = new MemoryBoxStore({ [POSTS_BOX]: options.seed ?? {} });
@@ -68,7 +28,7 @@ async function setup(options: { member?: string | null; seed?: Record<string, un
     now: () => NOW,
   });
   await cache.init();
-  const repo = new RecordingRepository();
+  const repo = new RecordingFeedRepository();
   const feed = new FeedService({ repository: repo, cache, currentUserId: () => session.member });
   const box = await store.openBox(POSTS_BOX);
   return { feed, repo, cache, box, session };

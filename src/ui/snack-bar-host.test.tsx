@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, SnackBarQueue } from './snack-bar-host';
 
 describe('SnackBarHost', () => {
@@ -19,5 +19,35 @@ describe('SnackBarHost', () => {
     });
     await waitFor(() => expect(screen.getByTestId('snack-bar').textContent).toBe('now'));
     expect(queue.pending.map((m) => m.text)).toEqual(['now']);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps a message without a duration until its action is taken, in its tone', async () => {
+    vi.useFakeTimers();
+    const queue = new SnackBarQueue();
+    let retried = 0;
+    render(<SnackBarHost queue={queue} />);
+    act(() =>
+      queue.show('offline', {
+        durationMs: null,
+        tone: 'warning',
+        action: { label: 'Retry', onClick: () => (retried += 1) },
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    const bar = screen.getByTestId('snack-bar');
+    expect(bar.textContent).toContain('offline');
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(245, 124, 0)');
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Retry' })).color).toBe(
+      'rgb(255, 255, 255)',
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(retried).toBe(1);
+    expect(queue.current).toBeNull();
   });
 });

@@ -10,9 +10,10 @@ export interface SnackBarAction {
 
 export interface SnackBarOptions {
   action?: SnackBarAction;
-  durationMs?: number;
-  /** A coloured bar: red for a failure, green for a success, blue for news; the theme's own bar otherwise. */
-  tone?: 'error' | 'info' | 'success';
+  /** Null keeps the message until it is dismissed or acted on. */
+  durationMs?: number | null;
+  /** A coloured bar: red for a failure, orange for a warning, green for a success, blue for news; the theme's own bar otherwise. */
+  tone?: 'error' | 'warning' | 'success' | 'info';
   /** Takes the place of the message on screen and of those waiting, instead of queueing. */
   replace?: boolean;
 }
@@ -23,7 +24,12 @@ export interface SnackBarMessage extends SnackBarOptions {
 }
 
 const DEFAULT_DURATION_MS = 4000;
-const TONE_COLOURS = { error: '#D32F2F', info: '#1976D2', success: '#2E7D32' } as const;
+const TONE_COLOURS = {
+  error: '#D32F2F',
+  warning: '#F57C00',
+  success: '#2E7D32',
+  info: '#1976D2',
+} as const;
 
 /** The messages waiting for the bar, the one on screen first. */
 export class SnackBarQueue extends Listenable {
@@ -80,7 +86,9 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
     <Snackbar
       key={current?.id}
       open={open}
-      autoHideDuration={current?.durationMs ?? DEFAULT_DURATION_MS}
+      autoHideDuration={
+        current?.durationMs === null ? null : (current?.durationMs ?? DEFAULT_DURATION_MS)
+      }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway' && current) setClosing(current.id);
@@ -102,7 +110,8 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
             <Button
               color="inherit"
               size="small"
-              sx={{ fontWeight: 700 }}
+              // White on a coloured bar; the theme's text buttons would take the primary colour.
+              sx={{ fontWeight: 700, color: colour ? '#FFFFFF' : undefined }}
               onClick={() => {
                 current.action?.onClick();
                 setClosing(current.id);
