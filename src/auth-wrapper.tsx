@@ -1,12 +1,13 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { AuthSessionSwitch, mainScreenKey } from './auth-session-switch';
 import { AuthService } from './services/auth-service';
 import { BackendApiClient } from './services/backend-api-client';
 import type { BackendSession } from './services/backend-session';
 import { LoadingSpinner } from './widgets/loading-spinner';
+import { retryableLazy } from './ui/retryable-lazy';
 
-const WelcomeScreen = lazy(() => import('./screens/auth/welcome-screen'));
-const MainScreen = lazy(() => import('./screens/main-screen'));
+const WelcomeScreen = retryableLazy(() => import('./screens/auth/welcome-screen'));
+const MainScreen = retryableLazy(() => import('./screens/main-screen'));
 
 /**
  * The home: the welcome screen without a session, the member's main screen

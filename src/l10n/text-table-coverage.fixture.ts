@@ -2503,6 +2503,9 @@ export const mendedKeys = [
   'no_images',
   'no_posts',
   'no_videos',
+  'post_queued_offline',
+  'screen_load_failed',
+  'screen_load_failed_hint',
   'session_ended_sign_in_again',
   'seasonal_occasions_title',
 ];
