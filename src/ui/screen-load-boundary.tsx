@@ -4,6 +4,7 @@ import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import { useL10n } from '../l10n/l10n-context';
+import { retryFailedLoads } from './retryable-lazy';
 
 export interface ScreenLoadBoundaryProps {
   children: ReactNode;
@@ -35,7 +36,10 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, Bound
     AppLogger.error(`A screen failed to load${info.componentStack ?? ''}`, 'ScreenLoad', { error });
   }
 
-  #retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  #retry = () => {
+    retryFailedLoads();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     const { frame, onLeave, children } = this.props;
