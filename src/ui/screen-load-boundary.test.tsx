@@ -58,14 +58,18 @@ describe('a screen that fails to load', () => {
     expect(screen.queryByTestId('screen-load-failure')).toBeNull();
   });
 
-  it('leaves its route through the failure', async () => {
-    const { Screen } = flakyScreen(1);
+  it('leaves its route through the failure, and loads afresh when opened again', async () => {
+    const { Screen, loads } = flakyScreen(1);
     renderStack(<Screen />);
     act(() => appNavigator.push('/search'));
     await failure();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('route-frame')).toBeNull());
     expect(screen.getByText('home button').closest('[data-covered]')).toBeNull();
+
+    act(() => appNavigator.push('/search'));
+    expect(await screen.findByText('loaded screen')).toBeTruthy();
+    expect(loads.count).toBe(2);
   });
 
   it.each<LayerKind>(['page', 'fullscreen', 'sheet', 'dialog'])(

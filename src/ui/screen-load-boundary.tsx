@@ -36,6 +36,11 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, Bound
     AppLogger.error(`A screen failed to load${info.componentStack ?? ''}`, 'ScreenLoad', { error });
   }
 
+  override componentDidMount(): void {
+    // Opened anew over a load that failed before: one fresh try instead of the old failure.
+    if (this.state.failed) this.#retry();
+  }
+
   #retry = () => {
     retryFailedLoads();
     this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
