@@ -93,6 +93,20 @@ export default tseslint.config(
   },
   ...layerRules(),
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/retryable-lazy.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react'] ImportSpecifier[imported.name='lazy']",
+          message:
+            'Load screens with retryableLazy (src/ui/retryable-lazy.tsx): it loads again on a retry.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

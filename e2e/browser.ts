@@ -53,15 +53,23 @@ export async function launch(
   return browser;
 }
 
-/** A fresh profile (no stored data) opening in Arabic unless told otherwise. */
+/**
+ * A fresh profile (no stored data) opening in Arabic unless told otherwise;
+ * `serviceWorkers: 'block'` keeps the app's worker from ever taking the page.
+ */
 export async function newContext(
   browser: Browser,
-  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+  options: {
+    locale?: string;
+    viewport?: { width: number; height: number };
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     locale: options.locale ?? 'ar-SA',
     viewport: options.viewport ?? phone,
     baseURL: baseUrl(),
+    serviceWorkers: options.serviceWorkers,
   });
 }
 

@@ -107,18 +107,29 @@ describe('the app offline', () => {
     expect(health?.headers()['content-type']).toContain('application/json');
   });
 
-  it('sends a post queued offline once the network returns, after starting offline', async () => {
+  it('tells of a post queued offline, across a reload, and sends it once the network returns', async () => {
     const text = `منشور من التطبيق بلا شبكة ${Date.now()}`;
+    const willBeSent = 'سيُرسل منشورك عند عودة الاتصال';
     const { context, page } = await signedInWithWorker();
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('post-card').first().waitFor();
     await postOffline(page, text);
+    await page.getByTestId('snack-bar').filter({ hasText: willBeSent }).waitFor();
+    const banner = (state: string) =>
+      page.locator(`[data-testid="upload-status-banner"][data-state="${state}"]`);
+    expect(await banner('queued').textContent()).toContain(willBeSent);
     await screenshot(page, 'offline-ar-phone-queued');
     expect(await postsWith(text)).toBe(0);
 
+    // Started again offline, the app still tells of the waiting post.
+    await page.reload();
+    await main(page).waitFor();
+    await banner('queued').filter({ hasText: willBeSent }).waitFor();
+
     await context.setOffline(false);
     await expect.poll(() => postsWith(text), { timeout: 15_000 }).toBe(1);
+    await banner('success').waitFor();
     await page.waitForTimeout(1500);
     expect(await postsWith(text)).toBe(1);
   });

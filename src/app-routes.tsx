@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router';
 import { AppSettings } from './config/app-settings';
 import { isJsonObject, textOf } from './core/json';
@@ -18,53 +18,58 @@ import { useCovered } from './ui/navigation';
 import { isAdministrator } from './utils/administrator';
 import type { CallScreenRender } from './widgets/incoming-call-overlay';
 import { LoadingSpinner } from './widgets/loading-spinner';
+import { retryableLazy } from './ui/retryable-lazy';
 
-const ChatListScreen = lazy(() => import('./screens/chat/chat-list-screen'));
-const NotificationsPage = lazy(() => import('./screens/notifications-page'));
-const SearchScreen = lazy(() => import('./screens/search-screen'));
-const ProfileByUsernameScreen = lazy(() => import('./screens/profile/profile-by-username-screen'));
+const ChatListScreen = retryableLazy(() => import('./screens/chat/chat-list-screen'));
+const NotificationsPage = retryableLazy(() => import('./screens/notifications-page'));
+const SearchScreen = retryableLazy(() => import('./screens/search-screen'));
+const ProfileByUsernameScreen = retryableLazy(
+  () => import('./screens/profile/profile-by-username-screen'),
+);
 
 const menuScreens = {
-  editProfile: lazy(() => import('./screens/settings/edit-profile-screen')),
-  accountStatus: lazy(() => import('./screens/settings/account-status-screen')),
-  adminPanel: lazy(() => import('./screens/admin/admin-panel-screen')),
-  verificationAdmin: lazy(() => import('./screens/admin/verification-admin-screen')),
-  seasonalOccasions: lazy(() => import('./screens/admin/seasonal-occasions-screen')),
-  notificationSettings: lazy(() => import('./screens/settings/notification-settings-screen')),
-  verification: lazy(() => import('./screens/settings/verification-screen')),
-  languages: lazy(() => import('./screens/settings/languages-screen')),
-  accounts: lazy(() => import('./screens/settings/accounts-screen')),
-  postPrivacy: lazy(() => import('./screens/settings/post-privacy-settings-screen')),
-  accountPrivacy: lazy(() => import('./screens/settings/privacy-settings-screen')),
-  activityStatus: lazy(() => import('./screens/settings/activity-status-screen')),
-  accountManagement: lazy(() => import('./screens/settings/account-management-screen')),
-  securityLogin: lazy(() => import('./screens/settings/security-login-screen')),
-  tagsMentions: lazy(() => import('./screens/settings/tags-mentions-screen')),
-  videoSettings: lazy(() => import('./screens/video-settings-screen')),
-  translationSettings: lazy(() => import('./screens/translation-settings-screen')),
-  soundSettings: lazy(() => import('./screens/settings/sound-settings-screen')),
-  creatorAnalytics: lazy(() => import('./screens/creator/creator-analytics-screen')),
-  creatorRewards: lazy(() => import('./screens/creator/creator-rewards-screen')),
-  blockedUsers: lazy(() => import('./screens/settings/blocked-users-screen')),
-  hiddenPosts: lazy(() => import('./screens/settings/hidden-posts-screen')),
-  saved: lazy(() => import('./screens/saved/saved-screen')),
-  history: lazy(() => import('./screens/history/history-screen')),
-  discoverPeople: lazy(() => import('./screens/profile/discover-people-screen')),
+  editProfile: retryableLazy(() => import('./screens/settings/edit-profile-screen')),
+  accountStatus: retryableLazy(() => import('./screens/settings/account-status-screen')),
+  adminPanel: retryableLazy(() => import('./screens/admin/admin-panel-screen')),
+  verificationAdmin: retryableLazy(() => import('./screens/admin/verification-admin-screen')),
+  seasonalOccasions: retryableLazy(() => import('./screens/admin/seasonal-occasions-screen')),
+  notificationSettings: retryableLazy(
+    () => import('./screens/settings/notification-settings-screen'),
+  ),
+  verification: retryableLazy(() => import('./screens/settings/verification-screen')),
+  languages: retryableLazy(() => import('./screens/settings/languages-screen')),
+  accounts: retryableLazy(() => import('./screens/settings/accounts-screen')),
+  postPrivacy: retryableLazy(() => import('./screens/settings/post-privacy-settings-screen')),
+  accountPrivacy: retryableLazy(() => import('./screens/settings/privacy-settings-screen')),
+  activityStatus: retryableLazy(() => import('./screens/settings/activity-status-screen')),
+  accountManagement: retryableLazy(() => import('./screens/settings/account-management-screen')),
+  securityLogin: retryableLazy(() => import('./screens/settings/security-login-screen')),
+  tagsMentions: retryableLazy(() => import('./screens/settings/tags-mentions-screen')),
+  videoSettings: retryableLazy(() => import('./screens/video-settings-screen')),
+  translationSettings: retryableLazy(() => import('./screens/translation-settings-screen')),
+  soundSettings: retryableLazy(() => import('./screens/settings/sound-settings-screen')),
+  creatorAnalytics: retryableLazy(() => import('./screens/creator/creator-analytics-screen')),
+  creatorRewards: retryableLazy(() => import('./screens/creator/creator-rewards-screen')),
+  blockedUsers: retryableLazy(() => import('./screens/settings/blocked-users-screen')),
+  hiddenPosts: retryableLazy(() => import('./screens/settings/hidden-posts-screen')),
+  saved: retryableLazy(() => import('./screens/saved/saved-screen')),
+  history: retryableLazy(() => import('./screens/history/history-screen')),
+  discoverPeople: retryableLazy(() => import('./screens/profile/discover-people-screen')),
 };
 const accountScreens = {
-  changePassword: lazy(() => import('./screens/settings/change-password-screen')),
-  changeEmail: lazy(() => import('./screens/settings/change-email-screen')),
-  deactivateAccount: lazy(() => import('./screens/settings/deactivate-account-screen')),
-  deleteAccount: lazy(() => import('./screens/settings/delete-account-screen')),
+  changePassword: retryableLazy(() => import('./screens/settings/change-password-screen')),
+  changeEmail: retryableLazy(() => import('./screens/settings/change-email-screen')),
+  deactivateAccount: retryableLazy(() => import('./screens/settings/deactivate-account-screen')),
+  deleteAccount: retryableLazy(() => import('./screens/settings/delete-account-screen')),
 };
-const AppearanceSettingsScreen = lazy(
+const AppearanceSettingsScreen = retryableLazy(
   () => import('./screens/settings/appearance-settings-screen'),
 );
-const ProfileScreen = lazy(() => import('./screens/profile/profile-screen'));
-const SupportFormScreen = lazy(() => import('./screens/support/support-form-screen'));
-const InviteQrScreen = lazy(() => import('./screens/invite-qr-screen'));
-const CallScreen = lazy(() => import('./screens/chat/call-screen'));
-const HashtagScreen = lazy(() => import('./screens/hashtag-screen'));
+const ProfileScreen = retryableLazy(() => import('./screens/profile/profile-screen'));
+const SupportFormScreen = retryableLazy(() => import('./screens/support/support-form-screen'));
+const InviteQrScreen = retryableLazy(() => import('./screens/invite-qr-screen'));
+const CallScreen = retryableLazy(() => import('./screens/chat/call-screen'));
+const HashtagScreen = retryableLazy(() => import('./screens/hashtag-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in

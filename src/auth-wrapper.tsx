@@ -1,13 +1,14 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { AuthSessionSwitch, mainScreenKey } from './auth-session-switch';
 import { useListenable } from './core/use-listenable';
 import { AuthService } from './services/auth-service';
 import { BackendApiClient } from './services/backend-api-client';
 import { signedOutStack } from './ui/signed-out-stack';
 import { LoadingSpinner } from './widgets/loading-spinner';
+import { retryableLazy } from './ui/retryable-lazy';
 
-const WelcomeScreen = lazy(() => import('./screens/auth/welcome-screen'));
-const MainScreen = lazy(() => import('./screens/main-screen'));
+const WelcomeScreen = retryableLazy(() => import('./screens/auth/welcome-screen'));
+const MainScreen = retryableLazy(() => import('./screens/main-screen'));
 
 /**
  * The home: the welcome screen without a session, the member's main screen

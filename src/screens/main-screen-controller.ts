@@ -12,6 +12,7 @@ import { IncomingCallWatch } from '../services/incoming-call-watch';
 import { NotificationService } from '../services/notification-service';
 import { OccasionNotifier } from '../services/occasion-notifier';
 import { ProfileService } from '../services/profile-service';
+import { QueuedPostNotice, type QueuedPostTexts } from '../services/queued-post-notice';
 import { SoundFxService } from '../services/sound-fx-service';
 import type { Unsubscribe } from '../core/broadcast';
 import { Listenable } from '../core/listenable';
@@ -73,6 +74,7 @@ export interface MainScreenDeps {
   counts?: Listenable &
     Pick<BadgeNotifier, 'notificationCount' | 'chatCount' | 'exploreCount' | 'discoveryCount'>;
   occasions?: Listenable & Pick<OccasionNotifier, 'activeOccasion'>;
+  queuedPosts?: Pick<QueuedPostNotice, 'start'>;
 }
 
 const quietly = (work: () => Promise<unknown> | unknown) => {
@@ -99,6 +101,7 @@ export class MainScreenController extends Listenable {
   readonly #onIncomingCall: NonNullable<MainScreenDeps['onIncomingCall']>;
   readonly counts: NonNullable<MainScreenDeps['counts']>;
   readonly occasions: NonNullable<MainScreenDeps['occasions']>;
+  readonly #queuedPosts: NonNullable<MainScreenDeps['queuedPosts']>;
 
   #host: MainScreenHost | null = null;
   #mounted = false;
@@ -134,6 +137,7 @@ export class MainScreenController extends Listenable {
       ((invite, userId, isMounted) => IncomingCallWatch.instance.handle(invite, userId, isMounted));
     this.counts = deps.counts ?? BadgeNotifier.instance;
     this.occasions = deps.occasions ?? OccasionNotifier.instance;
+    this.#queuedPosts = deps.queuedPosts ?? new QueuedPostNotice();
   }
 
   get userId(): string | null {
@@ -180,6 +184,11 @@ export class MainScreenController extends Listenable {
     this.#subscribeIncomingCalls();
     this.#subscribeIncomingMessages();
     this.#subscribeIncomingNotifications();
+  }
+
+  /** The upload banner tells of the member's posts waiting for the network; the result stops it. */
+  watchQueuedPosts(texts: QueuedPostTexts): () => void {
+    return this.#queuedPosts.start(texts);
   }
 
   dispose(): void {

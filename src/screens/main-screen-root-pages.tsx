@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
-  lazy,
   Suspense,
   useEffect,
   useImperativeHandle,
@@ -17,12 +16,14 @@ import { LoadingSpinner } from '../widgets/loading-spinner';
 import type { FeedHandle } from './feed-screen-handle';
 import type { MainScreenController, ScrollReport } from './main-screen-controller';
 import { CommunityEntry, pageForTab, rootPageKey } from './main-screen-layout';
+import { retryableLazy } from '../ui/retryable-lazy';
+import { ScreenLoadBoundary } from '../ui/screen-load-boundary';
 
-const FeedScreen = lazy(() => import('./feed-screen'));
-const ExploreScreen = lazy(() => import('./explore-screen'));
-const GroupsScreen = lazy(() => import('./groups/groups-screen'));
-const ChannelsScreen = lazy(() => import('./channels/channels-screen'));
-const ReelsPage = lazy(() => import('./reels-page'));
+const FeedScreen = retryableLazy(() => import('./feed-screen'));
+const ExploreScreen = retryableLazy(() => import('./explore-screen'));
+const GroupsScreen = retryableLazy(() => import('./groups/groups-screen'));
+const ChannelsScreen = retryableLazy(() => import('./channels/channels-screen'));
+const ReelsPage = retryableLazy(() => import('./reels-page'));
 
 export const PAGE_ANIMATION_MS = 300;
 
@@ -106,7 +107,10 @@ function Page(props: { index: number; visited: boolean; children: ReactNode }) {
       sx={{ height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}
     >
       {props.visited && (
-        <Suspense fallback={<LoadingSpinner size={28} />}>{props.children}</Suspense>
+        // A page that fails to load shows it in its own place; the tabs and other pages stay.
+        <ScreenLoadBoundary>
+          <Suspense fallback={<LoadingSpinner size={28} />}>{props.children}</Suspense>
+        </ScreenLoadBoundary>
       )}
     </Box>
   );

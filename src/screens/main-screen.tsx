@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import { sharedAppLifecycle } from '../platform/app-lifecycle';
 import { useListenable } from '../core/use-listenable';
@@ -20,8 +20,9 @@ import { DesktopCommunityPanel, DesktopSidebar } from './main-screen-desktop-par
 import { CommunityEntry, isDesktopLayout, showsCommunityPanel } from './main-screen-layout';
 import { MobileAppBar, MobileTopSectionsBar, type BarCounts } from './main-screen-mobile-bars';
 import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
+import { retryableLazy } from '../ui/retryable-lazy';
 
-const CameraScreen = lazy(() => import('./camera/camera-screen'));
+const CameraScreen = retryableLazy(() => import('./camera/camera-screen'));
 
 const BACK_HINT = 'اضغط رجوع مرة أخرى للخروج من التطبيق';
 const BACK_HINT_MS = 2000;
@@ -96,6 +97,13 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
       controller.dispose();
     };
   }, [controller, host]);
+
+  const queuedText = l10n.tr('post_queued_offline');
+  const sentText = l10n.tr('create_post_publish_success');
+  useEffect(
+    () => controller.watchQueuedPosts({ queued: queuedText, sent: sentText }),
+    [controller, queuedText, sentText],
+  );
 
   // On the phone the first Back shows the hint and a second one soon after leaves.
   useBackHandler(() => controller.handleMobileRootBack() === 'hint', !desktop);

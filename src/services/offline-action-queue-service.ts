@@ -1,3 +1,4 @@
+import { Broadcast, type EventStream } from '../core/broadcast';
 import { newClientId } from '../core/client-id';
 import { AppLogger } from '../core/logging/app-logger';
 import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '../platform/box-store';
@@ -46,6 +47,14 @@ export interface OfflineActionQueueDeps {
   lock?: TabLock;
   newId?: () => string;
 }
+
+/**
+ * What happened to one record: stored, gone out, or dropped unsent; and the
+ * end of each flush, when the queue holds what is left.
+ */
+export type OfflineQueueChange =
+  | { type: 'queued' | 'sent' | 'dropped'; kind: string; id: string; userId: string }
+  | { type: 'flushed' };
 
 /** Statuses that will not change on a retry: the record is dropped instead of kept forever. */
 function refusedForGood(error: unknown): boolean {
@@ -108,6 +117,7 @@ export class OfflineActionQueueService {
   #sequence = 0;
   #running: Promise<number> | null = null;
   #rerun: Promise<number> | null = null;
+  readonly #changes = new Broadcast<OfflineQueueChange>();
 
   constructor(deps: OfflineActionQueueDeps = {}) {
     this.#box = new LazyBox(deps.boxStore ?? sharedBoxStore(), OFFLINE_QUEUE_BOX);
@@ -121,6 +131,16 @@ export class OfflineActionQueueService {
 
   async init(): Promise<void> {
     await this.#box.open();
+  }
+
+  /** This tab's queueing and replays, as they happen. */
+  get changes(): EventStream<OfflineQueueChange> {
+    return this.#changes;
+  }
+
+  #report(type: 'queued' | 'sent' | 'dropped', record: JsonObject): void {
+    const kind = textOf(record.kind) ?? '';
+    this.#changes.add({ type, kind, id: textOf(record.id) ?? '', userId: ownerOf(record) });
   }
 
   // ---- queueing ----
@@ -236,6 +256,7 @@ export class OfflineActionQueueService {
       seq: now.getTime() * 1000 + (this.#sequence++ % 1000),
     };
     await box.put(recordKey(recordId), record);
+    this.#report('queued', record);
     return true;
   }
 
@@ -273,6 +294,7 @@ export class OfflineActionQueueService {
       })
       .finally(() => {
         if (this.#running === run) this.#running = null;
+        this.#changes.add({ type: 'flushed' });
       });
     this.#running = run;
     return run;
@@ -298,8 +320,10 @@ export class OfflineActionQueueService {
         if (owner !== member) continue;
         // After an account switch the rest waits for its member.
         if (client.currentUserId !== member) break;
+        let left: 'sent' | 'dropped' | null = null;
         try {
-          if ((await replayAction(record, client)) === 'sent') sent++;
+          left = (await replayAction(record, client)) === 'sent' ? 'sent' : 'dropped';
+          if (left === 'sent') sent++;
           await box.delete(key);
         } catch (error) {
           // Anything else stays, and goes again with the same idempotency key.
@@ -307,9 +331,11 @@ export class OfflineActionQueueService {
             AppLogger.error(`The backend refused a queued ${textOf(record.kind)}; dropped`, TAG, {
               error,
             });
+            left = 'dropped';
             await box.delete(key);
           }
         }
+        if (left) this.#report(left, record);
       }
       return sent;
     });

@@ -1,5 +1,5 @@
-import { Box, Drawer } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Dialog, Drawer } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
 import {
   createContext,
   useContext,
@@ -19,6 +19,7 @@ import {
 import { Listenable } from '../core/listenable';
 import { useListenable } from '../core/use-listenable';
 import { isJsonObject } from '../core/json';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 
 /**
  * The one key this app keeps in a history entry's state: which route of the
@@ -584,7 +585,13 @@ export function useBackHandler(handler: () => boolean, enabled = true): void {
   useEffect(() => store.setEnabled(entry, enabled), [entry, enabled]);
 }
 
-function Frame(props: { id: string; covered: boolean; testId: string; children: ReactNode }) {
+function Frame(props: {
+  id: string;
+  covered: boolean;
+  testId: string;
+  onLeave?: () => void;
+  children: ReactNode;
+}) {
   return (
     <FrameContext value={props.id}>
       <HiddenContext value={props.covered}>
@@ -602,7 +609,7 @@ function Frame(props: { id: string; covered: boolean; testId: string; children: 
             visibility: props.covered ? 'hidden' : 'visible',
           }}
         >
-          {props.children}
+          <ScreenLoadBoundary onLeave={props.onLeave}>{props.children}</ScreenLoadBoundary>
         </Box>
       </HiddenContext>
     </FrameContext>
@@ -612,8 +619,25 @@ function Frame(props: { id: string; covered: boolean; testId: string; children: 
 function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
   const { layer, covered } = props;
   const close = (result?: unknown) => store.closeLayer(layer.id, result);
-  const content = layer.render(close);
   const open = !covered && !layer.closing;
+  const zIndex = (theme: Theme) => theme.zIndex.modal + props.depth;
+  const content = (
+    <ScreenLoadBoundary
+      onLeave={() => close()}
+      // A dialog draws its own frame; its failure gets one.
+      frame={
+        layer.kind === 'dialog'
+          ? (failure) => (
+              <Dialog open={open} onClose={() => close()} sx={{ zIndex }}>
+                {failure}
+              </Dialog>
+            )
+          : undefined
+      }
+    >
+      {layer.render(close)}
+    </ScreenLoadBoundary>
+  );
   let view: ReactNode;
   if (layer.kind === 'sheet') {
     view = (
@@ -621,7 +645,7 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
         anchor="bottom"
         open={open}
         onClose={() => close()}
-        sx={{ zIndex: (theme) => theme.zIndex.modal + props.depth }}
+        sx={{ zIndex }}
         slotProps={{
           paper: {
             'data-testid': 'sheet',
@@ -642,7 +666,7 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
         sx={{
           position: 'fixed',
           inset: 0,
-          zIndex: (theme) => theme.zIndex.modal + props.depth,
+          zIndex,
           overflowY: 'auto',
           bgcolor: layer.kind === 'page' ? 'background.default' : '#000000',
           display: covered || layer.closing ? 'none' : undefined,
@@ -720,6 +744,7 @@ export function NavigationStack(props: {
             id={store.routeFrameOf(entry)}
             covered={entry !== top || topCovered}
             testId="route-frame"
+            onLeave={() => appNavigator.back()}
           >
             {props.renderRoute(entry.location)}
           </Frame>

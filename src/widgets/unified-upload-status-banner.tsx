@@ -100,6 +100,8 @@ export function UnifiedUploadStatusBanner(props: UnifiedUploadStatusBannerProps)
           <Icon sx={{ color: look.accent, flexShrink: 0 }} />
           <Typography
             data-testid="upload-status-text"
+            // A reporter's text in the interface language reads in its own direction.
+            dir="auto"
             sx={{
               flex: 1,
               minInlineSize: 0,

@@ -15,6 +15,8 @@ export interface CameraScreenDeps {
 /** How a publish ended: the screen closes with a result, or stays with a message. */
 export type PublishOutcome =
   | { kind: 'close'; result: CameraResult }
+  /** Kept in the offline queue: it goes out when the network returns. */
+  | { kind: 'queued' }
   /** `message` is the anti-spam rule's own sentence; null asks for the generic one. */
   | { kind: 'error'; message: string | null };
 
@@ -36,8 +38,7 @@ export class CameraScreenController {
       const post = await this.#posts.createPost(text);
       return { kind: 'close', result: post ?? true };
     } catch (failure) {
-      // Kept in the offline queue: the screen closes, the queue's banner tells the rest.
-      if (failure instanceof PostQueuedOfflineError) return { kind: 'close', result: null };
+      if (failure instanceof PostQueuedOfflineError) return { kind: 'queued' };
       return {
         kind: 'error',
         message: failure instanceof AntiSpamException ? failure.message : null,

@@ -2,6 +2,7 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { Alert, Box, Button, IconButton, InputBase, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
+import { showMessage } from '../../ui/snack-bar-host';
 import { GenderAwareAvatar } from '../../widgets/gender-aware-avatar';
 import {
   CameraScreenController,
@@ -32,6 +33,12 @@ export default function CameraScreen(props: {
     const outcome = await controller.publish(text);
     if (outcome.kind === 'close') {
       props.onClose(outcome.result);
+      return;
+    }
+    if (outcome.kind === 'queued') {
+      // Nothing was published yet; the upload banner keeps the word until it is.
+      showMessage(l10n.tr('post_queued_offline'));
+      props.onClose(null);
       return;
     }
     setError(outcome.message ?? l10n.tr('create_post_error_generic'));

@@ -1,0 +1,115 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { desktop, launch, newContext, screenshot, signIn } from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signed in with no worker to serve the screens' files: a screen not loaded yet needs the network. */
+async function signedInWithoutWorker(
+  options: { locale?: string; viewport?: typeof desktop } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newContext(browser, { ...options, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, layla.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId('post-card').first().waitFor();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  return { context, page };
+}
+
+interface FirstOpen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Where the screen is drawn, so the failure is looked for in its place. */
+  place: (page: Page) => Locator;
+  screen: string;
+  leave: (page: Page) => Promise<void>;
+}
+
+const tab = (id: string, index: number): Pick<FirstOpen, 'open' | 'place' | 'leave'> => ({
+  open: (page) => page.getByTestId(id).click(),
+  place: (page) => page.getByTestId(`root-page-${index}`),
+  leave: (page) => page.getByTestId('tab-home').click(),
+});
+
+const pushed = (button: string): Pick<FirstOpen, 'open' | 'place' | 'leave'> => ({
+  open: (page) => page.getByTestId(button).click(),
+  place: (page) => page.getByTestId('route-frame'),
+  leave: async (page) => {
+    await page.goBack();
+    await page.getByTestId('route-frame').waitFor({ state: 'detached' });
+  },
+});
+
+const firstOpens: FirstOpen[] = [
+  {
+    name: 'create',
+    open: (page) => page.getByTestId('create-button').click(),
+    place: (page) => page.getByTestId('fullscreen-layer'),
+    screen: 'camera-screen',
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('fullscreen-layer').waitFor({ state: 'detached' });
+    },
+  },
+  { name: 'notifications', ...pushed('notifications-button'), screen: 'notifications-page' },
+  { name: 'search', ...pushed('search-button'), screen: 'search-screen' },
+  { name: 'chat', ...pushed('tab-chat'), screen: 'chat-list-screen' },
+  { name: 'explore', ...tab('tab-explore', 1), screen: 'explore-screen' },
+  { name: 'reels', ...tab('tab-reels', 3), screen: 'reels-page' },
+];
+
+describe('screens opened for the first time offline, with no worker', () => {
+  it('show a failure with a retry in their own place, and load on the retry once the network is back', async () => {
+    const { context, page } = await signedInWithoutWorker();
+    for (const first of firstOpens) {
+      await context.setOffline(true);
+      await first.open(page);
+      const failure = first.place(page).getByTestId('screen-load-failure');
+      await failure.waitFor({ timeout: 10_000 });
+      if (first.name === 'create' || first.name === 'reels') {
+        await screenshot(page, `screen-load-failure-ar-phone-${first.name}`);
+      }
+      // The app around it is still there.
+      await page.getByTestId('main-screen').waitFor({ state: 'attached' });
+      expect(await failure.getByRole('button', { name: 'إعادة المحاولة' }).count()).toBe(1);
+
+      await context.setOffline(false);
+      await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await first.place(page).getByTestId(first.screen).first().waitFor({
+        state: 'attached',
+        timeout: 10_000,
+      });
+      expect(await page.getByTestId('screen-load-failure').count()).toBe(0);
+      await first.leave(page);
+    }
+    // Back on the home, which went on working throughout.
+    await page.getByTestId('post-card').first().waitFor();
+  }, 90_000);
+
+  it('on the desktop in English, shows the failure of a pushed screen and leaves it through its close button', async () => {
+    const { context, page } = await signedInWithoutWorker({ locale: 'en-US', viewport: desktop });
+    await context.setOffline(true);
+    await page.getByTestId('link-notifications').click();
+    const failure = page.getByTestId('route-frame').getByTestId('screen-load-failure');
+    await failure.waitFor({ timeout: 10_000 });
+    expect(await failure.textContent()).toContain('This screen could not be opened');
+    await screenshot(page, 'screen-load-failure-en-desktop-notifications');
+    await failure.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('route-frame').waitFor({ state: 'detached' });
+
+    await context.setOffline(false);
+    await page.getByTestId('link-notifications').click();
+    await page.getByTestId('notifications-page').waitFor({ timeout: 10_000 });
+  });
+});
