@@ -10,7 +10,8 @@ describe('login field rules', () => {
     ['member@quorvel', 'password1', { email: 'invalid_email' }],
     ['  member@quorvel.test  ', 'password1', {}],
     ['member@quorvel.test', '', { password: 'enter_password' }],
-    ['member@quorvel.test', 'seven77', { password: 'password_min_8' }],
+    ['member@quorvel.test', 'five5', { password: 'password_min_6' }],
+    ['member@quorvel.test', 'abc123', {}],
     ['member@quorvel.test', '        ', {}],
   ])('%j with %j', (email, password, errors) => {
     expect(loginFieldErrors(email, password)).toEqual(errors);

@@ -17,7 +17,8 @@ export function loginFieldErrors(email: string, password: string): LoginFieldErr
   if (!trimmed) errors.email = 'enter_email';
   else if (!EMAIL_PATTERN.test(trimmed)) errors.email = 'invalid_email';
   if (!password) errors.password = 'enter_password';
-  else if (password.length < 8) errors.password = 'password_min_8';
+  // A password changed in the app may be as short as 6; asking for 8 here would lock its owner out.
+  else if (password.length < 6) errors.password = 'password_min_6';
   return errors;
 }
 

@@ -89,9 +89,9 @@ describe('LoginScreen', () => {
     const email = document.querySelector('input[name="email"]') as HTMLInputElement;
     const password = document.querySelector('input[name="password"]') as HTMLInputElement;
     fireEvent.change(email, { target: { value: 'member@quorvel.test' } });
-    fireEvent.change(password, { target: { value: 'seven77' } });
+    fireEvent.change(password, { target: { value: 'five5' } });
     fireEvent.click(screen.getByTestId('login-submit'));
-    expect(await screen.findByText('Password must be at least 8 characters.')).toBeTruthy();
+    expect(await screen.findByText('Password must be at least 6 characters.')).toBeTruthy();
     expect(sent).toEqual([]);
 
     fireEvent.change(password, { target: { value: 'long enough' } });
