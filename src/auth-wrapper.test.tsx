@@ -64,7 +64,7 @@ describe('root view', () => {
       render(
         <AppAppearance>
           <MemoryRouter>
-            <AuthWrapper deps={{ client }} />
+            <AuthWrapper client={client} />
             <SnackBarHost />
           </MemoryRouter>
         </AppAppearance>,

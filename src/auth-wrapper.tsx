@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { mainScreenKey } from './auth-session-switch';
-import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-controller';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { AuthSessionSwitch, mainScreenKey } from './auth-session-switch';
+import { AuthService } from './services/auth-service';
+import { BackendApiClient } from './services/backend-api-client';
 import type { BackendSession } from './services/backend-session';
 import { LoadingSpinner } from './widgets/loading-spinner';
 
@@ -12,11 +13,15 @@ const MainScreen = lazy(() => import('./screens/main-screen'));
  * with one. A session that ends, here or in another tab, brings the welcome
  * screen back and unmounts the main screen with its polls.
  */
-export function AuthWrapper(props: { deps?: AuthWrapperDeps }) {
-  const [controller] = useState(() => new AuthWrapperController(props.deps));
-  const [session, setSession] = useState<BackendSession | null>(() => controller.currentSession);
+export function AuthWrapper({ client = BackendApiClient.instance }: { client?: BackendApiClient }) {
+  const sessionSwitch = useMemo(() => new AuthSessionSwitch(client), [client]);
+  const auth = useMemo(() => new AuthService(client), [client]);
+  const [session, setSession] = useState<BackendSession | null>(() => client.currentSession);
 
-  useEffect(() => controller.listen(setSession), [controller]);
+  useEffect(
+    () => auth.authStateChanges().listen((event) => setSession(sessionSwitch.resolve(event))),
+    [auth, sessionSwitch],
+  );
 
   return (
     <Suspense fallback={<LoadingSpinner />}>
