@@ -77,8 +77,7 @@ function HarnessHome() {
       <SideMenuDrawer
         open={open}
         onClose={() => setOpen(false)}
-        badges={badges}
-        deps={{ profiles: { getCurrentProfile: async () => fixtureProfile } }}
+        deps={{ badges, profiles: { getCurrentProfile: async () => fixtureProfile } }}
       />
     </Box>
   );

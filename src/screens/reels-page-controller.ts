@@ -3,13 +3,13 @@ import { PostService } from '../services/post-service';
 import { VideoSettingsService } from '../services/video-settings-service';
 
 export interface ReelsPageDeps {
-  posts?: Pick<PostService, 'getVideoPosts'>;
+  posts?: Pick<PostService, 'tryGetVideoPosts'>;
   videoSettings?: Pick<VideoSettingsService, 'autoplay'>;
 }
 
 /** The reels page's reads, over the services it was given. */
 export class ReelsPageController {
-  readonly #posts: Pick<PostService, 'getVideoPosts'>;
+  readonly #posts: Pick<PostService, 'tryGetVideoPosts'>;
   readonly #videoSettings: Pick<VideoSettingsService, 'autoplay'>;
 
   constructor(deps: ReelsPageDeps = {}) {
@@ -21,7 +21,8 @@ export class ReelsPageController {
     return this.#videoSettings.autoplay;
   }
 
-  videoPosts(): Promise<Post[]> {
-    return this.#posts.getVideoPosts(20, 0);
+  /** Null when the read failed. */
+  videoPosts(): Promise<Post[] | null> {
+    return this.#posts.tryGetVideoPosts(20, 0);
   }
 }

@@ -1,5 +1,5 @@
 import SmartDisplayOutlinedIcon from '@mui/icons-material/SmartDisplayOutlined';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import { useL10n } from '../l10n/l10n-context';
@@ -104,13 +104,17 @@ export default function ReelsPage(props: ReelsPageProps) {
     Math.max(0, Math.min(props.initialIndex ?? 0, (props.initialReels?.length ?? 1) - 1)),
   );
 
+  // A read that failed with nothing on screen is shown as a failure, not as no videos.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     if (items !== null) return;
     let alive = true;
     controller
       .videoPosts()
       .then((posts) =>
-        posts.map((p) => ({
+        posts?.map((p) => ({
           id: p.id,
           videoUrl: p.media?.[0]?.mediaUrl ?? '',
           poster: p.thumbnailUrl ?? p.media?.[0]?.thumbnailUrl ?? null,
@@ -121,13 +125,17 @@ export default function ReelsPage(props: ReelsPageProps) {
       )
       .catch((error: unknown) => {
         AppLogger.error('Reels read failed', 'ReelsPage', { error });
-        return [];
+        return null;
       })
-      .then((list) => alive && setItems(list.filter((i) => i.videoUrl !== '')));
+      .then((list) => {
+        if (!alive) return;
+        if (list) setItems(list.filter((i) => i.videoUrl !== ''));
+        else setFailed(true);
+      });
     return () => {
       alive = false;
     };
-  }, [items, controller]);
+  }, [items, controller, attempt]);
 
   return (
     <Box
@@ -135,7 +143,26 @@ export default function ReelsPage(props: ReelsPageProps) {
       data-active={props.active}
       sx={{ height: '100%', bgcolor: '#000', color: '#fff', position: 'relative' }}
     >
-      {items === null ? (
+      {items === null && failed ? (
+        <Stack
+          data-testid="reels-load-failed"
+          sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}
+        >
+          <Typography sx={{ textAlign: 'center' }}>
+            {l10n.tr('reels_load_failed_try_again')}
+          </Typography>
+          <Button
+            variant="outlined"
+            color="inherit"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            {l10n.tr('retry')}
+          </Button>
+        </Stack>
+      ) : items === null ? (
         <LoadingSpinner color="#FFFFFF" size={32} />
       ) : items.length === 0 ? (
         <Stack sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>

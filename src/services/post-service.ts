@@ -337,6 +337,11 @@ export class PostService {
    * without what its signed-in user blocked, hid or muted; empty on failure.
    */
   async getVideoPosts(limit: number, offset: number): Promise<Post[]> {
+    return (await this.tryGetVideoPosts(limit, offset)) ?? [];
+  }
+
+  /** As `getVideoPosts`, but null when the read failed, so a page can tell failure from none. */
+  async tryGetVideoPosts(limit: number, offset: number): Promise<Post[] | null> {
     try {
       return await readVideoFeed(
         this.#db,
@@ -346,7 +351,7 @@ export class PostService {
       );
     } catch (error) {
       AppLogger.error('Error getting video posts', TAG, { error });
-      return [];
+      return null;
     }
   }
 

@@ -136,6 +136,8 @@ describe('PostService.getVideoPosts on the hosted database', () => {
     db.failWith('posts');
     expect(await posts.getVideoPosts(10, 0)).toEqual([]);
     expect(lines).toContain('[ERROR][PostService] Error getting video posts');
+    // The page's own read tells the failure from a feed with no videos.
+    expect(await posts.tryGetVideoPosts(10, 0)).toBeNull();
   });
 
   it('against the disabled endpoint, gives nothing and sends no filter read', async () => {

@@ -40,7 +40,7 @@ function setUp(options: { token?: unknown } = {}) {
     <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' })}>
       <BrowserRouter>
         <NavigationStack home={null} renderRoute={() => null} />
-        <IncomingCallOverlay watch={watch} calls={calls} renderCall={renderCallScreen} />
+        <IncomingCallOverlay deps={{ watch, calls }} renderCall={renderCallScreen} />
         <SnackBarHost />
       </BrowserRouter>
     </L10nProvider>,

@@ -1,11 +1,15 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { CallService } from '../services/call-service';
-import { IncomingCallWatch, type IncomingCallEntry } from '../services/incoming-call-watch';
+import type { IncomingCallEntry } from '../services/incoming-call-watch';
 import { useListenable } from '../core/use-listenable';
 import { appNavigator } from '../ui/navigation';
 import { showMessage } from '../ui/snack-bar-host';
 import { IncomingCallDialog } from './incoming-call-dialog';
+import {
+  IncomingCallOverlayController,
+  type IncomingCallOverlayDeps,
+} from './incoming-call-overlay-controller';
 
 /** What a call screen is opened with; the root view gives the screen itself. */
 export type CallScreenRender = (args: {
@@ -27,19 +31,18 @@ const NOTICE_MS = 4000;
  * join failed. Mounted once, in the root view.
  */
 export function IncomingCallOverlay(props: {
-  watch?: IncomingCallWatch;
-  /** What the call screens hang up with. */
-  calls?: Pick<CallService, 'endCall'>;
+  deps?: IncomingCallOverlayDeps;
   renderCall: CallScreenRender;
 }) {
-  const watch = props.watch ?? IncomingCallWatch.instance;
+  const [controller] = useState(() => new IncomingCallOverlayController(props.deps));
+  const { watch } = controller;
   const entries = useListenable(watch, (w) => w.entries);
   const notice = useListenable(watch, (w) => w.notice);
   const l10n = useL10n();
   const open = useRef(new Map<number, OpenLayer>());
-  const latest = useRef({ renderCall: props.renderCall, calls: props.calls });
+  const latest = useRef({ renderCall: props.renderCall, calls: controller.calls });
   useEffect(() => {
-    latest.current = { renderCall: props.renderCall, calls: props.calls };
+    latest.current = { renderCall: props.renderCall, calls: controller.calls };
   });
 
   useEffect(() => {

@@ -11,7 +11,20 @@ export interface MediaServices {
   defaultCache: DiskCacheManager;
 }
 
-const MediaServicesContext = createContext<MediaServices | null>(null);
+/** The defaults, reached only when a view first asks for one. */
+const sharedMediaServices: MediaServices = {
+  get media() {
+    return AdaptiveMediaService.instance;
+  },
+  get caches() {
+    return OptimizedMediaCacheManager.instance;
+  },
+  get defaultCache() {
+    return sharedDefaultCacheManager();
+  },
+};
+
+const MediaServicesContext = createContext<MediaServices>(sharedMediaServices);
 
 export function MediaServicesProvider(props: { value: MediaServices; children: ReactNode }) {
   return (
@@ -22,11 +35,5 @@ export function MediaServicesProvider(props: { value: MediaServices; children: R
 }
 
 export function useMediaServices(): MediaServices {
-  return (
-    useContext(MediaServicesContext) ?? {
-      media: AdaptiveMediaService.instance,
-      caches: OptimizedMediaCacheManager.instance,
-      defaultCache: sharedDefaultCacheManager(),
-    }
-  );
+  return useContext(MediaServicesContext);
 }

@@ -9,7 +9,7 @@ function setup() {
   const status = new UnifiedUploadStatusService();
   let finish!: (count: number) => void;
   const flush = vi.fn(() => new Promise<number>((resolve) => (finish = resolve)));
-  const view = render(<UnifiedUploadStatusBanner status={status} queue={{ flush }} />);
+  const view = render(<UnifiedUploadStatusBanner deps={{ status, queue: { flush } }} />);
   const banner = () => screen.queryByTestId('upload-status-banner');
   const retry = () => screen.queryByRole('button', { name: 'إعادة المحاولة' });
   return { status, flush, finish: (n: number) => finish(n), view, banner, retry };

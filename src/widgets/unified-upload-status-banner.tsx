@@ -6,13 +6,12 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/ScheduleRounded';
 import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { useState, type ElementType } from 'react';
-import { AppLogger } from '../core/logging/app-logger';
-import { OfflineActionQueueService } from '../services/offline-action-queue-service';
-import {
-  UnifiedUploadState,
-  UnifiedUploadStatusService,
-} from '../services/unified-upload-status-service';
+import { UnifiedUploadState } from '../services/unified-upload-status-service';
 import { useListenable } from '../core/use-listenable';
+import {
+  UploadStatusBannerController,
+  type UploadStatusBannerDeps,
+} from './unified-upload-status-banner-controller';
 import {
   CLOSE_TOOLTIP,
   RETRY_LABEL,
@@ -29,8 +28,7 @@ const ICONS: Record<UnifiedUploadState, ElementType> = {
 };
 
 export interface UnifiedUploadStatusBannerProps {
-  status?: UnifiedUploadStatusService;
-  queue?: Pick<OfflineActionQueueService, 'flush'>;
+  deps?: UploadStatusBannerDeps;
 }
 
 /**
@@ -40,7 +38,8 @@ export interface UnifiedUploadStatusBannerProps {
  * Arabic, laid out right to left in every interface language.
  */
 export function UnifiedUploadStatusBanner(props: UnifiedUploadStatusBannerProps) {
-  const status = props.status ?? UnifiedUploadStatusService.instance;
+  const [controller] = useState(() => new UploadStatusBannerController(props.deps));
+  const status = controller.status;
   useListenable(status, (s) => s.value);
   const [retrying, setRetrying] = useState(false);
   const entry = status.latest;
@@ -54,13 +53,8 @@ export function UnifiedUploadStatusBanner(props: UnifiedUploadStatusBannerProps)
 
   const retry = async () => {
     setRetrying(true);
-    try {
-      await (props.queue ?? OfflineActionQueueService.instance).flush();
-    } catch (error) {
-      AppLogger.error('Retry of the offline queue failed', 'UploadBanner', { error });
-    } finally {
-      setRetrying(false);
-    }
+    await controller.retry();
+    setRetrying(false);
   };
 
   return (

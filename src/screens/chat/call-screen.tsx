@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { localized } from '../../l10n/localized';
 import type { CallInvite } from '../../models/call-invite';
-import { CallService } from '../../services/call-service';
+import type { CallService } from '../../services/call-service';
 import type { LiveSessionConfig } from '../../services/live-kit-service';
+import { CallScreenController } from './call-screen-controller';
 
 export interface CallScreenProps {
   invite: CallInvite;
@@ -16,6 +17,7 @@ export interface CallScreenProps {
   isCaller: boolean;
   /** Leaves the page. */
   onClose: () => void;
+  /** Handed to the screen's controller; the call service by default. */
   calls?: Pick<CallService, 'endCall'>;
 }
 
@@ -27,15 +29,14 @@ const BACKGROUND = 'linear-gradient(135deg, #1E293B, #0F172A, #020617)';
  */
 export default function CallScreen(props: CallScreenProps) {
   const language = useL10n().locale.languageCode;
-  const [calls] = useState(() => props.calls ?? new CallService());
+  const [controller] = useState(() => new CallScreenController({ calls: props.calls }));
   const [closing, setClosing] = useState(false);
   const initial = props.displayName.trim().charAt(0).toUpperCase() || '?';
 
   const hangUp = async () => {
     if (closing) return;
     setClosing(true);
-    // Hanging up must leave the page even when the backend cannot be told.
-    await calls.endCall(props.invite.id).catch(() => undefined);
+    await controller.hangUp(props.invite.id);
     props.onClose();
   };
 

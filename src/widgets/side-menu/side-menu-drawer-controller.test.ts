@@ -3,6 +3,7 @@ import { MemoryAppInfo } from '../../platform/app-info';
 import { MemoryLinkOpener } from '../../platform/link-opener';
 import { BackendUser } from '../../services/backend-session';
 import { type JsonObject } from '../../core/json';
+import { Listenable } from '../../core/listenable';
 import {
   SideMenuDrawerController,
   sideMenuProfileCopy,
@@ -35,7 +36,10 @@ function setup(
       getCurrentProfile: async () => (options.profile === undefined ? null : options.profile),
     },
     auth: { signOut },
-    badges: { acknowledgeDiscovery: acknowledge },
+    badges: Object.assign(new Listenable(), {
+      discoveryCount: 0,
+      acknowledgeDiscovery: acknowledge,
+    }),
     links,
     appInfo: new MemoryAppInfo('2.4.0'),
     settings: {

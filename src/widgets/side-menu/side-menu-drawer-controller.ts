@@ -60,11 +60,17 @@ export interface SideMenuSettings {
   downloadPageUrl: string;
 }
 
+/** The guidance count the update card shows, and its acknowledgement. */
+export interface DiscoverySource extends Listenable {
+  readonly discoveryCount: number;
+  acknowledgeDiscovery(): Promise<void>;
+}
+
 export interface SideMenuDeps {
   client?: Pick<BackendApiClient, 'currentUser'>;
   profiles?: Pick<ProfileService, 'getCurrentProfile'>;
   auth?: Pick<AuthService, 'signOut'>;
-  badges?: Pick<BadgeNotifier, 'acknowledgeDiscovery'>;
+  badges?: DiscoverySource;
   links?: LinkOpener;
   appInfo?: AppInfo;
   settings?: SideMenuSettings;
@@ -78,7 +84,7 @@ export class SideMenuDrawerController extends Listenable {
   readonly #client: Pick<BackendApiClient, 'currentUser'>;
   readonly #profiles: Pick<ProfileService, 'getCurrentProfile'>;
   readonly #auth: Pick<AuthService, 'signOut'>;
-  readonly #badges: Pick<BadgeNotifier, 'acknowledgeDiscovery'>;
+  readonly #badges: DiscoverySource;
   readonly #links: LinkOpener;
   readonly #appInfo: AppInfo;
   readonly #settings: SideMenuSettings;
@@ -97,6 +103,11 @@ export class SideMenuDrawerController extends Listenable {
     this.#links = deps.links ?? sharedLinkOpener();
     this.#appInfo = deps.appInfo ?? sharedAppInfo();
     this.#settings = deps.settings ?? AppSettings;
+  }
+
+  /** Where the update card's count comes from. */
+  get badges(): DiscoverySource {
+    return this.#badges;
   }
 
   get disposed(): boolean {

@@ -50,8 +50,8 @@ function Home(props: { client: BackendApiClient; profile: JsonObject | null; bad
       <SideMenuDrawer
         open={open}
         onClose={() => setOpen(false)}
-        badges={props.badges}
         deps={{
+          badges: props.badges,
           client: props.client,
           auth: new AuthService(props.client as BackendApiClient),
           profiles: { getCurrentProfile: async () => props.profile },

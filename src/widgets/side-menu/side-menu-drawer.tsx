@@ -11,30 +11,24 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { BadgeNotifier } from '../../services/badge-notifier';
-import type { Listenable } from '../../core/listenable';
 import { useListenable } from '../../core/use-listenable';
 import { appNavigator, pushWithState } from '../../ui/navigation';
 import { showMessage } from '../../ui/snack-bar-host';
 import {
   SideMenuDrawerController,
+  type DiscoverySource,
   type SideMenuDeps,
   type SideMenuHost,
 } from './side-menu-drawer-controller';
 import { SideMenuPanel } from './side-menu-panel';
 
-/** The guidance count the update card shows, and its acknowledgement. */
-export interface DiscoverySource extends Listenable {
-  readonly discoveryCount: number;
-  acknowledgeDiscovery(): Promise<void>;
-}
+export type { DiscoverySource };
 
 export interface SideMenuDrawerProps {
   open: boolean;
   onClose: () => void;
   /** The shared services unless a test or the harness gives others. */
-  deps?: Omit<SideMenuDeps, 'badges'>;
-  badges?: DiscoverySource;
+  deps?: SideMenuDeps;
 }
 
 interface PendingConfirm {
@@ -44,7 +38,7 @@ interface PendingConfirm {
 
 const DEFAULT_MESSAGE_MS = 3000;
 
-function SideMenuContent(props: SideMenuDrawerProps & { badges: DiscoverySource }) {
+function SideMenuContent(props: SideMenuDrawerProps) {
   const l10n = useL10n();
   const [confirm, setConfirm] = useState<PendingConfirm | null>(null);
   // The host reads these at call time: the language can change while the menu is open.
@@ -64,14 +58,14 @@ function SideMenuContent(props: SideMenuDrawerProps & { badges: DiscoverySource 
       showWelcome: () => appNavigator.replace('/'),
       tr: (key) => latest.current.l10n.tr(key),
     };
-    return new SideMenuDrawerController(host, { ...props.deps, badges: props.badges });
+    return new SideMenuDrawerController(host, props.deps);
   });
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
   useListenable(controller);
-  const discoveryCount = useListenable(props.badges, (b) => b.discoveryCount);
+  const discoveryCount = useListenable(controller.badges, (b) => b.discoveryCount);
 
   // Keyboard users land in the menu, and Escape closes it while it is in sight.
   const rootRef = useRef<HTMLDivElement | null>(null);
@@ -132,7 +126,6 @@ function SideMenuContent(props: SideMenuDrawerProps & { badges: DiscoverySource 
  * menu is there again when the member comes back.
  */
 export function SideMenuDrawer(props: SideMenuDrawerProps) {
-  const badges = props.badges ?? BadgeNotifier.instance;
   // Mounted from opening until the slide-out ends; each opening starts afresh.
   const [mounted, setMounted] = useState(props.open);
   if (props.open && !mounted) setMounted(true);
@@ -166,7 +159,7 @@ export function SideMenuDrawer(props: SideMenuDrawerProps) {
           transition: { onExited: () => setMounted(false) },
         }}
       >
-        {mounted && <SideMenuContent {...props} badges={badges} />}
+        {mounted && <SideMenuContent {...props} />}
       </Drawer>
     </>
   );

@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { L10nProvider } from '../l10n/l10n-context';
+import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
+import type { Post } from '../models/post';
+import { PostMedia } from '../models/post-media';
+import { makePost } from '../test-support/post-fixture';
+import ReelsPage from './reels-page';
+
+const clip = makePost({
+  id: 'clip-1',
+  content: 'A clip',
+  media: [PostMedia.fromJson({ media_url: 'https://cdn.test/clip.mp4', media_type: 'video' })],
+});
+
+function renderReels(answers: (Post[] | null)[]) {
+  const tryGetVideoPosts = vi.fn(async () => (answers.length > 0 ? answers.shift()! : []));
+  render(
+    <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' })}>
+      <ReelsPage
+        active={false}
+        deps={{ posts: { tryGetVideoPosts }, videoSettings: { autoplay: false } }}
+      />
+    </L10nProvider>,
+  );
+  return tryGetVideoPosts;
+}
+
+describe('ReelsPage', () => {
+  it('shows a failed read with a retry, not as no videos, and loads again on retry', async () => {
+    const read = renderReels([null, [clip]]);
+    await screen.findByTestId('reels-load-failed');
+    expect(screen.getByText('Could not load videos. Try again.')).toBeTruthy();
+    expect(screen.queryByText('No videos yet')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('A clip');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the empty state when the read answers with no videos', async () => {
+    renderReels([[]]);
+    await screen.findByText('No videos yet');
+    expect(screen.queryByTestId('reels-load-failed')).toBeNull();
+  });
+});
