@@ -29,8 +29,8 @@ function setUp(client: FakeBackendClient) {
         <PostPrivacySettingsScreen
           deps={{ privacy: new PrivacyService({ client }) }}
           menu={{
-            badges: new NoBadges(),
             deps: {
+              badges: new NoBadges(),
               client: { currentUser: null },
               profiles: { getCurrentProfile: async () => ({ full_name: 'ليلى' }) },
               auth: { signOut: async () => undefined },

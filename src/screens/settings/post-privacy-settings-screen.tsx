@@ -114,7 +114,7 @@ function SelectionMark(props: { selected: boolean }) {
 export default function PostPrivacySettingsScreen(props: {
   deps?: PostPrivacySettingsDeps;
   /** The side menu's services; the shared ones unless a test gives others. */
-  menu?: Pick<SideMenuDrawerProps, 'deps' | 'badges'>;
+  menu?: Pick<SideMenuDrawerProps, 'deps'>;
 }) {
   const l10n = useL10n();
   const t = (key: string) => postPrivacyText(l10n.locale.languageCode, key);
