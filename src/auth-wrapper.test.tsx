@@ -64,7 +64,7 @@ describe('root view', () => {
       render(
         <AppAppearance>
           <MemoryRouter>
-            <AuthWrapper client={client} />
+            <AuthWrapper deps={{ client }} />
             <SnackBarHost />
           </MemoryRouter>
         </AppAppearance>,

@@ -1,9 +1,7 @@
-import { Suspense, useEffect, useMemo } from 'react';
-import { AuthSessionSwitch, mainScreenKey } from './auth-session-switch';
+import { Suspense, useEffect, useState } from 'react';
+import { mainScreenKey } from './auth-session-switch';
+import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-controller';
 import { useListenable } from './core/use-listenable';
-import { AuthService } from './services/auth-service';
-import { BackendApiClient } from './services/backend-api-client';
-import { signedOutStack } from './ui/signed-out-stack';
 import { LoadingSpinner } from './widgets/loading-spinner';
 import { retryableLazy } from './ui/retryable-lazy';
 
@@ -16,18 +14,12 @@ const MainScreen = retryableLazy(() => import('./screens/main-screen'));
  * screen back and unmounts the main screen with its polls. Every way in hands
  * over here, so there is only ever the one main screen.
  */
-export function AuthWrapper({ client = BackendApiClient.instance }: { client?: BackendApiClient }) {
-  const sessionSwitch = useMemo(
-    () => new AuthSessionSwitch(client, () => signedOutStack.unwind()),
-    [client],
-  );
-  const auth = useMemo(() => new AuthService(client), [client]);
+export function AuthWrapper(props: { deps?: AuthWrapperDeps }) {
+  const [controller] = useState(() => new AuthWrapperController(props.deps));
+  const sessionSwitch = controller.sessionSwitch;
   const session = useListenable(sessionSwitch, (s) => s.shown);
 
-  useEffect(
-    () => auth.authStateChanges().listen((event) => sessionSwitch.announce(event)),
-    [auth, sessionSwitch],
-  );
+  useEffect(() => controller.start(), [controller]);
 
   return (
     <Suspense fallback={<LoadingSpinner />}>

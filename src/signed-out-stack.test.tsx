@@ -40,7 +40,7 @@ function renderApp(client: BackendApiClient) {
   render(
     <MemoryRouter>
       <NavigationStack
-        home={<AuthWrapper client={client} />}
+        home={<AuthWrapper deps={{ client }} />}
         renderRoute={(location) => <AppRoutes location={location} client={client} />}
       />
     </MemoryRouter>,
