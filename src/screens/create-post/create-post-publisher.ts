@@ -143,7 +143,7 @@ export class CreatePostPublisher {
       oversized = await this.#firstOversizedVideo(draft.videos);
     } catch (error) {
       // Nothing was sent or changed; the member may simply try again.
-      AppLogger.error(`[create_post] video size unreadable: ${String(error)}`, TAG);
+      AppLogger.error(`video size unreadable: ${String(error)}`, TAG);
       return;
     }
     if (oversized) {
@@ -411,10 +411,7 @@ export class CreatePostPublisher {
             .join(', ')}`,
         );
       } catch (error) {
-        AppLogger.error(
-          `[create_post] verify mentions failed postId=${post.id}: ${String(error)}`,
-          TAG,
-        );
+        AppLogger.error(`verify mentions failed postId=${post.id}: ${String(error)}`, TAG);
       }
     }
     return post;
