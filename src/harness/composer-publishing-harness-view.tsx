@@ -13,7 +13,7 @@ import { PostUploadProgressService } from '../services/post-upload-progress-serv
 import { PostUploadProgressBanner } from '../widgets/post-upload-progress-banner';
 import { useHarnessSession } from './use-harness-session';
 
-type Scenario = 'feed' | 'group' | 'broken';
+type Scenario = 'feed' | 'group' | 'group-pdf' | 'broken';
 
 /** A small JPEG of one colour, drawn by the page. */
 async function photo(colour: string): Promise<File> {
@@ -52,10 +52,17 @@ async function draftFor(scenario: Scenario): Promise<PostDraft> {
     };
   }
   if (scenario === 'group') {
-    const pdf = new File(['%PDF-1.4\n% notes\n'], 'notes.pdf', { type: 'application/pdf' });
     return {
       ...blankDraft(),
       text: 'صور الميناء · Harbour photos',
+      images: [await photo('#30a050'), await photo('#a05030')],
+    };
+  }
+  if (scenario === 'group-pdf') {
+    const pdf = new File(['%PDF-1.4\n% notes\n'], 'notes.pdf', { type: 'application/pdf' });
+    return {
+      ...blankDraft(),
+      text: 'ملاحظات المعرض · Exhibition notes',
       images: [await photo('#30a050')],
       documents: [
         {
@@ -82,8 +89,8 @@ const settingsFor = (scenario: Scenario): PostPublishSettings => ({
   allowComments: true,
   isAiGenerated: false,
   isSensitive: false,
-  destination: scenario === 'group' ? 'group' : 'feed',
-  groupId: scenario === 'group' ? SEED_COMMUNITY_IDS.photographyGroup : null,
+  destination: scenario.startsWith('group') ? 'group' : 'feed',
+  groupId: scenario.startsWith('group') ? SEED_COMMUNITY_IDS.photographyGroup : null,
   channelId: null,
   location: null,
   category: null,
@@ -151,7 +158,7 @@ export function ComposerPublishingHarnessView() {
     >
       <PostUploadProgressBanner />
       <Stack direction="row" spacing={1} sx={{ my: 2 }}>
-        {(['feed', 'group', 'broken'] as const).map((which) => (
+        {(['feed', 'group', 'group-pdf', 'broken'] as const).map((which) => (
           <Button
             key={which}
             variant={which === 'feed' ? 'contained' : 'outlined'}
