@@ -2,7 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, openSignedInHarness, screenshot } from './browser';
+import {
+  baseUrl,
+  desktop,
+  launch,
+  newContext,
+  openSignedInHarness,
+  screenshot,
+  watchBannerTexts,
+} from './browser';
 
 const [layla, omar] = seedMembers;
 let browser: Browser;
@@ -43,15 +51,7 @@ describe('publishing from the composer in the browser', () => {
     it(`closes at once and publishes two photos and a video through the banner (${name})`, async () => {
       const context = await newContext(browser, { locale, viewport });
       const page = await openHost(context, layla, locale);
-      const texts: string[] = [];
-      await page.exposeFunction('bannerSaw', (text: string) => texts.push(text));
-      await page.evaluate(() => {
-        const seen = (window as unknown as { bannerSaw: (t: string) => void }).bannerSaw;
-        new MutationObserver(() => {
-          const text = document.querySelector('[data-testid="post-upload-progress-text"]');
-          if (text?.textContent) seen(text.textContent);
-        }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
+      const texts = await watchBannerTexts(page);
       await page.getByRole('button', { name: 'feed' }).click();
       await page.locator(`${HOST}[data-closed="upload_started"]`).waitFor();
       expect(await host(page).getAttribute('data-run')).toBe('uploading');

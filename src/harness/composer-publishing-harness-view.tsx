@@ -3,7 +3,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { SEED_COMMUNITY_IDS } from '../../server/backend/community-ids';
 import { useL10n } from '../l10n/l10n-context';
 import { PostPrivacy } from '../models/post-enums';
-import type { PostDraft, PostPublishSettings } from '../screens/create-post/create-post-draft';
+import {
+  emptyPostDraft,
+  type PostDraft,
+  type PostPublishSettings,
+} from '../screens/create-post/create-post-draft';
 import {
   CreatePostPublisher,
   type ComposerResult,
@@ -11,49 +15,22 @@ import {
 import { BackendApiClient } from '../services/backend-api-client';
 import { PostUploadProgressService } from '../services/post-upload-progress-service';
 import { PostUploadProgressBanner } from '../widgets/post-upload-progress-banner';
+import { colourPhoto as photo } from './harness-photo';
 import { useHarnessSession } from './use-harness-session';
 
 type Scenario = 'feed' | 'group' | 'group-pdf' | 'broken';
 
-/** A small JPEG of one colour, drawn by the page. */
-async function photo(colour: string): Promise<File> {
-  const canvas = new OffscreenCanvas(320, 240);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = colour;
-  context.fillRect(0, 0, 320, 240);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-  return new File([blob], `${colour.slice(1)}.jpg`, { type: 'image/jpeg' });
-}
-
-const blankDraft = (): PostDraft => ({
-  text: '',
-  images: [],
-  videos: [],
-  videoThumbnails: new Map(),
-  audioFile: null,
-  audioDurationSeconds: null,
-  documents: [],
-  gifs: [],
-  stickerUrls: [],
-  explicitMentions: [],
-  backgroundStyle: null,
-  articleBlocks: [],
-  numberArticleBlocks: false,
-  pollDraft: null,
-  location: '',
-});
-
 async function draftFor(scenario: Scenario): Promise<PostDraft> {
   if (scenario === 'broken') {
     return {
-      ...blankDraft(),
+      ...emptyPostDraft(),
       text: 'صورة لا تُقرأ',
       images: [new File(['not a picture'], 'broken.jpg', { type: 'image/jpeg' })],
     };
   }
   if (scenario === 'group') {
     return {
-      ...blankDraft(),
+      ...emptyPostDraft(),
       text: 'صور الميناء · Harbour photos',
       images: [await photo('#30a050'), await photo('#a05030')],
     };
@@ -61,7 +38,7 @@ async function draftFor(scenario: Scenario): Promise<PostDraft> {
   if (scenario === 'group-pdf') {
     const pdf = new File(['%PDF-1.4\n% notes\n'], 'notes.pdf', { type: 'application/pdf' });
     return {
-      ...blankDraft(),
+      ...emptyPostDraft(),
       text: 'ملاحظات المعرض · Exhibition notes',
       images: [await photo('#30a050')],
       documents: [
@@ -77,7 +54,7 @@ async function draftFor(scenario: Scenario): Promise<PostDraft> {
   }
   const video = await (await fetch('/media/video/harbour.mp4')).blob();
   return {
-    ...blankDraft(),
+    ...emptyPostDraft(),
     text: 'نزهة على الكورنيش · A walk by the sea',
     images: [await photo('#d03030'), await photo('#3050d0')],
     videos: [new File([video], 'harbour.mp4')],
@@ -109,7 +86,7 @@ export function ComposerPublishingHarnessView() {
   const [run, setRun] = useState('idle');
   const [publishing, setPublishing] = useState(false);
   const shown = useRef(true);
-  const draft = useRef<PostDraft>(blankDraft());
+  const draft = useRef<PostDraft>(emptyPostDraft());
   const scenario = useRef<Scenario>('feed');
 
   useEffect(() => {

@@ -48,6 +48,27 @@ export interface PostDraft {
   location: string;
 }
 
+/** A composer with nothing in it. */
+export function emptyPostDraft(): PostDraft {
+  return {
+    text: '',
+    images: [],
+    videos: [],
+    videoThumbnails: new Map(),
+    audioFile: null,
+    audioDurationSeconds: null,
+    documents: [],
+    gifs: [],
+    stickerUrls: [],
+    explicitMentions: [],
+    backgroundStyle: null,
+    articleBlocks: [],
+    numberArticleBlocks: false,
+    pollDraft: null,
+    location: '',
+  };
+}
+
 export type PublishDestination = 'feed' | 'group' | 'channel';
 
 /** What the publish settings screen returns. */

@@ -9,7 +9,7 @@ import type { MediaService } from '../../services/media-service';
 import { PostQueuedOfflineError, type PostService } from '../../services/post-service';
 import { captureLogLines } from '../../test-support/log-capture';
 import { makePost } from '../../test-support/post-fixture';
-import type { PostDraft, PostPublishSettings } from './create-post-draft';
+import { emptyPostDraft, type PostDraft, type PostPublishSettings } from './create-post-draft';
 import {
   CreatePostPublisher,
   type ComposerHooks,
@@ -19,24 +19,6 @@ import {
 const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: '' });
 const tr = (key: string, params?: Record<string, string>) => en.tr(key, params);
 const file = (name: string, size = 4) => new File([new Uint8Array(size)], name);
-
-const emptyDraft = (): PostDraft => ({
-  text: '',
-  images: [],
-  videos: [],
-  videoThumbnails: new Map(),
-  audioFile: null,
-  audioDurationSeconds: null,
-  documents: [],
-  gifs: [],
-  stickerUrls: [],
-  explicitMentions: [],
-  backgroundStyle: null,
-  articleBlocks: [],
-  numberArticleBlocks: false,
-  pollDraft: null,
-  location: '',
-});
 
 const feedSettings: PostPublishSettings = {
   privacy: PostPrivacy.public,
@@ -60,7 +42,7 @@ function setUp(
   options: { settings?: PostPublishSettings | null } = {},
 ) {
   const events: string[] = [];
-  const draft = { ...emptyDraft(), ...draftFields };
+  const draft = { ...emptyPostDraft(), ...draftFields };
   let shown = true;
   const hooks: ComposerHooks = {
     draft: () => draft,
