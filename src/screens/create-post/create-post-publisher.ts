@@ -116,9 +116,8 @@ export class CreatePostPublisher {
       location: draft.location,
     });
     if (!hooks.isShown() || !settings) return;
-    if (settings.location !== null && settings.location !== draft.location) {
-      hooks.setLocation(settings.location);
-    }
+    const location = settings.location ?? '';
+    if (location !== draft.location) hooks.setLocation(location);
     try {
       await this.createPost(settings);
     } catch (error) {
