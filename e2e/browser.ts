@@ -125,6 +125,20 @@ export async function openSignedInHarness(
   return page;
 }
 
+/** The upload banner's texts as they change, read by the page itself so no step is missed. */
+export async function watchBannerTexts(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  await page.exposeFunction('bannerSaw', (text: string) => texts.push(text));
+  await page.evaluate(() => {
+    const seen = (window as unknown as { bannerSaw: (t: string) => void }).bannerSaw;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="post-upload-progress-text"]');
+      if (text?.textContent) seen(text.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return texts;
+}
+
 /** How many of a member's posts on the stand-in have `text`, read over its own API. */
 export async function postsWith(memberId: string, text: string): Promise<number> {
   const res = await fetch(`${baseUrl()}/api/posts?userId=${memberId}&limit=100`);

@@ -9,6 +9,7 @@ import {
   openSignedInHarness,
   postsWith,
   screenshot,
+  watchBannerTexts,
 } from './browser';
 
 const member = seedMembers[0];
@@ -54,16 +55,7 @@ describe('publishing a post with files in the browser', () => {
     it(`shows the run in the banner and leaves one post with its rows (${name})`, async () => {
       const context = await newContext(browser, { locale, viewport });
       const page = await openHarness(context, locale);
-      const percents: string[] = [];
-      // The banner's texts as they change, read by the page itself so no step is missed.
-      await page.exposeFunction('bannerSaw', (text: string) => percents.push(text));
-      await page.evaluate(() => {
-        const seen = (window as unknown as { bannerSaw: (t: string) => void }).bannerSaw;
-        new MutationObserver(() => {
-          const text = document.querySelector('[data-testid="post-upload-progress-text"]');
-          if (text?.textContent) seen(text.textContent);
-        }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
+      const percents = await watchBannerTexts(page);
       await page.getByRole('button', { name: /Publish/ }).click();
       await page.getByTestId('post-upload-progress').waitFor();
       await screenshot(page, `post-publishing-banner-${name}`);

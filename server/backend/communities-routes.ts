@@ -1,10 +1,12 @@
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import { decimalQuery } from '../request-rules';
+import { z } from 'zod';
+import { decimalQuery, valid } from '../request-rules';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { fail, requireMember, type BackendEnv } from './http';
 import { listsPost } from './post-visibility';
 import { absolute, bearerMember, reactionFields } from './posts-routes';
-import { postsTables, type StoredPost } from './posts-tables';
+import { postsTables, type StoredPost, type StoredPostMedia } from './posts-tables';
 import { recordWrite } from './received-writes';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
@@ -103,6 +105,27 @@ function groupPostRow(
   };
 }
 
+const newGroupPost = z.looseObject({
+  content: z.string().max(20_000).optional(),
+  media_urls: z.array(z.string().min(1).max(2048)).max(20).optional(),
+  content_blocks: z.array(z.looseObject({})).max(100).optional(),
+  is_ai_generated: z.boolean().optional(),
+  is_sensitive: z.boolean().optional(),
+  location: z.string().max(200).nullish(),
+  category: z.string().max(100).nullish(),
+  background_style: z.looseObject({}).nullish(),
+  poll: z.looseObject({}).nullish(),
+});
+
+/** A group post names its files by address only; the extension tells the kind. */
+function mediaKindOf(address: string): StoredPostMedia['mediaType'] {
+  const path = address.split(/[?#]/)[0].toLowerCase();
+  if (/\.(mp4|mov|m4v|avi|mkv|webm)$/.test(path)) return 'video';
+  if (/\.(m4a|mp3|aac|ogg|oga|opus|wav)$/.test(path)) return 'audio';
+  if (/\.(pdf|docx?|xlsx?|pptx?|txt|zip)$/.test(path)) return 'document';
+  return 'image';
+}
+
 /** Groups and channels, as far as joining, following and reading group posts go. */
 export function communitiesRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
@@ -125,6 +148,50 @@ export function communitiesRoutes(store: StandInStore) {
 
   app.use('/communities/*', requireMember(store));
   const channel = (id: string) => communitiesTables(store).channels.find((ch) => ch.id === id);
+
+  // Only the group's members publish in it; the author is the token's member.
+  app.post('/communities/groups/:id/posts', valid('json', newGroupPost), (c) => {
+    const found = group(c.req.param('id'));
+    if (!found) return fail(c, 404, 'group_not_found');
+    const memberId = c.get('memberId');
+    if (!found.memberIds.has(memberId)) return fail(c, 403, 'not_group_member');
+    const body = c.req.valid('json');
+    const content = body.content ?? '';
+    const urls = body.media_urls ?? [];
+    if (content.trim() === '' && urls.length === 0 && !body.content_blocks?.length && !body.poll) {
+      return fail(c, 400, 'content_required');
+    }
+    recordWrite(store, c, body);
+    const media: StoredPostMedia[] = urls.map((mediaUrl, orderIndex) => ({
+      mediaUrl,
+      mediaType: mediaKindOf(mediaUrl),
+      orderIndex,
+      isSensitive: body.is_sensitive === true,
+    }));
+    const details: Record<string, unknown> = {};
+    for (const key of ['is_ai_generated', 'is_sensitive', 'location', 'poll'] as const) {
+      if (body[key] !== undefined) details[key] = body[key];
+    }
+    const post: StoredPost = {
+      id: randomUUID(),
+      userId: memberId,
+      content,
+      privacy: 'public',
+      category: body.category?.trim() || null,
+      channelId: null,
+      groupId: found.id,
+      mediaType: media[0]?.mediaType ?? 'none',
+      allowComments: true,
+      createdAt: new Date().toISOString(),
+      media,
+      mediaCount: media.length,
+      details,
+      contentBlocks: body.content_blocks,
+      backgroundStyle: body.background_style ?? undefined,
+    };
+    postsTables(store).posts.unshift(post);
+    return c.json({ ok: true, pending: false, feed_post_id: post.id });
+  });
 
   app.post('/communities/groups/:id/join', (c) => {
     const found = group(c.req.param('id'));

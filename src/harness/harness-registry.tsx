@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
@@ -55,6 +56,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'social-options': () => <SocialOptionsHarnessView />,
   'feed-cache': () => <FeedCacheHarnessView />,
   'post-publishing': () => <PostPublishingHarnessView />,
+  'composer-publishing': () => <ComposerPublishingHarnessView />,
   'post-inner-views': () => <PostInnerViewsHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>

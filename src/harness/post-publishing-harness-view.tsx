@@ -4,19 +4,10 @@ import { BackendApiClient } from '../services/backend-api-client';
 import { PostService } from '../services/post-service';
 import { PostUploadProgressService } from '../services/post-upload-progress-service';
 import { PostUploadProgressBanner } from '../widgets/post-upload-progress-banner';
+import { colourPhoto as photo } from './harness-photo';
 import { useHarnessSession } from './use-harness-session';
 
 type Status = 'idle' | 'publishing' | 'published' | 'failed';
-
-/** A small JPEG of one colour, drawn by the page. */
-async function photo(colour: string): Promise<File> {
-  const canvas = new OffscreenCanvas(320, 240);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = colour;
-  context.fillRect(0, 0, 320, 240);
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-  return new File([blob], `${colour.slice(1)}.jpg`, { type: 'image/jpeg' });
-}
 
 /**
  * Publishes a post with two photos and a video through the posts data

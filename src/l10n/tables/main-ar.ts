@@ -501,6 +501,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   create_post_publish: 'نشر',
   create_post_publish_settings: 'إعدادات النشر',
   create_post_publish_success: 'تم نشر المنشور بنجاح!',
+  create_post_queued_offline: 'أنت غير متصل. سيُنشر منشورك عند عودة الاتصال.',
   create_post_search_sticker: 'ابحث عن ملصق',
   create_post_select_channel_hint: 'اختر قناة',
   create_post_select_group_hint: 'اختر مجموعة',

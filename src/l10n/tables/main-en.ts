@@ -509,6 +509,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   create_post_publish: 'Publish',
   create_post_publish_settings: 'Publishing settings',
   create_post_publish_success: 'Post published successfully!',
+  create_post_queued_offline: 'You are offline. Your post will be published when you reconnect.',
   create_post_search_sticker: 'Search stickers',
   create_post_select_channel_hint: 'Select a channel',
   create_post_select_group_hint: 'Select a group',
