@@ -11,7 +11,7 @@ import {
   resolveMediaAspectRatio,
 } from './post-card-rules';
 
-const tr = (key: string, params: Record<string, string | number> = {}) =>
+const tr = (key: string, params: Readonly<Record<string, string>> = {}) =>
   'count' in params ? `${key}:${params.count}` : key;
 const NOW = new Date('2026-06-01T12:00:00Z');
 const ago = (ms: number) => new Date(NOW.getTime() - ms);

@@ -1,8 +1,8 @@
 import type { Post } from '../models/post';
-import { PostMediaType } from '../models/post-enums';
+import { MediaType, PostContentBlockType, PostMediaType } from '../models/post-enums';
 import type { PostMedia } from '../models/post-media';
 
-type Tr = (key: string, params?: Record<string, string | number>) => string;
+type Tr = (key: string, params?: Readonly<Record<string, string>>) => string;
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -12,9 +12,9 @@ const MINUTE_MS = 60_000;
 export function getTimeAgo(tr: Tr, createdAt: Date, now: Date): string {
   const elapsed = now.getTime() - createdAt.getTime();
   const days = Math.floor(elapsed / DAY_MS);
-  if (days > 365) return tr('time_year_ago', { count: Math.floor(days / 365) });
-  if (days >= 31) return tr('time_month_ago', { count: Math.floor(days / 30) });
-  if (days >= 1) return tr('time_day_ago', { count: days });
+  if (days > 365) return tr('time_year_ago', { count: String(Math.floor(days / 365)) });
+  if (days >= 31) return tr('time_month_ago', { count: String(Math.floor(days / 30)) });
+  if (days >= 1) return tr('time_day_ago', { count: String(days) });
   return underADay(tr, elapsed, false);
 }
 
@@ -22,16 +22,17 @@ export function getTimeAgo(tr: Tr, createdAt: Date, now: Date): string {
 export function getShortTimeAgo(tr: Tr, createdAt: Date, now: Date): string {
   const elapsed = now.getTime() - createdAt.getTime();
   const days = Math.floor(elapsed / DAY_MS);
-  if (days >= 1) return tr('time_day_ago_short', { count: days });
+  if (days >= 1) return tr('time_day_ago_short', { count: String(days) });
   return underADay(tr, elapsed, true);
 }
 
 function underADay(tr: Tr, elapsed: number, short: boolean): string {
   const hours = Math.floor(elapsed / HOUR_MS);
-  if (hours >= 1) return tr(short ? 'time_hour_ago_short' : 'time_hour_ago', { count: hours });
+  if (hours >= 1)
+    return tr(short ? 'time_hour_ago_short' : 'time_hour_ago', { count: String(hours) });
   const minutes = Math.floor(elapsed / MINUTE_MS);
   if (minutes >= 1)
-    return tr(short ? 'time_minute_ago_short' : 'time_minute_ago', { count: minutes });
+    return tr(short ? 'time_minute_ago_short' : 'time_minute_ago', { count: String(minutes) });
   return tr('time_now');
 }
 
@@ -146,4 +147,55 @@ export function postChanged(previous: Post, next: Post): boolean {
     timeOf(previous.updatedAt) !== timeOf(next.updatedAt) ||
     originalChanged(previous, next)
   );
+}
+
+export interface PostCardView {
+  baseText: string;
+  displayedText: string;
+  textShown: boolean;
+  backgroundMode: boolean;
+  linkSource: string;
+  linkPreviewShown: boolean;
+  sensitiveMedia: boolean;
+  metaChipsShown: boolean;
+  location: string;
+  groupPost: boolean;
+  channelPost: boolean;
+}
+
+/** The values the card draws from, taken again on every draw. */
+export function derivePostCardView(post: Post, translated: string | null): PostCardView {
+  const baseText = translatableText(post);
+  const displayedText = translated?.trim() ? translated : baseText;
+  const blocks = post.contentBlocks ?? [];
+  const firstBlockText = blocks
+    .filter((b) => b.type !== PostContentBlockType.image)
+    .map((b) => b.text?.trim() ?? '')
+    .find((t) => t !== '');
+  const textShown =
+    displayedText.length > 0 && !(blocks.length > 0 && firstBlockText === displayedText.trim());
+  const noMedia = (post.media?.length ?? 0) === 0;
+  const linkSource = [baseText, ...blocks.map((b) => b.text ?? '').filter((t) => t.trim())].join(
+    '\n',
+  );
+  const sensitiveMedia = post.isSensitive || (post.media ?? []).some((m) => m.isSensitive);
+  const location = post.location?.trim() ?? '';
+  return {
+    baseText,
+    displayedText,
+    textShown,
+    backgroundMode: textShown && post.backgroundStyle !== null && noMedia,
+    linkSource,
+    linkPreviewShown:
+      post.mediaType === MediaType.none &&
+      post.mediaCount < 1 &&
+      noMedia &&
+      !blocks.some((b) => b.type === PostContentBlockType.image) &&
+      linkSource.trim() !== '',
+    sensitiveMedia,
+    metaChipsShown: post.isAiGenerated || sensitiveMedia || location !== '',
+    location,
+    groupPost: !!post.groupId && !!post.groupName?.trim(),
+    channelPost: !!post.channelId && !!post.channelName?.trim(),
+  };
 }

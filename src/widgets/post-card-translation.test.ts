@@ -69,7 +69,12 @@ describe('translation toggle', () => {
   it('drops an answer that arrives after the card took another post', async () => {
     let finish: (r: { isTranslated: boolean; translatedText: string }) => void = () => {};
     const { state } = setup('bonjour', {
-      translate: vi.fn(() => new Promise((resolve) => (finish = resolve))),
+      translate: vi.fn(
+        () =>
+          new Promise<{ isTranslated: boolean; translatedText: string }>(
+            (resolve) => (finish = resolve),
+          ),
+      ),
     });
     const pending = state.toggle();
     state.setPost(makePost({ content: 'salut' }));
