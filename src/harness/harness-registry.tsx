@@ -13,6 +13,7 @@ import { PostCategoriesHarnessView } from './post-categories-harness-view';
 import { PlatformProbeHarnessView } from './platform-probe-harness-view';
 import { PostFeedsHarnessView } from './post-feeds-harness-view';
 import { PostPublishingHarnessView } from './post-publishing-harness-view';
+import { PostCardHarnessView } from './post-card-harness-view';
 import { PostInnerViewsHarnessView } from './post-inner-views-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
@@ -56,6 +57,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'feed-cache': () => <FeedCacheHarnessView />,
   'post-publishing': () => <PostPublishingHarnessView />,
   'post-inner-views': () => <PostInnerViewsHarnessView />,
+  'post-card': () => <PostCardHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />
