@@ -1,5 +1,6 @@
 import { sharedClipboard } from '../platform/clipboard';
 import { BackendApiClient } from '../services/backend-api-client';
+import { FollowService } from '../services/follow-service';
 import { HistoryService } from '../services/history-service';
 import { PostService } from '../services/post-service';
 import { TranslationService } from '../services/translation-service';
@@ -20,5 +21,6 @@ export function defaultPostCardDeps(): PostCardDeps {
     translate: (target, text) => translation.translate(target, text),
     autoDetect: () => TranslationSettingsService.instance.autoDetect,
     copyText: (text) => sharedClipboard().writeText(text),
+    follows: () => new FollowService(),
   };
 }

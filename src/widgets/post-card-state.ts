@@ -1,5 +1,6 @@
 import { Listenable } from '../core/listenable';
 import type { Post } from '../models/post';
+import type { FollowService } from '../services/follow-service';
 import type { TranslationResult } from '../services/translation-service';
 import { CardWatchTracker, postChanged, type WatchHistoryWriter } from './post-card-rules';
 import { CardTranslation } from './post-card-translation';
@@ -14,6 +15,7 @@ export interface PostCardDeps {
   translate: (target: string, text: string) => Promise<TranslationResult>;
   autoDetect: () => boolean;
   copyText: (text: string) => Promise<void>;
+  follows: () => Pick<FollowService, 'isFollowing' | 'followUser' | 'unfollowUser'>;
 }
 
 export type PostCardMessage = 'copied' | 'copy_failed' | 'translate_unavailable';

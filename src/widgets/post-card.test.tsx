@@ -32,6 +32,11 @@ vi.mock('./custom-video-player', () => ({
 }));
 
 const NOW = new Date('2026-06-01T12:00:00Z');
+const follows = {
+  isFollowing: async () => false,
+  followUser: async () => true,
+  unfollowUser: async () => true,
+};
 
 function deps(overrides: Partial<PostCardDeps> = {}): PostCardDeps {
   return {
@@ -44,6 +49,7 @@ function deps(overrides: Partial<PostCardDeps> = {}): PostCardDeps {
     translate: vi.fn(async () => ({ isTranslated: true, translatedText: 'Hello there' })),
     autoDetect: () => true,
     copyText: vi.fn(async () => {}),
+    follows: () => follows,
     ...overrides,
   };
 }
@@ -93,7 +99,7 @@ describe('PostCard body', () => {
     ['the member', 'me', false],
   ])('offers following on posts of %s: %s', (_, userId, offered) => {
     render(card(makePost({ userId }), deps()));
-    expect(!!screen.queryByTestId('post-follow-slot')).toBe(offered);
+    expect(!!screen.queryByTestId('follow-button')).toBe(offered);
   });
 });
 
@@ -169,5 +175,21 @@ describe('PostCard media', () => {
       expect(shown.players.at(-1)).toBe(active);
       unmount();
     }
+  });
+});
+
+describe('PostCard follow button', () => {
+  it('follows, then unfollows the author', async () => {
+    const api = {
+      isFollowing: vi.fn(async () => false),
+      followUser: vi.fn(async () => true),
+      unfollowUser: vi.fn(async () => true),
+    };
+    render(card(makePost({ userId: 'u1' }), deps({ follows: () => api })));
+    const button = await screen.findByText('Follow');
+    fireEvent.click(button);
+    fireEvent.click(await screen.findByText('Following'));
+    await screen.findByText('Follow');
+    expect([api.followUser.mock.calls, api.unfollowUser.mock.calls]).toEqual([[['u1']], [['u1']]]);
   });
 });

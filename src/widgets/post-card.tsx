@@ -15,6 +15,7 @@ import { showMessage } from '../ui/snack-bar-host';
 import { appNavigator } from '../ui/navigation';
 import { formatUsername } from '../utils/username-formatter';
 import { AvatarCircle } from './avatar-circle';
+import { FollowButton } from './follow-button';
 import { GenderAwareAvatar } from './gender-aware-avatar';
 import { InteractionButtons } from './interaction-buttons';
 import { LinkPreviewCard } from './link-preview-card';
@@ -116,7 +117,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           <AuthorHeader
             post={post}
             age={getTimeAgo(tr, post.createdAt, now)}
-            follow={!card.isOwnPost()}
+            follows={card.isOwnPost() ? null : deps.follows}
           />
         )}
         {post.isRepost && (
@@ -350,7 +351,7 @@ function NameLine(props: { name: string; verified: boolean; onClick?: () => void
   );
 }
 
-function AuthorHeader(props: { post: Post; age: string; follow: boolean }) {
+function AuthorHeader(props: { post: Post; age: string; follows: PostCardDeps['follows'] | null }) {
   const l10n = useL10n();
   const { post } = props;
   const fallback = l10n.tr('chat_user_fallback');
@@ -372,7 +373,7 @@ function AuthorHeader(props: { post: Post; age: string; follow: boolean }) {
           {props.age}
         </Typography>
       </Box>
-      {props.follow && <Box data-testid="post-follow-slot" />}
+      {props.follows && <FollowButton userId={post.userId} follows={props.follows} />}
     </Stack>
   );
 }
