@@ -2,9 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone } from './browser';
+import { baseUrl, desktop, launch, newContext, phone } from './browser';
 
-const [layla] = seedMembers;
+const [layla, omar] = seedMembers;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -41,6 +41,20 @@ async function listShots(page: Page, name: string) {
 const cardOf = (page: Page, id: string) =>
   page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 
+/** Whether Layla follows Omar, as the stand-in holds it. */
+async function laylaFollowsOmar(): Promise<boolean> {
+  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
+  });
+  const { access_token } = (await signed.json()) as { access_token: string };
+  const answer = await fetch(`${baseUrl()}/api/social/following/${omar.id}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  return ((await answer.json()) as { following?: boolean }).following === true;
+}
+
 describe('post card', () => {
   it('draws every seeded kind and translates an English post in Arabic, and back', async () => {
     const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
@@ -55,6 +69,22 @@ describe('post card', () => {
     await card.getByTestId('post-translate').click();
     await expect.poll(() => card.getByTestId('post-text').innerText()).not.toContain('[ar]');
     await listShots(page, 'post-card-ar-phone');
+    await context.close();
+  });
+
+  it('follows and unfollows the author on the stand-in', async () => {
+    const context = await newContext(browser, { locale: 'en-US', viewport: phone });
+    const page = await context.newPage();
+    await openCards(page, 'locale=en');
+    const button = cardOf(page, FEED_POST_IDS.harbourDawn).getByTestId('follow-button');
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    const before = await laylaFollowsOmar();
+    expect(await button.getAttribute('data-following')).toBe(String(before));
+    await button.click();
+    await expect.poll(laylaFollowsOmar).toBe(!before);
+    await expect.poll(() => button.getAttribute('data-following')).toBe(String(!before));
+    await button.click();
+    await expect.poll(laylaFollowsOmar).toBe(before);
     await context.close();
   });
 

@@ -23,7 +23,8 @@ export function PostCardHarnessView() {
   const [posts, setPosts] = useState<Post[] | null>(null);
 
   useEffect(() => {
-    if (!ready) return;
+    // Cards are a member's view: they load once somebody is signed in.
+    if (!ready || userId === '') return;
     let live = true;
     void (async () => {
       await SupabaseConfig.initialize();
