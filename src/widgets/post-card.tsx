@@ -5,7 +5,7 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import TranslateIcon from '@mui/icons-material/Translate';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useListenable } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
@@ -77,7 +77,11 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const view = derivePostCardView(post, translation.showing ? translation.translated : null);
   const now = (props.now ?? (() => new Date()))();
   const tr = l10n.tr.bind(l10n);
-  const copy = (text: string) => void card.copyPostText(text);
+  // A long press opens the context menu on touch screens; it copies the shown text instead.
+  const copyOnLongPress = (e: MouseEvent) => {
+    e.preventDefault();
+    void card.copyPostText(view.displayedText);
+  };
   const translateRow = view.baseText.trim() !== '' && (
     <TranslateRow
       visible={translation.visible}
@@ -154,14 +158,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           </Stack>
         )}
         {view.textShown && !view.backgroundMode && (
-          <Box
-            sx={{ pt: 1.25 }}
-            data-testid="post-text"
-            onContextMenu={(e) => {
-              e.preventDefault();
-              copy(view.displayedText);
-            }}
-          >
+          <Box sx={{ pt: 1.25 }} data-testid="post-text" onContextMenu={copyOnLongPress}>
             <SmartText
               text={view.displayedText}
               maxLines={8}
@@ -180,13 +177,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         {!view.backgroundMode && translateRow}
       </Box>
       {view.backgroundMode && post.backgroundStyle && (
-        <Box
-          data-testid="post-background-text"
-          onContextMenu={(e) => {
-            e.preventDefault();
-            copy(view.displayedText);
-          }}
-        >
+        <Box data-testid="post-background-text" onContextMenu={copyOnLongPress}>
           <PostBackgroundTextCard
             text={view.displayedText}
             style={post.backgroundStyle}
