@@ -376,3 +376,21 @@ describe('stand-in request bodies', () => {
     expect(res).toEqual({ status: 400, body: { message: 'invalid_query' } });
   });
 });
+
+describe('stand-in follows', () => {
+  it('follows and unfollows for the token member only, and needs a token', async () => {
+    const standIn = createStandInApp();
+    const as = client(standIn);
+    const following = async () =>
+      (await as(sara.id, 'GET', `/social/following/${omar.id}`)).body.following;
+    expect((await as(null, 'DELETE', `/social/follows/${omar.id}`)).status).toBe(401);
+    expect((await as(sara.id, 'POST', `/social/follows/${omar.id}`)).status).toBe(200);
+    expect(await following()).toBe(true);
+    expect((await as(layla.id, 'DELETE', `/social/follows/${omar.id}`)).status).toBe(200);
+    expect(await following()).toBe(true);
+    expect((await as(sara.id, 'DELETE', `/social/follows/${omar.id}`)).body).toEqual({
+      following: false,
+    });
+    expect(await following()).toBe(false);
+  });
+});

@@ -4,7 +4,7 @@ import { recordWrite } from './received-writes';
 import { socialTables } from './social-tables';
 import type { StandInStore } from './store';
 
-/** Following a member; a second follow of the same member changes nothing. */
+/** Following a member; a second follow, or an unfollow of nobody followed, changes nothing. */
 export function followRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
 
@@ -19,6 +19,16 @@ export function followRoutes(store: StandInStore) {
       follows.push({ followerId, followedId, followedAt: new Date().toISOString() });
     }
     return c.json({ following: true });
+  });
+
+  app.delete('/social/follows/:id', requireMember(store), (c) => {
+    const followerId = c.get('memberId');
+    const followedId = c.req.param('id');
+    recordWrite(store, c);
+    const { follows } = socialTables(store);
+    const at = follows.findIndex((f) => f.followerId === followerId && f.followedId === followedId);
+    if (at >= 0) follows.splice(at, 1);
+    return c.json({ following: false });
   });
 
   return app;

@@ -14,6 +14,7 @@ import { PostCategoriesHarnessView } from './post-categories-harness-view';
 import { PlatformProbeHarnessView } from './platform-probe-harness-view';
 import { PostFeedsHarnessView } from './post-feeds-harness-view';
 import { PostPublishingHarnessView } from './post-publishing-harness-view';
+import { PostCardHarnessView } from './post-card-harness-view';
 import { PostInnerViewsHarnessView } from './post-inner-views-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
@@ -58,6 +59,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'post-publishing': () => <PostPublishingHarnessView />,
   'composer-publishing': () => <ComposerPublishingHarnessView />,
   'post-inner-views': () => <PostInnerViewsHarnessView />,
+  'post-card': () => <PostCardHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

@@ -5,6 +5,7 @@ import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { PostCard } from '../widgets/post-card';
+import './post-card-pages';
 import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';
 import {
   ExploreScreenController,

@@ -23,6 +23,7 @@ import { useListenable } from '../core/use-listenable';
 import { openSheet } from '../ui/navigation';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { PostCard } from '../widgets/post-card';
+import './post-card-pages';
 import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';
 import { ShimmerBox } from '../widgets/shimmer-box';
 import { FeedController, FeedTab, type FeedList } from './feed-screen-controller';

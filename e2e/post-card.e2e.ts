@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FEED_POST_IDS } from '../server/backend/feed-seed';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { baseUrl, desktop, launch, newContext, phone } from './browser';
+
+const [layla, omar] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openCards(page: Page, query: string) {
+  await page.goto(`/harness.html?view=post-card&${query}`);
+  await page.locator('input[name="email"]').waitFor();
+  await page.locator('input[name="email"]').fill(layla.email);
+  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'sign in' }).click();
+  await page.locator('[data-testid="post-card-harness"][data-user]:not([data-user=""])').waitFor();
+  await page.locator('[data-testid="post-card-harness"][data-ready="true"]').waitFor();
+  await page.locator('[data-testid="post-card"]').first().waitFor();
+}
+
+/** Pictures of the list, a screen at a time. */
+async function listShots(page: Page, name: string) {
+  const dir = process.env.QUORVEL_SCREENSHOTS;
+  if (!dir) return;
+  const cards = page.locator('[data-testid="post-card"]');
+  const count = await cards.count();
+  for (let i = 0; i < count; i += 2) {
+    await cards.nth(i).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${dir}/${name}-${i / 2 + 1}.png` });
+  }
+}
+
+const cardOf = (page: Page, id: string) =>
+  page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+
+/** Whether Layla follows Omar, as the stand-in holds it. */
+async function laylaFollowsOmar(): Promise<boolean> {
+  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
+  });
+  const { access_token } = (await signed.json()) as { access_token: string };
+  const answer = await fetch(`${baseUrl()}/api/social/following/${omar.id}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  return ((await answer.json()) as { following?: boolean }).following === true;
+}
+
+describe('post card', () => {
+  it('draws every seeded kind and translates an English post in Arabic, and back', async () => {
+    const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
+    const page = await context.newPage();
+    await openCards(page, 'locale=ar');
+    expect(await page.locator('[data-testid="post-card"]').count()).toBeGreaterThan(8);
+    const card = cardOf(page, FEED_POST_IDS.harbourDawn);
+    await card.getByTestId('post-translate').click();
+    await expect
+      .poll(() => card.getByTestId('post-text').innerText())
+      .toContain('[ar] The harbour at dawn');
+    await card.getByTestId('post-translate').click();
+    await expect.poll(() => card.getByTestId('post-text').innerText()).not.toContain('[ar]');
+    await listShots(page, 'post-card-ar-phone');
+    await context.close();
+  });
+
+  it('follows and unfollows the author on the stand-in', async () => {
+    const context = await newContext(browser, { locale: 'en-US', viewport: phone });
+    const page = await context.newPage();
+    await openCards(page, 'locale=en');
+    const button = cardOf(page, FEED_POST_IDS.harbourDawn).getByTestId('follow-button');
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    const before = await laylaFollowsOmar();
+    expect(await button.getAttribute('data-following')).toBe(String(before));
+    await button.click();
+    await expect.poll(laylaFollowsOmar).toBe(!before);
+    await expect.poll(() => button.getAttribute('data-following')).toBe(String(!before));
+    await button.click();
+    await expect.poll(laylaFollowsOmar).toBe(before);
+    await context.close();
+  });
+
+  it('looks finished on a wide screen in English', async () => {
+    const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
+    const page = await context.newPage();
+    await openCards(page, 'locale=en');
+    await listShots(page, 'post-card-en-desktop');
+    await context.close();
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeBackendClient } from '../test-support/fake-backend-client';
+import { BackendApiException } from './backend-api-exception';
+import { FollowService } from './follow-service';
+
+function setup(userId: string | null = 'me') {
+  const client = new FakeBackendClient(userId);
+  const enqueueFollowUser = vi.fn(async () => {});
+  const playFollow = vi.fn(async () => {});
+  const service = new FollowService({ client, enqueueFollowUser, playFollow });
+  return { client, enqueueFollowUser, playFollow, service };
+}
+
+describe('FollowService', () => {
+  it.each([
+    ['following', { following: true }, true],
+    ['not following', { following: false }, false],
+    ['an odd answer', [true], false],
+    ['a failure', new BackendApiException('server_error', { statusCode: 500 }), false],
+  ])('reads %s', async (_, answer, expected) => {
+    const { client, service } = setup();
+    client.on('GET /social/following/u1', answer);
+    expect(await service.isFollowing('u1')).toBe(expected);
+  });
+
+  it('follows with the sound, and queues a follow that found no network', async () => {
+    const { client, service, playFollow, enqueueFollowUser } = setup();
+    client.on('POST /social/follows/u1', { following: true });
+    expect(await service.followUser('u1')).toBe(true);
+    expect(playFollow).toHaveBeenCalledTimes(1);
+    client.on(
+      'POST /social/follows/u2',
+      new BackendApiException('offline', { isNetworkError: true }),
+    );
+    expect(await service.followUser('u2')).toBe(true);
+    expect(enqueueFollowUser).toHaveBeenCalledWith('u2');
+  });
+
+  it('answers false on other failures, or raises them when asked', async () => {
+    const { client, service, enqueueFollowUser } = setup();
+    const refused = new BackendApiException('cannot_follow_self', { statusCode: 400 });
+    client.on('POST /social/follows/me', refused);
+    expect(await service.followUser('me')).toBe(false);
+    await expect(service.followUser('me', { throwOnError: true })).rejects.toBe(refused);
+    expect(enqueueFollowUser).not.toHaveBeenCalled();
+  });
+
+  it('unfollows, and signed out asks nothing', async () => {
+    const { client, service } = setup();
+    client.on('DELETE /social/follows/u1', { following: false });
+    expect(await service.unfollowUser('u1')).toBe(true);
+    const out = setup(null);
+    expect(await out.service.unfollowUser('u1')).toBe(false);
+    expect(await out.service.isFollowing('u1')).toBe(false);
+    expect(await out.service.followUser('u1')).toBe(false);
+    expect(out.client.calls).toEqual([]);
+  });
+});
