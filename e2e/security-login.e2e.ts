@@ -105,7 +105,10 @@ describe('security and login page in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(3);
     expect(await page.getByTestId('session-row-current').textContent()).toContain('(this device)');
     expect(await rows.allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('Android'), 'Windows PCActive: -']),
+      expect.arrayContaining([
+        expect.stringContaining('Android'),
+        expect.stringContaining('Windows PC'),
+      ]),
     );
     await screenshot(page, 'security-en-desktop');
     await page.getByTestId('session-row').first().getByTestId('session-end').click();

@@ -10,10 +10,15 @@ import { ResetPasswordWithOtpScreen } from './reset-password-with-otp-screen';
 /** The auth calls as the screens make them, answered per case. */
 function authTwin() {
   const sent: unknown[][] = [];
-  const twin = {
+  const twin: {
+    sent: unknown[][];
+    failNext: Error | null;
+    answer: (call: unknown[]) => Promise<void>;
+    auth: NonNullable<PasswordResetDeps['auth']>;
+  } = {
     sent,
     failNext: null as Error | null,
-    async answer(call: unknown[]) {
+    async answer(call: unknown[]): Promise<void> {
       sent.push(call);
       const failure = twin.failNext;
       twin.failNext = null;
@@ -24,7 +29,7 @@ function authTwin() {
       verifyPasswordResetOtpAndUpdatePassword: (email: string, password: string, code: string) =>
         twin.answer(['verify', email, password, code]),
       signOut: () => twin.answer(['signOut']),
-    } satisfies PasswordResetDeps['auth'],
+    },
   };
   return twin;
 }

@@ -101,7 +101,8 @@ function SessionRow(props: { entry: SessionEntry; onEnd: (id: string) => void })
         </Box>
       }
       subtitle={l10n.tr('security_session_active', {
-        time: sessionTime(entry.updated_at),
+        // Isolated, so a right-to-left line keeps the date's own order.
+        time: `\u2066${sessionTime(entry.updated_at)}\u2069`,
         current: current ? ` ${l10n.tr('security_this_device')}` : '',
       })}
       trailing={
