@@ -1,21 +1,10 @@
-import CloseIcon from '@mui/icons-material/Close';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { FormEvent, ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
 import { LightSurface } from '../../ui/light-surface';
-import { appNavigator } from '../../ui/navigation';
 import { rem } from '../../utils/rem';
 import { AuthButtons, AuthTextStyles } from '../../widgets/auth/auth-styles';
+import { AuthCloseBar } from './auth-close-bar';
 import { WELCOME_LOGO_ASSET } from './welcome-logo';
 
 /** The white page both reset screens share: close icon, logo, title, subtitle, then the form. */
@@ -29,7 +18,6 @@ export function PasswordResetPage(props: {
   onSubmit: () => void;
   children: ReactNode;
 }) {
-  const l10n = useL10n();
   const theme = useTheme();
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -38,20 +26,7 @@ export function PasswordResetPage(props: {
   return (
     <LightSurface>
       <Box data-testid={props.testId} sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
-        <AppBar position="sticky" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000000' }}>
-          <Toolbar>
-            <Tooltip title={l10n.tr('close')}>
-              <IconButton
-                edge="start"
-                aria-label={l10n.tr('close')}
-                onClick={() => appNavigator.back()}
-                sx={{ color: '#000000' }}
-              >
-                <CloseIcon />
-              </IconButton>
-            </Tooltip>
-          </Toolbar>
-        </AppBar>
+        <AuthCloseBar background="#FFFFFF" />
         <Box
           component="form"
           noValidate
