@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { valid } from '../request-rules';
 import { ADDRESS_TRIES_ALLOWED, perAddressLimit } from './address-limits';
@@ -25,9 +25,10 @@ const verifyBody = z.looseObject({ challenge_token: z.string(), otp: z.string() 
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function session(store: StandInStore, memberId: string) {
+export function session(store: StandInStore, memberId: string, c?: Context) {
   const member = store.members.get(memberId)!;
-  return { access_token: store.issueToken(member.id), user: userJson(member) };
+  const userAgent = c?.req.header('user-agent') ?? null;
+  return { access_token: store.issueToken(member.id, userAgent), user: userJson(member) };
 }
 
 /** Sign-in, sign-up, social sign-in, the second step of two-factor sign-in, and sign-out. */
@@ -49,7 +50,7 @@ export function authRoutes(store: StandInStore) {
         challenge_token: store.issueChallenge(member.id),
       });
     }
-    return c.json(session(store, member.id));
+    return c.json(session(store, member.id, c));
   });
 
   app.post('/auth/two-factor/verify-login', valid('json', verifyBody), async (c) => {
@@ -69,7 +70,7 @@ export function authRoutes(store: StandInStore) {
       return fail(c, 400, 'otp_invalid');
     }
     store.challenges.delete(token);
-    return c.json(session(store, member.id));
+    return c.json(session(store, member.id, c));
   });
 
   app.post('/auth/sign-up', valid('json', signUpBody), async (c) => {
@@ -93,7 +94,7 @@ export function authRoutes(store: StandInStore) {
       isVerified: false,
       referredBy: referrer?.id ?? null,
     });
-    return c.json(session(store, member.id), 201);
+    return c.json(session(store, member.id, c), 201);
   });
 
   app.post('/auth/social/:provider', valid('json', socialBody), async (c) => {
@@ -111,7 +112,7 @@ export function authRoutes(store: StandInStore) {
         challenge_token: store.issueChallenge(member.id),
       });
     }
-    return c.json(session(store, member.id));
+    return c.json(session(store, member.id, c));
   });
 
   // The token stops working at once; the member's other sessions keep theirs.

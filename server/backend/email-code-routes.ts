@@ -106,7 +106,7 @@ export function emailCodeRoutes(store: StandInStore) {
     const member = store.members.get(check.memberId);
     if (!member) return fail(c, 400, 'otp_invalid');
     member.emailVerified = true;
-    return c.json({ verified: true, ...session(store, member.id) });
+    return c.json({ verified: true, ...session(store, member.id, c) });
   });
 
   app.post('/auth/password-reset/verify', valid('json', resetCheck), (c) => {

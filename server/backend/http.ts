@@ -41,6 +41,8 @@ export function requireMember(store: StandInStore): MiddlewareHandler<BackendEnv
     const token = bearerToken(c);
     const memberId = token ? store.tokens.get(token) : undefined;
     if (!memberId || !store.members.has(memberId)) return fail(c, 401, 'unauthorized');
+    const row = store.sessionRows.get(token ?? '');
+    if (row) row.updatedAt = new Date().toISOString();
     c.set('memberId', memberId);
     await next();
   };

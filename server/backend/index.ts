@@ -24,6 +24,7 @@ import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { pushTokenRoutes } from './push-token-routes';
 import { securityDeviceRoutes } from './security-device-routes';
+import { securityRoutes } from './security-routes';
 import { settingsRoutes } from './settings-routes';
 import { socialRoutes } from './social-routes';
 import { storageRoutes } from './storage-routes';
@@ -46,6 +47,7 @@ export function createBackendApp(
   app.route('/', emailCodeRoutes(store));
   app.route('/', accountRoutes(store));
   app.route('/', securityDeviceRoutes(store));
+  app.route('/', securityRoutes(store));
   app.route('/', callRoutes(store));
   app.route('/', liveTokenRoutes(store));
   app.route('/', pushTokenRoutes(store));

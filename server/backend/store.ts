@@ -19,6 +19,14 @@ export interface Member {
   referredBy: string | null;
 }
 
+/** One issued token's sign-in as the member's session list shows it; the id is never the token. */
+export interface SessionRow {
+  id: string;
+  memberId: string;
+  userAgent: string | null;
+  updatedAt: string | null;
+}
+
 export interface Challenge {
   memberId: string;
   expiresAt: number;
@@ -34,6 +42,8 @@ export class StandInStore {
   readonly members = new Map<string, Member>();
   readonly tokens = new Map<string, string>();
   readonly challenges = new Map<string, Challenge>();
+  /** By token; a row whose token has gone is no session any more. */
+  readonly sessionRows = new Map<string, SessionRow>();
 
   constructor(seed: SeedMember[] = seedMembers) {
     for (const m of seed) this.addMember(m);
@@ -82,9 +92,15 @@ export class StandInStore {
     member.passwordHash = hashPassword(password, member.passwordSalt);
   }
 
-  issueToken(memberId: string): string {
+  issueToken(memberId: string, userAgent: string | null = null): string {
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, memberId);
+    this.sessionRows.set(token, {
+      id: randomUUID(),
+      memberId,
+      userAgent,
+      updatedAt: new Date().toISOString(),
+    });
     return token;
   }
 

@@ -132,3 +132,92 @@ describe('SecurityService.verifyEmailTwoFactorLogin', () => {
     expect(rec.requests).toEqual([]);
   });
 });
+
+describe('SecurityService sessions, settings and the second factor', () => {
+  const SESSIONS = '/v1/auth/security/sessions';
+  const SETTINGS = '/v1/auth/security/settings';
+
+  it('without a current entry registers the device once and takes the second list as it is', async () => {
+    const other = { id: 7, is_current: 'yes', user_agent: null };
+    const { service, rec } = await security([
+      { path: SESSIONS, body: [other, 'junk', null] },
+      { method: 'POST', path: DEVICES, body: {} },
+      { path: SESSIONS, body: [other] },
+    ]);
+    expect(await service.getSessions()).toEqual([other]);
+    expect(rec.requests.map((r) => r.url.replace(/^https:\/\/[^/]+/, ''))).toEqual([
+      SESSIONS,
+      DEVICES,
+      SESSIONS,
+    ]);
+  });
+
+  it.each([
+    ['an object reply', { path: SESSIONS, body: { sessions: [] } }],
+    ['a 500', { path: SESSIONS, status: 500, body: { message: 'boom' } }],
+  ])('gives [] for %s, and loadSessions raises', async (_name, answer: Expectation) => {
+    const { service } = await security([answer, answer]);
+    expect(await service.getSessions()).toEqual([]);
+    expect(logged[0]).toMatch(/^Error fetching sessions: /);
+    await expect(service.loadSessions()).rejects.toThrow();
+  });
+
+  it('keeps object sessions in order, and reads settings only from an object', async () => {
+    const rows = [{ id: 'a', is_current: true }, 3, { id: 'b' }];
+    const { service } = await security([
+      { path: SESSIONS, body: rows },
+      { path: SETTINGS, body: ['no'] },
+      { path: SETTINGS, body: ['no'] },
+      { path: SETTINGS, body: { login_notifications: false } },
+    ]);
+    expect(await service.getSessions()).toEqual([{ id: 'a', is_current: true }, { id: 'b' }]);
+    expect(await service.getSettings()).toEqual({});
+    await expect(service.loadSettings()).rejects.toThrow();
+    expect(await service.getSettings()).toEqual({ login_notifications: false });
+  });
+
+  it('sends the digits of the code, and refuses a blank one before the network', async () => {
+    const { service, rec } = await security([
+      { method: 'POST', path: '/v1/auth/security/2fa/enable', body: {} },
+    ]);
+    await expect(service.enableEmailTwoFactor('   ')).rejects.toThrow(
+      new Error('Verification code is required'),
+    );
+    await service.enableEmailTwoFactor('12 34-56');
+    expect(rec.requests.map((r) => r.body)).toEqual([{ otp: '123456' }]);
+  });
+
+  it.each([null, '  '])('with the e-mail %j raises before any request', async (email) => {
+    const fixture = await backendClientFixture([], { email });
+    const service = new SecurityService({
+      client: fixture.client,
+      deviceInfo: new MemoryDeviceInfo({}),
+    });
+    const noEmail = new Error('Current account has no email address');
+    await expect(service.requestEmailTwoFactorCode()).rejects.toThrow(noEmail);
+    await expect(service.resetPassword()).rejects.toThrow(noEmail);
+    expect(fixture.rec.requests).toEqual([]);
+  });
+
+  it('asks a reset code for the own e-mail trimmed and lower-cased, without the token', async () => {
+    const fixture = await backendClientFixture(
+      [{ method: 'POST', path: '/v1/auth/password-reset/request', body: { sent: true } }],
+      { email: '  Sara@X.COM ' },
+    );
+    const service = new SecurityService({ client: fixture.client });
+    expect(service.currentEmail).toBe('  Sara@X.COM ');
+    expect(await service.resetPassword()).toBe('sara@x.com');
+    expect(fixture.rec.requests[0].headers.Authorization).toBeUndefined();
+    expect(fixture.rec.requests[0].body).toEqual({ email: 'sara@x.com' });
+  });
+
+  it('puts a session id in one path segment, and switches off through the settings', async () => {
+    const { service, rec } = await security([
+      { method: 'POST', path: '/v1/auth/security/sessions/a%2F..%2Fb/terminate', body: {} },
+      { method: 'PATCH', path: SETTINGS, body: {} },
+    ]);
+    await service.terminateSession('a/../b');
+    await service.disableEmailTwoFactor();
+    expect(rec.requests[1].body).toEqual({ two_factor_enabled: false, two_factor_method: 'email' });
+  });
+});

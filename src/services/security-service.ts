@@ -1,5 +1,5 @@
 import { AppLogger } from '../core/logging/app-logger';
-import { isJsonObject, textOf } from '../core/json';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { BrowserDeviceInfo, type DeviceData, type DeviceInfo } from '../platform/device-info';
 import { BackendApiClient } from './backend-api-client';
 
@@ -63,10 +63,27 @@ function digitsOf(code: string): string {
 
 export type SecurityClient = Pick<
   BackendApiClient,
-  'currentUserId' | 'post' | 'replaceAccessToken' | 'verifyTwoFactorLogin'
+  | 'currentUserId'
+  | 'currentUser'
+  | 'get'
+  | 'post'
+  | 'patch'
+  | 'replaceAccessToken'
+  | 'verifyTwoFactorLogin'
 >;
 
-/** The member's sign-in security: the second factor of an e-mail sign-in and device registration. */
+/** One active sign-in as the backend lists it; keys beyond the four read stay as sent. */
+export type SessionEntry = JsonObject;
+export type SecuritySettings = JsonObject;
+
+const NO_EMAIL = 'Current account has no email address';
+
+function sessionEntries(answer: unknown): SessionEntry[] {
+  if (!Array.isArray(answer)) throw new Error('Sessions reply is not a list');
+  return answer.filter(isJsonObject).map((entry) => ({ ...entry }));
+}
+
+/** The member's sign-in security: sessions, settings, the e-mailed second factor and device registration. */
 export class SecurityService {
   readonly #client: SecurityClient;
   readonly #device: DeviceInfo;
@@ -103,5 +120,85 @@ export class SecurityService {
     } catch (error) {
       AppLogger.debug(`Error registering login device: ${String(error)}`);
     }
+  }
+
+  /** The stored e-mail exactly as it is. */
+  get currentEmail(): string | null {
+    return this.#client.currentUser?.email ?? null;
+  }
+
+  #requireEmail(): string {
+    const email = this.currentEmail;
+    if (email === null || email.trim() === '') throw new Error(NO_EMAIL);
+    return email;
+  }
+
+  /** The active sessions; raises on a failure or a reply that is not a list. */
+  async loadSessions(): Promise<SessionEntry[]> {
+    const first = sessionEntries(await this.#client.get('/auth/security/sessions'));
+    if (first.some((entry) => entry.is_current === true)) return first;
+    // This device is not listed yet: register it, then take whatever comes back.
+    await this.registerLoginAlertIfNewDevice();
+    return sessionEntries(await this.#client.get('/auth/security/sessions'));
+  }
+
+  async getSessions(): Promise<SessionEntry[]> {
+    try {
+      return await this.loadSessions();
+    } catch (error) {
+      AppLogger.debug(`Error fetching sessions: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** The security settings; raises on a failure or a reply that is not an object. */
+  async loadSettings(): Promise<SecuritySettings> {
+    const answer = await this.#client.get('/auth/security/settings');
+    if (!isJsonObject(answer)) throw new Error('Settings reply is not an object');
+    return { ...answer };
+  }
+
+  async getSettings(): Promise<SecuritySettings> {
+    try {
+      return await this.loadSettings();
+    } catch {
+      return {};
+    }
+  }
+
+  async updateSettings(changes: JsonObject): Promise<void> {
+    await this.#client.patch('/auth/security/settings', { body: changes });
+  }
+
+  async terminateSession(id: string): Promise<void> {
+    await this.#client.post(`/auth/security/sessions/${encodeURIComponent(id)}/terminate`);
+  }
+
+  async terminateAllSessions(): Promise<void> {
+    await this.#client.post('/auth/security/sessions/terminate-all');
+  }
+
+  async requestEmailTwoFactorCode(): Promise<void> {
+    this.#requireEmail();
+    await this.#client.post('/auth/security/2fa/request');
+  }
+
+  async enableEmailTwoFactor(code: string): Promise<void> {
+    if (code.trim() === '') throw new Error('Verification code is required');
+    await this.#client.post('/auth/security/2fa/enable', { body: { otp: digitsOf(code) } });
+  }
+
+  async disableEmailTwoFactor(): Promise<void> {
+    await this.updateSettings({ two_factor_enabled: false, two_factor_method: 'email' });
+  }
+
+  /** Asks for a reset code for the member's own e-mail; gives the form it was sent in. */
+  async resetPassword(): Promise<string> {
+    const email = this.#requireEmail().trim().toLowerCase();
+    await this.#client.post('/auth/password-reset/request', {
+      authenticated: false,
+      body: { email },
+    });
+    return email;
   }
 }

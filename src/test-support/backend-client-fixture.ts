@@ -8,12 +8,19 @@ export const TEST_API_BASE = 'https://api.example.test/v1';
 /** A REST client over a recording fetch; signed in as `userId` unless it is null. */
 export async function backendClientFixture(
   expectations: Expectation[] = [],
-  options: { userId?: string | null } = {},
+  options: { userId?: string | null; email?: string | null } = {},
 ) {
   const rec = recordingFetch(expectations);
   const userId = options.userId === undefined ? 'me' : options.userId;
   const preferences = new MemoryPreferences(
-    userId === null ? {} : { [USER_KEY]: JSON.stringify({ id: userId, email: 'me@x.test' }) },
+    userId === null
+      ? {}
+      : {
+          [USER_KEY]: JSON.stringify({
+            id: userId,
+            email: options.email === undefined ? 'me@x.test' : options.email,
+          }),
+        },
   );
   const secureStorage = new MemorySecureStorage();
   if (userId !== null) secureStorage.values.set(ACCESS_TOKEN_KEY, 'tok-1');

@@ -101,6 +101,7 @@ class NavigationStore extends Listenable {
   #syncTimer: ReturnType<typeof setTimeout> | null = null;
   #leaveTimer: ReturnType<typeof setTimeout> | null = null;
   #version = 0;
+  #toFirst = false;
 
   /** Counts the changes, so a view that subscribes late still sees the ones before it. */
   get version(): number {
@@ -187,6 +188,8 @@ class NavigationStore extends Listenable {
 
     if (this.#awaitedPops === 0) this.#flush();
     this.notifyListeners();
+    if (this.#toFirst && (mark.i > 0 || mark.l > 0)) return this.#goBack(1);
+    this.#toFirst = false;
     this.#scheduleSync();
   }
 
@@ -335,6 +338,15 @@ class NavigationStore extends Listenable {
       if (this.#routes.length > 1 || this.#mark.t) return this.#navigate?.(-1);
       // Opened straight at this address: the home lies below, not another page.
       if (this.topRoute && this.topRoute.location.pathname !== '/') this.replace('/');
+    });
+  }
+
+  /** Steps back, one entry at a time, until the first screen shows with no layer over it. */
+  backToFirst(): void {
+    this.#whenSettled(() => {
+      if (this.#mark.i === 0 && this.#mark.l === 0) return;
+      this.#toFirst = true;
+      this.#goBack(1);
     });
   }
 
@@ -488,6 +500,10 @@ export const appNavigator = {
   back(): void {
     if (store.bound) store.back();
     else window.history.back();
+  },
+  /** Closes every screen and layer above the first, with their history entries. */
+  backToFirst(): void {
+    if (store.bound) store.backToFirst();
   },
   openLayer<T = void>(
     render: (close: (result?: T) => void) => ReactNode,

@@ -1,29 +1,18 @@
-import CloseIcon from '@mui/icons-material/Close';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  TextField,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { SignInFlow } from '../../auth-session-switch';
 import { useL10n } from '../../l10n/l10n-context';
 import { LightSurface } from '../../ui/light-surface';
-import { appNavigator } from '../../ui/navigation';
 import { signedOutStack } from '../../ui/signed-out-stack';
 import { rem } from '../../utils/rem';
 import { AuthButtons, AuthFieldDecorations, AuthTextStyles } from '../../widgets/auth/auth-styles';
 import { SocialContinueOptions } from '../../widgets/auth/social-continue-options';
+import { AuthCloseBar } from './auth-close-bar';
 import ForgotPasswordScreen from './forgot-password-screen';
 import {
   LoginController,
@@ -119,20 +108,7 @@ export default function LoginScreen(props: { flow?: SignInFlow; deps?: LoginScre
   return (
     <LightSurface>
       <Box data-testid="login-screen" sx={{ minHeight: '100dvh', bgcolor: PAGE }}>
-        <AppBar position="sticky" elevation={0} sx={{ bgcolor: PAGE, color: '#000000' }}>
-          <Toolbar>
-            <Tooltip title={l10n.tr('close')}>
-              <IconButton
-                edge="start"
-                aria-label={l10n.tr('close')}
-                onClick={() => appNavigator.back()}
-                sx={{ color: '#000000' }}
-              >
-                <CloseIcon />
-              </IconButton>
-            </Tooltip>
-          </Toolbar>
-        </AppBar>
+        <AuthCloseBar background={PAGE} />
         <Box
           component="form"
           noValidate

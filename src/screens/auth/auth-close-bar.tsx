@@ -1,0 +1,25 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material';
+import { useL10n } from '../../l10n/l10n-context';
+import { appNavigator } from '../../ui/navigation';
+
+/** The flat top bar of a signed-out page: one close icon that steps back. */
+export function AuthCloseBar(props: { background: string }) {
+  const l10n = useL10n();
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: props.background, color: '#000000' }}>
+      <Toolbar>
+        <Tooltip title={l10n.tr('close')}>
+          <IconButton
+            edge="start"
+            aria-label={l10n.tr('close')}
+            onClick={() => appNavigator.back()}
+            sx={{ color: '#000000' }}
+          >
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}
