@@ -7,7 +7,7 @@ import { usePageController } from './use-page-controller';
 import { AccountStatusController, type AccountStatusDeps } from './account-status-controller';
 import { statusLabel, type AccountStatus } from './account-status-reader';
 
-const cardSx = { borderRadius: '12px', p: 2 } as const;
+const cardSx = { borderRadius: '12px', p: 2, m: 0 } as const;
 
 function StatusBody(props: { status: AccountStatus }) {
   const { status } = props;

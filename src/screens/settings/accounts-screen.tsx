@@ -95,6 +95,7 @@ function AccountCard(props: {
       data-current={current || undefined}
       sx={(theme) => ({
         borderRadius: '12px',
+        m: 0,
         border: `${current ? 2 : 1}px solid ${
           current ? alpha(theme.palette.primary.main, 0.5) : theme.palette.divider
         }`,

@@ -36,7 +36,7 @@ function ActivityCard(props: { row: ActivityRow; age: (time: Date) => string }) 
       variant="outlined"
       elevation={0}
       data-testid="activity-entry"
-      sx={{ borderRadius: '12px', p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
+      sx={{ borderRadius: '12px', m: 0, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'center' }}
     >
       <Box
         sx={{
@@ -97,7 +97,7 @@ export default function ActivityStatusScreen(props: { deps?: ActivityStatusDeps 
       >
         <Stack sx={{ p: 2, gap: 1.5 }}>
           <Heading text={l10n.tr('activity_personal_status')} />
-          <Card variant="outlined" elevation={0} sx={{ borderRadius: '12px' }}>
+          <Card variant="outlined" elevation={0} sx={{ borderRadius: '12px', m: 0 }}>
             <TextField
               fullWidth
               multiline
