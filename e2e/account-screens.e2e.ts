@@ -103,6 +103,25 @@ describe.each(runs)('account screens in $locale', (run) => {
     await page.context().close();
   });
 
+  it('the switcher sheet over three saved accounts: the checks, "U", Back closes it', async () => {
+    const context = await newContext(browser, { locale: run.locale, viewport: run.viewport });
+    const page = await context.newPage();
+    await page.goto(`/harness.html?view=account-switcher&locale=${run.locale}`);
+    await page.getByTestId('open-switcher').click();
+    const sheet = page.getByTestId('account-switcher-sheet');
+    const rows = sheet.getByTestId('account-switcher-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await rows.nth(0).getByTestId('account-current-badge').count()).toBe(1);
+    expect(await rows.nth(0).getByTestId('account-current-check').count()).toBe(1);
+    expect(await rows.nth(1).getByTestId('avatar-initial').textContent()).toBe('U');
+    expect(await rows.nth(2).textContent()).toContain('@omar@quorvel.test');
+    expect(await sheet.getByText(tr('account_switcher_add_new')).count()).toBe(1);
+    await picture(page, `account-switcher-${run.name}`);
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('shows the account standing and asks again on a pull', async () => {
     let page = await signedIn(omar);
     let menu = await openMenu(page);
