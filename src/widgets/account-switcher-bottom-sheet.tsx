@@ -54,7 +54,12 @@ function SwitcherRow(props: { row: SavedAccountRow; current: boolean; onTap: () 
       sx={{ paddingInline: 2, gap: 1.5 }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
-        <CachedAvatar radius={20} avatarUrl={row.avatarUrl} fallbackText={initial} />
+        <CachedAvatar
+          radius={20}
+          avatarUrl={row.avatarUrl}
+          fallbackText={initial}
+          backgroundColor="#90A4AE"
+        />
         {props.current && (
           <CheckCircleIcon
             data-testid="account-current-badge"

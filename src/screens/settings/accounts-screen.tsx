@@ -53,7 +53,7 @@ function RemoveDialog(props: { answer: (yes: boolean) => void }) {
 function Avatar(props: { row: SavedAccountRow }) {
   if (props.row.avatarUrl) return <CachedAvatar radius={28} avatarUrl={props.row.avatarUrl} />;
   return (
-    <AvatarCircle radius={28} color="#E2E8F0" pictureSrc={null} label="">
+    <AvatarCircle radius={28} color="#B0BEC5" pictureSrc={null} label="">
       <PersonIcon data-testid="account-person-icon" sx={{ fontSize: 32, color: '#FFFFFF' }} />
     </AvatarCircle>
   );
