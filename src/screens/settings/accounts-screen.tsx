@@ -7,48 +7,22 @@ import {
   Button,
   Card,
   CardActionArea,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   IconButton,
   Stack,
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { appNavigator, useCovered, useLayerZIndex } from '../../ui/navigation';
+import { appNavigator } from '../../ui/navigation';
 import { showMessage } from '../../ui/snack-bar-host';
 import { useSavedAccounts } from '../../widgets/account-switcher-bottom-sheet';
 import { AvatarCircle } from '../../widgets/avatar-circle';
 import { CachedAvatar } from '../../widgets/cached-avatar';
 import type { SavedAccountRow, SavedAccountsDeps } from '../../widgets/saved-accounts-controller';
+import { ConfirmDialog } from './leave-account-parts';
 import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 
 const REMOVE_RED = '#E53935';
-
-function RemoveDialog(props: { answer: (yes: boolean) => void }) {
-  const l10n = useL10n();
-  const hidden = useCovered();
-  const zIndex = useLayerZIndex();
-  return (
-    <Dialog
-      open={!hidden}
-      onClose={() => props.answer(false)}
-      sx={zIndex === undefined ? undefined : { zIndex }}
-      slotProps={{ paper: { 'data-testid': 'accounts-remove-dialog' } as object }}
-    >
-      <DialogTitle sx={{ fontWeight: 700 }}>{l10n.tr('accounts_remove_title')}</DialogTitle>
-      <DialogContent>{l10n.tr('accounts_remove_body')}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.answer(false)}>{l10n.tr('cancel')}</Button>
-        <Button onClick={() => props.answer(true)} sx={{ color: REMOVE_RED, fontWeight: 700 }}>
-          {l10n.tr('accounts_remove')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 function Avatar(props: { row: SavedAccountRow }) {
   if (props.row.avatarUrl) return <CachedAvatar radius={28} avatarUrl={props.row.avatarUrl} />;
@@ -139,7 +113,16 @@ export default function AccountsScreen(props: { deps?: SavedAccountsDeps }) {
 
   const remove = async (userId: string) => {
     const yes = await appNavigator.openLayer<boolean>(
-      (close) => <RemoveDialog answer={(answer) => close(answer)} />,
+      (close) => (
+        <ConfirmDialog
+          title={l10n.tr('accounts_remove_title')}
+          body={l10n.tr('accounts_remove_body')}
+          yesLabel={l10n.tr('accounts_remove')}
+          colour={REMOVE_RED}
+          answer={(answer) => close(answer)}
+          testId="accounts-remove-dialog"
+        />
+      ),
       { kind: 'dialog' },
     );
     if (yes !== true || c.disposed) return;

@@ -32,13 +32,14 @@ export const LEAVE_COLOURS: Readonly<Record<LeaveKind, string>> = {
   delete: '#F44336',
 };
 
-/** The confirmation of a deactivation or deletion, as a dialog layer of the stack. */
-function ConfirmDialog(props: {
+/** A yes-or-no question (a deactivation, a deletion, a removal) as a dialog layer; leaving it answers no. */
+export function ConfirmDialog(props: {
   title: ReactNode;
   body: ReactNode;
   yesLabel: string;
   colour: string;
   answer: (yes: boolean) => void;
+  testId?: string;
 }) {
   const l10n = useL10n();
   const hidden = useCovered();
@@ -48,7 +49,7 @@ function ConfirmDialog(props: {
       open={!hidden}
       onClose={() => props.answer(false)}
       sx={zIndex === undefined ? undefined : { zIndex }}
-      slotProps={{ paper: { 'data-testid': 'leave-confirm-dialog' } as object }}
+      slotProps={{ paper: { 'data-testid': props.testId ?? 'leave-confirm-dialog' } as object }}
     >
       <DialogTitle sx={{ fontWeight: 700 }}>{props.title}</DialogTitle>
       <DialogContent>{props.body}</DialogContent>
