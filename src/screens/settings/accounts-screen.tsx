@@ -115,8 +115,9 @@ export default function AccountsScreen(props: { deps?: SavedAccountsDeps }) {
     const yes = await appNavigator.openLayer<boolean>(
       (close) => (
         <ConfirmDialog
-          title={l10n.tr('accounts_remove_title')}
-          body={l10n.tr('accounts_remove_body')}
+          // English in every language for now, so each text keeps its own direction.
+          title={<span dir="auto">{l10n.tr('accounts_remove_title')}</span>}
+          body={<Box dir="auto">{l10n.tr('accounts_remove_body')}</Box>}
           yesLabel={l10n.tr('accounts_remove')}
           colour={REMOVE_RED}
           answer={(answer) => close(answer)}
