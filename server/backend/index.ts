@@ -22,6 +22,7 @@ import { postsFeedRoutes } from './posts-feed-routes';
 import { postsReadRoutes } from './posts-read-routes';
 import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
+import { accountStatusRoutes } from './account-status-routes';
 import { pushTokenRoutes } from './push-token-routes';
 import { securityDeviceRoutes } from './security-device-routes';
 import { securityRoutes } from './security-routes';
@@ -58,6 +59,7 @@ export function createBackendApp(
   app.route('/', socialRoutes(store));
   app.route('/', chatRoutes(store));
   app.route('/', profileRoutes(store));
+  app.route('/', accountStatusRoutes(store));
   app.route('/', settingsRoutes(store));
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store, Date.now, options));

@@ -3,6 +3,7 @@ import { valid } from '../request-rules';
 import { Hono } from 'hono';
 import { fail, requireMember, type BackendEnv } from './http';
 import { privacyTable } from './privacy-tables';
+import { activityStatusTables, statusFields } from './activity-status-tables';
 import { recordWrite } from './received-writes';
 import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
 
@@ -18,7 +19,13 @@ export function lastActiveTable(store: StandInStore): Map<string, string> {
   return found;
 }
 
-const profileChange = z.looseObject({ last_active: z.string().optional() });
+const profileChange = z.looseObject({
+  last_active: z.string().optional(),
+  status_text: z.string().max(100).nullable().optional(),
+  status_updated_at: z.iso.datetime({ offset: true }).nullable().optional(),
+});
+
+const activityQuery = z.object({ limit: z.coerce.number().int().min(1).max(200).optional() });
 
 /** Privacy keys and their text values; "updated_at" is kept as the client wrote it. */
 const privacyChange = z.record(z.string(), z.string());
@@ -33,10 +40,12 @@ export function profileRoutes(store: StandInStore) {
   });
 
   app.use('/profiles/*', requireMember(store));
+  const statusTables = activityStatusTables(store);
 
   const withActivity = (member: Member, own = false) => ({
     ...(own ? ownProfileJson(member) : profileJson(member)),
     last_active: lastActiveTable(store).get(member.id) ?? null,
+    ...(own ? statusFields(store, member.id) : {}),
   });
 
   app.get('/profiles/me', (c) => {
@@ -52,7 +61,25 @@ export function profileRoutes(store: StandInStore) {
       if (Number.isNaN(at)) return fail(c, 400, 'invalid_last_active');
       lastActiveTable(store).set(member.id, new Date(at).toISOString());
     }
+    if (body.status_text !== undefined || body.status_updated_at !== undefined) {
+      recordWrite(store, c, body);
+      const before = statusFields(store, member.id);
+      statusTables.statuses.set(member.id, {
+        status_text: body.status_text === undefined ? before.status_text : body.status_text,
+        status_updated_at:
+          body.status_updated_at === undefined ? before.status_updated_at : body.status_updated_at,
+      });
+    }
     return c.json(withActivity(member, true));
+  });
+
+  app.get('/profiles/me/activity', valid('query', activityQuery), (c) => {
+    const limit = c.req.valid('query').limit ?? 50;
+    const entries = statusTables.activity.get(c.get('memberId')) ?? [];
+    const newestFirst = [...entries].sort(
+      (a, b) => (Date.parse(b.created_at ?? '') || 0) - (Date.parse(a.created_at ?? '') || 0),
+    );
+    return c.json(newestFirst.slice(0, limit));
   });
 
   // Before "/profiles/:id/privacy", which would take "me" for an id.

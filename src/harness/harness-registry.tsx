@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
+import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
@@ -50,6 +51,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'post-categories': () => <PostCategoriesHarnessView />,
   'platform-probe': () => <PlatformProbeHarnessView />,
   'saved-accounts': () => <SavedAccountsHarnessView />,
+  'account-switcher': () => <AccountSwitcherHarnessView />,
   'post-feeds': () => <PostFeedsHarnessView />,
   'interaction-bar': () => <InteractionBarHarnessView />,
   'otp-inputs': () => <OtpInputsHarnessView />,

@@ -665,7 +665,13 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
         slotProps={{
           paper: {
             'data-testid': 'sheet',
-            sx: { maxWidth: 560, width: '100%', marginInline: 'auto' },
+            sx: {
+              maxWidth: 560,
+              width: '100%',
+              marginInline: 'auto',
+              borderStartStartRadius: 16,
+              borderStartEndRadius: 16,
+            },
           } as object,
         }}
       >

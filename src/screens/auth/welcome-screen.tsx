@@ -7,7 +7,7 @@ import type { SignInFlow } from '../../auth-session-switch';
 import { useL10n } from '../../l10n/l10n-context';
 import { LightSurface } from '../../ui/light-surface';
 import type { LocaleService } from '../../services/locale-service';
-import { signedOutStack } from '../../ui/signed-out-stack';
+import { provideLoginOpener, signedOutStack } from '../../ui/signed-out-stack';
 import { useScreenHeight } from '../../ui/use-screen-width';
 import { rem } from '../../utils/rem';
 import { AuthButtons, AuthTextStyles } from '../../widgets/auth/auth-styles';
@@ -61,6 +61,11 @@ export default function WelcomeScreen(props: {
     });
   const openLogin = () => void signedOutStack.push(() => <LoginScreen flow={props.flow} />);
   const openRegister = () => void signedOutStack.push(() => <RegisterScreen />);
+  const flow = props.flow;
+  useEffect(
+    () => provideLoginOpener(() => void signedOutStack.push(() => <LoginScreen flow={flow} />)),
+    [flow],
+  );
 
   return (
     <LightSurface>

@@ -1,10 +1,95 @@
-import { useL10n } from '../../l10n/l10n-context';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { Box, Card, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { PullIndicator, usePullToRefresh } from '../../widgets/pull-to-refresh';
+import { PrivacyPageFrame } from './privacy-page-frame';
+import { usePageController } from './use-page-controller';
+import { AccountStatusController, type AccountStatusDeps } from './account-status-controller';
+import { statusLabel, type AccountStatus } from './account-status-reader';
 
-/** The member's account standing and its history. */
-export default function AccountStatusScreen() {
-  const l10n = useL10n();
+const cardSx = { borderRadius: '12px', p: 2, m: 0 } as const;
+
+function StatusBody(props: { status: AccountStatus }) {
+  const { status } = props;
   return (
-    <PlaceholderScreen title={l10n.tr('account_status_title')} testId="account-status-screen" />
+    <Stack sx={{ p: 2, gap: 1.5 }}>
+      <Card variant="outlined" elevation={0} sx={cardSx} data-testid="account-standing">
+        <Typography dir="auto" variant="h6" component="p" sx={{ fontWeight: 700 }}>
+          {statusLabel(status.status)}
+        </Typography>
+        <Typography dir="auto" sx={{ mt: 1 }}>
+          {status.reason ? status.reason : 'لا يوجد إجراء مقيّد يحتاج إلى متابعة حالياً.'}
+        </Typography>
+        <Typography dir="auto" color="text.secondary" sx={{ mt: 1 }}>
+          {`عدد التنبيهات: ${status.warningsCount}`}
+        </Typography>
+      </Card>
+      <Typography dir="auto" component="h2" sx={{ fontWeight: 700, fontSize: '1rem', mt: 1 }}>
+        سجل الإجراءات
+      </Typography>
+      {status.history.length === 0 ? (
+        <Card variant="outlined" elevation={0} sx={cardSx}>
+          <Typography dir="auto">لا توجد إجراءات إدارية مسجلة.</Typography>
+        </Card>
+      ) : (
+        status.history.map((entry, index) => (
+          <Card
+            key={index}
+            variant="outlined"
+            elevation={0}
+            sx={cardSx}
+            data-testid="account-history-entry"
+          >
+            <Typography dir="auto" sx={{ fontWeight: 700 }}>
+              {entry.action}
+            </Typography>
+            {entry.reason !== null && (
+              <Typography dir="auto" color="text.secondary" sx={{ mt: 0.5 }}>
+                {entry.reason}
+              </Typography>
+            )}
+          </Card>
+        ))
+      )}
+    </Stack>
+  );
+}
+
+/** Where the member's account stands with moderation, and what was done to it. */
+export default function AccountStatusScreen(props: { deps?: AccountStatusDeps }) {
+  const controller = usePageController(
+    () => new AccountStatusController(props.deps),
+    (live) => void live.load(),
+  );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroller, () => void controller.load());
+  const view = controller.view;
+  return (
+    <PrivacyPageFrame title="حالة الحساب" testId="account-status-screen">
+      <Box
+        ref={setScroller}
+        data-testid="account-status-scroller"
+        sx={{ minHeight: 'calc(100dvh - 64px)', overflowY: 'auto' }}
+      >
+        <PullIndicator pull={pull} />
+        {view.phase === 'loading' && (
+          <Box sx={{ display: 'flex', minHeight: '60dvh' }}>
+            <LoadingSpinner size={24} />
+          </Box>
+        )}
+        {view.phase === 'failed' && (
+          <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center', px: 3 }}>
+            <Typography
+              dir="auto"
+              color="text.secondary"
+              sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}
+            >
+              {`تعذر تحميل حالة الحساب.\n${view.error}`}
+            </Typography>
+          </Box>
+        )}
+        {view.phase === 'ready' && <StatusBody status={view.status} />}
+      </Box>
+    </PrivacyPageFrame>
   );
 }

@@ -32,7 +32,7 @@ export const LEAVE_COLOURS: Readonly<Record<LeaveKind, string>> = {
   delete: '#F44336',
 };
 
-/** A yes-or-no question with a coloured yes, as a dialog layer of the stack. */
+/** A yes-or-no question (a deactivation, a deletion, a removal) as a dialog layer; leaving it answers no. */
 export function ConfirmDialog(props: {
   title: ReactNode;
   body: ReactNode;
