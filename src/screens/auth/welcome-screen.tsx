@@ -60,7 +60,8 @@ export default function WelcomeScreen(props: {
       flow: props.flow,
     });
   const openLogin = () => void signedOutStack.push(() => <LoginScreen flow={props.flow} />);
-  const openRegister = () => void signedOutStack.push(() => <RegisterScreen />);
+  const openRegister = () =>
+    void signedOutStack.push((close) => <RegisterScreen flow={props.flow} close={close} />);
 
   return (
     <LightSurface>
