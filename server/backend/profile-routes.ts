@@ -18,7 +18,51 @@ export function lastActiveTable(store: StandInStore): Map<string, string> {
   return found;
 }
 
-const profileChange = z.looseObject({ last_active: z.string().optional() });
+const profileDetails = new WeakMap<StandInStore, Map<string, Record<string, string>>>();
+
+/** The profile keys a member wrote beyond those the member record holds, by member id. */
+function profileDetailsTable(store: StandInStore): Map<string, Record<string, string>> {
+  let found = profileDetails.get(store);
+  if (!found) {
+    found = new Map();
+    profileDetails.set(store, found);
+  }
+  return found;
+}
+
+const DETAIL_KEYS = [
+  'cover_url',
+  'first_name',
+  'last_name',
+  'date_of_birth',
+  'country',
+  'city',
+  'job_title',
+  'workplace',
+  'marital_status',
+  'website',
+  'contact_email',
+  'phone_number',
+  'facebook_url',
+  'youtube_url',
+  'tiktok_url',
+  'instagram_url',
+  'snapchat_url',
+  'pinterest_url',
+  'twitter_url',
+  'linkedin_url',
+] as const;
+
+const text = z.string().max(2000).optional();
+const profileChange = z.looseObject({
+  last_active: z.string().optional(),
+  full_name: text,
+  username: text,
+  bio: text,
+  avatar_url: text,
+  gender: text,
+  ...Object.fromEntries(DETAIL_KEYS.map((key) => [key, text])),
+});
 
 /** Privacy keys and their text values; "updated_at" is kept as the client wrote it. */
 const privacyChange = z.record(z.string(), z.string());
@@ -36,6 +80,7 @@ export function profileRoutes(store: StandInStore) {
 
   const withActivity = (member: Member, own = false) => ({
     ...(own ? ownProfileJson(member) : profileJson(member)),
+    ...profileDetailsTable(store).get(member.id),
     last_active: lastActiveTable(store).get(member.id) ?? null,
   });
 
@@ -52,6 +97,26 @@ export function profileRoutes(store: StandInStore) {
       if (Number.isNaN(at)) return fail(c, 400, 'invalid_last_active');
       lastActiveTable(store).set(member.id, new Date(at).toISOString());
     }
+    const writes = Object.keys(body).some((key) => key !== 'last_active');
+    if (!writes) return c.json(withActivity(member, true));
+    if (body.username !== undefined) {
+      const username = body.username.trim();
+      if (!/^[A-Za-z0-9_.]{3,30}$/.test(username)) return fail(c, 422, 'invalid_username');
+      const holder = store.memberByUsername(username);
+      if (holder && holder.id !== member.id) return fail(c, 409, 'username_taken');
+      member.username = username;
+    }
+    recordWrite(store, c, body);
+    if (body.full_name !== undefined) member.fullName = body.full_name;
+    if (body.bio !== undefined) member.bio = body.bio;
+    if (body.avatar_url !== undefined) member.avatarUrl = body.avatar_url || null;
+    if (body.gender !== undefined) member.gender = body.gender;
+    const details = { ...profileDetailsTable(store).get(member.id) };
+    for (const key of DETAIL_KEYS) {
+      const value = body[key];
+      if (typeof value === 'string') details[key] = value;
+    }
+    profileDetailsTable(store).set(member.id, details);
     return c.json(withActivity(member, true));
   });
 
