@@ -23,7 +23,8 @@ const STRIP_OFF = '#E5E7EB';
 
 /** The code screen after a registration: nothing lies below it, so Back stays on it. */
 function RegisteredCodeScreen(props: { email: string; flow?: SignInFlow; release: () => void }) {
-  const { tr } = useL10n();
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
   const { release } = props;
   useEffect(() => release, [release]);
   useBackHandler(() => true);
@@ -64,14 +65,12 @@ export function MultiStepRegisterScreen(props: {
   close: () => void;
   deps?: RegisterDeps;
 }) {
-  const l10n = useL10n();
   const theme = useTheme();
   const { flow } = props;
   const [controller] = useState(
     () =>
       new RegisterController(
         {
-          tr: l10n.tr,
           close: props.close,
           flow,
           openCodeScreen: (email, release) =>

@@ -50,7 +50,7 @@ async function fixture(expectations: Expectation[], over: RegisterDeps = {}) {
   };
   const imagePicker = new MemoryImagePicker();
   const datePicker = new MemoryDatePicker();
-  const host = { tr: (k: string) => k, close: vi.fn(), openCodeScreen: vi.fn() };
+  const host = { close: vi.fn(), openCodeScreen: vi.fn() };
   const controller = new RegisterController(host, {
     auth: new AuthService(client),
     otp: new OtpAuthService(client),

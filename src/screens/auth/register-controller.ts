@@ -40,7 +40,6 @@ export interface RegisterDeps {
 
 /** What the screen does when the controller is done with it. */
 export interface RegisterHost {
-  tr(key: string): string;
   /** Pops the registration screen. */
   close(): void;
   /** Replaces the signed-out stack with the e-mail code screen, which then owns `release`. */

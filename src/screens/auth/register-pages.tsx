@@ -216,7 +216,8 @@ const nextButton = (c: RegisterController, label: string) =>
   });
 
 export function NamePage(props: { controller: RegisterController; flow?: SignInFlow }) {
-  const { tr } = useL10n();
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
   const c = props.controller;
   return _stepBox({
     controller: c,
@@ -235,7 +236,8 @@ export function NamePage(props: { controller: RegisterController; flow?: SignInF
 }
 
 export function UsernamePage(props: { controller: RegisterController }) {
-  const { tr } = useL10n();
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
   const c = props.controller;
   return _stepBox({
     controller: c,
@@ -260,7 +262,8 @@ export function UsernamePage(props: { controller: RegisterController }) {
 }
 
 export function AccountPage(props: { controller: RegisterController }) {
-  const { tr } = useL10n();
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
   const c = props.controller;
   const { email, password, confirmPassword } = c.form;
   return _stepBox({
@@ -300,7 +303,8 @@ function Choice(props: {
   label: string;
   entries: ReadonlyArray<readonly [string, string]>;
 }) {
-  const { tr } = useL10n();
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
   const { controller, name } = props;
   const look = AuthFieldDecorations.textField(props.label);
   return (
@@ -326,7 +330,8 @@ function Choice(props: {
 }
 
 export function DetailsPage(props: { controller: RegisterController }) {
-  const { tr } = useL10n();
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
   const c = props.controller;
   const date = c.form.birthDate;
   return _stepBox({
@@ -374,7 +379,8 @@ export function DetailsPage(props: { controller: RegisterController }) {
 }
 
 export function PicturePage(props: { controller: RegisterController }) {
-  const { tr } = useL10n();
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
   const c = props.controller;
   const submit = () => void c._submitRegister();
   return _stepBox({
