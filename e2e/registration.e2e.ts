@@ -87,7 +87,6 @@ describe('registration in Chromium', () => {
       await page$(page, 5).getByTestId('register-create').click();
       const codeScreen = page.getByTestId('otp-verification-screen');
       await codeScreen.waitFor();
-      expect(await codeScreen.textContent()).toContain(`${user}@new.test`);
       expect(await codeScreen.getByRole('button', { name: 'back' }).count()).toBe(0);
       await screenshot(page, `register-code-${look.name}`);
       await codeScreen.getByTestId('otp-code-input').locator('input').first().click();

@@ -123,7 +123,8 @@ export function MultiStepRegisterScreen(props: {
           </Toolbar>
         </AppBar>
         <ProgressStrip stepIndex={controller.stepIndex} />
-        <Box sx={{ flex: 1, overflow: 'hidden', position: 'relative' }}>
+        {/* Clipped, not hidden: a focused field must not scroll the pager sideways. */}
+        <Box sx={{ flex: 1, overflow: 'clip', position: 'relative' }}>
           <Box
             data-testid="register-pager"
             sx={{

@@ -14,6 +14,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
+import { useLayerZIndex } from '../../ui/navigation';
 import { rem } from '../../utils/rem';
 import { isValidEmail } from '../../utils/email-address';
 import {
@@ -307,6 +308,7 @@ function Choice(props: {
   const tr = (key: string) => l10n.tr(key);
   const { controller, name } = props;
   const look = AuthFieldDecorations.textField(props.label);
+  const zIndex = useLayerZIndex();
   return (
     <TextField
       {...look}
@@ -318,7 +320,12 @@ function Choice(props: {
           ? controller.set('gender', e.target.value === 'female' ? 'female' : 'male')
           : controller.set('maritalStatus', e.target.value)
       }
-      slotProps={{ ...look.slotProps, htmlInput: { 'data-testid': `register-${name}` } }}
+      slotProps={{
+        ...look.slotProps,
+        htmlInput: { 'data-testid': `register-${name}` },
+        // The menu opens over this layer, not under it.
+        select: { MenuProps: { sx: { zIndex } } },
+      }}
     >
       {props.entries.map(([key, value]) => (
         <MenuItem key={value} value={value} data-testid={`register-${name}-${value}`}>
