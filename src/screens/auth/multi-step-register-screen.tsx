@@ -125,22 +125,21 @@ export function MultiStepRegisterScreen(props: {
         <ProgressStrip stepIndex={controller.stepIndex} />
         {/* Clipped, not hidden: a focused field must not scroll the pager sideways. */}
         <Box sx={{ flex: 1, overflow: 'clip', position: 'relative' }}>
-          <Box
-            data-testid="register-pager"
-            sx={{
-              display: 'flex',
-              height: '100%',
-              transform: `translateX(${(rtl ? 1 : -1) * controller.page * 100}%)`,
-              transition: `transform ${PAGE_MOVE_MS}ms ease-out`,
-            }}
-          >
+          <Box data-testid="register-pager" sx={{ position: 'absolute', inset: 0 }}>
             {pages.map((page, i) => (
               <Box
                 key={i}
                 inert={i !== controller.page}
                 aria-hidden={i !== controller.page || undefined}
                 data-testid={`register-page-${i + 1}`}
-                sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto' }}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  overflowY: 'auto',
+                  // The next page waits on the reading direction's far side.
+                  transform: `translateX(${(i - controller.page) * (rtl ? -100 : 100)}%)`,
+                  transition: `transform ${PAGE_MOVE_MS}ms ease-out`,
+                }}
               >
                 {page}
               </Box>
