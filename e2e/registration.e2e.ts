@@ -56,7 +56,7 @@ async function fillToPicture(page: Page, user: string, shot: (name: string) => s
   await page.getByTestId('register-workplace').fill('Home');
   await page$(page, 4).getByRole('combobox').nth(1).click();
   await page.getByTestId('register-maritalStatus-single').click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   await screenshot(page, shot('register-4'));
   await next(page, 4);
   const chooser = page.waitForEvent('filechooser');

@@ -16,6 +16,7 @@ import {
   _validateStep3,
   _validateStep4,
   birthDateBounds,
+  emptyForm,
   usernameRuleMessage,
   type CalendarDate,
   type RegisterForm,
@@ -48,23 +49,6 @@ export interface RegisterHost {
 }
 
 export type ScreenMessage = { key: string } | { text: string };
-
-const emptyForm = (): RegisterForm => ({
-  firstName: '',
-  lastName: '',
-  username: '',
-  inviteCode: '',
-  email: '',
-  password: '',
-  confirmPassword: '',
-  country: '',
-  city: '',
-  jobTitle: '',
-  workplace: '',
-  birthDate: null,
-  gender: null,
-  maritalStatus: null,
-});
 
 class Failure extends Error {}
 

@@ -6,6 +6,7 @@ import {
   _normalizeUsername,
   _validateStep3,
   birthDateBounds,
+  emptyForm,
   usernameRuleMessage,
   type RegisterForm,
 } from './register-rules';
@@ -48,20 +49,10 @@ describe('registration rules', () => {
   });
 
   const form = (over: Partial<RegisterForm>): RegisterForm => ({
-    firstName: '',
-    lastName: '',
-    username: '',
-    inviteCode: '',
+    ...emptyForm(),
     email: 'a@b.co',
     password: 'abcdefgh',
     confirmPassword: 'abcdefgh',
-    country: '',
-    city: '',
-    jobTitle: '',
-    workplace: '',
-    birthDate: null,
-    gender: null,
-    maritalStatus: null,
     ...over,
   });
 

@@ -85,6 +85,24 @@ export interface RegisterForm {
   maritalStatus: string | null;
 }
 
+/** The form as the screen opens. */
+export const emptyForm = (): RegisterForm => ({
+  firstName: '',
+  lastName: '',
+  username: '',
+  inviteCode: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+  country: '',
+  city: '',
+  jobTitle: '',
+  workplace: '',
+  birthDate: null,
+  gender: null,
+  maritalStatus: null,
+});
+
 export function _validateStep1(form: RegisterForm): boolean {
   return form.firstName.trim() !== '' && form.lastName.trim() !== '';
 }
