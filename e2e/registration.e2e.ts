@@ -89,6 +89,9 @@ describe('registration in Chromium', () => {
       const codeScreen = page.getByTestId('otp-verification-screen');
       await codeScreen.waitFor();
       expect(await codeScreen.getByRole('button', { name: 'back' }).count()).toBe(0);
+      // The new session waits for the code before the main screen shows.
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('main-screen').count()).toBe(0);
       await screenshot(page, `register-code-${look.name}`);
       await codeScreen.getByTestId('otp-code-input').locator('input').first().click();
       await page.keyboard.type(EMAIL_CODE);
