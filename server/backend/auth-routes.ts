@@ -73,6 +73,15 @@ export function authRoutes(store: StandInStore) {
     return c.json(session(store, member.id, c));
   });
 
+  // Asked while registering, before any session: names compare without case.
+  app.get('/auth/username-available', (c) => {
+    const name = (c.req.query('username') ?? '').trim();
+    if (!name) return fail(c, 400, 'username_required');
+    const holder = store.memberByUsername(name);
+    const excluded = c.req.query('excludeUserId') ?? '';
+    return c.json({ available: !holder || (excluded !== '' && holder.id === excluded) });
+  });
+
   app.post('/auth/sign-up', valid('json', signUpBody), async (c) => {
     const body = c.req.valid('json');
     const email = body.email.trim().toLowerCase();
@@ -92,6 +101,8 @@ export function authRoutes(store: StandInStore) {
       gender: 'male',
       bio: '',
       isVerified: false,
+      // Signing in waits for the e-mailed code.
+      emailVerified: false,
       referredBy: referrer?.id ?? null,
     });
     return c.json(session(store, member.id, c), 201);

@@ -19,8 +19,50 @@ export function lastActiveTable(store: StandInStore): Map<string, string> {
   return found;
 }
 
+const profileDetails = new WeakMap<StandInStore, Map<string, Record<string, string>>>();
+
+/** The profile keys a member wrote beyond those the member record holds, by member id. */
+function profileDetailsTable(store: StandInStore): Map<string, Record<string, string>> {
+  let found = profileDetails.get(store);
+  if (!found) {
+    found = new Map();
+    profileDetails.set(store, found);
+  }
+  return found;
+}
+
+const DETAIL_KEYS = [
+  'cover_url',
+  'first_name',
+  'last_name',
+  'date_of_birth',
+  'country',
+  'city',
+  'job_title',
+  'workplace',
+  'marital_status',
+  'website',
+  'contact_email',
+  'phone_number',
+  'facebook_url',
+  'youtube_url',
+  'tiktok_url',
+  'instagram_url',
+  'snapchat_url',
+  'pinterest_url',
+  'twitter_url',
+  'linkedin_url',
+] as const;
+
+const text = z.string().max(2000).optional();
 const profileChange = z.looseObject({
   last_active: z.string().optional(),
+  full_name: text,
+  username: text,
+  bio: text,
+  avatar_url: text,
+  gender: text,
+  ...Object.fromEntries(DETAIL_KEYS.map((key) => [key, text])),
   status_text: z.string().max(100).nullable().optional(),
   status_updated_at: z.iso.datetime({ offset: true }).nullable().optional(),
 });
@@ -44,6 +86,7 @@ export function profileRoutes(store: StandInStore) {
 
   const withActivity = (member: Member, own = false) => ({
     ...(own ? ownProfileJson(member) : profileJson(member)),
+    ...profileDetailsTable(store).get(member.id),
     last_active: lastActiveTable(store).get(member.id) ?? null,
     ...(own ? statusFields(store, member.id) : {}),
   });
@@ -61,8 +104,17 @@ export function profileRoutes(store: StandInStore) {
       if (Number.isNaN(at)) return fail(c, 400, 'invalid_last_active');
       lastActiveTable(store).set(member.id, new Date(at).toISOString());
     }
+    const writes = Object.keys(body).some((key) => key !== 'last_active');
+    if (!writes) return c.json(withActivity(member, true));
+    if (body.username !== undefined) {
+      const username = body.username.trim();
+      if (!/^[A-Za-z0-9_.]{3,30}$/.test(username)) return fail(c, 422, 'invalid_username');
+      const holder = store.memberByUsername(username);
+      if (holder && holder.id !== member.id) return fail(c, 409, 'username_taken');
+      member.username = username;
+    }
+    recordWrite(store, c, body);
     if (body.status_text !== undefined || body.status_updated_at !== undefined) {
-      recordWrite(store, c, body);
       const before = statusFields(store, member.id);
       statusTables.statuses.set(member.id, {
         status_text: body.status_text === undefined ? before.status_text : body.status_text,
@@ -70,6 +122,16 @@ export function profileRoutes(store: StandInStore) {
           body.status_updated_at === undefined ? before.status_updated_at : body.status_updated_at,
       });
     }
+    if (body.full_name !== undefined) member.fullName = body.full_name;
+    if (body.bio !== undefined) member.bio = body.bio;
+    if (body.avatar_url !== undefined) member.avatarUrl = body.avatar_url || null;
+    if (body.gender !== undefined) member.gender = body.gender;
+    const details = { ...profileDetailsTable(store).get(member.id) };
+    for (const key of DETAIL_KEYS) {
+      const value = body[key];
+      if (typeof value === 'string') details[key] = value;
+    }
+    profileDetailsTable(store).set(member.id, details);
     return c.json(withActivity(member, true));
   });
 

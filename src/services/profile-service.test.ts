@@ -3,6 +3,7 @@ import { backendClientFixture } from '../test-support/backend-client-fixture';
 import { FakeBackendClient } from '../test-support/fake-backend-client';
 import { layla, omar, standInClient } from '../test-support/stand-in-client';
 import { ProfileService } from './profile-service';
+import { R2UploadResult } from './r2-upload-result';
 
 const now = () => new Date('2026-03-01T10:00:00.000Z');
 
@@ -50,5 +51,80 @@ describe('ProfileService against the stand-in', () => {
     expect(me?.last_active).toBe('2026-03-01T10:00:00.000Z');
     const other = await readAs(omar, `/profiles/${layla.id}`);
     expect((other.body as { username: string }).username).toBe('layla');
+  });
+});
+
+describe('ProfileService writes', () => {
+  it('asks for a cleaned name without the token, excluding the member, and reads only true as free', async () => {
+    const { client, rec } = await backendClientFixture([
+      {
+        path: '/v1/auth/username-available?username=ahmed.ali&excludeUserId=me',
+        body: { available: 'true' },
+      },
+      {
+        path: '/v1/auth/username-available?username=ahmed.ali&excludeUserId=me',
+        body: { available: true },
+      },
+      {
+        path: '/v1/auth/username-available?username=ahmed.ali&excludeUserId=me',
+        status: 500,
+        body: {},
+      },
+    ]);
+    const profiles = new ProfileService({ client, now });
+    expect(await profiles.isUsernameAvailable(' @Ahmed.Ali ')).toBe(false);
+    expect(await profiles.isUsernameAvailable('ahmed.ali')).toBe(true);
+    expect(await profiles.isUsernameAvailable('ahmed.ali')).toBe(false);
+    expect(await profiles.isUsernameAvailable(' @ ')).toBe(false);
+    expect(rec.requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('writes the profile keys in order, leaving out none and keeping empty texts', async () => {
+    const { client, rec } = await backendClientFixture([
+      { method: 'PATCH', path: '/v1/profiles/me', body: {} },
+      {
+        method: 'PATCH',
+        path: '/v1/profiles/me',
+        status: 409,
+        body: { message: 'username_taken' },
+      },
+    ]);
+    const profiles = new ProfileService({ client, now });
+    const ok = await profiles.updateProfile('A B', 'ab.cdef', 'Hi', null, {
+      firstName: 'A',
+      lastName: 'B',
+      country: '',
+      gender: null,
+      workplace: 'W',
+    });
+    expect(ok).toBe(true);
+    expect(Object.entries(rec.requests[0].body as object)).toEqual([
+      ['full_name', 'A B'],
+      ['username', 'ab.cdef'],
+      ['bio', 'Hi'],
+      ['first_name', 'A'],
+      ['last_name', 'B'],
+      ['country', ''],
+      ['workplace', 'W'],
+    ]);
+    expect(await profiles.updateProfile('A B', null, null, null)).toBe(false);
+  });
+
+  it('writes nothing signed out', async () => {
+    const { client } = await backendClientFixture([], { userId: null });
+    expect(await new ProfileService({ client, now }).updateProfile('A', 'b', 'c', null)).toBe(
+      false,
+    );
+  });
+
+  it('yields the trimmed avatar address only for a successful upload', async () => {
+    const results = [
+      R2UploadResult.ok(' https://cdn.test/a.jpg ', 3, 'image/jpeg'),
+      R2UploadResult.fail('x'),
+    ];
+    const uploads = { uploadAvatar: async () => results.shift()! };
+    const profiles = new ProfileService({ client: new FakeBackendClient(null), uploads });
+    expect(await profiles.uploadAvatar(new Blob(['abc']))).toBe('https://cdn.test/a.jpg');
+    expect(await profiles.uploadAvatar(new Blob(['abc']))).toBeNull();
   });
 });

@@ -2,11 +2,10 @@ import type { SignInFlow } from '../../auth-session-switch';
 import { AuthService } from '../../services/auth-service';
 import { OtpAuthService } from '../../services/otp-auth-service';
 import { SecurityService } from '../../services/security-service';
+import { isValidEmail } from '../../utils/email-address';
 import { userFriendlyErrorMessage } from '../../utils/error-messages';
 import type { EmailTwoFactorVerificationScreenProps } from './email-two-factor-verification-screen';
 import { socialTwoFactorTexts } from '../../widgets/auth/social-sign-in-road';
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export type LoginFieldErrors = { email?: string; password?: string };
 
@@ -15,7 +14,7 @@ export function loginFieldErrors(email: string, password: string): LoginFieldErr
   const errors: LoginFieldErrors = {};
   const trimmed = email.trim();
   if (!trimmed) errors.email = 'enter_email';
-  else if (!EMAIL_PATTERN.test(trimmed)) errors.email = 'invalid_email';
+  else if (!isValidEmail(trimmed)) errors.email = 'invalid_email';
   if (!password) errors.password = 'enter_password';
   // A password changed in the app may be as short as 6; asking for 8 here would lock its owner out.
   else if (password.length < 6) errors.password = 'password_min_6';

@@ -1,7 +1,12 @@
-import { useL10n } from '../../l10n/l10n-context';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import type { SignInFlow } from '../../auth-session-switch';
+import { MultiStepRegisterScreen } from './multi-step-register-screen';
+import type { RegisterDeps } from './register-controller';
 
-/** Account creation; its steps come with the registration feature. */
-export default function RegisterScreen() {
-  return <PlaceholderScreen title={useL10n().tr('create_account')} testId="register-screen" />;
+/** Account creation: nothing but the five-page registration. */
+export default function RegisterScreen(props: {
+  flow?: SignInFlow;
+  close: () => void;
+  deps?: RegisterDeps;
+}) {
+  return <MultiStepRegisterScreen {...props} />;
 }

@@ -60,8 +60,9 @@ export default function WelcomeScreen(props: {
       flow: props.flow,
     });
   const openLogin = () => void signedOutStack.push(() => <LoginScreen flow={props.flow} />);
-  const openRegister = () => void signedOutStack.push(() => <RegisterScreen />);
   const flow = props.flow;
+  const openRegister = () =>
+    void signedOutStack.push((close) => <RegisterScreen flow={flow} close={close} />);
   useEffect(
     () => provideLoginOpener(() => void signedOutStack.push(() => <LoginScreen flow={flow} />)),
     [flow],
