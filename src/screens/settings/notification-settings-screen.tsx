@@ -20,9 +20,8 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import { useListenable } from '../../core/use-listenable';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import {
   NotificationSettingsController,
@@ -30,6 +29,7 @@ import {
   type SaveOutcome,
 } from './notification-settings-controller';
 import { SettingsPage } from './settings-page';
+import { usePageController } from './use-page-controller';
 import { showMessage } from '../../ui/snack-bar-host';
 
 type Row = [settingKey: string, titleKey: string, subtitleKey?: string];
@@ -168,17 +168,10 @@ function SwitchRow(props: {
 /** Which notifications the member gets. */
 export default function NotificationSettingsScreen(props: { api?: NotificationSettingsApi }) {
   const l10n = useL10n();
-  // Each mount gets its own controller, so a released one never comes back to life.
-  const [controller, setController] = useState(() => new NotificationSettingsController(props.api));
-  useListenable(controller);
-  useEffect(() => {
-    const live = new NotificationSettingsController(props.api);
-    setController(live);
-    void live.load();
-    return () => live.dispose();
-    // The fake of a test is fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const controller = usePageController(
+    () => new NotificationSettingsController(props.api),
+    (live) => void live.load(),
+  );
 
   const saved = (saving: Promise<SaveOutcome>) =>
     void saving.then(

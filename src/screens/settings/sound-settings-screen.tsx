@@ -19,14 +19,14 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/app-logger';
 import { useL10n } from '../../l10n/l10n-context';
 import { canonicalLanguageCode } from '../../l10n/supported-locales';
 import { AppSoundCategory } from '../../services/sound-fx-service';
-import { useListenable } from '../../core/use-listenable';
 import { SettingsPage } from './settings-page';
 import { SoundSettingsController, type SoundSettingsDeps } from './sound-settings-controller';
+import { usePageController } from './use-page-controller';
 
 type Pair = readonly [ar: string, en: string];
 
@@ -136,17 +136,10 @@ export default function SoundSettingsScreen(props: { deps?: SoundSettingsDeps })
   const l10n = useL10n();
   const ar = canonicalLanguageCode(l10n.locale.languageCode) === 'ar';
   const t = (pair: Pair) => (ar ? pair[0] : pair[1]);
-  const make = () => new SoundSettingsController(props.deps);
-  // Each mount gets its own controller, so a released one never comes back to life.
-  const [controller, setController] = useState(make);
-  useListenable(controller);
-  useEffect(() => {
-    const live = make();
-    setController(live);
-    return () => live.dispose();
-    // The fakes of a test are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const controller = usePageController(
+    () => new SoundSettingsController(props.deps),
+    () => undefined,
+  );
 
   const sound = controller.sound;
   const master = sound.masterEnabled;
