@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
@@ -13,9 +13,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const setups = [

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import {
@@ -17,9 +17,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const HOST = '[data-testid="composer-publishing-harness"]';

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_COMMUNITY_IDS } from '../server/backend/communities-routes';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, launch, newContext, screenshot } from './browser';
@@ -10,9 +10,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Ids of a list the stand-in sends `member`, read over its own API. */

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, desktop, launch, newContext, phone, screenshot } from './browser';
 
@@ -16,9 +16,6 @@ beforeAll(async () => {
     body: JSON.stringify({ email: omar.email, password: DEMO_PASSWORD }),
   });
   omarToken = ((await answer.json()) as { access_token: string }).access_token;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Omar's side, over the stand-in's own API. */

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
@@ -19,9 +19,6 @@ beforeAll(async () => {
 afterEach(async () => {
   await Promise.all(contexts.map((c) => c.close()));
   contexts = [];
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const setups = [

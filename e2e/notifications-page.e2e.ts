@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TARGET_NOTIFICATIONS as seeded } from '../server/backend/notification-target-routes';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
@@ -10,9 +10,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Signs the demo member in and opens the notifications page; returns the bearer token. */

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { launch, newContext, postsWith as postsOf, screenshot, signIn } from './browser';
 
@@ -10,9 +10,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const postsWith = (text: string) => postsOf(layla.id, text);

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import {
@@ -17,9 +17,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const laylaSees = (postId: string) => memberSees(layla, DEMO_PASSWORD, postId);

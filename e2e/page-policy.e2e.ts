@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { STAND_IN_UPLOAD_TOKEN } from '../server/upload-worker/index';
 import { baseUrl, launch, newContext, screenshot, signIn } from './browser';
@@ -11,13 +11,6 @@ let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Every policy refusal the pages of the context report, from events and from the console. */

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, desktop, launch, newContext, phone } from './browser';
@@ -9,9 +9,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function openCards(page: Page, query: string) {

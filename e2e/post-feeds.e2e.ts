@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { baseUrl, desktop, launch, newContext, phone, screenshot } from './browser';
 
@@ -7,9 +7,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** The stand-in's first page, newest first, as a signed-out reader gets it. */

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { postPrivacyText } from '../src/screens/settings/post-privacy-texts';
@@ -10,9 +10,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** What each run changes; the English run starts from what the Arabic one saved. */

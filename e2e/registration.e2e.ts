@@ -1,14 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { EMAIL_CODE } from '../server/backend/seed';
 import { desktop, launch, newContext, phone, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const PHOTO = new URL('../public/assets/screan.png', import.meta.url).pathname;

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, screenshot } from './browser';
 import { storedText } from './stored-text';
@@ -14,9 +14,6 @@ beforeAll(async () => {
 afterEach(async () => {
   await page?.context().close();
   page = null;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function openHarness(locale = 'ar-SA') {

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, launch, newContext, screenshot, signIn } from './browser';
 
@@ -10,13 +10,6 @@ let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Signs in on a fresh page and yields it with the token the backend gave. */

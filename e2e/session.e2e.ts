@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, screenshot, signIn } from './browser';
 import { storedText } from './stored-text';
@@ -10,9 +10,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 describe('session', () => {

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { desktop, launch, newContext, phone, screenshot as takeScreenshot } from './browser';
 
@@ -7,9 +7,6 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const arabic = new QuorvelLocalizations({ languageCode: 'ar', countryCode: 'SA' });

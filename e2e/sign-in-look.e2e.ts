@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, screenshot, setPermission } from './browser';
 
@@ -9,13 +9,6 @@ let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const looks = [

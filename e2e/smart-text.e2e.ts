@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { desktop, launch, newContext, phone, screenshot as takeScreenshot } from './browser';
 
 let browser: Browser;
@@ -10,9 +10,6 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await Promise.all(pages.splice(0).map((p) => p.context().close()));
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 async function open(view: string, locale: string, viewport = phone, query = '') {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { desktop, launch, newContext, screenshot } from './browser';
 
 let browser: Browser;
@@ -7,9 +7,6 @@ let browser: Browser;
 beforeAll(async () => {
   // Playwright lets sound play without a gesture; phones and desktop browsers do not.
   browser = await launch({ ignoreDefaultArgs: ['--autoplay-policy=no-user-gesture-required'] });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Failures of the page itself: uncaught errors and rejections, error lines of the console. */

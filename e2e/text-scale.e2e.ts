@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { launch, newContext, phone, screenshot, signIn } from './browser';
@@ -12,13 +12,6 @@ let context: BrowserContext | null = null;
 
 beforeAll(async () => {
   browser = await launch();
-});
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const fontSize = (page: Page, testId: string) =>

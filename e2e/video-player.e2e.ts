@@ -7,9 +7,6 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Paths and queries of the seeded videos the page asked for. */
 function videoRequests(page: Page): string[] {
