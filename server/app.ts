@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { seedBenchPosts } from './backend/bench-seed';
 import { createBackendApp } from './backend/index';
 import { STAND_IN_MEDIA_SERVER } from './backend/live-token-routes';
 import { StandInStore } from './backend/store';
@@ -33,6 +34,8 @@ export interface StandInOptions {
   memberFilesUrl?: string;
   /** Further hosts the app's pages may load media from or connect to (link previews, media rooms). */
   policyHosts?: string[];
+  /** Extra feed posts of mixed kinds, for measuring a long feed. */
+  benchPosts?: number;
 }
 
 /** The configuration asset that points the app at this stand-in. */
@@ -75,6 +78,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   );
   const filesBaseUrl = options.memberFilesUrl;
   app.route('/api', createBackendApp(store, { filesBaseUrl }));
+  if (options.benchPosts) seedBenchPosts(store, options.benchPosts);
   const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken, filesBaseUrl });
   app.route('/r2', uploads.app);
   app.route('/media', createMediaApp());
