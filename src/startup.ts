@@ -1,4 +1,5 @@
 import { EnvConfig } from './config/env-config';
+import { loadTextsFor } from './l10n/text-tables';
 import { SupabaseConfig } from './config/supabase-config';
 import { initializeFirebase } from './core/services/firebase-setup';
 import { PushNotificationService } from './core/services/push-notification-service';
@@ -50,7 +51,10 @@ export function startupSteps(): StartupStep[] {
     step('offlineQueue', () => OfflineActionQueueService.instance.startAutoFlushOnReconnect()),
     step('badges', () => BadgeNotifier.instance.init(), false),
     step('occasion', () => OccasionNotifier.instance.init(), false),
-    step('locale', () => globalLocaleService.init()),
+    step('locale', async () => {
+      await globalLocaleService.init();
+      await loadTextsFor(globalLocaleService.locale?.languageCode ?? 'ar');
+    }),
     step('audioSession', () => sharedAudioSession.configureForPlayback()),
     step('soundFx', () => SoundFxService.instance.init()),
     step('appOpenSound', () => SoundFxService.instance.playAppOpen(), false),
