@@ -92,7 +92,7 @@ export function createStandInApp(options: StandInOptions = {}) {
       ...configured,
       filesBaseUrl,
       STAND_IN_MEDIA_SERVER,
-      // The hosted-database client is set up at start-up and its reads fail on their own.
+      // The hosted-database client, set up on its first read, whose reads fail on their own.
       process.env.VITE_SUPABASE_PLACEHOLDER_URL || AppSettings.supabase.url,
       ...(options.policyHosts ?? []),
     ]);

@@ -7,7 +7,6 @@ describe('start-up', () => {
     expect(steps.map((s) => s.name)).toEqual([
       'env',
       'firebase',
-      'supabase',
       'backend',
       'soundPreferences',
       'push',

@@ -1,6 +1,5 @@
 import { EnvConfig } from './config/env-config';
 import { loadTextsFor } from './l10n/text-tables';
-import { SupabaseConfig } from './config/supabase-config';
 import { initializeFirebase } from './core/services/firebase-setup';
 import { PushNotificationService } from './core/services/push-notification-service';
 import { AppLogger } from './core/logging/app-logger';
@@ -37,7 +36,6 @@ export function startupSteps(): StartupStep[] {
   return [
     step('env', () => EnvConfig.instance.load()),
     step('firebase', () => initializeFirebase()),
-    step('supabase', () => SupabaseConfig.initialize()),
     step('backend', () => BackendApiClient.instance.initialize()),
     step('soundPreferences', () => SoundFxService.instance.loadPreferences()),
     step('push', () => PushNotificationService.instance.initialize()),
