@@ -4,9 +4,14 @@ import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-cont
 import { useListenable } from './core/use-listenable';
 import { LoadingSpinner } from './widgets/loading-spinner';
 import { retryableLazy } from './ui/retryable-lazy';
+import { startupFinished } from './startup-gate';
 
 const WelcomeScreen = retryableLazy(() => import('./screens/auth/welcome-screen'));
-const MainScreen = retryableLazy(() => import('./screens/main-screen'));
+// The main screen needs every start-up step; its code loads while they run.
+const MainScreen = retryableLazy(async () => {
+  const [screen] = await Promise.all([import('./screens/main-screen'), startupFinished()]);
+  return screen;
+});
 
 /**
  * The home: the welcome screen without a session, the member's main screen

@@ -15,28 +15,47 @@ import { sharedAppWorker } from './platform/app-worker';
 import { StartupErrorView } from './screens/startup-error-view';
 import { BackendApiClient } from './services/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
-import { runStartup, startupSteps } from './startup';
+import { firstScreenSteps, runStartup } from './startup';
+import { setStartupFinished } from './startup-gate';
 
 let root: Root | null = null;
 
 export async function main(): Promise<void> {
-  root ??= createRoot(document.getElementById('root')!);
+  const target = (root ??= createRoot(document.getElementById('root')!));
+  // Without its settings the app cannot run; offer a retry instead of a blank page.
+  const stopped = (error: unknown) => {
+    AppLogger.error('Start-up stopped', 'main', { error });
+    target.render(<StartupErrorView onRetry={() => window.location.reload()} />);
+  };
   // Keeps the built app for the next start offline; the app runs without it too.
   void sharedAppWorker().install();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
   try {
-    await runStartup(startupSteps());
+    await runStartup(firstScreenSteps());
   } catch (error) {
-    AppLogger.error('Start-up stopped', 'main', { error });
-    // Without its settings the app cannot run; offer a retry instead of a blank page.
-    root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
+    stopped(error);
     return;
   }
-  root.render(
+  // A stored session opens on the feed: its code starts loading beside the other steps.
+  if (BackendApiClient.instance.currentSession) preloadMainScreen();
+  const steps = import('./startup-later');
+  const screens = steps.then((s) => runStartup(s.screenSteps()));
+  setStartupFinished(screens);
+  const later = screens.then(() => steps).then((s) => runStartup(s.soundSteps()));
+  target.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  later.catch(stopped);
+}
+
+function preloadMainScreen(): void {
+  void Promise.all([
+    import('./screens/main-screen'),
+    import('./screens/feed-screen'),
+    import('./services/post-service'),
+  ]).catch(() => undefined);
 }
 
 void main();

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { runStartup, startupSteps, type StartupStep } from './startup';
+import { firstScreenSteps, runStartup, type StartupStep } from './startup';
+import { laterSteps } from './startup-later';
 
 describe('start-up', () => {
   it('keeps its fixed order, with only the background steps not awaited', () => {
-    const steps = startupSteps();
-    expect(steps.map((s) => s.name)).toEqual([
-      'env',
+    expect(firstScreenSteps().map((s) => s.name)).toEqual(['env', 'backend', 'theme', 'locale']);
+    const steps = [...firstScreenSteps(), ...laterSteps()];
+    expect(laterSteps().map((s) => s.name)).toEqual([
       'firebase',
-      'backend',
       'soundPreferences',
       'push',
-      'theme',
       'videoSettings',
       'translationSettings',
       'postCache',
@@ -20,7 +19,6 @@ describe('start-up', () => {
       'offlineQueue',
       'badges',
       'occasion',
-      'locale',
       'audioSession',
       'soundFx',
       'appOpenSound',
