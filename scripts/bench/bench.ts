@@ -108,11 +108,13 @@ async function firstLoad(browser: Browser, url: string, ready: string, dist: str
   const probe = await open(browser);
   await probe.page.goto(url);
   await probe.page.locator(ready).first().waitFor({ timeout: 60_000 });
+  // What the first screen needed; steps that run after it is drawn are not counted.
+  const firstScreenScripts = [...probe.scripts];
   await probe.page.waitForTimeout(1500);
   const result = {
     fcp: await fcpOf(probe),
     lcp: await probe.read<number>('window.__bench.lcp'),
-    scriptKb: scriptGzipBytes(dist, probe.scripts) / 1024,
+    scriptKb: scriptGzipBytes(dist, firstScreenScripts) / 1024,
     heapMb: await probe.heapMb(),
   };
   await probe.context.close();
