@@ -36,8 +36,6 @@ export async function main(): Promise<void> {
     stopped(error);
     return;
   }
-  // A stored session opens on the feed: its code starts loading beside the other steps.
-  if (BackendApiClient.instance.currentSession) preloadMainScreen();
   const steps = import('./startup-later');
   const screens = steps.then((s) => runStartup(s.screenSteps()));
   setStartupFinished(screens);
@@ -48,14 +46,6 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   later.catch(stopped);
-}
-
-function preloadMainScreen(): void {
-  void Promise.all([
-    import('./screens/main-screen'),
-    import('./screens/feed-screen'),
-    import('./services/post-service'),
-  ]).catch(() => undefined);
 }
 
 void main();

@@ -4,7 +4,13 @@ import { laterSteps } from './startup-later';
 
 describe('start-up', () => {
   it('keeps its fixed order, with only the background steps not awaited', () => {
-    expect(firstScreenSteps().map((s) => s.name)).toEqual(['env', 'backend', 'theme', 'locale']);
+    expect(firstScreenSteps().map((s) => s.name)).toEqual([
+      'env',
+      'backend',
+      'preloadHome',
+      'theme',
+      'locale',
+    ]);
     const steps = [...firstScreenSteps(), ...laterSteps()];
     expect(laterSteps().map((s) => s.name)).toEqual([
       'firebase',
@@ -24,6 +30,7 @@ describe('start-up', () => {
       'appOpenSound',
     ]);
     expect(steps.filter((s) => !s.awaited).map((s) => s.name)).toEqual([
+      'preloadHome',
       'networkQuality',
       'badges',
       'occasion',

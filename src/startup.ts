@@ -27,12 +27,29 @@ export function firstScreenSteps(): StartupStep[] {
   return [
     step('env', () => EnvConfig.instance.load()),
     step('backend', () => BackendApiClient.instance.initialize()),
+    step('preloadHome', () => preloadHome(), false),
     step('theme', () => globalThemeService.init()),
     step('locale', async () => {
       await globalLocaleService.init();
       await loadTextsFor(globalLocaleService.locale?.languageCode ?? 'ar');
     }),
   ];
+}
+
+/**
+ * Starts loading the home's code while the other steps run: the main screen
+ * and the feed for a stored session, else the welcome screen.
+ */
+async function preloadHome(): Promise<void> {
+  if (!BackendApiClient.instance.currentSession) {
+    await import('./screens/auth/welcome-screen');
+    return;
+  }
+  await Promise.all([
+    import('./screens/main-screen'),
+    import('./screens/feed-screen'),
+    import('./services/post-service'),
+  ]);
 }
 
 /** Runs the steps in order; an awaited step that fails stops the sequence there. */
