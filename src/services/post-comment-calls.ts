@@ -111,7 +111,9 @@ export class PostCommentCalls {
       try {
         pass = await this.#c.antiSpam().guard(AntiSpamAction.comment, text, { contextId: postId });
       } catch (error) {
-        if (error instanceof AntiSpamException) throw new SpamRefusal(error.message);
+        if (error instanceof AntiSpamException) {
+          throw new SpamRefusal(error.message, { cause: error });
+        }
         throw error;
       }
       const content = text.trim();
@@ -143,7 +145,7 @@ export class PostCommentCalls {
       if (tracked) this.#c.uploadStatus().success(key, COMMENT_PUBLISHED_MESSAGE);
       return comment;
     } catch (error) {
-      if (error instanceof SpamRefusal) throw new Error(error.message);
+      if (error instanceof SpamRefusal) throw new Error(error.message, { cause: error });
       if (created !== null && file !== null) await this.#deleteQuietly(created.id);
       await pass?.release();
       AppLogger.error('Error adding comment', TAG, { error });
