@@ -145,7 +145,8 @@ describe('addComment', () => {
     [
       'the attach fails',
       'document',
-      (s) => s.intercept((method, path) => (path.endsWith('/media') ? { status: 500 } : undefined)),
+      (s) =>
+        s.intercept((_method, path) => (path.endsWith('/media') ? { status: 500 } : undefined)),
     ],
     ['the file has no media type', null, () => undefined],
   ])('deletes the comment again when %s', async (_name, mediaType, arrange) => {
