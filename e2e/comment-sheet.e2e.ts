@@ -67,7 +67,8 @@ describe('comments panel', () => {
       expect(
         await item(page, SEED_COMMENT_IDS.orphanReply).getByTestId('comment-reply-to').count(),
       ).toBe(0);
-      await screenshot(page, `comment-sheet-${mode}-${locale}`);
+      await page.waitForTimeout(400);
+    await screenshot(page, `comment-sheet-${mode}-${locale}`);
 
       await page
         .locator(`[data-comment-id="${liked}"] [data-testid="comment-like-count"]`)
@@ -108,6 +109,7 @@ describe('comments panel', () => {
     );
     await page.getByText('No comments yet').waitFor();
     await page.getByText(/^Could not load comments: /).waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'comment-sheet-failed-en-US');
     await context.close();
   });

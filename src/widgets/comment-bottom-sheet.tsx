@@ -122,56 +122,45 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     />
   );
 
-  if (props.embedded) {
-    return (
-      <Box
-        data-testid="comment-bottom-sheet"
-        data-post-id={props.postId}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          minHeight: 0,
-          bgcolor: 'background.default',
-        }}
-      >
-        {list}
-      </Box>
-    );
-  }
-  return (
-    <Box
-      data-testid="comment-bottom-sheet"
-      data-post-id={props.postId}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
+  // Embedded, the host screen gives the panel its height (a flex child or a sized box); a
+  // host that gives none still gets a list that shows rows. As a sheet it takes its own.
+  const frame = props.embedded
+    ? { flex: 1, height: '100%', minHeight: '20rem' }
+    : {
         height: '82dvh',
-        bgcolor: 'background.default',
         borderStartStartRadius: '20px',
         borderStartEndRadius: '20px',
         overflow: 'hidden',
         paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
+      };
+  return (
+    <Box
+      data-testid="comment-bottom-sheet"
+      data-post-id={props.postId}
+      sx={{ display: 'flex', flexDirection: 'column', bgcolor: 'background.default', ...frame }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          paddingInlineStart: '16px',
-          paddingInlineEnd: '4px',
-          paddingBlock: '8px',
-        }}
-      >
-        <Typography component="h2" sx={{ fontSize: `${18 / 16}rem`, fontWeight: 700 }}>
-          {l10n.tr('comments_title')}
-        </Typography>
-        <IconButton onClick={deps.close} aria-label={l10n.tr('close')}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Divider />
+      {!props.embedded && (
+        <>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              paddingInlineStart: '16px',
+              paddingInlineEnd: '4px',
+              paddingBlock: '8px',
+            }}
+          >
+            <Typography component="h2" sx={{ fontSize: `${18 / 16}rem`, fontWeight: 700 }}>
+              {l10n.tr('comments_title')}
+            </Typography>
+            <IconButton onClick={deps.close} aria-label={l10n.tr('close')}>
+              <CloseIcon />
+            </IconButton>
+          </Box>
+          <Divider />
+        </>
+      )}
       {list}
     </Box>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Comment } from '../models/comment';
+import { BackendApiException } from '../services/backend-api-exception';
 import type { CommentReactionSummary } from '../services/post-comment-calls';
 import { gate } from '../test-support/stand-in-client';
 import { makeComment } from '../test-support/comment-fixture';
@@ -95,6 +96,22 @@ describe('loading', () => {
     expect(sheet.state.comments.map((c) => c.id)).toEqual(['a']);
     expect(sheet.state.loading).toBe(false);
     expect(messages).toEqual(['comments_load_failed {"e":"offline"}']);
+  });
+
+  it('names a REST failure by its sentence for the member, not its code', async () => {
+    const failure = new BackendApiException('backend_unavailable', { isNetworkError: true });
+    const { sheet, messages } = setup({
+      lists: [
+        async () => {
+          throw failure;
+        },
+      ],
+    });
+    await sheet._loadComments();
+    expect(messages).toEqual([
+      `comments_load_failed ${JSON.stringify({ e: failure.userMessage })}`,
+    ]);
+    expect(failure.userMessage).not.toContain('backend_unavailable');
   });
 
   it('drops an older load that ends after a newer one', async () => {

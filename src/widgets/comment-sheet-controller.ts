@@ -1,6 +1,7 @@
 import type { JsonObject } from '../core/json';
 import { Listenable } from '../core/listenable';
 import type { Comment } from '../models/comment';
+import { BackendApiException } from '../services/backend-api-exception';
 import type { PostService } from '../services/post-service';
 import type { ProfileService } from '../services/profile-service';
 import type { SoundFxService } from '../services/sound-fx-service';
@@ -32,7 +33,13 @@ export interface CommentSheetState {
 const count = (value: unknown) => (Number.isInteger(value) ? (value as number) : 0);
 const reactionOf = (value: unknown): CommentReaction | null =>
   value === 'like' || value === 'dislike' ? value : null;
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** A REST client error reads as its sentence for the member; others by their message. */
+const errorText = (error: unknown) =>
+  error instanceof BackendApiException
+    ? error.userMessage
+    : error instanceof Error
+      ? error.message
+      : String(error);
 
 /**
  * The comments panel's state: the list, the reaction counts kept beside it
