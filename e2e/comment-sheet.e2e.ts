@@ -68,7 +68,7 @@ describe('comments panel', () => {
         await item(page, SEED_COMMENT_IDS.orphanReply).getByTestId('comment-reply-to').count(),
       ).toBe(0);
       await page.waitForTimeout(400);
-    await screenshot(page, `comment-sheet-${mode}-${locale}`);
+      await screenshot(page, `comment-sheet-${mode}-${locale}`);
 
       await page
         .locator(`[data-comment-id="${liked}"] [data-testid="comment-like-count"]`)
