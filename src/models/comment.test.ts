@@ -81,6 +81,12 @@ describe('Comment.fromJson', () => {
     ['empty content', row({ content: '' }), (c) => c.content, ''],
     ['no "parent_id"', row(), (c) => c.parentId, null],
     ['a reply', row({ parent_id: 'c0' }), (c) => c.parentId, 'c0'],
+    [
+      'an offset time, written back in UTC',
+      row({ created_at: '2026-03-01 13:15:00+03:00' }),
+      (c) => c.toJson().created_at,
+      '2026-03-01T10:15:00.000Z',
+    ],
   ])('%s', (_name, json, read, expected) => {
     expect(read(Comment.fromJson(json))).toEqual(expected);
   });

@@ -5,7 +5,7 @@ import { isPresent, strictFields } from './strict-json-fields';
 const fields = strictFields('Comment');
 
 /** A zone designator at the end of a time: "Z", "+03:00", "-0500" or "+03". */
-const ZONE = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+const ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 const DATE_ONLY = /^[+-]?\d{4,6}-\d{2}-\d{2}$/;
 
 /** A time as the wire wrote it: with a zone it is a UTC instant, without one the device's wall clock. */
@@ -22,7 +22,8 @@ function requiredText(json: JsonObject, key: string): string {
 
 function requiredTime(json: JsonObject, key: string): WireTime {
   const text = requiredText(json, key).trim();
-  const utc = ZONE.test(text);
+  // Looked for after the date, whose own dashes are no offset.
+  const utc = ZONE.test(text.replace(/^[+-]?\d{4,6}-\d{2}-\d{2}/, ''));
   // A bare date would read as UTC midnight; without a zone it is local midnight.
   const ms = Date.parse(DATE_ONLY.test(text) ? `${text}T00:00:00` : text);
   if (!/^[+-]?\d{4,6}-\d{2}-\d{2}/.test(text) || Number.isNaN(ms)) {
