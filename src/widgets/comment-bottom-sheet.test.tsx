@@ -56,7 +56,9 @@ describe('CommentBottomSheet', () => {
     await waitFor(() =>
       expect(within(item('a')).getByTestId('comment-like-count').textContent).toBe('5'),
     );
-    expect(within(item('b')).getByTestId('comment-reply-to').textContent).toBe('Reply to sam');
+    expect(within(item('b')).getByTestId('comment-reply-to').textContent).toBe(
+      'Reply to \u2068sam\u2069',
+    );
     expect(within(item('orphan')).queryByTestId('comment-reply-to')).toBeNull();
 
     fireEvent.click(within(item('a')).getByTestId('comment-dislike'));

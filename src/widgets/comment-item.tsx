@@ -12,6 +12,8 @@ import { SmartText } from './smart-text';
 import { VerifiedBadge } from './verification-badge';
 
 const ACTIVE = '#1DA1F2';
+/** A member's name inside a sentence of the interface keeps its own direction. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
 const icon = (name: string) => `assets/icon-reaction/${name}.svg`;
 
 export interface CommentItemProps {
@@ -101,7 +103,7 @@ export function CommentItem(props: CommentItemProps) {
             data-testid="comment-reply-to"
             sx={{ fontSize: `${11 / 16}rem`, color: 'text.secondary', marginTop: '4px' }}
           >
-            {tr('chat_reply_to', { name: props.replyToName })}
+            {tr('chat_reply_to', { name: isolated(props.replyToName) })}
           </Typography>
         )}
         {text.trim() !== '' && (
