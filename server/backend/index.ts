@@ -6,6 +6,7 @@ import { authRoutes } from './auth-routes';
 import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
+import { commentRoutes } from './comment-routes';
 import { communitiesRoutes } from './communities-routes';
 import { emailCodeRoutes } from './email-code-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
@@ -63,6 +64,8 @@ export function createBackendApp(
   app.route('/', settingsRoutes(store));
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store, Date.now, options));
+  // Before the post paths, which would take "comments" for a post id.
+  app.route('/', commentRoutes(store));
   // Before the posts routes, whose "/posts/:id" would take "trending" for an id.
   app.route('/', postsReadRoutes(store));
   app.route('/', postMediaPatchRoutes(store));

@@ -10,7 +10,6 @@ import {
   REACTION_TYPES,
   postsTables,
   type PostsTables,
-  type StoredComment,
   type StoredPost,
   type StoredPostMedia,
 } from './posts-tables';
@@ -132,19 +131,6 @@ function plainPostRow(
   };
 }
 
-function commentRow(store: StandInStore, comment: StoredComment) {
-  const author = store.members.get(comment.userId);
-  return {
-    id: comment.id,
-    post_id: comment.postId,
-    user_id: comment.userId,
-    content: comment.content,
-    parent_id: comment.parentId,
-    created_at: comment.createdAt,
-    ...(author ? { username: author.username, full_name: author.fullName } : {}),
-  };
-}
-
 const mediaItemType = z.enum(MEDIA_ITEM_TYPES);
 const flag = z.boolean().optional();
 
@@ -238,12 +224,7 @@ const mediaPatch = z.object({
 
 const newReaction = z.looseObject({ reaction_type: z.string().default('') });
 
-const newComment = z.looseObject({
-  content: z.string().default(''),
-  parent_id: z.string().nullish(),
-});
-
-/** Posts: one post, creation, reactions, bookmarks and comments. */
+/** Posts: one post, creation, reactions and bookmarks. */
 export function postsRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
@@ -379,31 +360,6 @@ export function postsRoutes(store: StandInStore) {
       saved.filter((id) => id !== postId),
     );
     return c.json({ bookmarked: false });
-  });
-
-  app.post('/posts/:id/comments', member, valid('json', newComment), async (c) => {
-    const memberId = c.get('memberId');
-    const post = visiblePost(c.req.param('id'), memberId);
-    if (!post) return fail(c, 404, 'post_not_found');
-    if (!post.allowComments) return fail(c, 403, 'comments_disabled');
-    const body = c.req.valid('json');
-    const content = body.content.trim();
-    if (!content) return fail(c, 400, 'content_required');
-    const parentId = body.parent_id || null;
-    if (parentId && !tables().comments.some((cm) => cm.id === parentId && cm.postId === post.id)) {
-      return fail(c, 404, 'comment_not_found');
-    }
-    recordWrite(store, c, body);
-    const comment: StoredComment = {
-      id: randomUUID(),
-      postId: post.id,
-      userId: memberId,
-      content,
-      parentId,
-      createdAt: new Date().toISOString(),
-    };
-    tables().comments.push(comment);
-    return c.json(commentRow(store, comment), 201);
   });
 
   return app;

@@ -1,3 +1,4 @@
+import { seedComments } from './comment-seed';
 import type { StandInStore } from './store';
 
 export interface StoredPost {
@@ -52,6 +53,11 @@ export interface StoredComment {
   content: string;
   parentId: string | null;
   createdAt: string;
+  updatedAt?: string;
+  /** A sticker's address given at creation, or the file attached after it. */
+  mediaUrl?: string | null;
+  mediaType?: string | null;
+  thumbnailUrl?: string | null;
 }
 
 /** Posts and what members did with them. */
@@ -62,12 +68,15 @@ export interface PostsTables {
   /** Member id → saved post ids, newest first. */
   bookmarks: Map<string, string[]>;
   comments: StoredComment[];
+  /** Comment id → member id → the member's one reaction on it. */
+  commentReactions: Map<string, Map<string, string>>;
 }
 
 export const PRIVACIES = ['public', 'private', 'unlisted', 'followers'];
 export const REACTION_TYPES = ['like', 'dislike'];
 export const POST_MEDIA_TYPES = ['none', 'image', 'video', 'audio', 'document', 'multipleImages'];
 export const MEDIA_ITEM_TYPES = ['image', 'video', 'audio', 'document'] as const;
+export const COMMENT_MEDIA_TYPES = [...MEDIA_ITEM_TYPES, 'sticker'] as const;
 
 /** Seeded posts, by fixed ids that tests can name. */
 export const SEED_POST_IDS = {
@@ -138,7 +147,8 @@ function seed(store: StandInStore, now: Date): PostsTables {
   const reactions = new Map<string, Map<string, string>>();
   const omar = byName('omar');
   if (omar) reactions.set(SEED_POST_IDS.laylaMorning, new Map([[omar, 'like']]));
-  return { posts, reactions, bookmarks: new Map(), comments: [] };
+  const { comments, commentReactions } = seedComments(store, now, SEED_POST_IDS);
+  return { posts, reactions, bookmarks: new Map(), comments, commentReactions };
 }
 
 /** The posts tables of one stand-in, seeded on first use. */

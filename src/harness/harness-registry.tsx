@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { CommentSheetHarnessView } from './comment-sheet-harness-view';
 import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
 import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
@@ -67,4 +68,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
       <LanguagesScreen />
     </LiveAppearanceHarness>
   ),
+  'comment-sheet': () => <CommentSheetHarnessView />,
 };
