@@ -42,12 +42,13 @@ function BlockedUserRow(props: { row: BlockedRow; onUnblock: () => void }) {
     >
       <RowAvatar row={row} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" noWrap sx={{ fontWeight: 700 }} data-testid="blocked-user-name">
-          {row.username}
+        {/* Each name keeps its own direction while the lines stay aligned with the page. */}
+        <Typography noWrap sx={{ fontWeight: 700 }} data-testid="blocked-user-name">
+          <span dir="auto">{row.username}</span>
         </Typography>
         {row.fullName !== '' && (
-          <Typography dir="auto" noWrap color="text.secondary" sx={{ fontSize: '0.875rem' }}>
-            {row.fullName}
+          <Typography noWrap color="text.secondary" sx={{ fontSize: '0.875rem' }}>
+            <span dir="auto">{row.fullName}</span>
           </Typography>
         )}
       </Box>
@@ -57,7 +58,7 @@ function BlockedUserRow(props: { row: BlockedRow; onUnblock: () => void }) {
         size="small"
         disabled={row.userId === null}
         onClick={props.onUnblock}
-        sx={{ flexShrink: 0 }}
+        sx={{ flexShrink: 0, color: 'error.main', borderColor: 'error.main' }}
       >
         {l10n.tr('blocked_unblock')}
       </Button>

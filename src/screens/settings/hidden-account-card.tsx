@@ -40,23 +40,21 @@ export function HiddenAccountCard(props: { look: HiddenAccountLook; onUnhide: ()
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, minWidth: 0 }}>
             <Typography
-              dir="auto"
               noWrap
               data-testid="hidden-account-name"
               sx={{ fontWeight: 600, minWidth: 0 }}
             >
-              {look.name}
+              <span dir="auto">{look.name}</span>
             </Typography>
             {look.verified && <VerifiedBadge size={16} />}
           </Stack>
           {look.username !== '' && (
             <Typography
-              dir="auto"
               noWrap
               data-testid="hidden-account-username"
               sx={{ fontSize: '0.75rem', opacity: 0.7 }}
             >
-              {`@${look.username}`}
+              <span dir="auto">{`@${look.username}`}</span>
             </Typography>
           )}
         </Box>
