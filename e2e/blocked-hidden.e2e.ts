@@ -4,7 +4,16 @@ import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { baseUrl, desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import {
+  baseUrl,
+  desktop,
+  launch,
+  newContext,
+  openHarnessAs,
+  phone,
+  screenshot,
+  signIn,
+} from './browser';
 
 const [demo] = seedMembers;
 const rami = seedMembers.find((m) => m.username === 'rami.k')!;
@@ -30,6 +39,14 @@ async function asDemo(method: string, path: string, body?: unknown) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   expect(answer.ok).toBe(true);
+}
+
+/** Blocked and hidden again in seed order, so each run starts from the same lists. */
+async function restoreSeededLists() {
+  for (const member of [nightOwl, rami]) await asDemo('POST', `/social/blocks/${member.id}`);
+  for (const id of [...hiddenIds].reverse()) {
+    await asDemo('POST', `/social/hidden-posts/${id}`, { reason: 'hidden' });
+  }
 }
 
 async function signedIn(locale: string, viewport: { width: number; height: number }) {
@@ -76,13 +93,7 @@ describe.each(runs)('blocked accounts and hidden posts in $name', (run) => {
   const l10n = new QuorvelLocalizations({ languageCode, countryCode });
   const tr = (key: string, values?: Record<string, string>) => l10n.tr(key, values);
 
-  beforeEach(async () => {
-    // Blocked and hidden again in seed order, so each run starts from the same lists.
-    for (const member of [nightOwl, rami]) await asDemo('POST', `/social/blocks/${member.id}`);
-    for (const id of [...hiddenIds].reverse()) {
-      await asDemo('POST', `/social/hidden-posts/${id}`, { reason: 'hidden' });
-    }
-  });
+  beforeEach(restoreSeededLists);
 
   it('unblocks after the question, Cancel sending nothing, and reads the list again', async () => {
     const page = await signedIn(run.locale, run.viewport);
@@ -183,5 +194,41 @@ describe.each(runs)('blocked accounts and hidden posts in $name', (run) => {
     await screen.getByRole('button', { name: tr('retry') }).click();
     await screen.getByTestId('hidden-post').first().waitFor();
     expect(await screen.getByTestId('hidden-post').count()).toBe(2);
+  });
+});
+
+describe.each([
+  { locale: 'ar', viewport: phone, name: 'ar-phone' },
+  { locale: 'en', viewport: desktop, name: 'en-desktop' },
+])('hidden accounts in $name', (run) => {
+  const l10n = new QuorvelLocalizations({ languageCode: run.locale, countryCode: '' });
+  beforeEach(restoreSeededLists);
+
+  it('shows the accounts section above the posts, and unhiding an account takes it away', async () => {
+    const context = await newContext(browser, { locale: run.locale, viewport: run.viewport });
+    const page = await openHarnessAs(
+      context,
+      demo,
+      DEMO_PASSWORD,
+      `view=hidden-accounts&locale=${run.locale}`,
+      '[data-testid="hidden-account-card"]',
+    );
+    const cards = page.getByTestId('hidden-account-card');
+    expect(await cards.getByTestId('hidden-account-name').allTextContents()).toEqual([
+      'Omar Haddad',
+      'sara',
+      l10n.tr('story_unknown_user'),
+      '',
+    ]);
+    await page.getByTestId('hidden-post').first().waitFor();
+    await picture(page, `hidden-accounts-${run.name}`);
+    await cards
+      .first()
+      .getByRole('button', { name: l10n.tr('hidden_posts_unhide_user') })
+      .click();
+    await expect
+      .poll(() => page.getByTestId('snack-bar').textContent())
+      .toBe(l10n.tr('hidden_posts_unhide_user_success'));
+    expect(await cards.count()).toBe(3);
   });
 });

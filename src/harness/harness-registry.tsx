@@ -4,6 +4,7 @@ import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
 import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
+import { HiddenAccountsHarnessView } from './hidden-accounts-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
 import { InteractionBarHarnessView } from './interaction-bar-harness-view';
@@ -67,4 +68,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
       <LanguagesScreen />
     </LiveAppearanceHarness>
   ),
+  'hidden-accounts': () => <HiddenAccountsHarnessView />,
 };

@@ -14,7 +14,7 @@ import {
   type BlockedUsersDeps,
 } from './blocked-users-controller';
 import { ConfirmDialog } from './leave-account-parts';
-import { ReadBody } from './privacy-page-frame';
+import { centredStateSx, ReadBody } from './privacy-page-frame';
 import { SettingsPage } from './settings-page';
 import { usePageController } from './use-page-controller';
 
@@ -68,18 +68,7 @@ function BlockedUserRow(props: { row: BlockedRow; onUnblock: () => void }) {
 
 function EmptyBlocked(props: { text: string }) {
   return (
-    <Box
-      data-testid="blocked-empty"
-      sx={{
-        minHeight: '60dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-      }}
-    >
+    <Box data-testid="blocked-empty" sx={centredStateSx}>
       <BlockIcon sx={{ fontSize: 64, color: 'grey.500' }} />
       <Typography sx={{ fontSize: '1.125rem', color: 'grey.600', textAlign: 'center' }}>
         {props.text}

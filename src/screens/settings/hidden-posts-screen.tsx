@@ -12,6 +12,7 @@ import {
   hiddenAccountLook,
   HiddenPostsController,
   type HiddenPostsDeps,
+  type UnhideOutcome,
 } from './hidden-posts-controller';
 import { ReadBody } from './privacy-page-frame';
 import { SettingsPage } from './settings-page';
@@ -70,22 +71,23 @@ export default function HiddenPostsScreen(props: { deps?: HiddenPostsDeps }) {
   };
   const pull = usePullToRefresh(scroller, () => void load());
 
-  const unhidePost = async (postId: string) => {
-    const outcome = await c.unhidePost(postId);
-    if (outcome === 'done') {
-      showMessage(l10n.tr('hidden_posts_unhide_post_success'), { tone: 'success' });
-    } else if (outcome === 'failed') {
-      showMessage(l10n.tr('hidden_posts_unhide_post_failed'), { tone: 'error' });
-    }
+  /** The short message of an unhide; none once the page has gone. */
+  const tell = (outcome: UnhideOutcome, done: string, failed: string) => {
+    if (outcome === 'done') showMessage(l10n.tr(done), { tone: 'success' });
+    else if (outcome === 'failed') showMessage(l10n.tr(failed), { tone: 'error' });
   };
-  const unhideAccount = async (userId: string) => {
-    const outcome = await c.unhideAccount(userId);
-    if (outcome === 'done') {
-      showMessage(l10n.tr('hidden_posts_unhide_user_success'), { tone: 'success' });
-    } else if (outcome === 'failed') {
-      showMessage(l10n.tr('hidden_posts_unhide_user_failed'), { tone: 'error' });
-    }
-  };
+  const unhidePost = async (postId: string) =>
+    tell(
+      await c.unhidePost(postId),
+      'hidden_posts_unhide_post_success',
+      'hidden_posts_unhide_post_failed',
+    );
+  const unhideAccount = async (userId: string) =>
+    tell(
+      await c.unhideAccount(userId),
+      'hidden_posts_unhide_user_success',
+      'hidden_posts_unhide_user_failed',
+    );
 
   const renderRow = (_index: number, row: Row) => {
     switch (row.kind) {
