@@ -211,7 +211,7 @@ describe.each([
       demo,
       DEMO_PASSWORD,
       `view=hidden-accounts&locale=${run.locale}`,
-      '[data-testid="hidden-account-card"]',
+      '[data-testid="hidden-account-card"] >> nth=0',
     );
     const cards = page.getByTestId('hidden-account-card');
     expect(await cards.getByTestId('hidden-account-name').allTextContents()).toEqual([

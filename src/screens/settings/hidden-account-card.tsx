@@ -33,7 +33,7 @@ export function HiddenAccountCard(props: { look: HiddenAccountLook; onUnhide: ()
       variant="outlined"
       elevation={0}
       data-testid="hidden-account-card"
-      sx={{ borderRadius: '12px', marginBlockEnd: '10px' }}
+      sx={{ borderRadius: '12px', m: 0, marginBlockEnd: '10px' }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5, p: 1.5 }}>
         <Picture look={look} />
