@@ -63,6 +63,7 @@ export const FEED_POST_IDS = {
   harbourDawn: id(1),
   garden: id(2),
   welcome: id(3),
+  dunes: id(4),
   designTip: id(6),
   streetFood: id(9),
   repostOfDawn: id(13),

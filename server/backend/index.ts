@@ -20,6 +20,7 @@ import { notificationTargetRoutes } from './notification-target-routes';
 import { occasionRoutes } from './occasion-routes';
 import { postInteractionRoutes } from './post-interaction-routes';
 import { postsFeedRoutes } from './posts-feed-routes';
+import { privacyListRoutes } from './privacy-list-routes';
 import { postsReadRoutes } from './posts-read-routes';
 import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
@@ -78,6 +79,7 @@ export function createBackendApp(
   app.route('/', videoStreamRoutes(store));
   app.route('/', supportRoutes(store));
   app.route('/', notificationTargetRoutes(store));
+  app.route('/', privacyListRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

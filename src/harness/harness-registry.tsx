@@ -5,6 +5,7 @@ import { CommentSheetHarnessView } from './comment-sheet-harness-view';
 import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
 import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
+import { HiddenAccountsHarnessView } from './hidden-accounts-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
 import { InteractionBarHarnessView } from './interaction-bar-harness-view';
@@ -69,4 +70,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
     </LiveAppearanceHarness>
   ),
   'comment-sheet': () => <CommentSheetHarnessView />,
+  'hidden-accounts': () => <HiddenAccountsHarnessView />,
 };
