@@ -1,5 +1,5 @@
 import { Listenable } from '../core/listenable';
-import type { Post } from '../models/post';
+import { ReactionType, type Post } from '../models/post';
 import type { FollowService } from '../services/follow-service';
 import type { TranslationResult } from '../services/translation-service';
 import { CardWatchTracker, postChanged, type WatchHistoryWriter } from './post-card-rules';
@@ -69,7 +69,18 @@ export class PostCardState extends Listenable {
   accept(next: Post): void {
     const previous = this.#input;
     this.#input = next;
-    if (!postChanged(previous, next)) return;
+    if (!postChanged(previous, next)) {
+      // A comment counted by the screen around the card shows at once; other counts stay the card's.
+      const comments = next.reactionCounts?.[ReactionType.comment];
+      if (comments === undefined || comments === previous.reactionCounts?.[ReactionType.comment]) {
+        return;
+      }
+      this.post = this.post.copyWith({
+        reactionCounts: { ...(this.post.reactionCounts ?? {}), [ReactionType.comment]: comments },
+      });
+      this.notifyListeners();
+      return;
+    }
     this.#generation += 1;
     this.post = next;
     this.loadedOriginal = null;
