@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { CARD_POST_IDS } from '../server/backend/card-seed';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, desktop, launch, newContext, phone } from './browser';
@@ -65,6 +66,11 @@ describe('post card', () => {
       .toContain('[ar] The harbour at dawn');
     await card.getByTestId('post-translate').click();
     await expect.poll(() => card.getByTestId('post-text').innerText()).not.toContain('[ar]');
+    // A repost whose original is gone says so; the link repost shows its original.
+    await cardOf(page, CARD_POST_IDS.repostOfMissing)
+      .getByText('المنشور الأصلي غير متاح حاليًا.')
+      .waitFor();
+    await cardOf(page, CARD_POST_IDS.repostOfLink).getByTestId('post-original-preview').waitFor();
     await listShots(page, 'post-card-ar-phone');
     await context.close();
   });
@@ -82,6 +88,16 @@ describe('post card', () => {
     await expect.poll(() => button.getAttribute('data-following')).toBe(String(!before));
     await button.click();
     await expect.poll(laylaFollowsOmar).toBe(before);
+    await context.close();
+  });
+
+  it('opens the profile of a tapped mention by the id found for the name', async () => {
+    const context = await newContext(browser, { locale: 'en-US', viewport: phone });
+    const page = await context.newPage();
+    await openCards(page, 'locale=en');
+    const card = cardOf(page, FEED_POST_IDS.travelTags);
+    await card.getByText('@omar').click();
+    await page.getByTestId(`profile-screen-${omar.id}`).waitFor();
     await context.close();
   });
 

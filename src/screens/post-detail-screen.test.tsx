@@ -54,6 +54,7 @@ const cardDeps = (): PostCardDeps => ({
     followUser: async () => true,
     unfollowUser: async () => true,
   }),
+  getUserIdByUsername: async () => null,
 });
 
 function renderScreen(

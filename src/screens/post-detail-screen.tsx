@@ -89,7 +89,19 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      {body}
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: 680,
+          mx: 'auto',
+          pt: { sm: 1.5 },
+        }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }
@@ -113,7 +125,9 @@ function LoadFailure(props: { text: string; padlock: boolean; onRetry: () => voi
         data-testid={props.padlock ? 'post-detail-padlock' : 'post-detail-error-mark'}
         sx={{ fontSize: 60, color: props.padlock ? ORANGE : RED }}
       />
-      <Typography sx={notice}>{props.text}</Typography>
+      <Typography dir="auto" sx={notice}>
+        {props.text}
+      </Typography>
       <Button
         variant="contained"
         color="primary"

@@ -16,6 +16,7 @@ export interface PostCardDeps {
   autoDetect: () => boolean;
   copyText: (text: string) => Promise<void>;
   follows: () => Pick<FollowService, 'isFollowing' | 'followUser' | 'unfollowUser'>;
+  getUserIdByUsername: (username: string) => Promise<string | null>;
 }
 
 export type PostCardMessage = 'copied' | 'copy_failed' | 'translate_unavailable';
@@ -129,6 +130,14 @@ export class PostCardState extends Listenable {
       ok = false;
     }
     if (!this.#disposed) this.onMessage(ok ? 'copied' : 'copy_failed');
+  }
+
+  /** A tapped mention opens the member's profile once the name is found; otherwise nothing. */
+  async openMention(name: string, openProfile: (userId: string) => void): Promise<void> {
+    const username = name.startsWith('@') ? name.slice(1) : name;
+    if (username.trim() === '') return;
+    const userId = await this.deps.getUserIdByUsername(username).catch(() => null);
+    if (userId && !this.#disposed) openProfile(userId);
   }
 
   dispose(): void {

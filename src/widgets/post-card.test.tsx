@@ -13,6 +13,7 @@ import { makePost } from '../test-support/post-fixture';
 import { NavigationStack } from '../ui/navigation';
 import { MediaServicesProvider } from './media-services';
 import { PostCard } from './post-card';
+import { setPostCardOpeners } from './post-card-openers';
 import type { PostCardDeps } from './post-card-state';
 
 const shown = vi.hoisted(() => ({ messages: [] as string[], players: [] as unknown[] }));
@@ -50,6 +51,7 @@ function deps(overrides: Partial<PostCardDeps> = {}): PostCardDeps {
     autoDetect: () => true,
     copyText: vi.fn(async () => {}),
     follows: () => follows,
+    getUserIdByUsername: async () => null,
     ...overrides,
   };
 }
@@ -191,5 +193,38 @@ describe('PostCard follow button', () => {
     fireEvent.click(await screen.findByText('Following'));
     await screen.findByText('Follow');
     expect([api.followUser.mock.calls, api.unfollowUser.mock.calls]).toEqual([[['u1']], [['u1']]]);
+  });
+});
+
+describe('PostCard mentions', () => {
+  it('opens the profile by the id found for the name, and nothing when none is found', async () => {
+    const opened: string[] = [];
+    setPostCardOpeners({ openProfile: (id) => opened.push(id) });
+    const asked: string[] = [];
+    const lookup = async (name: string) => (asked.push(name), name === 'omar' ? 'u-omar' : null);
+    render(
+      card(
+        makePost({ content: 'With @omar and @nobody' }),
+        deps({ getUserIdByUsername: lookup, detectLanguage: async () => null }),
+      ),
+    );
+    fireEvent.click(await screen.findByText('@nobody'));
+    fireEvent.click(screen.getByText('@omar'));
+    await waitFor(() => expect(opened).toEqual(['u-omar']));
+    expect(asked).toEqual(['nobody', 'omar']);
+  });
+
+  it('drops a found id once the card has gone', async () => {
+    const opened: string[] = [];
+    setPostCardOpeners({ openProfile: (id) => opened.push(id) });
+    let answer: (id: string) => void = () => {};
+    const lookup = () => new Promise<string>((resolve) => (answer = resolve));
+    const { unmount } = render(
+      card(makePost({ content: 'Hi @omar' }), deps({ getUserIdByUsername: lookup })),
+    );
+    fireEvent.click(await screen.findByText('@omar'));
+    unmount();
+    await act(async () => answer('u-omar'));
+    expect(opened).toEqual([]);
   });
 });

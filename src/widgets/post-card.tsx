@@ -10,7 +10,7 @@ import { useListenable } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
-import { profilePath, hashtagPath } from '../routes';
+import { hashtagPath } from '../routes';
 import { showMessage } from '../ui/snack-bar-host';
 import { appNavigator } from '../ui/navigation';
 import { formatUsername } from '../utils/username-formatter';
@@ -45,10 +45,6 @@ const openProfile = (userId: string) => {
   if (userId.trim()) postCardOpeners().openProfile(userId);
 };
 const onHashtagTap = (tag: string) => appNavigator.push(hashtagPath(tag));
-const onMentionTap = (name: string) => {
-  const username = name.replace(/^@/, '').trim();
-  if (username) appNavigator.push(profilePath(username));
-};
 
 const secondary = { color: 'text.secondary' } as const;
 
@@ -92,6 +88,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     />
   );
   const original = card.original;
+  const onMentionTap = (name: string) => void card.openMention(name, openProfile);
 
   return (
     <Box
@@ -190,7 +187,9 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         <LinkPreviewCard text={view.linkSource} insets={{ top: 10, start: 16, end: 16 }} />
       )}
       {view.backgroundMode && <Box sx={{ px: 2 }}>{translateRow}</Box>}
-      {post.isRepost && original && <OriginalPostPreview original={original} />}
+      {post.isRepost && original && (
+        <OriginalPostPreview original={original} onMentionTap={onMentionTap} />
+      )}
       {post.isRepost && !original && (
         <Box
           data-testid="post-original-missing"
@@ -451,9 +450,9 @@ function ChannelHeader(props: { post: Post; age: string }) {
   );
 }
 
-function OriginalPostPreview(props: { original: Post }) {
+function OriginalPostPreview(props: { original: Post; onMentionTap: (name: string) => void }) {
   const l10n = useL10n();
-  const { original } = props;
+  const { original, onMentionTap } = props;
   const text = original.content.length > 0 ? original.content : (original.description ?? '');
   const openDetail = () => void openPostPage(original.id, { openComments: false });
   const hasMedia = (original.media?.length ?? 0) > 0;
