@@ -119,6 +119,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             post={post}
             age={getTimeAgo(tr, post.createdAt, now)}
             follows={card.isOwnPost() ? null : deps.follows}
+            viewerId={deps.signedInUserId()}
           />
         )}
         {post.isRepost && (
@@ -341,7 +342,12 @@ function NameLine(props: { name: string; verified: boolean; onClick?: () => void
   );
 }
 
-function AuthorHeader(props: { post: Post; age: string; follows: PostCardDeps['follows'] | null }) {
+function AuthorHeader(props: {
+  post: Post;
+  age: string;
+  follows: PostCardDeps['follows'] | null;
+  viewerId: string | null;
+}) {
   const l10n = useL10n();
   const { post } = props;
   const fallback = l10n.tr('chat_user_fallback');
@@ -363,7 +369,9 @@ function AuthorHeader(props: { post: Post; age: string; follows: PostCardDeps['f
           {props.age}
         </Typography>
       </Box>
-      {props.follows && <FollowButton userId={post.userId} follows={props.follows} />}
+      {props.follows && (
+        <FollowButton userId={post.userId} viewerId={props.viewerId} follows={props.follows} />
+      )}
     </Stack>
   );
 }
