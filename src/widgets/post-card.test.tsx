@@ -147,6 +147,27 @@ describe('PostCard translation and copying', () => {
     expect(shown.messages.at(-1)).toBe('تم نسخ نص المنشور');
   });
 
+  it('a held press copies without opening the mention under it; a tap copies nothing', async () => {
+    const opened: string[] = [];
+    setPostCardOpeners({ openProfile: (id) => opened.push(id) });
+    const d = deps({ getUserIdByUsername: async () => 'u-omar' });
+    render(card(makePost({ content: 'Ask @omar' }), d));
+    const mention = await screen.findByText('@omar');
+    const press = { isPrimary: true, button: 0, clientX: 5, clientY: 5 };
+    fireEvent.pointerDown(mention, press);
+    fireEvent.pointerUp(mention, press);
+    fireEvent.click(mention);
+    await waitFor(() => expect(opened).toEqual(['u-omar']));
+    expect(d.copyText).not.toHaveBeenCalled();
+    fireEvent.pointerDown(mention, press);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(mention, press);
+    fireEvent.click(mention);
+    await waitFor(() => expect(d.copyText).toHaveBeenCalledWith('Ask @omar'));
+    await act(async () => undefined);
+    expect(opened).toEqual(['u-omar']);
+  });
+
   it('shows the failure text when the clipboard refuses', async () => {
     const d = deps({ copyText: vi.fn(async () => Promise.reject(new Error('denied'))) });
     render(card(makePost({ content: 'Bonjour' }), d));

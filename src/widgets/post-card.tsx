@@ -5,7 +5,7 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import TranslateIcon from '@mui/icons-material/Translate';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
-import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
@@ -19,8 +19,9 @@ import { FollowButton } from './follow-button';
 import { GenderAwareAvatar } from './gender-aware-avatar';
 import { InteractionButtons } from './interaction-buttons';
 import { LinkPreviewCard } from './link-preview-card';
+import { useLongPress } from './long-press';
 import { PostBackgroundTextCard } from './post-background-text-card';
-import { getShortTimeAgo, getTimeAgo, derivePostCardView } from './post-card-rules';
+import { cardTextLook, derivePostCardView, getShortTimeAgo, getTimeAgo } from './post-card-rules';
 import { defaultPostCardDeps } from './post-card-deps';
 import { PostCardMedia } from './post-card-media';
 import { postCardOpeners } from './post-card-openers';
@@ -71,13 +72,11 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const post = card.post;
   const translation = card.translation;
   const view = derivePostCardView(post, translation.showing ? translation.translated : null);
+  const textLook = cardTextLook(view.displayedText);
   const now = (props.now ?? (() => new Date()))();
   const tr = l10n.tr.bind(l10n);
-  // A long press opens the context menu on touch screens; it copies the shown text instead.
-  const copyOnLongPress = (e: MouseEvent) => {
-    e.preventDefault();
-    void card.copyPostText(view.displayedText);
-  };
+  // A held press copies the shown text (so a showing translation), in place of the browser's menu.
+  const copyOnLongPress = useLongPress(() => void card.copyPostText(view.displayedText));
   const translateRow = view.baseText.trim() !== '' && (
     <TranslateRow
       visible={translation.visible}
@@ -156,11 +155,27 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           </Stack>
         )}
         {view.textShown && !view.backgroundMode && (
-          <Box sx={{ pt: 1.25 }} data-testid="post-text" onContextMenu={copyOnLongPress}>
+          <Box
+            data-testid="post-text"
+            data-max-lines={textLook.maxLines}
+            {...copyOnLongPress}
+            // The insets are the card's own edges, not the padded column's.
+            sx={{
+              mx: -2,
+              paddingInline: textLook.paddingInline,
+              paddingBlock: textLook.paddingBlock,
+            }}
+          >
             <SmartText
               text={view.displayedText}
-              maxLines={8}
-              sx={{ fontSize: '0.9375rem', lineHeight: 1.6 }}
+              maxLines={textLook.maxLines}
+              textAlign="center"
+              sx={{
+                fontSize: textLook.fontSize,
+                fontWeight: textLook.fontWeight,
+                lineHeight: textLook.lineHeight,
+                color: 'text.primary',
+              }}
               onHashtagTap={onHashtagTap}
               onMentionTap={onMentionTap}
             />
@@ -175,7 +190,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         {!view.backgroundMode && translateRow}
       </Box>
       {view.backgroundMode && post.backgroundStyle && (
-        <Box data-testid="post-background-text" onContextMenu={copyOnLongPress}>
+        <Box data-testid="post-background-text" {...copyOnLongPress}>
           <PostBackgroundTextCard
             text={view.displayedText}
             style={post.backgroundStyle}
