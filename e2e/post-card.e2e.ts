@@ -6,6 +6,8 @@ import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, desktop, launch, newContext, phone } from './browser';
 
 const [layla, omar] = seedMembers;
+/** The seeded video post the harness lists first, as its active video. */
+const QUAY_WALK_VIDEO = '5e2b7a10-4c1d-4f0e-9a02-000000000005';
 let browser: Browser;
 
 beforeAll(async () => {
@@ -98,6 +100,37 @@ describe('post card', () => {
     const card = cardOf(page, FEED_POST_IDS.travelTags);
     await card.getByText('@omar').click();
     await page.getByTestId(`profile-screen-${omar.id}`).waitFor();
+    await context.close();
+  });
+
+  it('leaves one history entry for the active video once it is watched', async () => {
+    const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
+    const page = await context.newPage();
+    await openCards(page, 'locale=ar');
+    const video = cardOf(page, QUAY_WALK_VIDEO);
+    await video.scrollIntoViewIfNeeded();
+    const entries = () =>
+      page.evaluate(async (key) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('quorvel_preferences', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('values');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const value = await new Promise<unknown>((resolve, reject) => {
+          const read = db.transaction('values').objectStore('values').get(key);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        });
+        db.close();
+        return Array.isArray(value) ? (value as string[]) : [];
+      }, `watch_history_v2_${layla.id}`);
+    await expect.poll(entries, { timeout: 20_000 }).toHaveLength(1);
+    // Later position reports rewrite that entry rather than adding more.
+    await page.waitForTimeout(2_000);
+    const [entry, ...rest] = await entries();
+    expect(rest).toEqual([]);
+    expect(entry.split('|')[0]).toBe(QUAY_WALK_VIDEO);
     await context.close();
   });
 
