@@ -106,3 +106,8 @@ export function profilePath(username: string): string {
 export function hashtagPath(tag: string): string {
   return `/hashtag/${encodeURIComponent(tag.replace(/^#/, ''))}`;
 }
+
+/** The screen of one post; a shared link of the post opens it too. */
+export function postDetailPath(postId: string): string {
+  return `/post/${encodeURIComponent(postId)}`;
+}

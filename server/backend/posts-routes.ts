@@ -82,6 +82,7 @@ function plainPostRow(
   origin: string,
 ) {
   const author = store.members.get(post.userId);
+  const group = communitiesTables(store).groups.find((g) => g.id === post.groupId);
   const media = [...(post.media ?? [])]
     .map((m, index) => ({ m, order: m.orderIndex ?? index }))
     .sort((a, b) => a.order - b.order);
@@ -100,7 +101,8 @@ function plainPostRow(
     ...(author ? memberSummary(author) : {}),
     ...(author && post.embedProfile ? { profiles: memberSummary(author) } : {}),
     group_id: post.groupId ?? null,
-    group_name: communitiesTables(store).groups.find((g) => g.id === post.groupId)?.name ?? null,
+    group_name: group?.name ?? null,
+    group_avatar_url: absolute(origin, group?.avatarUrl ?? null),
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
     ...reactionFields(tables, post.id, viewerId),

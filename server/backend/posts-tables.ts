@@ -86,6 +86,9 @@ export const SEED_POST_IDS = {
   omarFollowers: '5e2b7a10-4c1d-4f0e-9a01-000000000104',
   omarOnlyMe: '5e2b7a10-4c1d-4f0e-9a01-000000000105',
   omarUnlisted: '5e2b7a10-4c1d-4f0e-9a01-000000000106',
+  /** By an author the demo member does not follow: hidden from demo. */
+  johnFollowers: '5e2b7a10-4c1d-4f0e-9a01-000000000107',
+  omarCommentsOff: '5e2b7a10-4c1d-4f0e-9a01-000000000108',
 };
 
 const tables = new WeakMap<StandInStore, PostsTables>();
@@ -137,13 +140,17 @@ function seed(store: StandInStore, now: Date): PostsTables {
     ),
     post(SEED_POST_IDS.omarOnlyMe, 'omar', 'Note to self: clean the 35mm lens.', 9100),
     post(SEED_POST_IDS.omarUnlisted, 'omar', 'Contact sheet for the harbour series.', 9200),
+    post(SEED_POST_IDS.johnFollowers, 'john.doe', 'Only my followers see this one.', 9300),
+    post(SEED_POST_IDS.omarCommentsOff, 'omar', 'Prints are sold out. No comments, thanks!', 9400),
   ].filter((p): p is StoredPost => p !== null);
   const audiences: Record<string, string> = {
     [SEED_POST_IDS.omarFollowers]: 'followers',
     [SEED_POST_IDS.omarOnlyMe]: 'private',
     [SEED_POST_IDS.omarUnlisted]: 'unlisted',
+    [SEED_POST_IDS.johnFollowers]: 'followers',
   };
   for (const p of posts) p.privacy = audiences[p.id] ?? p.privacy;
+  for (const p of posts) if (p.id === SEED_POST_IDS.omarCommentsOff) p.allowComments = false;
   const reactions = new Map<string, Map<string, string>>();
   const omar = byName('omar');
   if (omar) reactions.set(SEED_POST_IDS.laylaMorning, new Map([[omar, 'like']]));

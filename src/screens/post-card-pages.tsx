@@ -3,6 +3,7 @@ import { setPostCardOpeners } from '../widgets/post-card-openers';
 import { ChannelDetailScreen } from './channels/channel-detail-screen';
 import { GroupDetailScreen } from './groups/group-detail-screen';
 import ProfileScreen from './profile/profile-screen';
+import './post-detail-route';
 
 // No address names a profile by id, a group or a channel: they open as pages.
 setPostCardOpeners({

@@ -300,7 +300,7 @@ describe('writes on posts and people', () => {
 
   it("follows: the followed people's posts, with limit and offset", async () => {
     const { posts, sent } = await setup();
-    const feed = await posts.getFollowingPosts(20);
+    const feed = await posts.getFollowingPosts(50);
     expect(feed.map((p) => p.id)).toContain(omarFollowers);
     expect(feed.every((p) => p.userId !== layla.id)).toBe(true);
     expect(sent.at(-1)).toBe('GET /posts/following/feed');
