@@ -88,6 +88,11 @@ export class ForYouScreenController extends Listenable {
     this.notifyListeners();
   }
 
+  /** The signed-in member's id, "" without one. */
+  get memberId(): string {
+    return this.#client.currentUserId ?? '';
+  }
+
   get _cacheKey(): string {
     return forYouCacheKey(this.#client.currentUserId);
   }
