@@ -56,6 +56,10 @@ export default function ExploreScreen(props: ExploreScreenProps) {
           display: 'grid',
           gridTemplateColumns: '1fr auto 1fr',
           alignItems: 'center',
+          width: '100%',
+          maxWidth: 680,
+          mx: 'auto',
+          boxSizing: 'border-box',
           minHeight: 52,
           paddingInline: 1,
           pt: 1,
@@ -224,6 +228,7 @@ function RefreshableEmpty(props: { controller: ExploreScreenController; label: s
       <PullIndicator pull={pull} />
       <Stack
         data-testid="explore-category-empty"
+        dir="rtl"
         sx={{ minHeight: 'calc(100% + 1px)', alignItems: 'center', textAlign: 'center', px: 4 }}
       >
         <Box sx={{ height: 132, flexShrink: 0 }} />

@@ -2,7 +2,7 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { Box, Button, ButtonBase, Divider, Stack, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textOf, type JsonObject } from '../core/json';
@@ -214,6 +214,7 @@ function SuggestionsCarousel(props: {
 
 function PeopleSuggestionsEntry() {
   const l10n = useL10n();
+  const theme = useTheme();
   const texts = peopleSuggestionsTexts(l10n.locale.languageCode);
   return (
     <ButtonBase
@@ -221,6 +222,7 @@ function PeopleSuggestionsEntry() {
       onClick={() => appNavigator.push(menuRoutes.peopleSuggestions)}
       sx={(theme) => ({
         mx: 2,
+        width: 'calc(100% - 32px)',
         p: 1.5,
         gap: 1.5,
         display: 'flex',
@@ -256,7 +258,7 @@ function PeopleSuggestionsEntry() {
       <ChevronRightRoundedIcon
         sx={{
           color: 'text.secondary',
-          transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : 'none'),
+          transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined,
         }}
       />
     </ButtonBase>
