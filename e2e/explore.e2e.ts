@@ -2,7 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { EMPTY_SEED_CATEGORY } from '../server/backend/explore-seed';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import {
+  desktop,
+  launch,
+  memberSees,
+  newContext,
+  openHarnessAs,
+  phone,
+  screenshot,
+  signIn,
+} from './browser';
 
 const demo = seedMembers[0];
 const john = seedMembers.find((m) => m.username === 'john.doe')!;
@@ -127,5 +136,43 @@ describe('explore page', () => {
     await page.getByTestId('for-you-no-posts').waitFor();
     await page.getByTestId('people-suggestions-entry').first().click();
     await page.getByTestId('people-suggestions-screen').waitFor();
+  });
+});
+
+describe('suggested-post carousel', () => {
+  it.each([
+    ['ar-SA', phone, 'ar-phone'],
+    ['en-US', desktop, 'en-desktop'],
+  ])('likes, opens the options and the post in %s', async (locale, viewport, name) => {
+    const context = await newContext(browser, { locale, viewport });
+    const page = await openHarnessAs(
+      context,
+      demo,
+      DEMO_PASSWORD,
+      `view=suggested-post-carousel&locale=${locale}`,
+      '[data-testid="suggested-post-carousel-harness"][data-ready="true"]',
+    );
+    const cards = page.getByTestId('suggested-post-card');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(10);
+    await screenshot(page, `suggested-carousel-${name}`);
+
+    const card = cards.first();
+    const postId = (await card.getAttribute('data-post-id'))!;
+    const before = (await memberSees(demo, DEMO_PASSWORD, postId)).reactions.includes('like');
+    await card.getByTestId('compact-like').click();
+    await expect
+      .poll(async () => (await memberSees(demo, DEMO_PASSWORD, postId)).reactions.includes('like'))
+      .toBe(!before);
+
+    await card.getByTestId('suggested-post-more').click();
+    await page.getByTestId('share-bottom-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('share-bottom-sheet').waitFor({ state: 'detached' });
+
+    await card.click({ position: { x: 140, y: 200 } });
+    const detail = page.locator(`[data-testid="post-detail-screen"][data-post-id="${postId}"]`);
+    await detail.waitFor();
+    expect(await detail.getAttribute('data-comments-open')).toBe('false');
   });
 });

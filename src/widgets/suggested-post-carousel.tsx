@@ -117,7 +117,7 @@ function SuggestedPostCard(props: { post: Post; deps: SuggestedPostCarouselDeps 
         display: 'flex',
         flexDirection: 'column',
         p: 1.25,
-        gap: 1,
+        gap: 0.75,
         borderRadius: '16px',
         cursor: 'pointer',
         bgcolor: 'background.paper',
@@ -302,7 +302,7 @@ function CompactButton(props: {
       aria-label={props.label}
       aria-pressed={props.active}
       onClick={props.onTap}
-      sx={{ borderRadius: '16px', px: 1, py: 0.5, gap: 0.5 }}
+      sx={{ borderRadius: '16px', px: 1, py: 0.25, gap: 0.5 }}
     >
       <Box
         data-icon={props.asset}
