@@ -75,6 +75,8 @@ describe('explore page', () => {
     await page.getByTestId('explore-section-1').click();
     const list = page.getByTestId('explore-categories');
     await list.getByTestId('post-card').first().waitFor();
+    // The tab's fill has moved.
+    await page.waitForTimeout(300);
     await screenshot(page, `explore-categories-${name}`);
     for (const offset of ['20', '40']) {
       await expect
