@@ -181,3 +181,16 @@ describe('explore category failures', () => {
     expect(controller.state.postsByCategory.size).toBe(0);
   });
 });
+
+it('a remount (start, dispose, start) still shows the first page', async () => {
+  let answer!: (posts: Post[]) => void;
+  const pending = new Promise<Post[]>((resolve) => (answer = resolve));
+  const posts = { getPosts: () => pending };
+  const controller = new ExploreScreenController({ posts });
+  const first = controller.start();
+  controller.dispose();
+  await controller.start();
+  answer([makePost({ id: 'a' })]);
+  await first;
+  expect(controller.state.postsByCategory.get(TRENDING_CATEGORY)?.map((p) => p.id)).toEqual(['a']);
+});

@@ -88,8 +88,9 @@ export class ExploreScreenController extends Listenable {
     this.notifyListeners();
   }
 
-  /** The first page of the selected category. */
+  /** The first page of the selected category; a start after a dispose (a remount) revives it. */
   start(): Promise<void> {
+    this.#alive = true;
     return this._load(this.#state.selected);
   }
 

@@ -188,3 +188,13 @@ describe('For You failures', () => {
     expect(controller.state.suggestedUsers).toHaveLength(4);
   });
 });
+
+it('a remount (start, dispose, start) applies the second load', async () => {
+  const { controller } = setup({ count: 2, users: users(1), posts: posts(2) });
+  controller.start();
+  controller.dispose();
+  controller.start();
+  await settle();
+  expect(controller.state).toMatchObject({ loading: false, followingCount: 2 });
+  expect(controller.state.posts).toHaveLength(2);
+});

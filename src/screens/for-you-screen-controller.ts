@@ -97,8 +97,12 @@ export class ForYouScreenController extends Listenable {
     return forYouCacheKey(this.#client.currentUserId);
   }
 
-  /** The cache and the fresh load start together; neither waits for the other. */
+  /**
+   * The cache and the fresh load start together; neither waits for the other.
+   * A start after a dispose (a remount) revives the page.
+   */
   start(): void {
+    this.#alive = true;
     void this._loadCachedData();
     void this._loadData();
   }
