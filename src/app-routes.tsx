@@ -55,6 +55,7 @@ const menuScreens = {
   saved: retryableLazy(() => import('./screens/saved/saved-screen')),
   history: retryableLazy(() => import('./screens/history/history-screen')),
   discoverPeople: retryableLazy(() => import('./screens/profile/discover-people-screen')),
+  peopleSuggestions: retryableLazy(() => import('./screens/profile/people-suggestions-screen')),
 };
 const accountScreens = {
   changePassword: retryableLazy(() => import('./screens/settings/change-password-screen')),

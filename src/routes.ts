@@ -33,6 +33,7 @@ export const menuRoutes = {
   history: '/history/watch',
   discoverPeople: '/people/discover',
   inviteQr: '/invite/qr',
+  peopleSuggestions: '/people/suggestions',
 } as const;
 
 /** The screens the account-management page opens. */

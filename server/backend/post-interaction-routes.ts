@@ -246,6 +246,11 @@ export function postInteractionRoutes(store: StandInStore) {
         .map((f) => f.followedId),
     );
     const left = (key: 'blocks' | 'mutes') => extra()[key].get(me) ?? new Map<string, MarkedRow>();
+    const followsMe = new Set(
+      socialTables(store)
+        .follows.filter((f) => f.followedId === me)
+        .map((f) => f.followerId),
+    );
     const rows = [...store.members.values()]
       .filter(
         (m) =>
@@ -254,7 +259,12 @@ export function postInteractionRoutes(store: StandInStore) {
           !left('blocks').has(m.id) &&
           !left('mutes').has(m.id),
       )
-      .map(memberSummary);
+      .map((m) => ({
+        ...memberSummary(m),
+        gender: m.gender,
+        is_following: false,
+        follows_me: followsMe.has(m.id),
+      }));
     return c.json(rows.slice(0, limit));
   });
 

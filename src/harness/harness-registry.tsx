@@ -29,6 +29,7 @@ import {
 } from './sign-in-look-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
+import { SuggestedPostCarouselHarnessView } from './suggested-post-carousel-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
 
 /**
@@ -71,4 +72,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   ),
   'comment-sheet': () => <CommentSheetHarnessView />,
   'hidden-accounts': () => <HiddenAccountsHarnessView />,
+  'suggested-post-carousel': () => <SuggestedPostCarouselHarnessView />,
 };

@@ -355,3 +355,20 @@ describe('getUserIdByUsername', () => {
     expect(auth).toEqual([withToken]);
   });
 });
+
+it('raises failed suggestion and followed-post reads only when asked', async () => {
+  const failure = new Error('server_error');
+  const posts = new PostService({
+    client: {
+      currentUserId: 'me',
+      initialize: async () => {},
+      get: async () => {
+        throw failure;
+      },
+    } as never,
+  });
+  expect(await posts.getSuggestedUsers()).toEqual([]);
+  expect(await posts.getFollowingPosts(24)).toEqual([]);
+  await expect(posts.getSuggestedUsers({ throwOnError: true })).rejects.toBe(failure);
+  await expect(posts.getFollowingPosts(24, { throwOnError: true })).rejects.toBe(failure);
+});

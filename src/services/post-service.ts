@@ -1224,8 +1224,14 @@ export class PostService {
     return isJsonObject(answer) && answer.following === true;
   }
 
-  /** Posts of the people the member follows; empty signed out or on failure. */
-  async getFollowingPosts(limit: number): Promise<Post[]> {
+  /**
+   * Posts of the people the member follows; empty signed out or on failure,
+   * unless `throwOnError` asks for the failure.
+   */
+  async getFollowingPosts(
+    limit: number,
+    options: { throwOnError?: boolean } = {},
+  ): Promise<Post[]> {
     try {
       await this.#client.initialize();
       if (!this.#client.currentUserId) return [];
@@ -1234,17 +1240,22 @@ export class PostService {
       );
     } catch (error) {
       AppLogger.error('Error getting following posts', TAG, { error });
+      if (options.throwOnError) throw error;
       return [];
     }
   }
 
-  /** People to suggest, as the backend sent them; empty signed out or on failure. */
-  async getSuggestedUsers(): Promise<JsonObject[]> {
+  /**
+   * People to suggest, as the backend sent them; empty signed out or on
+   * failure, unless `throwOnError` asks for the failure.
+   */
+  async getSuggestedUsers(options: { throwOnError?: boolean } = {}): Promise<JsonObject[]> {
     if (!this.#client.currentUserId) return [];
     try {
       return rowsOf(await this.#client.get('/social/suggestions', { query: { limit: 0 } }));
     } catch (error) {
       AppLogger.error(`getSuggestedUsers Error: ${String(error)}`, TAG);
+      if (options.throwOnError) throw error;
       return [];
     }
   }
