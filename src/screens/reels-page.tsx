@@ -96,7 +96,7 @@ export default function ReelsPage(props: ReelsPageProps) {
           videoUrl: r.videoUrl,
           poster: r.thumbnailUrl,
           caption: r.description ?? '',
-          username: r.username,
+          username: r.sourceUsername ?? r.username,
           gender: null,
         }))
       : null,

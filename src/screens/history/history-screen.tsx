@@ -158,6 +158,10 @@ export default function HistoryScreen(props: { deps?: HistoryScreenDeps; now?: (
             gap: 1,
             paddingInline: 2,
             paddingBlock: 1,
+            width: '100%',
+            maxWidth: 680,
+            marginInline: 'auto',
+            boxSizing: 'border-box',
             overflowX: 'auto',
             scrollbarWidth: 'none',
           }}

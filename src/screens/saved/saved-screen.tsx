@@ -194,7 +194,12 @@ export default function SavedScreen(props: { saved?: SavedReader }) {
       title={l10n.tr('drawer_item_saved_items')}
       testId="saved-screen"
       bottom={
-        <Tabs value={tab} onChange={(_, index: number) => choose(index)} variant="fullWidth">
+        <Tabs
+          value={tab}
+          onChange={(_, index: number) => choose(index)}
+          variant="fullWidth"
+          sx={{ width: '100%', maxWidth: 680, marginInline: 'auto' }}
+        >
           <Tab label={l10n.tr('saved_tab_posts')} data-testid="saved-tab-posts" />
           <Tab label={l10n.tr('saved_tab_reels')} data-testid="saved-tab-reels" />
         </Tabs>
