@@ -19,6 +19,7 @@ import { recordWrite } from './received-writes';
 import { withSaves } from './saved-reactions';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
+import { ensureSavedSeed } from './saved-seed';
 
 /** The member behind a valid bearer token, or null: some reads work signed out. */
 export function bearerMember(store: StandInStore, c: Context): string | null {
@@ -232,6 +233,7 @@ export function postsRoutes(store: StandInStore) {
   const member = requireMember(store);
   const tables = () => postsTables(store);
   const visiblePost = (id: string, viewerId: string | null) => findVisiblePost(store, id, viewerId);
+  ensureSavedSeed(store);
 
   // Before "/posts/:id", which would take "bookmarks" for an id.
   app.get('/posts/bookmarks/me', member, (c) => {

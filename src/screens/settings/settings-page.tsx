@@ -1,6 +1,6 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BackButton } from '../../widgets/back-button';
+import { CentredTitleToolbar } from '../../widgets/list-screen-frame';
 
 const filling = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
 
@@ -20,19 +20,7 @@ export function SettingsPage(props: {
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', ...(props.fill ? filling : {}) }}
     >
       <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}
-          >
-            {props.title}
-          </Typography>
-          {/* Balances the back button so the title stays in the middle. */}
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
+        <CentredTitleToolbar title={props.title} />
       </AppBar>
       <Box
         sx={{
