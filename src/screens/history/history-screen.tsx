@@ -12,7 +12,7 @@ import { ListScreenFrame } from '../../widgets/list-screen-frame';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { PostCard } from '../../widgets/post-card';
 import '../post-card-pages';
-import '../post-detail-screen';
+import '../post-detail-route';
 import { ConfirmDialog } from '../settings/leave-account-parts';
 import { usePageController } from '../settings/use-page-controller';
 import { HistoryScreenController, type HistoryScreenDeps } from './history-screen-controller';
