@@ -1,6 +1,6 @@
 import type { FeedSeedPost } from './feed-seed';
 
-const id = (n: number) => `5e2b7a10-4c1d-4f0e-9a03-${String(n).padStart(12, '0')}`;
+const id = (n: number) => `5e2b7a10-4c1d-4f0e-9a04-${String(n).padStart(12, '0')}`;
 
 /**
  * Posts of kinds the post card shows that the home seed has no example of;

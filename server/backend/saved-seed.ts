@@ -7,7 +7,7 @@ import type { StandInStore } from './store';
 
 const seeded = new WeakSet<StandInStore>();
 
-const savedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a03-${String(n).padStart(12, '0')}`;
+const savedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a05-${String(n).padStart(12, '0')}`;
 /** The feed seed's posts by their number. */
 const feedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a02-${String(n).padStart(12, '0')}`;
 
