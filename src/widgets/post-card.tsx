@@ -26,6 +26,8 @@ import { PostCardMedia } from './post-card-media';
 import { postCardOpeners } from './post-card-openers';
 import { PostCardState, type PostCardDeps, type PostCardMessage } from './post-card-state';
 import { PostContentBlocksView } from './post-content-blocks-view';
+import { PostMentionsStrip } from './post-mentions-strip';
+import { PostPollWidget } from './post-poll-widget';
 import { openPostPage } from './post-page-opener';
 import { SmartText } from './smart-text';
 import { VerifiedBadge } from './verification-badge';
@@ -124,6 +126,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             follows={card.isOwnPost() ? null : deps.follows}
           />
         )}
+        <PostMentionsStrip postId={post.id} onUserTap={openProfile} />
         {post.isRepost && (
           <Stack
             direction="row"
@@ -213,6 +216,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           </Typography>
         </Box>
       )}
+      {!post.isRepost && <PostPollWidget postId={post.id} />}
       {!post.isRepost && (post.media?.length ?? 0) > 0 && (
         <PostCardMedia
           post={post}
@@ -514,6 +518,7 @@ function OriginalPostPreview(props: { original: Post }) {
       {original.contentBlocks && original.contentBlocks.length > 0 && (
         <PostContentBlocksView blocks={original.contentBlocks} />
       )}
+      {original.hasPoll && <PostPollWidget postId={original.id} />}
       {hasMedia && <PostCardMedia post={original} onTap={openDetail} />}
     </Box>
   );
