@@ -31,11 +31,12 @@ interface PollSeed {
 const voters = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}-${i + 1}`);
 
+// Older than every other seeded post, so the feeds they would otherwise reorder stay as they were.
 const POLLS: PollSeed[] = [
   {
     n: 1,
     username: 'omar',
-    minutesAgo: 7000,
+    minutesAgo: 9300,
     content: 'Quick question for the photographers here.',
     question: 'Best light for portraits?',
     options: [
@@ -47,7 +48,7 @@ const POLLS: PollSeed[] = [
   {
     n: 2,
     username: 'sara',
-    minutesAgo: 7100,
+    minutesAgo: 9400,
     content: 'أيّ مسار نجرّب في سباق الأسبوع القادم؟',
     question: 'المسار المفضّل',
     options: [
@@ -59,7 +60,7 @@ const POLLS: PollSeed[] = [
   {
     n: 3,
     username: 'omar',
-    minutesAgo: 7200,
+    minutesAgo: 9500,
     content: 'Film or digital for the harbour series?',
     question: 'Film or digital?',
     options: [
@@ -70,7 +71,7 @@ const POLLS: PollSeed[] = [
   {
     n: 4,
     username: 'sara',
-    minutesAgo: 7300,
+    minutesAgo: 9600,
     content: 'Qual livro lemos no próximo mês?',
     question: 'Próximo livro do clube',
     // Sent in this order: the one without an order sorts first.
@@ -82,7 +83,7 @@ const POLLS: PollSeed[] = [
   {
     n: 5,
     username: 'omar',
-    minutesAgo: 7400,
+    minutesAgo: 9700,
     content: 'This vote is closed — thanks to everyone who answered.',
     question: 'Next photo walk?',
     options: [
@@ -97,14 +98,14 @@ const MENTIONS = [
   {
     n: 6,
     username: 'layla',
-    minutesAgo: 7500,
+    minutesAgo: 9800,
     content: 'شكرًا لكل من ساعد في ورشة التصميم هذا الأسبوع 🙏',
     mentioned: ['omar', 'sara', 'quorvel', 'nadia', 'john.doe'],
   },
   {
     n: 7,
     username: 'omar',
-    minutesAgo: 7600,
+    minutesAgo: 9900,
     content: 'The crew from Saturday’s walk.',
     mentioned: ['layla', 'sara', 'quorvel', 'john.doe'],
   },
