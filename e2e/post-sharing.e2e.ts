@@ -125,6 +125,7 @@ describe('post options, reports, reposts, mentions and polls', () => {
     await page
       .getByText('تم إرسال البلاغ للمراجعة. شكرًا لمساعدتك في الحفاظ على مجتمع آمن.')
       .waitFor();
+    await screenshot(page, 'report-sent-en');
     await context.close();
   });
 

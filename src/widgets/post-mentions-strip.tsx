@@ -58,7 +58,7 @@ export function PostMentionsStrip(props: PostMentionsStripProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1, gap: 1 }}>
         {strip.hiddenCount > 0 && (
           <Button size="small" data-testid="mentions-more" onClick={() => strip.setShowAll(true)}>
-            {`عرض المزيد (+${strip.hiddenCount})`}
+            <span dir="rtl">{`عرض المزيد (+${strip.hiddenCount})`}</span>
           </Button>
         )}
         {strip.canCollapse && (

@@ -17,7 +17,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, Button, ButtonBase, TextField, Typography, type SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { openSheet } from '../ui/navigation';
 import { RightToLeft } from '../ui/right-to-left';
 import {
@@ -98,6 +98,7 @@ export function ReportReasonSheet(props: { onSend: (result: ReportReasonResult) 
         </Box>
         {chosen?.member === 'other' && (
           <TextField
+            variant="outlined"
             label="اشرح المشكلة باختصار (اختياري)"
             multiline
             maxRows={2}
@@ -126,8 +127,14 @@ export function ReportReasonSheet(props: { onSend: (result: ReportReasonResult) 
 function ReasonRow(props: { reason: ReportReason; chosen: boolean; onChoose: () => void }) {
   const { reason, chosen } = props;
   const Icon = ICONS[reason.member];
+  const row = useRef<HTMLButtonElement>(null);
+  // The details field takes room below the list: the chosen row stays in sight.
+  useEffect(() => {
+    if (chosen) row.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [chosen]);
   return (
     <ButtonBase
+      ref={row}
       role="radio"
       aria-checked={chosen}
       data-testid={`report-reason-${reason.code}`}

@@ -30,6 +30,7 @@ function EditDialog(props: { text: string; close: (text?: string) => void }) {
       <DialogTitle>{l10n.tr('post_edit_title')}</DialogTitle>
       <DialogContent>
         <TextField
+          variant="outlined"
           autoFocus
           fullWidth
           multiline
