@@ -3,7 +3,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import { DirectionCache } from './direction-cache';
 
-const ARABIC_FONT = '"Noto Sans Arabic", sans-serif';
+export const ARABIC_FONT = '"Noto Sans Arabic", sans-serif';
 
 /** Lays its content out right to left in the Arabic font, whatever the app's language. */
 export function RightToLeft(props: { children: ReactNode }) {

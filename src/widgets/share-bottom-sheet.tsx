@@ -29,6 +29,7 @@ import { sharedShareSheet } from '../platform/share-sheet';
 import { FollowService } from '../services/follow-service';
 import { PostService } from '../services/post-service';
 import { StoryService } from '../services/story-service';
+import { ARABIC_FONT } from '../ui/right-to-left';
 import { showMessage } from '../ui/snack-bar-host';
 import { ReportReasonSheet } from './report-reason-sheet';
 import { askBlock, askDelete, askEdit, showProgress } from './share-bottom-sheet-dialogs';
@@ -67,8 +68,6 @@ export function defaultShareSheetDeps(tr: ShareSheetDeps['tr']): ShareSheetDeps 
     tr,
   };
 }
-
-const ARABIC_FONT = '"Noto Sans Arabic", sans-serif';
 
 const OPTION_ICONS: Record<Exclude<SheetOption, 'follow'>, ComponentType<SvgIconProps>> = {
   edit: EditOutlined,
