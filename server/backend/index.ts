@@ -18,6 +18,7 @@ import { networkProbeRoutes } from './network-probe-routes';
 import { notificationRoutes } from './notification-routes';
 import { notificationTargetRoutes } from './notification-target-routes';
 import { occasionRoutes } from './occasion-routes';
+import { pollRoutes } from './poll-routes';
 import { postInteractionRoutes } from './post-interaction-routes';
 import { postsFeedRoutes } from './posts-feed-routes';
 import { privacyListRoutes } from './privacy-list-routes';
@@ -80,6 +81,7 @@ export function createBackendApp(
   app.route('/', supportRoutes(store));
   app.route('/', notificationTargetRoutes(store));
   app.route('/', privacyListRoutes(store));
+  app.route('/', pollRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

@@ -15,6 +15,7 @@ import {
 } from './posts-tables';
 import { communitiesTables, mayPublishInChannel } from './communities-routes';
 import { canSeePost, findVisiblePost } from './post-visibility';
+import { addMentions } from './post-mentions-table';
 import { recordWrite } from './received-writes';
 import { withSaves } from './saved-reactions';
 import { memberSummary } from './social-tables';
@@ -314,9 +315,12 @@ export function postsRoutes(store: StandInStore) {
 
   // Picked mentions, or the text to read mentions and tags out of; only recorded here.
   app.post('/posts/:id/entities', member, valid('json', newEntities), async (c) => {
-    const { refusal } = authoredPost(store, c);
+    const { post, refusal } = authoredPost(store, c);
     if (refusal) return refusal;
-    recordWrite(store, c, c.req.valid('json'));
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    const picked = (body.target_user_ids ?? []).filter((id) => store.members.has(id));
+    addMentions(store, post.id, picked);
     return c.json({ processed: true });
   });
 

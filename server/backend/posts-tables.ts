@@ -1,4 +1,5 @@
 import { seedComments } from './comment-seed';
+import { seedPollsAndMentions } from './poll-seed';
 import type { StandInStore } from './store';
 
 export interface StoredPost {
@@ -162,7 +163,9 @@ function seed(store: StandInStore, now: Date): PostsTables {
 export function postsTables(store: StandInStore): PostsTables {
   let found = tables.get(store);
   if (!found) {
-    found = seed(store, new Date());
+    const now = new Date();
+    found = seed(store, now);
+    seedPollsAndMentions(store, found, now);
     tables.set(store, found);
   }
   return found;

@@ -19,6 +19,7 @@ import { PostFeedsHarnessView } from './post-feeds-harness-view';
 import { PostPublishingHarnessView } from './post-publishing-harness-view';
 import { PostCardHarnessView } from './post-card-harness-view';
 import { PostInnerViewsHarnessView } from './post-inner-views-harness-view';
+import { PostSharingHarnessView } from './post-sharing-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
@@ -73,4 +74,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'comment-sheet': () => <CommentSheetHarnessView />,
   'hidden-accounts': () => <HiddenAccountsHarnessView />,
   'suggested-post-carousel': () => <SuggestedPostCarouselHarnessView />,
+  'post-sharing': () => <PostSharingHarnessView />,
 };

@@ -1,5 +1,6 @@
 import { appNavigator } from '../ui/navigation';
 import { setPostCardOpeners } from '../widgets/post-card-openers';
+import './chat/select-user-screen';
 import { ChannelDetailScreen } from './channels/channel-detail-screen';
 import { GroupDetailScreen } from './groups/group-detail-screen';
 import ProfileScreen from './profile/profile-screen';

@@ -27,6 +27,8 @@ import { PostCardMedia } from './post-card-media';
 import { postCardOpeners } from './post-card-openers';
 import { PostCardState, type PostCardDeps, type PostCardMessage } from './post-card-state';
 import { PostContentBlocksView } from './post-content-blocks-view';
+import { PostMentionsStrip } from './post-mentions-strip';
+import { PostPollWidget } from './post-poll-widget';
 import { openPostPage } from './post-page-opener';
 import { SmartText } from './smart-text';
 import { VerifiedBadge } from './verification-badge';
@@ -121,6 +123,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             viewerId={deps.signedInUserId()}
           />
         )}
+        <PostMentionsStrip postId={post.id} onUserTap={openProfile} />
         {post.isRepost && (
           <Stack
             direction="row"
@@ -228,6 +231,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           </Typography>
         </Box>
       )}
+      {!post.isRepost && <PostPollWidget postId={post.id} />}
       {!post.isRepost && (post.media?.length ?? 0) > 0 && (
         <PostCardMedia
           post={post}
@@ -536,6 +540,7 @@ function OriginalPostPreview(props: { original: Post; onMentionTap: (name: strin
       {original.contentBlocks && original.contentBlocks.length > 0 && (
         <PostContentBlocksView blocks={original.contentBlocks} />
       )}
+      {original.hasPoll && <PostPollWidget postId={original.id} />}
       {hasMedia && <PostCardMedia post={original} onTap={openDetail} />}
     </Box>
   );
