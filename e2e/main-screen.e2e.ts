@@ -77,7 +77,7 @@ describe('main screen on the phone', () => {
 
     await page.getByTestId('tab-explore').click();
     await expectTab(page, 1);
-    await page.getByTestId('explore-grid').waitFor();
+    await page.locator('[data-testid="for-you-screen"][data-loading="false"]').waitFor();
     await screenshot(page, 'main-ar-phone-explore');
     expect(await page.getByTestId('reels-page').getAttribute('data-active')).toBe('false');
 

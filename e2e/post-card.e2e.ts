@@ -1,10 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { CARD_POST_IDS } from '../server/backend/card-seed';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, desktop, launch, newContext, phone } from './browser';
 
 const [layla, omar] = seedMembers;
+/** The seeded video post the harness lists first, as its active video. */
+const QUAY_WALK_VIDEO = '5e2b7a10-4c1d-4f0e-9a02-000000000005';
 let browser: Browser;
 
 beforeAll(async () => {
@@ -65,6 +68,11 @@ describe('post card', () => {
       .toContain('[ar] The harbour at dawn');
     await card.getByTestId('post-translate').click();
     await expect.poll(() => card.getByTestId('post-text').innerText()).not.toContain('[ar]');
+    // A repost whose original is gone says so; the link repost shows its original.
+    await cardOf(page, CARD_POST_IDS.repostOfMissing)
+      .getByText('المنشور الأصلي غير متاح حاليًا.')
+      .waitFor();
+    await cardOf(page, CARD_POST_IDS.repostOfLink).getByTestId('post-original-preview').waitFor();
     await listShots(page, 'post-card-ar-phone');
     await context.close();
   });
@@ -82,6 +90,47 @@ describe('post card', () => {
     await expect.poll(() => button.getAttribute('data-following')).toBe(String(!before));
     await button.click();
     await expect.poll(laylaFollowsOmar).toBe(before);
+    await context.close();
+  });
+
+  it('opens the profile of a tapped mention by the id found for the name', async () => {
+    const context = await newContext(browser, { locale: 'en-US', viewport: phone });
+    const page = await context.newPage();
+    await openCards(page, 'locale=en');
+    const card = cardOf(page, FEED_POST_IDS.travelTags);
+    await card.getByText('@omar').click();
+    await page.getByTestId(`profile-screen-${omar.id}`).waitFor();
+    await context.close();
+  });
+
+  it('leaves one history entry for the active video once it is watched', async () => {
+    const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
+    const page = await context.newPage();
+    await openCards(page, 'locale=ar');
+    const video = cardOf(page, QUAY_WALK_VIDEO);
+    await video.scrollIntoViewIfNeeded();
+    const entries = () =>
+      page.evaluate(async (key) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('quorvel_preferences', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('values');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const value = await new Promise<unknown>((resolve, reject) => {
+          const read = db.transaction('values').objectStore('values').get(key);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        });
+        db.close();
+        return Array.isArray(value) ? (value as string[]) : [];
+      }, `watch_history_v2_${layla.id}`);
+    await expect.poll(entries, { timeout: 20_000 }).toHaveLength(1);
+    // Later position reports rewrite that entry rather than adding more.
+    await page.waitForTimeout(2_000);
+    const [entry, ...rest] = await entries();
+    expect(rest).toEqual([]);
+    expect(entry.split('|')[0]).toBe(QUAY_WALK_VIDEO);
     await context.close();
   });
 

@@ -55,6 +55,7 @@ const menuScreens = {
   saved: retryableLazy(() => import('./screens/saved/saved-screen')),
   history: retryableLazy(() => import('./screens/history/history-screen')),
   discoverPeople: retryableLazy(() => import('./screens/profile/discover-people-screen')),
+  peopleSuggestions: retryableLazy(() => import('./screens/profile/people-suggestions-screen')),
 };
 const accountScreens = {
   changePassword: retryableLazy(() => import('./screens/settings/change-password-screen')),
@@ -70,6 +71,7 @@ const SupportFormScreen = retryableLazy(() => import('./screens/support/support-
 const InviteQrScreen = retryableLazy(() => import('./screens/invite-qr-screen'));
 const CallScreen = retryableLazy(() => import('./screens/chat/call-screen'));
 const HashtagScreen = retryableLazy(() => import('./screens/hashtag-screen'));
+const PostDetailScreen = retryableLazy(() => import('./screens/post-detail-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -137,6 +139,21 @@ function HashtagRoute() {
   return <HashtagScreen key={tag} tag={tag} />;
 }
 
+/** The post's id is in the address; the comment arguments travel in the history entry. */
+function PostDetailRoute() {
+  const id = useParams().id ?? '';
+  const state: unknown = useLocation().state;
+  const args = isJsonObject(state) ? state : {};
+  return (
+    <PostDetailScreen
+      key={id}
+      postId={id}
+      commentId={textOf(args.commentId)}
+      openComments={args.openComments === true}
+    />
+  );
+}
+
 /** Every screen with an address of its own, the signed-in ones behind one guard. */
 export function appRouteElements(client: BackendApiClient = BackendApiClient.instance) {
   const guarded = (path: string, element: ReactNode) => (
@@ -173,6 +190,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),
     guarded('/support/:type', <SupportFormRoute />),
     <Route key="/hashtag/:tag" path="/hashtag/:tag" element={<HashtagRoute />} />,
+    guarded('/post/:id', <PostDetailRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }

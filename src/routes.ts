@@ -33,6 +33,7 @@ export const menuRoutes = {
   history: '/history/watch',
   discoverPeople: '/people/discover',
   inviteQr: '/invite/qr',
+  peopleSuggestions: '/people/suggestions',
 } as const;
 
 /** The screens the account-management page opens. */
@@ -105,4 +106,9 @@ export function profilePath(username: string): string {
 /** The screen of one hashtag, given without its "#". */
 export function hashtagPath(tag: string): string {
   return `/hashtag/${encodeURIComponent(tag.replace(/^#/, ''))}`;
+}
+
+/** The screen of one post; a shared link of the post opens it too. */
+export function postDetailPath(postId: string): string {
+  return `/post/${encodeURIComponent(postId)}`;
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
+import { seedMediaPath } from '../media/index';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { fail, requireMember, type BackendEnv } from './http';
 import { listsPost } from './post-visibility';
@@ -20,6 +21,7 @@ interface StoredCommunity {
   id: string;
   name: string;
   ownerId: string;
+  avatarUrl?: string | null;
   /** Members of a group, followers of a channel. */
   memberIds: Set<string>;
 }
@@ -46,6 +48,7 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
           id: SEED_COMMUNITY_IDS.photographyGroup,
           name: 'مصورو الشوارع',
           ownerId: omar,
+          avatarUrl: seedMediaPath('harbour.webp'),
           memberIds: new Set([omar]),
         },
         {

@@ -1,5 +1,6 @@
 import { seedMediaPath } from '../media/index';
 import { seedVideoPath } from '../media/video-routes';
+import { CARD_SEED_POSTS } from './card-seed';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { postsTables, type StoredPost, type StoredPostMedia } from './posts-tables';
 import type { StandInStore } from './store';
@@ -37,7 +38,7 @@ const doc = (name: string, fileName: string, bytes: number): StoredPostMedia => 
   fileExt: 'pdf',
 });
 
-interface FeedSeedPost {
+export interface FeedSeedPost {
   id: string;
   /** Taken from the first media item when not given. */
   mediaType?: string;
@@ -63,6 +64,7 @@ export const FEED_POST_IDS = {
   harbourDawn: id(1),
   garden: id(2),
   welcome: id(3),
+  dunes: id(4),
   designTip: id(6),
   streetFood: id(9),
   repostOfDawn: id(13),
@@ -296,7 +298,7 @@ export function ensureFeedSeed(store: StandInStore, now = new Date()): void {
   if (seeded.has(store)) return;
   seeded.add(store);
   const tables = postsTables(store);
-  for (const p of FEED_SEED_POSTS) {
+  for (const p of [...FEED_SEED_POSTS, ...CARD_SEED_POSTS]) {
     const author = store.memberByUsername(p.username);
     if (!author || tables.posts.some((existing) => existing.id === p.id)) continue;
     const post: StoredPost = {

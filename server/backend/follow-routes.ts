@@ -4,9 +4,22 @@ import { recordWrite } from './received-writes';
 import { socialTables } from './social-tables';
 import type { StandInStore } from './store';
 
-/** Following a member; a second follow, or an unfollow of nobody followed, changes nothing. */
+/**
+ * Following a member, and how many a member follows; a second follow, or an
+ * unfollow of nobody followed, changes nothing.
+ */
 export function followRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
+
+  app.get('/social/follow-counts/:id', requireMember(store), (c) => {
+    const memberId = c.req.param('id');
+    if (!store.members.has(memberId)) return fail(c, 404, 'profile_not_found');
+    const { follows } = socialTables(store);
+    return c.json({
+      followers: follows.filter((f) => f.followedId === memberId).length,
+      following: follows.filter((f) => f.followerId === memberId).length,
+    });
+  });
 
   app.post('/social/follows/:id', requireMember(store), (c) => {
     const followerId = c.get('memberId');

@@ -6,6 +6,7 @@ import { authRoutes } from './auth-routes';
 import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
+import { commentRoutes } from './comment-routes';
 import { communitiesRoutes } from './communities-routes';
 import { emailCodeRoutes } from './email-code-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
@@ -17,8 +18,10 @@ import { networkProbeRoutes } from './network-probe-routes';
 import { notificationRoutes } from './notification-routes';
 import { notificationTargetRoutes } from './notification-target-routes';
 import { occasionRoutes } from './occasion-routes';
+import { pollRoutes } from './poll-routes';
 import { postInteractionRoutes } from './post-interaction-routes';
 import { postsFeedRoutes } from './posts-feed-routes';
+import { privacyListRoutes } from './privacy-list-routes';
 import { postsReadRoutes } from './posts-read-routes';
 import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
@@ -63,6 +66,8 @@ export function createBackendApp(
   app.route('/', settingsRoutes(store));
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store, Date.now, options));
+  // Before the post paths, which would take "comments" for a post id.
+  app.route('/', commentRoutes(store));
   // Before the posts routes, whose "/posts/:id" would take "trending" for an id.
   app.route('/', postsReadRoutes(store));
   app.route('/', postMediaPatchRoutes(store));
@@ -75,6 +80,8 @@ export function createBackendApp(
   app.route('/', videoStreamRoutes(store));
   app.route('/', supportRoutes(store));
   app.route('/', notificationTargetRoutes(store));
+  app.route('/', privacyListRoutes(store));
+  app.route('/', pollRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

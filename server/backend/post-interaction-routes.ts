@@ -10,19 +10,29 @@ import { postRow } from './posts-routes';
 import { postsTables, type StoredPost } from './posts-tables';
 import { recordWrite } from './received-writes';
 import { repostsTable } from './repost-tables';
+import { seedInteractionTables } from './interaction-seed';
 import { memberSummary, socialTables } from './social-tables';
 import type { StandInStore } from './store';
 
+/** One row of a member's list (a hidden post, a blocked or muted member): its own id and when it was added. */
+export interface MarkedRow {
+  id: string;
+  at: string;
+}
+
+/** Member id → target id → its row, in the order they were added. */
+export type MarkTable = Map<string, Map<string, MarkedRow>>;
+
 /** What members did around posts besides reacting: hiding, reporting, blocking, muting. */
-interface InteractionTables {
+export interface InteractionTables {
   views: Map<string, number>;
   /** Member id → hidden post ids. */
-  hidden: Map<string, Set<string>>;
+  hidden: MarkTable;
   reports: { kind: 'post' | 'comment'; targetId: string; memberId: string; reason: string }[];
   /** Member id → blocked member ids. */
-  blocks: Map<string, Set<string>>;
+  blocks: MarkTable;
   /** Member id → members not to be suggested. */
-  mutes: Map<string, Set<string>>;
+  mutes: MarkTable;
 }
 
 const stores = new WeakMap<StandInStore, InteractionTables>();
@@ -37,15 +47,19 @@ export function interactionTables(store: StandInStore): InteractionTables {
       blocks: new Map(),
       mutes: new Map(),
     };
+    for (const mark of seedInteractionTables(store, new Date())) {
+      addTo(found[mark.table], mark.memberId, mark.targetId, mark.at);
+    }
     stores.set(store, found);
   }
   return found;
 }
 
-const addTo = (map: Map<string, Set<string>>, key: string, value: string) => {
-  const set = map.get(key) ?? new Set<string>();
-  set.add(value);
-  map.set(key, set);
+/** Adds the target to the member's list; one already there keeps its row. */
+export const addTo = (map: MarkTable, key: string, value: string, at = new Date()) => {
+  const rows = map.get(key) ?? new Map<string, MarkedRow>();
+  if (!rows.has(value)) rows.set(value, { id: randomUUID(), at: at.toISOString() });
+  map.set(key, rows);
 };
 
 const share = z.looseObject({ quote_text: z.string().optional() });
@@ -231,7 +245,12 @@ export function postInteractionRoutes(store: StandInStore) {
         .follows.filter((f) => f.followerId === me)
         .map((f) => f.followedId),
     );
-    const left = (key: 'blocks' | 'mutes') => extra()[key].get(me) ?? new Set<string>();
+    const left = (key: 'blocks' | 'mutes') => extra()[key].get(me) ?? new Map<string, MarkedRow>();
+    const followsMe = new Set(
+      socialTables(store)
+        .follows.filter((f) => f.followedId === me)
+        .map((f) => f.followerId),
+    );
     const rows = [...store.members.values()]
       .filter(
         (m) =>
@@ -240,7 +259,12 @@ export function postInteractionRoutes(store: StandInStore) {
           !left('blocks').has(m.id) &&
           !left('mutes').has(m.id),
       )
-      .map(memberSummary);
+      .map((m) => ({
+        ...memberSummary(m),
+        gender: m.gender,
+        is_following: false,
+        follows_me: followsMe.has(m.id),
+      }));
     return c.json(rows.slice(0, limit));
   });
 

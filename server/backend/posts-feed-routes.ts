@@ -1,5 +1,6 @@
 import { decimalQuery } from '../request-rules';
 import { Hono } from 'hono';
+import { ensureExploreSeed } from './explore-seed';
 import { ensureFeedSeed } from './feed-seed';
 import type { BackendEnv } from './http';
 import { feedRow } from './feed-row';
@@ -18,6 +19,7 @@ export function whole(n: number, fallback: number): number {
 export function postsFeedRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   ensureFeedSeed(store);
+  ensureExploreSeed(store);
 
   app.get('/posts', (c) => {
     const viewerId = bearerMember(store, c);

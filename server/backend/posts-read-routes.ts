@@ -5,6 +5,7 @@ import { fail, requireMember, type BackendEnv } from './http';
 import { findVisiblePost, listsPost } from './post-visibility';
 import { whole } from './posts-feed-routes';
 import { bearerMember } from './posts-routes';
+import { storedMentions } from './post-mentions-table';
 import { postsTables, type StoredPost } from './posts-tables';
 import { repostsTable } from './repost-tables';
 import { memberSummary } from './social-tables';
@@ -90,8 +91,13 @@ export function postsReadRoutes(store: StandInStore) {
     const post = visiblePost(c);
     if (!post) return fail(c, 404, 'post_not_found');
     const limit = Math.min(whole(decimalQuery(c, 'limit'), 20), MAX_PAGE);
-    const members = mentionedUsernames(post.content).flatMap((name) => {
-      const found = store.memberByUsername(name);
+    // Picked mentions first, then names written in the text, each member once.
+    const picked = storedMentions(store).get(post.id) ?? [];
+    const written = mentionedUsernames(post.content).flatMap(
+      (name) => store.memberByUsername(name)?.id ?? [],
+    );
+    const members = [...new Set([...picked, ...written])].flatMap((memberId) => {
+      const found = store.members.get(memberId);
       return found ? [memberSummary(found)] : [];
     });
     return c.json(members.slice(0, limit));

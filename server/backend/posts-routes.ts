@@ -10,16 +10,17 @@ import {
   REACTION_TYPES,
   postsTables,
   type PostsTables,
-  type StoredComment,
   type StoredPost,
   type StoredPostMedia,
 } from './posts-tables';
 import { communitiesTables, mayPublishInChannel } from './communities-routes';
 import { canSeePost, findVisiblePost } from './post-visibility';
+import { addMentions } from './post-mentions-table';
 import { recordWrite } from './received-writes';
 import { withSaves } from './saved-reactions';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
+import { ensureSavedSeed } from './saved-seed';
 
 /** The member behind a valid bearer token, or null: some reads work signed out. */
 export function bearerMember(store: StandInStore, c: Context): string | null {
@@ -83,6 +84,7 @@ function plainPostRow(
   origin: string,
 ) {
   const author = store.members.get(post.userId);
+  const group = communitiesTables(store).groups.find((g) => g.id === post.groupId);
   const media = [...(post.media ?? [])]
     .map((m, index) => ({ m, order: m.orderIndex ?? index }))
     .sort((a, b) => a.order - b.order);
@@ -101,7 +103,8 @@ function plainPostRow(
     ...(author ? memberSummary(author) : {}),
     ...(author && post.embedProfile ? { profiles: memberSummary(author) } : {}),
     group_id: post.groupId ?? null,
-    group_name: communitiesTables(store).groups.find((g) => g.id === post.groupId)?.name ?? null,
+    group_name: group?.name ?? null,
+    group_avatar_url: absolute(origin, group?.avatarUrl ?? null),
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
     ...reactionFields(tables, post.id, viewerId),
@@ -129,19 +132,6 @@ function plainPostRow(
       post.thumbnailUrl ?? post.media?.find((m) => m.mediaType === 'video')?.thumbnailUrl ?? null,
     ),
     duration: post.duration ?? null,
-  };
-}
-
-function commentRow(store: StandInStore, comment: StoredComment) {
-  const author = store.members.get(comment.userId);
-  return {
-    id: comment.id,
-    post_id: comment.postId,
-    user_id: comment.userId,
-    content: comment.content,
-    parent_id: comment.parentId,
-    created_at: comment.createdAt,
-    ...(author ? { username: author.username, full_name: author.fullName } : {}),
   };
 }
 
@@ -238,17 +228,13 @@ const mediaPatch = z.object({
 
 const newReaction = z.looseObject({ reaction_type: z.string().default('') });
 
-const newComment = z.looseObject({
-  content: z.string().default(''),
-  parent_id: z.string().nullish(),
-});
-
-/** Posts: one post, creation, reactions, bookmarks and comments. */
+/** Posts: one post, creation, reactions and bookmarks. */
 export function postsRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
   const tables = () => postsTables(store);
   const visiblePost = (id: string, viewerId: string | null) => findVisiblePost(store, id, viewerId);
+  ensureSavedSeed(store);
 
   // Before "/posts/:id", which would take "bookmarks" for an id.
   app.get('/posts/bookmarks/me', member, (c) => {
@@ -329,9 +315,12 @@ export function postsRoutes(store: StandInStore) {
 
   // Picked mentions, or the text to read mentions and tags out of; only recorded here.
   app.post('/posts/:id/entities', member, valid('json', newEntities), async (c) => {
-    const { refusal } = authoredPost(store, c);
+    const { post, refusal } = authoredPost(store, c);
     if (refusal) return refusal;
-    recordWrite(store, c, c.req.valid('json'));
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    const picked = (body.target_user_ids ?? []).filter((id) => store.members.has(id));
+    addMentions(store, post.id, picked);
     return c.json({ processed: true });
   });
 
@@ -379,31 +368,6 @@ export function postsRoutes(store: StandInStore) {
       saved.filter((id) => id !== postId),
     );
     return c.json({ bookmarked: false });
-  });
-
-  app.post('/posts/:id/comments', member, valid('json', newComment), async (c) => {
-    const memberId = c.get('memberId');
-    const post = visiblePost(c.req.param('id'), memberId);
-    if (!post) return fail(c, 404, 'post_not_found');
-    if (!post.allowComments) return fail(c, 403, 'comments_disabled');
-    const body = c.req.valid('json');
-    const content = body.content.trim();
-    if (!content) return fail(c, 400, 'content_required');
-    const parentId = body.parent_id || null;
-    if (parentId && !tables().comments.some((cm) => cm.id === parentId && cm.postId === post.id)) {
-      return fail(c, 404, 'comment_not_found');
-    }
-    recordWrite(store, c, body);
-    const comment: StoredComment = {
-      id: randomUUID(),
-      postId: post.id,
-      userId: memberId,
-      content,
-      parentId,
-      createdAt: new Date().toISOString(),
-    };
-    tables().comments.push(comment);
-    return c.json(commentRow(store, comment), 201);
   });
 
   return app;

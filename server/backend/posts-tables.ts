@@ -1,3 +1,5 @@
+import { seedComments } from './comment-seed';
+import { seedPollsAndMentions } from './poll-seed';
 import type { StandInStore } from './store';
 
 export interface StoredPost {
@@ -52,6 +54,11 @@ export interface StoredComment {
   content: string;
   parentId: string | null;
   createdAt: string;
+  updatedAt?: string;
+  /** A sticker's address given at creation, or the file attached after it. */
+  mediaUrl?: string | null;
+  mediaType?: string | null;
+  thumbnailUrl?: string | null;
 }
 
 /** Posts and what members did with them. */
@@ -62,12 +69,15 @@ export interface PostsTables {
   /** Member id → saved post ids, newest first. */
   bookmarks: Map<string, string[]>;
   comments: StoredComment[];
+  /** Comment id → member id → the member's one reaction on it. */
+  commentReactions: Map<string, Map<string, string>>;
 }
 
 export const PRIVACIES = ['public', 'private', 'unlisted', 'followers'];
 export const REACTION_TYPES = ['like', 'dislike'];
 export const POST_MEDIA_TYPES = ['none', 'image', 'video', 'audio', 'document', 'multipleImages'];
 export const MEDIA_ITEM_TYPES = ['image', 'video', 'audio', 'document'] as const;
+export const COMMENT_MEDIA_TYPES = [...MEDIA_ITEM_TYPES, 'sticker'] as const;
 
 /** Seeded posts, by fixed ids that tests can name. */
 export const SEED_POST_IDS = {
@@ -77,6 +87,9 @@ export const SEED_POST_IDS = {
   omarFollowers: '5e2b7a10-4c1d-4f0e-9a01-000000000104',
   omarOnlyMe: '5e2b7a10-4c1d-4f0e-9a01-000000000105',
   omarUnlisted: '5e2b7a10-4c1d-4f0e-9a01-000000000106',
+  /** By an author the demo member does not follow: hidden from demo. */
+  johnFollowers: '5e2b7a10-4c1d-4f0e-9a01-000000000107',
+  omarCommentsOff: '5e2b7a10-4c1d-4f0e-9a01-000000000108',
 };
 
 const tables = new WeakMap<StandInStore, PostsTables>();
@@ -128,24 +141,31 @@ function seed(store: StandInStore, now: Date): PostsTables {
     ),
     post(SEED_POST_IDS.omarOnlyMe, 'omar', 'Note to self: clean the 35mm lens.', 9100),
     post(SEED_POST_IDS.omarUnlisted, 'omar', 'Contact sheet for the harbour series.', 9200),
+    post(SEED_POST_IDS.johnFollowers, 'john.doe', 'Only my followers see this one.', 9300),
+    post(SEED_POST_IDS.omarCommentsOff, 'omar', 'Prints are sold out. No comments, thanks!', 9400),
   ].filter((p): p is StoredPost => p !== null);
   const audiences: Record<string, string> = {
     [SEED_POST_IDS.omarFollowers]: 'followers',
     [SEED_POST_IDS.omarOnlyMe]: 'private',
     [SEED_POST_IDS.omarUnlisted]: 'unlisted',
+    [SEED_POST_IDS.johnFollowers]: 'followers',
   };
   for (const p of posts) p.privacy = audiences[p.id] ?? p.privacy;
+  for (const p of posts) if (p.id === SEED_POST_IDS.omarCommentsOff) p.allowComments = false;
   const reactions = new Map<string, Map<string, string>>();
   const omar = byName('omar');
   if (omar) reactions.set(SEED_POST_IDS.laylaMorning, new Map([[omar, 'like']]));
-  return { posts, reactions, bookmarks: new Map(), comments: [] };
+  const { comments, commentReactions } = seedComments(store, now, SEED_POST_IDS);
+  return { posts, reactions, bookmarks: new Map(), comments, commentReactions };
 }
 
 /** The posts tables of one stand-in, seeded on first use. */
 export function postsTables(store: StandInStore): PostsTables {
   let found = tables.get(store);
   if (!found) {
-    found = seed(store, new Date());
+    const now = new Date();
+    found = seed(store, now);
+    seedPollsAndMentions(store, found, now);
     tables.set(store, found);
   }
   return found;

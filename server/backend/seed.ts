@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** The stand-in's small believable data set; it is rebuilt on every start. */
 export interface SeedMember {
   id: string;
@@ -84,6 +86,27 @@ export const seedMembers: SeedMember[] = [
     fullName: 'John Doe',
     gender: 'male',
     bio: 'Weekend cyclist.',
+    isVerified: false,
+  },
+  // Two members the demo member has blocked; no one knows their passwords.
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1b01',
+    email: 'rami@quorvel.test',
+    password: randomBytes(18).toString('base64url'),
+    username: 'rami.k',
+    fullName: 'رامي خليل',
+    gender: 'male',
+    bio: '',
+    isVerified: false,
+  },
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1b02',
+    email: 'nightowl@quorvel.test',
+    password: randomBytes(18).toString('base64url'),
+    username: 'night_owl',
+    fullName: '',
+    gender: 'female',
+    bio: '',
     isVerified: false,
   },
 ];

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { CommentSheetHarnessView } from './comment-sheet-harness-view';
 import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
 import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
+import { HiddenAccountsHarnessView } from './hidden-accounts-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
 import { InteractionBarHarnessView } from './interaction-bar-harness-view';
@@ -17,6 +19,7 @@ import { PostFeedsHarnessView } from './post-feeds-harness-view';
 import { PostPublishingHarnessView } from './post-publishing-harness-view';
 import { PostCardHarnessView } from './post-card-harness-view';
 import { PostInnerViewsHarnessView } from './post-inner-views-harness-view';
+import { PostSharingHarnessView } from './post-sharing-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
@@ -27,6 +30,7 @@ import {
 } from './sign-in-look-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
+import { SuggestedPostCarouselHarnessView } from './suggested-post-carousel-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
 
 /**
@@ -67,4 +71,8 @@ export const harnessViews: Record<string, () => ReactNode> = {
       <LanguagesScreen />
     </LiveAppearanceHarness>
   ),
+  'comment-sheet': () => <CommentSheetHarnessView />,
+  'hidden-accounts': () => <HiddenAccountsHarnessView />,
+  'suggested-post-carousel': () => <SuggestedPostCarouselHarnessView />,
+  'post-sharing': () => <PostSharingHarnessView />,
 };

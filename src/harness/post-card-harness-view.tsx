@@ -12,8 +12,14 @@ import { useHarnessSession } from './use-harness-session';
 
 const seedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a02-${String(n).padStart(12, '0')}`;
 
+const cardSeedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a03-${String(n).padStart(12, '0')}`;
+
 /** The stand-in's seeded posts of every kind the card draws. */
-const SEEDED = [5, 1, 2, 3, 6, 13, 14, 15, 16, 31, 32, 33, 34, 35].map(seedId);
+const SEEDED = [
+  ...[5, 1, 2, 3, 6, 13, 14, 15, 16, 31, 32, 33, 34, 35].map(seedId),
+  // French, a link, a repost of the link and a repost whose original is gone.
+  ...[1, 2, 3, 4].map(cardSeedId),
+];
 
 /** Post cards over the stand-in's seeded posts. */
 export function PostCardHarnessView() {

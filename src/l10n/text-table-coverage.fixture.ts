@@ -2512,6 +2512,8 @@ export const mendedKeys = [
   'voice_note_pause',
   'voice_note_play',
   'voice_note_speed',
+  'post_copy_link_failed',
+  'post_copy_text_failed',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

@@ -1,122 +1,161 @@
-import { Box, Button, ButtonBase, Chip, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { AppLogger } from '../core/logging/app-logger';
-import { useL10n } from '../l10n/l10n-context';
+import { Box, Button, ButtonBase, Fade, Stack, Typography } from '@mui/material';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useListenable } from '../core/use-listenable';
 import type { Post } from '../models/post';
+import { PostCategory } from '../models/post-category';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { PostCard } from '../widgets/post-card';
+import { PostCategoryChips } from '../widgets/post-category-chips';
+import { PostCategoryPicker } from '../widgets/post-category-picker';
+import { PullIndicator, usePullToRefresh } from '../widgets/pull-to-refresh';
+import { ExploreScreenController, type ExploreScreenDeps } from './explore-screen-controller';
+import { ForYouScreen, LoadFailure } from './for-you-screen';
+import type { ForYouScreenDeps } from './for-you-screen-controller';
 import './post-card-pages';
-import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';
-import {
-  ExploreScreenController,
-  TRENDING_CATEGORY,
-  type ExploreScreenDeps,
-} from './explore-screen-controller';
 
-const TRENDING = { id: TRENDING_CATEGORY, label: 'رائج الآن' };
+/** Cards built beyond the visible part, so a fling rarely meets an empty row. */
+const READY_BEYOND_PX = 900;
+const FADE_MS = 220;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const SECTIONS = ['لك', 'التصنيفات'] as const;
 
-type Loaded =
-  | { status: 'loading' }
-  | { status: 'done'; posts: Post[] }
-  | { status: 'failed'; retry: () => void };
-
-/** One read of posts when the view appears; a failure is shown as one, with a retry. */
-function usePosts(read: () => Promise<Post[]>): Loaded {
-  const [state, setState] = useState<Loaded>({ status: 'loading' });
-  const [first] = useState(() => read);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let alive = true;
-    first().then(
-      (posts) => alive && setState({ status: 'done', posts }),
-      (error: unknown) => {
-        AppLogger.error('Explore read failed', 'ExploreScreen', { error });
-        if (!alive) return;
-        setState({
-          status: 'failed',
-          retry: () => {
-            setState({ status: 'loading' });
-            setAttempt((n) => n + 1);
-          },
-        });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [first, attempt]);
-  return state;
+export interface ExploreScreenProps {
+  deps?: ExploreScreenDeps;
+  forYouDeps?: ForYouScreenDeps;
 }
 
-function LoadFailed(props: { retry: () => void }) {
-  const l10n = useL10n();
+/** The explore page: the For You section and the posts of one category at a time. */
+export default function ExploreScreen(props: ExploreScreenProps) {
+  const [controller] = useState(() => new ExploreScreenController(props.deps));
+  useListenable(controller);
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const { section, selected } = controller.state;
+
+  const change = async () => {
+    const picked = await PostCategoryPicker.show(selected);
+    if (picked) controller._select(picked);
+  };
+
   return (
-    <Stack
-      data-testid="explore-load-failed"
-      sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 8, gap: 1.5 }}
+    <Box
+      data-testid="explore-screen"
+      data-section={section}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
     >
-      <Typography sx={{ color: 'text.secondary' }}>{l10n.tr('feed_check_connection')}</Typography>
-      <Button variant="outlined" onClick={props.retry}>
-        {l10n.tr('retry')}
-      </Button>
-    </Stack>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          width: '100%',
+          maxWidth: 680,
+          mx: 'auto',
+          boxSizing: 'border-box',
+          minHeight: 52,
+          paddingInline: 1,
+          pt: 1,
+        }}
+      >
+        <span />
+        <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 900 }}>
+          استكشف
+        </Typography>
+        <Box sx={{ justifySelf: 'end' }}>
+          {section === 1 && (
+            <Button
+              data-testid="explore-change-category"
+              onClick={() => void change()}
+              sx={{ fontWeight: 700 }}
+            >
+              تغيير
+            </Button>
+          )}
+        </Box>
+      </Box>
+      <SectionSwitch section={section} onSelect={(s) => controller.setSection(s)} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <SectionPane shown={section === 0}>
+          <ForYouScreen embedded deps={props.forYouDeps} />
+        </SectionPane>
+        <SectionPane shown={section === 1}>
+          <CategoriesBody controller={controller} />
+        </SectionPane>
+      </Box>
+    </Box>
   );
 }
 
-const tileColors = ['#1d4ed8', '#be185d', '#047857', '#7c3aed', '#b45309', '#0e7490'];
-
-function ForYouGrid(props: { read: () => Promise<Post[]> }) {
-  const state = usePosts(props.read);
-  if (state.status === 'loading') {
-    return (
-      <Box sx={{ py: 6, display: 'flex' }}>
-        <LoadingSpinner size={28} />
-      </Box>
-    );
-  }
-  if (state.status === 'failed') return <LoadFailed retry={state.retry} />;
+/** Both sections stay built, so each keeps its scroll position and data. */
+function SectionPane(props: { shown: boolean; children: ReactElement }) {
   return (
     <Box
-      data-testid="explore-grid"
-      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '3px', px: '3px' }}
+      inert={!props.shown}
+      aria-hidden={!props.shown}
+      sx={{ position: 'absolute', inset: 0, visibility: props.shown ? 'visible' : 'hidden' }}
     >
-      {state.posts.map((post, index) => {
-        const media = post.media?.[0];
-        const picture = media ? (post.thumbnailUrl ?? media.thumbnailUrl ?? media.mediaUrl) : null;
+      {props.children}
+    </Box>
+  );
+}
+
+function SectionSwitch(props: { section: number; onSelect: (section: number) => void }) {
+  return (
+    <Box
+      role="tablist"
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignSelf: 'center',
+        width: 'min(280px, calc(100% - 32px))',
+        my: 1,
+        p: 0.5,
+        borderRadius: 999,
+        bgcolor: 'action.hover',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 4,
+          bottom: 4,
+          width: 'calc(50% - 4px)',
+          insetInlineStart: props.section === 0 ? 4 : '50%',
+          borderRadius: 999,
+          bgcolor: 'primary.main',
+          transition: 'inset-inline-start 180ms ease-out',
+        }}
+      />
+      {SECTIONS.map((label, index) => {
+        const current = props.section === index;
         return (
           <ButtonBase
-            key={post.id}
+            key={label}
+            role="tab"
+            data-testid={`explore-section-${index}`}
+            aria-selected={current}
+            onClick={() => props.onSelect(index)}
             sx={{
-              aspectRatio: '1',
-              overflow: 'hidden',
-              borderRadius: 1.5,
-              bgcolor: picture ? 'action.hover' : tileColors[index % tileColors.length],
-              color: '#fff',
-              alignItems: 'stretch',
-              contentVisibility: 'auto',
-              containIntrinsicSize: 'auto 130px',
+              position: 'relative',
+              flex: 1,
+              py: 0.875,
+              borderRadius: 999,
+              typography: 'body2',
+              fontWeight: current ? 800 : 500,
+              color: current ? 'primary.contrastText' : 'text.secondary',
+              transition: 'color 180ms',
             }}
           >
-            {picture ? (
-              <ProgressiveCachedImage imageUrl={picture} fit="cover" targetWidth={360} />
-            ) : (
-              <Typography
-                dir="auto"
-                sx={{
-                  p: 1.25,
-                  fontSize: '0.8125rem',
-                  fontWeight: 600,
-                  lineHeight: 1.45,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 5,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  textAlign: 'start',
-                }}
-              >
-                {post.content}
-              </Typography>
-            )}
+            {label}
           </ButtonBase>
         );
       })}
@@ -124,95 +163,135 @@ function ForYouGrid(props: { read: () => Promise<Post[]> }) {
   );
 }
 
-function CategoryList(props: { read: () => Promise<Post[]> }) {
-  const state = usePosts(props.read);
+type ListForm = 'spinner' | 'failure' | 'empty' | 'list';
+
+function CategoriesBody(props: { controller: ExploreScreenController }) {
+  const { controller } = props;
+  const { selected, postsByCategory, loading, failures } = controller.state;
+  const posts = postsByCategory.get(selected) ?? [];
+  const isLoading = loading.has(selected);
+  const failure = failures.get(selected);
+  const form: ListForm =
+    posts.length > 0
+      ? 'list'
+      : isLoading
+        ? 'spinner'
+        : failure
+          ? 'failure'
+          : postsByCategory.has(selected)
+            ? 'empty'
+            : 'spinner';
+  const label = PostCategory.byId(selected)?.label ?? selected;
+
   return (
-    <>
-      <Stack direction="row" className="swiper-no-swiping" sx={{ gap: 1, px: 2, pb: 1.5 }}>
-        <Chip label={TRENDING.label} color="primary" sx={{ fontWeight: 700 }} />
-      </Stack>
-      {state.status === 'loading' ? (
-        <Box sx={{ py: 6, display: 'flex' }}>
-          <LoadingSpinner size={28} />
-        </Box>
-      ) : state.status === 'failed' ? (
-        <LoadFailed retry={state.retry} />
-      ) : state.posts.length === 0 ? (
-        <Stack sx={{ alignItems: 'center', textAlign: 'center', px: 4, pt: 8, gap: 1 }}>
-          <Typography
-            sx={{ fontWeight: 700 }}
-          >{`لا توجد منشورات في ${TRENDING.label} بعد`}</Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem' }}>
-            كن أول من يشارك محتوى في هذا التصنيف.
-          </Typography>
-        </Stack>
-      ) : (
-        state.posts.map((post) => <PostCard key={post.id} post={post} />)
-      )}
-    </>
+    <Box
+      data-testid="explore-categories"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ maxWidth: 680, width: '100%', mx: 'auto' }}>
+        <PostCategoryChips
+          selectedCategoryId={selected}
+          onSelected={(category) => controller._select(category)}
+        />
+      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Fade key={`${form}-${selected}`} in appear timeout={FADE_MS} easing={EASE_OUT_CUBIC}>
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            {form === 'spinner' ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+                <LoadingSpinner size={28} />
+              </Box>
+            ) : form === 'failure' ? (
+              <LoadFailure textKey={failure!} retry={() => void controller.refreshSelected()} />
+            ) : form === 'empty' ? (
+              <RefreshableEmpty controller={controller} label={label} />
+            ) : (
+              <CategoryList
+                key={selected}
+                controller={controller}
+                posts={posts as Post[]}
+                reading={isLoading}
+              />
+            )}
+          </Box>
+        </Fade>
+      </Box>
+    </Box>
   );
 }
 
-/** The explore page: a grid picked for the member, and posts by category. */
-export default function ExploreScreen(props: { deps?: ExploreScreenDeps }) {
-  const [controller] = useState(() => new ExploreScreenController(props.deps));
-  const [section, setSection] = useState(0);
-  const [opened, setOpened] = useState(() => new Set([0]));
-  const labels = ['لك', 'التصنيفات'];
+function RefreshableEmpty(props: { controller: ExploreScreenController; label: string }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const pull = usePullToRefresh(scroller, () => void props.controller.refreshSelected());
   return (
-    <Box data-testid="explore-screen" sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box sx={{ maxWidth: 680, mx: 'auto', pb: 4 }}>
-        <Typography
-          component="h2"
-          sx={{ textAlign: 'center', fontSize: '1.375rem', fontWeight: 900, pt: 2 }}
-        >
-          استكشف
+    <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto' }}>
+      <PullIndicator pull={pull} />
+      <Stack
+        data-testid="explore-category-empty"
+        dir="rtl"
+        sx={{ minHeight: 'calc(100% + 1px)', alignItems: 'center', textAlign: 'center', px: 4 }}
+      >
+        <Box sx={{ height: 132, flexShrink: 0 }} />
+        <Typography sx={{ fontWeight: 800, fontSize: '1.0625rem' }}>
+          {'لا توجد منشورات في ' + props.label + ' بعد'}
         </Typography>
-        <Stack
-          direction="row"
-          role="tablist"
-          sx={{
-            mx: 'auto',
-            my: 1.5,
-            p: 0.5,
-            borderRadius: 99,
-            bgcolor: 'action.hover',
-            width: 260,
-          }}
-        >
-          {labels.map((label, index) => (
-            <ButtonBase
-              key={label}
-              role="tab"
-              aria-selected={section === index}
-              onClick={() => {
-                setSection(index);
-                setOpened((s) => new Set(s).add(index));
-              }}
-              sx={{
-                flex: 1,
-                py: 0.75,
-                borderRadius: 99,
-                fontSize: '0.875rem',
-                fontWeight: section === index ? 800 : 500,
-                bgcolor: section === index ? 'primary.main' : 'transparent',
-                color: section === index ? 'primary.contrastText' : 'text.secondary',
-                transition: 'background-color 180ms, color 180ms',
-              }}
-            >
-              {label}
-            </ButtonBase>
-          ))}
-        </Stack>
-        <Box sx={{ display: section === 0 ? 'block' : 'none' }}>
-          <ForYouGrid read={controller.forYou} />
-        </Box>
-        {opened.has(1) && (
-          <Box sx={{ display: section === 1 ? 'block' : 'none' }}>
-            <CategoryList read={controller.trending} />
+        <Typography sx={{ color: 'text.secondary', fontSize: '0.875rem', mt: 1 }}>
+          كن أول من يشارك محتوى في هذا التصنيف.
+        </Typography>
+      </Stack>
+    </Box>
+  );
+}
+
+function CategoryList(props: {
+  controller: ExploreScreenController;
+  posts: Post[];
+  reading: boolean;
+}) {
+  const { controller } = props;
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const pull = usePullToRefresh(scroller, () => void controller.refreshSelected());
+
+  useEffect(() => {
+    if (!scroller) return;
+    const report = () =>
+      controller._onScroll(scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight);
+    scroller.addEventListener('scroll', report, { passive: true });
+    return () => scroller.removeEventListener('scroll', report);
+  }, [scroller, controller]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PullIndicator pull={pull} />
+      <Virtuoso
+        data-testid="explore-category-list"
+        style={{ flex: 1 }}
+        scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+        data={props.posts}
+        increaseViewportBy={READY_BEYOND_PX}
+        computeItemKey={(_, post) => post.id}
+        itemContent={(_, post) => (
+          <Box sx={{ maxWidth: 680, mx: 'auto', contain: 'paint' }}>
+            <PostCard post={post} onRefresh={() => void controller.refreshSelected()} />
           </Box>
         )}
-      </Box>
+        context={{ reading: props.reading }}
+        components={{ Footer: ListEnd }}
+      />
     </Box>
+  );
+}
+
+/** While a read of the category runs, its last row shows progress. */
+function ListEnd(props: { context?: { reading: boolean } }) {
+  return props.context?.reading ? (
+    <Box
+      data-testid="explore-list-progress"
+      sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
+    >
+      <LoadingSpinner size={22} />
+    </Box>
+  ) : (
+    <Box sx={{ height: 16 }} />
   );
 }

@@ -1,4 +1,5 @@
 import { ReactionType, type Post } from '../models/post';
+import { seededRandom, seededShuffle } from '../utils/seeded-shuffle';
 
 /** The inputs a ranking refresh changes: fixed between two refreshes. */
 export interface FeedRanking {
@@ -37,17 +38,7 @@ export function feedIdHash(id: string): number {
   return hash & 0x7fffffff;
 }
 
-/** A small seeded generator (mulberry32); the same seed draws the same numbers. */
-export function seededRandom(seed: number): () => number {
-  let state = (seed ^ Math.floor(seed / 0x1_0000_0000)) >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 0x1_0000_0000;
-  };
-}
+export { seededRandom } from '../utils/seeded-shuffle';
 
 const trimmedCategory = (post: Post) => post.category?.trim() ?? '';
 const count = (post: Post, kind: ReactionType) => post.reactionCounts?.[kind] ?? 0;
@@ -182,13 +173,7 @@ export function _buildMixedFeedItems(posts: readonly Post[], seed: number): Feed
 
 /** Up to 12 of the given posts in an order of the seed's own. */
 export function _buildSuggestedFeedPosts(posts: readonly Post[], seed: number): Post[] {
-  const random = seededRandom(seed);
-  const shuffled = [...posts];
-  for (let i = shuffled.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
-  }
-  return shuffled.slice(0, SUGGESTED_POSTS);
+  return seededShuffle(posts, seed).slice(0, SUGGESTED_POSTS);
 }
 
 /** The photos and videos tabs' reshuffle: the first 3 stay, the rest turns every 12 seconds. */

@@ -5,7 +5,7 @@ import { CachedAvatar } from '../widgets/cached-avatar';
 import { InteractionButtons } from '../widgets/interaction-buttons';
 import { AvatarCircle } from '../widgets/avatar-circle';
 // Loaded for its part in opening the post's page from the bar's comments button.
-import './post-detail-screen';
+import './post-detail-route';
 
 export interface ImageViewerPostOverlayProps {
   post: Post;

@@ -39,7 +39,13 @@ function renderPage(rows: JsonObject[] | (() => unknown)) {
               }}
             />
           }
-          renderRoute={() => null}
+          renderRoute={(location) => (
+            <span
+              data-testid="pushed-route"
+              data-path={location.pathname}
+              data-args={JSON.stringify(location.state)}
+            />
+          )}
         />
         <SnackBarHost />
       </MemoryRouter>
@@ -65,12 +71,13 @@ describe('NotificationsPage', () => {
     expect(rows.map((r) => r.dataset.notificationId)).toEqual(['n1', 'n2']);
     expect(screen.getAllByRole('listitem')[0].getAttribute('aria-setsize')).toBe('2');
     fireEvent.click(rows[0]);
-    const post = await screen.findByTestId('post-detail-screen');
-    expect([post.dataset.postId, post.dataset.commentId, post.dataset.commentsOpen]).toEqual([
-      'p1',
-      'c1',
-      'true',
-    ]);
+    // The post's own address; the comment travels in the history entry.
+    const post = await screen.findByTestId('pushed-route');
+    expect(post.dataset.path).toBe('/post/p1');
+    expect(JSON.parse(post.dataset.args ?? '{}')).toMatchObject({
+      commentId: 'c1',
+      openComments: true,
+    });
     expect(rows[0].dataset.read).toBe('true');
     expect(screen.getByTestId('notifications-page').closest('[inert]')).not.toBeNull();
   });

@@ -36,7 +36,7 @@ import {
   type NotificationsNotice,
   type NotificationsPageDeps,
 } from './notifications-page-controller';
-import { PostDetailScreen } from './post-detail-screen';
+import { openPostDetail } from './post-detail-route';
 import ProfileScreen from './profile/profile-screen';
 import { ProfileVisitorsScreen } from './profile/profile-visitors-screen';
 
@@ -69,7 +69,7 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
     const navigator: NotificationsNavigator = {
       openProfile: (userId) => open(<ProfileScreen userId={userId} />),
       openProfileVisitors: () => open(<ProfileVisitorsScreen />),
-      openPost: (target) => open(<PostDetailScreen {...target} />),
+      openPost: ({ postId, ...state }) => void openPostDetail(postId, state),
       openGroup: (groupId) => open(<GroupDetailScreen groupId={groupId} />),
       openConversation: (conversationId, otherUser) =>
         open(<ConversationScreen conversationId={conversationId} otherUser={otherUser} />),

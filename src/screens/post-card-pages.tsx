@@ -1,8 +1,10 @@
 import { appNavigator } from '../ui/navigation';
 import { setPostCardOpeners } from '../widgets/post-card-openers';
+import './chat/select-user-screen';
 import { ChannelDetailScreen } from './channels/channel-detail-screen';
 import { GroupDetailScreen } from './groups/group-detail-screen';
 import ProfileScreen from './profile/profile-screen';
+import './post-detail-route';
 
 // No address names a profile by id, a group or a channel: they open as pages.
 setPostCardOpeners({

@@ -4,6 +4,7 @@ import { L10nProvider } from '../l10n/l10n-context';
 import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
 import type { Post } from '../models/post';
 import { PostMedia } from '../models/post-media';
+import { Reel } from '../models/reel';
 import { makePost } from '../test-support/post-fixture';
 import ReelsPage from './reels-page';
 
@@ -41,5 +42,35 @@ describe('ReelsPage', () => {
     renderReels([[]]);
     await screen.findByText('No videos yet');
     expect(screen.queryByTestId('reels-load-failed')).toBeNull();
+  });
+
+  it('opens a given list on its starting reel, with each reel’s picture and description', () => {
+    const reel = (id: string) =>
+      new Reel(id, id, 'u1', `https://cdn.test/${id}.mp4`, new Date(), {
+        thumbnailUrl: `https://cdn.test/${id}.jpg`,
+        description: `About ${id}`,
+      });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const height = vi
+      .spyOn(HTMLElement.prototype, 'clientHeight', 'get')
+      .mockImplementation(() => 800);
+    render(
+      <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' })}>
+        <ReelsPage
+          active
+          initialReels={[reel('a'), reel('b'), reel('c')]}
+          initialIndex={2}
+          deps={{ posts: { tryGetVideoPosts: vi.fn() }, videoSettings: { autoplay: true } }}
+        />
+      </L10nProvider>,
+    );
+    height.mockRestore();
+    expect(screen.getByTestId('reels-scroller').scrollTop).toBe(1600);
+    const playing = screen.getAllByTestId('reel').filter((r) => r.dataset.playing === 'true');
+    expect(playing.map((r) => r.dataset.reelId)).toEqual(['c']);
+    expect(screen.getByText('About c')).toBeTruthy();
+    expect(playing[0].querySelector('video')?.getAttribute('poster')).toBe(
+      'https://cdn.test/c.jpg',
+    );
   });
 });

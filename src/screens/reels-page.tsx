@@ -1,6 +1,6 @@
 import SmartDisplayOutlinedIcon from '@mui/icons-material/SmartDisplayOutlined';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import { useL10n } from '../l10n/l10n-context';
 import type { Reel } from '../models/reel';
@@ -41,6 +41,7 @@ function ReelView(props: { item: ReelItem; playing: boolean }) {
   return (
     <Box
       data-testid="reel"
+      data-reel-id={props.item.id}
       data-playing={props.playing}
       sx={{ position: 'relative', height: '100%', scrollSnapAlign: 'start', bgcolor: '#000' }}
     >
@@ -93,9 +94,9 @@ export default function ReelsPage(props: ReelsPageProps) {
       ? props.initialReels.map((r) => ({
           id: r.id,
           videoUrl: r.videoUrl,
-          poster: null,
-          caption: '',
-          username: null,
+          poster: r.thumbnailUrl,
+          caption: r.description ?? '',
+          username: r.sourceUsername ?? r.username,
           gender: null,
         }))
       : null,
@@ -103,6 +104,16 @@ export default function ReelsPage(props: ReelsPageProps) {
   const [current, setCurrent] = useState(() =>
     Math.max(0, Math.min(props.initialIndex ?? 0, (props.initialReels?.length ?? 1) - 1)),
   );
+
+  // A given list opens on its starting reel, not on its first.
+  const scroller = useRef<HTMLDivElement>(null);
+  const startShown = useRef(false);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || startShown.current) return;
+    startShown.current = true;
+    element.scrollTop = current * element.clientHeight;
+  });
 
   // A read that failed with nothing on screen is shown as a failure, not as no videos.
   const [failed, setFailed] = useState(false);
@@ -171,6 +182,8 @@ export default function ReelsPage(props: ReelsPageProps) {
         </Stack>
       ) : (
         <Box
+          ref={scroller}
+          data-testid="reels-scroller"
           onScroll={(event) => {
             const el = event.currentTarget;
             setCurrent(Math.round(el.scrollTop / Math.max(1, el.clientHeight)));

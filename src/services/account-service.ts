@@ -23,6 +23,7 @@ export type AccountClient = Pick<
   | 'clearSession'
   | 'get'
   | 'patch'
+  | 'delete'
 >;
 
 export interface AccountServiceDeps {

@@ -55,4 +55,23 @@ describe('FollowService', () => {
     expect(await out.service.followUser('u1')).toBe(false);
     expect(out.client.calls).toEqual([]);
   });
+
+  it.each([
+    ['a count', { following: 12, followers: 3 }, 12],
+    ['no count', { followers: 3 }, 0],
+    ['a fraction', { following: 1.5 }, 0],
+    ['a text', { following: '4' }, 0],
+    ['a failure', new BackendApiException('server_error', { statusCode: 500 }), 0],
+  ])('reads the following count from %s', async (_, answer, expected) => {
+    const { client, service } = setup();
+    client.on('GET /social/follow-counts/u%2F1', answer);
+    expect(await service.getFollowingCount('u/1')).toBe(expected);
+  });
+
+  it('raises a failed count read when asked', async () => {
+    const { client, service } = setup();
+    const failure = new BackendApiException('server_error', { statusCode: 500 });
+    client.on('GET /social/follow-counts/u1', failure);
+    await expect(service.getFollowingCount('u1', { throwOnError: true })).rejects.toBe(failure);
+  });
 });

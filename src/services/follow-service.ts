@@ -56,6 +56,22 @@ export class FollowService {
     }
   }
 
+  /** How many members the given one follows; 0 when unknown, unless asked to raise the failure. */
+  async getFollowingCount(
+    userId: string,
+    options: { throwOnError?: boolean } = {},
+  ): Promise<number> {
+    try {
+      const answer = await this.#client.get(`/social/follow-counts/${encodeURIComponent(userId)}`);
+      const count = isJsonObject(answer) ? answer.following : undefined;
+      return typeof count === 'number' && Number.isInteger(count) ? count : 0;
+    } catch (error) {
+      AppLogger.debug(`Error reading follow counts: ${String(error)}`);
+      if (options.throwOnError) throw error;
+      return 0;
+    }
+  }
+
   async unfollowUser(userId: string): Promise<boolean> {
     if (!this.#client.currentUserId) return false;
     try {

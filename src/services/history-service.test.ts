@@ -1,6 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../core/logging/app-logger';
+import { MediaType, type Post } from '../models/post';
+import { PostMedia } from '../models/post-media';
 import { MemoryPreferences } from '../platform/preferences';
-import { HistoryService, localIsoText, parseLocalTime } from './history-service';
+import { makePost } from '../test-support/post-fixture';
+import { BackendApiException } from './backend-api-exception';
+import {
+  HistoryService,
+  localIsoText,
+  parseLocalTime,
+  WATCH_HISTORY_WINDOWS,
+  WatchHistoryWindow,
+  watchHistoryWindowText,
+} from './history-service';
 
 const KEY = 'watch_history_v2_u1';
 
@@ -117,5 +129,137 @@ describe('local times', () => {
     expect(parseLocalTime(localIsoText(d))?.getTime()).toBe(d.getTime());
     expect(parseLocalTime('2026-12-31T23:59:01.005Z')).toBeNull();
     expect(parseLocalTime(undefined)).toBeNull();
+  });
+});
+
+describe('HistoryService reading', () => {
+  // A fixed local clock: 15 January 2026, 09:05:07 local time.
+  const NOW = new Date(2026, 0, 15, 9, 5, 7, 42);
+  const at = (d: Date) => localIsoText(d);
+  const video = (id: string) => makePost({ id, mediaType: MediaType.video, media: [clipItem(id)] });
+  const clipItem = (id: string) =>
+    PostMedia.fromJson({ media_url: `https://cdn.test/${id}.mp4`, media_type: 'video' });
+
+  function reader(entries: string[] | null, posts: Record<string, Post | null | Error> = {}) {
+    const prefs = new MemoryPreferences(entries ? { [KEY]: entries } : {});
+    const read = vi.fn(async (id: string) => {
+      const answer = id in posts ? posts[id] : video(id);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const service = new HistoryService({
+      preferences: prefs,
+      currentUserId: () => 'u1',
+      markPostViewed: async () => {},
+      now: () => NOW,
+      getPostById: read,
+    });
+    return { service, read, prefs };
+  }
+  const listed = async (
+    service: HistoryService,
+    window: WatchHistoryWindow = WatchHistoryWindow.all,
+  ) => (await service.getHistoryItems(window)).map((i) => i.post.id);
+
+  it('reads entries tolerantly, each id once with its last values, in entry order', async () => {
+    const { service, read } = reader([
+      'a||2026-01-15T08:00:00.000|1500',
+      '   ||2026-01-15T08:00:00.000|1',
+      'idonly',
+      'b||not a time|12x',
+      'a||2026-01-14T08:00:00.000|300',
+    ]);
+    const items = await service.getHistoryItems(WatchHistoryWindow.all);
+    expect(items.map((i) => [i.post.id, i.watchedAt.getTime(), i.resumeMs])).toEqual([
+      ['a', new Date(2026, 0, 14, 8).getTime(), 300],
+      ['idonly', new Date(1970, 0, 1).getTime(), 0],
+      ['b', new Date(1970, 0, 1).getTime(), 0],
+    ]);
+    expect(read.mock.calls.map(([id]) => id)).toEqual(['a', 'idonly', 'b']);
+    expect(await listed(service, WatchHistoryWindow.days30)).toEqual(['a']);
+  });
+
+  it('reads only the first 200 entries', async () => {
+    const entries = Array.from({ length: 250 }, (_, i) => `p${i}||${at(NOW)}|0`);
+    const { service, read } = reader(entries);
+    expect(await listed(service)).toHaveLength(200);
+    expect(read).toHaveBeenCalledTimes(200);
+  });
+
+  it.each([
+    [WatchHistoryWindow.today, new Date(2026, 0, 15, 0, 0, 1), true],
+    [WatchHistoryWindow.today, new Date(2026, 0, 14, 23, 59, 59), false],
+    [WatchHistoryWindow.today, new Date(2026, 0, 15, 0, 0, 0), false],
+    [WatchHistoryWindow.days7, new Date(NOW.getTime() - 604_800_000 + 1), true],
+    [WatchHistoryWindow.days7, new Date(NOW.getTime() - 604_800_000), false],
+    [WatchHistoryWindow.days30, new Date(NOW.getTime() - 2_592_000_000 + 1000), true],
+    [WatchHistoryWindow.days30, new Date(NOW.getTime() - 2_592_000_000), false],
+    [WatchHistoryWindow.all, new Date(1970, 0, 1), true],
+  ])('window %s keeps a watch at %s: %s', async (window, watchedAt, kept) => {
+    const { service } = reader([`v||${at(watchedAt)}|0`]);
+    expect(await listed(service, window)).toEqual(kept ? ['v'] : []);
+  });
+
+  it('leaves out a missing post, a refused one and one that is no video; a repost is judged by itself', async () => {
+    const repostOfVideo = makePost({
+      id: 'repost',
+      isRepost: true,
+      originalPost: video('orig'),
+    });
+    const { service } = reader(
+      ['gone', 'refused', 'text', 'repost', 'imageWithClip', 'v'].map(
+        (id) => `${id}||${at(NOW)}|0`,
+      ),
+      {
+        gone: null,
+        refused: new BackendApiException('forbidden', { statusCode: 403 }),
+        text: makePost({ id: 'text' }),
+        repost: repostOfVideo,
+        imageWithClip: makePost({
+          id: 'imageWithClip',
+          mediaType: MediaType.image,
+          media: [clipItem('x')],
+        }),
+      },
+    );
+    expect(await listed(service)).toEqual(['imageWithClip', 'v']);
+  });
+
+  it('raises when every read fails or the store fails', async () => {
+    const failing = reader(['a', 'b'], { a: new Error('500'), b: new Error('500') });
+    await expect(failing.service.getHistoryItems(WatchHistoryWindow.all)).rejects.toThrow();
+    const broken = reader(['a']);
+    vi.spyOn(broken.prefs, 'load').mockRejectedValue(new Error('store closed'));
+    await expect(broken.service.getHistoryItems(WatchHistoryWindow.all)).rejects.toThrow(
+      'store closed',
+    );
+  });
+
+  it('clears the member’s key; signed out it lists nothing and clears nothing', async () => {
+    const { service, prefs } = reader(['a']);
+    expect(await service.clearHistory()).toBe(true);
+    expect(prefs.containsKey(KEY)).toBe(false);
+    const signedOut = new HistoryService({ preferences: prefs, currentUserId: () => null });
+    expect(await signedOut.getHistoryItems(WatchHistoryWindow.all)).toEqual([]);
+    expect(await signedOut.clearHistory()).toBe(false);
+  });
+
+  it('answers false and logs when the clear fails', async () => {
+    const logs: string[] = [];
+    const restore = AppLogger.captureForTests((line) => logs.push(line));
+    const { service, prefs } = reader(['a']);
+    vi.spyOn(prefs, 'remove').mockRejectedValue(new Error('disk full'));
+    expect(await service.clearHistory()).toBe(false);
+    restore();
+    expect(logs).toContain('[ERROR][HistoryService] Error clearing history: Error: disk full');
+  });
+
+  it('names each window by its text form, in order', () => {
+    expect(WATCH_HISTORY_WINDOWS.map(watchHistoryWindowText)).toEqual([
+      'WatchHistoryWindow.all',
+      'WatchHistoryWindow.today',
+      'WatchHistoryWindow.days7',
+      'WatchHistoryWindow.days30',
+    ]);
   });
 });

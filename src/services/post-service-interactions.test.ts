@@ -300,7 +300,7 @@ describe('writes on posts and people', () => {
 
   it("follows: the followed people's posts, with limit and offset", async () => {
     const { posts, sent } = await setup();
-    const feed = await posts.getFollowingPosts(20);
+    const feed = await posts.getFollowingPosts(50);
     expect(feed.map((p) => p.id)).toContain(omarFollowers);
     expect(feed.every((p) => p.userId !== layla.id)).toBe(true);
     expect(sent.at(-1)).toBe('GET /posts/following/feed');
@@ -354,4 +354,21 @@ describe('getUserIdByUsername', () => {
     expect(await backend.posts.getUserIdByUsername('omar')).toBe(omar.id);
     expect(auth).toEqual([withToken]);
   });
+});
+
+it('raises failed suggestion and followed-post reads only when asked', async () => {
+  const failure = new Error('server_error');
+  const posts = new PostService({
+    client: {
+      currentUserId: 'me',
+      initialize: async () => {},
+      get: async () => {
+        throw failure;
+      },
+    } as never,
+  });
+  expect(await posts.getSuggestedUsers()).toEqual([]);
+  expect(await posts.getFollowingPosts(24)).toEqual([]);
+  await expect(posts.getSuggestedUsers({ throwOnError: true })).rejects.toBe(failure);
+  await expect(posts.getFollowingPosts(24, { throwOnError: true })).rejects.toBe(failure);
 });

@@ -40,6 +40,15 @@ import {
 import { PostUploadProgressService } from './post-upload-progress-service';
 import { readVideoFeed } from './post-video-feed';
 import { VideoProcessingService } from './video-processing-service';
+import {
+  PostCommentCalls,
+  type AddCommentOptions,
+  type CommentMediaUploads,
+  type CommentReactionSummary,
+  type CommentUploadStatus,
+} from './post-comment-calls';
+import { UnifiedUploadStatusService } from './unified-upload-status-service';
+import type { Comment } from '../models/comment';
 
 const TAG = 'PostService';
 
@@ -73,6 +82,10 @@ export interface PostServiceDeps {
   uploadProgress?: Pick<PostUploadProgressService, 'setPhase'>;
   /** The pause between read-backs of a published post. */
   sleep?: (ms: number) => Promise<void>;
+  /** Made once per comment with a file. */
+  newCommentUploads?: () => CommentMediaUploads;
+  commentUploadStatus?: CommentUploadStatus;
+  commentSounds?: Pick<SoundFxService, 'playCommentSend'>;
 }
 
 export type PostMediaUploads = Pick<
@@ -238,6 +251,7 @@ export class PostService {
   readonly #newMediaUploads: () => PostMediaUploads;
   readonly #progress: () => Pick<PostUploadProgressService, 'setPhase'>;
   readonly #sleep: (ms: number) => Promise<void>;
+  readonly #comments: PostCommentCalls;
 
   constructor(deps: PostServiceDeps = {}) {
     this.#client = deps.client ?? BackendApiClient.instance;
@@ -255,6 +269,18 @@ export class PostService {
       ? () => uploadProgress
       : () => PostUploadProgressService.instance;
     this.#sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    const { commentUploadStatus, commentSounds } = deps;
+    this.#comments = new PostCommentCalls({
+      client: this.#client,
+      antiSpam: this.#antiSpam,
+      uploadStatus: commentUploadStatus
+        ? () => commentUploadStatus
+        : () => UnifiedUploadStatusService.instance,
+      newUploads: deps.newCommentUploads ?? (() => new MediaService()),
+      sounds: commentSounds ? () => commentSounds : () => SoundFxService.instance,
+      touchLastActive: () => this._touchLastActive(),
+      readRows,
+    });
   }
 
   /**
@@ -1198,8 +1224,14 @@ export class PostService {
     return isJsonObject(answer) && answer.following === true;
   }
 
-  /** Posts of the people the member follows; empty signed out or on failure. */
-  async getFollowingPosts(limit: number): Promise<Post[]> {
+  /**
+   * Posts of the people the member follows; empty signed out or on failure,
+   * unless `throwOnError` asks for the failure.
+   */
+  async getFollowingPosts(
+    limit: number,
+    options: { throwOnError?: boolean } = {},
+  ): Promise<Post[]> {
     try {
       await this.#client.initialize();
       if (!this.#client.currentUserId) return [];
@@ -1208,17 +1240,22 @@ export class PostService {
       );
     } catch (error) {
       AppLogger.error('Error getting following posts', TAG, { error });
+      if (options.throwOnError) throw error;
       return [];
     }
   }
 
-  /** People to suggest, as the backend sent them; empty signed out or on failure. */
-  async getSuggestedUsers(): Promise<JsonObject[]> {
+  /**
+   * People to suggest, as the backend sent them; empty signed out or on
+   * failure, unless `throwOnError` asks for the failure.
+   */
+  async getSuggestedUsers(options: { throwOnError?: boolean } = {}): Promise<JsonObject[]> {
     if (!this.#client.currentUserId) return [];
     try {
       return rowsOf(await this.#client.get('/social/suggestions', { query: { limit: 0 } }));
     } catch (error) {
       AppLogger.error(`getSuggestedUsers Error: ${String(error)}`, TAG);
+      if (options.throwOnError) throw error;
       return [];
     }
   }
@@ -1235,6 +1272,45 @@ export class PostService {
       AppLogger.error('Error finding user by username', TAG, { error });
       return null;
     }
+  }
+
+  /** Every comment of the post in reply order, not paged; a failure is logged and raised. */
+  getComments(postId: string): Promise<Comment[]> {
+    return this.#comments.getComments(postId);
+  }
+
+  /** Adds a comment or reply with an optional file or sticker; null when it was not added. */
+  addComment(
+    postId: string,
+    text: string,
+    options: AddCommentOptions = {},
+  ): Promise<Comment | null> {
+    return this.#comments.addComment(postId, text, options);
+  }
+
+  /** Sets ("like", "dislike") or, with `remove`, clears the member's reaction on a comment. */
+  toggleCommentReaction(
+    commentId: string,
+    type: string,
+    options: { remove?: boolean } = {},
+  ): Promise<boolean> {
+    return this.#comments.toggleCommentReaction(commentId, type, options);
+  }
+
+  /** Counts and own reactions of many comments in one read; empty on any failure. */
+  getCommentReactionsSummary(
+    commentIds: readonly string[],
+  ): Promise<Map<string, CommentReactionSummary>> {
+    return this.#comments.getCommentReactionsSummary(commentIds);
+  }
+
+  deleteComment(commentId: string): Promise<boolean> {
+    return this.#comments.deleteComment(commentId);
+  }
+
+  /** Replaces the comment's text as given (not trimmed). */
+  updateComment(commentId: string, content: string): Promise<boolean> {
+    return this.#comments.updateComment(commentId, content);
   }
 
   /** Runs one enqueue; a refusal or a failing store counts as not queued. */

@@ -128,3 +128,42 @@ describe('ProfileService writes', () => {
     expect(await profiles.uploadAvatar(new Blob(['abc']))).toBeNull();
   });
 });
+
+describe('ProfileService blocked accounts', () => {
+  it('keeps each object row as its id beside the whole row, in order', async () => {
+    const rows = [
+      { id: 'b1', user_id: 'u1', username: 'omar' },
+      'stray',
+      7,
+      null,
+      { user_id: 'u2' },
+    ];
+    const { client } = await backendClientFixture([{ path: '/v1/social/blocks', body: rows }]);
+    const entries = await new ProfileService({ client, now }).getBlockedUsers();
+    expect(entries).toEqual([
+      { id: 'b1', blocked_user: rows[0] },
+      { id: undefined, blocked_user: rows[4] },
+    ]);
+  });
+
+  it.each([
+    ['a failed read', { path: '/v1/social/blocks', status: 500, body: {} }],
+    ['an object answer', { path: '/v1/social/blocks', body: { rows: [] } }],
+  ])('gives an empty list for %s, while the raising read raises', async (_, answer) => {
+    const { client } = await backendClientFixture([answer, answer]);
+    const profiles = new ProfileService({ client, now });
+    expect(await profiles.getBlockedUsers()).toEqual([]);
+    await expect(profiles.loadBlockedUsers()).rejects.toThrow();
+  });
+
+  it('unblocks an id as one path segment, and answers false when the server refuses', async () => {
+    const { client, rec } = await backendClientFixture([
+      { method: 'DELETE', path: '/v1/social/blocks/a%2Fb', body: { ok: true } },
+      { method: 'DELETE', path: '/v1/social/blocks/u1', status: 404, body: { message: 'x' } },
+    ]);
+    const profiles = new ProfileService({ client, now });
+    expect(await profiles.unblockUser('a/b')).toBe(true);
+    expect(await profiles.unblockUser('u1')).toBe(false);
+    expect(rec.requests[0].headers.Authorization).toBe('Bearer tok-1');
+  });
+});

@@ -3,7 +3,7 @@ import { BackendApiClient } from './backend-api-client';
 import { isJsonObject, type JsonObject } from '../core/json';
 import { R2UploadService } from './r2-upload-service';
 
-export type ProfileClient = Pick<BackendApiClient, 'currentUserId' | 'get' | 'patch'>;
+export type ProfileClient = Pick<BackendApiClient, 'currentUserId' | 'get' | 'patch' | 'delete'>;
 export type ProfileUploads = Pick<R2UploadService, 'uploadAvatar'>;
 
 /** The optional profile values; none leaves a key out, an empty text is sent. */
@@ -57,6 +57,12 @@ const DETAIL_KEYS: ReadonlyArray<[keyof ProfileDetails, string]> = [
 ];
 
 const TAG = 'ProfileService';
+
+/** One account the member blocked: the row's "id" beside the whole row the server sent. */
+export interface BlockedUserEntry {
+  id: unknown;
+  blocked_user: JsonObject;
+}
 
 /** Member profiles as the shell, the side menu and the notifications read them; each user builds its own. */
 export class ProfileService {
@@ -158,6 +164,34 @@ export class ProfileService {
       });
     } catch {
       // The next mark, a minute later, tries again.
+    }
+  }
+
+  /** The member's blocked accounts in the order received; a failure or an answer that is no list is raised. */
+  async loadBlockedUsers(): Promise<BlockedUserEntry[]> {
+    const answer = await this.#client.get('/social/blocks');
+    if (!Array.isArray(answer)) throw new Error('Blocked accounts answer is not a list');
+    return answer.filter(isJsonObject).map((row) => ({ id: row.id, blocked_user: row }));
+  }
+
+  /** As `loadBlockedUsers`, with an empty list on any failure. */
+  async getBlockedUsers(): Promise<BlockedUserEntry[]> {
+    try {
+      return await this.loadBlockedUsers();
+    } catch (error) {
+      AppLogger.error('Error getting blocked users', TAG, { error });
+      return [];
+    }
+  }
+
+  /** Ends the member's block of the account; false on any failure. */
+  async unblockUser(userId: string): Promise<boolean> {
+    try {
+      await this.#client.delete(`/social/blocks/${encodeURIComponent(userId)}`);
+      return true;
+    } catch (error) {
+      AppLogger.error('Error unblocking user', TAG, { error });
+      return false;
     }
   }
 }

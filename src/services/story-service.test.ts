@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logging/app-logger';
+import { MediaType } from '../models/post';
+import { PostMedia } from '../models/post-media';
 import { MemoryBoxStore } from '../platform/box-store';
+import { makePost } from '../test-support/post-fixture';
 import { standInClient } from '../test-support/stand-in-client';
 import { AntiSpamService } from './anti-spam-service';
 import { OfflineActionQueueService } from './offline-action-queue-service';
@@ -176,5 +179,132 @@ describe('StoryService.createStory', () => {
 
   it('writes the local wall-clock time without a zone', () => {
     expect(localIsoWithoutZone(new Date(2026, 0, 5, 7, 8, 9, 45))).toBe('2026-01-05T07:08:09.045');
+  });
+});
+
+describe('StoryService.createStoryFromPost', () => {
+  const BASE = 'https://quorvel.app';
+  const item = (url: string, thumb: string | null = null) => new PostMedia('m', 'p1', url, thumb);
+  const author = {
+    userId: 'u1',
+    username: 'omar',
+    fullName: 'Omar',
+    avatarUrl: 'https://cdn.test/o.jpg',
+  };
+  const share = async (options: { signedOut?: boolean; network?: boolean } = {}) => {
+    const logs: string[] = [];
+    restoreLogger = AppLogger.captureForTests((line) => logs.push(line));
+    const backend = await standInClient({ member: options.signedOut ? null : undefined });
+    if (options.network) backend.intercept(() => 'network');
+    const stories = new StoryService({ client: backend.client, now: () => NOW, webBaseUrl: BASE });
+    return { ...backend, stories, logs };
+  };
+
+  it.each([
+    ['a text post, untrimmed', { content: ' hi ' }, ' hi ', 'text', null, null],
+    [
+      'a post without text, as its link',
+      { id: 'a/b', content: '  ' },
+      `${BASE}/post/a%2Fb`,
+      'text',
+      null,
+      null,
+    ],
+    [
+      'an audio post',
+      { content: 'x', mediaType: MediaType.audio, media: [item('https://cdn.test/a.m4a')] },
+      'x',
+      'text',
+      null,
+      null,
+    ],
+    [
+      'an image post',
+      { content: 'x', mediaType: MediaType.image, media: [item('https://cdn.test/1.jpg')] },
+      'x',
+      'image',
+      'https://cdn.test/1.jpg',
+      'https://cdn.test/1.jpg',
+    ],
+    [
+      'several images',
+      {
+        content: 'x',
+        mediaType: MediaType.multipleImages,
+        media: [item('https://cdn.test/1.jpg'), item('https://cdn.test/2.jpg')],
+      },
+      'x',
+      'image',
+      'https://cdn.test/1.jpg',
+      'https://cdn.test/1.jpg',
+    ],
+    [
+      'a video with its own thumbnail',
+      {
+        content: 'x',
+        mediaType: MediaType.video,
+        thumbnailUrl: 'https://cdn.test/post.jpg',
+        media: [item('https://cdn.test/v.mp4', 'https://cdn.test/item.jpg')],
+      },
+      'x',
+      'video',
+      'https://cdn.test/v.mp4',
+      'https://cdn.test/post.jpg',
+    ],
+    [
+      'a video with only an item thumbnail',
+      {
+        content: 'x',
+        mediaType: MediaType.video,
+        media: [item('https://cdn.test/v.mp4', 'https://cdn.test/item.jpg')],
+      },
+      'x',
+      'video',
+      'https://cdn.test/v.mp4',
+      'https://cdn.test/item.jpg',
+    ],
+  ] as const)('shares %s', async (_name, fields, content, type, url, thumb) => {
+    const { stories, writes } = await share();
+    const post = makePost({ ...author, ...fields });
+    expect(await stories.createStoryFromPost(post)).toBe(true);
+    const [method, path, , body] = writes()[0];
+    expect([method, path]).toEqual(['POST', '/stories']);
+    expect(body).toEqual({
+      content,
+      media_url: url,
+      media_type: type,
+      expires_at: EXPIRES,
+      shared_post: {
+        post_id: post.id,
+        user_id: 'u1',
+        username: 'omar',
+        full_name: 'Omar',
+        avatar_url: 'https://cdn.test/o.jpg',
+        content: post.content,
+        media_type: type,
+        media_url: url,
+        thumbnail_url: thumb,
+      },
+    });
+  });
+
+  it('shares the original of a repost, with its author in the card', async () => {
+    const { stories, writes } = await share();
+    const original = makePost({ id: 'orig', userId: 'u2', username: 'sara', content: 'original' });
+    const repost = makePost({ ...author, isRepost: true, originalPost: original, content: 'mine' });
+    expect(await stories.createStoryFromPost(repost)).toBe(true);
+    expect(writes()[0][3]).toMatchObject({
+      content: 'original',
+      shared_post: { post_id: 'orig', user_id: 'u2', username: 'sara' },
+    });
+  });
+
+  it('signed out sends nothing; a failure is logged; both answer false', async () => {
+    const out = await share({ signedOut: true });
+    expect(await out.stories.createStoryFromPost(makePost({ content: 'x' }))).toBe(false);
+    expect(out.writes()).toEqual([]);
+    const failing = await share({ network: true });
+    expect(await failing.stories.createStoryFromPost(makePost({ content: 'x' }))).toBe(false);
+    expect(failing.logs.join('\n')).toContain('Error creating story from post: ');
   });
 });

@@ -1,5 +1,7 @@
 import { newClientId } from '../core/client-id';
 import { AppLogger } from '../core/logging/app-logger';
+import { AppSettings } from '../config/app-settings';
+import { MediaType, type Post } from '../models/post';
 import { Story } from '../models/story';
 import {
   AntiSpamAction,
@@ -46,6 +48,8 @@ export interface StoryServiceDeps {
   offlineQueue?: StoriesOfflineQueue;
   antiSpam?: Pick<AntiSpamService, 'guard'>;
   now?: () => Date;
+  /** Where share links of posts point. */
+  webBaseUrl?: string;
 }
 
 export interface CreateStoryOptions {
@@ -64,6 +68,7 @@ export class StoryService {
   readonly #queue: () => StoriesOfflineQueue;
   readonly #antiSpam: () => Pick<AntiSpamService, 'guard'>;
   readonly #now: () => Date;
+  readonly #webBaseUrl: string;
   #ownMedia: StoryMedia | null = null;
 
   constructor(deps: StoryServiceDeps = {}) {
@@ -74,6 +79,7 @@ export class StoryService {
     this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
     this.#antiSpam = antiSpam ? () => antiSpam : () => AntiSpamService.instance;
     this.#now = deps.now ?? (() => new Date());
+    this.#webBaseUrl = deps.webBaseUrl ?? AppSettings.webBaseUrl;
   }
 
   get currentUser(): BackendUser | null {
@@ -174,5 +180,68 @@ export class StoryService {
       status.fail(STORY_UPLOAD_KEY);
       return null;
     }
+  }
+
+  /** Shares a post (a repost's original) as a story of the member; true once the server took it. */
+  async createStoryFromPost(post: Post): Promise<boolean> {
+    const shared = post.isRepost && post.originalPost ? post.originalPost : post;
+    const { mediaType, mediaUrl, thumbnailUrl } = storyMediaOf(shared);
+    const text =
+      shared.content.trim() !== ''
+        ? shared.content
+        : `${this.#webBaseUrl}/post/${encodeURIComponent(shared.id)}`;
+    if (!this.#client.currentUserId) return false;
+    const card: JsonObject = {
+      post_id: shared.id,
+      user_id: shared.userId,
+      username: shared.username,
+      full_name: shared.fullName,
+      avatar_url: shared.avatarUrl,
+      content: shared.content,
+      media_type: mediaType,
+      media_url: mediaUrl,
+      thumbnail_url: thumbnailUrl,
+    };
+    try {
+      await this.#client.post('/stories', {
+        body: {
+          content: text,
+          media_url: mediaUrl,
+          media_type: mediaType,
+          shared_post: card,
+          expires_at: localIsoWithoutZone(new Date(this.#now().getTime() + STORY_LIFETIME_MS)),
+        },
+      });
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error creating story from post: ${String(error)}`, TAG);
+      return false;
+    }
+  }
+}
+
+/** What a shared post's story shows, by the post's media kind. */
+function storyMediaOf(post: Post): {
+  mediaType: string;
+  mediaUrl: string | null;
+  thumbnailUrl: string | null;
+} {
+  const first = post.media?.[0] ?? null;
+  switch (post.mediaType) {
+    case MediaType.image:
+    case MediaType.multipleImages:
+      return {
+        mediaType: 'image',
+        mediaUrl: first?.mediaUrl ?? null,
+        thumbnailUrl: first?.mediaUrl ?? null,
+      };
+    case MediaType.video:
+      return {
+        mediaType: 'video',
+        mediaUrl: first?.mediaUrl ?? null,
+        thumbnailUrl: post.thumbnailUrl || first?.thumbnailUrl || null,
+      };
+    default:
+      return { mediaType: 'text', mediaUrl: null, thumbnailUrl: null };
   }
 }

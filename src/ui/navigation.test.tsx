@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { appNavigator, LayerGroup, NavigationStack, openSheet, useBackHandler } from './navigation';
+import {
+  appNavigator,
+  LayerGroup,
+  NavigationStack,
+  openSheet,
+  pushRouteUntilClosed,
+  useBackHandler,
+} from './navigation';
 
 /** A screen that remembers typed text, so a remount would show. */
 function Home(props: { takesBack?: () => boolean }) {
@@ -81,6 +88,27 @@ describe('NavigationStack', () => {
     await settle();
     expect(asked).toBe(2);
     expect((screen.getByLabelText('home-text') as HTMLInputElement).value).toBe('typed');
+  });
+});
+
+describe('pushRouteUntilClosed', () => {
+  it('settles once its screen has left, not while a layer over it comes and goes', async () => {
+    renderStack();
+    let closed = false;
+    act(
+      () =>
+        void pushRouteUntilClosed('/post/p1', { openComments: true }).then(() => (closed = true)),
+    );
+    expect((await screen.findByTestId('route')).textContent).toBe('/post/p1');
+    act(() => void appNavigator.openLayer(() => <p>over it</p>));
+    await screen.findByText('over it');
+    act(() => appNavigator.back());
+    await waitFor(() => expect(screen.queryByText('over it')).toBeNull());
+    await settle();
+    expect(closed).toBe(false);
+    act(() => appNavigator.back());
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByTestId('route')).toBeNull();
   });
 });
 

@@ -102,6 +102,8 @@ class NavigationStore extends Listenable {
   #leaveTimer: ReturnType<typeof setTimeout> | null = null;
   #version = 0;
   #toFirst = false;
+  /** Pushed routes whose openers wait for them to close: the entry's place, and its key once shown. */
+  #routeWaiters: Array<{ i: number; key: string | null; resolve: () => void }> = [];
 
   /** Counts the changes, so a view that subscribes late still sees the ones before it. */
   get version(): number {
@@ -157,6 +159,7 @@ class NavigationStore extends Listenable {
     this.#queued = [];
     this.#awaitedPops = 0;
     this.#location = null;
+    for (const waiter of this.#routeWaiters.splice(0)) waiter.resolve();
     for (const timer of [this.#popTimer, this.#syncTimer, this.#leaveTimer]) {
       if (timer !== null) clearTimeout(timer);
     }
@@ -181,6 +184,7 @@ class NavigationStore extends Listenable {
     if (ours) this.#awaitedPops -= 1;
 
     this.#placeRoute(location, mark);
+    this.#settleRouteWaiters();
     const popped = this.#trimLayers(mark);
 
     if (type === 'POP' && !ours && previous) this.#userBack(before, mark, popped);
@@ -201,6 +205,19 @@ class NavigationStore extends Listenable {
     const same = own && (isRouteEntry ? own.key === location.key : true);
     kept.push(same ? own : { i: mark.i, key: location.key, location });
     this.#routes = kept;
+  }
+
+  #settleRouteWaiters(): void {
+    this.#routeWaiters = this.#routeWaiters.filter((waiter) => {
+      const entry = this.#routes.find((r) => r.i === waiter.i);
+      if (waiter.key === null) {
+        if (entry) waiter.key = entry.key;
+        return true;
+      }
+      if (entry?.key === waiter.key) return true;
+      waiter.resolve();
+      return false;
+    });
   }
 
   /** Takes away the layers the entry has no place for, and returns them. */
@@ -321,6 +338,18 @@ class NavigationStore extends Listenable {
     this.#whenSettled(() => {
       const i = (this.topRoute?.i ?? -1) + 1;
       this.#navigate?.(path, { state: stateWith(state, { i, l: 0, t: false }) });
+    });
+  }
+
+  /** Pushes a route and settles once its screen has left the stack. */
+  pushUntilClosed(path: string, state?: unknown): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.#navigate) return resolve();
+      this.#whenSettled(() => {
+        const i = (this.topRoute?.i ?? -1) + 1;
+        this.#routeWaiters.push({ i, key: null, resolve });
+        this.#navigate?.(path, { state: stateWith(state, { i, l: 0, t: false }) });
+      });
     });
   }
 
@@ -551,6 +580,14 @@ export class LayerGroup {
 /** Pushes a route whose history entry carries `state` (arguments a reload keeps). */
 export function pushWithState(path: string, state: unknown): void {
   store.push(path, state);
+}
+
+/**
+ * Pushes a route whose history entry carries `state`, settling once that
+ * screen has closed (Back, or a step over it).
+ */
+export function pushRouteUntilClosed(path: string, state?: unknown): Promise<void> {
+  return store.pushUntilClosed(path, state);
 }
 
 export function useAppNavigator(): typeof appNavigator {

@@ -25,6 +25,16 @@ describe('SnackBarHost', () => {
     vi.useRealTimers();
   });
 
+  it('lays a message with a mark out in the direction asked for', async () => {
+    const queue = new SnackBarQueue();
+    render(<SnackBarHost queue={queue} />);
+    act(() => queue.show('تم', { mark: <span data-testid="mark" />, direction: 'rtl' }));
+    const bar = await screen.findByTestId('snack-bar');
+    expect(bar.getAttribute('dir')).toBe('rtl');
+    expect(bar.querySelector('[data-testid="mark"]')).not.toBeNull();
+    expect(bar.textContent).toBe('تم');
+  });
+
   it('keeps a message without a duration until its action is taken, in its tone', async () => {
     vi.useFakeTimers();
     const queue = new SnackBarQueue();

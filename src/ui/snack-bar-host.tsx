@@ -16,6 +16,10 @@ export interface SnackBarOptions {
   tone?: 'error' | 'warning' | 'success' | 'info';
   /** Takes the place of the message on screen and of those waiting, instead of queueing. */
   replace?: boolean;
+  /** A symbol before the text. */
+  mark?: ReactNode;
+  /** The row's direction when it must not follow the text. */
+  direction?: 'rtl' | 'ltr';
 }
 
 export interface SnackBarMessage extends SnackBarOptions {
@@ -103,7 +107,17 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
     >
       <SnackbarContent
         data-testid="snack-bar"
-        message={<span dir="auto">{current?.text}</span>}
+        dir={current?.direction}
+        message={
+          current?.mark ? (
+            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              {current.mark}
+              <span dir="auto">{current.text}</span>
+            </span>
+          ) : (
+            <span dir="auto">{current?.text}</span>
+          )
+        }
         sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
         action={
           current?.action && (

@@ -1,32 +1,53 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n-context';
 import type { FollowService } from '../services/follow-service';
 
 type FollowApi = Pick<FollowService, 'isFollowing' | 'followUser' | 'unfollowUser'>;
 
-/** A follow pill for one member: follow, or following (tap again to unfollow). */
-export function FollowButton(props: { userId: string; follows: () => FollowApi }) {
+/**
+ * A follow pill for one member: follow, or following (tap again to unfollow).
+ * The state belongs to one pair of member and viewer: when either changes it
+ * is asked again, and an answer for the former pair is dropped.
+ */
+export function FollowButton(props: {
+  userId: string;
+  /** The signed-in member looking at the button. */
+  viewerId?: string | null;
+  follows: () => FollowApi;
+}) {
   const l10n = useL10n();
   const [service] = useState(props.follows);
-  const [following, setFollowing] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
+  const subject = `${props.viewerId ?? ''}|${props.userId}`;
+  const [known, setKnown] = useState<{ subject: string; following: boolean } | null>(null);
+  const [busyFor, setBusyFor] = useState<string | null>(null);
+  const current = useRef(subject);
+  useLayoutEffect(() => {
+    current.current = subject;
+  });
+  const following = known?.subject === subject ? known.following : null;
+  const busy = busyFor === subject;
 
   useEffect(() => {
     let live = true;
-    void service.isFollowing(props.userId).then((value) => live && setFollowing(value));
+    void service
+      .isFollowing(props.userId)
+      .then((value) => live && setKnown({ subject, following: value }));
     return () => {
       live = false;
     };
-  }, [service, props.userId]);
+  }, [service, subject, props.userId]);
 
   const toggle = async () => {
-    setBusy(true);
-    const done = following
+    const at = subject;
+    const was = following;
+    setBusyFor(at);
+    const done = was
       ? await service.unfollowUser(props.userId)
       : await service.followUser(props.userId);
-    if (done) setFollowing(!following);
-    setBusy(false);
+    if (current.current !== at) return;
+    if (done) setKnown({ subject: at, following: !was });
+    setBusyFor(null);
   };
 
   return (

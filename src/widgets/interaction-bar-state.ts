@@ -139,6 +139,9 @@ export class InteractionBarState extends Listenable {
         return;
       }
       overridesByPostId.delete(post.id);
+      if (post.reactionCounts?.comment !== before.reactionCounts?.comment) {
+        commentCountCache.delete(post.id);
+      }
     }
     this._initializeState();
     this.notifyListeners();

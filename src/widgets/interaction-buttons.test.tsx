@@ -336,3 +336,17 @@ describe('InteractionButtons repost, comments and look', () => {
     ]);
   });
 });
+
+describe('InteractionButtons comment count', () => {
+  it('a raised count from the card wins over the count read before', async () => {
+    const { deps } = makeDeps();
+    let reads = 0;
+    // The first read counts three; the read after the change has not answered yet.
+    deps.getComments = () => (++reads === 1 ? Promise.resolve([1, 2, 3]) : new Promise(() => {}));
+    const post = makePost({ id: 'counted', reactionCounts: { comment: 1 } });
+    const { container, rerender } = render(bar(post, deps));
+    await waitFor(() => expect(within(container).count('comments')).toBe('3'));
+    rerender(bar(post.copyWith({ reactionCounts: { comment: 4 } }), deps));
+    await waitFor(() => expect(within(container).count('comments')).toBe('4'));
+  });
+});

@@ -36,15 +36,15 @@ interface OptionsActions {
 export function defaultInteractionButtonsDeps(): InteractionButtonsDeps {
   const client = BackendApiClient.instance;
   const sounds = SoundFxService.instance;
+  const posts = new PostService();
   return {
-    posts: new PostService(),
+    posts,
     sync: PostInteractionSync.instance,
     currentUserId: () => client.currentUserId,
     signedInUserId: () => client.currentUser?.id || null,
     showMessage,
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
-    // Comments cannot be read yet: the count stays the post's own.
-    getComments: () => Promise.reject(new Error('Comments are not available')),
+    getComments: (postId) => posts.getComments(postId),
     openComments: (postId) => openPostPage(postId, { openComments: true }),
     openRepostDialog: (post, onRepost) =>
       void appNavigator.openLayer(

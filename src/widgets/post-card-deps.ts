@@ -22,5 +22,6 @@ export function defaultPostCardDeps(): PostCardDeps {
     autoDetect: () => TranslationSettingsService.instance.autoDetect,
     copyText: (text) => sharedClipboard().writeText(text),
     follows: () => new FollowService(),
+    getUserIdByUsername: (name) => posts.getUserIdByUsername(name),
   };
 }

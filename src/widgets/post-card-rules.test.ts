@@ -4,6 +4,7 @@ import { PostMedia } from '../models/post-media';
 import { makePost } from '../test-support/post-fixture';
 import {
   CardWatchTracker,
+  cardTextLook,
   getShortTimeAgo,
   getTimeAgo,
   planMediaGrid,
@@ -119,5 +120,17 @@ describe('watch hooks', () => {
     tracker.saveVideoProgress(4000);
     expect(history.addToHistory.mock.calls).toEqual([['v1', 3000]]);
     expect(history.updateWatchProgress.mock.calls).toEqual([['v1', 4000]]);
+  });
+});
+
+describe('cardTextLook', () => {
+  it.each([
+    ['a short text', 'Hello there', '2rem', 900, 6, '22px'],
+    ['nine words', 'one two three four five six seven eight nine', '1.75rem', 900, 6, '22px'],
+    ['a medium text', 'x'.repeat(100), '1.5rem', 900, 7, '20px'],
+    ['three line breaks', 'a\nb\nc\nd', '1.5rem', 900, 7, '20px'],
+    ['a long text', 'y'.repeat(400), '1rem', 800, 8, '18px'],
+  ])('%s', (_name, text, fontSize, fontWeight, maxLines, paddingInline) => {
+    expect(cardTextLook(text)).toMatchObject({ fontSize, fontWeight, maxLines, paddingInline });
   });
 });

@@ -1,3 +1,5 @@
+import { AdaptivePostTextStyle } from '../utils/adaptive-text-style';
+import { rem } from '../utils/rem';
 import type { Post } from '../models/post';
 import { MediaType, PostContentBlockType, PostMediaType } from '../models/post-enums';
 import type { PostMedia } from '../models/post-media';
@@ -197,5 +199,28 @@ export function derivePostCardView(post: Post, translated: string | null): PostC
     location,
     groupPost: !!post.groupId && !!post.groupName?.trim(),
     channelPost: !!post.channelId && !!post.channelName?.trim(),
+  };
+}
+
+/** How the card sets its text: big and bold when short, smaller and longer folded when long. */
+export interface CardTextLook {
+  fontSize: string;
+  fontWeight: number;
+  lineHeight: number;
+  paddingInline: string;
+  paddingBlock: string;
+  maxLines: number;
+}
+
+export function cardTextLook(text: string): CardTextLook {
+  // The colour is the theme's; only the sizes come from the text.
+  const spec = AdaptivePostTextStyle.resolve('', text, { allowCenterForShort: false });
+  return {
+    fontSize: rem(spec.style.fontSize),
+    fontWeight: spec.style.fontWeight,
+    lineHeight: spec.style.lineHeight,
+    paddingInline: `${spec.padding.horizontal}px`,
+    paddingBlock: `${spec.padding.vertical}px`,
+    maxLines: spec.collapsedLines,
   };
 }

@@ -1,5 +1,5 @@
 import { Listenable } from '../core/listenable';
-import type { Post } from '../models/post';
+import { ReactionType, type Post } from '../models/post';
 import type { FollowService } from '../services/follow-service';
 import type { TranslationResult } from '../services/translation-service';
 import { CardWatchTracker, postChanged, type WatchHistoryWriter } from './post-card-rules';
@@ -16,6 +16,7 @@ export interface PostCardDeps {
   autoDetect: () => boolean;
   copyText: (text: string) => Promise<void>;
   follows: () => Pick<FollowService, 'isFollowing' | 'followUser' | 'unfollowUser'>;
+  getUserIdByUsername: (username: string) => Promise<string | null>;
 }
 
 export type PostCardMessage = 'copied' | 'copy_failed' | 'translate_unavailable';
@@ -69,7 +70,18 @@ export class PostCardState extends Listenable {
   accept(next: Post): void {
     const previous = this.#input;
     this.#input = next;
-    if (!postChanged(previous, next)) return;
+    if (!postChanged(previous, next)) {
+      // A comment counted by the screen around the card shows at once; other counts stay the card's.
+      const comments = next.reactionCounts?.[ReactionType.comment];
+      if (comments === undefined || comments === previous.reactionCounts?.[ReactionType.comment]) {
+        return;
+      }
+      this.post = this.post.copyWith({
+        reactionCounts: { ...(this.post.reactionCounts ?? {}), [ReactionType.comment]: comments },
+      });
+      this.notifyListeners();
+      return;
+    }
     this.#generation += 1;
     this.post = next;
     this.loadedOriginal = null;
@@ -118,6 +130,14 @@ export class PostCardState extends Listenable {
       ok = false;
     }
     if (!this.#disposed) this.onMessage(ok ? 'copied' : 'copy_failed');
+  }
+
+  /** A tapped mention opens the member's profile once the name is found; otherwise nothing. */
+  async openMention(name: string, openProfile: (userId: string) => void): Promise<void> {
+    const username = name.startsWith('@') ? name.slice(1) : name;
+    if (username.trim() === '') return;
+    const userId = await this.deps.getUserIdByUsername(username).catch(() => null);
+    if (userId && !this.#disposed) openProfile(userId);
   }
 
   dispose(): void {

@@ -13,6 +13,7 @@ import { makePost } from '../test-support/post-fixture';
 import { NavigationStack } from '../ui/navigation';
 import { MediaServicesProvider } from './media-services';
 import { PostCard } from './post-card';
+import { setPostCardOpeners } from './post-card-openers';
 import type { PostCardDeps } from './post-card-state';
 
 const shown = vi.hoisted(() => ({ messages: [] as string[], players: [] as unknown[] }));
@@ -50,6 +51,7 @@ function deps(overrides: Partial<PostCardDeps> = {}): PostCardDeps {
     autoDetect: () => true,
     copyText: vi.fn(async () => {}),
     follows: () => follows,
+    getUserIdByUsername: async () => null,
     ...overrides,
   };
 }
@@ -145,6 +147,27 @@ describe('PostCard translation and copying', () => {
     expect(shown.messages.at(-1)).toBe('تم نسخ نص المنشور');
   });
 
+  it('a held press copies without opening the mention under it; a tap copies nothing', async () => {
+    const opened: string[] = [];
+    setPostCardOpeners({ openProfile: (id) => opened.push(id) });
+    const d = deps({ getUserIdByUsername: async () => 'u-omar' });
+    render(card(makePost({ content: 'Ask @omar' }), d));
+    const mention = await screen.findByText('@omar');
+    const press = { isPrimary: true, button: 0, clientX: 5, clientY: 5 };
+    fireEvent.pointerDown(mention, press);
+    fireEvent.pointerUp(mention, press);
+    fireEvent.click(mention);
+    await waitFor(() => expect(opened).toEqual(['u-omar']));
+    expect(d.copyText).not.toHaveBeenCalled();
+    fireEvent.pointerDown(mention, press);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(mention, press);
+    fireEvent.click(mention);
+    await waitFor(() => expect(d.copyText).toHaveBeenCalledWith('Ask @omar'));
+    await act(async () => undefined);
+    expect(opened).toEqual(['u-omar']);
+  });
+
   it('shows the failure text when the clipboard refuses', async () => {
     const d = deps({ copyText: vi.fn(async () => Promise.reject(new Error('denied'))) });
     render(card(makePost({ content: 'Bonjour' }), d));
@@ -191,5 +214,38 @@ describe('PostCard follow button', () => {
     fireEvent.click(await screen.findByText('Following'));
     await screen.findByText('Follow');
     expect([api.followUser.mock.calls, api.unfollowUser.mock.calls]).toEqual([[['u1']], [['u1']]]);
+  });
+});
+
+describe('PostCard mentions', () => {
+  it('opens the profile by the id found for the name, and nothing when none is found', async () => {
+    const opened: string[] = [];
+    setPostCardOpeners({ openProfile: (id) => opened.push(id) });
+    const asked: string[] = [];
+    const lookup = async (name: string) => (asked.push(name), name === 'omar' ? 'u-omar' : null);
+    render(
+      card(
+        makePost({ content: 'With @omar and @nobody' }),
+        deps({ getUserIdByUsername: lookup, detectLanguage: async () => null }),
+      ),
+    );
+    fireEvent.click(await screen.findByText('@nobody'));
+    fireEvent.click(screen.getByText('@omar'));
+    await waitFor(() => expect(opened).toEqual(['u-omar']));
+    expect(asked).toEqual(['nobody', 'omar']);
+  });
+
+  it('drops a found id once the card has gone', async () => {
+    const opened: string[] = [];
+    setPostCardOpeners({ openProfile: (id) => opened.push(id) });
+    let answer: (id: string) => void = () => {};
+    const lookup = () => new Promise<string>((resolve) => (answer = resolve));
+    const { unmount } = render(
+      card(makePost({ content: 'Hi @omar' }), deps({ getUserIdByUsername: lookup })),
+    );
+    fireEvent.click(await screen.findByText('@omar'));
+    unmount();
+    await act(async () => answer('u-omar'));
+    expect(opened).toEqual([]);
   });
 });

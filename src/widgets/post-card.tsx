@@ -5,12 +5,12 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import TranslateIcon from '@mui/icons-material/Translate';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
-import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
-import { profilePath, hashtagPath } from '../routes';
+import { hashtagPath } from '../routes';
 import { showMessage } from '../ui/snack-bar-host';
 import { appNavigator } from '../ui/navigation';
 import { formatUsername } from '../utils/username-formatter';
@@ -19,13 +19,16 @@ import { FollowButton } from './follow-button';
 import { GenderAwareAvatar } from './gender-aware-avatar';
 import { InteractionButtons } from './interaction-buttons';
 import { LinkPreviewCard } from './link-preview-card';
+import { useLongPress } from './long-press';
 import { PostBackgroundTextCard } from './post-background-text-card';
-import { getShortTimeAgo, getTimeAgo, derivePostCardView } from './post-card-rules';
+import { cardTextLook, derivePostCardView, getShortTimeAgo, getTimeAgo } from './post-card-rules';
 import { defaultPostCardDeps } from './post-card-deps';
 import { PostCardMedia } from './post-card-media';
 import { postCardOpeners } from './post-card-openers';
 import { PostCardState, type PostCardDeps, type PostCardMessage } from './post-card-state';
 import { PostContentBlocksView } from './post-content-blocks-view';
+import { PostMentionsStrip } from './post-mentions-strip';
+import { PostPollWidget } from './post-poll-widget';
 import { openPostPage } from './post-page-opener';
 import { SmartText } from './smart-text';
 import { VerifiedBadge } from './verification-badge';
@@ -45,10 +48,6 @@ const openProfile = (userId: string) => {
   if (userId.trim()) postCardOpeners().openProfile(userId);
 };
 const onHashtagTap = (tag: string) => appNavigator.push(hashtagPath(tag));
-const onMentionTap = (name: string) => {
-  const username = name.replace(/^@/, '').trim();
-  if (username) appNavigator.push(profilePath(username));
-};
 
 const secondary = { color: 'text.secondary' } as const;
 
@@ -75,13 +74,11 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const post = card.post;
   const translation = card.translation;
   const view = derivePostCardView(post, translation.showing ? translation.translated : null);
+  const textLook = cardTextLook(view.displayedText);
   const now = (props.now ?? (() => new Date()))();
   const tr = l10n.tr.bind(l10n);
-  // A long press opens the context menu on touch screens; it copies the shown text instead.
-  const copyOnLongPress = (e: MouseEvent) => {
-    e.preventDefault();
-    void card.copyPostText(view.displayedText);
-  };
+  // A held press copies the shown text (so a showing translation), in place of the browser's menu.
+  const copyOnLongPress = useLongPress(() => void card.copyPostText(view.displayedText));
   const translateRow = view.baseText.trim() !== '' && (
     <TranslateRow
       visible={translation.visible}
@@ -92,6 +89,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     />
   );
   const original = card.original;
+  const onMentionTap = (name: string) => void card.openMention(name, openProfile);
 
   return (
     <Box
@@ -122,8 +120,10 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             post={post}
             age={getTimeAgo(tr, post.createdAt, now)}
             follows={card.isOwnPost() ? null : deps.follows}
+            viewerId={deps.signedInUserId()}
           />
         )}
+        <PostMentionsStrip postId={post.id} onUserTap={openProfile} />
         {post.isRepost && (
           <Stack
             direction="row"
@@ -158,11 +158,27 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           </Stack>
         )}
         {view.textShown && !view.backgroundMode && (
-          <Box sx={{ pt: 1.25 }} data-testid="post-text" onContextMenu={copyOnLongPress}>
+          <Box
+            data-testid="post-text"
+            data-max-lines={textLook.maxLines}
+            {...copyOnLongPress}
+            // The insets are the card's own edges, not the padded column's.
+            sx={{
+              mx: -2,
+              paddingInline: textLook.paddingInline,
+              paddingBlock: textLook.paddingBlock,
+            }}
+          >
             <SmartText
               text={view.displayedText}
-              maxLines={8}
-              sx={{ fontSize: '0.9375rem', lineHeight: 1.6 }}
+              maxLines={textLook.maxLines}
+              textAlign="center"
+              sx={{
+                fontSize: textLook.fontSize,
+                fontWeight: textLook.fontWeight,
+                lineHeight: textLook.lineHeight,
+                color: 'text.primary',
+              }}
               onHashtagTap={onHashtagTap}
               onMentionTap={onMentionTap}
             />
@@ -177,7 +193,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         {!view.backgroundMode && translateRow}
       </Box>
       {view.backgroundMode && post.backgroundStyle && (
-        <Box data-testid="post-background-text" onContextMenu={copyOnLongPress}>
+        <Box data-testid="post-background-text" {...copyOnLongPress}>
           <PostBackgroundTextCard
             text={view.displayedText}
             style={post.backgroundStyle}
@@ -190,7 +206,9 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         <LinkPreviewCard text={view.linkSource} insets={{ top: 10, start: 16, end: 16 }} />
       )}
       {view.backgroundMode && <Box sx={{ px: 2 }}>{translateRow}</Box>}
-      {post.isRepost && original && <OriginalPostPreview original={original} />}
+      {post.isRepost && original && (
+        <OriginalPostPreview original={original} onMentionTap={onMentionTap} />
+      )}
       {post.isRepost && !original && (
         <Box
           data-testid="post-original-missing"
@@ -213,6 +231,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           </Typography>
         </Box>
       )}
+      {!post.isRepost && <PostPollWidget postId={post.id} />}
       {!post.isRepost && (post.media?.length ?? 0) > 0 && (
         <PostCardMedia
           post={post}
@@ -342,7 +361,12 @@ function NameLine(props: { name: string; verified: boolean; onClick?: () => void
   );
 }
 
-function AuthorHeader(props: { post: Post; age: string; follows: PostCardDeps['follows'] | null }) {
+function AuthorHeader(props: {
+  post: Post;
+  age: string;
+  follows: PostCardDeps['follows'] | null;
+  viewerId: string | null;
+}) {
   const l10n = useL10n();
   const { post } = props;
   const fallback = l10n.tr('chat_user_fallback');
@@ -364,7 +388,9 @@ function AuthorHeader(props: { post: Post; age: string; follows: PostCardDeps['f
           {props.age}
         </Typography>
       </Box>
-      {props.follows && <FollowButton userId={post.userId} follows={props.follows} />}
+      {props.follows && (
+        <FollowButton userId={post.userId} viewerId={props.viewerId} follows={props.follows} />
+      )}
     </Stack>
   );
 }
@@ -451,9 +477,9 @@ function ChannelHeader(props: { post: Post; age: string }) {
   );
 }
 
-function OriginalPostPreview(props: { original: Post }) {
+function OriginalPostPreview(props: { original: Post; onMentionTap: (name: string) => void }) {
   const l10n = useL10n();
-  const { original } = props;
+  const { original, onMentionTap } = props;
   const text = original.content.length > 0 ? original.content : (original.description ?? '');
   const openDetail = () => void openPostPage(original.id, { openComments: false });
   const hasMedia = (original.media?.length ?? 0) > 0;
@@ -514,6 +540,7 @@ function OriginalPostPreview(props: { original: Post }) {
       {original.contentBlocks && original.contentBlocks.length > 0 && (
         <PostContentBlocksView blocks={original.contentBlocks} />
       )}
+      {original.hasPoll && <PostPollWidget postId={original.id} />}
       {hasMedia && <PostCardMedia post={original} onTap={openDetail} />}
     </Box>
   );

@@ -39,7 +39,7 @@ export function RepostDialog(props: RepostDialogProps) {
         {l10n.tr('group_post_repost')}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 3, p: 1.5 }}>
+        <Box sx={{ border: 1, borderColor: 'grey.300', borderRadius: '12px', p: 1.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Avatar src={post.avatarUrl ?? undefined} sx={{ width: 32, height: 32 }} />
             <Box sx={{ minWidth: 0 }}>
@@ -72,6 +72,7 @@ export function RepostDialog(props: RepostDialogProps) {
         />
         {quoting && (
           <TextField
+            variant="outlined"
             autoFocus
             fullWidth
             multiline
@@ -87,10 +88,9 @@ export function RepostDialog(props: RepostDialogProps) {
         <Button onClick={props.onClose}>{l10n.tr('cancel')}</Button>
         <Button
           variant="contained"
-          color="success"
           data-testid="repost-confirm"
           onClick={confirm}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: '#FFFFFF', bgcolor: '#2E7D32', '&:hover': { bgcolor: '#1B5E20' } }}
         >
           {l10n.tr('group_post_repost')}
         </Button>

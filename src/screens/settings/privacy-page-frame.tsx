@@ -63,22 +63,21 @@ function CentredSpinner() {
   );
 }
 
+/** A state that stands in the middle of the page body in place of its content. */
+export const centredStateSx = {
+  minHeight: '60dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  px: 3,
+} as const;
+
 /** A read that failed: its text and a retry, in place of the settings. */
 function LoadFailed(props: { text: string; retryLabel: string; onRetry: () => void }) {
   return (
-    <Box
-      data-testid="privacy-load-failed"
-      sx={{
-        minHeight: '60dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
+    <Box data-testid="privacy-load-failed" sx={{ ...centredStateSx, textAlign: 'center' }}>
       <Typography color="text.secondary">{props.text}</Typography>
       <Button variant="outlined" onClick={props.onRetry}>
         {props.retryLabel}

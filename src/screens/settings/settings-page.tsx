@@ -1,27 +1,38 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { BackButton } from '../../widgets/back-button';
+import { CentredTitleToolbar } from '../../widgets/list-screen-frame';
 
-/** A full settings page: a back arrow, the centred bold title and the page body. */
-export function SettingsPage(props: { title: string; testId: string; children: ReactNode }) {
+const filling = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+
+/**
+ * A full settings page: a back arrow, the centred bold title and the page body.
+ * With `fill` the body takes the height left under the bar, for a list that scrolls itself.
+ */
+export function SettingsPage(props: {
+  title: string;
+  testId: string;
+  fill?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <Box data-testid={props.testId} sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+    <Box
+      data-testid={props.testId}
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', ...(props.fill ? filling : {}) }}
+    >
       <AppBar position="sticky">
-        <Toolbar>
-          <BackButton />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}
-          >
-            {props.title}
-          </Typography>
-          {/* Balances the back button so the title stays in the middle. */}
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
+        <CentredTitleToolbar title={props.title} />
       </AppBar>
-      <Box sx={{ maxWidth: 720, marginInline: 'auto', paddingBlockEnd: 4 }}>{props.children}</Box>
+      <Box
+        sx={{
+          maxWidth: 720,
+          marginInline: 'auto',
+          ...(props.fill
+            ? { width: '100%', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }
+            : { paddingBlockEnd: 4 }),
+        }}
+      >
+        {props.children}
+      </Box>
     </Box>
   );
 }

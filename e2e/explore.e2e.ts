@@ -1,0 +1,180 @@
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { EMPTY_SEED_CATEGORY } from '../server/backend/explore-seed';
+import {
+  desktop,
+  launch,
+  memberSees,
+  newContext,
+  openHarnessAs,
+  phone,
+  screenshot,
+  signIn,
+} from './browser';
+
+const demo = seedMembers[0];
+const john = seedMembers.find((m) => m.username === 'john.doe')!;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+async function openExplore(
+  locale: string,
+  viewport: { width: number; height: number },
+  member = demo,
+) {
+  const context = await newContext(browser, { locale, viewport });
+  const page = await context.newPage();
+  const reads = categoryReads(page);
+  await page.goto('/');
+  await signIn(page, member.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await goToExplore(page, viewport);
+  return { context, page, reads };
+}
+
+async function goToExplore(page: Page, viewport: { width: number }) {
+  await page.getByTestId(viewport.width >= 1100 ? 'nav-explore' : 'tab-explore').click();
+  await forYouReady(page);
+}
+
+const forYouReady = (page: Page) =>
+  page.locator('[data-testid="for-you-screen"][data-loading="false"]').waitFor();
+
+/** The category reads the page sends, as "offset@category". */
+function categoryReads(page: Page): string[] {
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/posts' && url.searchParams.has('category')) {
+      reads.push(`${url.searchParams.get('offset')}@${url.searchParams.get('category')}`);
+    }
+  });
+  return reads;
+}
+
+const forYouScroller = (page: Page) => page.getByTestId('for-you-screen');
+
+describe('explore page', () => {
+  it.each([
+    ['ar-SA', phone, 'ar-phone'],
+    ['en-US', phone, 'en-phone'],
+    ['en-US', desktop, 'en-desktop'],
+  ])('shows For You and pages a category in %s', async (locale, viewport, name) => {
+    const { page, reads } = await openExplore(locale, viewport);
+    const forYou = forYouScroller(page);
+    await forYou.getByTestId('user-suggestion-card').first().waitFor();
+    await forYou.getByTestId('post-card').first().waitFor();
+    await screenshot(page, `explore-for-you-${name}`);
+
+    // The For You scroll position survives a visit to the categories.
+    await forYou.evaluate((el) => (el.scrollTop = 600));
+    await page.getByTestId('explore-section-1').click();
+    const list = page.getByTestId('explore-categories');
+    await list.getByTestId('post-card').first().waitFor();
+    // The tab's fill has moved.
+    await page.waitForTimeout(300);
+    await screenshot(page, `explore-categories-${name}`);
+    for (const offset of ['20', '40']) {
+      await expect
+        .poll(async () => {
+          await list.locator('[data-virtuoso-scroller]').evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+          return reads.includes(`${offset}@trending_now`);
+        })
+        .toBe(true);
+    }
+    await page.waitForTimeout(300);
+    expect(reads).toEqual(['0@trending_now', '20@trending_now', '40@trending_now']);
+
+    await page.getByTestId('explore-change-category').click();
+    await page.getByTestId('post-category-sheet').getByText('البودكاست', { exact: true }).click();
+    await page.getByTestId('explore-category-empty').waitFor();
+    expect(await page.getByTestId('explore-category-empty').textContent()).toContain(
+      'لا توجد منشورات في البودكاست بعد',
+    );
+    expect(reads.at(-1)).toBe(`0@${EMPTY_SEED_CATEGORY}`);
+    await screenshot(page, `explore-empty-${name}`);
+
+    await page.getByTestId('explore-section-0').click();
+    expect(await forYou.evaluate((el) => el.scrollTop)).toBe(600);
+  });
+
+  it('keeps a follow from a suggestion card after a reload without the network', async () => {
+    const { page } = await openExplore('ar-SA', phone);
+    const card = forYouScroller(page).getByTestId('user-suggestion-card').first();
+    const button = card.getByTestId('suggestion-follow-button');
+    const followed = page.waitForResponse((r) => r.url().includes('/api/social/follows/'));
+    await button.click();
+    expect((await followed).status()).toBe(200);
+    await expect.poll(() => button.getAttribute('data-following')).toBe('true');
+    const userId = await card.getAttribute('data-user-id');
+    // The cache write follows the follow change without being awaited.
+    await page.waitForTimeout(400);
+
+    await page.route('**/api/**', (route) => route.abort());
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    await goToExplore(page, phone);
+    const again = forYouScroller(page).locator(`[data-user-id="${userId}"]`);
+    expect(await again.getByTestId('suggestion-follow-button').getAttribute('data-following')).toBe(
+      'true',
+    );
+    await screenshot(page, 'explore-for-you-offline-ar-phone');
+  });
+
+  it('welcomes a member who follows nobody; a first follow switches the layout', async () => {
+    const { page } = await openExplore('ar-SA', phone, john);
+    const welcome = page.getByTestId('for-you-welcome');
+    await welcome.getByTestId('user-suggestion-card').first().waitFor();
+    await screenshot(page, 'explore-welcome-ar-phone');
+    await welcome.getByTestId('suggestion-follow-button').first().click();
+    await page.getByTestId('for-you-suggestions').waitFor();
+    expect(await welcome.count()).toBe(0);
+    await page.getByTestId('for-you-no-posts').waitFor();
+    await page.getByTestId('people-suggestions-entry').first().click();
+    await page.getByTestId('people-suggestions-screen').waitFor();
+  });
+});
+
+describe('suggested-post carousel', () => {
+  it.each([
+    ['ar-SA', phone, 'ar-phone'],
+    ['en-US', desktop, 'en-desktop'],
+  ])('likes, opens the options and the post in %s', async (locale, viewport, name) => {
+    const context = await newContext(browser, { locale, viewport });
+    const page = await openHarnessAs(
+      context,
+      demo,
+      DEMO_PASSWORD,
+      `view=suggested-post-carousel&locale=${locale}`,
+      '[data-testid="suggested-post-carousel-harness"][data-ready="true"]',
+    );
+    const cards = page.getByTestId('suggested-post-card');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(10);
+    await screenshot(page, `suggested-carousel-${name}`);
+
+    const card = cards.first();
+    const postId = (await card.getAttribute('data-post-id'))!;
+    const before = (await memberSees(demo, DEMO_PASSWORD, postId)).reactions.includes('like');
+    await card.getByTestId('compact-like').click();
+    await expect
+      .poll(async () => (await memberSees(demo, DEMO_PASSWORD, postId)).reactions.includes('like'))
+      .toBe(!before);
+
+    await card.getByTestId('suggested-post-more').click();
+    await page.getByTestId('share-bottom-sheet').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('share-bottom-sheet').waitFor({ state: 'detached' });
+
+    await card.click({ position: { x: 140, y: 200 } });
+    const detail = page.locator(`[data-testid="post-detail-screen"][data-post-id="${postId}"]`);
+    await detail.waitFor();
+    expect(await detail.getAttribute('data-comments-open')).toBe('false');
+  });
+});
