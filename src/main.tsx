@@ -16,7 +16,7 @@ import { StartupErrorView } from './screens/startup-error-view';
 import { BackendApiClient } from './services/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
 import { firstScreenSteps, runStartup } from './startup';
-import { setStartupFinished } from './startup-gate';
+import { homeDrawn, setStartupFinished } from './startup-gate';
 
 let root: Root | null = null;
 
@@ -36,7 +36,10 @@ export async function main(): Promise<void> {
     stopped(error);
     return;
   }
-  const steps = import('./startup-later');
+  // The signed-in steps start once the welcome screen is drawn; the main screen waits on them.
+  const drawn =
+    BackendApiClient.instance.currentSession === null ? drawnOrLate() : Promise.resolve();
+  const steps = drawn.then(() => import('./startup-later'));
   const screens = steps.then((s) => runStartup(s.screenSteps()));
   setStartupFinished(screens);
   const later = screens.then(() => steps).then((s) => runStartup(s.soundSteps()));
@@ -46,6 +49,11 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   later.catch(stopped);
+}
+
+/** The home's first screen drawn, or a few seconds gone if it never is (a failed load). */
+function drawnOrLate(): Promise<void> {
+  return Promise.race([homeDrawn(), new Promise<void>((done) => setTimeout(done, 3000))]);
 }
 
 void main();

@@ -50,8 +50,23 @@ async function buildReference(): Promise<void> {
 
 /** Watches a page from its first script: paints, long tasks, slow frames. */
 const observers = () => {
-  const bench = { lcp: 0, longTasks: [] as number[], slowFrames: 0, framesOn: false };
+  const bench = {
+    lcp: 0,
+    longTasks: [] as number[],
+    slowFrames: 0,
+    framesOn: false,
+    /** When each watched screen first entered the page. */
+    shownAt: {} as Record<string, number>,
+  };
   Object.assign(window, { __bench: bench });
+  const watched = ['welcome-screen', 'reference-text', 'post-card'];
+  new MutationObserver(() => {
+    for (const id of watched) {
+      if (bench.shownAt[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        bench.shownAt[id] = performance.now();
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -107,10 +122,12 @@ const fcpOf = (probe: Probe) =>
 async function firstLoad(browser: Browser, url: string, ready: string, dist: string) {
   const probe = await open(browser);
   await probe.page.goto(url);
-  await probe.page.locator(ready).first().waitFor({ timeout: 60_000 });
-  // What the first screen needed; steps that run after it is drawn are not counted.
-  const firstScreenScripts = [...probe.scripts];
+  await probe.page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
   await probe.page.waitForTimeout(1500);
+  // What the first screen needed: the scripts asked for before it entered the page.
+  const firstScreenScripts = await probe.read<string[]>(
+    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= window.__bench.shownAt['${ready}']).map((e) => e.name)`,
+  );
   const result = {
     fcp: await fcpOf(probe),
     lcp: await probe.read<number>('window.__bench.lcp'),
@@ -261,10 +278,8 @@ async function main(): Promise<void> {
     const scrolls: Awaited<ReturnType<typeof scrollFeed>>[] = [];
     for (let run = 1; run <= runs; run++) {
       console.log(`run ${run} of ${runs}`);
-      floor.push(
-        await firstLoad(browser, reference.url + '/', '[data-testid=reference-text]', referenceDir),
-      );
-      signedOut.push(await firstLoad(browser, app.url + '/', '[data-testid=welcome-screen]', dist));
+      floor.push(await firstLoad(browser, reference.url + '/', 'reference-text', referenceDir));
+      signedOut.push(await firstLoad(browser, app.url + '/', 'welcome-screen', dist));
       starts.push(await signedIn(browser, app.url));
       scrolls.push(await scrollFeed(browser, app.url));
     }
