@@ -27,6 +27,7 @@ import {
 } from './sign-in-look-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
+import { CreatePostHarnessView } from './create-post-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
 
 /**
@@ -67,4 +68,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
       <LanguagesScreen />
     </LiveAppearanceHarness>
   ),
+  'create-post': () => <CreatePostHarnessView />,
 };
