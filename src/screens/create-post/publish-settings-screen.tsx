@@ -18,7 +18,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../core/use-listenable';
 import { useL10n } from '../../l10n/l10n-context';
 import { PostPrivacy } from '../../models/post-enums';
-import { appNavigator } from '../../ui/navigation';
+import { appNavigator, useLayerZIndex } from '../../ui/navigation';
 import { showMessage } from '../../ui/snack-bar-host';
 import { rem } from '../../utils/rem';
 import { BackButton } from '../../widgets/back-button';
@@ -80,6 +80,9 @@ export function PublishSettingsScreen(props: PublishSettingsScreenProps) {
   const presetGroup = c.preset.groupId !== null;
   const presetChannel = c.preset.channelId !== null;
   const cardsEnabled = c.privacyCardsEnabled;
+  // Menus open above the layer this screen is drawn in.
+  const zIndex = useLayerZIndex();
+  const menu = { MenuProps: { sx: zIndex === undefined ? undefined : { zIndex } } };
 
   const publish = () => {
     const settings = c.submit();
@@ -151,7 +154,9 @@ export function PublishSettingsScreen(props: PublishSettingsScreenProps) {
               disabled={!cardsEnabled}
               value={c.privacy ?? ''}
               onChange={(e) => c.setPrivacy(e.target.value as PostPrivacy)}
-              slotProps={{ select: { 'aria-label': l10n.tr('create_post_who_can_see') } as object }}
+              slotProps={{
+                select: { ...menu, 'aria-label': l10n.tr('create_post_who_can_see') } as object,
+              }}
             >
               {PRIVACY_CHOICES.map((value) => (
                 <MenuItem key={value} value={value}>
@@ -169,7 +174,7 @@ export function PublishSettingsScreen(props: PublishSettingsScreenProps) {
               value={c.allowComments === null ? '' : c.allowComments ? 'everyone' : 'none'}
               onChange={(e) => c.setAllowComments(e.target.value === 'everyone')}
               slotProps={{
-                select: { 'aria-label': l10n.tr('create_post_who_can_comment') } as object,
+                select: { ...menu, 'aria-label': l10n.tr('create_post_who_can_comment') } as object,
               }}
             >
               <MenuItem value="everyone">{l10n.tr('create_post_comments_everyone')}</MenuItem>
@@ -239,7 +244,7 @@ export function PublishSettingsScreen(props: PublishSettingsScreenProps) {
                   value={c.selectedGroupId ?? ''}
                   label={l10n.tr('create_post_select_group_hint')}
                   onChange={(e) => c.selectGroup(e.target.value)}
-                  slotProps={{ select: { 'data-testid': 'group-select' } as object }}
+                  slotProps={{ select: { ...menu, 'data-testid': 'group-select' } as object }}
                   sx={{ marginInlineStart: 4, mb: 1 }}
                 >
                   {c.groups.map((g) => (
@@ -263,7 +268,7 @@ export function PublishSettingsScreen(props: PublishSettingsScreenProps) {
                   value={c.selectedChannelId ?? ''}
                   label={l10n.tr('create_post_select_channel_hint')}
                   onChange={(e) => c.selectChannel(e.target.value)}
-                  slotProps={{ select: { 'data-testid': 'channel-select' } as object }}
+                  slotProps={{ select: { ...menu, 'data-testid': 'channel-select' } as object }}
                   sx={{ marginInlineStart: 4 }}
                 >
                   {c.channels.map((ch) => (
