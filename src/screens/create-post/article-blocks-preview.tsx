@@ -244,6 +244,10 @@ export function ArticleBlocksPreview(props: ArticleBlocksPreviewProps) {
         </Typography>
         <Switch
           checked={props.numbered}
+          sx={{
+            '& .MuiSwitch-switchBase.Mui-checked': { color: COMPOSER_ACCENT },
+            '& .Mui-checked + .MuiSwitch-track': { bgcolor: COMPOSER_ACCENT },
+          }}
           onChange={(e) => props.onNumberedChanged(e.target.checked)}
           slotProps={{ input: { 'aria-label': 'ترقيم الأقسام والفقرات' } }}
         />

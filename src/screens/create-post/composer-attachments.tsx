@@ -54,7 +54,7 @@ export function VideoFilePreview(props: { file: Blob }) {
           src={url}
           muted
           playsInline
-          preload="metadata"
+          preload="auto"
           onLoadedData={() => setReady(true)}
           onError={() => setReady(false)}
           data-testid="video-file-preview"

@@ -87,8 +87,9 @@ export const ComposerWritingPanel = memo(function ComposerWritingPanel(
     <Box
       data-testid="composer-writing-panel"
       sx={{
-        flex: 1,
-        minHeight: 160,
+        // Fills what the other rows leave and grows with its text; the body scrolls past it.
+        flex: '1 0 auto',
+        minHeight: 200,
         display: 'flex',
         flexDirection: 'column',
         borderRadius: '16px',

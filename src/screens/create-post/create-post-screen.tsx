@@ -188,7 +188,7 @@ export function CreatePostScreen(props: CreatePostScreenProps) {
           )}
           {c.hasMedia && <ComposerAttachmentStrip controller={c} />}
         </Box>
-        <TrendingBar controller={c} />
+        <TrendingBar controller={c} sideInset={layout.sideInset} />
         <BottomBar controller={c} layout={layout} />
         {!layout.compact && <SidePanel controller={c} />}
         <VideoProgressCard progress={c.videoUploadProgress} />
@@ -303,11 +303,15 @@ function AuthorLine(props: { controller: CreatePostController; layout: ComposerL
   );
 }
 
-function TrendingBar(props: { controller: CreatePostController }) {
+function TrendingBar(props: { controller: CreatePostController; sideInset: number }) {
   const l10n = useL10n();
   const c = props.controller;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, flexShrink: 0 }}>
+    <Box
+      // Kept clear of the side panel too, so its button stays in reach.
+      style={{ paddingLeft: 16, paddingRight: props.sideInset }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75, flexShrink: 0 }}
+    >
       <TagIcon sx={{ color: COMPOSER_ACCENT }} />
       <Typography noWrap sx={{ flex: 1, fontSize: rem(13), fontWeight: 600 }}>
         {l10n.tr('create_post_trending_hashtags')}

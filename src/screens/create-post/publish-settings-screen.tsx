@@ -99,6 +99,7 @@ export function PublishSettingsScreen(props: PublishSettingsScreenProps) {
           </Typography>
           <Button
             variant="contained"
+            disableElevation
             disabled={!c.canPublish}
             onClick={publish}
             data-testid="publish-button"
