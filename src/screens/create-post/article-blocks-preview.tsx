@@ -11,8 +11,8 @@ import TitleIcon from '@mui/icons-material/Title';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Switch, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
+import { useObjectUrl } from '../../ui/use-object-url';
 import { useScreenHeight } from '../../ui/use-screen-width';
 import { rem } from '../../utils/rem';
 import {
@@ -44,12 +44,7 @@ const BODY_LOOK: Record<
 };
 
 function BlockImage(props: { file: Blob }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(props.file);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [props.file]);
+  const url = useObjectUrl(props.file);
   return (
     <Box
       component={url ? 'img' : 'div'}

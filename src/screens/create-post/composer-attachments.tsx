@@ -6,28 +6,14 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { Avatar, Box, Chip, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import type { UserProfile } from '../../models/chat';
+import { useObjectUrl } from '../../ui/use-object-url';
 import { pickedFileKey } from '../../utils/picked-file-key';
 import { rem } from '../../utils/rem';
 import { formatMegabytes, formatMinutesSeconds } from './create-post-draft';
 import type { CreatePostController } from './create-post-controller';
-
-/** An object address for a picked file, released with the view that shows it. */
-function useObjectUrl(file: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const made = URL.createObjectURL(file);
-    setUrl(made);
-    return () => {
-      URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [file]);
-  return url;
-}
 
 function FileImage(props: { file: Blob }) {
   const url = useObjectUrl(props.file);
@@ -283,17 +269,14 @@ export function ComposerAttachmentStrip(props: { controller: CreatePostControlle
       </MediaTile>,
     ),
   );
-  c.gifs.forEach((gif, i) =>
+  const addresses = [
+    ...c.gifs.map((gif, i) => ({ kind: 'gif', url: gif.url, remove: () => c.removeGif(i) })),
+    ...c.stickerUrls.map((url, i) => ({ kind: 'sticker', url, remove: () => c.removeSticker(i) })),
+  ];
+  addresses.forEach((tile, i) =>
     tiles.push(
-      <MediaTile key={`g${i}`} testId="tile-gif" onRemove={() => c.removeGif(i)}>
-        <NetworkImage url={gif.url} />
-      </MediaTile>,
-    ),
-  );
-  c.stickerUrls.forEach((url, i) =>
-    tiles.push(
-      <MediaTile key={`s${i}`} testId="tile-sticker" onRemove={() => c.removeSticker(i)}>
-        <NetworkImage url={url} />
+      <MediaTile key={`${tile.kind}${i}`} testId={`tile-${tile.kind}`} onRemove={tile.remove}>
+        <NetworkImage url={tile.url} />
       </MediaTile>,
     ),
   );
