@@ -214,24 +214,33 @@ describe('the composer in the browser', () => {
     expect(row.poll?.options).toEqual(['السبت', 'الأحد', 'الجمعة']);
   });
 
-  it('shows 19 side tools at 1280×800, hides them and brings them back', async () => {
-    const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
-    const page = await openComposer(context, 'en-US');
-    const panel = page.getByTestId('composer-side-panel');
-    expect(await panel.getByTestId('composer-tool-tile').count()).toBe(19);
-    expect(await panel.getByText('Choose background').count()).toBe(0);
-    const body = page.getByTestId('composer-body');
-    expect(await body.evaluate((el) => getComputedStyle(el).paddingRight)).toBe('174px');
-    await page.getByRole('button', { name: 'Hide tools' }).click();
-    await expect
-      .poll(() => panel.evaluate((el) => el.getBoundingClientRect().left))
-      .toBeGreaterThanOrEqual(1280);
-    expect(await body.evaluate((el) => getComputedStyle(el).paddingRight)).toBe('16px');
-    await screenshot(page, 'create-post-tools-hidden-en');
-    await page.getByRole('button', { name: 'Show tools' }).click();
-    await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().right)).toBe(1268);
-    await screenshot(page, 'create-post-tools-en');
-  });
+  for (const [locale, name] of [
+    ['en-US', 'en'],
+    ['ar-SA', 'ar'],
+  ] as const) {
+    it(`shows 19 side tools on the right at 1280×800, hides them and brings them back (${name})`, async () => {
+      const label = (key: string) => (name === 'ar' ? ar[key] : mainTable.en[key]);
+      const context = await newContext(browser, { locale, viewport: desktop });
+      const page = await openComposer(context, locale);
+      const panel = page.getByTestId('composer-side-panel');
+      expect(await panel.getByTestId('composer-tool-tile').count()).toBe(19);
+      expect(await panel.getByText(label('create_post_tool_background')).count()).toBe(0);
+      const body = page.getByTestId('composer-body');
+      expect(await body.evaluate((el) => getComputedStyle(el).paddingRight)).toBe('174px');
+      await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().right)).toBe(1268);
+      await screenshot(page, `create-post-tools-${name}`);
+      await page.getByRole('button', { name: label('create_post_tools_hide') }).click();
+      await expect
+        .poll(() => panel.evaluate((el) => el.getBoundingClientRect().left))
+        .toBeGreaterThanOrEqual(1280);
+      await expect
+        .poll(() => body.evaluate((el) => getComputedStyle(el).paddingRight))
+        .toBe('16px');
+      await screenshot(page, `create-post-tools-hidden-${name}`);
+      await page.getByRole('button', { name: label('create_post_tools_show') }).click();
+      await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().right)).toBe(1268);
+    });
+  }
 
   it('opened for a group, keeps the destination on that group', async () => {
     const context = await newContext(browser, { locale: 'en-US' });

@@ -54,6 +54,7 @@ describe('the groups and channels the publish settings read, on the wire', () =>
     ]);
     const channels = new ChannelService({ client, postService: new PostService({ client }) });
     expect((await channels.getPublishableChannels()).map((c) => c.id)).toEqual(['mine', 'c%2']);
+    expect(rec.requests.map((r) => r.headers.Authorization)).toEqual(Array(3).fill('Bearer tok-1'));
     expect(rec.requests.map((r) => new URL(r.url).pathname)).toEqual([
       '/v1/communities/channels',
       '/v1/communities/channels/c%252/membership',
@@ -91,6 +92,7 @@ describe('the groups and channels the publish settings read, on the wire', () =>
 });
 
 describe('publishing rights on the stand-in', () => {
+  captureLogLines();
   const { studioChannel, designChannel, archiveChannel, newsChannel } = SEED_COMMUNITY_IDS;
 
   it('gives the demo member two groups and the channels they own or were given', async () => {

@@ -10,6 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import type { UserProfile } from '../../models/chat';
 import { useObjectUrl } from '../../ui/use-object-url';
+import { firstGrapheme } from '../../utils/first-grapheme';
 import { pickedFileKey } from '../../utils/picked-file-key';
 import { rem } from '../../utils/rem';
 import { formatMegabytes, formatMinutesSeconds } from './create-post-draft';
@@ -325,7 +326,7 @@ export function SelectedMentionsPreview(props: {
                 src={avatar || undefined}
                 sx={{ width: 20, height: 20, bgcolor: '#1DA1F2', color: '#FFFFFF' }}
               >
-                {[...label][0]}
+                {firstGrapheme(label)}
               </Avatar>
             }
             sx={{ bgcolor: '#FFFFFF', fontSize: rem(12), maxWidth: 220 }}

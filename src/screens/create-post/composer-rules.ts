@@ -87,3 +87,9 @@ export function composerAuthorAvatar(user: BackendUser | null): string | null {
 export function nameInitial(name: string): string {
   return firstGrapheme(name.trim()).toUpperCase();
 }
+
+/** The location the author line shows, or null when there is none worth a chip. */
+export function shownLocation(location: string | null): string | null {
+  const trimmed = location?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}

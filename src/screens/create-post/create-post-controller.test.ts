@@ -11,6 +11,7 @@ import {
   composerAuthorName,
   composerLayout,
   densityLabelKey,
+  shownLocation,
   smartComposerTextColor,
 } from './composer-rules';
 import { composerToolActions, sideToolActions } from './composer-tools';
@@ -255,6 +256,14 @@ describe('the rules the screen draws with', () => {
     [null, null, null],
   ])('names the author from %o and %s as %s', (profile, email, name) => {
     expect(composerAuthorName(new BackendUser('u', email, profile))).toBe(name);
+  });
+
+  it.each([
+    [null, null],
+    ['   ', null],
+    [' جدة ', 'جدة'],
+  ])('shows the location %j as %j', (location, chip) => {
+    expect(shownLocation(location)).toBe(chip);
   });
 
   it.each([

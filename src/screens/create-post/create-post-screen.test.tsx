@@ -8,7 +8,9 @@ import { AdaptiveComposerTextStyle } from '../../utils/adaptive-text-style';
 import { ArticleBlocksPreview } from './article-blocks-preview';
 import { composerLayout } from './composer-rules';
 import { ArticleImageCaptionDialog, ArticleTextSheet, NamedLinkSheet } from './composer-sheets';
-import type { ComposerUi } from './create-post-controller';
+import { ComposerAttachmentStrip } from './composer-attachments';
+import { CreatePostController, type ComposerUi } from './create-post-controller';
+import { pickedFileKey } from '../../utils/picked-file-key';
 import type { ArticleBlockDraft } from './create-post-draft';
 import { CreatePostScreen } from './create-post-screen';
 
@@ -123,6 +125,44 @@ describe('the composer screen', () => {
     ]);
     fireEvent.click(button(0, 'remove'));
     expect(titles()).toEqual(['1. Paragraph', 'Article image', 'Divider', '2. Quote']);
+  });
+});
+
+describe('the attachment strip', () => {
+  it('draws one tile for a lone GIF, and a video with its size and length', async () => {
+    const c = new CreatePostController(
+      {},
+      {
+        texts: () => ({ tr: (k: string) => k }),
+        settings: { init: async () => {}, forceCompactComposer: false },
+        imagePicker: new MemoryImagePicker(),
+        ui: {} as ComposerUi,
+      },
+    );
+    c.open();
+    c.attach((s) => (s.gifs = [{ url: 'https://g.test/wave.gif' }]));
+    const { rerender } = render(
+      <AppAppearance>
+        <ComposerAttachmentStrip controller={c} />
+      </AppAppearance>,
+    );
+    expect(screen.getAllByTestId(/^tile-/).map((t) => t.dataset.testid)).toEqual(['tile-gif']);
+    expect(c.itemsCount).toBe(1);
+    const clip = new File([new Uint8Array(4)], 'clip.mp4', { type: 'video/mp4', lastModified: 7 });
+    const key = pickedFileKey(clip);
+    c.attach((s) => {
+      s.videos = [clip];
+      s.videoSizes = new Map([[key, 5_242_880]]);
+      s.videoDurations = new Map([[key, 65]]);
+    });
+    rerender(
+      <AppAppearance>
+        <ComposerAttachmentStrip controller={c} />
+      </AppAppearance>,
+    );
+    expect(within(screen.getByTestId('tile-video')).getByText('5.0 MB • 01:05')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('tile-gif')).getByRole('button', { name: 'remove' }));
+    expect(c.gifs).toEqual([]);
   });
 });
 

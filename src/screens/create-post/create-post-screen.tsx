@@ -33,6 +33,7 @@ import {
   composerAuthorName,
   composerLayout,
   nameInitial,
+  shownLocation,
   SIDE_PANEL_WIDTH,
   type ComposerLayout,
 } from './composer-rules';
@@ -260,7 +261,7 @@ function AuthorLine(props: { controller: CreatePostController; layout: ComposerL
   const name = composerAuthorName(user) ?? l10n.tr('create_post_you');
   const avatar = composerAuthorAvatar(user);
   const radius = props.layout.narrow ? 18 : 21;
-  const location = c.location?.trim() ?? '';
+  const location = shownLocation(c.location);
   return (
     <Box
       data-testid="composer-author"
@@ -289,7 +290,7 @@ function AuthorLine(props: { controller: CreatePostController; layout: ComposerL
       >
         {name}
       </Typography>
-      {location !== '' && (
+      {location !== null && (
         <Chip
           size="small"
           data-testid="composer-location-chip"
@@ -308,8 +309,8 @@ function TrendingBar(props: { controller: CreatePostController; sideInset: numbe
   const c = props.controller;
   return (
     <Box
-      // Kept clear of the side panel too, so its button stays in reach.
-      style={{ paddingLeft: 16, paddingRight: props.sideInset }}
+      // Kept clear of the side panel (its 12 from the edge too), so its button stays in reach.
+      style={{ paddingLeft: 16, paddingRight: props.sideInset > 16 ? props.sideInset + 12 : 16 }}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75, flexShrink: 0 }}
     >
       <TagIcon sx={{ color: COMPOSER_ACCENT }} />
