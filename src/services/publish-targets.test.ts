@@ -113,7 +113,7 @@ describe('publishing rights on the stand-in', () => {
   });
 
   it('lets POST /posts publish where the membership answer says so, and nowhere else', async () => {
-    const { client } = await standInClient({ member: layla });
+    const { client, readAs } = await standInClient({ member: layla });
     const posts = new PostService({ client });
     const publish = (channelId: string) =>
       posts.createPost('خبر', { channelId, enforceAntiSpam: false }).then(
@@ -123,7 +123,6 @@ describe('publishing rights on the stand-in', () => {
     expect(await publish(designChannel)).toBe(designChannel);
     expect(await publish(archiveChannel)).toBe('refused');
     expect(await publish(newsChannel)).toBe('refused');
-    const { readAs } = await standInClient({ member: omar });
     expect(
       (await readAs(omar, `/communities/channels/${designChannel}/membership`)).body,
     ).toMatchObject({
