@@ -17,9 +17,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { useListenable } from '../../core/use-listenable';
 import { useL10n } from '../../l10n/l10n-context';
+import { usePageController } from '../settings/use-page-controller';
 import { appNavigator } from '../../ui/navigation';
 import { showMessage } from '../../ui/snack-bar-host';
 import { useKeyboardInset } from '../../ui/use-keyboard-inset';
@@ -74,38 +73,34 @@ const VIDEO_NOTICE =
 
 function useCreatePostController(props: CreatePostScreenProps): CreatePostController {
   const l10n = useL10n();
-  const [controller] = useState(() => {
-    const { groupId, channelId, autoPickImage, autoPickVideo, autoPickSticker } = props;
-    const ui: ComposerUi = {
-      openPollEditor: openPollComposer,
-      openPublishSettings: openPublishSettingsScreen,
-      openArticleTextSheet,
-      askArticleImageCaption,
-      openNamedLinkSheet,
-      showMessage: (text, tone) => showMessage(text, { tone }),
-      close: (result) => props.onClose(result ?? undefined),
-      ...props.deps?.ui,
-    };
-    return new CreatePostController(
-      { groupId, channelId, autoPickImage, autoPickVideo, autoPickSticker },
-      { texts: () => l10n, ...props.deps, ui },
-    );
-  });
-  useEffect(() => {
-    controller.open();
-    const frame = requestAnimationFrame(() => void controller.afterFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
-  }, [controller]);
-  return controller;
+  return usePageController(
+    () => {
+      const { groupId, channelId, autoPickImage, autoPickVideo, autoPickSticker } = props;
+      const ui: ComposerUi = {
+        openPollEditor: openPollComposer,
+        openPublishSettings: openPublishSettingsScreen,
+        openArticleTextSheet,
+        askArticleImageCaption,
+        openNamedLinkSheet,
+        showMessage: (text, tone) => showMessage(text, { tone }),
+        close: (result) => props.onClose(result ?? undefined),
+        ...props.deps?.ui,
+      };
+      return new CreatePostController(
+        { groupId, channelId, autoPickImage, autoPickVideo, autoPickSticker },
+        { texts: () => l10n, ...props.deps, ui },
+      );
+    },
+    (controller) => {
+      controller.open();
+      requestAnimationFrame(() => void controller.afterFirstFrame());
+    },
+  );
 }
 
 /** The composer: one post for the home feed, a group or a channel. */
 export function CreatePostScreen(props: CreatePostScreenProps) {
   const controller = useCreatePostController(props);
-  useListenable(controller);
   const c = controller;
   const width = useScreenWidth();
   const height = useScreenHeight();

@@ -14,9 +14,9 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useListenable } from '../../core/use-listenable';
+import { useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
+import { usePageController } from '../settings/use-page-controller';
 import { PostPrivacy } from '../../models/post-enums';
 import { appNavigator, useLayerZIndex } from '../../ui/navigation';
 import { showMessage } from '../../ui/snack-bar-host';
@@ -62,19 +62,15 @@ export interface PublishSettingsScreenProps {
 /** Category, audience, comments, place, labels and destination, chosen before publishing. */
 export function PublishSettingsScreen(props: PublishSettingsScreenProps) {
   const l10n = useL10n();
-  const [controller] = useState(
+  const controller = usePageController(
     () =>
       new PublishSettingsController(props.preset, {
         showMessage: (text) => showMessage(text, { tone: 'warning' }),
         tr: (key) => l10n.tr(key),
         ...props.deps,
       }),
+    (c) => c.open(),
   );
-  useEffect(() => {
-    controller.open();
-    return () => controller.dispose();
-  }, [controller]);
-  useListenable(controller);
   const [locationText, setLocationText] = useState(props.preset.initialLocation);
   const c = controller;
   const presetGroup = c.preset.groupId !== null;
