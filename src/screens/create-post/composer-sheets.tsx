@@ -9,7 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { appNavigator, openSheet, useCovered, useLayerZIndex } from '../../ui/navigation';
 import { linkAddressProblem } from '../../utils/link-address';
@@ -153,10 +153,11 @@ export async function askArticleImageCaption(): Promise<string | null> {
 export function NamedLinkSheet(props: { close: (link?: NamedLinkInput) => void }) {
   const l10n = useL10n();
   const [label, setLabel] = useState('');
-  const [address, setAddress] = useState('');
+  const [addressText, setAddress] = useState('');
+  const address = useRef<HTMLInputElement | null>(null);
   const [errors, setErrors] = useState<{ label?: string; address?: string }>({});
   const insert = () => {
-    const problem = linkAddressProblem(address);
+    const problem = linkAddressProblem(addressText);
     const next = {
       label: label.trim() === '' ? l10n.tr('create_post_link_label_required') : undefined,
       address:
@@ -167,7 +168,7 @@ export function NamedLinkSheet(props: { close: (link?: NamedLinkInput) => void }
             : undefined,
     };
     setErrors(next);
-    if (!next.label && !next.address) props.close({ label, address });
+    if (!next.label && !next.address) props.close({ label, address: addressText });
   };
   return (
     <SheetFrame
@@ -189,6 +190,9 @@ export function NamedLinkSheet(props: { close: (link?: NamedLinkInput) => void }
         error={!!errors.label}
         helperText={errors.label}
         onChange={(e) => setLabel(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') address.current?.focus();
+        }}
         slotProps={{
           htmlInput: { dir: 'auto', enterKeyHint: 'next', 'data-testid': 'link-label' },
         }}
@@ -197,7 +201,8 @@ export function NamedLinkSheet(props: { close: (link?: NamedLinkInput) => void }
       <TextField
         label={l10n.tr('create_post_link_url_label')}
         placeholder="https://example.com"
-        value={address}
+        inputRef={address}
+        value={addressText}
         error={!!errors.address}
         helperText={errors.address}
         onChange={(e) => setAddress(e.target.value)}
