@@ -146,7 +146,9 @@ export function ComposerAttachmentStrip(props: { controller: CreatePostControlle
   c.videos.forEach((video, i) => {
     const key = pickedFileKey(video);
     const cover = c.videoThumbnails.get(key);
-    const size = formatMegabytes(c.videoSizes.get(key) ?? 0);
+    const bytes = c.videoSizes.get(key);
+    // A video whose size is not known yet shows 0.
+    const size = bytes === undefined ? '0' : formatMegabytes(bytes);
     const duration = formatMinutesSeconds(c.videoDurations.get(key) ?? 0);
     tiles.push(
       <MediaTile

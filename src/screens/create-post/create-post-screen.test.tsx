@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PostPrivacy } from '../../models/post-enums';
 import { MemoryImagePicker } from '../../platform/image-picker';
 import { globalLocaleService } from '../../services/locale-service';
 import { BackendUser } from '../../services/backend-session';
@@ -80,6 +81,49 @@ describe('the composer screen', () => {
     expect(screen.queryByTestId('composer-location-chip')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledWith(undefined);
+  });
+
+  it('disables the publish control with a spinner while a run is out', async () => {
+    const onClose = vi.fn();
+    const createPost = vi.fn(() => new Promise<never>(() => {}));
+    render(
+      <AppAppearance>
+        <CreatePostScreen
+          onClose={onClose}
+          deps={{
+            settings: { init: async () => {}, forceCompactComposer: false },
+            currentUser: () => null,
+            ui: {
+              openPublishSettings: async () => ({
+                privacy: PostPrivacy.public,
+                allowComments: true,
+                isAiGenerated: false,
+                isSensitive: false,
+                destination: 'feed',
+                groupId: null,
+                channelId: null,
+                location: null,
+                category: null,
+              }),
+            },
+            publisher: {
+              posts: { createPost } as never,
+              progress: { start() {}, update() {}, setPhase() {}, success() {}, fail() {} },
+            },
+          }}
+        />
+      </AppAppearance>,
+    );
+    await settle();
+    fireEvent.change(screen.getByTestId('composer-text'), { target: { value: 'hello' } });
+    const publish = screen.getByTestId('composer-publish') as HTMLButtonElement;
+    expect(publish.textContent).toBe('Next');
+    fireEvent.click(publish);
+    await settle();
+    expect(createPost).toHaveBeenCalledOnce();
+    expect(publish.disabled).toBe(true);
+    expect(within(publish).getByRole('progressbar')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('numbers, moves and removes article blocks made with the tools', async () => {
