@@ -107,6 +107,9 @@ function BlockBody(props: { block: ArticleBlockDraft }) {
   );
 }
 
+/** The card stays light in the dark theme too, so its arrows keep colours of their own. */
+const ARROW_LOOK = { color: '#374151', '&.Mui-disabled': { color: '#D1D5DB' } } as const;
+
 export interface ArticleBlockTileProps {
   block: ArticleBlockDraft;
   number: number | null;
@@ -155,7 +158,13 @@ export function ArticleBlockTile(props: ArticleBlockTileProps) {
         <BlockBody block={props.block} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        <IconButton size="small" aria-label="up" disabled={props.isFirst} onClick={props.onMoveUp}>
+        <IconButton
+          size="small"
+          aria-label="up"
+          disabled={props.isFirst}
+          onClick={props.onMoveUp}
+          sx={ARROW_LOOK}
+        >
           <ArrowUpwardIcon fontSize="small" />
         </IconButton>
         <IconButton
@@ -163,6 +172,7 @@ export function ArticleBlockTile(props: ArticleBlockTileProps) {
           aria-label="down"
           disabled={props.isLast}
           onClick={props.onMoveDown}
+          sx={ARROW_LOOK}
         >
           <ArrowDownwardIcon fontSize="small" />
         </IconButton>
