@@ -115,7 +115,7 @@ describe('main screen on the phone', () => {
     await page.getByTestId('media-tabs-button').click();
     await page.getByTestId('media-quick-tabs').waitFor();
     await screenshot(page, 'main-ar-phone-media-tabs');
-    await page.getByTestId('media-quick-tabs').getByRole('button').first().click();
+    await page.getByTestId('media-quick-tab-1').click();
     await page.getByTestId('photo-tile').first().waitFor();
     await context.close();
   });
