@@ -323,7 +323,8 @@ const HOME_PAGE_POSTS: FeedSeedPost[] = Array.from({ length: 48 }, (_, i) => {
         ? [photo(name, width, height), photo(PAGE_PICTURES[(i + 1) % 4][0], 480, 480)]
         : undefined;
   return {
-    id: id(100 + i),
+    // Ids of several first characters, so the photos grid shows tiles of each shape.
+    id: `${'345'[i % 3]}${id(100 + i).slice(1)}`,
     username: PAGE_AUTHORS[i % PAGE_AUTHORS.length],
     minutesAgo: 6_000 + i * 95,
     content: PAGE_TEXTS[i % PAGE_TEXTS.length],

@@ -115,8 +115,9 @@ function PhotoTileView(props: { feed: FeedController; listed: Post }) {
           insetInline: 8,
           bottom: 8,
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
-          gap: '8px',
+          gap: '4px 8px',
         }}
       >
         {likesShown && (

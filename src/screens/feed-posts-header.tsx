@@ -29,6 +29,7 @@ export function FeedStatusBar(props: { refreshFailed: boolean; lastUpdated: Date
         const dark = t.palette.mode === 'dark';
         return {
           width: '100%',
+          boxSizing: 'border-box',
           textAlign: 'center',
           fontWeight: 700,
           fontSize: '0.75rem',

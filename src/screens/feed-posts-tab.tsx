@@ -238,7 +238,15 @@ export function PostsTab(props: PostsTabProps) {
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         isScrolling={(scrolling) => (scrolling ? feed._pauseFeedVideos() : selectVideo())}
         itemContent={(index, item) => (
-          <Box data-feed-key={itemKey(item, index)} sx={{ maxWidth: 680, mx: 'auto' }}>
+          <Box
+            data-feed-key={itemKey(item, index)}
+            // The list draws only what is near the viewport and measures each row itself.
+            sx={{
+              maxWidth: 680,
+              mx: 'auto',
+              '& [data-testid="post-card"]': { contentVisibility: 'visible' },
+            }}
+          >
             {renderItem(item)}
           </Box>
         )}
@@ -274,6 +282,7 @@ function FeedPostCard(props: {
   return (
     <div
       data-video-card={post.id}
+      data-active={feed.state.activeVideoId === post.id}
       ref={(element) => {
         videoCards.set(post.id, element);
       }}
