@@ -2,6 +2,7 @@ import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
 import { resolveAssetUrl } from '../platform/audio-player';
@@ -177,6 +178,7 @@ export function PhotosTab(props: {
 }) {
   const { feed, onScroller } = props;
   const l10n = useL10n();
+  useListenable(feed);
   const list = feed.list(FeedTab.photos);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => onScroller(scroller), [onScroller, scroller]);

@@ -2,6 +2,7 @@ import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { Box, LinearProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
 import type { PostCategory } from '../models/post-category';
@@ -57,6 +58,7 @@ function Footer(props: { context: HeaderContext & { loadingMore: boolean } }) {
 export function PostsTab(props: PostsTabProps) {
   const { feed } = props;
   const l10n = useL10n();
+  useListenable(feed);
   const s = feed.state;
   const list = feed.list(FeedTab.posts);
   const category = s.homeMode === HomeMode.category;

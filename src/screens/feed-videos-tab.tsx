@@ -1,6 +1,7 @@
 import VideoLibraryOutlinedIcon from '@mui/icons-material/VideoLibraryOutlined';
 import { Box, Stack, Typography } from '@mui/material';
 import { useMemo } from 'react';
+import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { PostShimmer } from '../widgets/post-shimmer';
 import { VerticalVideoPager } from '../widgets/vertical-video-pager';
@@ -15,6 +16,7 @@ export const NO_PLAYABLE_VIDEOS_TEXT = 'لا توجد فيديوهات صالح�
 export function VideosTab(props: { feed: FeedController }) {
   const { feed } = props;
   const l10n = useL10n();
+  useListenable(feed);
   const list = feed.list(FeedTab.videos);
   const entries = useMemo(() => videoEntriesOf(list.posts), [list.posts]);
 
