@@ -291,7 +291,8 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
   },
 ];
 
-const PAGE_AUTHORS = ['omar', 'layla', 'sara', 'quorvel'];
+// Members nobody in the seed follows, so followed-people lists stay as they were.
+const PAGE_AUTHORS = ['quorvel', 'john.doe'];
 const PAGE_TEXTS = [
   'Morning light over the old town, before the shops open.',
   'قهوة الصباح على الشرفة، والمدينة ما زالت نائمة.',
@@ -326,7 +327,8 @@ const HOME_PAGE_POSTS: FeedSeedPost[] = Array.from({ length: 48 }, (_, i) => {
     // Ids of several first characters, so the photos grid shows tiles of each shape.
     id: `${'345'[i % 3]}${id(100 + i).slice(1)}`,
     username: PAGE_AUTHORS[i % PAGE_AUTHORS.length],
-    minutesAgo: 6_000 + i * 95,
+    // Above the narrower-audience posts of the posts tables, which start at 9,000 minutes.
+    minutesAgo: 6_000 + i * 60,
     content: PAGE_TEXTS[i % PAGE_TEXTS.length],
     media: pictures,
     category: i % 5 === 0 ? 'travel' : i % 5 === 2 ? 'photography' : undefined,
