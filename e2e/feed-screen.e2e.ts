@@ -10,7 +10,7 @@ beforeAll(async () => {
   browser = await launch();
 });
 
-const feedList = (page: Page) => page.getByTestId('feed-tab-0').locator('[data-virtuoso-scroller]');
+const feedList = (page: Page) => page.locator('[data-testid="feed-tab-0"][data-virtuoso-scroller]');
 const isHomePage = (url: string) => /\/api\/posts\?/.test(url) && !url.includes('category=');
 
 /** Signs in with the home feed's first answers held back for a moment, so its placeholders show. */

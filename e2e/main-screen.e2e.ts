@@ -40,11 +40,27 @@ async function goBackHome(page: Page) {
   await main(page).waitFor();
 }
 
-/** A new post takes its ranked place, so it is looked for anywhere in the feed. */
+/**
+ * A new post takes its ranked place, so it is looked for anywhere in the feed;
+ * the list draws only the rows near its viewport, so it is walked through.
+ */
 async function expectPostInFeed(page: Page, text: string) {
   await expect
-    .poll(() => page.getByTestId('post-card').filter({ hasText: text }).count())
-    .toBeGreaterThan(0);
+    .poll(
+      () =>
+        page.evaluate((wanted) => {
+          const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
+          const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
+          if (cards.some((card) => card.textContent?.includes(wanted))) return true;
+          if (list) {
+            const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+            list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
+          }
+          return false;
+        }, text),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 /** Publishes a text post through the create flow and waits for it in the feed. */

@@ -223,11 +223,12 @@ export function PhotosTab(props: {
     );
   }
   return (
-    <Box data-testid="feed-tab-1" sx={{ height: '100%', position: 'relative' }}>
+    <Box data-testid="feed-photos-tab" sx={{ height: '100%', position: 'relative' }}>
       <Box sx={{ position: 'absolute', insetInline: 0, top: 0, zIndex: 1 }}>
         <PullIndicator pull={pull} />
       </Box>
       <Virtuoso
+        data-testid="feed-tab-1"
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         data={bands}
         context={{ loadingMore: list.loadingMore }}

@@ -210,7 +210,7 @@ export function PostsTab(props: PostsTabProps) {
   };
 
   return (
-    <Box data-testid="feed-tab-0" sx={{ height: '100%', position: 'relative' }}>
+    <Box data-testid="feed-posts-tab" sx={{ height: '100%', position: 'relative' }}>
       {s.backgroundRefresh && (
         <LinearProgress
           data-testid="feed-background-refresh"
@@ -230,7 +230,8 @@ export function PostsTab(props: PostsTabProps) {
       </Box>
       <Virtuoso
         ref={virtuoso}
-        data-testid="feed_main_list"
+        // The list's own scroller, like the boxes of the loading and empty states.
+        data-testid="feed-tab-0"
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         data={items}
         context={{ header, loadingMore: list.loadingMore }}
