@@ -123,6 +123,14 @@ describe('home feed on the phone', () => {
 
   it('switches to the photos grid through the sheet and back to the posts', async () => {
     const { context, page } = await openFeed('ar-SA', phone);
+    // A category from the chips' sheet lists that category's posts under its field.
+    await page.getByRole('tab', { name: 'التصنيفات' }).click();
+    await page.getByTestId('post-category-sheet').getByText('السفر', { exact: true }).click();
+    await page.getByRole('tab', { name: 'التصنيفات: السفر' }).waitFor();
+    await page.getByTestId('post-category-picker').waitFor();
+    await page.getByTestId('post-card').first().waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'feed-ar-phone-category');
     await page.getByTestId('media-tabs-button').click();
     await page.getByTestId('media-quick-tabs').waitFor();
     await page.waitForTimeout(300);
