@@ -40,11 +40,27 @@ async function goBackHome(page: Page) {
   await main(page).waitFor();
 }
 
-/** A new post takes its ranked place, so it is looked for anywhere in the feed. */
+/**
+ * A new post takes its ranked place, so it is looked for anywhere in the feed;
+ * the list draws only the rows near its viewport, so it is walked through.
+ */
 async function expectPostInFeed(page: Page, text: string) {
   await expect
-    .poll(() => page.getByTestId('post-card').filter({ hasText: text }).count())
-    .toBeGreaterThan(0);
+    .poll(
+      () =>
+        page.evaluate((wanted) => {
+          const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
+          const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
+          if (cards.some((card) => card.textContent?.includes(wanted))) return true;
+          if (list) {
+            const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+            list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
+          }
+          return false;
+        }, text),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 /** Publishes a text post through the create flow and waits for it in the feed. */
@@ -115,7 +131,7 @@ describe('main screen on the phone', () => {
     await page.getByTestId('media-tabs-button').click();
     await page.getByTestId('media-quick-tabs').waitFor();
     await screenshot(page, 'main-ar-phone-media-tabs');
-    await page.getByTestId('media-quick-tabs').getByRole('button').first().click();
+    await page.getByTestId('media-quick-tab-1').click();
     await page.getByTestId('photo-tile').first().waitFor();
     await context.close();
   });

@@ -46,7 +46,10 @@ describe('home, photo and video feeds', () => {
     expect(kinds.every((k) => k === 'image' || k === 'multipleImages')).toBe(true);
     const photos = await ids('photos');
     expect(photos).toContain(FEED_POST_IDS.repostOfDawn);
-    expect(photos).toEqual(home.filter((id) => photos.includes(id)));
+    // Photo posts come in the feed's order; older ones lie past the home list's first page.
+    expect(photos.filter((id) => home.includes(id))).toEqual(
+      home.filter((id) => photos.includes(id)),
+    );
 
     expect(await page.getByTestId('feed-videos').getAttribute('data-count')).toBe('0');
     await page.waitForTimeout(300);

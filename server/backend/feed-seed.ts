@@ -293,6 +293,51 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
   },
 ];
 
+// Members nobody in the seed follows, so followed-people lists stay as they were.
+const PAGE_AUTHORS = ['quorvel', 'john.doe'];
+const PAGE_TEXTS = [
+  'Morning light over the old town, before the shops open.',
+  'قهوة الصباح على الشرفة، والمدينة ما زالت نائمة.',
+  'Caminhada curta hoje, mas o céu compensou tudo.',
+  'What is the one app setting you change on every new phone?',
+  'صورة من رحلة نهاية الأسبوع إلى الساحل.',
+  'Reading list for the week: two novels and a book on typography.',
+  'من جرّب مطعم الحيّ الجديد؟ أريد رأيكم قبل أن أذهب.',
+  'Fim de tarde no parque com os amigos.',
+  'A quiet street, a bench and a good book.',
+  'أجمل ما في السفر هو الطريق نفسه.',
+  'Tiny balcony garden update: the tomatoes finally turned red.',
+  'Dica: fotografe contra a luz para ter contornos dourados.',
+];
+const PAGE_PICTURES: Array<[string, number, number]> = [
+  ['dunes.jpg', 640, 400],
+  ['harbour.webp', 480, 480],
+  ['garden.png', 360, 480],
+  ['portrait.jpg', 192, 192],
+];
+
+/** Older posts, enough for the home feed to page three times. */
+const HOME_PAGE_POSTS: FeedSeedPost[] = Array.from({ length: 48 }, (_, i) => {
+  const [name, width, height] = PAGE_PICTURES[i % PAGE_PICTURES.length];
+  const pictures =
+    i % 3 === 0
+      ? [photo(name, width, height)]
+      : i % 7 === 0
+        ? [photo(name, width, height), photo(PAGE_PICTURES[(i + 1) % 4][0], 480, 480)]
+        : undefined;
+  return {
+    // Ids of several first characters, so the photos grid shows tiles of each shape.
+    id: `${'345'[i % 3]}${id(100 + i).slice(1)}`,
+    username: PAGE_AUTHORS[i % PAGE_AUTHORS.length],
+    // Above the narrower-audience posts of the posts tables, which start at 9,000 minutes.
+    minutesAgo: 6_000 + i * 60,
+    content: PAGE_TEXTS[i % PAGE_TEXTS.length],
+    media: pictures,
+    category: i % 5 === 0 ? 'travel' : i % 5 === 2 ? 'photography' : undefined,
+  };
+});
+FEED_SEED_POSTS.push(...HOME_PAGE_POSTS);
+
 /** Adds the feed's posts to the posts tables once per stand-in. */
 export function ensureFeedSeed(store: StandInStore, now = new Date()): void {
   if (seeded.has(store)) return;

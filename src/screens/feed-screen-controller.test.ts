@@ -12,6 +12,7 @@ import { CacheService, POSTS_BOX } from '../services/cache-service';
 import { FeedService } from '../services/feed-service';
 import type { NotificationService } from '../services/notification-service';
 import type { PostService } from '../services/post-service';
+import { PostUploadProgressService } from '../services/post-upload-progress-service';
 import { FakeBackendClient } from '../test-support/fake-backend-client';
 import { captureLogLines } from '../test-support/log-capture';
 import { makePost } from '../test-support/post-fixture';
@@ -57,11 +58,20 @@ async function setup(
   if (options.videos) await cache.cachePosts(options.videos, FeedSection.videos);
   const repo = new RecordingFeedRepository();
   const feedService = new FeedService({ repository: repo, cache, currentUserId: () => 'm1' });
+  const warmUps = {
+    home: vi.spyOn(feedService, 'warmHomeOfflineCache').mockResolvedValue(),
+    section: vi.spyOn(feedService, 'warmSectionOfflineCache').mockResolvedValue(),
+  };
+  const profile = { updateLastActive: vi.fn(async () => {}) };
+  const uploads = new PostUploadProgressService({ notifications: { sync: async () => {} } });
+  const debugLines: string[] = [];
+  let clock = NOW.getTime();
   const postService = {
     getPosts: strict<PostService['getPosts']>('getPosts'),
     getPhotoPosts: strict<PostService['getPhotoPosts']>('getPhotoPosts'),
     getVideoPosts: strict<PostService['getVideoPosts']>('getVideoPosts'),
     getRepostCount: strict<PostService['getRepostCount']>('getRepostCount'),
+    canViewPostLikeCount: strict<PostService['canViewPostLikeCount']>('canViewPostLikeCount'),
   };
   const messages: Array<{ text: string; options?: SnackBarOptions }> = [];
   const downloads: string[] = [];
@@ -73,7 +83,11 @@ async function setup(
     sounds,
     offlineQueue: { flush: async () => 0 },
     badges: options.badges ?? new FixedCounts(),
+    profile,
+    uploads,
+    debug: (line) => debugLines.push(line),
     media: {
+      ensureInitialized: async () => {},
       quality: options.quality ?? AdaptiveMediaQuality.high,
       optimizedImageUrl: (url: string, width?: number | null) => `${url}?w=${width}`,
     },
@@ -84,12 +98,35 @@ async function setup(
       },
     }),
     showMessage: (text, opts) => messages.push({ text, options: opts }),
-    tr: (key) => `«${key}»`,
-    now: () => NOW.getTime(),
+    tr: (key, values) => `«${key}»${values ? JSON.stringify(values) : ''}`,
+    now: () => clock,
   });
   const cachedHome = () => cache.getCachedPosts(FeedSection.home, { userId: 'm1' });
   const cachedVideos = () => cache.getCachedPosts(FeedSection.videos, { userId: 'm1' });
-  return { feed, repo, cache, postService, messages, downloads, sounds, cachedHome, cachedVideos };
+  /** The opening, with the photos and videos tabs' first loads answered empty. */
+  const open = () => {
+    postService.getPhotoPosts.mockResolvedValueOnce([]);
+    repo.on('videos 12@0', ...(options.videos ? [[], []] : [[]]));
+    feed.start();
+  };
+  const tick = (ms: number) => (clock += ms);
+  return {
+    feed,
+    repo,
+    cache,
+    postService,
+    messages,
+    downloads,
+    sounds,
+    cachedHome,
+    cachedVideos,
+    open,
+    profile,
+    uploads,
+    warmUps,
+    debugLines,
+    tick,
+  };
 }
 
 const settled = async (feed: FeedController) =>
@@ -112,7 +149,7 @@ describe('the home posts', () => {
     // With posts stored, the newer-than-stored check reads the first page too.
     if (cached > 0) t.repo.on(call, []);
     t.repo.on(call, posts('s', 2));
-    t.feed.start();
+    t.open();
     expect(sortedIds(t.feed.state.shownPosts)).toEqual(sortedIds(home));
     expect(t.feed.state.homeLoading).toBe(cached === 0);
     expect(t.feed.state.backgroundRefresh).toBe(cached > 0);
@@ -125,7 +162,7 @@ describe('the home posts', () => {
   it('asks for 40 without showing the cache on a refresh, a second home tap and a pull', async () => {
     const t = await setup();
     t.repo.on('home 30@0', posts('a', 5));
-    t.feed.start();
+    t.open();
     await settled(t.feed);
     t.repo.on('home 40@0', [], posts('b', 5), [], posts('c', 5), [], posts('d', 5));
     await t.feed.handleHomeTabTap();
@@ -145,9 +182,9 @@ describe('the home posts', () => {
     const stored = posts('c', 4);
     let fail!: (e: Error) => void;
     t.repo.on('home 30@0', new Promise<Post[]>((_, reject) => (fail = reject)));
-    t.feed.start();
+    t.open();
     expect(t.feed.state.homeLoading).toBe(true);
-    await vi.waitFor(() => expect(t.repo.calls).toEqual(['home 30@0']));
+    await vi.waitFor(() => expect(t.repo.calls).toContain('home 30@0'));
     // The warm-up fills the cache while the refresh is on its way.
     await t.cache.cachePosts(stored, FeedSection.home);
     fail(new Error('500'));
@@ -168,7 +205,7 @@ describe('the home posts', () => {
       'home 30@0',
       new BackendApiException('backend_unavailable', { isNetworkError: true }),
     );
-    t.feed.start();
+    t.open();
     await settled(t.feed);
     expect(t.messages).toHaveLength(1);
     const [{ text, options }] = t.messages;
@@ -186,7 +223,7 @@ describe('the home posts', () => {
     const home = posts('c', 3);
     const t = await setup({ home });
     t.repo.on('home 20@0', new Error('Failed host lookup: api'));
-    t.feed.start();
+    t.open();
     await settled(t.feed);
     expect(sortedIds(t.feed.state.shownPosts)).toEqual(ids(home));
     expect(t.feed.state.failureKey).toBe('feed_check_connection');
@@ -211,7 +248,7 @@ describe('the home posts', () => {
     const t = await setup();
     let release!: (p: Post[]) => void;
     t.repo.on('home 30@0', new Promise<Post[]>((resolve) => (release = resolve)));
-    t.feed.start();
+    t.open();
     t.repo.on('home 40@0', [post('fresh')]);
     await t.feed._loadPosts(false);
     release([post('stale')]);
@@ -224,7 +261,7 @@ describe('a post just published and hidden posts', () => {
   it('replaces a loaded copy, takes its ranked place and is stored with the shown posts', async () => {
     const t = await setup();
     t.repo.on('home 30@0', [post('a'), post('b', { content: 'old' })]);
-    t.feed.start();
+    t.open();
     await settled(t.feed);
     const fresh = post('b', { content: 'edited', mediaType: MediaType.image });
     t.feed.insertNewPost(fresh);
@@ -246,7 +283,7 @@ describe('a post just published and hidden posts', () => {
     const t = await setup();
     const mine = { userId: 'blocked' };
     t.repo.on('home 30@0', [post('h1', mine), post('h2'), post('h3', mine)]);
-    t.feed.start();
+    t.open();
     await settled(t.feed);
     t.postService.getPhotoPosts.mockResolvedValueOnce([photo('h1'), photo('p2')]);
     await t.feed._loadPhotoPosts(true);
@@ -277,7 +314,7 @@ describe('the category mode', () => {
   it('asks for the new category while another loads, and only the latest answer applies', async () => {
     const t = await setup();
     t.repo.on('home 30@0', []);
-    t.feed.start();
+    t.open();
     const answers = new Map<string, Array<(p: Post[]) => void>>();
     t.postService.getPosts.mockImplementation(
       (_limit: unknown, opts: unknown) =>
@@ -310,7 +347,7 @@ describe('the category mode', () => {
     expect(t.feed.state.categoryHasMore).toBe(true);
 
     t.postService.getPosts.mockResolvedValueOnce([post('a19'), post('a20')]);
-    await t.feed.loadMore(FeedTab.posts);
+    await t.feed._loadCategoryPosts({ more: true });
     expect(t.postService.getPosts).toHaveBeenLastCalledWith(20, { category: 'A', offset: 20 });
     expect(t.feed.state.categoryCount).toBe(21);
     expect(t.feed.state.categoryHasMore).toBe(false);
@@ -319,7 +356,7 @@ describe('the category mode', () => {
   it('clears its flags on a failure and passes it on', async () => {
     const t = await setup();
     t.repo.on('home 30@0', []);
-    t.feed.start();
+    t.open();
     t.postService.getPosts.mockRejectedValueOnce(new Error('500'));
     t.feed.setHomeMode(HomeMode.category, 'A');
     await vi.waitFor(() => expect(t.feed.state.categoryLoading).toBe(false));
@@ -336,7 +373,7 @@ describe('photos and videos', () => {
   ])('a video page of $n keeps paging: $more', async ({ n, more }) => {
     const t = await setup({ videos: [video('cached')] });
     t.repo.on('home 30@0', []);
-    t.feed.start();
+    t.open();
     const first = posts('v', 12, { mediaType: MediaType.video });
     // With videos stored, the newer-than-stored check reads the first page too.
     t.repo.on('videos 12@0', first, first);
@@ -354,33 +391,33 @@ describe('photos and videos', () => {
     expect(t.feed.state.videoCount).toBe(12 + n);
     expect(t.feed.state.videosHaveMore).toBe(more);
     await t.feed._loadMoreVideoPosts();
-    expect(t.repo.calls.filter((c) => c.startsWith('videos'))).toHaveLength(more ? 4 : 3);
+    expect(t.repo.calls.filter((c) => c.startsWith('videos'))).toHaveLength(more ? 6 : 5);
   });
 
   it('ends the photo paging with a page of 23, adding only new ids', async () => {
     const t = await setup();
     t.repo.on('home 30@0', []);
-    t.feed.start();
+    t.open();
     t.postService.getPhotoPosts.mockResolvedValueOnce(
       posts('p', 24, { mediaType: MediaType.image }),
     );
-    t.feed.setTab(FeedTab.photos);
-    await vi.waitFor(() => expect(t.feed.state.photoCount).toBe(24));
+    await t.feed._loadPhotoPosts(true);
+    expect(t.feed.state.photoCount).toBe(24);
     expect(t.postService.getPhotoPosts).toHaveBeenLastCalledWith(0);
     const next = [post('p23'), ...posts('q', 22)];
     t.postService.getPhotoPosts.mockResolvedValueOnce(next);
-    await t.feed.loadMore(FeedTab.photos);
+    await t.feed._loadMorePhotoPosts();
     expect(t.postService.getPhotoPosts).toHaveBeenLastCalledWith(24);
     expect(t.feed.state.photoCount).toBe(46);
     expect(t.feed.state.photosHaveMore).toBe(false);
     await t.feed._loadPhotoPosts(false);
-    expect(t.postService.getPhotoPosts).toHaveBeenCalledTimes(2);
+    expect(t.postService.getPhotoPosts).toHaveBeenCalledTimes(3);
   });
 
   it('only clears the loading flags when a page fails', async () => {
     const t = await setup();
     t.repo.on('home 30@0', []);
-    t.feed.start();
+    t.open();
     t.postService.getPhotoPosts.mockRejectedValueOnce(new Error('500'));
     await t.feed._loadPhotoPosts(true);
     t.repo.on('videos 12@0', new Error('500'));
@@ -417,7 +454,7 @@ describe('repost counts and image prefetch', () => {
       const t = await setup({ quality });
       const many = Array.from({ length: 30 }, (_, i) => photo(`i${i}`));
       t.repo.on('home 30@0', list === 'home' ? many : []);
-      t.feed.start();
+      t.open();
       await settled(t.feed);
       if (list === 'photos') {
         t.postService.getPhotoPosts.mockResolvedValueOnce(many);
@@ -443,7 +480,7 @@ describe('repost counts and image prefetch', () => {
   it('takes each address once, the original’s for a repost, and caps a call at 18', async () => {
     const t = await setup();
     t.repo.on('home 30@0', []);
-    t.feed.start();
+    t.open();
     const media = (url: string, type = PostMediaType.image) =>
       new PostMedia(
         'm',
@@ -504,7 +541,7 @@ describe('the unread counts', () => {
     });
     const t = await setup({ badges });
     t.repo.on('home 30@0', []);
-    t.feed.start();
+    t.open();
     void badges.init();
     const counts = () => [t.feed.state.notificationCount, t.feed.state.chatCount];
     await vi.advanceTimersByTimeAsync(0);
@@ -521,5 +558,265 @@ describe('the unread counts', () => {
     expect(badges.notificationCount).toBe(4);
     expect(counts()).toEqual([3, 13]);
     badges.dispose();
+  });
+});
+
+describe('the page’s life', () => {
+  it.each([
+    { name: 'cached posts show in their stored order', cached: 3 },
+    { name: 'without a cache the page loads', cached: 0 },
+  ])('opening: $name until the server answers', async ({ cached }) => {
+    // Ids whose ranking would reorder them.
+    const home = Array.from({ length: cached }, (_, i) =>
+      post(`c${i}`, { createdAt: new Date(NOW.getTime() - (cached - i) * 3_600_000) }),
+    );
+    const t = await setup({ home });
+    if (cached > 0) t.repo.on('home 20@0', []);
+    t.repo.on('home 20@0', new Promise<Post[]>(() => {}));
+    t.repo.on('home 30@0', new Promise<Post[]>(() => {}));
+    t.open();
+    await new Promise((r) => setTimeout(r, 0));
+    const s = t.feed.state;
+    expect(ids(s.shownPosts)).toEqual(ids(home));
+    expect([s.homeLoading, s.backgroundRefresh, s.homeCount]).toEqual([
+      cached === 0,
+      cached > 0,
+      cached,
+    ]);
+  });
+
+  it('opens in order: media, caches, stamp, queue, the three tabs, warm-ups, upload listener', async () => {
+    const log: string[] = [];
+    const step =
+      <T>(name: string, value: T) =>
+      () => {
+        log.push(name);
+        return value;
+      };
+    const uploads = new PostUploadProgressService({ notifications: { sync: async () => {} } });
+    const add = uploads.state.addListener.bind(uploads.state);
+    vi.spyOn(uploads.state, 'addListener').mockImplementation((l) => {
+      log.push('listen uploads');
+      add(l);
+    });
+    const never = new Promise<never>(() => {});
+    const feed = new FeedController({
+      posts: {
+        getPosts: strict<PostService['getPosts']>('getPosts'),
+        getPhotoPosts: vi.fn(step('photos', never)),
+        getVideoPosts: strict<PostService['getVideoPosts']>('getVideoPosts'),
+        getRepostCount: strict<PostService['getRepostCount']>('getRepostCount'),
+        canViewPostLikeCount: strict<PostService['canViewPostLikeCount']>('canViewPostLikeCount'),
+      },
+      feedService: {
+        getCached: (section) => step(`cached ${section}`, [])(),
+        getLastUpdatedAt: () => null,
+        refreshSection: (section) => step(`refresh ${section}`, never)(),
+        loadMore: () => never,
+        warmHomeOfflineCache: step('warm home', Promise.resolve()),
+        warmSectionOfflineCache: (section, size, pages) =>
+          step(`warm ${section} ${size}x${pages}`, Promise.resolve())(),
+      },
+      media: {
+        ensureInitialized: step('media', Promise.resolve()),
+        quality: AdaptiveMediaQuality.high,
+        optimizedImageUrl: (url: string) => url,
+      },
+      profile: { updateLastActive: step('stamp', Promise.resolve()) },
+      offlineQueue: { flush: step('flush', Promise.resolve(0)) },
+      badges: new FixedCounts(),
+      uploads,
+    });
+    feed.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual([
+      'media',
+      'cached home',
+      'cached videos',
+      'stamp',
+      'flush',
+      'cached home',
+      'refresh home',
+      'photos',
+      'cached videos',
+      'refresh videos',
+      'warm home',
+      'warm videos 20x4',
+      'listen uploads',
+    ]);
+    feed.stop();
+  });
+
+  it.each([
+    { fromEnd: 221, loads: false },
+    { fromEnd: 220, loads: true },
+  ])('a scroll $fromEnd px from the end loads: $loads', async ({ fromEnd, loads }) => {
+    const t = await setup();
+    t.repo.on('home 30@0', posts('a', 20));
+    t.open();
+    await settled(t.feed);
+    t.repo.on('home 20@20', posts('b', 20));
+    t.feed.onScroll(FeedTab.posts, { pixels: 1000 - fromEnd, maxExtent: 1000 });
+    t.feed.onScroll(FeedTab.posts, null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.repo.calls.includes('home 20@20')).toBe(loads);
+    if (loads) await vi.waitFor(() => expect(t.feed.state.homeCount).toBe(40));
+  });
+
+  it.each([
+    { name: '19 new posts end the paging', page: () => posts('n', 19), count: 39, more: false },
+    {
+      name: '20 held ids add nothing but keep it on',
+      page: () => posts('a', 20),
+      count: 20,
+      more: true,
+    },
+  ])('a further page: $name', async ({ page, count, more }) => {
+    const t = await setup();
+    t.repo.on('home 30@0', posts('a', 20));
+    t.open();
+    await settled(t.feed);
+    const before = t.feed.pageMixes;
+    t.repo.on('home 20@20', page());
+    await t.feed._loadMorePosts();
+    const s = t.feed.state;
+    expect([s.homeCount, s.hasMore, s.loadingMore]).toEqual([count, more, false]);
+    expect(sortedIds(s.shownPosts)).toEqual(sortedIds(s.loadedPosts));
+    expect(t.feed.pageMixes).toBe(before + 1);
+  });
+
+  it('a failed further page leaves the lists as they were', async () => {
+    const t = await setup();
+    t.repo.on('home 30@0', posts('a', 20));
+    t.open();
+    await settled(t.feed);
+    const before = t.feed.state;
+    t.repo.on('home 20@20', new Error('500'));
+    await t.feed._loadMorePosts();
+    expect(t.feed.state.loadedPosts).toBe(before.loadedPosts);
+    expect(t.feed.state.shownPosts).toBe(before.shownPosts);
+    expect([t.feed.state.loadingMore, t.feed.state.hasMore]).toEqual([false, true]);
+  });
+
+  it.each([
+    { gap: 29_000, stamps: 1 },
+    { gap: 30_000, stamps: 2 },
+  ])('scrolls $gap ms apart send $stamps stamps', async ({ gap, stamps }) => {
+    const t = await setup();
+    t.repo.on('home 30@0', []);
+    t.open();
+    await settled(t.feed);
+    t.profile.updateLastActive.mockClear();
+    t.feed.onScroll(FeedTab.photos, null);
+    t.tick(gap);
+    t.feed.onScroll(FeedTab.videos, { pixels: 0, maxExtent: 5000 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.profile.updateLastActive).toHaveBeenCalledTimes(stamps);
+  });
+});
+
+describe('a finished upload', () => {
+  it('puts a video post first in the posts and the videos, once per state', async () => {
+    const t = await setup({ videos: [video('v1')] });
+    t.repo.on('home 30@0', [post('a')]);
+    t.open();
+    await settled(t.feed);
+    await vi.waitFor(() => expect(t.feed.state.videosLoading).toBe(false));
+    t.feed.setHomeMode(HomeMode.recent);
+    const made = post('new', { mediaType: MediaType.video, createdAt: NOW });
+    t.uploads.start(0);
+    t.uploads.success(made);
+    expect(ids(t.feed.homePosts)).toEqual(['new', 'a']);
+    expect(ids(t.feed.state.loadedPosts)[0]).toBe('new');
+    expect(ids(t.feed.state.videoPosts)[0]).toBe('new');
+    expect(t.feed.state.videoCount).toBe(t.feed.state.videoPosts.length);
+    t.feed._onUploadProgressChanged(t.uploads.state.value);
+    expect(t.feed.state.loadedPosts.filter((p) => p.id === 'new')).toHaveLength(1);
+    expect(t.messages).toEqual([
+      { text: '«create_post_publish_success»', options: { durationMs: 2000, tone: 'success' } },
+    ]);
+    t.uploads.clear();
+  });
+
+  it('without a post reloads all three tabs', async () => {
+    const t = await setup();
+    t.repo.on('home 30@0', []);
+    t.open();
+    await settled(t.feed);
+    t.repo.on('home 40@0', [post('r')]).on('videos 12@0', []);
+    t.postService.getPhotoPosts.mockResolvedValueOnce([photo('p')]);
+    t.uploads.success(null);
+    await vi.waitFor(() => expect(ids(t.feed.state.photoPosts)).toEqual(['p']));
+    await vi.waitFor(() => expect(ids(t.feed.state.shownPosts)).toEqual(['r']));
+    expect(t.repo.calls.filter((c) => c === 'videos 12@0')).toHaveLength(2);
+    t.uploads.clear();
+  });
+
+  it.each([
+    { error: '', shown: 'unknown' },
+    { error: 'disk full', shown: 'disk full' },
+  ])('an error "$error" shows "$shown" on red for 6 s', async ({ error, shown }) => {
+    const t = await setup();
+    t.repo.on('home 30@0', []);
+    t.open();
+    await settled(t.feed);
+    const before = t.feed.state;
+    t.uploads.fail(error);
+    // Idle and uploading states move nothing.
+    t.uploads.start(null);
+    expect(t.messages).toEqual([
+      {
+        text: `«create_post_error_prefix»{"e":"${shown}"}`,
+        options: { durationMs: 6000, tone: 'error' },
+      },
+    ]);
+    expect(t.debugLines).toEqual([`Post upload error: ${shown}`]);
+    expect(t.feed.state).toBe(before);
+    t.uploads.clear();
+  });
+
+  it('stops listening when the page closes', async () => {
+    const t = await setup();
+    t.repo.on('home 30@0', []);
+    t.open();
+    await settled(t.feed);
+    t.feed.stop();
+    t.uploads.success(post('late'));
+    expect(t.messages).toEqual([]);
+    t.uploads.clear();
+  });
+});
+
+describe('the composer’s answer and failed uploads', () => {
+  it('inserts a post, reloads on true and waits on "upload_started"', async () => {
+    const t = await setup();
+    t.repo.on('home 30@0', [post('a')]);
+    t.open();
+    await settled(t.feed);
+    const before = t.feed.state;
+    await t.feed.handleComposerResult('upload_started');
+    await t.feed.handleComposerResult(undefined);
+    expect(t.feed.state).toBe(before);
+    await t.feed.handleComposerResult(post('mine'));
+    expect(sortedIds(t.feed.state.loadedPosts)).toEqual(['a', 'mine']);
+    // With posts stored, the newer-than-stored check reads the first page too.
+    t.repo.on('home 40@0', [], [post('b')]).on('videos 12@0', []);
+    t.postService.getPhotoPosts.mockResolvedValueOnce([]);
+    await t.feed.handleComposerResult(true);
+    expect(ids(t.feed.state.shownPosts)).toEqual(['b']);
+    expect(t.postService.getPhotoPosts).toHaveBeenCalledTimes(2);
+  });
+
+  it('a deleted failed upload leaves the loaded and the shown posts in one change', async () => {
+    const t = await setup();
+    t.repo.on('home 30@0', [post('a'), post('f'), post('b')]);
+    t.open();
+    await settled(t.feed);
+    const changes = vi.fn();
+    t.feed.addListener(changes);
+    t.feed._removeFailedUpload('f');
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(sortedIds(t.feed.state.loadedPosts)).toEqual(['a', 'b']);
+    expect(sortedIds(t.feed.state.shownPosts)).toEqual(['a', 'b']);
   });
 });

@@ -1,8 +1,9 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { Listenable } from '../core/listenable';
 import { FeedSection } from '../models/feed-section';
-import { PostMediaType, type Post } from '../models/post';
+import { Post, PostMediaType, PostUploadStatus } from '../models/post';
 import { AdaptiveMediaQuality, AdaptiveMediaService } from '../services/adaptive-media-service';
+import { BackendApiClient } from '../services/backend-api-client';
 import { BackendApiException } from '../services/backend-api-exception';
 import { BadgeNotifier } from '../services/badge-notifier';
 import { CacheService } from '../services/cache-service';
@@ -11,8 +12,14 @@ import { FeedService } from '../services/feed-service';
 import { OfflineActionQueueService } from '../services/offline-action-queue-service';
 import { OptimizedMediaCacheManager } from '../services/optimized-media-cache-manager';
 import { isPhotoPost, isVideoPost, PostService } from '../services/post-service';
+import {
+  PostUploadProgressService,
+  type PostUploadProgressState,
+} from '../services/post-upload-progress-service';
+import { ProfileService } from '../services/profile-service';
 import { SoundFxService } from '../services/sound-fx-service';
 import { showMessage, type SnackBarOptions } from '../ui/snack-bar-host';
+import type { ComposerResult } from './create-post/create-post-publisher';
 import {
   _applyFeedMix,
   _latestHomePosts,
@@ -48,6 +55,14 @@ const HOME_PREFETCH = 18;
 const PHOTO_PREFETCH = 16;
 const VIDEO_PREFETCH = 10;
 const PREFETCH_ADDRESSES = 18;
+/** How close to the end of a list the next page is asked for. */
+export const LOAD_MORE_EDGE_PX = 220;
+/** The least time between two activity stamps sent while scrolling. */
+export const BROWSE_STAMP_SECONDS = 30;
+const VIDEO_WARM_PAGE_SIZE = 20;
+const VIDEO_WARM_PAGES = 4;
+const PUBLISHED_MS = 2000;
+const UPLOAD_ERROR_MS = 6000;
 
 /** The home page's data, replaced as a whole on every change. */
 export interface FeedState {
@@ -125,7 +140,13 @@ export const initialFeedState: FeedState = {
   chatCount: 0,
 };
 
-/** One list of the feed with its paging, as the least view shows it. */
+/** How far a list is scrolled and how far it can be, in pixels. */
+export interface ScrollPosition {
+  readonly pixels: number;
+  readonly maxExtent: number;
+}
+
+/** One list of the feed with its paging. */
 export interface FeedList {
   readonly posts: readonly Post[];
   /** Nothing is shown yet and the first page is on its way. */
@@ -138,25 +159,39 @@ export interface FeedList {
 
 type FeedReads = Pick<
   FeedService,
-  'getCached' | 'getLastUpdatedAt' | 'refreshSection' | 'loadMore'
+  | 'getCached'
+  | 'getLastUpdatedAt'
+  | 'refreshSection'
+  | 'loadMore'
+  | 'warmHomeOfflineCache'
+  | 'warmSectionOfflineCache'
 >;
 type ImageCache = { downloadFile(url: string): Promise<unknown> };
 type UnreadCounts = Pick<BadgeNotifier, 'notificationCount' | 'chatCount'> &
   Pick<Listenable, 'addListener' | 'removeListener'>;
 
 export interface FeedControllerDeps {
-  posts?: Pick<PostService, 'getPosts' | 'getPhotoPosts' | 'getVideoPosts' | 'getRepostCount'>;
+  posts?: Pick<
+    PostService,
+    'getPosts' | 'getPhotoPosts' | 'getVideoPosts' | 'getRepostCount' | 'canViewPostLikeCount'
+  >;
   /** Built once at the first start when not given, over `posts` and the shared cache. */
   feedService?: FeedReads;
   cache?: Pick<CacheService, 'cachePosts'>;
   sounds?: Pick<SoundFxService, 'playRefresh'>;
   offlineQueue?: Pick<OfflineActionQueueService, 'flush'>;
   badges?: UnreadCounts;
-  media?: Pick<AdaptiveMediaService, 'quality' | 'optimizedImageUrl'>;
+  media?: Pick<AdaptiveMediaService, 'ensureInitialized' | 'quality' | 'optimizedImageUrl'>;
+  profile?: Pick<ProfileService, 'updateLastActive'>;
+  uploads?: Pick<PostUploadProgressService, 'state'>;
   images?: () => ImageCache;
   showMessage?: (text: string, options?: SnackBarOptions) => void;
-  /** The member's language's text for a key. */
-  tr?: (key: string) => string;
+  /** The member's language's text for a key, with its placeholders filled. */
+  tr?: (key: string, values?: Record<string, string>) => string;
+  /** Local debug output. */
+  debug?: (line: string) => void;
+  /** The signed-in member, or null. */
+  currentUserId?: () => string | null;
   now?: () => number;
 }
 
@@ -209,13 +244,23 @@ export class FeedController extends Listenable {
   readonly #media: () => NonNullable<FeedControllerDeps['media']>;
   readonly #images: () => ImageCache;
   readonly #showMessage: NonNullable<FeedControllerDeps['showMessage']>;
-  readonly #tr: (key: string) => string;
+  readonly #tr: NonNullable<FeedControllerDeps['tr']>;
+  readonly #debug: (line: string) => void;
   readonly #now: () => number;
+  readonly #profile: () => NonNullable<FeedControllerDeps['profile']>;
+  readonly #uploads: () => NonNullable<FeedControllerDeps['uploads']>;
+  readonly #currentUserId: () => string | null;
 
   #feed: FeedReads | null = null;
   #state: FeedState = initialFeedState;
   #alive = false;
-  #opened = new Set<FeedTab>([FeedTab.posts]);
+  /** The cached posts the opening showed as stored; the first load leaves them unranked. */
+  #openedWithCache = false;
+  #lastHandledUpload = 0;
+  /** Epoch milliseconds of the last activity stamp sent while scrolling. */
+  #lastBrowseStamp = 0;
+  /** Grows each time a further page ranks the loaded posts again, for the view to hold its place. */
+  #pageMixes = 0;
   /** The latest first-page load of each list; an older one's answer is dropped. */
   #runs = { posts: 0, photos: 0, videos: 0, category: 0 };
   /** The category the latest category load asks for, while it runs. */
@@ -223,17 +268,23 @@ export class FeedController extends Listenable {
   #suggestionSeed: number | null = null;
   readonly #repostCounts = new Map<string, Promise<number>>();
   readonly #onBadges = () => this.#followBadges();
+  readonly #onUpload = () => this._onUploadProgressChanged(this.#uploads().state.value);
 
   constructor(deps: FeedControllerDeps = {}) {
     super();
     this.#posts = deps.posts ?? new PostService();
     this.#givenFeed = deps.feedService;
-    const { cache, sounds, offlineQueue, badges, media } = deps;
+    const { cache, sounds, offlineQueue, badges, media, profile, uploads } = deps;
     this.#cache = cache ? () => cache : () => CacheService.instance;
     this.#sounds = sounds ? () => sounds : () => SoundFxService.instance;
     this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
     this.#badges = badges ? () => badges : () => BadgeNotifier.instance;
     this.#media = media ? () => media : () => AdaptiveMediaService.instance;
+    let profiles: NonNullable<FeedControllerDeps['profile']> | undefined = profile;
+    this.#profile = () => (profiles ??= new ProfileService());
+    this.#uploads = uploads ? () => uploads : () => PostUploadProgressService.instance;
+    this.#debug = deps.debug ?? ((line) => AppLogger.debug(line));
+    this.#currentUserId = deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId);
     this.#images = deps.images ?? (() => OptimizedMediaCacheManager.images);
     this.#showMessage = deps.showMessage ?? showMessage;
     this.#tr = deps.tr ?? ((key) => key);
@@ -246,6 +297,21 @@ export class FeedController extends Listenable {
 
   get tab(): FeedTab {
     return this.#state.currentTab;
+  }
+
+  /** Whether the page is shown: answers that come after it went are dropped. */
+  get alive(): boolean {
+    return this.#alive;
+  }
+
+  /** The signed-in member's id, or the empty text when signed out. */
+  get currentUserId(): string {
+    return this.#currentUserId() ?? '';
+  }
+
+  /** Changes each time a further page re-ranked the home posts. */
+  get pageMixes(): number {
+    return this.#pageMixes;
   }
 
   /** Fixed at its first read for the page's life. */
@@ -300,31 +366,67 @@ export class FeedController extends Listenable {
     }
   }
 
-  /** Tabs opened at least once; the others are not built. */
-  isOpened(tab: FeedTab): boolean {
-    return this.#opened.has(tab);
-  }
-
   // ---- life ----
 
-  /** Writes queued while offline go out first; the cached posts show until the server answers. */
+  /**
+   * The page's opening: cached posts and videos show at once, then the
+   * member is marked active, queued writes go out, the three tabs load and
+   * the offline copies fill, none waited for.
+   */
   start(): void {
     if (this.#alive) return;
     this.#alive = true;
-    this.#feed ??=
+    this.#background('Adaptive media failed to start', () => this.#media().ensureInitialized());
+    const feed = (this.#feed ??=
       this.#givenFeed ??
-      new FeedService({ repository: new SupabaseFeedRepository({ postService: this.#posts }) });
+      new FeedService({ repository: new SupabaseFeedRepository({ postService: this.#posts }) }));
+    const cached = feed.getCached(FeedSection.home);
+    this.#openedWithCache = cached.length > 0;
+    const videos = feed.getCached(FeedSection.videos);
+    this.#set({
+      ...(cached.length > 0
+        ? {
+            shownPosts: cached,
+            loadedPosts: cached,
+            homeCount: cached.length,
+            backgroundRefresh: true,
+            lastUpdated: feed.getLastUpdatedAt(),
+          }
+        : { homeLoading: true }),
+      ...(videos.length > 0
+        ? { videoPosts: videos, videoCount: videos.length }
+        : { videosLoading: true }),
+    });
+    this.#background('Activity stamp failed', () => this.#profile().updateLastActive());
+    this.#background('Offline queue flush failed', () => this.#queue().flush());
+    void this._loadPosts();
+    void this._loadPhotoPosts(true);
+    void this._loadVideoPosts(true);
+    this.#background('Home warm-up failed', () => feed.warmHomeOfflineCache());
+    this.#background('Videos warm-up failed', () =>
+      feed.warmSectionOfflineCache(FeedSection.videos, VIDEO_WARM_PAGE_SIZE, VIDEO_WARM_PAGES),
+    );
+    this.#uploads().state.addListener(this.#onUpload);
     this.#badges().addListener(this.#onBadges);
     this.#followBadges();
-    void Promise.resolve()
-      .then(() => this.#queue().flush())
-      .catch((error: unknown) => AppLogger.error('Offline queue flush failed', TAG, { error }));
-    void this._loadPosts();
   }
 
+  /** Work already started runs to its end; what it brings is dropped. */
   stop(): void {
     this.#alive = false;
+    this.#uploads().state.removeListener(this.#onUpload);
     this.#badges().removeListener(this.#onBadges);
+  }
+
+  /** Starts the work now, in its place of the order, and only logs its failure. */
+  #background(what: string, work: () => Promise<unknown>): void {
+    let running: Promise<unknown>;
+    try {
+      running = work();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.catch((error: unknown) => AppLogger.error(what, TAG, { error }));
   }
 
   #followBadges(): void {
@@ -359,18 +461,13 @@ export class FeedController extends Listenable {
 
   setTab(tab: FeedTab): void {
     if (tab === this.#state.currentTab) return;
-    const first = !this.#opened.has(tab);
-    this.#opened.add(tab);
-    this.#set({ currentTab: tab });
-    if (!first) return;
-    if (tab === FeedTab.photos) void this._loadPhotoPosts(true);
-    if (tab === FeedTab.videos) void this._loadVideoPosts(true);
+    this.#set({ currentTab: tab, activeVideoId: null });
   }
 
   /** For you, recent, or one category, whose first page then loads. */
   setHomeMode(mode: HomeMode, categoryId: string | null = null): void {
     if (mode !== HomeMode.category) {
-      this.#set({ homeMode: mode });
+      if (mode !== this.#state.homeMode) this.#set({ homeMode: mode });
       return;
     }
     const changed = categoryId !== this.#state.categoryId;
@@ -380,6 +477,21 @@ export class FeedController extends Listenable {
         AppLogger.error('Category posts failed to load', TAG, { error }),
       );
     }
+  }
+
+  /** A picked category starts its list afresh, even when it is the one shown. */
+  chooseCategory(categoryId: string, options: { switchMode?: boolean } = {}): void {
+    if (!this.#alive) return;
+    this.#set({
+      ...(options.switchMode === false ? {} : { homeMode: HomeMode.category }),
+      categoryId,
+      categoryPosts: [],
+      categoryCount: 0,
+      categoryHasMore: true,
+    });
+    this._loadCategoryPosts({ refresh: true }).catch((error: unknown) =>
+      AppLogger.error('Category posts failed to load', TAG, { error }),
+    );
   }
 
   // ---- home posts ----
@@ -397,10 +509,13 @@ export class FeedController extends Listenable {
       const feed = this.#service();
       const cached = useCache ? feed.getCached(FeedSection.home) : [];
       if (!this.#alive) return;
+      const openingList = this.#openedWithCache;
+      this.#openedWithCache = false;
       if (cached.length > 0) {
         this.#set({
           loadedPosts: [...cached],
-          shownPosts: this.#mix(cached),
+          // What the opening showed stays in its stored order until the server answers.
+          shownPosts: openingList ? this.#state.shownPosts : this.#mix(cached),
           homeCount: cached.length,
           homeLoading: false,
           backgroundRefresh: true,
@@ -460,23 +575,17 @@ export class FeedController extends Listenable {
     });
   }
 
-  /** The next page of the home posts, or of the category in that mode. */
-  async loadMore(tab: FeedTab = this.#state.currentTab): Promise<void> {
-    if (tab === FeedTab.photos) return this._loadPhotoPosts(false);
-    if (tab === FeedTab.videos) return this._loadMoreVideoPosts();
-    if (this.#state.homeMode === HomeMode.category) {
-      return this._loadCategoryPosts({ more: true }).catch((error: unknown) =>
-        AppLogger.error('Further category posts failed to load', TAG, { error }),
-      );
-    }
+  /** The next page of the home feed, for the for-you and recent modes. */
+  async _loadMorePosts(): Promise<void> {
     const s = this.#state;
-    if (!this.#alive || s.loadingMore || !s.hasMore || s.homeLoading || s.homeCount === 0) return;
+    if (!this.#alive || s.loadingMore || !s.hasMore) return;
     const run = this.#runs.posts;
     this.#set({ loadingMore: true });
     try {
       const page = await this.#service().loadMore(FeedSection.home, HOME_PAGE_SIZE, s.homeCount);
       if (!this.#alive || run !== this.#runs.posts) return;
       const loaded = appendNew(this.#state.loadedPosts, page);
+      this.#pageMixes += 1;
       this.#set({
         loadedPosts: loaded,
         shownPosts: this.#mix(loaded),
@@ -487,6 +596,50 @@ export class FeedController extends Listenable {
     } catch (error) {
       AppLogger.error('Further home posts failed to load', TAG, { error });
       if (this.#alive) this.#set({ loadingMore: false });
+    }
+  }
+
+  _loadMorePhotoPosts(): Promise<void> {
+    return this._loadPhotoPosts(false);
+  }
+
+  // ---- scrolling ----
+
+  /** At most one stamp per 30 whole seconds; the first scroll after opening always sends one. */
+  _touchBrowseActivity(): void {
+    const now = this.#now();
+    if (Math.floor((now - this.#lastBrowseStamp) / 1000) < BROWSE_STAMP_SECONDS) return;
+    this.#lastBrowseStamp = now;
+    this.#background('Activity stamp failed', () => this.#profile().updateLastActive());
+  }
+
+  /**
+   * A scroll of one tab's list: `position` is null while no list is attached,
+   * else how far it is scrolled and how far it can be.
+   */
+  onScroll(tab: FeedTab, position: ScrollPosition | null): void {
+    this._touchBrowseActivity();
+    if (!this.#alive || position === null) return;
+    if (position.pixels < position.maxExtent - LOAD_MORE_EDGE_PX) return;
+    const s = this.#state;
+    switch (tab) {
+      case FeedTab.posts:
+        if (s.homeMode === HomeMode.category) {
+          this._loadCategoryPosts({ more: true }).catch((error: unknown) =>
+            AppLogger.error('Further category posts failed to load', TAG, { error }),
+          );
+        } else {
+          void this._loadMorePosts();
+        }
+        return;
+      case FeedTab.photos:
+        if (s.photosLoadingMore || !s.photosHaveMore) return;
+        void this._loadMorePhotoPosts();
+        return;
+      case FeedTab.videos:
+        if (s.videosLoadingMore || !s.videosHaveMore) return;
+        void this._loadMoreVideoPosts();
+        return;
     }
   }
 
@@ -679,6 +832,67 @@ export class FeedController extends Listenable {
     this.#hide((p) => p.userId === userId);
   }
 
+  /** A post whose media never arrived, deleted from its card: gone from the home posts. */
+  _removeFailedUpload(postId: string): void {
+    if (!this.#alive) return;
+    const loaded = withoutId(this.#state.loadedPosts, postId);
+    this.#set({ loadedPosts: loaded, shownPosts: this.#mix(loaded), homeCount: loaded.length });
+  }
+
+  /** What the composer closed with: a post goes in, true reloads, an upload waits for its progress. */
+  async handleComposerResult(result: ComposerResult | undefined): Promise<void> {
+    if (!this.#alive) return;
+    if (result instanceof Post) {
+      this.insertNewPost(result);
+    } else if (result === true) {
+      await this._loadPosts(false);
+      await this._loadPhotoPosts(true);
+      await this._loadVideoPosts(true);
+    }
+  }
+
+  /** Each success or failure of a publishing run is handled once, by its serial. */
+  _onUploadProgressChanged(progress: PostUploadProgressState): void {
+    if (!this.#alive || progress.serial <= this.#lastHandledUpload) return;
+    if (progress.status === PostUploadStatus.success) {
+      this.#lastHandledUpload = progress.serial;
+      const post = progress.post;
+      if (post) {
+        this.insertNewPost(post);
+        if (isVideoPost(post)) {
+          const videos = [post, ...withoutId(this.#state.videoPosts, post.id)];
+          this.#set({ videoPosts: videos, videoCount: videos.length });
+        }
+      } else {
+        void this._loadPosts(false);
+        void this._loadPhotoPosts(true);
+        void this._loadVideoPosts(true);
+      }
+      this.#showMessage(this.#tr('create_post_publish_success'), {
+        durationMs: PUBLISHED_MS,
+        tone: 'success',
+      });
+    } else if (progress.status === PostUploadStatus.error) {
+      this.#lastHandledUpload = progress.serial;
+      const text = progress.errorMessage || 'unknown';
+      this.#showMessage(this.#tr('create_post_error_prefix', { e: text }), {
+        durationMs: UPLOAD_ERROR_MS,
+        tone: 'error',
+      });
+      this.#debug(`Post upload error: ${text}`);
+    }
+  }
+
+  // ---- the playing video ----
+
+  _pauseFeedVideos(): void {
+    if (this.#alive && this.#state.activeVideoId !== null) this.#set({ activeVideoId: null });
+  }
+
+  setActiveVideo(postId: string | null): void {
+    if (this.#alive && postId !== this.#state.activeVideoId) this.#set({ activeVideoId: postId });
+  }
+
   /** The category list keeps its posts: it is the server's answer for that category. */
   #hide(hidden: (post: Post) => boolean): void {
     if (!this.#alive) return;
@@ -709,6 +923,11 @@ export class FeedController extends Listenable {
       this.#repostCounts.set(postId, count);
     }
     return count;
+  }
+
+  /** Whether a photo tile shows the post's like count; its author's privacy decides. */
+  _canViewPostLikeCount(post: Post): Promise<boolean> {
+    return this.#posts.canViewPostLikeCount(post);
   }
 
   /** Downloads the posts' first 18 images into the image cache; failures are ignored. */

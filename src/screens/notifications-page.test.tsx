@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logging/app-logger';
 import { L10nProvider } from '../l10n/l10n-context';
@@ -23,36 +24,46 @@ function renderPage(rows: JsonObject[] | (() => unknown)) {
     .on('GET /notifications/settings', {});
   const badges = { cleared: 0, refreshed: 0 };
   render(
-    <L10nProvider value={en}>
-      <MemoryRouter initialEntries={['/']}>
-        <NavigationStack
-          home={
-            <NotificationsPage
-              deps={{
-                notifications: new NotificationService({ client }),
-                liveKit: new LiveKitService({ client }),
-                profiles: new ProfileService({ client }),
-                badges: {
-                  clearNotifications: () => void badges.cleared++,
-                  refresh: async () => void badges.refreshed++,
-                },
-              }}
-            />
-          }
-          renderRoute={(location) => (
-            <span
-              data-testid="pushed-route"
-              data-path={location.pathname}
-              data-args={JSON.stringify(location.state)}
-            />
-          )}
-        />
-        <SnackBarHost />
-      </MemoryRouter>
-    </L10nProvider>,
+    // jsdom lays nothing out: the windowed list is told the viewport's size.
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+      <L10nProvider value={en}>
+        <MemoryRouter initialEntries={['/']}>
+          <NavigationStack
+            home={
+              <NotificationsPage
+                deps={{
+                  notifications: new NotificationService({ client }),
+                  liveKit: new LiveKitService({ client }),
+                  profiles: new ProfileService({ client }),
+                  badges: {
+                    clearNotifications: () => void badges.cleared++,
+                    refresh: async () => void badges.refreshed++,
+                  },
+                }}
+              />
+            }
+            renderRoute={(location) => (
+              <span
+                data-testid="pushed-route"
+                data-path={location.pathname}
+                data-args={JSON.stringify(location.state)}
+              />
+            )}
+          />
+          <SnackBarHost />
+        </MemoryRouter>
+      </L10nProvider>
+    </VirtuosoMockContext.Provider>,
   );
   return { client, badges };
 }
+
+// jsdom has no layout; the list's scroll parent is watched for size all the same.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
 
 let restore: () => void;
 beforeEach(() => {

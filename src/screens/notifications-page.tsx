@@ -12,7 +12,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useL10n } from '../l10n/l10n-context';
 import { localized } from '../l10n/localized';
 import type { QuorvelLocalizations } from '../l10n/quorvel-localizations';
@@ -25,7 +26,6 @@ import { BackButton } from '../widgets/back-button';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { NotificationItem } from '../widgets/notification-item';
 import { PullIndicator, usePullToRefresh } from '../widgets/pull-to-refresh';
-import { WindowedList } from '../widgets/windowed-list';
 import { ConversationScreen } from './chat/conversation-screen';
 import { GroupDetailScreen } from './groups/group-detail-screen';
 import { LiveStreamViewerScreen } from './live-stream-viewer-screen';
@@ -43,6 +43,30 @@ import { ProfileVisitorsScreen } from './profile/profile-visitors-screen';
 const NOTICE_MS = 2000;
 const LINK_FAILED_MS = 4000;
 const ROW_ESTIMATE = 104;
+
+interface RowsContext {
+  label: string;
+  total: number;
+}
+
+const RowList = forwardRef<HTMLDivElement, ListProps & { context?: RowsContext }>(function RowList(
+  { context, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="list" aria-label={context?.label} />;
+});
+
+/** Each row tells assistive technology its place in the whole list. */
+function RowItem({ context, ...props }: ItemProps<NotificationModel> & { context?: RowsContext }) {
+  return (
+    <div
+      {...props}
+      role="listitem"
+      aria-posinset={props['data-index'] + 1}
+      aria-setsize={context?.total}
+    />
+  );
+}
 
 function noticeText(notice: NotificationsNotice, l10n: QuorvelLocalizations): string {
   switch (notice.kind) {
@@ -132,13 +156,15 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
     );
   } else {
     body = (
-      <WindowedList
-        items={rows}
-        itemKey={(n: NotificationModel) => n.id}
-        estimatedItemHeight={ROW_ESTIMATE}
-        scrollElement={scroller}
-        label={title}
-        renderItem={(n, index) => (
+      <Virtuoso
+        data={rows}
+        customScrollParent={scroller ?? undefined}
+        computeItemKey={(_, n) => n.id}
+        defaultItemHeight={ROW_ESTIMATE}
+        increaseViewportBy={600}
+        context={{ label: title, total: rows.length }}
+        components={{ List: RowList, Item: RowItem }}
+        itemContent={(index, n) => (
           <>
             {index > 0 && <Divider />}
             <NotificationItem
