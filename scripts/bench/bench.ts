@@ -48,21 +48,18 @@ async function buildReference(): Promise<void> {
   });
 }
 
-/** Watches a page from its first script: paints, long tasks, slow frames. */
-const observers = () => {
-  const bench = {
-    lcp: 0,
-    longTasks: [] as number[],
-    slowFrames: 0,
-    framesOn: false,
-    /** When each watched screen first entered the page. */
-    shownAt: {} as Record<string, number>,
-  };
-  Object.assign(window, { __bench: bench });
+/**
+ * Watches a page from its first script: paints, long tasks, slow frames and
+ * when each watched screen first entered the page. Plain text, so the
+ * TypeScript runner adds nothing to it that the page lacks.
+ */
+const observers = `
+  const bench = { lcp: 0, longTasks: [], slowFrames: 0, framesOn: false, shownAt: {} };
+  window.__bench = bench;
   const watched = ['welcome-screen', 'reference-text', 'post-card'];
   new MutationObserver(() => {
     for (const id of watched) {
-      if (bench.shownAt[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+      if (bench.shownAt[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
         bench.shownAt[id] = performance.now();
       }
     }
@@ -74,13 +71,13 @@ const observers = () => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   let last = 0;
-  const frame = (t: number) => {
+  function frame(t) {
     if (bench.framesOn && last && t - last > 50) bench.slowFrames++;
     last = t;
     requestAnimationFrame(frame);
-  };
+  }
   requestAnimationFrame(frame);
-};
+`;
 
 interface Probe {
   page: Page;
@@ -93,7 +90,7 @@ interface Probe {
 
 async function open(browser: Browser, throttle = true): Promise<Probe> {
   const context = await browser.newContext({ viewport: phone, locale: 'en-US' });
-  await context.addInitScript(observers);
+  await context.addInitScript({ content: observers });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -178,7 +175,11 @@ async function scrollFeed(browser: Browser, base: string) {
   await probe.page.mouse.move(195, 500);
   const deadline = Date.now() + 240_000;
   let lastHeight = -1;
+  let lastPages = -1;
   let still = 0;
+  // The feed may rank a page's posts out of sight, so a page asked for counts as progress too.
+  let pages = 0;
+  probe.page.on('request', (r) => void (r.url().includes('/api/posts?') && pages++));
   const seen = new Set<string>();
   while (Date.now() < deadline && still < 100) {
     await probe.page.mouse.wheel(0, 800);
@@ -191,8 +192,9 @@ async function scrollFeed(browser: Browser, base: string) {
     const height = await probe.read<number>(
       'Math.max(document.documentElement.scrollHeight, ...[...document.querySelectorAll("[data-virtuoso-scroller], [data-feed-scroller]")].map((e) => e.scrollHeight))',
     );
-    still = height === lastHeight ? still + 1 : 0;
+    still = height === lastHeight && pages === lastPages ? still + 1 : 0;
     lastHeight = height;
+    lastPages = pages;
   }
   await probe.read('(window.__bench.framesOn = false)');
   const result = {
