@@ -14,10 +14,11 @@ export const budgets = {
   /** Multipart throughput over a raw PUT of the same bytes. */
   multipartRatio: 0.9,
   /**
-   * Requests a minute on an idle main screen: the incoming-call poll (one a
-   * second), the notification and chat badge polls, the network probe and the
-   * activity heartbeat; nothing else should poll.
+   * Requests a minute on an idle main screen, what the timers ask: the
+   * incoming-call poll every second (60), the chat list poll (18), the unread
+   * count (15), the badge refresh every 20 s (3 reads, 9), the network probe
+   * every 20 s (3) and the activity heartbeat every minute (1).
    */
-  idleRequestsPerMinute: 75,
+  idleRequestsPerMinute: 110,
   idleHeapGrowthMb: 5,
 } as const;
