@@ -1,10 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { supportedLocales } from './src/l10n/supported-locales';
-import { webManifest, webManifestPath } from './src/l10n/web-manifest';
 import serverPrefixList from './src/config/server-prefixes.json' with { type: 'json' };
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
@@ -34,29 +31,6 @@ function appWorker() {
   });
 }
 
-/** The web app manifest of each interface language, written into the build and served by the dev server. */
-function webManifests(): Plugin {
-  const files = new Map(
-    supportedLocales.map((l) => [webManifestPath(l), JSON.stringify(webManifest(l), null, 2)]),
-  );
-  return {
-    name: 'quorvel-web-manifests',
-    generateBundle() {
-      for (const [path, source] of files) {
-        this.emitFile({ type: 'asset', fileName: path.slice(1), source });
-      }
-    },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const source = files.get((req.url ?? '').split('?')[0]);
-        if (!source) return next();
-        res.setHeader('content-type', 'application/manifest+json');
-        res.end(source);
-      });
-    },
-  };
-}
-
 const standInOrigin = process.env.QUORVEL_STANDIN_ORIGIN ?? 'http://127.0.0.1:8787';
 
 function reportFile(name: string): string | undefined {
@@ -72,7 +46,7 @@ export default defineConfig(({ mode }) => {
   // The view harness goes into the test build only, never into the production bundle.
   if (isTestBuild) input.harness = resolve(import.meta.dirname, 'harness.html');
   return {
-    plugins: [react(), appWorker(), webManifests()],
+    plugins: [react(), appWorker()],
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
       emptyOutDir: true,

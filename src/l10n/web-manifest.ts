@@ -4,7 +4,10 @@ import { localeDirection, localeTag, type AppLocale } from './supported-locales'
 /** The colour the page's browser bar takes, the same as index.html's theme-color. */
 export const WEB_THEME_COLOR = '#1565C0';
 
-/** One manifest per interface language, so an installed app keeps the member's language. */
+/**
+ * One manifest per interface language, so an installed app keeps the member's
+ * language. The files in public/ are these objects written out; a test holds them equal.
+ */
 export function webManifestPath(locale: AppLocale): string {
   return `/manifest-${locale.languageCode}.webmanifest`;
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { supportedLocales } from '../l10n/supported-locales';
-import { webManifest } from '../l10n/web-manifest';
+import { webManifest, webManifestPath } from '../l10n/web-manifest';
 import { showPageLocale } from './page-locale';
 
 const [arabic, english] = supportedLocales;
@@ -37,21 +37,19 @@ describe('page locale', () => {
   });
 });
 
+const publicDir = join(import.meta.dirname, '../../public');
+
 describe('web manifest', () => {
   it.each(supportedLocales.map((l) => [l.languageCode, l] as const))(
-    'in %s names the app, its own icons and the locale direction',
+    'in %s is served as built from the locale, with its direction and the app icons',
     (_, locale) => {
-      const manifest = webManifest(locale) as {
-        name: string;
-        dir: string;
-        lang: string;
-        icons: Array<{ src: string }>;
-      };
-      expect(manifest.name).toBe('Quorvel');
-      expect(manifest.dir).toBe(locale.languageCode === 'ar' ? 'rtl' : 'ltr');
-      expect(manifest.lang.startsWith(locale.languageCode)).toBe(true);
-      for (const icon of manifest.icons) {
-        expect(existsSync(join(import.meta.dirname, '../../public', icon.src))).toBe(true);
+      const served = JSON.parse(readFileSync(join(publicDir, webManifestPath(locale)), 'utf8'));
+      expect(served).toEqual(webManifest(locale));
+      expect(served.name).toBe('Quorvel');
+      expect(served.dir).toBe(locale.languageCode === 'ar' ? 'rtl' : 'ltr');
+      expect(served.lang.startsWith(locale.languageCode)).toBe(true);
+      for (const icon of served.icons as Array<{ src: string }>) {
+        expect(existsSync(join(publicDir, icon.src))).toBe(true);
       }
     },
   );

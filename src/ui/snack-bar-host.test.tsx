@@ -50,4 +50,14 @@ describe('SnackBarHost', () => {
     expect(retried).toBe(1);
     expect(queue.current).toBeNull();
   });
+
+  it('announces each message politely through a region that is there before it', async () => {
+    const queue = new SnackBarQueue();
+    render(<SnackBarHost queue={queue} />);
+    const region = screen.getByRole('status');
+    expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', '']);
+    act(() => queue.show('Saved'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Saved'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
