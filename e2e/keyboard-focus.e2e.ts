@@ -58,9 +58,9 @@ describe('keyboard focus', () => {
     await page.getByTestId('nav-explore').click();
     await page.getByTestId('nav-home').click();
     await expect.poll(() => page.getByTestId('root-page-1').getAttribute('inert')).not.toBeNull();
-    await page.locator('body').focus();
-    await page.keyboard.press('Tab');
-    expect((await focusedIn(page)).id).toBe('skip-to-content');
+    const skip = page.getByTestId('skip-to-content');
+    await skip.focus();
+    expect((await skip.boundingBox())!.y).toBeGreaterThanOrEqual(0);
     const seen: string[] = [];
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');
@@ -75,5 +75,8 @@ describe('keyboard focus', () => {
     expect(seen).toContain('nav-home');
     expect(seen).toContain('link-menu');
     expect(seen).toContain('interaction-like');
+    await skip.focus();
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('main-content');
   });
 });

@@ -6,7 +6,7 @@ const FOCUSABLE =
 /** What Tab can reach inside `container`, in document order, leaving hidden and inert parts out. */
 export function tabStops(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+    (el) => !el.closest('[inert]') && (el.checkVisibility?.() ?? true),
   );
 }
 
@@ -48,7 +48,10 @@ export function useFocusReturn(active: boolean): void {
     return () => {
       const back = opener.current;
       opener.current = null;
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      // After the commit: the page behind may still be inert while this runs.
+      setTimeout(() => {
+        if (back?.isConnected) back.focus({ preventScroll: true });
+      });
     };
   }, [active]);
 }

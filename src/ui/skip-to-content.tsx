@@ -27,7 +27,7 @@ export function SkipToContent(props: { target: RefObject<HTMLElement | null> }) 
         boxShadow: 4,
         // Moved out of view rather than hidden, so Tab still reaches it.
         transform: 'translateY(-200%)',
-        '&:focus-visible, &.Mui-focusVisible': { transform: 'none' },
+        '&:focus': { transform: 'none' },
       }}
     >
       {l10n.tr('skip_to_main_content')}

@@ -1,4 +1,4 @@
-import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Listenable } from '../core/listenable';
 import { useListenable } from '../core/use-listenable';
@@ -65,16 +65,6 @@ export class SnackBarQueue extends Listenable {
 
 export const snackBarQueue = new SnackBarQueue();
 
-// Read by screen readers, drawn nowhere.
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-
 /** Shows a short message at the bottom of the screen, after the ones already waiting. */
 export function showMessage(text: string, options?: SnackBarOptions): void {
   snackBarQueue.show(text, options);
@@ -93,53 +83,49 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
   const colour = current?.tone ? TONE_COLOURS[current.tone] : undefined;
 
   return (
-    <>
-      {/* Always there, so screen readers hear each new text without being cut off. */}
-      <Box role="status" aria-live="polite" data-testid="snack-bar-announcer" sx={visuallyHidden}>
-        {open ? current.text : ''}
-      </Box>
-      <Snackbar
-        key={current?.id}
-        open={open}
-        autoHideDuration={
-          current?.durationMs === null ? null : (current?.durationMs ?? DEFAULT_DURATION_MS)
-        }
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway' && current) setClosing(current.id);
-        }}
-        slotProps={{
-          transition: {
-            onExited: () => {
-              if (current) queue.dismiss(current.id);
-            },
+    <Snackbar
+      key={current?.id}
+      open={open}
+      autoHideDuration={
+        current?.durationMs === null ? null : (current?.durationMs ?? DEFAULT_DURATION_MS)
+      }
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway' && current) setClosing(current.id);
+      }}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            if (current) queue.dismiss(current.id);
           },
-        }}
-      >
-        <SnackbarContent
-          data-testid="snack-bar"
-          // The announcer reads the text politely; the bar itself interrupts nothing.
-          role="presentation"
-          message={<span dir="auto">{current?.text}</span>}
-          sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
-          action={
-            current?.action && (
-              <Button
-                color="inherit"
-                size="small"
-                // White on a coloured bar; the theme's text buttons would take the primary colour.
-                sx={{ fontWeight: 700, color: colour ? '#FFFFFF' : undefined }}
-                onClick={() => {
-                  current.action?.onClick();
-                  setClosing(current.id);
-                }}
-              >
-                {current.action.label}
-              </Button>
-            )
-          }
-        />
-      </Snackbar>
-    </>
+        },
+      }}
+    >
+      <SnackbarContent
+        data-testid="snack-bar"
+        // Read out politely, after what the member hears now, rather than as an alert.
+        role="status"
+        aria-live="polite"
+        aria-atomic
+        message={<span dir="auto">{current?.text}</span>}
+        sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
+        action={
+          current?.action && (
+            <Button
+              color="inherit"
+              size="small"
+              // White on a coloured bar; the theme's text buttons would take the primary colour.
+              sx={{ fontWeight: 700, color: colour ? '#FFFFFF' : undefined }}
+              onClick={() => {
+                current.action?.onClick();
+                setClosing(current.id);
+              }}
+            >
+              {current.action.label}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
   );
 }
