@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { launch, newContext, phone, signIn } from './browser';
+import { launch, newContext, phone, signedInPage } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -35,14 +35,8 @@ const settingsScreens: Array<[string, string]> = [
   ['/settings/hidden-posts', 'hidden-posts-screen'],
 ];
 
-async function signedIn(locale: string): Promise<Page> {
-  const context = await newContext(browser, { locale, viewport: phone });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, demo.email, DEMO_PASSWORD);
-  await page.getByTestId('main-screen').waitFor();
-  return page;
-}
+const signedIn = (locale: string) =>
+  signedInPage(browser, demo, DEMO_PASSWORD, { locale, viewport: phone });
 
 /** Lets entrances and loads settle, so axe sees the screen at rest. */
 const settle = (page: Page) => page.waitForTimeout(700);

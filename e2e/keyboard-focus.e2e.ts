@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, phone, screenshot, signedInPage } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -11,11 +11,7 @@ beforeAll(async () => {
 });
 
 async function signedIn(locale: string, viewport: { width: number; height: number }) {
-  const context = await newContext(browser, { locale, viewport });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, demo.email, DEMO_PASSWORD);
-  await page.getByTestId('main-screen').waitFor();
+  const page = await signedInPage(browser, demo, DEMO_PASSWORD, { locale, viewport });
   await page.getByTestId('post-card').first().waitFor();
   return page;
 }
