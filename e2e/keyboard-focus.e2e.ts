@@ -54,6 +54,10 @@ describe('keyboard focus', () => {
     await page.getByTestId('nav-explore').click();
     await page.getByTestId('nav-home').click();
     await expect.poll(() => page.getByTestId('root-page-1').getAttribute('inert')).not.toBeNull();
+    // Names read as they show, with no invisible marks before them.
+    const sidebar = await page.getByTestId('desktop-sidebar').ariaSnapshot();
+    expect(sidebar).toContain('button "Explore"');
+    expect(sidebar).not.toMatch(/[\u200b-\u200f\u2060\ufeff]/);
     const skip = page.getByTestId('skip-to-content');
     await skip.focus();
     expect((await skip.boundingBox())!.y).toBeGreaterThanOrEqual(0);
