@@ -20,7 +20,7 @@ function appWorker() {
     injectRegister: false,
     manifest: false,
     injectManifest: {
-      globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mp3,wav}'],
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico,mp3,wav,webmanifest}'],
       // Deployments replace the configuration; the worker reads it fresh instead.
       globIgnores: ['app.env'],
       // A classic script: every browser that has service workers runs it.

@@ -212,3 +212,18 @@ export async function storePreference(page: Page, key: string, value: number | s
     [key, value] as const,
   );
 }
+
+/** A fresh context in `locale` and `viewport`, with `member` signed in on the main screen. */
+export async function signedInPage(
+  browser: Browser,
+  member: { email: string },
+  password: string,
+  options: { locale: string; viewport: { width: number; height: number } },
+): Promise<Page> {
+  const context = await newContext(browser, options);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, member.email, password);
+  await page.getByTestId('main-screen').waitFor();
+  return page;
+}

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { seedBenchPosts } from './backend/bench-seed';
 import { createBackendApp } from './backend/index';
@@ -57,6 +58,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   const store = options.store ?? new StandInStore();
   const app = new Hono();
   app.use('*', everyAnswerHeaders());
+  // Text answers (pages, scripts, JSON) travel gzipped; media and ranges pass as they are.
+  app.use('*', compress());
   app.use(
     '*',
     cors({

@@ -13,3 +13,8 @@ export function useL10n(): QuorvelLocalizations {
   if (!l10n) throw new Error('useL10n called outside the root view');
   return l10n;
 }
+
+/** The lookup when there is one: for small shared views that may also be drawn outside the root view. */
+export function useOptionalL10n(): QuorvelLocalizations | null {
+  return useContext(L10nContext);
+}

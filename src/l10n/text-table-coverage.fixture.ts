@@ -2442,6 +2442,20 @@ export const placeholderKeys: PlaceholderKey[] = [
     en: 'Resend after {s}s',
     ar: 'إعادة الإرسال بعد {s} ث',
   },
+  {
+    table: 'main',
+    key: 'named_with_count',
+    placeholders: ['label', 'count'],
+    en: '{label}, {count} new',
+    ar: '{label}، {count} جديدة',
+  },
+  {
+    table: 'main',
+    key: 'carousel_image_label',
+    placeholders: ['index', 'count'],
+    en: 'Image {index} of {count}',
+    ar: 'الصورة {index} من {count}',
+  },
 ];
 
 export const productNameTexts: Array<{ key: string; en: string; ar: string }> = [
@@ -2515,6 +2529,10 @@ export const mendedKeys = [
   'voice_note_speed',
   'post_copy_link_failed',
   'post_copy_text_failed',
+  'named_with_count',
+  'skip_to_main_content',
+  'video_position_label',
+  'carousel_image_label',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

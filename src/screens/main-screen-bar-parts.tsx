@@ -10,6 +10,7 @@ import { Box, IconButton, Tooltip, Typography, type SvgIconProps } from '@mui/ma
 import { keyframes } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import type { SeasonalOccasion } from '../models/seasonal-occasion';
+import { useL10n } from '../l10n/l10n-context';
 import { badgeText } from './main-screen-layout';
 
 export const BRAND_RED = '#E0245E';
@@ -69,19 +70,30 @@ export function BadgePill(props: { count: number; testId?: string; grow?: boolea
   );
 }
 
-/** A square bar button around an icon, with an optional pill over the icon's top end corner. */
+/** A control's name with the count its pill shows, so what is read matches what is seen. */
+export function useNameWithCount(label: string, count: number): string {
+  const l10n = useL10n();
+  return count > 0 ? l10n.tr('named_with_count', { label, count: badgeText(count) }) : label;
+}
+
+/**
+ * A square bar button around an icon, with an optional pill over the icon's top
+ * end corner; `count` is the pill's number, which the button's name carries.
+ */
 export function BarIconButton(props: {
   label: string;
   size: number;
   onClick: () => void;
   children: ReactNode;
   badge?: ReactNode;
+  count?: number;
   testId?: string;
 }) {
+  const name = useNameWithCount(props.label, props.count ?? 0);
   return (
     <Tooltip title={props.label}>
       <IconButton
-        aria-label={props.label}
+        aria-label={name}
         data-testid={props.testId}
         onClick={props.onClick}
         sx={{ width: props.size, height: props.size, color: 'text.primary' }}
@@ -109,6 +121,7 @@ export function MenuButton(props: {
       size={props.size}
       onClick={props.onClick}
       testId="menu-button"
+      count={props.discoveryCount}
       badge={
         <BadgePill
           key={props.discoveryCount}
@@ -136,6 +149,7 @@ export function NotificationsBellButton(props: {
       size={props.size}
       onClick={props.onClick}
       testId="notifications-button"
+      count={props.count}
       badge={<BadgePill count={props.count} testId="notifications-pill" />}
     >
       <NotificationsNoneOutlinedIcon sx={{ fontSize: props.iconSize }} />

@@ -17,6 +17,7 @@ import {
   MenuButton,
   NotificationsBellButton,
   openMenuTooltip,
+  useNameWithCount,
 } from './main-screen-bar-parts';
 import {
   appBarButtonSize,
@@ -137,11 +138,12 @@ function SectionTab(props: {
   children: ReactNode;
 }) {
   const w = props.screenWidth;
+  const name = useNameWithCount(props.label, props.count ?? 0);
   return (
     <ButtonBase
       role="tab"
       aria-selected={props.active}
-      aria-label={props.label}
+      aria-label={name}
       title={props.label}
       data-testid={props.testId}
       onClick={props.onClick}

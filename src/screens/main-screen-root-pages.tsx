@@ -100,10 +100,13 @@ function useScrollReports(element: HTMLElement | null, report: (r: ScrollReport)
   }, [element]);
 }
 
-function Page(props: { index: number; visited: boolean; children: ReactNode }) {
+function Page(props: { index: number; visited: boolean; showing: boolean; children: ReactNode }) {
+  // A page out of sight keeps its state but takes no focus and is not read.
   return (
     <Box
       data-testid={`root-page-${props.index}`}
+      inert={!props.showing}
+      aria-hidden={!props.showing || undefined}
       sx={{ height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}
     >
       {props.visited && (
@@ -132,6 +135,7 @@ export function RootPager(props: {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const [visited, setVisited] = useState(() => new Set([pageForTab(controller.tabIndex) ?? 0]));
+  const [showing, setShowing] = useState(() => pageForTab(controller.tabIndex) ?? 0);
   const desktopRef = useRef(desktop);
   useEffect(() => {
     desktopRef.current = desktop;
@@ -220,12 +224,13 @@ export function RootPager(props: {
         noSwipingSelector="input, textarea, [contenteditable], .swiper-no-swiping"
         onSlideChange={(s) => {
           visit(s.activeIndex);
+          setShowing(s.activeIndex);
           controller.onPageChanged(s.activeIndex, { desktop: desktopRef.current });
         }}
       >
         {pages.map((page, index) => (
           <SwiperSlide key={index}>
-            <Page index={index} visited={visited.has(index)}>
+            <Page index={index} visited={visited.has(index)} showing={index === showing}>
               {page}
             </Page>
           </SwiperSlide>

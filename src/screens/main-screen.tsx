@@ -21,6 +21,7 @@ import { CommunityEntry, isDesktopLayout, showsCommunityPanel } from './main-scr
 import { MobileAppBar, MobileTopSectionsBar, type BarCounts } from './main-screen-mobile-bars';
 import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
 import { retryableLazy } from '../ui/retryable-lazy';
+import { SkipToContent } from '../ui/skip-to-content';
 
 const CameraScreen = retryableLazy(() => import('./camera/camera-screen'));
 
@@ -54,6 +55,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
 
   const feedRef = useRef<FeedHandle>(null);
   const pagerRef = useRef<RootPagerHandle>(null);
+  const mainRef = useRef<HTMLElement>(null);
   const whenHomeShows = useRouteReturns();
   const [menuOpen, setMenuOpen] = useState(false);
 
@@ -131,21 +133,24 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
         bgcolor: 'background.default',
       }}
     >
+      <SkipToContent target={mainRef} />
       {desktop ? (
-        <DesktopSidebar
-          tabIndex={controller.tabIndex}
-          occasion={occasion}
-          actions={{
-            tapTab: (tab) => void controller.onTabTapped(tab),
-            openComposer: () => void controller.navigateToComposer(),
-            openSearch: () => appNavigator.push('/search'),
-            openChat: () => appNavigator.push('/chat'),
-            openNotifications: () => appNavigator.push('/notifications'),
-            openMenu: () => setMenuOpen(true),
-          }}
-        />
+        <Box sx={{ display: 'contents' }} inert={menuOpen}>
+          <DesktopSidebar
+            tabIndex={controller.tabIndex}
+            occasion={occasion}
+            actions={{
+              tapTab: (tab) => void controller.onTabTapped(tab),
+              openComposer: () => void controller.navigateToComposer(),
+              openSearch: () => appNavigator.push('/search'),
+              openChat: () => appNavigator.push('/chat'),
+              openNotifications: () => appNavigator.push('/notifications'),
+              openMenu: () => setMenuOpen(true),
+            }}
+          />
+        </Box>
       ) : (
-        <Box sx={{ flexShrink: 0 }}>
+        <Box sx={{ flexShrink: 0 }} inert={menuOpen}>
           <MobileAppBar
             screenWidth={width}
             tabIndex={controller.tabIndex}
@@ -164,14 +169,24 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
           />
         </Box>
       )}
-      <Box key="pages" component="main" sx={{ flex: 1, minWidth: 0, minHeight: 0 }}>
+      <Box
+        key="pages"
+        component="main"
+        id="main-content"
+        ref={mainRef}
+        tabIndex={-1}
+        inert={menuOpen}
+        sx={{ flex: 1, minWidth: 0, minHeight: 0, outline: 'none' }}
+      >
         <RootPager ref={pagerRef} controller={controller} desktop={desktop} feedRef={feedRef} />
       </Box>
       {desktop && showsCommunityPanel(width) && (
-        <DesktopCommunityPanel
-          choice={controller.communityChoice}
-          onSwitch={() => void controller.switchCommunityFromPanel()}
-        />
+        <Box sx={{ display: 'contents' }} inert={menuOpen}>
+          <DesktopCommunityPanel
+            choice={controller.communityChoice}
+            onSwitch={() => void controller.switchCommunityFromPanel()}
+          />
+        </Box>
       )}
 
       <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />

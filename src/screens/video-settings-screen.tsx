@@ -3,7 +3,6 @@ import VolumeOffOutlinedIcon from '@mui/icons-material/VolumeOffOutlined';
 import {
   AppBar,
   Box,
-  Divider,
   List,
   ListItem,
   ListItemIcon,
@@ -29,10 +28,12 @@ function SwitchRow(props: {
   checked: boolean;
   onChange: (value: boolean) => void;
   testId: string;
+  divider?: boolean;
 }) {
   const labelId = useId();
   return (
     <ListItem
+      divider={props.divider}
       secondaryAction={
         <Switch
           edge="end"
@@ -97,13 +98,13 @@ export default function VideoSettingsScreen(props: { deps?: VideoSettingsScreenD
         >
           <SwitchRow
             testId="video-autoplay-switch"
+            divider
             icon={<PlayCircleOutlineOutlinedIcon />}
             title={l10n.tr('video_settings_autoplay_title')}
             subtitle={l10n.tr('video_settings_autoplay_subtitle')}
             checked={autoplay}
             onChange={(value) => void change((v) => service.setAutoplay(v), setAutoplay, value)}
           />
-          <Divider component="li" />
           <SwitchRow
             testId="video-muted-switch"
             icon={<VolumeOffOutlinedIcon />}

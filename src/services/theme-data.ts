@@ -93,6 +93,13 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: 'background-color 200ms, color 200ms' },
+          // One ring for every control reached by keyboard, in the text colour so it shows
+          // on any surface of either theme; containers focused only by script draw none.
+          'body :focus-visible, body .Mui-focusVisible': {
+            outline: `2px solid ${t.text}`,
+            outlineOffset: 2,
+          },
+          'body [tabindex="-1"]:focus-visible': { outline: 'none' },
         },
       },
       MuiAppBar: {

@@ -4,10 +4,11 @@ import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { L10nProvider } from '../l10n/l10n-context';
 import { quorvelLocalizationsDelegate } from '../l10n/quorvel-localizations';
 import { textTables } from '../l10n/text-tables';
-import { fallbackLocale, localeDirection, localeTag } from '../l10n/supported-locales';
+import { fallbackLocale, localeDirection } from '../l10n/supported-locales';
 import { globalLocaleService } from '../services/locale-service';
 import { globalThemeService } from '../services/theme-service';
 import { DirectionCache } from './direction-cache';
+import { showPageLocale } from './page-locale';
 import { useListenable } from '../core/use-listenable';
 
 /** The size body text has at a scale of 1; the theme's type sizes are in rem of it. */
@@ -39,12 +40,10 @@ export function AppAppearance(props: { children: ReactNode }) {
   );
 
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    root.lang = localeTag(locale);
-    root.dir = direction;
+    showPageLocale(document, locale);
     // An absolute root size: the app's scale replaces the browser's own text size.
-    root.style.fontSize = `${BASE_FONT_PX * fontSizeScale}px`;
-  }, [locale, direction, fontSizeScale]);
+    document.documentElement.style.fontSize = `${BASE_FONT_PX * fontSizeScale}px`;
+  }, [locale, fontSizeScale]);
 
   return (
     <DirectionCache direction={direction}>

@@ -168,4 +168,31 @@ describe('LayerGroup', () => {
     await settle();
     expect(screen.getByLabelText('home-text').closest('[data-covered]')).toBeNull();
   });
+
+  it('makes a page layer a modal that keeps Tab inside and gives focus back to its opener', async () => {
+    const input = renderStack();
+    input.focus();
+    act(() => {
+      void appNavigator.openLayer((close) => (
+        <>
+          <button>first</button>
+          <button onClick={() => close()}>last</button>
+        </>
+      ));
+    });
+    const layer = await screen.findByTestId('pushed-page');
+    expect([layer.getAttribute('role'), layer.getAttribute('aria-modal')]).toEqual([
+      'dialog',
+      'true',
+    ]);
+    expect(layer.contains(document.activeElement)).toBe(true);
+    const [first, last] = screen.getAllByRole('button');
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.click(last);
+    await waitFor(() => expect(document.activeElement).toBe(input));
+  });
 });

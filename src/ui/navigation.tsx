@@ -19,6 +19,7 @@ import {
 import { Listenable } from '../core/listenable';
 import { useListenable } from '../core/use-listenable';
 import { isJsonObject } from '../core/json';
+import { keepTabInside, useFocusReturn } from './focus-trap';
 import { ScreenLoadBoundary } from './screen-load-boundary';
 
 /**
@@ -674,6 +675,14 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
   const close = (result?: unknown) => store.closeLayer(layer.id, result);
   const open = !covered && !layer.closing;
   const zIndex = (theme: Theme) => theme.zIndex.modal + props.depth;
+  const ownsFocus = layer.kind === 'page' || layer.kind === 'fullscreen';
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  // Sheets and dialogs keep focus through their modal; pages and viewers do it here.
+  useFocusReturn(ownsFocus && !layer.closing);
+  useEffect(() => {
+    const box = boxRef.current;
+    if (open && box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  }, [open]);
   const content = (
     <ScreenLoadBoundary
       onLeave={() => close()}
@@ -702,6 +711,8 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
         slotProps={{
           paper: {
             'data-testid': 'sheet',
+            role: 'dialog',
+            'aria-modal': true,
             sx: {
               maxWidth: 560,
               width: '100%',
@@ -720,7 +731,12 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
   } else {
     view = (
       <Box
+        ref={boxRef}
         data-testid={layer.kind === 'page' ? 'pushed-page' : 'fullscreen-layer'}
+        role="dialog"
+        aria-modal
+        tabIndex={-1}
+        onKeyDown={(event) => keepTabInside(event.currentTarget, event)}
         inert={covered}
         sx={{
           position: 'fixed',

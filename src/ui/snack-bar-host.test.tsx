@@ -60,4 +60,14 @@ describe('SnackBarHost', () => {
     expect(retried).toBe(1);
     expect(queue.current).toBeNull();
   });
+
+  it('announces each message politely, never as an alert', async () => {
+    const queue = new SnackBarQueue();
+    render(<SnackBarHost queue={queue} />);
+    act(() => queue.show('Saved'));
+    const region = await screen.findByTestId('snack-bar');
+    expect(region.getAttribute('role')).toBe('status');
+    expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', 'Saved']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -108,6 +108,10 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
       <SnackbarContent
         data-testid="snack-bar"
         dir={current?.direction}
+        // Read out politely, after what the member hears now, rather than as an alert.
+        role="status"
+        aria-live="polite"
+        aria-atomic
         message={
           current?.mark ? (
             <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -279,7 +279,8 @@ function InteractionButton(props: InteractionButtonProps) {
     <ButtonBase
       data-testid={`interaction-${props.name}`}
       data-active={active ? 'true' : 'false'}
-      aria-label={props.label}
+      // The name carries the count shown beside the icon, so both read alike.
+      aria-label={showsCount ? `${props.label} ${compact.format(props.count)}` : props.label}
       aria-pressed={props.active === undefined ? undefined : active}
       onClick={props.onTap}
       disabled={!props.onTap}

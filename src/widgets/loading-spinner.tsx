@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
+import { useOptionalL10n } from '../l10n/l10n-context';
 
 export interface LoadingSpinnerProps {
   /** Colour of the moving arc; neutral grey when none is given. */
@@ -9,6 +10,7 @@ export interface LoadingSpinnerProps {
 
 /** The small progress indicator: an arc in a square box, centred in the space it is given. */
 export function LoadingSpinner({ color, size = 24, strokeWidth = 2 }: LoadingSpinnerProps) {
+  const l10n = useOptionalL10n();
   return (
     <Box
       sx={{
@@ -20,6 +22,8 @@ export function LoadingSpinner({ color, size = 24, strokeWidth = 2 }: LoadingSpi
       }}
     >
       <CircularProgress
+        // Screen readers hear what is going on, not an unnamed progress bar.
+        aria-label={l10n?.tr('loading')}
         size={size}
         // The arc's thickness is drawn in a 44-unit box scaled to `size`.
         thickness={(strokeWidth * 44) / size}

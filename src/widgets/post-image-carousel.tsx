@@ -69,6 +69,10 @@ export function PostImageCarousel(props: {
             <SensitiveContentOverlay sensitive={item.isSensitive}>
               <ButtonBase
                 data-testid={`carousel-page-${index}`}
+                aria-label={l10n.tr('carousel_image_label', {
+                  index: String(index + 1),
+                  count: String(items.length),
+                })}
                 onClick={() => (onTap ? onTap() : openViewer(index))}
                 sx={{ display: 'block', width: '100%', height: '100%' }}
               >

@@ -276,6 +276,7 @@ export function VideoProgressBar(props: {
   controller: VideoPlayerController;
   value: VideoPlayerValue;
 }) {
+  const l10n = useL10n();
   const { controller, value } = props;
   const duration = value.duration;
   const played = duration > 0 ? Math.min(1, value.position / duration) : 0;
@@ -290,6 +291,7 @@ export function VideoProgressBar(props: {
     <Box
       dir="ltr"
       role="slider"
+      aria-label={l10n.tr('video_position_label')}
       data-testid="video-progress"
       aria-valuemin={0}
       aria-valuemax={Math.round(duration / 1000)}

@@ -1431,4 +1431,8 @@ export const mainAr: Readonly<Record<string, string>> = {
   weekday_wednesday: 'الأربعاء',
   workplace_visibility: 'ظهور مكان العمل',
   workplace_visibility_description: 'اختر من يمكنه رؤية مكان عملك',
+  named_with_count: '{label}، {count} جديدة',
+  skip_to_main_content: 'انتقل إلى المحتوى الرئيسي',
+  video_position_label: 'موضع الفيديو',
+  carousel_image_label: 'الصورة {index} من {count}',
 };

@@ -1450,4 +1450,8 @@ export const mainEn: Readonly<Record<string, string>> = {
   weekday_wednesday: 'Wednesday',
   workplace_visibility: 'Workplace visibility',
   workplace_visibility_description: 'Choose who can see your workplace',
+  named_with_count: '{label}, {count} new',
+  skip_to_main_content: 'Skip to main content',
+  video_position_label: 'Video position',
+  carousel_image_label: 'Image {index} of {count}',
 };

@@ -54,6 +54,9 @@ describe('AppearanceSettingsScreen', () => {
   it('shows the loaded state and writes theme choices straight into the theme service', async () => {
     const { theme } = setUp();
     expect(await screen.findByTestId('cache-total')).toHaveProperty('textContent', '1.5 KB');
+    // Isolated left to right, so Arabic lines do not read it as "KB 1.5".
+    const total = screen.getByTestId('cache-total');
+    expect([total.tagName, total.dir]).toEqual(['BDI', 'ltr']);
     expect(
       (screen.getByTestId('compact-composer-switch').querySelector('input') as HTMLInputElement)
         .checked,

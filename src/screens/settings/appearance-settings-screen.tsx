@@ -81,7 +81,10 @@ function CacheRow(props: { icon: ReactNode; label: string; bytes: number }) {
     <ListItem dense disableGutters>
       <ListItemIcon sx={{ minWidth: 36 }}>{props.icon}</ListItemIcon>
       <ListItemText primary={props.label} />
-      <Typography sx={{ fontWeight: 700 }}>{formatBytes(props.bytes)}</Typography>
+      {/* "100.4 KB" keeps its number before its unit in right-to-left lines too. */}
+      <Typography component="bdi" dir="ltr" sx={{ fontWeight: 700 }}>
+        {formatBytes(props.bytes)}
+      </Typography>
     </ListItem>
   );
 }
@@ -201,8 +204,11 @@ export default function AppearanceSettingsScreen(props: AppearanceSettingsScreen
           >
             <ListItemText
               primary={l10n.tr('appearance_cache_current_size')}
-              secondary={formatBytes(controller.totalBytes)}
-              slotProps={{ secondary: { 'data-testid': 'cache-total' } as object }}
+              secondary={
+                <bdi dir="ltr" data-testid="cache-total">
+                  {formatBytes(controller.totalBytes)}
+                </bdi>
+              }
             />
           </ListItem>
           <CacheRow

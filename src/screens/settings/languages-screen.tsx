@@ -6,6 +6,7 @@ import {
   Avatar,
   Box,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -29,38 +30,39 @@ const ACTIVE_GREEN = '#2E7D32';
 function LanguageRow(props: { locale: AppLocale; active: boolean; activeText: string }) {
   const { locale, active } = props;
   return (
-    <ListItemButton
-      lang={localeTag(locale)}
-      onClick={() => void globalLocaleService.setLocale(locale)}
-      aria-current={active ? 'true' : undefined}
-      sx={{
-        mb: 1,
-        py: 1.25,
-        borderRadius: 3,
-        border: 1,
-        borderColor: active ? alpha(ACTIVE_GREEN, 0.5) : 'divider',
-        bgcolor: active ? alpha(ACTIVE_GREEN, 0.08) : 'transparent',
-        '&:hover': { bgcolor: active ? alpha(ACTIVE_GREEN, 0.12) : 'action.hover' },
-      }}
-    >
-      <Avatar
+    <ListItem disablePadding sx={{ mb: 1 }}>
+      <ListItemButton
+        lang={localeTag(locale)}
+        onClick={() => void globalLocaleService.setLocale(locale)}
+        aria-current={active ? 'true' : undefined}
         sx={{
-          bgcolor: active ? alpha(ACTIVE_GREEN, 0.15) : 'action.hover',
-          color: active ? ACTIVE_GREEN : 'text.secondary',
-          marginInlineEnd: 2,
+          py: 1.25,
+          borderRadius: 3,
+          border: 1,
+          borderColor: active ? alpha(ACTIVE_GREEN, 0.5) : 'divider',
+          bgcolor: active ? alpha(ACTIVE_GREEN, 0.08) : 'transparent',
+          '&:hover': { bgcolor: active ? alpha(ACTIVE_GREEN, 0.12) : 'action.hover' },
         }}
       >
-        <LanguageIcon />
-      </Avatar>
-      <ListItemText
-        primary={languageName(locale)}
-        secondary={active ? props.activeText : undefined}
-        slotProps={{
-          primary: { sx: { fontWeight: 700, color: active ? 'text.primary' : 'text.secondary' } },
-        }}
-      />
-      {active && <CheckCircleIcon sx={{ color: ACTIVE_GREEN }} />}
-    </ListItemButton>
+        <Avatar
+          sx={{
+            bgcolor: active ? alpha(ACTIVE_GREEN, 0.15) : 'action.hover',
+            color: active ? ACTIVE_GREEN : 'text.secondary',
+            marginInlineEnd: 2,
+          }}
+        >
+          <LanguageIcon />
+        </Avatar>
+        <ListItemText
+          primary={languageName(locale)}
+          secondary={active ? props.activeText : undefined}
+          slotProps={{
+            primary: { sx: { fontWeight: 700, color: active ? 'text.primary' : 'text.secondary' } },
+          }}
+        />
+        {active && <CheckCircleIcon sx={{ color: ACTIVE_GREEN }} />}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -119,7 +119,14 @@ const digestChoices: ReadonlyArray<[value: string, label: string]> = [
   ['weekly', 'أسبوعي'],
 ];
 
-function Section(props: { title: string; icon: ReactNode; children: ReactNode }) {
+/** A titled card of setting rows; `note` stands under the rows, outside their list. */
+function Section(props: {
+  title: string;
+  icon: ReactNode;
+  lang?: string;
+  note?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <Box component="section" sx={{ px: 2, pt: 3 }}>
       <Stack
@@ -132,8 +139,9 @@ function Section(props: { title: string; icon: ReactNode; children: ReactNode })
           {props.title}
         </Typography>
       </Stack>
-      <Card variant="outlined" elevation={0}>
+      <Card variant="outlined" elevation={0} lang={props.lang}>
         <List disablePadding>{props.children}</List>
+        {props.note}
       </Card>
     </Box>
   );
@@ -192,44 +200,48 @@ export default function NotificationSettingsScreen(props: { api?: NotificationSe
         </Box>
       ) : (
         <>
-          <Section title="رسائل البريد الإلكتروني" icon={<MarkEmailReadIcon />}>
-            <Box lang="ar">
-              {emailRows.map(([key, title, subtitle]) => (
-                <SwitchRow
-                  key={key}
-                  title={title}
-                  subtitle={subtitle}
-                  checked={c.emailOn(key)}
-                  onChange={(v) => saved(c.toggleEmailSetting(key, v))}
-                />
-              ))}
-              <ListItem
-                secondaryAction={
-                  <Select
-                    size="small"
-                    value={knownDigest ? digest : ''}
-                    onChange={(e) => saved(c.changeDigest(e.target.value))}
-                    inputProps={{ 'aria-label': 'ملخص النشاط' }}
-                  >
-                    {digestChoices.map(([value, label]) => (
-                      <MenuItem key={value} value={value}>
-                        {label}
-                      </MenuItem>
-                    ))}
-                  </Select>
-                }
-                sx={{ paddingInlineEnd: 16 }}
-              >
-                <ListItemText
-                  primary="ملخص النشاط"
-                  secondary="اختر عدد مرات استلام ملخص الإشعارات."
-                  slotProps={{ secondary: { sx: { fontSize: '0.75rem' } } }}
-                />
-              </ListItem>
+          <Section
+            title="رسائل البريد الإلكتروني"
+            icon={<MarkEmailReadIcon />}
+            lang="ar"
+            note={
               <Typography sx={{ px: 2, pb: 1.5, fontSize: '0.75rem', color: 'text.secondary' }}>
                 رسائل الأمان واستعادة الحساب ضرورية، لذلك تبقى مفعّلة دائمًا.
               </Typography>
-            </Box>
+            }
+          >
+            {emailRows.map(([key, title, subtitle]) => (
+              <SwitchRow
+                key={key}
+                title={title}
+                subtitle={subtitle}
+                checked={c.emailOn(key)}
+                onChange={(v) => saved(c.toggleEmailSetting(key, v))}
+              />
+            ))}
+            <ListItem
+              secondaryAction={
+                <Select
+                  size="small"
+                  value={knownDigest ? digest : ''}
+                  onChange={(e) => saved(c.changeDigest(e.target.value))}
+                  inputProps={{ 'aria-label': 'ملخص النشاط' }}
+                >
+                  {digestChoices.map(([value, label]) => (
+                    <MenuItem key={value} value={value}>
+                      {label}
+                    </MenuItem>
+                  ))}
+                </Select>
+              }
+              sx={{ paddingInlineEnd: 16 }}
+            >
+              <ListItemText
+                primary="ملخص النشاط"
+                secondary="اختر عدد مرات استلام ملخص الإشعارات."
+                slotProps={{ secondary: { sx: { fontSize: '0.75rem' } } }}
+              />
+            </ListItem>
           </Section>
           {sections.map((section) => (
             <Section key={section.title} title={l10n.tr(section.title)} icon={section.icon}>

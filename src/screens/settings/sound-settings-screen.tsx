@@ -103,7 +103,8 @@ function SwitchCard(props: {
   onChange: (value: boolean) => void;
 }) {
   return (
-    <Card variant="outlined" sx={{ mb: 1.5 }}>
+    // A list of its one row, so the row is a list item as it says it is.
+    <Card variant="outlined" component="ul" sx={{ mb: 1.5, mt: 0, p: 0, listStyle: 'none' }}>
       <ListItem
         secondaryAction={
           <Switch

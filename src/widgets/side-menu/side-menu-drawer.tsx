@@ -9,7 +9,8 @@ import {
   DialogTitle,
   Drawer,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { keepTabInside, useFocusReturn } from '../../ui/focus-trap';
 import { useL10n } from '../../l10n/l10n-context';
 import { useListenable } from '../../core/use-listenable';
 import { appNavigator, pushWithState } from '../../ui/navigation';
@@ -129,6 +130,8 @@ export function SideMenuDrawer(props: SideMenuDrawerProps) {
   // Mounted from opening until the slide-out ends; each opening starts afresh.
   const [mounted, setMounted] = useState(props.open);
   if (props.open && !mounted) setMounted(true);
+  // Closing gives focus back to what opened the menu (its button).
+  useFocusReturn(props.open);
 
   return (
     <>
@@ -145,7 +148,10 @@ export function SideMenuDrawer(props: SideMenuDrawerProps) {
         slotProps={{
           paper: {
             role: 'dialog',
+            'aria-modal': true,
             'aria-labelledby': 'side-menu-title',
+            onKeyDown: (event: ReactKeyboardEvent<HTMLElement>) =>
+              keepTabInside(event.currentTarget, event),
             sx: {
               width: 'min(86vw, 360px)',
               bgcolor: 'background.default',

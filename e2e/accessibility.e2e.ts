@@ -1,0 +1,82 @@
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { seriousAxeViolations } from './axe-check';
+import { launch, newContext, phone, signedInPage } from './browser';
+
+const [demo] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+const locales = ['ar-SA', 'en-US'] as const;
+
+/** Every settings screen by address, with the view that shows it has drawn. */
+const settingsScreens: Array<[string, string]> = [
+  ['/settings/edit-profile', 'edit-profile-screen'],
+  ['/settings/account-status', 'account-status-screen'],
+  ['/settings/appearance', 'appearance-settings-screen'],
+  ['/settings/notifications', 'notification-settings-screen'],
+  ['/settings/verification', 'verification-screen'],
+  ['/settings/languages', 'languages-screen'],
+  ['/settings/accounts', 'accounts-screen'],
+  ['/settings/post-privacy', 'post-privacy-settings-screen'],
+  ['/settings/privacy', 'privacy-settings-screen'],
+  ['/settings/activity-status', 'activity-status-screen'],
+  ['/settings/account-management', 'account-management-screen'],
+  ['/settings/security-login', 'security-login-screen'],
+  ['/settings/tags-mentions', 'tags-mentions-screen'],
+  ['/settings/video', 'video-settings-screen'],
+  ['/settings/translation', 'translation-settings-screen'],
+  ['/settings/sounds', 'sound-settings-screen'],
+  ['/settings/blocked-accounts', 'blocked-users-screen'],
+  ['/settings/hidden-posts', 'hidden-posts-screen'],
+];
+
+const signedIn = (locale: string) =>
+  signedInPage(browser, demo, DEMO_PASSWORD, { locale, viewport: phone });
+
+/** Lets entrances and loads settle, so axe sees the screen at rest. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+describe.each(locales)('axe at 390×844 in %s', (locale) => {
+  it('finds no serious fault on the welcome screen', async () => {
+    const context = await newContext(browser, { locale, viewport: phone });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('welcome-screen').waitFor();
+    await settle(page);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+
+  it('finds none on the notifications page and the open side menu', async () => {
+    const page = await signedIn(locale);
+    await page.goto('/notifications');
+    await page.getByTestId('notification-item').first().waitFor();
+    await settle(page);
+    const notifications = await seriousAxeViolations(page);
+    await page.goBack();
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('side-menu-drawer').waitFor();
+    await settle(page);
+    expect({ notifications, menu: await seriousAxeViolations(page) }).toEqual({
+      notifications: [],
+      menu: [],
+    });
+  });
+
+  it('finds none on any settings screen', async () => {
+    const page = await signedIn(locale);
+    const found: Record<string, string[]> = {};
+    for (const [path, testId] of settingsScreens) {
+      await page.goto(path);
+      await page.getByTestId(testId).waitFor();
+      await settle(page);
+      const faults = await seriousAxeViolations(page);
+      if (faults.length) found[path] = faults;
+    }
+    expect(found).toEqual({});
+  }, 180_000);
+});

@@ -1,0 +1,65 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Result, RunOptions } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { acceptedContrasts } from './accepted-contrasts';
+
+// axe's own color-contrast options, except that text made of Arabic letters is
+// checked too: left on, it takes such text for icon ligatures and skips it.
+const contrastOptions = {
+  ignoreUnicode: false,
+  ignoreLength: false,
+  ignorePseudo: false,
+  boldValue: 700,
+  boldTextPt: 14,
+  largeTextPt: 18,
+  contrastRatio: { normal: { expected: 4.5 }, large: { expected: 3 } },
+  pseudoSizeThreshold: 0.25,
+  shadowOutlineEmMax: 0.2,
+  textStrokeEmMin: 0.03,
+};
+
+const runOptions: RunOptions & { checks: Record<string, { options: object }> } = {
+  checks: { 'color-contrast': { options: contrastOptions } },
+};
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function isAcceptedContrast(data: ContrastData | undefined): boolean {
+  const fg = data?.fgColor?.toLowerCase();
+  const bg = data?.bgColor?.toLowerCase();
+  return acceptedContrasts.some((c) => c.fg === fg && c.bg === bg);
+}
+
+/** One line per failing element: rule, impact, target, and axe's summary of it. */
+function describe(violation: Result): string[] {
+  return violation.nodes.map((node) => {
+    const data = node.any[0]?.data as ContrastData | undefined;
+    const colours =
+      violation.id === 'color-contrast' && data
+        ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}]`
+        : '';
+    return `${violation.id} (${violation.impact}) ${node.target.join(' ')}${colours}: ${node.failureSummary?.replace(/\s+/g, ' ')}`;
+  });
+}
+
+/**
+ * The critical and serious faults axe finds on the page as it stands, less the
+ * contrasts of the fixed colours listed in accepted-contrasts.ts.
+ */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).options(runOptions).analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === 'critical' || v.impact === 'serious',
+  );
+  return serious.flatMap((violation) => {
+    if (violation.id !== 'color-contrast') return describe(violation);
+    const left = violation.nodes.filter(
+      (n) => !isAcceptedContrast(n.any[0]?.data as ContrastData | undefined),
+    );
+    return describe({ ...violation, nodes: left });
+  });
+}

@@ -1,0 +1,82 @@
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { desktop, launch, phone, screenshot, signedInPage } from './browser';
+
+const [demo] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+async function signedIn(locale: string, viewport: { width: number; height: number }) {
+  const page = await signedInPage(browser, demo, DEMO_PASSWORD, { locale, viewport });
+  await page.getByTestId('post-card').first().waitFor();
+  return page;
+}
+
+/** Where focus is: the test id of the focused element or its nearest marked parent. */
+const focusedIn = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      inDrawer: !!el?.closest('[data-testid="side-menu-drawer"]'),
+      inInert: !!el?.closest('[inert]'),
+      outline: el ? getComputedStyle(el).outlineStyle : 'none',
+    };
+  });
+
+describe('keyboard focus', () => {
+  it('at 390×844 in Arabic the side menu holds focus and Escape gives it back to its button', async () => {
+    const page = await signedIn('ar-SA', phone);
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('side-menu-drawer').waitFor();
+    const dialog = page.locator('[role="dialog"][aria-labelledby="side-menu-title"]');
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    expect(await page.locator('#main-content').getAttribute('inert')).not.toBeNull();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
+      expect(await focusedIn(page)).toMatchObject({ inDrawer: true });
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await focusedIn(page)).id).toBe('menu-button');
+    expect(await page.locator('#main-content').getAttribute('inert')).toBeNull();
+    expect((await focusedIn(page)).outline).toBe('solid');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'focus-ring-ar-phone');
+  });
+
+  it('at 1280×800 in English Tab shows a ring on the sidebar and never enters a page out of sight', async () => {
+    const page = await signedIn('en-US', desktop);
+    await page.getByTestId('nav-explore').click();
+    await page.getByTestId('nav-home').click();
+    await expect.poll(() => page.getByTestId('root-page-1').getAttribute('inert')).not.toBeNull();
+    // Names read as they show, with no invisible marks before them.
+    const sidebar = await page.getByTestId('desktop-sidebar').ariaSnapshot();
+    expect(sidebar).toContain('button "Explore"');
+    expect(sidebar).not.toMatch(/[\u200b-\u200f\u2060\ufeff]/);
+    const skip = page.getByTestId('skip-to-content');
+    await skip.focus();
+    expect((await skip.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    const seen: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focusedIn(page);
+      expect(at.inInert).toBe(false);
+      if (at.id) seen.push(at.id);
+      if (at.id === 'nav-explore') {
+        expect(at.outline).toBe('solid');
+        await screenshot(page, 'focus-ring-en-desktop');
+      }
+    }
+    expect(seen).toContain('nav-home');
+    expect(seen).toContain('link-menu');
+    expect(seen).toContain('interaction-like');
+    await skip.focus();
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('main-content');
+  });
+});
