@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PostCategory } from '../models/post-category';
 import { mountScreens, settle } from '../test-support/screen-stack';
 import { appNavigator } from '../ui/navigation';
-import { _PostCategorySheet, PostCategoryPicker } from './post-category-picker';
+import { PostCategorySheet, PostCategoryPicker } from './post-category-picker';
 
 describe('PostCategoryPicker', () => {
   it.each([
@@ -28,12 +28,12 @@ describe('PostCategoryPicker', () => {
   });
 });
 
-describe('_PostCategorySheet', () => {
+describe('PostCategorySheet', () => {
   it('highlights a tapped chip at once and hands it over 150 ms later', () => {
     vi.useFakeTimers();
     try {
       const picked: string[] = [];
-      render(<_PostCategorySheet selectedCategoryId="books" onPicked={(c) => picked.push(c.id)} />);
+      render(<PostCategorySheet selectedCategoryId="books" onPicked={(c) => picked.push(c.id)} />);
       const chips = screen.getAllByRole('button');
       expect(chips.map((c) => c.getAttribute('aria-label'))).toEqual(
         PostCategory.all.map((c) => c.label),

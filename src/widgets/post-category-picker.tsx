@@ -74,7 +74,7 @@ export function PostCategoryPicker(props: PostCategoryPickerProps) {
 /** Gives the picked category, or null when the sheet closes without a choice. */
 PostCategoryPicker.show = async (selectedId: string | null): Promise<PostCategory | null> => {
   const picked = await openSheet<PostCategory>((close) => (
-    <_PostCategorySheet selectedCategoryId={selectedId} onPicked={close} />
+    <PostCategorySheet selectedCategoryId={selectedId} onPicked={close} />
   ));
   return picked ?? null;
 };
@@ -83,7 +83,7 @@ PostCategoryPicker.show = async (selectedId: string | null): Promise<PostCategor
  * Every category as a wrap of chips. A tap shows the chip as chosen at once and
  * closes a moment later, unless the sheet went away meanwhile.
  */
-export function _PostCategorySheet(props: {
+export function PostCategorySheet(props: {
   selectedCategoryId: string | null;
   onPicked: (category: PostCategory) => void;
 }) {
