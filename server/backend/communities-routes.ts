@@ -24,6 +24,8 @@ interface StoredCommunity {
   avatarUrl?: string | null;
   /** Members of a group, followers of a channel. */
   memberIds: Set<string>;
+  /** Besides the owner, who may publish in a channel. */
+  publisherIds?: Set<string>;
 }
 
 interface CommunitiesTables {
@@ -42,6 +44,7 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
     const omar = store.memberByUsername('omar')?.id ?? '';
     const sara = store.memberByUsername('sara')?.id ?? '';
     const team = store.memberByUsername('quorvel')?.id ?? '';
+    const layla = store.memberByUsername('layla')?.id ?? '';
     found = {
       groups: [
         {
@@ -49,13 +52,13 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
           name: 'مصورو الشوارع',
           ownerId: omar,
           avatarUrl: seedMediaPath('harbour.webp'),
-          memberIds: new Set([omar]),
+          memberIds: new Set([omar, layla]),
         },
         {
           id: SEED_COMMUNITY_IDS.runnersGroup,
           name: 'عدّاؤو الكورنيش',
           ownerId: sara,
-          memberIds: new Set([sara]),
+          memberIds: new Set([sara, layla]),
         },
       ],
       channels: [
@@ -65,6 +68,26 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
           ownerId: team,
           memberIds: new Set(),
         },
+        {
+          id: SEED_COMMUNITY_IDS.studioChannel,
+          name: 'استوديو ليلى',
+          ownerId: layla,
+          memberIds: new Set(),
+        },
+        {
+          id: SEED_COMMUNITY_IDS.designChannel,
+          name: 'تصميم كل يوم',
+          ownerId: omar,
+          memberIds: new Set([layla]),
+          publisherIds: new Set([layla]),
+        },
+        {
+          id: SEED_COMMUNITY_IDS.archiveChannel,
+          name: 'أرشيف الجري',
+          ownerId: sara,
+          memberIds: new Set([layla]),
+          publisherIds: new Set(),
+        },
       ],
     };
     tables.set(store, found);
@@ -72,14 +95,60 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
   return found;
 }
 
-/** Only a channel's owner publishes in it; null when the channel does not exist. */
+/** The one publishing rule of a channel: its owner, or a member given the right. */
+const publishesIn = (channel: StoredCommunity, memberId: string) =>
+  channel.ownerId === memberId || (channel.publisherIds?.has(memberId) ?? false);
+
+/** Whether the member may publish in the channel; null when the channel does not exist. */
 export function mayPublishInChannel(
   store: StandInStore,
   channelId: string,
   memberId: string,
 ): boolean | null {
   const found = communitiesTables(store).channels.find((ch) => ch.id === channelId);
-  return found ? found.ownerId === memberId : null;
+  return found ? publishesIn(found, memberId) : null;
+}
+
+const groupRow = (g: StoredCommunity) => ({
+  id: g.id,
+  name: g.name,
+  owner_id: g.ownerId,
+  members_count: g.memberIds.size,
+});
+
+const channelRow = (ch: StoredCommunity) => ({
+  id: ch.id,
+  owner_id: ch.ownerId,
+  name: ch.name,
+  followers_count: ch.memberIds.size,
+});
+
+const listQuery = z.object({
+  q: z.string().max(100).optional(),
+  limit: z
+    .string()
+    .regex(/^\d{1,4}$/)
+    .optional(),
+  offset: z
+    .string()
+    .regex(/^\d{1,6}$/)
+    .optional(),
+  mine: z.enum(['true', 'false']).optional(),
+});
+
+/** One page of communities by name; `mine` keeps those the member owns or belongs to. */
+function listPage(
+  all: readonly StoredCommunity[],
+  memberId: string,
+  query: z.infer<typeof listQuery>,
+): StoredCommunity[] {
+  const text = (query.q ?? '').trim().toLowerCase();
+  const limit = Math.min(Number(query.limit ?? 20), MAX_PAGE);
+  const offset = Number(query.offset ?? 0);
+  return all
+    .filter((c) => query.mine !== 'true' || c.ownerId === memberId || c.memberIds.has(memberId))
+    .filter((c) => text === '' || c.name.toLowerCase().includes(text))
+    .slice(offset, offset + limit);
 }
 
 /** A group's post as the group feed sends it: its addresses bare, its author embedded. */
@@ -196,6 +265,32 @@ export function communitiesRoutes(store: StandInStore) {
     return c.json({ ok: true, pending: false, feed_post_id: post.id });
   });
 
+  app.get('/communities/groups', valid('query', listQuery), (c) =>
+    c.json(
+      listPage(communitiesTables(store).groups, c.get('memberId'), c.req.valid('query')).map(
+        groupRow,
+      ),
+    ),
+  );
+
+  app.get('/communities/groups/:id', (c) => {
+    const found = group(c.req.param('id'));
+    return found ? c.json(groupRow(found)) : fail(c, 404, 'group_not_found');
+  });
+
+  app.get('/communities/channels', valid('query', listQuery), (c) =>
+    c.json(
+      listPage(communitiesTables(store).channels, c.get('memberId'), c.req.valid('query')).map(
+        channelRow,
+      ),
+    ),
+  );
+
+  app.get('/communities/channels/:id', (c) => {
+    const found = channel(c.req.param('id'));
+    return found ? c.json(channelRow(found)) : fail(c, 404, 'channel_not_found');
+  });
+
   app.post('/communities/groups/:id/join', (c) => {
     const found = group(c.req.param('id'));
     if (!found) return fail(c, 404, 'group_not_found');
@@ -211,6 +306,8 @@ export function communitiesRoutes(store: StandInStore) {
     return c.json({
       following: found.memberIds.has(memberId),
       role: found.ownerId === memberId ? 'owner' : found.memberIds.has(memberId) ? 'member' : null,
+      can_publish: publishesIn(found, memberId),
+      can_manage: found.ownerId === memberId,
     });
   });
 

@@ -3,4 +3,10 @@ export const SEED_COMMUNITY_IDS = {
   photographyGroup: '9d4c2e80-1b3a-4e5f-8c70-000000000201',
   runnersGroup: '9d4c2e80-1b3a-4e5f-8c70-000000000202',
   newsChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000301',
+  /** The demo member's own channel. */
+  studioChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000302',
+  /** Someone else's channel the demo member was given the right to publish in. */
+  designChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000303',
+  /** A channel the demo member follows and may no longer publish in. */
+  archiveChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000304',
 };

@@ -31,6 +31,7 @@ import {
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
 import { SuggestedPostCarouselHarnessView } from './suggested-post-carousel-harness-view';
+import { CreatePostHarnessView } from './create-post-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
 
 /**
@@ -75,4 +76,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'hidden-accounts': () => <HiddenAccountsHarnessView />,
   'suggested-post-carousel': () => <SuggestedPostCarouselHarnessView />,
   'post-sharing': () => <PostSharingHarnessView />,
+  'create-post': () => <CreatePostHarnessView />,
 };

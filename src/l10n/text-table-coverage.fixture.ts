@@ -2497,6 +2497,7 @@ export const productNameTexts: Array<{ key: string; en: string; ar: string }> = 
 /** Keys screens ask for beyond the coverage lists, given English and Arabic texts so no raw key shows. */
 export const mendedKeys = [
   'account_status_title',
+  'create_post_group_rules_apply',
   'create_post_queued_offline',
   'discover_people_title',
   'groups_load_error',

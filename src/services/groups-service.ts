@@ -1,5 +1,6 @@
 import { AppLogger } from '../core/logging/app-logger';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
+import { Group } from '../models/group';
 import { BackendApiClient } from './backend-api-client';
 import { MediaService } from './media-service';
 import { fileNameOf } from './r2-content-type';
@@ -57,6 +58,32 @@ export class GroupsService {
     const { media, worker } = deps;
     this.#media = media ? () => media : () => new MediaService();
     this.#worker = worker ? () => worker : () => R2UploadService.instance;
+  }
+
+  /** The member's groups; a failed request reaches the caller, a reply that is no list gives none. */
+  async getUserGroups(limit: number): Promise<Group[]> {
+    await this.#client.initialize();
+    const answer = await this.#client.get('/communities/groups', {
+      authenticated: this.#client.hasLocalSession,
+      query: { q: '', limit: String(limit), offset: '0', mine: 'true' },
+    });
+    return Array.isArray(answer)
+      ? answer.filter(isJsonObject).map((row) => Group.fromJson(row))
+      : [];
+  }
+
+  /** One group, or null when it cannot be read; never raises. */
+  async getGroupById(groupId: string): Promise<Group | null> {
+    try {
+      await this.#client.initialize();
+      const answer = await this.#client.get(`/communities/groups/${encodeURIComponent(groupId)}`, {
+        authenticated: this.#client.hasLocalSession,
+      });
+      return isJsonObject(answer) ? Group.fromJson(answer) : null;
+    } catch (error) {
+      AppLogger.error(`Error fetching group: ${String(error)}`, TAG);
+      return null;
+    }
   }
 
   /**

@@ -449,6 +449,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   create_post_error_video_too_large: 'حجم الفيديو يتجاوز الحد المسموح به (500 ميجابايت).',
   create_post_error_video_upload_failed:
     'فشل رفع الفيديو. تأكد من أن الصيغة مدعومة (mp4/mov/webm) وأن الحجم أقل من 500 ميجابايت.',
+  create_post_group_rules_apply: 'تسري قواعد المجموعة على من يرى هذا المنشور ومن يعلّق عليه.',
   create_post_hint_channel: 'بماذا تفكر؟',
   create_post_hint_default: 'شارك لحظتك...',
   create_post_hint_group: 'شارك أفكارك...',

@@ -456,6 +456,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   create_post_error_video_too_large: 'Video size exceeds the allowed limit (500MB).',
   create_post_error_video_upload_failed:
     'Video upload failed. Make sure the format is supported (mp4/mov/webm) and size is under 500MB.',
+  create_post_group_rules_apply: "The group's own rules decide who sees and comments on this post.",
   create_post_hint_channel: 'What’s on your mind?',
   create_post_hint_default: 'Share your moment...',
   create_post_hint_group: 'Share your thoughts...',

@@ -149,6 +149,13 @@ export function formatMegabytes(bytes: number): string {
   return x >= 10 ? String(Math.round(x)) : x.toFixed(1);
 }
 
+/** Whole seconds as MM:SS; the minutes keep growing past an hour. */
+export function formatMinutesSeconds(totalSeconds: number): string {
+  const whole = Math.max(0, Math.floor(totalSeconds));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+}
+
 const ERROR_TABLE: readonly (readonly [readonly string[], string])[] = [
   [['video upload failed', 'unsupported type'], 'create_post_error_video_upload_failed'],
   [['too large'], 'create_post_error_video_too_large'],
