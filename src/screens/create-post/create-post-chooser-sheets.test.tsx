@@ -18,13 +18,13 @@ async function opened<T>(open: () => Promise<T>): Promise<{ result: () => Promis
 }
 
 describe('composer chooser sheets', () => {
-  it('lists trending tags with a count pill from 1, answers the trimmed tag, and opens nothing when empty', async () => {
+  it('lists trending tags with a count pill from 1, answers the tag, and opens nothing when empty', async () => {
     await mountScreens({ language: 'en', screens: {}, open: [] });
     expect(await openTrendingHashtagsSheet([])).toBeUndefined();
     expect(screen.queryByTestId('trending-hashtags-sheet')).toBeNull();
     const sheet = await opened(() =>
       openTrendingHashtagsSheet([
-        { tag: ' #news ', count: 0 },
+        { tag: '#news', count: 0 },
         { tag: 'قهوة', count: 4 },
       ]),
     );

@@ -4,12 +4,11 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import TagIcon from '@mui/icons-material/Tag';
 import { Box, Button, ButtonBase, Stack, TextField, Typography } from '@mui/material';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import type { JsonObject } from '../../core/json';
 import { useL10n } from '../../l10n/l10n-context';
 import { cssColor } from '../../models/argb-color';
 import { PostBackgroundStyle } from '../../models/post-background-style';
 import { openSheet } from '../../ui/navigation';
-import { LOCATION_REMOVE_MARKER, trendingHashtagRow } from './create-post-hashtags';
+import { LOCATION_REMOVE_MARKER, type TrendingHashtagRow } from './create-post-hashtags';
 
 const ACCENT = '#D62839';
 
@@ -55,7 +54,7 @@ function useDraggableHeight(start: number, min: number, max: number) {
 
 /** The trending list; a tap answers the row's trimmed tag. */
 export function TrendingHashtagsSheet(props: {
-  entries: readonly JsonObject[];
+  rows: readonly TrendingHashtagRow[];
   onPicked: (tag: string) => void;
 }) {
   const l10n = useL10n();
@@ -94,8 +93,7 @@ export function TrendingHashtagsSheet(props: {
           paddingBlockEnd: 2,
         }}
       >
-        {props.entries.map((entry, i) => {
-          const row = trendingHashtagRow(entry);
+        {props.rows.map((row, i) => {
           return (
             <ButtonBase
               key={i}
@@ -139,10 +137,10 @@ export function TrendingHashtagsSheet(props: {
 
 /** Opens the trending list; nothing happens for an empty one. */
 export async function openTrendingHashtagsSheet(
-  entries: readonly JsonObject[],
+  rows: readonly TrendingHashtagRow[],
 ): Promise<string | undefined> {
-  if (entries.length === 0) return undefined;
-  return openSheet<string>((close) => <TrendingHashtagsSheet entries={entries} onPicked={close} />);
+  if (rows.length === 0) return undefined;
+  return openSheet<string>((close) => <TrendingHashtagsSheet rows={rows} onPicked={close} />);
 }
 
 /** The location editor: the marker for Remove, the field's text for Save, nothing for Cancel. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogLines } from '../../test-support/log-capture';
+import { insertAtSelection } from '../../utils/insert-at-selection';
 import {
-  insertHashtag,
+  hashtagToken,
   loadTrendingHashtags,
   locationAfterSheet,
   trendingHashtagRow,
@@ -9,7 +10,7 @@ import {
 
 const logs = captureLogLines();
 
-describe('insertHashtag', () => {
+describe('a hashtag written at the selection', () => {
   it.each([
     ['into an empty text', '', -1, -1, 'news', '#news ', 6],
     ['at the end after a word', 'hello', 5, 5, 'news', 'hello #news ', 12],
@@ -27,7 +28,11 @@ describe('insertHashtag', () => {
     ],
     ['at the end for an invalid selection', 'abc', -1, 2, 'x', 'abc #x ', 7],
   ])('%s', (_, text, base, extent, tag, expected, cursor) => {
-    expect(insertHashtag({ text, base, extent }, tag)).toEqual({ text: expected, cursor });
+    const selection = { base, start: Math.min(base, extent), end: Math.max(base, extent) };
+    expect(insertAtSelection(text, selection, hashtagToken(tag))).toEqual({
+      text: expected,
+      cursor,
+    });
   });
 });
 

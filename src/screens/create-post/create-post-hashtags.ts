@@ -37,31 +37,9 @@ export function trendingHashtagRow(entry: JsonObject): TrendingHashtagRow {
   };
 }
 
-export interface TextWithSelection {
-  text: string;
-  /** The selection's base (anchor) and extent, as the field reports them; -1 when unknown. */
-  base: number;
-  extent: number;
-}
-
-/**
- * Writes "#tag" at the selection's base: a space before it unless the text
- * before is empty or ends in one, always one after, the cursor after that.
- * A selected range is kept.
- */
-export function insertHashtag(
-  field: TextWithSelection,
-  tag: string,
-): { text: string; cursor: number } {
-  const hashtag = tag.startsWith('#') ? tag : `#${tag}`;
-  const { text } = field;
-  const valid = field.base >= 0 && field.extent >= 0;
-  const point = valid ? Math.min(field.base, text.length) : text.length;
-  const before = text.slice(0, point);
-  const after = text.slice(point);
-  const lead = before !== '' && !before.endsWith(' ') ? ' ' : '';
-  const inserted = `${lead}${hashtag} `;
-  return { text: `${before}${inserted}${after}`, cursor: before.length + inserted.length };
+/** The token a trending tag writes into the post: one "#" in front. */
+export function hashtagToken(tag: string): string {
+  return tag.startsWith('#') ? tag : `#${tag}`;
 }
 
 /** What the location sheet answers: the removal marker, a text, or nothing. */
