@@ -120,6 +120,7 @@ describe('composer pickers in Chromium', () => {
     await screenshot(page, 'voice-recorder-recording-ar');
     await page.getByRole('button', { name: 'إيقاف التسجيل' }).click();
     await page.getByText('التسجيل جاهز للمراجعة').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'voice-recorder-recorded-ar');
     await page.getByRole('button', { name: 'استخدام التسجيل في المنشور' }).click();
     expect(await answer(page)).toMatch(/^\{"file":"post_voice_\d+\.(m4a|webm)","seconds":2\}$/);

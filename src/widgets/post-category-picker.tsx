@@ -38,7 +38,7 @@ export function PostCategoryPicker(props: PostCategoryPickerProps) {
         transition: 'background-color 220ms, padding 220ms',
       })}
     >
-      <Box sx={{ textAlign: 'start', minWidth: 0 }}>
+      <Box dir="auto" sx={{ textAlign: 'start', minWidth: 0, flex: 1 }}>
         <Typography
           variant={compact ? 'body2' : 'subtitle2'}
           sx={{ fontWeight: 700 }}
@@ -107,6 +107,7 @@ export function PostCategorySheet(props: {
   return (
     <Box
       data-testid="post-category-sheet"
+      dir="auto"
       sx={{
         height: '86dvh',
         display: 'flex',

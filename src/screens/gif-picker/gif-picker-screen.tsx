@@ -125,13 +125,12 @@ function GifTile(props: { gif: CuratedGif; onTap: () => void }) {
           }
         />
       </Box>
-      {/* The pill stays at the physical left edge in every language. */}
+      {/* The pill keeps to the left edge in every language: an inline style is never mirrored. */}
       <Box
         component="span"
+        style={{ left: 8, bottom: 8 }}
         sx={{
           position: 'absolute',
-          left: 8,
-          bottom: 8,
           paddingInline: 0.75,
           borderRadius: 999,
           bgcolor: 'rgba(0,0,0,0.55)',

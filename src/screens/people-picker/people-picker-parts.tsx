@@ -139,7 +139,14 @@ export function PickerPerson(props: { user: UserProfile; radius: number; rtl?: b
           </Typography>
           {props.user.isVerified && <VerifiedBadge size={14} />}
         </Box>
-        <Typography dir={dir} variant="body2" color="text.secondary" noWrap>
+        {/* The frame is always right to left, so its start is the right edge. */}
+        <Typography
+          dir={dir}
+          variant="body2"
+          color="text.secondary"
+          noWrap
+          sx={{ textAlign: 'right' }}
+        >
           {second}
         </Typography>
       </Box>
