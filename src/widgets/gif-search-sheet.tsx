@@ -1,10 +1,10 @@
-import SearchIcon from '@mui/icons-material/Search';
-import { Box, Button, ButtonBase, CircularProgress, InputBase, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '../core/logging/app-logger';
 import { useL10n } from '../l10n/l10n-context';
 import { GifSearchService, type GifSticker } from '../services/gif-search-service';
 import { openSheet } from '../ui/navigation';
+import { FilledSearchField, SheetDragHandle } from './sheet-parts';
 
 export interface StickerSheetOptions {
   apiKey: string;
@@ -61,41 +61,13 @@ export function GifSearchSheet(props: StickerSheetOptions & { onPicked: (s: GifS
         bgcolor: 'background.paper',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: 'divider',
-          marginInline: 'auto',
-          marginBlock: 1.25,
-        }}
+      <SheetDragHandle />
+      <FilledSearchField
+        value={query}
+        onChange={setQuery}
+        hint={l10n.tr('create_post_search_sticker')}
+        accent={accent}
       />
-      <Box
-        sx={{
-          marginInline: 2,
-          marginBlockEnd: 1.5,
-          paddingInline: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          borderRadius: 3,
-          bgcolor: 'action.hover',
-          border: '1px solid transparent',
-          '&:focus-within': { borderColor: accent },
-        }}
-      >
-        <SearchIcon fontSize="small" color="action" />
-        <InputBase
-          fullWidth
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          placeholder={l10n.tr('create_post_search_sticker')}
-          inputProps={{ 'aria-label': l10n.tr('create_post_search_sticker'), dir: 'auto' }}
-          sx={{ paddingBlock: 0.75 }}
-        />
-      </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', paddingInline: 2, paddingBlockEnd: 2 }}>
         {load.status === 'loading' && (
           <Box sx={{ display: 'grid', placeItems: 'center', paddingBlock: 6 }}>

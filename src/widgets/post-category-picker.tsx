@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { PostCategory } from '../models/post-category';
 import { openSheet } from '../ui/navigation';
+import { SheetDragHandle } from './sheet-parts';
 
 export interface PostCategoryPickerProps {
   selectedCategoryId?: string | null;
@@ -116,17 +117,7 @@ export function PostCategorySheet(props: {
         paddingInline: 2,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: 'divider',
-          marginInline: 'auto',
-          marginBlock: 1.25,
-        }}
-      />
+      <SheetDragHandle />
       <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
         {PICKER_TITLE}
       </Typography>

@@ -13,6 +13,7 @@ import { appNavigator, openSheet } from '../../ui/navigation';
 import { pickedFileKey } from '../../utils/picked-file-key';
 import { openStickerSheet } from '../../widgets/gif-search-sheet';
 import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { SheetDragHandle } from '../../widgets/sheet-parts';
 import type { GifPickerResult } from '../gif-picker/gif-picker-entries';
 import type { CameraResult } from '../camera/camera-screen';
 import type { PostVoiceRecordResult } from '../voice-record/post-voice-record-state';
@@ -112,17 +113,7 @@ function VideoCoverSheet(props: { onChoice: (choice: VideoCoverChoice) => void }
   ] as const;
   return (
     <Box data-testid="video-cover-sheet" sx={{ bgcolor: 'background.paper', paddingBlockEnd: 2 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: 'divider',
-          marginInline: 'auto',
-          marginBlock: 1.25,
-        }}
-      />
+      <SheetDragHandle />
       <List>
         {rows.map(([choice, Icon, title, subtitle]) => (
           <ListItemButton key={choice} onClick={() => props.onChoice(choice)}>

@@ -8,27 +8,10 @@ import { useL10n } from '../../l10n/l10n-context';
 import { cssColor } from '../../models/argb-color';
 import { PostBackgroundStyle } from '../../models/post-background-style';
 import { openSheet } from '../../ui/navigation';
+import { SheetDragHandle } from '../../widgets/sheet-parts';
 import { LOCATION_REMOVE_MARKER, type TrendingHashtagRow } from './create-post-hashtags';
 
 const ACCENT = '#D62839';
-
-function DragHandle(props: { onPointerDown?: (e: ReactPointerEvent) => void }) {
-  return (
-    <Box
-      onPointerDown={props.onPointerDown}
-      sx={{
-        paddingBlock: 1.25,
-        cursor: props.onPointerDown ? 'ns-resize' : undefined,
-        touchAction: 'none',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', marginInline: 'auto' }}
-      />
-    </Box>
-  );
-}
 
 /** A panel whose height follows its handle between two fractions of the screen. */
 function useDraggableHeight(start: number, min: number, max: number) {
@@ -71,7 +54,7 @@ export function TrendingHashtagsSheet(props: {
         bgcolor: 'background.paper',
       }}
     >
-      <DragHandle onPointerDown={panel.onPointerDown} />
+      <SheetDragHandle onPointerDown={panel.onPointerDown} />
       <Stack
         direction="row"
         spacing={1}
@@ -162,7 +145,7 @@ export function LocationSheet(props: {
         borderStartEndRadius: 20,
       }}
     >
-      <DragHandle />
+      <SheetDragHandle />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', marginBlockEnd: 1.5 }}>
         <LocationOnIcon sx={{ color: ACCENT }} />
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800 }}>
@@ -230,7 +213,7 @@ export function BackgroundSheet(props: {
         borderStartEndRadius: 20,
       }}
     >
-      <DragHandle />
+      <SheetDragHandle />
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800, marginBlockEnd: 1.5 }}>
         اختيار خلفية
       </Typography>

@@ -1,20 +1,12 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import SearchIcon from '@mui/icons-material/Search';
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  CircularProgress,
-  InputBase,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, ButtonBase, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { appNavigator } from '../../ui/navigation';
 import { BackButton } from '../../widgets/back-button';
 import { CachedNetworkImage } from '../../widgets/cached-network-image';
 import { useMediaServices } from '../../widgets/media-services';
+import { FilledSearchField } from '../../widgets/sheet-parts';
 import { curatedGifs, filterGifs, GifPickerResult, type CuratedGif } from './gif-picker-entries';
 
 const tileFill = {
@@ -48,28 +40,11 @@ export function GifPickerScreen(props: {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        sx={{
-          marginInline: 2,
-          marginBlock: 1.5,
-          paddingInline: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          borderRadius: 3,
-          bgcolor: 'action.hover',
-        }}
-      >
-        <SearchIcon fontSize="small" color="action" />
-        <InputBase
-          fullWidth
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder={l10n.tr('gif_picker_search_hint')}
-          inputProps={{ 'aria-label': l10n.tr('gif_picker_search_hint'), dir: 'auto' }}
-          sx={{ paddingBlock: 0.75 }}
-        />
-      </Box>
+      <FilledSearchField
+        value={search}
+        onChange={setSearch}
+        hint={l10n.tr('gif_picker_search_hint')}
+      />
       <Box
         data-testid="gif-grid"
         sx={{

@@ -1,12 +1,10 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import SearchIcon from '@mui/icons-material/Search';
 import {
   AppBar,
   Box,
   Button,
   CircularProgress,
   IconButton,
-  InputBase,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -14,6 +12,7 @@ import type { ReactNode } from 'react';
 import type { UserProfile } from '../../models/chat';
 import { useL10n } from '../../l10n/l10n-context';
 import { CachedAvatar } from '../../widgets/cached-avatar';
+import { FilledSearchField } from '../../widgets/sheet-parts';
 import { VerifiedBadge } from '../../widgets/verification-badge';
 import type { PeoplePickerState } from './people-picker-state';
 import { pickerDisplayName, pickerSecondLine } from './people-picker-state';
@@ -63,31 +62,13 @@ export function PickerFrame(props: {
 export function PickerSearchField(props: { state: PeoplePickerState; rtl?: boolean }) {
   const l10n = useL10n();
   return (
-    <Box
-      sx={{
-        marginInline: 2,
-        marginBlock: 1.5,
-        paddingInline: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        borderRadius: 999,
-        bgcolor: 'action.hover',
-      }}
-    >
-      <SearchIcon fontSize="small" color="action" />
-      <InputBase
-        fullWidth
-        value={props.state.query}
-        onChange={(e) => props.state.setQuery(e.target.value)}
-        placeholder={l10n.tr('user_picker_search_hint')}
-        inputProps={{
-          dir: props.rtl ? 'rtl' : 'auto',
-          'aria-label': l10n.tr('user_picker_search_hint'),
-        }}
-        sx={{ paddingBlock: 0.75 }}
-      />
-    </Box>
+    <FilledSearchField
+      value={props.state.query}
+      onChange={(text) => props.state.setQuery(text)}
+      hint={l10n.tr('user_picker_search_hint')}
+      dir={props.rtl ? 'rtl' : 'auto'}
+      radius={999}
+    />
   );
 }
 
