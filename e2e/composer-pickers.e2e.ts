@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import type { RecorderProbe } from '../src/harness/recorder-probe-harness-view';
+import { checkAudioRecorderContract } from '../src/test-support/platform-contracts';
 import { desktop, launch, newContext, openHarnessAs, screenshot } from './browser';
 
 const [layla] = seedMembers;
@@ -125,5 +127,32 @@ describe('composer pickers in Chromium', () => {
     await page.getByRole('button', { name: 'استخدام التسجيل في المنشور' }).click();
     expect(await answer(page)).toMatch(/^\{"file":"post_voice_\d+\.(m4a|webm)","seconds":2\}$/);
     await page.context().close();
+  });
+
+  it('the browser recorder keeps the recorder contract with a fake microphone', async () => {
+    const context = await newContext(browser);
+    await context.grantPermissions(['microphone']);
+    const page = await context.newPage();
+    await page.goto('/harness.html?view=recorder-probe&locale=en-US');
+    await page.waitForFunction(() => 'quorvelRecorderProbe' in window);
+    const call = <K extends keyof RecorderProbe>(name: K, ...args: unknown[]) =>
+      page.evaluate(
+        ([n, a]) => {
+          const probe = (window as unknown as { quorvelRecorderProbe: RecorderProbe })
+            .quorvelRecorderProbe;
+          return (probe[n] as (...x: unknown[]) => unknown)(...a);
+        },
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<RecorderProbe[K]>>>;
+    await checkAudioRecorderContract({
+      hasPermission: () => call('hasPermission'),
+      canRecord: () => call('canRecord'),
+      start: (name) => call('start', name),
+      stop: () => call('stop'),
+      release: () => call('release'),
+      microphoneLive: () => call('microphoneLive'),
+      wait: () => page.waitForTimeout(800),
+    });
+    await context.close();
   });
 });

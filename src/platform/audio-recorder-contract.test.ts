@@ -14,7 +14,7 @@ describe('audio recorder', () => {
         return f && { name: f.name, type: f.type, size: f.size };
       },
       release: () => recorder.release(),
-      microphoneLive: async () => recorder.microphoneOpen,
+      microphoneLive: async () => recorder.microphoneLive(),
       wait: async () => {},
     });
   });

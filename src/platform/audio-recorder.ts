@@ -32,6 +32,8 @@ export interface AudioRecorder {
   stop(): Promise<File | null>;
   /** Stops any recording and lets the microphone go. */
   release(): Promise<void>;
+  /** Whether the microphone is still held. */
+  microphoneLive(): boolean;
 }
 
 export type AudioRecorderFactory = () => AudioRecorder;
@@ -145,6 +147,10 @@ export class BrowserAudioRecorder implements AudioRecorder {
     this.#endTracks();
   }
 
+  microphoneLive(): boolean {
+    return this.#liveStream() !== null;
+  }
+
   #liveStream(): MediaStream | null {
     const stream = this.#stream;
     if (!stream || !stream.getAudioTracks().some((t) => t.readyState === 'live')) return null;
@@ -194,6 +200,10 @@ export class MemoryAudioRecorder implements AudioRecorder {
     this.recording = false;
     this.events.push('stop');
     return new File([this.bytes], this.#name, { type: 'audio/mp4' });
+  }
+
+  microphoneLive(): boolean {
+    return this.microphoneOpen;
   }
 
   async release(): Promise<void> {
