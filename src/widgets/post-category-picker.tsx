@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { PostCategory } from '../models/post-category';
 import { openSheet } from '../ui/navigation';
+import { categoryChipColors } from './post-category-chips';
 import { SheetDragHandle } from './sheet-parts';
 
 export interface PostCategoryPickerProps {
@@ -150,11 +151,7 @@ export function PostCategorySheet(props: {
                 borderRadius: 999,
                 typography: 'body2',
                 fontWeight: selected ? 900 : 500,
-                color: selected ? theme.palette.primary.contrastText : theme.palette.text.primary,
-                bgcolor: selected
-                  ? theme.palette.primary.main
-                  : alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.16 : 0.07),
-                transition: 'background-color 180ms, color 180ms',
+                ...categoryChipColors(theme, selected),
               })}
             >
               {category.label}
