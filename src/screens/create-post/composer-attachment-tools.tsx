@@ -94,7 +94,8 @@ export function openLiveStreamCreateScreen(): Promise<unknown> {
 }
 
 export function LiveStreamCreateScreen() {
-  return <PlaceholderScreen title="البث المباشر" testId="live-stream-create" />;
+  const l10n = useL10n();
+  return <PlaceholderScreen title={l10n.tr('create_post_tool_live')} testId="live-stream-create" />;
 }
 
 function openVideoCoverSheet(): Promise<VideoCoverChoice | undefined> {
