@@ -9,13 +9,21 @@ import { ProfileService } from '../services/profile-service';
 import { SoundFxService } from '../services/sound-fx-service';
 import { appNavigator } from '../ui/navigation';
 import { showMessage } from '../ui/snack-bar-host';
+import { sharedImageCodec } from '../platform/image-codec';
+import { sharedImagePicker } from '../platform/image-picker';
+import { CommentComposer } from './comment-composer';
+import { CommentComposerController, type CommentComposerDeps } from './comment-composer-controller';
 import { CommentItem, ReplyToggle } from './comment-item';
 import { CommentSheetController, type CommentSheetDeps } from './comment-sheet-controller';
 import { buildThreadRows, type CommentThreadRow } from './comment-threads';
 import { LoadingSpinner } from './loading-spinner';
 import { postCardOpeners } from './post-card-openers';
 
-export interface CommentBottomSheetViewDeps extends Omit<CommentSheetDeps, 'tr'> {
+type ComposerServices = Pick<CommentComposerDeps, 'imagePicker' | 'imageCodec'>;
+
+export interface CommentBottomSheetViewDeps
+  extends Omit<CommentSheetDeps, 'tr' | 'posts'>, ComposerServices {
+  posts: CommentSheetDeps['posts'] & CommentComposerDeps['posts'];
   openProfile: (userId: string) => void;
   /** Closes the panel in sheet mode. */
   close: () => void;
@@ -28,6 +36,8 @@ function defaultDeps(): CommentBottomSheetViewDeps {
     profiles: new ProfileService(),
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
     showMessage: (text) => showMessage(text),
+    imagePicker: sharedImagePicker(),
+    imageCodec: sharedImageCodec(),
     openProfile: (userId) => postCardOpeners().openProfile(userId),
     close: () => appNavigator.back(),
   };
@@ -58,10 +68,28 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
         tr: (key, params) => l10nRef.current.tr(key, params),
       }),
   );
+  const onAdded = useRef(props.onCommentAdded);
+  useEffect(() => {
+    onAdded.current = props.onCommentAdded;
+  });
+  const [composer] = useState(
+    () =>
+      new CommentComposerController(props.postId, {
+        ...deps,
+        tr: (key, params) => l10nRef.current.tr(key, params),
+        replyTarget: () => controller.state.replyTarget,
+        clearReply: () => controller.cancelReply(),
+        mergeComment: (comment) => controller.mergeComment(comment),
+        onCommentAdded: () => onAdded.current(),
+      }),
+  );
   useEffect(() => {
     controller.open();
-    return () => controller.close();
-  }, [controller]);
+    return () => {
+      controller.close();
+      composer.close();
+    };
+  }, [controller, composer]);
   useListenable(controller);
   const s = controller.state;
   const tr = l10n.tr.bind(l10n);
@@ -96,7 +124,10 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
           ownReaction={s.ownReactions.get(id) ?? null}
           pending={s.pending.has(id)}
           replyToName={item.parentName}
-          onReply={() => controller.startReply(item.comment)}
+          onReply={() => {
+            controller.startReply(item.comment);
+            composer.focusInput();
+          }}
           onReact={(type) => void controller._toggleCommentReaction(id, type)}
           onOpenProfile={deps.openProfile}
           onDeleted={reload}
@@ -162,6 +193,13 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
         </>
       )}
       {list}
+      <CommentComposer
+        controller={composer}
+        replyTarget={s.replyTarget}
+        onCancelReply={() => controller.cancelReply()}
+        currentProfile={s.currentProfile}
+        autofocus={props.autofocus}
+      />
     </Box>
   );
 }
