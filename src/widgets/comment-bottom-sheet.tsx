@@ -13,6 +13,7 @@ import { sharedImageCodec } from '../platform/image-codec';
 import { sharedImagePicker } from '../platform/image-picker';
 import { CommentComposer } from './comment-composer';
 import { CommentComposerController, type CommentComposerDeps } from './comment-composer-controller';
+import type { CommentActionsServices } from './comment-actions';
 import { CommentItem, ReplyToggle } from './comment-item';
 import { CommentSheetController, type CommentSheetDeps } from './comment-sheet-controller';
 import { buildThreadRows, type CommentThreadRow } from './comment-threads';
@@ -27,6 +28,8 @@ export interface CommentBottomSheetViewDeps
   openProfile: (userId: string) => void;
   /** Closes the panel in sheet mode. */
   close: () => void;
+  /** Each comment menu's services; the app's own when absent. */
+  commentActions?: Partial<CommentActionsServices>;
 }
 
 function defaultDeps(): CommentBottomSheetViewDeps {
@@ -132,6 +135,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
           onOpenProfile={deps.openProfile}
           onDeleted={reload}
           onEdited={reload}
+          actionsDeps={deps.commentActions}
         />
       </Box>
     );

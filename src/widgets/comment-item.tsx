@@ -5,6 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n } from '../l10n/l10n-context';
 import type { Comment } from '../models/comment';
 import { resolveAssetUrl } from '../platform/audio-player';
+import { CommentActions, type CommentActionsServices } from './comment-actions';
 import type { CommentReaction } from './comment-sheet-controller';
 import { authorName, commentTimeAgo } from './comment-threads';
 import { GenderAwareAvatar } from './gender-aware-avatar';
@@ -30,6 +31,7 @@ export interface CommentItemProps {
   onOpenProfile: (userId: string) => void;
   onDeleted: () => void;
   onEdited: (text: string) => void;
+  actionsDeps?: Partial<CommentActionsServices>;
 }
 
 /** One comment or reply; a reply is drawn more compactly. */
@@ -96,7 +98,12 @@ export function CommentItem(props: CommentItemProps) {
               {commentTimeAgo(comment.createdAt, new Date(), tr)}
             </Typography>
           </Box>
-          <CommentActions comment={comment} onDeleted={props.onDeleted} onEdited={props.onEdited} />
+          <CommentActions
+            comment={comment}
+            onDeleted={props.onDeleted}
+            onEdited={props.onEdited}
+            deps={props.actionsDeps}
+          />
         </Box>
         {compact && props.replyToName !== null && (
           <Typography
@@ -230,15 +237,6 @@ function TranslatableText(props: { text: string; fontSizeRem: number }) {
       sx={{ fontSize: `${props.fontSizeRem}rem` }}
     />
   );
-}
-
-/** The per-comment menu; it has no entries yet. */
-function CommentActions(_props: {
-  comment: Comment;
-  onDeleted: () => void;
-  onEdited: (text: string) => void;
-}) {
-  return null;
 }
 
 /** The comment's picture, clip, sound, file or sticker; not drawn yet. */
