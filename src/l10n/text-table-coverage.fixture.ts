@@ -2514,6 +2514,7 @@ export const mendedKeys = [
   'voice_note_speed',
   'post_copy_link_failed',
   'post_copy_text_failed',
+  'comments_video_load_failed',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

@@ -6,6 +6,7 @@ import { useL10n } from '../l10n/l10n-context';
 import type { Comment } from '../models/comment';
 import { resolveAssetUrl } from '../platform/audio-player';
 import { CommentActions, type CommentActionsServices } from './comment-actions';
+import { CommentMediaView } from './comment-media-view';
 import type { CommentReaction } from './comment-sheet-controller';
 import { authorName, commentTimeAgo } from './comment-threads';
 import { GenderAwareAvatar } from './gender-aware-avatar';
@@ -237,9 +238,4 @@ function TranslatableText(props: { text: string; fontSizeRem: number }) {
       sx={{ fontSize: `${props.fontSizeRem}rem` }}
     />
   );
-}
-
-/** The comment's picture, clip, sound, file or sticker; not drawn yet. */
-function CommentMediaView(_props: { comment: Comment }) {
-  return null;
 }
