@@ -10,7 +10,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import type { Comment } from '../models/comment';
-import { sharedLinkOpener, type LinkOpener } from '../platform/link-opener';
+import { originPathLinkOpener, type LinkOpener } from '../platform/link-opener';
 import {
   browserAudioPlayerFactory,
   browserVideoPlayerFactory,
@@ -37,7 +37,7 @@ export interface CommentMediaDeps {
 }
 
 const defaultMediaDeps = (): CommentMediaDeps => ({
-  links: sharedLinkOpener(),
+  links: originPathLinkOpener(),
   createAudioPlayer: browserAudioPlayerFactory,
   video: () => ({ media: AdaptiveMediaService.instance, createPlayer: browserVideoPlayerFactory }),
 });
@@ -299,7 +299,10 @@ const viewerFrame = {
   flexDirection: 'column',
 } as const;
 
-export function openCommentImageViewer(address: string, links: LinkOpener = sharedLinkOpener()) {
+export function openCommentImageViewer(
+  address: string,
+  links: LinkOpener = originPathLinkOpener(),
+) {
   return appNavigator.openLayer(() => <CommentImageViewer address={address} links={links} />);
 }
 
