@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { PostService } from '../services/post-service';
@@ -72,6 +72,9 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
       }),
   );
   const onAdded = useRef(props.onCommentAdded);
+  /** The member's new comment, brought into view once it is drawn. */
+  const added = useRef<string | null>(null);
+  const list = useRef<VirtuosoHandle | null>(null);
   useEffect(() => {
     onAdded.current = props.onCommentAdded;
   });
@@ -82,7 +85,10 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
         tr: (key, params) => l10nRef.current.tr(key, params),
         replyTarget: () => controller.state.replyTarget,
         clearReply: () => controller.cancelReply(),
-        mergeComment: (comment) => controller.mergeComment(comment),
+        mergeComment: (comment) => {
+          controller.mergeComment(comment);
+          added.current = comment.id;
+        },
         onCommentAdded: () => onAdded.current(),
       }),
   );
@@ -98,6 +104,14 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
   const tr = l10n.tr.bind(l10n);
   // Rebuilt on every draw: cheap next to drawing, even for hundreds of comments.
   const rows = buildThreadRows(s.comments, s.repliesShown, tr);
+  useEffect(() => {
+    const id = added.current;
+    if (id === null) return;
+    const index = rows.findIndex((r) => r.kind === 'comment' && r.comment.id === id);
+    if (index < 0) return;
+    added.current = null;
+    list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
+  });
 
   const row = (item: CommentThreadRow) => {
     const inset = {
@@ -141,7 +155,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     );
   };
 
-  const list = s.loading ? (
+  const body = s.loading ? (
     <LoadingSpinner size={24} />
   ) : rows.length === 0 ? (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -149,6 +163,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     </Box>
   ) : (
     <Virtuoso
+      ref={list}
       data={rows}
       computeItemKey={(_index, item) => item.key}
       itemContent={(_index, item) => row(item)}
@@ -196,7 +211,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
           <Divider />
         </>
       )}
-      {list}
+      {body}
       <CommentComposer
         controller={composer}
         replyTarget={s.replyTarget}
