@@ -92,7 +92,13 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
         <ButtonBase
           onClick={openVideo}
           aria-label={l10n.tr('comments_media_play')}
-          sx={{ ...rounded, width: '100%', aspectRatio: '16 / 9', bgcolor: '#111827' }}
+          sx={{
+            ...rounded,
+            width: '100%',
+            maxWidth: 480,
+            aspectRatio: '16 / 9',
+            bgcolor: '#111827',
+          }}
         >
           {thumbnail ? (
             <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -170,13 +176,19 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
   }
   return (
     <Box data-testid="comment-media" data-kind="image">
-      <ButtonBase onClick={openImage} sx={{ ...rounded, width: '100%', display: 'block' }}>
-        <ProgressiveCachedImage
-          imageUrl={address}
-          thumbnailUrl={thumbnail ?? address}
-          fit="cover"
-          targetWidth={1080}
-        />
+      <ButtonBase
+        onClick={openImage}
+        aria-label={l10n.tr('comments_media_fullscreen')}
+        sx={{ ...rounded, width: '100%', maxWidth: 480, aspectRatio: '4 / 3', display: 'block' }}
+      >
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <ProgressiveCachedImage
+            imageUrl={address}
+            thumbnailUrl={thumbnail ?? address}
+            fit="cover"
+            targetWidth={1080}
+          />
+        </Box>
       </ButtonBase>
       <Box sx={{ display: 'flex', gap: '4px' }}>
         {textButton(l10n.tr('comments_media_fullscreen'), FullscreenIcon, openImage)}
@@ -377,17 +389,14 @@ function CommentVideoViewer(props: {
           </Box>
         )}
         {viewer.phase === 'ready' && value && (
-          <Box
-            sx={{
-              position: 'relative',
-              width: '100%',
-              maxHeight: '100%',
-              aspectRatio: value.aspectRatio > 0 ? String(value.aspectRatio) : '16 / 9',
-            }}
-          >
+          <Box sx={{ position: 'absolute', inset: 0 }}>
             <Box
               ref={host}
-              sx={{ position: 'absolute', inset: 0, '& video': { width: '100%', height: '100%' } }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                '& video': { width: '100%', height: '100%', objectFit: 'contain' },
+              }}
             />
             <IconButton
               data-testid="comment-video-toggle"
