@@ -34,16 +34,25 @@ const itemWith = (page: Page, text: string) =>
 /** Scrolls the windowed list until the row is drawn, then brings it into view. */
 async function reveal(page: Page, row: Locator) {
   const scroller = page.locator('[data-testid="virtuoso-scroller"]');
-  if ((await row.count()) === 0) await scroller.evaluate((el) => el.scrollTo(0, 0));
+  // Up to the top first, then down to the end.
+  for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
+    const top = await scroller.evaluate((el) => {
+      el.scrollBy(0, -300);
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(150);
+    if (top <= 0) break;
+  }
   for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
     await scroller.evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(150);
   }
   // The list may draw the row afresh while it scrolls: try again until it holds still.
   for (let i = 0; i < 5; i += 1) {
     try {
       await row.first().scrollIntoViewIfNeeded({ timeout: 2000 });
-      break;
+      await page.waitForTimeout(150);
+      if ((await row.count()) > 0) break;
     } catch {
       await page.waitForTimeout(100);
     }
@@ -82,11 +91,8 @@ describe('comment composer and actions', () => {
 
     await send(page, 'تعليق من المتصفح');
     // A reply to the seeded comment of another member.
-    await (
-      await reveal(page, item(page, SEED_COMMENT_IDS.saraMention))
-    )
-      .getByTestId('comment-reply')
-      .click();
+    const mention = await reveal(page, item(page, SEED_COMMENT_IDS.saraMention));
+    await mention.getByTestId('comment-reply').click();
     await page.getByTestId('comment-reply-banner').waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'comment-input',
@@ -128,6 +134,12 @@ describe('comment composer and actions', () => {
     await page.getByTestId('comment-block-dialog').waitFor({ state: 'detached' });
     // Blocking does not reload: the comment stays until the panel opens again.
     await theirs.waitFor();
+    // An English comment, translated in the Arabic app and back.
+    const english = await reveal(page, item(page, SEED_COMMENT_IDS.teamVideo));
+    await english.getByTestId('comment-translate').click();
+    await english.getByText('[ar] Highlights from the run').waitFor();
+    await english.getByTestId('comment-translate').click();
+    await english.getByText('Highlights from the run', { exact: true }).waitFor();
     await context.close();
   });
 
