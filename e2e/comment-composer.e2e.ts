@@ -122,6 +122,7 @@ describe('comment composer and actions', () => {
     const theirs = await reveal(page, item(page, SEED_COMMENT_IDS.teamDocument));
     let options = await menu(page, theirs);
     await options.getByText(/^رد المتابعة /).waitFor();
+    await page.waitForTimeout(400); // the menu's fade-in
     await screenshot(page, 'comment-actions-ar-SA');
     await options.locator('[data-action="4"]').click();
     await page.getByTestId('report-reason-spam').click();
