@@ -8,6 +8,7 @@ import { StandInStore } from './backend/store';
 import { createLinkPreviewApp } from './link-preview/index';
 import { AppSettings } from '../src/config/app-settings';
 import { parseEnv } from '../src/config/env-config';
+import { createGifSearchApp } from './gif-search/index';
 import { createMediaApp } from './media/index';
 import {
   appContentSecurityPolicy,
@@ -88,6 +89,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.route('/translate-api', createTranslateApp());
   app.route('/link-preview', createLinkPreviewApp());
   app.route('/social-sign-in', createSocialSignInApp(store));
+  app.route('/gifs', createGifSearchApp());
   if (options.distDir) {
     const env = parseEnv(options.appEnv ?? '');
     const configured = ['R2_WORKER_URL', 'TRANSLATION_API_URL'].map((key) => env.get(key));

@@ -20,6 +20,11 @@ export const SEED_COMMENT_IDS = {
   laylaHarbour: 'cmt-layla-9',
   orphanReply: 'cmt-john-orphan',
   sticker: 'cmt-sara-sticker',
+  teamSticker: 'cmt-team-sticker',
+  laylaImage: 'cmt-layla-image',
+  teamVideo: 'cmt-team-video',
+  laylaVoice: 'cmt-layla-voice',
+  teamDocument: 'cmt-team-document',
 };
 
 const CROWD_LINES = [
@@ -95,6 +100,29 @@ export function seedComments(
   });
 
   add(ids.saraMention, posts.saraRun, sara, 'Obrigada @layla pelo incentivo!', 1400);
+  // One comment of each media kind, by the demo member and by an author who follows her.
+  const run = posts.saraRun;
+  add(ids.teamSticker, run, team, '', 1300, {
+    mediaUrl: '/media/seed/garden.png',
+    mediaType: 'sticker',
+  });
+  add(ids.laylaImage, run, layla, 'من الجولة الصباحية', 1250, {
+    mediaUrl: '/media/seed/dunes.jpg',
+    mediaType: 'image',
+  });
+  add(ids.teamVideo, run, team, 'Highlights from the run', 1200, {
+    mediaUrl: '/media/video/harbour.mp4',
+    mediaType: 'video',
+    thumbnailUrl: '/media/seed/harbour.webp',
+  });
+  add(ids.laylaVoice, run, layla, '', 1150, {
+    mediaUrl: '/media/seed/voice-note.wav',
+    mediaType: 'audio',
+  });
+  add(ids.teamDocument, run, team, 'The route guide', 1100, {
+    mediaUrl: '/media/seed/community-guide.pdf',
+    mediaType: 'document',
+  });
 
   const harbour = posts.omarHarbour;
   add(ids.laylaHarbour, harbour, layla, 'المرفأ جميل في هذه الساعة', 65);

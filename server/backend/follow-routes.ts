@@ -21,6 +21,15 @@ export function followRoutes(store: StandInStore) {
     });
   });
 
+  app.get('/social/followed-by/:id', requireMember(store), (c) => {
+    const memberId = c.get('memberId');
+    const otherId = c.req.param('id');
+    const { follows } = socialTables(store);
+    return c.json({
+      followed_by: follows.some((f) => f.followerId === otherId && f.followedId === memberId),
+    });
+  });
+
   app.post('/social/follows/:id', requireMember(store), (c) => {
     const followerId = c.get('memberId');
     const followedId = c.req.param('id');

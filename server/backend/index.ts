@@ -36,6 +36,7 @@ import { storiesRoutes } from './stories-routes';
 import { StandInStore } from './store';
 import { supportRoutes } from './support-routes';
 import { videoStreamRoutes } from './video-stream-routes';
+import { userSearchRoutes } from './user-search-routes';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
 export function createBackendApp(
@@ -82,6 +83,7 @@ export function createBackendApp(
   app.route('/', notificationTargetRoutes(store));
   app.route('/', privacyListRoutes(store));
   app.route('/', pollRoutes(store));
+  app.route('/', userSearchRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.wav': 'audio/wav',
   '.pdf': 'application/pdf',
+  '.gif': 'image/gif',
 };
 
 /** The seeded pictures, sounds and documents by file name, read once. */

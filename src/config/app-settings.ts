@@ -56,6 +56,21 @@ export const AppSettings = {
     messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
     vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
   },
+  /**
+   * The composer's ten curated GIFs, comma-separated, in the order of their
+   * titles (hello, laugh, love, congrats, wow, good, sad, angry, dance, thanks);
+   * each may be relative to the page's origin.
+   */
+  curatedGifUrls: setting(
+    'VITE_CURATED_GIF_URLS',
+    ['hello', 'laugh', 'love', 'congrats', 'wow', 'good', 'sad', 'angry', 'dance', 'thanks']
+      .map((name) => `/media/seed/gif-${name}.gif`)
+      .join(','),
+  )
+    .split(',')
+    .map((url) => url.trim()),
+  /** The GIF search service's base address (sticker search and trending). */
+  gifSearchUrl: setting('VITE_GIF_SEARCH_URL', '/gifs'),
   supabase: {
     // Loopback port where nothing listens: the client is set up but never serves traffic.
     url: setting('VITE_SUPABASE_PLACEHOLDER_URL', 'http://127.0.0.1:9'),

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import LanguagesScreen from '../screens/settings/languages-screen';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { CommentSheetHarnessView } from './comment-sheet-harness-view';
+import { ComposerPickersHarnessView } from './composer-pickers-harness-view';
+import { RecorderProbeHarnessView } from './recorder-probe-harness-view';
 import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
 import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
@@ -77,4 +79,6 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'suggested-post-carousel': () => <SuggestedPostCarouselHarnessView />,
   'post-sharing': () => <PostSharingHarnessView />,
   'create-post': () => <CreatePostHarnessView />,
+  'composer-pickers': () => <ComposerPickersHarnessView />,
+  'recorder-probe': () => <RecorderProbeHarnessView />,
 };

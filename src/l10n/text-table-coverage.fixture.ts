@@ -2533,6 +2533,7 @@ export const mendedKeys = [
   'skip_to_main_content',
   'video_position_label',
   'carousel_image_label',
+  'comments_video_load_failed',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

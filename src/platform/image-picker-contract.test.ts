@@ -5,7 +5,7 @@ import { BrowserImagePicker, MemoryImagePicker, type ImagePicker } from './image
 const photo = new File(['jpeg'], 'me.jpg', { type: 'image/jpeg' });
 
 /** Drives the browser picker's hidden input the way a member's choice would. */
-function browserPicker(answer: (input: HTMLInputElement) => void): ImagePicker {
+function browserPicker(answer: (input: HTMLInputElement) => void): Pick<ImagePicker, 'pickImage'> {
   const picker = new BrowserImagePicker(document);
   return {
     async pickImage() {
@@ -40,5 +40,41 @@ describe('image picker contract', () => {
     expect(await picking.pickImage()).toBe(photo);
     expect(await cancelling.pickImage()).toBeNull();
     expect(document.querySelector('[data-testid="image-picker-input"]')).toBeNull();
+  });
+
+  const clip = new File(['mp4'], 'clip.mp4', { type: 'video/mp4' });
+  const pdf = new File(['pdf'], 'a.pdf', { type: 'application/pdf' });
+
+  it('browser: several images, one video and files limited to extensions, none when cancelled', async () => {
+    const picker = new BrowserImagePicker(document);
+    const input = () =>
+      document.querySelector<HTMLInputElement>('[data-testid="image-picker-input"]')!;
+    const give = (files: File[]) => {
+      Object.defineProperty(input(), 'files', { value: files });
+      input().dispatchEvent(new Event('change'));
+    };
+    let pending: Promise<unknown> = picker.pickImages();
+    expect([input().accept, input().multiple]).toEqual(['image/*', true]);
+    give([photo, photo]);
+    expect(await pending).toEqual([photo, photo]);
+    pending = picker.pickVideo();
+    expect([input().accept, input().multiple]).toEqual(['video/*', false]);
+    give([clip]);
+    expect(await pending).toBe(clip);
+    pending = picker.pickFiles(['pdf', 'zip']);
+    expect([input().accept, input().multiple]).toEqual(['.pdf,.zip', true]);
+    cancel(input());
+    expect(await pending).toEqual([]);
+  });
+
+  it('memory: answers its queue in turn and raises a queued failure', async () => {
+    const memory = new MemoryImagePicker();
+    memory.queue.push([photo, photo], clip, [pdf], new Error('denied'));
+    expect(await memory.pickImages()).toEqual([photo, photo]);
+    expect(await memory.pickVideo()).toBe(clip);
+    expect(await memory.pickFiles(['pdf'])).toEqual([pdf]);
+    await expect(memory.pickImages()).rejects.toThrow('denied');
+    expect(await memory.pickImages()).toEqual([]);
+    expect(memory.asked).toEqual(['images', 'video', 'pdf', 'images', 'images']);
   });
 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserLinkOpener, MemoryLinkOpener, type LinkOpener } from './link-opener';
+import {
+  BrowserLinkOpener,
+  MemoryLinkOpener,
+  originPathLinkOpener,
+  type LinkOpener,
+} from './link-opener';
 
 interface Control {
   opener: LinkOpener;
@@ -48,5 +53,16 @@ describe('browser link opener', () => {
     await new BrowserLinkOpener({ open: () => page }).open('https://quorvel.app');
     expect(page.opener).toBeNull();
     await expect(new BrowserLinkOpener(null).open('https://quorvel.app')).resolves.toBe(false);
+  });
+});
+
+describe('originPathLinkOpener', () => {
+  it('reads a path on the app origin as an address there, and refuses what the inner one refuses', async () => {
+    const inner = new MemoryLinkOpener();
+    const opener = originPathLinkOpener(inner, 'https://app.test');
+    await expect(opener.open('/media/seed/guide.pdf')).resolves.toBe(true);
+    await expect(opener.open('//evil.test/x')).resolves.toBe(false);
+    await expect(opener.open('javascript:alert(1)')).resolves.toBe(false);
+    expect(inner.opened).toEqual(['https://app.test/media/seed/guide.pdf']);
   });
 });

@@ -65,3 +65,20 @@ let shared: LinkOpener | null = null;
 export function sharedLinkOpener(): LinkOpener {
   return (shared ??= new BrowserLinkOpener());
 }
+
+/**
+ * A link opener that also takes paths on the app's own origin ("/media/…"),
+ * as media addresses served beside the app are; other addresses go through as given.
+ */
+export function originPathLinkOpener(
+  inner: LinkOpener = sharedLinkOpener(),
+  origin: string | null = typeof location === 'undefined' ? null : location.origin,
+): LinkOpener {
+  return {
+    open: (address) => {
+      const path = address.trim();
+      const own = origin !== null && path.startsWith('/') && !path.startsWith('//');
+      return inner.open(own ? `${origin}${path}` : address);
+    },
+  };
+}

@@ -49,4 +49,29 @@ describe('ChatService', () => {
     expect(found.map((t) => t.conversationId)).toEqual(['c2']);
     expect(await chats.getInbox(30)).toEqual([]);
   });
+
+  it('lists the searched members in order without the signed-in one, and raises a reply that is not a list', async () => {
+    const user = (id: string, name: string) => ({
+      user_id: id,
+      username: name,
+      is_verified: id === 'u2',
+    });
+    const { client, rec } = await backendClientFixture([
+      {
+        path: '/v1/search/users?limit=500',
+        body: [user('u3', 'zed'), user('me', 'me'), 'noise', user('u2', 'amal')],
+      },
+      { path: '/v1/search/users?limit=350', body: { users: [] } },
+      { path: '/v1/search/users?limit=350', status: 500, body: {} },
+    ]);
+    const chats = new ChatService({ client });
+    const users = await chats.getAllUsers(500);
+    expect(users.map((u) => [u.userId, u.username, u.isVerified])).toEqual([
+      ['u3', 'zed', false],
+      ['u2', 'amal', true],
+    ]);
+    expect(rec.requests[0].headers.Authorization).toBe('Bearer tok-1');
+    await expect(chats.getAllUsers(350)).rejects.toThrow('not a list');
+    await expect(chats.getAllUsers(350)).rejects.toThrow();
+  });
 });

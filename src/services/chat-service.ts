@@ -1,9 +1,9 @@
 import { AppLogger } from '../core/logging/app-logger';
-import { ChatThread } from '../models/chat';
+import { ChatThread, UserProfile } from '../models/chat';
 import { BackendApiClient } from './backend-api-client';
 import { isJsonObject } from '../core/json';
 
-export type ChatClient = Pick<BackendApiClient, 'get'>;
+export type ChatClient = Pick<BackendApiClient, 'get' | 'currentUserId'>;
 
 const TAG = 'ChatService';
 
@@ -33,6 +33,20 @@ export class ChatService {
     const threads = await this.#readInbox(100, { offset: 0 });
     if (threads === null) return null;
     return threads.filter((t) => t.archivedAt === null && t.isUnread).length;
+  }
+
+  /**
+   * Members from the user search, in its order, without the signed-in member.
+   * Failures reach the caller, which shows them with a retry.
+   */
+  async getAllUsers(limit: number): Promise<UserProfile[]> {
+    const answer = await this.#client.get('/search/users', { query: { limit } });
+    if (!Array.isArray(answer)) throw new TypeError('the user search is not a list');
+    const me = this.#client.currentUserId;
+    return answer
+      .filter(isJsonObject)
+      .map((row) => UserProfile.fromJson(row))
+      .filter((user) => user.userId !== me);
   }
 
   async #readInbox(

@@ -23,6 +23,22 @@ describe('FollowService', () => {
     expect(await service.isFollowing('u1')).toBe(expected);
   });
 
+  it.each([
+    ['followed by', { followed_by: true }, true],
+    ['not followed by', { followed_by: false }, false],
+    ['a truthy non-boolean', { followed_by: 'yes' }, false],
+    ['a failure', new BackendApiException('server_error', { statusCode: 500 }), false],
+  ])('asks whether a member follows back: %s', async (_, answer, expected) => {
+    const { client, service } = setup();
+    client.on('GET /social/followed-by/a%2Fb', answer);
+    expect(await service.checkMutualFollow('a/b')).toBe(expected);
+  });
+
+  it('asks nothing about following back while signed out', async () => {
+    const { service } = setup(null);
+    expect(await service.checkMutualFollow('u1')).toBe(false);
+  });
+
   it('follows with the sound, and queues a follow that found no network', async () => {
     const { client, service, playFollow, enqueueFollowUser } = setup();
     client.on('POST /social/follows/u1', { following: true });

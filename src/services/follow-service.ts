@@ -35,6 +35,18 @@ export class FollowService {
     }
   }
 
+  /** Whether that member follows the signed-in one; false when unknown. */
+  async checkMutualFollow(userId: string): Promise<boolean> {
+    if (!this.#client.currentUserId) return false;
+    try {
+      const answer = await this.#client.get(`/social/followed-by/${encodeURIComponent(userId)}`);
+      return isJsonObject(answer) && answer.followed_by === true;
+    } catch (error) {
+      AppLogger.debug(`Error checking mutual follow: ${String(error)}`);
+      return false;
+    }
+  }
+
   /** A follow that fails for want of a network is queued and counts as done. */
   async followUser(
     userId: string,

@@ -7,6 +7,7 @@ export const AUDIO_TYPES: Record<string, string> = {
   '.aac': 'audio/aac',
   '.wav': 'audio/wav',
   '.ogg': 'audio/ogg',
+  '.webm': 'audio/webm',
   '.mp3': 'audio/mpeg',
 };
 

@@ -88,3 +88,35 @@ export async function checkAppLifecycleContract(driver: AppLifecycleDriver): Pro
   await driver.leave();
   expect(await driver.seen()).toEqual(heard);
 }
+
+export interface AudioRecorderDriver {
+  hasPermission(): Promise<boolean>;
+  canRecord(): Promise<boolean>;
+  start(baseName: string): Promise<void>;
+  /** The recorded file's name, type and size, or null. */
+  stop(): Promise<{ name: string; type: string; size: number } | null>;
+  release(): Promise<void>;
+  /** Whether a microphone track is still live. */
+  microphoneLive(): Promise<boolean>;
+  /** Lets some time of recording pass. */
+  wait(): Promise<void>;
+}
+
+/** Records a file named for its type, ends the microphone on stop, and stops with nothing twice. */
+export async function checkAudioRecorderContract(driver: AudioRecorderDriver): Promise<void> {
+  expect(await driver.hasPermission()).toBe(true);
+  expect(await driver.canRecord()).toBe(true);
+  await driver.start('post_voice_42');
+  await driver.wait();
+  const file = await driver.stop();
+  expect(file).not.toBeNull();
+  expect(file!.size).toBeGreaterThan(0);
+  expect([file!.name, file!.type.split(';')[0]].join(' ')).toMatch(
+    /^post_voice_42(\.m4a audio\/mp4|\.webm audio\/webm)$/,
+  );
+  expect(await driver.microphoneLive()).toBe(false);
+  expect(await driver.stop()).toBeNull();
+  expect(await driver.hasPermission()).toBe(true);
+  await driver.release();
+  expect(await driver.microphoneLive()).toBe(false);
+}

@@ -11,6 +11,8 @@ const l10n = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' })
 
 function mount(list: () => Promise<Comment[]>, embedded = true) {
   const messages: string[] = [];
+  const sent: string[] = [];
+  let added = 0;
   const reacted: string[] = [];
   const opened: string[] = [];
   let closed = 0;
@@ -20,6 +22,14 @@ function mount(list: () => Promise<Comment[]>, embedded = true) {
       getCommentReactionsSummary: async () =>
         new Map([['a', { likeCount: 5, dislikeCount: 2, userReaction: 'like' }]]),
       toggleCommentReaction: async (id, type) => (reacted.push(`${id} ${type}`), true),
+      addComment: async (postId, text, options) => {
+        sent.push(`${postId} ${text} ${options?.parentId ?? '-'}`);
+        return makeComment('new', {
+          content: text,
+          parentId: options?.parentId ?? null,
+          createdAt: new Date('2026-03-02T10:00:00Z'),
+        });
+      },
     },
     profiles: { getCurrentProfile: async () => null },
     sounds: { playLike: async () => {}, playDislike: async () => {} },
@@ -32,7 +42,7 @@ function mount(list: () => Promise<Comment[]>, embedded = true) {
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 80 }}>
         <CommentBottomSheet
           postId="p1"
-          onCommentAdded={() => {}}
+          onCommentAdded={() => (added += 1)}
           embedded={embedded}
           autofocus={false}
           deps={deps}
@@ -40,7 +50,7 @@ function mount(list: () => Promise<Comment[]>, embedded = true) {
       </VirtuosoMockContext.Provider>
     </L10nProvider>,
   );
-  return { messages, reacted, opened, closed: () => closed };
+  return { messages, reacted, opened, sent, added: () => added, closed: () => closed };
 }
 
 const item = (id: string) =>
@@ -75,6 +85,36 @@ describe('CommentBottomSheet', () => {
 
     fireEvent.click(within(item('a')).getByText('sam'));
     expect(opened).toEqual(['u-a']);
+  });
+
+  it('answers a comment from the banner, sends once and shows the reply in its thread', async () => {
+    const { sent, added } = mount(async () => [
+      makeComment('a', { username: '@@sam' }),
+      makeComment('b', { username: null }),
+    ]);
+    fireEvent.click(within(await waitFor(() => item('a'))).getByTestId('comment-reply'));
+    const input = screen.getByTestId('comment-input');
+    expect(document.activeElement).toBe(input);
+    screen.getByText('Replying to @\u2068sam\u2069');
+    expect(input.getAttribute('placeholder')).toBe('Write a reply...');
+
+    fireEvent.click(within(item('b')).getByTestId('comment-reply'));
+    screen.getByText('Replying to @User');
+    fireEvent.click(screen.getByLabelText('Cancel reply'));
+    expect(screen.queryByTestId('comment-reply-banner')).toBeNull();
+
+    fireEvent.click(within(item('a')).getByTestId('comment-reply'));
+    fireEvent.change(input, { target: { value: '  agreed ' } });
+    fireEvent.click(screen.getByTestId('comment-send'));
+    await waitFor(() => expect(item('new')).toBeTruthy());
+    expect(sent).toEqual(['p1 agreed a']);
+    expect(added()).toBe(1);
+    expect(screen.queryByTestId('comment-reply-banner')).toBeNull();
+    expect((input as HTMLTextAreaElement).value).toBe('');
+    // Spaces alone send nothing.
+    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(sent).toHaveLength(1);
   });
 
   it('shows the empty state under a failed first load, with the message', async () => {

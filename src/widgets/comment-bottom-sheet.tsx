@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { PostService } from '../services/post-service';
@@ -9,16 +9,27 @@ import { ProfileService } from '../services/profile-service';
 import { SoundFxService } from '../services/sound-fx-service';
 import { appNavigator } from '../ui/navigation';
 import { showMessage } from '../ui/snack-bar-host';
+import { sharedImageCodec } from '../platform/image-codec';
+import { sharedImagePicker } from '../platform/image-picker';
+import { CommentComposer } from './comment-composer';
+import { CommentComposerController, type CommentComposerDeps } from './comment-composer-controller';
+import type { CommentActionsServices } from './comment-actions';
 import { CommentItem, ReplyToggle } from './comment-item';
 import { CommentSheetController, type CommentSheetDeps } from './comment-sheet-controller';
 import { buildThreadRows, type CommentThreadRow } from './comment-threads';
 import { LoadingSpinner } from './loading-spinner';
 import { postCardOpeners } from './post-card-openers';
 
-export interface CommentBottomSheetViewDeps extends Omit<CommentSheetDeps, 'tr'> {
+type ComposerServices = Pick<CommentComposerDeps, 'imagePicker' | 'imageCodec'>;
+
+export interface CommentBottomSheetViewDeps
+  extends Omit<CommentSheetDeps, 'tr' | 'posts'>, ComposerServices {
+  posts: CommentSheetDeps['posts'] & CommentComposerDeps['posts'];
   openProfile: (userId: string) => void;
   /** Closes the panel in sheet mode. */
   close: () => void;
+  /** Each comment menu's services; the app's own when absent. */
+  commentActions?: Partial<CommentActionsServices>;
 }
 
 function defaultDeps(): CommentBottomSheetViewDeps {
@@ -28,6 +39,8 @@ function defaultDeps(): CommentBottomSheetViewDeps {
     profiles: new ProfileService(),
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
     showMessage: (text) => showMessage(text),
+    imagePicker: sharedImagePicker(),
+    imageCodec: sharedImageCodec(),
     openProfile: (userId) => postCardOpeners().openProfile(userId),
     close: () => appNavigator.back(),
   };
@@ -58,15 +71,47 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
         tr: (key, params) => l10nRef.current.tr(key, params),
       }),
   );
+  const onAdded = useRef(props.onCommentAdded);
+  /** The member's new comment, brought into view once it is drawn. */
+  const added = useRef<string | null>(null);
+  const list = useRef<VirtuosoHandle | null>(null);
+  useEffect(() => {
+    onAdded.current = props.onCommentAdded;
+  });
+  const [composer] = useState(
+    () =>
+      new CommentComposerController(props.postId, {
+        ...deps,
+        tr: (key, params) => l10nRef.current.tr(key, params),
+        replyTarget: () => controller.state.replyTarget,
+        clearReply: () => controller.cancelReply(),
+        mergeComment: (comment) => {
+          controller.mergeComment(comment);
+          added.current = comment.id;
+        },
+        onCommentAdded: () => onAdded.current(),
+      }),
+  );
   useEffect(() => {
     controller.open();
-    return () => controller.close();
-  }, [controller]);
+    return () => {
+      controller.close();
+      composer.close();
+    };
+  }, [controller, composer]);
   useListenable(controller);
   const s = controller.state;
   const tr = l10n.tr.bind(l10n);
   // Rebuilt on every draw: cheap next to drawing, even for hundreds of comments.
   const rows = buildThreadRows(s.comments, s.repliesShown, tr);
+  useEffect(() => {
+    const id = added.current;
+    if (id === null) return;
+    const index = rows.findIndex((r) => r.kind === 'comment' && r.comment.id === id);
+    if (index < 0) return;
+    added.current = null;
+    list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
+  });
 
   const row = (item: CommentThreadRow) => {
     const inset = {
@@ -96,17 +141,21 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
           ownReaction={s.ownReactions.get(id) ?? null}
           pending={s.pending.has(id)}
           replyToName={item.parentName}
-          onReply={() => controller.startReply(item.comment)}
+          onReply={() => {
+            controller.startReply(item.comment);
+            composer.focusInput();
+          }}
           onReact={(type) => void controller._toggleCommentReaction(id, type)}
           onOpenProfile={deps.openProfile}
           onDeleted={reload}
           onEdited={reload}
+          actionsDeps={deps.commentActions}
         />
       </Box>
     );
   };
 
-  const list = s.loading ? (
+  const body = s.loading ? (
     <LoadingSpinner size={24} />
   ) : rows.length === 0 ? (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -114,6 +163,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     </Box>
   ) : (
     <Virtuoso
+      ref={list}
       data={rows}
       computeItemKey={(_index, item) => item.key}
       itemContent={(_index, item) => row(item)}
@@ -161,7 +211,14 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
           <Divider />
         </>
       )}
-      {list}
+      {body}
+      <CommentComposer
+        controller={composer}
+        replyTarget={s.replyTarget}
+        onCancelReply={() => controller.cancelReply()}
+        currentProfile={s.currentProfile}
+        autofocus={props.autofocus}
+      />
     </Box>
   );
 }

@@ -1,10 +1,20 @@
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import TranslateIcon from '@mui/icons-material/Translate';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useListenable } from '../core/use-listenable';
+import { canonicalLanguageCode } from '../l10n/supported-locales';
+import { looksArabic, TranslationService } from '../services/translation-service';
+import { TranslationSettingsService } from '../services/translation-settings-service';
+import { showMessage } from '../ui/snack-bar-host';
+import { CommentTranslation } from './comment-translation';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useL10n } from '../l10n/l10n-context';
 import type { Comment } from '../models/comment';
 import { resolveAssetUrl } from '../platform/audio-player';
+import { CommentActions, type CommentActionsServices } from './comment-actions';
+import { CommentMediaView } from './comment-media-view';
 import type { CommentReaction } from './comment-sheet-controller';
 import { authorName, commentTimeAgo } from './comment-threads';
 import { GenderAwareAvatar } from './gender-aware-avatar';
@@ -30,6 +40,7 @@ export interface CommentItemProps {
   onOpenProfile: (userId: string) => void;
   onDeleted: () => void;
   onEdited: (text: string) => void;
+  actionsDeps?: Partial<CommentActionsServices>;
 }
 
 /** One comment or reply; a reply is drawn more compactly. */
@@ -96,7 +107,12 @@ export function CommentItem(props: CommentItemProps) {
               {commentTimeAgo(comment.createdAt, new Date(), tr)}
             </Typography>
           </Box>
-          <CommentActions comment={comment} onDeleted={props.onDeleted} onEdited={props.onEdited} />
+          <CommentActions
+            comment={comment}
+            onDeleted={props.onDeleted}
+            onEdited={props.onEdited}
+            deps={props.actionsDeps}
+          />
         </Box>
         {compact && props.replyToName !== null && (
           <Typography
@@ -220,28 +236,67 @@ export function ReplyToggle(props: { count: number; shown: boolean; onToggle: ()
   );
 }
 
-/** The comment's text, folded to three lines. */
+/** The comment's text, folded to three lines, with its translate control. */
 function TranslatableText(props: { text: string; fontSizeRem: number }) {
-  return (
-    <SmartText
-      text={props.text}
-      maxLines={3}
-      testId="comment-text"
-      sx={{ fontSize: `${props.fontSizeRem}rem` }}
-    />
+  const l10n = useL10n();
+  const theme = useTheme();
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  });
+  const [translation] = useState(
+    () =>
+      new CommentTranslation({
+        translation: new TranslationService(),
+        looksArabic,
+        autoDetect: () => TranslationSettingsService.instance.autoDetect,
+        languageCode: () => canonicalLanguageCode(l10nRef.current.locale.languageCode),
+        showMessage: (text) => showMessage(text),
+        tr: (key) => l10nRef.current.tr(key),
+      }),
   );
-}
-
-/** The per-comment menu; it has no entries yet. */
-function CommentActions(_props: {
-  comment: Comment;
-  onDeleted: () => void;
-  onEdited: (text: string) => void;
-}) {
-  return null;
-}
-
-/** The comment's picture, clip, sound, file or sticker; not drawn yet. */
-function CommentMediaView(_props: { comment: Comment }) {
-  return null;
+  useEffect(() => () => translation.close(), [translation]);
+  useEffect(() => translation.setText(props.text), [translation, props.text]);
+  useListenable(translation);
+  const dark = theme.palette.mode === 'dark';
+  return (
+    <>
+      <SmartText
+        text={translation.shownText}
+        maxLines={3}
+        testId="comment-text"
+        sx={{ fontSize: `${props.fontSizeRem}rem` }}
+      />
+      {translation.showControl && (
+        <Box sx={{ display: 'flex', alignItems: 'center', marginTop: '6px', gap: '8px' }}>
+          <ButtonBase
+            data-testid="comment-translate"
+            disabled={translation.translating}
+            onClick={() => void translation._toggleTranslation()}
+            sx={{
+              gap: '6px',
+              paddingInline: '10px',
+              paddingBlock: '4px',
+              borderRadius: '999px',
+              border: '1px solid',
+              borderColor: dark ? alpha('#FFFFFF', 0.24) : '#E6E6EA',
+              bgcolor: dark ? alpha('#FFFFFF', 0.06) : '#F7F7FA',
+              fontSize: `${11 / 16}rem`,
+              fontWeight: 700,
+            }}
+          >
+            {translation.translating ? (
+              <CircularProgress size={12} />
+            ) : (
+              <TranslateIcon sx={{ fontSize: 14 }} />
+            )}
+            {l10n.tr(translation.showingTranslation ? 'post_show_original' : 'post_translate')}
+          </ButtonBase>
+          <Typography sx={{ fontSize: `${11 / 16}rem`, color: 'text.secondary' }}>
+            {l10n.tr('post_translate_hint')}
+          </Typography>
+        </Box>
+      )}
+    </>
+  );
 }

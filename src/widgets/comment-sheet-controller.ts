@@ -151,6 +151,26 @@ export class CommentSheetController extends Listenable {
     this.#set({ replyTarget: comment });
   }
 
+  cancelReply(): void {
+    this.#set({ replyTarget: null });
+  }
+
+  /**
+   * Puts an added comment into the list without reading it again: the whole
+   * list ends up oldest first, and the new id keeps any counts it has.
+   */
+  mergeComment(comment: Comment): void {
+    const s = this.#state;
+    const comments = [...s.comments.filter((c) => c.id !== comment.id), comment].sort(
+      (a, b) => a.createdAt.getTime() - b.createdAt.getTime(),
+    );
+    this.#set({
+      comments,
+      likeCounts: new Map(s.likeCounts).set(comment.id, s.likeCounts.get(comment.id) ?? 0),
+      dislikeCounts: new Map(s.dislikeCounts).set(comment.id, s.dislikeCounts.get(comment.id) ?? 0),
+    });
+  }
+
   /** Likes or dislikes at once, then tells the backend; a refusal puts everything back. */
   async _toggleCommentReaction(commentId: string, type: CommentReaction): Promise<void> {
     const s = this.#state;

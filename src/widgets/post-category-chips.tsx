@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { PostCategory } from '../models/post-category';
 
@@ -50,11 +50,7 @@ export function PostCategoryChips(props: PostCategoryChipsProps) {
               fontWeight: selected ? 900 : 500,
               whiteSpace: 'nowrap',
               justifyContent: 'center',
-              color: selected ? theme.palette.primary.contrastText : theme.palette.text.primary,
-              bgcolor: selected
-                ? theme.palette.primary.main
-                : alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.16 : 0.07),
-              transition: 'background-color 180ms, color 180ms, font-weight 180ms',
+              ...categoryChipColors(theme, selected),
             })}
           >
             {category.label}
@@ -63,4 +59,15 @@ export function PostCategoryChips(props: PostCategoryChipsProps) {
       })}
     </Box>
   );
+}
+
+/** A category chip's colours, chosen or plain; the category sheet draws its chips the same. */
+export function categoryChipColors(theme: Theme, selected: boolean) {
+  return {
+    color: selected ? theme.palette.primary.contrastText : theme.palette.text.primary,
+    bgcolor: selected
+      ? theme.palette.primary.main
+      : alpha(theme.palette.primary.main, theme.palette.mode === 'dark' ? 0.16 : 0.07),
+    transition: 'background-color 180ms, color 180ms, font-weight 180ms',
+  };
 }

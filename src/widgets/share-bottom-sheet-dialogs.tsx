@@ -16,7 +16,22 @@ import { appNavigator, useLayerZIndex } from '../ui/navigation';
 const openDialog = <T,>(render: (close: (result?: T) => void) => ReactNode) =>
   appNavigator.openLayer<T>(render, { kind: 'dialog' });
 
-function EditDialog(props: { text: string; close: (text?: string) => void }) {
+interface EditTexts {
+  title: string;
+  send: string;
+  hint?: string;
+  testId: string;
+}
+
+const POST_EDIT: EditTexts = {
+  title: 'post_edit_title',
+  send: 'chat_send',
+  hint: 'post_edit_hint',
+  testId: 'post-edit',
+};
+
+function EditDialog(props: { text: string; texts: EditTexts; close: (text?: string) => void }) {
+  const { texts } = props;
   const l10n = useL10n();
   const zIndex = useLayerZIndex();
   const [text, setText] = useState(props.text);
@@ -27,7 +42,7 @@ function EditDialog(props: { text: string; close: (text?: string) => void }) {
   };
   return (
     <Dialog open onClose={() => props.close()} fullWidth maxWidth="sm" sx={{ zIndex }}>
-      <DialogTitle>{l10n.tr('post_edit_title')}</DialogTitle>
+      <DialogTitle>{l10n.tr(texts.title)}</DialogTitle>
       <DialogContent>
         <TextField
           variant="outlined"
@@ -37,15 +52,15 @@ function EditDialog(props: { text: string; close: (text?: string) => void }) {
           maxRows={5}
           value={text}
           onChange={(e) => setText(e.target.value)}
-          placeholder={l10n.tr('post_edit_hint')}
+          placeholder={texts.hint && l10n.tr(texts.hint)}
           sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'post-edit-field' } }}
+          slotProps={{ htmlInput: { dir: 'auto', 'data-testid': `${texts.testId}-field` } }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.close()}>{l10n.tr('cancel')}</Button>
-        <Button variant="contained" data-testid="post-edit-send" onClick={send}>
-          {l10n.tr('chat_send')}
+        <Button variant="contained" data-testid={`${texts.testId}-send`} onClick={send}>
+          {l10n.tr(texts.send)}
         </Button>
       </DialogActions>
     </Dialog>
@@ -100,17 +115,28 @@ function ConfirmWithTexts(props: {
 }
 
 /** The new text, trimmed, or null when the member cancelled. */
-export async function askEdit(text: string): Promise<string | null> {
-  return (await openDialog<string>((close) => <EditDialog text={text} close={close} />)) ?? null;
+export async function askEdit(text: string, texts: EditTexts = POST_EDIT): Promise<string | null> {
+  return (
+    (await openDialog<string>((close) => <EditDialog text={text} texts={texts} close={close} />)) ??
+    null
+  );
 }
 
-export async function askDelete(): Promise<boolean> {
-  const keys = { title: 'post_delete_title', body: 'post_delete_body', confirm: 'chat_delete' };
+/** A yes-or-no question whose yes is drawn in red; the texts are keys. */
+export async function askConfirm(
+  keys: { title: string; body: string; confirm: string },
+  testId: string,
+): Promise<boolean> {
   return (
     (await openDialog<boolean>((close) => (
-      <ConfirmWithTexts keys={keys} testId="post-delete-dialog" close={close} />
+      <ConfirmWithTexts keys={keys} testId={testId} close={close} />
     ))) === true
   );
+}
+
+export function askDelete(): Promise<boolean> {
+  const keys = { title: 'post_delete_title', body: 'post_delete_body', confirm: 'chat_delete' };
+  return askConfirm(keys, 'post-delete-dialog');
 }
 
 export async function askBlock(name: string): Promise<boolean> {

@@ -393,6 +393,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   comments_unfollowed: 'تم إلغاء المتابعة',
   comments_video_attached: 'تم إرفاق فيديو',
   comments_video_download_failed: 'تعذر تنزيل الفيديو.',
+  comments_video_load_failed: 'تعذر تشغيل الفيديو.',
   community_picker_channels_subtitle: 'تابِع القنوات وتصفّح منشوراتها',
   community_picker_groups_subtitle: 'انضم إلى مجموعات وتفاعل مع أعضائها',
   contact_email_visibility: 'ظهور البريد الإلكتروني للتواصل',

@@ -398,6 +398,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   comments_unfollowed: 'Unfollowed',
   comments_video_attached: 'Video attached',
   comments_video_download_failed: 'Could not download video.',
+  comments_video_load_failed: 'Could not play video.',
   community_picker_channels_subtitle: 'Follow channels and browse their posts',
   community_picker_groups_subtitle: 'Join groups and connect with their members',
   contact_email_visibility: 'Contact email visibility',

@@ -159,8 +159,7 @@ export function ComposerAttachmentStrip(props: { controller: CreatePostControlle
           <IconButton
             size="small"
             aria-label="cover"
-            // The cover picker comes with the attachment tools.
-            onClick={() => undefined}
+            onClick={() => void c.pickVideoThumbnail(video)}
             sx={{ width: 28, height: 28, bgcolor: 'rgba(0, 0, 0, 0.6)', color: '#FFFFFF' }}
           >
             <ImageIcon sx={{ fontSize: 16 }} />

@@ -72,6 +72,7 @@ function setup(
     texts: () => texts,
     currentUser: () => null,
     ui,
+    attachments: { trendingHashtags: async () => [] },
     publisher: {
       posts: over.posts as never,
       sounds: { playPostPublish: async () => {} },

@@ -23,6 +23,11 @@ import type {
   PostPublishSettings,
 } from './create-post-draft';
 import { normalizeLinkUrl } from '../../utils/link-address';
+import {
+  ComposerAttachmentTools,
+  defaultAttachmentDeps,
+  type ComposerAttachmentDeps,
+} from './composer-attachment-tools';
 
 const TAG = 'create_post';
 
@@ -71,6 +76,7 @@ export interface CreatePostControllerDeps {
   texts: () => Pick<QuorvelLocalizations, 'tr'>;
   ui: ComposerUi;
   publisher?: CreatePostPublisherDeps;
+  attachments?: Partial<ComposerAttachmentDeps>;
 }
 
 export interface TrendingHashtag {
@@ -90,6 +96,7 @@ export class CreatePostController extends Listenable {
   readonly #settings: Pick<PostComposerSettingsService, 'init' | 'forceCompactComposer'>;
   readonly #imagePicker: ImagePicker;
   readonly #publisher: CreatePostPublisher;
+  readonly #tools: ComposerAttachmentTools;
   #open = false;
   #opened = false;
 
@@ -139,6 +146,13 @@ export class CreatePostController extends Listenable {
       },
       deps.publisher,
     );
+    this.#tools = new ComposerAttachmentTools(
+      this,
+      this.#imagePicker,
+      { ...defaultAttachmentDeps(), ...deps.attachments },
+      (text, tone) => this.#message(text, tone),
+      (key, values) => deps.texts().tr(key, values),
+    );
   }
 
   get isOpen(): boolean {
@@ -180,21 +194,22 @@ export class CreatePostController extends Listenable {
     this.#set(() => (this.forceCompactComposer = this.#settings.forceCompactComposer));
   }
 
-  // The attachment tools come with their own pickers later; until then they add nothing.
-  async loadTrendingHashtags(): Promise<void> {}
-  async pickSingleImage(): Promise<void> {}
-  async pickImages(): Promise<void> {}
-  async pickVideo(): Promise<void> {}
-  async openVoiceRecording(): Promise<void> {}
-  async openDocuments(): Promise<void> {}
-  async openLiveStream(): Promise<void> {}
-  async pickGif(): Promise<void> {}
-  async pickSticker(): Promise<void> {}
-  async pickPostBackground(): Promise<void> {}
-  async openCameraComposer(): Promise<void> {}
-  async pickMention(): Promise<void> {}
-  async editLocation(): Promise<void> {}
-  async openTrendingHashtagsSheet(): Promise<void> {}
+  // The attachment tools, each bound to its control.
+  loadTrendingHashtags = (): Promise<void> => this.#tools.loadTrendingHashtags();
+  pickSingleImage = (): Promise<void> => this.#tools.pickSingleImage();
+  pickImages = (): Promise<void> => this.#tools.pickImages();
+  pickVideo = (): Promise<void> => this.#tools.pickVideo();
+  pickVideoThumbnail = (video: File): Promise<void> => this.#tools.pickVideoThumbnail(video);
+  openVoiceRecording = (): Promise<void> => this.#tools.openVoiceRecording();
+  openDocuments = (): Promise<void> => this.#tools.openDocuments();
+  openLiveStream = (): Promise<void> => this.#tools.openLiveStream();
+  pickGif = (): Promise<void> => this.#tools.pickGif();
+  pickSticker = (): Promise<void> => this.#tools.pickSticker();
+  pickPostBackground = (): Promise<void> => this.#tools.pickPostBackground();
+  openCameraComposer = (): Promise<void> => this.#tools.openCameraComposer();
+  pickMention = (): Promise<void> => this.#tools.pickMention();
+  editLocation = (): Promise<void> => this.#tools.editLocation();
+  openTrendingHashtagsSheet = (): Promise<void> => this.#tools.openTrendingHashtagsSheet();
 
   get hasMedia(): boolean {
     return (
@@ -217,6 +232,11 @@ export class CreatePostController extends Listenable {
       this.stickerUrls.length +
       (this.audioFile ? 1 : 0)
     );
+  }
+
+  /** Closes with what another screen handed over (the camera's post). */
+  closeWithResult(result: ComposerResult): void {
+    this.#close(result);
   }
 
   /** The close control: nothing is kept and nothing is asked. */

@@ -1,0 +1,194 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SEED_COMMENT_IDS } from '../server/backend/comment-seed';
+import { SEED_POST_IDS } from '../server/backend/posts-tables';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { desktop, launch, newContext, openHarnessAs, phone, screenshot } from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+const READY = '[data-testid="comment-sheet-harness"][data-ready="true"]';
+async function openPanel(locale: string, viewport: typeof phone) {
+  const context = await newContext(browser, { locale, viewport });
+  const page = await openHarnessAs(
+    context,
+    layla,
+    DEMO_PASSWORD,
+    `view=comment-sheet&locale=${locale.slice(0, 2)}&post=${SEED_POST_IDS.saraRun}`,
+    READY,
+  );
+  await item(page, SEED_COMMENT_IDS.teamDocument).waitFor();
+  return { context, page };
+}
+
+const item = (page: Page, id: string) =>
+  page.locator(`[data-testid="comment-item"][data-comment-id="${id}"]`);
+const itemWith = (page: Page, text: string) =>
+  page.getByTestId('comment-item').filter({ hasText: text }).last();
+
+/** Scrolls the windowed list until the row is drawn, then brings it into view. */
+async function reveal(page: Page, row: Locator) {
+  const scroller = page.locator('[data-testid="virtuoso-scroller"]');
+  // Up to the top first, then down to the end.
+  for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
+    const top = await scroller.evaluate((el) => {
+      el.scrollBy(0, -300);
+      return el.scrollTop;
+    });
+    await page.waitForTimeout(150);
+    if (top <= 0) break;
+  }
+  for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
+    await scroller.evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(150);
+  }
+  // The list may draw the row afresh while it scrolls: try again until it holds still.
+  for (let i = 0; i < 5; i += 1) {
+    try {
+      await row.first().scrollIntoViewIfNeeded({ timeout: 2000 });
+      await page.waitForTimeout(150);
+      if ((await row.count()) > 0) break;
+    } catch {
+      await page.waitForTimeout(100);
+    }
+  }
+  return row;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('comment-input').fill(text);
+  await page.getByTestId('comment-send').click();
+  await itemWith(page, text).waitFor();
+  expect(await page.getByTestId('comment-input').inputValue()).toBe('');
+}
+
+async function menu(page: Page, row: ReturnType<typeof item>) {
+  await row.getByTestId('comment-actions').first().click();
+  return page.getByRole('menu');
+}
+
+describe('comment composer and actions', () => {
+  it('in Arabic: posts, replies, edits and deletes; follows back, reports and blocks', async () => {
+    const { context, page } = await openPanel('ar-SA', phone);
+    // The seeded media comments draw as their kinds.
+    for (const [id, kind] of [
+      [SEED_COMMENT_IDS.teamSticker, 'sticker'],
+      [SEED_COMMENT_IDS.laylaImage, 'image'],
+      [SEED_COMMENT_IDS.teamVideo, 'video'],
+      [SEED_COMMENT_IDS.laylaVoice, 'audio'],
+      [SEED_COMMENT_IDS.teamDocument, 'document'],
+    ]) {
+      const row = await reveal(page, item(page, id));
+      await row.locator(`[data-testid="comment-media"][data-kind="${kind}"]`).waitFor();
+    }
+    await page.getByTestId('comment-toolbar').waitFor();
+    await screenshot(page, 'comment-composer-ar-SA');
+
+    await send(page, 'تعليق من المتصفح');
+    // A reply to the seeded comment of another member.
+    const mention = await reveal(page, item(page, SEED_COMMENT_IDS.saraMention));
+    await mention.getByTestId('comment-reply').click();
+    await page.getByTestId('comment-reply-banner').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'comment-input',
+    );
+    await screenshot(page, 'comment-composer-reply-ar-SA');
+    // The anti-spam guard wants 3.5 s between two comments on one post.
+    await page.waitForTimeout(3600);
+    await send(page, 'رد على سارة');
+    expect(await page.getByTestId('comment-reply-banner').count()).toBe(0);
+    const reply = itemWith(page, 'رد على سارة');
+    expect(await reply.getByTestId('comment-reply-to').textContent()).toContain('Sara Mendes');
+
+    // Edit, then delete, the member's own comment.
+    const own = await reveal(page, itemWith(page, 'تعليق من المتصفح'));
+    await (await menu(page, own)).getByText('تعديل التعليق').click();
+    await page.getByTestId('comment-edit-field').fill('تعليق بعد التعديل');
+    await page.getByTestId('comment-edit-send').click();
+    await page.getByTestId('comment-edit-field').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    const edited = await reveal(page, itemWith(page, 'تعليق بعد التعديل'));
+    await (await menu(page, edited)).locator('[data-action="2"]').click();
+    await page.getByTestId('comment-delete-dialog-confirm').click();
+    await page.getByText('تعليق بعد التعديل').waitFor({ state: 'detached' });
+
+    // The team account follows the demo member, who does not follow it back.
+    await page.waitForTimeout(500);
+    const theirs = await reveal(page, item(page, SEED_COMMENT_IDS.teamDocument));
+    let options = await menu(page, theirs);
+    await options.getByText(/^رد المتابعة /).waitFor();
+    await page.waitForTimeout(400); // the menu's fade-in
+    await screenshot(page, 'comment-actions-ar-SA');
+    await options.locator('[data-action="4"]').click();
+    await page.getByTestId('report-reason-spam').click();
+    await page.getByTestId('report-send').click();
+    await page.getByText('تم إرسال الإبلاغ.').waitFor();
+
+    options = await menu(page, theirs);
+    await options.locator('[data-action="5"]').click();
+    await page.getByTestId('comment-block-dialog-confirm').click();
+    await page.getByTestId('comment-block-dialog').waitFor({ state: 'detached' });
+    // Blocking does not reload: the comment stays until the panel opens again.
+    await theirs.waitFor();
+    // An English comment, translated in the Arabic app and back.
+    const english = await reveal(page, item(page, SEED_COMMENT_IDS.teamVideo));
+    await english.getByTestId('comment-translate').click();
+    await english.getByText('[ar] Highlights from the run').waitFor();
+    await english.getByTestId('comment-translate').click();
+    await english.getByText('Highlights from the run', { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('in English on a desktop: sends a picture comment, plays media and closes viewers with Back', async () => {
+    const { context, page } = await openPanel('en-US', desktop);
+    // The voice note at 1.5x.
+    const voice = await reveal(page, item(page, SEED_COMMENT_IDS.laylaVoice));
+    await voice.getByTestId('comment-audio-speed').click();
+    expect(await voice.getByTestId('comment-audio-speed').textContent()).toBe('1.5x');
+    await voice.getByTestId('comment-audio-toggle').click();
+    await expect
+      .poll(() => voice.getByTestId('comment-audio-time').textContent(), { timeout: 5000 })
+      .not.toMatch(/^00:00 \/ 00:00$/);
+
+    // The video viewer, then Back.
+    await (
+      await reveal(page, item(page, SEED_COMMENT_IDS.teamVideo))
+    )
+      .getByRole('button', { name: 'Play' })
+      .last()
+      .click();
+    await page.locator('[data-testid="comment-video-viewer"][data-phase="ready"]').waitFor();
+    await screenshot(page, 'comment-video-viewer-en-US');
+    await page.goBack();
+    await page.getByTestId('comment-video-viewer').waitFor({ state: 'detached' });
+
+    // The sticker in the zoom view, then Back.
+    await (
+      await reveal(page, item(page, SEED_COMMENT_IDS.teamSticker))
+    )
+      .locator('[data-testid="comment-media"][data-kind="sticker"]')
+      .click();
+    await page.getByTestId('comment-image-viewer').waitFor();
+    await screenshot(page, 'comment-image-viewer-en-US');
+    await page.goBack();
+    await page.getByTestId('comment-image-viewer').waitFor({ state: 'detached' });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Attach image').click();
+    await (await chooser).setFiles('server/media/seed/portrait.jpg');
+    await page.getByTestId('comment-attachment-preview').getByText('Image attached').waitFor();
+    await screenshot(page, 'comment-composer-attachment-en-US');
+    await page.getByTestId('comment-input').fill('A picture from the browser');
+    await page.getByTestId('comment-send').click();
+    const row = itemWith(page, 'A picture from the browser');
+    await row.locator('[data-testid="comment-media"][data-kind="image"]').waitFor();
+    expect(await page.getByTestId('comment-attachment-preview').count()).toBe(0);
+
+    await screenshot(page, 'comment-composer-en-US');
+    await context.close();
+  });
+});

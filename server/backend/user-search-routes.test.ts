@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createStandInApp } from '../app';
+import { memberRequest } from './member-request';
+
+describe('stand-in user search', () => {
+  it('lists profiles up to the limit, named and unnamed, and refuses a call without a token', async () => {
+    const { app, store } = createStandInApp();
+    const [layla] = [...store.members.values()];
+    const call = memberRequest(app, store);
+    const all = (await call(layla, 'GET', '/search/users?limit=500')).body as unknown as Array<
+      Record<string, unknown>
+    >;
+    expect(all.length).toBe(store.members.size);
+    expect(all.some((u) => u.username === '' && u.full_name === '')).toBe(true);
+    expect(all.filter((u) => u.is_verified === true).length).toBeGreaterThan(2);
+    expect(Object.keys(all[0]).sort()).toEqual([
+      'avatar_url',
+      'full_name',
+      'is_verified',
+      'user_id',
+      'username',
+    ]);
+    const three = (await call(layla, 'GET', '/search/users?limit=3')).body as unknown as unknown[];
+    expect(three.length).toBe(3);
+    const anonymous = await app.request('http://stand-in.test/api/search/users?limit=5');
+    expect(anonymous.status).toBe(401);
+  });
+});
