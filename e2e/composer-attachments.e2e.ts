@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { mainTable } from '../src/l10n/text-tables';
+import { mainAr } from '../src/l10n/tables/main-ar';
 import { baseUrl, launch, newContext, openHarnessAs, screenshot } from './browser';
 
 const [layla] = seedMembers;
-const ar = mainTable.ar;
+const ar = mainAr;
 const SEED = join(import.meta.dirname, '../server/media/seed');
 let browser: Browser;
 

@@ -2,11 +2,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { mainTable } from '../src/l10n/text-tables';
+import { mainAr } from '../src/l10n/tables/main-ar';
+import { mainEn } from '../src/l10n/tables/main-en';
 import { baseUrl, desktop, launch, newContext, openHarnessAs, screenshot } from './browser';
 
 const [layla] = seedMembers;
-const ar = mainTable.ar;
+const ar = mainAr;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -219,7 +220,7 @@ describe('the composer in the browser', () => {
     ['ar-SA', 'ar'],
   ] as const) {
     it(`shows 19 side tools on the right at 1280×800, hides them and brings them back (${name})`, async () => {
-      const label = (key: string) => (name === 'ar' ? ar[key] : mainTable.en[key]);
+      const label = (key: string) => (name === 'ar' ? ar[key] : mainEn[key]);
       const context = await newContext(browser, { locale, viewport: desktop });
       const page = await openComposer(context, locale);
       const panel = page.getByTestId('composer-side-panel');

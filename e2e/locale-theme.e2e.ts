@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launch, newContext, phone, screenshot, storePreference } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn, storePreference } from './browser';
 
 let browser: Browser;
 
@@ -118,6 +118,72 @@ describe('theme', () => {
     await page.reload();
     await subtitle.waitFor();
     expect(await size()).toBeCloseTo(14 * 1.2, 1);
+    await context.close();
+  });
+});
+
+describe('texts of a language, loaded on their own', () => {
+  const titles = {
+    ar: 'اللغات',
+    en: 'Languages',
+    fr: 'Langues',
+    pt: 'Idiomas',
+    de: 'Sprachen',
+    id: 'Bahasa',
+  };
+
+  for (const start of ['ar-SA', 'en-US'] as const) {
+    it(`switches the languages screen to each language at once, starting in ${start}`, async () => {
+      const context = await newContext(browser, { locale: start });
+      const page = await context.newPage();
+      const scripts: string[] = [];
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+      await page.goto('/');
+      await signIn(page, 'demo@quorvel.test', 'Quorvel#2026');
+      await page.getByTestId('post-card').first().waitFor();
+      // Only the start-up language's texts came with the app.
+      const loadedTables = () =>
+        new Set(scripts.map((u) => /\/main-([a-z]{2})-/.exec(u)?.[1]).filter(Boolean));
+      expect([...loadedTables()]).toEqual([start.slice(0, 2)]);
+
+      await page.goto('/settings/languages');
+      const screen = page.getByTestId('languages-screen');
+      for (const [language, title] of Object.entries(titles)) {
+        await screen.locator(`[lang^="${language}"]`).first().click();
+        await expect.poll(() => screen.locator('h1').textContent()).toBe(title);
+        expect((await documentLocale(page))[1].slice(0, 2)).toBe(language);
+      }
+      expect(loadedTables().size).toBe(6);
+      await context.close();
+    });
+  }
+
+  it('comes up in French after a reload without drawing English first', async () => {
+    const context = await newContext(browser, { locale: 'en-US' });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('welcome-language-button').click();
+    await page.getByTestId('welcome-language-sheet').getByText('Français', { exact: true }).click();
+    await expect
+      .poll(() => welcomeTitle(page))
+      .not.toBe('Quorvel, a different world for a new era');
+    const french = await welcomeTitle(page);
+
+    // Every title the page draws from its first frame on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __titles: seen });
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid=welcome-screen] h1')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.reload();
+    await page.getByTestId('welcome-screen').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles),
+    ).toEqual([french]);
+    expect((await documentLocale(page))[1]).toBe('fr-FR');
     await context.close();
   });
 });

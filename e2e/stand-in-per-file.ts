@@ -1,12 +1,15 @@
 // Each browser test file gets a stand-in of its own, seeded afresh, so no file
 // sees what another one wrote; whatever a test left open is closed after it.
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { loadAllTextTables } from '../src/l10n/text-tables';
 import { startStandIn, type RunningStandIn } from '../server/main';
 import { closeLaunchedBrowsers, closeOpenContexts, setBaseUrl } from './browser';
 
 let running: RunningStandIn | null = null;
 
 beforeAll(async () => {
+  // Tests read the app's texts to find what it draws.
+  await loadAllTextTables();
   running = await startStandIn({ port: 0, distDir: process.env.QUORVEL_TEST_DIST ?? 'dist-test' });
   setBaseUrl(running.url);
 });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { seedBenchPosts } from './backend/bench-seed';
 import { createBackendApp } from './backend/index';
 import { STAND_IN_MEDIA_SERVER } from './backend/live-token-routes';
 import { StandInStore } from './backend/store';
@@ -35,6 +36,8 @@ export interface StandInOptions {
   memberFilesUrl?: string;
   /** Further hosts the app's pages may load media from or connect to (link previews, media rooms). */
   policyHosts?: string[];
+  /** Extra feed posts of mixed kinds, for measuring a long feed. */
+  benchPosts?: number;
 }
 
 /** The configuration asset that points the app at this stand-in. */
@@ -79,6 +82,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   );
   const filesBaseUrl = options.memberFilesUrl;
   app.route('/api', createBackendApp(store, { filesBaseUrl }));
+  if (options.benchPosts) seedBenchPosts(store, options.benchPosts);
   const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken, filesBaseUrl });
   app.route('/r2', uploads.app);
   app.route('/media', createMediaApp());
@@ -93,7 +97,7 @@ export function createStandInApp(options: StandInOptions = {}) {
       ...configured,
       filesBaseUrl,
       STAND_IN_MEDIA_SERVER,
-      // The hosted-database client is set up at start-up and its reads fail on their own.
+      // The hosted-database client, set up on its first read, whose reads fail on their own.
       process.env.VITE_SUPABASE_PLACEHOLDER_URL || AppSettings.supabase.url,
       ...(options.policyHosts ?? []),
     ]);

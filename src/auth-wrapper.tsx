@@ -4,9 +4,20 @@ import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-cont
 import { useListenable } from './core/use-listenable';
 import { LoadingSpinner } from './widgets/loading-spinner';
 import { retryableLazy } from './ui/retryable-lazy';
+import { markHomeDrawn, startupFinished } from './startup-gate';
 
 const WelcomeScreen = retryableLazy(() => import('./screens/auth/welcome-screen'));
-const MainScreen = retryableLazy(() => import('./screens/main-screen'));
+// The main screen needs every start-up step; its code loads while they run.
+const MainScreen = retryableLazy(async () => {
+  const [screen] = await Promise.all([import('./screens/main-screen'), startupFinished()]);
+  return screen;
+});
+
+/** Mounts with the screen beside it in the boundary, so only once that screen is on the page. */
+function DrawnMark() {
+  useEffect(() => markHomeDrawn(), []);
+  return null;
+}
 
 /**
  * The home: the welcome screen without a session, the member's main screen
@@ -28,6 +39,7 @@ export function AuthWrapper(props: { deps?: AuthWrapperDeps }) {
       ) : (
         <WelcomeScreen flow={sessionSwitch} />
       )}
+      <DrawnMark />
     </Suspense>
   );
 }

@@ -15,28 +15,45 @@ import { sharedAppWorker } from './platform/app-worker';
 import { StartupErrorView } from './screens/startup-error-view';
 import { BackendApiClient } from './services/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
-import { runStartup, startupSteps } from './startup';
+import { firstScreenSteps, runStartup } from './startup';
+import { homeDrawn, setStartupFinished } from './startup-gate';
 
 let root: Root | null = null;
 
 export async function main(): Promise<void> {
-  root ??= createRoot(document.getElementById('root')!);
+  const target = (root ??= createRoot(document.getElementById('root')!));
+  // Without its settings the app cannot run; offer a retry instead of a blank page.
+  const stopped = (error: unknown) => {
+    AppLogger.error('Start-up stopped', 'main', { error });
+    target.render(<StartupErrorView onRetry={() => window.location.reload()} />);
+  };
   // Keeps the built app for the next start offline; the app runs without it too.
   void sharedAppWorker().install();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
   try {
-    await runStartup(startupSteps());
+    await runStartup(firstScreenSteps());
   } catch (error) {
-    AppLogger.error('Start-up stopped', 'main', { error });
-    // Without its settings the app cannot run; offer a retry instead of a blank page.
-    root.render(<StartupErrorView onRetry={() => window.location.reload()} />);
+    stopped(error);
     return;
   }
-  root.render(
+  // The signed-in steps start once the welcome screen is drawn; the main screen waits on them.
+  const drawn =
+    BackendApiClient.instance.currentSession === null ? drawnOrLate() : Promise.resolve();
+  const steps = drawn.then(() => import('./startup-later'));
+  const screens = steps.then((s) => runStartup(s.screenSteps()));
+  setStartupFinished(screens);
+  const later = screens.then(() => steps).then((s) => runStartup(s.soundSteps()));
+  target.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  later.catch(stopped);
+}
+
+/** The home's first screen drawn, or a few seconds gone if it never is (a failed load). */
+function drawnOrLate(): Promise<void> {
+  return Promise.race([homeDrawn(), new Promise<void>((done) => setTimeout(done, 3000))]);
 }
 
 void main();

@@ -1,19 +1,33 @@
-import { Box } from '@mui/material';
-import { useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { BrowserRouter } from 'react-router';
-import { AppRoutes, renderCallScreen } from './app-routes';
+import { AppRoutes } from './app-routes';
 import { AuthWrapper } from './auth-wrapper';
+import { BackendApiClient } from './services/backend-api-client';
 import { AppAppearance } from './ui/app-appearance';
 import { NavigationStack } from './ui/navigation';
+import { retryableLazy } from './ui/retryable-lazy';
 import { SnackBarHost } from './ui/snack-bar-host';
-import { IncomingCallOverlay } from './widgets/incoming-call-overlay';
-import { PostUploadProgressBanner } from './widgets/post-upload-progress-banner';
 import { postMediaScreenOpeners } from './screens/post-media-screen-openers';
 import { PostMediaOpenersProvider } from './widgets/post-media-openers';
-import { UnifiedUploadStatusBanner } from './widgets/unified-upload-status-banner';
+
+// Loaded once a member is signed in, so the welcome screen does not carry them.
+const RootOverlays = retryableLazy(() => import('./root-overlays'));
+
+/** Whether the client holds a session, following sign-ins and sign-outs. */
+function useHoldsSession(client: () => BackendApiClient): boolean {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    setHeld(client().currentSession !== null);
+    return client().authStateChanges.listen((state) => setHeld(state.session !== null));
+  }, [client]);
+  return held;
+}
+
+const sharedClient = () => BackendApiClient.instance;
 
 /** The root view: theme, locale, text scale, the navigation stack and the app-wide hosts. */
 export function MyApp() {
+  const signedIn = useHoldsSession(sharedClient);
   useEffect(() => {
     document.title = 'Quorvel';
   }, []);
@@ -27,11 +41,11 @@ export function MyApp() {
             renderRoute={(location) => <AppRoutes location={location} />}
           />
         </PostMediaOpenersProvider>
-        <IncomingCallOverlay renderCall={renderCallScreen} />
-        <Box sx={{ position: 'fixed', insetInline: 0, top: 0, zIndex: (t) => t.zIndex.snackbar }}>
-          <UnifiedUploadStatusBanner />
-          <PostUploadProgressBanner />
-        </Box>
+        {signedIn && (
+          <Suspense fallback={null}>
+            <RootOverlays />
+          </Suspense>
+        )}
         <SnackBarHost />
       </BrowserRouter>
     </AppAppearance>

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { runStartup, startupSteps, type StartupStep } from './startup';
+import { firstScreenSteps, runStartup, type StartupStep } from './startup';
+import { laterSteps } from './startup-later';
 
 describe('start-up', () => {
   it('keeps its fixed order, with only the background steps not awaited', () => {
-    const steps = startupSteps();
-    expect(steps.map((s) => s.name)).toEqual([
+    expect(firstScreenSteps().map((s) => s.name)).toEqual([
       'env',
-      'firebase',
-      'supabase',
       'backend',
+      'preloadHome',
+      'theme',
+      'locale',
+    ]);
+    const steps = [...firstScreenSteps(), ...laterSteps()];
+    expect(laterSteps().map((s) => s.name)).toEqual([
+      'firebase',
       'soundPreferences',
       'push',
-      'theme',
       'videoSettings',
       'translationSettings',
       'postCache',
@@ -21,12 +25,12 @@ describe('start-up', () => {
       'offlineQueue',
       'badges',
       'occasion',
-      'locale',
       'audioSession',
       'soundFx',
       'appOpenSound',
     ]);
     expect(steps.filter((s) => !s.awaited).map((s) => s.name)).toEqual([
+      'preloadHome',
       'networkQuality',
       'badges',
       'occasion',

@@ -1,22 +1,9 @@
 import { EnvConfig } from './config/env-config';
-import { SupabaseConfig } from './config/supabase-config';
-import { initializeFirebase } from './core/services/firebase-setup';
-import { PushNotificationService } from './core/services/push-notification-service';
 import { AppLogger } from './core/logging/app-logger';
-import { sharedAudioSession } from './platform/audio-session';
+import { loadTextsFor } from './l10n/text-tables';
 import { BackendApiClient } from './services/backend-api-client';
-import { BadgeNotifier } from './services/badge-notifier';
-import { CacheService } from './services/cache-service';
-import { DataSaverSettingsService } from './services/data-saver-settings-service';
-import { LocalMediaCacheService } from './services/local-media-cache-service';
 import { globalLocaleService } from './services/locale-service';
-import { NetworkQualityService } from './services/network-quality-service';
-import { OccasionNotifier } from './services/occasion-notifier';
-import { OfflineActionQueueService } from './services/offline-action-queue-service';
-import { SoundFxService } from './services/sound-fx-service';
 import { globalThemeService } from './services/theme-service';
-import { TranslationSettingsService } from './services/translation-settings-service';
-import { VideoSettingsService } from './services/video-settings-service';
 
 export interface StartupStep {
   name: string;
@@ -25,36 +12,44 @@ export interface StartupStep {
   awaited: boolean;
 }
 
-const step = (name: string, run: StartupStep['run'], awaited = true): StartupStep => ({
+export const step = (name: string, run: StartupStep['run'], awaited = true): StartupStep => ({
   name,
   run,
   awaited,
 });
 
-/** The start-up sequence, in its fixed order; binding the views is the caller's last step. */
-export function startupSteps(): StartupStep[] {
+/**
+ * What the first screen needs: the configuration, the backend's settings and
+ * session, the theme and the locale with its texts. The other steps follow
+ * once it is drawn (src/startup-later.ts).
+ */
+export function firstScreenSteps(): StartupStep[] {
   return [
     step('env', () => EnvConfig.instance.load()),
-    step('firebase', () => initializeFirebase()),
-    step('supabase', () => SupabaseConfig.initialize()),
     step('backend', () => BackendApiClient.instance.initialize()),
-    step('soundPreferences', () => SoundFxService.instance.loadPreferences()),
-    step('push', () => PushNotificationService.instance.initialize()),
+    step('preloadHome', () => preloadHome(), false),
     step('theme', () => globalThemeService.init()),
-    step('videoSettings', () => VideoSettingsService.instance.init()),
-    step('translationSettings', () => TranslationSettingsService.instance.init()),
-    step('postCache', () => CacheService.instance.init()),
-    step('localMediaCache', () => LocalMediaCacheService.instance.init()),
-    step('dataSaver', () => DataSaverSettingsService.instance.init()),
-    step('networkQuality', () => NetworkQualityService.instance.init(), false),
-    step('offlineQueue', () => OfflineActionQueueService.instance.startAutoFlushOnReconnect()),
-    step('badges', () => BadgeNotifier.instance.init(), false),
-    step('occasion', () => OccasionNotifier.instance.init(), false),
-    step('locale', () => globalLocaleService.init()),
-    step('audioSession', () => sharedAudioSession.configureForPlayback()),
-    step('soundFx', () => SoundFxService.instance.init()),
-    step('appOpenSound', () => SoundFxService.instance.playAppOpen(), false),
+    step('locale', async () => {
+      await globalLocaleService.init();
+      await loadTextsFor(globalLocaleService.locale?.languageCode ?? 'ar');
+    }),
   ];
+}
+
+/**
+ * Starts loading the home's code while the other steps run: the main screen
+ * and the feed for a stored session, else the welcome screen.
+ */
+async function preloadHome(): Promise<void> {
+  if (!BackendApiClient.instance.currentSession) {
+    await import('./screens/auth/welcome-screen');
+    return;
+  }
+  await Promise.all([
+    import('./screens/main-screen'),
+    import('./screens/feed-screen'),
+    import('./services/post-service'),
+  ]);
 }
 
 /** Runs the steps in order; an awaited step that fails stops the sequence there. */

@@ -14,18 +14,30 @@ const noStorage = {
 export const SupabaseConfig = {
   client: null as SupabaseClient | null,
 
-  async initialize(): Promise<void> {
-    if (SupabaseConfig.client) return;
-    // Loaded on its own so the first screen does not wait for the client library's code.
-    const { createClient } = await import('@supabase/supabase-js');
-    SupabaseConfig.client = createClient(AppSettings.supabase.url, AppSettings.supabase.anonKey, {
-      auth: {
-        autoRefreshToken: false,
-        flowType: 'pkce',
-        persistSession: false,
-        storage: noStorage,
-        detectSessionInUrl: false,
-      },
-    });
+  /** The client, its library loaded on first use. */
+  async connect(): Promise<SupabaseClient | null> {
+    await SupabaseConfig.initialize();
+    return SupabaseConfig.client;
+  },
+
+  initialize(): Promise<void> {
+    // One load however many reads ask at once.
+    return (starting ??= start());
   },
 };
+
+let starting: Promise<void> | null = null;
+
+async function start(): Promise<void> {
+  if (SupabaseConfig.client) return;
+  const { createClient } = await import('@supabase/supabase-js');
+  SupabaseConfig.client = createClient(AppSettings.supabase.url, AppSettings.supabase.anonKey, {
+    auth: {
+      autoRefreshToken: false,
+      flowType: 'pkce',
+      persistSession: false,
+      storage: noStorage,
+      detectSessionInUrl: false,
+    },
+  });
+}

@@ -1,3 +1,4 @@
+import { loadAllTextTables } from '../l10n/text-tables';
 import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/inter/400.css';
 import { CssBaseline } from '@mui/material';
@@ -31,6 +32,8 @@ document.documentElement.lang = language;
 document.documentElement.dir = direction;
 
 const view = harnessViews[name];
+// Views draw every language's texts, the fallbacks included.
+await loadAllTextTables();
 createRoot(document.getElementById('root')!).render(
   <DirectionCache direction={direction}>
     <ThemeProvider theme={globalThemeService.getThemeData(dark, direction)}>

@@ -1,4 +1,10 @@
-import { mainTable, supplementaryTable, type TextTable } from './text-tables';
+import {
+  loadLanguage,
+  textTables,
+  mainTable,
+  supplementaryTable,
+  type TextTable,
+} from './text-tables';
 import { canonicalLanguageCode, supportedLocales, type AppLocale } from './supported-locales';
 
 /** Named values for the "{name}" blanks of a text, applied in insertion order. */
@@ -50,6 +56,8 @@ export class QuorvelLocalizations {
 
   #lookup(language: string, key: string): string | undefined {
     const main = this.#main[language as keyof TextTable];
+    // A fallback language is fetched on its first miss; the views draw again when it arrives.
+    if (!main && this.#main === mainTable) void loadLanguage(language);
     if (main && Object.hasOwn(main, key)) return main[key];
     const supplementary = this.#supplementary[language as keyof TextTable];
     if (supplementary && Object.hasOwn(supplementary, key)) return supplementary[key];
@@ -76,10 +84,11 @@ export const quorvelLocalizationsDelegate = {
     const language = canonicalLanguageCode(locale.languageCode);
     return supportedLocales.some((l) => canonicalLanguageCode(l.languageCode) === language);
   },
-  load(locale: AppLocale): QuorvelLocalizations {
-    return new QuorvelLocalizations(locale);
+  /** `revision` names the tables' state, so their growth gives a new lookup. */
+  load(locale: AppLocale, revision = textTables.version): QuorvelLocalizations {
+    return Object.assign(new QuorvelLocalizations(locale), { revision });
   },
-  /** The tables never change; a new locale gets a new lookup through `load`. */
+  /** A new locale, or a language's texts arriving, gets a new lookup through `load`. */
   shouldReload(): boolean {
     return false;
   },

@@ -1,33 +1,109 @@
-import type { LanguageCode } from './supported-locales';
-import { mainAr } from './tables/main-ar';
-import { mainDe } from './tables/main-de';
-import { mainEn } from './tables/main-en';
-import { mainFr } from './tables/main-fr';
-import { mainId } from './tables/main-id';
-import { mainPt } from './tables/main-pt';
-import { supplementaryAr } from './tables/supplementary-ar';
-import { supplementaryDe } from './tables/supplementary-de';
-import { supplementaryEn } from './tables/supplementary-en';
-import { supplementaryFr } from './tables/supplementary-fr';
-import { supplementaryId } from './tables/supplementary-id';
-import { supplementaryPt } from './tables/supplementary-pt';
+import { Listenable } from '../core/listenable';
+import { AppLogger } from '../core/logging/app-logger';
+import { canonicalLanguageCode, type LanguageCode } from './supported-locales';
 
-export type TextTable = Readonly<Record<LanguageCode, Readonly<Record<string, string>>>>;
+type Texts = Readonly<Record<string, string>>;
 
-export const mainTable: TextTable = {
-  ar: mainAr,
-  en: mainEn,
-  fr: mainFr,
-  pt: mainPt,
-  de: mainDe,
-  id: mainId,
+export type TextTable = Readonly<Record<LanguageCode, Texts>>;
+
+// Each language is a chunk of its own, so a start-up carries only the texts it shows.
+const loaders: Record<LanguageCode, () => Promise<[Texts, Texts]>> = {
+  ar: () =>
+    Promise.all([
+      import('./tables/main-ar').then((m) => m.mainAr),
+      import('./tables/supplementary-ar').then((m) => m.supplementaryAr),
+    ]),
+  en: () =>
+    Promise.all([
+      import('./tables/main-en').then((m) => m.mainEn),
+      import('./tables/supplementary-en').then((m) => m.supplementaryEn),
+    ]),
+  fr: () =>
+    Promise.all([
+      import('./tables/main-fr').then((m) => m.mainFr),
+      import('./tables/supplementary-fr').then((m) => m.supplementaryFr),
+    ]),
+  pt: () =>
+    Promise.all([
+      import('./tables/main-pt').then((m) => m.mainPt),
+      import('./tables/supplementary-pt').then((m) => m.supplementaryPt),
+    ]),
+  de: () =>
+    Promise.all([
+      import('./tables/main-de').then((m) => m.mainDe),
+      import('./tables/supplementary-de').then((m) => m.supplementaryDe),
+    ]),
+  id: () =>
+    Promise.all([
+      import('./tables/main-id').then((m) => m.mainId),
+      import('./tables/supplementary-id').then((m) => m.supplementaryId),
+    ]),
 };
 
-export const supplementaryTable: TextTable = {
-  ar: supplementaryAr,
-  en: supplementaryEn,
-  fr: supplementaryFr,
-  pt: supplementaryPt,
-  de: supplementaryDe,
-  id: supplementaryId,
-};
+const languages = Object.keys(loaders) as LanguageCode[];
+const loadedMain: Partial<Record<LanguageCode, Texts>> = {};
+const loadedSupplementary: Partial<Record<LanguageCode, Texts>> = {};
+const pending = new Map<LanguageCode, Promise<void>>();
+
+/** The languages loaded so far; the lookup reads through these. */
+export const mainTable = loadedMain as TextTable;
+export const supplementaryTable = loadedSupplementary as TextTable;
+
+/** Tells the views when a language's texts have arrived, so they draw them. */
+class TextTablesNotifier extends Listenable {
+  version = 0;
+
+  changed(): void {
+    this.version++;
+    this.notifyListeners();
+  }
+}
+
+export const textTables = new TextTablesNotifier();
+
+function asLanguage(code: string): LanguageCode | null {
+  const language = canonicalLanguageCode(code);
+  return (languages as string[]).includes(language) ? (language as LanguageCode) : null;
+}
+
+export function isLanguageLoaded(code: string): boolean {
+  const language = asLanguage(code);
+  return language !== null && loadedMain[language] !== undefined;
+}
+
+/** Loads one language's tables once; a failed load may be tried again. */
+export function loadLanguage(code: string): Promise<void> {
+  const language = asLanguage(code);
+  if (!language || loadedMain[language]) return Promise.resolve();
+  let load = pending.get(language);
+  if (!load) {
+    load = loaders[language]()
+      .then(([main, supplementary]) => {
+        loadedMain[language] = main;
+        loadedSupplementary[language] = supplementary;
+        textTables.changed();
+      })
+      .catch((error: unknown) => {
+        AppLogger.error(`Could not load the texts of ${language}`, 'l10n', { error });
+      })
+      .finally(() => pending.delete(language));
+    pending.set(language, load);
+  }
+  return load;
+}
+
+/**
+ * What a language needs before its first screen: its own texts, and English
+ * where the lookup falls back to it for texts a table leaves out. Arabic and
+ * English are whole tables, so each fetches the other only on a miss.
+ */
+export function loadTextsFor(code: string): Promise<void> {
+  const language = asLanguage(code) ?? 'ar';
+  const needed: LanguageCode[] =
+    language === 'ar' || language === 'en' ? [language] : [language, 'en'];
+  return Promise.all(needed.map(loadLanguage)).then(() => undefined);
+}
+
+export function loadAllTextTables(): Promise<void> {
+  return Promise.all(languages.map(loadLanguage)).then(() => undefined);
+}

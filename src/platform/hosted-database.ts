@@ -34,23 +34,25 @@ export class HostedDatabaseError extends Error {
   }
 }
 
-/** Reads through the process-wide client that start-up sets up. */
-export class SupabaseHostedDatabase implements HostedDatabase {
-  readonly #client: () => SupabaseClient | null;
+type ClientSource = () => SupabaseClient | null | Promise<SupabaseClient | null>;
 
-  constructor(client: () => SupabaseClient | null = () => SupabaseConfig.client) {
+/** Reads through the process-wide client, set up (and its library loaded) on the first read. */
+export class SupabaseHostedDatabase implements HostedDatabase {
+  readonly #client: ClientSource;
+
+  constructor(client: ClientSource = () => SupabaseConfig.connect()) {
     this.#client = client;
   }
 
   async signedInUserId(): Promise<string | null> {
-    const client = this.#client();
+    const client = await this.#client();
     if (!client) return null;
     const { data } = await client.auth.getSession();
     return data.session?.user.id ?? null;
   }
 
   async select(query: HostedSelect): Promise<JsonObject[]> {
-    const client = this.#client();
+    const client = await this.#client();
     if (!client) throw new HostedDatabaseError('The hosted database client is not set up');
     let read = client.from(query.table).select(query.columns);
     for (const filter of query.filters ?? []) {
@@ -70,7 +72,7 @@ export class SupabaseHostedDatabase implements HostedDatabase {
   }
 
   async insert(table: string, rows: readonly JsonObject[]): Promise<void> {
-    const client = this.#client();
+    const client = await this.#client();
     if (!client) throw new HostedDatabaseError('The hosted database client is not set up');
     const { error } = await client.from(table).insert([...rows]);
     if (error) throw new HostedDatabaseError(error.message, { cause: error });

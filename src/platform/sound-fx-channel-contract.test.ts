@@ -75,16 +75,20 @@ describe.each(channels)('sound effect channel contract (%s)', (_name, make) => {
 });
 
 describe('Web Audio sound effect channel', () => {
-  it('decodes preloaded assets once and plays them at the asked volume', async () => {
+  it('decodes preloaded assets once, when idle, and plays them at the asked volume', async () => {
     const context = new FakeContext('running');
     const fetched: string[] = [];
+    const idle: (() => void)[] = [];
     const channel = new WebAudioSoundFxChannel({
       createContext: () => context,
       fetch: assetFetch(fetched),
       preload: ['assets/sounds/like1.mp3', 'assets/sounds/call_end.mp3'],
+      whenIdle: (run) => idle.push(run),
       gestureTarget: null,
     });
     await channel.invokeMethod('play', likeArgs);
+    expect(fetched).toEqual(['/assets/sounds/like1.mp3']);
+    for (const run of idle) run();
     await channel.invokeMethod('play', { ...likeArgs, volume: 3 });
     expect(fetched).toEqual(['/assets/sounds/like1.mp3', '/assets/sounds/call_end.mp3']);
     expect(context.started).toEqual([

@@ -21,8 +21,10 @@ export interface AudioContextLike {
 export interface WebAudioSoundFxDeps {
   createContext?: () => AudioContextLike | null;
   fetch?: typeof fetch;
-  /** Assets decoded as soon as the context exists, so the first play is immediate. */
+  /** Assets decoded once the context exists and the page is idle, so their first play is immediate. */
   preload?: readonly string[];
+  /** Runs work when the page has nothing else to do. */
+  whenIdle?: (run: () => void) => void;
   /** Where the member's first interaction is heard, to let the context start. */
   gestureTarget?: EventTarget | null;
   /** How long a start of a suspended context may take before the play gives up. */
@@ -45,6 +47,7 @@ export class WebAudioSoundFxChannel implements MethodChannel {
   readonly #createContext: () => AudioContextLike | null;
   readonly #fetch: typeof fetch;
   readonly #preload: readonly string[];
+  readonly #whenIdle: (run: () => void) => void;
   readonly #gestureTarget: EventTarget | null;
   readonly #resumeLimitMs: number;
   #context: AudioContextLike | null | undefined;
@@ -54,6 +57,7 @@ export class WebAudioSoundFxChannel implements MethodChannel {
     this.#createContext = deps.createContext ?? browserContext;
     this.#fetch = deps.fetch ?? ((...a) => fetch(...a));
     this.#preload = deps.preload ?? [];
+    this.#whenIdle = deps.whenIdle ?? whenIdle;
     this.#gestureTarget =
       deps.gestureTarget !== undefined
         ? deps.gestureTarget
@@ -91,7 +95,10 @@ export class WebAudioSoundFxChannel implements MethodChannel {
     }
     this.#context = context;
     if (context) {
-      for (const asset of this.#preload) this.#buffer(context, asset).catch(() => undefined);
+      // The other sounds decode while the page is idle, not in the way of the first screen.
+      this.#whenIdle(() => {
+        for (const asset of this.#preload) this.#buffer(context, asset).catch(() => undefined);
+      });
       this.#resumeOnFirstGesture(context);
     }
     return context;
@@ -160,4 +167,9 @@ export class MemorySoundFxChannel implements MethodChannel {
     if (this.answer === true) this.played.push(call);
     return this.answer;
   }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
+  else setTimeout(run, 2_000);
 }

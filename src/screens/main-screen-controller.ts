@@ -1,3 +1,4 @@
+import { visibleInterval } from '../services/visible-interval';
 import { AppLogger } from '../core/logging/app-logger';
 import type { CallInvite } from '../models/call-invite';
 import { Post } from '../models/post';
@@ -113,7 +114,7 @@ export class MainScreenController extends Listenable {
   #choiceSetByMember = false;
   #barsVisible = true;
   #unsubscribeSession: Unsubscribe | null = null;
-  #lastActiveTimer: ReturnType<typeof setInterval> | null = null;
+  #stopLastActive: (() => void) | null = null;
   #callPoll: BackendPollingSubscription | null = null;
   #chatPoll: BackendPollingSubscription | null = null;
   #notificationPoll: BackendPollingSubscription | null = null;
@@ -416,12 +417,12 @@ export class MainScreenController extends Listenable {
   #startLastActiveTimer(): void {
     this.#stopLastActiveTimer();
     if (this.#client.currentUserId === null) return;
-    this.#lastActiveTimer = setInterval(() => this.#updateLastActive(), LAST_ACTIVE_MS);
+    this.#stopLastActive = visibleInterval(() => this.#updateLastActive(), LAST_ACTIVE_MS);
   }
 
   #stopLastActiveTimer(): void {
-    if (this.#lastActiveTimer !== null) clearInterval(this.#lastActiveTimer);
-    this.#lastActiveTimer = null;
+    this.#stopLastActive?.();
+    this.#stopLastActive = null;
   }
 
   #subscribeIncomingCalls(): void {

@@ -1,7 +1,12 @@
+import { AppLogger } from '../core/logging/app-logger';
 import type { PostMediaOpeners } from '../widgets/post-media-openers';
-import { openImageViewer } from './fullscreen-image-viewer';
 
-/** The app's own screens behind the post views' openers. */
+/** The app's own screens behind the post views' openers, each loaded when first opened. */
 export const postMediaScreenOpeners: PostMediaOpeners = {
-  openImageViewer: (request) => void openImageViewer(request),
+  openImageViewer: (request) =>
+    void import('./fullscreen-image-viewer')
+      .then((viewer) => viewer.openImageViewer(request))
+      .catch((error: unknown) =>
+        AppLogger.error('Could not open the image viewer', 'post-media', { error }),
+      ),
 };

@@ -1,23 +1,30 @@
 import { AppLogger } from '../core/logging/app-logger';
+import type { AppLifecycle } from '../platform/app-lifecycle';
+import { visibleInterval } from './visible-interval';
 
 /**
- * Runs a callback at once and then every `interval` ms until cancelled; a tick
- * that finds the previous run still busy is skipped, not queued.
+ * Runs a callback at once and then every `interval` ms until cancelled, paused
+ * while the page is hidden; a tick that finds the previous run still busy is
+ * skipped, not queued.
  */
 export class BackendPollingSubscription {
   readonly #callback: () => Promise<unknown> | unknown;
   readonly #tag: string;
-  #timer: ReturnType<typeof setInterval> | null;
+  #stop: (() => void) | null;
   #busy = false;
 
   constructor(
     callback: () => Promise<unknown> | unknown,
-    options: { interval?: number; tag?: string } = {},
+    options: { interval?: number; tag?: string; lifecycle?: AppLifecycle } = {},
   ) {
     this.#callback = callback;
     this.#tag = options.tag ?? 'BackendPollingSubscription';
     void this.#run();
-    this.#timer = setInterval(() => void this.#run(), options.interval ?? 3000);
+    this.#stop = visibleInterval(
+      () => void this.#run(),
+      options.interval ?? 3000,
+      options.lifecycle,
+    );
   }
 
   get isBusy(): boolean {
@@ -25,7 +32,7 @@ export class BackendPollingSubscription {
   }
 
   get isCancelled(): boolean {
-    return this.#timer === null;
+    return this.#stop === null;
   }
 
   async #run(): Promise<void> {
@@ -42,7 +49,7 @@ export class BackendPollingSubscription {
   }
 
   async cancel(): Promise<void> {
-    if (this.#timer !== null) clearInterval(this.#timer);
-    this.#timer = null;
+    this.#stop?.();
+    this.#stop = null;
   }
 }

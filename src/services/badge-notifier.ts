@@ -1,3 +1,4 @@
+import { visibleInterval } from './visible-interval';
 import { AppLogger } from '../core/logging/app-logger';
 import { NotificationType, type NotificationModel } from '../models/notification';
 import { sharedPreferences, type Preferences } from '../platform/preferences';
@@ -65,7 +66,7 @@ export class BadgeNotifier extends Listenable {
   #chatCount = 0;
   #exploreCount = 0;
   #discoveryCount = 0;
-  #timer: ReturnType<typeof setInterval> | null = null;
+  #stopTimer: (() => void) | null = null;
   #unsubscribe: Unsubscribe | null = null;
   #sessionUserId: string | null = null;
   #exploreSeen = new Date(0);
@@ -183,12 +184,12 @@ export class BadgeNotifier extends Listenable {
 
   #startPolling(): void {
     this.#stopPolling();
-    this.#timer = setInterval(() => void this.refresh(), BADGE_REFRESH_MS);
+    this.#stopTimer = visibleInterval(() => void this.refresh(), BADGE_REFRESH_MS);
   }
 
   #stopPolling(): void {
-    if (this.#timer !== null) clearInterval(this.#timer);
-    this.#timer = null;
+    this.#stopTimer?.();
+    this.#stopTimer = null;
   }
 
   #resetAll(): void {

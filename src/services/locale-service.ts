@@ -1,3 +1,4 @@
+import { loadTextsFor } from '../l10n/text-tables';
 import { AppLogger } from '../core/logging/app-logger';
 import {
   canonicalCountryCode,
@@ -60,6 +61,8 @@ export class LocaleService extends Listenable {
 
   /** Listeners run at once, before the choice is stored. */
   async setLocale(locale: AppLocale): Promise<void> {
+    // The new language draws whole: its texts arrive before the switch.
+    await loadTextsFor(locale.languageCode);
     this.locale = locale;
     this.notifyListeners();
     try {

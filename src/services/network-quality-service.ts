@@ -1,3 +1,4 @@
+import { visibleInterval } from './visible-interval';
 import { AppSettings } from '../config/app-settings';
 import { resolveBaseUrl } from '../config/backend-config';
 import { AppLogger } from '../core/logging/app-logger';
@@ -79,7 +80,7 @@ export class NetworkQualityService extends Listenable {
   #initialized = false;
   #run = 0;
   #unsubscribe: (() => void) | null = null;
-  #timer: ReturnType<typeof setInterval> | null = null;
+  #stopTimer: (() => void) | null = null;
 
   constructor(deps: NetworkQualityDeps = {}) {
     super();
@@ -112,15 +113,15 @@ export class NetworkQualityService extends Listenable {
     });
     await this.#probe();
     if (run !== this.#run) return;
-    this.#timer = setInterval(() => void this.#probe(), PROBE_INTERVAL_MS);
+    this.#stopTimer = visibleInterval(() => void this.#probe(), PROBE_INTERVAL_MS);
   }
 
   dispose(): void {
     this.#run++;
     this.#unsubscribe?.();
     this.#unsubscribe = null;
-    if (this.#timer !== null) clearInterval(this.#timer);
-    this.#timer = null;
+    this.#stopTimer?.();
+    this.#stopTimer = null;
     this.#initialized = false;
   }
 

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { L10nProvider } from '../l10n/l10n-context';
 import { quorvelLocalizationsDelegate } from '../l10n/quorvel-localizations';
+import { textTables } from '../l10n/text-tables';
 import { fallbackLocale, localeDirection } from '../l10n/supported-locales';
 import { globalLocaleService } from '../services/locale-service';
 import { globalThemeService } from '../services/theme-service';
@@ -20,6 +21,7 @@ export const BASE_FONT_PX = 16;
 export function AppAppearance(props: { children: ReactNode }) {
   useListenable(globalThemeService);
   useListenable(globalLocaleService);
+  useListenable(textTables);
   const locale = globalLocaleService.locale ?? fallbackLocale;
   const direction = localeDirection(locale);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -31,7 +33,11 @@ export function AppAppearance(props: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [dark, direction, primaryColor, isRounded],
   );
-  const l10n = useMemo(() => quorvelLocalizationsDelegate.load(locale), [locale]);
+  const tablesVersion = textTables.version;
+  const l10n = useMemo(
+    () => quorvelLocalizationsDelegate.load(locale, tablesVersion),
+    [locale, tablesVersion],
+  );
 
   useLayoutEffect(() => {
     showPageLocale(document, locale);

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DiskCacheManager } from '../platform/disk-cache-manager';
 import { useCachedImageSource } from './use-cached-image-source';
+import { useNearViewport } from './use-near-viewport';
 
 /** How a picture fills its box. */
 export type ImageFit = 'cover' | 'contain' | 'fitWidth';
@@ -30,7 +31,10 @@ export const DEFAULT_FADE_IN_MS = 500;
  */
 export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { fit, width, height, fadeInMs = DEFAULT_FADE_IN_MS, onError } = props;
-  const source = useCachedImageSource(props.imageUrl, props.cacheManager);
+  // Feed pictures load as they come near the screen, not all at once.
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box);
+  const source = useCachedImageSource(props.imageUrl, props.cacheManager, near);
   const src = source.status === 'loaded' ? source.src : null;
   // Which source has decoded, failed to decode, and finished fading in.
   const [shown, setShown] = useState<string | null>(null);
@@ -53,6 +57,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
 
   return (
     <Box
+      ref={box}
       data-image-state={failed ? 'failed' : decoded ? 'loaded' : 'loading'}
       sx={{
         display: 'grid',

@@ -15,9 +15,11 @@ const NO_ADDRESS: CachedImageSource = { status: 'failed', error: new Error('No i
 export function useCachedImageSource(
   url: string,
   cache: DiskCacheManager | null,
+  /** False holds the load back (a picture still far from the screen). */
+  wanted = true,
 ): CachedImageSource {
   const trimmed = url.trim();
-  const throughCache = cache !== null && isCacheableUrl(trimmed);
+  const throughCache = wanted && cache !== null && isCacheableUrl(trimmed);
   const key = `${cache?.key ?? ''}\n${trimmed}`;
   const [result, setResult] = useState<{ key: string; source: CachedImageSource } | null>(null);
 
@@ -46,6 +48,7 @@ export function useCachedImageSource(
   }, [cache, trimmed, key, throughCache]);
 
   if (trimmed === '') return NO_ADDRESS;
+  if (!wanted) return LOADING;
   if (!throughCache) return { status: 'loaded', src: trimmed };
   return result?.key === key ? result.source : LOADING;
 }

@@ -2,8 +2,9 @@ import FacebookIcon from '@mui/icons-material/Facebook';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SignInFlow } from '../../auth-session-switch';
+import type { askTwoFactorCodeOnStack } from './two-factor-on-stack';
 import { useL10n } from '../../l10n/l10n-context';
 import { LightSurface } from '../../ui/light-surface';
 import type { LocaleService } from '../../services/locale-service';
@@ -14,9 +15,8 @@ import { AuthButtons, AuthTextStyles } from '../../widgets/auth/auth-styles';
 import { PhoneComingSoonNotice } from '../../widgets/auth/phone-coming-soon-notice';
 import { GOOGLE_SIGN_IN_ASSET } from '../../widgets/auth/social-continue-options';
 import type { SocialProvider } from '../../widgets/auth/social-sign-in-road';
-import LoginScreen from './login-screen';
-import RegisterScreen from './register-screen';
-import { askTwoFactorCodeOnStack } from './two-factor-on-stack';
+import { retryableLazy } from '../../ui/retryable-lazy';
+import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { WelcomeController, welcomeSizes, type WelcomeScreenDeps } from './welcome-controller';
 import { WelcomeLanguageButton } from './welcome-language-picker';
 import { WELCOME_LOGO_ASSET } from './welcome-logo';
@@ -28,6 +28,21 @@ import {
 } from './welcome-parts';
 
 /** The first screen of a visitor without a session: log in, create an account, or a provider. */
+// The sign-in and registration forms are not part of the first screen's code.
+const LoginScreen = retryableLazy(() => import('./login-screen'));
+const RegisterScreen = retryableLazy(() => import('./register-screen'));
+
+const preloadForms = () =>
+  Promise.all([import('./login-screen'), import('./register-screen')]).catch(() => undefined);
+
+const loaded = (screen: ReactNode) => <Suspense fallback={<LoadingSpinner />}>{screen}</Suspense>;
+
+const openLoginFor = (flow: SignInFlow | undefined) => () =>
+  void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />));
+
+const askTwoFactorCode: typeof askTwoFactorCodeOnStack = (settings) =>
+  import('./two-factor-on-stack').then((m) => m.askTwoFactorCodeOnStack(settings));
+
 export default function WelcomeScreen(props: {
   deps?: WelcomeScreenDeps;
   flow?: SignInFlow;
@@ -39,7 +54,7 @@ export default function WelcomeScreen(props: {
     () =>
       new WelcomeController({
         ...props.deps,
-        roadDeps: { askTwoFactorCode: askTwoFactorCodeOnStack, ...props.deps?.roadDeps },
+        roadDeps: { askTwoFactorCode, ...props.deps?.roadDeps },
       }),
   );
   const [version, setVersion] = useState('');
@@ -59,14 +74,13 @@ export default function WelcomeScreen(props: {
       isShown: () => shown.current,
       flow: props.flow,
     });
-  const openLogin = () => void signedOutStack.push(() => <LoginScreen flow={props.flow} />);
   const flow = props.flow;
+  const openLogin = () => void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />));
   const openRegister = () =>
-    void signedOutStack.push((close) => <RegisterScreen flow={flow} close={close} />);
-  useEffect(
-    () => provideLoginOpener(() => void signedOutStack.push(() => <LoginScreen flow={flow} />)),
-    [flow],
-  );
+    void signedOutStack.push((close) => loaded(<RegisterScreen flow={flow} close={close} />));
+  useEffect(() => provideLoginOpener(openLoginFor(flow)), [flow]);
+  // The forms load once the welcome screen is up, so a tap on them finds them ready.
+  useEffect(() => void preloadForms(), []);
 
   return (
     <LightSurface>

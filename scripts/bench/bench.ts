@@ -1,0 +1,430 @@
+// Measures the production build in Chromium under a 4× CPU throttle at phone
+// size, beside a reference page of the same libraries, and prints one table of
+// medians with each figure's budget. `--write` also keeps the table in
+// bench/results.md; `--runs N` and `--idle-minutes M` change the lengths.
+import { spawnSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { findChromium } from '../../e2e/find-chromium.mjs';
+import { DEMO_PASSWORD, seedMembers } from '../../server/backend/seed';
+import { startStandIn, type RunningStandIn } from '../../server/main';
+import { budgets } from './budgets';
+import { scriptGzipBytes } from './script-sizes';
+import { measureUploads } from './upload-bench';
+import { formatTable, median, type Row } from './table';
+
+const args = process.argv.slice(2);
+const option = (name: string, fallback: number) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) : fallback;
+};
+const runs = Math.max(1, option('--runs', 5));
+const idleMinutes = option('--idle-minutes', 3);
+const write = args.includes('--write');
+const root = resolve(import.meta.dirname, '../..');
+const referenceDir = resolve(root, '.bench/reference');
+const phone = { width: 390, height: 844 };
+const member = seedMembers[0];
+
+function buildApp(): void {
+  const done = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (done.status !== 0) process.exit(done.status ?? 1);
+}
+
+async function buildReference(): Promise<void> {
+  await build({
+    root: resolve(import.meta.dirname, 'reference'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: referenceDir, emptyOutDir: true },
+  });
+}
+
+/**
+ * Watches a page from its first script: paints, long tasks, slow frames and
+ * when each watched screen first entered the page. Plain text, so the
+ * TypeScript runner adds nothing to it that the page lacks.
+ */
+const observers = `
+  const bench = { lcp: 0, longTasks: [], slowFrames: 0, framesOn: false, shownAt: {} };
+  window.__bench = bench;
+  const watched = ['welcome-screen', 'reference-text', 'post-card'];
+  new MutationObserver(() => {
+    for (const id of watched) {
+      if (bench.shownAt[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+        bench.shownAt[id] = performance.now();
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  let last = 0;
+  function frame(t) {
+    if (bench.framesOn && last && t - last > 50) bench.slowFrames++;
+    last = t;
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+`;
+
+interface Probe {
+  page: Page;
+  context: BrowserContext;
+  scripts: Set<string>;
+  requests: number;
+  heapMb(): Promise<number>;
+  read<T>(expression: string): Promise<T>;
+}
+
+async function open(browser: Browser, throttle = true): Promise<Probe> {
+  const context = await browser.newContext({ viewport: phone, locale: 'en-US' });
+  await context.addInitScript({ content: observers });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const probe: Probe = {
+    page,
+    context,
+    scripts: new Set(),
+    requests: 0,
+    async heapMb() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / 1048576;
+    },
+    read: (expression) => page.evaluate(expression),
+  };
+  page.on('request', (request) => {
+    probe.requests++;
+    if (request.resourceType() === 'script') probe.scripts.add(request.url());
+  });
+  return probe;
+}
+
+const fcpOf = (probe: Probe) =>
+  probe.read<number>("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN");
+
+async function firstLoad(browser: Browser, url: string, ready: string, dist: string) {
+  const probe = await open(browser);
+  await probe.page.goto(url);
+  await probe.page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
+  await probe.page.waitForTimeout(1500);
+  // What the first screen needed: the scripts asked for before it entered the page.
+  const firstScreenScripts = await probe.read<string[]>(
+    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= window.__bench.shownAt['${ready}']).map((e) => e.name)`,
+  );
+  const result = {
+    fcp: await fcpOf(probe),
+    lcp: await probe.read<number>('window.__bench.lcp'),
+    scriptKb: scriptGzipBytes(dist, firstScreenScripts) / 1024,
+    heapMb: await probe.heapMb(),
+  };
+  await probe.context.close();
+  return result;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('welcome-login').click();
+  const login = page.getByTestId('login-screen');
+  await login.locator('input[name="email"]').fill(member.email);
+  await login.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await login.getByTestId('login-submit').click();
+}
+
+const firstPost = (page: Page) =>
+  page.getByTestId('post-card').first().waitFor({ timeout: 60_000 });
+
+/** Cold: sign-in on empty storage to the first post; warm: a reload to the first post. */
+async function signedIn(browser: Browser, base: string) {
+  const probe = await open(browser);
+  await probe.page.goto(base);
+  await probe.page.getByTestId('welcome-login').waitFor({ timeout: 60_000 });
+  const started = Date.now();
+  await signIn(probe.page);
+  await firstPost(probe.page);
+  const cold = Date.now() - started;
+  await probe.page.waitForTimeout(2000);
+  const reloaded = Date.now();
+  await probe.page.reload();
+  await firstPost(probe.page);
+  const warm = Date.now() - reloaded;
+  const longTasks = await probe.read<number[]>('window.__bench.longTasks');
+  await probe.context.close();
+  return { cold, warm, startLongTasks: longTasks.filter((d) => d > 50).length };
+}
+
+async function scrollFeed(browser: Browser, base: string) {
+  const probe = await open(browser);
+  await probe.page.goto(base);
+  await signIn(probe.page);
+  await firstPost(probe.page);
+  await probe.page.waitForTimeout(1500);
+  await probe.read('(window.__bench.longTasks = [], window.__bench.framesOn = true)');
+  await probe.page.mouse.move(195, 500);
+  const deadline = Date.now() + 240_000;
+  let lastHeight = -1;
+  let lastPages = -1;
+  let still = 0;
+  // The feed may rank a page's posts out of sight, so a page asked for counts as progress too.
+  let pages = 0;
+  probe.page.on('request', (r) => void (r.url().includes('/api/posts?') && pages++));
+  const seen = new Set<string>();
+  while (Date.now() < deadline && still < 100) {
+    await probe.page.mouse.wheel(0, 800);
+    await probe.page.waitForTimeout(100);
+    for (const id of await probe.read<string[]>(
+      '[...document.querySelectorAll("[data-testid=post-card][data-post-id]")].map((e) => e.getAttribute("data-post-id"))',
+    )) {
+      seen.add(id);
+    }
+    const height = await probe.read<number>(
+      'Math.max(document.documentElement.scrollHeight, ...[...document.querySelectorAll("[data-virtuoso-scroller], [data-feed-scroller]")].map((e) => e.scrollHeight))',
+    );
+    still = height === lastHeight && pages === lastPages ? still + 1 : 0;
+    lastHeight = height;
+    lastPages = pages;
+  }
+  await probe.read('(window.__bench.framesOn = false)');
+  const result = {
+    heapMb: await probe.heapMb(),
+    domNodes: await probe.read<number>("document.getElementsByTagName('*').length"),
+    longTasks: (await probe.read<number[]>('window.__bench.longTasks')).filter((d) => d > 50)
+      .length,
+    slowFrames: await probe.read<number>('window.__bench.slowFrames'),
+    postsSeen: seen.size,
+  };
+  await probe.context.close();
+  return result;
+}
+
+/** Several idle main screens at once, as they only wait on timers. */
+async function idle(browser: Browser, base: string, count: number) {
+  const probes = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const probe = await open(browser, false);
+      await probe.page.goto(base);
+      await signIn(probe.page);
+      await firstPost(probe.page);
+      await probe.page.waitForTimeout(5000);
+      return { probe, heap: await probe.heapMb(), requests: probe.requests };
+    }),
+  );
+  await new Promise((done) => setTimeout(done, idleMinutes * 60_000));
+  const results = await Promise.all(
+    probes.map(async ({ probe, heap, requests }) => {
+      const growth = (await probe.heapMb()) - heap;
+      const perMinute = (probe.requests - requests) / idleMinutes;
+      await probe.context.close();
+      return { growth, perMinute };
+    }),
+  );
+  return results;
+}
+
+/** The scripts each main route loads before its first screen is drawn. */
+async function routeBundles(browser: Browser, base: string, dist: string) {
+  const routes: { name: string; path: string; ready: string }[] = [
+    { name: 'welcome (signed out)', path: '/', ready: '[data-testid=welcome-screen]' },
+    { name: 'home feed', path: '/', ready: '[data-testid=post-card]' },
+    { name: 'notifications', path: '/notifications', ready: '[data-testid=notifications-page]' },
+    { name: 'own profile', path: '/profile/me', ready: '#root *' },
+    { name: 'languages settings', path: '/settings/languages', ready: '#root *' },
+  ];
+  const probe = await open(browser, false);
+  await probe.page.goto(base);
+  await probe.page.locator(routes[0].ready).waitFor({ timeout: 60_000 });
+  const sizes: { name: string; kb: number }[] = [
+    { name: routes[0].name, kb: scriptGzipBytes(dist, probe.scripts) / 1024 },
+  ];
+  await signIn(probe.page);
+  await firstPost(probe.page);
+  for (const route of routes.slice(1)) {
+    const fresh = await probe.context.newPage();
+    const scripts = new Set<string>();
+    fresh.on('request', (r) => void (r.resourceType() === 'script' && scripts.add(r.url())));
+    await fresh.goto(base + route.path);
+    await fresh.locator(route.ready).first().waitFor({ state: 'attached', timeout: 60_000 });
+    await fresh.waitForTimeout(3000);
+    sizes.push({ name: route.name, kb: scriptGzipBytes(dist, scripts) / 1024 });
+    await fresh.close();
+  }
+  await probe.context.close();
+  return sizes;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
+  const dist = resolve(root, 'dist');
+  if (!args.includes('--no-build')) buildApp();
+  await buildReference();
+  const app: RunningStandIn = await startStandIn({ distDir: dist, benchPosts: 1000 });
+  const reference: RunningStandIn = await startStandIn({ distDir: referenceDir });
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const signedOut: Awaited<ReturnType<typeof firstLoad>>[] = [];
+    const floor: Awaited<ReturnType<typeof firstLoad>>[] = [];
+    const starts: Awaited<ReturnType<typeof signedIn>>[] = [];
+    const scrolls: Awaited<ReturnType<typeof scrollFeed>>[] = [];
+    for (let run = 1; run <= runs; run++) {
+      console.log(`run ${run} of ${runs}`);
+      floor.push(await firstLoad(browser, reference.url + '/', 'reference-text', referenceDir));
+      signedOut.push(await firstLoad(browser, app.url + '/', 'welcome-screen', dist));
+      starts.push(await signedIn(browser, app.url));
+      scrolls.push(await scrollFeed(browser, app.url));
+    }
+    console.log(`idle for ${idleMinutes} min`);
+    const idles = idleMinutes > 0 ? await idle(browser, app.url, runs) : [];
+    const uploads = await measureUploads(app.url, runs);
+    const bundles = await routeBundles(browser, app.url, dist);
+
+    const m = <T>(list: T[], pick: (x: T) => number) => median(list.map(pick));
+    const fcpRatio = m(signedOut, (x) => x.fcp) / m(floor, (x) => x.fcp);
+    const rows: Row[] = [
+      {
+        group: 'Signed-out first load',
+        name: 'first contentful paint (ms)',
+        value: m(signedOut, (x) => x.fcp),
+        reference: m(floor, (x) => x.fcp),
+      },
+      {
+        group: '',
+        name: 'FCP over the reference page',
+        value: fcpRatio,
+        budget: budgets.signedOutFcpRatio,
+      },
+      {
+        group: '',
+        name: 'largest contentful paint (ms)',
+        value: m(signedOut, (x) => x.lcp),
+        reference: m(floor, (x) => x.lcp),
+      },
+      {
+        group: '',
+        name: 'script, gzip (KB)',
+        value: m(signedOut, (x) => x.scriptKb),
+        reference: m(floor, (x) => x.scriptKb),
+        budget: budgets.signedOutScriptGzipKb,
+      },
+      {
+        group: '',
+        name: 'JS heap after load (MB)',
+        value: m(signedOut, (x) => x.heapMb),
+        reference: m(floor, (x) => x.heapMb),
+      },
+      {
+        group: 'Signed in, to the first post',
+        name: 'cold: sign-in on empty storage (ms)',
+        value: m(starts, (x) => x.cold),
+      },
+      {
+        group: '',
+        name: 'warm: reload, storage kept (ms)',
+        value: m(starts, (x) => x.warm),
+        budget: budgets.warmFirstPostMs,
+      },
+      {
+        group: '',
+        name: 'tasks over 50 ms during start-up',
+        value: m(starts, (x) => x.startLongTasks),
+      },
+      {
+        group: 'Feed of 1,000 posts, scrolled to the end',
+        name: 'posts drawn on the way',
+        value: m(scrolls, (x) => x.postsSeen),
+      },
+      {
+        group: '',
+        name: 'JS heap after scrolling (MB)',
+        value: m(scrolls, (x) => x.heapMb),
+        budget: budgets.scrollHeapMb,
+      },
+      {
+        group: '',
+        name: 'DOM nodes at the end',
+        value: m(scrolls, (x) => x.domNodes),
+        budget: budgets.scrollDomNodes,
+      },
+      {
+        group: '',
+        name: 'tasks over 50 ms while scrolling',
+        value: m(scrolls, (x) => x.longTasks),
+        budget: budgets.scrollLongTasks,
+      },
+      { group: '', name: 'frames slower than 50 ms', value: m(scrolls, (x) => x.slowFrames) },
+    ];
+    if (idles.length) {
+      rows.push(
+        {
+          group: `Idle main screen (${idleMinutes} min)`,
+          name: 'requests a minute',
+          value: m(idles, (x) => x.perMinute),
+          budget: budgets.idleRequestsPerMinute,
+        },
+        {
+          group: '',
+          name: 'heap growth (MB)',
+          value: m(idles, (x) => x.growth),
+          budget: budgets.idleHeapGrowthMb,
+        },
+      );
+    }
+    rows.push(
+      {
+        group: 'Upload of 64 MiB',
+        name: 'multipart (MB/s)',
+        value: uploads.multipart,
+        reference: uploads.raw,
+      },
+      {
+        group: '',
+        name: 'multipart over a raw PUT',
+        value: uploads.multipart / uploads.raw,
+        budget: budgets.multipartRatio,
+        atLeast: true,
+      },
+    );
+    for (const [i, b] of bundles.entries()) {
+      rows.push({
+        group: i === 0 ? 'Script a route loads first, gzip (KB)' : '',
+        name: b.name,
+        value: b.kb,
+      });
+    }
+    const heading = `Bench: ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, ${runs} runs, Chromium at 390×844 with 4× CPU throttling; medians.`;
+    const table = formatTable(rows);
+    console.log(`\n${heading}\n\n${table}`);
+    if (write) {
+      mkdirSync(resolve(root, 'bench'), { recursive: true });
+      writeFileSync(
+        resolve(root, 'bench/results.md'),
+        `# Bench results\n\n${heading}\n\n${table}\n`,
+      );
+    }
+    const over = rows.filter(
+      (r) => r.budget !== undefined && (r.atLeast ? r.value < r.budget : r.value > r.budget),
+    );
+    if (over.length) {
+      console.log(`\nOver budget: ${over.map((r) => r.name).join('; ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await reference.close();
+  }
+}
+
+await main();

@@ -1,0 +1,21 @@
+let finished: Promise<void> = Promise.resolve();
+let markDrawn: () => void = () => {};
+const drawn = new Promise<void>((done) => (markDrawn = done));
+
+/** Screens that need every start-up step wait on this; it is set once the first screen is drawn. */
+export function startupFinished(): Promise<void> {
+  return finished;
+}
+
+export function setStartupFinished(steps: Promise<void>): void {
+  finished = steps;
+}
+
+/** Settles once the home's first screen has been put on the page. */
+export function homeDrawn(): Promise<void> {
+  return drawn;
+}
+
+export function markHomeDrawn(): void {
+  markDrawn();
+}

@@ -1,0 +1,46 @@
+import { initializeFirebase } from './core/services/firebase-setup';
+import { PushNotificationService } from './core/services/push-notification-service';
+import { sharedAudioSession } from './platform/audio-session';
+import { BadgeNotifier } from './services/badge-notifier';
+import { CacheService } from './services/cache-service';
+import { DataSaverSettingsService } from './services/data-saver-settings-service';
+import { LocalMediaCacheService } from './services/local-media-cache-service';
+import { NetworkQualityService } from './services/network-quality-service';
+import { OccasionNotifier } from './services/occasion-notifier';
+import { OfflineActionQueueService } from './services/offline-action-queue-service';
+import { SoundFxService } from './services/sound-fx-service';
+import { TranslationSettingsService } from './services/translation-settings-service';
+import { VideoSettingsService } from './services/video-settings-service';
+import { step, type StartupStep } from './startup';
+
+/** The start-up steps after the first screen, in their fixed order. */
+export function laterSteps(): StartupStep[] {
+  return [...screenSteps(), ...soundSteps()];
+}
+
+/** What the main screen waits for. */
+export function screenSteps(): StartupStep[] {
+  return [
+    step('firebase', () => initializeFirebase()),
+    step('soundPreferences', () => SoundFxService.instance.loadPreferences()),
+    step('push', () => PushNotificationService.instance.initialize()),
+    step('videoSettings', () => VideoSettingsService.instance.init()),
+    step('translationSettings', () => TranslationSettingsService.instance.init()),
+    step('postCache', () => CacheService.instance.init()),
+    step('localMediaCache', () => LocalMediaCacheService.instance.init()),
+    step('dataSaver', () => DataSaverSettingsService.instance.init()),
+    step('networkQuality', () => NetworkQualityService.instance.init(), false),
+    step('offlineQueue', () => OfflineActionQueueService.instance.startAutoFlushOnReconnect()),
+    step('badges', () => BadgeNotifier.instance.init(), false),
+    step('occasion', () => OccasionNotifier.instance.init(), false),
+  ];
+}
+
+/** Sound comes last; the main screen does not wait for its warm-up. */
+export function soundSteps(): StartupStep[] {
+  return [
+    step('audioSession', () => sharedAudioSession.configureForPlayback()),
+    step('soundFx', () => SoundFxService.instance.init()),
+    step('appOpenSound', () => SoundFxService.instance.playAppOpen(), false),
+  ];
+}
