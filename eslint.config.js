@@ -74,7 +74,7 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'node_modules', '.reports'] },
+  { ignores: ['dist', 'dist-test', 'node_modules', '.reports', '.bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
