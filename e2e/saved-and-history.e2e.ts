@@ -65,10 +65,10 @@ const HIDDEN_PHONE_BAR = '[data-testid="mobile-app-bar"][aria-hidden="true"]';
 async function openFromMenu(page: Page, label: string) {
   const desktopLayout =
     (await page.getByTestId('main-screen').getAttribute('data-layout')) === 'desktop';
-  // The phone's top bar hides while the feed scrolls down; scrolling back up brings it back.
+  // The phone's top bar hides while the feed scrolls down, also when cards above the view
+  // grow as their media loads; back at the top of the feed it shows and stays.
   if (!desktopLayout && (await page.locator(HIDDEN_PHONE_BAR).count()) > 0) {
-    await page.getByTestId('feed-tab-0').hover();
-    await page.mouse.wheel(0, -300);
+    await page.getByTestId('feed-tab-0').evaluate((list) => list.scrollTo({ top: 0 }));
     await page.locator(HIDDEN_PHONE_BAR).waitFor({ state: 'detached' });
   }
   await page.getByTestId(desktopLayout ? 'link-menu' : 'menu-button').click();
