@@ -98,7 +98,8 @@ describe('post card', () => {
     const page = await context.newPage();
     await openCards(page, 'locale=en');
     const card = cardOf(page, FEED_POST_IDS.travelTags);
-    await card.getByText('@omar').click();
+    // The mentions strip shows the name too; tap the one in the text.
+    await card.locator('[data-piece="mention"]', { hasText: '@omar' }).click();
     await page.getByTestId(`profile-screen-${omar.id}`).waitFor();
     await context.close();
   });

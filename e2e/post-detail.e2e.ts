@@ -109,8 +109,17 @@ describe('opening the post detail screen', () => {
     const page = await signedIn(context);
     const cards = page.getByTestId('post-card');
     await cards.nth(3).waitFor();
-    await cards.nth(3).scrollIntoViewIfNeeded();
+    // The feed is windowed: its n-th drawn card changes as it scrolls, so the card is held by id.
+    const id = await cards.nth(3).getAttribute('data-post-id');
+    const target = page
+      .getByTestId('feed-tab-0')
+      .locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+    await target.scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(300);
+    // Clear of the bottom bar, so the tap itself scrolls nothing.
+    const comments = target.getByTestId('interaction-comments');
+    await comments.evaluate((button) => button.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);
     const scrolled = () =>
       page.evaluate(() =>
@@ -118,9 +127,7 @@ describe('opening the post detail screen', () => {
       );
     const before = await scrolled();
     expect(before.length).toBeGreaterThan(0);
-    const target = cards.nth(3);
-    const id = await target.getAttribute('data-post-id');
-    await target.getByTestId('interaction-comments').click();
+    await comments.click();
     await detail(page).getByTestId('post-card').waitFor();
     expect(new URL(page.url()).pathname).toBe(`/post/${id}`);
     expect(await detail(page).getAttribute('data-comments-open')).toBe('true');

@@ -25,6 +25,27 @@ async function picture(page: Page, name: string) {
   await screenshot(page, name);
 }
 
+/** Walks the windowed home list until the card of the post is drawn. */
+async function scrollFeedTo(page: Page, postId: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((id) => {
+          if (document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`)) {
+            return true;
+          }
+          const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
+          if (list) {
+            const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+            list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
+          }
+          return false;
+        }, postId),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 async function signedIn(run: (typeof runs)[number], serviceWorkers?: 'block') {
   const context = await newContext(browser, {
     locale: run.locale,
@@ -39,9 +60,17 @@ async function signedIn(run: (typeof runs)[number], serviceWorkers?: 'block') {
   return page;
 }
 
+const HIDDEN_PHONE_BAR = '[data-testid="mobile-app-bar"][aria-hidden="true"]';
+
 async function openFromMenu(page: Page, label: string) {
   const desktopLayout =
     (await page.getByTestId('main-screen').getAttribute('data-layout')) === 'desktop';
+  // The phone's top bar hides while the feed scrolls down, also when cards above the view
+  // grow as their media loads; back at the top of the feed it shows and stays.
+  if (!desktopLayout && (await page.locator(HIDDEN_PHONE_BAR).count()) > 0) {
+    await page.getByTestId('feed-tab-0').evaluate((list) => list.scrollTo({ top: 0 }));
+    await page.locator(HIDDEN_PHONE_BAR).waitFor({ state: 'detached' });
+  }
   await page.getByTestId(desktopLayout ? 'link-menu' : 'menu-button').click();
   const menu = page.getByTestId('side-menu-list');
   await menu.waitFor();
@@ -130,6 +159,7 @@ describe.each(runs)('watch history in $locale at $viewport.width', (run) => {
   it('lists a video played in the feed, filters it, continues it and clears the list', async () => {
     const page = await signedIn(run);
     const card = page.locator(`[data-testid="post-card"][data-post-id="${feedVideo}"]`);
+    await scrollFeedTo(page, feedVideo);
     await card.scrollIntoViewIfNeeded();
     await card
       .getByTestId('custom-video-player')

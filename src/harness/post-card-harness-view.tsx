@@ -12,7 +12,7 @@ import { useHarnessSession } from './use-harness-session';
 
 const seedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a02-${String(n).padStart(12, '0')}`;
 
-const cardSeedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a03-${String(n).padStart(12, '0')}`;
+const cardSeedId = (n: number) => `5e2b7a10-4c1d-4f0e-9a04-${String(n).padStart(12, '0')}`;
 
 /** The stand-in's seeded posts of every kind the card draws. */
 const SEEDED = [
