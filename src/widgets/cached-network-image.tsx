@@ -20,6 +20,8 @@ export interface CachedNetworkImageProps {
   onLoaded?: (image: HTMLImageElement) => void;
   onError?: (error: unknown) => void;
   alt?: string;
+  /** Loads only once the picture comes within a screen of the viewport (feed pictures). */
+  lazy?: boolean;
 }
 
 /** The default fade-in of network pictures. */
@@ -33,7 +35,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const { fit, width, height, fadeInMs = DEFAULT_FADE_IN_MS, onError } = props;
   // Feed pictures load as they come near the screen, not all at once.
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(box);
+  const near = useNearViewport(box, props.lazy === true);
   const source = useCachedImageSource(props.imageUrl, props.cacheManager, near);
   const src = source.status === 'loaded' ? source.src : null;
   // Which source has decoded, failed to decode, and finished fading in.

@@ -107,6 +107,7 @@ function ProgressiveCachedImageView(props: ProgressiveCachedImageProps) {
   const emptyBox = <Box sx={{ width: width ?? '100%', height: height ?? '100%' }} />;
   const full = (
     <CachedNetworkImage
+      lazy
       imageUrl={plan.fullUrl}
       cacheManager={cache}
       fit={fit}
@@ -130,6 +131,7 @@ function ProgressiveCachedImageView(props: ProgressiveCachedImageProps) {
       }}
     >
       <CachedNetworkImage
+        lazy
         imageUrl={plan.previewUrl}
         cacheManager={cache}
         fit={fit}

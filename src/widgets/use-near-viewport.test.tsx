@@ -24,7 +24,12 @@ describe('pictures far from the screen', () => {
       },
     );
     const { container } = render(
-      <CachedNetworkImage imageUrl="https://cdn.example/a.jpg" cacheManager={null} fit="cover" />,
+      <CachedNetworkImage
+        imageUrl="https://cdn.example/a.jpg"
+        cacheManager={null}
+        fit="cover"
+        lazy
+      />,
     );
     expect(container.querySelector('img')).toBeNull();
     expect(observers[0].margin).toBe('100% 0px');

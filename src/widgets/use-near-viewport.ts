@@ -7,8 +7,8 @@ const AHEAD = '100% 0px';
  * Whether the element has come within a screen of the viewport; once it has,
  * it stays so. Without an intersection observer everything counts as near.
  */
-export function useNearViewport(ref: RefObject<Element | null>): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+export function useNearViewport(ref: RefObject<Element | null>, watch = true): boolean {
+  const [near, setNear] = useState(() => !watch || typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
     if (near || !element) return;
