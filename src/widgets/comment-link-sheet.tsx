@@ -8,7 +8,7 @@ import { SheetDragHandle } from './sheet-parts';
 const RED = '#D62839';
 
 /** The label and address of a link written into a comment. */
-function CommentLinkSheet(props: {
+export function CommentLinkSheet(props: {
   insert: (label: string, address: string) => void;
   close: (added: boolean) => void;
 }) {
