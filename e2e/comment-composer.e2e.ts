@@ -191,4 +191,32 @@ describe('comment composer and actions', () => {
     await screenshot(page, 'comment-composer-en-US');
     await context.close();
   });
+
+  it('mentions a member from the picker and posts a sticker from the search', async () => {
+    const { context, page } = await openPanel('en-US', phone);
+    const input = page.getByTestId('comment-input');
+    await input.fill('mention check');
+    await page.getByRole('button', { name: 'Mention someone' }).click();
+    await page.getByTestId('user-picker').waitFor();
+    await page.locator('[data-testid^="user-row-"]').filter({ hasText: 'huda' }).first().click();
+    await page.getByTestId('user-picker').waitFor({ state: 'detached' });
+    expect(await input.inputValue()).toBe('mention check @huda ');
+    await page.getByTestId('comment-send').click();
+    await reveal(page, itemWith(page, 'mention check'));
+    await itemWith(page, 'mention check').waitFor();
+    expect(await itemWith(page, 'mention check').textContent()).toContain('huda');
+
+    // The anti-spam guard wants 3.5 s between two comments on one post.
+    await page.waitForTimeout(3600);
+    await page.getByRole('button', { name: 'Stickers' }).click();
+    await page.getByTestId('sticker-tile').first().click();
+    await page.getByTestId('gif-search-sheet').waitFor({ state: 'detached' });
+    const posted = page.locator(
+      `[data-testid="comment-item"]:not([data-comment-id="${SEED_COMMENT_IDS.teamSticker}"]) [data-testid="comment-media"][data-kind="sticker"]`,
+    );
+    await reveal(page, posted);
+    await posted.first().waitFor();
+    await screenshot(page, 'comment-composer-sticker-en-US');
+    await context.close();
+  });
 });

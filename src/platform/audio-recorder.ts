@@ -121,6 +121,13 @@ export class BrowserAudioRecorder implements AudioRecorder {
     recorder.addEventListener('dataavailable', (e) => {
       if (e.data.size > 0) this.#chunks.push(e.data);
     });
+    // An interruption (the system muting the track) pauses; its end resumes.
+    track?.addEventListener('mute', () => {
+      if (recorder.state === 'recording') recorder.pause();
+    });
+    track?.addEventListener('unmute', () => {
+      if (recorder.state === 'paused') recorder.resume();
+    });
     recorder.start();
     this.#recorder = recorder;
   }

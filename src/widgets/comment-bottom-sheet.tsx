@@ -11,6 +11,11 @@ import { appNavigator } from '../ui/navigation';
 import { showMessage } from '../ui/snack-bar-host';
 import { sharedImageCodec } from '../platform/image-codec';
 import { sharedImagePicker } from '../platform/image-picker';
+import { browserAudioRecorderFactory } from '../platform/audio-recorder';
+import { EnvConfig } from '../config/env-config';
+import { openCommentLinkSheet } from './comment-link-sheet';
+import { openStickerSheet } from './gif-search-sheet';
+import { pickUser } from './people-picker-openers';
 import { CommentComposer } from './comment-composer';
 import { CommentComposerController, type CommentComposerDeps } from './comment-composer-controller';
 import type { CommentActionsServices } from './comment-actions';
@@ -20,7 +25,17 @@ import { buildThreadRows, type CommentThreadRow } from './comment-threads';
 import { LoadingSpinner } from './loading-spinner';
 import { postCardOpeners } from './post-card-openers';
 
-type ComposerServices = Pick<CommentComposerDeps, 'imagePicker' | 'imageCodec'>;
+type ComposerServices = Pick<
+  CommentComposerDeps,
+  | 'imagePicker'
+  | 'imageCodec'
+  | 'pickUser'
+  | 'openLinkSheet'
+  | 'giphyKey'
+  | 'openStickerSheet'
+  | 'recorder'
+  | 'now'
+>;
 
 export interface CommentBottomSheetViewDeps
   extends Omit<CommentSheetDeps, 'tr' | 'posts'>, ComposerServices {
@@ -41,6 +56,12 @@ function defaultDeps(): CommentBottomSheetViewDeps {
     showMessage: (text) => showMessage(text),
     imagePicker: sharedImagePicker(),
     imageCodec: sharedImageCodec(),
+    pickUser: (title) => pickUser(title),
+    openLinkSheet: (insert) => openCommentLinkSheet(insert),
+    giphyKey: () => EnvConfig.instance.get('GIPHY_API_KEY') ?? '',
+    openStickerSheet: (apiKey, accent) => openStickerSheet({ apiKey, accent }),
+    recorder: browserAudioRecorderFactory(),
+    now: () => Date.now(),
     openProfile: (userId) => postCardOpeners().openProfile(userId),
     close: () => appNavigator.back(),
   };

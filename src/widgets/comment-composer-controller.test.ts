@@ -5,6 +5,9 @@ import type { Comment } from '../models/comment';
 import { MemoryBoxStore } from '../platform/box-store';
 import { MemoryImageCodec } from '../platform/image-codec';
 import { MemoryImagePicker } from '../platform/image-picker';
+import { MemoryAudioRecorder } from '../platform/audio-recorder';
+import { UserProfile } from '../models/chat';
+import type { GifSticker } from '../services/gif-search-service';
 import { AntiSpamService } from '../services/anti-spam-service';
 import { PostService } from '../services/post-service';
 import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
@@ -43,6 +46,11 @@ async function setup(postId: string = omarHarbour) {
   let added = 0;
   const picker = new MemoryImagePicker();
   const codec = new MemoryImageCodec();
+  const recorder = new MemoryAudioRecorder();
+  const users: Array<UserProfile | undefined> = [];
+  const stickers: Array<GifSticker | undefined | Error> = [];
+  const link: { label: string; address: string } = { label: '', address: '' };
+  let giphyKey = ' key ';
   const composer = new CommentComposerController(postId, {
     posts,
     imagePicker: picker,
@@ -53,6 +61,19 @@ async function setup(postId: string = omarHarbour) {
     clearReply: () => (reply = null),
     mergeComment: (c) => merged.push(c),
     onCommentAdded: () => (added += 1),
+    pickUser: async () => users.shift(),
+    openLinkSheet: async (insert) => {
+      insert(link.label, link.address);
+      return true;
+    },
+    giphyKey: () => giphyKey,
+    openStickerSheet: async () => {
+      const next = stickers.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    },
+    recorder,
+    now: () => 1_700_000_000_000,
   });
   const send = async (text: string) => {
     composer.setText(text);
@@ -71,6 +92,11 @@ async function setup(postId: string = omarHarbour) {
     reply: () => reply,
     advance: (ms: number) => (clock += ms),
     stored: () => postsTables(backend.store).comments,
+    recorder,
+    users,
+    stickers,
+    link,
+    setGiphyKey: (k: string) => (giphyKey = k),
   };
 }
 
@@ -221,5 +247,146 @@ describe('CommentComposerController._pickImage', () => {
     };
     await t.composer._pickImage();
     expect(t.messages).toEqual(['comments_pick_image_failed denied']);
+  });
+});
+
+describe('CommentComposerController insertions', () => {
+  it.each([
+    ['a mention at the cursor', 'hello world', 5, 'sam', 'hello @sam  world', 11],
+    ['a name that already has "@"', '', null, '@sam', '@sam ', 5],
+  ])('%s', async (_, text, at, name, expected, cursor) => {
+    const t = await setup();
+    t.composer.setText(text);
+    if (at !== null) t.composer.selection = () => ({ base: at, start: at, end: at });
+    t.users.push(new UserProfile('u-sam', name));
+    await t.composer._pickMention();
+    expect(t.composer.state).toMatchObject({ text: expected, cursor });
+  });
+
+  it('refuses a member without a user name', async () => {
+    const t = await setup();
+    t.users.push(new UserProfile('u-x', '  '));
+    await t.composer._pickMention();
+    expect(t.composer.state.text).toBe('');
+    expect(t.messages).toEqual(['create_post_cannot_mention_no_username']);
+  });
+
+  it.each([
+    ['example.com/a', '[Source](https://example.com/a) '],
+    ['HTTP://Example.com', '[Source](HTTP://Example.com) '],
+  ])('writes the link %s as a named token', async (address, expected) => {
+    const t = await setup();
+    Object.assign(t.link, { label: ' Source ', address });
+    await t.composer._addNamedLink();
+    expect(t.composer.state.text).toBe(expected);
+    expect(t.messages).toEqual(['تمت إضافة الرابط داخل التعليق']);
+  });
+});
+
+describe('CommentComposerController attachments and recording', () => {
+  it('replaces a picture by a video and a document by a recording', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const t = await setup();
+      t.picker.queue.push(new File(['p'], 'p.heic'), new File(['v'], 'clip.mp4'));
+      await t.composer._pickImage();
+      await t.composer._pickVideo();
+      expect(t.composer.state.attachmentKind).toBe('video');
+      expect(t.composer.state.attachmentFile?.name).toBe('clip.mp4');
+
+      t.picker.queue.push(new File(['d'], 'report.pdf'));
+      await t.composer._pickDocument();
+      expect(t.composer.state.attachmentKind).toBe('document');
+      expect(t.picker.asked.at(-1)).toContain('pdf,docx');
+
+      await t.composer._toggleAudioRecord();
+      expect(t.composer.state).toMatchObject({ recording: true, attachmentKind: 'document' });
+      vi.advanceTimersByTime(3000);
+      expect(t.composer.state.recordedSeconds).toBe(3);
+      await t.composer._toggleAudioRecord();
+      expect(t.recorder.events).toEqual(['permission', 'start 128000', 'stop']);
+      expect(t.composer.state).toMatchObject({ recording: false, attachmentKind: 'audio' });
+      expect(t.composer.state.attachmentFile?.name).toBe('comment_voice_1700000000000.m4a');
+      vi.advanceTimersByTime(3000);
+      expect(t.composer.state.recordedSeconds).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports failed picks and a refused microphone, and lets the microphone go on close', async () => {
+    const t = await setup();
+    t.picker.queue.push(new Error('busy'), new Error('gone'));
+    await t.composer._pickVideo();
+    await t.composer._pickDocument();
+    t.recorder.granted = false;
+    await t.composer._toggleAudioRecord();
+    expect(t.messages).toEqual([
+      'comments_pick_video_failed busy',
+      'تعذر اختيار الملف: gone',
+      'يجب السماح بالمايكروفون',
+    ]);
+    expect(t.composer.state.recording).toBe(false);
+    expect(t.recorder.events).toEqual(['permission']);
+
+    t.recorder.granted = true;
+    await t.composer._toggleAudioRecord();
+    t.composer.close();
+    await vi.waitFor(() => expect(t.recorder.released).toBe(true));
+    expect(t.recorder.microphoneLive()).toBe(false);
+  });
+});
+
+describe('CommentComposerController._pickSticker', () => {
+  const sticker = (small: string | null, wide: string | null): GifSticker => ({
+    id: 's1',
+    fixedWidthSmall: small,
+    fixedWidth: wide,
+  });
+
+  it('posts a sticker as a reply and keeps the typed text and attachment', async () => {
+    const t = await setup(laylaMorning);
+    const answered = makeComment(SEED_COMMENT_IDS.laylaReply, {
+      parentId: SEED_COMMENT_IDS.saraMorning,
+    });
+    t.setReply(answered);
+    t.composer.setText('draft');
+    t.picker.queue.push(new File(['v'], 'clip.mp4'));
+    await t.composer._pickVideo();
+    t.stickers.push(sticker(' ', 'https://gifs.test/wide.gif'));
+    await t.composer._pickSticker();
+    expect(t.merged).toHaveLength(1);
+    expect(t.merged[0]).toMatchObject({
+      parentId: answered.id,
+      mediaType: 'sticker',
+      mediaUrl: 'https://gifs.test/wide.gif',
+    });
+    expect(t.reply()).toBeNull();
+    expect(t.added()).toBe(1);
+    expect(t.composer.state).toMatchObject({
+      text: 'draft',
+      attachmentKind: 'video',
+      sending: false,
+    });
+  });
+
+  it.each([
+    ['a missing key', '  ', [], 'create_post_missing_giphy_key'],
+    [
+      'a sheet that fails to open',
+      'k',
+      [new Error('offline')],
+      'create_post_open_stickers_error offline',
+    ],
+    ['a sticker without an address', 'k', [sticker(null, ' ')], 'comments_pick_sticker_failed'],
+  ])('stops on %s', async (_, key, answers, message) => {
+    const t = await setup();
+    t.setGiphyKey(key);
+    t.stickers.push(...answers);
+    const before = t.stored().length;
+    await t.composer._pickSticker();
+    expect(t.messages).toEqual([message]);
+    expect(t.stored()).toHaveLength(before);
+    expect(t.composer.state.sending).toBe(false);
   });
 });

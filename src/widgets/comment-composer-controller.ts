@@ -3,7 +3,12 @@ import { Listenable } from '../core/listenable';
 import type { Comment } from '../models/comment';
 import type { ImageCodec } from '../platform/image-codec';
 import type { ImagePicker } from '../platform/image-picker';
+import { voiceRecordSettings, type AudioRecorder } from '../platform/audio-recorder';
+import type { UserProfile } from '../models/chat';
 import type { PostService } from '../services/post-service';
+import type { GifSticker } from '../services/gif-search-service';
+import { insertAtSelection, type TextSelection } from '../utils/insert-at-selection';
+import { normalizeLinkUrl } from '../utils/link-address';
 
 export type CommentAttachmentKind = 'image' | 'video' | 'document' | 'audio';
 
@@ -18,6 +23,13 @@ export interface CommentComposerDeps {
   clearReply: () => void;
   mergeComment: (comment: Comment) => void;
   onCommentAdded: () => void;
+  pickUser: (title: string) => Promise<UserProfile | undefined>;
+  /** Opens the link sheet; `insert` runs on its confirm, true when it closed that way. */
+  openLinkSheet: (insert: (label: string, address: string) => void) => Promise<boolean>;
+  giphyKey: () => string;
+  openStickerSheet: (apiKey: string, accent: string) => Promise<GifSticker | undefined>;
+  recorder: AudioRecorder;
+  now: () => number;
 }
 
 export interface CommentComposerState {
@@ -25,7 +37,29 @@ export interface CommentComposerState {
   readonly sending: boolean;
   readonly attachmentFile: File | null;
   readonly attachmentKind: CommentAttachmentKind | null;
+  readonly recording: boolean;
+  readonly recordedSeconds: number;
+  /** Where the view puts the cursor after an insertion. */
+  readonly cursor: number | null;
 }
+
+/** What the document tool offers. */
+export const COMMENT_DOCUMENT_EXTENSIONS = [
+  'pdf',
+  'docx',
+  'pptx',
+  'xlsx',
+  'txt',
+  'zip',
+  'jpg',
+  'jpeg',
+  'png',
+  'mp4',
+  'mp3',
+] as const;
+
+const STICKER_ACCENT = '#1DA1F2';
+const VOICE_BIT_RATE = 128_000;
 
 const JPEG_QUALITY = 85;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -55,11 +89,17 @@ export class CommentComposerController extends Listenable {
     sending: false,
     attachmentFile: null,
     attachmentKind: null,
+    recording: false,
+    recordedSeconds: 0,
+    cursor: null,
   };
   #open = true;
+  #timer: ReturnType<typeof setInterval> | null = null;
   /** The view's input; focused when a reply starts. */
   focusInput: () => void = () => {};
   blurInput: () => void = () => {};
+  /** The view's current selection, or null when the input has none. */
+  selection: () => TextSelection | null = () => null;
 
   constructor(postId: string, deps: CommentComposerDeps) {
     super();
@@ -77,13 +117,53 @@ export class CommentComposerController extends Listenable {
   }
 
   setText(text: string): void {
-    this.#set({ text });
+    this.#set({ text, cursor: null });
   }
 
   close(): void {
     this.#open = false;
+    this.#stopTimer();
+    void this.#deps.recorder.release().catch((error: unknown) => {
+      AppLogger.debug(`Could not release the comment recorder: ${String(error)}`);
+    });
     this.focusInput = () => {};
     this.blurInput = () => {};
+    this.selection = () => null;
+  }
+
+  #say(key: string, params?: Record<string, string>): void {
+    if (this.#open) this.#deps.showMessage(this.#deps.tr(key, params));
+  }
+
+  #insert(token: string): void {
+    const next = insertAtSelection(this.#state.text, this.selection(), token);
+    this.#set({ text: next.text, cursor: next.cursor });
+  }
+
+  async _pickMention(): Promise<void> {
+    const user = await this.#deps.pickUser(this.#deps.tr('create_post_pick_mention_title'));
+    if (!this.#open || user === undefined) return;
+    const name = user.username.trim();
+    if (name === '') {
+      this.#say('create_post_cannot_mention_no_username');
+      return;
+    }
+    this._insertMention(name);
+  }
+
+  _insertMention(username: string): void {
+    this.#insert(username.startsWith('@') ? username : `@${username}`);
+  }
+
+  async _addNamedLink(): Promise<void> {
+    const added = await this.#deps.openLinkSheet((label, address) =>
+      this._insertNamedLink(label, address),
+    );
+    if (added && this.#open) this.#deps.showMessage('تمت إضافة الرابط داخل التعليق');
+  }
+
+  _insertNamedLink(label: string, address: string): void {
+    this.#insert(`[${label.trim()}](${normalizeLinkUrl(address)})`);
   }
 
   #attach(file: File, kind: CommentAttachmentKind): void {
@@ -109,6 +189,119 @@ export class CommentComposerController extends Listenable {
         );
       }
     }
+  }
+
+  async _pickVideo(): Promise<void> {
+    if (this.#state.sending) return;
+    try {
+      const picked = await this.#deps.imagePicker.pickVideo();
+      if (picked !== null && this.#open) this.#attach(picked, 'video');
+    } catch (error) {
+      AppLogger.debug(`Could not pick a comment video: ${String(error)}`);
+      this.#say('comments_pick_video_failed', { e: errorText(error) });
+    }
+  }
+
+  async _pickDocument(): Promise<void> {
+    if (this.#state.sending) return;
+    try {
+      const [picked] = await this.#deps.imagePicker.pickFiles(COMMENT_DOCUMENT_EXTENSIONS);
+      if (picked !== undefined && this.#open) this.#attach(picked, 'document');
+    } catch (error) {
+      AppLogger.debug(`Could not pick a comment file: ${String(error)}`);
+      if (this.#open) this.#deps.showMessage(`تعذر اختيار الملف: ${errorText(error)}`);
+    }
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+
+  async _toggleAudioRecord(): Promise<void> {
+    if (this.#state.sending) return;
+    const recorder = this.#deps.recorder;
+    if (this.#state.recording) {
+      this.#stopTimer();
+      let file: File | null = null;
+      try {
+        file = await recorder.stop();
+      } catch (error) {
+        AppLogger.debug(`Could not stop the comment recording: ${String(error)}`);
+      }
+      if (!this.#open) return;
+      this.#set({ recording: false });
+      if (file !== null) this.#attach(file, 'audio');
+      return;
+    }
+    try {
+      if (!(await recorder.hasPermission())) {
+        this.#say('يجب السماح بالمايكروفون');
+        return;
+      }
+      if (!this.#open || !(await recorder.canRecord())) return;
+      await recorder.start(
+        voiceRecordSettings(VOICE_BIT_RATE),
+        `comment_voice_${this.#deps.now()}`,
+      );
+    } catch (error) {
+      AppLogger.debug(`Could not start the comment recording: ${String(error)}`);
+      this.#say('يجب السماح بالمايكروفون');
+      return;
+    }
+    if (!this.#open) {
+      await recorder.release();
+      return;
+    }
+    this.#stopTimer();
+    this.#timer = setInterval(() => {
+      this.#set({ recordedSeconds: this.#state.recordedSeconds + 1 });
+    }, 1000);
+    this.#set({ recording: true, recordedSeconds: 0 });
+  }
+
+  async _pickSticker(): Promise<void> {
+    if (this.#state.sending) return;
+    const key = this.#deps.giphyKey().trim();
+    if (key === '') {
+      this.#say('create_post_missing_giphy_key');
+      return;
+    }
+    let sticker: GifSticker | undefined;
+    try {
+      sticker = await this.#deps.openStickerSheet(key, STICKER_ACCENT);
+    } catch (error) {
+      this.#say('create_post_open_stickers_error', { e: errorText(error) });
+      return;
+    }
+    if (sticker === undefined || !this.#open) return;
+    const small = sticker.fixedWidthSmall?.trim() ?? '';
+    const address = small !== '' ? small : (sticker.fixedWidth?.trim() ?? '');
+    if (address === '') {
+      this.#say('comments_pick_sticker_failed');
+      return;
+    }
+    this.#set({ sending: true });
+    try {
+      const comment = await this.#deps.posts.addComment(this.#postId, '', {
+        parentId: this.#deps.replyTarget()?.id ?? null,
+        mediaType: 'sticker',
+        externalMediaUrl: address,
+      });
+      if (!this.#open) return;
+      if (comment === null) {
+        this.#say('comments_publish_sticker_failed');
+      } else {
+        this.#deps.clearReply();
+        this.blurInput();
+        this.#deps.mergeComment(comment);
+        this.#deps.onCommentAdded();
+      }
+    } catch (error) {
+      if (!this.#open) return;
+      this.#say('comments_add_sticker_failed', { e: errorText(error) });
+    }
+    this.#set({ sending: false });
   }
 
   async _postComment(): Promise<void> {
@@ -143,7 +336,13 @@ export class CommentComposerController extends Listenable {
       return;
     }
     this.#deps.clearReply();
-    this.#set({ text: '', attachmentFile: null, attachmentKind: null, sending: false });
+    this.#set({
+      text: '',
+      cursor: null,
+      attachmentFile: null,
+      attachmentKind: null,
+      sending: false,
+    });
     this.#deps.mergeComment(comment);
     this.#deps.onCommentAdded();
   }

@@ -6,6 +6,7 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import InsertDriveFileOutlinedIcon from '@mui/icons-material/InsertDriveFileOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import MicNoneIcon from '@mui/icons-material/MicNone';
+import StopIcon from '@mui/icons-material/Stop';
 import SentimentSatisfiedAltIcon from '@mui/icons-material/SentimentSatisfiedAlt';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import { Box, ButtonBase, Divider, IconButton, InputBase, Typography } from '@mui/material';
@@ -23,8 +24,7 @@ import { LoadingSpinner } from './loading-spinner';
 
 const SEND_BLUE = '#1DA1F2';
 const tool = (name: string) => `assets/comment-toolbar/${name}.svg`;
-/** Tools whose pickers and recorder are not in the app yet; they stay in the row and do nothing. */
-const notYetAvailable = () => {};
+const RECORD_RED = '#D62839';
 
 export interface CommentComposerProps {
   controller: CommentComposerController;
@@ -46,7 +46,19 @@ export function CommentComposer(props: CommentComposerProps) {
   useEffect(() => {
     controller.focusInput = () => input.current?.focus();
     controller.blurInput = () => input.current?.blur();
+    controller.selection = () => {
+      const el = input.current;
+      if (!el) return null;
+      const base = el.selectionDirection === 'backward' ? el.selectionEnd : el.selectionStart;
+      return { base, start: el.selectionStart, end: el.selectionEnd };
+    };
   }, [controller]);
+  useEffect(() => {
+    const el = input.current;
+    if (s.cursor === null || !el) return;
+    el.focus();
+    el.setSelectionRange(s.cursor, s.cursor);
+  }, [s.cursor, s.text]);
   useEffect(() => {
     if (props.autofocus) input.current?.focus();
   }, [props.autofocus]);
@@ -57,21 +69,21 @@ export function CommentComposer(props: CommentComposerProps) {
       iconAsset: tool('mention'),
       label: tr('create_post_pick_mention_title'),
       fallbackIcon: AlternateEmailIcon,
-      onTap: notYetAvailable,
+      onTap: () => void controller._pickMention(),
       enabled,
     },
     {
       iconAsset: tool('link'),
       label: 'إضافة رابط',
       fallbackIcon: LinkIcon,
-      onTap: notYetAvailable,
+      onTap: () => void controller._addNamedLink(),
       enabled,
     },
     {
       iconAsset: tool('sticker'),
       label: tr('create_post_tool_stickers'),
       fallbackIcon: SentimentSatisfiedAltIcon,
-      onTap: notYetAvailable,
+      onTap: () => void controller._pickSticker(),
       enabled,
     },
     {
@@ -85,21 +97,22 @@ export function CommentComposer(props: CommentComposerProps) {
       iconAsset: tool('video'),
       label: tr('comments_attach_video'),
       fallbackIcon: VideocamOutlinedIcon,
-      onTap: notYetAvailable,
+      onTap: () => void controller._pickVideo(),
       enabled,
     },
     {
       iconAsset: tool('file'),
       label: 'إرفاق ملف',
       fallbackIcon: AttachFileIcon,
-      onTap: notYetAvailable,
+      onTap: () => void controller._pickDocument(),
       enabled,
     },
     {
-      iconAsset: tool('mic'),
-      label: 'تسجيل صوتي',
-      fallbackIcon: MicNoneIcon,
-      onTap: notYetAvailable,
+      iconAsset: tool(s.recording ? 'stop' : 'mic'),
+      label: s.recording ? 'إيقاف التسجيل' : 'تسجيل صوتي',
+      fallbackIcon: s.recording ? StopIcon : MicNoneIcon,
+      onTap: () => void controller._toggleAudioRecord(),
+      ...(s.recording && { highlightColor: RECORD_RED }),
       enabled,
     },
   ];
