@@ -41,4 +41,10 @@ export const acceptedContrasts: AcceptedContrast[] = [
     ratio: 2.59,
     where: 'the default app colour on the light text-field fill: the post translate link',
   },
+  {
+    fg: '#1da1f2',
+    bg: '#e4f4fd',
+    ratio: 2.51,
+    where: 'the default app colour on its tint: the selected item of the desktop sidebar',
+  },
 ];

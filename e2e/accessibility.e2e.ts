@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { launch, newContext, phone, signedInPage } from './browser';
+import { desktop, launch, newContext, phone, signedInPage } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -79,4 +79,38 @@ describe.each(locales)('axe at 390×844 in %s', (locale) => {
     }
     expect(found).toEqual({});
   }, 180_000);
+});
+
+/** The faults on the home feed, then on explore and reels opened from their tabs. */
+async function feedExploreReels(page: Page, tabs: 'tab' | 'nav') {
+  await page.getByTestId('post-card').first().waitFor();
+  await settle(page);
+  const home = await seriousAxeViolations(page);
+  await page.getByTestId(`${tabs}-explore`).click();
+  await page.locator('[data-testid="for-you-screen"][data-loading="false"]').waitFor();
+  await settle(page);
+  const explore = await seriousAxeViolations(page);
+  await page.getByTestId(`${tabs}-reels`).click();
+  await page.locator('[data-testid="reels-page"][data-active="true"]').waitFor();
+  await settle(page);
+  return { home, explore, reels: await seriousAxeViolations(page) };
+}
+
+const none = { home: [], explore: [], reels: [] };
+
+describe.each(locales)('axe on the main pages at 390×844 in %s', (locale) => {
+  it('finds none on the home feed, explore and reels', async () => {
+    const page = await signedIn(locale);
+    expect(await feedExploreReels(page, 'tab')).toEqual(none);
+  }, 90_000);
+});
+
+describe('axe at 1280×800 in en-US', () => {
+  it('finds none on the home feed, explore and reels', async () => {
+    const page = await signedInPage(browser, demo, DEMO_PASSWORD, {
+      locale: 'en-US',
+      viewport: desktop,
+    });
+    expect(await feedExploreReels(page, 'nav')).toEqual(none);
+  }, 90_000);
 });

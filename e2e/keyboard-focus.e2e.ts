@@ -79,4 +79,48 @@ describe('keyboard focus', () => {
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('main-content');
   });
+
+  it("at 1280×800 Tab walks a post's actions into the next post and Shift+Tab walks back", async () => {
+    const page = await signedIn('en-US', desktop);
+    await page.getByTestId('post-card').nth(1).waitFor();
+    /** The focused control's test id and which post card of the feed holds it. */
+    const where = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        const card = el?.closest('[data-testid="post-card"]');
+        const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
+        return {
+          id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+          post: card ? cards.indexOf(card) : -1,
+          inInert: !!el?.closest('[inert], [aria-hidden="true"]'),
+        };
+      });
+    await page.getByTestId('post-card').first().getByTestId('interaction-like').focus();
+    const forward: string[] = [];
+    for (let i = 0; i < 60; i++) {
+      const at = await where();
+      expect(at.inInert).toBe(false);
+      forward.push(`${at.post}:${at.id}`);
+      if (at.post === 1 && at.id === 'interaction-like') break;
+      await page.keyboard.press('Tab');
+    }
+    expect(forward).toEqual(
+      expect.arrayContaining([
+        '0:interaction-comments',
+        '0:interaction-options',
+        '1:interaction-like',
+      ]),
+    );
+    const firstOf = (stop: string) => forward.indexOf(stop);
+    expect(firstOf('0:interaction-like')).toBeLessThan(firstOf('0:interaction-comments'));
+    expect(firstOf('0:interaction-comments')).toBeLessThan(firstOf('0:interaction-options'));
+    const back: string[] = [];
+    for (let i = 0; i < forward.length - 1; i++) {
+      await page.keyboard.press('Shift+Tab');
+      const at = await where();
+      expect(at.inInert).toBe(false);
+      back.push(`${at.post}:${at.id}`);
+    }
+    expect(back).toEqual(forward.slice(0, -1).reverse());
+  });
 });

@@ -2456,6 +2456,13 @@ export const placeholderKeys: PlaceholderKey[] = [
     en: 'Image {index} of {count}',
     ar: 'الصورة {index} من {count}',
   },
+  {
+    table: 'main',
+    key: 'post_tile_name',
+    placeholders: ['kind', 'author'],
+    en: '{kind} by {author}',
+    ar: '{kind} من {author}',
+  },
 ];
 
 export const productNameTexts: Array<{ key: string; en: string; ar: string }> = [
@@ -2534,6 +2541,7 @@ export const mendedKeys = [
   'video_position_label',
   'carousel_image_label',
   'comments_video_load_failed',
+  'post_tile_name',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
+import { postTileName } from '../widgets/post-tile-name';
 import type { Post } from '../models/post';
 import { resolveAssetUrl } from '../platform/audio-player';
 import { openPostPage } from '../widgets/post-page-opener';
@@ -60,6 +61,7 @@ export function PhotoStat(props: { count: number; iconAsset: string; loading?: b
 
 /** One post's tile: its picture at the tile's shape, the counts and, for several images, how many. */
 function PhotoTileView(props: { feed: FeedController; listed: Post }) {
+  const l10n = useL10n();
   const tile = photoTileOf(props.listed);
   const [reposts, setReposts] = useState<number | null>(null);
   const [likesShown, setLikesShown] = useState(true);
@@ -81,6 +83,7 @@ function PhotoTileView(props: { feed: FeedController; listed: Post }) {
     <ButtonBase
       data-testid="photo-tile"
       data-post-id={tile.openId}
+      aria-label={postTileName(post, 'image', (k, a) => l10n.tr(k, a))}
       onClick={() => void openPostPage(tile.openId, { openComments: false })}
       sx={{
         display: 'block',

@@ -184,6 +184,18 @@ describe('the photos tab', () => {
     fireEvent.click(tileOf('repost'));
     expect(opened.posts).toEqual(['repost']);
   });
+
+  it('names each tile from its post: the text, else the media and the author', async () => {
+    const photos = [
+      post('said', 1, { content: 'Sunset over the bay', media: image(1) }),
+      post('quiet', 2, { content: '', username: 'layla', fullName: null, media: image(1) }),
+    ];
+    const feed = openFeed({ photos });
+    await act(async () => {});
+    render(inApp(<PhotosTab feed={feed} onScroller={() => undefined} />));
+    const names = screen.getAllByTestId('photo-tile').map((t) => t.getAttribute('aria-label'));
+    expect(names).toEqual(['Sunset over the bay', 'Image by @layla']);
+  });
 });
 
 describe('the videos tab and the tab sheet', () => {

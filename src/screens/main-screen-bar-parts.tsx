@@ -52,7 +52,8 @@ export function BadgePill(props: { count: number; testId?: string; grow?: boolea
         height: 18,
         px: '5px',
         borderRadius: 99,
-        bgcolor: '#E53935',
+        // The darker red keeps the small white digits readable (4.98:1).
+        bgcolor: '#D32F2F',
         color: '#fff',
         fontSize: '0.6875rem',
         fontWeight: 700,

@@ -64,8 +64,20 @@ describe('ReelsPage', () => {
         />
       </L10nProvider>,
     );
+    const scroller = screen.getByTestId('reels-scroller');
+    expect(scroller.scrollTop).toBe(1600);
+    // Holding no control of its own, the scroller takes focus, has a name and moves by keys.
+    expect(screen.getByRole('region', { name: 'Reels' })).toBe(scroller);
+    expect(scroller.tabIndex).toBe(0);
+    const tall = vi
+      .spyOn(HTMLElement.prototype, 'scrollHeight', 'get')
+      .mockImplementation(() => 2400);
+    const scrollTo = vi.fn();
+    scroller.scrollTo = scrollTo;
+    fireEvent.keyDown(scroller, { key: 'PageUp' });
+    expect(scrollTo).toHaveBeenCalledWith({ top: 800, behavior: 'smooth' });
+    tall.mockRestore();
     height.mockRestore();
-    expect(screen.getByTestId('reels-scroller').scrollTop).toBe(1600);
     const playing = screen.getAllByTestId('reel').filter((r) => r.dataset.playing === 'true');
     expect(playing.map((r) => r.dataset.reelId)).toEqual(['c']);
     expect(screen.getByText('About c')).toBeTruthy();

@@ -8,6 +8,7 @@ import { formatUsername } from '../utils/username-formatter';
 import { GenderAwareAvatar } from '../widgets/gender-aware-avatar';
 import { LoadingSpinner } from '../widgets/loading-spinner';
 import { ReelsPageController, type ReelsPageDeps } from './reels-page-controller';
+import { reelScrollTarget } from './reels-scroll-keys';
 
 interface ReelItem {
   id: string;
@@ -184,6 +185,17 @@ export default function ReelsPage(props: ReelsPageProps) {
         <Box
           ref={scroller}
           data-testid="reels-scroller"
+          role="region"
+          aria-label={l10n.tr('nav_reels')}
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.target !== event.currentTarget) return;
+            const el = event.currentTarget;
+            const top = reelScrollTarget(event.key, el.scrollTop, el.clientHeight, el.scrollHeight);
+            if (top === null) return;
+            event.preventDefault();
+            el.scrollTo({ top, behavior: 'smooth' });
+          }}
           onScroll={(event) => {
             const el = event.currentTarget;
             setCurrent(Math.round(el.scrollTop / Math.max(1, el.clientHeight)));

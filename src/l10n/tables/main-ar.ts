@@ -1436,4 +1436,5 @@ export const mainAr: Readonly<Record<string, string>> = {
   skip_to_main_content: 'انتقل إلى المحتوى الرئيسي',
   video_position_label: 'موضع الفيديو',
   carousel_image_label: 'الصورة {index} من {count}',
+  post_tile_name: '{kind} من {author}',
 };

@@ -1455,4 +1455,5 @@ export const mainEn: Readonly<Record<string, string>> = {
   skip_to_main_content: 'Skip to main content',
   video_position_label: 'Video position',
   carousel_image_label: 'Image {index} of {count}',
+  post_tile_name: '{kind} by {author}',
 };

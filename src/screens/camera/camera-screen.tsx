@@ -9,6 +9,7 @@ import {
   type CameraResult,
   type CameraScreenDeps,
 } from './camera-screen-controller';
+import { typedTextDir } from '../../widgets/typed-text-dir';
 
 export type { CameraResult };
 
@@ -87,7 +88,10 @@ export default function CameraScreen(props: {
             value={text}
             onChange={(event) => setText(event.target.value)}
             placeholder={l10n.tr('create_post_hint_default')}
-            inputProps={{ dir: 'auto', 'aria-label': l10n.tr('create_post_hint_default') }}
+            inputProps={{
+              dir: typedTextDir(text),
+              'aria-label': l10n.tr('create_post_hint_default'),
+            }}
             sx={{ flex: 1, fontSize: '1.125rem', lineHeight: 1.6, alignItems: 'flex-start', pt: 1 }}
           />
         </Stack>

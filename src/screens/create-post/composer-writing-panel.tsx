@@ -15,6 +15,7 @@ import {
   smartComposerTextColor,
 } from './composer-rules';
 import type { ComposerTextStore } from './composer-text-store';
+import { typedTextDir } from '../../widgets/typed-text-dir';
 
 const EASE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -174,7 +175,7 @@ export const ComposerWritingPanel = memo(function ComposerWritingPanel(
             store.select(selectionOf(target));
           }}
           inputProps={{
-            dir: 'auto',
+            dir: typedTextDir(text),
             'data-testid': 'composer-text',
             'aria-label': l10n.tr(props.hintKey),
           }}

@@ -10,6 +10,7 @@ import { PostBackgroundStyle } from '../../models/post-background-style';
 import { openSheet } from '../../ui/navigation';
 import { SheetDragHandle } from '../../widgets/sheet-parts';
 import { LOCATION_REMOVE_MARKER, type TrendingHashtagRow } from './create-post-hashtags';
+import { typedTextDir } from '../../widgets/typed-text-dir';
 
 const ACCENT = '#D62839';
 
@@ -160,7 +161,10 @@ export function LocationSheet(props: {
         onChange={(e) => setText(e.target.value)}
         placeholder={l10n.tr('create_post_location_hint')}
         slotProps={{
-          htmlInput: { dir: 'auto', 'aria-label': l10n.tr('create_post_location_hint') },
+          htmlInput: {
+            dir: typedTextDir(text),
+            'aria-label': l10n.tr('create_post_location_hint'),
+          },
         }}
       />
       <Stack

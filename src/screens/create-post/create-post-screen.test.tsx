@@ -72,6 +72,18 @@ describe('the composer screen', () => {
     expect(vi.mocked(composerLayout).mock.calls.length).toBe(layouts);
   });
 
+  it("leaves the empty text field in the page's direction, and lets typed text set its own", async () => {
+    mountComposer();
+    await settle();
+    const field = screen.getByTestId('composer-text');
+    // An empty field marked "auto" reads left to right, and an Arabic hint with it.
+    expect(field.getAttribute('dir')).toBeNull();
+    fireEvent.change(field, { target: { value: 'مرحبا' } });
+    expect(field.getAttribute('dir')).toBe('auto');
+    fireEvent.change(field, { target: { value: ' ' } });
+    expect(field.getAttribute('dir')).toBeNull();
+  });
+
   it('names the author "You" without a profile, and closes with nothing from the close control', async () => {
     const { onClose } = mountComposer({ user: new BackendUser('u1', null, { full_name: ' ' }) });
     await settle();

@@ -11,6 +11,7 @@ import {
 } from './activity-status-controller';
 import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 import { usePageController } from './use-page-controller';
+import { typedTextDir } from '../../widgets/typed-text-dir';
 
 function Heading(props: { text: string }) {
   return (
@@ -108,7 +109,10 @@ export default function ActivityStatusScreen(props: { deps?: ActivityStatusDeps 
               onChange={(event) => c.setText(event.target.value)}
               slotProps={{
                 input: { disableUnderline: true, sx: { px: 2, py: 1.5 } },
-                htmlInput: { dir: 'auto', 'aria-label': l10n.tr('activity_personal_status') },
+                htmlInput: {
+                  dir: typedTextDir(c.text),
+                  'aria-label': l10n.tr('activity_personal_status'),
+                },
               }}
             />
             <Divider />

@@ -26,6 +26,7 @@ import {
   type LeaveKind,
 } from './leave-account-controller';
 import { SettingsPage } from './settings-page';
+import { typedTextDir } from '../../widgets/typed-text-dir';
 
 export const LEAVE_COLOURS: Readonly<Record<LeaveKind, string>> = {
   deactivate: '#FF9800',
@@ -124,7 +125,12 @@ export function LeaveAccountPage(props: { config: LeaveAccountConfig; deps?: Lea
             rows={3}
             placeholder={l10n.tr(config.otherHintKey)}
             value={controller.otherText}
-            slotProps={{ htmlInput: { dir: 'auto', 'aria-label': l10n.tr(config.otherHintKey) } }}
+            slotProps={{
+              htmlInput: {
+                dir: typedTextDir(controller.otherText),
+                'aria-label': l10n.tr(config.otherHintKey),
+              },
+            }}
             onChange={(e) => controller.setOtherText(e.target.value)}
           />
         )}

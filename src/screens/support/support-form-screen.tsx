@@ -16,6 +16,7 @@ import { BackButton } from '../../widgets/back-button';
 import type { SupportFormConfig } from './support-form-config';
 import { SupportFormController, type SupportFormDeps } from './support-form-controller';
 import { showMessage } from '../../ui/snack-bar-host';
+import { typedTextDir } from '../../widgets/typed-text-dir';
 
 /** A support request of the kind the configuration names, sent by the signed-in member. */
 export default function SupportFormScreen(props: {
@@ -89,7 +90,7 @@ export default function SupportFormScreen(props: {
           label={config.hint ?? l10n.tr('support_account_optional')}
           value={account}
           onChange={(event) => setAccount(event.target.value)}
-          slotProps={{ htmlInput: { dir: 'auto' } }}
+          slotProps={{ htmlInput: { dir: typedTextDir(account) } }}
         />
         <TextField
           label={l10n.tr('support_message')}
@@ -100,7 +101,7 @@ export default function SupportFormScreen(props: {
           maxRows={10}
           error={missing}
           helperText={missing ? l10n.tr('support_required') : undefined}
-          slotProps={{ htmlInput: { dir: 'auto' } }}
+          slotProps={{ htmlInput: { dir: typedTextDir(message) } }}
         />
         <Button
           variant="contained"
