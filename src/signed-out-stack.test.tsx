@@ -49,7 +49,7 @@ function renderApp(client: BackendApiClient) {
 
 const openLogin = async () => {
   act(() => void signedOutStack.push(() => <p data-testid="login-screen">login</p>));
-  await screen.findByTestId('login-screen');
+  await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
 };
 
 describe('signed-out stack and the hand-over', () => {

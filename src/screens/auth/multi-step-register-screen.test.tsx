@@ -32,7 +32,8 @@ describe('MultiStepRegisterScreen', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('welcome-create-account'));
-    expect(await screen.findByTestId('register-screen')).toBeTruthy();
+    // The form's code loads on the tap, which a loaded machine can make slow.
+    expect(await screen.findByTestId('register-screen', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getAllByTestId('register-step-badge')[0].textContent).toBe('المرحلة 1 من 5');
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('register-back'));

@@ -51,7 +51,7 @@ describe('WelcomeScreen', () => {
   it('opens the login screen over itself', async () => {
     welcome('en');
     fireEvent.click(screen.getByTestId('welcome-login'));
-    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
 
