@@ -8,6 +8,7 @@ import type { UserProfile } from '../models/chat';
 import type { PostService } from '../services/post-service';
 import type { GifSticker } from '../services/gif-search-service';
 import { insertAtSelection, type TextSelection } from '../utils/insert-at-selection';
+import { DOCUMENT_EXTENSIONS } from '../utils/document-extensions';
 import { normalizeLinkUrl } from '../utils/link-address';
 
 export type CommentAttachmentKind = 'image' | 'video' | 'document' | 'audio';
@@ -42,21 +43,6 @@ export interface CommentComposerState {
   /** Where the view puts the cursor after an insertion. */
   readonly cursor: number | null;
 }
-
-/** What the document tool offers. */
-export const COMMENT_DOCUMENT_EXTENSIONS = [
-  'pdf',
-  'docx',
-  'pptx',
-  'xlsx',
-  'txt',
-  'zip',
-  'jpg',
-  'jpeg',
-  'png',
-  'mp4',
-  'mp3',
-] as const;
 
 const STICKER_ACCENT = '#1DA1F2';
 const VOICE_BIT_RATE = 128_000;
@@ -205,7 +191,7 @@ export class CommentComposerController extends Listenable {
   async _pickDocument(): Promise<void> {
     if (this.#state.sending) return;
     try {
-      const [picked] = await this.#deps.imagePicker.pickFiles(COMMENT_DOCUMENT_EXTENSIONS);
+      const [picked] = await this.#deps.imagePicker.pickFiles(DOCUMENT_EXTENSIONS);
       if (picked !== undefined && this.#open) this.#attach(picked, 'document');
     } catch (error) {
       AppLogger.debug(`Could not pick a comment file: ${String(error)}`);

@@ -12,6 +12,7 @@ import { PostService } from '../../services/post-service';
 import { appNavigator, openSheet } from '../../ui/navigation';
 import { pickedFileKey } from '../../utils/picked-file-key';
 import { openStickerSheet } from '../../widgets/gif-search-sheet';
+import { DOCUMENT_EXTENSIONS } from '../../utils/document-extensions';
 import { PlaceholderScreen } from '../../widgets/placeholder-screen';
 import { SheetDragHandle } from '../../widgets/sheet-parts';
 import type { GifPickerResult } from '../gif-picker/gif-picker-entries';
@@ -20,7 +21,6 @@ import type { PostVoiceRecordResult } from '../voice-record/post-voice-record-st
 import {
   appendUnique,
   checkPickedDocuments,
-  DOCUMENT_EXTENSIONS,
   IMAGE_LIMIT,
   imagesThatFit,
   postStickerAddress,

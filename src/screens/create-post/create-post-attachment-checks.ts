@@ -1,22 +1,11 @@
+import { DOCUMENT_EXTENSIONS } from '../../utils/document-extensions';
+
 /** How many images a post carries at most. */
 export const IMAGE_LIMIT = 20;
 export const MAX_VIDEO_BYTES = 1_073_741_824;
 export const MAX_VIDEO_SECONDS = 180;
 export const MAX_DOCUMENT_BYTES = 52_428_800;
 export const VIDEO_EXTENSIONS: readonly string[] = ['mp4', 'mov', 'webm'];
-export const DOCUMENT_EXTENSIONS: readonly string[] = [
-  'pdf',
-  'docx',
-  'pptx',
-  'xlsx',
-  'txt',
-  'zip',
-  'jpg',
-  'jpeg',
-  'png',
-  'mp4',
-  'mp3',
-];
 const SNIFFED_VIDEO_TYPES: readonly string[] = ['video/mp4', 'video/quicktime', 'video/webm'];
 
 export const VIDEO_UNREADABLE = 'تعذر قراءة ملف الفيديو. يرجى اختيار ملف آخر.';
