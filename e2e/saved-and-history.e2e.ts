@@ -31,7 +31,10 @@ async function scrollFeedTo(page: Page, postId: string) {
     .poll(
       () =>
         page.evaluate((id) => {
-          if (document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`)) {
+          const card = document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`);
+          if (card) {
+            // Centred at once, so the windowed list keeps it drawn while the test goes on.
+            card.scrollIntoView({ block: 'center' });
             return true;
           }
           const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
