@@ -108,6 +108,13 @@ describe('comment composer and actions', () => {
     }
     await page.getByTestId('comment-toolbar').waitFor();
     await screenshot(page, 'comment-composer-ar-SA');
+    // A document attached, then taken off again.
+    const preview = page.getByTestId('comment-attachment-preview');
+    await pickFile(page, 'إرفاق ملف', 'server/media/seed/community-guide.pdf');
+    await preview.getByText('تم إرفاق ملف: community-guide.pdf').waitFor();
+    await screenshot(page, 'comment-composer-document-ar-SA');
+    await preview.getByRole('button').click();
+    await preview.waitFor({ state: 'detached' });
 
     await send(page, 'تعليق من المتصفح');
     // A reply to the seeded comment of another member.
