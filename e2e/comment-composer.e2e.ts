@@ -140,6 +140,11 @@ describe('comment composer and actions', () => {
 
     // Edit, then delete, the member's own comment.
     const own = await reveal(page, itemWith(page, 'تعليق من المتصفح'));
+    // Back closes the edit dialog without sending.
+    await (await menu(page, own)).getByText('تعديل التعليق').click();
+    await page.getByTestId('comment-edit-field').waitFor();
+    await page.goBack();
+    await page.getByTestId('comment-edit-field').waitFor({ state: 'detached' });
     await (await menu(page, own)).getByText('تعديل التعليق').click();
     await page.getByTestId('comment-edit-field').fill('تعليق بعد التعديل');
     await page.getByTestId('comment-edit-send').click();
@@ -253,6 +258,12 @@ describe('comment composer and actions', () => {
     const { context, page } = await openPanel('en-US', phone);
     const input = page.getByTestId('comment-input');
     await input.fill('mention check');
+    // Back closes the people picker with nothing picked.
+    await page.getByRole('button', { name: 'Mention someone' }).click();
+    await page.getByTestId('user-picker').waitFor();
+    await page.goBack();
+    await page.getByTestId('user-picker').waitFor({ state: 'detached' });
+    expect(await input.inputValue()).toBe('mention check');
     await page.getByRole('button', { name: 'Mention someone' }).click();
     await page.getByTestId('user-picker').waitFor();
     await page.locator('[data-testid^="user-row-"]').filter({ hasText: 'huda' }).first().click();
