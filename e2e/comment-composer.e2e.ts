@@ -201,6 +201,15 @@ describe('comment composer and actions', () => {
       .last()
       .click();
     await page.locator('[data-testid="comment-video-viewer"][data-phase="ready"]').waitFor();
+    // It plays: the clip's clock moves on.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelector('[data-testid="comment-video-viewer"] video')?.currentTime ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0.2);
     await screenshot(page, 'comment-video-viewer-en-US');
     await page.goBack();
     await page.getByTestId('comment-video-viewer').waitFor({ state: 'detached' });
