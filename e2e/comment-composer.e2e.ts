@@ -9,7 +9,10 @@ const [layla] = seedMembers;
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launch();
+  // A fake microphone that always answers, without a prompt.
+  browser = await launch({
+    extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
 });
 
 const READY = '[data-testid="comment-sheet-harness"][data-ready="true"]';
@@ -67,6 +70,23 @@ async function send(page: Page, text: string) {
   expect(await page.getByTestId('comment-input').inputValue()).toBe('');
 }
 
+/** Waits out the anti-spam guard, which wants 3.5 s between two comments on one post. */
+const spamPause = (page: Page) => page.waitForTimeout(3600);
+
+/** The zoom of the picture in the zoom view, as the pager has scaled it. */
+const zoomScale = (page: Page) =>
+  page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('.swiper-slide-active img');
+    const match = /scale\(([\d.]+)\)/.exec(img?.style.transform ?? '');
+    return match ? Number(match[1]) : 1;
+  });
+
+async function pickFile(page: Page, tool: string, path: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel(tool).click();
+  await (await chooser).setFiles(path);
+}
+
 async function menu(page: Page, row: ReturnType<typeof item>) {
   await row.getByTestId('comment-actions').first().click();
   return page.getByRole('menu');
@@ -88,6 +108,13 @@ describe('comment composer and actions', () => {
     }
     await page.getByTestId('comment-toolbar').waitFor();
     await screenshot(page, 'comment-composer-ar-SA');
+    // A document attached, then taken off again.
+    const preview = page.getByTestId('comment-attachment-preview');
+    await pickFile(page, 'إرفاق ملف', 'server/media/seed/community-guide.pdf');
+    await preview.getByText('تم إرفاق ملف: community-guide.pdf').waitFor();
+    await screenshot(page, 'comment-composer-document-ar-SA');
+    await preview.getByRole('button').click();
+    await preview.waitFor({ state: 'detached' });
 
     await send(page, 'تعليق من المتصفح');
     // A reply to the seeded comment of another member.
@@ -98,15 +125,26 @@ describe('comment composer and actions', () => {
       'comment-input',
     );
     await screenshot(page, 'comment-composer-reply-ar-SA');
-    // The anti-spam guard wants 3.5 s between two comments on one post.
-    await page.waitForTimeout(3600);
+    await spamPause(page);
     await send(page, 'رد على سارة');
     expect(await page.getByTestId('comment-reply-banner').count()).toBe(0);
     const reply = itemWith(page, 'رد على سارة');
     expect(await reply.getByTestId('comment-reply-to').textContent()).toContain('Sara Mendes');
+    // A reply to that reply answers the reply, not the comment above it.
+    await reply.getByTestId('comment-reply').click();
+    await page.getByTestId('comment-reply-banner').getByText('layla').waitFor();
+    await spamPause(page);
+    await send(page, 'رد على الرد');
+    const nested = itemWith(page, 'رد على الرد');
+    expect(await nested.getByTestId('comment-reply-to').textContent()).toContain('ليلى العتيبي');
 
     // Edit, then delete, the member's own comment.
     const own = await reveal(page, itemWith(page, 'تعليق من المتصفح'));
+    // Back closes the edit dialog without sending.
+    await (await menu(page, own)).getByText('تعديل التعليق').click();
+    await page.getByTestId('comment-edit-field').waitFor();
+    await page.goBack();
+    await page.getByTestId('comment-edit-field').waitFor({ state: 'detached' });
     await (await menu(page, own)).getByText('تعديل التعليق').click();
     await page.getByTestId('comment-edit-field').fill('تعليق بعد التعديل');
     await page.getByTestId('comment-edit-send').click();
@@ -144,7 +182,7 @@ describe('comment composer and actions', () => {
     await context.close();
   });
 
-  it('in English on a desktop: sends a picture comment, plays media and closes viewers with Back', async () => {
+  it("in English on a desktop: sends a picture and a recording in a document's place, plays media and closes viewers with Back", async () => {
     const { context, page } = await openPanel('en-US', desktop);
     // The voice note at 1.5x.
     const voice = await reveal(page, item(page, SEED_COMMENT_IDS.laylaVoice));
@@ -163,6 +201,15 @@ describe('comment composer and actions', () => {
       .last()
       .click();
     await page.locator('[data-testid="comment-video-viewer"][data-phase="ready"]').waitFor();
+    // It plays: the clip's clock moves on.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelector('[data-testid="comment-video-viewer"] video')?.currentTime ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0.2);
     await screenshot(page, 'comment-video-viewer-en-US');
     await page.goBack();
     await page.getByTestId('comment-video-viewer').waitFor({ state: 'detached' });
@@ -174,12 +221,14 @@ describe('comment composer and actions', () => {
       .locator('[data-testid="comment-media"][data-kind="sticker"]')
       .click();
     await page.getByTestId('comment-image-viewer').waitFor();
+    await page.locator('.swiper-slide-active img[data-image-state="loaded"]').waitFor();
+    await page.waitForTimeout(300); // the page's fade-in
+    await page.mouse.dblclick(desktop.width / 2, desktop.height / 2);
+    await expect.poll(() => zoomScale(page)).toBeGreaterThan(1);
     await screenshot(page, 'comment-image-viewer-en-US');
     await page.goBack();
     await page.getByTestId('comment-image-viewer').waitFor({ state: 'detached' });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('Attach image').click();
-    await (await chooser).setFiles('server/media/seed/portrait.jpg');
+    await pickFile(page, 'Attach image', 'server/media/seed/portrait.jpg');
     await page.getByTestId('comment-attachment-preview').getByText('Image attached').waitFor();
     await screenshot(page, 'comment-composer-attachment-en-US');
     await page.getByTestId('comment-input').fill('A picture from the browser');
@@ -188,14 +237,42 @@ describe('comment composer and actions', () => {
     await row.locator('[data-testid="comment-media"][data-kind="image"]').waitFor();
     expect(await page.getByTestId('comment-attachment-preview').count()).toBe(0);
 
+    // A picture, a document in its place, then a recording in the document's place.
+    const preview = page.getByTestId('comment-attachment-preview');
+    await pickFile(page, 'Attach image', 'server/media/seed/dunes.jpg');
+    await preview.getByText('Image attached').waitFor();
+    await pickFile(page, 'إرفاق ملف', 'server/media/seed/community-guide.pdf');
+    await preview.getByText('تم إرفاق ملف: community-guide.pdf').waitFor();
+    await screenshot(page, 'comment-composer-document-en-US');
+    await page.getByLabel('تسجيل صوتي').click();
+    const stop = page.getByLabel('إيقاف التسجيل');
+    await stop.waitFor();
+    await screenshot(page, 'comment-composer-recording-en-US');
+    await page.waitForTimeout(1500);
+    await stop.click();
+    await preview.getByText('تم إرفاق تسجيل صوتي').waitFor();
+    expect(await preview.getAttribute('data-kind')).toBe('audio');
+    await spamPause(page);
+    await page.getByTestId('comment-input').fill('A voice note from the browser');
+    await page.getByTestId('comment-send').click();
+    const spoken = itemWith(page, 'A voice note from the browser');
+    await spoken.locator('[data-testid="comment-media"][data-kind="audio"]').waitFor();
+    expect(await preview.count()).toBe(0);
+
     await screenshot(page, 'comment-composer-en-US');
     await context.close();
   });
 
-  it('mentions a member from the picker and posts a sticker from the search', async () => {
+  it('mentions a member, writes a named link and posts a sticker from the search', async () => {
     const { context, page } = await openPanel('en-US', phone);
     const input = page.getByTestId('comment-input');
     await input.fill('mention check');
+    // Back closes the people picker with nothing picked.
+    await page.getByRole('button', { name: 'Mention someone' }).click();
+    await page.getByTestId('user-picker').waitFor();
+    await page.goBack();
+    await page.getByTestId('user-picker').waitFor({ state: 'detached' });
+    expect(await input.inputValue()).toBe('mention check');
     await page.getByRole('button', { name: 'Mention someone' }).click();
     await page.getByTestId('user-picker').waitFor();
     await page.locator('[data-testid^="user-row-"]').filter({ hasText: 'huda' }).first().click();
@@ -206,8 +283,38 @@ describe('comment composer and actions', () => {
     await itemWith(page, 'mention check').waitFor();
     expect(await itemWith(page, 'mention check').textContent()).toContain('huda');
 
-    // The anti-spam guard wants 3.5 s between two comments on one post.
-    await page.waitForTimeout(3600);
+    // A named link beside a mention; Back closes the link sheet first.
+    const sheet = page.getByTestId('comment-link-sheet');
+    await input.fill('route by ');
+    await page.getByRole('button', { name: 'Mention someone' }).click();
+    await page.locator('[data-testid^="user-row-"]').filter({ hasText: 'huda' }).first().click();
+    await page.getByTestId('user-picker').waitFor({ state: 'detached' });
+    await page.getByLabel('إضافة رابط').click();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByLabel('إضافة رابط').click();
+    await page.getByTestId('comment-link-label').fill('the map');
+    await page.getByTestId('comment-link-address').fill('example.com/route');
+    await screenshot(page, 'comment-link-sheet-en-US');
+    await sheet.getByRole('button', { name: 'إدراج الرابط' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('تمت إضافة الرابط داخل التعليق').waitFor();
+    expect(await input.inputValue()).toBe('route by @huda [the map](https://example.com/route) ');
+    await spamPause(page);
+    await page.getByTestId('comment-send').click();
+    const linked = await reveal(page, itemWith(page, 'route by'));
+    await linked.getByRole('link', { name: 'the map' }).waitFor();
+    expect(await linked.textContent()).toContain('@huda');
+
+    // The sticker sheet closes with Back too; the sticker posted is the small WebP.
+    await spamPause(page);
+    await page.getByRole('button', { name: 'Stickers' }).click();
+    await page.getByTestId('sticker-tile').first().waitFor();
+    await page.goBack();
+    await page.getByTestId('gif-search-sheet').waitFor({ state: 'detached' });
+    // The sheet draws the plain renditions, so only the posted sticker asks for the WebP file.
+    const webp = page.waitForRequest((r) => r.url().includes('/sticker-star-small.webp'));
     await page.getByRole('button', { name: 'Stickers' }).click();
     await page.getByTestId('sticker-tile').first().click();
     await page.getByTestId('gif-search-sheet').waitFor({ state: 'detached' });
@@ -216,6 +323,7 @@ describe('comment composer and actions', () => {
     );
     await reveal(page, posted);
     await posted.first().waitFor();
+    await webp;
     await screenshot(page, 'comment-composer-sticker-en-US');
     await context.close();
   });

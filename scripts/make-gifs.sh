@@ -27,9 +27,12 @@ anim gif-angry 230 200 '#DC2626' '#B91C1C' 'Angry'
 anim gif-dance 230 200 '#DB2777' '#BE185D' 'Dance'
 anim gif-thanks 230 200 '#0D9488' '#0F766E' 'Thanks'
 
-# Stickers for the GIF search stand-in, in two sizes.
+# Stickers for the GIF search stand-in, in two sizes, each also as animated WebP.
 for s in star heart sun cat; do
   case $s in star) c='#FACC15' ;; heart) c='#F43F5E' ;; sun) c='#FB923C' ;; cat) c='#A78BFA' ;; esac
   anim "sticker-$s" 200 200 "$c" "$c" "$s"
   anim "sticker-$s-small" 100 100 "$c" "$c" "$s"
+  for n in "sticker-$s" "sticker-$s-small"; do
+    convert "$out/$n.gif" -quality 80 "$out/$n.webp"
+  done
 done

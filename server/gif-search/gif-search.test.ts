@@ -26,10 +26,17 @@ describe('stand-in GIF search', () => {
         id: 'cat',
         fixedWidthSmall: 'http://stand-in.test/media/seed/sticker-cat-small.gif',
         fixedWidth: 'http://stand-in.test/media/seed/sticker-cat.gif',
+        fixedWidthSmallWebp: 'http://stand-in.test/media/seed/sticker-cat-small.webp',
+        fixedWidthWebp: 'http://stand-in.test/media/seed/sticker-cat.webp',
       },
     ]);
     const gif = await app.request(found[0].fixedWidth!);
     expect([gif.status, gif.headers.get('content-type')]).toEqual([200, 'image/gif']);
+    const webp = await app.request(found[0].fixedWidthSmallWebp!);
+    const head = new Uint8Array(await webp.arrayBuffer()).subarray(0, 12);
+    expect(webp.headers.get('content-type')).toBe('image/webp');
+    // A real WebP file, not a GIF under another name.
+    expect(new TextDecoder().decode(head)).toMatch(/^RIFF.{4}WEBP$/s);
   });
 
   it('refuses a wrong key without naming it in the failure', async () => {

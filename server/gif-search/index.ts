@@ -11,14 +11,17 @@ const STICKERS = [
 ];
 
 function stickerRow(origin: string, sticker: (typeof STICKERS)[number]) {
-  const file = (name: string) => `${origin}/media/seed/${name}.gif`;
+  const rendition = (name: string) => ({
+    url: `${origin}/media/seed/${name}.gif`,
+    webp: `${origin}/media/seed/${name}.webp`,
+  });
   return {
     id: sticker.id,
     type: 'sticker',
     title: sticker.title,
     images: {
-      fixed_width_small: { url: file(`sticker-${sticker.id}-small`), webp: '' },
-      fixed_width: { url: file(`sticker-${sticker.id}`), webp: '' },
+      fixed_width_small: rendition(`sticker-${sticker.id}-small`),
+      fixed_width: rendition(`sticker-${sticker.id}`),
     },
   };
 }

@@ -1,34 +1,39 @@
 import { AppSettings } from '../config/app-settings';
 import { resolveBaseUrl } from '../config/backend-config';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
+import type { StickerRenditions } from '../utils/sticker-address';
 
-/** One sticker of the GIF service: the two renditions callers choose from. */
-export interface GifSticker {
+/** One sticker of the GIF service: the two renditions callers choose from, plain and WebP. */
+export interface GifSticker extends StickerRenditions {
   id: string;
-  fixedWidthSmall: string | null;
-  fixedWidth: string | null;
+  fixedWidthSmallWebp: string | null;
+  fixedWidthWebp: string | null;
 }
 
 export const STICKER_PAGE_SIZE = 24;
 
-function rendition(images: JsonObject, name: string): string | null {
+/** One address of a rendition ("url" or "webp"), null when missing, blank or not text. */
+function rendition(images: JsonObject, name: string, field: 'url' | 'webp'): string | null {
   const entry = images[name];
   if (!isJsonObject(entry)) return null;
-  const url = (textOf(entry.url) ?? '').trim();
+  const value = entry[field];
+  const url = typeof value === 'string' ? value.trim() : '';
   return url === '' ? null : url;
 }
 
-/** Reads the "data" list of a sticker answer; rows without renditions are left out. */
+/** Reads the "data" list of a sticker answer; rows without a plain rendition are left out. */
 export function stickersFromJson(answer: unknown): GifSticker[] {
   if (!isJsonObject(answer) || !Array.isArray(answer.data)) {
     throw new TypeError('the sticker answer has no "data" list');
   }
   return answer.data.filter(isJsonObject).flatMap((row) => {
     const images = isJsonObject(row.images) ? row.images : {};
-    const sticker = {
+    const sticker: GifSticker = {
       id: textOf(row.id) ?? '',
-      fixedWidthSmall: rendition(images, 'fixed_width_small'),
-      fixedWidth: rendition(images, 'fixed_width'),
+      fixedWidthSmall: rendition(images, 'fixed_width_small', 'url'),
+      fixedWidth: rendition(images, 'fixed_width', 'url'),
+      fixedWidthSmallWebp: rendition(images, 'fixed_width_small', 'webp'),
+      fixedWidthWebp: rendition(images, 'fixed_width', 'webp'),
     };
     return sticker.fixedWidthSmall || sticker.fixedWidth ? [sticker] : [];
   });

@@ -338,10 +338,16 @@ describe('CommentComposerController attachments and recording', () => {
 });
 
 describe('CommentComposerController._pickSticker', () => {
-  const sticker = (small: string | null, wide: string | null): GifSticker => ({
+  const sticker = (
+    small: string | null,
+    wide: string | null,
+    wideWebp: string | null = null,
+  ): GifSticker => ({
     id: 's1',
     fixedWidthSmall: small,
     fixedWidth: wide,
+    fixedWidthSmallWebp: null,
+    fixedWidthWebp: wideWebp,
   });
 
   it('posts a sticker as a reply and keeps the typed text and attachment', async () => {
@@ -353,13 +359,13 @@ describe('CommentComposerController._pickSticker', () => {
     t.composer.setText('draft');
     t.picker.queue.push(new File(['v'], 'clip.mp4'));
     await t.composer._pickVideo();
-    t.stickers.push(sticker(' ', 'https://gifs.test/wide.gif'));
+    t.stickers.push(sticker(' ', 'https://gifs.test/wide.gif', 'https://gifs.test/wide.webp'));
     await t.composer._pickSticker();
     expect(t.merged).toHaveLength(1);
     expect(t.merged[0]).toMatchObject({
       parentId: answered.id,
       mediaType: 'sticker',
-      mediaUrl: 'https://gifs.test/wide.gif',
+      mediaUrl: 'https://gifs.test/wide.webp',
     });
     expect(t.reply()).toBeNull();
     expect(t.added()).toBe(1);

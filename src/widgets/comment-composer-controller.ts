@@ -9,6 +9,7 @@ import type { PostService } from '../services/post-service';
 import type { GifSticker } from '../services/gif-search-service';
 import { insertAtSelection, type TextSelection } from '../utils/insert-at-selection';
 import { DOCUMENT_EXTENSIONS } from '../utils/document-extensions';
+import { commentStickerAddress } from '../utils/sticker-address';
 import { normalizeLinkUrl } from '../utils/link-address';
 
 export type CommentAttachmentKind = 'image' | 'video' | 'document' | 'audio';
@@ -261,9 +262,8 @@ export class CommentComposerController extends Listenable {
       return;
     }
     if (sticker === undefined || !this.#open) return;
-    const small = sticker.fixedWidthSmall?.trim() ?? '';
-    const address = small !== '' ? small : (sticker.fixedWidth?.trim() ?? '');
-    if (address === '') {
+    const address = commentStickerAddress(sticker);
+    if (address === null) {
       this.#say('comments_pick_sticker_failed');
       return;
     }

@@ -43,6 +43,8 @@ const defaultMediaDeps = (): CommentMediaDeps => ({
 });
 
 const rounded = { borderRadius: '12px', overflow: 'hidden' } as const;
+/** A comment's media keeps to a phone's width, so a desktop row is not stretched across. */
+const MEDIA_MAX_WIDTH = 480;
 
 /** Opens the address the default way; only web addresses open, anything else reads as a failure. */
 async function download(links: LinkOpener, address: string, failure: string): Promise<void> {
@@ -95,7 +97,7 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
           sx={{
             ...rounded,
             width: '100%',
-            maxWidth: 480,
+            maxWidth: MEDIA_MAX_WIDTH,
             aspectRatio: '16 / 9',
             bgcolor: '#111827',
           }}
@@ -138,6 +140,7 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
         data-testid="comment-media"
         data-kind="document"
         sx={{
+          maxWidth: MEDIA_MAX_WIDTH,
           display: 'flex',
           alignItems: 'center',
           gap: '10px',
@@ -179,7 +182,13 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
       <ButtonBase
         onClick={openImage}
         aria-label={l10n.tr('comments_media_fullscreen')}
-        sx={{ ...rounded, width: '100%', maxWidth: 480, aspectRatio: '4 / 3', display: 'block' }}
+        sx={{
+          ...rounded,
+          width: '100%',
+          maxWidth: MEDIA_MAX_WIDTH,
+          aspectRatio: '4 / 3',
+          display: 'block',
+        }}
       >
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <ProgressiveCachedImage
@@ -217,6 +226,7 @@ function InlineAudioPlayer(props: { address: string; createPlayer: VideoPlayerFa
       data-testid="comment-media"
       data-kind="audio"
       sx={{
+        maxWidth: MEDIA_MAX_WIDTH,
         marginTop: '6px',
         padding: '10px',
         borderRadius: '12px',

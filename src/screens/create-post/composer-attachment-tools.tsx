@@ -11,6 +11,7 @@ import { MediaService } from '../../services/media-service';
 import { PostService } from '../../services/post-service';
 import { appNavigator, openSheet } from '../../ui/navigation';
 import { pickedFileKey } from '../../utils/picked-file-key';
+import { postStickerAddress, type StickerRenditions } from '../../utils/sticker-address';
 import { openStickerSheet } from '../../widgets/gif-search-sheet';
 import { DOCUMENT_EXTENSIONS } from '../../utils/document-extensions';
 import { PlaceholderScreen } from '../../widgets/placeholder-screen';
@@ -23,10 +24,8 @@ import {
   checkPickedDocuments,
   IMAGE_LIMIT,
   imagesThatFit,
-  postStickerAddress,
   validateSelectedVideo,
   VIDEO_REFUSED,
-  type StickerRenditions,
 } from './create-post-attachment-checks';
 import {
   openBackgroundSheet,

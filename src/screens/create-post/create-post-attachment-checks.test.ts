@@ -5,7 +5,6 @@ import {
   detectVideoMimeType,
   documentMimeByExt,
   imagesThatFit,
-  postStickerAddress,
   validateSelectedVideo,
   VIDEO_BAD_FORMAT,
   VIDEO_CHECK_FAILED,
@@ -122,17 +121,6 @@ describe('documents', () => {
 });
 
 describe('stickers and GIFs', () => {
-  it.each([
-    [
-      { fixedWidthSmall: ' https://s/small.gif ', fixedWidth: 'https://s/w.gif' },
-      'https://s/small.gif',
-    ],
-    [{ fixedWidthSmall: '  ', fixedWidth: 'https://s/w.gif' }, 'https://s/w.gif'],
-    [{ fixedWidthSmall: null, fixedWidth: null }, null],
-  ])('takes the sticker address of %j', (renditions, address) => {
-    expect(postStickerAddress(renditions)).toBe(address);
-  });
-
   it('lists a sticker or a GIF picked twice once', () => {
     expect(appendUnique(appendUnique([], 'a'), 'a')).toEqual(['a']);
     const gifs = appendUnique([{ url: 'g' }], { url: 'g' }, (g) => g.url);

@@ -174,19 +174,6 @@ export function checkPickedDocuments(files: readonly File[]): {
   };
 }
 
-/** A sticker's renditions as the sticker sheet answers them. */
-export interface StickerRenditions {
-  fixedWidthSmall: string | null;
-  fixedWidth: string | null;
-}
-
-/** The composer's sticker address: the small rendition, else the fixed-width one; null when blank. */
-export function postStickerAddress(sticker: StickerRenditions): string | null {
-  const small = sticker.fixedWidthSmall?.trim() ?? '';
-  const address = small !== '' ? small : (sticker.fixedWidth?.trim() ?? '');
-  return address === '' ? null : address;
-}
-
 /** The list with the value appended, unless an equal one is there. */
 export function appendUnique<T>(list: readonly T[], value: T, key: (v: T) => string = String): T[] {
   return list.some((v) => key(v) === key(value)) ? [...list] : [...list, value];
