@@ -206,7 +206,8 @@ describe('comment composer and actions', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            document.querySelector('[data-testid="comment-video-viewer"] video')?.currentTime ?? 0,
+            document.querySelector<HTMLVideoElement>('[data-testid="comment-video-viewer"] video')
+              ?.currentTime ?? 0,
         ),
       )
       .toBeGreaterThan(0.2);
