@@ -76,6 +76,7 @@ function MediaTile(props: {
   extra?: ReactNode;
   testId: string;
 }) {
+  const l10n = useL10n();
   return (
     <Box
       data-testid={props.testId}
@@ -91,7 +92,7 @@ function MediaTile(props: {
       {props.children}
       <IconButton
         size="small"
-        aria-label="remove"
+        aria-label={l10n.tr('remove')}
         onClick={props.onRemove}
         sx={{
           position: 'absolute',
@@ -158,7 +159,7 @@ export function ComposerAttachmentStrip(props: { controller: CreatePostControlle
         extra={
           <IconButton
             size="small"
-            aria-label="cover"
+            aria-label={l10n.tr('create_post_pick_thumbnail_title')}
             onClick={() => void c.pickVideoThumbnail(video)}
             sx={{ width: 28, height: 28, bgcolor: 'rgba(0, 0, 0, 0.6)', color: '#FFFFFF' }}
           >
