@@ -172,6 +172,11 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
     await chooseCover('create_post_pick_thumbnail_title', 'portrait.jpg');
     await chooseCover('create_post_pick_thumbnail_title', 'garden.png');
     await expect.poll(coverImages).toBe(1);
+    const coverButton = await videoTile
+      .getByRole('button', { name: t.create_post_pick_thumbnail_title })
+      .boundingBox();
+    const footer = await videoTile.getByText(/ MB • 00:08$/).boundingBox();
+    expect(coverButton!.y + coverButton!.height).toBeLessThanOrEqual(footer!.y);
 
     await pickFiles(page, () => tapTool(page, t, 'create_post_tool_documents'), [
       {
@@ -204,6 +209,12 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
     await page.getByTestId('composer-location-chip').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `composer-attachments-${tag}`);
+    if (c.viewport === desktop) {
+      // The body keeps clear of the side panel.
+      const panel = (await page.getByTestId('composer-side-panel').boundingBox())!;
+      const strip = (await page.getByTestId('composer-attachments').boundingBox())!;
+      expect(strip.x + strip.width).toBeLessThan(panel.x);
+    }
     await page.getByTestId('composer-attachments').evaluate((strip) => {
       strip.scrollLeft = strip.scrollWidth * (getComputedStyle(strip).direction === 'rtl' ? -1 : 1);
     });
