@@ -102,14 +102,15 @@ async function recordVoiceNote(page: Page, t: Texts): Promise<void> {
   await page.getByTestId('tile-audio').waitFor();
 }
 
-async function publish(page: Page, chooseCategory?: string): Promise<void> {
+async function publish(page: Page, chooseCategory?: { id: string; shot: string }): Promise<void> {
   await page.getByTestId('composer-publish').click();
   const settings = page.getByTestId('publish-settings');
   await settings.getByTestId('publish-button').waitFor();
   if (chooseCategory) {
     await settings.getByTestId('post-category-picker').click();
-    await page.getByTestId(`category-sheet-chip-${chooseCategory}`).click();
+    await page.getByTestId(`category-sheet-chip-${chooseCategory.id}`).click();
     await page.getByTestId('post-category-sheet').waitFor({ state: 'detached' });
+    await screenshot(page, chooseCategory.shot);
   }
   await expect.poll(() => settings.getByTestId('publish-button').isEnabled()).toBe(true);
   await settings.getByTestId('publish-button').click();
@@ -160,6 +161,11 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
     const chooseCover = async (row: string, file?: string) => {
       await videoTile.getByRole('button', { name: t.create_post_pick_thumbnail_title }).click();
       const sheet = page.getByTestId('video-cover-sheet');
+      await sheet.waitFor();
+      if (file === 'dunes.jpg') {
+        await page.waitForTimeout(400);
+        await screenshot(page, `composer-cover-sheet-${tag}`);
+      }
       const tap = () => sheet.getByText(t[row], { exact: true }).click();
       if (file) await pickFiles(page, tap, [seedFile(file)]);
       else await tap();
@@ -268,7 +274,7 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
       await page.getByTestId('background-sheet').waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
       await screenshot(page, `composer-background-${tag}`);
-      await publish(page, 'music');
+      await publish(page, { id: 'music', shot: `publish-settings-category-${tag}` });
 
       await expect
         .poll(async () => (await storedPost(content)) !== null, { timeout: 10_000 })
