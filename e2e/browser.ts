@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { findChromium } from './find-chromium.mjs';
 
 export const phone = { width: 390, height: 844 };
@@ -226,4 +227,28 @@ export async function signedInPage(
   await signIn(page, member.email, password);
   await page.getByTestId('main-screen').waitFor();
   return page;
+}
+
+/** Walks the windowed home list until the card of the post is drawn. */
+export async function scrollFeedTo(page: Page, postId: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((id) => {
+          const card = document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`);
+          if (card) {
+            // Centred at once, so the windowed list keeps it drawn while the test goes on.
+            card.scrollIntoView({ block: 'center' });
+            return true;
+          }
+          const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
+          if (list) {
+            const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+            list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
+          }
+          return false;
+        }, postId),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, scrollFeedTo, signIn } from './browser';
 
 let browser: Browser;
 
@@ -23,30 +23,6 @@ async function picture(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
   await page.waitForTimeout(700);
   await screenshot(page, name);
-}
-
-/** Walks the windowed home list until the card of the post is drawn. */
-async function scrollFeedTo(page: Page, postId: string) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate((id) => {
-          const card = document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`);
-          if (card) {
-            // Centred at once, so the windowed list keeps it drawn while the test goes on.
-            card.scrollIntoView({ block: 'center' });
-            return true;
-          }
-          const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
-          if (list) {
-            const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-            list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
-          }
-          return false;
-        }, postId),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
 }
 
 async function signedIn(run: (typeof runs)[number], serviceWorkers?: 'block') {

@@ -70,12 +70,18 @@ export function VideoFilePreview(props: { file: Blob }) {
   );
 }
 
+/** The height of a tile's footer line, which the extra action sits above. */
+const FOOTER_HEIGHT = 16;
+
 function MediaTile(props: {
   children: ReactNode;
   onRemove: () => void;
   extra?: ReactNode;
+  /** One line along the bottom edge. */
+  footer?: ReactNode;
   testId: string;
 }) {
+  const l10n = useL10n();
   return (
     <Box
       data-testid={props.testId}
@@ -91,7 +97,7 @@ function MediaTile(props: {
       {props.children}
       <IconButton
         size="small"
-        aria-label="remove"
+        aria-label={l10n.tr('remove')}
         onClick={props.onRemove}
         sx={{
           position: 'absolute',
@@ -106,7 +112,33 @@ function MediaTile(props: {
       >
         <CloseIcon sx={{ fontSize: 14 }} />
       </IconButton>
-      {props.extra && <Box sx={{ position: 'absolute', bottom: 6, left: 6 }}>{props.extra}</Box>}
+      {props.footer && (
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: 6,
+            left: 6,
+            right: 6,
+            height: FOOTER_HEIGHT,
+            px: 0.75,
+            borderRadius: 1,
+            bgcolor: 'rgba(0, 0, 0, 0.6)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
+        >
+          {props.footer}
+        </Box>
+      )}
+      {props.extra && (
+        <Box
+          // Above the footer, so neither covers the other.
+          sx={{ position: 'absolute', bottom: props.footer ? 6 + FOOTER_HEIGHT + 4 : 6, left: 6 }}
+        >
+          {props.extra}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -155,10 +187,15 @@ export function ComposerAttachmentStrip(props: { controller: CreatePostControlle
         key={`v${key}`}
         testId="tile-video"
         onRemove={() => c.removeVideo(i)}
+        footer={
+          <Typography sx={footerText} dir="ltr">
+            {`${size} MB • ${duration}`}
+          </Typography>
+        }
         extra={
           <IconButton
             size="small"
-            aria-label="cover"
+            aria-label={l10n.tr('create_post_pick_thumbnail_title')}
             onClick={() => void c.pickVideoThumbnail(video)}
             sx={{ width: 28, height: 28, bgcolor: 'rgba(0, 0, 0, 0.6)', color: '#FFFFFF' }}
           >
@@ -188,22 +225,6 @@ export function ComposerAttachmentStrip(props: { controller: CreatePostControlle
           >
             <PlayArrowIcon sx={{ color: '#FFFFFF', fontSize: 22 }} />
           </Box>
-        </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            bottom: 6,
-            left: 6,
-            right: 6,
-            px: 0.75,
-            borderRadius: 1,
-            bgcolor: 'rgba(0, 0, 0, 0.6)',
-            textAlign: 'end',
-          }}
-        >
-          <Typography sx={footerText} dir="ltr">
-            {`${size} MB • ${duration}`}
-          </Typography>
         </Box>
       </MediaTile>,
     );

@@ -15,7 +15,13 @@ import {
 } from '@mui/material';
 import { useL10n } from '../../l10n/l10n-context';
 import { rem } from '../../utils/rem';
-import { COMPOSER_ACCENT, SIDE_PANEL_WIDTH, type ComposerLayout } from './composer-rules';
+import {
+  clearOfSidePanel,
+  COMPOSER_ACCENT,
+  SIDE_PANEL_MARGIN,
+  SIDE_PANEL_WIDTH,
+  type ComposerLayout,
+} from './composer-rules';
 import { composerToolActions, sideToolActions, type ComposerToolAction } from './composer-tools';
 import type { CreatePostController } from './create-post-controller';
 
@@ -26,8 +32,8 @@ export function TrendingBar(props: { controller: CreatePostController; sideInset
   const c = props.controller;
   return (
     <Box
-      // Kept clear of the side panel (its 12 from the edge too), so its button stays in reach.
-      style={{ paddingLeft: 16, paddingRight: props.sideInset > 16 ? props.sideInset + 12 : 16 }}
+      // Kept clear of the side panel, so its button stays in reach.
+      style={{ paddingLeft: 16, paddingRight: clearOfSidePanel(props.sideInset) }}
       sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75, flexShrink: 0 }}
     >
       <TagIcon sx={{ color: COMPOSER_ACCENT }} />
@@ -152,7 +158,7 @@ export function SidePanel(props: { controller: CreatePostController }) {
         data-shown={shown || undefined}
         aria-hidden={!shown || undefined}
         inert={!shown}
-        style={{ right: shown ? 12 : -SIDE_PANEL_WIDTH }}
+        style={{ right: shown ? SIDE_PANEL_MARGIN : -SIDE_PANEL_WIDTH }}
         sx={{
           position: 'absolute',
           top: 150,

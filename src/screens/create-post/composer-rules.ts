@@ -8,6 +8,14 @@ export const COMPOSER_ACCENT = '#D62839';
 /** The width of the side tool panel, and so the writing panel's inset while it shows. */
 export const SIDE_PANEL_WIDTH = 174;
 
+/** How far the side panel's outer edge keeps from the screen's right edge. */
+export const SIDE_PANEL_MARGIN = 12;
+
+/** The right padding that keeps the body and the trending bar a little clear of the shown panel. */
+export function clearOfSidePanel(sideInset: number): number {
+  return sideInset > 16 ? sideInset + SIDE_PANEL_MARGIN + 8 : 16;
+}
+
 export interface ComposerLayout {
   compact: boolean;
   narrow: boolean;

@@ -217,7 +217,10 @@ describe('the attachment strip', () => {
       </AppAppearance>,
     );
     expect(within(screen.getByTestId('tile-video')).getByText('5.0 MB • 01:05')).toBeTruthy();
-    fireEvent.click(within(screen.getByTestId('tile-gif')).getByRole('button', { name: 'remove' }));
+    expect(
+      within(screen.getByTestId('tile-video')).getByRole('button', { name: 'Choose thumbnail' }),
+    ).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('tile-gif')).getByRole('button', { name: 'Remove' }));
     expect(c.gifs).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { rem } from '../../utils/rem';
 import { ArticleBlocksPreview } from './article-blocks-preview';
 import { ComposerAttachmentStrip, SelectedMentionsPreview } from './composer-attachments';
 import {
+  clearOfSidePanel,
   COMPOSER_ACCENT,
   composerAuthorAvatar,
   composerAuthorName,
@@ -134,7 +135,7 @@ export function CreatePostScreen(props: CreatePostScreenProps) {
       >
         <Box
           data-testid="composer-body"
-          style={{ paddingLeft: 16, paddingRight: layout.sideInset }}
+          style={{ paddingLeft: 16, paddingRight: clearOfSidePanel(layout.sideInset) }}
           sx={{
             flex: 1,
             minHeight: 0,
