@@ -114,3 +114,48 @@ describe('axe at 1280×800 in en-US', () => {
     expect(await feedExploreReels(page, 'nav')).toEqual(none);
   }, 90_000);
 });
+
+/** The faults on explore's category lists, opened from the explore tab. */
+async function exploreCategories(page: Page) {
+  await page.getByTestId('post-card').first().waitFor();
+  await page.getByTestId('tab-explore').click();
+  await page.locator('[data-testid="for-you-screen"][data-loading="false"]').waitFor();
+  await page.getByTestId('explore-section-1').click();
+  await page.getByTestId('explore-categories').getByTestId('post-card').first().waitFor();
+  await settle(page);
+  return seriousAxeViolations(page);
+}
+
+/** The faults on both tabs of the saved screen, then on the reels page its tile opens. */
+async function savedTabsAndReel(page: Page) {
+  await page.goto('/saved/items');
+  const saved = page.getByTestId('saved-screen');
+  await saved.getByTestId('saved-body-posts').getByTestId('post-card').first().waitFor();
+  await settle(page);
+  const posts = await seriousAxeViolations(page);
+  await page.getByTestId('saved-tab-reels').click();
+  const tiles = saved.getByTestId('saved-body-reels').getByTestId('saved-reel-tile');
+  await tiles.nth(5).waitFor();
+  await settle(page);
+  const reelTiles = await seriousAxeViolations(page);
+  await tiles.nth(5).click();
+  const layer = page.getByTestId('fullscreen-layer');
+  await layer.locator('[data-testid="reel"][data-playing="true"]').waitFor();
+  await settle(page);
+  return { posts, reelTiles, reel: await seriousAxeViolations(page) };
+}
+
+describe.each(locales)(
+  'axe on categories, saved items and a drawn reel at 390×844 in %s',
+  (locale) => {
+    it('finds none on explore’s category lists', async () => {
+      const page = await signedIn(locale);
+      expect(await exploreCategories(page)).toEqual([]);
+    }, 90_000);
+
+    it('finds none on the saved tabs and the reel a tile opens', async () => {
+      const page = await signedIn(locale);
+      expect(await savedTabsAndReel(page)).toEqual({ posts: [], reelTiles: [], reel: [] });
+    }, 90_000);
+  },
+);

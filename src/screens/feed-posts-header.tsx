@@ -4,6 +4,7 @@ import PhotoOutlinedIcon from '@mui/icons-material/PhotoOutlined';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import { alpha, Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
 import { useL10n } from '../l10n/l10n-context';
+import { TAP_TARGET_PX } from '../services/theme-data';
 import { PostCategory } from '../models/post-category';
 import { LiveStreamsStrip } from '../widgets/live-streams-strip';
 import { PostCategoryPicker } from '../widgets/post-category-picker';
@@ -95,6 +96,7 @@ export function HomeModeChips(props: {
             flexShrink: 0,
             px: 1,
             py: 0.75,
+            minHeight: TAP_TARGET_PX,
             fontSize: '0.875rem',
             fontWeight: chip.selected ? 700 : 500,
             whiteSpace: 'nowrap',

@@ -13,6 +13,26 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** The least a control answers taps over, across and down. */
+export const TAP_TARGET_PX = 44;
+
+const tapInset = `min(0px, calc(50% - ${TAP_TARGET_PX / 2}px))`;
+
+/**
+ * Widens a control's tap area to the least target size without changing how
+ * it looks: an invisible box centred on it answers taps as the control. On
+ * controls already that large it covers just the control.
+ */
+export const tapArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    insetBlock: tapInset,
+    insetInline: tapInset,
+  },
+} as const;
+
 export const APP_FONT_FAMILY = '"Noto Sans Arabic", "Inter", system-ui, sans-serif';
 
 /** A 32-bit ARGB colour as CSS: hex when opaque, rgba() otherwise. */
@@ -148,9 +168,15 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
       MuiTab: {
         styleOverrides: { root: { color: t.muted, '&.Mui-selected': { color: primary } } },
       },
+      // Small icon buttons sit packed in rows, where a wider tap area would take a neighbour's taps.
+      MuiIconButton: {
+        styleOverrides: { root: ({ ownerState }) => (ownerState.size === 'small' ? {} : tapArea) },
+      },
+      MuiChip: { styleOverrides: { clickable: tapArea } },
+      MuiSlider: { styleOverrides: { root: tapArea } },
       MuiButton: {
         styleOverrides: {
-          root: { fontFamily: APP_FONT_FAMILY },
+          root: { fontFamily: APP_FONT_FAMILY, ...tapArea },
           contained: {
             borderRadius: radius,
             backgroundColor: primary,
@@ -193,6 +219,9 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
       },
       MuiSwitch: {
         styleOverrides: {
+          // The track clips the wide hidden input across; downwards the input reaches the target size.
+          root: { overflowX: 'clip', overflowY: 'visible' },
+          input: { top: tapInset, height: `max(100%, ${TAP_TARGET_PX}px)` },
           switchBase: {
             color: t.switchThumbOff,
             '&.Mui-checked': { color: primary },

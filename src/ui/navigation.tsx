@@ -59,6 +59,8 @@ interface Layer {
   dead: boolean;
   /** The run of layers it belongs to, which can be closed together. */
   group: string | null;
+  /** What assistive technology calls the layer, for layers that show no title of their own. */
+  label?: string;
 }
 
 interface BackHandlerEntry {
@@ -384,12 +386,13 @@ class NavigationStore extends Listenable {
     render: (close: (result?: T) => void) => ReactNode,
     kind: LayerKind,
     group: string | null = null,
+    label?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       if (!this.#navigate) return resolve(undefined);
       this.#whenSettled(() => {
         const route = this.topRoute?.i ?? 0;
-        const layer = this.#newLayer(route, kind, render, resolve, group);
+        const layer = { ...this.#newLayer(route, kind, render, resolve, group), label };
         const count = this.#layers.filter((l) => l.route === route).length;
         this.#layers = [...this.#layers, layer];
         this.notifyListeners();
@@ -537,9 +540,9 @@ export const appNavigator = {
   },
   openLayer<T = void>(
     render: (close: (result?: T) => void) => ReactNode,
-    options?: { kind?: LayerKind },
+    options?: { kind?: LayerKind; label?: string },
   ): Promise<T | undefined> {
-    return store.openLayer(render, options?.kind ?? 'page');
+    return store.openLayer(render, options?.kind ?? 'page', null, options?.label);
   },
 };
 
@@ -713,6 +716,7 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
             'data-testid': 'sheet',
             role: 'dialog',
             'aria-modal': true,
+            'aria-label': layer.label,
             sx: {
               maxWidth: 560,
               width: '100%',
@@ -735,6 +739,7 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
         data-testid={layer.kind === 'page' ? 'pushed-page' : 'fullscreen-layer'}
         role="dialog"
         aria-modal
+        aria-label={layer.label}
         tabIndex={-1}
         onKeyDown={(event) => keepTabInside(event.currentTarget, event)}
         inert={covered}

@@ -9,6 +9,7 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
+import { tapArea } from '../services/theme-data';
 import type { Post } from '../models/post';
 import { hashtagPath } from '../routes';
 import { showMessage } from '../ui/snack-bar-host';
@@ -309,6 +310,7 @@ function TranslateRow(props: {
         disabled={props.busy}
         onClick={props.onToggle}
         sx={{
+          ...tapArea,
           gap: 0.5,
           px: 1.25,
           py: 0.5,

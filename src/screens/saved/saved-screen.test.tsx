@@ -27,11 +27,13 @@ const clip = (url: string) => PostMedia.fromJson({ media_url: url, media_type: '
 const text = makePost({ id: 'text' });
 const typedVideo = makePost({
   id: 'typed',
+  content: 'Sunset over the harbour',
   mediaType: MediaType.video,
   media: [clip('https://cdn.test/t.mp4')],
 });
 const imageWithClip = makePost({
   id: 'mixed',
+  username: 'layla',
   mediaType: MediaType.image,
   media: [clip('https://cdn.test/m.mp4')],
 });
@@ -128,5 +130,17 @@ describe('SavedScreen', () => {
     const page = screen.getByTestId('reels-page');
     expect(page.textContent).toBe('typed,mixed@1');
     expect(page.dataset.active).toBe('true');
+    expect(screen.getByRole('dialog', { name: 'Reels' })).toBeTruthy();
+  });
+
+  it('names each picture-only tile from its post: its text, else the media and the author', async () => {
+    mount([[]], [[typedVideo, imageWithClip]]);
+    await settle();
+    await openReels();
+    expect(
+      body('reels')
+        .getAllByTestId('saved-reel-tile')
+        .map((tile) => tile.getAttribute('aria-label')),
+    ).toEqual(['Sunset over the harbour', 'Video by @layla']);
   });
 });

@@ -7,10 +7,11 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { useL10n } from '../../l10n/l10n-context';
-import type { Post } from '../../models/post';
+import { PostMediaType, type Post } from '../../models/post';
 import { appNavigator } from '../../ui/navigation';
 import { BackButton } from '../../widgets/back-button';
 import { ListScreenFrame } from '../../widgets/list-screen-frame';
+import { postTileName } from '../../widgets/post-tile-name';
 import { LoadingSpinner } from '../../widgets/loading-spinner';
 import { PostCard } from '../../widgets/post-card';
 import '../post-card-pages';
@@ -25,7 +26,7 @@ import {
 } from './saved-screen-controller';
 
 /** The player over everything, on the reel of the tapped tile; Back closes it. */
-function openSavedReel(posts: readonly Post[], tileIndex: number): void {
+function openSavedReel(posts: readonly Post[], tileIndex: number, label: string): void {
   const start = savedReelStart(posts, tileIndex);
   if (!start) return;
   void appNavigator.openLayer(
@@ -37,12 +38,13 @@ function openSavedReel(posts: readonly Post[], tileIndex: number): void {
         </Box>
       </Box>
     ),
-    { kind: 'fullscreen' },
+    { kind: 'fullscreen', label },
   );
 }
 
 /** The first media item's picture: its thumbnail, else its own address. */
 function ReelTile(props: { post: Post; onOpen: () => void }) {
+  const l10n = useL10n();
   const first = props.post.media?.[0];
   const picture = first ? (first.thumbnailUrl ?? first.mediaUrl) : null;
   const isFrameOfVideo = first !== undefined && !first.thumbnailUrl && first.mediaType === 'video';
@@ -51,6 +53,11 @@ function ReelTile(props: { post: Post; onOpen: () => void }) {
       component="button"
       type="button"
       data-testid="saved-reel-tile"
+      aria-label={postTileName(
+        props.post,
+        first?.mediaType === PostMediaType.image ? 'image' : 'video',
+        (k, a) => l10n.tr(k, a),
+      )}
       onClick={props.onOpen}
       sx={{
         position: 'relative',
@@ -142,6 +149,7 @@ function SavedTab(props: { kind: SavedTabKind; controller: SavedScreenController
     );
   }
   const posts = state.posts;
+  const reelsName = l10n.tr('nav_reels');
   return (
     <Box
       sx={{
@@ -162,7 +170,7 @@ function SavedTab(props: { kind: SavedTabKind; controller: SavedScreenController
         listClassName="saved-reels-grid"
         computeItemKey={(_, post) => post.id}
         itemContent={(index, post) => (
-          <ReelTile post={post} onOpen={() => openSavedReel(posts, index)} />
+          <ReelTile post={post} onOpen={() => openSavedReel(posts, index, reelsName)} />
         )}
       />
     </Box>

@@ -21,7 +21,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/app-logger';
 import { useL10n } from '../../l10n/l10n-context';
-import { argbToCss } from '../../services/theme-data';
+import { argbToCss, tapArea } from '../../services/theme-data';
 import type { AppThemeMode, ThemeService } from '../../services/theme-service';
 import {
   appColorSwatches,
@@ -169,6 +169,7 @@ export function ColorSelector(props: { theme: ThemeService }) {
             aria-pressed={selected}
             onClick={() => stored(props.theme.setPrimaryColor(swatch))}
             sx={{
+              ...tapArea,
               width: 40,
               height: 40,
               borderRadius: '50%',
@@ -208,7 +209,8 @@ export function FontSizeSelector(props: { theme: ThemeService }) {
           {percentLabel(scale)}
         </Typography>
       </Stack>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+      {/* Room enough that the slider's and the chips' tap areas do not overlap. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 2 }}>
         {fontPresets.map((p) => {
           const selected = isPresetSelected(scale, p.scale);
           return (

@@ -1,5 +1,6 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { TAP_TARGET_PX } from '../../services/theme-data';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { IconComponent } from './side-menu-icons';
 
@@ -34,7 +35,12 @@ export function SideMenuItem(props: SideMenuItemProps) {
   return (
     <ListItemButton
       onClick={props.onTap ?? undefined}
-      sx={{ borderRadius: 2, marginInline: 1, py: props.subtitle ? 0.75 : 1 }}
+      sx={{
+        borderRadius: 2,
+        marginInline: 1,
+        py: props.subtitle ? 0.75 : 1,
+        minHeight: TAP_TARGET_PX,
+      }}
     >
       <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
         <Icon />
