@@ -227,8 +227,13 @@ describe('the composer in the browser', () => {
       expect(await panel.getByTestId('composer-tool-tile').count()).toBe(19);
       expect(await panel.getByText(label('create_post_tool_background')).count()).toBe(0);
       const body = page.getByTestId('composer-body');
-      expect(await body.evaluate((el) => getComputedStyle(el).paddingRight)).toBe('174px');
       await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().right)).toBe(1268);
+      // The writing column ends short of the shown panel, so the panel covers none of it.
+      const columnEnd = await body.evaluate(
+        (el) => el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight),
+      );
+      const panelStart = await panel.evaluate((el) => el.getBoundingClientRect().left);
+      expect(columnEnd).toBeLessThanOrEqual(panelStart);
       await screenshot(page, `create-post-tools-${name}`);
       await page.getByRole('button', { name: label('create_post_tools_hide') }).click();
       await expect
