@@ -43,7 +43,7 @@ describe('text scale', () => {
     // The app starts below 1.0; the medium size is the scale of 1.
     await page.goto('/settings/appearance');
     await page.getByRole('button', { name: arabic.tr('appearance_font_medium') }).click();
-    await page.getByText('100%').first().waitFor();
+    await page.getByText('100%').filter({ visible: true }).first().waitFor();
     const base = await measure(page);
 
     await page.goto('/settings/appearance');
