@@ -6,6 +6,7 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
 import { memo, useEffect, useState, type ReactNode } from 'react';
+import { startSoon } from '../core/start-soon';
 import { useListenable } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
@@ -65,9 +66,13 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       ),
   );
   useListenable(card);
+  // Its loads start just after the frame that drew it, not inside it.
   useEffect(() => {
-    card.start();
-    return () => card.dispose();
+    const cancel = startSoon(() => card.start());
+    return () => {
+      cancel();
+      card.dispose();
+    };
   }, [card]);
   useEffect(() => card.accept(props.post), [card, props.post]);
 

@@ -1,5 +1,6 @@
 import { Box, Button, ButtonBase, List, ListItemButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { startSoon } from '../core/start-soon';
 import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import type { UserProfile } from '../models/chat';
@@ -31,8 +32,11 @@ export function PostMentionsStrip(props: PostMentionsStripProps) {
   useListenable(strip);
   const { postId } = props;
   useEffect(() => {
-    strip.start();
-    return () => strip.dispose();
+    const cancel = startSoon(() => strip.start());
+    return () => {
+      cancel();
+      strip.dispose();
+    };
   }, [strip]);
   useEffect(() => strip.setPostId(postId), [strip, postId]);
 

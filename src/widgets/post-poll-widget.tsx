@@ -4,6 +4,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { startSoon } from '../core/start-soon';
 import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { BackendApiClient } from '../services/backend-api-client';
@@ -33,8 +34,11 @@ export function PostPollWidget(props: PostPollWidgetProps) {
   );
   useListenable(poll);
   useEffect(() => {
-    poll.start();
-    return () => poll.dispose();
+    const cancel = startSoon(() => poll.start());
+    return () => {
+      cancel();
+      poll.dispose();
+    };
   }, [poll]);
   useEffect(() => poll.setPostId(props.postId), [poll, props.postId]);
 
