@@ -24,7 +24,9 @@ describe('multipart assembly of the stand-in worker', () => {
       [1, 'abcd'],
       [2, 'efgh'],
     ] as const;
-    const etags = new Map(parts.map(([n, body]) => [n, putPart(store, session.uploadId, n, body)]));
+    const etags = new Map<number, { etag: string; placed: boolean }>(
+      parts.map(([n, body]) => [n, putPart(store, session.uploadId, n, body)]),
+    );
     expect([...etags.values()].every((p) => p.placed)).toBe(true);
     const stored = store.completeUpload(
       session,

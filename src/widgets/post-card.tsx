@@ -66,9 +66,9 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       ),
   );
   useListenable(card);
-  // Its loads start just after the frame that drew it, not inside it.
+  // Most of its loads start just after the frame that drew it, not inside it.
   useEffect(() => {
-    const cancel = startSoon(() => card.start());
+    const cancel = card.start(startSoon);
     return () => {
       cancel();
       card.dispose();
