@@ -3,7 +3,8 @@ import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import { useListenable } from '../core/use-listenable';
+import { startSoon } from '../core/start-soon';
+import { useListenableSoon } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { PostMediaType, type Post } from '../models/post';
 import { resolveAssetUrl } from '../platform/audio-player';
@@ -43,6 +44,8 @@ export function defaultInteractionButtonsDeps(): InteractionButtonsDeps {
     currentUserId: () => client.currentUserId,
     signedInUserId: () => client.currentUser?.id || null,
     showMessage,
+    // A list that mounts several cards in one frame asks for their counts after it.
+    later: startSoon,
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
     getComments: (postId) => posts.getComments(postId),
     openComments: (postId) => openPostPage(postId, { openComments: true }),
@@ -98,7 +101,7 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   const [bar] = useState(
     () => new InteractionBarState(props.post, { ...deps, tr: (k, a) => l10n.tr(k, a) }),
   );
-  useListenable(bar);
+  useListenableSoon(bar);
   bar.callbacks = { onRefresh: props.onRefresh, onCommentsClosed: props.onCommentsClosed };
   useEffect(() => () => bar.dispose(), [bar]);
   useEffect(() => bar.setPost(props.post), [bar, props.post]);

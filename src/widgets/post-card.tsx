@@ -7,7 +7,7 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { startSoon } from '../core/start-soon';
-import { useListenable } from '../core/use-listenable';
+import { useListenableSoon } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
 import type { Post } from '../models/post';
@@ -65,7 +65,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         (message: PostCardMessage) => showCardMessage(message, l10n.tr),
       ),
   );
-  useListenable(card);
+  useListenableSoon(card);
   // Most of its loads start just after the frame that drew it, not inside it.
   useEffect(() => {
     const cancel = card.start(startSoon);

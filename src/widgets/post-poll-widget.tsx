@@ -5,7 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { startSoon } from '../core/start-soon';
-import { useListenable } from '../core/use-listenable';
+import { useListenableSoon } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { BackendApiClient } from '../services/backend-api-client';
 import { showMessage } from '../ui/snack-bar-host';
@@ -32,7 +32,7 @@ export function PostPollWidget(props: PostPollWidgetProps) {
         props.postId,
       ),
   );
-  useListenable(poll);
+  useListenableSoon(poll);
   useEffect(() => {
     const cancel = startSoon(() => poll.start());
     return () => {
