@@ -201,7 +201,6 @@ export function PostsTab(props: PostsTabProps) {
     seed,
     currentUserId: props.currentUserId,
     suggestionsTitle: l10n.tr('explore_suggestions_for_you'),
-    activeVideoId: s.activeVideoId,
     videoCards: videoCards.current,
   };
 
@@ -241,7 +240,7 @@ export function PostsTab(props: PostsTabProps) {
             item={item}
             rowKey={itemKey(item, index)}
             context={row}
-            active={!isSuggestionMarker(item) && row.activeVideoId === item.id}
+            active={!isSuggestionMarker(item) && s.activeVideoId === item.id}
           />
         )}
       />
@@ -256,7 +255,6 @@ interface FeedRowContext {
   seed: number;
   currentUserId: string;
   suggestionsTitle: string;
-  activeVideoId: string | null;
   videoCards: Map<string, HTMLElement | null>;
 }
 
