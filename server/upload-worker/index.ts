@@ -15,7 +15,7 @@ import {
   wholeNumber,
   type Refusal,
 } from '../request-rules';
-import { etagOf, UploadObjectStore, type MultipartSession } from './object-store';
+import { newPartEtag, placeOfPart, UploadObjectStore, type MultipartSession } from './object-store';
 
 /** The stand-in's upload token, written into its ".env" as well. */
 export const STAND_IN_UPLOAD_TOKEN = 'stand-in-upload-token';
@@ -88,8 +88,31 @@ function publicUrl(c: Context, routePath: string, key: string, filesBaseUrl?: st
   return `${url.origin}${prefix}/files/${path}`;
 }
 
-async function bodyBytes(c: Context): Promise<Uint8Array<ArrayBuffer>> {
-  return new Uint8Array(await c.req.arrayBuffer());
+/**
+ * The body read once into a buffer of its declared length (or the place
+ * `placeOf` gives for it), with no joining of its pieces afterwards.
+ */
+async function bodyBytes(
+  c: Context,
+  placeOf?: (length: number) => Uint8Array<ArrayBuffer> | null,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const body = c.req.raw.body;
+  const declared = Number(c.req.header('content-length'));
+  if (!body || !Number.isSafeInteger(declared) || declared <= 0) {
+    return new Uint8Array(await c.req.arrayBuffer());
+  }
+  const bytes = placeOf?.(declared) ?? new Uint8Array(declared);
+  let at = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    // The server stops a body at its declared length; a longer one is never stored.
+    if (at + value.length > declared) throw new RangeError('Body longer than declared');
+    bytes.set(value, at);
+    at += value.length;
+  }
+  return at === declared ? bytes : bytes.slice(0, at);
 }
 
 /** Bytes the session holds, leaving out a part about to be sent again. */
@@ -143,7 +166,7 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
     if (limit === null) return refuseUpload(c, 415);
     if ((body.fileSizeBytes ?? 0) > limit) return refuseUpload(c, 413);
     const key = objects.newKey(body.fileType ?? '', owner, body.postId ?? '', contentType);
-    const session = objects.startUpload(key, owner, contentType);
+    const session = objects.startUpload(key, owner, contentType, body.fileSizeBytes);
     return c.json({ key, uploadId: session.uploadId }, 201);
   });
 
@@ -175,9 +198,21 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
   app.put('/multipart/part', guard, partSession, partLimit, async (c) => {
     const partNumber = partNumberOf(c)!;
     const session = c.get('session');
-    const bytes = await bodyBytes(c);
+    const placing = (session.placing ??= new Set());
+    let placed = false;
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await bodyBytes(c, (length) => {
+        const place = placeOfPart(session, partNumber, length, MULTIPART_PART_BYTES);
+        if (place) placing.add(partNumber);
+        placed = place !== null;
+        return place;
+      });
+    } finally {
+      if (placed) placing.delete(partNumber);
+    }
     if (bytes.length === 0) return refuse(c, 400, 'File is empty');
-    const etag = etagOf(bytes);
+    const etag = newPartEtag();
     session.parts.set(partNumber, { bytes, etag });
     return c.json({ etag });
   });

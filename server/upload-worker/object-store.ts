@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 
 export interface StoredObject {
   bytes: Uint8Array<ArrayBuffer>;
@@ -12,6 +12,12 @@ export interface MultipartSession {
   ownerId: string;
   contentType: string;
   parts: Map<number, { bytes: Uint8Array<ArrayBuffer>; etag: string }>;
+  /** The size the init declared, when it declared one. */
+  declaredSize?: number;
+  /** The whole file, written part by part at each part's place once parts arrive. */
+  assembly?: Uint8Array<ArrayBuffer>;
+  /** Parts being written into the assembly now. */
+  placing?: Set<number>;
 }
 
 const EXTENSIONS: Record<string, string> = {
@@ -33,8 +39,61 @@ const EXTENSIONS: Record<string, string> = {
 /** Only plain characters reach a key, whatever the client sends. */
 const segment = (value: string) => value.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64);
 
-export function etagOf(bytes: Uint8Array): string {
-  return createHash('md5').update(bytes).digest('hex');
+/**
+ * A stored part's etag: a fresh token per stored part, as opaque to the
+ * client as a digest would be, without reading the part's bytes again.
+ */
+export function newPartEtag(): string {
+  return randomUUID().replaceAll('-', '');
+}
+
+/**
+ * Where a part of `length` bytes goes in the assembled file: parts of the
+ * standard size, the last one shorter, laid end to end up to the declared size.
+ * A part already stored or on its way is sent again into a buffer of its own,
+ * so a resend cut short never spoils the bytes its etag stands for.
+ */
+export function placeOfPart(
+  session: MultipartSession,
+  partNumber: number,
+  length: number,
+  partBytes: number,
+): Uint8Array<ArrayBuffer> | null {
+  const size = session.declaredSize;
+  const offset = (partNumber - 1) * partBytes;
+  if (!size || length <= 0 || offset + length > size) return null;
+  if (length !== partBytes && offset + length !== size) return null;
+  if (session.parts.has(partNumber) || session.placing?.has(partNumber)) return null;
+  session.assembly ??= new Uint8Array(Buffer.allocUnsafeSlow(size).buffer, 0, size);
+  return session.assembly.subarray(offset, offset + length);
+}
+
+/** The assembled file, when the listed parts are exactly its pieces in order. */
+function inPlace(
+  session: MultipartSession,
+  chunks: Uint8Array<ArrayBuffer>[],
+): Uint8Array<ArrayBuffer> | null {
+  const whole = session.assembly;
+  if (!whole) return null;
+  let at = 0;
+  for (const chunk of chunks) {
+    if (chunk.buffer !== whole.buffer || chunk.byteOffset !== at) return null;
+    at += chunk.length;
+  }
+  return at === whole.length ? whole : null;
+}
+
+/** One part is the object itself; more are copied once into a buffer that is not zeroed first. */
+function joinParts(chunks: Uint8Array<ArrayBuffer>[]): Uint8Array<ArrayBuffer> {
+  if (chunks.length === 1) return chunks[0];
+  const total = chunks.reduce((n, c) => n + c.length, 0);
+  const bytes = new Uint8Array(Buffer.allocUnsafeSlow(total).buffer, 0, total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /** What the stand-in worker stored, kept in memory until the stand-in stops. */
@@ -48,13 +107,19 @@ export class UploadObjectStore {
     return `${folder.join('/')}/${randomUUID()}.${ext}`;
   }
 
-  startUpload(key: string, ownerId: string, contentType: string): MultipartSession {
+  startUpload(
+    key: string,
+    ownerId: string,
+    contentType: string,
+    declaredSize?: number,
+  ): MultipartSession {
     const session: MultipartSession = {
       key,
       uploadId: randomUUID(),
       ownerId,
       contentType,
       parts: new Map(),
+      declaredSize: declaredSize && declaredSize > 0 ? declaredSize : undefined,
     };
     this.uploads.set(session.uploadId, session);
     return session;
@@ -73,18 +138,13 @@ export class UploadObjectStore {
     typeOf: (declared: string, bytes: Uint8Array) => string | null = (declared) => declared,
   ): StoredObject | 'unsupported' | null {
     if (listed.length === 0) return null;
-    const chunks: Uint8Array[] = [];
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
     for (const [i, entry] of listed.entries()) {
       const part = session.parts.get(entry.partNumber);
       if (entry.partNumber !== i + 1 || !part || part.etag !== entry.etag) return null;
       chunks.push(part.bytes);
     }
-    const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
+    const bytes = inPlace(session, chunks) ?? joinParts(chunks);
     const contentType = typeOf(session.contentType, bytes);
     // Bytes that are not what the upload may store are dropped with the upload.
     this.uploads.delete(session.uploadId);

@@ -1,4 +1,11 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Listenable } from './listenable';
 
 /**
@@ -23,4 +30,21 @@ export function useListenable<L extends Listenable, T = number>(
   );
   const getSnapshot = () => (select ? select(listenable) : (version.current as T));
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * As `useListenable` without a selector, but the redraw a notification asks
+ * for is a transition: React draws it in slices between frames and merges
+ * several into one, so many small stores (one per row of a long list) that
+ * answer at once never hold the page in one long task. For views whose
+ * changes need not show within the same frame.
+ */
+export function useListenableSoon(listenable: Listenable): number {
+  const [version, setVersion] = useState(0);
+  useLayoutEffect(() => {
+    const listener = () => startTransition(() => setVersion((v) => v + 1));
+    listenable.addListener(listener);
+    return () => listenable.removeListener(listener);
+  }, [listenable]);
+  return version;
 }

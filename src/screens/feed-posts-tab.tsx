@@ -1,6 +1,15 @@
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { Box, LinearProgress } from '@mui/material';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
@@ -185,28 +194,14 @@ export function PostsTab(props: PostsTabProps) {
     );
   }
 
-  const renderItem = (item: FeedItem) => {
-    if (isSuggestionMarker(item)) {
-      return (
-        <SuggestedPostCarousel
-          title={l10n.tr('explore_suggestions_for_you')}
-          posts={suggested}
-          seed={seed}
-        />
-      );
-    }
-    if (item.isUploadFailed) {
-      return (
-        <FailedUploadPostCard
-          post={item}
-          currentUserId={props.currentUserId}
-          onDeleted={() => feed._removeFailedUpload(item.id)}
-        />
-      );
-    }
-    return (
-      <FeedPostCard feed={feed} post={item} category={category} videoCards={videoCards.current} />
-    );
+  const row: FeedRowContext = {
+    feed,
+    category,
+    suggested,
+    seed,
+    currentUserId: props.currentUserId,
+    suggestionsTitle: l10n.tr('explore_suggestions_for_you'),
+    videoCards: videoCards.current,
   };
 
   return (
@@ -241,20 +236,98 @@ export function PostsTab(props: PostsTabProps) {
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         isScrolling={(scrolling) => (scrolling ? feed._pauseFeedVideos() : selectVideo())}
         itemContent={(index, item) => (
-          <Box
-            data-feed-key={itemKey(item, index)}
-            // The list draws only what is near the viewport and measures each row itself.
-            sx={{
-              maxWidth: 680,
-              mx: 'auto',
-              '& [data-testid="post-card"]': { contentVisibility: 'visible' },
-            }}
-          >
-            {renderItem(item)}
-          </Box>
+          <FeedRow
+            item={item}
+            rowKey={itemKey(item, index)}
+            context={row}
+            active={!isSuggestionMarker(item) && s.activeVideoId === item.id}
+          />
         )}
       />
     </Box>
+  );
+}
+
+interface FeedRowContext {
+  feed: FeedController;
+  category: boolean;
+  suggested: Post[];
+  seed: number;
+  currentUserId: string;
+  suggestionsTitle: string;
+  videoCards: Map<string, HTMLElement | null>;
+}
+
+const rowLook = {
+  maxWidth: 680,
+  mx: 'auto',
+  '& [data-testid="post-card"]': { contentVisibility: 'visible' },
+} as const;
+
+/**
+ * One row of the list. A row redraws only when its own item, its activity or
+ * what it draws from changed, not on every change of the page around it.
+ */
+const FeedRow = memo(
+  function FeedRow(props: {
+    item: FeedItem;
+    rowKey: string;
+    context: FeedRowContext;
+    active: boolean;
+  }) {
+    const { item, context } = props;
+    let body: ReactNode;
+    if (isSuggestionMarker(item)) {
+      body = (
+        <SuggestedPostCarousel
+          title={context.suggestionsTitle}
+          posts={context.suggested}
+          seed={context.seed}
+        />
+      );
+    } else if (item.isUploadFailed) {
+      body = (
+        <FailedUploadPostCard
+          post={item}
+          currentUserId={context.currentUserId}
+          onDeleted={() => context.feed._removeFailedUpload(item.id)}
+        />
+      );
+    } else {
+      body = (
+        <FeedPostCard
+          feed={context.feed}
+          post={item}
+          category={context.category}
+          active={props.active}
+          videoCards={context.videoCards}
+        />
+      );
+    }
+    // The list draws only what is near the viewport and measures each row itself.
+    return (
+      <Box data-feed-key={props.rowKey} sx={rowLook}>
+        {body}
+      </Box>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.rowKey === after.rowKey &&
+    before.active === after.active &&
+    sameRowContext(before.context, after.context, isSuggestionMarker(after.item)),
+);
+
+/** What a row draws from: a carousel row also reads the suggestions and their title. */
+function sameRowContext(a: FeedRowContext, b: FeedRowContext, carousel: boolean): boolean {
+  const shared =
+    a.feed === b.feed &&
+    a.category === b.category &&
+    a.currentUserId === b.currentUserId &&
+    a.videoCards === b.videoCards;
+  if (!shared || !carousel) return shared;
+  return (
+    a.suggested === b.suggested && a.seed === b.seed && a.suggestionsTitle === b.suggestionsTitle
   );
 }
 
@@ -263,31 +336,38 @@ function FeedPostCard(props: {
   feed: FeedController;
   post: Post;
   category: boolean;
+  active: boolean;
   videoCards: Map<string, HTMLElement | null>;
 }) {
-  const { feed, post, videoCards } = props;
+  const { feed, post, videoCards, category } = props;
   const video = isVideoPost(post);
+  const postId = post.id;
+  const onRefresh = useCallback(
+    () =>
+      void (category
+        ? feed._loadCategoryPosts({ refresh: true }).catch(() => undefined)
+        : feed._loadPosts(false)),
+    [feed, category],
+  );
+  const onHidden = useCallback(() => feed._hidePostById(postId), [feed, postId]);
+  const onHideUserPosts = useCallback((userId: string) => feed._hidePostsByUserId(userId), [feed]);
   const card = (
     <PostCard
-      key={post.id}
+      key={postId}
       post={post}
-      onRefresh={() =>
-        void (props.category
-          ? feed._loadCategoryPosts({ refresh: true }).catch(() => undefined)
-          : feed._loadPosts(false))
-      }
-      onHidden={() => feed._hidePostById(post.id)}
-      onHideUserPosts={(userId) => feed._hidePostsByUserId(userId)}
-      isActive={video ? feed.state.activeVideoId === post.id : undefined}
+      onRefresh={onRefresh}
+      onHidden={onHidden}
+      onHideUserPosts={onHideUserPosts}
+      isActive={video ? props.active : undefined}
     />
   );
   if (!video) return card;
   return (
     <div
-      data-video-card={post.id}
-      data-active={feed.state.activeVideoId === post.id}
+      data-video-card={postId}
+      data-active={props.active}
       ref={(element) => {
-        videoCards.set(post.id, element);
+        videoCards.set(postId, element);
       }}
     >
       {card}

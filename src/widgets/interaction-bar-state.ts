@@ -73,6 +73,8 @@ export interface InteractionBarDeps {
   openComments: (postId: string) => Promise<unknown>;
   /** Opens the repost dialog; `onRepost` gets the quote, or nothing. */
   openRepostDialog: (post: Post, onRepost: (quote: string | null) => void) => void;
+  /** Where the bar's first loads run: at once when absent. */
+  later?: (job: () => void) => void;
 }
 
 export interface InteractionBarCallbacks {
@@ -167,10 +169,16 @@ export class InteractionBarState extends Listenable {
     const latest = this.#deps.sync.latest(post.id);
     if (latest) state = { ...state, ...sharedPart(latest) };
     this.#state = state;
-    void this._loadRepostStatus();
-    void this._loadBookmarkStatus();
-    void this._loadLikeCountVisibility();
-    void this._loadCommentCount();
+    const load = () => {
+      // A bar gone, or handed another post meanwhile, has no use for these answers.
+      if (!this.#shown || this.#post !== post) return;
+      void this._loadRepostStatus();
+      void this._loadBookmarkStatus();
+      void this._loadLikeCountVisibility();
+      void this._loadCommentCount();
+    };
+    if (this.#deps.later) this.#deps.later(load);
+    else load();
   }
 
   #set(change: Partial<InteractionSnapshot>): void {

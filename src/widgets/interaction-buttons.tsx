@@ -2,8 +2,9 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { useListenable } from '../core/use-listenable';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { startSoon } from '../core/start-soon';
+import { useListenableSoon } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { PostMediaType, type Post } from '../models/post';
 import { resolveAssetUrl } from '../platform/audio-player';
@@ -43,6 +44,8 @@ export function defaultInteractionButtonsDeps(): InteractionButtonsDeps {
     currentUserId: () => client.currentUserId,
     signedInUserId: () => client.currentUser?.id || null,
     showMessage,
+    // A list that mounts several cards in one frame asks for their counts after it.
+    later: startSoon,
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
     getComments: (postId) => posts.getComments(postId),
     openComments: (postId) => openPostPage(postId, { openComments: true }),
@@ -86,8 +89,11 @@ const reelIcon = (name: string) => `assets/svg reels/${name}.svg`;
 
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
-/** Like, dislike, comments, repost, save, options and views, in one rounded strip. */
-export function InteractionButtons(props: InteractionButtonsProps) {
+/**
+ * Like, dislike, comments, repost, save, options and views, in one rounded
+ * strip. It redraws only when its own props or its bar change.
+ */
+export const InteractionButtons = memo(function InteractionButtons(props: InteractionButtonsProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const width = useScreenWidth();
@@ -95,7 +101,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
   const [bar] = useState(
     () => new InteractionBarState(props.post, { ...deps, tr: (k, a) => l10n.tr(k, a) }),
   );
-  useListenable(bar);
+  useListenableSoon(bar);
   bar.callbacks = { onRefresh: props.onRefresh, onCommentsClosed: props.onCommentsClosed };
   useEffect(() => () => bar.dispose(), [bar]);
   useEffect(() => bar.setPost(props.post), [bar, props.post]);
@@ -108,16 +114,29 @@ export function InteractionButtons(props: InteractionButtonsProps) {
   const fontRem = RS.actionCountFont(width) / 16;
   const tint = (on: boolean, active: string) => (on ? active : base);
 
-  const openOptions = () => {
-    const me = deps.signedInUserId();
-    if (!me) return;
-    deps.openOptions(props.post, me, {
-      onDeleted: () => props.onRefresh?.(),
-      onEdited: () => props.onRefresh?.(),
-      onHide: props.onHidden,
-      onHideUser: props.onHideUserPosts,
-    });
-  };
+  // The taps stay the same functions, so a button redraws only when what it shows changed.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [taps] = useState(() => ({
+    like: () => void bar._toggleLike(),
+    dislike: () => void bar._toggleDislike(),
+    comments: () => void bar._showComments(),
+    repost: () => bar._showRepostDialog(),
+    save: () => void bar._toggleSave(),
+    options: () => {
+      const me = deps.signedInUserId();
+      if (!me) return;
+      const current = latest.current;
+      deps.openOptions(current.post, me, {
+        onDeleted: () => current.onRefresh?.(),
+        onEdited: () => current.onRefresh?.(),
+        onHide: current.onHidden,
+        onHideUser: current.onHideUserPosts,
+      });
+    },
+  }));
 
   return (
     <Box
@@ -162,7 +181,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
           active={s.isLiked}
           size={size}
           fontRem={fontRem}
-          onTap={() => void bar._toggleLike()}
+          onTap={taps.like}
         />
         <InteractionButton
           name="dislike"
@@ -177,7 +196,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
           active={s.isDisliked}
           size={size}
           fontRem={fontRem}
-          onTap={() => void bar._toggleDislike()}
+          onTap={taps.dislike}
         />
         <InteractionButton
           name="comments"
@@ -187,7 +206,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
           color={base}
           size={size}
           fontRem={fontRem}
-          onTap={() => void bar._showComments()}
+          onTap={taps.comments}
         />
         <InteractionButton
           name="repost"
@@ -200,7 +219,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
           animate
           size={video ? size + 2 : size - 2}
           fontRem={fontRem}
-          onTap={() => bar._showRepostDialog()}
+          onTap={taps.repost}
         />
         <InteractionButton
           name="save"
@@ -213,7 +232,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
           active={s.isSaved}
           size={size - 2}
           fontRem={fontRem}
-          onTap={() => void bar._toggleSave()}
+          onTap={taps.save}
         />
         <InteractionButton
           name="options"
@@ -224,7 +243,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
           color={base}
           size={size}
           fontRem={fontRem}
-          onTap={openOptions}
+          onTap={taps.options}
         />
         <InteractionButton
           name="views"
@@ -239,7 +258,7 @@ export function InteractionButtons(props: InteractionButtonsProps) {
       </Box>
     </Box>
   );
-}
+});
 
 // Up to 1.25 and back while tilting to 0.15 rad, where it stays.
 const turnOn = keyframes`
@@ -264,7 +283,7 @@ interface InteractionButtonProps {
   animate?: boolean;
 }
 
-function InteractionButton(props: InteractionButtonProps) {
+const InteractionButton = memo(function InteractionButton(props: InteractionButtonProps) {
   const { showCount = true, showZero = false, active = false } = props;
   const wasActive = useRef(active);
   const [runs, setRuns] = useState(0);
@@ -323,4 +342,4 @@ function InteractionButton(props: InteractionButtonProps) {
       )}
     </ButtonBase>
   );
-}
+});

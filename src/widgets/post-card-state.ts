@@ -19,6 +19,11 @@ export interface PostCardDeps {
   getUserIdByUsername: (username: string) => Promise<string | null>;
 }
 
+const runNow = (job: () => void) => {
+  job();
+  return () => undefined;
+};
+
 export type PostCardMessage = 'copied' | 'copy_failed' | 'translate_unavailable';
 
 /**
@@ -59,11 +64,18 @@ export class PostCardState extends Listenable {
     return this.loadedOriginal ?? this.post.originalPost;
   }
 
-  /** Runs once the card is shown. */
-  start(): void {
-    void this.recordView();
-    void this.translation.resolveVisibility();
+  /**
+   * Runs once the card is shown. The original's load starts at once, so its
+   * "loading" shows in the card's first frame; the view count and the
+   * translation check go through `later`. Returns what drops them when they
+   * have not started yet.
+   */
+  start(later: (job: () => void) => () => void = runNow): () => void {
     void this.ensureOriginalPostLoaded();
+    return later(() => {
+      void this.recordView();
+      void this.translation.resolveVisibility();
+    });
   }
 
   /** The list handed the card a post; only a changed one is taken. */

@@ -6,7 +6,8 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { useListenable } from '../core/use-listenable';
+import { startSoon } from '../core/start-soon';
+import { useListenableSoon } from '../core/use-listenable';
 import { canonicalLanguageCode } from '../l10n/supported-locales';
 import { useL10n } from '../l10n/l10n-context';
 import { tapArea } from '../services/theme-data';
@@ -65,10 +66,14 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         (message: PostCardMessage) => showCardMessage(message, l10n.tr),
       ),
   );
-  useListenable(card);
+  useListenableSoon(card);
+  // Most of its loads start just after the frame that drew it, not inside it.
   useEffect(() => {
-    card.start();
-    return () => card.dispose();
+    const cancel = card.start(startSoon);
+    return () => {
+      cancel();
+      card.dispose();
+    };
   }, [card]);
   useEffect(() => card.accept(props.post), [card, props.post]);
 

@@ -130,6 +130,8 @@ export class PostMentionsStripState extends Listenable {
   }
 
   #set(users: readonly UserProfile[]): void {
+    // Another empty answer changes nothing on screen.
+    if (users.length === 0 && this.mentionedUsers.length === 0) return;
     this.mentionedUsers = users;
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 import { Box, Button, ButtonBase, List, ListItemButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useListenable } from '../core/use-listenable';
+import { startSoon } from '../core/start-soon';
+import { useListenableSoon } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import type { UserProfile } from '../models/chat';
 import { PostService } from '../services/post-service';
@@ -28,11 +29,14 @@ export function PostMentionsStrip(props: PostMentionsStripProps) {
   const [strip] = useState(
     () => new PostMentionsStripState(props.deps ?? { posts: new PostService() }, props.postId),
   );
-  useListenable(strip);
+  useListenableSoon(strip);
   const { postId } = props;
   useEffect(() => {
-    strip.start();
-    return () => strip.dispose();
+    const cancel = startSoon(() => strip.start());
+    return () => {
+      cancel();
+      strip.dispose();
+    };
   }, [strip]);
   useEffect(() => strip.setPostId(postId), [strip, postId]);
 

@@ -4,7 +4,8 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useListenable } from '../core/use-listenable';
+import { startSoon } from '../core/start-soon';
+import { useListenableSoon } from '../core/use-listenable';
 import { useL10n } from '../l10n/l10n-context';
 import { BackendApiClient } from '../services/backend-api-client';
 import { showMessage } from '../ui/snack-bar-host';
@@ -31,10 +32,13 @@ export function PostPollWidget(props: PostPollWidgetProps) {
         props.postId,
       ),
   );
-  useListenable(poll);
+  useListenableSoon(poll);
   useEffect(() => {
-    poll.start();
-    return () => poll.dispose();
+    const cancel = startSoon(() => poll.start());
+    return () => {
+      cancel();
+      poll.dispose();
+    };
   }, [poll]);
   useEffect(() => poll.setPostId(props.postId), [poll, props.postId]);
 
