@@ -15,10 +15,12 @@ import { sharedAppWorker } from './platform/app-worker';
 import { StartupErrorView } from './screens/startup-error-view';
 import { BackendApiClient } from './services/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
-import { firstScreenSteps, runStartup } from './startup';
+import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
 import { homeDrawn, setStartupFinished } from './startup-gate';
 
 let root: Root | null = null;
+/** How long the first frame waits for the home's code before it draws a spinner instead. */
+const HOME_CODE_WAIT_MS = 800;
 
 export async function main(): Promise<void> {
   const target = (root ??= createRoot(document.getElementById('root')!));
@@ -36,6 +38,11 @@ export async function main(): Promise<void> {
     stopped(error);
     return;
   }
+  // The home draws in the first frame when its code is here by then; a slow load shows the spinner.
+  await Promise.race([
+    homeCodeLoaded(),
+    new Promise<void>((done) => setTimeout(done, HOME_CODE_WAIT_MS)),
+  ]);
   // The signed-in steps start once the welcome screen is drawn; the main screen waits on them.
   const drawn =
     BackendApiClient.instance.currentSession === null ? drawnOrLate() : Promise.resolve();
