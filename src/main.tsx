@@ -13,6 +13,7 @@ import { AppLogger } from './core/logging/app-logger';
 import { MyApp } from './my-app';
 import { sharedAppWorker } from './platform/app-worker';
 import { StartupErrorView } from './screens/startup-error-view';
+import { StartupSplash } from './screens/startup-splash';
 import { BackendApiClient } from './services/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
 import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
@@ -29,6 +30,8 @@ export async function main(): Promise<void> {
     AppLogger.error('Start-up stopped', 'main', { error });
     target.render(<StartupErrorView onRetry={() => window.location.reload()} />);
   };
+  // Something is on the screen while the settings are read.
+  target.render(<StartupSplash />);
   // Keeps the built app for the next start offline; the app runs without it too.
   void sharedAppWorker().install();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
