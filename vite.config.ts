@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
       emptyOutDir: true,
+      modulePreload: false,
       rollupOptions: { input },
     },
     server: {

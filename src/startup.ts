@@ -81,7 +81,8 @@ function startHomeCode(): Promise<void> {
 
 /**
  * Starts loading the home's code while the other steps run: the main screen
- * and the feed for a stored session, else the welcome screen.
+ * and the feed with the steps it waits for when a session is stored, else
+ * the welcome screen.
  */
 async function preloadHome(): Promise<void> {
   if (!BackendApiClient.instance.currentSession) {
@@ -92,6 +93,7 @@ async function preloadHome(): Promise<void> {
     import('./screens/main-screen'),
     import('./screens/feed-screen'),
     import('./services/post-service'),
+    import('./startup-later'),
   ]);
 }
 
