@@ -91,7 +91,7 @@ async function preloadHome(): Promise<void> {
   }
   await Promise.all([
     import('./screens/main-screen'),
-    import('./screens/feed-screen'),
+    import('./screens/main-screen-root-pages').then((m) => m.preloadFeedScreen()),
     import('./services/post-service'),
     import('./startup-later'),
   ]);
