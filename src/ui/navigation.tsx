@@ -681,6 +681,11 @@ const DialogFrame = retryableLazy<LayerFrameProps>(() =>
   import('./layer-frames').then((m) => ({ default: m.DialogFrame })),
 );
 
+/** Fetches the frames' code ahead of the first sheet or dialog, which then draws in one pass. */
+export function preloadLayerFrames(): Promise<void> {
+  return Promise.all([SheetFrame.preload(), DialogFrame.preload()]).then(() => undefined);
+}
+
 function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
   const { layer, covered } = props;
   const close = (result?: unknown) => store.closeLayer(layer.id, result);

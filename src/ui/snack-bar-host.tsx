@@ -69,6 +69,11 @@ export function showMessage(text: string, options?: SnackBarOptions): void {
 type SnackBarView = (props: { queue: SnackBarQueue }) => ReactNode;
 let loadedView: SnackBarView | null = null;
 
+/** Fetches the bar's code ahead of the first message. */
+export async function preloadSnackBar(): Promise<void> {
+  loadedView = (await import('./snack-bar-view')).default;
+}
+
 /** The app's one message bar: mounted once in the root view, one message at a time. */
 export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
   const queue = props.queue ?? snackBarQueue;
@@ -81,10 +86,9 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
   useEffect(() => {
     if (View || currentId === null) return;
     let live = true;
-    import('./snack-bar-view').then(
-      (m) => {
-        loadedView = m.default;
-        if (live) setView(() => m.default);
+    preloadSnackBar().then(
+      () => {
+        if (live) setView(() => loadedView);
       },
       (error: unknown) => AppLogger.error('The message bar failed to load', 'SnackBar', { error }),
     );
