@@ -41,24 +41,31 @@ export async function main(): Promise<void> {
     stopped(error);
     return;
   }
-  // The home draws in the first frame when its code is here by then; a slow load shows the spinner.
-  await Promise.race([
-    homeCodeLoaded(),
-    new Promise<void>((done) => setTimeout(done, HOME_CODE_WAIT_MS)),
-  ]);
   // The signed-in steps start once the welcome screen is drawn; the main screen waits on them.
   const drawn =
     BackendApiClient.instance.currentSession === null ? drawnOrLate() : Promise.resolve();
   const steps = drawn.then(() => import('./startup-later'));
   const screens = steps.then((s) => runStartup(s.screenSteps()));
   setStartupFinished(screens);
-  const later = screens.then(() => steps).then((s) => runStartup(s.soundSteps()));
+  let failed = false;
+  screens
+    .then(() => steps)
+    .then((s) => runStartup(s.soundSteps()))
+    .catch((error: unknown) => {
+      failed = true;
+      stopped(error);
+    });
+  // The home draws in the first frame when its code is here by then; a slow load shows the spinner.
+  await Promise.race([
+    homeCodeLoaded(),
+    new Promise<void>((done) => setTimeout(done, HOME_CODE_WAIT_MS)),
+  ]);
+  if (failed) return;
   target.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  later.catch(stopped);
 }
 
 /** The home's first screen drawn, or a few seconds gone if it never is (a failed load). */
