@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import serverPrefixList from './src/config/server-prefixes.json' with { type: 'json' };
+import { precompressedFiles } from './scripts/precompress';
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
 export const serverPrefixes: readonly string[] = serverPrefixList;
@@ -46,10 +47,11 @@ export default defineConfig(({ mode }) => {
   // The view harness goes into the test build only, never into the production bundle.
   if (isTestBuild) input.harness = resolve(import.meta.dirname, 'harness.html');
   return {
-    plugins: [react(), appWorker()],
+    plugins: [react(), appWorker(), precompressedFiles()],
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
       emptyOutDir: true,
+      modulePreload: false,
       rollupOptions: { input },
     },
     server: {

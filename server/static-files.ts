@@ -20,6 +20,46 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The encodings the build writes beside its files, the better first. */
+const STORED_ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one; "*" stands for the rest). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let wildcard = false;
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const allowed = q === undefined || Number(q.slice(2)) > 0;
+    if (token === '*') wildcard = allowed;
+    else (allowed ? accepted : refused).add(token);
+  }
+  if (wildcard) for (const { name } of STORED_ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+/** The stored compressed copy of `path` the client takes, if the build wrote one. */
+async function storedCopy(
+  path: string,
+  acceptEncoding: string | undefined,
+): Promise<{ path: string; encoding: string } | null> {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { name, suffix } of STORED_ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    try {
+      if ((await stat(path + suffix)).isFile()) return { path: path + suffix, encoding: name };
+    } catch {
+      // No copy in this encoding; the next one, or the file as it is.
+    }
+  }
+  return null;
+}
+
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
   try {
@@ -61,14 +101,18 @@ export function serveApp(
     let path = await fileAt(root, urlPath);
     if (!path && !urlPath.startsWith('/assets/')) path = await fileAt(root, '/index.html');
     if (!path) return next();
-    const body = await readFile(path);
     const cache = urlPath.startsWith('/assets/')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
+    const type = TYPES[extname(path)] ?? 'application/octet-stream';
+    // A copy the build compressed goes as it is; otherwise the compression middleware takes over.
+    const stored = await storedCopy(path, c.req.header('accept-encoding'));
+    const body = await readFile(stored?.path ?? path);
     return c.body(body, 200, {
       ...headers,
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': cache,
+      ...(stored ? { 'content-encoding': stored.encoding, vary: 'Accept-Encoding' } : {}),
     });
   };
 }

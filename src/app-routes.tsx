@@ -12,8 +12,6 @@ import {
   type SupportFormType,
 } from './routes';
 import { supportFormConfig } from './screens/support/support-form-config';
-// Lets widgets (the comment composer's mention tool) open the people pickers.
-import './screens/people-picker/people-picker-route';
 import { BackendApiClient } from './services/backend-api-client';
 import { globalThemeService } from './services/theme-service';
 import { useCovered } from './ui/navigation';

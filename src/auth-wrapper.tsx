@@ -7,6 +7,9 @@ import { retryableLazy } from './ui/retryable-lazy';
 import { markHomeDrawn, startupFinished } from './startup-gate';
 
 const WelcomeScreen = retryableLazy(() => import('./screens/auth/welcome-screen'));
+
+/** Fetches the welcome screen's code, so the first frame can draw it. */
+export const preloadWelcomeScreen = (): Promise<void> => WelcomeScreen.preload();
 // The main screen needs every start-up step; its code loads while they run.
 const MainScreen = retryableLazy(async () => {
   const [screen] = await Promise.all([import('./screens/main-screen'), startupFinished()]);

@@ -13,12 +13,15 @@ import { AppLogger } from './core/logging/app-logger';
 import { MyApp } from './my-app';
 import { sharedAppWorker } from './platform/app-worker';
 import { StartupErrorView } from './screens/startup-error-view';
+import { StartupSplash } from './screens/startup-splash';
 import { BackendApiClient } from './services/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
-import { firstScreenSteps, runStartup } from './startup';
+import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
 import { homeDrawn, setStartupFinished } from './startup-gate';
 
 let root: Root | null = null;
+/** How long the first frame waits for the home's code before it draws a spinner instead. */
+const HOME_CODE_WAIT_MS = 800;
 
 export async function main(): Promise<void> {
   const target = (root ??= createRoot(document.getElementById('root')!));
@@ -27,6 +30,8 @@ export async function main(): Promise<void> {
     AppLogger.error('Start-up stopped', 'main', { error });
     target.render(<StartupErrorView onRetry={() => window.location.reload()} />);
   };
+  // Something is on the screen while the settings are read.
+  target.render(<StartupSplash />);
   // Keeps the built app for the next start offline; the app runs without it too.
   void sharedAppWorker().install();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
@@ -42,13 +47,25 @@ export async function main(): Promise<void> {
   const steps = drawn.then(() => import('./startup-later'));
   const screens = steps.then((s) => runStartup(s.screenSteps()));
   setStartupFinished(screens);
-  const later = screens.then(() => steps).then((s) => runStartup(s.soundSteps()));
+  let failed = false;
+  screens
+    .then(() => steps)
+    .then((s) => runStartup(s.soundSteps()))
+    .catch((error: unknown) => {
+      failed = true;
+      stopped(error);
+    });
+  // The home draws in the first frame when its code is here by then; a slow load shows the spinner.
+  await Promise.race([
+    homeCodeLoaded(),
+    new Promise<void>((done) => setTimeout(done, HOME_CODE_WAIT_MS)),
+  ]);
+  if (failed) return;
   target.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  later.catch(stopped);
 }
 
 /** The home's first screen drawn, or a few seconds gone if it never is (a failed load). */

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
+import type { Location } from 'react-router';
 import { BrowserRouter } from 'react-router';
-import { AppRoutes } from './app-routes';
 import { AuthWrapper } from './auth-wrapper';
 import { BackendApiClient } from './services/backend-api-client';
 import { AppAppearance } from './ui/app-appearance';
@@ -9,9 +9,16 @@ import { retryableLazy } from './ui/retryable-lazy';
 import { SnackBarHost } from './ui/snack-bar-host';
 import { postMediaScreenOpeners } from './screens/post-media-screen-openers';
 import { PostMediaOpenersProvider } from './widgets/post-media-openers';
+import { LoadingSpinner } from './widgets/loading-spinner';
+// Lets widgets (the comment composer's mention tool) open the people pickers from any layer.
+import './screens/people-picker/people-picker-route';
 
 // Loaded once a member is signed in, so the welcome screen does not carry them.
 const RootOverlays = retryableLazy(() => import('./root-overlays'));
+// The home is no route of the table: the table's code loads with the first other screen.
+const AppRoutes = retryableLazy<{ location: Location }>(() =>
+  import('./app-routes').then((m) => ({ default: m.AppRoutes })),
+);
 
 /** Whether the client holds a session, following sign-ins and sign-outs. */
 function useHoldsSession(client: () => BackendApiClient): boolean {
@@ -38,7 +45,11 @@ export function MyApp() {
         <PostMediaOpenersProvider value={postMediaScreenOpeners}>
           <NavigationStack
             home={<AuthWrapper />}
-            renderRoute={(location) => <AppRoutes location={location} />}
+            renderRoute={(location) => (
+              <Suspense fallback={<LoadingSpinner />}>
+                <AppRoutes location={location} />
+              </Suspense>
+            )}
           />
         </PostMediaOpenersProvider>
         {signedIn && (

@@ -11,24 +11,39 @@ import { OfflineActionQueueService } from './services/offline-action-queue-servi
 import { SoundFxService } from './services/sound-fx-service';
 import { TranslationSettingsService } from './services/translation-settings-service';
 import { VideoSettingsService } from './services/video-settings-service';
-import { step, type StartupStep } from './startup';
+import { startedTogether, step, type StartupStep } from './startup';
 
 /** The start-up steps after the first screen, in their fixed order. */
 export function laterSteps(): StartupStep[] {
   return [...screenSteps(), ...soundSteps()];
 }
 
-/** What the main screen waits for. */
+/**
+ * What the main screen waits for. The stored settings and caches are read
+ * together from the first step on; each step still waits for its own, in order.
+ */
 export function screenSteps(): StartupStep[] {
+  const reads = startedTogether({
+    soundPreferences: () => SoundFxService.instance.loadPreferences(),
+    videoSettings: () => VideoSettingsService.instance.init(),
+    translationSettings: () => TranslationSettingsService.instance.init(),
+    postCache: () => CacheService.instance.init(),
+    localMediaCache: () => LocalMediaCacheService.instance.init(),
+    dataSaver: () => DataSaverSettingsService.instance.init(),
+  });
   return [
-    step('firebase', () => initializeFirebase()),
-    step('soundPreferences', () => SoundFxService.instance.loadPreferences()),
+    step('firebase', async () => {
+      // Asking for one read starts them all, beside the messaging set-up.
+      void reads.postCache();
+      await initializeFirebase();
+    }),
+    step('soundPreferences', reads.soundPreferences),
     step('push', () => PushNotificationService.instance.initialize()),
-    step('videoSettings', () => VideoSettingsService.instance.init()),
-    step('translationSettings', () => TranslationSettingsService.instance.init()),
-    step('postCache', () => CacheService.instance.init()),
-    step('localMediaCache', () => LocalMediaCacheService.instance.init()),
-    step('dataSaver', () => DataSaverSettingsService.instance.init()),
+    step('videoSettings', reads.videoSettings),
+    step('translationSettings', reads.translationSettings),
+    step('postCache', reads.postCache),
+    step('localMediaCache', reads.localMediaCache),
+    step('dataSaver', reads.dataSaver),
     step('networkQuality', () => NetworkQualityService.instance.init(), false),
     step('offlineQueue', () => OfflineActionQueueService.instance.startAutoFlushOnReconnect()),
     step('badges', () => BadgeNotifier.instance.init(), false),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenSteps, runStartup, type StartupStep } from './startup';
+import { firstScreenSteps, runStartup, startedTogether, type StartupStep } from './startup';
 import { laterSteps } from './startup-later';
 
 describe('start-up', () => {
@@ -66,5 +66,35 @@ describe('start-up', () => {
     expect(log).toEqual(['a', 'b']);
     await expect(runStartup([failing, slow('never')])).rejects.toThrow('missing asset');
     expect(log).toEqual(['a', 'b']);
+  });
+
+  it('starts the first screen reads together; a failure stops start-up at its own step', async () => {
+    const started: string[] = [];
+    let finishEnv: () => void = () => {};
+    const reads = startedTogether({
+      env: () => {
+        started.push('env');
+        return new Promise<void>((done) => (finishEnv = done));
+      },
+      theme: async () => {
+        started.push('theme');
+        throw new Error('no theme');
+      },
+      locale: async () => void started.push('locale'),
+    });
+    const steps = [
+      { name: 'env', run: reads.env, awaited: true },
+      { name: 'theme', run: reads.theme, awaited: true },
+      { name: 'locale', run: reads.locale, awaited: true },
+    ];
+    const run = runStartup(steps);
+    await new Promise((r) => setTimeout(r, 0));
+    // The theme has failed already, yet start-up still waits on the configuration before it.
+    expect(started).toEqual(['env', 'theme', 'locale']);
+    finishEnv();
+    await expect(run).rejects.toThrow('no theme');
+    // A second ask gets the same run, not a fresh one.
+    await reads.locale();
+    expect(started).toHaveLength(3);
   });
 });

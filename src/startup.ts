@@ -1,4 +1,5 @@
 import { EnvConfig } from './config/env-config';
+import { preloadWelcomeScreen } from './auth-wrapper';
 import { AppLogger } from './core/logging/app-logger';
 import { loadTextsFor } from './l10n/text-tables';
 import { BackendApiClient } from './services/backend-api-client';
@@ -21,34 +22,78 @@ export const step = (name: string, run: StartupStep['run'], awaited = true): Sta
 /**
  * What the first screen needs: the configuration, the backend's settings and
  * session, the theme and the locale with its texts. The other steps follow
- * once it is drawn (src/startup-later.ts).
+ * once it is drawn (src/startup-later.ts). The four reads wait on none of the
+ * others, so they all start with the first step; each step still waits for its
+ * own in this order, and a failed one stops start-up there.
  */
 export function firstScreenSteps(): StartupStep[] {
-  return [
-    step('env', () => EnvConfig.instance.load()),
-    step('backend', () => BackendApiClient.instance.initialize()),
-    step('preloadHome', () => preloadHome(), false),
-    step('theme', () => globalThemeService.init()),
-    step('locale', async () => {
+  const reads = startedTogether({
+    env: () => EnvConfig.instance.load(),
+    backend: () => BackendApiClient.instance.initialize(),
+    theme: () => globalThemeService.init(),
+    locale: async () => {
       await globalLocaleService.init();
       await loadTextsFor(globalLocaleService.locale?.languageCode ?? 'ar');
-    }),
+    },
+  });
+  return [
+    step('env', reads.env),
+    step('backend', reads.backend),
+    step('preloadHome', () => startHomeCode(), false),
+    step('theme', reads.theme),
+    step('locale', reads.locale),
   ];
+}
+
+/** Each run's result, all of them started by the first one asked for. */
+export function startedTogether<K extends string>(
+  runs: Record<K, () => Promise<void>>,
+): Record<K, () => Promise<void>> {
+  const keys = Object.keys(runs) as K[];
+  let started: Map<K, Promise<void>> | null = null;
+  const start = () =>
+    (started ??= new Map(
+      keys.map((key) => {
+        const run = Promise.resolve().then(runs[key]);
+        // Its own step awaits it; a failure before that step is reached stays quiet until then.
+        run.catch(() => undefined);
+        return [key, run] as const;
+      }),
+    ));
+  return Object.fromEntries(keys.map((key) => [key, () => start().get(key)!])) as Record<
+    K,
+    () => Promise<void>
+  >;
+}
+
+let homeCode: Promise<void> = Promise.resolve();
+
+/** The home's code that start-up began to load; settles either way. */
+export function homeCodeLoaded(): Promise<void> {
+  return homeCode;
+}
+
+function startHomeCode(): Promise<void> {
+  const loading = preloadHome();
+  homeCode = loading.catch(() => undefined);
+  return loading;
 }
 
 /**
  * Starts loading the home's code while the other steps run: the main screen
- * and the feed for a stored session, else the welcome screen.
+ * and the feed with the steps it waits for when a session is stored, else
+ * the welcome screen.
  */
 async function preloadHome(): Promise<void> {
   if (!BackendApiClient.instance.currentSession) {
-    await import('./screens/auth/welcome-screen');
+    await preloadWelcomeScreen();
     return;
   }
   await Promise.all([
     import('./screens/main-screen'),
-    import('./screens/feed-screen'),
+    import('./screens/main-screen-root-pages').then((m) => m.preloadFeedScreen()),
     import('./services/post-service'),
+    import('./startup-later'),
   ]);
 }
 

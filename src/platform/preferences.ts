@@ -104,14 +104,13 @@ export class IdbPreferences extends PreferencesBase implements Preferences {
     return (this.#loading ??= (async () => {
       const db = await this.#open();
       const tx = db.transaction(STORE, 'readonly');
-      let cursor = await tx.store.openCursor();
-      while (cursor) {
-        if (typeof cursor.key === 'string' && isPrefValue(cursor.value)) {
-          this.values.set(cursor.key, cursor.value);
-        }
-        cursor = await cursor.continue();
-      }
+      // Two reads in one transaction instead of a round trip per key: the store holds many.
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
       await tx.done;
+      keys.forEach((key, i) => {
+        const value: unknown = values[i];
+        if (typeof key === 'string' && isPrefValue(value)) this.values.set(key, value);
+      });
     })());
   }
 

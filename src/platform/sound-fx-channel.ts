@@ -1,5 +1,6 @@
 import { resolveAssetUrl } from './audio-player';
 import { MissingPluginError, type MethodChannel } from './method-channel';
+import { whenIdle } from '../utils/when-idle';
 
 /**
  * The low-latency effect player. Its one method "play" takes {"fx", "asset",
@@ -167,9 +168,4 @@ export class MemorySoundFxChannel implements MethodChannel {
     if (this.answer === true) this.played.push(call);
     return this.answer;
   }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 10_000 });
-  else setTimeout(run, 2_000);
 }

@@ -20,6 +20,9 @@ import { retryableLazy } from '../ui/retryable-lazy';
 import { ScreenLoadBoundary } from '../ui/screen-load-boundary';
 
 const FeedScreen = retryableLazy(() => import('./feed-screen'));
+
+/** Fetches the home feed's code ahead, so the main screen draws it in its own first pass. */
+export const preloadFeedScreen = (): Promise<void> => FeedScreen.preload();
 const ExploreScreen = retryableLazy(() => import('./explore-screen'));
 const GroupsScreen = retryableLazy(() => import('./groups/groups-screen'));
 const ChannelsScreen = retryableLazy(() => import('./channels/channels-screen'));

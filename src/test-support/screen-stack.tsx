@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { globalLocaleService } from '../services/locale-service';
 import { AppAppearance } from '../ui/app-appearance';
-import { appNavigator, NavigationStack } from '../ui/navigation';
-import { SnackBarHost, snackBarQueue } from '../ui/snack-bar-host';
+import { appNavigator, NavigationStack, preloadLayerFrames } from '../ui/navigation';
+import { preloadSnackBar, SnackBarHost, snackBarQueue } from '../ui/snack-bar-host';
 
 /**
  * Mounts the navigation stack with the message bar, in `language`, and pushes
@@ -19,6 +19,8 @@ export async function mountScreens(options: {
     globalLocaleService.setLocale({ languageCode: options.language, countryCode: '' }),
   );
   snackBarQueue.clear();
+  // The app loads these on first use; here they are ready, so a test reads them at once.
+  await Promise.all([preloadLayerFrames(), preloadSnackBar()]);
   render(
     <AppAppearance>
       <MemoryRouter>

@@ -1,4 +1,4 @@
-import { Box, Dialog, Drawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import {
   createContext,
@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  Suspense,
   type ReactNode,
 } from 'react';
 import {
@@ -20,6 +21,8 @@ import { Listenable } from '../core/listenable';
 import { useListenable } from '../core/use-listenable';
 import { isJsonObject } from '../core/json';
 import { keepTabInside, useFocusReturn } from './focus-trap';
+import type { LayerFrameProps } from './layer-frames';
+import { retryableLazy } from './retryable-lazy';
 import { ScreenLoadBoundary } from './screen-load-boundary';
 
 /**
@@ -673,6 +676,19 @@ function Frame(props: {
   );
 }
 
+// The sheet and dialog frames' component code loads with the first layer that needs it.
+const SheetFrame = retryableLazy<LayerFrameProps>(() =>
+  import('./layer-frames').then((m) => ({ default: m.SheetFrame })),
+);
+const DialogFrame = retryableLazy<LayerFrameProps>(() =>
+  import('./layer-frames').then((m) => ({ default: m.DialogFrame })),
+);
+
+/** Fetches the frames' code ahead of the first sheet or dialog, which then draws in one pass. */
+export function preloadLayerFrames(): Promise<void> {
+  return Promise.all([SheetFrame.preload(), DialogFrame.preload()]).then(() => undefined);
+}
+
 function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
   const { layer, covered } = props;
   const close = (result?: unknown) => store.closeLayer(layer.id, result);
@@ -686,17 +702,19 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
     const box = boxRef.current;
     if (open && box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
   }, [open]);
+  const frame: Omit<LayerFrameProps, 'children'> = {
+    open,
+    onClose: () => close(),
+    zIndex,
+    label: layer.label,
+  };
   const content = (
     <ScreenLoadBoundary
       onLeave={() => close()}
       // A dialog draws its own frame; its failure gets one.
       frame={
         layer.kind === 'dialog'
-          ? (failure) => (
-              <Dialog open={open} onClose={() => close()} sx={{ zIndex }}>
-                {failure}
-              </Dialog>
-            )
+          ? (failure) => <DialogFrame {...frame}>{failure}</DialogFrame>
           : undefined
       }
     >
@@ -704,34 +722,20 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
     </ScreenLoadBoundary>
   );
   let view: ReactNode;
-  if (layer.kind === 'sheet') {
+  if (layer.kind === 'sheet' || layer.kind === 'dialog') {
+    // The frame's own code may fail to load as well: its failure then lies over the screen bare.
     view = (
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => close()}
-        sx={{ zIndex }}
-        slotProps={{
-          paper: {
-            'data-testid': 'sheet',
-            role: 'dialog',
-            'aria-modal': true,
-            'aria-label': layer.label,
-            sx: {
-              maxWidth: 560,
-              width: '100%',
-              marginInline: 'auto',
-              borderStartStartRadius: 16,
-              borderStartEndRadius: 16,
-            },
-          } as object,
-        }}
+      <ScreenLoadBoundary
+        onLeave={() => close()}
+        frame={(failure) => (
+          <Box sx={{ position: 'fixed', insetInline: 0, insetBlockEnd: 0, zIndex }}>{failure}</Box>
+        )}
       >
-        {content}
-      </Drawer>
+        <Suspense fallback={null}>
+          {layer.kind === 'sheet' ? <SheetFrame {...frame}>{content}</SheetFrame> : content}
+        </Suspense>
+      </ScreenLoadBoundary>
     );
-  } else if (layer.kind === 'dialog') {
-    view = content;
   } else {
     view = (
       <Box

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 /** Starts each failed load afresh at its next render. */
 const failedLoads = new Set<() => void>();
@@ -14,13 +14,26 @@ export function retryFailedLoads(): void {
   for (const reset of resets) reset();
 }
 
-/** A screen loaded on first use, like `lazy`, that can load again after a failure. */
+/** A screen loaded on first use; `preload` fetches its code ahead of that. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A screen loaded on first use, like `lazy`, that can load again after a
+ * failure. Once its code is here (a `preload`, or an earlier use) a new one
+ * draws in the same pass instead of waiting a round behind a fallback.
+ */
 export function retryableLazy<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyScreen<P> {
+  let ready: ComponentType<P> | null = null;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      ready = module.default;
+      return module;
+    });
   const fresh = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
+      loadAndKeep().catch((error: unknown) => {
         failedLoads.add(reset);
         throw error;
       }),
@@ -29,8 +42,12 @@ export function retryableLazy<P extends object>(
     current = fresh();
   };
   let current = fresh();
-  return function RetryableLazy(props: P) {
-    const Loaded = current;
+  function RetryableLazy(props: P) {
+    // Decided once: one that began behind the fallback stays on the lazy form, keeping its state.
+    const [Direct] = useState(() => ready);
+    const Loaded = Direct ?? current;
     return <Loaded {...props} />;
-  };
+  }
+  RetryableLazy.preload = () => loadAndKeep().then(() => undefined);
+  return RetryableLazy;
 }

@@ -3,6 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, SnackBarQueue } from './snack-bar-host';
 
 describe('SnackBarHost', () => {
+  // First in the file, while the bar's code is not loaded yet; the other tests find it loaded.
+  it('shows a message queued before the bar has loaded its code', async () => {
+    const queue = new SnackBarQueue();
+    queue.show('early');
+    render(<SnackBarHost queue={queue} />);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    const bar = await screen.findByTestId('snack-bar', {}, { timeout: 10_000 });
+    expect(bar.textContent).toBe('early');
+  });
+
   it('shows one message at a time, in order, and a replacing one at once', async () => {
     const queue = new SnackBarQueue();
     render(<SnackBarHost queue={queue} />);

@@ -1,5 +1,5 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppLogger } from '../core/logging/app-logger';
 import { Listenable } from '../core/listenable';
 import { useListenable } from '../core/use-listenable';
 
@@ -26,14 +26,6 @@ export interface SnackBarMessage extends SnackBarOptions {
   id: number;
   text: string;
 }
-
-const DEFAULT_DURATION_MS = 4000;
-const TONE_COLOURS = {
-  error: '#D32F2F',
-  warning: '#F57C00',
-  success: '#2E7D32',
-  info: '#1976D2',
-} as const;
 
 /** The messages waiting for the bar, the one on screen first. */
 export class SnackBarQueue extends Listenable {
@@ -74,72 +66,33 @@ export function showMessage(text: string, options?: SnackBarOptions): void {
   snackBarQueue.show(text, options);
 }
 
+type SnackBarView = (props: { queue: SnackBarQueue }) => ReactNode;
+let loadedView: SnackBarView | null = null;
+
+/** Fetches the bar's code ahead of the first message. */
+export async function preloadSnackBar(): Promise<void> {
+  loadedView = (await import('./snack-bar-view')).default;
+}
+
 /** The app's one message bar: mounted once in the root view, one message at a time. */
 export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
   const queue = props.queue ?? snackBarQueue;
-  const current = useListenable(queue, (q) => q.current);
+  const currentId = useListenable(queue, (q) => q.current?.id ?? null);
+  const [View, setView] = useState<SnackBarView | null>(() => loadedView);
   // What was waiting belongs to the app that is going away.
   useEffect(() => () => queue.clear(), [queue]);
-  // The bar slides out before the next message comes in.
-  const [closing, setClosing] = useState<number | null>(null);
-  if (closing !== null && current?.id !== closing) setClosing(null);
-  const open = current !== null && closing !== current.id;
-  const colour = current?.tone ? TONE_COLOURS[current.tone] : undefined;
-
-  return (
-    <Snackbar
-      key={current?.id}
-      open={open}
-      autoHideDuration={
-        current?.durationMs === null ? null : (current?.durationMs ?? DEFAULT_DURATION_MS)
-      }
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway' && current) setClosing(current.id);
-      }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            if (current) queue.dismiss(current.id);
-          },
-        },
-      }}
-    >
-      <SnackbarContent
-        data-testid="snack-bar"
-        dir={current?.direction}
-        // Read out politely, after what the member hears now, rather than as an alert.
-        role="status"
-        aria-live="polite"
-        aria-atomic
-        message={
-          current?.mark ? (
-            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              {current.mark}
-              <span dir="auto">{current.text}</span>
-            </span>
-          ) : (
-            <span dir="auto">{current?.text}</span>
-          )
-        }
-        sx={colour ? { bgcolor: colour, color: '#FFFFFF' } : undefined}
-        action={
-          current?.action && (
-            <Button
-              color="inherit"
-              size="small"
-              // White on a coloured bar; the theme's text buttons would take the primary colour.
-              sx={{ fontWeight: 700, color: colour ? '#FFFFFF' : undefined }}
-              onClick={() => {
-                current.action?.onClick();
-                setClosing(current.id);
-              }}
-            >
-              {current.action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
-  );
+  // The bar's code is not part of the first screen: it loads with the first message, which
+  // waits in the queue meanwhile; a failed load is tried again with the next one.
+  useEffect(() => {
+    if (View || currentId === null) return;
+    let live = true;
+    preloadSnackBar().then(
+      () => {
+        if (live) setView(() => loadedView);
+      },
+      (error: unknown) => AppLogger.error('The message bar failed to load', 'SnackBar', { error }),
+    );
+    return () => void (live = false);
+  }, [View, currentId]);
+  return View ? <View queue={queue} /> : null;
 }

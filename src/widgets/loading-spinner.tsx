@@ -6,10 +6,12 @@ export interface LoadingSpinnerProps {
   color?: string | null;
   size?: number;
   strokeWidth?: number;
+  /** What screen readers hear when the text tables cannot name it yet. */
+  label?: string;
 }
 
 /** The small progress indicator: an arc in a square box, centred in the space it is given. */
-export function LoadingSpinner({ color, size = 24, strokeWidth = 2 }: LoadingSpinnerProps) {
+export function LoadingSpinner({ color, size = 24, strokeWidth = 2, label }: LoadingSpinnerProps) {
   const l10n = useOptionalL10n();
   return (
     <Box
@@ -23,7 +25,7 @@ export function LoadingSpinner({ color, size = 24, strokeWidth = 2 }: LoadingSpi
     >
       <CircularProgress
         // Screen readers hear what is going on, not an unnamed progress bar.
-        aria-label={l10n?.tr('loading')}
+        aria-label={l10n?.tr('loading') ?? label}
         size={size}
         // The arc's thickness is drawn in a 44-unit box scaled to `size`.
         thickness={(strokeWidth * 44) / size}

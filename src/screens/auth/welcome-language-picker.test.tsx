@@ -21,6 +21,8 @@ describe('the welcome screen language choice', () => {
       </AppAppearance>,
     );
     await userEvent.click(screen.getByTestId('welcome-language-button'));
+    // The sheet's frame loads its code with the first sheet.
+    await screen.findByTestId('welcome-language-sheet');
     const selected = screen
       .getAllByRole('button')
       .filter((b) => b.classList.contains('Mui-selected'));

@@ -1,56 +1,18 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LanguageIcon from '@mui/icons-material/Language';
-import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import { Suspense } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
-import {
-  fallbackLocale,
-  localeTag,
-  supportedLocales,
-  type AppLocale,
-} from '../../l10n/supported-locales';
+import { fallbackLocale } from '../../l10n/supported-locales';
 import { globalLocaleService, type LocaleService } from '../../services/locale-service';
 import { openSheet } from '../../ui/navigation';
-import { AUTH_ACCENT, AuthTextStyles } from '../../widgets/auth/auth-styles';
-import { labelForLocale, sameLanguage } from './welcome-controller';
+import { retryableLazy } from '../../ui/retryable-lazy';
+import { AuthTextStyles } from '../../widgets/auth/auth-styles';
 
-const MUTED_GREY = '#6B7280';
+export const MUTED_GREY = '#6B7280';
 
-/** The six languages, the one in use ticked; a tap switches, then the sheet closes. */
-function LanguageSheet(props: { current: AppLocale; onChoose: (locale: AppLocale) => void }) {
-  const l10n = useL10n();
-  const theme = useTheme();
-  return (
-    <Box sx={{ py: 1 }} data-testid="welcome-language-sheet">
-      <Box component="h2" sx={{ ...AuthTextStyles.title(theme), m: 0, px: 3, py: 1 }}>
-        {l10n.tr('languages_title')}
-      </Box>
-      <List disablePadding>
-        {supportedLocales.map((locale) => {
-          const current = sameLanguage(locale, props.current);
-          return (
-            <ListItemButton
-              key={localeTag(locale)}
-              lang={localeTag(locale)}
-              selected={current}
-              onClick={() => props.onChoose(locale)}
-              sx={{ px: 3 }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                {current ? (
-                  <CheckCircleIcon sx={{ color: AUTH_ACCENT }} data-testid="language-current" />
-                ) : (
-                  <LanguageIcon sx={{ color: MUTED_GREY }} />
-                )}
-              </ListItemIcon>
-              <ListItemText primary={labelForLocale(locale)} />
-            </ListItemButton>
-          );
-        })}
-      </List>
-    </Box>
-  );
-}
+// The sheet's list is not part of the welcome screen's code: it loads with the first tap.
+const LanguageSheet = retryableLazy(() => import('./welcome-language-sheet'));
 
 /** The welcome screen's language button and the sheet of the six languages it opens. */
 export function WelcomeLanguageButton(props: { localeService?: LocaleService }) {
@@ -62,10 +24,12 @@ export function WelcomeLanguageButton(props: { localeService?: LocaleService }) 
     // The current language is read once, when the sheet opens.
     const current = service.locale ?? fallbackLocale;
     void openSheet<void>((close) => (
-      <LanguageSheet
-        current={current}
-        onChoose={(locale) => void service.setLocale(locale).then(() => close())}
-      />
+      <Suspense fallback={null}>
+        <LanguageSheet
+          current={current}
+          onChoose={(locale) => void service.setLocale(locale).then(() => close())}
+        />
+      </Suspense>
     ));
   };
 

@@ -11,6 +11,7 @@ import type { LocaleService } from '../../services/locale-service';
 import { provideLoginOpener, signedOutStack } from '../../ui/signed-out-stack';
 import { useScreenHeight } from '../../ui/use-screen-width';
 import { rem } from '../../utils/rem';
+import { whenIdle } from '../../utils/when-idle';
 import { AuthButtons, AuthTextStyles } from '../../widgets/auth/auth-styles';
 import { PhoneComingSoonNotice } from '../../widgets/auth/phone-coming-soon-notice';
 import { GOOGLE_SIGN_IN_ASSET } from '../../widgets/auth/social-continue-options';
@@ -34,6 +35,9 @@ const RegisterScreen = retryableLazy(() => import('./register-screen'));
 
 const preloadForms = () =>
   Promise.all([import('./login-screen'), import('./register-screen')]).catch(() => undefined);
+
+/** The longest the forms' code waits for an idle moment after the welcome screen is up. */
+const FORMS_PRELOAD_WAIT_MS = 2000;
 
 const loaded = (screen: ReactNode) => <Suspense fallback={<LoadingSpinner />}>{screen}</Suspense>;
 
@@ -79,8 +83,8 @@ export default function WelcomeScreen(props: {
   const openRegister = () =>
     void signedOutStack.push((close) => loaded(<RegisterScreen flow={flow} close={close} />));
   useEffect(() => provideLoginOpener(openLoginFor(flow)), [flow]);
-  // The forms load once the welcome screen is up, so a tap on them finds them ready.
-  useEffect(() => void preloadForms(), []);
+  // The forms load once the welcome screen is up and painted, so a tap on them finds them ready.
+  useEffect(() => whenIdle(() => void preloadForms(), FORMS_PRELOAD_WAIT_MS), []);
 
   return (
     <LightSurface>
