@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './browser';
 
-const gzip = { 'accept-encoding': 'gzip, br' };
+const compressed = { 'accept-encoding': 'gzip, br' };
 
 /** The built page, read as a browser would. */
 async function page(): Promise<string> {
-  return (await fetch(baseUrl(), { headers: gzip })).text();
+  return (await fetch(baseUrl(), { headers: compressed })).text();
 }
 
 describe('the built page', () => {
@@ -13,8 +13,8 @@ describe('the built page', () => {
     const html = await page();
     const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
     expect(script).toBeTruthy();
-    const res = await fetch(new URL(script!, baseUrl()), { headers: gzip });
-    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const res = await fetch(new URL(script!, baseUrl()), { headers: compressed });
+    expect(['br', 'gzip']).toContain(res.headers.get('content-encoding'));
   });
 
   it('names a summary, a favicon, icons and a manifest that all load', async () => {
