@@ -148,7 +148,9 @@ describe('comments panel', () => {
     const long = await page.evaluate(() =>
       (window as unknown as { stopFrames: () => number }).stopFrames(),
     );
-    expect(long).toBeLessThan(5);
+    // A few slow frames come from the machine when other browser files run beside this
+    // one (0 to 6 seen alone); a list redrawing every row on each scroll step stalls on most.
+    expect(long).toBeLessThan(15);
     expect(await page.getByTestId('comment-item').count()).toBeLessThan(60);
     await context.close();
   });
