@@ -3,6 +3,12 @@ export type Listener = () => void;
 /** A change notifier: settings services and notifiers extend it. */
 export class Listenable {
   #listeners = new Set<Listener>();
+  #changes = 0;
+
+  /** How many times it has notified; a view that subscribes late sees what it missed. */
+  get changeCount(): number {
+    return this.#changes;
+  }
 
   addListener(listener: Listener): void {
     this.#listeners.add(listener);
@@ -17,6 +23,7 @@ export class Listenable {
   }
 
   protected notifyListeners(): void {
+    this.#changes += 1;
     for (const listener of [...this.#listeners]) listener();
   }
 }

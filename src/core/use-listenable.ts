@@ -2,7 +2,6 @@ import {
   startTransition,
   useCallback,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -10,25 +9,21 @@ import type { Listenable } from './listenable';
 
 /**
  * Re-renders when the listenable notifies. `select` reads the value to watch;
- * without it a version counter is used so every notification re-renders.
+ * without it the listenable's change count is, so every notification
+ * re-renders, one sent before the view subscribed too.
  */
 export function useListenable<L extends Listenable, T = number>(
   listenable: L,
   select?: (l: L) => T,
 ): T {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      listenable.addListener(listener);
-      return () => listenable.removeListener(listener);
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
     },
     [listenable],
   );
-  const getSnapshot = () => (select ? select(listenable) : (version.current as T));
+  const getSnapshot = () => (select ? select(listenable) : (listenable.changeCount as T));
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
@@ -40,11 +35,14 @@ export function useListenable<L extends Listenable, T = number>(
  * changes need not show within the same frame.
  */
 export function useListenableSoon(listenable: Listenable): number {
-  const [version, setVersion] = useState(0);
+  const [, setVersion] = useState(0);
+  const drawn = listenable.changeCount;
   useLayoutEffect(() => {
     const listener = () => startTransition(() => setVersion((v) => v + 1));
     listenable.addListener(listener);
+    // A change between this render and the subscription would otherwise never draw.
+    if (listenable.changeCount !== drawn) listener();
     return () => listenable.removeListener(listener);
-  }, [listenable]);
-  return version;
+  }, [listenable, drawn]);
+  return drawn;
 }

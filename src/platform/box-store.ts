@@ -212,14 +212,14 @@ export class IdbBoxStore implements BoxStore {
   }
 
   async #readAll(db: IDBPDatabase, name: string): Promise<Map<string, unknown>> {
+    // Two reads for the whole store: a cursor pays a round trip for every key.
     const values = new Map<string, unknown>();
     const tx = db.transaction(name, 'readonly');
-    let cursor = await tx.store.openCursor();
-    while (cursor) {
-      if (typeof cursor.key === 'string') values.set(cursor.key, deepFreeze(cursor.value));
-      cursor = await cursor.continue();
-    }
+    const [keys, stored] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
+    keys.forEach((key, i) => {
+      if (typeof key === 'string') values.set(key, deepFreeze(stored[i]));
+    });
     return values;
   }
 
