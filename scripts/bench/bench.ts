@@ -217,7 +217,8 @@ async function idle(browser: Browser, base: string, count: number) {
       await probe.page.goto(base);
       await signIn(probe.page);
       await firstPost(probe.page);
-      await probe.page.waitForTimeout(5000);
+      // Past the first cards' own start-up work (the mentions strips ask again for about 19 s).
+      await probe.page.waitForTimeout(25_000);
       return { probe, heap: await probe.heapMb(), requests: probe.requests };
     }),
   );
