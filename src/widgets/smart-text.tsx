@@ -61,6 +61,27 @@ export const pieceLooks: Record<SmartPiece['kind'], CSSProperties> = {
   bareLink: { color: blue[500], textDecoration: 'underline', cursor: 'pointer' },
 };
 
+const fontWaiters = new Set<() => void>();
+let fontsWatched = false;
+
+/**
+ * Runs `measure` whenever web fonts finish loading, until the returned stop.
+ * One listener for every text: asking `document.fonts.ready` per text makes
+ * the browser bring its styles up to date each time.
+ */
+function afterFontLoads(measure: () => void): () => void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return () => {};
+  if (!fontsWatched) {
+    fontsWatched = true;
+    fonts.addEventListener('loadingdone', () => {
+      for (const waiter of [...fontWaiters]) waiter();
+    });
+  }
+  fontWaiters.add(measure);
+  return () => void fontWaiters.delete(measure);
+}
+
 /** The line height written in `sx` itself, when it is a plain number. */
 function ownLineHeight(sx: SxProps<Theme> | undefined): number | undefined {
   const parts = Array.isArray(sx) ? sx : [sx];
@@ -107,22 +128,28 @@ export function SmartText(props: SmartTextProps) {
     setExceeds(exceedsLines(el.scrollHeight, linePx, maxLines));
   }, [maxLines, lineHeight]);
 
-  useLayoutEffect(measure, [measure, text, expanded]);
+  // With an observer, its first report comes after layout, so a list mounting many texts
+  // forces no layout per text; later changes of the text are measured after paint.
+  const observed = typeof ResizeObserver !== 'undefined';
+  const firstMeasure = useRef(true);
+  useLayoutEffect(() => {
+    if (!observed) measure();
+  }, [observed, measure, text, expanded]);
+  useEffect(() => {
+    if (!observed) return;
+    if (firstMeasure.current) firstMeasure.current = false;
+    else measure();
+  }, [observed, measure, text, expanded]);
 
   useEffect(() => {
     const el = textRef.current;
     if (!el) return;
-    let live = true;
-    void document.fonts?.ready.then(() => live && measure());
-    if (typeof ResizeObserver === 'undefined') {
-      return () => {
-        live = false;
-      };
-    }
+    const stopFonts = afterFontLoads(measure);
+    if (typeof ResizeObserver === 'undefined') return stopFonts;
     const observer = new ResizeObserver(() => measure());
     observer.observe(el);
     return () => {
-      live = false;
+      stopFonts();
       observer.disconnect();
     };
   }, [measure]);
