@@ -128,18 +128,7 @@ export function SmartText(props: SmartTextProps) {
     setExceeds(exceedsLines(el.scrollHeight, linePx, maxLines));
   }, [maxLines, lineHeight]);
 
-  // With an observer, its first report comes after layout, so a list mounting many texts
-  // forces no layout per text; later changes of the text are measured after paint.
-  const observed = typeof ResizeObserver !== 'undefined';
-  const firstMeasure = useRef(true);
-  useLayoutEffect(() => {
-    if (!observed) measure();
-  }, [observed, measure, text, expanded]);
-  useEffect(() => {
-    if (!observed) return;
-    if (firstMeasure.current) firstMeasure.current = false;
-    else measure();
-  }, [observed, measure, text, expanded]);
+  useLayoutEffect(measure, [measure, text, expanded]);
 
   useEffect(() => {
     const el = textRef.current;
