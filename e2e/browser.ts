@@ -229,16 +229,23 @@ export async function signedInPage(
   return page;
 }
 
-/** Walks the windowed home list until the card of the post is drawn. */
-export async function scrollFeedTo(page: Page, postId: string) {
+/**
+ * Walks the windowed home list a screen at a time, wrapping at its end, until
+ * a card with the post's id or holding the text is drawn. A card found by id
+ * is centred, so the list keeps it drawn while the test goes on.
+ */
+export async function findInFeed(page: Page, wanted: { postId: string } | { text: string }) {
   await expect
     .poll(
       () =>
-        page.evaluate((id) => {
-          const card = document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`);
+        page.evaluate((target) => {
+          const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
+          const card =
+            'postId' in target
+              ? cards.find((c) => c.getAttribute('data-post-id') === target.postId)
+              : cards.find((c) => c.textContent?.includes(target.text));
           if (card) {
-            // Centred at once, so the windowed list keeps it drawn while the test goes on.
-            card.scrollIntoView({ block: 'center' });
+            if ('postId' in target) card.scrollIntoView({ block: 'center' });
             return true;
           }
           const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
@@ -247,7 +254,7 @@ export async function scrollFeedTo(page: Page, postId: string) {
             list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
           }
           return false;
-        }, postId),
+        }, wanted),
       { timeout: 20_000 },
     )
     .toBe(true);
