@@ -229,23 +229,16 @@ export async function signedInPage(
   return page;
 }
 
-/**
- * Walks the windowed home list a screen at a time, wrapping at its end, until
- * a card with the post's id or holding the text is drawn. A card found by id
- * is centred, so the list keeps it drawn while the test goes on.
- */
-export async function findInFeed(page: Page, wanted: { postId: string } | { text: string }) {
+/** Walks the windowed home list until the card of the post is drawn. */
+export async function scrollFeedTo(page: Page, postId: string) {
   await expect
     .poll(
       () =>
-        page.evaluate((target) => {
-          const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
-          const card =
-            'postId' in target
-              ? cards.find((c) => c.getAttribute('data-post-id') === target.postId)
-              : cards.find((c) => c.textContent?.includes(target.text));
+        page.evaluate((id) => {
+          const card = document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`);
           if (card) {
-            if ('postId' in target) card.scrollIntoView({ block: 'center' });
+            // Centred at once, so the windowed list keeps it drawn while the test goes on.
+            card.scrollIntoView({ block: 'center' });
             return true;
           }
           const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
@@ -254,7 +247,7 @@ export async function findInFeed(page: Page, wanted: { postId: string } | { text
             list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
           }
           return false;
-        }, wanted),
+        }, postId),
       { timeout: 20_000 },
     )
     .toBe(true);

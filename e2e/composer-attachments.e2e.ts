@@ -12,7 +12,7 @@ import {
   newContext,
   phone,
   screenshot,
-  findInFeed,
+  scrollFeedTo,
   signIn,
 } from './browser';
 
@@ -119,7 +119,7 @@ async function publish(page: Page, chooseCategory?: { id: string; shot: string }
 /** The published post's card in the home feed, where its ranking put it. */
 async function feedCard(page: Page, post: Row) {
   const id = String(post.id);
-  await findInFeed(page, { postId: id });
+  await scrollFeedTo(page, id);
   return page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 }
 

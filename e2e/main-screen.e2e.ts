@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, findInFeed, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
 
 const [demo, omar] = seedMembers;
 const wide = { width: 1600, height: 900 };
@@ -40,6 +40,29 @@ async function goBackHome(page: Page) {
   await main(page).waitFor();
 }
 
+/**
+ * A new post takes its ranked place, so it is looked for anywhere in the feed;
+ * the list draws only the rows near its viewport, so it is walked through.
+ */
+async function expectPostInFeed(page: Page, text: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((wanted) => {
+          const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
+          const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
+          if (cards.some((card) => card.textContent?.includes(wanted))) return true;
+          if (list) {
+            const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+            list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
+          }
+          return false;
+        }, text),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Publishes a text post through the create flow and waits for it in the feed. */
 async function createPost(page: Page, openCreate: () => Promise<void>, text: string) {
   await openCreate();
@@ -48,8 +71,7 @@ async function createPost(page: Page, openCreate: () => Promise<void>, text: str
   await camera.locator('textarea').first().fill(text);
   await camera.getByRole('button', { name: /نشر|Publish/ }).click();
   await camera.waitFor({ state: 'detached' });
-  // A new post takes its ranked place, so it is looked for anywhere in the feed.
-  await findInFeed(page, { text });
+  await expectPostInFeed(page, text);
   await expectTab(page, 0);
 }
 
@@ -262,7 +284,7 @@ describe('main screen on the desktop', () => {
     await expectTab(page, 3);
     await page.getByTestId('channels-screen').waitFor();
     await page.getByTestId('tab-home').click();
-    await findInFeed(page, { text: 'منشور على الشاشة العريضة' });
+    await expectPostInFeed(page, 'منشور على الشاشة العريضة');
     await context.close();
   });
 });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, screenshot, findInFeed, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, scrollFeedTo, signIn } from './browser';
 
 let browser: Browser;
 
@@ -138,7 +138,7 @@ describe.each(runs)('watch history in $locale at $viewport.width', (run) => {
   it('lists a video played in the feed, filters it, continues it and clears the list', async () => {
     const page = await signedIn(run);
     const card = page.locator(`[data-testid="post-card"][data-post-id="${feedVideo}"]`);
-    await findInFeed(page, { postId: feedVideo });
+    await scrollFeedTo(page, feedVideo);
     await card.scrollIntoViewIfNeeded();
     await card
       .getByTestId('custom-video-player')
