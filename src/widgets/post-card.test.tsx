@@ -209,7 +209,9 @@ describe('PostCard follow button', () => {
       unfollowUser: vi.fn(async () => true),
     };
     render(card(makePost({ userId: 'u1' }), deps({ follows: () => api })));
+    // "Follow" shows while the first answer is awaited too, with the button disabled.
     const button = await screen.findByText('Follow');
+    await waitFor(() => expect(button.closest('button')?.disabled).toBe(false));
     fireEvent.click(button);
     fireEvent.click(await screen.findByText('Following'));
     await screen.findByText('Follow');
