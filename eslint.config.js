@@ -5,7 +5,7 @@ import globals from 'globals';
 
 /** Import patterns (relative or not) that reach into one of the app's folders. */
 function folders(...names) {
-  return names.flatMap((name) => [`**/${name}/**`, `**/${name}`]);
+  return names.flatMap((name) => [`@/${name}/**`, `**/${name}/**`, `**/${name}`]);
 }
 
 const services = folders('services');

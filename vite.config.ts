@@ -48,6 +48,7 @@ export default defineConfig(({ mode }) => {
   if (isTestBuild) input.harness = resolve(import.meta.dirname, 'harness.html');
   return {
     plugins: [react(), appWorker(), precompressedFiles()],
+    resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
       emptyOutDir: true,

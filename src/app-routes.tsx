@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams, type Location } from 'react-router';
-import { AppSettings } from './config/app-settings';
-import { isJsonObject, textOf } from './core/json';
-import { useL10n } from './l10n/l10n-context';
+import { AppSettings } from '@/config/app-settings';
+import { isJsonObject, textOf } from '@/core/json';
+import { useL10n } from '@/l10n/l10n-context';
 import {
   accountRoutes,
   menuRoutes,
@@ -11,67 +11,73 @@ import {
   supportFormTypes,
   type SupportFormType,
 } from './routes';
-import { supportFormConfig } from './screens/support/support-form-config';
-import { BackendApiClient } from './services/backend-api-client';
-import { globalThemeService } from './services/theme-service';
-import { useCovered } from './ui/navigation';
-import { isAdministrator } from './utils/administrator';
-import type { CallScreenRender } from './widgets/incoming-call-overlay';
-import { LoadingSpinner } from './widgets/loading-spinner';
-import { retryableLazy } from './ui/retryable-lazy';
+import { supportFormConfig } from '@/screens/support/support-form-config';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { globalThemeService } from '@/services/settings/theme-service';
+import { useCovered } from '@/ui/navigation';
+import { isAdministrator } from '@/utils/administrator';
+import type { CallScreenRender } from '@/widgets/calls/incoming-call-overlay';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { retryableLazy } from '@/ui/retryable-lazy';
 
-const ChatListScreen = retryableLazy(() => import('./screens/chat/chat-list-screen'));
-const NotificationsPage = retryableLazy(() => import('./screens/notifications-page'));
-const SearchScreen = retryableLazy(() => import('./screens/search-screen'));
+const ChatListScreen = retryableLazy(() => import('@/screens/chat/chat-list-screen'));
+const NotificationsPage = retryableLazy(() => import('@/screens/notifications/notifications-page'));
+const SearchScreen = retryableLazy(() => import('@/screens/explore/search-screen'));
 const ProfileByUsernameScreen = retryableLazy(
-  () => import('./screens/profile/profile-by-username-screen'),
+  () => import('@/screens/profile/profile-by-username-screen'),
 );
 
 const menuScreens = {
-  editProfile: retryableLazy(() => import('./screens/settings/edit-profile-screen')),
-  accountStatus: retryableLazy(() => import('./screens/settings/account-status-screen')),
-  adminPanel: retryableLazy(() => import('./screens/admin/admin-panel-screen')),
-  verificationAdmin: retryableLazy(() => import('./screens/admin/verification-admin-screen')),
-  seasonalOccasions: retryableLazy(() => import('./screens/admin/seasonal-occasions-screen')),
+  editProfile: retryableLazy(() => import('@/screens/settings/edit-profile-screen')),
+  accountStatus: retryableLazy(() => import('@/screens/settings/account/account-status-screen')),
+  adminPanel: retryableLazy(() => import('@/screens/admin/admin-panel-screen')),
+  verificationAdmin: retryableLazy(() => import('@/screens/admin/verification-admin-screen')),
+  seasonalOccasions: retryableLazy(() => import('@/screens/admin/seasonal-occasions-screen')),
   notificationSettings: retryableLazy(
-    () => import('./screens/settings/notification-settings-screen'),
+    () => import('@/screens/settings/notification-settings-screen'),
   ),
-  verification: retryableLazy(() => import('./screens/settings/verification-screen')),
-  languages: retryableLazy(() => import('./screens/settings/languages-screen')),
-  accounts: retryableLazy(() => import('./screens/settings/accounts-screen')),
-  postPrivacy: retryableLazy(() => import('./screens/settings/post-privacy-settings-screen')),
-  accountPrivacy: retryableLazy(() => import('./screens/settings/privacy-settings-screen')),
-  activityStatus: retryableLazy(() => import('./screens/settings/activity-status-screen')),
-  accountManagement: retryableLazy(() => import('./screens/settings/account-management-screen')),
-  securityLogin: retryableLazy(() => import('./screens/settings/security-login-screen')),
-  tagsMentions: retryableLazy(() => import('./screens/settings/tags-mentions-screen')),
-  videoSettings: retryableLazy(() => import('./screens/video-settings-screen')),
-  translationSettings: retryableLazy(() => import('./screens/translation-settings-screen')),
-  soundSettings: retryableLazy(() => import('./screens/settings/sound-settings-screen')),
-  creatorAnalytics: retryableLazy(() => import('./screens/creator/creator-analytics-screen')),
-  creatorRewards: retryableLazy(() => import('./screens/creator/creator-rewards-screen')),
-  blockedUsers: retryableLazy(() => import('./screens/settings/blocked-users-screen')),
-  hiddenPosts: retryableLazy(() => import('./screens/settings/hidden-posts-screen')),
-  saved: retryableLazy(() => import('./screens/saved/saved-screen')),
-  history: retryableLazy(() => import('./screens/history/history-screen')),
-  discoverPeople: retryableLazy(() => import('./screens/profile/discover-people-screen')),
-  peopleSuggestions: retryableLazy(() => import('./screens/profile/people-suggestions-screen')),
+  verification: retryableLazy(() => import('@/screens/settings/verification-screen')),
+  languages: retryableLazy(() => import('@/screens/settings/languages-screen')),
+  accounts: retryableLazy(() => import('@/screens/settings/account/accounts-screen')),
+  postPrivacy: retryableLazy(() => import('@/screens/settings/post-privacy-settings-screen')),
+  accountPrivacy: retryableLazy(() => import('@/screens/settings/privacy-settings-screen')),
+  activityStatus: retryableLazy(() => import('@/screens/settings/activity-status-screen')),
+  accountManagement: retryableLazy(
+    () => import('@/screens/settings/account/account-management-screen'),
+  ),
+  securityLogin: retryableLazy(() => import('@/screens/settings/account/security-login-screen')),
+  tagsMentions: retryableLazy(() => import('@/screens/settings/tags-mentions-screen')),
+  videoSettings: retryableLazy(() => import('@/screens/settings/video-settings-screen')),
+  translationSettings: retryableLazy(
+    () => import('@/screens/settings/translation-settings-screen'),
+  ),
+  soundSettings: retryableLazy(() => import('@/screens/settings/sound-settings-screen')),
+  creatorAnalytics: retryableLazy(() => import('@/screens/creator/creator-analytics-screen')),
+  creatorRewards: retryableLazy(() => import('@/screens/creator/creator-rewards-screen')),
+  blockedUsers: retryableLazy(() => import('@/screens/settings/blocked-users-screen')),
+  hiddenPosts: retryableLazy(() => import('@/screens/settings/hidden-posts-screen')),
+  saved: retryableLazy(() => import('@/screens/saved/saved-screen')),
+  history: retryableLazy(() => import('@/screens/history/history-screen')),
+  discoverPeople: retryableLazy(() => import('@/screens/profile/discover-people-screen')),
+  peopleSuggestions: retryableLazy(() => import('@/screens/profile/people-suggestions-screen')),
 };
 const accountScreens = {
-  changePassword: retryableLazy(() => import('./screens/settings/change-password-screen')),
-  changeEmail: retryableLazy(() => import('./screens/settings/change-email-screen')),
-  deactivateAccount: retryableLazy(() => import('./screens/settings/deactivate-account-screen')),
-  deleteAccount: retryableLazy(() => import('./screens/settings/delete-account-screen')),
+  changePassword: retryableLazy(() => import('@/screens/settings/account/change-password-screen')),
+  changeEmail: retryableLazy(() => import('@/screens/settings/account/change-email-screen')),
+  deactivateAccount: retryableLazy(
+    () => import('@/screens/settings/account/deactivate-account-screen'),
+  ),
+  deleteAccount: retryableLazy(() => import('@/screens/settings/account/delete-account-screen')),
 };
 const AppearanceSettingsScreen = retryableLazy(
-  () => import('./screens/settings/appearance-settings-screen'),
+  () => import('@/screens/settings/appearance-settings-screen'),
 );
-const ProfileScreen = retryableLazy(() => import('./screens/profile/profile-screen'));
-const SupportFormScreen = retryableLazy(() => import('./screens/support/support-form-screen'));
-const InviteQrScreen = retryableLazy(() => import('./screens/invite-qr-screen'));
-const CallScreen = retryableLazy(() => import('./screens/chat/call-screen'));
-const HashtagScreen = retryableLazy(() => import('./screens/hashtag-screen'));
-const PostDetailScreen = retryableLazy(() => import('./screens/post-detail-screen'));
+const ProfileScreen = retryableLazy(() => import('@/screens/profile/profile-screen'));
+const SupportFormScreen = retryableLazy(() => import('@/screens/support/support-form-screen'));
+const InviteQrScreen = retryableLazy(() => import('@/screens/profile/invite-qr-screen'));
+const CallScreen = retryableLazy(() => import('@/screens/chat/call-screen'));
+const HashtagScreen = retryableLazy(() => import('@/screens/explore/hashtag-screen'));
+const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthSessionSwitch, mainScreenKey, type SessionSource } from './auth-session-switch';
-import { BackendUser, type BackendSession } from './services/backend-session';
+import { BackendUser, type BackendSession } from '@/services/backend/backend-session';
 
 const session = (id: string): BackendSession => ({
   accessToken: `t-${id}`,

@@ -1,5 +1,5 @@
-import { Listenable } from './core/listenable';
-import type { BackendAuthState, BackendSession } from './services/backend-session';
+import { Listenable } from '@/core/listenable';
+import type { BackendAuthState, BackendSession } from '@/services/backend/backend-session';
 
 export interface SessionSource {
   readonly currentSession: BackendSession | null;

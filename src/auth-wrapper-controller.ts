@@ -1,7 +1,7 @@
 import { AuthSessionSwitch } from './auth-session-switch';
-import { AuthService } from './services/auth-service';
-import { BackendApiClient } from './services/backend-api-client';
-import { signedOutStack } from './ui/signed-out-stack';
+import { AuthService } from '@/services/auth/auth-service';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { signedOutStack } from '@/ui/signed-out-stack';
 
 export interface AuthWrapperDeps {
   client?: BackendApiClient;

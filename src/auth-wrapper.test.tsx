@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { AuthWrapper } from './auth-wrapper';
 import { MyApp } from './my-app';
-import { MemoryPreferences } from './platform/preferences';
-import { MemorySecureStorage } from './platform/secure-storage';
-import { BackendApiClient } from './services/backend-api-client';
-import { globalThemeService } from './services/theme-service';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secure-storage';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { globalThemeService } from '@/services/settings/theme-service';
 import { announceSessionEnds } from './session-end-notice';
-import { recordingFetch } from './test-support/recording-fetch';
-import { AppAppearance } from './ui/app-appearance';
-import { SnackBarHost } from './ui/snack-bar-host';
+import { recordingFetch } from '@/test-support/recording-fetch';
+import { AppAppearance } from '@/ui/app-appearance';
+import { SnackBarHost } from '@/ui/snack-bar-host';
 
 // The screens load lazily; the first import of the main screen takes a while in jsdom.
 const slow = { timeout: 15_000 };

@@ -1,18 +1,18 @@
 import { Suspense, useEffect, useState } from 'react';
 import { mainScreenKey } from './auth-session-switch';
 import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-controller';
-import { useListenable } from './core/use-listenable';
-import { LoadingSpinner } from './widgets/loading-spinner';
-import { retryableLazy } from './ui/retryable-lazy';
+import { useListenable } from '@/core/use-listenable';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { retryableLazy } from '@/ui/retryable-lazy';
 import { markHomeDrawn, startupFinished } from './startup-gate';
 
-const WelcomeScreen = retryableLazy(() => import('./screens/auth/welcome-screen'));
+const WelcomeScreen = retryableLazy(() => import('@/screens/auth/welcome-screen'));
 
 /** Fetches the welcome screen's code, so the first frame can draw it. */
 export const preloadWelcomeScreen = (): Promise<void> => WelcomeScreen.preload();
 // The main screen needs every start-up step; its code loads while they run.
 const MainScreen = retryableLazy(async () => {
-  const [screen] = await Promise.all([import('./screens/main-screen'), startupFinished()]);
+  const [screen] = await Promise.all([import('@/screens/home/main-screen'), startupFinished()]);
   return screen;
 });
 

@@ -2,16 +2,16 @@ import { Suspense, useEffect, useState } from 'react';
 import type { Location } from 'react-router';
 import { BrowserRouter } from 'react-router';
 import { AuthWrapper } from './auth-wrapper';
-import { BackendApiClient } from './services/backend-api-client';
-import { AppAppearance } from './ui/app-appearance';
-import { NavigationStack } from './ui/navigation';
-import { retryableLazy } from './ui/retryable-lazy';
-import { SnackBarHost } from './ui/snack-bar-host';
-import { postMediaScreenOpeners } from './screens/post-media-screen-openers';
-import { PostMediaOpenersProvider } from './widgets/post-media-openers';
-import { LoadingSpinner } from './widgets/loading-spinner';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { AppAppearance } from '@/ui/app-appearance';
+import { NavigationStack } from '@/ui/navigation';
+import { retryableLazy } from '@/ui/retryable-lazy';
+import { SnackBarHost } from '@/ui/snack-bar-host';
+import { postMediaScreenOpeners } from '@/screens/post/post-media-screen-openers';
+import { PostMediaOpenersProvider } from '@/widgets/post/post-media-openers';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 // Lets widgets (the comment composer's mention tool) open the people pickers from any layer.
-import './screens/people-picker/people-picker-route';
+import '@/screens/people-picker/people-picker-route';
 
 // Loaded once a member is signed in, so the welcome screen does not carry them.
 const RootOverlays = retryableLazy(() => import('./root-overlays'));

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { renderCallScreen } from './app-routes';
-import { IncomingCallOverlay } from './widgets/incoming-call-overlay';
-import { PostUploadProgressBanner } from './widgets/post-upload-progress-banner';
-import { UnifiedUploadStatusBanner } from './widgets/unified-upload-status-banner';
+import { IncomingCallOverlay } from '@/widgets/calls/incoming-call-overlay';
+import { PostUploadProgressBanner } from '@/widgets/upload/post-upload-progress-banner';
+import { UnifiedUploadStatusBanner } from '@/widgets/upload/unified-upload-status-banner';
 
 /** The app-wide overlays of a signed-in member: incoming calls and the upload banners. */
 export default function RootOverlays() {

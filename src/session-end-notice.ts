@@ -1,9 +1,9 @@
-import type { EventStream, Unsubscribe } from './core/broadcast';
-import { quorvelLocalizationsDelegate } from './l10n/quorvel-localizations';
-import { fallbackLocale } from './l10n/supported-locales';
-import type { SessionEnd } from './services/backend-api-client';
-import { globalLocaleService } from './services/locale-service';
-import { showMessage } from './ui/snack-bar-host';
+import type { EventStream, Unsubscribe } from '@/core/broadcast';
+import { quorvelLocalizationsDelegate } from '@/l10n/quorvel-localizations';
+import { fallbackLocale } from '@/l10n/supported-locales';
+import type { SessionEnd } from '@/services/backend/backend-api-client';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { showMessage } from '@/ui/snack-bar-host';
 
 /**
  * A session the backend ended gets a short word, from start-up on (a stored

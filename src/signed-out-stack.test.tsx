@@ -4,27 +4,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from './app-routes';
 import type { SignInFlow } from './auth-session-switch';
 import { AuthWrapper } from './auth-wrapper';
-import { MemoryPreferences } from './platform/preferences';
-import { MemorySecureStorage } from './platform/secure-storage';
-import { BackendApiClient } from './services/backend-api-client';
-import { appNavigator, NavigationStack } from './ui/navigation';
-import { signedOutStack } from './ui/signed-out-stack';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secure-storage';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { appNavigator, NavigationStack } from '@/ui/navigation';
+import { signedOutStack } from '@/ui/signed-out-stack';
 
 let flow: SignInFlow | undefined;
 
-vi.mock('./screens/auth/welcome-screen', () => ({
+vi.mock('@/screens/auth/welcome-screen', () => ({
   default: (props: { flow?: SignInFlow }) => {
     flow = props.flow;
     return <p data-testid="welcome-screen">welcome</p>;
   },
 }));
-vi.mock('./screens/main-screen', () => ({
+vi.mock('@/screens/home/main-screen', () => ({
   default: (props: { userId: string }) => <p data-testid="main-screen">{props.userId}</p>,
 }));
-vi.mock('./screens/chat/chat-list-screen', () => ({
+vi.mock('@/screens/chat/chat-list-screen', () => ({
   default: () => <p data-testid="chat-list">chats</p>,
 }));
-vi.mock('./screens/search-screen', () => ({
+vi.mock('@/screens/explore/search-screen', () => ({
   default: () => <p data-testid="search">search</p>,
 }));
 

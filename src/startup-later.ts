@@ -1,16 +1,16 @@
-import { initializeFirebase } from './core/services/firebase-setup';
-import { PushNotificationService } from './core/services/push-notification-service';
-import { sharedAudioSession } from './platform/audio-session';
-import { BadgeNotifier } from './services/badge-notifier';
-import { CacheService } from './services/cache-service';
-import { DataSaverSettingsService } from './services/data-saver-settings-service';
-import { LocalMediaCacheService } from './services/local-media-cache-service';
-import { NetworkQualityService } from './services/network-quality-service';
-import { OccasionNotifier } from './services/occasion-notifier';
-import { OfflineActionQueueService } from './services/offline-action-queue-service';
-import { SoundFxService } from './services/sound-fx-service';
-import { TranslationSettingsService } from './services/translation-settings-service';
-import { VideoSettingsService } from './services/video-settings-service';
+import { initializeFirebase } from '@/core/services/firebase-setup';
+import { PushNotificationService } from '@/core/services/push-notification-service';
+import { sharedAudioSession } from '@/platform/audio-session';
+import { BadgeNotifier } from '@/services/notifications/badge-notifier';
+import { CacheService } from '@/services/feed/cache-service';
+import { DataSaverSettingsService } from '@/services/settings/data-saver-settings-service';
+import { LocalMediaCacheService } from '@/services/media/local-media-cache-service';
+import { NetworkQualityService } from '@/services/media/network-quality-service';
+import { OccasionNotifier } from '@/services/occasions/occasion-notifier';
+import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
+import { SoundFxService } from '@/services/settings/sound-fx-service';
+import { TranslationSettingsService } from '@/services/settings/translation-settings-service';
+import { VideoSettingsService } from '@/services/settings/video-settings-service';
 import { startedTogether, step, type StartupStep } from './startup';
 
 /** The start-up steps after the first screen, in their fixed order. */

@@ -1,10 +1,10 @@
-import { EnvConfig } from './config/env-config';
+import { EnvConfig } from '@/config/env-config';
 import { preloadWelcomeScreen } from './auth-wrapper';
-import { AppLogger } from './core/logging/app-logger';
-import { loadTextsFor } from './l10n/text-tables';
-import { BackendApiClient } from './services/backend-api-client';
-import { globalLocaleService } from './services/locale-service';
-import { globalThemeService } from './services/theme-service';
+import { AppLogger } from '@/core/logging/app-logger';
+import { loadTextsFor } from '@/l10n/text-tables';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { globalThemeService } from '@/services/settings/theme-service';
 
 export interface StartupStep {
   name: string;
@@ -90,9 +90,9 @@ async function preloadHome(): Promise<void> {
     return;
   }
   await Promise.all([
-    import('./screens/main-screen'),
-    import('./screens/main-screen-root-pages').then((m) => m.preloadFeedScreen()),
-    import('./services/post-service'),
+    import('@/screens/home/main-screen'),
+    import('@/screens/home/main-screen-root-pages').then((m) => m.preloadFeedScreen()),
+    import('@/services/posts/post-service'),
     import('./startup-later'),
   ]);
 }

@@ -1,13 +1,13 @@
 import { MemoryPreferences } from '../../src/platform/preferences';
-import { R2MultipartUploader } from '../../src/services/r2-multipart-upload';
-import { R2ResumeStore } from '../../src/services/r2-multipart-resume-state';
-import { R2FileType } from '../../src/services/r2-upload-result';
-import { R2WorkerConnection } from '../../src/services/r2-worker-connection';
+import { R2MultipartUploader } from '../../src/services/media/r2-multipart-upload';
+import { R2ResumeStore } from '../../src/services/media/r2-multipart-resume-state';
+import { R2FileType } from '../../src/services/media/r2-upload-result';
+import { R2WorkerConnection } from '../../src/services/media/r2-worker-connection';
 import type {
   UploadRequest,
   UploadResponse,
   UploadTransport,
-} from '../../src/services/upload-transport';
+} from '../../src/services/media/upload-transport';
 import { DEMO_PASSWORD, seedMembers } from '../../server/backend/seed';
 import { STAND_IN_UPLOAD_TOKEN } from '../../server/upload-worker/index';
 import { median } from './table';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { MemorySecureStorage } from '../../src/platform/secure-storage';
-import { BackendApiClient } from '../../src/services/backend-api-client';
-import { CallService } from '../../src/services/call-service';
+import { BackendApiClient } from '../../src/services/backend/backend-api-client';
+import { CallService } from '../../src/services/calls/call-service';
 import type { CallInvite } from '../../src/models/call-invite';
 import { createStandInApp } from '../app';
 import { callTable, RING_TIMEOUT_MS } from './call-tables';

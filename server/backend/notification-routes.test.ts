@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../../src/core/logging/app-logger';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { MemorySecureStorage } from '../../src/platform/secure-storage';
-import { BackendApiClient } from '../../src/services/backend-api-client';
-import { countsTowardDiscovery } from '../../src/services/badge-notifier';
-import { ChatService } from '../../src/services/chat-service';
-import { NotificationService } from '../../src/services/notification-service';
+import { BackendApiClient } from '../../src/services/backend/backend-api-client';
+import { countsTowardDiscovery } from '../../src/services/notifications/badge-notifier';
+import { ChatService } from '../../src/services/chat/chat-service';
+import { NotificationService } from '../../src/services/notifications/notification-service';
 import { createStandInApp } from '../app';
 import { DEMO_PASSWORD, seedMembers } from './seed';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UserProfile } from '../../src/models/chat';
-import { LiveKitService } from '../../src/services/live-kit-service';
-import { NotificationService } from '../../src/services/notification-service';
-import { ProfileService } from '../../src/services/profile-service';
+import { LiveKitService } from '../../src/services/calls/live-kit-service';
+import { NotificationService } from '../../src/services/notifications/notification-service';
+import { ProfileService } from '../../src/services/social/profile-service';
 import { layla, omar, standInClient } from '../../src/test-support/stand-in-client';
 import { SEED_LIVE_ROOMS, SEED_TARGET_NOTIFICATIONS as seeded } from './notification-target-routes';
 import { SEED_POST_IDS } from './posts-tables';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GifSearchService } from '../../src/services/gif-search-service';
+import { GifSearchService } from '../../src/services/media/gif-search-service';
 import { createStandInApp } from '../app';
 
 describe('stand-in GIF search', () => {

@@ -5,9 +5,9 @@ import {
   MAX_VIDEO_BYTES,
   OCTET_STREAM,
   sniffContentType,
-} from '../../src/services/r2-content-type';
-import { AUDIO_TYPES, DOCUMENT_TYPES } from '../../src/services/media-storage-paths';
-import { VIDEO_FALLBACK_MAX_BYTES } from '../../src/services/media-service';
+} from '../../src/services/media/r2-content-type';
+import { AUDIO_TYPES, DOCUMENT_TYPES } from '../../src/services/media/media-storage-paths';
+import { VIDEO_FALLBACK_MAX_BYTES } from '../../src/services/media/media-service';
 
 /** What a member file is, which decides how it may be served. */
 export type MemberFileFamily = 'image' | 'video' | 'audio' | 'document';

@@ -1,4 +1,4 @@
-import { AppLogger } from './logging/app-logger';
+import { AppLogger } from '@/core/logging/app-logger';
 
 /** How long one task may run queued starts before it hands the thread back. */
 const SLICE_MS = 8;

@@ -1,8 +1,8 @@
 import { Box, Button } from '@mui/material';
-import type { SavedAccountRecord } from '../models/saved-account';
-import { openSheet } from '../ui/navigation';
-import { AccountSwitcherBottomSheet } from '../widgets/account-switcher-bottom-sheet';
-import type { SavedAccountsApi } from '../widgets/saved-accounts-controller';
+import type { SavedAccountRecord } from '@/models/saved-account';
+import { openSheet } from '@/ui/navigation';
+import { AccountSwitcherBottomSheet } from '@/widgets/auth/account-switcher-bottom-sheet';
+import type { SavedAccountsApi } from '@/widgets/auth/saved-accounts-controller';
 
 const fixtures: SavedAccountRecord[] = [
   { user_id: 'u1', full_name: 'ليلى العتيبي', username: 'layla' },

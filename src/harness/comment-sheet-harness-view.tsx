@@ -1,10 +1,10 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { openSheet } from '../ui/navigation';
-import { CommentBottomSheet } from '../widgets/comment-bottom-sheet';
+import { openSheet } from '@/ui/navigation';
+import { CommentBottomSheet } from '@/widgets/comment/comment-bottom-sheet';
 import { startHarnessBackend } from './harness-backend';
 // The mention tool opens the people picker through its route.
-import '../screens/people-picker/people-picker-route';
+import '@/screens/people-picker/people-picker-route';
 
 const params = new URLSearchParams(location.search);
 const postId = params.get('post') ?? '';

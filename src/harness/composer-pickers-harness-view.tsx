@@ -1,16 +1,16 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { openGifPicker } from '../screens/gif-picker/gif-picker-screen';
-import { openMentionPicker, openUserPicker } from '../screens/people-picker/people-picker-screens';
-import { openPostVoiceRecorder } from '../screens/voice-record/post-voice-record-screen';
+import { openGifPicker } from '@/screens/gif-picker/gif-picker-screen';
+import { openMentionPicker, openUserPicker } from '@/screens/people-picker/people-picker-screens';
+import { openPostVoiceRecorder } from '@/screens/voice-record/post-voice-record-screen';
 import {
   openBackgroundSheet,
   openLocationSheet,
   openTrendingHashtagsSheet,
-} from '../screens/create-post/create-post-chooser-sheets';
-import { BackendApiClient } from '../services/backend-api-client';
-import { openStickerSheet } from '../widgets/gif-search-sheet';
-import { PostCategoryPicker } from '../widgets/post-category-picker';
+} from '@/screens/create-post/create-post-chooser-sheets';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { openStickerSheet } from '@/widgets/media/gif-search-sheet';
+import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
 import { useHarnessSession } from './use-harness-session';
 
 const FIXTURE_TAGS = [

@@ -1,20 +1,20 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SEED_COMMUNITY_IDS } from '../../server/backend/community-ids';
-import { useL10n } from '../l10n/l10n-context';
-import { PostPrivacy } from '../models/post-enums';
+import { useL10n } from '@/l10n/l10n-context';
+import { PostPrivacy } from '@/models/post-enums';
 import {
   emptyPostDraft,
   type PostDraft,
   type PostPublishSettings,
-} from '../screens/create-post/create-post-draft';
+} from '@/screens/create-post/create-post-draft';
 import {
   CreatePostPublisher,
   type ComposerResult,
-} from '../screens/create-post/create-post-publisher';
-import { BackendApiClient } from '../services/backend-api-client';
-import { PostUploadProgressService } from '../services/post-upload-progress-service';
-import { PostUploadProgressBanner } from '../widgets/post-upload-progress-banner';
+} from '@/screens/create-post/create-post-publisher';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { PostUploadProgressService } from '@/services/posts/post-upload-progress-service';
+import { PostUploadProgressBanner } from '@/widgets/upload/post-upload-progress-banner';
 import { colourPhoto as photo } from './harness-photo';
 import { useHarnessSession } from './use-harness-session';
 

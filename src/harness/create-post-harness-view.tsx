@@ -1,8 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
-import { Post } from '../models/post';
-import { openCreatePostScreen } from '../screens/create-post/create-post-screen';
-import { BackendApiClient } from '../services/backend-api-client';
+import { Post } from '@/models/post';
+import { openCreatePostScreen } from '@/screens/create-post/create-post-screen';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { useHarnessSession } from './use-harness-session';
 
 /**

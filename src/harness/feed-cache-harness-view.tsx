@@ -1,11 +1,11 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { EnvConfig } from '../config/env-config';
-import { FeedSection } from '../models/feed-section';
-import { AuthService } from '../services/auth-service';
-import { BackendApiClient } from '../services/backend-api-client';
-import { CacheService } from '../services/cache-service';
-import { FeedService } from '../services/feed-service';
+import { EnvConfig } from '@/config/env-config';
+import { FeedSection } from '@/models/feed-section';
+import { AuthService } from '@/services/auth/auth-service';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { CacheService } from '@/services/feed/cache-service';
+import { FeedService } from '@/services/feed/feed-service';
 import { SignInFields } from './sign-in-fields';
 
 const params = new URLSearchParams(location.search);

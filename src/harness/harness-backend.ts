@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { EnvConfig } from '../config/env-config';
-import { BackendApiClient } from '../services/backend-api-client';
-import { NetworkQualityService } from '../services/network-quality-service';
-import { OfflineActionQueueService } from '../services/offline-action-queue-service';
+import { EnvConfig } from '@/config/env-config';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { NetworkQualityService } from '@/services/media/network-quality-service';
+import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 
 /** How many actions wait in the offline queue, read every 200 ms; -1 until first read. */
 export function useQueuedActionCount(): number {

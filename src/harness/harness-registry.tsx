@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import LanguagesScreen from '../screens/settings/languages-screen';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import LanguagesScreen from '@/screens/settings/languages-screen';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { CommentSheetHarnessView } from './comment-sheet-harness-view';
 import { ComposerPickersHarnessView } from './composer-pickers-harness-view';
 import { RecorderProbeHarnessView } from './recorder-probe-harness-view';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { JsonObject } from '../core/json';
-import HiddenPostsScreen from '../screens/settings/hidden-posts-screen';
-import { BackendApiClient } from '../services/backend-api-client';
-import { PostService } from '../services/post-service';
+import type { JsonObject } from '@/core/json';
+import HiddenPostsScreen from '@/screens/settings/hidden-posts-screen';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { PostService } from '@/services/posts/post-service';
 import { useHarnessSession } from './use-harness-session';
 
 /**

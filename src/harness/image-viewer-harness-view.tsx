@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
-import type { Post } from '../models/post';
-import { PostMedia } from '../models/post-media';
-import { openImageViewer } from '../screens/fullscreen-image-viewer';
-import { makePost } from '../test-support/post-fixture';
+import type { Post } from '@/models/post';
+import { PostMedia } from '@/models/post-media';
+import { openImageViewer } from '@/screens/post/fullscreen-image-viewer';
+import { makePost } from '@/test-support/post-fixture';
 
 /** Seeded pictures of the stand-in's media host, as absolute addresses like a real host's. */
 const seeded = (name: string) => `${location.origin}/media/seed/${name}`;

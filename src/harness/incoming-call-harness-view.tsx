@@ -1,12 +1,12 @@
-import { renderCallScreen } from '../app-routes';
+import { renderCallScreen } from '@/app-routes';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { BackendApiClient } from '../services/backend-api-client';
-import { CallService } from '../services/call-service';
-import { IncomingCallWatch } from '../services/incoming-call-watch';
-import { SoundFxService } from '../services/sound-fx-service';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
-import { IncomingCallOverlay } from '../widgets/incoming-call-overlay';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { CallService } from '@/services/calls/call-service';
+import { IncomingCallWatch } from '@/services/notifications/incoming-call-watch';
+import { SoundFxService } from '@/services/settings/sound-fx-service';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
+import { IncomingCallOverlay } from '@/widgets/calls/incoming-call-overlay';
 
 const params = new URLSearchParams(location.search);
 

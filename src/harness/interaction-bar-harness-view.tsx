@@ -1,8 +1,8 @@
 import { Box, Card, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { Post } from '../models/post';
-import { PostService } from '../services/post-service';
-import { InteractionButtons } from '../widgets/interaction-buttons';
+import type { Post } from '@/models/post';
+import { PostService } from '@/services/posts/post-service';
+import { InteractionButtons } from '@/widgets/post/interaction-buttons';
 import { startHarnessBackend, useQueuedActionCount } from './harness-backend';
 
 const params = new URLSearchParams(location.search);

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { globalLocaleService } from '../services/locale-service';
-import { globalThemeService } from '../services/theme-service';
-import { AppAppearance } from '../ui/app-appearance';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { globalThemeService } from '@/services/settings/theme-service';
+import { AppAppearance } from '@/ui/app-appearance';
 
 /** Mounts a view under the app's real theme and locale services, as start-up leaves them. */
 export function LiveAppearanceHarness(props: { children: ReactNode }) {

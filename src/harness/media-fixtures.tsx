@@ -1,13 +1,13 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { formatUsername } from '../utils/username-formatter';
-import { CachedAvatar } from '../widgets/cached-avatar';
-import { ContributorBadge } from '../widgets/contributor-badge';
-import { GenderAwareAvatar } from '../widgets/gender-aware-avatar';
-import { LoadingSpinner } from '../widgets/loading-spinner';
-import { ProgressiveCachedImage } from '../widgets/progressive-cached-image';
-import { ResilientMediaImage } from '../widgets/resilient-media-image';
-import { VerifiedBadge } from '../widgets/verification-badge';
+import { formatUsername } from '@/utils/username-formatter';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
+import { ContributorBadge } from '@/widgets/common/contributor-badge';
+import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
+import { ResilientMediaImage } from '@/widgets/media/resilient-media-image';
+import { VerifiedBadge } from '@/widgets/common/verification-badge';
 
 /** Seeded pictures of the stand-in's media host, as absolute addresses like a real host's. */
 const seeded = (name: string) => `${location.origin}/media/seed/${name}`;

@@ -1,8 +1,8 @@
 import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ChangeEvent } from 'react';
-import { EnvConfig } from '../config/env-config';
-import { BackendApiClient } from '../services/backend-api-client';
-import { MediaService } from '../services/media-service';
+import { EnvConfig } from '@/config/env-config';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { MediaService } from '@/services/media/media-service';
 
 type Status = 'loading' | 'idle' | 'uploading' | 'done' | 'failed';
 

@@ -1,17 +1,17 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { EnvConfig } from '../config/env-config';
-import { ReactionType } from '../models/post';
-import { BackendApiClient } from '../services/backend-api-client';
-import { NetworkQualityService } from '../services/network-quality-service';
-import { OfflineActionQueueService } from '../services/offline-action-queue-service';
-import { PostQueuedOfflineError, PostService } from '../services/post-service';
-import { UnifiedUploadStatusService } from '../services/unified-upload-status-service';
-import { useListenable } from '../core/use-listenable';
-import { appNavigator } from '../ui/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
-import { UnifiedUploadStatusBanner } from '../widgets/unified-upload-status-banner';
+import { EnvConfig } from '@/config/env-config';
+import { ReactionType } from '@/models/post';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { NetworkQualityService } from '@/services/media/network-quality-service';
+import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
+import { PostQueuedOfflineError, PostService } from '@/services/posts/post-service';
+import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
+import { useListenable } from '@/core/use-listenable';
+import { appNavigator } from '@/ui/navigation';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
+import { UnifiedUploadStatusBanner } from '@/widgets/upload/unified-upload-status-banner';
 
 const params = new URLSearchParams(location.search);
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { BrowserAppLifecycle, type AppLifecycleState } from '../platform/app-lifecycle';
-import { BrowserClipboard } from '../platform/clipboard';
-import { BrowserConnectivity, type ConnectionKind } from '../platform/connectivity';
+import { BrowserAppLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
+import { BrowserClipboard } from '@/platform/clipboard';
+import { BrowserConnectivity, type ConnectionKind } from '@/platform/connectivity';
 
 /**
  * The browser implementations of the device interfaces, for the browser tests

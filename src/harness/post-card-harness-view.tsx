@@ -1,12 +1,12 @@
 import { Stack } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { SupabaseConfig } from '../config/supabase-config';
-import type { Post } from '../models/post';
-import '../screens/post-card-pages';
-import { AuthService } from '../services/auth-service';
-import { BackendApiClient } from '../services/backend-api-client';
-import { PostService } from '../services/post-service';
-import { PostCard } from '../widgets/post-card';
+import { SupabaseConfig } from '@/config/supabase-config';
+import type { Post } from '@/models/post';
+import '@/screens/post/post-card-pages';
+import { AuthService } from '@/services/auth/auth-service';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { PostService } from '@/services/posts/post-service';
+import { PostCard } from '@/widgets/post/post-card';
 import { SignInFields } from './sign-in-fields';
 import { useHarnessSession } from './use-harness-session';
 

@@ -1,7 +1,7 @@
 import { Box, Chip, Stack, Typography } from '@mui/material';
-import { cssColor } from '../models/argb-color';
-import { PostBackgroundStyle } from '../models/post-background-style';
-import { PostCategory } from '../models/post-category';
+import { cssColor } from '@/models/argb-color';
+import { PostBackgroundStyle } from '@/models/post-background-style';
+import { PostCategory } from '@/models/post-category';
 
 /** The CSS background of a preset; a gradient runs through its colours in order. */
 export function backgroundCss(style: PostBackgroundStyle): string {

@@ -1,10 +1,10 @@
 import { Box, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { EnvConfig } from '../config/env-config';
-import { SupabaseConfig } from '../config/supabase-config';
-import type { Post } from '../models/post';
-import { BackendApiClient } from '../services/backend-api-client';
-import { PostService } from '../services/post-service';
+import { EnvConfig } from '@/config/env-config';
+import { SupabaseConfig } from '@/config/supabase-config';
+import type { Post } from '@/models/post';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { PostService } from '@/services/posts/post-service';
 
 interface Feeds {
   home: Post[];

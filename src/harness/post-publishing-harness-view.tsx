@@ -1,9 +1,9 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { BackendApiClient } from '../services/backend-api-client';
-import { PostService } from '../services/post-service';
-import { PostUploadProgressService } from '../services/post-upload-progress-service';
-import { PostUploadProgressBanner } from '../widgets/post-upload-progress-banner';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { PostService } from '@/services/posts/post-service';
+import { PostUploadProgressService } from '@/services/posts/post-upload-progress-service';
+import { PostUploadProgressBanner } from '@/widgets/upload/post-upload-progress-banner';
 import { colourPhoto as photo } from './harness-photo';
 import { useHarnessSession } from './use-harness-session';
 

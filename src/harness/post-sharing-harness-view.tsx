@@ -1,10 +1,10 @@
 import { Stack } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { Post } from '../models/post';
-import '../screens/chat/select-user-screen';
-import '../screens/post-card-pages';
-import { PostService } from '../services/post-service';
-import { PostCard } from '../widgets/post-card';
+import type { Post } from '@/models/post';
+import '@/screens/chat/select-user-screen';
+import '@/screens/post/post-card-pages';
+import { PostService } from '@/services/posts/post-service';
+import { PostCard } from '@/widgets/post/post-card';
 import { startHarnessBackend } from './harness-backend';
 
 const params = new URLSearchParams(location.search);

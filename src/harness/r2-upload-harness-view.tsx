@@ -1,9 +1,9 @@
 import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { EnvConfig } from '../config/env-config';
-import { BackendApiClient } from '../services/backend-api-client';
-import { R2UploadService } from '../services/r2-upload-service';
-import type { R2UploadResult } from '../services/r2-upload-result';
+import { EnvConfig } from '@/config/env-config';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { R2UploadService } from '@/services/media/r2-upload-service';
+import type { R2UploadResult } from '@/services/media/r2-upload-result';
 
 type Status = 'loading' | 'idle' | 'uploading' | 'done' | 'failed';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BrowserAudioRecorder, voiceRecordSettings } from '../platform/audio-recorder';
+import { BrowserAudioRecorder, voiceRecordSettings } from '@/platform/audio-recorder';
 
 /** The browser recorder for the recorder's contract, driven through `window.quorvelRecorderProbe`. */
 export interface RecorderProbe {

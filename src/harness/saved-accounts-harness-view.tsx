@@ -1,10 +1,10 @@
 import { Box, Button, Stack, TextField, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { AccountService } from '../services/account-service';
-import { AuthService } from '../services/auth-service';
-import { BackendApiClient } from '../services/backend-api-client';
+import { AccountService } from '@/services/auth/account-service';
+import { AuthService } from '@/services/auth/auth-service';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { useHarnessSession } from './use-harness-session';
-import { SocialAuthService } from '../services/social-auth-service';
+import { SocialAuthService } from '@/services/auth/social-auth-service';
 import { SignInFields } from './sign-in-fields';
 
 /**

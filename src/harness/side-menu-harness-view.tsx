@@ -1,15 +1,15 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
-import { BackendApiClient } from '../services/backend-api-client';
-import type { JsonObject } from '../core/json';
-import { Listenable } from '../core/listenable';
-import { LoadingSpinner } from '../widgets/loading-spinner';
-import { SideMenuDrawer, type DiscoverySource } from '../widgets/side-menu/side-menu-drawer';
-import { retryableLazy } from '../ui/retryable-lazy';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import type { JsonObject } from '@/core/json';
+import { Listenable } from '@/core/listenable';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { SideMenuDrawer, type DiscoverySource } from '@/widgets/side-menu/side-menu-drawer';
+import { retryableLazy } from '@/ui/retryable-lazy';
 import { LiveAppearanceHarness } from './live-appearance-harness';
 
-const WelcomeScreen = retryableLazy(() => import('../screens/auth/welcome-screen'));
+const WelcomeScreen = retryableLazy(() => import('@/screens/auth/welcome-screen'));
 
 const params = new URLSearchParams(location.search);
 

@@ -1,13 +1,13 @@
 import { Box, Dialog, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useL10n } from '../l10n/l10n-context';
-import { EmailTwoFactorVerificationScreen } from '../screens/auth/email-two-factor-verification-screen';
-import { BackendApiClient } from '../services/backend-api-client';
+import { useL10n } from '@/l10n/l10n-context';
+import { EmailTwoFactorVerificationScreen } from '@/screens/auth/email-two-factor-verification-screen';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { useHarnessSession } from './use-harness-session';
-import { OtpCodeInput as AuthOtpCodeInput } from '../widgets/auth/otp-code-input';
-import { SocialContinueOptions } from '../widgets/auth/social-continue-options';
-import { socialTwoFactorTexts, type AskTwoFactorCode } from '../widgets/auth/social-sign-in-road';
-import { OtpCodeInput as PlainOtpCodeInput } from '../widgets/otp-code-input';
+import { OtpCodeInput as AuthOtpCodeInput } from '@/widgets/auth/otp-code-input';
+import { SocialContinueOptions } from '@/widgets/auth/social-continue-options';
+import { socialTwoFactorTexts, type AskTwoFactorCode } from '@/widgets/auth/social-sign-in-road';
+import { OtpCodeInput as PlainOtpCodeInput } from '@/widgets/common/otp-code-input';
 
 const page = { p: 2, minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' };
 

@@ -1,9 +1,9 @@
 import { Box, Divider, Stack, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useL10n } from '../l10n/l10n-context';
-import type { LinkOpener } from '../platform/link-opener';
-import { LinkPreviewCard } from '../widgets/link-preview-card';
-import { SmartText } from '../widgets/smart-text';
+import { useL10n } from '@/l10n/l10n-context';
+import type { LinkOpener } from '@/platform/link-opener';
+import { LinkPreviewCard } from '@/widgets/text/link-preview-card';
+import { SmartText } from '@/widgets/text/smart-text';
 
 const arabic = {
   lines: ['السطر الأول من النص', 'السطر الثاني من النص', 'السطر الثالث من النص', 'السطر الرابع'],

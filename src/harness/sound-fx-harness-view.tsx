@@ -1,22 +1,22 @@
 import { Box, Button, FormControlLabel, Paper, Stack, Switch, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../l10n/l10n-context';
+import { useL10n } from '@/l10n/l10n-context';
 import {
   BrowserAudioPlayer,
   browserAudioElement,
   isAutoplayRefusal,
   type AudioPlayer,
-} from '../platform/audio-player';
-import type { MethodChannel } from '../platform/method-channel';
-import { MemoryPreferences } from '../platform/preferences';
-import { WebAudioSoundFxChannel } from '../platform/sound-fx-channel';
-import { BrowserSystemFeedback } from '../platform/system-feedback';
+} from '@/platform/audio-player';
+import type { MethodChannel } from '@/platform/method-channel';
+import { MemoryPreferences } from '@/platform/preferences';
+import { WebAudioSoundFxChannel } from '@/platform/sound-fx-channel';
+import { BrowserSystemFeedback } from '@/platform/system-feedback';
 import {
   SoundFxService,
   soundFxTable,
   soundFxValues,
   type SoundFx,
-} from '../services/sound-fx-service';
+} from '@/services/settings/sound-fx-service';
 
 type Log = (line: string) => void;
 const file = (asset: string) => asset.split('/').pop() ?? asset;

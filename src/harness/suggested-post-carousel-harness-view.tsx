@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useL10n } from '../l10n/l10n-context';
-import type { Post } from '../models/post';
-import '../screens/post-detail-screen';
-import { PostService } from '../services/post-service';
-import { SuggestedPostCarousel } from '../widgets/suggested-post-carousel';
+import { useL10n } from '@/l10n/l10n-context';
+import type { Post } from '@/models/post';
+import '@/screens/post/post-detail-screen';
+import { PostService } from '@/services/posts/post-service';
+import { SuggestedPostCarousel } from '@/widgets/post/suggested-post-carousel';
 import { startHarnessBackend } from './harness-backend';
 
 /** The carousel over the stand-in's first posts, as the home feed places it. */

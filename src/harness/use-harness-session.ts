@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { EnvConfig } from '../config/env-config';
-import type { BackendApiClient } from '../services/backend-api-client';
+import { EnvConfig } from '@/config/env-config';
+import type { BackendApiClient } from '@/services/backend/backend-api-client';
 
 /** Once the configuration asset is in: ready, and the signed-in member's id ("" without one). */
 export function useHarnessSession(client: BackendApiClient): { ready: boolean; userId: string } {

@@ -1,10 +1,10 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { PostMedia } from '../models/post-media';
-import VideoSettingsScreen from '../screens/video-settings-screen';
-import { VideoSettingsService } from '../services/video-settings-service';
-import { CustomVideoPlayer } from '../widgets/custom-video-player';
-import { VideoPlayerServicesProvider } from '../widgets/video-player-services';
+import { PostMedia } from '@/models/post-media';
+import VideoSettingsScreen from '@/screens/settings/video-settings-screen';
+import { VideoSettingsService } from '@/services/settings/video-settings-service';
+import { CustomVideoPlayer } from '@/widgets/video/custom-video-player';
+import { VideoPlayerServicesProvider } from '@/widgets/video/video-player-services';
 
 /** Seeded videos of the stand-in's media host, as absolute addresses like a real host's. */
 const video = (path: string) => `${location.origin}/media/video/${path}`;

@@ -1,5 +1,5 @@
-import { Listenable } from '../core/listenable';
-import { AppLogger } from '../core/logging/app-logger';
+import { Listenable } from '@/core/listenable';
+import { AppLogger } from '@/core/logging/app-logger';
 import { canonicalLanguageCode, type LanguageCode } from './supported-locales';
 
 type Texts = Readonly<Record<string, string>>;
@@ -10,33 +10,33 @@ export type TextTable = Readonly<Record<LanguageCode, Texts>>;
 const loaders: Record<LanguageCode, () => Promise<[Texts, Texts]>> = {
   ar: () =>
     Promise.all([
-      import('./tables/main-ar').then((m) => m.mainAr),
-      import('./tables/supplementary-ar').then((m) => m.supplementaryAr),
+      import('@/l10n/tables/main-ar').then((m) => m.mainAr),
+      import('@/l10n/tables/supplementary-ar').then((m) => m.supplementaryAr),
     ]),
   en: () =>
     Promise.all([
-      import('./tables/main-en').then((m) => m.mainEn),
-      import('./tables/supplementary-en').then((m) => m.supplementaryEn),
+      import('@/l10n/tables/main-en').then((m) => m.mainEn),
+      import('@/l10n/tables/supplementary-en').then((m) => m.supplementaryEn),
     ]),
   fr: () =>
     Promise.all([
-      import('./tables/main-fr').then((m) => m.mainFr),
-      import('./tables/supplementary-fr').then((m) => m.supplementaryFr),
+      import('@/l10n/tables/main-fr').then((m) => m.mainFr),
+      import('@/l10n/tables/supplementary-fr').then((m) => m.supplementaryFr),
     ]),
   pt: () =>
     Promise.all([
-      import('./tables/main-pt').then((m) => m.mainPt),
-      import('./tables/supplementary-pt').then((m) => m.supplementaryPt),
+      import('@/l10n/tables/main-pt').then((m) => m.mainPt),
+      import('@/l10n/tables/supplementary-pt').then((m) => m.supplementaryPt),
     ]),
   de: () =>
     Promise.all([
-      import('./tables/main-de').then((m) => m.mainDe),
-      import('./tables/supplementary-de').then((m) => m.supplementaryDe),
+      import('@/l10n/tables/main-de').then((m) => m.mainDe),
+      import('@/l10n/tables/supplementary-de').then((m) => m.supplementaryDe),
     ]),
   id: () =>
     Promise.all([
-      import('./tables/main-id').then((m) => m.mainId),
-      import('./tables/supplementary-id').then((m) => m.supplementaryId),
+      import('@/l10n/tables/main-id').then((m) => m.mainId),
+      import('@/l10n/tables/supplementary-id').then((m) => m.supplementaryId),
     ]),
 };
 

@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../core/json';
+import { textOf, type JsonObject } from '@/core/json';
 
 /** One call row as the incoming-call poll lists it. */
 export class CallInvite {

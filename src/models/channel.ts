@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../core/json';
+import { textOf, type JsonObject } from '@/core/json';
 
 /** A channel, as far as the composer reads it: its id, its owner and its name. */
 export class Channel {

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../core/json';
-import { parseIsoTime } from '../utils/iso-time';
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { parseIsoTime } from '@/utils/iso-time';
 
 function optionalText(json: JsonObject, key: string): string | null {
   const value = json[key];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@/core/json';
 import { Comment } from './comment';
 
 const row = (extra: JsonObject = {}): JsonObject => ({

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../core/json';
-import { localIsoWithoutZone } from '../utils/iso-time';
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { localIsoWithoutZone } from '@/utils/iso-time';
 import { isPresent, strictFields } from './strict-json-fields';
 
 const fields = strictFields('Comment');

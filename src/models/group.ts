@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../core/json';
+import { textOf, type JsonObject } from '@/core/json';
 
 /** A group, as far as the composer reads it: its id and its name. */
 export class Group {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
-import { makeNotificationJson } from '../test-support/notification-fixture';
+import type { JsonObject } from '@/core/json';
+import { makeNotificationJson } from '@/test-support/notification-fixture';
 import {
   NotificationModel,
   NotificationType,

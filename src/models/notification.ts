@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@/core/json';
 
 /** Declaration order matters: the other notification tables follow it. */
 export enum NotificationType {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@/core/json';
 import { argbColorText, parseArgbColor } from './argb-color';
 import { PostBackgroundStyle } from './post-background-style';
 import { PostBackgroundType } from './post-enums';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@/core/json';
 import { enumByName, PostContentBlockType } from './post-enums';
 import { strictFields } from './strict-json-fields';
 

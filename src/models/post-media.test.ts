@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
-import { FormatError } from '../core/errors/format-error';
-import { makePostRow } from '../test-support/post-fixture';
+import type { JsonObject } from '@/core/json';
+import { FormatError } from '@/core/errors/format-error';
+import { makePostRow } from '@/test-support/post-fixture';
 import { Post } from './post';
 import { PostMediaType } from './post-enums';
 import { PostMedia } from './post-media';

@@ -1,6 +1,6 @@
-import { FormatError } from '../core/errors/format-error';
-import { textOf, type JsonObject } from '../core/json';
-import { parseIsoTime } from '../utils/iso-time';
+import { FormatError } from '@/core/errors/format-error';
+import { textOf, type JsonObject } from '@/core/json';
+import { parseIsoTime } from '@/utils/iso-time';
 import { PostMediaType } from './post-enums';
 import { isPresent, strictFields } from './strict-json-fields';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
-import { makePost, makePostRow } from '../test-support/post-fixture';
+import type { JsonObject } from '@/core/json';
+import { makePost, makePostRow } from '@/test-support/post-fixture';
 import { Post, PostPrivacy, ReactionType } from './post';
 import { PostBackgroundStyle } from './post-background-style';
 import { PostContentBlock } from './post-content-block';

@@ -1,6 +1,6 @@
-import { isJsonObject, textOf, type JsonObject } from '../core/json';
-import { AppLogger } from '../core/logging/app-logger';
-import { parseIsoTime } from '../utils/iso-time';
+import { isJsonObject, textOf, type JsonObject } from '@/core/json';
+import { AppLogger } from '@/core/logging/app-logger';
+import { parseIsoTime } from '@/utils/iso-time';
 import { PostBackgroundStyle } from './post-background-style';
 import { PostContentBlock } from './post-content-block';
 import {

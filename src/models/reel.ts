@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
-import { parseIsoTime } from '../utils/iso-time';
+import type { JsonObject } from '@/core/json';
+import { parseIsoTime } from '@/utils/iso-time';
 import { strictFields } from './strict-json-fields';
 
 const field = strictFields('Reel');

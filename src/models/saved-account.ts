@@ -1,4 +1,4 @@
-import { isJsonObject, textOf, type JsonObject } from '../core/json';
+import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 
 /**
  * One saved account as stored under "saved_account_sessions": a map kept whole,

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
-import { parseIsoTime } from '../utils/iso-time';
+import type { JsonObject } from '@/core/json';
+import { parseIsoTime } from '@/utils/iso-time';
 
 export const DEFAULT_APP_NAME_COLOR = '#D62828';
 

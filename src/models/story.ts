@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../core/json';
-import { parseIsoTime } from '../utils/iso-time';
+import { isJsonObject, type JsonObject } from '@/core/json';
+import { parseIsoTime } from '@/utils/iso-time';
 
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@/core/json';
 
 /** A key counts as absent when it is missing or null. */
 export const isPresent = (value: unknown): boolean => value !== undefined && value !== null;

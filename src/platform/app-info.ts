@@ -1,5 +1,5 @@
 import { version } from '../../package.json';
-import { AppSettings } from '../config/app-settings';
+import { AppSettings } from '@/config/app-settings';
 
 /** What the platform tells about the installed app. */
 export interface AppInfo {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAppLifecycleContract } from '../test-support/platform-contracts';
+import { checkAppLifecycleContract } from '@/test-support/platform-contracts';
 import { MemoryAppLifecycle, type AppLifecycleState } from './app-lifecycle';
 
 function memoryDriver(memory: MemoryAppLifecycle) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAudioRecorderContract } from '../test-support/platform-contracts';
+import { checkAudioRecorderContract } from '@/test-support/platform-contracts';
 import { MemoryAudioRecorder, pickRecordedType, voiceRecordSettings } from './audio-recorder';
 
 describe('audio recorder', () => {

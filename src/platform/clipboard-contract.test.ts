@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkClipboardContract,
   checkClipboardReadContract,
-} from '../test-support/platform-contracts';
+} from '@/test-support/platform-contracts';
 import { BrowserClipboard, MemoryClipboard } from './clipboard';
 
 // The browser implementation meets the same contracts in Chromium: e2e/platform-contracts.e2e.ts.

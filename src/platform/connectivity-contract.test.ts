@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkConnectivityContract } from '../test-support/platform-contracts';
+import { checkConnectivityContract } from '@/test-support/platform-contracts';
 import { BrowserConnectivity, MemoryConnectivity, type ConnectionKind } from './connectivity';
 
 // The browser implementation meets the same contract in Chromium: e2e/platform-contracts.e2e.ts.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryCacheStorage } from '../test-support/memory-cache-storage';
+import { MemoryCacheStorage } from '@/test-support/memory-cache-storage';
 import {
   BrowserDiskCacheStorage,
   MemoryDiskCacheStorage,

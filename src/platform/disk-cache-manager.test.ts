@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordingFetch, type Expectation } from '../test-support/recording-fetch';
+import { recordingFetch, type Expectation } from '@/test-support/recording-fetch';
 import { MemoryDiskCacheStorage } from './disk-cache';
 import {
   DAY_MS,

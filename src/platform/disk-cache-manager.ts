@@ -1,4 +1,4 @@
-import { AppLogger } from '../core/logging/app-logger';
+import { AppLogger } from '@/core/logging/app-logger';
 import { sharedDiskCacheStorage, type CachedFileRecord, type DiskCacheStorage } from './disk-cache';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@/core/json';
 import {
   MemoryHostedDatabase,
   SupabaseHostedDatabase,

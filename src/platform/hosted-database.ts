@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { SupabaseConfig } from '../config/supabase-config';
-import { isJsonObject, type JsonObject } from '../core/json';
+import { SupabaseConfig } from '@/config/supabase-config';
+import { isJsonObject, type JsonObject } from '@/core/json';
 
 export type HostedFilter =
   { column: string; eq: string } | { column: string; in: readonly string[] };

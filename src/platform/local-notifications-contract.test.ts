@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UPLOAD_PROGRESS_CHANNEL } from '../core/services/upload-progress-notification-service';
+import { UPLOAD_PROGRESS_CHANNEL } from '@/core/services/upload-progress-notification-service';
 import {
   BrowserLocalNotifications,
   MemoryLocalNotifications,

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../core/broadcast';
+import type { Unsubscribe } from '@/core/broadcast';
 import { APP_WORKER_OPTIONS, APP_WORKER_URL } from './app-worker';
 
 /** A pushed message: an optional notification part and a data object of texts. */

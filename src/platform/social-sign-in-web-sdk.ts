@@ -1,4 +1,4 @@
-import { AppSettings } from '../config/app-settings';
+import { AppSettings } from '@/config/app-settings';
 import type {
   FacebookLogin,
   FacebookLoginResult,

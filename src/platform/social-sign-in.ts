@@ -1,6 +1,6 @@
 import { StandInSocialSignIn } from './social-sign-in-stand-in';
 import { WebSdkSocialSignIn } from './social-sign-in-web-sdk';
-import { EnvConfig } from '../config/env-config';
+import { EnvConfig } from '@/config/env-config';
 
 export interface GoogleAuthentication {
   readonly idToken: string | null;

@@ -1,6 +1,6 @@
 import { resolveAssetUrl } from './audio-player';
 import { MissingPluginError, type MethodChannel } from './method-channel';
-import { whenIdle } from '../utils/when-idle';
+import { whenIdle } from '@/utils/when-idle';
 
 /**
  * The low-latency effect player. Its one method "play" takes {"fx", "asset",

@@ -1,4 +1,8 @@
-import type { UploadRequest, UploadResponse, UploadTransport } from '../services/upload-transport';
+import type {
+  UploadRequest,
+  UploadResponse,
+  UploadTransport,
+} from '@/services/media/upload-transport';
 
 /** A request as it reached the fake transport. */
 export interface SentUpload {

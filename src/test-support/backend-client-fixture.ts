@@ -1,6 +1,10 @@
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure-storage';
-import { ACCESS_TOKEN_KEY, BackendApiClient, USER_KEY } from '../services/backend-api-client';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secure-storage';
+import {
+  ACCESS_TOKEN_KEY,
+  BackendApiClient,
+  USER_KEY,
+} from '@/services/backend/backend-api-client';
 import { recordingFetch, type Expectation } from './recording-fetch';
 
 export const TEST_API_BASE = 'https://api.example.test/v1';

@@ -1,4 +1,4 @@
-import { Comment, type CommentFields } from '../models/comment';
+import { Comment, type CommentFields } from '@/models/comment';
 
 /** A comment of post "p1" by "u-<id>", named "Name <id>", unless `extra` says otherwise. */
 export const makeComment = (id: string, extra: Partial<CommentFields> = {}) =>

@@ -1,7 +1,7 @@
-import type { QueryMap } from '../services/backend-api-client';
-import { BackendUser, type BackendAuthState } from '../services/backend-session';
-import { Broadcast } from '../core/broadcast';
-import { textOf } from '../core/json';
+import type { QueryMap } from '@/services/backend/backend-api-client';
+import { BackendUser, type BackendAuthState } from '@/services/backend/backend-session';
+import { Broadcast } from '@/core/broadcast';
+import { textOf } from '@/core/json';
 import { unexpectedCall } from './unexpected-calls';
 
 type Answer = (query: QueryMap | null | undefined) => unknown;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { AppLogger } from '../core/logging/app-logger';
+import { AppLogger } from '@/core/logging/app-logger';
 
 /** Captures the logger's lines for each test of the file; the array is emptied before each. */
 export function captureLogLines(): string[] {

@@ -1,10 +1,10 @@
-import { MemoryDiskCacheStorage } from '../platform/disk-cache';
-import { DEFAULT_IMAGE_CACHE, DiskCacheManager } from '../platform/disk-cache-manager';
-import { MemoryPreferences } from '../platform/preferences';
-import { AdaptiveMediaService } from '../services/adaptive-media-service';
-import { DataSaverSettingsService } from '../services/data-saver-settings-service';
-import { NetworkQuality, NetworkQualityService } from '../services/network-quality-service';
-import { OptimizedMediaCacheManager } from '../services/optimized-media-cache-manager';
+import { MemoryDiskCacheStorage } from '@/platform/disk-cache';
+import { DEFAULT_IMAGE_CACHE, DiskCacheManager } from '@/platform/disk-cache-manager';
+import { MemoryPreferences } from '@/platform/preferences';
+import { AdaptiveMediaService } from '@/services/media/adaptive-media-service';
+import { DataSaverSettingsService } from '@/services/settings/data-saver-settings-service';
+import { NetworkQuality, NetworkQualityService } from '@/services/media/network-quality-service';
+import { OptimizedMediaCacheManager } from '@/services/media/optimized-media-cache-manager';
 
 /** A network quality that tests set by hand; it never probes. */
 export class FixedNetworkQuality extends NetworkQualityService {

@@ -1,11 +1,11 @@
-import { MemoryImageCodec } from '../platform/image-codec';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure-storage';
-import { MemoryTemporaryFiles } from '../platform/temporary-files';
-import { MemoryVideoFrameReader } from '../platform/video-frame-reader';
-import { BackendApiClient } from '../services/backend-api-client';
-import { MediaService, type MediaWorkerClient } from '../services/media-service';
-import type { UploadTransport } from '../services/upload-transport';
+import { MemoryImageCodec } from '@/platform/image-codec';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secure-storage';
+import { MemoryTemporaryFiles } from '@/platform/temporary-files';
+import { MemoryVideoFrameReader } from '@/platform/video-frame-reader';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { MediaService, type MediaWorkerClient } from '@/services/media/media-service';
+import type { UploadTransport } from '@/services/media/upload-transport';
 import type { Intercept } from './app-upload-transport';
 import { r2Fixture, sharedStandIn, uploader } from './r2-fixture';
 

@@ -1,4 +1,4 @@
-import type { CacheLike, CacheStorageLike } from '../platform/disk-cache';
+import type { CacheLike, CacheStorageLike } from '@/platform/disk-cache';
 
 /** Cache Storage for Node, where the browser's `caches` does not exist. */
 export class MemoryCacheStorage implements CacheStorageLike {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../core/json';
+import type { JsonObject } from '@/core/json';
 
 /** A notification row as the backend lists it; override what a test is about. */
 export function makeNotificationJson(overrides: JsonObject = {}): JsonObject {

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import type { AppLifecycleState } from '../platform/app-lifecycle';
-import type { ConnectionKind } from '../platform/connectivity';
+import type { AppLifecycleState } from '@/platform/app-lifecycle';
+import type { ConnectionKind } from '@/platform/connectivity';
 
 // What each device interface promises, checked the same way for its in-memory
 // twin here and for its browser implementation in Chromium (e2e/platform-contracts).

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../core/json';
-import { Post, type PostFields } from '../models/post';
+import type { JsonObject } from '@/core/json';
+import { Post, type PostFields } from '@/models/post';
 
 /** The time fixture posts are made at unless a case says otherwise. */
 export const FIXTURE_TIME = new Date('2026-01-01T00:00:00.000Z');

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { createStandInApp } from '../../server/app';
 import { seedMembers } from '../../server/backend/seed';
 import { STAND_IN_UPLOAD_TOKEN } from '../../server/upload-worker/index';
-import { AppLogger } from '../core/logging/app-logger';
-import { MemoryPreferences, type Preferences } from '../platform/preferences';
-import { R2UploadService } from '../services/r2-upload-service';
+import { AppLogger } from '@/core/logging/app-logger';
+import { MemoryPreferences, type Preferences } from '@/platform/preferences';
+import { R2UploadService } from '@/services/media/r2-upload-service';
 import { appUploadTransport, type Intercept } from './app-upload-transport';
 
 export const WORKER_URL = 'http://stand-in.test/r2';

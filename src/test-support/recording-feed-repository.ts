@@ -1,5 +1,5 @@
-import type { Post } from '../models/post';
-import type { FeedRepository } from '../services/feed-repository';
+import type { Post } from '@/models/post';
+import type { FeedRepository } from '@/services/feed/feed-repository';
 import { unexpectedCall } from './unexpected-calls';
 
 /** A page, a failure, a page still on its way, or one made at the time of the call. */

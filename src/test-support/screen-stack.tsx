@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { globalLocaleService } from '../services/locale-service';
-import { AppAppearance } from '../ui/app-appearance';
-import { appNavigator, NavigationStack, preloadLayerFrames } from '../ui/navigation';
-import { preloadSnackBar, SnackBarHost, snackBarQueue } from '../ui/snack-bar-host';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { AppAppearance } from '@/ui/app-appearance';
+import { appNavigator, NavigationStack, preloadLayerFrames } from '@/ui/navigation';
+import { preloadSnackBar, SnackBarHost, snackBarQueue } from '@/ui/snack-bar-host';
 
 /**
  * Mounts the navigation stack with the message bar, in `language`, and pushes

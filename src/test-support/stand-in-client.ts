@@ -1,9 +1,9 @@
 import { createStandInApp } from '../../server/app';
 import { receivedWrites } from '../../server/backend/received-writes';
 import { seedMembers } from '../../server/backend/seed';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage, type SecureStorage } from '../platform/secure-storage';
-import { BackendApiClient } from '../services/backend-api-client';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage, type SecureStorage } from '@/platform/secure-storage';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 
 export const STAND_IN_API = 'http://stand-in.test/api';
 export const [layla, omar, sara, team] = seedMembers;

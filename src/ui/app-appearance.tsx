@@ -1,15 +1,15 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { L10nProvider } from '../l10n/l10n-context';
-import { quorvelLocalizationsDelegate } from '../l10n/quorvel-localizations';
-import { textTables } from '../l10n/text-tables';
-import { fallbackLocale, localeDirection } from '../l10n/supported-locales';
-import { globalLocaleService } from '../services/locale-service';
-import { globalThemeService } from '../services/theme-service';
+import { L10nProvider } from '@/l10n/l10n-context';
+import { quorvelLocalizationsDelegate } from '@/l10n/quorvel-localizations';
+import { textTables } from '@/l10n/text-tables';
+import { fallbackLocale, localeDirection } from '@/l10n/supported-locales';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { globalThemeService } from '@/services/settings/theme-service';
 import { DirectionCache } from './direction-cache';
 import { showPageLocale } from './page-locale';
-import { useListenable } from '../core/use-listenable';
+import { useListenable } from '@/core/use-listenable';
 
 /** The size body text has at a scale of 1; the theme's type sizes are in rem of it. */
 export const BASE_FONT_PX = 16;

@@ -1,6 +1,6 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
-import { globalThemeService } from '../services/theme-service';
+import { globalThemeService } from '@/services/settings/theme-service';
 
 /** Keeps a screen drawn in fixed light colours in the light theme, whatever the app's mode. */
 export function LightSurface(props: { children: ReactNode }) {

@@ -17,9 +17,9 @@ import {
   type Location,
   type NavigateFunction,
 } from 'react-router';
-import { Listenable } from '../core/listenable';
-import { useListenable } from '../core/use-listenable';
-import { isJsonObject } from '../core/json';
+import { Listenable } from '@/core/listenable';
+import { useListenable } from '@/core/use-listenable';
+import { isJsonObject } from '@/core/json';
 import { keepTabInside, useFocusReturn } from './focus-trap';
 import type { LayerFrameProps } from './layer-frames';
 import { retryableLazy } from './retryable-lazy';

@@ -2,8 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { supportedLocales } from '../l10n/supported-locales';
-import { webManifest, webManifestPath } from '../l10n/web-manifest';
+import { supportedLocales } from '@/l10n/supported-locales';
+import { webManifest, webManifestPath } from '@/l10n/web-manifest';
 import { showPageLocale } from './page-locale';
 
 const [arabic, english] = supportedLocales;

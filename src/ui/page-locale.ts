@@ -1,5 +1,5 @@
-import { localeDirection, localeTag, type AppLocale } from '../l10n/supported-locales';
-import { pageDescription, webManifestPath } from '../l10n/web-manifest';
+import { localeDirection, localeTag, type AppLocale } from '@/l10n/supported-locales';
+import { pageDescription, webManifestPath } from '@/l10n/web-manifest';
 
 function headElement(doc: Document, selector: string, make: () => HTMLElement): HTMLElement {
   const found = doc.head.querySelector<HTMLElement>(selector);

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Suspense, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { L10nProvider } from '../l10n/l10n-context';
-import { QuorvelLocalizations } from '../l10n/quorvel-localizations';
-import { captureLogLines } from '../test-support/log-capture';
+import { L10nProvider } from '@/l10n/l10n-context';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { captureLogLines } from '@/test-support/log-capture';
 import { appNavigator, NavigationStack, type LayerKind } from './navigation';
 import { retryableLazy } from './retryable-lazy';
 

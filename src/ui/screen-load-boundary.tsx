@@ -2,8 +2,8 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import CloudOffIcon from '@mui/icons-material/CloudOffOutlined';
 import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { AppLogger } from '../core/logging/app-logger';
-import { useL10n } from '../l10n/l10n-context';
+import { AppLogger } from '@/core/logging/app-logger';
+import { useL10n } from '@/l10n/l10n-context';
 import { retryFailedLoads } from './retryable-lazy';
 
 export interface ScreenLoadBoundaryProps {

@@ -1,6 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import type { RefObject } from 'react';
-import { useL10n } from '../l10n/l10n-context';
+import { useL10n } from '@/l10n/l10n-context';
 
 /**
  * The first Tab stop of a screen: out of sight until focused, it moves focus

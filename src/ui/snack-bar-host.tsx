@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppLogger } from '../core/logging/app-logger';
-import { Listenable } from '../core/listenable';
-import { useListenable } from '../core/use-listenable';
+import { AppLogger } from '@/core/logging/app-logger';
+import { Listenable } from '@/core/listenable';
+import { useListenable } from '@/core/use-listenable';
 
 export interface SnackBarAction {
   label: string;

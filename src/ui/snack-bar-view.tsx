@@ -1,6 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useListenable } from '../core/use-listenable';
+import { useListenable } from '@/core/use-listenable';
 import type { SnackBarQueue } from './snack-bar-host';
 
 const DEFAULT_DURATION_MS = 4000;

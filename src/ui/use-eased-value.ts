@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { easeOutCubic } from '../utils/adaptive-text-style';
+import { easeOutCubic } from '@/utils/adaptive-text-style';
 
 /** Follows `target`, moving from the value shown to it in `durationMs` on an ease-out curve. */
 export function useEasedValue(target: number, durationMs: number): number {

@@ -1,4 +1,4 @@
-import { AppSettings } from '../config/app-settings';
+import { AppSettings } from '@/config/app-settings';
 
 /** Whether a member is the configured administrator; the backend checks every admin call itself. */
 export function isAdministrator(

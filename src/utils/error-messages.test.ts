@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppError, AppErrorType } from '../core/errors/app-error';
-import { AppLogger } from '../core/logging/app-logger';
-import { BackendApiException, BackendMessages } from '../services/backend-api-exception';
+import { AppError, AppErrorType } from '@/core/errors/app-error';
+import { AppLogger } from '@/core/logging/app-logger';
+import { BackendApiException, BackendMessages } from '@/services/backend/backend-api-exception';
 import { userFriendlyErrorMessage } from './error-messages';
 
 describe('userFriendlyErrorMessage', () => {

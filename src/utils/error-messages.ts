@@ -1,4 +1,4 @@
-import { BackendMessages, clientErrorSentences } from '../core/errors/backend-messages';
+import { BackendMessages, clientErrorSentences } from '@/core/errors/backend-messages';
 
 // The REST client's errors already read as one of these sentences; they pass through.
 const knownSentences = new Set<string>(Object.values(BackendMessages));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLinkOpener } from '../platform/link-opener';
+import { MemoryLinkOpener } from '@/platform/link-opener';
 import { openExternalLink } from './external-link';
 
 describe('openExternalLink', () => {

@@ -1,4 +1,4 @@
-import { sharedLinkOpener, type LinkOpener } from '../platform/link-opener';
+import { sharedLinkOpener, type LinkOpener } from '@/platform/link-opener';
 
 /** What became of a link a member pressed. */
 export type LinkOutcome = 'ignored' | 'opened' | 'failed';

@@ -1,4 +1,4 @@
-import { AppSettings } from '../../config/app-settings';
+import { AppSettings } from '@/config/app-settings';
 
 export type FirebaseOptions = typeof AppSettings.firebase;
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../logging/app-logger';
-import { MemoryLocalNotifications } from '../../platform/local-notifications';
-import { IdbPreferences } from '../../platform/preferences';
+import { AppLogger } from '@/core/logging/app-logger';
+import { MemoryLocalNotifications } from '@/platform/local-notifications';
+import { IdbPreferences } from '@/platform/preferences';
 import {
   BrowserPushMessaging,
   MemoryPushMessaging,
   pushMessageFromJson,
   type PushMessage,
-} from '../../platform/push-messaging';
-import { LAUNCHER_BADGE_COUNT_KEY } from '../../services/app-launcher-badge-service';
-import { BackendApiException } from '../../services/backend-api-exception';
-import { AppSoundCategory } from '../../services/sound-fx-service';
-import { FakeBackendClient } from '../../test-support/fake-backend-client';
+} from '@/platform/push-messaging';
+import { LAUNCHER_BADGE_COUNT_KEY } from '@/services/notifications/app-launcher-badge-service';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
+import { AppSoundCategory } from '@/services/settings/sound-fx-service';
+import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import {
   firebaseMessagingBackgroundHandler,
   pushNotificationChannels,

@@ -1,20 +1,20 @@
-import { AppSettings } from '../../config/app-settings';
-import { sharedAppInfo } from '../../platform/app-info';
+import { AppSettings } from '@/config/app-settings';
+import { sharedAppInfo } from '@/platform/app-info';
 import {
   BrowserLocalNotifications,
   type LocalNotifications,
   type NotificationChannel,
-} from '../../platform/local-notifications';
+} from '@/platform/local-notifications';
 import {
   BrowserPushMessaging,
   type PushMessage,
   type PushMessaging,
-} from '../../platform/push-messaging';
-import { AppLauncherBadgeService } from '../../services/app-launcher-badge-service';
-import { BackendApiClient } from '../../services/backend-api-client';
-import { BadgeNotifier } from '../../services/badge-notifier';
-import { AppSoundCategory, SoundFxService } from '../../services/sound-fx-service';
-import { AppLogger } from '../logging/app-logger';
+} from '@/platform/push-messaging';
+import { AppLauncherBadgeService } from '@/services/notifications/app-launcher-badge-service';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { BadgeNotifier } from '@/services/notifications/badge-notifier';
+import { AppSoundCategory, SoundFxService } from '@/services/settings/sound-fx-service';
+import { AppLogger } from '@/core/logging/app-logger';
 import { firebaseApp, initializeFirebase } from './firebase-setup';
 
 const TAG = 'PushNotificationService';

@@ -1,13 +1,13 @@
-import { AppLogger } from '../logging/app-logger';
-import { PostUploadPhase, PostUploadStatus } from '../../models/post';
+import { AppLogger } from '@/core/logging/app-logger';
+import { PostUploadPhase, PostUploadStatus } from '@/models/post';
 import {
   BrowserLocalNotifications,
   type LocalNotificationRequest,
   type LocalNotifications,
   type NotificationChannel,
   type ProgressNotificationDetails,
-} from '../../platform/local-notifications';
-import type { PostUploadProgressState } from '../../services/post-upload-progress-service';
+} from '@/platform/local-notifications';
+import type { PostUploadProgressState } from '@/services/posts/post-upload-progress-service';
 
 const TAG = 'UploadProgressNotification';
 const SMALL_ICON = 'ic_stat_quorvel';

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCHER_BADGE_COUNT_KEY } from '../../services/app-launcher-badge-service';
-import { IdbPreferences } from '../preferences';
+import { LAUNCHER_BADGE_COUNT_KEY } from '@/services/notifications/app-launcher-badge-service';
+import { IdbPreferences } from '@/platform/preferences';
 import { installPushHandlers, type PushWorkerScope } from './push-handlers';
 
 type Listener = (event: Record<string, unknown>) => void;

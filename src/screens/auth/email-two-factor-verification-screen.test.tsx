@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../l10n/l10n-context';
-import { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import { buildThemeData } from '../../services/theme-data';
+import { L10nProvider } from '@/l10n/l10n-context';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { buildThemeData } from '@/services/settings/theme-data';
 import { EmailTwoFactorVerificationScreen } from './email-two-factor-verification-screen';
 
 beforeEach(() => vi.useFakeTimers());

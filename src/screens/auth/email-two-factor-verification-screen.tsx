@@ -16,9 +16,9 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { arabicFirstText } from '../../l10n/localized';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import { arabicFirstText } from '@/l10n/localized';
+import { rem } from '@/utils/rem';
 import { EmailTwoFactorBadge, TWO_FACTOR_RED } from './email-two-factor-badge';
 
 const ARABIC_FONT = '"Noto Sans Arabic", sans-serif';

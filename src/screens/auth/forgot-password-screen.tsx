@@ -1,11 +1,11 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import { TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { signedOutStack } from '../../ui/signed-out-stack';
-import { showMessage } from '../../ui/snack-bar-host';
-import { userFriendlyErrorMessage } from '../../utils/error-messages';
-import { AuthFieldDecorations } from '../../widgets/auth/auth-styles';
+import { useL10n } from '@/l10n/l10n-context';
+import { signedOutStack } from '@/ui/signed-out-stack';
+import { showMessage } from '@/ui/snack-bar-host';
+import { userFriendlyErrorMessage } from '@/utils/error-messages';
+import { AuthFieldDecorations } from '@/widgets/auth/auth-styles';
 import { PasswordResetPage } from './password-reset-parts';
 import {
   RESET_TEXTS,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BackendUser, type BackendAuthResponse } from '../../services/backend-session';
-import { OtpError } from '../../services/otp-auth-service';
+import { BackendUser, type BackendAuthResponse } from '@/services/backend/backend-session';
+import { OtpError } from '@/services/auth/otp-auth-service';
 import { LoginController, loginFieldErrors, type AskEmailCode } from './login-controller';
 
 describe('login field rules', () => {

@@ -1,11 +1,11 @@
-import type { SignInFlow } from '../../auth-session-switch';
-import { AuthService } from '../../services/auth-service';
-import { OtpAuthService } from '../../services/otp-auth-service';
-import { SecurityService } from '../../services/security-service';
-import { isValidEmail } from '../../utils/email-address';
-import { userFriendlyErrorMessage } from '../../utils/error-messages';
+import type { SignInFlow } from '@/auth-session-switch';
+import { AuthService } from '@/services/auth/auth-service';
+import { OtpAuthService } from '@/services/auth/otp-auth-service';
+import { SecurityService } from '@/services/auth/security-service';
+import { isValidEmail } from '@/utils/email-address';
+import { userFriendlyErrorMessage } from '@/utils/error-messages';
 import type { EmailTwoFactorVerificationScreenProps } from './email-two-factor-verification-screen';
-import { socialTwoFactorTexts } from '../../widgets/auth/social-sign-in-road';
+import { socialTwoFactorTexts } from '@/widgets/auth/social-sign-in-road';
 
 export type LoginFieldErrors = { email?: string; password?: string };
 

@@ -3,11 +3,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../l10n/l10n-context';
-import { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import { MemoryAppInfo } from '../../platform/app-info';
-import { buildThemeData } from '../../services/theme-data';
-import { NavigationStack } from '../../ui/navigation';
+import { L10nProvider } from '@/l10n/l10n-context';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { MemoryAppInfo } from '@/platform/app-info';
+import { buildThemeData } from '@/services/settings/theme-data';
+import { NavigationStack } from '@/ui/navigation';
 import WelcomeScreen from './welcome-screen';
 
 function mount(home: ReactNode) {

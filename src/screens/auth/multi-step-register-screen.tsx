@@ -3,12 +3,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { SignInFlow } from '../../auth-session-switch';
-import { useListenable } from '../../core/use-listenable';
-import { useL10n } from '../../l10n/l10n-context';
-import { LightSurface } from '../../ui/light-surface';
-import { useBackHandler } from '../../ui/navigation';
-import { signedOutStack } from '../../ui/signed-out-stack';
+import type { SignInFlow } from '@/auth-session-switch';
+import { useListenable } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
+import { LightSurface } from '@/ui/light-surface';
+import { useBackHandler } from '@/ui/navigation';
+import { signedOutStack } from '@/ui/signed-out-stack';
 import { OtpVerificationScreen } from './otp-verification-screen';
 import {
   PAGE_MOVE_MS,

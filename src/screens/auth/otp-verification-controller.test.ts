@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OtpError, type OtpVerifyResult } from '../../services/otp-auth-service';
+import { OtpError, type OtpVerifyResult } from '@/services/auth/otp-auth-service';
 import { formatSeconds, OtpVerificationController } from './otp-verification-controller';
 
 function screen(

@@ -1,6 +1,6 @@
-import type { SignInFlow } from '../../auth-session-switch';
-import { Listenable } from '../../core/listenable';
-import { OtpAuthService, OtpError } from '../../services/otp-auth-service';
+import type { SignInFlow } from '@/auth-session-switch';
+import { Listenable } from '@/core/listenable';
+import { OtpAuthService, OtpError } from '@/services/auth/otp-auth-service';
 
 export const CODE_LIFETIME_S = 600;
 export const RESEND_COOLDOWN_S = 60;

@@ -2,14 +2,14 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { SignInFlow } from '../../auth-session-switch';
-import { useListenable } from '../../core/use-listenable';
-import { useL10n } from '../../l10n/l10n-context';
-import { LightSurface } from '../../ui/light-surface';
-import { rem } from '../../utils/rem';
-import { AUTH_ACCENT } from '../../widgets/auth/auth-styles';
-import { BackButton } from '../../widgets/back-button';
-import { OtpCodeInput } from '../../widgets/otp-code-input';
+import type { SignInFlow } from '@/auth-session-switch';
+import { useListenable } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
+import { LightSurface } from '@/ui/light-surface';
+import { rem } from '@/utils/rem';
+import { AUTH_ACCENT } from '@/widgets/auth/auth-styles';
+import { BackButton } from '@/widgets/common/back-button';
+import { OtpCodeInput } from '@/widgets/common/otp-code-input';
 import {
   formatSeconds,
   OtpVerificationController,

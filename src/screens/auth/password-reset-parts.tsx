@@ -1,9 +1,9 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { FormEvent, ReactNode } from 'react';
-import { LightSurface } from '../../ui/light-surface';
-import { rem } from '../../utils/rem';
-import { AuthButtons, AuthTextStyles } from '../../widgets/auth/auth-styles';
+import { LightSurface } from '@/ui/light-surface';
+import { rem } from '@/utils/rem';
+import { AuthButtons, AuthTextStyles } from '@/widgets/auth/auth-styles';
 import { AuthCloseBar } from './auth-close-bar';
 import { WELCOME_LOGO_ASSET } from './welcome-logo';
 

@@ -1,4 +1,4 @@
-import { AuthService } from '../../services/auth-service';
+import { AuthService } from '@/services/auth/auth-service';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreens, settle, shownMessage } from '../../test-support/screen-stack';
-import { appNavigator } from '../../ui/navigation';
-import { signedOutStack } from '../../ui/signed-out-stack';
+import { mountScreens, settle, shownMessage } from '@/test-support/screen-stack';
+import { appNavigator } from '@/ui/navigation';
+import { signedOutStack } from '@/ui/signed-out-stack';
 import ForgotPasswordScreen from './forgot-password-screen';
 import type { PasswordResetDeps } from './password-reset-rules';
 import { ResetPasswordWithOtpScreen } from './reset-password-with-otp-screen';

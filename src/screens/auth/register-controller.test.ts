@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDatePicker } from '../../platform/date-picker';
-import type { ImageCodec } from '../../platform/image-codec';
-import { MemoryImagePicker } from '../../platform/image-picker';
-import { AuthService } from '../../services/auth-service';
-import { OtpAuthService } from '../../services/otp-auth-service';
-import { ProfileService } from '../../services/profile-service';
-import { R2UploadResult } from '../../services/r2-upload-result';
-import { backendClientFixture } from '../../test-support/backend-client-fixture';
-import type { Expectation } from '../../test-support/recording-fetch';
+import { MemoryDatePicker } from '@/platform/date-picker';
+import type { ImageCodec } from '@/platform/image-codec';
+import { MemoryImagePicker } from '@/platform/image-picker';
+import { AuthService } from '@/services/auth/auth-service';
+import { OtpAuthService } from '@/services/auth/otp-auth-service';
+import { ProfileService } from '@/services/social/profile-service';
+import { R2UploadResult } from '@/services/media/r2-upload-result';
+import { backendClientFixture } from '@/test-support/backend-client-fixture';
+import type { Expectation } from '@/test-support/recording-fetch';
 import { PAGE_MOVE_MS, RegisterController, type RegisterDeps } from './register-controller';
 
 const created = { access_token: 'tok-new', user: { id: 'u-new', email: 'nour@x.test' } };

@@ -1,14 +1,14 @@
-import type { SignInFlow } from '../../auth-session-switch';
-import { Listenable } from '../../core/listenable';
-import type { DatePicker } from '../../platform/date-picker';
-import { sharedDatePicker } from '../../platform/date-picker';
-import { sharedImageCodec, type ImageCodec } from '../../platform/image-codec';
-import { sharedImagePicker, type ImagePicker } from '../../platform/image-picker';
-import { AuthService } from '../../services/auth-service';
-import { BackendApiClient } from '../../services/backend-api-client';
-import { OtpAuthService, OtpError } from '../../services/otp-auth-service';
-import { ProfileService } from '../../services/profile-service';
-import { userFriendlyErrorMessage } from '../../utils/error-messages';
+import type { SignInFlow } from '@/auth-session-switch';
+import { Listenable } from '@/core/listenable';
+import type { DatePicker } from '@/platform/date-picker';
+import { sharedDatePicker } from '@/platform/date-picker';
+import { sharedImageCodec, type ImageCodec } from '@/platform/image-codec';
+import { sharedImagePicker, type ImagePicker } from '@/platform/image-picker';
+import { AuthService } from '@/services/auth/auth-service';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { OtpAuthService, OtpError } from '@/services/auth/otp-auth-service';
+import { ProfileService } from '@/services/social/profile-service';
+import { userFriendlyErrorMessage } from '@/utils/error-messages';
 import {
   _dateLabel,
   _normalizeUsername,

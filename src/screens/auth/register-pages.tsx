@@ -13,18 +13,18 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { useLayerZIndex } from '../../ui/navigation';
-import { rem } from '../../utils/rem';
-import { isValidEmail } from '../../utils/email-address';
+import { useL10n } from '@/l10n/l10n-context';
+import { useLayerZIndex } from '@/ui/navigation';
+import { rem } from '@/utils/rem';
+import { isValidEmail } from '@/utils/email-address';
 import {
   AUTH_ACCENT,
   AuthButtons,
   AuthFieldDecorations,
   AuthTextStyles,
-} from '../../widgets/auth/auth-styles';
-import { SocialContinueOptions } from '../../widgets/auth/social-continue-options';
-import type { SignInFlow } from '../../auth-session-switch';
+} from '@/widgets/auth/auth-styles';
+import { SocialContinueOptions } from '@/widgets/auth/social-continue-options';
+import type { SignInFlow } from '@/auth-session-switch';
 import { STEP_COUNT, type RegisterController } from './register-controller';
 import {
   _dateLabel,

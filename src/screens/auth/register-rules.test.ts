@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidEmail } from '../../utils/email-address';
+import { isValidEmail } from '@/utils/email-address';
 import {
   _dateLabel,
   _isStrongPassword,

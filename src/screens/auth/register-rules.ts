@@ -1,4 +1,4 @@
-import { isValidEmail } from '../../utils/email-address';
+import { isValidEmail } from '@/utils/email-address';
 
 /** The typed user name without spaces around and one leading "@"; null when blank. */
 export function _normalizeUsername(typed: string): string | null {

@@ -1,4 +1,4 @@
-import type { SignInFlow } from '../../auth-session-switch';
+import type { SignInFlow } from '@/auth-session-switch';
 import { MultiStepRegisterScreen } from './multi-step-register-screen';
 import type { RegisterDeps } from './register-controller';
 

@@ -4,12 +4,12 @@ import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { appNavigator } from '../../ui/navigation';
-import { showMessage } from '../../ui/snack-bar-host';
-import { userFriendlyErrorMessage } from '../../utils/error-messages';
-import { AuthButtons, AuthFieldDecorations, AuthTextStyles } from '../../widgets/auth/auth-styles';
-import { OtpCodeInput } from '../../widgets/auth/otp-code-input';
+import { useL10n } from '@/l10n/l10n-context';
+import { appNavigator } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { userFriendlyErrorMessage } from '@/utils/error-messages';
+import { AuthButtons, AuthFieldDecorations, AuthTextStyles } from '@/widgets/auth/auth-styles';
+import { OtpCodeInput } from '@/widgets/auth/otp-code-input';
 import { PasswordResetPage } from './password-reset-parts';
 import {
   RESEND_COOLDOWN_SECONDS,

@@ -1,4 +1,4 @@
-import { appNavigator } from '../../ui/navigation';
+import { appNavigator } from '@/ui/navigation';
 import {
   openEmailTwoFactorVerification,
   type EmailTwoFactorVerificationScreenProps,

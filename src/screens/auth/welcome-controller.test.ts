@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryAppInfo, type AppInfo } from '../../platform/app-info';
+import { MemoryAppInfo, type AppInfo } from '@/platform/app-info';
 import {
   labelForLocale,
   sameLanguage,

@@ -1,12 +1,12 @@
-import type { SignInFlow } from '../../auth-session-switch';
-import { AppLogger } from '../../core/logging/app-logger';
-import { canonicalLanguageCode, languageName, type AppLocale } from '../../l10n/supported-locales';
-import { sharedAppInfo, type AppInfo } from '../../platform/app-info';
+import type { SignInFlow } from '@/auth-session-switch';
+import { AppLogger } from '@/core/logging/app-logger';
+import { canonicalLanguageCode, languageName, type AppLocale } from '@/l10n/supported-locales';
+import { sharedAppInfo, type AppInfo } from '@/platform/app-info';
 import {
   SocialSignInRoad,
   type SocialProvider,
   type SocialSignInRoadDeps,
-} from '../../widgets/auth/social-sign-in-road';
+} from '@/widgets/auth/social-sign-in-road';
 
 /** The product's name in Arabic script, drawn in red inside the title. */
 export const ARABIC_PRODUCT_NAME = 'كورفيل';

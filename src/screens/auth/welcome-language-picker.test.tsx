@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { globalLocaleService } from '../../services/locale-service';
+import { globalLocaleService } from '@/services/settings/locale-service';
 import { MemoryRouter } from 'react-router';
-import { AppAppearance } from '../../ui/app-appearance';
-import { NavigationStack } from '../../ui/navigation';
+import { AppAppearance } from '@/ui/app-appearance';
+import { NavigationStack } from '@/ui/navigation';
 import { WelcomeLanguageButton } from './welcome-language-picker';
 
 describe('the welcome screen language choice', () => {

@@ -2,12 +2,12 @@ import LanguageIcon from '@mui/icons-material/Language';
 import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Suspense } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { fallbackLocale } from '../../l10n/supported-locales';
-import { globalLocaleService, type LocaleService } from '../../services/locale-service';
-import { openSheet } from '../../ui/navigation';
-import { retryableLazy } from '../../ui/retryable-lazy';
-import { AuthTextStyles } from '../../widgets/auth/auth-styles';
+import { useL10n } from '@/l10n/l10n-context';
+import { fallbackLocale } from '@/l10n/supported-locales';
+import { globalLocaleService, type LocaleService } from '@/services/settings/locale-service';
+import { openSheet } from '@/ui/navigation';
+import { retryableLazy } from '@/ui/retryable-lazy';
+import { AuthTextStyles } from '@/widgets/auth/auth-styles';
 
 export const MUTED_GREY = '#6B7280';
 

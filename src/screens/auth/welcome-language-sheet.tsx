@@ -2,9 +2,9 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LanguageIcon from '@mui/icons-material/Language';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useL10n } from '../../l10n/l10n-context';
-import { localeTag, supportedLocales, type AppLocale } from '../../l10n/supported-locales';
-import { AUTH_ACCENT, AuthTextStyles } from '../../widgets/auth/auth-styles';
+import { useL10n } from '@/l10n/l10n-context';
+import { localeTag, supportedLocales, type AppLocale } from '@/l10n/supported-locales';
+import { AUTH_ACCENT, AuthTextStyles } from '@/widgets/auth/auth-styles';
 import { labelForLocale, sameLanguage } from './welcome-controller';
 import { MUTED_GREY } from './welcome-language-picker';
 

@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useScreenHeight, useScreenWidth } from '../../ui/use-screen-width';
-import { rem } from '../../utils/rem';
-import { AUTH_ACCENT } from '../../widgets/auth/auth-styles';
+import { useScreenHeight, useScreenWidth } from '@/ui/use-screen-width';
+import { rem } from '@/utils/rem';
+import { AUTH_ACCENT } from '@/widgets/auth/auth-styles';
 import { splitWelcomeTitle } from './welcome-controller';
 
 /** The title, with the Arabic product name in red when it is there. */

@@ -1,15 +1,15 @@
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { Alert, Box, Button, IconButton, InputBase, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { showMessage } from '../../ui/snack-bar-host';
-import { GenderAwareAvatar } from '../../widgets/gender-aware-avatar';
+import { useL10n } from '@/l10n/l10n-context';
+import { showMessage } from '@/ui/snack-bar-host';
+import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import {
   CameraScreenController,
   type CameraResult,
   type CameraScreenDeps,
 } from './camera-screen-controller';
-import { typedTextDir } from '../../widgets/typed-text-dir';
+import { typedTextDir } from '@/widgets/text/typed-text-dir';
 
 export type { CameraResult };
 

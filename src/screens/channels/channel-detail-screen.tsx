@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { useL10n } from '@/l10n/l10n-context';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 
 /** The page of one channel. */
 export function ChannelDetailScreen(props: { channelId: string }) {

@@ -1,8 +1,8 @@
 import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { EmptyPageState, RootPageHeader } from '../../widgets/root-page-header';
+import { useL10n } from '@/l10n/l10n-context';
+import { EmptyPageState, RootPageHeader } from '@/widgets/common/root-page-header';
 
 /** The channels directory, the community page when the member chose channels. */
 export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) {

@@ -1,4 +1,4 @@
-import { CallService } from '../../services/call-service';
+import { CallService } from '@/services/calls/call-service';
 
 export interface CallScreenDeps {
   calls?: Pick<CallService, 'endCall'>;

@@ -1,11 +1,11 @@
 import CallEndIcon from '@mui/icons-material/CallEnd';
 import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { localized } from '../../l10n/localized';
-import type { CallInvite } from '../../models/call-invite';
-import type { CallService } from '../../services/call-service';
-import type { LiveSessionConfig } from '../../services/live-kit-service';
+import { useL10n } from '@/l10n/l10n-context';
+import { localized } from '@/l10n/localized';
+import type { CallInvite } from '@/models/call-invite';
+import type { CallService } from '@/services/calls/call-service';
+import type { LiveSessionConfig } from '@/services/calls/live-kit-service';
 import { CallScreenController } from './call-screen-controller';
 
 export interface CallScreenProps {

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import type { UserProfile } from '../../models/chat';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { useL10n } from '@/l10n/l10n-context';
+import type { UserProfile } from '@/models/chat';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 
 /** A one-to-one conversation with `otherUser`. */
 export function ConversationScreen(props: { conversationId: string; otherUser: UserProfile }) {

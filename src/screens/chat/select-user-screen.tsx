@@ -1,9 +1,9 @@
 import { Typography } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import type { Post } from '../../models/post';
-import { appNavigator } from '../../ui/navigation';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
-import { setSelectUserOpener } from '../../widgets/share-sheet-openers';
+import { useL10n } from '@/l10n/l10n-context';
+import type { Post } from '@/models/post';
+import { appNavigator } from '@/ui/navigation';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
+import { setSelectUserOpener } from '@/widgets/share/share-sheet-openers';
 
 /** Where the member picks the conversation that receives a post; the chat screens fill it in. */
 export function SelectUserScreen(props: { post: Post }) {

@@ -11,10 +11,10 @@ import TitleIcon from '@mui/icons-material/Title';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, IconButton, Switch, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useL10n } from '../../l10n/l10n-context';
-import { useObjectUrl } from '../../ui/use-object-url';
-import { useScreenHeight } from '../../ui/use-screen-width';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import { useObjectUrl } from '@/ui/use-object-url';
+import { useScreenHeight } from '@/ui/use-screen-width';
+import { rem } from '@/utils/rem';
 import {
   articleBlockNumbers,
   articleListHeight,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfile } from '../../models/chat';
-import { MemoryImagePicker } from '../../platform/image-picker';
-import { makePost } from '../../test-support/post-fixture';
-import { pickedFileKey } from '../../utils/picked-file-key';
-import { GifPickerResult } from '../gif-picker/gif-picker-entries';
-import { PostVoiceRecordResult } from '../voice-record/post-voice-record-state';
+import { UserProfile } from '@/models/chat';
+import { MemoryImagePicker } from '@/platform/image-picker';
+import { makePost } from '@/test-support/post-fixture';
+import { pickedFileKey } from '@/utils/picked-file-key';
+import { GifPickerResult } from '@/screens/gif-picker/gif-picker-entries';
+import { PostVoiceRecordResult } from '@/screens/voice-record/post-voice-record-state';
 import type { ComposerAttachmentDeps } from './composer-attachment-tools';
 import { CreatePostController, type ComposerUi } from './create-post-controller';
 import type { ComposerResult } from './create-post-publisher';

@@ -1,24 +1,24 @@
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import ImageIcon from '@mui/icons-material/Image';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { EnvConfig } from '../../config/env-config';
-import type { JsonObject } from '../../core/json';
-import { useL10n } from '../../l10n/l10n-context';
-import type { UserProfile } from '../../models/chat';
-import type { PostBackgroundStyle } from '../../models/post-background-style';
-import type { ImagePicker } from '../../platform/image-picker';
-import { MediaService } from '../../services/media-service';
-import { PostService } from '../../services/post-service';
-import { appNavigator, openSheet } from '../../ui/navigation';
-import { pickedFileKey } from '../../utils/picked-file-key';
-import { postStickerAddress, type StickerRenditions } from '../../utils/sticker-address';
-import { openStickerSheet } from '../../widgets/gif-search-sheet';
-import { DOCUMENT_EXTENSIONS } from '../../utils/document-extensions';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
-import { SheetDragHandle } from '../../widgets/sheet-parts';
-import type { GifPickerResult } from '../gif-picker/gif-picker-entries';
-import type { CameraResult } from '../camera/camera-screen';
-import type { PostVoiceRecordResult } from '../voice-record/post-voice-record-state';
+import { EnvConfig } from '@/config/env-config';
+import type { JsonObject } from '@/core/json';
+import { useL10n } from '@/l10n/l10n-context';
+import type { UserProfile } from '@/models/chat';
+import type { PostBackgroundStyle } from '@/models/post-background-style';
+import type { ImagePicker } from '@/platform/image-picker';
+import { MediaService } from '@/services/media/media-service';
+import { PostService } from '@/services/posts/post-service';
+import { appNavigator, openSheet } from '@/ui/navigation';
+import { pickedFileKey } from '@/utils/picked-file-key';
+import { postStickerAddress, type StickerRenditions } from '@/utils/sticker-address';
+import { openStickerSheet } from '@/widgets/media/gif-search-sheet';
+import { DOCUMENT_EXTENSIONS } from '@/utils/document-extensions';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
+import { SheetDragHandle } from '@/widgets/common/sheet-parts';
+import type { GifPickerResult } from '@/screens/gif-picker/gif-picker-entries';
+import type { CameraResult } from '@/screens/camera/camera-screen';
+import type { PostVoiceRecordResult } from '@/screens/voice-record/post-voice-record-state';
 import {
   appendUnique,
   checkPickedDocuments,
@@ -66,14 +66,15 @@ export function defaultAttachmentDeps(): ComposerAttachmentDeps {
     getVideoDuration: (video) => (media ??= new MediaService()).getVideoDuration(video),
     giphyKey: () => EnvConfig.instance.get('GIPHY_API_KEY') ?? '',
     openStickerSheet: (apiKey) => openStickerSheet({ apiKey }),
-    openGifPicker: async () => (await import('../gif-picker/gif-picker-screen')).openGifPicker(),
+    openGifPicker: async () =>
+      (await import('@/screens/gif-picker/gif-picker-screen')).openGifPicker(),
     openVoiceRecorder: async () =>
-      (await import('../voice-record/post-voice-record-screen')).openPostVoiceRecorder(),
+      (await import('@/screens/voice-record/post-voice-record-screen')).openPostVoiceRecorder(),
     openMentionPicker: async (title, ids) =>
-      (await import('../people-picker/people-picker-screens')).openMentionPicker(title, ids),
+      (await import('@/screens/people-picker/people-picker-screens')).openMentionPicker(title, ids),
     openLiveStream: () => openLiveStreamCreateScreen(),
     openCamera: async () => {
-      const { default: CameraScreen } = await import('../camera/camera-screen');
+      const { default: CameraScreen } = await import('@/screens/camera/camera-screen');
       return appNavigator.openLayer<CameraResult>(
         (close) => <CameraScreen onClose={(result) => close(result)} />,
         { kind: 'fullscreen' },

@@ -7,12 +7,12 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import { Avatar, Box, Chip, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import type { UserProfile } from '../../models/chat';
-import { useObjectUrl } from '../../ui/use-object-url';
-import { firstGrapheme } from '../../utils/first-grapheme';
-import { pickedFileKey } from '../../utils/picked-file-key';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import type { UserProfile } from '@/models/chat';
+import { useObjectUrl } from '@/ui/use-object-url';
+import { firstGrapheme } from '@/utils/first-grapheme';
+import { pickedFileKey } from '@/utils/picked-file-key';
+import { rem } from '@/utils/rem';
 import { formatMegabytes, formatMinutesSeconds } from './create-post-draft';
 import type { CreatePostController } from './create-post-controller';
 

@@ -13,8 +13,8 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import { rem } from '@/utils/rem';
 import {
   clearOfSidePanel,
   COMPOSER_ACCENT,

@@ -1,8 +1,8 @@
-import { isJsonObject, textOf } from '../../core/json';
-import { cssColor, relativeLuminance, type ArgbColor } from '../../models/argb-color';
-import type { PostBackgroundStyle } from '../../models/post-background-style';
-import type { BackendUser } from '../../services/backend-session';
-import { firstGrapheme } from '../../utils/first-grapheme';
+import { isJsonObject, textOf } from '@/core/json';
+import { cssColor, relativeLuminance, type ArgbColor } from '@/models/argb-color';
+import type { PostBackgroundStyle } from '@/models/post-background-style';
+import type { BackendUser } from '@/services/backend/backend-session';
+import { firstGrapheme } from '@/utils/first-grapheme';
 
 export const COMPOSER_ACCENT = '#D62839';
 /** The width of the side tool panel, and so the writing panel's inset while it shows. */

@@ -10,10 +10,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { appNavigator, openSheet, useCovered, useLayerZIndex } from '../../ui/navigation';
-import { linkAddressProblem } from '../../utils/link-address';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import { appNavigator, openSheet, useCovered, useLayerZIndex } from '@/ui/navigation';
+import { linkAddressProblem } from '@/utils/link-address';
+import { rem } from '@/utils/rem';
 import { articleTextKinds } from './article-block-rules';
 import { COMPOSER_ACCENT } from './composer-rules';
 import type { ArticleTextKind, NamedLinkInput } from './create-post-controller';

@@ -1,5 +1,5 @@
-import { Listenable } from '../../core/listenable';
-import { insertAtSelection, type TextSelection } from '../../utils/insert-at-selection';
+import { Listenable } from '@/core/listenable';
+import { insertAtSelection, type TextSelection } from '@/utils/insert-at-selection';
 
 /** A number that tells its listeners only when it changes. */
 export class CountNotifier extends Listenable {

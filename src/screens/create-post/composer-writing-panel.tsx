@@ -1,13 +1,13 @@
 import { Box, InputBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
-import { useListenable } from '../../core/use-listenable';
-import { useL10n } from '../../l10n/l10n-context';
-import type { PostBackgroundStyle } from '../../models/post-background-style';
-import { useEasedValue } from '../../ui/use-eased-value';
-import { AdaptiveComposerTextStyle } from '../../utils/adaptive-text-style';
-import type { TextSelection } from '../../utils/insert-at-selection';
-import { rem } from '../../utils/rem';
+import { useListenable } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
+import type { PostBackgroundStyle } from '@/models/post-background-style';
+import { useEasedValue } from '@/ui/use-eased-value';
+import { AdaptiveComposerTextStyle } from '@/utils/adaptive-text-style';
+import type { TextSelection } from '@/utils/insert-at-selection';
+import { rem } from '@/utils/rem';
 import {
   backgroundFill,
   COMPOSER_ACCENT,
@@ -15,7 +15,7 @@ import {
   smartComposerTextColor,
 } from './composer-rules';
 import type { ComposerTextStore } from './composer-text-store';
-import { typedTextDir } from '../../widgets/typed-text-dir';
+import { typedTextDir } from '@/widgets/text/typed-text-dir';
 
 const EASE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 

@@ -1,4 +1,4 @@
-import { DOCUMENT_EXTENSIONS } from '../../utils/document-extensions';
+import { DOCUMENT_EXTENSIONS } from '@/utils/document-extensions';
 
 /** How many images a post carries at most. */
 export const IMAGE_LIMIT = 20;

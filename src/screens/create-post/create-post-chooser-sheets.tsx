@@ -4,13 +4,13 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import TagIcon from '@mui/icons-material/Tag';
 import { Box, Button, ButtonBase, Stack, TextField, Typography } from '@mui/material';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { cssColor } from '../../models/argb-color';
-import { PostBackgroundStyle } from '../../models/post-background-style';
-import { openSheet } from '../../ui/navigation';
-import { SheetDragHandle } from '../../widgets/sheet-parts';
+import { useL10n } from '@/l10n/l10n-context';
+import { cssColor } from '@/models/argb-color';
+import { PostBackgroundStyle } from '@/models/post-background-style';
+import { openSheet } from '@/ui/navigation';
+import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 import { LOCATION_REMOVE_MARKER, type TrendingHashtagRow } from './create-post-hashtags';
-import { typedTextDir } from '../../widgets/typed-text-dir';
+import { typedTextDir } from '@/widgets/text/typed-text-dir';
 
 const ACCENT = '#D62839';
 

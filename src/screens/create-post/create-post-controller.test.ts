@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProfile } from '../../models/chat';
-import { PostBackgroundStyle } from '../../models/post-background-style';
-import { PostBackgroundType, PostPrivacy } from '../../models/post-enums';
-import { MemoryImagePicker } from '../../platform/image-picker';
-import { BackendUser } from '../../services/backend-session';
-import { captureLogLines } from '../../test-support/log-capture';
-import { makePost } from '../../test-support/post-fixture';
+import { UserProfile } from '@/models/chat';
+import { PostBackgroundStyle } from '@/models/post-background-style';
+import { PostBackgroundType, PostPrivacy } from '@/models/post-enums';
+import { MemoryImagePicker } from '@/platform/image-picker';
+import { BackendUser } from '@/services/backend/backend-session';
+import { captureLogLines } from '@/test-support/log-capture';
+import { makePost } from '@/test-support/post-fixture';
 import {
   backgroundFill,
   composerAuthorName,

@@ -1,13 +1,13 @@
-import { Listenable } from '../../core/listenable';
-import { AppLogger } from '../../core/logging/app-logger';
-import type { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import type { UserProfile } from '../../models/chat';
-import type { PostBackgroundStyle } from '../../models/post-background-style';
-import { sharedImagePicker, type ImagePicker } from '../../platform/image-picker';
-import { BackendApiClient } from '../../services/backend-api-client';
-import type { BackendUser } from '../../services/backend-session';
-import { PostComposerSettingsService } from '../../services/post-composer-settings-service';
-import { pickedFileKey } from '../../utils/picked-file-key';
+import { Listenable } from '@/core/listenable';
+import { AppLogger } from '@/core/logging/app-logger';
+import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import type { UserProfile } from '@/models/chat';
+import type { PostBackgroundStyle } from '@/models/post-background-style';
+import { sharedImagePicker, type ImagePicker } from '@/platform/image-picker';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import type { BackendUser } from '@/services/backend/backend-session';
+import { PostComposerSettingsService } from '@/services/posts/post-composer-settings-service';
+import { pickedFileKey } from '@/utils/picked-file-key';
 import { ComposerTextStore } from './composer-text-store';
 import {
   CreatePostPublisher,
@@ -22,7 +22,7 @@ import type {
   PostDraft,
   PostPublishSettings,
 } from './create-post-draft';
-import { normalizeLinkUrl } from '../../utils/link-address';
+import { normalizeLinkUrl } from '@/utils/link-address';
 import {
   ComposerAttachmentTools,
   defaultAttachmentDeps,

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../core/json';
-import type { UserProfile } from '../../models/chat';
-import type { PostBackgroundStyle } from '../../models/post-background-style';
-import type { PostPrivacy } from '../../models/post-enums';
+import type { JsonObject } from '@/core/json';
+import type { UserProfile } from '@/models/chat';
+import type { PostBackgroundStyle } from '@/models/post-background-style';
+import type { PostPrivacy } from '@/models/post-enums';
 
 /** A document picked for the post, with what the picker read of it. */
 export interface DocumentDraft {

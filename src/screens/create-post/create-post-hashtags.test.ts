@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogLines } from '../../test-support/log-capture';
-import { insertAtSelection } from '../../utils/insert-at-selection';
+import { captureLogLines } from '@/test-support/log-capture';
+import { insertAtSelection } from '@/utils/insert-at-selection';
 import {
   hashtagToken,
   loadTrendingHashtags,

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/json';
-import { AppLogger } from '../../core/logging/app-logger';
+import type { JsonObject } from '@/core/json';
+import { AppLogger } from '@/core/logging/app-logger';
 
 export const TRENDING_HASHTAG_LIMIT = 10;
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import { UserProfile } from '../../models/chat';
-import { PostBackgroundStyle } from '../../models/post-background-style';
-import { PostPrivacy } from '../../models/post-enums';
-import { AntiSpamException } from '../../services/anti-spam-service';
-import type { GroupsService } from '../../services/groups-service';
-import type { MediaService } from '../../services/media-service';
-import { PostQueuedOfflineError, type PostService } from '../../services/post-service';
-import { captureLogLines } from '../../test-support/log-capture';
-import { makePost } from '../../test-support/post-fixture';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { UserProfile } from '@/models/chat';
+import { PostBackgroundStyle } from '@/models/post-background-style';
+import { PostPrivacy } from '@/models/post-enums';
+import { AntiSpamException } from '@/services/posts/anti-spam-service';
+import type { GroupsService } from '@/services/groups/groups-service';
+import type { MediaService } from '@/services/media/media-service';
+import { PostQueuedOfflineError, type PostService } from '@/services/posts/post-service';
+import { captureLogLines } from '@/test-support/log-capture';
+import { makePost } from '@/test-support/post-fixture';
 import { emptyPostDraft, type PostDraft, type PostPublishSettings } from './create-post-draft';
 import {
   CreatePostPublisher,

@@ -1,15 +1,15 @@
-import { AppLogger } from '../../core/logging/app-logger';
-import type { JsonObject } from '../../core/json';
-import type { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import type { Post } from '../../models/post';
-import { PostContentBlock } from '../../models/post-content-block';
-import { PostContentBlockType, PostUploadPhase } from '../../models/post-enums';
-import { GroupsService } from '../../services/groups-service';
-import { MediaService } from '../../services/media-service';
-import { runBounded } from '../../services/post-publishing';
-import { PostQueuedOfflineError, PostService } from '../../services/post-service';
-import { PostUploadProgressService } from '../../services/post-upload-progress-service';
-import { SoundFxService } from '../../services/sound-fx-service';
+import { AppLogger } from '@/core/logging/app-logger';
+import type { JsonObject } from '@/core/json';
+import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import type { Post } from '@/models/post';
+import { PostContentBlock } from '@/models/post-content-block';
+import { PostContentBlockType, PostUploadPhase } from '@/models/post-enums';
+import { GroupsService } from '@/services/groups/groups-service';
+import { MediaService } from '@/services/media/media-service';
+import { runBounded } from '@/services/posts/post-publishing';
+import { PostQueuedOfflineError, PostService } from '@/services/posts/post-service';
+import { PostUploadProgressService } from '@/services/posts/post-upload-progress-service';
+import { SoundFxService } from '@/services/settings/sound-fx-service';
 import {
   buildPollPayload,
   deriveArticleFallbackContent,

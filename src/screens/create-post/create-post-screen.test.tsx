@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PostPrivacy } from '../../models/post-enums';
-import { MemoryImagePicker } from '../../platform/image-picker';
-import { globalLocaleService } from '../../services/locale-service';
-import { BackendUser } from '../../services/backend-session';
-import { AppAppearance } from '../../ui/app-appearance';
-import { AdaptiveComposerTextStyle } from '../../utils/adaptive-text-style';
+import { PostPrivacy } from '@/models/post-enums';
+import { MemoryImagePicker } from '@/platform/image-picker';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { BackendUser } from '@/services/backend/backend-session';
+import { AppAppearance } from '@/ui/app-appearance';
+import { AdaptiveComposerTextStyle } from '@/utils/adaptive-text-style';
 import { ArticleBlocksPreview } from './article-blocks-preview';
 import { composerLayout } from './composer-rules';
 import { ArticleImageCaptionDialog, ArticleTextSheet, NamedLinkSheet } from './composer-sheets';
 import { ComposerAttachmentStrip } from './composer-attachments';
 import { CreatePostController, type ComposerUi } from './create-post-controller';
-import { pickedFileKey } from '../../utils/picked-file-key';
+import { pickedFileKey } from '@/utils/picked-file-key';
 import type { ArticleBlockDraft } from './create-post-draft';
 import { CreatePostScreen } from './create-post-screen';
 

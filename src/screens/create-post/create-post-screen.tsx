@@ -11,13 +11,13 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { usePageController } from '../settings/use-page-controller';
-import { appNavigator } from '../../ui/navigation';
-import { showMessage } from '../../ui/snack-bar-host';
-import { useKeyboardInset } from '../../ui/use-keyboard-inset';
-import { useScreenHeight, useScreenWidth } from '../../ui/use-screen-width';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import { usePageController } from '@/screens/settings/use-page-controller';
+import { appNavigator } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { useKeyboardInset } from '@/ui/use-keyboard-inset';
+import { useScreenHeight, useScreenWidth } from '@/ui/use-screen-width';
+import { rem } from '@/utils/rem';
 import { ArticleBlocksPreview } from './article-blocks-preview';
 import { ComposerAttachmentStrip, SelectedMentionsPreview } from './composer-attachments';
 import {

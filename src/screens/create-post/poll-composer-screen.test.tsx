@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import { AppAppearance } from '../../ui/app-appearance';
-import { snackBarQueue } from '../../ui/snack-bar-host';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { AppAppearance } from '@/ui/app-appearance';
+import { snackBarQueue } from '@/ui/snack-bar-host';
 import type { PollDraft } from './create-post-draft';
 import { PollComposerScreen } from './poll-composer-screen';
 import { PollPreviewCard } from './poll-preview-card';
-import { globalLocaleService } from '../../services/locale-service';
+import { globalLocaleService } from '@/services/settings/locale-service';
 
 const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: '' });
 

@@ -11,11 +11,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { appNavigator } from '../../ui/navigation';
-import { showMessage } from '../../ui/snack-bar-host';
-import { BackButton } from '../../widgets/back-button';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import { appNavigator } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { BackButton } from '@/widgets/common/back-button';
+import { rem } from '@/utils/rem';
 import type { PollDraft } from './create-post-draft';
 import {
   initialPollOptions,

@@ -2,8 +2,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import PollIcon from '@mui/icons-material/Poll';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { rem } from '../../utils/rem';
+import { useL10n } from '@/l10n/l10n-context';
+import { rem } from '@/utils/rem';
 import { COMPOSER_ACCENT } from './composer-rules';
 import type { PollDraft } from './create-post-draft';
 

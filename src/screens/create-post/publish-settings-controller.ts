@@ -1,11 +1,11 @@
-import { Listenable } from '../../core/listenable';
-import { AppLogger } from '../../core/logging/app-logger';
-import type { Channel } from '../../models/channel';
-import type { Group } from '../../models/group';
-import { PostPrivacy } from '../../models/post-enums';
-import { ChannelService } from '../../services/channel-service';
-import { GroupsService } from '../../services/groups-service';
-import { PrivacyService } from '../../services/privacy-service';
+import { Listenable } from '@/core/listenable';
+import { AppLogger } from '@/core/logging/app-logger';
+import type { Channel } from '@/models/channel';
+import type { Group } from '@/models/group';
+import { PostPrivacy } from '@/models/post-enums';
+import { ChannelService } from '@/services/channels/channel-service';
+import { GroupsService } from '@/services/groups/groups-service';
+import { PrivacyService } from '@/services/social/privacy-service';
 import type { PostPublishSettings, PublishDestination } from './create-post-draft';
 
 const TAG = 'publish_settings';

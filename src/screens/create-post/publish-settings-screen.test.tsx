@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel } from '../../models/channel';
-import { Group } from '../../models/group';
-import { globalLocaleService } from '../../services/locale-service';
-import { AppAppearance } from '../../ui/app-appearance';
-import { captureLogLines } from '../../test-support/log-capture';
+import { Channel } from '@/models/channel';
+import { Group } from '@/models/group';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { AppAppearance } from '@/ui/app-appearance';
+import { captureLogLines } from '@/test-support/log-capture';
 import {
   PublishSettingsController,
   type PublishSettingsDeps,

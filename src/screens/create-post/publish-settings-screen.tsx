@@ -15,15 +15,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { usePageController } from '../settings/use-page-controller';
-import { PostPrivacy } from '../../models/post-enums';
-import { appNavigator, useLayerZIndex } from '../../ui/navigation';
-import { showMessage } from '../../ui/snack-bar-host';
-import { rem } from '../../utils/rem';
-import { BackButton } from '../../widgets/back-button';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
-import { PostCategoryPicker } from '../../widgets/post-category-picker';
+import { useL10n } from '@/l10n/l10n-context';
+import { usePageController } from '@/screens/settings/use-page-controller';
+import { PostPrivacy } from '@/models/post-enums';
+import { appNavigator, useLayerZIndex } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { rem } from '@/utils/rem';
+import { BackButton } from '@/widgets/common/back-button';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
 import { COMPOSER_ACCENT } from './composer-rules';
 import type { PostPublishSettings, PublishDestination } from './create-post-draft';
 import {

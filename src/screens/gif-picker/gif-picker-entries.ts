@@ -1,5 +1,5 @@
-import { AppSettings } from '../../config/app-settings';
-import { resolveBaseUrl } from '../../config/backend-config';
+import { AppSettings } from '@/config/app-settings';
+import { resolveBaseUrl } from '@/config/backend-config';
 
 /** The picked GIF. */
 export class GifPickerResult {

@@ -1,12 +1,12 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { AppBar, Box, ButtonBase, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { appNavigator } from '../../ui/navigation';
-import { BackButton } from '../../widgets/back-button';
-import { CachedNetworkImage } from '../../widgets/cached-network-image';
-import { useMediaServices } from '../../widgets/media-services';
-import { FilledSearchField } from '../../widgets/sheet-parts';
+import { useL10n } from '@/l10n/l10n-context';
+import { appNavigator } from '@/ui/navigation';
+import { BackButton } from '@/widgets/common/back-button';
+import { CachedNetworkImage } from '@/widgets/media/cached-network-image';
+import { useMediaServices } from '@/widgets/media/media-services';
+import { FilledSearchField } from '@/widgets/common/sheet-parts';
 import { curatedGifs, filterGifs, GifPickerResult, type CuratedGif } from './gif-picker-entries';
 
 const tileFill = {

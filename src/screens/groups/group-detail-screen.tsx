@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { localized } from '../../l10n/localized';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { useL10n } from '@/l10n/l10n-context';
+import { localized } from '@/l10n/localized';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 
 /** The page of one group. */
 export function GroupDetailScreen(props: { groupId: string }) {

@@ -2,8 +2,8 @@ import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import { Box, Chip, IconButton, Stack, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { EmptyPageState, RootPageHeader } from '../../widgets/root-page-header';
+import { useL10n } from '@/l10n/l10n-context';
+import { EmptyPageState, RootPageHeader } from '@/widgets/common/root-page-header';
 
 const sections = ['groups_tab_suggestions', 'groups_tab_created', 'groups_tab_categories'] as const;
 

@@ -2,9 +2,9 @@ import {
   HistoryService,
   WatchHistoryWindow,
   type WatchHistoryItem,
-} from '../../services/history-service';
-import { openPostPage } from '../../widgets/post-page-opener';
-import { PageController } from '../settings/page-controller';
+} from '@/services/posts/history-service';
+import { openPostPage } from '@/widgets/post/post-page-opener';
+import { PageController } from '@/screens/settings/page-controller';
 
 /** How long a load may take before the screen shows its failure. */
 export const HISTORY_LOAD_LIMIT_MS = 20_000;

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../l10n/l10n-context';
-import { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import type { Post } from '../../models/post';
-import { WatchHistoryWindow, type WatchHistoryItem } from '../../services/history-service';
-import { makePost } from '../../test-support/post-fixture';
-import { NavigationStack } from '../../ui/navigation';
+import { L10nProvider } from '@/l10n/l10n-context';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import type { Post } from '@/models/post';
+import { WatchHistoryWindow, type WatchHistoryItem } from '@/services/posts/history-service';
+import { makePost } from '@/test-support/post-fixture';
+import { NavigationStack } from '@/ui/navigation';
 import type { HistoryScreenDeps } from './history-screen-controller';
 import HistoryScreen from './history-screen';
 import { formatResume, formatWatchedAt } from './history-texts';
 
-vi.mock('../../widgets/post-card', () => ({
+vi.mock('@/widgets/post/post-card', () => ({
   PostCard: (props: { post: Post }) => <div data-testid="post-card">{props.post.id}</div>,
 }));
 

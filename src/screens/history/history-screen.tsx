@@ -5,16 +5,16 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { Box, Button, Chip, IconButton, Stack, Tooltip, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
-import { useL10n } from '../../l10n/l10n-context';
-import { WATCH_HISTORY_WINDOWS, type WatchHistoryItem } from '../../services/history-service';
-import { appNavigator } from '../../ui/navigation';
-import { ListScreenFrame } from '../../widgets/list-screen-frame';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
-import { PostCard } from '../../widgets/post-card';
-import '../post-card-pages';
-import '../post-detail-route';
-import { ConfirmDialog } from '../settings/leave-account-parts';
-import { usePageController } from '../settings/use-page-controller';
+import { useL10n } from '@/l10n/l10n-context';
+import { WATCH_HISTORY_WINDOWS, type WatchHistoryItem } from '@/services/posts/history-service';
+import { appNavigator } from '@/ui/navigation';
+import { ListScreenFrame } from '@/widgets/common/list-screen-frame';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { PostCard } from '@/widgets/post/post-card';
+import '@/screens/post/post-card-pages';
+import '@/screens/post/post-detail-route';
+import { ConfirmDialog } from '@/screens/settings/account/leave-account-parts';
+import { usePageController } from '@/screens/settings/use-page-controller';
 import { HistoryScreenController, type HistoryScreenDeps } from './history-screen-controller';
 import {
   continuePrefix,

@@ -1,5 +1,5 @@
-import { localized } from '../../l10n/localized';
-import { WatchHistoryWindow } from '../../services/history-service';
+import { localized } from '@/l10n/localized';
+import { WatchHistoryWindow } from '@/services/posts/history-service';
 
 type Three = readonly [ar: string, en: string, fr: string];
 

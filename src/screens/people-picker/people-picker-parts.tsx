@@ -9,11 +9,11 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { UserProfile } from '../../models/chat';
-import { useL10n } from '../../l10n/l10n-context';
-import { CachedAvatar } from '../../widgets/cached-avatar';
-import { FilledSearchField } from '../../widgets/sheet-parts';
-import { VerifiedBadge } from '../../widgets/verification-badge';
+import type { UserProfile } from '@/models/chat';
+import { useL10n } from '@/l10n/l10n-context';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
+import { FilledSearchField } from '@/widgets/common/sheet-parts';
+import { VerifiedBadge } from '@/widgets/common/verification-badge';
 import type { PeoplePickerState } from './people-picker-state';
 import { pickerDisplayName, pickerSecondLine } from './people-picker-state';
 

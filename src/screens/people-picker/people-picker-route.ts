@@ -1,4 +1,4 @@
-import { setPeoplePickerOpeners } from '../../widgets/people-picker-openers';
+import { setPeoplePickerOpeners } from '@/widgets/common/people-picker-openers';
 
 // The pickers' code loads on first use; importing this module is enough to reach them.
 setPeoplePickerOpeners({

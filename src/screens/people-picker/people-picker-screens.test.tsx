@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { UserProfile } from '../../models/chat';
-import { captureLogLines } from '../../test-support/log-capture';
-import { mountScreens, settle } from '../../test-support/screen-stack';
-import { appNavigator } from '../../ui/navigation';
+import { UserProfile } from '@/models/chat';
+import { captureLogLines } from '@/test-support/log-capture';
+import { mountScreens, settle } from '@/test-support/screen-stack';
+import { appNavigator } from '@/ui/navigation';
 import { openMentionPicker, openUserPicker } from './people-picker-screens';
 
 captureLogLines();

@@ -1,10 +1,10 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { Box, Button, Checkbox, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
-import { useListenable } from '../../core/use-listenable';
-import { useL10n } from '../../l10n/l10n-context';
-import type { UserProfile } from '../../models/chat';
-import { appNavigator } from '../../ui/navigation';
+import { useListenable } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
+import type { UserProfile } from '@/models/chat';
+import { appNavigator } from '@/ui/navigation';
 import { PickerBody, PickerFrame, PickerPerson, PickerSearchField } from './people-picker-parts';
 import {
   MENTION_PICKER_LIMIT,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfile } from '../../models/chat';
-import { captureLogLines } from '../../test-support/log-capture';
+import { UserProfile } from '@/models/chat';
+import { captureLogLines } from '@/test-support/log-capture';
 import { PeoplePickerState, pickerDisplayName, pickerSecondLine } from './people-picker-state';
 
 const logs = captureLogLines();

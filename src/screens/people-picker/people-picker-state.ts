@@ -1,7 +1,7 @@
-import { Listenable } from '../../core/listenable';
-import { AppLogger } from '../../core/logging/app-logger';
-import type { UserProfile } from '../../models/chat';
-import { ChatService } from '../../services/chat-service';
+import { Listenable } from '@/core/listenable';
+import { AppLogger } from '@/core/logging/app-logger';
+import type { UserProfile } from '@/models/chat';
+import { ChatService } from '@/services/chat/chat-service';
 
 /** How many members each picker loads. */
 export const MENTION_PICKER_LIMIT = 500;

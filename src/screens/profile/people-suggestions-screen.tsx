@@ -1,5 +1,5 @@
-import { useL10n } from '../../l10n/l10n-context';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { useL10n } from '@/l10n/l10n-context';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { peopleSuggestionsTexts } from './people-suggestions-texts';
 
 /** Every person suggested to the member; the list comes with the people pages. */

@@ -1,4 +1,4 @@
-import { localized } from '../../l10n/localized';
+import { localized } from '@/l10n/localized';
 
 /** The people-suggestions page's title and line, in the member's language. */
 export function peopleSuggestionsTexts(languageCode: string): { title: string; subtitle: string } {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 
 export default function ProfileByUsernameScreen(props: { username: string }) {
   return <PlaceholderScreen title={`@${props.username}`} testId="profile-by-username-screen" />;

@@ -1,5 +1,5 @@
-import { useL10n } from '../../l10n/l10n-context';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { useL10n } from '@/l10n/l10n-context';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 
 /** A member's profile page; without `userId`, the signed-in member's own. */
 export default function ProfileScreen(props: { userId?: string }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MediaType, PostMediaType, ReactionType, type PostFields } from '../../models/post';
-import { PostMedia } from '../../models/post-media';
-import { FIXTURE_TIME, makePost } from '../../test-support/post-fixture';
+import { MediaType, PostMediaType, ReactionType, type PostFields } from '@/models/post';
+import { PostMedia } from '@/models/post-media';
+import { FIXTURE_TIME, makePost } from '@/test-support/post-fixture';
 import { asReel, savedReelStart } from './saved-reel';
 
 const item = (url: string, kind: PostMediaType, thumbnail: string | null = null) =>

@@ -1,5 +1,5 @@
-import { PostMediaType, ReactionType, type Post } from '../../models/post';
-import { Reel } from '../../models/reel';
+import { PostMediaType, ReactionType, type Post } from '@/models/post';
+import { Reel } from '@/models/reel';
 
 const NO_NAME = 'مستخدم';
 const SAVED_REEL_ASPECT_RATIO = 0.56;

@@ -1,6 +1,6 @@
-import { MediaType, type Post } from '../../models/post';
-import { SavedService } from '../../services/saved-service';
-import { PageController } from '../settings/page-controller';
+import { MediaType, type Post } from '@/models/post';
+import { SavedService } from '@/services/posts/saved-service';
+import { PageController } from '@/screens/settings/page-controller';
 
 export type SavedTabKind = 'posts' | 'reels';
 export const SAVED_TABS: readonly SavedTabKind[] = ['posts', 'reels'];

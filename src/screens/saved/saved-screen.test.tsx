@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../l10n/l10n-context';
-import { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import { MediaType, PostMediaType, type Post } from '../../models/post';
-import { PostMedia } from '../../models/post-media';
-import type { Reel } from '../../models/reel';
-import { makePost } from '../../test-support/post-fixture';
-import { NavigationStack } from '../../ui/navigation';
+import { L10nProvider } from '@/l10n/l10n-context';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { MediaType, PostMediaType, type Post } from '@/models/post';
+import { PostMedia } from '@/models/post-media';
+import type { Reel } from '@/models/reel';
+import { makePost } from '@/test-support/post-fixture';
+import { NavigationStack } from '@/ui/navigation';
 import type { SavedReader } from './saved-screen-controller';
 import SavedScreen from './saved-screen';
 
-vi.mock('../../widgets/post-card', () => ({
+vi.mock('@/widgets/post/post-card', () => ({
   PostCard: (props: { post: Post }) => <div data-testid="post-card">{props.post.id}</div>,
 }));
-vi.mock('../reels-page', () => ({
+vi.mock('@/screens/reels/reels-page', () => ({
   default: (props: { initialReels: Reel[]; initialIndex: number; active: boolean }) => (
     <div data-testid="reels-page" data-active={props.active}>
       {props.initialReels.map((r) => r.postId).join(',')}@{props.initialIndex}

@@ -6,17 +6,17 @@ import type SwiperClass from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
-import { useL10n } from '../../l10n/l10n-context';
-import { PostMediaType, type Post } from '../../models/post';
-import { appNavigator } from '../../ui/navigation';
-import { BackButton } from '../../widgets/back-button';
-import { ListScreenFrame } from '../../widgets/list-screen-frame';
-import { postTileName } from '../../widgets/post-tile-name';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
-import { PostCard } from '../../widgets/post-card';
-import '../post-card-pages';
-import ReelsPage from '../reels-page';
-import { usePageController } from '../settings/use-page-controller';
+import { useL10n } from '@/l10n/l10n-context';
+import { PostMediaType, type Post } from '@/models/post';
+import { appNavigator } from '@/ui/navigation';
+import { BackButton } from '@/widgets/common/back-button';
+import { ListScreenFrame } from '@/widgets/common/list-screen-frame';
+import { postTileName } from '@/widgets/post/post-tile-name';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { PostCard } from '@/widgets/post/post-card';
+import '@/screens/post/post-card-pages';
+import ReelsPage from '@/screens/reels/reels-page';
+import { usePageController } from '@/screens/settings/use-page-controller';
 import { savedReelStart } from './saved-reel';
 import {
   SAVED_TABS,

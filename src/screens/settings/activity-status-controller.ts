@@ -1,8 +1,8 @@
-import { isJsonObject, textOf, type JsonObject } from '../../core/json';
-import { ActivityStatusService } from '../../services/activity-status-service';
-import { failureText } from '../../utils/error-messages';
-import { graphemesOf } from '../../utils/grapheme-text';
-import { parseIsoTime } from '../../utils/iso-time';
+import { isJsonObject, textOf, type JsonObject } from '@/core/json';
+import { ActivityStatusService } from '@/services/social/activity-status-service';
+import { failureText } from '@/utils/error-messages';
+import { graphemesOf } from '@/utils/grapheme-text';
+import { parseIsoTime } from '@/utils/iso-time';
 import { PageController } from './page-controller';
 
 export const STATUS_MAX_GRAPHEMES = 100;

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/json';
-import { BackendApiException } from '../../services/backend-api-exception';
-import { globalLocaleService } from '../../services/locale-service';
-import { AppAppearance } from '../../ui/app-appearance';
-import { SnackBarHost } from '../../ui/snack-bar-host';
+import type { JsonObject } from '@/core/json';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { AppAppearance } from '@/ui/app-appearance';
+import { SnackBarHost } from '@/ui/snack-bar-host';
 import { formatTime, type ActivityStatusApi } from './activity-status-controller';
 import ActivityStatusScreen from './activity-status-screen';
 

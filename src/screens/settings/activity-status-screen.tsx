@@ -1,7 +1,7 @@
 import { alpha, Box, Button, Card, Divider, Stack, TextField, Typography } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { showMessage } from '../../ui/snack-bar-host';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { useL10n } from '@/l10n/l10n-context';
+import { showMessage } from '@/ui/snack-bar-host';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { activityKind } from './activity-kinds';
 import {
   ActivityStatusController,
@@ -11,7 +11,7 @@ import {
 } from './activity-status-controller';
 import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 import { usePageController } from './use-page-controller';
-import { typedTextDir } from '../../widgets/typed-text-dir';
+import { typedTextDir } from '@/widgets/text/typed-text-dir';
 
 function Heading(props: { text: string }) {
   return (

@@ -1,4 +1,4 @@
-import type { AppThemeMode } from '../../services/theme-service';
+import type { AppThemeMode } from '@/services/settings/theme-service';
 
 /** The app colours offered, in the order they are laid out (32-bit ARGB). */
 export const appColorSwatches: readonly number[] = [

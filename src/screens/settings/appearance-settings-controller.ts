@@ -1,13 +1,13 @@
-import { DataSaverSettingsService } from '../../services/data-saver-settings-service';
+import { DataSaverSettingsService } from '@/services/settings/data-saver-settings-service';
 import {
   emptyBreakdown,
   LocalMediaCacheService,
   type MediaCacheBreakdown,
-} from '../../services/local-media-cache-service';
-import { OptimizedMediaCacheManager } from '../../services/optimized-media-cache-manager';
-import { PostComposerSettingsService } from '../../services/post-composer-settings-service';
-import { VideoSettingsService } from '../../services/video-settings-service';
-import { Listenable } from '../../core/listenable';
+} from '@/services/media/local-media-cache-service';
+import { OptimizedMediaCacheManager } from '@/services/media/optimized-media-cache-manager';
+import { PostComposerSettingsService } from '@/services/posts/post-composer-settings-service';
+import { VideoSettingsService } from '@/services/settings/video-settings-service';
+import { Listenable } from '@/core/listenable';
 
 /** Bytes as the cache rows show them: "0 B", "1.5 KB", "1.0 MB", "2.00 GB". */
 export function formatBytes(n: number): string {

@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences';
-import { globalLocaleService } from '../../services/locale-service';
-import { ThemeService } from '../../services/theme-service';
-import { AppAppearance } from '../../ui/app-appearance';
+import { MemoryPreferences } from '@/platform/preferences';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { ThemeService } from '@/services/settings/theme-service';
+import { AppAppearance } from '@/ui/app-appearance';
 import AppearanceSettingsScreen from './appearance-settings-screen';
-import { SnackBarHost } from '../../ui/snack-bar-host';
+import { SnackBarHost } from '@/ui/snack-bar-host';
 
 function setUp(clearCache: () => Promise<void> = async () => {}) {
   const theme = new ThemeService({ preferences: new MemoryPreferences() });

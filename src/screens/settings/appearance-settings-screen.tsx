@@ -19,10 +19,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppLogger } from '../../core/logging/app-logger';
-import { useL10n } from '../../l10n/l10n-context';
-import type { ThemeService } from '../../services/theme-service';
-import { useListenable } from '../../core/use-listenable';
+import { AppLogger } from '@/core/logging/app-logger';
+import { useL10n } from '@/l10n/l10n-context';
+import type { ThemeService } from '@/services/settings/theme-service';
+import { useListenable } from '@/core/use-listenable';
 import {
   AppearanceSettingsController,
   formatBytes,
@@ -38,7 +38,7 @@ import {
   ThemeModeSelector,
 } from './appearance-theme-sections';
 import { SettingsPage } from './settings-page';
-import { showMessage } from '../../ui/snack-bar-host';
+import { showMessage } from '@/ui/snack-bar-host';
 
 const TAG = 'Appearance';
 

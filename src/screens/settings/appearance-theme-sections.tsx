@@ -19,10 +19,10 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppLogger } from '../../core/logging/app-logger';
-import { useL10n } from '../../l10n/l10n-context';
-import { argbToCss, tapArea } from '../../services/theme-data';
-import type { AppThemeMode, ThemeService } from '../../services/theme-service';
+import { AppLogger } from '@/core/logging/app-logger';
+import { useL10n } from '@/l10n/l10n-context';
+import { argbToCss, tapArea } from '@/services/settings/theme-data';
+import type { AppThemeMode, ThemeService } from '@/services/settings/theme-service';
 import {
   appColorSwatches,
   FONT_SLIDER_MAX,

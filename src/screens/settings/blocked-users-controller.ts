@@ -1,6 +1,6 @@
-import { isJsonObject, textOf } from '../../core/json';
-import { AppLogger } from '../../core/logging/app-logger';
-import { ProfileService, type BlockedUserEntry } from '../../services/profile-service';
+import { isJsonObject, textOf } from '@/core/json';
+import { AppLogger } from '@/core/logging/app-logger';
+import { ProfileService, type BlockedUserEntry } from '@/services/social/profile-service';
 import { PageController } from './page-controller';
 
 export interface BlockedUsersDeps {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ProfileService, type BlockedUserEntry } from '../../services/profile-service';
-import { FakeBackendClient } from '../../test-support/fake-backend-client';
-import { mountScreens, settle, shownMessage } from '../../test-support/screen-stack';
-import { appNavigator } from '../../ui/navigation';
-import { BackendApiException } from '../../services/backend-api-exception';
+import { ProfileService, type BlockedUserEntry } from '@/services/social/profile-service';
+import { FakeBackendClient } from '@/test-support/fake-backend-client';
+import { mountScreens, settle, shownMessage } from '@/test-support/screen-stack';
+import { appNavigator } from '@/ui/navigation';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { BlockedUsersController } from './blocked-users-controller';
 import BlockedUsersScreen from './blocked-users-screen';
 

@@ -2,18 +2,18 @@ import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box, Button, Divider, Stack, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import type { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import { appNavigator } from '../../ui/navigation';
-import { showMessage } from '../../ui/snack-bar-host';
-import { AvatarCircle } from '../../widgets/avatar-circle';
-import { CachedAvatar } from '../../widgets/cached-avatar';
+import { useL10n } from '@/l10n/l10n-context';
+import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { appNavigator } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { AvatarCircle } from '@/widgets/common/avatar-circle';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import {
   BlockedUsersController,
   type BlockedRow,
   type BlockedUsersDeps,
 } from './blocked-users-controller';
-import { ConfirmDialog } from './leave-account-parts';
+import { ConfirmDialog } from '@/screens/settings/account/leave-account-parts';
 import { centredStateSx, ReadBody } from './privacy-page-frame';
 import { SettingsPage } from './settings-page';
 import { usePageController } from './use-page-controller';

@@ -1,5 +1,5 @@
-import { useL10n } from '../../l10n/l10n-context';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { useL10n } from '@/l10n/l10n-context';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 
 /** The account's names, user name and profile details. */
 export default function EditProfileScreen() {

@@ -1,8 +1,8 @@
 import { Box, Button, Card, Stack, Typography } from '@mui/material';
-import { useL10n } from '../../l10n/l10n-context';
-import { AvatarCircle } from '../../widgets/avatar-circle';
-import { CachedAvatar } from '../../widgets/cached-avatar';
-import { VerifiedBadge } from '../../widgets/verification-badge';
+import { useL10n } from '@/l10n/l10n-context';
+import { AvatarCircle } from '@/widgets/common/avatar-circle';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
+import { VerifiedBadge } from '@/widgets/common/verification-badge';
 import type { HiddenAccountLook } from './hidden-posts-controller';
 
 const RADIUS = 20;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../core/json';
-import type { Post } from '../../models/post';
-import { BackendApiException } from '../../services/backend-api-exception';
-import { FakeBackendClient } from '../../test-support/fake-backend-client';
-import { makePost } from '../../test-support/post-fixture';
+import type { JsonObject } from '@/core/json';
+import type { Post } from '@/models/post';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
+import { FakeBackendClient } from '@/test-support/fake-backend-client';
+import { makePost } from '@/test-support/post-fixture';
 import {
   hiddenAccountLook,
   HiddenPostsController,

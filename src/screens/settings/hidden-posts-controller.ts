@@ -1,10 +1,10 @@
-import { isJsonObject, textOf, type JsonObject } from '../../core/json';
-import { AppLogger } from '../../core/logging/app-logger';
-import type { Post } from '../../models/post';
-import { BackendApiClient } from '../../services/backend-api-client';
-import { runBounded } from '../../services/post-publishing';
-import { PostService } from '../../services/post-service';
-import { firstGrapheme } from '../../utils/first-grapheme';
+import { isJsonObject, textOf, type JsonObject } from '@/core/json';
+import { AppLogger } from '@/core/logging/app-logger';
+import type { Post } from '@/models/post';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { runBounded } from '@/services/posts/post-publishing';
+import { PostService } from '@/services/posts/post-service';
+import { firstGrapheme } from '@/utils/first-grapheme';
 import { PageController } from './page-controller';
 
 export type HiddenPostsClient = Pick<BackendApiClient, 'currentUserId' | 'get'>;

@@ -3,16 +3,16 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../core/json';
-import type { Post } from '../../models/post';
-import { BackendApiException } from '../../services/backend-api-exception';
-import { FakeBackendClient } from '../../test-support/fake-backend-client';
-import { makePost } from '../../test-support/post-fixture';
-import { mountScreens, settle, shownMessage } from '../../test-support/screen-stack';
+import type { JsonObject } from '@/core/json';
+import type { Post } from '@/models/post';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
+import { FakeBackendClient } from '@/test-support/fake-backend-client';
+import { makePost } from '@/test-support/post-fixture';
+import { mountScreens, settle, shownMessage } from '@/test-support/screen-stack';
 import type { HiddenPostsService } from './hidden-posts-controller';
 import HiddenPostsScreen from './hidden-posts-screen';
 
-vi.mock('../../widgets/post-card', () => ({
+vi.mock('@/widgets/post/post-card', () => ({
   PostCard: (props: { post: Post }) => <p data-testid="post-card">{props.post.content}</p>,
 }));
 

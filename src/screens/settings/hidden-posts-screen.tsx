@@ -1,12 +1,12 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { JsonObject } from '../../core/json';
-import { useL10n } from '../../l10n/l10n-context';
-import type { Post } from '../../models/post';
-import { showMessage } from '../../ui/snack-bar-host';
-import { PostCard } from '../../widgets/post-card';
-import { PullIndicator, usePullToRefresh } from '../../widgets/pull-to-refresh';
+import type { JsonObject } from '@/core/json';
+import { useL10n } from '@/l10n/l10n-context';
+import type { Post } from '@/models/post';
+import { showMessage } from '@/ui/snack-bar-host';
+import { PostCard } from '@/widgets/post/post-card';
+import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { HiddenAccountCard } from './hidden-account-card';
 import {
   hiddenAccountLook,

@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sharedPreferences } from '../../platform/preferences';
-import { APP_LOCALE_KEY, globalLocaleService } from '../../services/locale-service';
-import { AppAppearance } from '../../ui/app-appearance';
+import { sharedPreferences } from '@/platform/preferences';
+import { APP_LOCALE_KEY, globalLocaleService } from '@/services/settings/locale-service';
+import { AppAppearance } from '@/ui/app-appearance';
 import LanguagesScreen from './languages-screen';
 
 function renderScreen() {

@@ -14,16 +14,16 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useL10n } from '../../l10n/l10n-context';
+import { useL10n } from '@/l10n/l10n-context';
 import {
   languageName,
   localeTag,
   supportedLocales,
   type AppLocale,
-} from '../../l10n/supported-locales';
-import { globalLocaleService } from '../../services/locale-service';
-import { useListenable } from '../../core/use-listenable';
-import { BackButton } from '../../widgets/back-button';
+} from '@/l10n/supported-locales';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { useListenable } from '@/core/use-listenable';
+import { BackButton } from '@/widgets/common/back-button';
 
 const ACTIVE_GREEN = '#2E7D32';
 

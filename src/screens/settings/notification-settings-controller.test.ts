@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BackendApiException } from '../../services/backend-api-exception';
-import { NotificationSettingsService } from '../../services/notification-settings-service';
-import { FakeBackendClient } from '../../test-support/fake-backend-client';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
+import { NotificationSettingsService } from '@/services/notifications/notification-settings-service';
+import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import { NotificationSettingsController } from './notification-settings-controller';
 
 function setUp(userId: string | null = 'me') {

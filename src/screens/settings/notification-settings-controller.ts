@@ -1,9 +1,9 @@
-import type { JsonObject } from '../../core/json';
+import type { JsonObject } from '@/core/json';
 import {
   notificationSettingDefaults,
   NotificationSettingsService,
-} from '../../services/notification-settings-service';
-import { Listenable } from '../../core/listenable';
+} from '@/services/notifications/notification-settings-service';
+import { Listenable } from '@/core/listenable';
 
 export type NotificationSettingsApi = Pick<
   NotificationSettingsService,

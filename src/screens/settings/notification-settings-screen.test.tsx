@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendApiException } from '../../services/backend-api-exception';
-import { globalLocaleService } from '../../services/locale-service';
-import { NotificationSettingsService } from '../../services/notification-settings-service';
-import { FakeBackendClient } from '../../test-support/fake-backend-client';
-import { AppAppearance } from '../../ui/app-appearance';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { NotificationSettingsService } from '@/services/notifications/notification-settings-service';
+import { FakeBackendClient } from '@/test-support/fake-backend-client';
+import { AppAppearance } from '@/ui/app-appearance';
 import NotificationSettingsScreen from './notification-settings-screen';
-import { SnackBarHost } from '../../ui/snack-bar-host';
+import { SnackBarHost } from '@/ui/snack-bar-host';
 
 function setUp(client: FakeBackendClient) {
   render(

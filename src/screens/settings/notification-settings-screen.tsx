@@ -21,8 +21,8 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { useL10n } from '@/l10n/l10n-context';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import {
   NotificationSettingsController,
   type NotificationSettingsApi,
@@ -30,7 +30,7 @@ import {
 } from './notification-settings-controller';
 import { SettingsPage } from './settings-page';
 import { usePageController } from './use-page-controller';
-import { showMessage } from '../../ui/snack-bar-host';
+import { showMessage } from '@/ui/snack-bar-host';
 
 type Row = [settingKey: string, titleKey: string, subtitleKey?: string];
 

@@ -1,4 +1,4 @@
-import { Listenable } from '../../core/listenable';
+import { Listenable } from '@/core/listenable';
 
 /** A settings page's state: once the page has gone, answers that arrive change nothing on screen. */
 export class PageController extends Listenable {

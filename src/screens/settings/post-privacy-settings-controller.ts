@@ -1,6 +1,6 @@
 import { PageController } from './page-controller';
-import type { JsonObject } from '../../core/json';
-import { PrivacyService } from '../../services/privacy-service';
+import type { JsonObject } from '@/core/json';
+import { PrivacyService } from '@/services/social/privacy-service';
 import type { PrivacyApi } from './privacy-settings-controller';
 
 export interface PostPrivacySettingsDeps {

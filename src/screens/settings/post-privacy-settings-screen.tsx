@@ -20,9 +20,9 @@ import {
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
 import { usePageController } from './use-page-controller';
-import { useL10n } from '../../l10n/l10n-context';
-import { showMessage } from '../../ui/snack-bar-host';
-import { SideMenuDrawer, type SideMenuDrawerProps } from '../../widgets/side-menu/side-menu-drawer';
+import { useL10n } from '@/l10n/l10n-context';
+import { showMessage } from '@/ui/snack-bar-host';
+import { SideMenuDrawer, type SideMenuDrawerProps } from '@/widgets/side-menu/side-menu-drawer';
 import {
   PostPrivacySettingsController,
   type PostPrivacyKey,

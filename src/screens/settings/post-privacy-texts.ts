@@ -1,4 +1,4 @@
-import { canonicalLanguageCode } from '../../l10n/supported-locales';
+import { canonicalLanguageCode } from '@/l10n/supported-locales';
 
 /** The post privacy page's own texts: Arabic for Arabic, English for every other language. */
 const postPrivacyTexts: Readonly<Record<string, readonly [ar: string, en: string]>> = {

@@ -1,8 +1,8 @@
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { BackButton } from '../../widgets/back-button';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { useL10n } from '@/l10n/l10n-context';
+import { BackButton } from '@/widgets/common/back-button';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 
 /** A privacy page: the leading button (back unless given), the bold title, an optional action. */
 export function PrivacyPageFrame(props: {

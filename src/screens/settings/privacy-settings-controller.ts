@@ -3,8 +3,8 @@ import {
   PrivacyService,
   type PrivacyChangeArgument,
   type PrivacyChanges,
-} from '../../services/privacy-service';
-import { failureText } from '../../utils/error-messages';
+} from '@/services/social/privacy-service';
+import { failureText } from '@/utils/error-messages';
 
 export type PrivacyApi = Pick<PrivacyService, 'readSettings' | 'updateSettings'>;
 

@@ -1,9 +1,9 @@
 import { Box, Button, Card, Divider, MenuItem, Select, Stack, Typography } from '@mui/material';
 import { Fragment, useId } from 'react';
 import { usePageController } from './use-page-controller';
-import { useL10n } from '../../l10n/l10n-context';
-import { showMessage } from '../../ui/snack-bar-host';
-import { LoadingSpinner } from '../../widgets/loading-spinner';
+import { useL10n } from '@/l10n/l10n-context';
+import { showMessage } from '@/ui/snack-bar-host';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 import { PrivacySettingsController, type PrivacySettingsDeps } from './privacy-settings-controller';
 

@@ -1,6 +1,6 @@
 import { AppBar, Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { CentredTitleToolbar } from '../../widgets/list-screen-frame';
+import { CentredTitleToolbar } from '@/widgets/common/list-screen-frame';
 
 const filling = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryAudioEngine } from '../../platform/audio-player';
-import { MemoryAudioSession } from '../../platform/audio-session';
-import { MemoryPreferences } from '../../platform/preferences';
-import { MemorySoundFxChannel } from '../../platform/sound-fx-channel';
-import { MemorySystemFeedback } from '../../platform/system-feedback';
+import { MemoryAudioEngine } from '@/platform/audio-player';
+import { MemoryAudioSession } from '@/platform/audio-session';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySoundFxChannel } from '@/platform/sound-fx-channel';
+import { MemorySystemFeedback } from '@/platform/system-feedback';
 import {
   AppSoundCategory,
   SoundFx,
   SoundFxService,
   soundCategoryValues,
-} from '../../services/sound-fx-service';
+} from '@/services/settings/sound-fx-service';
 import { SoundSettingsController } from './sound-settings-controller';
 
 /** The real sound service over in-memory devices; what reached the sound channel is what played. */

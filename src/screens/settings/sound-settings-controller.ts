@@ -1,5 +1,5 @@
-import { AppSoundCategory, SoundFx, SoundFxService } from '../../services/sound-fx-service';
-import { Listenable } from '../../core/listenable';
+import { AppSoundCategory, SoundFx, SoundFxService } from '@/services/settings/sound-fx-service';
+import { Listenable } from '@/core/listenable';
 
 export type SoundSettingsFx = Pick<
   SoundFxService,
@@ -34,7 +34,7 @@ export const categorySamples: Readonly<Record<AppSoundCategory, SoundFx>> = {
 const pushedCategories = new Set([AppSoundCategory.notifications, AppSoundCategory.calls]);
 
 async function defaultSync(): Promise<void> {
-  const { PushNotificationService } = await import('../../core/services/push-notification-service');
+  const { PushNotificationService } = await import('@/core/services/push-notification-service');
   await PushNotificationService.instance.syncSoundPreferences();
 }
 

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../platform/preferences';
-import { globalLocaleService } from '../../services/locale-service';
-import { SoundFx, SoundFxService } from '../../services/sound-fx-service';
-import { AppAppearance } from '../../ui/app-appearance';
+import { MemoryPreferences } from '@/platform/preferences';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { SoundFx, SoundFxService } from '@/services/settings/sound-fx-service';
+import { AppAppearance } from '@/ui/app-appearance';
 import SoundSettingsScreen from './sound-settings-screen';
 
 async function setUp(languageCode: string) {

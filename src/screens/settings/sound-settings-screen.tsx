@@ -20,10 +20,10 @@ import {
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppLogger } from '../../core/logging/app-logger';
-import { useL10n } from '../../l10n/l10n-context';
-import { canonicalLanguageCode } from '../../l10n/supported-locales';
-import { AppSoundCategory } from '../../services/sound-fx-service';
+import { AppLogger } from '@/core/logging/app-logger';
+import { useL10n } from '@/l10n/l10n-context';
+import { canonicalLanguageCode } from '@/l10n/supported-locales';
+import { AppSoundCategory } from '@/services/settings/sound-fx-service';
 import { SettingsPage } from './settings-page';
 import { SoundSettingsController, type SoundSettingsDeps } from './sound-settings-controller';
 import { usePageController } from './use-page-controller';

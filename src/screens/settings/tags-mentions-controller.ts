@@ -1,6 +1,6 @@
 import { PageController } from './page-controller';
-import { TagsMentionsService } from '../../services/tags-mentions-service';
-import { failureText } from '../../utils/error-messages';
+import { TagsMentionsService } from '@/services/social/tags-mentions-service';
+import { failureText } from '@/utils/error-messages';
 
 export type TagsMentionsApi = Pick<TagsMentionsService, 'readSettings' | 'updateSettings'>;
 

@@ -2,12 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendApiException } from '../../services/backend-api-exception';
-import { globalLocaleService } from '../../services/locale-service';
-import { TagsMentionsService } from '../../services/tags-mentions-service';
-import { FakeBackendClient } from '../../test-support/fake-backend-client';
-import { AppAppearance } from '../../ui/app-appearance';
-import { SnackBarHost } from '../../ui/snack-bar-host';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
+import { globalLocaleService } from '@/services/settings/locale-service';
+import { TagsMentionsService } from '@/services/social/tags-mentions-service';
+import { FakeBackendClient } from '@/test-support/fake-backend-client';
+import { AppAppearance } from '@/ui/app-appearance';
+import { SnackBarHost } from '@/ui/snack-bar-host';
 import TagsMentionsScreen from './tags-mentions-screen';
 
 const GET = 'GET /settings/tags';

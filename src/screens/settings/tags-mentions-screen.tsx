@@ -4,8 +4,8 @@ import { Box, Card, MenuItem, Select, Stack, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useId } from 'react';
 import { usePageController } from './use-page-controller';
-import { useL10n } from '../../l10n/l10n-context';
-import { showMessage } from '../../ui/snack-bar-host';
+import { useL10n } from '@/l10n/l10n-context';
+import { showMessage } from '@/ui/snack-bar-host';
 import { PrivacyPageFrame, ReadBody } from './privacy-page-frame';
 import {
   TagsMentionsController,

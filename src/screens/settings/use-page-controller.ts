@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Listenable } from '../../core/listenable';
-import { useListenable } from '../../core/use-listenable';
+import type { Listenable } from '@/core/listenable';
+import { useListenable } from '@/core/use-listenable';
 
 /**
  * A page's controller, built with what the page got at its first render. Each

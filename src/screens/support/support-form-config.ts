@@ -2,7 +2,7 @@ import CallOutlined from '@mui/icons-material/CallOutlined';
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import type SvgIcon from '@mui/material/SvgIcon';
-import type { SupportFormType } from '../../routes';
+import type { SupportFormType } from '@/routes';
 
 /** What the support form is opened with: the request kind and the texts around the form. */
 export interface SupportFormConfig {

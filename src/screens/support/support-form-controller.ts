@@ -1,6 +1,6 @@
-import { textOf } from '../../core/json';
-import { BackendApiClient } from '../../services/backend-api-client';
-import { SupportService } from '../../services/support-service';
+import { textOf } from '@/core/json';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { SupportService } from '@/services/support/support-service';
 import type { SupportFormConfig } from './support-form-config';
 
 export interface SupportFormDeps {

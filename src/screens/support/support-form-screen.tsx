@@ -11,12 +11,12 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { BackButton } from '../../widgets/back-button';
+import { useL10n } from '@/l10n/l10n-context';
+import { BackButton } from '@/widgets/common/back-button';
 import type { SupportFormConfig } from './support-form-config';
 import { SupportFormController, type SupportFormDeps } from './support-form-controller';
-import { showMessage } from '../../ui/snack-bar-host';
-import { typedTextDir } from '../../widgets/typed-text-dir';
+import { showMessage } from '@/ui/snack-bar-host';
+import { typedTextDir } from '@/widgets/text/typed-text-dir';
 
 /** A support request of the kind the configuration names, sent by the signed-in member. */
 export default function SupportFormScreen(props: {

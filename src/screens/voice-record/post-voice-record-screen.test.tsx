@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { MemoryAudioRecorder } from '../../platform/audio-recorder';
-import { mountScreens, settle } from '../../test-support/screen-stack';
-import { appNavigator } from '../../ui/navigation';
+import { MemoryAudioRecorder } from '@/platform/audio-recorder';
+import { mountScreens, settle } from '@/test-support/screen-stack';
+import { appNavigator } from '@/ui/navigation';
 import type { PostVoiceRecordResult } from './post-voice-record-state';
 import { PostVoiceRecordScreen } from './post-voice-record-screen';
 

@@ -7,12 +7,12 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, Paper, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../core/use-listenable';
-import type { AudioRecorder } from '../../platform/audio-recorder';
-import type { VideoPlayerFactory } from '../../platform/video-player';
-import { appNavigator } from '../../ui/navigation';
-import { showMessage } from '../../ui/snack-bar-host';
-import { PlaceholderScreen } from '../../widgets/placeholder-screen';
+import { useListenable } from '@/core/use-listenable';
+import type { AudioRecorder } from '@/platform/audio-recorder';
+import type { VideoPlayerFactory } from '@/platform/video-player';
+import { appNavigator } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import {
   PostVoiceRecordResult,
   PostVoiceRecordState,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAudioRecorder } from '../../platform/audio-recorder';
-import { memoryVideoPlayers } from '../../platform/memory-media-element';
-import { audioKind } from '../../services/media-storage-paths';
+import { MemoryAudioRecorder } from '@/platform/audio-recorder';
+import { memoryVideoPlayers } from '@/platform/memory-media-element';
+import { audioKind } from '@/services/media/media-storage-paths';
 import {
   MIC_REFUSED,
   MIC_UNAVAILABLE,

@@ -1,11 +1,11 @@
-import { Listenable } from '../../core/listenable';
+import { Listenable } from '@/core/listenable';
 import {
   browserAudioRecorderFactory,
   voiceRecordSettings,
   type AudioRecorder,
-} from '../../platform/audio-recorder';
-import type { VideoPlayerFactory } from '../../platform/video-player';
-import { VoiceNotePlayer } from '../../widgets/voice-note-player';
+} from '@/platform/audio-recorder';
+import type { VideoPlayerFactory } from '@/platform/video-player';
+import { VoiceNotePlayer } from '@/widgets/media/voice-note-player';
 
 /** The recording handed to the post. */
 export class PostVoiceRecordResult {

@@ -1,7 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SxProps } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
-import { rem } from '../../utils/rem';
+import { rem } from '@/utils/rem';
 
 /** The red accent of the signed-out screens. */
 export const AUTH_ACCENT = '#D62828';

@@ -1,6 +1,6 @@
-import type { Clipboard } from '../../platform/clipboard';
-import { authOtpRules } from '../otp-code-rules';
-import { authOtpLook, OtpBoxesRow } from '../otp-boxes-row';
+import type { Clipboard } from '@/platform/clipboard';
+import { authOtpRules } from '@/widgets/common/otp-code-rules';
+import { authOtpLook, OtpBoxesRow } from '@/widgets/common/otp-boxes-row';
 
 export interface OtpCodeInputProps {
   /** 6 at every use. */

@@ -1,6 +1,6 @@
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { Box, Typography } from '@mui/material';
-import { rem } from '../../utils/rem';
+import { rem } from '@/utils/rem';
 
 /** Says the phone-number sign-in is coming; the same Arabic text in every language. */
 export function PhoneComingSoonNotice() {

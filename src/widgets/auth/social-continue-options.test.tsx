@@ -1,9 +1,9 @@
 import { Button, TextField } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nProvider } from '../../l10n/l10n-context';
-import { QuorvelLocalizations } from '../../l10n/quorvel-localizations';
-import type { BackendAuthResponse } from '../../services/backend-session';
+import { L10nProvider } from '@/l10n/l10n-context';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import type { BackendAuthResponse } from '@/services/backend/backend-session';
 import { AuthButtons, AuthFieldDecorations } from './auth-styles';
 import { SocialContinueOptions, type SocialContinueOptionsProps } from './social-continue-options';
 import type { SocialSignInRun } from './social-sign-in-road';

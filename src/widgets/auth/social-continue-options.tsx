@@ -2,9 +2,9 @@ import FacebookIcon from '@mui/icons-material/Facebook';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { SignInFlow } from '../../auth-session-switch';
-import { useL10n } from '../../l10n/l10n-context';
-import { rem } from '../../utils/rem';
+import type { SignInFlow } from '@/auth-session-switch';
+import { useL10n } from '@/l10n/l10n-context';
+import { rem } from '@/utils/rem';
 import { PhoneComingSoonNotice } from './phone-coming-soon-notice';
 import {
   SocialSignInRoad,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDeviceInfo } from '../../platform/device-info';
-import { MemorySocialSignIn } from '../../platform/social-sign-in';
-import { AuthService } from '../../services/auth-service';
-import { SecurityService } from '../../services/security-service';
-import { SocialAuthService } from '../../services/social-auth-service';
-import { layla, sara, standInClient } from '../../test-support/stand-in-client';
+import { MemoryDeviceInfo } from '@/platform/device-info';
+import { MemorySocialSignIn } from '@/platform/social-sign-in';
+import { AuthService } from '@/services/auth/auth-service';
+import { SecurityService } from '@/services/auth/security-service';
+import { SocialAuthService } from '@/services/auth/social-auth-service';
+import { layla, sara, standInClient } from '@/test-support/stand-in-client';
 import { SocialSignInRoad, type AskTwoFactorCode } from './social-sign-in-road';
 
 /** The road over the in-process stand-in and the provider twin, recording each step in order. */

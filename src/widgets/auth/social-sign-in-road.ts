@@ -1,9 +1,9 @@
-import { arabicFirstText } from '../../l10n/localized';
-import { AuthService } from '../../services/auth-service';
-import { SecurityService } from '../../services/security-service';
-import { SocialAuthService } from '../../services/social-auth-service';
-import { showMessage } from '../../ui/snack-bar-host';
-import { userFriendlyErrorMessage } from '../../utils/error-messages';
+import { arabicFirstText } from '@/l10n/localized';
+import { AuthService } from '@/services/auth/auth-service';
+import { SecurityService } from '@/services/auth/security-service';
+import { SocialAuthService } from '@/services/auth/social-auth-service';
+import { showMessage } from '@/ui/snack-bar-host';
+import { userFriendlyErrorMessage } from '@/utils/error-messages';
 
 export type SocialProvider = 'google' | 'facebook';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAppInfo } from '../../platform/app-info';
-import { MemoryLinkOpener } from '../../platform/link-opener';
-import { BackendUser } from '../../services/backend-session';
-import { type JsonObject } from '../../core/json';
-import { Listenable } from '../../core/listenable';
+import { MemoryAppInfo } from '@/platform/app-info';
+import { MemoryLinkOpener } from '@/platform/link-opener';
+import { BackendUser } from '@/services/backend/backend-session';
+import { type JsonObject } from '@/core/json';
+import { Listenable } from '@/core/listenable';
 import {
   SideMenuDrawerController,
   sideMenuProfileCopy,

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useEffect, useState } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryAppInfo } from '../../platform/app-info';
-import { MemoryLinkOpener } from '../../platform/link-opener';
-import { AuthService } from '../../services/auth-service';
-import type { BackendApiClient } from '../../services/backend-api-client';
-import type { JsonObject } from '../../core/json';
-import { AppRoutes } from '../../app-routes';
-import { backendClientFixture } from '../../test-support/backend-client-fixture';
-import { AppAppearance } from '../../ui/app-appearance';
-import { NavigationStack } from '../../ui/navigation';
-import { Listenable } from '../../core/listenable';
+import { MemoryAppInfo } from '@/platform/app-info';
+import { MemoryLinkOpener } from '@/platform/link-opener';
+import { AuthService } from '@/services/auth/auth-service';
+import type { BackendApiClient } from '@/services/backend/backend-api-client';
+import type { JsonObject } from '@/core/json';
+import { AppRoutes } from '@/app-routes';
+import { backendClientFixture } from '@/test-support/backend-client-fixture';
+import { AppAppearance } from '@/ui/app-appearance';
+import { NavigationStack } from '@/ui/navigation';
+import { Listenable } from '@/core/listenable';
 import { sideMenuProfileCopy } from './side-menu-drawer-controller';
 import { SideMenuDrawer, type DiscoverySource } from './side-menu-drawer';
 

@@ -10,11 +10,11 @@ import {
   Drawer,
 } from '@mui/material';
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
-import { keepTabInside, useFocusReturn } from '../../ui/focus-trap';
-import { useL10n } from '../../l10n/l10n-context';
-import { useListenable } from '../../core/use-listenable';
-import { appNavigator, pushWithState } from '../../ui/navigation';
-import { showMessage } from '../../ui/snack-bar-host';
+import { keepTabInside, useFocusReturn } from '@/ui/focus-trap';
+import { useL10n } from '@/l10n/l10n-context';
+import { useListenable } from '@/core/use-listenable';
+import { appNavigator, pushWithState } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
 import {
   SideMenuDrawerController,
   type DiscoverySource,

@@ -1,6 +1,6 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { TAP_TARGET_PX } from '../../services/theme-data';
+import { TAP_TARGET_PX } from '@/services/settings/theme-data';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { IconComponent } from './side-menu-icons';
 

@@ -1,5 +1,5 @@
-import { canonicalLanguageCode } from '../../l10n/supported-locales';
-import { menuRoutes, type MenuRoute, type SupportFormType } from '../../routes';
+import { canonicalLanguageCode } from '@/l10n/supported-locales';
+import { menuRoutes, type MenuRoute, type SupportFormType } from '@/routes';
 
 /** A text of the menu: a key of the text tables, or a fixed text shown in every language. */
 export type MenuText = { key: string } | { fixed: string };

@@ -15,8 +15,8 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useL10n } from '../../l10n/l10n-context';
-import { CachedAvatar } from '../cached-avatar';
+import { useL10n } from '@/l10n/l10n-context';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { InviteCard, UpdateCard } from './side-menu-cards';
 import type { SideMenuDrawerController } from './side-menu-drawer-controller';
 import { menuIcons } from './side-menu-icons';

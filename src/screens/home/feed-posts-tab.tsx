@@ -1,0 +1,376 @@
+import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
+import { Box, LinearProgress } from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useListenable } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
+import type { Post } from '@/models/post';
+import type { PostCategory } from '@/models/post-category';
+import { isVideoPost } from '@/services/posts/post-service';
+import { FailedUploadPostCard } from '@/widgets/post/failed-upload-post-card';
+import { PostCard } from '@/widgets/post/post-card';
+import { PostShimmer } from '@/widgets/post/post-shimmer';
+import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
+import { SuggestedPostCarousel } from '@/widgets/post/suggested-post-carousel';
+import { FEED_BLUE, FeedEmptyState, LoadingMoreRow, useTabScroll } from './feed-parts';
+import {
+  FeedHeaderStack,
+  FeedStatusBar,
+  HomeCategoryField,
+  HomeModeChips,
+  type ComposerFlag,
+} from './feed-posts-header';
+import { _selectActiveFeedVideo } from './feed-posts-rules';
+import { holdReadingPosition, readingAnchor, type ReadingAnchor } from './feed-reading-position';
+import {
+  _buildMixedFeedItems,
+  _buildSuggestedFeedPosts,
+  isSuggestionMarker,
+  type FeedItem,
+} from './feed-ranking';
+import { FeedTab, HomeMode, type FeedController } from './feed-screen-controller';
+
+export interface PostsTabProps {
+  feed: FeedController;
+  currentUserId: string;
+  onOpenComposer: (flag?: ComposerFlag) => void;
+  onChooseCategory: () => void;
+  /** Hands the list's scrolling element to the page, for the home-tab tap. */
+  onScroller: (element: HTMLElement | null) => void;
+}
+
+interface HeaderContext {
+  header: ReactNode;
+}
+
+const itemKey = (item: FeedItem, index: number) =>
+  isSuggestionMarker(item) ? `suggestions-${index}` : item.id;
+
+function Header(props: { context: HeaderContext }) {
+  return <>{props.context.header}</>;
+}
+
+function Footer(props: { context: HeaderContext & { loadingMore: boolean } }) {
+  return props.context.loadingMore ? <LoadingMoreRow /> : <Box sx={{ height: 16 }} />;
+}
+
+/** The posts tab: a header, then the posts of the mode with suggestion carousels between them. */
+export function PostsTab(props: PostsTabProps) {
+  const { feed } = props;
+  const l10n = useL10n();
+  useListenable(feed);
+  const s = feed.state;
+  const list = feed.list(FeedTab.posts);
+  const category = s.homeMode === HomeMode.category;
+  const seed = feed._suggestionSeed;
+  const items = useMemo(
+    () => (category ? [...list.posts] : _buildMixedFeedItems(list.posts, seed)),
+    [category, list.posts, seed],
+  );
+  const suggested = useMemo(
+    () => (category || list.posts.length === 0 ? [] : _buildSuggestedFeedPosts(list.posts, seed)),
+    [category, list.posts, seed],
+  );
+
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const videoCards = useRef(new Map<string, HTMLElement | null>());
+  const anchor = useRef<ReadingAnchor | null>(null);
+  const restoring = useRef(false);
+  const { onScroller } = props;
+  useEffect(() => onScroller(scroller), [onScroller, scroller]);
+  useTabScroll(feed, FeedTab.posts, scroller);
+
+  const refresh = () =>
+    void (category
+      ? feed._loadCategoryPosts({ refresh: true }).catch(() => undefined)
+      : feed._refreshPostsWithSound());
+  const pull = usePullToRefresh(scroller, refresh);
+
+  // The post at the top of the viewport is remembered as the member reads.
+  useEffect(() => {
+    if (!scroller) return;
+    const remember = () => {
+      if (!restoring.current) anchor.current = readingAnchor(scroller);
+    };
+    scroller.addEventListener('scroll', remember, { passive: true });
+    return () => scroller.removeEventListener('scroll', remember);
+  }, [scroller]);
+  useLayoutEffect(() => {
+    if (scroller && list.loadingMore && !restoring.current) {
+      anchor.current = readingAnchor(scroller);
+    }
+  }, [scroller, list.loadingMore]);
+
+  // A further page ranks the loaded posts again; that post keeps its place on screen.
+  const pageMixes = feed.pageMixes;
+  const itemsRef = useRef(items);
+  useLayoutEffect(() => {
+    itemsRef.current = items;
+  });
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    if (!scroller || !held || pageMixes === 0) return;
+    restoring.current = true;
+    return holdReadingPosition(scroller, held, {
+      indexOf: (key) => itemsRef.current.findIndex((item, i) => itemKey(item, i) === key),
+      scrollToIndex: (index, offset) =>
+        virtuoso.current?.scrollToIndex({ index, align: 'start', offset }),
+      done: () => {
+        restoring.current = false;
+        anchor.current = readingAnchor(scroller);
+      },
+    });
+  }, [scroller, pageMixes]);
+
+  const selectVideo = () =>
+    requestAnimationFrame(() => {
+      if (!scroller || !scroller.isConnected || scroller.clientHeight === 0) return;
+      const cards = [...videoCards.current]
+        .filter((entry): entry is [string, HTMLElement] => entry[1]?.isConnected === true)
+        .map(([id, element]) => ({ id, rect: element.getBoundingClientRect() }));
+      feed.setActiveVideo(_selectActiveFeedVideo(scroller.getBoundingClientRect(), cards));
+    });
+
+  const header = (
+    <Box sx={{ maxWidth: 680, mx: 'auto' }}>
+      {(s.refreshFailed || s.lastUpdated) && (
+        <FeedStatusBar refreshFailed={s.refreshFailed} lastUpdated={s.lastUpdated} />
+      )}
+      <HomeModeChips
+        mode={s.homeMode}
+        categoryId={s.categoryId}
+        onMode={(mode) => feed.setHomeMode(mode)}
+        onCategory={props.onChooseCategory}
+      />
+      {category && s.categoryId && (
+        <HomeCategoryField
+          categoryId={s.categoryId}
+          onPicked={(picked: PostCategory) => feed.chooseCategory(picked.id, { switchMode: false })}
+        />
+      )}
+      <FeedHeaderStack onOpenComposer={props.onOpenComposer} />
+    </Box>
+  );
+
+  if (list.loading && list.posts.length === 0) {
+    return (
+      <Box data-testid="feed-tab-0" sx={{ height: '100%', overflowY: 'auto', pt: 1 }}>
+        <Box sx={{ maxWidth: 680, mx: 'auto' }}>
+          <FeedHeaderStack onOpenComposer={props.onOpenComposer} />
+          {Array.from({ length: 5 }, (_, i) => (
+            <PostShimmer key={i} />
+          ))}
+        </Box>
+      </Box>
+    );
+  }
+
+  if (list.posts.length === 0) {
+    return (
+      <Box
+        ref={(el: HTMLElement | null) => setScroller(el)}
+        data-testid="feed-tab-0"
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <PullIndicator pull={pull} />
+        {header}
+        <Box sx={{ height: 70 }} />
+        <FeedEmptyState
+          icon={<ArticleOutlinedIcon />}
+          title={l10n.tr('feed_no_posts')}
+          subtitle={l10n.tr('feed_no_posts_subtitle')}
+        />
+      </Box>
+    );
+  }
+
+  const row: FeedRowContext = {
+    feed,
+    category,
+    suggested,
+    seed,
+    currentUserId: props.currentUserId,
+    suggestionsTitle: l10n.tr('explore_suggestions_for_you'),
+    videoCards: videoCards.current,
+  };
+
+  return (
+    <Box data-testid="feed-posts-tab" sx={{ height: '100%', position: 'relative' }}>
+      {s.backgroundRefresh && (
+        <LinearProgress
+          data-testid="feed-background-refresh"
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            top: 0,
+            zIndex: 2,
+            height: 2.5,
+            bgcolor: 'transparent',
+            '& .MuiLinearProgress-bar': { bgcolor: FEED_BLUE },
+          }}
+        />
+      )}
+      <Box sx={{ position: 'absolute', insetInline: 0, top: 0, zIndex: 1 }}>
+        <PullIndicator pull={pull} />
+      </Box>
+      <Virtuoso
+        ref={virtuoso}
+        // The list's own scroller, like the boxes of the loading and empty states.
+        data-testid="feed-tab-0"
+        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+        data={items}
+        context={{ header, loadingMore: list.loadingMore }}
+        components={{ Header, Footer }}
+        computeItemKey={(index, item) => itemKey(item, index)}
+        increaseViewportBy={{ top: 400, bottom: 800 }}
+        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        isScrolling={(scrolling) => (scrolling ? feed._pauseFeedVideos() : selectVideo())}
+        itemContent={(index, item) => (
+          <FeedRow
+            item={item}
+            rowKey={itemKey(item, index)}
+            context={row}
+            active={!isSuggestionMarker(item) && s.activeVideoId === item.id}
+          />
+        )}
+      />
+    </Box>
+  );
+}
+
+interface FeedRowContext {
+  feed: FeedController;
+  category: boolean;
+  suggested: Post[];
+  seed: number;
+  currentUserId: string;
+  suggestionsTitle: string;
+  videoCards: Map<string, HTMLElement | null>;
+}
+
+const rowLook = {
+  maxWidth: 680,
+  mx: 'auto',
+  '& [data-testid="post-card"]': { contentVisibility: 'visible' },
+} as const;
+
+/**
+ * One row of the list. A row redraws only when its own item, its activity or
+ * what it draws from changed, not on every change of the page around it.
+ */
+const FeedRow = memo(
+  function FeedRow(props: {
+    item: FeedItem;
+    rowKey: string;
+    context: FeedRowContext;
+    active: boolean;
+  }) {
+    const { item, context } = props;
+    let body: ReactNode;
+    if (isSuggestionMarker(item)) {
+      body = (
+        <SuggestedPostCarousel
+          title={context.suggestionsTitle}
+          posts={context.suggested}
+          seed={context.seed}
+        />
+      );
+    } else if (item.isUploadFailed) {
+      body = (
+        <FailedUploadPostCard
+          post={item}
+          currentUserId={context.currentUserId}
+          onDeleted={() => context.feed._removeFailedUpload(item.id)}
+        />
+      );
+    } else {
+      body = (
+        <FeedPostCard
+          feed={context.feed}
+          post={item}
+          category={context.category}
+          active={props.active}
+          videoCards={context.videoCards}
+        />
+      );
+    }
+    // The list draws only what is near the viewport and measures each row itself.
+    return (
+      <Box data-feed-key={props.rowKey} sx={rowLook}>
+        {body}
+      </Box>
+    );
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.rowKey === after.rowKey &&
+    before.active === after.active &&
+    sameRowContext(before.context, after.context, isSuggestionMarker(after.item)),
+);
+
+/** What a row draws from: a carousel row also reads the suggestions and their title. */
+function sameRowContext(a: FeedRowContext, b: FeedRowContext, carousel: boolean): boolean {
+  const shared =
+    a.feed === b.feed &&
+    a.category === b.category &&
+    a.currentUserId === b.currentUserId &&
+    a.videoCards === b.videoCards;
+  if (!shared || !carousel) return shared;
+  return (
+    a.suggested === b.suggested && a.seed === b.seed && a.suggestionsTitle === b.suggestionsTitle
+  );
+}
+
+/** One post of the list; a video post's card is registered so the list can pick the one to play. */
+function FeedPostCard(props: {
+  feed: FeedController;
+  post: Post;
+  category: boolean;
+  active: boolean;
+  videoCards: Map<string, HTMLElement | null>;
+}) {
+  const { feed, post, videoCards, category } = props;
+  const video = isVideoPost(post);
+  const postId = post.id;
+  const onRefresh = useCallback(
+    () =>
+      void (category
+        ? feed._loadCategoryPosts({ refresh: true }).catch(() => undefined)
+        : feed._loadPosts(false)),
+    [feed, category],
+  );
+  const onHidden = useCallback(() => feed._hidePostById(postId), [feed, postId]);
+  const onHideUserPosts = useCallback((userId: string) => feed._hidePostsByUserId(userId), [feed]);
+  const card = (
+    <PostCard
+      key={postId}
+      post={post}
+      onRefresh={onRefresh}
+      onHidden={onHidden}
+      onHideUserPosts={onHideUserPosts}
+      isActive={video ? props.active : undefined}
+    />
+  );
+  if (!video) return card;
+  return (
+    <div
+      data-video-card={postId}
+      data-active={props.active}
+      ref={(element) => {
+        videoCards.set(postId, element);
+      }}
+    >
+      {card}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useListenable } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
+import { openSheet } from '@/ui/navigation';
+import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
+import { openCreatePostScreen } from '@/screens/create-post/create-post-screen';
+import { MediaQuickTabsSheet } from './feed-media-tabs-sheet';
+import { scrollToTop } from './feed-parts';
+import { PhotosTab } from './feed-photos-tab';
+import type { ComposerFlag } from './feed-posts-header';
+import { PostsTab } from './feed-posts-tab';
+import { FeedController, FeedTab } from './feed-screen-controller';
+import type { FeedHandle } from './feed-screen-handle';
+import { VideosTab } from './feed-videos-tab';
+import '@/screens/post/post-card-pages';
+
+/** The home page: its posts, photos and videos tabs stacked, only the current one shown. */
+export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
+  const l10n = useL10n();
+  const latestL10n = useRef(l10n);
+  useEffect(() => {
+    latestL10n.current = l10n;
+  }, [l10n]);
+  const [feed] = useState(
+    () => new FeedController({ tr: (key, values) => latestL10n.current.tr(key, values) }),
+  );
+  useListenable(feed);
+  const scrollers = useRef(new Map<FeedTab, HTMLElement>());
+  const scrollerOf = (tab: FeedTab) => (element: HTMLElement | null) => {
+    if (element) scrollers.current.set(tab, element);
+    else scrollers.current.delete(tab);
+  };
+  const [onPostsScroller] = useState(() => scrollerOf(FeedTab.posts));
+  const [onPhotosScroller] = useState(() => scrollerOf(FeedTab.photos));
+
+  useEffect(() => {
+    feed.start();
+    return () => feed.stop();
+  }, [feed]);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      refreshFromServer: () => feed.refreshFromServer(),
+      insertNewPost: (post) => feed.insertNewPost(post),
+      handleHomeTabTap: () =>
+        feed.handleHomeTabTap((tab) => scrollToTop(scrollers.current.get(tab) ?? null)),
+      openMediaQuickTabs: () =>
+        void openSheet<FeedTab>((close) => (
+          <MediaQuickTabsSheet current={feed.tab} onPick={close} />
+        )).then((tab) => {
+          if (tab !== undefined && feed.alive) feed.setTab(tab);
+        }),
+    }),
+    [feed],
+  );
+
+  const openComposer = useCallback(
+    (flag?: ComposerFlag) =>
+      void openCreatePostScreen(flag ? { [flag]: true } : {}).then((result) =>
+        feed.handleComposerResult(result),
+      ),
+    [feed],
+  );
+  const chooseCategory = useCallback(
+    () =>
+      void PostCategoryPicker.show(feed.state.categoryId).then((picked) => {
+        if (picked && feed.alive) feed.chooseCategory(picked.id);
+      }),
+    [feed],
+  );
+
+  const shown = (tab: FeedTab) => ({
+    display: feed.tab === tab ? 'block' : 'none',
+    height: '100%',
+  });
+  return (
+    <Box
+      data-testid="feed-screen"
+      data-tab={feed.tab}
+      sx={{ height: '100%', position: 'relative' }}
+    >
+      <Box sx={shown(FeedTab.posts)}>
+        <PostsTab
+          feed={feed}
+          currentUserId={feed.currentUserId}
+          onOpenComposer={openComposer}
+          onChooseCategory={chooseCategory}
+          onScroller={onPostsScroller}
+        />
+      </Box>
+      <Box sx={shown(FeedTab.photos)}>
+        <PhotosTab feed={feed} onScroller={onPhotosScroller} />
+      </Box>
+      <Box sx={shown(FeedTab.videos)}>
+        <VideosTab feed={feed} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,207 @@
+import { Box } from '@mui/material';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useL10n } from '@/l10n/l10n-context';
+import { sharedAppLifecycle } from '@/platform/app-lifecycle';
+import { useListenable } from '@/core/use-listenable';
+import { appNavigator, openSheet, useBackHandler, useCovered } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { useScreenWidth } from '@/ui/use-screen-width';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { SideMenuDrawer } from '@/widgets/side-menu/side-menu-drawer';
+import type { CameraResult } from '@/screens/camera/camera-screen';
+import { CommunityPickerSheet } from './community-picker-sheet';
+import type { FeedHandle } from './feed-screen-handle';
+import {
+  MainScreenController,
+  type MainScreenDeps,
+  type MainScreenHost,
+} from './main-screen-controller';
+import { DesktopCommunityPanel, DesktopSidebar } from './main-screen-desktop-parts';
+import { CommunityEntry, isDesktopLayout, showsCommunityPanel } from './main-screen-layout';
+import { MobileAppBar, MobileTopSectionsBar, type BarCounts } from './main-screen-mobile-bars';
+import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
+import { retryableLazy } from '@/ui/retryable-lazy';
+import { SkipToContent } from '@/ui/skip-to-content';
+
+const CameraScreen = retryableLazy(() => import('@/screens/camera/camera-screen'));
+
+const BACK_HINT = 'اضغط رجوع مرة أخرى للخروج من التطبيق';
+const BACK_HINT_MS = 2000;
+
+/** Routes pushed over the home settle when the home shows again. */
+function useRouteReturns() {
+  const covered = useCovered();
+  const waiting = useRef<Array<() => void>>([]);
+  useEffect(() => {
+    if (covered) return;
+    const done = waiting.current.splice(0);
+    for (const resolve of done) resolve();
+  }, [covered]);
+  return useCallback((resolve: () => void) => void waiting.current.push(resolve), []);
+}
+
+/** The signed-in member's shell: the four root pages, their tabs or sidebar, and the app-wide polls. */
+export default function MainScreen(props: { userId: string; deps?: MainScreenDeps }) {
+  const l10n = useL10n();
+  const width = useScreenWidth();
+  const desktop = isDesktopLayout(width);
+
+  const [controller] = useState(() => new MainScreenController(props.deps));
+  useListenable(controller);
+  const badges = controller.counts;
+  useListenable(badges);
+  const occasions = controller.occasions;
+  useListenable(occasions);
+
+  const feedRef = useRef<FeedHandle>(null);
+  const pagerRef = useRef<RootPagerHandle>(null);
+  const mainRef = useRef<HTMLElement>(null);
+  const whenHomeShows = useRouteReturns();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const host = useMemo<MainScreenHost>(
+    () => ({
+      feed: () => feedRef.current,
+      goToPage: (page, animate) => pagerRef.current?.goToPage(page, animate) ?? Promise.resolve(),
+      pushRoute: (path) =>
+        new Promise<void>((resolve) => {
+          whenHomeShows(resolve);
+          appNavigator.push(path);
+        }),
+      showCommunityPicker: async (current) =>
+        (await openSheet<CommunityEntry>((close) => (
+          <CommunityPickerSheet current={current} onResult={close} />
+        ))) ?? null,
+      openCamera: async () =>
+        (await appNavigator.openLayer<CameraResult>(
+          (close) => (
+            <Suspense fallback={<LoadingSpinner />}>
+              <CameraScreen onClose={(result) => close(result)} />
+            </Suspense>
+          ),
+          { kind: 'fullscreen' },
+        )) ?? null,
+      showBackSnack: () => showMessage(BACK_HINT, { durationMs: BACK_HINT_MS }),
+      // The stack lets Back go on out of the app when the rule does not take it.
+      leaveApp: () => undefined,
+    }),
+    [whenHomeShows],
+  );
+
+  useEffect(() => {
+    controller.attach(host);
+    controller.start();
+    const stopObserving = sharedAppLifecycle.addObserver((state) => {
+      if (state === 'resumed') controller.resumed();
+    });
+    return () => {
+      stopObserving();
+      controller.dispose();
+    };
+  }, [controller, host]);
+
+  const queuedText = l10n.tr('post_queued_offline');
+  const sentText = l10n.tr('create_post_publish_success');
+  useEffect(
+    () => controller.watchQueuedPosts({ queued: queuedText, sent: sentText }),
+    [controller, queuedText, sentText],
+  );
+
+  // On the phone the first Back shows the hint and a second one soon after leaves.
+  useBackHandler(() => controller.handleMobileRootBack() === 'hint', !desktop);
+
+  const counts: BarCounts = {
+    notifications: badges.notificationCount,
+    chats: badges.chatCount,
+    explore: badges.exploreCount,
+    discovery: badges.discoveryCount,
+  };
+  const occasion = occasions.activeOccasion;
+  const communityLabel = l10n.tr('nav_groups');
+
+  return (
+    <Box
+      data-testid="main-screen"
+      data-user-id={props.userId}
+      data-layout={desktop ? 'desktop' : 'mobile'}
+      data-tab={controller.tabIndex}
+      sx={{
+        display: 'flex',
+        flexDirection: desktop ? 'row' : 'column',
+        height: '100dvh',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
+    >
+      <SkipToContent target={mainRef} />
+      {desktop ? (
+        <Box sx={{ display: 'contents' }} inert={menuOpen}>
+          <DesktopSidebar
+            tabIndex={controller.tabIndex}
+            occasion={occasion}
+            actions={{
+              tapTab: (tab) => void controller.onTabTapped(tab),
+              openComposer: () => void controller.navigateToComposer(),
+              openSearch: () => appNavigator.push('/search'),
+              openChat: () => appNavigator.push('/chat'),
+              openNotifications: () => appNavigator.push('/notifications'),
+              openMenu: () => setMenuOpen(true),
+            }}
+          />
+        </Box>
+      ) : (
+        <Box sx={{ flexShrink: 0 }} inert={menuOpen}>
+          <MobileAppBar
+            screenWidth={width}
+            tabIndex={controller.tabIndex}
+            visible={controller.barsVisible}
+            occasion={occasion}
+            counts={counts}
+            actions={mobileActions()}
+          />
+          <MobileTopSectionsBar
+            screenWidth={width}
+            tabIndex={controller.tabIndex}
+            visible={controller.barsVisible}
+            counts={counts}
+            communityLabel={communityLabel}
+            actions={mobileActions()}
+          />
+        </Box>
+      )}
+      <Box
+        key="pages"
+        component="main"
+        id="main-content"
+        ref={mainRef}
+        tabIndex={-1}
+        inert={menuOpen}
+        sx={{ flex: 1, minWidth: 0, minHeight: 0, outline: 'none' }}
+      >
+        <RootPager ref={pagerRef} controller={controller} desktop={desktop} feedRef={feedRef} />
+      </Box>
+      {desktop && showsCommunityPanel(width) && (
+        <Box sx={{ display: 'contents' }} inert={menuOpen}>
+          <DesktopCommunityPanel
+            choice={controller.communityChoice}
+            onSwitch={() => void controller.switchCommunityFromPanel()}
+          />
+        </Box>
+      )}
+
+      <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+    </Box>
+  );
+
+  function mobileActions() {
+    return {
+      openMenu: () => setMenuOpen(true),
+      openMediaTabs: () => void controller.openFeedMediaTabs(),
+      openSearch: () => appNavigator.push('/search'),
+      openNotifications: () => void controller.openNotifications(),
+      openComposer: () => void controller.navigateToComposer(),
+      tapTab: (tab: number) => void controller.onTabTapped(tab),
+      openChat: () => void controller.openChatSection(),
+    };
+  }
+}

@@ -1,7 +1,0 @@
-import { useL10n } from '../l10n/l10n-context';
-import { PlaceholderScreen } from '../widgets/placeholder-screen';
-
-export default function SearchScreen() {
-  const l10n = useL10n();
-  return <PlaceholderScreen title={l10n.tr('search_hint')} testId="search-screen" />;
-}

@@ -1,0 +1,95 @@
+import { AppLogger } from '@/core/logging/app-logger';
+import { CallInvite } from '@/models/call-invite';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { isJsonObject, textOf } from '@/core/json';
+import { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
+import { LiveKitService, type LiveSessionConfig } from './live-kit-service';
+
+export type CallClient = Pick<BackendApiClient, 'get' | 'post' | 'patch'>;
+
+export const INCOMING_CALL_POLL_MS = 1000;
+
+/** Call ids some screen already rings for, shared by every `CallService` of the process. */
+const claimedIncoming = new Set<string>();
+
+/** Voice and video calls; each user builds its own around the shared REST client. */
+export class CallService {
+  readonly #client: CallClient;
+  readonly liveKit: LiveKitService;
+
+  constructor(deps: { client?: CallClient; liveKit?: LiveKitService } = {}) {
+    this.#client = deps.client ?? BackendApiClient.instance;
+    this.liveKit = deps.liveKit ?? new LiveKitService({ client: this.#client });
+  }
+
+  /**
+   * Polls the member's incoming calls every second and reports each call id
+   * once per subscription, without waiting for the callback.
+   */
+  subscribeIncoming(
+    onInvite: (invite: CallInvite) => unknown,
+    options: { chatId?: string } = {},
+  ): BackendPollingSubscription {
+    const reported = new Set<string>();
+    return new BackendPollingSubscription(
+      async () => {
+        const answer = await this.#client.get('/chats/calls/incoming');
+        if (!Array.isArray(answer)) throw new TypeError('the incoming calls are not a list');
+        for (const row of answer) {
+          if (!isJsonObject(row)) continue;
+          if (options.chatId !== undefined && textOf(row.chat_id) !== options.chatId) continue;
+          const invite = CallInvite.fromJson(row);
+          if (reported.has(invite.id)) continue;
+          reported.add(invite.id);
+          void Promise.resolve()
+            .then(() => onInvite(invite))
+            .catch((error: unknown) =>
+              AppLogger.error('Incoming call handler failed', 'CallService', { error }),
+            );
+        }
+      },
+      { interval: INCOMING_CALL_POLL_MS, tag: 'CallService' },
+    );
+  }
+
+  /** True for the first screen that claims the call, false for every later one. */
+  claimIncoming(callId: string): boolean {
+    if (claimedIncoming.has(callId)) return false;
+    claimedIncoming.add(callId);
+    return true;
+  }
+
+  releaseIncoming(callId: string): void {
+    claimedIncoming.delete(callId);
+  }
+
+  /** The callee takes the call: the backend marks it active. */
+  async acceptCall(callId: string): Promise<void> {
+    await this.#setStatus(callId, 'active');
+  }
+
+  async declineCall(callId: string): Promise<void> {
+    await this.#setStatus(callId, 'declined');
+  }
+
+  async endCall(callId: string): Promise<void> {
+    await this.#setStatus(callId, 'ended');
+  }
+
+  /** Both sides publish into the call's own room; no live stream is registered. */
+  getCallSessionToken(isVideo: boolean, roomName: string): Promise<LiveSessionConfig> {
+    return this.liveKit.createSession(
+      isVideo ? 'Video Call' : 'Audio Call',
+      120,
+      isVideo ? '720p' : '480p',
+      {
+        registerStream: false,
+        roomNameOverride: roomName,
+      },
+    );
+  }
+
+  async #setStatus(callId: string, status: string): Promise<void> {
+    await this.#client.patch(`/chats/calls/${encodeURIComponent(callId)}`, { body: { status } });
+  }
+}

@@ -1,0 +1,373 @@
+import { AppLogger } from '@/core/logging/app-logger';
+import { ChatThread } from '@/models/chat';
+import { FeedSection } from '@/models/feed-section';
+import { Post } from '@/models/post';
+import { Reel } from '@/models/reel';
+import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '@/platform/box-store';
+import { parseIsoTime } from '@/utils/iso-time';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { isJsonObject, textOf, type JsonObject } from '@/core/json';
+
+export const POSTS_BOX = 'posts_box';
+export const FEED_LIMIT = 1200;
+export const VIDEO_FEED_LIMIT = 400;
+export const RECENT_VIEWED_LIMIT = 120;
+export const CHAT_THREAD_LIMIT = 150;
+export const REEL_LIMIT = 120;
+
+const GUEST = 'guest';
+const FEED_PREFIX = 'feed_cache_v5_';
+const LATEST_PREFIX = 'feed_cache_latest_v5_';
+const PAGE_PREFIX = 'feed_cache_paged_v5_';
+const RECENT_PREFIX = 'feed_recent_viewed_';
+
+const feedKey = (section: FeedSection, owner: string) => `${FEED_PREFIX}${section}_${owner}`;
+const latestKey = (section: FeedSection) => `${LATEST_PREFIX}${section}`;
+/** Who wrote the latest list of a section; the latest list serves only that owner. */
+const latestOwnerKey = (section: FeedSection) => `feed_cache_latest_owner_v5_${section}`;
+const metaKey = (section: FeedSection, owner: string) => `feed_meta_v4_${section}_${owner}`;
+const pageKey = (section: FeedSection, owner: string, page: number) =>
+  `${PAGE_PREFIX}${section}_${owner}_${page}`;
+const recentKey = (owner: string) => `${RECENT_PREFIX}${owner}`;
+const threadsKey = (owner: string) => `chat_threads_${owner}`;
+const reelsKey = (owner: string) => `reels_cache_${owner}`;
+const reelsMetaKey = (owner: string) => `reels_meta_${owner}`;
+
+/** The owner of a feed key: a member id, or a scope id the caller chose (a group's feed). */
+export interface CacheOwner {
+  userId?: string | null;
+}
+
+export interface CacheServiceDeps {
+  boxStore?: BoxStore;
+  currentUserId?: () => string | null;
+  now?: () => Date;
+}
+
+/** Parses each element on its own, so one unreadable element costs only itself. */
+function parseEach<T>(value: unknown, parse: (json: JsonObject) => T, what: string): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) {
+      AppLogger.debug(`Skipping cached ${what} that is not an object`);
+      continue;
+    }
+    try {
+      out.push(parse(element));
+    } catch (error) {
+      AppLogger.debug(`Skipping unreadable cached ${what}: ${String(error)}`);
+    }
+  }
+  return out;
+}
+
+const postIdsOf = (element: JsonObject): Array<string | null> => [
+  textOf(element.id),
+  textOf(element.original_post_id),
+  isJsonObject(element.original_post) ? textOf(element.original_post.id) : null,
+];
+
+/** The ids of a stored list of post ids; blanks and non-lists read as none. */
+function idsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((v) => textOf(v) ?? '').filter((id) => id.trim() !== '');
+}
+
+/**
+ * Feed sections, feed pages, recently viewed posts, the inbox and the reels
+ * list, kept on the device per owner so screens show something at once and
+ * offline. No operation raises: writers log and swallow, readers give empty.
+ */
+export class CacheService {
+  static #instance: CacheService | null = null;
+  static get instance(): CacheService {
+    return (CacheService.#instance ??= new CacheService());
+  }
+
+  readonly #box: LazyBox;
+  readonly #currentUserId: () => string | null;
+  readonly #now: () => Date;
+
+  constructor(deps: CacheServiceDeps = {}) {
+    this.#box = new LazyBox(deps.boxStore ?? sharedBoxStore(), POSTS_BOX);
+    this.#currentUserId = deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId);
+    this.#now = deps.now ?? (() => new Date());
+  }
+
+  async init(): Promise<void> {
+    try {
+      await this.#box.open();
+    } catch (error) {
+      AppLogger.debug(`Error opening ${POSTS_BOX}: ${String(error)}`);
+    }
+  }
+
+  // ---- owners ----
+
+  #signedInId(): string | null {
+    return this.#currentUserId() || null;
+  }
+
+  #current(): string {
+    return this.#signedInId() ?? GUEST;
+  }
+
+  #owner(userId?: string | null): string {
+    return userId ? userId : this.#current();
+  }
+
+  /**
+   * The read of the signed-in member (or the guest) themselves, as opposed to a
+   * read for another member or a scope; only such a read may fall back to the
+   * guest's lists.
+   */
+  #isOwnRead(userId?: string | null): boolean {
+    return !userId || userId === this.#current();
+  }
+
+  #recentIds(box: Box, owner: string): string[] {
+    return idsOf(box.get(recentKey(owner)));
+  }
+
+  /** Viewed posts first, most recent view first; the rest newest first. */
+  #byRecentViews(box: Box, posts: Post[], owner: string): Post[] {
+    const recent = this.#recentIds(box, owner);
+    if (posts.length < 2 || recent.length === 0) return posts;
+    const rank = new Map<string, number>();
+    recent.forEach((id, i) => {
+      if (!rank.has(id)) rank.set(id, i);
+    });
+    return [...posts].sort((a, b) => {
+      const ra = rank.get(a.id);
+      const rb = rank.get(b.id);
+      if (ra !== undefined && rb !== undefined) return ra - rb;
+      if (ra !== undefined) return -1;
+      if (rb !== undefined) return 1;
+      return b.createdAt.getTime() - a.createdAt.getTime();
+    });
+  }
+
+  // ---- feed sections ----
+
+  async cachePosts(
+    posts: Post[],
+    section: FeedSection,
+    { userId }: CacheOwner = {},
+  ): Promise<void> {
+    try {
+      const box = await this.#box.open();
+      const owner = this.#owner(userId);
+      let kept = posts.slice(0, section === FeedSection.videos ? VIDEO_FEED_LIMIT : FEED_LIMIT);
+      if (section === FeedSection.home) kept = this.#byRecentViews(box, kept, owner);
+      const list = kept.map((p) => p.toJson());
+      await box.put(feedKey(section, owner), list);
+      // Clearing the old owner first means a failure half-way never pairs an owner with another's list.
+      await box.delete(latestOwnerKey(section));
+      await box.put(latestKey(section), list);
+      await box.put(latestOwnerKey(section), owner);
+      await box.put(metaKey(section, owner), {
+        updated_at: this.#now().toISOString(),
+        count: list.length,
+        latest_created_at: kept.length > 0 ? kept[0].createdAt.toISOString() : null,
+      });
+      AppLogger.debug(`Cached ${list.length} posts for ${section}`);
+    } catch (error) {
+      AppLogger.debug(`Error caching posts: ${String(error)}`);
+    }
+  }
+
+  #candidateKeys(box: Box, section: FeedSection, userId?: string | null): string[] {
+    const owner = this.#owner(userId);
+    const keys = [feedKey(section, owner)];
+    if (this.#isOwnRead(userId)) {
+      keys.push(feedKey(section, GUEST), `${FEED_PREFIX}${owner}`, `${FEED_PREFIX}${GUEST}`);
+    } else {
+      keys.push(`${FEED_PREFIX}${owner}`);
+    }
+    if (box.get(latestOwnerKey(section)) === owner) keys.push(latestKey(section));
+    return [...new Set(keys)];
+  }
+
+  /**
+   * The first non-empty cached list of the owner: its own section list, then
+   * (for the member's own read) the guest's, the section-less lists and the
+   * section's latest list when this owner wrote it. Never another owner's list.
+   */
+  getCachedPosts(section: FeedSection, { userId }: CacheOwner = {}): Post[] {
+    const box = this.#box.current;
+    if (!box) return [];
+    try {
+      for (const key of this.#candidateKeys(box, section, userId)) {
+        const value = box.get(key);
+        if (!Array.isArray(value) || value.length === 0) continue;
+        const posts = parseEach(value, Post.fromJson, 'post');
+        if (posts.length === 0) continue;
+        return section === FeedSection.home
+          ? this.#byRecentViews(box, posts, this.#owner(userId))
+          : posts;
+      }
+    } catch (error) {
+      AppLogger.debug(`Error reading cached posts: ${String(error)}`);
+    }
+    return [];
+  }
+
+  /** Merges by id (a new post replaces the cached one in place), newest first. */
+  async upsertPosts(posts: Post[], section: FeedSection, owner: CacheOwner = {}): Promise<void> {
+    const merged = new Map<string, Post>();
+    for (const p of this.getCachedPosts(section, owner)) merged.set(p.id, p);
+    for (const p of posts) merged.set(p.id, p);
+    const sorted = [...merged.values()].sort(
+      (a, b) => b.createdAt.getTime() - a.createdAt.getTime(),
+    );
+    await this.cachePosts(sorted, section, owner);
+  }
+
+  async cachePostsPage(
+    posts: Post[],
+    pageSize: number,
+    page: number,
+    section: FeedSection,
+    { userId }: CacheOwner = {},
+  ): Promise<void> {
+    try {
+      const box = await this.#box.open();
+      const list = posts.slice(0, Math.max(0, pageSize)).map((p) => p.toJson());
+      await box.put(pageKey(section, this.#owner(userId), page), list);
+    } catch {
+      // A page is a convenience copy; the section list stays the one that matters.
+    }
+  }
+
+  getCachedPage(page: number, section: FeedSection, { userId }: CacheOwner = {}): Post[] {
+    const box = this.#box.current;
+    if (!box) return [];
+    return parseEach(box.get(pageKey(section, this.#owner(userId), page)), Post.fromJson, 'post');
+  }
+
+  /**
+   * Deletes the owner's stored pages of the section from page 1 on, so pages
+   * kept from before a refresh are not served after it.
+   */
+  async dropPagesAfterFirst(section: FeedSection, { userId }: CacheOwner = {}): Promise<void> {
+    try {
+      const box = await this.#box.open();
+      const start = pageKey(section, this.#owner(userId), 0).slice(0, -1);
+      for (const key of box.keys()) {
+        // Digits alone after the owner: "m1_5_0" is another owner's page, not a page of "m1".
+        const page = key.startsWith(start) ? key.slice(start.length) : '';
+        if (/^[0-9]+$/.test(page) && Number(page) > 0) await box.delete(key);
+      }
+    } catch (error) {
+      AppLogger.debug(`Error dropping cached pages: ${String(error)}`);
+    }
+  }
+
+  #metaTime(section: FeedSection, userId: string | null | undefined, member: string): Date | null {
+    const box = this.#box.current;
+    if (!box) return null;
+    const meta = box.get(metaKey(section, this.#owner(userId)));
+    if (!isJsonObject(meta)) return null;
+    const text = textOf(meta[member]);
+    return text ? parseIsoTime(text) : null;
+  }
+
+  getLastUpdatedAt(section: FeedSection, { userId }: CacheOwner = {}): Date | null {
+    return this.#metaTime(section, userId, 'updated_at');
+  }
+
+  getLatestCreatedAt(section: FeedSection, { userId }: CacheOwner = {}): Date | null {
+    return this.#metaTime(section, userId, 'latest_created_at');
+  }
+
+  // ---- recently viewed and deletion ----
+
+  async markPostViewed(postId: string): Promise<void> {
+    const id = postId.trim();
+    if (!id) return;
+    try {
+      const box = await this.#box.open();
+      // From the stored list: another tab's views are kept.
+      await box.update(recentKey(this.#current()), (stored) =>
+        [id, ...idsOf(stored).filter((x) => x !== id)].slice(0, RECENT_VIEWED_LIMIT),
+      );
+    } catch (error) {
+      AppLogger.debug(`Error marking post viewed: ${String(error)}`);
+    }
+  }
+
+  /** Drops a deleted post and its reposts from every feed list and page, and from every viewed list. */
+  async removePostFromAllCaches(postId: string): Promise<void> {
+    const id = postId.trim();
+    if (!id) return;
+    try {
+      const box = await this.#box.open();
+      const matches = (e: JsonObject) => postIdsOf(e).some((x) => x === id);
+      for (const key of box.keys()) {
+        const value = box.get(key);
+        if (!Array.isArray(value) || value.length === 0) continue;
+        // Each list is changed from its stored value, which another tab may have rewritten.
+        if ([FEED_PREFIX, LATEST_PREFIX, PAGE_PREFIX].some((prefix) => key.startsWith(prefix))) {
+          if (!value.filter(isJsonObject).some(matches)) continue;
+          await box.update(key, (stored) => {
+            if (!Array.isArray(stored)) return stored;
+            const objects = stored.filter(isJsonObject);
+            // Other elements are only dropped when the list is rewritten anyway.
+            return objects.some(matches) ? objects.filter((e) => !matches(e)) : stored;
+          });
+        } else if (key.startsWith(RECENT_PREFIX)) {
+          if (!value.some((e) => textOf(e) === id)) continue;
+          await box.update(key, (stored) =>
+            Array.isArray(stored) ? stored.filter((e) => textOf(e) !== id) : stored,
+          );
+        }
+      }
+    } catch (error) {
+      AppLogger.debug(`Error removing post from caches: ${String(error)}`);
+    }
+  }
+
+  // ---- inbox and reels ----
+
+  async cacheChatThreads(threads: ChatThread[]): Promise<void> {
+    try {
+      const box = await this.#box.open();
+      const owner = this.#current();
+      await box.put(
+        threadsKey(owner),
+        threads.slice(0, CHAT_THREAD_LIMIT).map((t) => t.toJson()),
+      );
+      await box.put(`${threadsKey(owner)}_ts`, this.#now().toISOString());
+    } catch (error) {
+      AppLogger.debug(`Error caching chat threads: ${String(error)}`);
+    }
+  }
+
+  getChatThreads(): ChatThread[] {
+    const box = this.#box.current;
+    if (!box) return [];
+    return parseEach(box.get(threadsKey(this.#current())), ChatThread.fromJson, 'chat thread');
+  }
+
+  async cacheReels(reels: Reel[]): Promise<void> {
+    try {
+      const box = await this.#box.open();
+      const owner = this.#current();
+      const list = reels.slice(0, REEL_LIMIT).map((r) => r.toJson());
+      await box.put(reelsKey(owner), list);
+      await box.put(reelsMetaKey(owner), {
+        updated_at: this.#now().toISOString(),
+        count: list.length,
+      });
+    } catch (error) {
+      AppLogger.debug(`Error caching reels: ${String(error)}`);
+    }
+  }
+
+  getReels(): Reel[] {
+    const box = this.#box.current;
+    if (!box) return [];
+    return parseEach(box.get(reelsKey(this.#current())), Reel.fromJson, 'reel');
+  }
+}

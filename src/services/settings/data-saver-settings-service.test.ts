@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '@/platform/preferences';
+import { DATA_SAVER_KEY, DataSaverSettingsService } from './data-saver-settings-service';
+
+describe('DataSaverSettingsService', () => {
+  it('is on without a stored choice, and stays off across a restart once switched off', async () => {
+    const preferences = new MemoryPreferences();
+    const first = new DataSaverSettingsService({ preferences });
+    await first.init();
+    expect(first.enabled).toBe(true);
+    await first.setEnabled(false);
+    expect(preferences.getBool(DATA_SAVER_KEY)).toBe(false);
+
+    const restarted = new DataSaverSettingsService({ preferences });
+    expect(restarted.enabled).toBe(true);
+    await restarted.init();
+    expect(restarted.enabled).toBe(false);
+  });
+});

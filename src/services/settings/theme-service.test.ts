@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, type PrefValue } from '@/platform/preferences';
+import { argbToCss } from './theme-data';
+import {
+  FONT_SIZE_SCALE_KEY,
+  IS_ROUNDED_KEY,
+  PRIMARY_COLOR_KEY,
+  THEME_MODE_KEY,
+  ThemeService,
+} from './theme-service';
+
+async function loaded(stored: Record<string, PrefValue> = {}) {
+  const preferences = new MemoryPreferences(stored);
+  const service = new ThemeService({ preferences });
+  const listener = vi.fn();
+  service.addListener(listener);
+  await service.init();
+  return { service, preferences, listener };
+}
+
+const state = (s: ThemeService) => [s.themeMode, s.primaryColor, s.fontSizeScale, s.isRounded];
+
+describe('ThemeService', () => {
+  it('keeps the defaults without stored choices and still notifies once', async () => {
+    const { service, listener } = await loaded();
+    expect(state(service)).toEqual(['system', 0xff1da1f2, 0.85, true]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ [THEME_MODE_KEY]: 2 }, 'dark'],
+    [{ [THEME_MODE_KEY]: 1 }, 'light'],
+    [{ [THEME_MODE_KEY]: 3 }, 'system'],
+    [{ [THEME_MODE_KEY]: -1 }, 'system'],
+    [{ [THEME_MODE_KEY]: 'dark' }, 'system'],
+  ])('reads the stored mode %o as %s', async (stored, mode) => {
+    expect((await loaded(stored)).service.themeMode).toBe(mode);
+  });
+
+  it.each([
+    [2.0, 1.4],
+    [0.5, 0.7],
+    [1.1, 1.1],
+  ])('clamps a stored scale of %s to %s', async (stored, scale) => {
+    expect((await loaded({ [FONT_SIZE_SCALE_KEY]: stored })).service.fontSizeScale).toBe(scale);
+  });
+
+  it('notifies before it writes, and stores each choice in its stored form', async () => {
+    const { service, preferences, listener } = await loaded();
+    const seen: Array<PrefValue | null> = [];
+    listener.mockImplementation(() => seen.push(preferences.getInt(THEME_MODE_KEY)));
+    const write = service.setThemeMode('dark');
+    expect([service.themeMode, seen]).toEqual(['dark', [null]]);
+    await write;
+    await service.setFontSizeScale(1.5);
+    await service.setIsRounded(false);
+    await service.setPrimaryColor(0x80ff0000);
+    expect([
+      preferences.getInt(THEME_MODE_KEY),
+      preferences.getDouble(FONT_SIZE_SCALE_KEY),
+      preferences.getBool(IS_ROUNDED_KEY),
+      preferences.getInt(PRIMARY_COLOR_KEY),
+    ]).toEqual([2, 1.4, false, 0x80ff0000]);
+    expect(service.fontSizeScale).toBe(1.4);
+
+    const restarted = await loaded(
+      Object.fromEntries(preferences.keys().map((k) => [k, read(preferences, k)])),
+    );
+    expect(state(restarted.service)).toEqual(['dark', 0x80ff0000, 1.4, false]);
+  });
+
+  it('keeps a new value in memory when the write fails', async () => {
+    const { service, preferences } = await loaded();
+    vi.spyOn(preferences, 'setDouble').mockRejectedValue(new Error('disk full'));
+    await expect(service.setFontSizeScale(1.2)).rejects.toThrow('disk full');
+    expect(service.fontSizeScale).toBe(1.2);
+  });
+
+  it('lets an unreadable store stop start-up', async () => {
+    const preferences = new MemoryPreferences();
+    vi.spyOn(preferences, 'load').mockRejectedValue(new Error('blocked'));
+    await expect(new ThemeService({ preferences }).init()).rejects.toThrow('blocked');
+  });
+});
+
+function read(p: MemoryPreferences, key: string): PrefValue {
+  return (p.getBool(key) ?? p.getDouble(key) ?? p.getString(key)) as PrefValue;
+}
+
+describe('theme data', () => {
+  const radii = (s: ThemeService, dark: boolean) => {
+    const c = s.getThemeData(dark).components!;
+    const root = (x: unknown) => (x as { root: Record<string, unknown> }).root;
+    return {
+      card: root(c.MuiCard!.styleOverrides).borderRadius,
+      cardElevation: c.MuiCard!.defaultProps!.elevation,
+      button: (c.MuiButton!.styleOverrides as { contained: { borderRadius: number } }).contained
+        .borderRadius,
+      field: root(c.MuiOutlinedInput!.styleOverrides).borderRadius,
+      fab: root(c.MuiFab!.styleOverrides).borderRadius,
+      dialog: (c.MuiDialog!.styleOverrides as { paper: { borderRadius: number } }).paper
+        .borderRadius,
+    };
+  };
+
+  it('draws rounded or square shapes', async () => {
+    const { service } = await loaded();
+    expect(radii(service, false)).toEqual({
+      card: 12,
+      cardElevation: 1,
+      button: 12,
+      field: 12,
+      fab: 12,
+      dialog: 16,
+    });
+    await service.setIsRounded(false);
+    expect(radii(service, true)).toEqual({
+      card: 0,
+      cardElevation: 0,
+      button: 0,
+      field: 0,
+      fab: 0,
+      dialog: 0,
+    });
+  });
+
+  it('builds the light and dark palettes from the app colour', async () => {
+    const { service } = await loaded({ [PRIMARY_COLOR_KEY]: 0xff00ff00 });
+    const light = service.getThemeData(false).palette;
+    const dark = service.getThemeData(true).palette;
+    expect([light.mode, light.primary.main, light.background.default, light.text.primary]).toEqual([
+      'light',
+      '#00ff00',
+      '#ffffff',
+      '#111827',
+    ]);
+    expect([dark.mode, dark.primary.main, dark.background.default, dark.text.primary]).toEqual([
+      'dark',
+      '#00ff00',
+      '#000000',
+      '#ffffff',
+    ]);
+    expect([light.primary.contrastText, dark.primary.contrastText]).toEqual(['#ffffff', '#000000']);
+    expect(service.getThemeData(false).typography.fontFamily).toContain('Noto Sans Arabic');
+  });
+
+  it('depends only on the colour, the shapes and the dark flag', async () => {
+    const { service } = await loaded();
+    const snapshot = () =>
+      JSON.stringify([service.getThemeData(false), service.getThemeData(true)]);
+    const before = snapshot();
+    await service.setThemeMode('dark');
+    await service.setFontSizeScale(1.3);
+    expect(snapshot()).toBe(before);
+    await service.setPrimaryColor(0xff123456);
+    expect(snapshot()).not.toBe(before);
+  });
+
+  it.each([
+    [0xff1da1f2, '#1da1f2'],
+    [0x801da1f2, 'rgba(29, 161, 242, 0.502)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('writes ARGB %s as %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+});

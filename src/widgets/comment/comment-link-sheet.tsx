@@ -1,0 +1,89 @@
+import LinkIcon from '@mui/icons-material/Link';
+import { Box, Button, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { openSheet } from '@/ui/navigation';
+import { linkAddressProblem } from '@/utils/link-address';
+import { SheetDragHandle } from '@/widgets/common/sheet-parts';
+
+const RED = '#D62839';
+
+/** The label and address of a link written into a comment. */
+export function CommentLinkSheet(props: {
+  insert: (label: string, address: string) => void;
+  close: (added: boolean) => void;
+}) {
+  const [label, setLabel] = useState('');
+  const [address, setAddress] = useState('');
+  const [checked, setChecked] = useState(false);
+  const labelError = checked && label.trim() === '' ? 'اكتب النص الذي سيظهر داخل التعليق' : null;
+  const problem = checked ? linkAddressProblem(address) : null;
+  const addressError =
+    problem === 'required' ? 'اكتب الرابط' : problem === 'invalid' ? 'الرابط غير صالح' : null;
+  const submit = () => {
+    setChecked(true);
+    if (label.trim() === '' || linkAddressProblem(address) !== null) return;
+    props.insert(label, address);
+    props.close(true);
+  };
+  return (
+    <Box
+      data-testid="comment-link-sheet"
+      sx={{
+        bgcolor: 'background.paper',
+        borderStartStartRadius: '20px',
+        borderStartEndRadius: '20px',
+        paddingInline: '16px',
+        paddingBottom: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
+      <SheetDragHandle />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <LinkIcon sx={{ color: RED }} />
+        <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>إضافة رابط للتعليق</Typography>
+      </Box>
+      <TextField
+        label="نص الرابط"
+        placeholder="مثال: المصدر"
+        value={label}
+        onChange={(e) => setLabel(e.target.value)}
+        error={labelError !== null}
+        helperText={labelError}
+        slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'comment-link-label' } }}
+      />
+      <TextField
+        label="الرابط"
+        placeholder="https://example.com"
+        type="url"
+        value={address}
+        onChange={(e) => setAddress(e.target.value)}
+        error={addressError !== null}
+        helperText={addressError}
+        slotProps={{ htmlInput: { dir: 'ltr', 'data-testid': 'comment-link-address' } }}
+      />
+      <Box sx={{ display: 'flex', gap: '8px', justifyContent: 'flex-end' }}>
+        <Button onClick={() => props.close(false)}>إلغاء</Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={submit}
+          sx={{ bgcolor: RED, color: '#FFFFFF' }}
+        >
+          إدراج الرابط
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the link sheet; true when a link was inserted. */
+export async function openCommentLinkSheet(
+  insert: (label: string, address: string) => void,
+): Promise<boolean> {
+  const added = await openSheet<boolean>((close) => (
+    <CommentLinkSheet insert={insert} close={close} />
+  ));
+  return added === true;
+}

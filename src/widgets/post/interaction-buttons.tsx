@@ -1,0 +1,345 @@
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
+import { keyframes, useTheme } from '@mui/material/styles';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { startSoon } from '@/core/start-soon';
+import { useListenableSoon } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
+import { PostMediaType, type Post } from '@/models/post';
+import { resolveAssetUrl } from '@/platform/audio-player';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { PostInteractionSync } from '@/services/posts/post-interaction-sync';
+import { PostService } from '@/services/posts/post-service';
+import { SoundFxService } from '@/services/settings/sound-fx-service';
+import { appNavigator, openSheet } from '@/ui/navigation';
+import { showMessage } from '@/ui/snack-bar-host';
+import { useScreenWidth } from '@/ui/use-screen-width';
+import { RS } from '@/utils/responsive-size';
+import { InteractionBarState, type InteractionBarDeps } from './interaction-bar-state';
+import { openPostPage } from './post-page-opener';
+import { RepostDialog } from '@/widgets/share/repost-dialog';
+import { ShareBottomSheet } from '@/widgets/share/share-bottom-sheet';
+
+export interface InteractionButtonsDeps extends Omit<InteractionBarDeps, 'tr'> {
+  /** The member signed in, or null: the options sheet is theirs only. */
+  signedInUserId: () => string | null;
+  openOptions: (post: Post, memberId: string, actions: OptionsActions) => void;
+}
+
+interface OptionsActions {
+  onDeleted: () => void;
+  onEdited: () => void;
+  onHide?: () => void;
+  onHideUser?: (userId: string) => void;
+}
+
+export function defaultInteractionButtonsDeps(): InteractionButtonsDeps {
+  const client = BackendApiClient.instance;
+  const sounds = SoundFxService.instance;
+  const posts = new PostService();
+  return {
+    posts,
+    sync: PostInteractionSync.instance,
+    currentUserId: () => client.currentUserId,
+    signedInUserId: () => client.currentUser?.id || null,
+    showMessage,
+    // A list that mounts several cards in one frame asks for their counts after it.
+    later: startSoon,
+    sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
+    getComments: (postId) => posts.getComments(postId),
+    openComments: (postId) => openPostPage(postId, { openComments: true }),
+    openRepostDialog: (post, onRepost) =>
+      void appNavigator.openLayer(
+        (close) => <RepostDialog post={post} onRepost={onRepost} onClose={() => close()} />,
+        { kind: 'dialog' },
+      ),
+    openOptions: (post, memberId, actions) =>
+      void openSheet((close) => (
+        <ShareBottomSheet
+          post={post}
+          currentUserId={memberId}
+          onDeleted={actions.onDeleted}
+          onEdited={actions.onEdited}
+          onHide={actions.onHide}
+          onHideUser={actions.onHideUser}
+          onClose={() => close()}
+        />
+      )),
+  };
+}
+
+export interface InteractionButtonsProps {
+  post: Post;
+  onRefresh?: () => void;
+  onHidden?: () => void;
+  onHideUserPosts?: (userId: string) => void;
+  /** Called after the comments page that the bar opened has closed. */
+  onCommentsClosed?: () => void;
+  /** The colour the bar is drawn in; white on dark, black on light when none. */
+  color?: string;
+  deps?: InteractionButtonsDeps;
+}
+
+const ACTIVE = '#1DA1F2';
+const REEL = { like: '#FF2D55', dislike: '#FFD600', save: '#20C875' };
+const REPOST_ACTIVE = '#4CAF50';
+const icon = (name: string) => `assets/icon-reaction/${name}.svg`;
+const reelIcon = (name: string) => `assets/svg reels/${name}.svg`;
+
+const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
+
+/**
+ * Like, dislike, comments, repost, save, options and views, in one rounded
+ * strip. It redraws only when its own props or its bar change.
+ */
+export const InteractionButtons = memo(function InteractionButtons(props: InteractionButtonsProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const width = useScreenWidth();
+  const [deps] = useState(() => props.deps ?? defaultInteractionButtonsDeps());
+  const [bar] = useState(
+    () => new InteractionBarState(props.post, { ...deps, tr: (k, a) => l10n.tr(k, a) }),
+  );
+  useListenableSoon(bar);
+  bar.callbacks = { onRefresh: props.onRefresh, onCommentsClosed: props.onCommentsClosed };
+  useEffect(() => () => bar.dispose(), [bar]);
+  useEffect(() => bar.setPost(props.post), [bar, props.post]);
+
+  const dark = theme.palette.mode === 'dark';
+  const base = props.color ?? (dark ? '#FFFFFF' : '#000000');
+  const video = props.post.media?.some((m) => m.mediaType === PostMediaType.video) ?? false;
+  const s = bar.state;
+  const size = RS.postActionIcon(width);
+  const fontRem = RS.actionCountFont(width) / 16;
+  const tint = (on: boolean, active: string) => (on ? active : base);
+
+  // The taps stay the same functions, so a button redraws only when what it shows changed.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [taps] = useState(() => ({
+    like: () => void bar._toggleLike(),
+    dislike: () => void bar._toggleDislike(),
+    comments: () => void bar._showComments(),
+    repost: () => bar._showRepostDialog(),
+    save: () => void bar._toggleSave(),
+    options: () => {
+      const me = deps.signedInUserId();
+      if (!me) return;
+      const current = latest.current;
+      deps.openOptions(current.post, me, {
+        onDeleted: () => current.onRefresh?.(),
+        onEdited: () => current.onRefresh?.(),
+        onHide: current.onHidden,
+        onHideUser: current.onHideUserPosts,
+      });
+    },
+  }));
+
+  return (
+    <Box
+      data-testid="interaction-buttons"
+      data-post-id={props.post.id}
+      sx={{ position: 'relative', display: 'flex', justifyContent: 'center', py: 0.5 }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          top: '50%',
+          height: '1px',
+          bgcolor: dark ? 'rgba(255,255,255,0.28)' : '#EEEEEE',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: `${RS.postActionGap(width)}px`,
+          borderRadius: '24px',
+          bgcolor: dark ? '#1B070B' : '#F5F5F5',
+          paddingInline: 1.5,
+          py: 0.25,
+          maxWidth: '100%',
+        }}
+      >
+        <InteractionButton
+          name="like"
+          label={l10n.tr('group_post_like')}
+          iconAsset={
+            video
+              ? reelIcon('heart')
+              : icon(s.isLiked ? 'comment_like_filled' : 'comment_like_outline')
+          }
+          count={s.likeCount}
+          showCount={bar.likeCountVisible || s.isLiked}
+          color={tint(s.isLiked, video ? REEL.like : ACTIVE)}
+          active={s.isLiked}
+          size={size}
+          fontRem={fontRem}
+          onTap={taps.like}
+        />
+        <InteractionButton
+          name="dislike"
+          label={l10n.tr('group_post_dislike')}
+          iconAsset={
+            video
+              ? reelIcon('dislike')
+              : icon(s.isDisliked ? 'comment_dislike_filled' : 'comment_dislike_outline')
+          }
+          count={s.dislikeCount}
+          color={tint(s.isDisliked, video ? REEL.dislike : ACTIVE)}
+          active={s.isDisliked}
+          size={size}
+          fontRem={fontRem}
+          onTap={taps.dislike}
+        />
+        <InteractionButton
+          name="comments"
+          label={l10n.tr('comments_title')}
+          iconAsset={video ? reelIcon('comment') : icon('comment_outline')}
+          count={s.commentCount}
+          color={base}
+          size={size}
+          fontRem={fontRem}
+          onTap={taps.comments}
+        />
+        <InteractionButton
+          name="repost"
+          label={l10n.tr('group_post_repost')}
+          iconAsset={video ? undefined : icon('repost_outline')}
+          iconData={RepeatIcon}
+          count={s.repostCount}
+          color={tint(s.isReposted, REPOST_ACTIVE)}
+          active={s.isReposted}
+          animate
+          size={video ? size + 2 : size - 2}
+          fontRem={fontRem}
+          onTap={taps.repost}
+        />
+        <InteractionButton
+          name="save"
+          label={l10n.tr('post_save')}
+          iconAsset={
+            video ? reelIcon('bookmark') : icon(s.isSaved ? 'save_filled' : 'save_outline')
+          }
+          count={s.saveCount}
+          color={tint(s.isSaved, video ? REEL.save : ACTIVE)}
+          active={s.isSaved}
+          size={size - 2}
+          fontRem={fontRem}
+          onTap={taps.save}
+        />
+        <InteractionButton
+          name="options"
+          label={l10n.tr('post_option_more')}
+          iconData={MoreHorizIcon}
+          count={0}
+          showCount={false}
+          color={base}
+          size={size}
+          fontRem={fontRem}
+          onTap={taps.options}
+        />
+        <InteractionButton
+          name="views"
+          label={l10n.tr('creator_trend_views')}
+          iconAsset={icon('view_outline')}
+          count={s.viewsCount}
+          showZero
+          color={base}
+          size={size}
+          fontRem={fontRem}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+// Up to 1.25 and back while tilting to 0.15 rad, where it stays.
+const turnOn = keyframes`
+  0% { transform: scale(1) rotate(0rad); animation-timing-function: ease-out; }
+  50% { transform: scale(1.25) rotate(0.075rad); animation-timing-function: ease-in; }
+  100% { transform: scale(1) rotate(0.15rad); }
+`;
+
+interface InteractionButtonProps {
+  name: string;
+  label: string;
+  iconAsset?: string;
+  iconData?: ComponentType<SvgIconProps>;
+  count: number;
+  color: string;
+  onTap?: () => void;
+  showCount?: boolean;
+  showZero?: boolean;
+  size: number;
+  fontRem: number;
+  active?: boolean;
+  animate?: boolean;
+}
+
+const InteractionButton = memo(function InteractionButton(props: InteractionButtonProps) {
+  const { showCount = true, showZero = false, active = false } = props;
+  const wasActive = useRef(active);
+  const [runs, setRuns] = useState(0);
+  useEffect(() => {
+    // Only a change while shown animates, never the first display.
+    if (props.animate && active && !wasActive.current) setRuns((n) => n + 1);
+    wasActive.current = active;
+  }, [active, props.animate]);
+  const Glyph = props.iconData;
+  const showsCount = showCount && (props.count > 0 || showZero);
+  return (
+    <ButtonBase
+      data-testid={`interaction-${props.name}`}
+      data-active={active ? 'true' : 'false'}
+      // The name carries the count shown beside the icon, so both read alike.
+      aria-label={showsCount ? `${props.label} ${compact.format(props.count)}` : props.label}
+      aria-pressed={props.active === undefined ? undefined : active}
+      onClick={props.onTap}
+      disabled={!props.onTap}
+      sx={{ borderRadius: '20px', p: 0.75, gap: '4px', color: props.color }}
+    >
+      <Box
+        key={runs}
+        sx={{
+          display: 'flex',
+          animation: runs > 0 ? `${turnOn} 350ms forwards` : undefined,
+        }}
+      >
+        {props.iconAsset ? (
+          <Box
+            data-icon={props.iconAsset}
+            sx={{
+              width: props.size,
+              height: props.size,
+              bgcolor: props.color,
+              mask: `url("${encodeURI(resolveAssetUrl(props.iconAsset))}") center / contain no-repeat`,
+            }}
+          />
+        ) : Glyph ? (
+          <Glyph sx={{ fontSize: props.size }} />
+        ) : null}
+      </Box>
+      {showsCount && (
+        <Typography
+          component="span"
+          data-testid={`interaction-${props.name}-count`}
+          sx={{
+            fontSize: `${props.fontRem}rem`,
+            fontWeight: 500,
+            opacity: 0.82,
+            color: props.color,
+          }}
+        >
+          {compact.format(props.count)}
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+});

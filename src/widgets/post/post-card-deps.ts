@@ -1,0 +1,27 @@
+import { sharedClipboard } from '@/platform/clipboard';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { FollowService } from '@/services/social/follow-service';
+import { HistoryService } from '@/services/posts/history-service';
+import { PostService } from '@/services/posts/post-service';
+import { TranslationService } from '@/services/settings/translation-service';
+import { TranslationSettingsService } from '@/services/settings/translation-settings-service';
+import type { PostCardDeps } from './post-card-state';
+
+/** The app's services for a card; tests hand in their own. */
+export function defaultPostCardDeps(): PostCardDeps {
+  const posts = new PostService();
+  const translation = new TranslationService();
+  return {
+    incrementViews: (id) => posts.incrementViews(id),
+    getPostById: (id) => posts.getPostById(id),
+    signedInUserId: () => BackendApiClient.instance.currentUserId,
+    consumePendingResume: (id) => HistoryService.consumePendingResumeForPost(id),
+    history: () => new HistoryService(),
+    detectLanguage: (text) => translation.detectLanguage(text),
+    translate: (target, text) => translation.translate(target, text),
+    autoDetect: () => TranslationSettingsService.instance.autoDetect,
+    copyText: (text) => sharedClipboard().writeText(text),
+    follows: () => new FollowService(),
+    getUserIdByUsername: (name) => posts.getUserIdByUsername(name),
+  };
+}

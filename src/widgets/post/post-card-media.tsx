@@ -1,0 +1,118 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import type { Post } from '@/models/post';
+import { CustomVideoPlayer } from '@/widgets/video/custom-video-player';
+import { PostAudioPlayerCard } from './post-audio-player-card';
+import {
+  measuredRatioChanged,
+  planMediaGrid,
+  resolveMediaAspectRatio,
+  type CardWatchTracker,
+} from './post-card-rules';
+import { PostDocumentCard } from './post-document-card';
+import { PostImageCarousel } from './post-image-carousel';
+import { usePostMediaOpeners } from './post-media-openers';
+import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
+import { SensitiveContentOverlay } from './sensitive-content-overlay';
+
+/**
+ * A post's media area: the first item decides what shows. `onTap` replaces
+ * the default taps (a repost's preview opens its original instead).
+ */
+export function PostCardMedia(props: {
+  post: Post;
+  onTap?: () => void;
+  isActive?: boolean;
+  resumeMs?: number;
+  watch?: CardWatchTracker;
+}) {
+  const { post, onTap } = props;
+  const openers = usePostMediaOpeners();
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(new Map());
+  const plan = planMediaGrid(post);
+  if (plan.kind === 'none') return null;
+  if (plan.kind === 'audio')
+    return (
+      <Box sx={{ px: 2, pb: 1 }}>
+        <PostAudioPlayerCard address={plan.item.mediaUrl} durationSeconds={post.duration} />
+      </Box>
+    );
+  if (plan.kind === 'document')
+    return (
+      <Box sx={{ px: 2, pb: 1 }}>
+        <PostDocumentCard media={plan.item} />
+      </Box>
+    );
+  const isVideo = plan.kind === 'video';
+  return (
+    <Box
+      data-testid="post-media"
+      data-media-kind={plan.kind}
+      sx={{
+        width: '100%',
+        minHeight: 200,
+        maxHeight: isVideo ? '84vh' : '78vh',
+        overflow: 'hidden',
+        bgcolor: isVideo ? '#000' : 'action.hover',
+      }}
+    >
+      {plan.kind === 'gallery' ? (
+        <PostImageCarousel items={plan.items} post={post} onTap={onTap} />
+      ) : (
+        <SensitiveContentOverlay sensitive={plan.item.isSensitive}>
+          {isVideo ? (
+            <Box
+              sx={{ position: 'relative' }}
+              onClickCapture={
+                onTap
+                  ? (e) => {
+                      e.stopPropagation();
+                      e.preventDefault();
+                      onTap();
+                    }
+                  : undefined
+              }
+            >
+              <Box sx={{ pointerEvents: onTap ? 'none' : undefined }}>
+                <CustomVideoPlayer
+                  media={plan.item}
+                  ownerId={post.userId}
+                  shouldPlay={props.isActive}
+                  initialPosition={props.resumeMs ?? null}
+                  onQualifiedWatch={props.watch?.trackVideoWatchHistory}
+                  onPosition={props.watch?.saveVideoProgress}
+                />
+              </Box>
+            </Box>
+          ) : (
+            <Box
+              data-testid="post-image"
+              onClick={(e) => {
+                e.stopPropagation();
+                if (onTap) onTap();
+                else
+                  openers.openImageViewer({ mediaItems: post.media ?? [], initialIndex: 0, post });
+              }}
+              sx={{
+                aspectRatio: String(resolveMediaAspectRatio(plan.item, measured)),
+                width: '100%',
+                cursor: 'pointer',
+              }}
+            >
+              <ProgressiveCachedImage
+                imageUrl={plan.item.mediaUrl}
+                thumbnailUrl={plan.item.thumbnailUrl ?? post.thumbnailUrl}
+                fit="cover"
+                targetWidth={1080}
+                onAspectRatio={(ratio) => {
+                  if (!measuredRatioChanged(measured.get(plan.item.id), ratio)) return;
+                  setMeasured((m) => new Map(m).set(plan.item.id, ratio));
+                }}
+              />
+            </Box>
+          )}
+        </SensitiveContentOverlay>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+import { Listenable } from '@/core/listenable';
+import type { Post } from '@/models/post';
+import { looksArabic, type TranslationResult } from '@/services/settings/translation-service';
+import { translatableText } from './post-card-rules';
+
+export interface CardTranslationDeps {
+  detectLanguage: (text: string) => Promise<string | null>;
+  translate: (target: string, text: string) => Promise<TranslationResult>;
+  autoDetect: () => boolean;
+  /** The app's language code, canonical form. */
+  target: () => string;
+  /** A failed translation; the card turns it into a short message. */
+  onUnavailable: () => void;
+}
+
+export type TranslateHiddenReason =
+  'translate_hidden_same_language' | 'translate_hidden_unknown_language';
+
+/**
+ * A card's translate control: whether it is offered, and the translation it
+ * holds. Answers arriving after the card went away or took another post are
+ * dropped.
+ */
+export class CardTranslation extends Listenable {
+  visible = false;
+  hiddenReason: TranslateHiddenReason | null = null;
+  translating = false;
+  showing = false;
+  translated: string | null = null;
+  #generation = 0;
+  #disposed = false;
+
+  constructor(
+    private post: Post,
+    private readonly deps: CardTranslationDeps,
+  ) {
+    super();
+  }
+
+  /** The text to draw: the translation while it shows, else the post's own. */
+  displayedText(): string {
+    return this.showing && this.translated ? this.translated : this.post.content;
+  }
+
+  /** A changed post: its translation is forgotten and the control resolved again. */
+  setPost(post: Post): void {
+    this.post = post;
+    this.#generation += 1;
+    this.showing = false;
+    this.translating = false;
+    this.translated = null;
+    this.notifyListeners();
+    void this.resolveVisibility();
+  }
+
+  async resolveVisibility(): Promise<void> {
+    const generation = this.#generation;
+    const text = translatableText(this.post).trim();
+    if (!text) return this.#set(generation, { visible: false });
+    if (!this.deps.autoDetect())
+      return this.#set(generation, { visible: true, hiddenReason: null });
+    const target = this.deps.target();
+    if (looksArabic(text)) {
+      const same = target === 'ar';
+      return this.#set(generation, {
+        visible: !same,
+        hiddenReason: same ? 'translate_hidden_same_language' : null,
+      });
+    }
+    const language = await this.deps.detectLanguage(text);
+    if (!language)
+      return this.#set(generation, {
+        visible: false,
+        hiddenReason: 'translate_hidden_unknown_language',
+      });
+    const same = language === target;
+    this.#set(generation, {
+      visible: !same,
+      hiddenReason: same ? 'translate_hidden_same_language' : null,
+    });
+  }
+
+  async toggle(): Promise<void> {
+    if (this.translating) return;
+    if (this.showing) return this.#set(this.#generation, { showing: false });
+    if (this.translated?.trim()) return this.#set(this.#generation, { showing: true });
+    const generation = this.#generation;
+    this.#set(generation, { translating: true });
+    let result: TranslationResult;
+    try {
+      result = await this.deps.translate(this.deps.target(), translatableText(this.post));
+    } catch {
+      result = { isTranslated: false, translatedText: '' };
+    }
+    if (!this.#live(generation)) return;
+    if (!result.isTranslated) {
+      this.#set(generation, { translating: false });
+      this.deps.onUnavailable();
+      return;
+    }
+    this.#set(generation, {
+      translating: false,
+      translated: result.translatedText,
+      showing: true,
+    });
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  #live(generation: number): boolean {
+    return !this.#disposed && generation === this.#generation;
+  }
+
+  #set(
+    generation: number,
+    patch: Partial<
+      Pick<CardTranslation, 'visible' | 'hiddenReason' | 'translating' | 'showing' | 'translated'>
+    >,
+  ): void {
+    if (!this.#live(generation)) return;
+    Object.assign(this, patch);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,554 @@
+import AutoAwesomeIcon from '@mui/icons-material/SmartToyOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import TranslateIcon from '@mui/icons-material/Translate';
+import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
+import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { startSoon } from '@/core/start-soon';
+import { useListenableSoon } from '@/core/use-listenable';
+import { canonicalLanguageCode } from '@/l10n/supported-locales';
+import { useL10n } from '@/l10n/l10n-context';
+import { tapArea } from '@/services/settings/theme-data';
+import type { Post } from '@/models/post';
+import { hashtagPath } from '@/routes';
+import { showMessage } from '@/ui/snack-bar-host';
+import { appNavigator } from '@/ui/navigation';
+import { formatUsername } from '@/utils/username-formatter';
+import { AvatarCircle } from '@/widgets/common/avatar-circle';
+import { FollowButton } from '@/widgets/profile/follow-button';
+import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
+import { InteractionButtons } from './interaction-buttons';
+import { LinkPreviewCard } from '@/widgets/text/link-preview-card';
+import { useLongPress } from '@/widgets/common/long-press';
+import { PostBackgroundTextCard } from './post-background-text-card';
+import { cardTextLook, derivePostCardView, getShortTimeAgo, getTimeAgo } from './post-card-rules';
+import { defaultPostCardDeps } from './post-card-deps';
+import { PostCardMedia } from './post-card-media';
+import { postCardOpeners } from './post-card-openers';
+import { PostCardState, type PostCardDeps, type PostCardMessage } from './post-card-state';
+import { PostContentBlocksView } from './post-content-blocks-view';
+import { PostMentionsStrip } from './post-mentions-strip';
+import { PostPollWidget } from './post-poll-widget';
+import { openPostPage } from './post-page-opener';
+import { SmartText } from '@/widgets/text/smart-text';
+import { VerifiedBadge } from '@/widgets/common/verification-badge';
+
+export interface PostCardProps {
+  post: Post;
+  onRefresh?: () => void;
+  onHidden?: () => void;
+  onHideUserPosts?: (userId: string) => void;
+  /** True: play its video; false: pause it; absent: the player is not steered. */
+  isActive?: boolean;
+  deps?: PostCardDeps;
+  now?: () => Date;
+}
+
+const openProfile = (userId: string) => {
+  if (userId.trim()) postCardOpeners().openProfile(userId);
+};
+const onHashtagTap = (tag: string) => appNavigator.push(hashtagPath(tag));
+
+const secondary = { color: 'text.secondary' } as const;
+
+/** One post in a list: header, text, translation, media or original, and the interaction bar. */
+export const PostCard = memo(function PostCard(props: PostCardProps) {
+  const l10n = useL10n();
+  const [deps] = useState(() => props.deps ?? defaultPostCardDeps());
+  const [card] = useState(
+    () =>
+      new PostCardState(
+        props.post,
+        deps,
+        () => canonicalLanguageCode(l10n.locale.languageCode),
+        (message: PostCardMessage) => showCardMessage(message, l10n.tr),
+      ),
+  );
+  useListenableSoon(card);
+  // Most of its loads start just after the frame that drew it, not inside it.
+  useEffect(() => {
+    const cancel = card.start(startSoon);
+    return () => {
+      cancel();
+      card.dispose();
+    };
+  }, [card]);
+  useEffect(() => card.accept(props.post), [card, props.post]);
+
+  const post = card.post;
+  const translation = card.translation;
+  const view = derivePostCardView(post, translation.showing ? translation.translated : null);
+  const textLook = cardTextLook(view.displayedText);
+  const now = (props.now ?? (() => new Date()))();
+  const tr = l10n.tr.bind(l10n);
+  // A held press copies the shown text (so a showing translation), in place of the browser's menu.
+  const copyOnLongPress = useLongPress(() => void card.copyPostText(view.displayedText));
+  const translateRow = view.baseText.trim() !== '' && (
+    <TranslateRow
+      visible={translation.visible}
+      reason={translation.hiddenReason ? tr(translation.hiddenReason) : null}
+      showing={translation.showing}
+      busy={translation.translating}
+      onToggle={() => void translation.toggle()}
+    />
+  );
+  const original = card.original;
+  const onMentionTap = (name: string) => void card.openMention(name, openProfile);
+
+  return (
+    <Box
+      component="article"
+      data-testid="post-card"
+      data-post-id={post.id}
+      sx={{
+        bgcolor: 'background.paper',
+        mb: 1,
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 460px',
+        '@media (min-width: 600px)': {
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 3,
+          overflow: 'hidden',
+          mb: 1.5,
+        },
+      }}
+    >
+      <Box sx={{ px: 2, pt: 1.75, pb: 1 }}>
+        {view.groupPost ? (
+          <GroupHeader post={post} age={getShortTimeAgo(tr, post.createdAt, now)} />
+        ) : view.channelPost ? (
+          <ChannelHeader post={post} age={getShortTimeAgo(tr, post.createdAt, now)} />
+        ) : (
+          <AuthorHeader
+            post={post}
+            age={getTimeAgo(tr, post.createdAt, now)}
+            follows={card.isOwnPost() ? null : deps.follows}
+            viewerId={deps.signedInUserId()}
+          />
+        )}
+        <PostMentionsStrip postId={post.id} onUserTap={openProfile} />
+        {post.isRepost && (
+          <Stack
+            direction="row"
+            sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
+            data-testid="post-reposted-by"
+          >
+            <RepeatIcon sx={{ fontSize: 16 }} />
+            <Typography variant="body2" dir="auto">
+              {tr('post_reposted_by', {
+                name: post.fullName?.trim() || tr('chat_user_fallback'),
+              })}
+            </Typography>
+          </Stack>
+        )}
+        {view.metaChipsShown && (
+          <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, pt: 1 }}>
+            {view.location && (
+              <MetaChip icon={<LocationOnOutlinedIcon sx={{ fontSize: 14 }} />}>
+                {tr('post_location_label', { location: view.location })}
+              </MetaChip>
+            )}
+            {view.sensitiveMedia && (
+              <MetaChip icon={<VisibilityOffOutlinedIcon sx={{ fontSize: 14 }} />}>
+                {tr('post_sensitive_label')}
+              </MetaChip>
+            )}
+            {post.isAiGenerated && (
+              <MetaChip icon={<AutoAwesomeIcon sx={{ fontSize: 14 }} />}>
+                {tr('post_ai_generated_label')}
+              </MetaChip>
+            )}
+          </Stack>
+        )}
+        {view.textShown && !view.backgroundMode && (
+          <Box
+            data-testid="post-text"
+            data-max-lines={textLook.maxLines}
+            {...copyOnLongPress}
+            // The insets are the card's own edges, not the padded column's.
+            sx={{
+              mx: -2,
+              paddingInline: textLook.paddingInline,
+              paddingBlock: textLook.paddingBlock,
+            }}
+          >
+            <SmartText
+              text={view.displayedText}
+              maxLines={textLook.maxLines}
+              textAlign="center"
+              sx={{
+                fontSize: textLook.fontSize,
+                fontWeight: textLook.fontWeight,
+                lineHeight: textLook.lineHeight,
+                color: 'text.primary',
+              }}
+              onHashtagTap={onHashtagTap}
+              onMentionTap={onMentionTap}
+            />
+          </Box>
+        )}
+        {post.contentBlocks && post.contentBlocks.length > 0 && (
+          <PostContentBlocksView blocks={post.contentBlocks} />
+        )}
+        {!view.backgroundMode && view.linkPreviewShown && (
+          <LinkPreviewCard text={view.linkSource} insets={{ top: 10 }} />
+        )}
+        {!view.backgroundMode && translateRow}
+      </Box>
+      {view.backgroundMode && post.backgroundStyle && (
+        <Box data-testid="post-background-text" {...copyOnLongPress}>
+          <PostBackgroundTextCard
+            text={view.displayedText}
+            style={post.backgroundStyle}
+            onHashtagTap={onHashtagTap}
+            onMentionTap={onMentionTap}
+          />
+        </Box>
+      )}
+      {view.backgroundMode && view.linkPreviewShown && (
+        <LinkPreviewCard text={view.linkSource} insets={{ top: 10, start: 16, end: 16 }} />
+      )}
+      {view.backgroundMode && <Box sx={{ px: 2 }}>{translateRow}</Box>}
+      {post.isRepost && original && (
+        <OriginalPostPreview original={original} onMentionTap={onMentionTap} />
+      )}
+      {post.isRepost && !original && (
+        <Box
+          data-testid="post-original-missing"
+          sx={{
+            mx: 2,
+            my: 1,
+            p: 1.5,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            ...secondary,
+          }}
+        >
+          {card.loadingOriginal && <CircularProgress size={14} />}
+          <Typography variant="body2">
+            {card.loadingOriginal ? tr('loading') : tr('post_original_unavailable')}
+          </Typography>
+        </Box>
+      )}
+      {!post.isRepost && <PostPollWidget postId={post.id} />}
+      {!post.isRepost && (post.media?.length ?? 0) > 0 && (
+        <PostCardMedia
+          post={post}
+          isActive={props.isActive}
+          resumeMs={card.resumeMs}
+          watch={card.watch}
+        />
+      )}
+      <Box sx={{ px: 2, pb: 0.5 }}>
+        <InteractionButtons
+          post={post}
+          onRefresh={props.onRefresh}
+          onHidden={props.onHidden}
+          onHideUserPosts={props.onHideUserPosts}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+function showCardMessage(message: PostCardMessage, tr: (key: string) => string): void {
+  if (message === 'copied') showMessage('تم نسخ نص المنشور', { durationMs: 4000 });
+  else if (message === 'copy_failed')
+    showMessage('فشل نسخ نص المنشور', { durationMs: 4000, tone: 'error' });
+  else showMessage(tr('post_translate_unavailable'));
+}
+
+function MetaChip(props: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <Stack
+      direction="row"
+      sx={{
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.25,
+        borderRadius: 999,
+        bgcolor: 'action.hover',
+        ...secondary,
+      }}
+    >
+      {props.icon}
+      <Typography dir="auto" sx={{ fontSize: '0.75rem' }}>
+        {props.children}
+      </Typography>
+    </Stack>
+  );
+}
+
+function TranslateRow(props: {
+  visible: boolean;
+  reason: string | null;
+  showing: boolean;
+  busy: boolean;
+  onToggle: () => void;
+}) {
+  const l10n = useL10n();
+  if (!props.visible) {
+    if (!props.reason) return null;
+    return (
+      <Stack
+        direction="row"
+        sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
+        data-testid="post-translate-hidden"
+      >
+        <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+        <Typography sx={{ fontSize: '0.75rem' }}>{props.reason}</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, pt: 1 }}>
+      <ButtonBase
+        data-testid="post-translate"
+        disabled={props.busy}
+        onClick={props.onToggle}
+        sx={{
+          ...tapArea,
+          gap: 0.5,
+          px: 1.25,
+          py: 0.5,
+          borderRadius: 999,
+          bgcolor: 'action.hover',
+          color: 'primary.main',
+          typography: 'body2',
+          fontWeight: 600,
+        }}
+      >
+        {props.busy ? <CircularProgress size={14} /> : <TranslateIcon sx={{ fontSize: 16 }} />}
+        {l10n.tr(props.showing ? 'post_show_original' : 'post_translate')}
+      </ButtonBase>
+      <Typography sx={{ fontSize: '0.75rem', ...secondary }}>
+        {l10n.tr('post_translate_hint')}
+      </Typography>
+    </Stack>
+  );
+}
+
+function NameLine(props: { name: string; verified: boolean; onClick?: () => void }) {
+  return (
+    <Stack
+      direction="row"
+      sx={{
+        alignItems: 'center',
+        gap: 0.5,
+        minWidth: 0,
+        cursor: props.onClick ? 'pointer' : undefined,
+      }}
+      onClick={props.onClick}
+    >
+      <Typography
+        dir="auto"
+        data-testid="post-author-name"
+        sx={{
+          fontWeight: 700,
+          fontSize: '0.9375rem',
+          minWidth: 0,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {props.name}
+      </Typography>
+      {props.verified && <VerifiedBadge size={15} />}
+    </Stack>
+  );
+}
+
+function AuthorHeader(props: {
+  post: Post;
+  age: string;
+  follows: PostCardDeps['follows'] | null;
+  viewerId: string | null;
+}) {
+  const l10n = useL10n();
+  const { post } = props;
+  const fallback = l10n.tr('chat_user_fallback');
+  return (
+    <Stack
+      direction="row"
+      data-testid="post-author-header"
+      sx={{ alignItems: 'center', gap: 1.25, cursor: 'pointer' }}
+      onClick={() => openProfile(post.userId)}
+    >
+      <GenderAwareAvatar radius={24} avatarUrl={post.avatarUrl} gender={post.gender} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <NameLine name={post.fullName?.trim() || fallback} verified={post.isVerified} />
+        <Typography variant="body2" noWrap sx={{ fontSize: '0.8125rem', ...secondary }}>
+          <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate', fontStyle: 'italic' }}>
+            {formatUsername(post.username, { fallback })}
+          </Box>
+          {' • '}
+          {props.age}
+        </Typography>
+      </Box>
+      {props.follows && (
+        <FollowButton userId={post.userId} viewerId={props.viewerId} follows={props.follows} />
+      )}
+    </Stack>
+  );
+}
+
+function SquareAvatar(props: { url: string | null; letter: string; onClick?: () => void }) {
+  return (
+    <Box onClick={props.onClick} sx={{ cursor: props.onClick ? 'pointer' : undefined }}>
+      <AvatarCircle radius={22} color="#1DA1F2" pictureSrc={props.url?.trim() || null}>
+        <Typography sx={{ fontWeight: 700, color: '#fff' }}>{props.letter}</Typography>
+      </AvatarCircle>
+    </Box>
+  );
+}
+
+function GroupHeader(props: { post: Post; age: string }) {
+  const l10n = useL10n();
+  const { post } = props;
+  const openGroup = () => post.groupId && postCardOpeners().openGroup(post.groupId);
+  const groupName = post.groupName?.trim() || l10n.tr('groups_group_word');
+  return (
+    <Stack direction="row" data-testid="post-group-header" sx={{ alignItems: 'center', gap: 1.25 }}>
+      <Box sx={{ position: 'relative', width: 52, height: 52, flexShrink: 0 }}>
+        <SquareAvatar
+          url={post.groupAvatarUrl}
+          letter={(groupName[0] ?? 'G').toUpperCase()}
+          onClick={openGroup}
+        />
+        <Box
+          onClick={() => openProfile(post.userId)}
+          sx={{
+            position: 'absolute',
+            insetBlockEnd: 0,
+            insetInlineEnd: 0,
+            borderRadius: '50%',
+            border: 2,
+            borderColor: 'background.paper',
+            cursor: 'pointer',
+          }}
+        >
+          <GenderAwareAvatar radius={12} avatarUrl={post.avatarUrl} gender={post.gender} />
+        </Box>
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <NameLine name={groupName} verified={false} onClick={openGroup} />
+        <NameLine
+          name={post.fullName?.trim() || l10n.tr('chat_user_fallback')}
+          verified={post.isVerified}
+          onClick={() => openProfile(post.userId)}
+        />
+        <Typography sx={{ fontSize: '0.75rem', ...secondary }}>{props.age}</Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function ChannelHeader(props: { post: Post; age: string }) {
+  const l10n = useL10n();
+  const { post } = props;
+  const openChannel = post.channelId
+    ? () => postCardOpeners().openChannel(post.channelId ?? '')
+    : undefined;
+  const name = post.channelName?.trim() || l10n.tr('channel_fallback_name');
+  return (
+    <Stack
+      direction="row"
+      data-testid="post-channel-header"
+      sx={{ alignItems: 'center', gap: 1.25 }}
+    >
+      <Box sx={{ width: 52, height: 52, display: 'grid', placeItems: 'center' }}>
+        <SquareAvatar
+          url={post.channelAvatarUrl}
+          letter={(name[0] ?? 'C').toUpperCase()}
+          onClick={openChannel}
+        />
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <NameLine name={name} verified={post.channelVerified} onClick={openChannel} />
+        <Typography variant="body2" sx={secondary}>
+          {l10n.tr('video_channel_post')}
+        </Typography>
+        <Typography sx={{ fontSize: '0.75rem', ...secondary }}>{props.age}</Typography>
+      </Box>
+    </Stack>
+  );
+}
+
+function OriginalPostPreview(props: { original: Post; onMentionTap: (name: string) => void }) {
+  const l10n = useL10n();
+  const { original, onMentionTap } = props;
+  const text = original.content.length > 0 ? original.content : (original.description ?? '');
+  const openDetail = () => void openPostPage(original.id, { openComments: false });
+  const hasMedia = (original.media?.length ?? 0) > 0;
+  return (
+    <Box
+      data-testid="post-original-preview"
+      onClick={openDetail}
+      sx={{
+        mx: 2,
+        my: 1,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+        cursor: 'pointer',
+      }}
+    >
+      <Stack
+        direction="row"
+        sx={{ alignItems: 'center', gap: 1, p: 1.25 }}
+        onClick={(e) => {
+          e.stopPropagation();
+          openProfile(original.userId);
+        }}
+      >
+        <GenderAwareAvatar radius={16} avatarUrl={original.avatarUrl} gender={original.gender} />
+        <Box sx={{ minWidth: 0 }}>
+          <NameLine
+            name={original.fullName?.trim() || l10n.tr('chat_user_fallback')}
+            verified={original.isVerified}
+          />
+          <Typography variant="body2" noWrap dir="ltr" sx={{ ...secondary, textAlign: 'start' }}>
+            {formatUsername(original.username)}
+          </Typography>
+        </Box>
+      </Stack>
+      {text !== '' && original.backgroundStyle && !hasMedia ? (
+        <PostBackgroundTextCard
+          text={text}
+          style={original.backgroundStyle}
+          onHashtagTap={onHashtagTap}
+          onMentionTap={onMentionTap}
+        />
+      ) : (
+        text !== '' && (
+          <Box sx={{ px: 1.25, pb: 1 }}>
+            <SmartText
+              text={text}
+              maxLines={3}
+              sx={{ fontSize: '0.875rem' }}
+              onHashtagTap={onHashtagTap}
+              onMentionTap={onMentionTap}
+            />
+          </Box>
+        )
+      )}
+      {original.contentBlocks && original.contentBlocks.length > 0 && (
+        <PostContentBlocksView blocks={original.contentBlocks} />
+      )}
+      {original.hasPoll && <PostPollWidget postId={original.id} />}
+      {hasMedia && <PostCardMedia post={original} onTap={openDetail} />}
+    </Box>
+  );
+}

@@ -1,0 +1,267 @@
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import ReplayIcon from '@mui/icons-material/Replay';
+import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
+import { Box, Button, IconButton, Tooltip } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useL10n } from '@/l10n/l10n-context';
+import type { PostMedia } from '@/models/post-media';
+import { useListenable } from '@/core/use-listenable';
+import { appNavigator } from '@/ui/navigation';
+import { CustomVideoPlayerState, type CustomVideoPlayerProps } from './custom-video-player-state';
+import { FullscreenVideoPlayer } from './fullscreen-video-player';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
+import { useTapGestures } from '@/widgets/common/tap-gesture';
+import {
+  CENTRE,
+  ControlsOverlay,
+  PlayPauseButton,
+  SeekFeedback,
+  SpeedButton,
+  TimeText,
+  VideoPicture,
+  VideoProgressBar,
+  WeakNetworkBadge,
+} from './video-player-parts';
+import { playerBoxAspectRatio } from './video-player-rules';
+import { useVideoPlayerServices, VideoPlayerServicesProvider } from './video-player-services';
+
+export type { CustomVideoPlayerProps } from './custom-video-player-state';
+
+/**
+ * The inline player of a post's video. Its owner steers it with `shouldPlay`;
+ * it starts over only when the services it was given change.
+ */
+export function CustomVideoPlayer(props: CustomVideoPlayerProps) {
+  const services = useVideoPlayerServices();
+  const [state, setState] = useState<CustomVideoPlayerState | null>(null);
+  const [firstProps] = useState(props);
+  useEffect(() => {
+    const next = new CustomVideoPlayerState(firstProps, services);
+    next.mount();
+    setState(next);
+    return () => next.dispose();
+  }, [services, firstProps]);
+  useEffect(() => {
+    state?.update(props);
+  });
+  if (!state) {
+    return (
+      <PlayerBox ratio={playerBoxAspectRatio(null, props.media)}>
+        <Placeholder media={props.media} failed={false} onRetry={() => undefined} />
+      </PlayerBox>
+    );
+  }
+  return <CustomVideoPlayerView state={state} />;
+}
+
+function PlayerBox(props: { ratio: number; children: ReactNode; state?: CustomVideoPlayerState }) {
+  const { state } = props;
+  return (
+    <Box
+      data-testid="custom-video-player"
+      data-attempts={state?.initAttempt ?? 0}
+      data-initialized={state?.isInitialized ?? false}
+      data-playing={state?.isPlaying ?? false}
+      data-ratio={props.ratio.toFixed(3)}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: String(props.ratio),
+        overflow: 'hidden',
+        bgcolor: '#000',
+        userSelect: 'none',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+function Placeholder(props: { media: PostMedia; failed: boolean; onRetry: () => void }) {
+  const l10n = useL10n();
+  const thumbnail = props.media.thumbnailUrl?.trim() ?? '';
+  return (
+    <Box
+      data-testid="video-placeholder"
+      sx={{ position: 'absolute', inset: 0, bgcolor: '#E0E0E0' }}
+    >
+      {thumbnail !== '' && (
+        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <ProgressiveCachedImage
+            imageUrl={thumbnail}
+            thumbnailUrl={thumbnail}
+            fit="fitWidth"
+            targetWidth={960}
+          />
+        </Box>
+      )}
+      <Box
+        style={CENTRE}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+      >
+        <PlayCircleFilledIcon sx={{ fontSize: 64, color: 'rgba(255,255,255,0.9)' }} />
+        {props.failed ? (
+          <Button
+            data-testid="video-retry"
+            variant="contained"
+            size="small"
+            startIcon={<ReplayIcon />}
+            onClick={props.onRetry}
+            sx={{ bgcolor: 'rgba(0,0,0,0.6)', '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' } }}
+          >
+            {l10n.tr('retry')}
+          </Button>
+        ) : (
+          <Box sx={{ display: 'flex', height: 24 }}>
+            <LoadingSpinner color="#fff" size={22} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function EndActionButton(props: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton
+        aria-label={props.label}
+        onClick={props.onClick}
+        sx={{
+          width: 56,
+          height: 56,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,0.6)',
+          '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
+        }}
+      >
+        {props.icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The full-screen page of the playing video, as a layer of the stack: Back,
+ * Escape and its own back arrow take it away.
+ */
+function useFullscreenLayer(state: CustomVideoPlayerState) {
+  const services = useVideoPlayerServices();
+  const open = state.fullscreenOpen;
+  const controller = state.controller;
+  useEffect(() => {
+    if (!open || !controller) return;
+    let closeLayer: (() => void) | null = null;
+    let closed = false;
+    void appNavigator
+      .openLayer(
+        (close) => {
+          closeLayer = () => close();
+          return (
+            <VideoPlayerServicesProvider value={services}>
+              <FullscreenVideoPlayer controller={controller} onClose={() => close()} />
+            </VideoPlayerServicesProvider>
+          );
+        },
+        { kind: 'fullscreen' },
+      )
+      .then(() => {
+        closed = true;
+        state.closeFullscreen();
+      });
+    return () => {
+      if (!closed) closeLayer?.();
+    };
+  }, [open, controller, services, state]);
+}
+
+function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
+  const { state } = props;
+  useListenable(state);
+  useFullscreenLayer(state);
+  const l10n = useL10n();
+  const { media } = state.props;
+  const controller = state.controller;
+  const onClick = useTapGestures({
+    onTap: () => state.showControlsTemporarily(),
+    onDoubleTap: (x, width) => void state.handleDoubleTap(x, width),
+  });
+  if (!state.isInitialized || !controller) {
+    return (
+      <PlayerBox ratio={playerBoxAspectRatio(null, media)} state={state}>
+        <Placeholder media={media} failed={state.loadFailed} onRetry={() => state.retryLoading()} />
+      </PlayerBox>
+    );
+  }
+  const value = controller.value;
+  return (
+    <PlayerBox ratio={playerBoxAspectRatio(value.aspectRatio, media)} state={state}>
+      <Box onClick={onClick} sx={{ position: 'absolute', inset: 0 }}>
+        <VideoPicture controller={controller} fit="fitWidth" />
+        {state.isBuffering && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: 'rgba(0,0,0,0.2)' }}>
+            <LoadingSpinner color="#fff" size={32} strokeWidth={3} />
+          </Box>
+        )}
+        {state.showSeekAnimation && (
+          <SeekFeedback forward={state.seekIsForward} run={state.seekAnimationRun} />
+        )}
+        <ControlsOverlay visible={state.showControls}>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+            <SpeedButton speed={state.playbackSpeed} onChoose={(s) => state.setPlaybackSpeed(s)} />
+          </Box>
+          <Box style={CENTRE}>
+            <PlayPauseButton playing={state.isPlaying} onClick={() => state.togglePlayPause()} />
+          </Box>
+          <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, px: 1.5, pb: 0.5 }}>
+            <VideoProgressBar controller={controller} value={value} />
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <TimeText value={value} />
+              <Box sx={{ flex: 1 }} />
+              <IconButton
+                data-testid="fullscreen-button"
+                aria-label={l10n.tr('comments_media_fullscreen')}
+                size="small"
+                onClick={() => state.openFullscreen()}
+                sx={{ color: '#fff' }}
+              >
+                <FullscreenIcon />
+              </IconButton>
+            </Box>
+          </Box>
+        </ControlsOverlay>
+        {value.isBuffering && <WeakNetworkBadge />}
+        {state.showEndActions && (
+          <Box
+            data-testid="video-end-actions"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              bgcolor: 'rgba(0,0,0,0.55)',
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignContent: 'center',
+              justifyContent: 'center',
+              gap: 3,
+            }}
+          >
+            <EndActionButton
+              icon={<ReplayIcon />}
+              label={l10n.tr('retry')}
+              onClick={() => void state.replayVideo()}
+            />
+            {state.canOpenReels && (
+              <EndActionButton
+                icon={<VideoLibraryIcon />}
+                label={l10n.tr('nav_reels')}
+                onClick={() => state.goToReels()}
+              />
+            )}
+          </Box>
+        )}
+      </Box>
+    </PlayerBox>
+  );
+}
