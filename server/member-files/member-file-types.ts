@@ -1,13 +1,14 @@
 import {
   ACCEPTED_IMAGE_TYPES,
   ACCEPTED_VIDEO_TYPES,
+  AUDIO_TYPES,
+  DOCUMENT_TYPES,
   MAX_IMAGE_BYTES,
   MAX_VIDEO_BYTES,
   OCTET_STREAM,
-  sniffContentType,
-} from '../../src/services/media/r2-content-type';
-import { AUDIO_TYPES, DOCUMENT_TYPES } from '../../src/services/media/media-storage-paths';
-import { VIDEO_FALLBACK_MAX_BYTES } from '../../src/services/media/media-service';
+  VIDEO_FALLBACK_MAX_BYTES,
+} from '../../src/config/media-limits';
+import { sniffContentType } from '../../src/config/media-signatures';
 
 /** What a member file is, which decides how it may be served. */
 export type MemberFileFamily = 'image' | 'video' | 'audio' | 'document';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_IMAGE_BYTES } from '../../src/services/media/r2-content-type';
+import { MAX_IMAGE_BYTES } from '../../src/config/media-limits';
 import { createStandInApp } from '../app';
 import { seedMembers } from '../backend/seed';
 import { MAX_JSON_BYTES } from '../request-rules';

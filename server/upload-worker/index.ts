@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
-import { MULTIPART_PART_BYTES } from '../../src/services/media/r2-multipart-upload';
+import { MULTIPART_PART_BYTES } from '../../src/config/media-limits';
 import type { StandInStore } from '../backend/store';
 import { serveMemberFile, uploadBodyLimit } from '../member-files/member-file-serving';
 import { bareType, storedTypeOf, workerLimitOf } from '../member-files/member-file-types';

@@ -1,3 +1,4 @@
+import { VIDEO_FALLBACK_MAX_BYTES } from '@/config/media-limits';
 import { AppLogger } from '@/core/logging/app-logger';
 import { sharedImageCodec, type ImageCodec } from '@/platform/image-codec';
 import { sharedTemporaryFiles, type TemporaryFiles } from '@/platform/temporary-files';
@@ -13,8 +14,6 @@ import { errorText } from './r2-worker-connection';
 import { XhrUploadTransport, type UploadTransport } from './upload-transport';
 import { VideoUploadOptimizerService } from './video-upload-optimizer-service';
 
-/** Larger videos the worker refused are not retried through the signed address. */
-export const VIDEO_FALLBACK_MAX_BYTES = 157286400;
 export const THUMBNAIL_HEIGHT = 400;
 export const THUMBNAIL_QUALITY = 75;
 

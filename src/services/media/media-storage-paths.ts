@@ -1,29 +1,7 @@
+import { AUDIO_TYPES, DOCUMENT_TYPES } from '@/config/media-limits';
 import { fileNameOf } from './r2-content-type';
 
 export const DEFAULT_AUDIO_EXTENSION = '.m4a';
-
-export const AUDIO_TYPES: Record<string, string> = {
-  '.m4a': 'audio/mp4',
-  '.aac': 'audio/aac',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.webm': 'audio/webm',
-  '.mp3': 'audio/mpeg',
-};
-
-export const DOCUMENT_TYPES: Record<string, string> = {
-  '.pdf': 'application/pdf',
-  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  '.txt': 'text/plain',
-  '.zip': 'application/zip',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.mp4': 'video/mp4',
-  '.mp3': 'audio/mpeg',
-};
 
 /**
  * The name's extension with its dot, lower-cased ("" for none). A name that

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveUploadType, sniffContentType, typeFromExtension } from './r2-content-type';
+import { sniffContentType } from '@/config/media-signatures';
+import { resolveUploadType, typeFromExtension } from './r2-content-type';
 import { R2FileType } from './r2-upload-result';
 
 const bytes = (...parts: (string | number[])[]) =>

@@ -1,6 +1,7 @@
 import type { Preferences } from '@/platform/preferences';
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { fileNameOf, OCTET_STREAM } from './r2-content-type';
+import { OCTET_STREAM } from '@/config/media-limits';
+import { fileNameOf } from './r2-content-type';
 
 export const RESUME_KEY_PREFIX = 'r2_mp_resume_v1:';
 

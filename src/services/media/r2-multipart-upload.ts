@@ -1,3 +1,4 @@
+import { MULTIPART_PART_BYTES } from '@/config/media-limits';
 import { AppLogger } from '@/core/logging/app-logger';
 import type { JsonObject } from '@/core/json';
 import {
@@ -8,7 +9,6 @@ import {
 import { R2UploadResult, type R2FileType } from './r2-upload-result';
 import { errorText, parseJsonObject, type R2WorkerConnection } from './r2-worker-connection';
 
-export const MULTIPART_PART_BYTES = 33554432;
 export const PARTS_IN_FLIGHT = 6;
 
 const INIT_ATTEMPTS = 4;

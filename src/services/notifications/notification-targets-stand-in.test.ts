@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfile } from '../../src/models/chat';
-import { LiveKitService } from '../../src/services/calls/live-kit-service';
-import { NotificationService } from '../../src/services/notifications/notification-service';
-import { ProfileService } from '../../src/services/social/profile-service';
-import { layla, omar, standInClient } from '../../src/test-support/stand-in-client';
-import { SEED_LIVE_ROOMS, SEED_TARGET_NOTIFICATIONS as seeded } from './notification-target-routes';
-import { SEED_POST_IDS } from './posts-tables';
+import { UserProfile } from '@/models/chat';
+import { LiveKitService } from '@/services/calls/live-kit-service';
+import { NotificationService } from './notification-service';
+import { ProfileService } from '@/services/social/profile-service';
+import { layla, omar, standInClient } from '@/test-support/stand-in-client';
+import {
+  SEED_LIVE_ROOMS,
+  SEED_TARGET_NOTIFICATIONS as seeded,
+} from '../../../server/backend/notification-target-routes';
+import { SEED_POST_IDS } from '../../../server/backend/posts-tables';
 
 describe('stand-in targets of notifications', () => {
   it('lists the demo member’s notifications that lead to a post, a chat, a group and a room', async () => {

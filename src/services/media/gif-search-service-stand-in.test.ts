@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GifSearchService } from '../../src/services/media/gif-search-service';
-import { createStandInApp } from '../app';
+import { GifSearchService } from './gif-search-service';
+import { createStandInApp } from '../../../server/app';
 
 describe('stand-in GIF search', () => {
   const { app } = createStandInApp();

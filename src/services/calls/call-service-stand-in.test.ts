@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../src/platform/preferences';
-import { MemorySecureStorage } from '../../src/platform/secure-storage';
-import { BackendApiClient } from '../../src/services/backend/backend-api-client';
-import { CallService } from '../../src/services/calls/call-service';
-import type { CallInvite } from '../../src/models/call-invite';
-import { createStandInApp } from '../app';
-import { callTable, RING_TIMEOUT_MS } from './call-tables';
-import { STAND_IN_MEDIA_SERVER } from './live-token-routes';
-import { pushTokenTable } from './push-token-routes';
-import { memberRequest } from './member-request';
-import { seedMembers } from './seed';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secure-storage';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { CallService } from './call-service';
+import type { CallInvite } from '@/models/call-invite';
+import { createStandInApp } from '../../../server/app';
+import { callTable, RING_TIMEOUT_MS } from '../../../server/backend/call-tables';
+import { STAND_IN_MEDIA_SERVER } from '../../../server/backend/live-token-routes';
+import { pushTokenTable } from '../../../server/backend/push-token-routes';
+import { memberRequest } from '../../../server/backend/member-request';
+import { seedMembers } from '../../../server/backend/seed';
 
 const [layla, omar, sara] = seedMembers;
 const API = 'http://stand-in.test/api';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLogger } from '../../src/core/logging/app-logger';
-import { MemoryPreferences } from '../../src/platform/preferences';
-import { MemorySecureStorage } from '../../src/platform/secure-storage';
-import { BackendApiClient } from '../../src/services/backend/backend-api-client';
-import { countsTowardDiscovery } from '../../src/services/notifications/badge-notifier';
-import { ChatService } from '../../src/services/chat/chat-service';
-import { NotificationService } from '../../src/services/notifications/notification-service';
-import { createStandInApp } from '../app';
-import { DEMO_PASSWORD, seedMembers } from './seed';
+import { AppLogger } from '@/core/logging/app-logger';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secure-storage';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { countsTowardDiscovery } from './badge-notifier';
+import { ChatService } from '@/services/chat/chat-service';
+import { NotificationService } from './notification-service';
+import { createStandInApp } from '../../../server/app';
+import { DEMO_PASSWORD, seedMembers } from '../../../server/backend/seed';
 
 const [layla, omar] = seedMembers;
 
