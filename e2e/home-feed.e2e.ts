@@ -53,7 +53,9 @@ describe.each(cases)('the home feed ($name)', ({ locale, viewport, name, retry }
     const page = await openSignedIn(context);
     const bar = page.getByTestId('snack-bar');
     await bar.waitFor();
-    expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(245, 124, 0)');
+    await expect
+      .poll(() => bar.evaluate((e) => getComputedStyle(e).backgroundColor))
+      .toBe('rgb(245, 124, 0)');
     await page.waitForTimeout(10_000);
     expect(await bar.isVisible()).toBe(true);
     expect(await page.getByTestId('post-card').count()).toBe(0);

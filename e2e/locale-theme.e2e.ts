@@ -88,15 +88,16 @@ describe('theme', () => {
     await page.goto('/');
     await page.getByTestId('welcome-screen').waitFor();
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(await background()).toBe('rgb(255, 255, 255)');
+    // The body's colours ease in over 200 ms; read them once they have settled.
+    await expect.poll(background).toBe('rgb(255, 255, 255)');
 
     await storePreference(page, 'theme_mode', 2);
     await page.reload();
     await page.getByTestId('welcome-screen').waitFor();
     await expect.poll(background).toBe('rgb(0, 0, 0)');
-    expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe(
-      'rgb(255, 255, 255)',
-    );
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).color))
+      .toBe('rgb(255, 255, 255)');
     await screenshot(page, 'theme-dark-welcome-ar-phone');
     await context.close();
   });

@@ -187,9 +187,9 @@ describe.each(runs)('privacy settings in $locale', (run) => {
     await save.click();
     const bar = page.getByTestId('snack-bar');
     await expect.poll(() => bar.textContent()).toBe(postText('saved'));
-    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(46, 125, 50)',
-    );
+    await expect
+      .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(46, 125, 50)');
     await save.waitFor({ state: 'detached' });
     expect(await likesAsOmar()).toBe(run.likes);
   });
