@@ -7,7 +7,8 @@ import { AuthWrapper } from './auth-wrapper';
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secure-storage';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
-import { appNavigator, NavigationStack } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
+import { NavigationStack } from '@/ui/navigation';
 import { signedOutStack } from '@/ui/signed-out-stack';
 
 let flow: SignInFlow | undefined;

@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import type { SavedAccountRecord } from '@/models/saved-account';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { AccountSwitcherBottomSheet } from '@/widgets/auth/account-switcher-bottom-sheet';
 import type { SavedAccountsApi } from '@/widgets/auth/saved-accounts-controller';
 

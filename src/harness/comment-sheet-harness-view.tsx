@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { CommentBottomSheet } from '@/widgets/comment/comment-bottom-sheet';
 import { startHarnessBackend } from './harness-backend';
 // The mention tool opens the people picker through its route.

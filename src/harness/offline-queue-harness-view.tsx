@@ -9,7 +9,7 @@ import { OfflineActionQueueService } from '@/services/offline/offline-action-que
 import { PostQueuedOfflineError, PostService } from '@/services/posts/post-service';
 import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { UnifiedUploadStatusBanner } from '@/widgets/upload/unified-upload-status-banner';
 

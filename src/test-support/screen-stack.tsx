@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { AppAppearance } from '@/ui/app-appearance';
-import { appNavigator, NavigationStack, preloadLayerFrames } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
+import { NavigationStack, preloadLayerFrames } from '@/ui/navigation';
 import { preloadSnackBar, SnackBarHost, snackBarQueue } from '@/ui/snack-bar-host';
 
 /**

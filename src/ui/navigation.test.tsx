@@ -2,14 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import {
-  appNavigator,
-  LayerGroup,
-  NavigationStack,
-  openSheet,
-  pushRouteUntilClosed,
-  useBackHandler,
-} from './navigation';
+import { appNavigator, LayerGroup, openSheet, pushRouteUntilClosed } from './app-navigator';
+import { NavigationStack, useBackHandler } from './navigation';
 
 /** A screen that remembers typed text, so a remount would show. */
 function Home(props: { takesBack?: () => boolean }) {

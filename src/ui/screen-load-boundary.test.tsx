@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { captureLogLines } from '@/test-support/log-capture';
-import { appNavigator, NavigationStack, type LayerKind } from './navigation';
+import { appNavigator } from './app-navigator';
+import { NavigationStack } from './navigation';
+import type { LayerKind } from './navigation-entries';
 import { retryableLazy } from './retryable-lazy';
 
 const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });

@@ -1,4 +1,4 @@
-import { LayerGroup } from './navigation';
+import { LayerGroup } from './app-navigator';
 
 /**
  * The screens a visitor without a session opens over the welcome screen

@@ -1,7 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 
 /** The flat top bar of a signed-out page: one close icon that steps back. */
 export function AuthCloseBar(props: { background: string }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreens, settle, shownMessage } from '@/test-support/screen-stack';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { signedOutStack } from '@/ui/signed-out-stack';
 import ForgotPasswordScreen from './forgot-password-screen';
 import type { PasswordResetDeps } from './password-reset-rules';

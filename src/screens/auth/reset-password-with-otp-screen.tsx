@@ -5,7 +5,7 @@ import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { userFriendlyErrorMessage } from '@/utils/error-messages';
 import { AuthButtons, AuthFieldDecorations, AuthTextStyles } from '@/widgets/auth/auth-styles';

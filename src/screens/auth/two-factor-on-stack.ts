@@ -1,4 +1,4 @@
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import {
   openEmailTwoFactorVerification,
   type EmailTwoFactorVerificationScreenProps,

@@ -5,7 +5,7 @@ import { Suspense } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { fallbackLocale } from '@/l10n/supported-locales';
 import { globalLocaleService, type LocaleService } from '@/services/settings/locale-service';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { AuthTextStyles } from '@/widgets/auth/auth-styles';
 

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { setSelectUserOpener } from '@/widgets/share/share-sheet-openers';
 

@@ -9,7 +9,7 @@ import type { PostBackgroundStyle } from '@/models/post-background-style';
 import type { ImagePicker } from '@/platform/image-picker';
 import { MediaService } from '@/services/media/media-service';
 import { PostService } from '@/services/posts/post-service';
-import { appNavigator, openSheet } from '@/ui/navigation';
+import { appNavigator, openSheet } from '@/ui/app-navigator';
 import { pickedFileKey } from '@/utils/picked-file-key';
 import { postStickerAddress, type StickerRenditions } from '@/utils/sticker-address';
 import { openStickerSheet } from '@/widgets/media/gif-search-sheet';

@@ -11,7 +11,8 @@ import {
 } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator, openSheet, useCovered, useLayerZIndex } from '@/ui/navigation';
+import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { useCovered, useLayerZIndex } from '@/ui/navigation';
 import { linkAddressProblem } from '@/utils/link-address';
 import { rem } from '@/utils/rem';
 import { articleTextKinds } from './article-block-rules';

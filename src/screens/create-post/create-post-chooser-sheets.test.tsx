@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PostBackgroundStyle } from '@/models/post-background-style';
 import { mountScreens, settle } from '@/test-support/screen-stack';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import {
   openBackgroundSheet,
   openLocationSheet,

@@ -7,7 +7,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { useL10n } from '@/l10n/l10n-context';
 import { cssColor } from '@/models/argb-color';
 import { PostBackgroundStyle } from '@/models/post-background-style';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 import { LOCATION_REMOVE_MARKER, type TrendingHashtagRow } from './create-post-hashtags';
 import { typedTextDir } from '@/widgets/text/typed-text-dir';

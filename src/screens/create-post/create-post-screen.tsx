@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { useL10n } from '@/l10n/l10n-context';
 import { usePageController } from '@/screens/settings/use-page-controller';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useKeyboardInset } from '@/ui/use-keyboard-inset';
 import { useScreenHeight, useScreenWidth } from '@/ui/use-screen-width';

@@ -10,7 +10,7 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
 import { menuRoutes } from '@/routes';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { FailedUploadPostCard } from '@/widgets/post/failed-upload-post-card';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PostCard } from '@/widgets/post/post-card';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { makeMediaFixture } from '@/test-support/media-fixture';
 import { mountScreens, settle } from '@/test-support/screen-stack';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
 import { curatedGifs, filterGifs, type GifPickerResult } from './gif-picker-entries';
 import { GifPickerScreen } from './gif-picker-screen';

@@ -18,7 +18,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { NotificationModel } from '@/models/notification';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useListenable } from '@/core/use-listenable';
 import { LINK_OPEN_FAILED_TEXT } from '@/utils/external-link';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { UserProfile } from '@/models/chat';
 import { captureLogLines } from '@/test-support/log-capture';
 import { mountScreens, settle } from '@/test-support/screen-stack';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { openMentionPicker, openUserPicker } from './people-picker-screens';
 
 captureLogLines();

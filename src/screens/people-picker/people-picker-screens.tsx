@@ -4,7 +4,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { UserProfile } from '@/models/chat';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { PickerBody, PickerFrame, PickerPerson, PickerSearchField } from './people-picker-parts';
 import {
   MENTION_PICKER_LIMIT,

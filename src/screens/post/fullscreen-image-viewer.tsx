@@ -6,7 +6,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
 import type { PostMedia } from '@/models/post-media';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator, openSheet } from '@/ui/navigation';
+import { appNavigator, openSheet } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { ZoomableImagePager } from '@/widgets/media/zoomable-image-pager';

@@ -1,4 +1,4 @@
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
 import '@/screens/chat/select-user-screen';
 import { ChannelDetailScreen } from '@/screens/channels/channel-detail-screen';

@@ -1,5 +1,5 @@
 import { postDetailPath } from '@/routes';
-import { pushRouteUntilClosed } from '@/ui/navigation';
+import { pushRouteUntilClosed } from '@/ui/app-navigator';
 import { setPostPageOpener } from '@/widgets/post/post-page-opener';
 
 export interface PostDetailRouteState {

@@ -8,7 +8,7 @@ import 'swiper/css';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { useL10n } from '@/l10n/l10n-context';
 import { PostMediaType, type Post } from '@/models/post';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { BackButton } from '@/widgets/common/back-button';
 import { ListScreenFrame } from '@/widgets/common/list-screen-frame';
 import { postTileName } from '@/widgets/post/post-tile-name';

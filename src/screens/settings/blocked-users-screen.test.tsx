@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ProfileService, type BlockedUserEntry } from '@/services/social/profile-service';
 import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import { mountScreens, settle, shownMessage } from '@/test-support/screen-stack';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { BlockedUsersController } from './blocked-users-controller';
 import BlockedUsersScreen from './blocked-users-screen';

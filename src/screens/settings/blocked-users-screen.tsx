@@ -4,7 +4,7 @@ import { Box, Button, Divider, Stack, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';

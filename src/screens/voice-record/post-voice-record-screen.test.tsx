@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { MemoryAudioRecorder } from '@/platform/audio-recorder';
 import { mountScreens, settle } from '@/test-support/screen-stack';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import type { PostVoiceRecordResult } from './post-voice-record-state';
 import { PostVoiceRecordScreen } from './post-voice-record-screen';
 

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import type { AudioRecorder } from '@/platform/audio-recorder';
 import type { VideoPlayerFactory } from '@/platform/video-player';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import {

@@ -3,7 +3,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { CallService } from '@/services/calls/call-service';
 import type { IncomingCallEntry } from '@/services/notifications/incoming-call-watch';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { IncomingCallDialog } from './incoming-call-dialog';
 import {

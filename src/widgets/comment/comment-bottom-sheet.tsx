@@ -7,7 +7,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { PostService } from '@/services/posts/post-service';
 import { ProfileService } from '@/services/social/profile-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { sharedImageCodec } from '@/platform/image-codec';
 import { sharedImagePicker } from '@/platform/image-picker';

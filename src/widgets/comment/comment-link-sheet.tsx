@@ -1,7 +1,7 @@
 import LinkIcon from '@mui/icons-material/Link';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { linkAddressProblem } from '@/utils/link-address';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 

@@ -17,7 +17,7 @@ import {
   type VideoPlayerFactory,
 } from '@/platform/video-player';
 import { AdaptiveMediaService } from '@/services/media/adaptive-media-service';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { documentName } from './comment-media-rules';
 import {

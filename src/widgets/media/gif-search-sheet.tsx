@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import { useL10n } from '@/l10n/l10n-context';
 import { GifSearchService, type GifSticker } from '@/services/media/gif-search-service';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { FilledSearchField, SheetDragHandle } from '@/widgets/common/sheet-parts';
 
 export interface StickerSheetOptions {

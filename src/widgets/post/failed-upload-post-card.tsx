@@ -18,7 +18,7 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import type { Post } from '@/models/post';
 import { PostService } from '@/services/posts/post-service';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import {
   FAILED_UPLOAD_TEXTS as T,

@@ -12,7 +12,7 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostInteractionSync } from '@/services/posts/post-interaction-sync';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
-import { appNavigator, openSheet } from '@/ui/navigation';
+import { appNavigator, openSheet } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
 import { RS } from '@/utils/responsive-size';

@@ -14,7 +14,7 @@ import { tapArea } from '@/services/settings/theme-data';
 import type { Post } from '@/models/post';
 import { hashtagPath } from '@/routes';
 import { showMessage } from '@/ui/snack-bar-host';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { formatUsername } from '@/utils/username-formatter';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
 import { FollowButton } from '@/widgets/profile/follow-button';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PostCategory } from '@/models/post-category';
 import { mountScreens, settle } from '@/test-support/screen-stack';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { PostCategorySheet, PostCategoryPicker } from './post-category-picker';
 
 describe('PostCategoryPicker', () => {

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { PostCategory } from '@/models/post-category';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { categoryChipColors } from './post-category-chips';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 

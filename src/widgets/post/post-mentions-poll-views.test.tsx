@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { UserProfile } from '@/models/chat';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { mountScreens, settle } from '@/test-support/screen-stack';
 import { PostMentionsStrip } from './post-mentions-strip';
 import type { PollClient } from './post-poll-state';

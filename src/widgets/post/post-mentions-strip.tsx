@@ -5,7 +5,7 @@ import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { UserProfile } from '@/models/chat';
 import { PostService } from '@/services/posts/post-service';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import {
   mentionDisplayName,

@@ -18,7 +18,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, Button, ButtonBase, TextField, Typography, type SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { RightToLeft } from '@/ui/right-to-left';
 import {
   REPORT_REASONS,

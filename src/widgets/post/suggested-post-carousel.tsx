@@ -11,7 +11,7 @@ import { resolveAssetUrl } from '@/platform/audio-player';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { CompactPostActionsState, type CompactPostActionsDeps } from './compact-post-actions-state';
 import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import { getShortTimeAgo } from './post-card-rules';

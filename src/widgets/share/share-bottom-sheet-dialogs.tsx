@@ -11,7 +11,8 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator, useLayerZIndex } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
+import { useLayerZIndex } from '@/ui/navigation';
 
 const openDialog = <T,>(render: (close: (result?: T) => void) => ReactNode) =>
   appNavigator.openLayer<T>(render, { kind: 'dialog' });

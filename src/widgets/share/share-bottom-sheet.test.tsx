@@ -6,7 +6,7 @@ import { MemoryLinkOpener } from '@/platform/link-opener';
 import { MemoryShareSheet } from '@/platform/share-sheet';
 import { makePost } from '@/test-support/post-fixture';
 import { mountScreens, settle, shownMessage } from '@/test-support/screen-stack';
-import { openSheet } from '@/ui/navigation';
+import { openSheet } from '@/ui/app-navigator';
 import { ShareBottomSheet } from './share-bottom-sheet';
 import type { ShareSheetDeps } from './share-bottom-sheet-state';
 

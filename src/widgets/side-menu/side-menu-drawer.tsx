@@ -13,7 +13,7 @@ import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent }
 import { keepTabInside, useFocusReturn } from '@/ui/focus-trap';
 import { useL10n } from '@/l10n/l10n-context';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator, pushWithState } from '@/ui/navigation';
+import { appNavigator, pushWithState } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import {
   SideMenuDrawerController,

@@ -2,7 +2,7 @@ import type { SxProps, Theme } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { profilePath, hashtagPath } from '@/routes';
 import type { PostService } from '@/services/posts/post-service';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { SmartText } from './smart-text';
 
 /**

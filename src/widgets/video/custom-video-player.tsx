@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { PostMedia } from '@/models/post-media';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { CustomVideoPlayerState, type CustomVideoPlayerProps } from './custom-video-player-state';
 import { FullscreenVideoPlayer } from './fullscreen-video-player';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';

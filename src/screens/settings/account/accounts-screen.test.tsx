@@ -8,7 +8,8 @@ import { AccountService, SAVED_ACCOUNTS_KEY } from '@/services/auth/account-serv
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { layla, omar, standInClient } from '@/test-support/stand-in-client';
 import { AppAppearance } from '@/ui/app-appearance';
-import { appNavigator, NavigationStack, openSheet } from '@/ui/navigation';
+import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { NavigationStack } from '@/ui/navigation';
 import { provideLoginOpener, signedOutStack } from '@/ui/signed-out-stack';
 import { SnackBarHost, snackBarQueue } from '@/ui/snack-bar-host';
 import { AccountSwitcherBottomSheet } from '@/widgets/auth/account-switcher-bottom-sheet';

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator } from '@/ui/navigation';
+import { appNavigator } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useSavedAccounts } from '@/widgets/auth/account-switcher-bottom-sheet';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
