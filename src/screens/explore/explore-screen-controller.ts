@@ -3,7 +3,7 @@ import { AppLogger } from '@/core/logging/app-logger';
 import type { Post } from '@/models/post';
 import type { PostCategory } from '@/models/post-category';
 import { PostService } from '@/services/posts/post-service';
-import { feedFailureKey } from '@/screens/home/feed-screen-controller';
+import { feedFailureKey } from '@/screens/home/feed-state';
 
 export type ExplorePosts = Pick<PostService, 'getPosts'>;
 

@@ -6,7 +6,7 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { FollowService } from '@/services/social/follow-service';
 import { MapCacheService } from '@/services/feed/map-cache-service';
 import { PostService } from '@/services/posts/post-service';
-import { feedFailureKey } from '@/screens/home/feed-screen-controller';
+import { feedFailureKey } from '@/screens/home/feed-state';
 
 export interface ForYouScreenDeps {
   client?: Pick<BackendApiClient, 'currentUserId'>;

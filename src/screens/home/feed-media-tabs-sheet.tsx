@@ -2,7 +2,7 @@ import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useL10n } from '@/l10n/l10n-context';
-import { FeedTab } from './feed-screen-controller';
+import { FeedTab } from './feed-state';
 
 const rows = [
   { tab: FeedTab.posts, key: 'tab_posts' },

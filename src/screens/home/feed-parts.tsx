@@ -2,7 +2,8 @@ import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
-import type { FeedController, FeedTab } from './feed-screen-controller';
+import type { FeedController } from './feed-screen-controller';
+import type { FeedTab } from './feed-state';
 
 export const FEED_BLUE = '#1DA1F2';
 

@@ -12,7 +12,8 @@ import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { FeedEmptyState, LoadingMoreRow, useTabScroll } from './feed-parts';
 import { photoTileAspectRatio, photoTileOf, staggeredBands } from './feed-media-rules';
-import { FeedTab, type FeedController } from './feed-screen-controller';
+import type { FeedController } from './feed-screen-controller';
+import { FeedTab } from './feed-state';
 
 const GAP = 10;
 const PAD = 12;

@@ -11,7 +11,7 @@ import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
 import { PostUploadProgressBanner } from '@/widgets/upload/post-upload-progress-banner';
 import { StoriesStrip } from '@/widgets/stories/stories-strip';
 import { feedStatusLine } from './feed-posts-rules';
-import { HomeMode } from './feed-screen-controller';
+import { HomeMode } from './feed-state';
 
 const CHIP_BLUE = '#1479B8';
 const ACCENT = '#D62839';

@@ -37,7 +37,8 @@ import {
   isSuggestionMarker,
   type FeedItem,
 } from './feed-ranking';
-import { FeedTab, HomeMode, type FeedController } from './feed-screen-controller';
+import type { FeedController } from './feed-screen-controller';
+import { FeedTab, HomeMode } from './feed-state';
 
 export interface PostsTabProps {
   feed: FeedController;

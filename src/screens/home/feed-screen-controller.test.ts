@@ -23,7 +23,8 @@ import { makePost } from '@/test-support/post-fixture';
 import { RecordingFeedRepository } from '@/test-support/recording-feed-repository';
 import { unexpectedCall } from '@/test-support/unexpected-calls';
 import type { SnackBarOptions } from '@/ui/snack-bar-host';
-import { FeedController, FeedTab, HomeMode, feedFailureKey } from './feed-screen-controller';
+import { FeedController } from './feed-screen-controller';
+import { FeedTab, HomeMode, feedFailureKey } from './feed-state';
 
 captureLogLines();
 

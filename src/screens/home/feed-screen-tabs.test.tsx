@@ -15,7 +15,8 @@ import { unexpectedCall } from '@/test-support/unexpected-calls';
 import { MediaQuickTabsSheet } from './feed-media-tabs-sheet';
 import { PhotosTab } from './feed-photos-tab';
 import { PostsTab } from './feed-posts-tab';
-import { FeedController, FeedTab } from './feed-screen-controller';
+import { FeedController } from './feed-screen-controller';
+import { FeedTab } from './feed-state';
 import { NO_PLAYABLE_VIDEOS_TEXT, VideosTab } from './feed-videos-tab';
 
 const opened = vi.hoisted(() => ({ posts: [] as string[] }));

@@ -7,7 +7,8 @@ import { PostShimmer } from '@/widgets/post/post-shimmer';
 import { VerticalVideoPager } from '@/widgets/video/vertical-video-pager';
 import { FeedEmptyState } from './feed-parts';
 import { videoEntriesOf, wantsMoreVideos } from './feed-media-rules';
-import { FeedTab, type FeedController } from './feed-screen-controller';
+import type { FeedController } from './feed-screen-controller';
+import { FeedTab } from './feed-state';
 
 /** Shown when video posts came but none of them has a playable address. */
 export const NO_PLAYABLE_VIDEOS_TEXT = 'لا توجد فيديوهات صالحة للعرض في هذه القائمة.';

@@ -3,7 +3,8 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useL10n } from '@/l10n/l10n-context';
 import { sharedAppLifecycle } from '@/platform/app-lifecycle';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator, openSheet, useBackHandler, useCovered } from '@/ui/navigation';
+import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { useBackHandler, useCovered } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
