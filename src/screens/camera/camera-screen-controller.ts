@@ -2,7 +2,8 @@ import type { JsonObject } from '@/core/json';
 import type { Post } from '@/models/post';
 import { AntiSpamException } from '@/services/posts/anti-spam-service';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
-import { PostQueuedOfflineError, PostService } from '@/services/posts/post-service';
+import { PostQueuedOfflineError } from '@/services/posts/post-create-calls';
+import { PostService } from '@/services/posts/post-service';
 
 /** What the camera screen closes with: the created post, true when published otherwise, or null. */
 export type CameraResult = Post | true | null;

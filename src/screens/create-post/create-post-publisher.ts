@@ -7,7 +7,8 @@ import { PostContentBlockType, PostUploadPhase } from '@/models/post-enums';
 import { GroupsService } from '@/services/groups/groups-service';
 import { MediaService } from '@/services/media/media-service';
 import { runBounded } from '@/services/posts/post-publishing';
-import { PostQueuedOfflineError, PostService } from '@/services/posts/post-service';
+import { PostQueuedOfflineError } from '@/services/posts/post-create-calls';
+import { PostService } from '@/services/posts/post-service';
 import { PostUploadProgressService } from '@/services/posts/post-upload-progress-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
 import {

@@ -15,7 +15,7 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
 import type { PostCategory } from '@/models/post-category';
-import { isVideoPost } from '@/services/posts/post-service';
+import { isVideoPost } from '@/services/posts/post-read-calls';
 import { FailedUploadPostCard } from '@/widgets/post/failed-upload-post-card';
 import { PostCard } from '@/widgets/post/post-card';
 import { PostShimmer } from '@/widgets/post/post-shimmer';

@@ -1,6 +1,6 @@
 import { FeedSection } from '@/models/feed-section';
 import { Post, PostUploadStatus } from '@/models/post';
-import { isPhotoPost, isVideoPost } from '@/services/posts/post-service';
+import { isPhotoPost, isVideoPost } from '@/services/posts/post-read-calls';
 import type { PostUploadProgressState } from '@/services/posts/post-upload-progress-service';
 import type { ComposerResult } from '@/screens/create-post/create-post-publisher';
 import type { FeedContext } from './feed-context';

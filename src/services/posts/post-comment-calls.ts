@@ -12,8 +12,7 @@ import type { BackendApiClient } from '@/services/backend/backend-api-client';
 import type { MediaService } from '@/services/media/media-service';
 import type { SoundFxService } from '@/services/settings/sound-fx-service';
 import type { UnifiedUploadStatusService } from './unified-upload-status-service';
-
-const TAG = 'PostService';
+import { segment, TAG } from './post-service-context';
 
 export const COMMENT_UPLOADING_MESSAGE = 'جاري رفع التعليق';
 export const COMMENT_PUBLISHED_MESSAGE = 'تم نشر التعليق';
@@ -54,7 +53,6 @@ export interface AddCommentOptions {
 export type CommentReactionSummary = JsonObject;
 
 const REACTIONS = ['like', 'dislike'];
-const segment = (value: string) => encodeURIComponent(value);
 export const commentStatusKey = (postId: string) => `comment:${postId}`;
 
 let lastStamp = 0;

@@ -7,7 +7,8 @@ import type { Expectation } from '@/test-support/recording-fetch';
 import { FEED_POST_IDS } from '../../../server/backend/feed-seed';
 import { SEED_POST_IDS } from '../../../server/backend/posts-tables';
 import { layla, standInClient, team } from '@/test-support/stand-in-client';
-import { isPhotoPost, PostService } from './post-service';
+import { isPhotoPost } from './post-read-calls';
+import { PostService } from './post-service';
 
 /** The log lines written while `run` runs. */
 async function logsOf(run: () => Promise<unknown>): Promise<string[]> {

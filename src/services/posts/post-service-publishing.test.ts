@@ -12,12 +12,9 @@ import {
 import { layla, standInClient, team } from '@/test-support/stand-in-client';
 import { AntiSpamService } from './anti-spam-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
-import {
-  PostQueuedOfflineError,
-  PostService,
-  type CameraPostOptions,
-  type PostMediaUploads,
-} from './post-service';
+import { PostQueuedOfflineError, type CameraPostOptions } from './post-create-calls';
+import { PostService } from './post-service';
+import type { PostMediaUploads } from './post-service-context';
 
 let restoreLogger: (() => void) | null = null;
 afterEach(() => {

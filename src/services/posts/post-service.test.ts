@@ -6,7 +6,8 @@ import { MemoryBoxStore } from '@/platform/box-store';
 import { layla, omar, standInClient } from '@/test-support/stand-in-client';
 import { AntiSpamException, AntiSpamService } from './anti-spam-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
-import { PostQueuedOfflineError, PostService } from './post-service';
+import { PostQueuedOfflineError } from './post-create-calls';
+import { PostService } from './post-service';
 
 const { laylaMorning, omarHarbour } = SEED_POST_IDS;
 
