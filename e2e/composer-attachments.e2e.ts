@@ -282,13 +282,19 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
       const post = (await storedPost(content))!;
       expect(post.category).toBe('music');
       expect(post.background_style).toMatchObject({ id: 'grad-ocean', type: 'gradient' });
-      await page.waitForTimeout(8000);
-      await screenshot(page, `dbg-8s-${tag}`);
-      const card = await feedCard(page, post);
-      const drawn = card.getByTestId('post-background-text').last();
-      expect(await drawn.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(
-        /^linear-gradient\(.*rgb\(14, 165, 233\), rgb\(29, 78, 216\)\)$/,
-      );
+      // The feed re-ranks as its refresh arrives, and the windowed list may let the card go:
+      // find it again on every try.
+      const drawnBackground = async () => {
+        const card = await feedCard(page, post);
+        return card
+          .getByTestId('post-background-text')
+          .last()
+          .evaluate((e) => getComputedStyle(e).backgroundImage, undefined, { timeout: 2000 })
+          .catch(() => '');
+      };
+      await expect
+        .poll(drawnBackground, { timeout: 30_000 })
+        .toMatch(/^linear-gradient\(.*rgb\(14, 165, 233\), rgb\(29, 78, 216\)\)$/);
       await page.waitForTimeout(300);
       await screenshot(page, `composer-background-card-${tag}`);
       await page.context().close();
