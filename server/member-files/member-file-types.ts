@@ -4,7 +4,6 @@ import {
   AUDIO_TYPES,
   DOCUMENT_TYPES,
   MAX_IMAGE_BYTES,
-  MAX_VIDEO_BYTES,
   OCTET_STREAM,
   VIDEO_FALLBACK_MAX_BYTES,
 } from '../../src/config/media-limits';
@@ -30,14 +29,6 @@ export function familyOf(contentType: string): MemberFileFamily | null {
   if (ACCEPTED_VIDEO_TYPES.includes(contentType)) return 'video';
   if (AUDIO.has(contentType)) return 'audio';
   if (DOCUMENTS.has(contentType)) return 'document';
-  return null;
-}
-
-/** The upload worker takes pictures and films only, at the client's own limits. */
-export function workerLimitOf(contentType: string): number | null {
-  const family = familyOf(contentType);
-  if (family === 'image') return MAX_IMAGE_BYTES;
-  if (family === 'video') return MAX_VIDEO_BYTES;
   return null;
 }
 

@@ -2,10 +2,10 @@ import { timingSafeEqual } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
-import { MULTIPART_PART_BYTES } from '../../src/config/media-limits';
+import { MULTIPART_PART_BYTES, sizeLimitOf } from '../../src/config/media-limits';
 import type { StandInStore } from '../backend/store';
 import { serveMemberFile, uploadBodyLimit } from '../member-files/member-file-serving';
-import { bareType, storedTypeOf, workerLimitOf } from '../member-files/member-file-types';
+import { bareType, storedTypeOf } from '../member-files/member-file-types';
 import {
   badRequestAnswer,
   DECIMAL,
@@ -134,7 +134,7 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
   app.use('/multipart/abort', jsonBodyLimit(refuseBody));
 
   const declaredLimit = uploadBodyLimit(
-    (c) => workerLimitOf(bareType(c.req.header('content-type'))),
+    (c) => sizeLimitOf(bareType(c.req.header('content-type'))),
     refuseUpload,
   );
 
@@ -162,7 +162,7 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
       return refuse(c, 403, 'User id does not match');
     }
     const contentType = bareType(body.contentType);
-    const limit = workerLimitOf(contentType);
+    const limit = sizeLimitOf(contentType);
     if (limit === null) return refuseUpload(c, 415);
     if ((body.fileSizeBytes ?? 0) > limit) return refuseUpload(c, 413);
     const key = objects.newKey(body.fileType ?? '', owner, body.postId ?? '', contentType);
@@ -191,7 +191,7 @@ export function createUploadWorkerApp(members: StandInStore, options: UploadWork
 
   const partLimit = uploadBodyLimit((c) => {
     const session = (c as Context<WorkerEnv>).get('session');
-    const room = (workerLimitOf(session.contentType) ?? 0) - heldBy(session, partNumberOf(c));
+    const room = (sizeLimitOf(session.contentType) ?? 0) - heldBy(session, partNumberOf(c));
     return Math.max(0, Math.min(MULTIPART_PART_BYTES, room));
   }, refuseUpload);
 

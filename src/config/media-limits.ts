@@ -26,6 +26,13 @@ export const ACCEPTED_IMAGE_TYPES: readonly string[] = [
 export const MAX_VIDEO_BYTES = 1073741824;
 export const MAX_IMAGE_BYTES = 52428800;
 
+/** The size limit of an accepted type, or null for a type the worker refuses. */
+export function sizeLimitOf(contentType: string): number | null {
+  if (ACCEPTED_VIDEO_TYPES.includes(contentType)) return MAX_VIDEO_BYTES;
+  if (ACCEPTED_IMAGE_TYPES.includes(contentType)) return MAX_IMAGE_BYTES;
+  return null;
+}
+
 export const OCTET_STREAM = 'application/octet-stream';
 
 export const AUDIO_TYPES: Record<string, string> = {

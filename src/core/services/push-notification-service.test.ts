@@ -8,7 +8,6 @@ import {
   pushMessageFromJson,
   type PushMessage,
 } from '@/platform/push-messaging';
-import { LAUNCHER_BADGE_COUNT_KEY } from '@/services/notifications/app-launcher-badge-service';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { AppSoundCategory } from '@/services/settings/sound-fx-service';
 import { FakeBackendClient } from '@/test-support/fake-backend-client';
@@ -282,7 +281,7 @@ describe('push messages in the background', () => {
     const stored = async () => {
       const prefs = new IdbPreferences();
       await prefs.load();
-      return prefs.getInt(LAUNCHER_BADGE_COUNT_KEY);
+      return prefs.getInt('launcher_notification_badge_count');
     };
     await firebaseMessagingBackgroundHandler(message({ badge_count: '3' }));
     expect(await stored()).toBe(3);

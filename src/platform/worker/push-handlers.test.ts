@@ -1,6 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCHER_BADGE_COUNT_KEY } from '@/services/notifications/app-launcher-badge-service';
 import { IdbPreferences } from '@/platform/preferences';
 import { installPushHandlers, type PushWorkerScope } from './push-handlers';
 
@@ -54,7 +53,7 @@ function worker(options: { pagesOnScreen?: number; stored?: number } = {}) {
   const stored = async () => {
     const prefs = preferences();
     await prefs.load();
-    return prefs.getInt(LAUNCHER_BADGE_COUNT_KEY);
+    return prefs.getInt('launcher_notification_badge_count');
   };
   return { push, stored, preferences, posted, shown, badge };
 }
@@ -75,7 +74,7 @@ describe('push worker', () => {
       const w = worker();
       const prefs = w.preferences();
       await prefs.load();
-      await prefs.setInt(LAUNCHER_BADGE_COUNT_KEY, 4);
+      await prefs.setInt('launcher_notification_badge_count', 4);
       await w.push({ data: { title: 'Hi', ...data } });
       expect(await w.stored()).toBe(expected);
       expect(w.badge).toEqual(expected === 4 ? [] : [expected]);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sharedPreferences } from '@/platform/preferences';
-import { APP_LOCALE_KEY, globalLocaleService } from '@/services/settings/locale-service';
+import { globalLocaleService } from '@/services/settings/locale-service';
 import { AppAppearance } from '@/ui/app-appearance';
 import LanguagesScreen from './languages-screen';
 
@@ -46,11 +46,11 @@ describe('LanguagesScreen', () => {
     expect(row('Français').getAttribute('aria-current')).toBe('true');
     expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'fr-FR']);
     await act(() => sharedPreferences().load());
-    expect(sharedPreferences().getString(APP_LOCALE_KEY)).toBe('fr_FR');
+    expect(sharedPreferences().getString('app_locale')).toBe('fr_FR');
 
     // The active row again: same value stored, nothing else changes.
     await userEvent.click(row('Français'));
-    expect(sharedPreferences().getString(APP_LOCALE_KEY)).toBe('fr_FR');
+    expect(sharedPreferences().getString('app_locale')).toBe('fr_FR');
     expect(screen.getByRole('heading').textContent).toBe('Langues');
   });
 });

@@ -1,19 +1,6 @@
-import {
-  ACCEPTED_IMAGE_TYPES,
-  ACCEPTED_VIDEO_TYPES,
-  MAX_IMAGE_BYTES,
-  MAX_VIDEO_BYTES,
-  OCTET_STREAM,
-} from '@/config/media-limits';
+import { OCTET_STREAM } from '@/config/media-limits';
 import { SNIFF_BYTES, sniffContentType } from '@/config/media-signatures';
 import { R2FileType } from './r2-upload-result';
-
-/** The size limit of an accepted type, or null for a type the worker refuses. */
-export function sizeLimitOf(contentType: string): number | null {
-  if (ACCEPTED_VIDEO_TYPES.includes(contentType)) return MAX_VIDEO_BYTES;
-  if (ACCEPTED_IMAGE_TYPES.includes(contentType)) return MAX_IMAGE_BYTES;
-  return null;
-}
 
 const EXTENSION_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

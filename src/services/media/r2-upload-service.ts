@@ -1,9 +1,9 @@
-import { MULTIPART_PART_BYTES } from '@/config/media-limits';
+import { MULTIPART_PART_BYTES, sizeLimitOf } from '@/config/media-limits';
 import { R2Config, isUploadTokenConfigured, type R2Settings } from '@/config/r2-config';
 import { AppLogger } from '@/core/logging/app-logger';
 import { sharedPreferences, type Preferences } from '@/platform/preferences';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
-import { fileNameOf, mb, readHead, resolveUploadType, sizeLimitOf } from './r2-content-type';
+import { fileNameOf, mb, readHead, resolveUploadType } from './r2-content-type';
 import { R2ResumeStore } from './r2-multipart-resume-state';
 import { R2MultipartUploader, type ProgressFn, type Wait } from './r2-multipart-upload';
 import { R2FileType, R2UploadResult } from './r2-upload-result';

@@ -12,7 +12,7 @@ import type { BackendApiClient } from '@/services/backend/backend-api-client';
 import type { MediaService } from '@/services/media/media-service';
 import type { SoundFxService } from '@/services/settings/sound-fx-service';
 import type { UnifiedUploadStatusService } from './unified-upload-status-service';
-import { segment, TAG } from './post-service-context';
+import { readRows, segment, TAG } from './post-service-context';
 
 export const COMMENT_UPLOADING_MESSAGE = 'جاري رفع التعليق';
 export const COMMENT_PUBLISHED_MESSAGE = 'تم نشر التعليق';
@@ -37,7 +37,6 @@ export interface CommentCallsContext {
   sounds: () => Pick<SoundFxService, 'playCommentSend'>;
   touchLastActive: () => Promise<void>;
   /** Reads the object rows of a list, logging and leaving out the ones that do not parse. */
-  readRows: <T>(rows: JsonObject[], read: (row: JsonObject) => T) => T[];
 }
 
 export interface AddCommentOptions {
@@ -78,7 +77,7 @@ export class PostCommentCalls {
       });
       if (!Array.isArray(answer)) return [];
       // One unreadable row must not hide every other comment of the post.
-      return this.#c.readRows(answer.filter(isJsonObject), Comment.fromJson);
+      return readRows(answer.filter(isJsonObject), Comment.fromJson);
     } catch (error) {
       AppLogger.error('Error getting comments', TAG, { error });
       throw error;

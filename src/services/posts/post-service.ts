@@ -32,7 +32,6 @@ import { PostModerationCalls } from './post-moderation-calls';
 import { runBounded, type UploadedMedia } from './post-publishing';
 import { PostReadCalls, type GetPostsOptions } from './post-read-calls';
 import {
-  readRows,
   touchLastActive,
   type PostMediaUploads,
   type PostsClient,
@@ -116,7 +115,6 @@ export class PostService {
       newUploads: deps.newCommentUploads ?? (() => new MediaService()),
       sounds: commentSounds ? () => commentSounds : () => SoundFxService.instance,
       touchLastActive: () => this._touchLastActive(),
-      readRows,
     });
   }
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '@/platform/secure-storage';
-import { AccountService, SAVED_ACCOUNTS_KEY } from '@/services/auth/account-service';
+import { AccountService } from '@/services/auth/account-service';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { layla, omar, standInClient } from '@/test-support/stand-in-client';
 import { AppAppearance } from '@/ui/app-appearance';
@@ -45,8 +45,8 @@ async function setUp(
   await service.saveCurrentAccount();
   await standIn.signInAs(layla);
   if (options.extra) {
-    const list = JSON.parse(storage.values.get(SAVED_ACCOUNTS_KEY) ?? '[]') as unknown[];
-    storage.values.set(SAVED_ACCOUNTS_KEY, JSON.stringify([...list, ...options.extra]));
+    const list = JSON.parse(storage.values.get('saved_account_sessions') ?? '[]') as unknown[];
+    storage.values.set('saved_account_sessions', JSON.stringify([...list, ...options.extra]));
   }
   const deps = {
     accounts: options.wrap ? options.wrap(service) : service,
@@ -99,9 +99,9 @@ const cards = () => screen.getAllByTestId('account-card');
 const rows = () => screen.queryAllByTestId('account-switcher-row');
 const message = () => snackBarQueue.current?.text ?? null;
 const stored = (storage: MemorySecureStorage) =>
-  (JSON.parse(storage.values.get(SAVED_ACCOUNTS_KEY) ?? '[]') as Array<{ user_id: string }>).map(
-    (r) => r.user_id,
-  );
+  (
+    JSON.parse(storage.values.get('saved_account_sessions') ?? '[]') as Array<{ user_id: string }>
+  ).map((r) => r.user_id);
 
 describe('AccountsScreen and AccountSwitcherBottomSheet', () => {
   beforeEach(async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { MemorySecureStorage } from '@/platform/secure-storage';
 import { AccountManagementService } from '@/services/auth/account-management-service';
-import { AccountService, SAVED_ACCOUNTS_KEY } from '@/services/auth/account-service';
+import { AccountService } from '@/services/auth/account-service';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { backendClientFixture } from '@/test-support/backend-client-fixture';
 import { mountScreens, settle, shownMessage } from '@/test-support/screen-stack';
@@ -198,7 +198,7 @@ describe('DeleteAccountScreen', () => {
     const saved = JSON.stringify([
       { user_id: 'me', email: 'me@x.test', access_token: 'tok-1', user: { id: 'me' } },
     ]);
-    storage.values.set(SAVED_ACCOUNTS_KEY, saved);
+    storage.values.set('saved_account_sessions', saved);
     const view = await mount(DELETE, { deps: { service: new AccountManagementService(client) } });
     view.choose('Another reason');
     fireEvent.change(screen.getByLabelText('Please explain...'), {
