@@ -36,6 +36,8 @@ export interface StandInOptions {
   memberFilesUrl?: string;
   /** Further hosts the app's pages may load media from or connect to (link previews, media rooms). */
   policyHosts?: string[];
+  /** Origins besides the app's own whose pages may call the stand-in across origins. */
+  allowedOrigins?: string[];
   /** Extra feed posts of mixed kinds, for measuring a long feed. */
   benchPosts?: number;
 }
@@ -58,13 +60,21 @@ export function standInAppEnv(): string {
 export function createStandInApp(options: StandInOptions = {}) {
   const store = options.store ?? new StandInStore();
   const app = new Hono();
+  const allowedOrigins = policyOrigins([options.memberFilesUrl, ...(options.allowedOrigins ?? [])]);
   app.use('*', everyAnswerHeaders());
   // Text answers (pages, scripts, JSON) travel gzipped; media and ranges pass as they are.
   app.use('*', compress());
   app.use(
     '*',
     cors({
-      origin: (origin) => origin,
+      // Only the app's own pages and the configured origins read answers across origins;
+      // the media host, like the CDN it stands for, serves any page.
+      origin: (origin, c) =>
+        c.req.path.startsWith('/media/') ||
+        origin === new URL(c.req.url).origin ||
+        allowedOrigins.includes(origin)
+          ? origin
+          : null,
       allowHeaders: [
         'Authorization',
         'Content-Type',
@@ -81,7 +91,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     }),
   );
   const filesBaseUrl = options.memberFilesUrl;
-  app.route('/api', createBackendApp(store, { filesBaseUrl }));
+  const backend = createBackendApp(store, { filesBaseUrl });
+  app.route('/api', backend);
   if (options.benchPosts) seedBenchPosts(store, options.benchPosts);
   const uploads = createUploadWorkerApp(store, { uploadToken: options.uploadToken, filesBaseUrl });
   app.route('/r2', uploads.app);
@@ -90,6 +101,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.route('/link-preview', createLinkPreviewApp());
   app.route('/social-sign-in', createSocialSignInApp(store));
   app.route('/gifs', createGifSearchApp());
+  // An unknown backend path is the backend's 404, never the app page.
+  app.all('/api/*', (c) => c.json({ message: 'not_found' }, 404));
   if (options.distDir) {
     const env = parseEnv(options.appEnv ?? '');
     const configured = ['R2_WORKER_URL', 'TRANSLATION_API_URL'].map((key) => env.get(key));
@@ -110,5 +123,22 @@ export function createStandInApp(options: StandInOptions = {}) {
       ),
     );
   }
-  return { app, store, uploads: uploads.objects };
+  return {
+    app,
+    store,
+    uploads: uploads.objects,
+    memberFiles: memberFilesApp(backend, uploads.app),
+  };
+}
+
+type Fetcher = { fetch: (request: Request) => Response | Promise<Response> };
+
+/** The member-files host: stored files of uploads and signed uploads, readable from any page. */
+function memberFilesApp(backend: Fetcher, worker: Fetcher) {
+  const files = new Hono();
+  files.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD'] }));
+  files.get('/files/*', (c) => worker.fetch(c.req.raw));
+  files.get('/storage/public/*', (c) => backend.fetch(c.req.raw));
+  files.notFound((c) => c.body(null, 404));
+  return files;
 }

@@ -7,27 +7,51 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in on loopback; port 0 picks a free one. */
-export function startStandIn(
-  options: StandInOptions & { port?: number; host?: string } = {},
-): Promise<RunningStandIn> {
-  const { app } = createStandInApp({ appEnv: standInAppEnv(), ...options });
-  const host = options.host ?? '127.0.0.1';
+type Fetch = (request: Request) => Response | Promise<Response>;
+
+function listen(fetch: Fetch, port: number, host: string): Promise<RunningStandIn> {
   return new Promise((resolve, reject) => {
     let server: ServerType;
     try {
-      server = serve(
-        { fetch: app.fetch, port: options.port ?? 0, hostname: host },
-        (info: AddressInfo) => {
-          resolve({
-            url: `http://${host}:${info.port}`,
-            close: () => new Promise<void>((done) => server.close(() => done())),
-          });
-        },
-      );
+      server = serve({ fetch, port, hostname: host }, (info: AddressInfo) => {
+        resolve({
+          url: `http://${host}:${info.port}`,
+          close: () => new Promise<void>((done) => server.close(() => done())),
+        });
+      });
       server.on('error', reject);
     } catch (error) {
       reject(error);
     }
   });
+}
+
+/**
+ * Starts the stand-in on loopback; port 0 picks a free one. With
+ * `memberFilesPort`, member files get a loopback host of their own there.
+ */
+export async function startStandIn(
+  options: StandInOptions & { port?: number; host?: string; memberFilesPort?: number } = {},
+): Promise<RunningStandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const filesPort = options.memberFilesPort;
+  const memberFilesUrl =
+    options.memberFilesUrl ?? (filesPort !== undefined ? `http://${host}:${filesPort}` : undefined);
+  const { app, memberFiles } = createStandInApp({
+    appEnv: standInAppEnv(),
+    ...options,
+    memberFilesUrl,
+  });
+  const files =
+    filesPort !== undefined ? await listen(memberFiles.fetch, filesPort, host) : undefined;
+  const running = await listen(app.fetch, options.port ?? 0, host).catch(async (error) => {
+    await files?.close();
+    throw error;
+  });
+  return {
+    url: running.url,
+    close: async () => {
+      await Promise.all([running.close(), files?.close()]);
+    },
+  };
 }

@@ -64,7 +64,8 @@ describe('stand-in account paths', () => {
   });
 
   it('stores a new password of 6 or more; the old one stops signing in', async () => {
-    const { patch, signIn } = await standIn();
+    const { post, patch, signIn } = await standIn();
+    await post('/auth/verify-password', { email: demo.email, password: DEMO_PASSWORD });
     expect(await patch('/auth/password', { password: '12345' })).toEqual({
       status: 422,
       body: { message: 'weak_password' },
@@ -114,15 +115,19 @@ describe('stand-in account paths', () => {
   });
 
   it('records deactivation and deletion as sent, and sign-in still works after them', async () => {
-    const { patch, signIn, store } = await standIn();
-    const at = '2026-03-04T10:00:00.000Z';
-    expect(
-      (await patch('/auth/account/deactivate', { reason: 'راحة', reactivate_at: at })).status,
-    ).toBe(200);
+    const { call, patch, signIn, store } = await standIn();
+    const at = new Date(Date.now() + 86_400_000).toISOString();
     expect(
       (await patch('/auth/account/deactivate', { reason: null, reactivate_at: 'soon' })).status,
     ).toBe(400);
-    expect((await patch('/auth/account/schedule-deletion', { reason: null })).status).toBe(200);
+    expect(
+      (await patch('/auth/account/deactivate', { reason: 'راحة', reactivate_at: at })).status,
+    ).toBe(200);
+    // Deactivation ended the session; deletion is asked from a new one.
+    const again = (await signIn(demo.email)).body.access_token as string;
+    expect(
+      (await call('PATCH', '/auth/account/schedule-deletion', { reason: null }, again)).status,
+    ).toBe(200);
     expect(receivedWrites(store).map((w) => [w.path, w.memberId, w.body])).toEqual([
       ['/auth/account/deactivate', demo.id, { reason: 'راحة', reactivate_at: at }],
       ['/auth/account/schedule-deletion', demo.id, { reason: null }],

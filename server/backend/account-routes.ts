@@ -2,8 +2,9 @@ import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { valid } from '../request-rules';
 import { perAddressLimit } from './address-limits';
-import { fail, requireMember, type BackendEnv } from './http';
+import { bearerToken, fail, requireMember, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
+import { TEXT_CAPS } from './write-limits';
 import { EMAIL_CODE } from './seed';
 import { userJson, type Member, type StandInStore } from './store';
 
@@ -12,8 +13,11 @@ const RESEND_COOLDOWN_MS = 60_000;
 const CODE_LIFETIME_MS = 600_000;
 /** Wrong codes that end a pending change; the member then asks again. */
 export const EMAIL_CHANGE_CODES_ALLOWED = 5;
+/** How long a scheduled deletion waits for the member to come back. */
+const DELETION_GRACE_MS = 30 * 86_400_000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const REASON_MAX = 2000;
+/** How long after a confirmed password the member may set a new one. */
+export const PASSWORD_CHECK_LASTS_MS = 10 * 60_000;
 
 interface PendingChange {
   email: string;
@@ -25,7 +29,7 @@ const credentials = z.looseObject({ email: z.string(), password: z.string() });
 const newPassword = z.looseObject({ password: z.string() });
 const emailOnly = z.looseObject({ email: z.string() });
 const codeCheck = emailOnly.extend({ otp: z.string() });
-const reason = z.string().max(REASON_MAX).nullable();
+const reason = z.string().max(TEXT_CAPS.accountReason).nullable();
 const deactivation = z.looseObject({
   reason,
   reactivate_at: z.iso.datetime({ offset: true }).nullable(),
@@ -67,13 +71,21 @@ export function accountRoutes(store: StandInStore) {
     const me = member(c);
     const validPair = emailOf(body.email) === me.email && store.checkPassword(me, body.password);
     if (!validPair) refused.add(c);
+    else me.passwordCheckedAt = Date.now();
     return c.json({ valid: validPair });
   });
 
   app.patch('/auth/password', signedIn, valid('json', newPassword), (c) => {
     const { password } = c.req.valid('json');
+    const me = member(c);
+    const checkedAt = me.passwordCheckedAt;
+    if (checkedAt === null || Date.now() - checkedAt > PASSWORD_CHECK_LASTS_MS) {
+      return fail(c, 403, 'password_check_required');
+    }
     if (password.length < MIN_PASSWORD_LENGTH) return fail(c, 422, 'weak_password');
-    store.setPassword(member(c), password);
+    store.setPassword(me, password);
+    me.passwordCheckedAt = null;
+    store.endSessions(me.id, bearerToken(c));
     return c.json({ updated: true });
   });
 
@@ -131,13 +143,25 @@ export function accountRoutes(store: StandInStore) {
   });
 
   // The server itself runs the pause, the grace period and the restore at the next sign-in.
+  // Either one ends every session at once; the next sign-in brings the account back.
   app.patch('/auth/account/deactivate', signedIn, valid('json', deactivation), (c) => {
-    recordWrite(store, c, c.req.valid('json'));
+    const body = c.req.valid('json');
+    if (body.reactivate_at !== null && Date.parse(body.reactivate_at) <= Date.now()) {
+      return fail(c, 400, 'reactivate_at_in_past');
+    }
+    recordWrite(store, c, body);
+    const me = member(c);
+    me.deactivatedAt = new Date().toISOString();
+    store.endSessions(me.id);
     return c.json({ deactivated: true });
   });
 
   app.patch('/auth/account/schedule-deletion', signedIn, valid('json', deletion), (c) => {
-    recordWrite(store, c, c.req.valid('json'));
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    const me = member(c);
+    me.deletionScheduledAt = new Date(Date.now() + DELETION_GRACE_MS).toISOString();
+    store.endSessions(me.id);
     return c.json({ scheduled: true });
   });
 

@@ -3,7 +3,7 @@ import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { valid } from '../request-rules';
 import { fail, requireMember, type BackendEnv } from './http';
-import { canSeePost, findVisiblePost } from './post-visibility';
+import { blockedBetween, canSeeComment, canSeePost, findVisiblePost } from './post-visibility';
 import { absolute, bearerMember } from './posts-routes';
 import {
   COMMENT_MEDIA_TYPES,
@@ -14,6 +14,7 @@ import {
 } from './posts-tables';
 import { recordWrite } from './received-writes';
 import type { StandInStore } from './store';
+import { TEXT_CAPS, tooLong, writeLimit } from './write-limits';
 
 /** More ids than this in one summary read are refused. */
 const MAX_SUMMARY_IDS = 2000;
@@ -85,18 +86,44 @@ function writtenRow(store: StandInStore, comment: StoredComment, origin: string)
   };
 }
 
+/**
+ * Whether a comment's file address may be stored: any https address, or
+ * http on the stand-in's own origin or its member-files host.
+ */
+export function acceptedMediaAddress(address: string, ownOrigins: string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && ownOrigins.includes(url.origin);
+}
+
 /** Comments: the list of a post, adding, editing, deleting, files and reactions. */
-export function commentRoutes(store: StandInStore) {
+export function commentRoutes(store: StandInStore, options: { filesBaseUrl?: string } = {}) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
   const tables = () => postsTables(store);
   const origin = (c: Context) => new URL(c.req.url).origin;
+  const filesOrigin = options.filesBaseUrl ? new URL(options.filesBaseUrl).origin : null;
+  const mediaRefused = (c: Context, address: string | null | undefined) =>
+    typeof address === 'string' &&
+    !acceptedMediaAddress(address.trim(), [origin(c), ...(filesOrigin ? [filesOrigin] : [])])
+      ? fail(c, 400, 'invalid_media_url')
+      : null;
 
   /** The comment behind the path's id, when its post is one the viewer may see. */
   const visibleComment = (id: string, viewerId: string | null) => {
     const comment = tables().comments.find((cm) => cm.id === id);
     const post = comment && tables().posts.find((p) => p.id === comment.postId);
-    return comment && post && canSeePost(store, post, viewerId) ? comment : null;
+    return comment &&
+      post &&
+      canSeePost(store, post, viewerId) &&
+      canSeeComment(store, comment, viewerId)
+      ? comment
+      : null;
   };
   /** The comment when the signed-in member wrote it, or the refusal to send. */
   const ownComment = (c: Context<BackendEnv>) => {
@@ -128,25 +155,34 @@ export function commentRoutes(store: StandInStore) {
   });
 
   app.get('/posts/:id/comments', (c) => {
-    const post = findVisiblePost(store, c.req.param('id'), bearerMember(store, c));
+    const viewerId = bearerMember(store, c);
+    const post = findVisiblePost(store, c.req.param('id'), viewerId);
     if (!post) return fail(c, 404, 'post_not_found');
     const rows = tables()
-      .comments.filter((cm) => cm.postId === post.id)
+      .comments.filter((cm) => cm.postId === post.id && canSeeComment(store, cm, viewerId))
       .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
       .map((cm) => listedRow(store, cm, origin(c)));
     return c.json(rows);
   });
 
-  app.post('/posts/:id/comments', member, valid('json', newComment), async (c) => {
+  const comments = writeLimit(store, 'comments');
+  const reactions = writeLimit(store, 'reactions');
+
+  app.post('/posts/:id/comments', member, comments, valid('json', newComment), async (c) => {
     const memberId = c.get('memberId');
     const post = findVisiblePost(store, c.req.param('id'), memberId);
     if (!post) return fail(c, 404, 'post_not_found');
     if (!post.allowComments) return fail(c, 403, 'comments_disabled');
     const body = c.req.valid('json');
+    const refusal =
+      tooLong(c, body.content, TEXT_CAPS.commentText) ?? mediaRefused(c, body.media_url);
+    if (refusal) return refusal;
     const parentId = body.parent_id || null;
-    if (parentId && !tables().comments.some((cm) => cm.id === parentId && cm.postId === post.id)) {
-      return fail(c, 404, 'comment_not_found');
-    }
+    const parent = parentId
+      ? tables().comments.find((cm) => cm.id === parentId && cm.postId === post.id)
+      : undefined;
+    if (parentId && !parent) return fail(c, 404, 'comment_not_found');
+    if (parent && blockedBetween(store, parent.userId, memberId)) return fail(c, 403, 'blocked');
     const mediaUrl = body.media_url?.trim() ? body.media_url : null;
     // The text may be empty: a sticker stands alone, and a file is attached after creation.
     recordWrite(store, c, body);
@@ -172,6 +208,8 @@ export function commentRoutes(store: StandInStore) {
     if (refusal) return refusal;
     const { content } = c.req.valid('json');
     if (content.trim() === '' && !comment.mediaUrl) return fail(c, 400, 'content_required');
+    const long = tooLong(c, content, TEXT_CAPS.commentText);
+    if (long) return long;
     recordWrite(store, c, { content });
     comment.content = content;
     comment.updatedAt = new Date().toISOString();
@@ -193,6 +231,8 @@ export function commentRoutes(store: StandInStore) {
     const { comment, refusal } = ownComment(c);
     if (refusal) return refusal;
     const body = c.req.valid('json');
+    const badAddress = mediaRefused(c, body.media_url) ?? mediaRefused(c, body.thumbnail_url);
+    if (badAddress) return badAddress;
     recordWrite(store, c, body);
     comment.mediaUrl = body.media_url;
     comment.mediaType = body.media_type;
@@ -201,18 +241,25 @@ export function commentRoutes(store: StandInStore) {
     return c.json(writtenRow(store, comment, origin(c)), 201);
   });
 
-  app.post('/posts/comments/:id/reactions', member, valid('json', newReaction), async (c) => {
-    const memberId = c.get('memberId');
-    const comment = visibleComment(c.req.param('id'), memberId);
-    if (!comment) return fail(c, 404, 'comment_not_found');
-    const body = c.req.valid('json');
-    if (!REACTION_TYPES.includes(body.reaction_type)) return fail(c, 400, 'invalid_reaction_type');
-    recordWrite(store, c, body);
-    const reactions = tables().commentReactions.get(comment.id) ?? new Map<string, string>();
-    reactions.set(memberId, body.reaction_type);
-    tables().commentReactions.set(comment.id, reactions);
-    return c.json({ reacted: true, reaction_type: body.reaction_type });
-  });
+  app.post(
+    '/posts/comments/:id/reactions',
+    member,
+    reactions,
+    valid('json', newReaction),
+    async (c) => {
+      const memberId = c.get('memberId');
+      const comment = visibleComment(c.req.param('id'), memberId);
+      if (!comment) return fail(c, 404, 'comment_not_found');
+      const body = c.req.valid('json');
+      if (!REACTION_TYPES.includes(body.reaction_type))
+        return fail(c, 400, 'invalid_reaction_type');
+      recordWrite(store, c, body);
+      const reactions = tables().commentReactions.get(comment.id) ?? new Map<string, string>();
+      reactions.set(memberId, body.reaction_type);
+      tables().commentReactions.set(comment.id, reactions);
+      return c.json({ reacted: true, reaction_type: body.reaction_type });
+    },
+  );
 
   app.delete('/posts/comments/:id/reactions', member, (c) => {
     const memberId = c.get('memberId');

@@ -3,6 +3,8 @@ import { fail, requireMember, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
 import { socialTables } from './social-tables';
 import type { StandInStore } from './store';
+import { blockedBetween, readableProfile } from './post-visibility';
+import { writeLimit } from './write-limits';
 
 /**
  * Following a member, and how many a member follows; a second follow, or an
@@ -13,7 +15,9 @@ export function followRoutes(store: StandInStore) {
 
   app.get('/social/follow-counts/:id', requireMember(store), (c) => {
     const memberId = c.req.param('id');
-    if (!store.members.has(memberId)) return fail(c, 404, 'profile_not_found');
+    if (!readableProfile(store, memberId, c.get('memberId'))) {
+      return fail(c, 404, 'profile_not_found');
+    }
     const { follows } = socialTables(store);
     return c.json({
       followers: follows.filter((f) => f.followedId === memberId).length,
@@ -30,11 +34,12 @@ export function followRoutes(store: StandInStore) {
     });
   });
 
-  app.post('/social/follows/:id', requireMember(store), (c) => {
+  app.post('/social/follows/:id', requireMember(store), writeLimit(store, 'follows'), (c) => {
     const followerId = c.get('memberId');
     const followedId = c.req.param('id');
-    if (!store.members.has(followedId)) return fail(c, 404, 'profile_not_found');
+    if (!readableProfile(store, followedId, followerId)) return fail(c, 404, 'profile_not_found');
     if (followedId === followerId) return fail(c, 400, 'cannot_follow_self');
+    if (blockedBetween(store, followerId, followedId)) return fail(c, 403, 'blocked');
     recordWrite(store, c);
     const { follows } = socialTables(store);
     if (!follows.some((f) => f.followerId === followerId && f.followedId === followedId)) {

@@ -35,12 +35,19 @@ export function bearerToken(c: Context): string | null {
   return match ? match[1].trim() : null;
 }
 
+/** What a new member's token may write before the e-mail code: the sign-up's own steps. */
+const UNVERIFIED_WRITES = /^(\/api)?\/(auth|profiles\/me|storage)(\/|$)/;
+
 /** The bearer check of every authenticated path: the member comes from the token, never the body. */
 export function requireMember(store: StandInStore): MiddlewareHandler<BackendEnv> {
   return async (c, next) => {
     const token = bearerToken(c);
     const memberId = token ? store.tokens.get(token) : undefined;
-    if (!memberId || !store.members.has(memberId)) return fail(c, 401, 'unauthorized');
+    const member = memberId ? store.members.get(memberId) : undefined;
+    if (!memberId || !member) return fail(c, 401, 'unauthorized');
+    if (!member.emailVerified && c.req.method !== 'GET' && !UNVERIFIED_WRITES.test(c.req.path)) {
+      return fail(c, 403, 'email_not_verified');
+    }
     const row = store.sessionRows.get(token ?? '');
     if (row) row.updatedAt = new Date().toISOString();
     c.set('memberId', memberId);

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
-import { bearerToken, type BackendEnv } from './http';
+import { bearerToken, fail, type BackendEnv } from './http';
 import type { StandInStore } from './store';
 
 /** How long an idempotency key is remembered for its member. */
@@ -13,6 +14,8 @@ interface StoredAnswer {
 
 interface KeptKey {
   at: number;
+  /** The method, path and body hash the key was first used for. */
+  request: string;
   /** Null when the first try failed on the server's side: a repeat is then tried afresh. */
   answer: Promise<StoredAnswer | null>;
 }
@@ -29,7 +32,8 @@ function keysOf(store: StandInStore): Map<string, KeptKey> {
  * Writes that carry an "Idempotency-Key" are done once per member and key:
  * a repeat within a day gets the first answer and changes nothing, also while
  * the first is still being answered. Keys are the member's own; another
- * member's equal key is another write.
+ * member's equal key is another write. A key sent again with another method,
+ * path or body is refused, never replayed.
  */
 export function idempotentWrites(
   store: StandInStore,
@@ -44,7 +48,13 @@ export function idempotentWrites(
     const kept = keysOf(store);
     for (const [id, entry] of kept) if (now() - entry.at >= IDEMPOTENCY_KEPT_MS) kept.delete(id);
     const id = `${memberId}\n${key}`;
-    const earlier = await kept.get(id)?.answer;
+    const bodyHash = createHash('sha256')
+      .update(new Uint8Array(await c.req.arrayBuffer()))
+      .digest('hex');
+    const request = `${c.req.method} ${c.req.path}\n${bodyHash}`;
+    const found = kept.get(id);
+    if (found && found.request !== request) return fail(c, 422, 'idempotency_key_reused');
+    const earlier = await found?.answer;
     if (earlier) {
       const headers = new Headers(earlier.headers);
       headers.set('idempotent-replayed', 'true');
@@ -52,7 +62,7 @@ export function idempotentWrites(
     }
 
     let settle: (answer: StoredAnswer | null) => void = () => {};
-    kept.set(id, { at: now(), answer: new Promise((resolve) => (settle = resolve)) });
+    kept.set(id, { at: now(), request, answer: new Promise((resolve) => (settle = resolve)) });
     try {
       await next();
     } finally {

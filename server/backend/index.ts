@@ -48,6 +48,13 @@ export function createBackendApp(
   app.use('*', except('/storage/signed-upload/*', jsonBodyLimit()));
   app.get('/health', (c) => c.json({ ok: true }));
   app.use('*', idempotentWrites(store));
+  // Tokens and the member's own profile are never kept by a cache on the way.
+  for (const path of ['/auth/*', '/profiles/me', '/profiles/me/*']) {
+    app.use(path, async (c, next) => {
+      await next();
+      c.header('Cache-Control', 'no-store');
+    });
+  }
   app.route('/', authRoutes(store));
   app.route('/', emailCodeRoutes(store));
   app.route('/', accountRoutes(store));
@@ -68,7 +75,7 @@ export function createBackendApp(
   app.route('/', networkProbeRoutes());
   app.route('/', storageRoutes(store, Date.now, options));
   // Before the post paths, which would take "comments" for a post id.
-  app.route('/', commentRoutes(store));
+  app.route('/', commentRoutes(store, options));
   // Before the posts routes, whose "/posts/:id" would take "trending" for an id.
   app.route('/', postsReadRoutes(store));
   app.route('/', postMediaPatchRoutes(store));

@@ -59,7 +59,7 @@ export function pollByOptionId(store: StandInStore, optionId: string): StoredPol
   return null;
 }
 
-/** The poll as the backend sends it, with the viewer's own choice. */
+/** The poll as the backend sends it: counts and the viewer's own choice, never who chose what. */
 export function pollRow(poll: StoredPoll, viewerId: string | null) {
   return {
     id: poll.id,
@@ -71,9 +71,9 @@ export function pollRow(poll: StoredPoll, viewerId: string | null) {
       id: o.id,
       option_text: o.text,
       ...(o.orderIndex === undefined ? {} : { order_index: o.orderIndex }),
-      post_poll_votes: [...poll.votes]
-        .filter(([, chosen]) => chosen === o.id)
-        .map(([userId]) => ({ user_id: userId })),
+      // The list's length is the count; its rows name no one.
+      post_poll_votes: [...poll.votes.values()].filter((chosen) => chosen === o.id).map(() => ({})),
+      vote_count: [...poll.votes.values()].filter((chosen) => chosen === o.id).length,
     })),
   };
 }

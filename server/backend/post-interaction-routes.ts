@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
 import { feedRow } from './feed-row';
 import { fail, requireMember, type BackendEnv } from './http';
-import { canSeePost, listsPost } from './post-visibility';
+import { blockedBetween, canSeeComment, canSeePost, listsPost } from './post-visibility';
 import { whole } from './posts-feed-routes';
 import { postRow } from './posts-routes';
 import { postsTables, type StoredPost } from './posts-tables';
@@ -13,6 +13,7 @@ import { repostsTable } from './repost-tables';
 import { seedInteractionTables } from './interaction-seed';
 import { memberSummary, socialTables } from './social-tables';
 import type { StandInStore } from './store';
+import { TEXT_CAPS, tooLong, writeLimit } from './write-limits';
 
 /** One row of a member's list (a hidden post, a blocked or muted member): its own id and when it was added. */
 export interface MarkedRow {
@@ -64,6 +65,7 @@ export const addTo = (map: MarkTable, key: string, value: string, at = new Date(
 
 const share = z.looseObject({ quote_text: z.string().optional() });
 const report = z.looseObject({ reason: z.string().min(1), details: z.string().optional() });
+type Report = z.infer<typeof report>;
 const hide = z.looseObject({ reason: z.string().optional() });
 const newText = z.looseObject({ content: z.string() });
 
@@ -110,10 +112,19 @@ export function postInteractionRoutes(store: StandInStore) {
 
   app.post('/posts/:id/shares', member, valid('json', share), async (c) => {
     const me = c.get('memberId');
-    const post = visible(c);
+    const shared = visible(c);
+    if (!shared) return fail(c, 404, 'post_not_found');
+    // A repost of a repost shares the original.
+    const original = shared.originalPostId
+      ? tables().posts.find((p) => p.id === shared.originalPostId)
+      : shared;
+    const post = original && canSeePost(store, original, me) ? original : null;
     if (!post) return fail(c, 404, 'post_not_found');
+    if (post.userId === me) return fail(c, 400, 'cannot_repost_own');
     if (ownRepost(post.id, me)) return fail(c, 409, 'already_reposted');
     const body = c.req.valid('json');
+    const long = tooLong(c, body.quote_text, TEXT_CAPS.postText);
+    if (long) return long;
     recordWrite(store, c, body);
     const createdAt = new Date().toISOString();
     const repost: StoredPost = {
@@ -190,34 +201,43 @@ export function postInteractionRoutes(store: StandInStore) {
     return c.json({ hidden: false });
   });
 
-  app.post('/social/post-reports/:id', member, valid('json', report), async (c) => {
+  /** One report per member and target; a member's own post or comment is not theirs to report. */
+  const fileReport = (
+    c: Context<BackendEnv>,
+    kind: 'post' | 'comment',
+    target: { id: string; userId: string },
+    body: Report,
+  ) => {
+    const me = c.get('memberId');
+    const long =
+      tooLong(c, body.reason, TEXT_CAPS.reportReason) ??
+      tooLong(c, body.details, TEXT_CAPS.reportDetails);
+    if (long) return long;
+    if (target.userId === me) return fail(c, 400, 'cannot_report_own');
+    const reports = extra().reports;
+    if (reports.some((r) => r.kind === kind && r.targetId === target.id && r.memberId === me)) {
+      return fail(c, 409, 'already_reported');
+    }
+    recordWrite(store, c, body);
+    reports.push({ kind, targetId: target.id, memberId: me, reason: body.reason });
+    return c.json({ reported: true }, 201);
+  };
+  const reports = writeLimit(store, 'reports');
+
+  app.post('/social/post-reports/:id', member, reports, valid('json', report), async (c) => {
     const post = visible(c);
     if (!post) return fail(c, 404, 'post_not_found');
-    const body = c.req.valid('json');
-    recordWrite(store, c, body);
-    extra().reports.push({
-      kind: 'post',
-      targetId: post.id,
-      memberId: c.get('memberId'),
-      reason: body.reason,
-    });
-    return c.json({ reported: true }, 201);
+    return fileReport(c, 'post', post, c.req.valid('json'));
   });
 
-  app.post('/social/comment-reports/:id', member, valid('json', report), async (c) => {
+  app.post('/social/comment-reports/:id', member, reports, valid('json', report), async (c) => {
     const me = c.get('memberId');
     const comment = tables().comments.find((cm) => cm.id === c.req.param('id'));
     const post = comment && tables().posts.find((p) => p.id === comment.postId);
-    if (!comment || !post || !canSeePost(store, post, me)) return fail(c, 404, 'comment_not_found');
-    const body = c.req.valid('json');
-    recordWrite(store, c, body);
-    extra().reports.push({
-      kind: 'comment',
-      targetId: comment.id,
-      memberId: me,
-      reason: body.reason,
-    });
-    return c.json({ reported: true }, 201);
+    if (!comment || !post || !canSeePost(store, post, me) || !canSeeComment(store, comment, me)) {
+      return fail(c, 404, 'comment_not_found');
+    }
+    return fileReport(c, 'comment', comment, c.req.valid('json'));
   });
 
   for (const [path, pick] of [
@@ -256,7 +276,7 @@ export function postInteractionRoutes(store: StandInStore) {
         (m) =>
           m.id !== me &&
           !followed.has(m.id) &&
-          !left('blocks').has(m.id) &&
+          !blockedBetween(store, me, m.id) &&
           !left('mutes').has(m.id),
       )
       .map((m) => ({

@@ -1,11 +1,30 @@
-import { postsTables, type StoredPost } from './posts-tables';
+import { interactionTables } from './post-interaction-routes';
+import { postsTables, type StoredComment, type StoredPost } from './posts-tables';
 import { socialTables } from './social-tables';
-import type { StandInStore } from './store';
+import type { Member, StandInStore } from './store';
 
 function follows(store: StandInStore, followerId: string, followedId: string): boolean {
   return socialTables(store).follows.some(
     (f) => f.followerId === followerId && f.followedId === followedId,
   );
+}
+
+/** Whether either member has blocked the other; a signed-out reader blocks no one. */
+export function blockedBetween(store: StandInStore, a: string | null, b: string | null): boolean {
+  if (a === null || b === null || a === b) return false;
+  const { blocks } = interactionTables(store);
+  return !!blocks.get(a)?.has(b) || !!blocks.get(b)?.has(a);
+}
+
+/** A deactivated account, or one whose deletion is scheduled, is out of others' reads. */
+export function isAway(member: Member | undefined): boolean {
+  return !!member && (member.deactivatedAt !== null || member.deletionScheduledAt !== null);
+}
+
+/** Whether the reader may see what the author wrote: no block either way and an account not away. */
+export function readsAuthor(store: StandInStore, authorId: string, viewerId: string | null) {
+  if (authorId === viewerId) return true;
+  return !blockedBetween(store, authorId, viewerId) && !isAway(store.members.get(authorId));
 }
 
 /**
@@ -19,6 +38,7 @@ export function canSeePost(
   viewerId: string | null,
 ): boolean {
   if (viewerId !== null && post.userId === viewerId) return true;
+  if (!readsAuthor(store, post.userId, viewerId)) return false;
   switch (post.privacy) {
     case 'public':
       return true;
@@ -37,6 +57,15 @@ export function listsPost(store: StandInStore, post: StoredPost, viewerId: strin
   return canSeePost(store, post, viewerId);
 }
 
+/** Whether a comment on a post the reader sees is shown to them too. */
+export function canSeeComment(
+  store: StandInStore,
+  comment: StoredComment,
+  viewerId: string | null,
+) {
+  return readsAuthor(store, comment.userId, viewerId);
+}
+
 /** The post of an id as the reader may see it; a hidden one reads as unknown, on every path. */
 export function findVisiblePost(
   store: StandInStore,
@@ -45,4 +74,19 @@ export function findVisiblePost(
 ): StoredPost | undefined {
   const post = postsTables(store).posts.find((p) => p.id === id);
   return post && canSeePost(store, post, viewerId) ? post : undefined;
+}
+
+/**
+ * A profile by id as the reader may read it: unknown across a block, except
+ * that the blocker still reads the blocked member's profile to undo the block.
+ */
+export function readableProfile(
+  store: StandInStore,
+  id: string,
+  viewerId: string | null,
+): Member | undefined {
+  const member = store.members.get(id);
+  if (!member || viewerId === null || member.id === viewerId) return member;
+  const blockedByTarget = !!interactionTables(store).blocks.get(member.id)?.has(viewerId);
+  return blockedByTarget ? undefined : member;
 }

@@ -14,13 +14,14 @@ import {
   type StoredPostMedia,
 } from './posts-tables';
 import { communitiesTables, mayPublishInChannel } from './communities-routes';
-import { canSeePost, findVisiblePost } from './post-visibility';
+import { blockedBetween, canSeePost, findVisiblePost } from './post-visibility';
 import { addMentions } from './post-mentions-table';
 import { recordWrite } from './received-writes';
 import { withSaves } from './saved-reactions';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
 import { ensureSavedSeed } from './saved-seed';
+import { TEXT_CAPS, tooLong, writeLimit } from './write-limits';
 
 /** The member behind a valid bearer token, or null: some reads work signed out. */
 export function bearerMember(store: StandInStore, c: Context): string | null {
@@ -228,6 +229,21 @@ const mediaPatch = z.object({
 
 const newReaction = z.looseObject({ reaction_type: z.string().default('') });
 
+/** A poll with more options, or longer ones, than any member writes. */
+function pollTooLong(c: Context, poll: Record<string, unknown> | null | undefined) {
+  const options = Array.isArray(poll?.options) ? (poll.options as unknown[]) : [];
+  if (options.length > TEXT_CAPS.pollOptions) return fail(c, 400, 'too_long');
+  for (const option of options) {
+    const refusal = tooLong(
+      c,
+      typeof option === 'string' ? option : null,
+      TEXT_CAPS.pollOptionText,
+    );
+    if (refusal) return refusal;
+  }
+  return tooLong(c, typeof poll?.question === 'string' ? poll.question : null, TEXT_CAPS.postText);
+}
+
 /** Posts: one post, creation, reactions and bookmarks. */
 export function postsRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
@@ -248,10 +264,12 @@ export function postsRoutes(store: StandInStore) {
     return c.json(postRow(store, tables(), post, viewerId, new URL(c.req.url).origin));
   });
 
-  app.post('/posts', member, valid('json', newPost), async (c) => {
+  app.post('/posts', member, writeLimit(store, 'posts'), valid('json', newPost), async (c) => {
     const body = c.req.valid('json');
     const memberId = c.get('memberId');
     const content = body.content ?? '';
+    const long = tooLong(c, content, TEXT_CAPS.postText) ?? pollTooLong(c, body.poll);
+    if (long) return long;
     const mediaType = body.media_type || 'none';
     if (!POST_MEDIA_TYPES.includes(mediaType)) return fail(c, 400, 'invalid_media_type');
     const hasMedia = mediaType !== 'none' || (body.media ?? []).length > 0;
@@ -319,24 +337,33 @@ export function postsRoutes(store: StandInStore) {
     if (refusal) return refusal;
     const body = c.req.valid('json');
     recordWrite(store, c, body);
+    if ((body.target_user_ids ?? []).some((id) => blockedBetween(store, id, post.userId))) {
+      return fail(c, 403, 'blocked');
+    }
     const picked = (body.target_user_ids ?? []).filter((id) => store.members.has(id));
     addMentions(store, post.id, picked);
     return c.json({ processed: true });
   });
 
-  app.post('/posts/:id/reactions', member, valid('json', newReaction), async (c) => {
-    const memberId = c.get('memberId');
-    const post = visiblePost(c.req.param('id'), memberId);
-    if (!post) return fail(c, 404, 'post_not_found');
-    const body = c.req.valid('json');
-    const type = body.reaction_type;
-    if (!REACTION_TYPES.includes(type)) return fail(c, 400, 'invalid_reaction_type');
-    recordWrite(store, c, body);
-    const reactions = tables().reactions.get(post.id) ?? new Map<string, string>();
-    reactions.set(memberId, type);
-    tables().reactions.set(post.id, reactions);
-    return c.json({ reacted: true, reaction_type: type });
-  });
+  app.post(
+    '/posts/:id/reactions',
+    member,
+    writeLimit(store, 'reactions'),
+    valid('json', newReaction),
+    async (c) => {
+      const memberId = c.get('memberId');
+      const post = visiblePost(c.req.param('id'), memberId);
+      if (!post) return fail(c, 404, 'post_not_found');
+      const body = c.req.valid('json');
+      const type = body.reaction_type;
+      if (!REACTION_TYPES.includes(type)) return fail(c, 400, 'invalid_reaction_type');
+      recordWrite(store, c, body);
+      const reactions = tables().reactions.get(post.id) ?? new Map<string, string>();
+      reactions.set(memberId, type);
+      tables().reactions.set(post.id, reactions);
+      return c.json({ reacted: true, reaction_type: type });
+    },
+  );
 
   app.delete('/posts/:id/reactions', member, (c) => {
     const memberId = c.get('memberId');

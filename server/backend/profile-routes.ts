@@ -6,6 +6,8 @@ import { privacyTable } from './privacy-tables';
 import { activityStatusTables, statusFields } from './activity-status-tables';
 import { recordWrite } from './received-writes';
 import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
+import { readableProfile } from './post-visibility';
+import { bearerMember } from './posts-routes';
 
 const lastActive = new WeakMap<StandInStore, Map<string, string>>();
 
@@ -76,7 +78,8 @@ export function profileRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   // Finding a member by user name works signed out, so it comes before the member guard.
   app.get('/profiles/username/:username', (c) => {
-    const member = store.memberByUsername(c.req.param('username'));
+    const found = store.memberByUsername(c.req.param('username'));
+    const member = found && readableProfile(store, found.id, bearerMember(store, c));
     if (!member) return fail(c, 404, 'profile_not_found');
     return c.json(profileJson(member));
   });
@@ -165,7 +168,7 @@ export function profileRoutes(store: StandInStore) {
   });
 
   app.get('/profiles/:id', (c) => {
-    const member = store.members.get(c.req.param('id'));
+    const member = readableProfile(store, c.req.param('id'), c.get('memberId'));
     if (!member) return fail(c, 404, 'profile_not_found');
     return c.json(withActivity(member));
   });

@@ -17,6 +17,12 @@ export interface Member {
   socialTokens: Record<string, string>;
   emailVerified: boolean;
   referredBy: string | null;
+  /** Set while the member has paused the account; signing in again clears it. */
+  deactivatedAt: string | null;
+  /** Set while the account's deletion is scheduled; signing in again clears it. */
+  deletionScheduledAt: string | null;
+  /** When the member's password was last confirmed, for a password change soon after. */
+  passwordCheckedAt: number | null;
 }
 
 /** One issued token's sign-in as the member's session list shows it; the id is never the token. */
@@ -67,6 +73,9 @@ export class StandInStore {
       socialTokens: m.socialTokens ?? {},
       emailVerified: m.emailVerified ?? true,
       referredBy: m.referredBy ?? null,
+      deactivatedAt: null,
+      deletionScheduledAt: null,
+      passwordCheckedAt: null,
     };
     this.members.set(member.id, member);
     return member;
@@ -104,6 +113,13 @@ export class StandInStore {
     return token;
   }
 
+  /** Ends every session of the member but the one of `keptToken`. */
+  endSessions(memberId: string, keptToken: string | null = null): void {
+    for (const [token, owner] of this.tokens) {
+      if (owner === memberId && token !== keptToken) this.tokens.delete(token);
+    }
+  }
+
   issueChallenge(memberId: string, ttlMs = 5 * 60_000): string {
     const token = randomBytes(18).toString('base64url');
     this.challenges.set(token, { memberId, expiresAt: Date.now() + ttlMs });
@@ -131,6 +147,8 @@ export function ownProfileJson(m: Member): Record<string, unknown> {
     avatar_url: m.avatarUrl,
     is_verified: m.isVerified,
     created_at: m.createdAt,
+    is_active: m.deactivatedAt === null,
+    scheduled_for_deletion_at: m.deletionScheduledAt,
   };
 }
 

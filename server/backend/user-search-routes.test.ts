@@ -5,7 +5,8 @@ import { memberRequest } from './member-request';
 describe('stand-in user search', () => {
   it('lists profiles up to the limit, named and unnamed, and refuses a call without a token', async () => {
     const { app, store } = createStandInApp();
-    const [layla] = [...store.members.values()];
+    // Omar has blocked no one and no one has blocked him: he finds every member.
+    const [, layla] = [...store.members.values()];
     const call = memberRequest(app, store);
     const all = (await call(layla, 'GET', '/search/users?limit=500')).body as unknown as Array<
       Record<string, unknown>
