@@ -1,3 +1,4 @@
+import { memberMediaAddress } from '@/utils/member-media-address';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { localIsoWithoutZone } from '@/utils/iso-time';
 import { isPresent, strictFields } from './strict-json-fields';
@@ -139,14 +140,14 @@ export class Comment {
         userId: requiredText(json, 'user_id'),
         content: requiredText(json, 'content'),
         parentId: fields.text(json, 'parent_id'),
-        mediaUrl: text('media_url', media),
+        mediaUrl: memberMediaAddress(text('media_url', media)),
         mediaType: text('media_type', media),
-        thumbnailUrl: text('thumbnail_url', media),
+        thumbnailUrl: memberMediaAddress(text('thumbnail_url', media)),
         createdAt: created.at,
         updatedAt: updated.at,
         fullName: text('full_name', author),
         username: text('username', author),
-        avatarUrl: text('avatar_url', author),
+        avatarUrl: memberMediaAddress(text('avatar_url', author)),
         gender: text('gender', author),
         isVerified: withFallback(json, author, 'is_verified', fields.flag.bind(fields)) ?? false,
       },

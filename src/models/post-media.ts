@@ -1,3 +1,4 @@
+import { memberMediaAddress } from '@/utils/member-media-address';
 import { FormatError } from '@/core/errors/format-error';
 import { textOf, type JsonObject } from '@/core/json';
 import { parseIsoTime } from '@/utils/iso-time';
@@ -63,7 +64,8 @@ export class PostMedia {
    * Raises on a blank address or a field of the wrong type.
    */
   static fromJson(json: JsonObject): PostMedia {
-    const mediaUrl = trimmedText(json.media_url);
+    // An address the page may not load reads as none.
+    const mediaUrl = memberMediaAddress(trimmedText(json.media_url)) ?? '';
     if (mediaUrl === '') throw new FormatError('post_media.media_url is missing');
     const postId = trimmedText(json.post_id);
     const created = isPresent(json.created_at) ? parseIsoTime(trimmedText(json.created_at)) : null;
@@ -71,7 +73,7 @@ export class PostMedia {
       trimmedText(json.id) || `${postId || 'post'}:${mediaUrl}`,
       postId,
       mediaUrl,
-      textOf(json.thumbnail_url),
+      memberMediaAddress(textOf(json.thumbnail_url)),
       field.cutNumber(json, 'width'),
       field.cutNumber(json, 'height'),
       field.number(json, 'aspect_ratio'),

@@ -1,3 +1,4 @@
+import { memberMediaAddress } from '@/utils/member-media-address';
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { AppLogger } from '@/core/logging/app-logger';
 import { parseIsoTime } from '@/utils/iso-time';
@@ -122,7 +123,7 @@ function mediaOf(json: JsonObject, createdAt: Date | null): PostMedia[] | null {
   const postId = textOf(json.id) ?? '';
   const time = createdAt ?? new Date();
   const items = urls.flatMap((raw, i) => {
-    const address = textOf(raw)?.trim() ?? '';
+    const address = memberMediaAddress(textOf(raw)) ?? '';
     if (address === '') return [];
     return [
       new PostMedia(`${postId}:media_urls:${i}`, postId, address, null, null, null, null, {
@@ -402,23 +403,23 @@ export class Post {
       allowDownload: flag('allow_download') ?? true,
       audioSource: audio === 'external' || audio === 'none' ? (audio as AudioSource) : undefined,
       language: text('language'),
-      thumbnailUrl: text('thumbnail_url'),
+      thumbnailUrl: memberMediaAddress(text('thumbnail_url')),
       duration: field.integer(json, 'duration'),
       filterApplied: text('filter_applied'),
       location: text('location'),
       category: text('category'),
       username: text('username', authors),
       fullName: text('full_name', authors),
-      avatarUrl: text('avatar_url', authors),
+      avatarUrl: memberMediaAddress(text('avatar_url', authors)),
       gender: text('gender', authors),
       isVerified: flag('is_verified', authors) ?? false,
       groupId: text('group_id'),
       groupName: text('group_name', groups, 'name'),
-      groupAvatarUrl: text('group_avatar_url', groups, 'avatar_url'),
+      groupAvatarUrl: memberMediaAddress(text('group_avatar_url', groups, 'avatar_url')),
       channelId: text('channel_id', channels, 'id'),
       channelName: text('channel_name', channels, 'name'),
       channelUsername: text('channel_username', channels, 'username'),
-      channelAvatarUrl: text('channel_avatar_url', channels, 'avatar_url'),
+      channelAvatarUrl: memberMediaAddress(text('channel_avatar_url', channels, 'avatar_url')),
       channelVerified: flag('channel_verified', channels, 'is_verified') ?? false,
       media: mediaOf(json, createdAt),
       contentBlocks: contentBlocksOf(json.content_blocks),

@@ -61,3 +61,12 @@ export class BackendApiException extends Error {
     return this.userMessage;
   }
 }
+
+/** A report the backend already holds from this member: for the member, it was sent. */
+export function isAlreadyReported(error: unknown): boolean {
+  return (
+    error instanceof BackendApiException &&
+    error.statusCode === 409 &&
+    error.message === 'already_reported'
+  );
+}

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json';
 import { AppLogger } from '@/core/logging/app-logger';
+import { isAlreadyReported } from '@/services/backend/backend-api-exception';
 import { notSignedIn, segment, TAG, type PostsContext } from './post-service-context';
 
 /** What a member does about posts and people: hiding, reports, deletion, edits, blocks, mutes. */
@@ -57,7 +58,11 @@ export class PostModerationCalls {
       const body: JsonObject = { reason };
       const told = details?.trim();
       if (told) body.details = told;
-      await this.#c.client.post(`/social/${kind}/${segment(id)}`, { body });
+      try {
+        await this.#c.client.post(`/social/${kind}/${segment(id)}`, { body });
+      } catch (error) {
+        if (!isAlreadyReported(error)) throw error;
+      }
       return true;
     });
   }

@@ -164,6 +164,13 @@ describe('reports', () => {
     expect(writes().at(-1)?.[3]).toEqual(body);
   });
 
+  it('a second report of the same post, which the backend already holds, counts as sent', async () => {
+    const { posts, logs } = await setup();
+    expect(await posts.reportPost(omarHarbour, 'spam')).toBe(true);
+    expect(await posts.reportPost(omarHarbour, 'hate')).toBe(true);
+    expect(logs.some((l) => l.includes('Error reporting post'))).toBe(false);
+  });
+
   it('an unknown comment is a failure', async () => {
     const { posts, logs } = await setup();
     expect(await posts.reportComment('no-such-comment', 'spam')).toBe(false);

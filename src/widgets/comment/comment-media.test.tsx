@@ -4,7 +4,10 @@ import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { MemoryLinkOpener } from '@/platform/link-opener';
 import { memoryVideoPlayers } from '@/platform/memory-media-element';
+import { Comment } from '@/models/comment';
 import { makeComment } from '@/test-support/comment-fixture';
+import { elementsCarrying, UNSAFE_MEDIA_ADDRESSES } from '@/test-support/unsafe-addresses';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { snackBarQueue } from '@/ui/snack-bar-host';
 import { documentName } from './comment-media-rules';
 import { CommentMediaView } from './comment-media-view';
@@ -61,6 +64,33 @@ describe('CommentVideoViewerController', () => {
     sources['https://v.test/a.mp4'] = clip;
     await viewer._init();
     expect(viewer.phase).toBe('ready');
+  });
+});
+
+describe('CommentMediaView addresses', () => {
+  it.each(
+    ['sticker', 'image', 'video', 'audio', 'document'].flatMap((kind) =>
+      UNSAFE_MEDIA_ADDRESSES.map((address) => ({ kind, address })),
+    ),
+  )('a $kind at $address reaches no element', ({ kind, address }) => {
+    const comment = Comment.fromJson({
+      id: 'c',
+      post_id: 'p',
+      user_id: 'u',
+      content: '',
+      created_at: '2026-01-01T00:00:00Z',
+      updated_at: '2026-01-01T00:00:00Z',
+      profiles: { avatar_url: address, username: 'omar' },
+      comment_media: [{ media_url: address, media_type: kind, thumbnail_url: address }],
+    });
+    render(
+      <L10nProvider value={l10n}>
+        <CommentMediaView comment={comment} deps={{ links: new MemoryLinkOpener() }} />
+        <CachedAvatar radius={20} avatarUrl={comment.avatarUrl} />
+      </L10nProvider>,
+    );
+    expect(comment.mediaUrl).toBeNull();
+    expect(elementsCarrying(address)).toEqual([]);
   });
 });
 

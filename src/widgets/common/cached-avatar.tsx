@@ -1,3 +1,4 @@
+import { memberMediaAddress } from '@/utils/member-media-address';
 import { Box } from '@mui/material';
 import { firstGrapheme } from '@/utils/first-grapheme';
 import { AvatarCircle } from './avatar-circle';
@@ -22,10 +23,9 @@ const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(
  */
 export function CachedAvatar(props: CachedAvatarProps) {
   const { media, caches } = useMediaServices();
-  const usable = (props.avatarUrl ?? '').trim() !== '';
-  const address = usable
-    ? media.optimizedImageUrl(props.avatarUrl ?? '', roundHalfAway(props.radius * 2))
-    : '';
+  const avatarUrl = memberMediaAddress(props.avatarUrl);
+  const usable = avatarUrl !== null;
+  const address = usable ? media.optimizedImageUrl(avatarUrl, roundHalfAway(props.radius * 2)) : '';
   const source = useCachedImageSource(address, usable ? caches.avatars : null);
   const fallback = (props.fallbackText ?? '').trim();
 

@@ -1,3 +1,4 @@
+import { memberMediaAddress } from '@/utils/member-media-address';
 import PersonIcon from '@mui/icons-material/Person';
 import { Box } from '@mui/material';
 import { GenderAvatarHelper, assetUrl } from '@/utils/gender-avatar-helper';
@@ -17,7 +18,7 @@ export interface GenderAwareAvatarProps {
  * man or woman placeholder chosen from the gender word, else a person icon.
  */
 export function GenderAwareAvatar(props: GenderAwareAvatarProps) {
-  const url = (props.avatarUrl ?? '').trim();
+  const url = memberMediaAddress(props.avatarUrl) ?? '';
   const asset = url === '' ? GenderAvatarHelper.assetForGender(props.gender) : '';
   return (
     <AvatarCircle

@@ -7,9 +7,10 @@ import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { PostContentBlock } from '@/models/post-content-block';
 import { PostContentBlockType, PostMediaType } from '@/models/post-enums';
 import { PostMedia } from '@/models/post-media';
-import type { Post } from '@/models/post';
+import { Post } from '@/models/post';
 import { makeMediaFixture } from '@/test-support/media-fixture';
 import { makePost } from '@/test-support/post-fixture';
+import { elementsCarrying, UNSAFE_MEDIA_ADDRESSES } from '@/test-support/unsafe-addresses';
 import { NavigationStack } from '@/ui/navigation';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
 import { PostCard } from './post-card';
@@ -173,6 +174,25 @@ describe('PostCard translation and copying', () => {
     render(card(makePost({ content: 'Bonjour' }), d));
     fireEvent.contextMenu(screen.getByTestId('post-text'));
     await waitFor(() => expect(shown.messages.at(-1)).toBe('فشل نسخ نص المنشور'));
+  });
+});
+
+describe('PostCard media addresses', () => {
+  it.each(UNSAFE_MEDIA_ADDRESSES)('%s reaches no element', (address) => {
+    const post = Post.fromJson({
+      id: 'p',
+      user_id: 'u',
+      content: 'hello',
+      created_at: NOW.toISOString(),
+      media_type: 'image',
+      avatar_url: address,
+      thumbnail_url: address,
+      post_media: [{ id: 'm', media_url: address, media_type: 'image', thumbnail_url: address }],
+      media_urls: [address],
+    });
+    render(card(post, deps()));
+    screen.getByText('hello');
+    expect(elementsCarrying(address)).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { memberMediaAddress } from '@/utils/member-media-address';
 import AutoAwesomeIcon from '@mui/icons-material/SmartToyOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
@@ -405,7 +406,7 @@ function AuthorHeader(props: {
 function SquareAvatar(props: { url: string | null; letter: string; onClick?: () => void }) {
   return (
     <Box onClick={props.onClick} sx={{ cursor: props.onClick ? 'pointer' : undefined }}>
-      <AvatarCircle radius={22} color="#1DA1F2" pictureSrc={props.url?.trim() || null}>
+      <AvatarCircle radius={22} color="#1DA1F2" pictureSrc={memberMediaAddress(props.url)}>
         <Typography sx={{ fontWeight: 700, color: '#fff' }}>{props.letter}</Typography>
       </AvatarCircle>
     </Box>

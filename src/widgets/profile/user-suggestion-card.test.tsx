@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { elementsCarrying, UNSAFE_MEDIA_ADDRESSES } from '@/test-support/unsafe-addresses';
 import { UserSuggestionCard } from './user-suggestion-card';
 
 const l10n = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
@@ -27,6 +28,20 @@ function setup(answer: Promise<boolean>, following = false) {
 }
 
 describe('UserSuggestionCard', () => {
+  it.each(UNSAFE_MEDIA_ADDRESSES)('a profile picture at %s reaches no element', (address) => {
+    render(
+      <L10nProvider value={l10n}>
+        <UserSuggestionCard
+          user={{ user_id: 'u1', username: 'omar', full_name: 'Omar', avatar_url: address }}
+          onFollowChanged={() => undefined}
+          follows={() => ({ followUser: async () => true, unfollowUser: async () => true })}
+        />
+      </L10nProvider>,
+    );
+    screen.getByText('Omar');
+    expect(elementsCarrying(address)).toEqual([]);
+  });
+
   it.each([
     ['a follow', false, 'follow u1'],
     ['an unfollow', true, 'unfollow u1'],

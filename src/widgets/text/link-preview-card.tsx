@@ -7,6 +7,7 @@ import { LinkPreviewData } from '@/services/posts/link-preview-data';
 import { extractFirstUri } from '@/services/posts/link-preview-page';
 import { LinkPreviewService } from '@/services/posts/link-preview-service';
 import { lineClamp } from '@/utils/line-clamp';
+import { memberMediaAddress } from '@/utils/member-media-address';
 
 export interface LinkPreviewCardDeps {
   previews: () => LinkPreviewService;
@@ -77,6 +78,7 @@ function LinkPreview(props: { uri: URL; deps: LinkPreviewCardDeps }) {
 
 function PreviewSurface(props: { data: LinkPreviewData; onOpen: () => void }) {
   const { data } = props;
+  const image = memberMediaAddress(data.imageUrl);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const border = dark ? 'rgba(255, 255, 255, 0.16)' : 'rgba(0, 0, 0, 0.12)';
@@ -101,8 +103,8 @@ function PreviewSurface(props: { data: LinkPreviewData; onOpen: () => void }) {
         color: 'text.primary',
       }}
     >
-      {data.imageUrl !== null ? (
-        <PreviewImage key={data.imageUrl} src={data.imageUrl} placeholder={border} />
+      {image !== null ? (
+        <PreviewImage key={image} src={image} placeholder={border} />
       ) : (
         <LinkImageFallback />
       )}
