@@ -123,7 +123,7 @@ function mediaOf(json: JsonObject, createdAt: Date | null): PostMedia[] | null {
   const postId = textOf(json.id) ?? '';
   const time = createdAt ?? new Date();
   const items = urls.flatMap((raw, i) => {
-    const address = memberMediaAddress(textOf(raw)) ?? '';
+    const address = memberMediaAddress(textOf(raw))?.trim() ?? '';
     if (address === '') return [];
     return [
       new PostMedia(`${postId}:media_urls:${i}`, postId, address, null, null, null, null, {

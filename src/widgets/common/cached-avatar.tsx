@@ -24,7 +24,7 @@ const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(
 export function CachedAvatar(props: CachedAvatarProps) {
   const { media, caches } = useMediaServices();
   const avatarUrl = memberMediaAddress(props.avatarUrl);
-  const usable = avatarUrl !== null;
+  const usable = avatarUrl !== null && avatarUrl.trim() !== '';
   const address = usable ? media.optimizedImageUrl(avatarUrl, roundHalfAway(props.radius * 2)) : '';
   const source = useCachedImageSource(address, usable ? caches.avatars : null);
   const fallback = (props.fallbackText ?? '').trim();

@@ -18,7 +18,7 @@ export interface GenderAwareAvatarProps {
  * man or woman placeholder chosen from the gender word, else a person icon.
  */
 export function GenderAwareAvatar(props: GenderAwareAvatarProps) {
-  const url = memberMediaAddress(props.avatarUrl) ?? '';
+  const url = (memberMediaAddress(props.avatarUrl) ?? '').trim();
   const asset = url === '' ? GenderAvatarHelper.assetForGender(props.gender) : '';
   return (
     <AvatarCircle

@@ -406,7 +406,11 @@ function AuthorHeader(props: {
 function SquareAvatar(props: { url: string | null; letter: string; onClick?: () => void }) {
   return (
     <Box onClick={props.onClick} sx={{ cursor: props.onClick ? 'pointer' : undefined }}>
-      <AvatarCircle radius={22} color="#1DA1F2" pictureSrc={memberMediaAddress(props.url)}>
+      <AvatarCircle
+        radius={22}
+        color="#1DA1F2"
+        pictureSrc={memberMediaAddress(props.url)?.trim() || null}
+      >
         <Typography sx={{ fontWeight: 700, color: '#fff' }}>{props.letter}</Typography>
       </AvatarCircle>
     </Box>
