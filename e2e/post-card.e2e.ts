@@ -82,7 +82,7 @@ describe('post card', () => {
     const page = await context.newPage();
     await openCards(page, 'locale=en');
     const button = cardOf(page, FEED_POST_IDS.harbourDawn).getByTestId('follow-button');
-    await expect.poll(() => button.isEnabled()).toBe(true);
+    await expect.poll(() => button.getAttribute('data-loading')).toBe('false');
     const before = await laylaFollowsOmar();
     expect(await button.getAttribute('data-following')).toBe(String(before));
     await button.click();
