@@ -4,9 +4,9 @@ import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
 import {
-  baseUrl,
   desktop,
   launch,
+  memberFollows,
   newContext,
   phone,
   screenshot,
@@ -68,19 +68,7 @@ function recordSounds() {
 const played = (page: Page) =>
   page.evaluate(() => (window as unknown as { __played: string[] }).__played);
 
-/** Whether Layla follows the team account, as the stand-in holds it. */
-async function laylaFollowsTeam(): Promise<boolean> {
-  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
-  });
-  const { access_token } = (await signed.json()) as { access_token: string };
-  const answer = await fetch(`${baseUrl()}/api/social/following/${team.id}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  return ((await answer.json()) as { following?: boolean }).following === true;
-}
+const laylaFollowsTeam = () => memberFollows(layla, DEMO_PASSWORD, team.id);
 
 /** The follow button on the team account's post, which follows Layla but is not followed back. */
 async function openTeamCard(

@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { canonicalLanguageCode } from '@/l10n/supported-locales';
@@ -31,18 +31,23 @@ export function FollowButton(props: {
   const states = props.states ?? ownStates;
   const viewerId = props.viewerId ?? null;
   const [state, setState] = useState<FollowButtonState | null>(null);
+  // Read when a message shows, so a new locale needs no new state.
+  const l10nNow = useRef(l10n);
+  useLayoutEffect(() => {
+    l10nNow.current = l10n;
+  });
 
   useEffect(() => {
     const next = new FollowButtonState(props.userId, viewerId, {
       follows,
       states,
       showError: (text) => showMessage(text, { tone: 'error' }),
-      tr: (key, values) => l10n.tr(key, values),
+      tr: (key, values) => l10nNow.current.tr(key, values),
     });
     setState(next);
     void next.checkStatus();
     return () => next.dispose();
-  }, [props.userId, viewerId, follows, states, l10n]);
+  }, [props.userId, viewerId, follows, states]);
 
   const current = state && state.userId === props.userId && state.viewerId === viewerId;
   return current ? <FollowPill state={state} /> : <FollowPillFrame loading />;
