@@ -175,6 +175,24 @@ export async function memberSees(
   };
 }
 
+/** Whether the member follows the other one, as the stand-in holds it. */
+export async function memberFollows(
+  member: { email: string },
+  password: string,
+  otherId: string,
+): Promise<boolean> {
+  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: member.email, password }),
+  });
+  const { access_token } = (await signed.json()) as { access_token: string };
+  const answer = await fetch(`${baseUrl()}/api/social/following/${otherId}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  return ((await answer.json()) as { following?: boolean }).following === true;
+}
+
 /** Signs the member in through the app, then opens a harness view and waits for `ready`. */
 export async function openHarnessAs(
   context: BrowserContext,

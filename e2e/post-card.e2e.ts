@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CARD_POST_IDS } from '../server/backend/card-seed';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, phone } from './browser';
+import { desktop, launch, memberFollows, newContext, phone } from './browser';
 
 const [layla, omar] = seedMembers;
 /** The seeded video post the harness lists first, as its active video. */
@@ -41,19 +41,7 @@ async function listShots(page: Page, name: string) {
 const cardOf = (page: Page, id: string) =>
   page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 
-/** Whether Layla follows Omar, as the stand-in holds it. */
-async function laylaFollowsOmar(): Promise<boolean> {
-  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
-  });
-  const { access_token } = (await signed.json()) as { access_token: string };
-  const answer = await fetch(`${baseUrl()}/api/social/following/${omar.id}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  return ((await answer.json()) as { following?: boolean }).following === true;
-}
+const laylaFollowsOmar = () => memberFollows(layla, DEMO_PASSWORD, omar.id);
 
 describe('post card', () => {
   it('draws every seeded kind and translates an English post in Arabic, and back', async () => {
@@ -82,7 +70,7 @@ describe('post card', () => {
     const page = await context.newPage();
     await openCards(page, 'locale=en');
     const button = cardOf(page, FEED_POST_IDS.harbourDawn).getByTestId('follow-button');
-    await expect.poll(() => button.isEnabled()).toBe(true);
+    await expect.poll(() => button.getAttribute('data-loading')).toBe('false');
     const before = await laylaFollowsOmar();
     expect(await button.getAttribute('data-following')).toBe(String(before));
     await button.click();
