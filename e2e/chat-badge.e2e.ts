@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, launch, newContext, phone, screenshot, signIn } from './browser';
+import { launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
 
 const [demo, omar] = seedMembers;
 const THREAD = 'c-layla-omar';
@@ -11,20 +11,8 @@ beforeAll(async () => {
   browser = await launch();
 });
 
-/** One request to the stand-in as `member`, the way another device of theirs would send it. */
 async function as(member: { email: string }, method: string, path: string, body: unknown) {
-  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: member.email, password: DEMO_PASSWORD }),
-  });
-  const { access_token } = (await signed.json()) as { access_token: string };
-  const res = await fetch(`${baseUrl()}/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
+  expect((await requestAs(member, DEMO_PASSWORD, method, path, body)).ok).toBe(true);
 }
 
 const pill = (page: Page) => page.getByTestId('tab-chat-pill');

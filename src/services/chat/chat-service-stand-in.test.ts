@@ -4,35 +4,22 @@ import { memberRequest } from '../../../server/backend/member-request';
 import { interactionTables } from '../../../server/backend/post-interaction-routes';
 import { seedMembers } from '../../../server/backend/seed';
 import { MemoryBoxStore } from '@/platform/box-store';
-import { MemoryPreferences } from '@/platform/preferences';
-import { MemorySecureStorage } from '@/platform/secure-storage';
-import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { AntiSpamService } from '@/services/posts/anti-spam-service';
 import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
+import { sharedStandInClient } from '@/test-support/stand-in-client';
 import { ChatService } from './chat-service';
 
 const [layla, omar, sara, team] = seedMembers;
-const API = 'http://stand-in.test/api';
 const OFFICIAL = '11111111-1111-1111-1111-111111111111';
 const THREAD = 'c-layla-omar';
 
 function standIn() {
-  const { app, store } = createStandInApp();
-  const as = memberRequest(app, store);
+  const running = createStandInApp();
+  const as = memberRequest(running.app, running.store);
   /** The app's own chat service, signed in as `member`. */
-  const chats = async (member: (typeof seedMembers)[number]) => {
-    const client = new BackendApiClient({
-      fetch: (input, init) => Promise.resolve(app.request(String(input), init)),
-      preferences: new MemoryPreferences(),
-      secureStorage: new MemorySecureStorage(),
-      settings: { isEnabled: () => true, baseUrl: () => API },
-    });
-    await client.restoreSession(store.issueToken(member.id), {
-      id: member.id,
-      email: member.email,
-    });
-    return new ChatService({
-      client,
+  const chats = async (member: (typeof seedMembers)[number]) =>
+    new ChatService({
+      client: await sharedStandInClient(running, member),
       antiSpam: new AntiSpamService({
         boxStore: new MemoryBoxStore(),
         currentUserId: () => member.id,
@@ -42,8 +29,7 @@ function standIn() {
       sounds: { playMessageSend: async () => {} },
       adminUserId: team.id,
     });
-  };
-  return { store, as, chats };
+  return { store: running.store, as, chats };
 }
 
 describe('stand-in chats', () => {
