@@ -270,3 +270,24 @@ export async function scrollFeedTo(page: Page, postId: string) {
     )
     .toBe(true);
 }
+
+/** One request to the stand-in as `member`, the way another device of theirs would send it. */
+export async function requestAs(
+  member: { email: string },
+  password: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Response> {
+  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: member.email, password }),
+  });
+  const { access_token } = (await signed.json()) as { access_token: string };
+  return fetch(`${baseUrl()}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}

@@ -1,23 +1,46 @@
-import { decimalQuery } from '../request-rules';
+import { z } from 'zod';
+import { decimalQuery, valid } from '../request-rules';
 import { Hono } from 'hono';
-import { requireMember, type BackendEnv } from './http';
+import { chatMemberSettings } from './chat-member-tables';
+import { memberConversation } from './chat-message-routes';
+import { fail, requireMember, type BackendEnv } from './http';
+import { interactionTables } from './post-interaction-routes';
+import { recordWrite } from './received-writes';
 import { memberSummary, socialTables, type StoredConversation } from './social-tables';
 import type { StandInStore } from './store';
 
-/** The member's inbox: one row per conversation, newest message first. */
+const readMark = z.looseObject({ read: z.boolean() });
+const settings = z.looseObject({
+  archived: z.boolean().optional(),
+  muted_until: z.iso.datetime({ offset: true }).nullish(),
+  theme_color: z.string().trim().min(1).nullish(),
+});
+const report = z.looseObject({
+  reason: z.string().default(''),
+  reported_user_id: z.string().nullish(),
+});
+
+/** A conversation of more than two is the official one: its other side is its first member. */
+const otherMemberId = (conversation: StoredConversation, memberId: string) => {
+  const otherId =
+    conversation.memberIds.length > 2
+      ? conversation.memberIds[0]
+      : conversation.memberIds.find((id) => id !== memberId);
+  return otherId && otherId !== memberId ? otherId : null;
+};
+
+/** The member's inbox, newest message first, and what a member sets on a conversation. */
 export function chatRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
 
   const row = (conversation: StoredConversation, memberId: string) => {
-    // A conversation of more than two is the official one: its other side is its first member.
-    const otherId =
-      conversation.memberIds.length > 2
-        ? conversation.memberIds[0]
-        : conversation.memberIds.find((id) => id !== memberId);
-    const other = otherId && otherId !== memberId ? store.members.get(otherId) : undefined;
+    const otherId = otherMemberId(conversation, memberId);
+    const other = otherId ? store.members.get(otherId) : undefined;
     if (!other) return null;
     const last = conversation.lastMessage;
+    const own = chatMemberSettings(store, conversation.id, memberId);
+    if (own.leftAt && (!last || last.at <= own.leftAt)) return null;
     const otherReadAt = conversation.memberIds.length === 2 ? conversation.readAt[other.id] : null;
     return {
       conversation_id: conversation.id,
@@ -30,6 +53,8 @@ export function chatRoutes(store: StandInStore) {
       last_read_at: conversation.readAt[memberId] ?? null,
       other_last_read_at: otherReadAt ?? null,
       archived_at: conversation.archivedAt[memberId] ?? null,
+      muted_until: own.mutedUntil,
+      theme_color: own.themeColor,
     };
   };
 
@@ -47,6 +72,60 @@ export function chatRoutes(store: StandInStore) {
         return r ? [r] : [];
       });
     return c.json(rows.slice(skip, skip + take));
+  });
+
+  app.patch('/chats/:id/read', member, valid('json', readMark), async (c) => {
+    const memberId = c.get('memberId');
+    const conversation = memberConversation(store, c.req.param('id'), memberId);
+    if (!conversation) return fail(c, 404, 'conversation_not_found');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    if (body.read) conversation.readAt[memberId] = new Date().toISOString();
+    else delete conversation.readAt[memberId];
+    return c.json({ ok: true });
+  });
+
+  app.patch('/chats/:id/settings', member, valid('json', settings), async (c) => {
+    const memberId = c.get('memberId');
+    const conversation = memberConversation(store, c.req.param('id'), memberId);
+    if (!conversation) return fail(c, 404, 'conversation_not_found');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    const own = chatMemberSettings(store, conversation.id, memberId);
+    if (body.archived === true) conversation.archivedAt[memberId] = new Date().toISOString();
+    if (body.archived === false) delete conversation.archivedAt[memberId];
+    if (body.muted_until !== undefined) {
+      own.mutedUntil = body.muted_until === null ? null : new Date(body.muted_until).toISOString();
+    }
+    if (body.theme_color !== undefined) own.themeColor = body.theme_color;
+    return c.json({ ok: true });
+  });
+
+  app.delete('/chats/:id/participant', member, async (c) => {
+    const memberId = c.get('memberId');
+    const conversation = memberConversation(store, c.req.param('id'), memberId);
+    if (!conversation) return fail(c, 404, 'conversation_not_found');
+    recordWrite(store, c);
+    chatMemberSettings(store, conversation.id, memberId).leftAt = new Date().toISOString();
+    return c.json({ ok: true });
+  });
+
+  app.post('/chats/:id/report', member, valid('json', report), async (c) => {
+    const memberId = c.get('memberId');
+    const conversation = memberConversation(store, c.req.param('id'), memberId);
+    if (!conversation) return fail(c, 404, 'conversation_not_found');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    // The one reported is the conversation's other member, whatever the body names.
+    const otherId = otherMemberId(conversation, memberId);
+    if (!otherId) return fail(c, 400, 'nobody_to_report');
+    interactionTables(store).reports.push({
+      kind: 'user',
+      targetId: otherId,
+      memberId,
+      reason: body.reason.trim(),
+    });
+    return c.json({ reported: true }, 201);
   });
 
   return app;

@@ -29,7 +29,13 @@ export interface InteractionTables {
   views: Map<string, number>;
   /** Member id → hidden post ids. */
   hidden: MarkTable;
-  reports: { kind: 'post' | 'comment'; targetId: string; memberId: string; reason: string }[];
+  /** Reports of posts, comments, chat messages and chat members alike. */
+  reports: {
+    kind: 'post' | 'comment' | 'message' | 'user';
+    targetId: string;
+    memberId: string;
+    reason: string;
+  }[];
   /** Member id → blocked member ids. */
   blocks: MarkTable;
   /** Member id → members not to be suggested. */

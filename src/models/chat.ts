@@ -1,5 +1,29 @@
 import { isJsonObject, type JsonObject } from '@/core/json';
 import { parseIsoTime } from '@/utils/iso-time';
+import { parseIsoTimeStrict } from './notification';
+import { isPresent } from './strict-json-fields';
+
+const MOJIBAKE_MARKERS = ['\u00C3', '\u00D8', '\u00D9', '\u00C2', '\u00F0\u0178'];
+
+/**
+ * Undoes UTF-8 text that was read as Latin-1 on its way here. Never fails:
+ * a text it cannot repair comes back as it was, untrimmed.
+ */
+function _repairMojibake(input: string): string {
+  const text = input.trim();
+  if (text === '' || !MOJIBAKE_MARKERS.some((m) => text.includes(m))) return input;
+  try {
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code > 0xff) return input;
+      bytes[i] = code;
+    }
+    return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
+  } catch {
+    return input;
+  }
+}
 
 function optionalText(json: JsonObject, key: string): string | null {
   const value = json[key];
@@ -35,8 +59,8 @@ export class UserProfile {
     }
     return new UserProfile(
       userId,
-      (optionalText(json, 'username') ?? '').trim(),
-      (optionalText(json, 'full_name') ?? '').trim(),
+      _repairMojibake((optionalText(json, 'username') ?? '').trim()),
+      _repairMojibake((optionalText(json, 'full_name') ?? '').trim()),
       optionalText(json, 'avatar_url')?.trim() ?? null,
       verified === true,
     );
@@ -110,5 +134,52 @@ export class ChatThread {
     }
     if (!this.lastReadAt) return true;
     return this.lastMessageAt.getTime() > this.lastReadAt.getTime();
+  }
+}
+
+const FULL_DATE_TIME = /^\s*[+-]?\d{4,6}-\d{2}-\d{2}[T ]\d{2}/i;
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`${key} must be text`);
+  return value;
+}
+
+/** One message of a conversation; there is no writer back to JSON. */
+export class ChatMessage {
+  constructor(
+    readonly id: string,
+    readonly senderId: string,
+    readonly type: string,
+    readonly content: string,
+    readonly mediaUrl: string | null,
+    readonly replyToMessageId: string | null,
+    readonly editedAt: Date | null,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(json: JsonObject): ChatMessage {
+    const id = requiredText(json, 'id');
+    const senderId = requiredText(json, 'sender_id');
+    // Not kept, but a map that names no conversation is no message of one.
+    requiredText(json, isPresent(json.chat_id) ? 'chat_id' : 'conversation_id');
+    const created = requiredText(json, 'created_at');
+    if (!FULL_DATE_TIME.test(created))
+      throw new TypeError(`created_at is no date-time: ${created}`);
+    const contentKey = isPresent(json.content) ? 'content' : 'body';
+    return new ChatMessage(
+      id,
+      senderId,
+      optionalText(json, 'type') ?? 'text',
+      _repairMojibake(optionalText(json, contentKey) ?? ''),
+      optionalText(json, 'media_url'),
+      optionalText(json, 'reply_to_message_id'),
+      optionalTime(json, 'edited_at'),
+      parseIsoTimeStrict(created),
+    );
+  }
+
+  isMine(userId: string): boolean {
+    return this.senderId === userId;
   }
 }

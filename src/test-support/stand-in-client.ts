@@ -94,3 +94,24 @@ export function gate() {
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open };
 }
+
+/**
+ * A REST client signed in as `member` on a stand-in that several clients
+ * share, for tests where members act on the same data in turn.
+ */
+export async function sharedStandInClient(
+  standIn: ReturnType<typeof createStandInApp>,
+  member: (typeof seedMembers)[number],
+) {
+  const client = new BackendApiClient({
+    fetch: (input, init) => Promise.resolve(standIn.app.request(String(input), init)),
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    settings: { isEnabled: () => true, baseUrl: () => STAND_IN_API },
+  });
+  await client.restoreSession(standIn.store.issueToken(member.id), {
+    id: member.id,
+    email: member.email,
+  });
+  return client;
+}

@@ -25,7 +25,7 @@ export function countsTowardDiscovery(n: NotificationModel): boolean {
 
 export type BadgeClient = Pick<
   BackendApiClient,
-  'currentUserId' | 'authStateChanges' | 'get' | 'patch' | 'delete'
+  'currentUserId' | 'authStateChanges' | 'get' | 'post' | 'patch' | 'delete'
 >;
 
 export interface BadgeNotifierDeps {
