@@ -14,11 +14,7 @@ export enum MemberStatus {
 
 const fields = strictFields('GroupMember');
 
-function requiredText(json: JsonObject, key: string): string {
-  const value = fields.text(json, key);
-  if (value === null) throw new TypeError(`GroupMember.${key} is required`);
-  return value;
-}
+const requiredText = (json: JsonObject, key: string) => fields.requiredText(json, key);
 
 export interface GroupMemberFields {
   id: string;

@@ -45,16 +45,8 @@ export class GroupCategory {
 
 const fields = strictFields('Group');
 
-function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new TypeError(`Group.${key} is required`);
-  return value;
-}
-
-const requiredText = (json: JsonObject, key: string) => required(fields.text(json, key), key);
-
-function requiredTime(json: JsonObject, key: string): Date {
-  return parseIsoTimeStrict(requiredText(json, key));
-}
+const requiredText = (json: JsonObject, key: string) => fields.requiredText(json, key);
+const requiredTime = (json: JsonObject, key: string) => parseIsoTimeStrict(requiredText(json, key));
 
 const numericCount = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;

@@ -96,7 +96,7 @@ describe('GroupsService lists on the wire', () => {
     ]);
     expect(ids(await groups.getUserGroups(50))).toEqual(['a', 'c']);
     expect(logs.filter((l) => l.startsWith('[ERROR][groups_service] '))).toHaveLength(2);
-    expect(logs[0]).toContain('Group.type is required');
+    expect(logs[0]).toContain('Group.type must be text');
   });
 });
 
