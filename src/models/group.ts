@@ -8,7 +8,7 @@ export enum GroupType {
 }
 
 /** A group's privacy by its wire value; anything but "private" is public. */
-export const groupTypeOf = (text: string): GroupType =>
+const groupTypeOf = (text: string): GroupType =>
   text.toLowerCase() === 'private' ? GroupType.private : GroupType.public;
 
 export class GroupCategory {
@@ -52,7 +52,7 @@ const numericCount = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 
 /** Servers send the count bare, as {"count": n}, or as the rows of a count join. */
-export function memberCountOf(value: unknown): number {
+function memberCountOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
   const bare = numericCount(value);
   if (bare !== null) return bare;

@@ -172,6 +172,15 @@ describe('GroupsService membership on the wire', () => {
     },
   );
 
+  it('gives false when the queue itself fails to keep an offline join', async () => {
+    const { groups, offlineQueue } = await groupsOver([
+      { method: 'POST', path: JOIN, fail: new TypeError('Failed to fetch') },
+    ]);
+    offlineQueue.enqueueJoinGroup.mockRejectedValueOnce(new Error('store closed'));
+    expect(await groups.joinGroup('g/1')).toBe(false);
+    expect(logs.some((l) => l.includes('store closed'))).toBe(true);
+  });
+
   it('refuses a join and a leave signed out, logged without any offline word', async () => {
     const { groups, rec, offlineQueue } = await groupsOver([], { userId: null });
     expect([await groups.joinGroup('g1'), await groups.leaveGroup('g1')]).toEqual([false, false]);

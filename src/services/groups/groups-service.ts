@@ -273,7 +273,13 @@ export class GroupsService {
     } catch (error) {
       logFailure('Error joining group: ', error);
       // A refused record would never be replayed, so it is no success.
-      return isOfflineFailure(error) ? await this.#queue().enqueueJoinGroup(groupId) : false;
+      if (!isOfflineFailure(error)) return false;
+      return this.#queue()
+        .enqueueJoinGroup(groupId)
+        .catch((queueError: unknown) => {
+          logFailure('Error queueing group join: ', queueError);
+          return false;
+        });
     }
   }
 

@@ -63,29 +63,24 @@ describe('the seeded groups', () => {
 
 describe('the stand-in’s group rights', () => {
   it('lets only the owner or an admin edit a group or add a rule', async () => {
-    const admin = await groupsAs(omar);
-    expect(await admin.groups.addGroupRule(designersGroup, 'لا إعلانات', '')).toBe(true);
-    const outsider = await groupsAs(sara);
-    const edit = (client: typeof outsider.client) =>
-      client.patch(`/communities/groups/${designersGroup}`, { body: { name: 'x' } }).then(
+    const { groups, client, signInAs } = await groupsAs(sara);
+    const statusOf = (sent: Promise<unknown>) =>
+      sent.then(
         () => 200,
         (e: { statusCode?: number }) => e.statusCode,
       );
-    expect(await edit(outsider.client)).toBe(403);
+    const path = `/communities/groups/${designersGroup}`;
+    expect(await statusOf(client.patch(path, { body: { name: 'x' } }))).toBe(403);
     expect(
-      await outsider.client
-        .post(`/communities/groups/${designersGroup}/rules`, {
-          body: { title: 't', description: '' },
-        })
-        .then(
-          () => 200,
-          (e: { statusCode?: number }) => e.statusCode,
-        ),
+      await statusOf(client.post(`${path}/rules`, { body: { title: 't', description: '' } })),
     ).toBe(403);
-    expect(await outsider.groups.setGroupDisabled(designersGroup, true)).toBe(false);
-    expect(await outsider.groups.deleteGroup(designersGroup)).toBe(false);
-    expect(await edit(admin.client)).toBe(200);
-    expect((await admin.groups.getGroupRules(designersGroup)).map((r) => r.title)).toContain(
+    expect(await groups.setGroupDisabled(designersGroup, true)).toBe(false);
+    expect(await groups.deleteGroup(designersGroup)).toBe(false);
+
+    await signInAs(omar);
+    expect(await groups.addGroupRule(designersGroup, 'لا إعلانات', '')).toBe(true);
+    expect(await statusOf(client.patch(path, { body: { name: 'x' } }))).toBe(200);
+    expect((await groups.getGroupRules(designersGroup)).map((r) => r.title)).toContain(
       'لا إعلانات',
     );
   });
@@ -166,8 +161,8 @@ describe('the stand-in’s group lists', () => {
     expect(listed).not.toContain(roadTripsGroup);
     expect(listed).not.toContain(cinemaGroup);
 
-    const owner = await groupsAs(omar);
-    expect(ids(await owner.groups.getUserGroups(100))).toEqual(
+    await visitor.signInAs(omar);
+    expect(ids(await visitor.groups.getUserGroups(100))).toEqual(
       expect.arrayContaining([roadTripsGroup, cinemaGroup]),
     );
   });
@@ -180,7 +175,7 @@ describe('the stand-in’s group lists', () => {
     expect(ids(await visitor.groups.discoverGroups('night_runners'))).toEqual([nightRunnersGroup]);
     expect((await visitor.groups.getGroupById(designersGroup))?.name).toBe('مصممو الواجهات');
     expect(await visitor.groups.getGroupRules(designersGroup)).toHaveLength(2);
-    const { groups } = await groupsAs(team);
-    expect(ids(await groups.getUserGroups(100))).toContain(jeddahWalksGroup);
+    await visitor.signInAs(team);
+    expect(ids(await visitor.groups.getUserGroups(100))).toContain(jeddahWalksGroup);
   });
 });
