@@ -177,6 +177,7 @@ describe('the composer in the browser', () => {
     expect(await page.getByRole('option').allTextContents()).toEqual([
       'مصورو الشوارع',
       'عدّاؤو الكورنيش',
+      'مصممو الواجهات',
     ]);
     await page.keyboard.press('Escape');
     await settings.getByRole('radio', { name: ar.create_post_location_share_channel }).check();

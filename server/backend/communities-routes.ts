@@ -2,8 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
-import { seedMediaPath } from '../media/index';
 import { SEED_COMMUNITY_IDS } from './community-ids';
+import { memberGroupRoutes, openGroupRoutes } from './group-routes';
+import { seedGroupTables } from './group-seed';
+import { isApprovedMember, type GroupTables } from './group-tables';
 import { fail, requireMember, type BackendEnv } from './http';
 import { listsPost } from './post-visibility';
 import { absolute, bearerMember, reactionFields } from './posts-routes';
@@ -21,15 +23,13 @@ interface StoredCommunity {
   id: string;
   name: string;
   ownerId: string;
-  avatarUrl?: string | null;
-  /** Members of a group, followers of a channel. */
+  /** Followers of a channel. */
   memberIds: Set<string>;
   /** Besides the owner, who may publish in a channel. */
   publisherIds?: Set<string>;
 }
 
-interface CommunitiesTables {
-  groups: StoredCommunity[];
+interface CommunitiesTables extends GroupTables {
   channels: StoredCommunity[];
 }
 
@@ -46,21 +46,7 @@ export function communitiesTables(store: StandInStore): CommunitiesTables {
     const team = store.memberByUsername('quorvel')?.id ?? '';
     const layla = store.memberByUsername('layla')?.id ?? '';
     found = {
-      groups: [
-        {
-          id: SEED_COMMUNITY_IDS.photographyGroup,
-          name: 'مصورو الشوارع',
-          ownerId: omar,
-          avatarUrl: seedMediaPath('harbour.webp'),
-          memberIds: new Set([omar, layla]),
-        },
-        {
-          id: SEED_COMMUNITY_IDS.runnersGroup,
-          name: 'عدّاؤو الكورنيش',
-          ownerId: sara,
-          memberIds: new Set([sara, layla]),
-        },
-      ],
+      ...seedGroupTables(store),
       channels: [
         {
           id: SEED_COMMUNITY_IDS.newsChannel,
@@ -109,13 +95,6 @@ export function mayPublishInChannel(
   return found ? publishesIn(found, memberId) : null;
 }
 
-const groupRow = (g: StoredCommunity) => ({
-  id: g.id,
-  name: g.name,
-  owner_id: g.ownerId,
-  members_count: g.memberIds.size,
-});
-
 const channelRow = (ch: StoredCommunity) => ({
   id: ch.id,
   owner_id: ch.ownerId,
@@ -136,7 +115,7 @@ const listQuery = z.object({
   mine: z.enum(['true', 'false']).optional(),
 });
 
-/** One page of communities by name; `mine` keeps those the member owns or belongs to. */
+/** One page of channels by name; `mine` keeps those the member owns or follows. */
 function listPage(
   all: readonly StoredCommunity[],
   memberId: string,
@@ -198,12 +177,14 @@ function mediaKindOf(address: string): StoredPostMedia['mediaType'] {
   return 'image';
 }
 
-/** Groups and channels, as far as joining, following and reading group posts go. */
+/** Groups with their members, rules and posts, and channels as far as following goes. */
 export function communitiesRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
-  const group = (id: string) => communitiesTables(store).groups.find((g) => g.id === id);
+  const tablesOf = () => communitiesTables(store);
+  const group = (id: string) => tablesOf().groups.find((g) => g.id === id);
 
-  // Registered before the member guard: a group's posts are readable signed out.
+  // Registered before the member guard: these reads take a token only when one comes.
+  openGroupRoutes(app, store, tablesOf);
   app.get('/communities/groups/:id/posts', (c) => {
     const found = group(c.req.param('id'));
     if (!found) return fail(c, 404, 'group_not_found');
@@ -219,6 +200,7 @@ export function communitiesRoutes(store: StandInStore) {
   });
 
   app.use('/communities/*', requireMember(store));
+  memberGroupRoutes(app, store, tablesOf);
   const channel = (id: string) => communitiesTables(store).channels.find((ch) => ch.id === id);
 
   // Only the group's members publish in it; the author is the token's member.
@@ -226,7 +208,7 @@ export function communitiesRoutes(store: StandInStore) {
     const found = group(c.req.param('id'));
     if (!found) return fail(c, 404, 'group_not_found');
     const memberId = c.get('memberId');
-    if (!found.memberIds.has(memberId)) return fail(c, 403, 'not_group_member');
+    if (!isApprovedMember(tablesOf(), found, memberId)) return fail(c, 403, 'not_group_member');
     const body = c.req.valid('json');
     const content = body.content ?? '';
     const urls = body.media_urls ?? [];
@@ -265,19 +247,6 @@ export function communitiesRoutes(store: StandInStore) {
     return c.json({ ok: true, pending: false, feed_post_id: post.id });
   });
 
-  app.get('/communities/groups', valid('query', listQuery), (c) =>
-    c.json(
-      listPage(communitiesTables(store).groups, c.get('memberId'), c.req.valid('query')).map(
-        groupRow,
-      ),
-    ),
-  );
-
-  app.get('/communities/groups/:id', (c) => {
-    const found = group(c.req.param('id'));
-    return found ? c.json(groupRow(found)) : fail(c, 404, 'group_not_found');
-  });
-
   app.get('/communities/channels', valid('query', listQuery), (c) =>
     c.json(
       listPage(communitiesTables(store).channels, c.get('memberId'), c.req.valid('query')).map(
@@ -289,14 +258,6 @@ export function communitiesRoutes(store: StandInStore) {
   app.get('/communities/channels/:id', (c) => {
     const found = channel(c.req.param('id'));
     return found ? c.json(channelRow(found)) : fail(c, 404, 'channel_not_found');
-  });
-
-  app.post('/communities/groups/:id/join', (c) => {
-    const found = group(c.req.param('id'));
-    if (!found) return fail(c, 404, 'group_not_found');
-    recordWrite(store, c);
-    found.memberIds.add(c.get('memberId'));
-    return c.json({ joined: true, status: 'member' });
   });
 
   app.get('/communities/channels/:id/membership', (c) => {

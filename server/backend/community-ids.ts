@@ -2,6 +2,18 @@
 export const SEED_COMMUNITY_IDS = {
   photographyGroup: '9d4c2e80-1b3a-4e5f-8c70-000000000201',
   runnersGroup: '9d4c2e80-1b3a-4e5f-8c70-000000000202',
+  /** The demo member's own group, with join requests and rules. */
+  designersGroup: 'grp-designers',
+  jeddahWalksGroup: 'grp-jeddah-walks',
+  /** A private group the demo member has asked to join. */
+  nightRunnersGroup: 'grp-runners',
+  clinicGroup: 'grp-clinic-notes',
+  codeGroup: 'grp-code-circle',
+  studyGroup: 'grp-study-hall',
+  makersGroup: 'grp-makers',
+  cinemaGroup: 'grp-old-cinema',
+  /** Disabled by its owner. */
+  roadTripsGroup: 'grp-road-trips',
   newsChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000301',
   /** The demo member's own channel. */
   studioChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000302',

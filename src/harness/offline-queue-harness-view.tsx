@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { EnvConfig } from '@/config/env-config';
 import { ReactionType } from '@/models/post';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { GroupsService } from '@/services/groups/groups-service';
 import { NetworkQualityService } from '@/services/media/network-quality-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { PostQueuedOfflineError } from '@/services/posts/post-create-calls';
@@ -17,10 +18,11 @@ import { UnifiedUploadStatusBanner } from '@/widgets/upload/unified-upload-statu
 const params = new URLSearchParams(location.search);
 
 /**
- * A like and a bookmark through the posts service, the offline queue's
- * length, a pushed screen, and the upload banner laid over both as the root
- * view lays it. `?post=` names the post; `?autoflush=off` leaves the replay
- * to the banner's retry; `?text=` is the text a new post gets.
+ * A like and a bookmark through the posts service, a group join, the offline
+ * queue's length, a pushed screen, and the upload banner laid over both as
+ * the root view lays it. `?post=` names the post; `?group=` the group to
+ * join; `?autoflush=off` leaves the replay to the banner's retry; `?text=` is
+ * the text a new post gets.
  */
 export function OfflineQueueHarnessView() {
   const postId = params.get('post') ?? '';
@@ -79,6 +81,12 @@ export function OfflineQueueHarnessView() {
             onClick={run('bookmark', () => posts.toggleBookmark(postId, { bookmarked: true }))}
           >
             bookmark
+          </Button>
+          <Button
+            variant="contained"
+            onClick={run('join', () => new GroupsService().joinGroup(params.get('group') ?? ''))}
+          >
+            join group
           </Button>
           <Button
             variant="contained"

@@ -18,6 +18,11 @@ export function strictFields(record: string) {
       if (!isPresent(value)) return null;
       return typeof value === 'string' ? value : refuse(record, key, 'text', value);
     },
+    /** Text that must be there: absent raises as a wrong type does. */
+    requiredText(json: JsonObject, key: string): string {
+      const value = this.text(json, key);
+      return value ?? refuse(record, key, 'text', value);
+    },
     integer(json: JsonObject, key: string): number | null {
       const value = json[key];
       if (!isPresent(value)) return null;

@@ -12,7 +12,7 @@ export const TEST_API_BASE = 'https://api.example.test/v1';
 /** A REST client over a recording fetch; signed in as `userId` unless it is null. */
 export async function backendClientFixture(
   expectations: Expectation[] = [],
-  options: { userId?: string | null; email?: string | null } = {},
+  options: { userId?: string | null; email?: string | null; timeoutMs?: number } = {},
 ) {
   const rec = recordingFetch(expectations);
   const userId = options.userId === undefined ? 'me' : options.userId;
@@ -33,6 +33,7 @@ export async function backendClientFixture(
     preferences,
     secureStorage,
     settings: { isEnabled: () => true, baseUrl: () => TEST_API_BASE },
+    timeoutMs: options.timeoutMs,
   });
   await client.initialize();
   return { client, rec };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '@/models/channel';
-import { Group } from '@/models/group';
+import { makeGroup } from '@/test-support/group-fixture';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { AppAppearance } from '@/ui/app-appearance';
 import { captureLogLines } from '@/test-support/log-capture';
@@ -12,7 +12,7 @@ import {
 } from './publish-settings-controller';
 import { PublishSettingsScreen } from './publish-settings-screen';
 
-const runners = new Group('g1', 'Runners');
+const runners = makeGroup({ id: 'g1', name: 'Runners' });
 const studio = new Channel('c1', 'me', 'Studio');
 const archive = new Channel('c9', 'u9', 'Archive');
 
@@ -158,7 +158,7 @@ describe('the publish settings', () => {
   });
 
   it('looks a preset group up and puts it first', async () => {
-    const other = new Group('g7', 'Photographers');
+    const other = makeGroup({ id: 'g7', name: 'Photographers' });
     const { c } = await open(
       { channelId: null, groupId: 'g7', initialLocation: '' },
       fakes({ groups: { getGroupById: async () => other } }),

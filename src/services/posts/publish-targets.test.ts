@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEED_COMMUNITY_IDS } from '../../../server/backend/community-ids';
 import { backendClientFixture } from '@/test-support/backend-client-fixture';
+import { groupRow } from '@/test-support/group-fixture';
 import { captureLogLines } from '@/test-support/log-capture';
 import { layla, omar, standInClient } from '@/test-support/stand-in-client';
 import { ChannelService } from '@/services/channels/channel-service';
@@ -17,7 +18,7 @@ describe('the groups and channels the publish settings read, on the wire', () =>
     const { client, rec } = await backendClientFixture([
       {
         path: '/v1/communities/groups?q=&limit=200&offset=0&mine=true',
-        body: [{ id: 'g1', name: 'Runners' }, 'noise'],
+        body: [groupRow({ id: 'g1', name: 'Runners' }), 'noise'],
       },
       {
         path: '/v1/communities/groups?q=&limit=200&offset=0&mine=true',
@@ -35,7 +36,7 @@ describe('the groups and channels the publish settings read, on the wire', () =>
 
   it('reads one group by its encoded id and gives null, never an error, when it cannot', async () => {
     const { client } = await backendClientFixture([
-      { path: '/v1/communities/groups/g%2F1', body: { id: 'g/1', name: 'A' } },
+      { path: '/v1/communities/groups/g%2F1', body: groupRow({ id: 'g/1', name: 'A' }) },
       { path: '/v1/communities/groups/g2', status: 404, body: { message: 'group_not_found' } },
       { path: '/v1/communities/groups/g3', body: ['not', 'a', 'group'] },
     ]);
@@ -43,7 +44,7 @@ describe('the groups and channels the publish settings read, on the wire', () =>
     expect((await groups.getGroupById('g/1'))?.name).toBe('A');
     expect(await groups.getGroupById('g2')).toBeNull();
     expect(await groups.getGroupById('g3')).toBeNull();
-    expect(logs.filter((l) => l.includes('Error fetching group'))).toHaveLength(1);
+    expect(logs.filter((l) => l.includes('Error fetching group by ID: '))).toHaveLength(1);
   });
 
   it('keeps the owner’s channels without a question and asks the others one at a time', async () => {
@@ -94,12 +95,17 @@ describe('the groups and channels the publish settings read, on the wire', () =>
 describe('publishing rights on the stand-in', () => {
   captureLogLines();
   const { studioChannel, designChannel, archiveChannel, newsChannel } = SEED_COMMUNITY_IDS;
+  const { photographyGroup, runnersGroup } = SEED_COMMUNITY_IDS;
 
-  it('gives the demo member two groups and the channels they own or were given', async () => {
+  it('gives the demo member the groups they own or were approved in, and the channels they own or were given', async () => {
     const { client } = await standInClient({ member: layla });
     const channels = new ChannelService({ client, postService: new PostService({ client }) });
     const groups = await new GroupsService({ client }).getUserGroups(200);
-    expect(groups).toHaveLength(2);
+    expect(groups.map((g) => [g.id, g.name])).toEqual([
+      [photographyGroup, 'مصورو الشوارع'],
+      [runnersGroup, 'عدّاؤو الكورنيش'],
+      ['grp-designers', 'مصممو الواجهات'],
+    ]);
     expect((await channels.getMyChannels()).map((c) => c.id)).toEqual([
       studioChannel,
       designChannel,

@@ -1,0 +1,244 @@
+import { seedMediaPath } from '../media/index';
+import { SEED_COMMUNITY_IDS as IDS } from './community-ids';
+import {
+  GROUP_FLAGS,
+  type GroupTables,
+  type StoredGroup,
+  type StoredMembership,
+  type StoredRule,
+} from './group-tables';
+import type { StandInStore } from './store';
+
+const DAY_MS = 86_400_000;
+
+type SeedGroup = Partial<Omit<StoredGroup, 'flags'>> &
+  Pick<StoredGroup, 'id' | 'name' | 'category' | 'ownerId'> & {
+    flags?: Partial<StoredGroup['flags']>;
+    daysAgo: number;
+  };
+
+/** Who is in which group, as [username, role, status]; the owner's row is added for them. */
+type SeedMembers = Array<[string, 'admin' | 'member', 'approved' | 'pending']>;
+
+/**
+ * Groups in English and Arabic, every category and a category the client does
+ * not know, public and private, with and without images; the demo member owns
+ * one, is approved in two and waits in one.
+ */
+export function seedGroupTables(store: StandInStore): GroupTables {
+  const id = (username: string) => store.memberByUsername(username)?.id ?? '';
+  const now = Date.now();
+  const ago = (days: number) => new Date(now - days * DAY_MS).toISOString();
+
+  const seeds: Array<[SeedGroup, SeedMembers]> = [
+    [
+      {
+        id: IDS.photographyGroup,
+        name: 'مصورو الشوارع',
+        username: 'street_photographers',
+        description: 'صور المدينة كما هي، كل جمعة.',
+        category: 'other',
+        ownerId: id('omar'),
+        avatarUrl: seedMediaPath('harbour.webp'),
+        coverUrl: seedMediaPath('dunes.jpg'),
+        daysAgo: 120,
+      },
+      [
+        ['layla', 'member', 'approved'],
+        ['nadia', 'member', 'approved'],
+      ],
+    ],
+    [
+      {
+        id: IDS.runnersGroup,
+        name: 'عدّاؤو الكورنيش',
+        username: 'corniche_runners',
+        description: 'ركض جماعي على الكورنيش صباح كل جمعة.',
+        category: 'sports',
+        ownerId: id('sara'),
+        baseMemberCount: 1_240,
+        daysAgo: 300,
+      },
+      [
+        ['layla', 'member', 'approved'],
+        ['john.doe', 'admin', 'approved'],
+        ['night_owl', 'member', 'approved'],
+      ],
+    ],
+    [
+      {
+        id: IDS.designersGroup,
+        name: 'مصممو الواجهات',
+        username: 'ui_designers',
+        description: 'نقد بنّاء لتصاميم الواجهات وتبادل الموارد.',
+        category: 'technology',
+        type: 'private',
+        ownerId: id('layla'),
+        avatarUrl: seedMediaPath('garden.png'),
+        flags: { join_approval_required: true, allow_sharing_outside: false },
+        daysAgo: 60,
+      },
+      [
+        ['omar', 'admin', 'approved'],
+        ['nadia', 'member', 'pending'],
+        ['john.doe', 'member', 'pending'],
+      ],
+    ],
+    [
+      {
+        id: IDS.jeddahWalksGroup,
+        name: 'مشّاءو جدة',
+        username: 'jeddah_walks',
+        description: 'جولات مشي في جدة التاريخية.',
+        category: 'other',
+        ownerId: id('quorvel'),
+        coverUrl: seedMediaPath('garden.png'),
+        countAsRows: true,
+        daysAgo: 200,
+      },
+      [['omar', 'member', 'approved']],
+    ],
+    [
+      {
+        id: IDS.nightRunnersGroup,
+        name: 'Riyadh Night Runners',
+        username: 'riyadh_night_runners',
+        description: 'Evening runs once the heat breaks.',
+        category: 'sports',
+        type: 'private',
+        ownerId: id('sara'),
+        daysAgo: 90,
+      },
+      [['layla', 'member', 'pending']],
+    ],
+    [
+      {
+        id: IDS.clinicGroup,
+        name: 'Clinic Notes',
+        username: 'clinic_notes',
+        description: 'Case discussions for practising doctors. Requests are checked.',
+        category: 'medicine',
+        ownerId: id('sara'),
+        flags: { join_approval_required: true, post_approval_required: true },
+        daysAgo: 45,
+      },
+      [],
+    ],
+    [
+      {
+        id: IDS.codeGroup,
+        name: 'حلقة البرمجة',
+        username: 'code_circle',
+        description: 'أسئلة وأجوبة في TypeScript وRust.',
+        category: 'programming',
+        ownerId: id('omar'),
+        avatarUrl: seedMediaPath('portrait.jpg'),
+        coverUrl: seedMediaPath('harbour.webp'),
+        daysAgo: 30,
+      },
+      [['sara', 'member', 'approved']],
+    ],
+    [
+      {
+        id: IDS.studyGroup,
+        name: 'قاعة المذاكرة',
+        username: 'study_hall',
+        description: null,
+        category: 'education',
+        ownerId: id('quorvel'),
+        daysAgo: 20,
+      },
+      [],
+    ],
+    [
+      {
+        id: IDS.makersGroup,
+        name: 'Small Business Makers',
+        username: 'small_makers',
+        description: 'Shop owners helping shop owners.',
+        category: 'business',
+        ownerId: id('john.doe'),
+        daysAgo: 15,
+      },
+      [['omar', 'member', 'approved']],
+    ],
+    [
+      {
+        id: IDS.cinemaGroup,
+        name: 'سينما زمان',
+        username: 'old_cinema',
+        description: 'أفلام الأبيض والأسود ونقاشها.',
+        category: 'entertainment',
+        ownerId: id('omar'),
+        flags: { discoverable: false },
+        daysAgo: 10,
+      },
+      [],
+    ],
+    [
+      {
+        id: IDS.roadTripsGroup,
+        name: 'Road Trips',
+        username: 'road_trips',
+        description: 'Routes, stops and fuel prices.',
+        category: 'travel',
+        ownerId: id('sara'),
+        isDisabled: true,
+        disabledAt: ago(2),
+        daysAgo: 400,
+      },
+      [['omar', 'member', 'approved']],
+    ],
+  ];
+
+  const groups: StoredGroup[] = [];
+  const memberships: StoredMembership[] = [];
+  for (const [seed, members] of seeds) {
+    const { daysAgo, flags, ...fields } = seed;
+    const createdAt = ago(daysAgo);
+    groups.push({
+      username: null,
+      description: null,
+      coverUrl: null,
+      avatarUrl: null,
+      type: 'public',
+      isDisabled: false,
+      disabledAt: null,
+      baseMemberCount: 0,
+      createdAt,
+      updatedAt: createdAt,
+      ...fields,
+      flags: { ...GROUP_FLAGS, ...flags },
+    });
+    const rows: SeedMembers = [['', 'admin', 'approved'], ...members];
+    rows.forEach(([username, role, status], index) => {
+      memberships.push({
+        id: `${seed.id}-m${index}`,
+        groupId: seed.id,
+        userId: username === '' ? seed.ownerId : id(username),
+        role,
+        status,
+        joinedAt: ago(daysAgo - index * 0.5),
+      });
+    });
+  }
+
+  const rules: StoredRule[] = [
+    {
+      id: 'rule-designers-1',
+      groupId: IDS.designersGroup,
+      title: 'انقد التصميم لا المصمم',
+      description: 'ملاحظات محددة وقابلة للتنفيذ، بلا تجريح.',
+      createdAt: ago(59),
+    },
+    {
+      id: 'rule-designers-2',
+      groupId: IDS.designersGroup,
+      title: 'اذكر المصدر',
+      description: 'كل مورد أو صورة تُشارك مع رابط صاحبها.',
+      createdAt: ago(58),
+    },
+  ];
+
+  return { groups, memberships, rules, inactiveMemberIds: new Set([id('night_owl')]) };
+}
