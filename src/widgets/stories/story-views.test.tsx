@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
@@ -50,7 +50,6 @@ function mount(view: React.ReactNode, services: Partial<StoryViewServices> = {})
   return { ...world, ...result };
 }
 
-afterEach(() => document.body.replaceChildren());
 
 /** The background the drawn page's own style rule gives it (jsdom computes no gradients). */
 function fill(): string | null {
