@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { PostBackgroundStyle } from '@/models/post-background-style';
+import { DirectionCache } from '@/ui/direction-cache';
 import { storyTextColors } from './story-text-colors';
 import { StoryTextStyleEditor } from './story-text-style-editor';
 
@@ -26,10 +27,13 @@ function mount(options: { enabled?: boolean; textColor?: number; text?: string }
       />
     );
   }
+  // Through the right-to-left style cache, as the app draws it in Arabic.
   render(
-    <L10nProvider value={l10n}>
-      <Sheet />
-    </L10nProvider>,
+    <DirectionCache direction="rtl">
+      <L10nProvider value={l10n}>
+        <Sheet />
+      </L10nProvider>
+    </DirectionCache>,
   );
   const row = (name: string) => within(screen.getByRole('group', { name }));
   return { picked, backgrounds: row('Choose background'), colors: row('لون النص') };

@@ -79,7 +79,9 @@ export function StoryTextStyleEditor(props: StoryTextStyleEditorProps) {
             fontWeight: 800,
             lineHeight: 1.2,
             '& textarea': { textAlign: 'center' },
-            '& textarea::placeholder': { color, opacity: 0.65 },
+            // The app's style prefixer fails on a bare "::placeholder"; these forms pass.
+            '& textarea::-webkit-input-placeholder': { color, opacity: 0.65 },
+            '& textarea::-moz-placeholder': { color, opacity: 0.65 },
           }}
         />
         <Typography

@@ -50,7 +50,6 @@ function mount(view: React.ReactNode, services: Partial<StoryViewServices> = {})
   return { ...world, ...result };
 }
 
-
 /** The background the drawn page's own style rule gives it (jsdom computes no gradients). */
 function fill(): string | null {
   const page = screen.getByTestId('story-text-background');
