@@ -54,7 +54,6 @@ export function StorySharedPostCard(props: { story: Story }) {
   return (
     <ButtonBase
       data-testid="story-shared-post-card"
-      aria-label={card.content ? `${title}: ${card.content}` : title}
       onClick={() => void services.openPostPage(card.postId, { openComments: false })}
       sx={frame}
     >

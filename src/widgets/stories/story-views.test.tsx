@@ -169,7 +169,7 @@ describe('StorySharedPostCard', () => {
       />,
     );
     expect(screen.getByText('@omar')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Omar' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Omar/ }));
     expect(world.opened).toEqual([['p1', { openComments: false }]]);
   });
 
@@ -204,7 +204,7 @@ describe('StorySharedPostCard', () => {
         story={shared({ post_id: 'p1', full_name: 7, username: 8, content: 9, media_url: 1 })}
       />,
     );
-    expect(screen.getByRole('button', { name: 'User' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^User$/ })).toBeTruthy();
     expect(screen.queryByText(/@/)).toBeNull();
   });
 });
