@@ -15,7 +15,9 @@ const setup = () => {
     const res = await app.request('http://stand-in.test/api/stories?limit=100');
     return (await res.json()) as Row[];
   };
-  return { member, call, list };
+  const unsigned = (method: string, path: string) =>
+    app.request(`http://stand-in.test/api${path}`, { method });
+  return { member, call, list, unsigned };
 };
 
 describe('stand-in stories', () => {
@@ -76,15 +78,18 @@ describe('stand-in stories', () => {
   });
 
   it('lets only the owner delete, and asks a token of every write', async () => {
-    const { member, call, list } = setup();
+    const { member, call, list, unsigned } = setup();
     const id = SEED_STORY_IDS.laylaImage;
     expect((await call(member('omar'), 'DELETE', `/stories/${id}`)).status).toBe(403);
     expect((await call(member('layla'), 'DELETE', `/stories/${id}`)).status).toBe(200);
     expect((await list()).map((r) => r.id)).not.toContain(id);
-    const { app } = createStandInApp();
-    const unsigned = await app.request(`http://stand-in.test/api/stories/${id}/seen`, {
-      method: 'POST',
-    });
-    expect(unsigned.status).toBe(401);
+    for (const [method, path] of [
+      ['POST', `/stories/${id}/seen`],
+      ['POST', `/stories/${SEED_STORY_IDS.laylaText}/reactions`],
+      ['DELETE', `/stories/${SEED_STORY_IDS.laylaText}`],
+      ['GET', `/stories/${SEED_STORY_IDS.laylaText}/stats`],
+    ]) {
+      expect((await unsigned(method, path)).status).toBe(401);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { AppSettings } from '../../src/config/app-settings';
+import { localIsoWithoutZone } from '../../src/utils/iso-time';
 import { seedMediaPath } from '../media/index';
 import { seedVideoPath } from '../media/video-routes';
 import type { StoredStory } from './story-tables';
@@ -64,7 +65,6 @@ function seeds(store: StandInStore): StorySeed[] {
       content: 'غروب الميناء quorvel.app/blog/harbour.',
       mediaType: 'image',
       mediaUrl: seedMediaPath('dunes.jpg'),
-      thumbnailUrl: seedMediaPath('dunes.jpg'),
       authorShape: 'profile',
     },
     {
@@ -158,13 +158,6 @@ function seeds(store: StandInStore): StorySeed[] {
   ];
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** As the client writes an expiry: the server's wall-clock time without a zone. */
-const localWithoutZone = (t: Date) =>
-  `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:` +
-  `${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`;
-
 /** The stories a fresh stand-in starts with, oldest first, times counted back from `now`. */
 export function seedStories(store: StandInStore, now: Date): StoredStory[] {
   return seeds(store)
@@ -185,7 +178,7 @@ export function seedStories(store: StandInStore, now: Date): StoredStory[] {
           textStyle: seed.textStyle ?? null,
           createdAt: created.toISOString(),
           // Both forms the backend meets: every other story without a zone.
-          expiresAt: index % 2 ? localWithoutZone(expires) : expires.toISOString(),
+          expiresAt: index % 2 ? localIsoWithoutZone(expires) : expires.toISOString(),
           authorShape: seed.authorShape ?? 'top',
           viewedBy: new Set(),
           reactedBy: new Set(),
