@@ -250,7 +250,7 @@ describe('StoryMedia', () => {
     );
     expect(screen.getByTestId('story-text-background')).toBeTruthy();
     await screen.findByTestId('story-video');
-    expect(players.created.at(-1)?.value.isPlaying).toBe(true);
+    await waitFor(() => expect(players.created.at(-1)?.value.isPlaying).toBe(true));
     expect(players.elements[0].src).toBe('');
   });
 
