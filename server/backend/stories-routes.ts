@@ -1,36 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { valid } from '../request-rules';
-import { Hono } from 'hono';
-import { fail, requireMember, str, type BackendEnv } from './http';
+import { Hono, type Context } from 'hono';
+import { bearerToken, fail, requireMember, str, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
+import { storedStories, type StoredStory } from './story-tables';
 import type { StandInStore } from './store';
-
-export interface StoredStory {
-  id: string;
-  userId: string;
-  content: string | null;
-  mediaUrl: string | null;
-  thumbnailUrl: string | null;
-  mediaType: string;
-  sharedPost: Record<string, unknown> | null;
-  createdAt: string;
-  expiresAt: string;
-}
 
 const MEDIA_TYPES = ['text', 'image', 'video'];
 const DAY_MS = 86_400_000;
-const tables = new WeakMap<StandInStore, StoredStory[]>();
-
-/** The stories of one stand-in, newest last. */
-export function storedStories(store: StandInStore): StoredStory[] {
-  let found = tables.get(store);
-  if (!found) {
-    found = [];
-    tables.set(store, found);
-  }
-  return found;
-}
+const MAX_LIMIT = 100;
 
 const textOrNull = (value: unknown) => {
   const text = str(value).trim();
@@ -46,10 +25,67 @@ const newStory = z.looseObject({
   shared_post: z.record(z.string(), z.unknown()).nullish(),
 });
 
-/** Stories: creation, as far as the client sends them. */
+const newReply = z.looseObject({ content: z.string().trim().min(1) });
+const newReaction = z.looseObject({ reaction_type: z.string().nullish() });
+
+/** A zone-less expiry is the server's wall-clock time, as JavaScript reads it. */
+const isActive = (story: StoredStory, now: number) => {
+  const expires = Date.parse(story.expiresAt);
+  return Number.isFinite(expires) && expires > now;
+};
+
+/** The member of a valid token, or null; reads that take no token use it when there is one. */
+function viewerOf(store: StandInStore, c: Context): string | null {
+  const token = bearerToken(c);
+  const memberId = token ? store.tokens.get(token) : undefined;
+  return memberId && store.members.has(memberId) ? memberId : null;
+}
+
+function storyRow(store: StandInStore, story: StoredStory, viewer: string | null) {
+  const author = store.members.get(story.userId);
+  const names = {
+    username: author?.username ?? null,
+    full_name: author?.fullName ?? null,
+    avatar_url: author?.avatarUrl ?? null,
+  };
+  return {
+    id: story.id,
+    user_id: story.userId,
+    content: story.content,
+    media_url: story.mediaUrl,
+    thumbnail_url: story.thumbnailUrl,
+    media_type: story.mediaType,
+    shared_post: story.sharedPost,
+    ...(story.textStyle ? { story_text_style: story.textStyle } : {}),
+    created_at: story.createdAt,
+    expires_at: story.expiresAt,
+    is_viewed: viewer !== null && story.viewedBy.has(viewer),
+    ...(story.authorShape === 'top'
+      ? names
+      : story.authorShape === 'profiles'
+        ? { profiles: [names] }
+        : { profile: names }),
+  };
+}
+
+/** Stories: listing, creation, counts, replies, hearts, views and deletion. */
 export function storiesRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
+  const find = (id: string) => storedStories(store).find((s) => s.id === id);
+
+  app.get('/stories', (c) => {
+    const viewer = viewerOf(store, c);
+    const asked = Number(c.req.query('limit'));
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIMIT) : MAX_LIMIT;
+    const now = Date.now();
+    const rows = storedStories(store)
+      .filter((story) => isActive(story, now))
+      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+      .slice(0, limit)
+      .map((story) => storyRow(store, story, viewer));
+    return c.json(rows);
+  });
 
   app.post('/stories', member, valid('json', newStory), async (c) => {
     const body = c.req.valid('json');
@@ -63,7 +99,6 @@ export function storiesRoutes(store: StandInStore) {
     }
     recordWrite(store, c, body);
     const now = new Date();
-    const shared = body.shared_post;
     const story: StoredStory = {
       id: randomUUID(),
       userId: memberId,
@@ -71,29 +106,72 @@ export function storiesRoutes(store: StandInStore) {
       mediaUrl,
       thumbnailUrl: textOrNull(body.thumbnail_url),
       mediaType,
-      sharedPost: shared ?? null,
+      sharedPost: body.shared_post ?? null,
+      textStyle: null,
       createdAt: now.toISOString(),
       expiresAt: textOrNull(body.expires_at) ?? new Date(now.getTime() + DAY_MS).toISOString(),
+      authorShape: 'top',
+      viewedBy: new Set(),
+      reactedBy: new Set(),
+      replies: [],
     };
     storedStories(store).push(story);
-    const author = store.members.get(memberId);
-    return c.json(
-      {
-        id: story.id,
-        user_id: story.userId,
-        content: story.content,
-        media_url: story.mediaUrl,
-        thumbnail_url: story.thumbnailUrl,
-        media_type: story.mediaType,
-        shared_post: story.sharedPost,
-        created_at: story.createdAt,
-        expires_at: story.expiresAt,
-        username: author?.username ?? null,
-        full_name: author?.fullName ?? null,
-        avatar_url: author?.avatarUrl ?? null,
-      },
-      201,
-    );
+    const { is_viewed: _viewed, ...row } = storyRow(store, story, memberId);
+    return c.json(row, 201);
+  });
+
+  app.get('/stories/:id/stats', member, (c) => {
+    const story = find(c.req.param('id'));
+    if (!story) return fail(c, 404, 'story_not_found');
+    const memberId = c.get('memberId');
+    const isOwner = story.userId === memberId;
+    return c.json({
+      views_count: isOwner ? story.viewedBy.size : 0,
+      reactions_count: isOwner ? story.reactedBy.size : 0,
+      replies_count: isOwner ? story.replies.length : 0,
+      is_reacted_by_me: story.reactedBy.has(memberId),
+    });
+  });
+
+  app.post('/stories/:id/replies', member, valid('json', newReply), (c) => {
+    const story = find(c.req.param('id'));
+    if (!story) return fail(c, 404, 'story_not_found');
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    story.replies.push({
+      userId: c.get('memberId'),
+      content: body.content,
+      createdAt: new Date().toISOString(),
+    });
+    return c.json({ success: true }, 201);
+  });
+
+  app.post('/stories/:id/reactions', member, valid('json', newReaction), (c) => {
+    const story = find(c.req.param('id'));
+    if (!story) return fail(c, 404, 'story_not_found');
+    recordWrite(store, c, c.req.valid('json'));
+    const memberId = c.get('memberId');
+    const reacted = !story.reactedBy.delete(memberId);
+    if (reacted) story.reactedBy.add(memberId);
+    return c.json({ reacted });
+  });
+
+  app.post('/stories/:id/seen', member, (c) => {
+    const story = find(c.req.param('id'));
+    if (!story) return fail(c, 404, 'story_not_found');
+    const memberId = c.get('memberId');
+    if (story.userId !== memberId) story.viewedBy.add(memberId);
+    return c.json({ success: true });
+  });
+
+  app.delete('/stories/:id', member, (c) => {
+    const stories = storedStories(store);
+    const at = stories.findIndex((s) => s.id === c.req.param('id'));
+    if (at < 0) return fail(c, 404, 'story_not_found');
+    if (stories[at].userId !== c.get('memberId')) return fail(c, 403, 'forbidden');
+    recordWrite(store, c, null);
+    stories.splice(at, 1);
+    return c.json({ success: true });
   });
 
   return app;

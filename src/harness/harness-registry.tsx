@@ -32,6 +32,7 @@ import {
 } from './sign-in-look-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
+import { StoryViewsHarnessView } from './story-views-harness-view';
 import { SuggestedPostCarouselHarnessView } from './suggested-post-carousel-harness-view';
 import { CreatePostHarnessView } from './create-post-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
@@ -81,4 +82,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'create-post': () => <CreatePostHarnessView />,
   'composer-pickers': () => <ComposerPickersHarnessView />,
   'recorder-probe': () => <RecorderProbeHarnessView />,
+  'story-views': () => <StoryViewsHarnessView />,
 };

@@ -4,7 +4,11 @@ import type {
   MediaTimeRanges,
   VideoPlayerEnvironment,
 } from './video-player';
-import { HtmlVideoPlayerController, type VideoPlayerFactory } from './video-player';
+import {
+  HtmlVideoPlayerController,
+  type VideoFilePlayerFactory,
+  type VideoPlayerFactory,
+} from './video-player';
 
 /** A video the memory element can "load": its length and picture size. */
 export interface MemoryVideo {
@@ -48,6 +52,7 @@ export class MemoryMediaElement extends EventTarget implements MediaElement {
   #loadId = 0;
   volume = 1;
   muted = false;
+  loop = false;
   playbackRate = 1;
   preload = '';
   playsInline = false;
@@ -167,7 +172,10 @@ export class MemoryMediaElement extends EventTarget implements MediaElement {
     if (this.#paused) return;
     const end = this.#duration;
     this.#time = Math.min(end, this.#time + (ms * this.playbackRate) / 1000);
-    if (this.#time >= end) {
+    if (this.#time >= end && this.loop) {
+      this.#time = 0;
+      this.#fire('timeupdate', 'seeking', 'seeked');
+    } else if (this.#time >= end) {
       this.#paused = true;
       this.#ended = true;
       this.#fire('timeupdate', 'pause', 'ended');
@@ -194,7 +202,9 @@ export class MemoryMediaElement extends EventTarget implements MediaElement {
 
 /**
  * Players over memory elements, for tests: `elements` lists every element made,
- * in order, and `hlsAttached` every address given to the HLS engine.
+ * in order, and `hlsAttached` every address given to the HLS engine. Files get
+ * the addresses "blob:memory/1", "blob:memory/2", … in order, and `revoked`
+ * lists those given back.
  */
 export function memoryVideoPlayers(
   videos: Record<string, MemoryVideoSource>,
@@ -202,6 +212,8 @@ export function memoryVideoPlayers(
 ) {
   const elements: MemoryMediaElement[] = [];
   const hlsAttached: string[] = [];
+  const revoked: string[] = [];
+  let files = 0;
   const engine: HlsEngine = {
     isSupported: () => options.hlsSupported ?? true,
     attach(address, element) {
@@ -217,6 +229,10 @@ export function memoryVideoPlayers(
       elements.push(element);
       return element;
     },
+    objectAddresses: {
+      create: () => `blob:memory/${++files}`,
+      revoke: (address) => revoked.push(address),
+    },
     loadHls: async () => engine,
   };
   const created: HtmlVideoPlayerController[] = [];
@@ -225,5 +241,10 @@ export function memoryVideoPlayers(
     created.push(controller);
     return controller;
   };
-  return { factory, elements, hlsAttached, created, env };
+  const fileFactory: VideoFilePlayerFactory = (file) => {
+    const controller = new HtmlVideoPlayerController(file, env);
+    created.push(controller);
+    return controller;
+  };
+  return { factory, fileFactory, elements, hlsAttached, revoked, created, env };
 }

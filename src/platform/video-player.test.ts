@@ -74,6 +74,34 @@ describe('HtmlVideoPlayerController', () => {
   });
 });
 
+describe('HtmlVideoPlayerController looping and files', () => {
+  it('starts a looping clip over at its end, and stops at the end once looping is off', async () => {
+    const { factory, elements } = memoryVideoPlayers({ [CLIP]: video });
+    const controller = factory(CLIP);
+    await controller.setLooping(true);
+    await controller.initialize();
+    await controller.play();
+    elements[0].advance(12_500);
+    expect(controller.value).toMatchObject({ isPlaying: true, position: 0 });
+    await controller.setLooping(false);
+    elements[0].advance(12_500);
+    expect(controller.value).toMatchObject({ isPlaying: false, position: 12_500 });
+  });
+
+  it('plays a file through an address of its own, which disposal gives back', async () => {
+    const { fileFactory, revoked } = memoryVideoPlayers({ 'blob:memory/1': video });
+    const controller = fileFactory(new Blob([new Uint8Array(4)], { type: 'video/mp4' }));
+    expect(controller.dataSource).toBe('');
+    await controller.initialize();
+    await controller.play();
+    expect(controller.value).toMatchObject({ isPlaying: true, duration: 12_500 });
+    expect(revoked).toEqual([]);
+    await controller.dispose();
+    await controller.dispose();
+    expect(revoked).toEqual(['blob:memory/1']);
+  });
+});
+
 describe('HtmlVideoPlayerController for sound', () => {
   it('plays a voice note without a picture, at the speed set before playing', async () => {
     const NOTE = 'https://cdn.test/a/note.m4a';

@@ -28,6 +28,8 @@ export interface VideoPlayerController {
   /** 0 mutes. */
   setVolume(volume: number): Promise<void>;
   setPlaybackSpeed(speed: number): Promise<void>;
+  /** A looping player starts over at its end instead of stopping; may be set before initialising. */
+  setLooping(looping: boolean): Promise<void>;
   dispose(): Promise<void>;
   /** Called at every change of `value`. */
   addListener(listener: () => void): void;
@@ -40,6 +42,9 @@ export interface VideoPlayerController {
 }
 
 export type VideoPlayerFactory = (address: string) => VideoPlayerController;
+
+/** A player of a file on the device, such as a clip picked for a story. */
+export type VideoFilePlayerFactory = (file: Blob) => VideoPlayerController;
 
 /** Loaded time ranges, as a media element reports them (seconds). */
 export interface MediaTimeRanges {
@@ -62,6 +67,7 @@ export interface MediaElement extends EventTarget {
   readonly error: { readonly code: number; readonly message?: string } | null;
   volume: number;
   muted: boolean;
+  loop: boolean;
   playbackRate: number;
   preload: string;
   playsInline: boolean;
@@ -84,8 +90,15 @@ export interface HlsEngine {
   attach(address: string, element: MediaElement, onFatal: (error: Error) => void): HlsSession;
 }
 
+/** Addresses that stand for files in memory until revoked. */
+export interface ObjectAddresses {
+  create(file: Blob): string;
+  revoke(address: string): void;
+}
+
 export interface VideoPlayerEnvironment {
   createElement(): MediaElement;
+  objectAddresses: ObjectAddresses;
   /** Loaded only when a stream needs it. */
   loadHls(): Promise<HlsEngine>;
 }
@@ -164,11 +177,14 @@ const isDomNode = (value: unknown): value is ChildNode =>
   typeof Node !== 'undefined' && value instanceof Node;
 
 /**
- * A video element over a network address; ".m3u8" streams go through the HLS
- * engine where the browser does not play them natively.
+ * A video element over a network address or a local file; ".m3u8" streams go
+ * through the HLS engine where the browser does not play them natively.
  */
 export class HtmlVideoPlayerController implements VideoPlayerController {
   readonly #env: VideoPlayerEnvironment;
+  readonly #file: Blob | null;
+  #address: string;
+  #looping = false;
   #element: MediaElement | null = null;
   #hls: HlsSession | null = null;
   #initialized = false;
@@ -178,11 +194,15 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
   readonly #listeners = new Set<() => void>();
   #hosts: HTMLElement[] = [];
 
-  constructor(
-    readonly dataSource: string,
-    env: VideoPlayerEnvironment = browserVideoEnvironment,
-  ) {
+  constructor(source: string | Blob, env: VideoPlayerEnvironment = browserVideoEnvironment) {
     this.#env = env;
+    this.#file = typeof source === 'string' ? null : source;
+    this.#address = typeof source === 'string' ? source : '';
+  }
+
+  /** A file's address exists only from initialising until disposal. */
+  get dataSource(): string {
+    return this.#address;
   }
 
   get value(): VideoPlayerValue {
@@ -211,6 +231,8 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
     this.#element = el;
     el.preload = 'auto';
     el.playsInline = true;
+    el.loop = this.#looping;
+    if (this.#file) this.#address = this.#env.objectAddresses.create(this.#file);
     for (const name of EVENTS) el.addEventListener(name, this.#onEvent);
     const ready = new Promise<void>((resolve, reject) => {
       const settle = () => {
@@ -276,6 +298,11 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
     this.#require().playbackRate = speed;
   }
 
+  async setLooping(looping: boolean): Promise<void> {
+    this.#looping = looping;
+    if (this.#element && !this.#disposed) this.#element.loop = looping;
+  }
+
   async dispose(): Promise<void> {
     if (this.#disposed) return;
     this.#disposed = true;
@@ -290,6 +317,7 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
       el.load();
       if (isDomNode(el)) el.remove();
     }
+    if (this.#file && this.#address) this.#env.objectAddresses.revoke(this.#address);
     this.#listeners.clear();
     this.#hosts = [];
   }
@@ -370,13 +398,22 @@ async function loadHlsEngine(): Promise<HlsEngine> {
   };
 }
 
+const browserObjectAddresses: ObjectAddresses = {
+  create: (file) => URL.createObjectURL(file),
+  revoke: (address) => URL.revokeObjectURL(address),
+};
+
 export const browserVideoEnvironment: VideoPlayerEnvironment = {
   createElement: () => document.createElement('video'),
+  objectAddresses: browserObjectAddresses,
   loadHls: loadHlsEngine,
 };
 
 export const browserVideoPlayerFactory: VideoPlayerFactory = (address) =>
   new HtmlVideoPlayerController(address);
+
+export const browserVideoFilePlayerFactory: VideoFilePlayerFactory = (file) =>
+  new HtmlVideoPlayerController(file);
 
 /** An audio element read as a media element without a picture (its size is 0 × 0). */
 function createAudioElement(): MediaElement {
@@ -392,6 +429,7 @@ function createAudioElement(): MediaElement {
 /** Sound only: voice notes play through an audio element that is never shown. */
 export const browserAudioEnvironment: VideoPlayerEnvironment = {
   createElement: createAudioElement,
+  objectAddresses: browserObjectAddresses,
   loadHls: loadHlsEngine,
 };
 

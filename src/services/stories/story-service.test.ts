@@ -10,6 +10,8 @@ import { OfflineActionQueueService } from '@/services/offline/offline-action-que
 import { localIsoWithoutZone } from '@/utils/iso-time';
 import { StoryService, type StoryMedia } from './story-service';
 import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
+import { backendClientFixture } from '@/test-support/backend-client-fixture';
+import type { Expectation } from '@/test-support/recording-fetch';
 
 const NOW = new Date(2026, 2, 1, 9, 30, 0, 0);
 const EXPIRES = '2026-03-02T09:30:00.000';
@@ -306,5 +308,141 @@ describe('StoryService.createStoryFromPost', () => {
     const failing = await share({ network: true });
     expect(await failing.stories.createStoryFromPost(makePost({ content: 'x' }))).toBe(false);
     expect(failing.logs.join('\n')).toContain('Error creating story from post: ');
+  });
+});
+
+describe('StoryService reads and actions', () => {
+  const row = (id: string, userId: string, createdAt: string, extra = {}) => ({
+    id,
+    user_id: userId,
+    created_at: createdAt,
+    expires_at: '2026-03-02T09:00:00',
+    ...extra,
+  });
+  const wire = async (expectations: Expectation[], options: { userId?: string | null } = {}) => {
+    const logs: string[] = [];
+    restoreLogger = AppLogger.captureForTests((line) => logs.push(line));
+    const { client, rec } = await backendClientFixture(expectations, options);
+    const stories = new StoryService({ client, now: () => NOW });
+    return { stories, rec, logs };
+  };
+  const LIST = '/v1/stories?limit=100';
+
+  it('lists stories with the token, and without one when signed out', async () => {
+    const signedIn = await wire([{ path: LIST, body: [row('a', 'u1', '2026-03-01T08:00:00Z')] }]);
+    expect((await signedIn.stories.getActiveStories()).map((s) => s.id)).toEqual(['a']);
+    expect(signedIn.rec.requests[0].headers.Authorization).toBe('Bearer tok-1');
+    const signedOut = await wire([{ path: LIST, body: [] }], { userId: null });
+    expect(await signedOut.stories.getActiveStories()).toEqual([]);
+    expect(signedOut.rec.requests[0].headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['an object', { stories: [] }, []],
+    [
+      'one row without an expiry among good ones',
+      [
+        row('a', 'u1', '2026-03-01T08:00:00Z'),
+        { id: 'bad', user_id: 'u1', created_at: '2026-03-01T08:00:00Z' },
+        'not a row',
+        row('b', 'u2', '2026-03-01T07:00:00Z'),
+      ],
+      ['a', 'b'],
+    ],
+  ])('reads an answer of %s', async (_name, body, ids) => {
+    const { stories, logs } = await wire([{ path: LIST, body }]);
+    expect((await stories.getActiveStories()).map((s) => s.id)).toEqual(ids);
+    if (ids.length) expect(logs.join('\n')).toContain('Skipping a story row');
+  });
+
+  it('gives no stories on a failed load, and logs it', async () => {
+    const { stories, logs } = await wire([{ path: LIST, status: 500, body: {} }]);
+    expect(await stories.getStoryBundles()).toEqual([]);
+    expect(logs.join('\n')).toContain('Error getting active stories from backend: ');
+  });
+
+  it("bundles an author's stories newest first, the newest bundle first", async () => {
+    const { stories } = await wire([
+      {
+        path: LIST,
+        body: [
+          row('u1-old', 'u1', '2026-03-01T06:00:00Z', { username: 'old' }),
+          row('u2', 'u2', '2026-03-01T08:00:00Z'),
+          row('u1-new', 'u1', '2026-03-01T08:45:00+01:00', { username: 'new' }),
+          row('u1-mid', 'u1', '2026-03-01T07:30:00Z'),
+        ],
+      },
+    ]);
+    const bundles = await stories.getStoryBundles();
+    expect(bundles.map((b) => [b.userId, b.username, b.stories.map((s) => s.id)])).toEqual([
+      ['u2', null, ['u2']],
+      ['u1', 'new', ['u1-new', 'u1-mid', 'u1-old']],
+    ]);
+  });
+
+  it('reads statistics, and the all-zero value when signed out or on an unreadable answer', async () => {
+    const { stories } = await wire([
+      { path: '/v1/stories/s%2F1/stats', body: { views_count: 4.7, is_reacted_by_me: true } },
+      { path: '/v1/stories/s2/stats', body: { views_count: '3' } },
+    ]);
+    expect(await stories.getStoryStats('s/1')).toMatchObject({
+      viewsCount: 4,
+      isReactedByMe: true,
+    });
+    expect(await stories.getStoryStats('s2')).toEqual({
+      viewsCount: 0,
+      reactionsCount: 0,
+      repliesCount: 0,
+      isReactedByMe: false,
+    });
+    const out = await wire([], { userId: null });
+    expect((await out.stories.getStoryStats('s1')).viewsCount).toBe(0);
+    expect(out.logs.join('\n')).toContain('Error loading story stats: ');
+  });
+
+  it('sends a trimmed reply and then marks the member active; a blank reply sends nothing', async () => {
+    const { stories, rec } = await wire([
+      { method: 'POST', path: '/v1/stories/s1/replies', body: {} },
+      { method: 'PATCH', path: '/v1/profiles/me', body: {} },
+    ]);
+    expect(await stories.sendStoryReply('   ', 's1')).toBe(false);
+    expect(await stories.sendStoryReply('  جميل  ', 's1')).toBe(true);
+    expect(rec.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', { content: 'جميل' }],
+      ['PATCH', { last_active: NOW.toISOString() }],
+    ]);
+  });
+
+  it.each([
+    ['"reacted" true', { body: { reacted: true } }, true],
+    ['"reacted" "true"', { body: { reacted: 'true' } }, false],
+    ['a network failure', { fail: new TypeError('Failed to fetch') }, null],
+  ])('reads a heart answered with %s', async (_name, answer, expected) => {
+    const { stories, rec } = await wire([
+      { method: 'POST', path: '/v1/stories/s1/reactions', ...answer },
+    ]);
+    expect(await stories.toggleStoryReaction('s1')).toBe(expected);
+    expect(rec.requests[0].body).toEqual({ reaction_type: 'love' });
+  });
+
+  it('marks a story seen and deletes one; a refused delete is false', async () => {
+    const { stories, rec } = await wire([
+      { method: 'POST', path: '/v1/stories/s1/seen', body: {} },
+      { method: 'PATCH', path: '/v1/profiles/me', status: 500, body: {} },
+      { method: 'DELETE', path: '/v1/stories/s1', body: {} },
+      { method: 'DELETE', path: '/v1/stories/s2', status: 403, body: {} },
+    ]);
+    await stories.markStoryViewed('s1');
+    expect(await stories.deleteStory('s1')).toBe(true);
+    expect(await stories.deleteStory('s2')).toBe(false);
+    expect(rec.pending).toBe(0);
+    expect(rec.requests[0].body).toBeUndefined();
+  });
+
+  it('asks nothing signed out', async () => {
+    const { stories } = await wire([], { userId: null });
+    expect(await stories.toggleStoryReaction('s1')).toBe(false);
+    expect(await stories.deleteStory('s1')).toBe(false);
+    await stories.markStoryViewed('s1');
   });
 });

@@ -2,7 +2,8 @@ import { newClientId } from '@/core/client-id';
 import { AppLogger } from '@/core/logging/app-logger';
 import { AppSettings } from '@/config/app-settings';
 import { MediaType, type Post } from '@/models/post';
-import { Story } from '@/models/story';
+import { Story, StoryStats, type StoryBundle } from '@/models/story';
+import { bundleStories } from './story-bundles';
 import {
   AntiSpamAction,
   AntiSpamException,
@@ -23,6 +24,7 @@ import {
 
 const TAG = 'StoryService';
 const STORY_LIFETIME_MS = 86_400_000;
+const segment = (value: string) => encodeURIComponent(value);
 
 export const StoryUploadMessages = {
   start: 'جاري رفع القصة',
@@ -33,7 +35,10 @@ export const StoryUploadMessages = {
   queued: 'تمت إضافة القصة للطابور',
 } as const;
 
-export type StoriesClient = Pick<BackendApiClient, 'post' | 'currentUserId' | 'currentUser'>;
+export type StoriesClient = Pick<
+  BackendApiClient,
+  'get' | 'post' | 'patch' | 'delete' | 'currentUserId' | 'currentUser' | 'hasLocalSession'
+>;
 export type StoryMedia = Pick<
   MediaService,
   'uploadImage' | 'uploadVideo' | 'generateVideoThumbnail'
@@ -87,6 +92,108 @@ export class StoryService {
 
   get currentUser(): BackendUser | null {
     return this.#client.currentUser;
+  }
+
+  /** The active stories, skipping (and logging) a row that cannot be read; empty on a failure. */
+  async getActiveStories(): Promise<Story[]> {
+    try {
+      const answer = await this.#client.get('/stories', {
+        authenticated: this.#client.hasLocalSession,
+        query: { limit: 100 },
+      });
+      if (!Array.isArray(answer)) return [];
+      return answer.filter(isJsonObject).flatMap((row) => {
+        try {
+          return [Story.fromJson(row)];
+        } catch (error) {
+          AppLogger.error(`Skipping a story row that could not be read: ${String(error)}`, TAG);
+          return [];
+        }
+      });
+    } catch (error) {
+      AppLogger.error(`Error getting active stories from backend: ${String(error)}`, TAG);
+      return [];
+    }
+  }
+
+  /** The active stories by author, the author with the newest story first. */
+  async getStoryBundles(): Promise<StoryBundle[]> {
+    return bundleStories(await this.getActiveStories());
+  }
+
+  async getStoryStats(storyId: string): Promise<StoryStats> {
+    try {
+      if (!this.#client.currentUserId) throw new Error('Not authenticated');
+      const answer = await this.#client.get(`/stories/${segment(storyId)}/stats`);
+      if (!isJsonObject(answer)) throw new Error('Invalid story stats');
+      return StoryStats.fromJson(answer);
+    } catch (error) {
+      AppLogger.error(`Error loading story stats: ${String(error)}`, TAG);
+      return StoryStats.empty;
+    }
+  }
+
+  /** Sends the trimmed reply; a blank one is not sent. */
+  async sendStoryReply(reply: string, storyId: string): Promise<boolean> {
+    const content = reply.trim();
+    if (!content) return false;
+    try {
+      await this.#client.post(`/stories/${segment(storyId)}/replies`, { body: { content } });
+      await this.#touchLastActive();
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error sending story reply: ${String(error)}`, TAG);
+      return false;
+    }
+  }
+
+  /**
+   * The member's heart after the toggle; null when the request failed, so a
+   * failure is not read as a removal.
+   */
+  async toggleStoryReaction(storyId: string): Promise<boolean | null> {
+    if (!this.#client.currentUserId) return false;
+    try {
+      const answer = await this.#client.post(`/stories/${segment(storyId)}/reactions`, {
+        body: { reaction_type: 'love' },
+      });
+      return isJsonObject(answer) && answer.reacted === true;
+    } catch (error) {
+      AppLogger.error(`Error toggling story reaction: ${String(error)}`, TAG);
+      return null;
+    }
+  }
+
+  async markStoryViewed(storyId: string): Promise<void> {
+    if (!this.#client.currentUserId) return;
+    try {
+      await this.#client.post(`/stories/${segment(storyId)}/seen`);
+      await this.#touchLastActive();
+    } catch (error) {
+      AppLogger.error(`Error marking story view: ${String(error)}`, TAG);
+    }
+  }
+
+  async deleteStory(storyId: string): Promise<boolean> {
+    if (!this.#client.currentUserId) return false;
+    try {
+      await this.#client.delete(`/stories/${segment(storyId)}`);
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error deleting story: ${String(error)}`, TAG);
+      return false;
+    }
+  }
+
+  async #touchLastActive(): Promise<void> {
+    if (!this.#client.currentUserId) return;
+    try {
+      await this.#client.patch('/profiles/me', {
+        body: { last_active: this.#now().toISOString() },
+      });
+    } catch {
+      // Presence is best effort.
+    }
   }
 
   /**
