@@ -158,6 +158,9 @@ export function seedCrowd(store: StandInStore): Member[] {
       socialTokens: {},
       emailVerified: true,
       referredBy: null,
+      deactivatedAt: null,
+      deletionScheduledAt: null,
+      passwordCheckedAt: null,
     };
     store.members.set(id, member);
     made.push(member);
