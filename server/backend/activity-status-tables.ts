@@ -1,3 +1,4 @@
+import { SEEDED_STATUSES } from './profile-seed';
 import type { StandInStore } from './store';
 
 const DAY_MS = 86_400_000;
@@ -54,6 +55,14 @@ export function activityStatusTables(store: StandInStore, now = Date.now()): Tab
         status_updated_at: new Date(now - DAY_MS - 3_600_000).toISOString(),
       });
       found.activity.set(demo.id, demoActivity(now));
+    }
+    for (const [username, status] of Object.entries(SEEDED_STATUSES)) {
+      const member = store.memberByUsername(username);
+      if (!member) continue;
+      found.statuses.set(member.id, {
+        status_text: status.text,
+        status_updated_at: new Date(now - status.agoMs).toISOString(),
+      });
     }
     tables.set(store, found);
   }

@@ -25,7 +25,8 @@ describe('stand-in explore data', () => {
     const { call, member, app } = setup();
     const layla = member('layla');
     const counts = await call(member('john.doe'), 'GET', `/social/follow-counts/${layla.id}`);
-    expect(counts).toEqual({ status: 200, body: { followers: 3, following: 2 } });
+    // Three seeded members and five of the generated ones follow Layla.
+    expect(counts).toEqual({ status: 200, body: { followers: 8, following: 2 } });
     const john = await call(layla, 'GET', `/social/follow-counts/${member('john.doe').id}`);
     expect(john.body.following).toBe(0);
     expect((await call(layla, 'GET', '/social/follow-counts/nobody')).status).toBe(404);

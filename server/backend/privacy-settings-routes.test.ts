@@ -41,7 +41,7 @@ describe('stand-in privacy settings', () => {
     }
   });
 
-  it('keeps the member own map partial, merges text values and shows likes to others', async () => {
+  it('keeps the member own map partial, merges text values and shows the whole map to others', async () => {
     const { ask, store } = standIn();
     expect((await ask(layla.id, 'GET', '/profiles/me/privacy')).body).toEqual({
       likes_permission: 'everyone',
@@ -50,6 +50,7 @@ describe('stand-in privacy settings', () => {
     });
     expect((await ask(omar.id, 'GET', '/profiles/me/privacy')).body).toEqual({
       likes_permission: 'followers',
+      phone_number_visibility: 'public',
     });
 
     const refused = await ask(layla.id, 'PATCH', '/profiles/me/privacy', { account_type: 1 });
@@ -62,7 +63,9 @@ describe('stand-in privacy settings', () => {
       comments_permission: 'followers',
     });
     expect((await ask(omar.id, 'GET', `/profiles/${layla.id}/privacy`)).body).toEqual({
-      likes_permission: 'nobody',
+      ...change,
+      profile_details_visibility: 'followers',
+      comments_permission: 'followers',
     });
     expect(receivedWrites(store).map((w) => [w.method, w.path, w.memberId, w.body])).toEqual([
       ['PATCH', '/profiles/me/privacy', layla.id, change],

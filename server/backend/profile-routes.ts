@@ -5,15 +5,25 @@ import { fail, requireMember, type BackendEnv } from './http';
 import { privacyTable } from './privacy-tables';
 import { activityStatusTables, statusFields } from './activity-status-tables';
 import { recordWrite } from './received-writes';
+import { seedPickerPeople } from './people-seed';
+import { postsTables } from './posts-tables';
+import { SEEDED_DETAILS, SEEDED_FLAGS, SEEDED_LAST_ACTIVE_MS, seedCrowd } from './profile-seed';
+import { profileTables } from './profile-tables';
+import { memberSummary, socialTables } from './social-tables';
 import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
 
 const lastActive = new WeakMap<StandInStore, Map<string, string>>();
 
-/** When each member was last marked active, by member id. */
+/** When each member was last marked active, by member id; seeded from now back to months ago. */
 export function lastActiveTable(store: StandInStore): Map<string, string> {
   let found = lastActive.get(store);
   if (!found) {
     found = new Map();
+    const now = Date.now();
+    for (const [username, agoMs] of Object.entries(SEEDED_LAST_ACTIVE_MS)) {
+      const member = store.memberByUsername(username);
+      if (member) found.set(member.id, new Date(now - agoMs).toISOString());
+    }
     lastActive.set(store, found);
   }
   return found;
@@ -26,6 +36,10 @@ function profileDetailsTable(store: StandInStore): Map<string, Record<string, st
   let found = profileDetails.get(store);
   if (!found) {
     found = new Map();
+    for (const [username, details] of Object.entries(SEEDED_DETAILS)) {
+      const member = store.memberByUsername(username);
+      if (member) found.set(member.id, { ...details });
+    }
     profileDetails.set(store, found);
   }
   return found;
@@ -72,8 +86,30 @@ const activityQuery = z.object({ limit: z.coerce.number().int().min(1).max(200).
 /** Privacy keys and their text values; "updated_at" is kept as the client wrote it. */
 const privacyChange = z.record(z.string(), z.string());
 
+const linksChange = z.object({
+  links: z
+    .array(
+      z.looseObject({
+        url: z.string().max(2000),
+        label: z.string().max(100).nullable().optional(),
+        sort_order: z.number().int().nullable().optional(),
+      }),
+    )
+    .max(20),
+});
+
+const linkJson = (l: { url: string; label: string | null; sortOrder: number | null }) => ({
+  url: l.url,
+  label: l.label,
+  sort_order: l.sortOrder,
+});
+
 export function profileRoutes(store: StandInStore) {
+  // The generated members come after the pickers' people, keeping the pickers' order.
+  seedPickerPeople(store);
+  seedCrowd(store);
   const app = new Hono<BackendEnv>();
+  const profiles = () => profileTables(store);
   // Finding a member by user name works signed out, so it comes before the member guard.
   app.get('/profiles/username/:username', (c) => {
     const member = store.memberByUsername(c.req.param('username'));
@@ -81,14 +117,26 @@ export function profileRoutes(store: StandInStore) {
     return c.json(profileJson(member));
   });
 
+  // A profile's links show signed out too.
+  app.get('/profiles/:id/links', (c) => {
+    const id = c.req.param('id');
+    if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
+    return c.json((profiles().links.get(id) ?? []).map(linkJson));
+  });
+
   app.use('/profiles/*', requireMember(store));
   const statusTables = activityStatusTables(store);
 
   const withActivity = (member: Member, own = false) => ({
     ...(own ? ownProfileJson(member) : profileJson(member)),
+    cover_url: null,
+    is_contributor: false,
+    is_active: true,
+    scheduled_for_deletion_at: null,
+    ...SEEDED_FLAGS[member.username],
     ...profileDetailsTable(store).get(member.id),
     last_active: lastActiveTable(store).get(member.id) ?? null,
-    ...(own ? statusFields(store, member.id) : {}),
+    ...statusFields(store, member.id),
   });
 
   app.get('/profiles/me', (c) => {
@@ -156,12 +204,102 @@ export function profileRoutes(store: StandInStore) {
     return c.json(updated);
   });
 
+  app.put('/profiles/me/links', valid('json', linksChange), (c) => {
+    const body = c.req.valid('json');
+    recordWrite(store, c, body);
+    // The owner is the token's member whatever "user_id" the rows carry.
+    const links = body.links
+      .map((l) => ({
+        url: l.url.trim(),
+        label: l.label?.trim() || null,
+        sortOrder: l.sort_order ?? null,
+      }))
+      .filter((l) => l.url !== '');
+    profiles().links.set(c.get('memberId'), links);
+    return c.json(links.map(linkJson));
+  });
+
+  app.get('/profiles/me/visitors', (c) => {
+    const visits = profiles().visits.get(c.get('memberId')) ?? new Map();
+    const rows = [...visits]
+      .sort(([, a], [, b]) => b.lastVisit.localeCompare(a.lastVisit))
+      .flatMap(([visitorId, visit]) => {
+        const visitor = store.members.get(visitorId);
+        if (!visitor) return [];
+        const { user_id: _id, ...profile } = memberSummary(visitor);
+        return [
+          { visitor_id: visitorId, last_visit: visit.lastVisit, count: visit.count, profile },
+        ];
+      });
+    return c.json(rows);
+  });
+
+  app.delete('/profiles/me/visitors', (c) => {
+    recordWrite(store, c);
+    profiles().visits.delete(c.get('memberId'));
+    return c.json({ ok: true });
+  });
+
+  const hiddenOf = (memberId: string) => {
+    const table = profiles().hiddenVisitors;
+    const found = table.get(memberId) ?? new Set<string>();
+    table.set(memberId, found);
+    return found;
+  };
+
+  app.get('/profiles/me/hidden-visitors', (c) =>
+    c.json([...hiddenOf(c.get('memberId'))].map((id) => ({ hidden_visitor_id: id }))),
+  );
+
+  app.delete('/profiles/me/hidden-visitors', (c) => {
+    recordWrite(store, c);
+    hiddenOf(c.get('memberId')).clear();
+    return c.json({ ok: true });
+  });
+
+  app.post('/profiles/me/hidden-visitors/:id', (c) => {
+    const id = c.req.param('id');
+    if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
+    recordWrite(store, c);
+    hiddenOf(c.get('memberId')).add(id);
+    return c.json({ ok: true });
+  });
+
+  app.delete('/profiles/me/hidden-visitors/:id', (c) => {
+    recordWrite(store, c);
+    hiddenOf(c.get('memberId')).delete(c.req.param('id'));
+    return c.json({ ok: true });
+  });
+
+  app.post('/profiles/:id/visits', (c) => {
+    const id = c.req.param('id');
+    const me = c.get('memberId');
+    if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
+    if (id === me) return c.json({ ok: true });
+    recordWrite(store, c);
+    const visits = profiles().visits.get(id) ?? new Map();
+    const before = visits.get(me);
+    visits.set(me, { count: (before?.count ?? 0) + 1, lastVisit: new Date().toISOString() });
+    profiles().visits.set(id, visits);
+    return c.json({ ok: true });
+  });
+
+  app.get('/profiles/:id/counts', (c) => {
+    const id = c.req.param('id');
+    if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
+    const { follows } = socialTables(store);
+    return c.json({
+      followers: follows.filter((f) => f.followedId === id).length,
+      following: follows.filter((f) => f.followerId === id).length,
+      posts: postsTables(store).posts.filter((p) => p.userId === id).length,
+    });
+  });
+
   app.get('/profiles/:id/privacy', (c) => {
     const id = c.req.param('id');
     if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
-    return c.json({
-      likes_permission: privacyTable(store).get(id)?.likes_permission ?? 'everyone',
-    });
+    const stored = privacyTable(store).get(id) ?? {};
+    return c.json({ ...stored, likes_permission: stored.likes_permission ?? 'everyone' });
   });
 
   app.get('/profiles/:id', (c) => {

@@ -6,6 +6,7 @@ import type {
 } from './social-tables';
 import { FEED_POST_IDS } from './feed-seed';
 import { SEED_POST_IDS } from './posts-tables';
+import { CROWD_FOLLOWING_DEMO, CROWD_SIZE, crowdId } from './profile-seed';
 import type { StandInStore } from './store';
 
 export const OFFICIAL_CONVERSATION_ID = '11111111-1111-1111-1111-111111111111';
@@ -234,6 +235,15 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
       followedId: followedId as string,
       followedAt: ago(minutes as number),
     }));
+  // The generated members all follow Omar, so his lists run to several pages; a few follow Layla.
+  for (let n = 1; n <= CROWD_SIZE; n++) {
+    const member = crowdId(n);
+    if (!store.members.has(member)) continue;
+    if (omar) follows.push({ followerId: member, followedId: omar, followedAt: ago(60 * n + 7) });
+    if (layla && n <= CROWD_FOLLOWING_DEMO) {
+      follows.push({ followerId: member, followedId: layla, followedAt: ago(1440 + 90 * n) });
+    }
+  }
 
   const conversations: StoredConversation[] = [];
   const talk = (c: StoredConversation) => {

@@ -66,6 +66,9 @@ export class FakeBackendClient {
   post(path: string, options: { body?: unknown } = {}) {
     return this.#call('POST', path, null, options.body);
   }
+  put(path: string, options: { body?: unknown } = {}) {
+    return this.#call('PUT', path, null, options.body);
+  }
   patch(path: string, options: { body?: unknown } = {}) {
     return this.#call('PATCH', path, null, options.body);
   }

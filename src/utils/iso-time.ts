@@ -20,3 +20,20 @@ export function localIsoWithoutZone(time: Date): string {
     `.${pad(time.getMilliseconds(), 3)}`
   );
 }
+
+const ZONE_END = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/** An ISO-8601 time read as `parseIsoTime`, and whether its text named a zone. */
+export interface ZonedIsoTime {
+  time: Date;
+  hasZone: boolean;
+}
+
+/**
+ * Reads an ISO-8601 time keeping whether it carried a zone: a time without one
+ * is the writer's wall clock, so its calendar date is the one the text gives.
+ */
+export function parseIsoTimeWithZone(text: string): ZonedIsoTime | null {
+  const time = parseIsoTime(text);
+  return time === null ? null : { time, hasZone: ZONE_END.test(text.trim()) };
+}

@@ -47,6 +47,7 @@ async function fixture(expectations: Expectation[], over: RegisterDeps = {}) {
   const { client, rec } = await backendClientFixture(expectations, { userId: null });
   const uploads = {
     uploadAvatar: vi.fn(async () => R2UploadResult.ok('https://cdn.test/a.jpg', 2, 'image/jpeg')),
+    uploadImage: vi.fn(async () => R2UploadResult.fail('unused')),
   };
   const imagePicker = new MemoryImagePicker();
   const datePicker = new MemoryDatePicker();

@@ -51,6 +51,7 @@ const cardDeps = (): PostCardDeps => ({
   copyText: async () => {},
   follows: () => ({
     isFollowing: async () => false,
+    checkMutualFollow: async () => false,
     followUser: async () => true,
     unfollowUser: async () => true,
   }),

@@ -22,6 +22,8 @@ export type AccountClient = Pick<
   | 'restoreSession'
   | 'clearSession'
   | 'get'
+  | 'post'
+  | 'put'
   | 'patch'
   | 'delete'
 >;

@@ -5,7 +5,7 @@ import { FollowService } from './follow-service';
 
 function setup(userId: string | null = 'me') {
   const client = new FakeBackendClient(userId);
-  const enqueueFollowUser = vi.fn(async () => {});
+  const enqueueFollowUser = vi.fn(async (_id: string) => true);
   const playFollow = vi.fn(async () => {});
   const service = new FollowService({ client, enqueueFollowUser, playFollow });
   return { client, enqueueFollowUser, playFollow, service };
@@ -75,7 +75,7 @@ describe('FollowService', () => {
   it.each([
     ['a count', { following: 12, followers: 3 }, 12],
     ['no count', { followers: 3 }, 0],
-    ['a fraction', { following: 1.5 }, 0],
+    ['a fraction, cut', { following: 1.5 }, 1],
     ['a text', { following: '4' }, 0],
     ['a failure', new BackendApiException('server_error', { statusCode: 500 }), 0],
   ])('reads the following count from %s', async (_, answer, expected) => {

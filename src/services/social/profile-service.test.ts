@@ -117,15 +117,35 @@ describe('ProfileService writes', () => {
     );
   });
 
-  it('yields the trimmed avatar address only for a successful upload', async () => {
+  it('yields the trimmed picture address only for a successful upload, and none when the upload raises', async () => {
     const results = [
       R2UploadResult.ok(' https://cdn.test/a.jpg ', 3, 'image/jpeg'),
       R2UploadResult.fail('x'),
     ];
-    const uploads = { uploadAvatar: async () => results.shift()! };
+    const covers: Array<R2UploadResult | Error> = [
+      R2UploadResult.ok(' https://cdn.test/c.jpg ', 3, 'image/jpeg'),
+      R2UploadResult.fail('x'),
+      new Error('worker down'),
+    ];
+    const coverCalls: unknown[][] = [];
+    const uploads = {
+      uploadAvatar: async () => results.shift()!,
+      uploadImage: async (...args: unknown[]) => {
+        coverCalls.push(args);
+        const next = covers.shift()!;
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    };
     const profiles = new ProfileService({ client: new FakeBackendClient(null), uploads });
-    expect(await profiles.uploadAvatar(new Blob(['abc']))).toBe('https://cdn.test/a.jpg');
-    expect(await profiles.uploadAvatar(new Blob(['abc']))).toBeNull();
+    const file = new Blob(['abc']);
+    expect(await profiles.uploadAvatar(file)).toBe('https://cdn.test/a.jpg');
+    expect(await profiles.uploadAvatar(file)).toBeNull();
+    expect(await profiles.uploadCover(file)).toBe('https://cdn.test/c.jpg');
+    expect(await profiles.uploadCover(file)).toBeNull();
+    expect(await profiles.uploadCover(file)).toBeNull();
+    // A cover belongs to no post.
+    expect(coverCalls[0]).toEqual([file]);
   });
 });
 

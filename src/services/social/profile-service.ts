@@ -1,10 +1,24 @@
 import { AppLogger } from '@/core/logging/app-logger';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
-import { isJsonObject, type JsonObject } from '@/core/json';
+import { isJsonObject, textOf, type JsonObject } from '@/core/json';
+import { ProfileLink } from '@/models/profile-link';
 import { R2UploadService } from '@/services/media/r2-upload-service';
+import { parseIsoTime } from '@/utils/iso-time';
 
-export type ProfileClient = Pick<BackendApiClient, 'currentUserId' | 'get' | 'patch' | 'delete'>;
-export type ProfileUploads = Pick<R2UploadService, 'uploadAvatar'>;
+export type ProfileClient = Pick<
+  BackendApiClient,
+  'currentUserId' | 'get' | 'post' | 'put' | 'patch' | 'delete'
+>;
+export type ProfileUploads = Pick<R2UploadService, 'uploadAvatar' | 'uploadImage'>;
+
+export interface FollowCounts {
+  followers: number;
+  following: number;
+  posts: number;
+}
+
+/** A visitor row as the server sent it, with its time read and its count a whole number. */
+export type ProfileVisitorRow = JsonObject & { last_visit: Date | null; count: number };
 
 /** The optional profile values; none leaves a key out, an empty text is sent. */
 export interface ProfileDetails {
@@ -58,6 +72,34 @@ const DETAIL_KEYS: ReadonlyArray<[keyof ProfileDetails, string]> = [
 
 const TAG = 'ProfileService';
 
+const segment = (id: string) => encodeURIComponent(id);
+
+/** The object elements of an array reply, copied; anything else gives none. */
+function mapList(answer: unknown): JsonObject[] {
+  return Array.isArray(answer)
+    ? answer.filter(isJsonObject).map((row) => structuredClone(row))
+    : [];
+}
+
+/** A number or null only; any other type raises, so the caller gives its zeros. */
+function cutCount(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new TypeError(`count must be a number, got ${typeof value}`);
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+function visitCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const text = (textOf(value) ?? '').trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+function visitTime(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  const text = textOf(value);
+  return text === null ? null : parseIsoTime(text);
+}
+
 /** One account the member blocked: the row's "id" beside the whole row the server sent. */
 export interface BlockedUserEntry {
   id: unknown;
@@ -105,6 +147,18 @@ export class ProfileService {
     }
   }
 
+  /** As `uploadAvatar`, for the cover picture; any upload failure gives null. */
+  async uploadCover(file: Blob): Promise<string | null> {
+    try {
+      const result = await this.#uploads().uploadImage(file);
+      const url = result.success ? (result.url?.trim() ?? '') : '';
+      return url || null;
+    } catch (error) {
+      AppLogger.error('Error uploading cover', TAG, { error });
+      return null;
+    }
+  }
+
   /** Writes the member's profile; false signed out or on any failure. */
   async updateProfile(
     fullName: string | null,
@@ -147,8 +201,8 @@ export class ProfileService {
   /** Another member's profile; null when the answer is not an object or the read failed. */
   async getProfile(userId: string): Promise<JsonObject | null> {
     try {
-      const answer = await this.#client.get(`/profiles/${encodeURIComponent(userId)}`);
-      return isJsonObject(answer) ? answer : null;
+      const answer = await this.#client.get(`/profiles/${segment(userId)}`);
+      return isJsonObject(answer) ? structuredClone(answer) : null;
     } catch (error) {
       AppLogger.error('Error getting profile', TAG, { error });
       return null;
@@ -187,10 +241,176 @@ export class ProfileService {
   /** Ends the member's block of the account; false on any failure. */
   async unblockUser(userId: string): Promise<boolean> {
     try {
-      await this.#client.delete(`/social/blocks/${encodeURIComponent(userId)}`);
+      await this.#client.delete(`/social/blocks/${segment(userId)}`);
       return true;
     } catch (error) {
       AppLogger.error('Error unblocking user', TAG, { error });
+      return false;
+    }
+  }
+  #me(): string | null {
+    return this.#client.currentUserId;
+  }
+
+  /** Runs a write whose answer does not matter; false on any failure. */
+  async #sent(what: string, write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error: ${what}`, TAG, { error });
+      return false;
+    }
+  }
+
+  /** The member's privacy settings as sent; an empty map on any failure. */
+  async getPrivacy(userId: string): Promise<JsonObject> {
+    try {
+      const answer = await this.#client.get(`/profiles/${segment(userId)}/privacy`);
+      return isJsonObject(answer) ? structuredClone(answer) : {};
+    } catch (error) {
+      AppLogger.error('Error getting privacy', TAG, { error });
+      return {};
+    }
+  }
+
+  async getFollowCounts(userId: string): Promise<FollowCounts> {
+    try {
+      const answer = await this.#client.get(`/profiles/${segment(userId)}/counts`);
+      if (!isJsonObject(answer)) return { followers: 0, following: 0, posts: 0 };
+      return {
+        followers: cutCount(answer.followers),
+        following: cutCount(answer.following),
+        posts: cutCount(answer.posts),
+      };
+    } catch (error) {
+      AppLogger.error('Error getting follow counts', TAG, { error });
+      return { followers: 0, following: 0, posts: 0 };
+    }
+  }
+
+  /** The member's extra links with an address, in the order sent; one malformed row empties it. */
+  async getProfileLinks(userId: string): Promise<ProfileLink[]> {
+    try {
+      const answer = await this.#client.get(`/profiles/${segment(userId)}/links`, {
+        authenticated: false,
+      });
+      return mapList(answer)
+        .map((row) => ProfileLink.fromJson(row))
+        .filter((link) => link.url.trim() !== '');
+    } catch (error) {
+      AppLogger.error('Error getting profile links', TAG, { error });
+      return [];
+    }
+  }
+
+  /** Replaces the member's own links; false for anyone else's id. */
+  async setProfileLinks(userId: string, links: readonly ProfileLink[]): Promise<boolean> {
+    if (this.#me() === null || userId !== this.#me()) return false;
+    return this.#sent('setting profile links', () =>
+      this.#client.put('/profiles/me/links', {
+        body: { links: links.map((link) => link.toJson(userId)) },
+      }),
+    );
+  }
+
+  async logProfileVisit(userId: string): Promise<void> {
+    const me = this.#me();
+    if (me === null || userId === me) return;
+    await this.#sent('logging profile visit', () =>
+      this.#client.post(`/profiles/${segment(userId)}/visits`),
+    );
+  }
+
+  /** The id behind a user name as typed; null for a name of "@" signs only or on any failure. */
+  async getUserIdByUsername(username: string): Promise<string | null> {
+    const name = username.trim().replaceAll('@', '');
+    if (!name) return null;
+    try {
+      const answer = await this.#client.get(`/profiles/username/${segment(name)}`, {
+        authenticated: false,
+      });
+      return isJsonObject(answer) ? textOf(answer.user_id) : null;
+    } catch (error) {
+      AppLogger.error('Error resolving username', TAG, { error });
+      return null;
+    }
+  }
+
+  #isMe(userId: string): boolean {
+    const me = this.#me();
+    return me !== null && userId === me;
+  }
+
+  /** Who visited the member's own profile, in the order sent; empty for another id. */
+  async getProfileVisitors(userId: string): Promise<ProfileVisitorRow[]> {
+    if (!this.#isMe(userId)) return [];
+    try {
+      const answer = await this.#client.get('/profiles/me/visitors');
+      return mapList(answer).map((row) => ({
+        ...row,
+        last_visit: visitTime(row.last_visit),
+        count: visitCount(row.count),
+      }));
+    } catch (error) {
+      AppLogger.error('Error getting profile visitors', TAG, { error });
+      return [];
+    }
+  }
+
+  async clearProfileVisits(userId: string): Promise<boolean> {
+    if (!this.#isMe(userId)) return false;
+    return this.#sent('clearing visits', () => this.#client.delete('/profiles/me/visitors'));
+  }
+
+  async getHiddenVisitorIds(userId: string): Promise<Set<string>> {
+    if (!this.#isMe(userId)) return new Set();
+    try {
+      const answer = await this.#client.get('/profiles/me/hidden-visitors');
+      const ids = mapList(answer).map((row) => textOf(row.hidden_visitor_id));
+      return new Set(ids.filter((id): id is string => id !== null));
+    } catch (error) {
+      AppLogger.error('Error getting hidden visitors', TAG, { error });
+      return new Set();
+    }
+  }
+
+  async hideVisitor(userId: string, visitorId: string): Promise<boolean> {
+    if (!this.#isMe(userId)) return false;
+    return this.#sent('hiding visitor', () =>
+      this.#client.post(`/profiles/me/hidden-visitors/${segment(visitorId)}`),
+    );
+  }
+
+  async unhideVisitor(userId: string, visitorId: string): Promise<boolean> {
+    if (!this.#isMe(userId)) return false;
+    return this.#sent('unhiding visitor', () =>
+      this.#client.delete(`/profiles/me/hidden-visitors/${segment(visitorId)}`),
+    );
+  }
+
+  async unhideAllVisitors(userId: string): Promise<boolean> {
+    if (!this.#isMe(userId)) return false;
+    return this.#sent('unhiding visitors', () =>
+      this.#client.delete('/profiles/me/hidden-visitors'),
+    );
+  }
+
+  async blockUser(userId: string): Promise<boolean> {
+    const me = this.#me();
+    if (me === null || userId === me) return false;
+    return this.#sent('blocking user', () =>
+      this.#client.post(`/social/blocks/${segment(userId)}`),
+    );
+  }
+
+  /** Whether either side blocked the other; only "blocked" counts. */
+  async hasBlockingRelationship(userId: string): Promise<boolean> {
+    try {
+      const answer = await this.#client.get(`/social/blocks/relationship/${segment(userId)}`);
+      return isJsonObject(answer) && answer.blocked === true;
+    } catch (error) {
+      AppLogger.error('Error checking block relationship', TAG, { error });
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { sharedClipboard } from '@/platform/clipboard';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { FollowService } from '@/services/social/follow-service';
+import { FollowStateStore } from '@/services/social/follow-state-store';
 import { HistoryService } from '@/services/posts/history-service';
 import { PostService } from '@/services/posts/post-service';
 import { TranslationService } from '@/services/settings/translation-service';
@@ -22,6 +23,7 @@ export function defaultPostCardDeps(): PostCardDeps {
     autoDetect: () => TranslationSettingsService.instance.autoDetect,
     copyText: (text) => sharedClipboard().writeText(text),
     follows: () => new FollowService(),
+    followStates: () => FollowStateStore.instance,
     getUserIdByUsername: (name) => posts.getUserIdByUsername(name),
   };
 }

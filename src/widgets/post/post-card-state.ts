@@ -1,6 +1,7 @@
 import { Listenable } from '@/core/listenable';
 import { ReactionType, type Post } from '@/models/post';
 import type { FollowService } from '@/services/social/follow-service';
+import type { FollowStateStore } from '@/services/social/follow-state-store';
 import type { TranslationResult } from '@/services/settings/translation-service';
 import { CardWatchTracker, postChanged, type WatchHistoryWriter } from './post-card-rules';
 import { CardTranslation } from './post-card-translation';
@@ -15,7 +16,12 @@ export interface PostCardDeps {
   translate: (target: string, text: string) => Promise<TranslationResult>;
   autoDetect: () => boolean;
   copyText: (text: string) => Promise<void>;
-  follows: () => Pick<FollowService, 'isFollowing' | 'followUser' | 'unfollowUser'>;
+  follows: () => Pick<
+    FollowService,
+    'isFollowing' | 'checkMutualFollow' | 'followUser' | 'unfollowUser'
+  >;
+  /** The follow state of authors, shared by every card's button. */
+  followStates?: () => FollowStateStore;
   getUserIdByUsername: (username: string) => Promise<string | null>;
 }
 

@@ -12,6 +12,7 @@ import { makeMediaFixture } from '@/test-support/media-fixture';
 import { makePost } from '@/test-support/post-fixture';
 import { NavigationStack } from '@/ui/navigation';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
+import { FollowStateStore } from '@/services/social/follow-state-store';
 import { PostCard } from './post-card';
 import { setPostCardOpeners } from './post-card-openers';
 import type { PostCardDeps } from './post-card-state';
@@ -35,6 +36,7 @@ vi.mock('@/widgets/video/custom-video-player', () => ({
 const NOW = new Date('2026-06-01T12:00:00Z');
 const follows = {
   isFollowing: async () => false,
+  checkMutualFollow: async () => false,
   followUser: async () => true,
   unfollowUser: async () => true,
 };
@@ -202,20 +204,33 @@ describe('PostCard media', () => {
 });
 
 describe('PostCard follow button', () => {
-  it('follows, then unfollows the author', async () => {
+  it("asks once for an author's cards, and a follow on one shows on every card", async () => {
     const api = {
       isFollowing: vi.fn(async () => false),
+      checkMutualFollow: vi.fn(async () => false),
       followUser: vi.fn(async () => true),
       unfollowUser: vi.fn(async () => true),
     };
-    render(card(makePost({ userId: 'u1' }), deps({ follows: () => api })));
-    // "Follow" shows while the first answer is awaited too, with the button disabled.
-    const button = await screen.findByText('Follow');
-    await waitFor(() => expect(button.closest('button')?.disabled).toBe(false));
-    fireEvent.click(button);
-    fireEvent.click(await screen.findByText('Following'));
-    await screen.findByText('Follow');
-    expect([api.followUser.mock.calls, api.unfollowUser.mock.calls]).toEqual([[['u1']], [['u1']]]);
+    const states = new FollowStateStore();
+    const shared = deps({ follows: () => api, followStates: () => states });
+    render(
+      inApp(
+        <>
+          <PostCard post={makePost({ id: 'p1', userId: 'u1' })} deps={shared} now={() => NOW} />
+          <PostCard post={makePost({ id: 'p2', userId: 'u1' })} deps={shared} now={() => NOW} />
+        </>,
+      ),
+    );
+    await waitFor(() => expect(screen.getAllByText('Follow')).toHaveLength(2));
+    fireEvent.click(screen.getAllByText('Follow')[0]);
+    await waitFor(() => expect(screen.getAllByText('Following')).toHaveLength(2));
+    fireEvent.click(screen.getAllByText('Following')[1]);
+    await waitFor(() => expect(screen.getAllByText('Follow')).toHaveLength(2));
+    expect([api.isFollowing.mock.calls, api.checkMutualFollow.mock.calls]).toEqual([
+      [['u1']],
+      [['u1']],
+    ]);
+    expect([api.followUser.mock.calls.length, api.unfollowUser.mock.calls]).toEqual([1, [['u1']]]);
   });
 });
 

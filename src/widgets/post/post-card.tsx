@@ -17,6 +17,7 @@ import { showMessage } from '@/ui/snack-bar-host';
 import { appNavigator } from '@/ui/app-navigator';
 import { formatUsername } from '@/utils/username-formatter';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
+import type { FollowStateStore } from '@/services/social/follow-state-store';
 import { FollowButton } from '@/widgets/profile/follow-button';
 import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import { InteractionButtons } from './interaction-buttons';
@@ -126,6 +127,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             post={post}
             age={getTimeAgo(tr, post.createdAt, now)}
             follows={card.isOwnPost() ? null : deps.follows}
+            followStates={deps.followStates?.()}
             viewerId={deps.signedInUserId()}
           />
         )}
@@ -372,6 +374,7 @@ function AuthorHeader(props: {
   post: Post;
   age: string;
   follows: PostCardDeps['follows'] | null;
+  followStates?: FollowStateStore;
   viewerId: string | null;
 }) {
   const l10n = useL10n();
@@ -396,7 +399,12 @@ function AuthorHeader(props: {
         </Typography>
       </Box>
       {props.follows && (
-        <FollowButton userId={post.userId} viewerId={props.viewerId} follows={props.follows} />
+        <FollowButton
+          userId={post.userId}
+          viewerId={props.viewerId}
+          follows={props.follows}
+          states={props.followStates}
+        />
       )}
     </Stack>
   );

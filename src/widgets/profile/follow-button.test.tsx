@@ -1,67 +1,151 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { snackBarQueue } from '@/ui/snack-bar-host';
 import { FollowButton } from './follow-button';
 
-const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
-
-/** Follow calls the test answers by hand, by user id. */
+/** Follow calls the test answers by hand, by call and user id. */
 function handFollows() {
-  const pending: Array<{ call: string; answer: (value: boolean) => void }> = [];
+  const pending: Array<{ call: string; settle: (value: boolean | Error) => void }> = [];
   const call = (name: string) => (id: string) =>
-    new Promise<boolean>((answer) => pending.push({ call: `${name} ${id}`, answer }));
+    new Promise<boolean>((resolve, reject) =>
+      pending.push({
+        call: `${name} ${id}`,
+        settle: (value) => (value instanceof Error ? reject(value) : resolve(value)),
+      }),
+    );
   const api = {
     isFollowing: call('isFollowing'),
+    checkMutualFollow: call('followedBy'),
     followUser: call('follow'),
     unfollowUser: call('unfollow'),
   };
-  const answer = async (wanted: string, value: boolean) => {
+  const answer = async (wanted: string, value: boolean | Error) => {
     const at = pending.findIndex((p) => p.call === wanted);
     expect(at, `no pending ${wanted}`).toBeGreaterThanOrEqual(0);
-    await act(async () => pending.splice(at, 1)[0].answer(value));
+    await act(async () => pending.splice(at, 1)[0].settle(value));
   };
-  return { api, pending, answer };
+  /** Both start reads of a member. */
+  const status = async (id: string, following: boolean, followedBy: boolean) => {
+    await answer(`isFollowing ${id}`, following);
+    await answer(`followedBy ${id}`, followedBy);
+  };
+  return { api, pending, answer, status };
 }
 
-const button = (userId: string, viewerId: string, api: ReturnType<typeof handFollows>['api']) => (
-  <L10nProvider value={en}>
+type Api = ReturnType<typeof handFollows>['api'];
+
+const button = (userId: string, viewerId: string, api: Api, languageCode = 'en') => (
+  <L10nProvider value={new QuorvelLocalizations({ languageCode, countryCode: '' })}>
     <FollowButton userId={userId} viewerId={viewerId} follows={() => api} />
   </L10nProvider>
 );
 
-const shown = () => {
-  const el = screen.getByTestId('follow-button') as HTMLButtonElement;
-  return { text: el.textContent, disabled: el.disabled };
-};
+const pill = () => screen.getByTestId('follow-button');
+const shown = () => ({
+  text: pill().textContent,
+  loading: pill().getAttribute('data-loading') === 'true',
+});
+
+afterEach(() => snackBarQueue.clear());
 
 describe('FollowButton', () => {
-  it('asks again when the author or the viewer changes, showing nothing of the former answer', async () => {
-    const { api, pending, answer } = handFollows();
+  it.each([
+    ['fr', 'Suivre en retour', null],
+    ['en', 'Follow back', null],
+    ['ar', 'رد المتابعة', null],
+    ['de', 'رد المتابعة', 'ar'],
+  ])('offers a follow back in %s', async (language, text, lang) => {
+    const { api, status } = handFollows();
+    render(button('u1', 'me', api, language));
+    await status('u1', false, true);
+    expect(shown()).toEqual({ text, loading: false });
+    expect(screen.getByText(text).getAttribute('lang')).toBe(lang);
+  });
+
+  it('follows, unfollows back to the follow-back text, and keeps following when the unfollow fails', async () => {
+    const { api, answer, pending } = handFollows();
+    render(button('u1', 'me', api));
+    // Answers count only once both are in.
+    await answer('isFollowing u1', false);
+    expect(shown().loading).toBe(true);
+    await answer('followedBy u1', true);
+
+    fireEvent.click(pill());
+    expect(shown().loading).toBe(true);
+    await answer('follow u1', true);
+    expect(shown()).toEqual({ text: 'Following', loading: false });
+
+    fireEvent.click(pill());
+    await answer('unfollow u1', true);
+    expect(shown().text).toBe('Follow back');
+
+    fireEvent.click(pill());
+    await answer('follow u1', true);
+    fireEvent.click(pill());
+    await answer('unfollow u1', false);
+    expect(shown()).toEqual({ text: 'Following', loading: false });
+    expect(snackBarQueue.pending).toEqual([]);
+    expect(pending).toEqual([]);
+  });
+
+  it('shows a raised follow error in red and stays on follow', async () => {
+    const { api, answer, status } = handFollows();
+    render(button('u1', 'me', api));
+    await status('u1', false, false);
+    fireEvent.click(pill());
+    await answer('follow u1', new Error('limit reached'));
+    expect(shown()).toEqual({ text: 'Follow', loading: false });
+    expect(snackBarQueue.pending.map((m) => [m.text, m.tone])).toEqual([
+      ['Error: limit reached', 'error'],
+    ]);
+  });
+
+  it('ignores taps while loading, and a failed start shows follow', async () => {
+    const { api, answer, pending } = handFollows();
+    render(button('u1', 'me', api));
+    fireEvent.click(pill());
+    expect(pending.map((p) => p.call)).toEqual(['isFollowing u1', 'followedBy u1']);
+    await answer('isFollowing u1', new Error('down'));
+    await answer('followedBy u1', true);
+    expect(shown()).toEqual({ text: 'Follow', loading: false });
+    fireEvent.click(pill());
+    fireEvent.click(pill());
+    expect(pending.map((p) => p.call)).toEqual(['follow u1']);
+  });
+
+  it('asks again when the member or the viewer changes, showing nothing of the former answer', async () => {
+    const { api, pending, status } = handFollows();
     const { rerender } = render(button('u1', 'me', api));
-    await answer('isFollowing u1', true);
-    expect(shown()).toEqual({ text: 'Following', disabled: false });
+    await status('u1', true, false);
+    expect(shown()).toEqual({ text: 'Following', loading: false });
 
     rerender(button('u2', 'me', api));
-    expect(shown().disabled).toBe(true);
-    await answer('isFollowing u2', false);
-    expect(shown()).toEqual({ text: 'Follow', disabled: false });
+    expect(shown().loading).toBe(true);
+    await status('u2', false, false);
+    expect(shown()).toEqual({ text: 'Follow', loading: false });
 
     rerender(button('u2', 'other', api));
-    expect(shown().disabled).toBe(true);
-    expect(pending.map((p) => p.call)).toEqual(['isFollowing u2']);
-    await answer('isFollowing u2', true);
+    expect(shown().loading).toBe(true);
+    expect(pending.map((p) => p.call)).toEqual(['isFollowing u2', 'followedBy u2']);
+    await status('u2', true, false);
     expect(shown().text).toBe('Following');
   });
 
-  it('drops a toggle that answers after the author changed', async () => {
-    const { api, answer } = handFollows();
-    const { rerender } = render(button('u1', 'me', api));
-    await answer('isFollowing u1', false);
-    fireEvent.click(screen.getByTestId('follow-button'));
+  it('drops answers that come after the member changed or the button went', async () => {
+    const { api, answer, status } = handFollows();
+    const { rerender, unmount } = render(button('u1', 'me', api));
+    await status('u1', false, false);
+    fireEvent.click(pill());
     rerender(button('u2', 'me', api));
-    await answer('isFollowing u2', false);
-    await answer('follow u1', true);
-    expect(shown()).toEqual({ text: 'Follow', disabled: false });
+    await answer('follow u1', new Error('late'));
+    await status('u2', false, false);
+    expect(shown()).toEqual({ text: 'Follow', loading: false });
+    expect(snackBarQueue.pending).toEqual([]);
+
+    rerender(button('u3', 'me', api));
+    unmount();
+    await status('u3', true, true);
   });
 });

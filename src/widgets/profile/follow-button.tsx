@@ -1,82 +1,117 @@
-import { ButtonBase, CircularProgress } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
-import type { FollowService } from '@/services/social/follow-service';
+import { canonicalLanguageCode } from '@/l10n/supported-locales';
+import { FollowStateStore } from '@/services/social/follow-state-store';
+import { showMessage } from '@/ui/snack-bar-host';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { FollowButtonState, followLabel, type FollowApi } from './follow-button-state';
 
-type FollowApi = Pick<FollowService, 'isFollowing' | 'followUser' | 'unfollowUser'>;
+export type { FollowApi } from './follow-button-state';
+
+// Blue that keeps white text above 4.5:1.
+const FOLLOW_BLUE = '#1479B8';
 
 /**
- * A follow pill for one member: follow, or following (tap again to unfollow).
- * The state belongs to one pair of member and viewer: when either changes it
- * is asked again, and an answer for the former pair is dropped.
+ * A follow pill for one member. Its state belongs to one pair of member and
+ * viewer: when either changes it is asked again, and the former pair's
+ * answers are dropped. Buttons given one store agree about each author.
  */
 export function FollowButton(props: {
   userId: string;
   /** The signed-in member looking at the button. */
   viewerId?: string | null;
   follows: () => FollowApi;
+  states?: FollowStateStore;
 }) {
   const l10n = useL10n();
-  const [service] = useState(props.follows);
-  const subject = `${props.viewerId ?? ''}|${props.userId}`;
-  const [known, setKnown] = useState<{ subject: string; following: boolean } | null>(null);
-  const [busyFor, setBusyFor] = useState<string | null>(null);
-  const current = useRef(subject);
-  useLayoutEffect(() => {
-    current.current = subject;
-  });
-  const following = known?.subject === subject ? known.following : null;
-  const busy = busyFor === subject;
+  const [follows] = useState(props.follows);
+  const [ownStates] = useState(() => props.states ?? new FollowStateStore());
+  const states = props.states ?? ownStates;
+  const viewerId = props.viewerId ?? null;
+  const [state, setState] = useState<FollowButtonState | null>(null);
 
   useEffect(() => {
-    let live = true;
-    void service
-      .isFollowing(props.userId)
-      .then((value) => live && setKnown({ subject, following: value }));
-    return () => {
-      live = false;
-    };
-  }, [service, subject, props.userId]);
+    const next = new FollowButtonState(props.userId, viewerId, {
+      follows,
+      states,
+      showError: (text) => showMessage(text, { tone: 'error' }),
+      tr: (key, values) => l10n.tr(key, values),
+    });
+    setState(next);
+    void next.checkStatus();
+    return () => next.dispose();
+  }, [props.userId, viewerId, follows, states, l10n]);
 
-  const toggle = async () => {
-    const at = subject;
-    const was = following;
-    setBusyFor(at);
-    const done = was
-      ? await service.unfollowUser(props.userId)
-      : await service.followUser(props.userId);
-    if (current.current !== at) return;
-    if (done) setKnown({ subject: at, following: !was });
-    setBusyFor(null);
-  };
+  const current = state && state.userId === props.userId && state.viewerId === viewerId;
+  return current ? <FollowPill state={state} /> : <FollowPillFrame loading />;
+}
 
+function FollowPill({ state }: { state: FollowButtonState }) {
+  useListenable(state);
+  const l10n = useL10n();
+  const language = canonicalLanguageCode(l10n.locale.languageCode);
+  const label = followLabel(state, language, (key) => l10n.tr(key));
+  // The follow-back text is Arabic in every language but English and French.
+  const followBack = !state.following && state.followedBy;
+  const arabicText = followBack && language !== 'en' && language !== 'fr' && language !== 'ar';
+  return (
+    <FollowPillFrame
+      loading={state.loading}
+      following={state.following}
+      onToggle={() => void state.toggle()}
+    >
+      <span lang={arabicText ? 'ar' : undefined}>{label}</span>
+    </FollowPillFrame>
+  );
+}
+
+/**
+ * One element whether loading or not, so a keyboard member keeps focus on it
+ * through a toggle; while loading it shows only the spinner and ignores taps.
+ */
+function FollowPillFrame(props: {
+  loading: boolean;
+  following?: boolean;
+  onToggle?: () => void;
+  children?: React.ReactNode;
+}) {
+  const { loading, following = false } = props;
   return (
     <ButtonBase
       data-testid="follow-button"
-      data-following={following === true}
-      disabled={busy || following === null}
+      data-following={following}
+      data-loading={loading}
+      aria-disabled={loading || undefined}
+      aria-busy={loading || undefined}
+      disableRipple={loading}
       onClick={(e) => {
         e.stopPropagation();
-        void toggle();
+        if (!loading) props.onToggle?.();
       }}
       sx={{
         flexShrink: 0,
-        px: 1.5,
-        py: 0.5,
-        borderRadius: 999,
-        typography: 'body2',
+        borderRadius: '20px',
+        paddingInline: loading ? 0 : '0.625rem',
+        paddingBlock: loading ? 0 : '0.25rem',
+        fontSize: '0.75rem',
         fontWeight: 700,
-        border: 1,
-        borderColor: following ? 'divider' : 'primary.main',
-        bgcolor: following ? 'transparent' : 'primary.main',
-        color: following ? 'text.primary' : 'primary.contrastText',
-        minInlineSize: 84,
+        lineHeight: 1.4,
+        cursor: loading ? 'default' : 'pointer',
+        ...(loading
+          ? { bgcolor: 'transparent' }
+          : following
+            ? { bgcolor: 'grey.200', color: 'rgba(0, 0, 0, 0.87)' }
+            : { bgcolor: FOLLOW_BLUE, color: '#ffffff' }),
       }}
     >
-      {busy ? (
-        <CircularProgress size={14} color="inherit" />
+      {loading ? (
+        <Box sx={{ display: 'inline-flex', inlineSize: 16, blockSize: 16 }}>
+          <LoadingSpinner size={16} strokeWidth={2} />
+        </Box>
       ) : (
-        l10n.tr(following ? 'profile_following_button' : 'follow')
+        props.children
       )}
     </ButtonBase>
   );

@@ -1,0 +1,166 @@
+import { randomBytes } from 'node:crypto';
+import type { Member, StandInStore } from './store';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** About details, addresses and covers of the seeded members, by user name. */
+export const SEEDED_DETAILS: Record<string, Record<string, string>> = {
+  layla: {
+    cover_url: '/media/seed/dunes.jpg',
+    first_name: 'ليلى',
+    last_name: 'العتيبي',
+    country: 'السعودية',
+    city: 'الرياض',
+    job_title: 'مصممة واجهات',
+    workplace: 'استوديو نخلة',
+    marital_status: 'single',
+    date_of_birth: '1996-04-12',
+    website: 'https://layla.design',
+    contact_email: 'hello@layla.design',
+    phone_number: '+966500000001',
+    instagram_url: 'https://instagram.com/layla.designs',
+    linkedin_url: 'https://linkedin.com/in/layla-otaibi',
+  },
+  omar: {
+    cover_url: '/media/seed/harbour.webp',
+    country: 'الأردن',
+    city: 'عمّان',
+    job_title: 'Photographer',
+    workplace: 'Freelance',
+    marital_status: 'married',
+    website: 'https://omarhaddad.photo',
+    phone_number: '+962790000002',
+    youtube_url: 'https://youtube.com/@omarhaddad',
+    instagram_url: 'https://instagram.com/omar.frames',
+    twitter_url: 'https://x.com/omarframes',
+  },
+  sara: {
+    cover_url: '/media/seed/garden.png',
+    country: 'Portugal',
+    city: 'Porto',
+    job_title: 'Engenheira',
+    marital_status: 'in_relationship',
+    date_of_birth: '1993-11-02',
+    contact_email: 'sara.mendes@mail.test',
+    facebook_url: 'https://facebook.com/sara.mendes',
+  },
+  quorvel: {
+    website: 'https://quorvel.app',
+    tiktok_url: 'https://tiktok.com/@quorvel',
+    pinterest_url: 'https://pinterest.com/quorvel',
+    snapchat_url: 'https://snapchat.com/add/quorvel',
+  },
+  'john.doe': { city: 'Leeds', country: 'United Kingdom' },
+};
+
+/** Flags every profile read carries; a member without a row is active and a non-contributor. */
+export const SEEDED_FLAGS: Record<string, { is_contributor?: boolean }> = {
+  omar: { is_contributor: true },
+  quorvel: { is_contributor: true },
+};
+
+/** How long ago each seeded member was last active. */
+export const SEEDED_LAST_ACTIVE_MS: Record<string, number> = {
+  omar: 2 * 60_000,
+  sara: 3 * HOUR,
+  quorvel: 9 * DAY,
+  'john.doe': 95 * DAY,
+  nadia: 40 * DAY,
+};
+
+/** Status texts: one set an hour ago, one two days ago and so no longer shown. */
+export const SEEDED_STATUSES: Record<string, { text: string; agoMs: number }> = {
+  omar: { text: 'أصوّر الغروب في عمّان 📷', agoMs: HOUR },
+  sara: { text: 'Meia maratona no domingo!', agoMs: 2 * DAY },
+};
+
+/** Extra links; one repeats the main web address. */
+export const SEEDED_LINKS: Record<string, Array<{ url: string; label?: string }>> = {
+  omar: [
+    { url: 'https://omarhaddad.photo', label: 'Portfolio' },
+    { url: 'https://shop.omarhaddad.photo', label: 'Prints' },
+    { url: 'https://omarhaddad.photo/blog' },
+    { url: 'https://vimeo.com/omarhaddad', label: 'Vimeo' },
+  ],
+};
+
+/** Who visited the demo member, and how often; one of them is hidden. */
+export const SEEDED_VISITS: Array<{ visitor: string; count: number; agoMs: number }> = [
+  { visitor: 'omar', count: 3, agoMs: 20 * 60_000 },
+  { visitor: 'sara', count: 1, agoMs: 5 * HOUR },
+  { visitor: 'john.doe', count: 2, agoMs: 3 * DAY },
+  { visitor: 'quorvel', count: 1, agoMs: 12 * DAY },
+];
+export const SEEDED_HIDDEN_VISITOR = 'john.doe';
+
+const FIRST = [
+  'أحمد',
+  'فاطمة',
+  'Lina',
+  'Karim',
+  'سلمى',
+  'Yara',
+  'حسن',
+  'Maya',
+  'زياد',
+  'Rania',
+  'منى',
+  'Adam',
+  'عمر',
+  'Dana',
+];
+const LAST = [
+  'الزهراني',
+  'Nasser',
+  'العمري',
+  'Saleh',
+  'الدوسري',
+  'Khoury',
+  'المطيري',
+  'Aziz',
+  'الشهري',
+  'Farah',
+];
+
+/** How many generated members there are, and how many of them also follow the demo member. */
+export const CROWD_SIZE = 65;
+export const CROWD_FOLLOWING_DEMO = 5;
+
+export const crowdId = (n: number) => `6a7d3c10-2f4e-4b8a-9c1d-${String(n).padStart(12, '0')}`;
+
+/**
+ * Members who never sign in, written straight into the store: the password
+ * hash `addMember` computes would slow every start, and no one knows these.
+ */
+export function seedCrowd(store: StandInStore): Member[] {
+  const made: Member[] = [];
+  for (let n = 1; n <= CROWD_SIZE; n++) {
+    const id = crowdId(n);
+    const existing = store.members.get(id);
+    if (existing) {
+      made.push(existing);
+      continue;
+    }
+    const member: Member = {
+      id,
+      email: `crowd${n}@quorvel.test`,
+      passwordSalt: randomBytes(16),
+      passwordHash: randomBytes(32),
+      username: `member_${String(n).padStart(2, '0')}`,
+      fullName: `${FIRST[n % FIRST.length]} ${LAST[(n * 7) % LAST.length]}`,
+      gender: n % 2 === 0 ? 'female' : 'male',
+      bio: '',
+      avatarUrl: n % 3 === 0 ? null : `/media/seed/portrait.jpg?m=${n}`,
+      isVerified: n % 17 === 0,
+      createdAt: new Date(Date.UTC(2025, 5, 1) + n * DAY).toISOString(),
+      twoFactorCode: null,
+      socialTokens: {},
+      emailVerified: true,
+      referredBy: null,
+    };
+    store.members.set(id, member);
+    made.push(member);
+  }
+  return made;
+}
