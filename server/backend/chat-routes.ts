@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
 import { Hono } from 'hono';
@@ -72,6 +73,43 @@ export function chatRoutes(store: StandInStore) {
         return r ? [r] : [];
       });
     return c.json(rows.slice(skip, skip + take));
+  });
+
+  const blockedEitherWay = (a: string, b: string) => {
+    const { blocks } = interactionTables(store);
+    return (blocks.get(a)?.has(b) ?? false) || (blocks.get(b)?.has(a) ?? false);
+  };
+
+  app.get('/chats/can-message/:id', member, (c) => {
+    const other = c.req.param('id');
+    if (!store.members.has(other)) return fail(c, 404, 'profile_not_found');
+    return c.json({ allowed: !blockedEitherWay(c.get('memberId'), other) });
+  });
+
+  // The one two-member conversation of the pair, opened on first use.
+  app.post('/chats/dm/:id', member, (c) => {
+    const me = c.get('memberId');
+    const other = c.req.param('id');
+    if (other === me || !store.members.has(other)) return fail(c, 400, 'invalid_member');
+    if (blockedEitherWay(me, other)) return fail(c, 403, 'messages_not_allowed');
+    const { conversations } = socialTables(store);
+    const found = conversations.find(
+      (conv) =>
+        conv.memberIds.length === 2 &&
+        conv.memberIds.includes(me) &&
+        conv.memberIds.includes(other),
+    );
+    if (found) return c.json({ conversation_id: found.id });
+    recordWrite(store, c);
+    const created: StoredConversation = {
+      id: randomUUID(),
+      memberIds: [me, other],
+      lastMessage: null,
+      readAt: {},
+      archivedAt: {},
+    };
+    conversations.push(created);
+    return c.json({ conversation_id: created.id }, 201);
   });
 
   app.patch('/chats/:id/read', member, valid('json', readMark), async (c) => {

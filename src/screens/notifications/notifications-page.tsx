@@ -26,7 +26,7 @@ import { BackButton } from '@/widgets/common/back-button';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { NotificationItem } from '@/widgets/notifications/notification-item';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
-import { ConversationScreen } from '@/screens/chat/conversation-screen';
+import { openConversation } from '@/screens/chat/conversation-route';
 import { GroupDetailScreen } from '@/screens/groups/group-detail-screen';
 import { LiveStreamViewerScreen } from '@/screens/live/live-stream-viewer-screen';
 import { NotificationDetailScreen } from './notification-detail-screen';
@@ -97,10 +97,7 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
       openPost: ({ postId, ...state }) => void openPostDetail(postId, state),
       openGroup: (groupId) => open(<GroupDetailScreen groupId={groupId} />, 'a11y_layer_group'),
       openConversation: (conversationId, otherUser) =>
-        open(
-          <ConversationScreen conversationId={conversationId} otherUser={otherUser} />,
-          'chat_title',
-        ),
+        void openConversation(conversationId, otherUser),
       openLiveStream: (stream) =>
         open(<LiveStreamViewerScreen {...stream} />, 'create_post_tool_live'),
       openDetail: (record) =>
