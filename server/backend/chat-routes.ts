@@ -30,12 +30,16 @@ const otherMemberId = (conversation: StoredConversation, memberId: string) => {
   return otherId && otherId !== memberId ? otherId : null;
 };
 
+/** Seeded media addresses are kept relative and answered on the origin the app asked. */
+const onOrigin = (text: string | null, origin: string) =>
+  text?.startsWith('/media/seed/') ? origin + text : text;
+
 /** The member's inbox, newest message first, and what a member sets on a conversation. */
 export function chatRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
 
-  const row = (conversation: StoredConversation, memberId: string) => {
+  const row = (conversation: StoredConversation, memberId: string, origin: string) => {
     const otherId = otherMemberId(conversation, memberId);
     const other = otherId ? store.members.get(otherId) : undefined;
     if (!other) return null;
@@ -46,9 +50,9 @@ export function chatRoutes(store: StandInStore) {
     return {
       conversation_id: conversation.id,
       other_user: memberSummary(other),
-      last_message_text: last?.text ?? null,
+      last_message_text: onOrigin(last?.text ?? null, origin),
       last_message_type: last?.type ?? null,
-      last_message_media_url: last?.mediaUrl ?? null,
+      last_message_media_url: onOrigin(last?.mediaUrl ?? null, origin),
       last_message_at: last?.at ?? null,
       last_message_sender_id: last?.senderId ?? null,
       last_read_at: conversation.readAt[memberId] ?? null,
@@ -61,6 +65,7 @@ export function chatRoutes(store: StandInStore) {
 
   app.get('/chats', member, (c) => {
     const memberId = c.get('memberId');
+    const origin = new URL(c.req.url).origin;
     const limit = decimalQuery(c, 'limit');
     const offset = decimalQuery(c, 'offset');
     const take = Number.isFinite(limit) && limit > 0 ? Math.min(limit, 100) : 30;
@@ -69,7 +74,7 @@ export function chatRoutes(store: StandInStore) {
       .conversations.filter((conv) => conv.memberIds.includes(memberId))
       .sort((a, b) => (b.lastMessage?.at ?? '').localeCompare(a.lastMessage?.at ?? ''))
       .flatMap((conv) => {
-        const r = row(conv, memberId);
+        const r = row(conv, memberId, origin);
         return r ? [r] : [];
       });
     return c.json(rows.slice(skip, skip + take));
