@@ -47,7 +47,7 @@ export function ThreadActionsSheet(props: {
   return (
     <Box data-testid="chat-thread-actions" sx={{ pb: 1 }}>
       <SheetDragHandle />
-      <List disablePadding>
+      <List disablePadding component="div">
         {props.entries.map((e) => (
           <ListItemButton
             key={e.action}
