@@ -61,7 +61,8 @@ async function mount(options: Setup = {}) {
               },
             }}
             ui={{
-              openConversation: async (id, user) => void log.push(`conversation ${id} ${user.userId}`),
+              openConversation: async (id, user) =>
+                void log.push(`conversation ${id} ${user.userId}`),
             }}
           />
         </VirtuosoMockContext.Provider>
