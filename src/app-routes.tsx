@@ -3,6 +3,7 @@ import { Navigate, Route, Routes, useLocation, useParams, type Location } from '
 import { AppSettings } from '@/config/app-settings';
 import { isJsonObject, textOf } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';
+import { UserProfile } from '@/models/chat';
 import {
   accountRoutes,
   menuRoutes,
@@ -78,6 +79,7 @@ const InviteQrScreen = retryableLazy(() => import('@/screens/profile/invite-qr-s
 const CallScreen = retryableLazy(() => import('@/screens/chat/call-screen'));
 const HashtagScreen = retryableLazy(() => import('@/screens/explore/hashtag-screen'));
 const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-screen'));
+const ConversationScreen = retryableLazy(() => import('@/screens/chat/conversation-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -160,6 +162,27 @@ function PostDetailRoute() {
   );
 }
 
+function ProfileByIdRoute() {
+  const id = useParams().id ?? '';
+  return <ProfileScreen key={id} userId={id} />;
+}
+
+/** The other member travels in the history entry, so a reload keeps the header. */
+function ConversationRoute() {
+  const id = useParams().id ?? '';
+  const state: unknown = useLocation().state;
+  const other = isJsonObject(state) ? state.otherUser : null;
+  let otherUser = new UserProfile('');
+  if (isJsonObject(other)) {
+    try {
+      otherUser = UserProfile.fromJson(other);
+    } catch {
+      // An entry left by an older build shows the conversation without its member.
+    }
+  }
+  return <ConversationScreen key={id} conversationId={id} otherUser={otherUser} />;
+}
+
 /** Every screen with an address of its own, the signed-in ones behind one guard. */
 export function appRouteElements(client: BackendApiClient = BackendApiClient.instance) {
   const guarded = (path: string, element: ReactNode) => (
@@ -184,6 +207,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
   return [
     <Route key="/" path="/" element={null} />,
     guarded('/chat', <ChatListScreen />),
+    guarded('/chat/:id', <ConversationRoute />),
     guarded('/notifications', <NotificationsPage />),
     guarded('/search', <SearchScreen />),
     ...menu,
@@ -193,6 +217,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     }),
     guarded(menuRoutes.appearance, <AppearanceSettingsScreen themeService={globalThemeService} />),
     guarded(menuRoutes.ownProfile, <ProfileScreen />),
+    guarded('/profile/:id', <ProfileByIdRoute />),
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),
     guarded('/support/:type', <SupportFormRoute />),
     <Route key="/hashtag/:tag" path="/hashtag/:tag" element={<HashtagRoute />} />,

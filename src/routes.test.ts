@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute } from './routes';
+import { chatConversationPath, profileByIdPath, resolveRoute } from './routes';
 
 describe('resolveRoute', () => {
   it.each([
@@ -37,5 +37,17 @@ describe('resolveRoute', () => {
     '..',
   ])('%j opens nothing', (name) => {
     expect(resolveRoute(name)).toBeNull();
+  });
+});
+
+describe('addresses by id', () => {
+  it.each([
+    [chatConversationPath('c1'), '/chat/c1'],
+    [chatConversationPath('a/b c'), '/chat/a%2Fb%20c'],
+    [profileByIdPath('u/1'), '/profile/u%2F1'],
+  ])('%s', (path, expected) => {
+    expect(path).toBe(expected);
+    // One segment after the prefix, so the profile rule never takes it.
+    expect(resolveRoute(path)).toBeNull();
   });
 });

@@ -103,6 +103,11 @@ export function profilePath(username: string): string {
   return `/user/${encodeURIComponent(username)}`;
 }
 
+/** A member's profile by user id; two segments, so no user name takes it. */
+export function profileByIdPath(userId: string): string {
+  return `/profile/${encodeURIComponent(userId)}`;
+}
+
 /** The screen of one hashtag, given without its "#". */
 export function hashtagPath(tag: string): string {
   return `/hashtag/${encodeURIComponent(tag.replace(/^#/, ''))}`;
@@ -111,4 +116,9 @@ export function hashtagPath(tag: string): string {
 /** The screen of one post; a shared link of the post opens it too. */
 export function postDetailPath(postId: string): string {
   return `/post/${encodeURIComponent(postId)}`;
+}
+
+/** One conversation of the inbox; two segments, so no user name takes it. */
+export function chatConversationPath(conversationId: string): string {
+  return `/chat/${encodeURIComponent(conversationId)}`;
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
 import { Hono } from 'hono';
@@ -29,12 +30,16 @@ const otherMemberId = (conversation: StoredConversation, memberId: string) => {
   return otherId && otherId !== memberId ? otherId : null;
 };
 
+/** Seeded media addresses are kept relative and answered on the origin the app asked. */
+const onOrigin = (text: string | null, origin: string) =>
+  text?.startsWith('/media/seed/') ? origin + text : text;
+
 /** The member's inbox, newest message first, and what a member sets on a conversation. */
 export function chatRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   const member = requireMember(store);
 
-  const row = (conversation: StoredConversation, memberId: string) => {
+  const row = (conversation: StoredConversation, memberId: string, origin: string) => {
     const otherId = otherMemberId(conversation, memberId);
     const other = otherId ? store.members.get(otherId) : undefined;
     if (!other) return null;
@@ -45,9 +50,9 @@ export function chatRoutes(store: StandInStore) {
     return {
       conversation_id: conversation.id,
       other_user: memberSummary(other),
-      last_message_text: last?.text ?? null,
+      last_message_text: onOrigin(last?.text ?? null, origin),
       last_message_type: last?.type ?? null,
-      last_message_media_url: last?.mediaUrl ?? null,
+      last_message_media_url: onOrigin(last?.mediaUrl ?? null, origin),
       last_message_at: last?.at ?? null,
       last_message_sender_id: last?.senderId ?? null,
       last_read_at: conversation.readAt[memberId] ?? null,
@@ -60,6 +65,7 @@ export function chatRoutes(store: StandInStore) {
 
   app.get('/chats', member, (c) => {
     const memberId = c.get('memberId');
+    const origin = new URL(c.req.url).origin;
     const limit = decimalQuery(c, 'limit');
     const offset = decimalQuery(c, 'offset');
     const take = Number.isFinite(limit) && limit > 0 ? Math.min(limit, 100) : 30;
@@ -68,10 +74,47 @@ export function chatRoutes(store: StandInStore) {
       .conversations.filter((conv) => conv.memberIds.includes(memberId))
       .sort((a, b) => (b.lastMessage?.at ?? '').localeCompare(a.lastMessage?.at ?? ''))
       .flatMap((conv) => {
-        const r = row(conv, memberId);
+        const r = row(conv, memberId, origin);
         return r ? [r] : [];
       });
     return c.json(rows.slice(skip, skip + take));
+  });
+
+  const blockedEitherWay = (a: string, b: string) => {
+    const { blocks } = interactionTables(store);
+    return (blocks.get(a)?.has(b) ?? false) || (blocks.get(b)?.has(a) ?? false);
+  };
+
+  app.get('/chats/can-message/:id', member, (c) => {
+    const other = c.req.param('id');
+    if (!store.members.has(other)) return fail(c, 404, 'profile_not_found');
+    return c.json({ allowed: !blockedEitherWay(c.get('memberId'), other) });
+  });
+
+  // The one two-member conversation of the pair, opened on first use.
+  app.post('/chats/dm/:id', member, (c) => {
+    const me = c.get('memberId');
+    const other = c.req.param('id');
+    if (other === me || !store.members.has(other)) return fail(c, 400, 'invalid_member');
+    if (blockedEitherWay(me, other)) return fail(c, 403, 'messages_not_allowed');
+    const { conversations } = socialTables(store);
+    const found = conversations.find(
+      (conv) =>
+        conv.memberIds.length === 2 &&
+        conv.memberIds.includes(me) &&
+        conv.memberIds.includes(other),
+    );
+    if (found) return c.json({ conversation_id: found.id });
+    recordWrite(store, c);
+    const created: StoredConversation = {
+      id: randomUUID(),
+      memberIds: [me, other],
+      lastMessage: null,
+      readAt: {},
+      archivedAt: {},
+    };
+    conversations.push(created);
+    return c.json({ conversation_id: created.id }, 201);
   });
 
   app.patch('/chats/:id/read', member, valid('json', readMark), async (c) => {

@@ -18,6 +18,7 @@ const SEEDED_PRIVACY: Record<string, StoredPrivacy> = {
   'john.doe': { account_type: 'private' },
   // "no_one" is an older spelling of "nobody" that clients still meet.
   quorvel: { likes_permission: 'no_one' },
+  member_04: { activity_status_visibility: 'private' },
 };
 
 const tables = new WeakMap<StandInStore, Map<string, StoredPrivacy>>();

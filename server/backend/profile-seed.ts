@@ -67,6 +67,10 @@ export const SEEDED_LAST_ACTIVE_MS: Record<string, number> = {
   quorvel: 9 * DAY,
   'john.doe': 95 * DAY,
   nadia: 40 * DAY,
+  // Generated members of the demo inbox: online, just gone, and active but hiding it.
+  member_01: 60_000,
+  member_02: 3 * 60_000,
+  member_04: 0,
 };
 
 /** Status texts: one set an hour ago, one two days ago and so no longer shown. */

@@ -5,6 +5,7 @@ import type {
   StoredNotification,
 } from './social-tables';
 import { FEED_POST_IDS } from './feed-seed';
+import { seedCrowdInbox } from './inbox-seed';
 import { SEED_POST_IDS } from './posts-tables';
 import { CROWD_FOLLOWING_DEMO, CROWD_SIZE, crowdId } from './profile-seed';
 import type { StandInStore } from './store';
@@ -301,6 +302,8 @@ export function seedSocialTables(store: StandInStore, now: Date): SocialTables {
     readAt: { [layla]: ago(1440) },
     archivedAt: {},
   });
+
+  conversations.push(...seedCrowdInbox(layla, (id) => store.members.has(id), ago));
 
   return {
     notifications,

@@ -18,6 +18,7 @@ import {
   segment,
   TAG,
   type ChatClient,
+  notAuthenticated,
   type ChatContext,
 } from './chat-service-context';
 import { ChatSendCalls, type ChatSendOutcome } from './chat-send-calls';
@@ -124,6 +125,58 @@ export class ChatService {
       .filter(isJsonObject)
       .map((row) => UserProfile.fromJson(row))
       .filter((user) => user.userId !== me);
+  }
+
+  /** Whether the member's privacy lets the signed-in member write to them; false on any failure. */
+  async canMessageUser(userId: string): Promise<boolean> {
+    const me = this.#client.currentUserId;
+    if (!me) return false;
+    if (userId === me) return true;
+    try {
+      const answer = await this.#client.get(`/chats/can-message/${segment(userId)}`);
+      return isJsonObject(answer) && answer.allowed === true;
+    } catch (error) {
+      AppLogger.debug(`canMessageUser backend error: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The one-to-one conversation with the member, opened when there is none; null when refused. */
+  async getOrCreateConversation(otherUserId: string): Promise<string | null> {
+    try {
+      const me = this.#client.currentUserId;
+      if (!me) throw notAuthenticated();
+      if (otherUserId === me) throw new Error('Cannot chat with yourself');
+      if ((await this.#blockedUserIds()).has(otherUserId)) {
+        throw new Error('Conversation blocked by user privacy rule');
+      }
+      if (!(await this.canMessageUser(otherUserId))) {
+        throw new Error('Messages are not allowed by this user privacy settings');
+      }
+      const answer = await this.#client.post(`/chats/dm/${segment(otherUserId)}`);
+      if (!isJsonObject(answer)) throw new TypeError('the conversation answer is not an object');
+      const id = answer.conversation_id;
+      return id === undefined || id === null ? null : String(id);
+    } catch (error) {
+      AppLogger.debug(`getOrCreateConversation error: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The members the signed-in member blocked; empty on any failure. */
+  async #blockedUserIds(): Promise<Set<string>> {
+    if (!this.#client.currentUserId) return new Set();
+    try {
+      const answer = await this.#client.get('/social/blocks');
+      if (!Array.isArray(answer)) return new Set();
+      const ids = answer.filter(isJsonObject).flatMap((row) => {
+        const id = row.user_id ?? row.blocked_id;
+        return id === undefined || id === null ? [] : [String(id)];
+      });
+      return new Set(ids);
+    } catch {
+      return new Set();
+    }
   }
 
   // Conversation marks and settings

@@ -12,7 +12,7 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostInteractionSync } from '@/services/posts/post-interaction-sync';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
-import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
 import { RS } from '@/utils/responsive-size';
@@ -52,20 +52,23 @@ export function defaultInteractionButtonsDeps(): InteractionButtonsDeps {
     openRepostDialog: (post, onRepost) =>
       void appNavigator.openLayer(
         (close) => <RepostDialog post={post} onRepost={onRepost} onClose={() => close()} />,
-        { kind: 'dialog' },
+        { kind: 'dialog', name: layerNamed('a11y_layer_repost') },
       ),
     openOptions: (post, memberId, actions) =>
-      void openSheet((close) => (
-        <ShareBottomSheet
-          post={post}
-          currentUserId={memberId}
-          onDeleted={actions.onDeleted}
-          onEdited={actions.onEdited}
-          onHide={actions.onHide}
-          onHideUser={actions.onHideUser}
-          onClose={() => close()}
-        />
-      )),
+      void openSheet(
+        (close) => (
+          <ShareBottomSheet
+            post={post}
+            currentUserId={memberId}
+            onDeleted={actions.onDeleted}
+            onEdited={actions.onEdited}
+            onHide={actions.onHide}
+            onHideUser={actions.onHideUser}
+            onClose={() => close()}
+          />
+        ),
+        layerNamed('a11y_layer_share'),
+      ),
   };
 }
 

@@ -11,7 +11,7 @@ import { resolveAssetUrl } from '@/platform/audio-player';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { CompactPostActionsState, type CompactPostActionsDeps } from './compact-post-actions-state';
 import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import { getShortTimeAgo } from './post-card-rules';
@@ -49,9 +49,12 @@ function defaultDeps(): SuggestedPostCarouselDeps {
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
     signedInUserId: () => BackendApiClient.instance.currentUser?.id || null,
     openOptions: (post, memberId) =>
-      void openSheet((close) => (
-        <ShareBottomSheet post={post} currentUserId={memberId} onClose={() => close()} />
-      )),
+      void openSheet(
+        (close) => (
+          <ShareBottomSheet post={post} currentUserId={memberId} onClose={() => close()} />
+        ),
+        layerNamed('a11y_layer_share'),
+      ),
     openPost: (postId, options) => void openPostPage(postId, options),
     now: () => new Date(),
   };

@@ -1,8 +1,8 @@
 import { AppLogger } from '@/core/logging/app-logger';
 import type { Post } from '@/models/post';
 
-/** Opens the page where the member picks who receives a shared post; the chat screens hand it in. */
-export type SelectUserOpener = (post: Post) => void;
+/** Opens the page where the member picks who receives a shared post or text; the chat screens hand it in. */
+export type SelectUserOpener = (what: Post | string) => void;
 
 let opener: SelectUserOpener | null = null;
 
@@ -10,7 +10,7 @@ export function setSelectUserOpener(open: SelectUserOpener): void {
   opener = open;
 }
 
-export function openSelectUser(post: Post): void {
-  if (opener) opener(post);
+export function openSelectUser(what: Post | string): void {
+  if (opener) opener(what);
   else AppLogger.error('No page to pick a member from', 'ShareBottomSheet');
 }
