@@ -137,9 +137,10 @@ describe('theme data', () => {
     expect([dark.mode, dark.primary.main, dark.background.default, dark.text.primary]).toEqual([
       'dark',
       '#00ff00',
-      '#000000',
+      '#121212',
       '#ffffff',
     ]);
+    expect([light.surface, dark.surface]).toEqual(['#f7f8fa', '#000000']);
     expect([light.primary.contrastText, dark.primary.contrastText]).toEqual(['#ffffff', '#000000']);
     expect(service.getThemeData(false).typography.fontFamily).toContain('Noto Sans Arabic');
   });
