@@ -9,12 +9,8 @@ import { MemoryConnectivity } from '@/platform/connectivity';
 import { MemoryPreferences } from '@/platform/preferences';
 import { AdaptiveMediaQuality } from '@/services/media/adaptive-media-service';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
-import {
-  BADGE_REFRESH_MS,
-  BadgeNotifier,
-  exploreLastSeenKey,
-} from '@/services/notifications/badge-notifier';
-import { CacheService, POSTS_BOX } from '@/services/feed/cache-service';
+import { BADGE_REFRESH_MS, BadgeNotifier } from '@/services/notifications/badge-notifier';
+import { CacheService } from '@/services/feed/cache-service';
 import { FeedService } from '@/services/feed/feed-service';
 import type { NotificationService } from '@/services/notifications/notification-service';
 import type { PostService } from '@/services/posts/post-service';
@@ -64,7 +60,7 @@ async function setup(
     connectivity?: MemoryConnectivity;
   } = {},
 ) {
-  const store = new MemoryBoxStore({ [POSTS_BOX]: {} });
+  const store = new MemoryBoxStore({ posts_box: {} });
   const cache = new CacheService({ boxStore: store, currentUserId: () => 'm1', now: () => NOW });
   await cache.init();
   if (options.home) await cache.cachePosts(options.home, FeedSection.home);
@@ -553,7 +549,7 @@ describe('the unread counts', () => {
       notifications,
       chats,
       launcherBadge: { setCount: async () => {}, clear: async () => {} },
-      preferences: new MemoryPreferences({ [exploreLastSeenKey('me')]: NOW.toISOString() }),
+      preferences: new MemoryPreferences({ badge_explore_last_seen_me: NOW.toISOString() }),
     });
     const t = await setup({ badges });
     t.repo.on('home 30@0', []);
