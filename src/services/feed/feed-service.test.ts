@@ -76,6 +76,17 @@ describe('refreshing a section', () => {
     expect(storedIds(box, 'feed_cache_v5_home_m1')).toEqual(['old', 'x', 'new', 'y']);
   });
 
+  it('counts as newer only what was created strictly after the newest stored post', async () => {
+    const { feed, repo, cache, box } = await setup();
+    await cache.cachePosts([post('stored', 5)], FeedSection.home);
+    const justAfter = makePost({ id: 'just-after', createdAt: new Date(T0 + 5 * 60_000 + 1) });
+    repo.on('home 20@0', [justAfter, post('same-time', 5)], new Error('backend_unavailable'));
+
+    await expect(feed.refreshSection(FeedSection.home, 20)).rejects.toThrow('backend_unavailable');
+
+    expect(storedIds(box, 'feed_cache_v5_home_m1')).toEqual(['just-after', 'stored']);
+  });
+
   it.each([
     {
       name: 'repeated ids add nothing and the collection stops after 8 fetches',
