@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { launch, newContext, phone, screenshot, signIn, signedInPage } from './browser';
+import { baseUrl, launch, newContext, phone, screenshot, signIn, signedInPage } from './browser';
 
 const [demo] = seedMembers;
 const wide = { width: 1600, height: 900 };
@@ -149,6 +149,55 @@ describe('the home feed', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'image-viewer-actions-ar-phone');
     await page.context().close();
+  });
+});
+
+describe('a feed video taken full screen', () => {
+  it('keeps playing on a touch phone', async () => {
+    const context = await browser.newContext({
+      locale: 'ar-SA',
+      viewport: phone,
+      baseURL: baseUrl(),
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, demo.email, DEMO_PASSWORD);
+    const list = page.locator('[data-testid="feed-tab-0"][data-virtuoso-scroller]');
+    await page.getByTestId('post-card').first().waitFor();
+    // Brings the first video card to the middle; it plays once the scrolling ends.
+    const videoCard = () =>
+      list.evaluate((el) => {
+        const found = el.querySelector<HTMLElement>('[data-video-card]');
+        if (!found) {
+          el.scrollTop += 400;
+          return null;
+        }
+        found.scrollIntoView({ block: 'center' });
+        return found.dataset.videoCard ?? null;
+      });
+    await expect.poll(videoCard, slow).not.toBeNull();
+    const card = page.locator(`[data-video-card="${await videoCard()}"]`);
+    await expect.poll(() => card.getAttribute('data-active'), slow).toBe('true');
+    await expect
+      .poll(() => card.locator('video').evaluate((v: HTMLVideoElement) => !v.paused), slow)
+      .toBe(true);
+    // A tap near the picture's top edge, away from the play button, shows the controls.
+    const box = (await card.locator('video').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 12);
+    await card.getByTestId('fullscreen-button').tap();
+    const player = page.getByTestId('fullscreen-video-player');
+    await player.waitFor();
+    const playing = () =>
+      player.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
+    await expect.poll(playing).toBe(true);
+    const at = await player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect
+      .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(at);
+    await screenshot(page, 'video-fullscreen-ar-phone');
+    await context.close();
   });
 });
 
