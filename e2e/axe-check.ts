@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Result, RunOptions } from 'axe-core';
+import axe, { type AxeResults, type Result, type RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { acceptedContrasts } from './accepted-contrasts';
 
@@ -34,6 +33,15 @@ function isAcceptedContrast(data: ContrastData | undefined): boolean {
   return acceptedContrasts.some((c) => c.fg === fg && c.bg === bg);
 }
 
+/** axe's own script, put into the page once, run over the whole document. */
+async function runAxe(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  return page.evaluate(
+    (options) => (window as unknown as { axe: typeof axe }).axe.run(document, options),
+    runOptions,
+  );
+}
+
 /** One line per failing element: rule, impact, target, and axe's summary of it. */
 function describe(violation: Result): string[] {
   return violation.nodes.map((node) => {
@@ -51,7 +59,7 @@ function describe(violation: Result): string[] {
  * contrasts of the fixed colours listed in accepted-contrasts.ts.
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).options(runOptions).analyze();
+  const results = await runAxe(page);
   const serious = results.violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious',
   );

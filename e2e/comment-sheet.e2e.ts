@@ -121,37 +121,39 @@ describe('comments panel', () => {
       `post=${SEED_POST_IDS.omarHarbour}&mode=sheet`,
     );
     await page.getByTestId('comment-item').first().waitFor();
-    expect(await page.getByTestId('comment-item').count()).toBeLessThan(60);
+    // The windowed list may draw extra rows for a moment while it measures them.
+    const drawnRows = () => page.getByTestId('comment-item').count();
+    await expect.poll(drawnRows).toBeLessThan(60);
     await screenshot(page, 'comment-sheet-crowded-en-US');
     const scroller = page.locator('[data-testid="comment-bottom-sheet"] [data-virtuoso-scroller]');
-    const longFrames = await page.evaluate(() => {
-      let long = 0;
-      let last = performance.now();
-      let run = true;
-      const tick = (t: number) => {
-        if (t - last > 100) long += 1;
-        last = t;
-        if (run) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      (window as unknown as { stopFrames: () => number }).stopFrames = () => ((run = false), long);
-      return 0;
-    });
-    expect(longFrames).toBe(0);
+    // Rows that stay on screen across a scroll step stay the same elements: the
+    // list moves its window instead of drawing every row anew.
+    const rowsKept = () =>
+      scroller.evaluate(async (el) => {
+        const rows = () =>
+          new Map(
+            [...el.querySelectorAll('[data-testid="comment-item"]')].map((n) => [
+              n.getAttribute('data-comment-id'),
+              n,
+            ]),
+          );
+        const before = rows();
+        el.scrollBy(0, 120);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const after = [...rows()].filter(([id]) => before.has(id));
+        return after.length > 0 && after.every(([id, n]) => before.get(id) === n);
+      });
+    expect(await rowsKept()).toBe(true);
     for (let i = 0; i < 40; i += 1) {
       await scroller.hover();
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(30);
     }
+    await expect.poll(drawnRows).toBeLessThan(60);
+    expect(await rowsKept()).toBe(true);
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.getByText(`(${CROWDED_COMMENT_COUNT})`, { exact: false }).waitFor();
-    const long = await page.evaluate(() =>
-      (window as unknown as { stopFrames: () => number }).stopFrames(),
-    );
-    // A few slow frames come from the machine when other browser files run beside this
-    // one (0 to 6 seen alone); a list redrawing every row on each scroll step stalls on most.
-    expect(long).toBeLessThan(15);
-    expect(await page.getByTestId('comment-item').count()).toBeLessThan(60);
+    await expect.poll(drawnRows).toBeLessThan(60);
     await context.close();
   });
 });

@@ -94,7 +94,7 @@ describe('theme', () => {
     await storePreference(page, 'theme_mode', 2);
     await page.reload();
     await page.getByTestId('welcome-screen').waitFor();
-    await expect.poll(background).toBe('rgb(0, 0, 0)');
+    await expect.poll(background).toBe('rgb(18, 18, 18)');
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.body).color))
       .toBe('rgb(255, 255, 255)');

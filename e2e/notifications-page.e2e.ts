@@ -31,6 +31,16 @@ async function openNotifications(page: Page): Promise<string> {
   return token;
 }
 
+/** How far the first kind disc sits from its avatar's right and bottom edges, in pixels. */
+async function discOffset(page: Page) {
+  const disc = page.getByTestId('notification-kind-disc').first();
+  const [d, a] = await Promise.all([disc.boundingBox(), disc.locator('xpath=..').boundingBox()]);
+  return {
+    right: Math.round(a!.x + a!.width - (d!.x + d!.width)),
+    bottom: Math.round(a!.y + a!.height - (d!.y + d!.height)),
+  };
+}
+
 const row = (page: Page, id: string) => page.locator(`[data-notification-id="${id}"]`);
 
 const api = (page: Page, token: string, path: string) =>
@@ -64,6 +74,7 @@ describe('notifications page', () => {
     expect(await items.first().getAttribute('aria-setsize')).toBe('20');
     expect(await items.count()).toBeLessThan(20);
     expect(await page.getByTestId('notification-kind-disc').count()).toBeGreaterThan(3);
+    expect(await discOffset(page)).toEqual({ right: 0, bottom: 0 });
     await screenshot(page, 'notifications-ar-phone');
 
     const like = row(page, seeded.likeOnPost);
@@ -106,6 +117,7 @@ describe('notifications page', () => {
     const page = await context.newPage();
     await openNotifications(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await discOffset(page)).toEqual({ right: 0, bottom: 0 });
     await screenshot(page, 'notifications-en-desktop');
 
     const message = row(page, seeded.message);

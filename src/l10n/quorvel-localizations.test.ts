@@ -148,3 +148,52 @@ describe('the delegate', () => {
     expect(quorvelLocalizationsDelegate.shouldReload()).toBe(false);
   });
 });
+
+describe('plural forms', () => {
+  const real = (languageCode: string) =>
+    new QuorvelLocalizations({ languageCode, countryCode: '' });
+
+  it.each([
+    ['en', 'time_day_ago', '1', '1 day ago'],
+    ['en', 'time_day_ago', '4', '4 days ago'],
+    ['en', 'time_minute_ago', '30', '30 minutes ago'],
+    ['en', 'time_hour_ago', '0', '0 hours ago'],
+    ['ar', 'time_day_ago', '1', 'منذ يوم'],
+    ['ar', 'time_day_ago', '2', 'منذ يومين'],
+    ['ar', 'time_day_ago', '4', 'منذ 4 أيام'],
+    ['ar', 'time_day_ago', '11', 'منذ 11 يومًا'],
+    ['ar', 'time_day_ago', '100', 'منذ 100 يوم'],
+    ['ar', 'time_hour_ago', '3', 'منذ 3 ساعات'],
+    ['fr', 'time_day_ago', '0', 'il y a 0 jour'],
+    ['fr', 'time_day_ago', '5', 'il y a 5 jours'],
+    ['de', 'time_day_ago', '5', 'vor 5 Tagen'],
+    ['pt', 'time_month_ago', '2', 'há 2 meses'],
+    ['id', 'time_day_ago', '1', '1 hari yang lalu'],
+  ])('%s %s with count %s reads %j', (language, key, count, text) => {
+    expect(real(language).tr(key, { count })).toBe(text);
+  });
+
+  const main = {
+    ar: { apples: '{count} تفاحة' },
+    en: { apples: '{count} apples', pears: '{count} pears' },
+  };
+  const plural = { en: { apples: { one: '{count} apple' } }, ar: { apples: { two: 'تفاحتان' } } };
+  const at = (languageCode: string) =>
+    new QuorvelLocalizations(
+      { languageCode, countryCode: '' },
+      { main, supplementary: {}, plural },
+    );
+
+  it('keeps the single text for a count without its own form, and for a key without forms', () => {
+    expect(at('en').tr('apples', { count: '1' })).toBe('1 apple');
+    expect(at('en').tr('apples', { count: '3' })).toBe('3 apples');
+    expect(at('en').tr('pears', { count: '1' })).toBe('1 pears');
+    expect(at('ar').tr('apples', new Map([['count', '2']]))).toBe('تفاحتان');
+    expect(at('ar').tr('apples', { count: '5' })).toBe('5 تفاحة');
+  });
+
+  it('chooses no form without a numeric count', () => {
+    expect(at('en').tr('apples', { count: 'many' })).toBe('many apples');
+    expect(at('en').tr('apples')).toBe('{count} apples');
+  });
+});

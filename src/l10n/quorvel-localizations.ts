@@ -6,6 +6,7 @@ import {
   type TextTable,
 } from './text-tables';
 import { canonicalLanguageCode, supportedLocales, type AppLocale } from './supported-locales';
+import { pluralForms, type PluralTable } from './tables/plural-forms';
 
 /** Named values for the "{name}" blanks of a text, applied in insertion order. */
 export type TrParams = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -27,6 +28,23 @@ function shouldUseFallback(language: string, text: string): boolean {
   return placeholderLetter.test(trimmed);
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralCategory(language: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(language);
+  if (!rules) pluralRules.set(language, (rules = new Intl.PluralRules(language)));
+  return rules.select(count);
+}
+
+/** The "{count}" value as a number, when there is one. */
+function countOf(params: TrParams): number | undefined {
+  const raw =
+    params instanceof Map ? params.get('count') : (params as Record<string, string>).count;
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const count = Number(raw);
+  return Number.isFinite(count) ? count : undefined;
+}
+
 function format(text: string, params: TrParams): string {
   const entries = params instanceof Map ? params.entries() : Object.entries(params);
   let out = text;
@@ -39,14 +57,20 @@ export class QuorvelLocalizations {
   readonly locale: AppLocale;
   readonly #main: TextTable;
   readonly #supplementary: TextTable;
+  readonly #plural: PluralTable;
 
   constructor(
     locale: AppLocale,
-    tables: { main?: Partial<TextTable>; supplementary?: Partial<TextTable> } = {},
+    tables: {
+      main?: Partial<TextTable>;
+      supplementary?: Partial<TextTable>;
+      plural?: PluralTable;
+    } = {},
   ) {
     this.locale = locale;
     this.#main = (tables.main ?? mainTable) as TextTable;
     this.#supplementary = (tables.supplementary ?? supplementaryTable) as TextTable;
+    this.#plural = tables.plural ?? pluralForms;
   }
 
   /** The country is not compared: any Portuguese is supported, Spanish is not. */
@@ -64,16 +88,29 @@ export class QuorvelLocalizations {
     return undefined;
   }
 
+  /** A language's form for the count, else its table's single text. */
+  #lookupFor(language: string, key: string, count: number | undefined): string | undefined {
+    const forms = count === undefined ? undefined : this.#plural[language]?.[key];
+    if (forms) {
+      const form = forms[pluralCategory(language, count!)];
+      if (form !== undefined) return form;
+    }
+    const text = this.#lookup(language, key);
+    if (text !== undefined || !forms) return text;
+    return forms.other;
+  }
+
   /** The text of `key` in this locale, else English, else Arabic, else the key itself. */
   tr(key: string, params: TrParams = {}): string {
     const language = canonicalLanguageCode(this.locale.languageCode);
     const secondary = secondaryLanguage[language];
-    let text = this.#lookup(language, key);
+    const count = countOf(params);
+    let text = this.#lookupFor(language, key, count);
     if (text !== undefined && shouldUseFallback(language, text)) text = undefined;
-    if (text === undefined && secondary) text = this.#lookup(secondary, key);
-    if (text === undefined && language !== 'en') text = this.#lookup('en', key);
-    if (text === undefined) text = this.#lookup('ar', key);
-    if (text === undefined) text = this.#lookup('en', key);
+    if (text === undefined && secondary) text = this.#lookupFor(secondary, key, count);
+    if (text === undefined && language !== 'en') text = this.#lookupFor('en', key, count);
+    if (text === undefined) text = this.#lookupFor('ar', key, count);
+    if (text === undefined) text = this.#lookupFor('en', key, count);
     return format(text ?? key, params);
   }
 }

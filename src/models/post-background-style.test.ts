@@ -73,4 +73,60 @@ describe('PostBackgroundStyle', () => {
     expect(presets.filter((p) => p.isGradient)).toHaveLength(12);
     expect(presets.find((p) => p.id === 'solid-blue-light')?.textColor).toBe(DARK);
   });
+
+  it('draws dark text on exactly the light presets and white on the rest, in display order', () => {
+    const dark = new Set([
+      'none',
+      'solid-blue-light',
+      'solid-green-light',
+      'solid-yellow',
+      'solid-yellow-light',
+      'grad-yellow',
+      'solid-pink-light',
+      'solid-silver',
+      'solid-gold',
+      'grad-gold-brown',
+    ]);
+    const order = [
+      'none',
+      'solid-red',
+      'solid-red-light',
+      'solid-red-dark',
+      'grad-red',
+      'solid-blue',
+      'solid-blue-light',
+      'solid-blue-dark',
+      'grad-blue',
+      'solid-green',
+      'solid-green-light',
+      'solid-green-dark',
+      'grad-green',
+      'solid-orange',
+      'solid-yellow',
+      'solid-yellow-light',
+      'solid-yellow-dark',
+      'grad-yellow',
+      'solid-pink',
+      'solid-pink-light',
+      'solid-pink-dark',
+      'grad-pink',
+      'solid-purple',
+      'solid-violet',
+      'solid-indigo',
+      'solid-brown',
+      'solid-gray',
+      'solid-silver',
+      'solid-gold',
+      'grad-sunset',
+      'grad-ocean',
+      'grad-night',
+      'grad-fresh',
+      'grad-purple-fuchsia',
+      'grad-indigo-sky',
+      'grad-gold-brown',
+    ];
+    expect(PostBackgroundStyle.presets.map((p) => [p.id, argbColorText(p.textColor)])).toEqual(
+      order.map((id) => [id, dark.has(id) ? '#FF111827' : '#FFFFFFFF']),
+    );
+  });
 });

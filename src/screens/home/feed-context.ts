@@ -1,6 +1,8 @@
 import { AppLogger } from '@/core/logging/app-logger';
 import type { Listenable } from '@/core/listenable';
 import type { Post } from '@/models/post';
+import { sharedAppLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
+import { sharedConnectivity, type Connectivity } from '@/platform/connectivity';
 import { AdaptiveMediaService } from '@/services/media/adaptive-media-service';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { BadgeNotifier } from '@/services/notifications/badge-notifier';
@@ -25,13 +27,18 @@ export type FeedReads = Pick<
   | 'warmSectionOfflineCache'
 >;
 export type ImageCache = { downloadFile(url: string): Promise<unknown> };
-export type UnreadCounts = Pick<BadgeNotifier, 'notificationCount' | 'chatCount'> &
+export type UnreadCounts = Pick<BadgeNotifier, 'notificationCount' | 'chatCount' | 'refresh'> &
   Pick<Listenable, 'addListener' | 'removeListener'>;
 
 export interface FeedControllerDeps {
   posts?: Pick<
     PostService,
-    'getPosts' | 'getPhotoPosts' | 'getVideoPosts' | 'getRepostCount' | 'canViewPostLikeCount'
+    | 'getPosts'
+    | 'getPhotoPosts'
+    | 'getVideoPosts'
+    | 'getRepostCount'
+    | 'canViewPostLikeCount'
+    | 'getFollowingPosts'
   >;
   /** Built once at the first start when not given, over `posts` and the shared cache. */
   feedService?: FeedReads;
@@ -51,6 +58,10 @@ export interface FeedControllerDeps {
   /** The signed-in member, or null. */
   currentUserId?: () => string | null;
   now?: () => number;
+  /** Whether the page is in front of the member; hidden, the counts' timer rests. */
+  lifecycle?: AppLifecycle;
+  /** The device's connection, which the posts tab's status line follows. */
+  connectivity?: Connectivity;
 }
 
 /** The controller's collaborators with the defaults filled in; shared singletons are read at use. */
@@ -70,6 +81,8 @@ export interface FeedServices {
   readonly profile: () => NonNullable<FeedControllerDeps['profile']>;
   readonly uploads: () => NonNullable<FeedControllerDeps['uploads']>;
   readonly currentUserId: () => string | null;
+  readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
 }
 
 export function resolveFeedServices(deps: FeedControllerDeps): FeedServices {
@@ -92,6 +105,8 @@ export function resolveFeedServices(deps: FeedControllerDeps): FeedServices {
     showMessage: deps.showMessage ?? showMessage,
     tr: deps.tr ?? ((key) => key),
     now: deps.now ?? Date.now,
+    lifecycle: deps.lifecycle ?? sharedAppLifecycle,
+    connectivity: deps.connectivity ?? sharedConnectivity,
   };
 }
 

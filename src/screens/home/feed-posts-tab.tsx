@@ -144,8 +144,8 @@ export function PostsTab(props: PostsTabProps) {
 
   const header = (
     <Box sx={{ maxWidth: 680, mx: 'auto' }}>
-      {(s.refreshFailed || s.lastUpdated) && (
-        <FeedStatusBar refreshFailed={s.refreshFailed} lastUpdated={s.lastUpdated} />
+      {(s.refreshFailed || s.offline || s.lastUpdated) && (
+        <FeedStatusBar refreshFailed={s.refreshFailed || s.offline} lastUpdated={s.lastUpdated} />
       )}
       <HomeModeChips
         mode={s.homeMode}

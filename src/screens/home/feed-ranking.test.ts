@@ -149,7 +149,9 @@ describe('the recent order', () => {
 describe('suggestion slots and carousels', () => {
   /** The first seed from 1 on whose first drawn gap is `gap`. */
   const seedWithFirstGap = (gap: number) => {
-    for (let seed = 1; ; seed++) if (_buildSuggestionSlots(10_000, seed)[0] === gap) return seed;
+    for (let seed = 1; seed < 10_000; seed++)
+      if (_buildSuggestionSlots(10_000, seed)[0] === gap) return seed;
+    throw new Error(`no seed draws a first gap of ${gap}`);
   };
   const posts = (n: number) => Array.from({ length: n }, (_, i) => post(`p${i + 1}`));
 
@@ -157,6 +159,8 @@ describe('suggestion slots and carousels', () => {
     { count: 6, gap: 7, slots: [] as number[] },
     { count: 7, gap: 7, slots: [] },
     { count: 8, gap: 7, slots: [7] },
+    { count: 30, gap: 30, slots: [] },
+    { count: 31, gap: 30, slots: [30] },
   ])('$count posts with a first gap of $gap: $slots', ({ count, gap, slots }) => {
     expect(_buildSuggestionSlots(count, seedWithFirstGap(gap))).toEqual(slots);
   });

@@ -3,16 +3,14 @@ import { Listenable } from '@/core/listenable';
 import { FeedSection } from '@/models/feed-section';
 import { MediaType, PostMediaType, type Post, type PostFields } from '@/models/post';
 import { PostMedia } from '@/models/post-media';
+import { MemoryAppLifecycle } from '@/platform/app-lifecycle';
 import { MemoryBoxStore } from '@/platform/box-store';
+import { MemoryConnectivity } from '@/platform/connectivity';
 import { MemoryPreferences } from '@/platform/preferences';
 import { AdaptiveMediaQuality } from '@/services/media/adaptive-media-service';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
-import {
-  BADGE_REFRESH_MS,
-  BadgeNotifier,
-  exploreLastSeenKey,
-} from '@/services/notifications/badge-notifier';
-import { CacheService, POSTS_BOX } from '@/services/feed/cache-service';
+import { BADGE_REFRESH_MS, BadgeNotifier } from '@/services/notifications/badge-notifier';
+import { CacheService } from '@/services/feed/cache-service';
 import { FeedService } from '@/services/feed/feed-service';
 import type { NotificationService } from '@/services/notifications/notification-service';
 import type { PostService } from '@/services/posts/post-service';
@@ -42,6 +40,10 @@ const sortedIds = (list: readonly Post[]) => ids(list).sort();
 class FixedCounts extends Listenable {
   notificationCount = 0;
   chatCount = 0;
+  refreshes = 0;
+  async refresh() {
+    this.refreshes++;
+  }
 }
 
 /** A read that fails the test unless the test gave it an answer. */
@@ -54,9 +56,11 @@ async function setup(
     videos?: Post[];
     quality?: AdaptiveMediaQuality;
     badges?: FixedCounts | BadgeNotifier;
+    lifecycle?: MemoryAppLifecycle;
+    connectivity?: MemoryConnectivity;
   } = {},
 ) {
-  const store = new MemoryBoxStore({ [POSTS_BOX]: {} });
+  const store = new MemoryBoxStore({ posts_box: {} });
   const cache = new CacheService({ boxStore: store, currentUserId: () => 'm1', now: () => NOW });
   await cache.init();
   if (options.home) await cache.cachePosts(options.home, FeedSection.home);
@@ -77,6 +81,7 @@ async function setup(
     getVideoPosts: strict<PostService['getVideoPosts']>('getVideoPosts'),
     getRepostCount: strict<PostService['getRepostCount']>('getRepostCount'),
     canViewPostLikeCount: strict<PostService['canViewPostLikeCount']>('canViewPostLikeCount'),
+    getFollowingPosts: vi.fn<PostService['getFollowingPosts']>(async () => []),
   };
   const messages: Array<{ text: string; options?: SnackBarOptions }> = [];
   const downloads: string[] = [];
@@ -105,6 +110,8 @@ async function setup(
     showMessage: (text, opts) => messages.push({ text, options: opts }),
     tr: (key, values) => `«${key}»${values ? JSON.stringify(values) : ''}`,
     now: () => clock,
+    lifecycle: options.lifecycle ?? new MemoryAppLifecycle(),
+    connectivity: options.connectivity ?? new MemoryConnectivity(),
   });
   const cachedHome = () => cache.getCachedPosts(FeedSection.home, { userId: 'm1' });
   const cachedVideos = () => cache.getCachedPosts(FeedSection.videos, { userId: 'm1' });
@@ -525,7 +532,7 @@ describe('repost counts and image prefetch', () => {
 });
 
 describe('the unread counts', () => {
-  it('follow the badge notifier’s refreshes, one request per count each, and stop with the store', async () => {
+  it('follow the badge notifier’s counts, and stop following when the page goes', async () => {
     vi.useFakeTimers({ now: NOW });
     let unread = 0;
     const notifications = {
@@ -542,27 +549,105 @@ describe('the unread counts', () => {
       notifications,
       chats,
       launcherBadge: { setCount: async () => {}, clear: async () => {} },
-      preferences: new MemoryPreferences({ [exploreLastSeenKey('me')]: NOW.toISOString() }),
+      preferences: new MemoryPreferences({ badge_explore_last_seen_me: NOW.toISOString() }),
     });
     const t = await setup({ badges });
     t.repo.on('home 30@0', []);
     t.open();
     void badges.init();
     const counts = () => [t.feed.state.notificationCount, t.feed.state.chatCount];
+    // The page's opening and the notifier's start each read both counts; then each timer every 20 s.
     await vi.advanceTimersByTimeAsync(0);
-    expect(counts()).toEqual([1, 11]);
-    await vi.advanceTimersByTimeAsync(BADGE_REFRESH_MS);
     expect(counts()).toEqual([2, 12]);
     await vi.advanceTimersByTimeAsync(BADGE_REFRESH_MS);
-    expect(counts()).toEqual([3, 13]);
-    expect(notifications.tryGetUnreadCount).toHaveBeenCalledTimes(3);
-    expect(chats.tryGetUnreadThreadsCount).toHaveBeenCalledTimes(3);
+    expect(counts()).toEqual([4, 14]);
+    expect(notifications.tryGetUnreadCount).toHaveBeenCalledTimes(4);
+    expect(chats.tryGetUnreadThreadsCount).toHaveBeenCalledTimes(4);
 
     t.feed.stop();
     await vi.advanceTimersByTimeAsync(BADGE_REFRESH_MS);
-    expect(badges.notificationCount).toBe(4);
-    expect(counts()).toEqual([3, 13]);
+    expect(badges.notificationCount).toBe(5);
+    expect(counts()).toEqual([4, 14]);
     badges.dispose();
+  });
+});
+
+describe('the page’s own timers and reads', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('reloads the unread counts at opening and every 20 s, resting while hidden and ending with the page', async () => {
+    vi.useFakeTimers({ now: NOW });
+    const badges = new FixedCounts();
+    const lifecycle = new MemoryAppLifecycle();
+    const t = await setup({ badges, lifecycle });
+    t.repo.on('home 30@0', []);
+    t.open();
+    expect(badges.refreshes).toBe(1);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(badges.refreshes).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(badges.refreshes).toBe(2);
+    lifecycle.set('hidden');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(badges.refreshes).toBe(2);
+    lifecycle.set('resumed');
+    expect(badges.refreshes).toBe(3);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(badges.refreshes).toBe(4);
+    t.feed.stop();
+    expect(lifecycle.observerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(badges.refreshes).toBe(4);
+  });
+
+  it('asks for 20 followed posts at opening and keeps them for five minutes', async () => {
+    const t = await setup();
+    const followed = posts('f', 2);
+    t.postService.getFollowingPosts.mockResolvedValueOnce(followed);
+    t.repo.on('home 30@0', []);
+    t.open();
+    await vi.waitFor(() => expect(ids(t.feed.followedPosts)).toEqual(['f0', 'f1']));
+    expect(t.postService.getFollowingPosts).toHaveBeenCalledWith(20);
+    t.tick(299_999);
+    await t.feed._loadSuggestedPosts();
+    expect(t.postService.getFollowingPosts).toHaveBeenCalledTimes(1);
+    t.tick(1);
+    t.postService.getFollowingPosts.mockRejectedValueOnce(new Error('offline'));
+    await t.feed._loadSuggestedPosts();
+    expect(t.postService.getFollowingPosts).toHaveBeenCalledTimes(2);
+    // A failed read keeps what was there.
+    expect(ids(t.feed.followedPosts)).toEqual(['f0', 'f1']);
+    t.feed.stop();
+  });
+
+  it('tells a lost connection at once, and reloads a failed refresh once it is back', async () => {
+    const connectivity = new MemoryConnectivity(['wifi']);
+    const t = await setup({ home: posts('c', 2), connectivity });
+    // A refresh over cached posts reads the first page twice: the newer-posts check, then the page.
+    t.repo.on('home 20@0', posts('a', 3), posts('a', 3));
+    t.open();
+    await settled(t.feed);
+    expect(t.feed.state.offline).toBe(false);
+    connectivity.set(['none']);
+    expect(t.feed.state.offline).toBe(true);
+    t.repo.on('home 40@0', new Error('Failed host lookup: api'));
+    await t.feed._loadPosts(false);
+    expect(t.feed.state.refreshFailed).toBe(true);
+    t.repo.on('home 40@0', posts('b', 3), posts('b', 3));
+    connectivity.set(['wifi']);
+    expect(t.feed.state.offline).toBe(false);
+    await vi.waitFor(() => expect(t.feed.state.refreshFailed).toBe(false));
+    expect(sortedIds(t.feed.state.shownPosts)).toEqual(['b0', 'b1', 'b2']);
+    t.feed.stop();
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('starts offline when the device has no connection', async () => {
+    const t = await setup({ connectivity: new MemoryConnectivity(['none']) });
+    t.repo.on('home 30@0', []);
+    t.open();
+    await vi.waitFor(() => expect(t.feed.state.offline).toBe(true));
+    t.feed.stop();
   });
 });
 
@@ -590,7 +675,7 @@ describe('the page’s life', () => {
     ]);
   });
 
-  it('opens in order: media, caches, stamp, queue, the three tabs, warm-ups, upload listener', async () => {
+  it('opens in order: media, caches, stamp, queue, the home, followed, photos and videos loads, warm-ups, unread counts, upload listener', async () => {
     const log: string[] = [];
     const step =
       <T>(name: string, value: T) =>
@@ -612,6 +697,7 @@ describe('the page’s life', () => {
         getVideoPosts: strict<PostService['getVideoPosts']>('getVideoPosts'),
         getRepostCount: strict<PostService['getRepostCount']>('getRepostCount'),
         canViewPostLikeCount: strict<PostService['canViewPostLikeCount']>('canViewPostLikeCount'),
+        getFollowingPosts: vi.fn(step('followed', never)),
       },
       feedService: {
         getCached: (section) => step(`cached ${section}`, [])(),
@@ -629,8 +715,12 @@ describe('the page’s life', () => {
       },
       profile: { updateLastActive: step('stamp', Promise.resolve()) },
       offlineQueue: { flush: step('flush', Promise.resolve(0)) },
-      badges: new FixedCounts(),
+      badges: Object.assign(new FixedCounts(), {
+        refresh: step('unread counts', Promise.resolve()),
+      }),
       uploads,
+      lifecycle: new MemoryAppLifecycle(),
+      connectivity: new MemoryConnectivity(),
     });
     feed.start();
     await new Promise((r) => setTimeout(r, 0));
@@ -642,11 +732,13 @@ describe('the page’s life', () => {
       'flush',
       'cached home',
       'refresh home',
+      'followed',
       'photos',
       'cached videos',
       'refresh videos',
       'warm home',
       'warm videos 20x4',
+      'unread counts',
       'listen uploads',
     ]);
     feed.stop();

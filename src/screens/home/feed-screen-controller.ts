@@ -2,6 +2,8 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { Listenable } from '@/core/listenable';
 import { FeedSection } from '@/models/feed-section';
 import type { Post } from '@/models/post';
+import type { ConnectionKind } from '@/platform/connectivity';
+import { visibleInterval } from '@/services/backend/visible-interval';
 import { SupabaseFeedRepository } from '@/services/feed/feed-repository';
 import { FeedService } from '@/services/feed/feed-service';
 import type { PostUploadProgressState } from '@/services/posts/post-upload-progress-service';
@@ -21,6 +23,9 @@ import { FeedUploads } from './feed-uploads';
 
 const VIDEO_WARM_PAGE_SIZE = 20;
 const VIDEO_WARM_PAGES = 4;
+const UNREAD_REFRESH_MS = 20_000;
+const FOLLOWED_POSTS = 20;
+const FOLLOWED_MEMO_MS = 5 * 60_000;
 
 /**
  * The home page's state: the ranked home posts, the recent and category
@@ -38,6 +43,10 @@ export class FeedController extends Listenable {
   #alive = false;
   #suggestionSeed: number | null = null;
   readonly #repostCounts = new Map<string, Promise<number>>();
+  #followed: { posts: readonly Post[]; at: number } | null = null;
+  #followedLoad: Promise<void> | null = null;
+  #stopUnreadTimer: (() => void) | null = null;
+  #stopConnectivity: (() => void) | null = null;
   readonly #onBadges = () => this.#followBadges();
   readonly #onUpload = () => this._onUploadProgressChanged(this.#services.uploads().state.value);
 
@@ -133,15 +142,23 @@ export class FeedController extends Listenable {
     this.#background('Activity stamp failed', () => services.profile().updateLastActive());
     this.#background('Offline queue flush failed', () => services.queue().flush());
     void this._loadPosts();
+    void this._loadSuggestedPosts();
     void this._loadPhotoPosts(true);
     void this._loadVideoPosts(true);
     this.#background('Home warm-up failed', () => feed.warmHomeOfflineCache());
     this.#background('Videos warm-up failed', () =>
       feed.warmSectionOfflineCache(FeedSection.videos, VIDEO_WARM_PAGE_SIZE, VIDEO_WARM_PAGES),
     );
+    this.#refreshUnreadCounts();
     services.uploads().state.addListener(this.#onUpload);
     services.badges().addListener(this.#onBadges);
     this.#followBadges();
+    this.#stopUnreadTimer = visibleInterval(
+      () => this.#refreshUnreadCounts(),
+      UNREAD_REFRESH_MS,
+      services.lifecycle,
+    );
+    this.#followConnectivity();
   }
 
   /** Work already started runs to its end; what it brings is dropped. */
@@ -149,6 +166,45 @@ export class FeedController extends Listenable {
     this.#alive = false;
     this.#services.uploads().state.removeListener(this.#onUpload);
     this.#services.badges().removeListener(this.#onBadges);
+    this.#stopUnreadTimer?.();
+    this.#stopUnreadTimer = null;
+    this.#stopConnectivity?.();
+    this.#stopConnectivity = null;
+  }
+
+  #refreshUnreadCounts(): void {
+    this.#background('Unread counts failed', () => this.#services.badges().refresh());
+  }
+
+  /** The status line tells a lost connection at once; one back, a failed refresh is tried again. */
+  #followConnectivity(): void {
+    const connectivity = this.#services.connectivity;
+    const follow = (kinds: ConnectionKind[]) => {
+      if (!this.#alive) return;
+      const offline = kinds.length === 0 || kinds.every((k) => k === 'none');
+      if (offline === this.#state.offline) return;
+      this.#set({ offline });
+      if (!offline && this.#state.refreshFailed) void this._loadPosts(false);
+    };
+    this.#stopConnectivity = connectivity.onChange(follow);
+    this.#background('Connectivity check failed', async () => follow(await connectivity.check()));
+  }
+
+  /** The followed accounts' posts, kept for five minutes; no view reads them yet. */
+  get followedPosts(): readonly Post[] {
+    return this.#followed?.posts ?? [];
+  }
+
+  _loadSuggestedPosts(): Promise<void> {
+    const memo = this.#followed;
+    if (memo && this.#services.now() - memo.at < FOLLOWED_MEMO_MS) return Promise.resolve();
+    return (this.#followedLoad ??= this.#services.posts
+      .getFollowingPosts(FOLLOWED_POSTS)
+      .then((posts) => {
+        if (this.#alive) this.#followed = { posts, at: this.#services.now() };
+      })
+      .catch((error: unknown) => AppLogger.error('Followed posts failed', FEED_LOG_TAG, { error }))
+      .finally(() => (this.#followedLoad = null)));
   }
 
   /** Starts the work now, in its place of the order, and only logs its failure. */

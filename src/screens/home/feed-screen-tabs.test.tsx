@@ -1,3 +1,5 @@
+import { MemoryAppLifecycle } from '@/platform/app-lifecycle';
+import { MemoryConnectivity } from '@/platform/connectivity';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -69,6 +71,7 @@ function openFeed(options: {
       getVideoPosts: () => Promise.reject(unexpectedCall('getVideoPosts')),
       getRepostCount: async () => 2,
       canViewPostLikeCount: async () => true,
+      getFollowingPosts: async () => [],
     },
     feedService: {
       getCached: (section) =>
@@ -87,7 +90,13 @@ function openFeed(options: {
     images: () => ({ downloadFile: async () => undefined }),
     profile: { updateLastActive: async () => {} },
     offlineQueue: { flush: async () => 0 },
-    badges: Object.assign(new Listenable(), { notificationCount: 0, chatCount: 0 }),
+    badges: Object.assign(new Listenable(), {
+      notificationCount: 0,
+      chatCount: 0,
+      refresh: async () => {},
+    }),
+    lifecycle: new MemoryAppLifecycle(),
+    connectivity: new MemoryConnectivity(),
     uploads: new PostUploadProgressService({ notifications: { sync: async () => {} } }),
     currentUserId: () => options.userId ?? null,
     showMessage: () => undefined,

@@ -32,6 +32,8 @@ export interface FeedState {
   /** Cached posts are shown while a refresh runs. */
   readonly backgroundRefresh: boolean;
   readonly refreshFailed: boolean;
+  /** The device reports no connection. */
+  readonly offline: boolean;
   /** The text key of the last failed refresh. */
   readonly failureKey: string | null;
   readonly lastUpdated: Date | null;
@@ -68,6 +70,7 @@ export const initialFeedState: FeedState = {
   homeLoading: false,
   backgroundRefresh: false,
   refreshFailed: false,
+  offline: false,
   failureKey: null,
   lastUpdated: null,
   loadingMore: false,

@@ -1,4 +1,5 @@
 import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
+import AddBoxOutlinedIcon from '@mui/icons-material/AddBoxOutlined';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import ChatBubbleOutlineRoundedIcon from '@mui/icons-material/ChatBubbleOutlineRounded';
 import GroupsIcon from '@mui/icons-material/Groups';
@@ -115,6 +116,8 @@ export interface DesktopSidebarActions {
   openChat: () => void;
   openNotifications: () => void;
   openMenu: () => void;
+  /** The sheet that switches the home page to its photos or videos tab. */
+  openMediaTabs: () => void;
 }
 
 /** The desktop's start column: the sections, the create button, three links and the menu. */
@@ -152,6 +155,14 @@ export function DesktopSidebar(props: {
         active={t === Tab.home}
         onClick={() => actions.tapTab(Tab.home)}
       />
+      {t === Tab.home && (
+        <DesktopActionLink
+          testId="media-tabs-button"
+          Icon={AddBoxOutlinedIcon}
+          label={`${l10n.tr('tab_photos')} · ${l10n.tr('tab_videos')}`}
+          onClick={actions.openMediaTabs}
+        />
+      )}
       <DesktopNavItem
         testId="nav-explore"
         Outlined={PersonAddAlt1OutlinedIcon}

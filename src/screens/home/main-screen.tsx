@@ -148,6 +148,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
               openChat: () => appNavigator.push('/chat'),
               openNotifications: () => appNavigator.push('/notifications'),
               openMenu: () => setMenuOpen(true),
+              openMediaTabs: () => void controller.openFeedMediaTabs(),
             }}
           />
         </Box>

@@ -5,11 +5,7 @@ import { MemorySecureStorage } from '@/platform/secure-storage';
 import { captureLogLines } from '@/test-support/log-capture';
 import { recordingFetch, type Expectation } from '@/test-support/recording-fetch';
 import { AccountManagementService } from './account-management-service';
-import {
-  ACCESS_TOKEN_KEY,
-  BackendApiClient,
-  USER_KEY,
-} from '@/services/backend/backend-api-client';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 
 const BASE = 'https://api.example.test/v1';
 const PROFILE = { username: 'layla', full_name: 'Layla' };
@@ -18,10 +14,10 @@ captureLogLines();
 async function service(expectations: Expectation[]) {
   const rec = recordingFetch(expectations);
   const preferences = new MemoryPreferences({
-    [USER_KEY]: JSON.stringify({ id: 'me', email: 'old@x.test', profile: PROFILE }),
+    quorvel_backend_user: JSON.stringify({ id: 'me', email: 'old@x.test', profile: PROFILE }),
   });
   const secureStorage = new MemorySecureStorage();
-  secureStorage.values.set(ACCESS_TOKEN_KEY, 'tok-1');
+  secureStorage.values.set('quorvel_backend_access_token', 'tok-1');
   const client = new BackendApiClient({
     fetch: rec.fetch,
     preferences,
@@ -116,7 +112,7 @@ describe('AccountManagementService at the wire', () => {
     expect(session.accessToken).toBe('tok-1');
     expect(session.user.toJson()).toEqual({ id: 'me', email: 'new@x.com', profile: PROFILE });
     expect(mainScreenKey(session)).toBe(key);
-    expect(JSON.parse(preferences.getString(USER_KEY)!)).toEqual({
+    expect(JSON.parse(preferences.getString('quorvel_backend_user')!)).toEqual({
       id: 'me',
       email: 'new@x.com',
       profile: PROFILE,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '@/platform/secure-storage';
 import { layla, omar, sara, standInClient } from '@/test-support/stand-in-client';
-import { AccountService, SAVED_ACCOUNTS_KEY } from './account-service';
+import { AccountService } from './account-service';
 
 const RECORD_KEYS = [
   'user_id',
@@ -32,7 +32,7 @@ async function accounts(options: Parameters<typeof standInClient>[0] = {}) {
     service,
     sent,
     tick: () => (clock = new Date(clock.getTime() + 60_000)),
-    stored: () => JSON.parse(storage.values.get(SAVED_ACCOUNTS_KEY) ?? 'null') as unknown,
+    stored: () => JSON.parse(storage.values.get('saved_account_sessions') ?? 'null') as unknown,
   };
 }
 
@@ -97,7 +97,7 @@ describe('AccountService saving', () => {
     await signInAs(layla);
     // Hold every read a moment, so that unqueued rewrites would both read the same list.
     const slow = new MemorySecureStorage();
-    slow.values.set(SAVED_ACCOUNTS_KEY, storage.values.get(SAVED_ACCOUNTS_KEY)!);
+    slow.values.set('saved_account_sessions', storage.values.get('saved_account_sessions')!);
     const read = slow.read.bind(slow);
     slow.read = async (key) => {
       const value = await read(key);
@@ -107,7 +107,7 @@ describe('AccountService saving', () => {
     const a = new AccountService({ client, storage: slow });
     const b = new AccountService({ client, storage: slow });
     await Promise.all([a.saveCurrentAccount(), b.removeAccount(omar.id)]);
-    storage.values.set(SAVED_ACCOUNTS_KEY, slow.values.get(SAVED_ACCOUNTS_KEY)!);
+    storage.values.set('saved_account_sessions', slow.values.get('saved_account_sessions')!);
     expect((stored() as Array<{ user_id: string }>).map((r) => r.user_id)).toEqual([layla.id]);
   });
 
@@ -128,7 +128,7 @@ describe('AccountService reading', () => {
   it('flattens the older form, builds a missing user and drops records without an id', async () => {
     const { service, storage } = await accounts({ member: null });
     storage.values.set(
-      SAVED_ACCOUNTS_KEY,
+      'saved_account_sessions',
       JSON.stringify([
         { session: { access_token: 'old-tok', user: { id: 'u1', email: 'a@x.test' } } },
         { user_id: 7, email: 'b@x.test', access_token: 'tok-b' },
@@ -159,7 +159,7 @@ describe('AccountService reading', () => {
   it('reads a list that is not a JSON array as empty, and the next save replaces it', async () => {
     const { service, storage, stored } = await accounts({ member: sara });
     for (const text of ['{"user_id":"u1"}', 'not json']) {
-      storage.values.set(SAVED_ACCOUNTS_KEY, text);
+      storage.values.set('saved_account_sessions', text);
       expect(await service.getSavedAccounts()).toEqual([]);
     }
     await service.saveCurrentAccount();
@@ -195,7 +195,10 @@ describe('AccountService switching', () => {
 
   it('returns false for an empty token and leaves the session untouched', async () => {
     const { service, client, storage } = await accounts({ member: layla });
-    storage.values.set(SAVED_ACCOUNTS_KEY, JSON.stringify([{ user_id: 'u2', access_token: ' ' }]));
+    storage.values.set(
+      'saved_account_sessions',
+      JSON.stringify([{ user_id: 'u2', access_token: ' ' }]),
+    );
     const before = client.currentSession;
     expect(await service.switchAccount('u2')).toBe(false);
     expect(client.currentSession).toEqual(before);
@@ -207,7 +210,7 @@ describe('AccountService switching', () => {
   ])('a refused token leaves %s, and the record listed', async (_n, member, after) => {
     const { service, client, storage } = await accounts({ member });
     storage.values.set(
-      SAVED_ACCOUNTS_KEY,
+      'saved_account_sessions',
       JSON.stringify([{ user_id: omar.id, access_token: 'revoked', user: { id: omar.id } }]),
     );
     const states: Array<string | null> = [];
@@ -230,7 +233,7 @@ describe('AccountService switching', () => {
     };
     const storage = new MemorySecureStorage();
     const omarRecord = { user_id: omar.id, access_token: omarToken, user: { id: omar.id } };
-    storage.values.set(SAVED_ACCOUNTS_KEY, JSON.stringify([omarRecord]));
+    storage.values.set('saved_account_sessions', JSON.stringify([omarRecord]));
     const service = new AccountService({ client, storage });
 
     expect(await service.switchAccount(omar.id)).toBe(false);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { layla, standInClient } from '@/test-support/stand-in-client';
 import { backendClientFixture } from '@/test-support/backend-client-fixture';
 import { AuthService, normalizeOtp } from './auth-service';
@@ -33,6 +33,22 @@ describe('AuthService.signOut', () => {
     expect(client.currentSession).toBeNull();
     await auth.signOut();
     expect(sent).toEqual(['POST /auth/sign-out']);
+  });
+
+  // The client would refuse the call without a token anyway; the service must not even try.
+  it('signed out, asks the client for nothing and still clears the device copy', async () => {
+    const { client } = await standInClient({ member: null });
+    const asked: string[] = [];
+    for (const method of ['get', 'post', 'put', 'patch', 'delete'] as const) {
+      vi.spyOn(client, method).mockImplementation(async (path: string) => {
+        asked.push(`${method} ${path}`);
+        return null as never;
+      });
+    }
+    const cleared = vi.spyOn(client, 'clearSession');
+    await new AuthService(client).signOut();
+    expect(asked).toEqual([]);
+    expect(cleared).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -211,6 +211,23 @@ describe('SecurityService sessions, settings and the second factor', () => {
     expect(fixture.rec.requests[0].body).toEqual({ email: 'sara@x.com' });
   });
 
+  it('ends every other session with one authenticated POST, keeps this one, and passes a refusal on', async () => {
+    const { service, rec, client } = await security([
+      { method: 'POST', path: '/v1/auth/security/sessions/terminate-all', body: {} },
+      {
+        method: 'POST',
+        path: '/v1/auth/security/sessions/terminate-all',
+        status: 500,
+        body: { message: 'boom' },
+      },
+    ]);
+    await service.terminateAllSessions();
+    expect(rec.requests[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(client.currentSession?.accessToken).toBe('tok-1');
+    await expect(service.terminateAllSessions()).rejects.toThrow();
+    expect(rec.requests).toHaveLength(2);
+  });
+
   it('puts a session id in one path segment, and switches off through the settings', async () => {
     const { service, rec } = await security([
       { method: 'POST', path: '/v1/auth/security/sessions/a%2F..%2Fb/terminate', body: {} },

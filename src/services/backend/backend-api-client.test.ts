@@ -3,7 +3,7 @@ import { MemoryCrossTabHub, type CrossTabChannel } from '@/platform/cross-tab-ch
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secure-storage';
 import { recordingFetch, type Expectation } from '@/test-support/recording-fetch';
-import { ACCESS_TOKEN_KEY, BackendApiClient, USER_KEY } from './backend-api-client';
+import { BackendApiClient } from './backend-api-client';
 import { BackendApiException, BackendMessages } from './backend-api-exception';
 import type { BackendAuthState } from './backend-session';
 
@@ -16,10 +16,10 @@ function makeClient(
 ) {
   const rec = recordingFetch(expectations);
   const preferences = new MemoryPreferences(
-    stored.user === undefined ? {} : { [USER_KEY]: stored.user },
+    stored.user === undefined ? {} : { quorvel_backend_user: stored.user },
   );
   const secureStorage = new MemorySecureStorage();
-  if (stored.token) secureStorage.values.set(ACCESS_TOKEN_KEY, stored.token);
+  if (stored.token) secureStorage.values.set('quorvel_backend_access_token', stored.token);
   const client = new BackendApiClient({
     fetch: rec.fetch,
     preferences,
@@ -173,8 +173,8 @@ describe('sign-in', () => {
     expect(rec.requests[0].body).toEqual({ email: 'bob@x.y', password: 'pw' });
     expect(response.session?.user.id).toBe('u9');
     expect(events.map((e) => e.session?.user.id ?? null)).toEqual([null, 'u9']);
-    expect(secureStorage.values.get(ACCESS_TOKEN_KEY)).toBe('new-token');
-    expect(JSON.parse(preferences.getString(USER_KEY)!)).toEqual(payload.user);
+    expect(secureStorage.values.get('quorvel_backend_access_token')).toBe('new-token');
+    expect(JSON.parse(preferences.getString('quorvel_backend_user')!)).toEqual(payload.user);
   });
 
   it.each([
@@ -240,7 +240,10 @@ describe('sign-in', () => {
     const error = await rejection((call as (c: BackendApiClient) => Promise<unknown>)(client));
     expect(error.message).toBe('invalid_backend_auth_response');
     expect([client.hasLocalSession, client.currentUserId]).toEqual([false, null]);
-    expect([secureStorage.values.size, preferences.containsKey(USER_KEY)]).toEqual([0, false]);
+    expect([secureStorage.values.size, preferences.containsKey('quorvel_backend_user')]).toEqual([
+      0,
+      false,
+    ]);
     expect(events).toEqual([{ session: null }]);
   });
 
@@ -277,7 +280,7 @@ describe('stored session', () => {
     await client.initialize();
     expect(client.currentUserId).toBe(userId);
     expect(client.hasLocalSession).toBe(true);
-    expect(preferences.containsKey(USER_KEY)).toBe(keyKept);
+    expect(preferences.containsKey('quorvel_backend_user')).toBe(keyKept);
   });
 
   it('yields one state without a session after clearSession', async () => {
@@ -289,7 +292,7 @@ describe('stored session', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(events).toEqual([{ session: null }]);
     expect(secureStorage.values.size).toBe(0);
-    expect(preferences.containsKey(USER_KEY)).toBe(false);
+    expect(preferences.containsKey('quorvel_backend_user')).toBe(false);
   });
 
   it('restores a saved session and replaces its token', async () => {
@@ -330,7 +333,7 @@ describe('session end', () => {
     expect(ends).toEqual([{ reason: 'expired', userId: 'u1' }]);
     expect(states.map((s) => s.session?.user.id ?? null)).toEqual(['u1', null]);
     expect([client.hasLocalSession, secureStorage.values.size]).toEqual([false, 0]);
-    expect(preferences.containsKey(USER_KEY)).toBe(false);
+    expect(preferences.containsKey('quorvel_backend_user')).toBe(false);
   });
 
   it('keeps the session on a 401 of a call that carried no token', async () => {
@@ -344,10 +347,10 @@ describe('session end', () => {
     expect((await rejection(client.signIn('a@b.c', 'bad'))).statusCode).toBe(401);
     expect(rec.requests[0].headers.Authorization).toBeUndefined();
     expect(ends).toEqual([]);
-    expect([client.currentUserId, secureStorage.values.get(ACCESS_TOKEN_KEY)]).toEqual([
-      'u1',
-      'tok-1',
-    ]);
+    expect([
+      client.currentUserId,
+      secureStorage.values.get('quorvel_backend_access_token'),
+    ]).toEqual(['u1', 'tok-1']);
   });
 
   it('keeps a token installed while the refused call was out', async () => {

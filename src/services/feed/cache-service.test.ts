@@ -5,7 +5,7 @@ import type { Post, PostFields } from '@/models/post';
 import { Reel } from '@/models/reel';
 import { IdbBoxStore, MemoryBoxStore, type Box, type BoxStore } from '@/platform/box-store';
 import { makePost as makeFixturePost } from '@/test-support/post-fixture';
-import { CacheService, POSTS_BOX } from './cache-service';
+import { CacheService } from './cache-service';
 import type { JsonObject } from '@/core/json';
 
 const T0 = Date.parse('2026-03-01T10:00:00.000Z');
@@ -24,14 +24,14 @@ async function setup(
   options: { member?: string | null; seed?: Record<string, unknown>; store?: BoxStore } = {},
 ) {
   const session = { member: options.member ?? null };
-  const store = options.store ?? new MemoryBoxStore({ [POSTS_BOX]: options.seed ?? {} });
+  const store = options.store ?? new MemoryBoxStore({ posts_box: options.seed ?? {} });
   const cache = new CacheService({
     boxStore: store,
     currentUserId: () => session.member,
     now: () => NOW,
   });
   await cache.init();
-  const box = await store.openBox(POSTS_BOX);
+  const box = await store.openBox('posts_box');
   return { cache, box, session };
 }
 

@@ -6,7 +6,7 @@ import { MemoryBoxStore, type Box } from '@/platform/box-store';
 import { captureLogLines } from '@/test-support/log-capture';
 import { makePost } from '@/test-support/post-fixture';
 import { RecordingFeedRepository } from '@/test-support/recording-feed-repository';
-import { CacheService, POSTS_BOX } from './cache-service';
+import { CacheService } from './cache-service';
 import { FeedService, feedScopeOwner } from './feed-service';
 
 const T0 = Date.parse('2026-03-01T10:00:00.000Z');
@@ -21,7 +21,7 @@ captureLogLines();
 
 async function setup(options: { member?: string | null; seed?: Record<string, unknown> } = {}) {
   const session = { member: options.member === undefined ? 'm1' : options.member };
-  const store = new MemoryBoxStore({ [POSTS_BOX]: options.seed ?? {} });
+  const store = new MemoryBoxStore({ posts_box: options.seed ?? {} });
   const cache = new CacheService({
     boxStore: store,
     currentUserId: () => session.member,
@@ -30,7 +30,7 @@ async function setup(options: { member?: string | null; seed?: Record<string, un
   await cache.init();
   const repo = new RecordingFeedRepository();
   const feed = new FeedService({ repository: repo, cache, currentUserId: () => session.member });
-  const box = await store.openBox(POSTS_BOX);
+  const box = await store.openBox('posts_box');
   return { feed, repo, cache, box, session };
 }
 
@@ -74,6 +74,17 @@ describe('refreshing a section', () => {
 
     expect(repo.calls).toEqual(['home 20@0', 'home 20@0']);
     expect(storedIds(box, 'feed_cache_v5_home_m1')).toEqual(['old', 'x', 'new', 'y']);
+  });
+
+  it('counts as newer only what was created strictly after the newest stored post', async () => {
+    const { feed, repo, cache, box } = await setup();
+    await cache.cachePosts([post('stored', 5)], FeedSection.home);
+    const justAfter = makePost({ id: 'just-after', createdAt: new Date(T0 + 5 * 60_000 + 1) });
+    repo.on('home 20@0', [justAfter, post('same-time', 5)], new Error('backend_unavailable'));
+
+    await expect(feed.refreshSection(FeedSection.home, 20)).rejects.toThrow('backend_unavailable');
+
+    expect(storedIds(box, 'feed_cache_v5_home_m1')).toEqual(['just-after', 'stored']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLauncherBadgeChannel } from '@/platform/launcher-badge-channel';
 import { MemoryPreferences, type PrefValue } from '@/platform/preferences';
-import { AppLauncherBadgeService, LAUNCHER_BADGE_COUNT_KEY } from './app-launcher-badge-service';
+import { AppLauncherBadgeService } from './app-launcher-badge-service';
 
 function setup(stored: Record<string, PrefValue> = {}) {
   const preferences = new MemoryPreferences(stored);
@@ -14,9 +14,11 @@ describe('AppLauncherBadgeService', () => {
     const { service, preferences, channel } = setup();
     await service.setCount(-3);
     expect(channel.calls).toEqual([{ count: 0 }]);
-    expect(preferences.getInt(LAUNCHER_BADGE_COUNT_KEY)).toBe(0);
+    expect(preferences.getInt('launcher_notification_badge_count')).toBe(0);
     await service.setCount(6);
-    expect([channel.shown, preferences.getInt(LAUNCHER_BADGE_COUNT_KEY)]).toEqual([6, 6]);
+    expect([channel.shown, preferences.getInt('launcher_notification_badge_count')]).toEqual([
+      6, 6,
+    ]);
   });
 
   it('skips the icon when the count cannot be stored, and shrugs off a failing icon', async () => {
@@ -28,7 +30,7 @@ describe('AppLauncherBadgeService', () => {
     const other = setup();
     other.channel.failure = new Error('no launcher');
     await expect(other.service.setCount(2)).resolves.toBeUndefined();
-    expect(other.preferences.getInt(LAUNCHER_BADGE_COUNT_KEY)).toBe(2);
+    expect(other.preferences.getInt('launcher_notification_badge_count')).toBe(2);
   });
 
   it.each([
@@ -42,9 +44,9 @@ describe('AppLauncherBadgeService', () => {
     ['a count that is no whole number', { badge_count: '2.5' }, 5],
     ['a negative count', { badge_count: '-2' }, 0],
   ])('after a stored 4, a push with %s leaves %i', async (_case, data, expected) => {
-    const { service, preferences } = setup({ [LAUNCHER_BADGE_COUNT_KEY]: 4 });
+    const { service, preferences } = setup({ launcher_notification_badge_count: 4 });
     await service.incrementFromPush(data);
-    expect(preferences.getInt(LAUNCHER_BADGE_COUNT_KEY)).toBe(expected);
+    expect(preferences.getInt('launcher_notification_badge_count')).toBe(expected);
   });
 
   it('counts from 0 when nothing was stored', async () => {

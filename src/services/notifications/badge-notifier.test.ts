@@ -5,7 +5,7 @@ import { MemoryPreferences, type PrefValue } from '@/platform/preferences';
 import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import { makeNotificationJson } from '@/test-support/notification-fixture';
 import { AppLauncherBadgeService } from './app-launcher-badge-service';
-import { BADGE_REFRESH_MS, BadgeNotifier, exploreLastSeenKey } from './badge-notifier';
+import { BADGE_REFRESH_MS, BadgeNotifier } from './badge-notifier';
 
 const NOW = new Date('2026-03-01T12:00:00.000Z');
 const minutes = (m: number) => new Date(NOW.getTime() + m * 60_000).toISOString();
@@ -49,7 +49,7 @@ function setup(options: { userId?: string | null; stored?: Record<string, PrefVa
     .on('GET /chats?limit=100&offset=0', threads)
     .on('GET /social/followers/me?limit=100', followers);
   const preferences = new MemoryPreferences(
-    options.stored ?? { [exploreLastSeenKey('me')]: minutes(-60) },
+    options.stored ?? { badge_explore_last_seen_me: minutes(-60) },
   );
   const channel = new MemoryLauncherBadgeChannel();
   const launcherBadge = new AppLauncherBadgeService({ preferences, channel });
@@ -130,7 +130,7 @@ describe('BadgeNotifier', () => {
     await notifier.init();
     await settle();
     expect(counts()[2]).toBe(0);
-    expect(preferences.getString(exploreLastSeenKey('me'))).toBe(NOW.toISOString());
+    expect(preferences.getString('badge_explore_last_seen_me')).toBe(NOW.toISOString());
 
     client.on('GET /social/followers/me?limit=100', [
       ...followers,
@@ -143,7 +143,7 @@ describe('BadgeNotifier', () => {
     notifier.clearExplore();
     expect(counts()[2]).toBe(0);
     await settle();
-    expect(preferences.getString(exploreLastSeenKey('me'))).toBe(minutes(10));
+    expect(preferences.getString('badge_explore_last_seen_me')).toBe(minutes(10));
   });
 
   it('keeps the counts it had when a refresh fails', async () => {

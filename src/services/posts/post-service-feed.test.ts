@@ -162,6 +162,18 @@ describe('PostService.getPhotoPosts', () => {
     expect(rec.requests).toHaveLength(1);
   });
 
+  it('reads at most 12 full pages of text, and finds nothing past them', async () => {
+    const pages: Expectation[] = Array.from({ length: 12 }, (_, page) => ({
+      path: `/v1/posts?limit=30&offset=${page * 30}`,
+      body: Array.from({ length: 30 }, (_, i) => text(page * 30 + i)),
+    }));
+    const { client, rec } = await backendClientFixture(pages);
+    expect(await new PostService({ client }).getPhotoPosts(0)).toEqual([]);
+    expect(rec.requests.map((r) => new URL(r.url).searchParams.get('offset'))).toEqual(
+      pages.map((_, page) => String(page * 30)),
+    );
+  });
+
   it('gives nothing when a page fails, and logs it', async () => {
     const { client } = await backendClientFixture([
       { path: '/v1/posts?limit=30&offset=0', status: 502, body: {} },

@@ -6,11 +6,7 @@ import { MemorySecureStorage } from '@/platform/secure-storage';
 import { TEST_API_BASE, backendClientFixture } from '@/test-support/backend-client-fixture';
 import { makePost, makePostRow } from '@/test-support/post-fixture';
 import { recordingFetch, type Expectation } from '@/test-support/recording-fetch';
-import {
-  ACCESS_TOKEN_KEY,
-  BackendApiClient,
-  USER_KEY,
-} from '@/services/backend/backend-api-client';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostService } from './post-service';
 
 let logs: string[] = [];
@@ -34,9 +30,9 @@ async function oddClient(expectations: Expectation[], options: { timeoutMs?: num
   restoreLogger = AppLogger.captureForTests((line) => logs.push(line));
   const rec = recordingFetch(expectations);
   const secureStorage = new MemorySecureStorage();
-  secureStorage.values.set(ACCESS_TOKEN_KEY, 'tok-1');
+  secureStorage.values.set('quorvel_backend_access_token', 'tok-1');
   const preferences = new MemoryPreferences(
-    options.timeoutMs ? { [USER_KEY]: JSON.stringify({ id: 'me' }) } : {},
+    options.timeoutMs ? { quorvel_backend_user: JSON.stringify({ id: 'me' }) } : {},
   );
   const client = new BackendApiClient({
     fetch: rec.fetch,

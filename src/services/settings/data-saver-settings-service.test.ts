@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '@/platform/preferences';
-import { DATA_SAVER_KEY, DataSaverSettingsService } from './data-saver-settings-service';
+import { DataSaverSettingsService } from './data-saver-settings-service';
 
 describe('DataSaverSettingsService', () => {
   it('is on without a stored choice, and stays off across a restart once switched off', async () => {
@@ -9,7 +9,7 @@ describe('DataSaverSettingsService', () => {
     await first.init();
     expect(first.enabled).toBe(true);
     await first.setEnabled(false);
-    expect(preferences.getBool(DATA_SAVER_KEY)).toBe(false);
+    expect(preferences.getBool('data_saver_enabled_v1')).toBe(false);
 
     const restarted = new DataSaverSettingsService({ preferences });
     expect(restarted.enabled).toBe(true);

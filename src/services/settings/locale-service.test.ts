@@ -2,12 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@/core/logging/app-logger';
 import { MemoryDeviceLocales } from '@/platform/device-locales';
 import { MemoryPreferences } from '@/platform/preferences';
-import { APP_LOCALE_KEY, LocaleService } from './locale-service';
+import { LocaleService } from './locale-service';
 
 async function start(stored: string | undefined, device: string[]) {
-  const preferences = new MemoryPreferences(
-    stored === undefined ? {} : { [APP_LOCALE_KEY]: stored },
-  );
+  const preferences = new MemoryPreferences(stored === undefined ? {} : { app_locale: stored });
   const service = new LocaleService({
     preferences,
     deviceLocales: new MemoryDeviceLocales(device),
@@ -43,10 +41,10 @@ describe('LocaleService', () => {
   it('notifies before it stores, and restores the choice without the device', async () => {
     const { service, preferences, listener } = await start(undefined, ['en-US']);
     const seen: Array<string | null> = [];
-    listener.mockImplementation(() => seen.push(preferences.getString(APP_LOCALE_KEY)));
+    listener.mockImplementation(() => seen.push(preferences.getString('app_locale')));
     await service.setLocale({ languageCode: 'de', countryCode: 'DE' });
     expect(seen).toEqual([null]);
-    expect(preferences.getString(APP_LOCALE_KEY)).toBe('de_DE');
+    expect(preferences.getString('app_locale')).toBe('de_DE');
 
     const again = new LocaleService({
       preferences,

@@ -6,10 +6,13 @@ declare module '@mui/material/styles' {
     navigationIndicator: string;
     /** Muted texts: labels, hints, unselected navigation items. */
     muted: string;
+    /** The raised surface colour of the colour scheme. */
+    surface: string;
   }
   interface PaletteOptions {
     navigationIndicator?: string;
     muted?: string;
+    surface?: string;
   }
 }
 
@@ -49,6 +52,8 @@ export function argbToCss(argb: number): string {
 const tokens = {
   light: {
     page: '#ffffff',
+    background: '#ffffff',
+    surface: '#f7f8fa',
     text: '#111827',
     muted: '#616161',
     divider: '#e5e7eb',
@@ -63,6 +68,8 @@ const tokens = {
   },
   dark: {
     page: '#000000',
+    background: '#121212',
+    surface: '#000000',
     text: '#ffffff',
     muted: '#bdbdbd',
     divider: '#2f2f2f',
@@ -99,7 +106,8 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
       primary: { main: primary, contrastText: t.onPrimary },
       secondary: { main: primary, contrastText: '#000000' },
       error: { main: t.error, contrastText: t.onError },
-      background: { default: t.page, paper: t.page },
+      background: { default: t.background, paper: t.page },
+      surface: t.surface,
       text: { primary: t.text, secondary: t.muted },
       divider: t.divider,
       muted: t.muted,
@@ -129,6 +137,10 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
             ...pageSurface,
             boxShadow: 'none',
             '& .MuiToolbar-root .MuiTypography-h6': { fontSize: '1.25rem', fontWeight: 700 },
+            '& .MuiToolbar-root > .MuiTypography-h6': { textAlign: 'center' },
+            // Balances a lone back arrow so a title with nothing after it sits in the middle.
+            '& .MuiToolbar-root:has(> .MuiIconButton-edgeStart:first-of-type):has(> .MuiTypography-h6:last-child)::after':
+              { content: '""', flex: '0 0 28px' },
           },
         },
       },

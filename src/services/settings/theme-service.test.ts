@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, type PrefValue } from '@/platform/preferences';
 import { argbToCss } from './theme-data';
-import {
-  FONT_SIZE_SCALE_KEY,
-  IS_ROUNDED_KEY,
-  PRIMARY_COLOR_KEY,
-  THEME_MODE_KEY,
-  ThemeService,
-} from './theme-service';
+import { ThemeService } from './theme-service';
 
 async function loaded(stored: Record<string, PrefValue> = {}) {
   const preferences = new MemoryPreferences(stored);
@@ -28,11 +22,11 @@ describe('ThemeService', () => {
   });
 
   it.each([
-    [{ [THEME_MODE_KEY]: 2 }, 'dark'],
-    [{ [THEME_MODE_KEY]: 1 }, 'light'],
-    [{ [THEME_MODE_KEY]: 3 }, 'system'],
-    [{ [THEME_MODE_KEY]: -1 }, 'system'],
-    [{ [THEME_MODE_KEY]: 'dark' }, 'system'],
+    [{ theme_mode: 2 }, 'dark'],
+    [{ theme_mode: 1 }, 'light'],
+    [{ theme_mode: 3 }, 'system'],
+    [{ theme_mode: -1 }, 'system'],
+    [{ theme_mode: 'dark' }, 'system'],
   ])('reads the stored mode %o as %s', async (stored, mode) => {
     expect((await loaded(stored)).service.themeMode).toBe(mode);
   });
@@ -42,13 +36,13 @@ describe('ThemeService', () => {
     [0.5, 0.7],
     [1.1, 1.1],
   ])('clamps a stored scale of %s to %s', async (stored, scale) => {
-    expect((await loaded({ [FONT_SIZE_SCALE_KEY]: stored })).service.fontSizeScale).toBe(scale);
+    expect((await loaded({ font_size_scale: stored })).service.fontSizeScale).toBe(scale);
   });
 
   it('notifies before it writes, and stores each choice in its stored form', async () => {
     const { service, preferences, listener } = await loaded();
     const seen: Array<PrefValue | null> = [];
-    listener.mockImplementation(() => seen.push(preferences.getInt(THEME_MODE_KEY)));
+    listener.mockImplementation(() => seen.push(preferences.getInt('theme_mode')));
     const write = service.setThemeMode('dark');
     expect([service.themeMode, seen]).toEqual(['dark', [null]]);
     await write;
@@ -56,10 +50,10 @@ describe('ThemeService', () => {
     await service.setIsRounded(false);
     await service.setPrimaryColor(0x80ff0000);
     expect([
-      preferences.getInt(THEME_MODE_KEY),
-      preferences.getDouble(FONT_SIZE_SCALE_KEY),
-      preferences.getBool(IS_ROUNDED_KEY),
-      preferences.getInt(PRIMARY_COLOR_KEY),
+      preferences.getInt('theme_mode'),
+      preferences.getDouble('font_size_scale'),
+      preferences.getBool('is_rounded'),
+      preferences.getInt('primary_color'),
     ]).toEqual([2, 1.4, false, 0x80ff0000]);
     expect(service.fontSizeScale).toBe(1.4);
 
@@ -125,7 +119,7 @@ describe('theme data', () => {
   });
 
   it('builds the light and dark palettes from the app colour', async () => {
-    const { service } = await loaded({ [PRIMARY_COLOR_KEY]: 0xff00ff00 });
+    const { service } = await loaded({ primary_color: 0xff00ff00 });
     const light = service.getThemeData(false).palette;
     const dark = service.getThemeData(true).palette;
     expect([light.mode, light.primary.main, light.background.default, light.text.primary]).toEqual([
@@ -137,9 +131,10 @@ describe('theme data', () => {
     expect([dark.mode, dark.primary.main, dark.background.default, dark.text.primary]).toEqual([
       'dark',
       '#00ff00',
-      '#000000',
+      '#121212',
       '#ffffff',
     ]);
+    expect([light.surface, dark.surface]).toEqual(['#f7f8fa', '#000000']);
     expect([light.primary.contrastText, dark.primary.contrastText]).toEqual(['#ffffff', '#000000']);
     expect(service.getThemeData(false).typography.fontFamily).toContain('Noto Sans Arabic');
   });

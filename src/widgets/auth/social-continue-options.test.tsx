@@ -89,6 +89,24 @@ describe('SocialContinueOptions', () => {
     expect(held.runs.map((r) => r.provider)).toEqual(['google', 'facebook']);
   });
 
+  it('ignores a second press that lands before the busy state is drawn', async () => {
+    const held = heldRoad();
+    const view = mount({ deps: { road: held.road } });
+    const google = view.google();
+    const facebook = view.facebook();
+    // The nested press runs inside the first one's event, while both buttons still hold their actions.
+    const pressBoth = (event: Event) => {
+      if (event.target === google) {
+        facebook.click();
+        google.click();
+      }
+    };
+    document.addEventListener('click', pressBoth, { once: true });
+    act(() => google.click());
+    expect(held.runs.map((r) => r.provider)).toEqual(['google']);
+    await held.finish();
+  });
+
   it('signs out silently when the code screen is closed, and enables both buttons again', async () => {
     const calls: string[] = [];
     const challenge: BackendAuthResponse = {
@@ -103,10 +121,7 @@ describe('SocialContinueOptions', () => {
           signInWithGoogle: async () => (calls.push('google'), challenge),
           signInWithFacebook: async () => challenge,
         },
-        security: {
-          verifyEmailTwoFactorLogin: async () => void calls.push('verify'),
-          registerLoginAlertIfNewDevice: async () => void calls.push('device'),
-        },
+        security: { verifyEmailTwoFactorLogin: async () => void calls.push('verify') },
         auth: { signOut: async () => void calls.push('sign out') },
         askTwoFactorCode: async () => (calls.push('code screen'), undefined),
         showMessage: (text) => calls.push(`message ${text}`),

@@ -47,7 +47,7 @@ async function road(options: { code?: string | undefined } = {}) {
 }
 
 describe('the social sign-in road', () => {
-  it('meets a challenge with the code screen, checks the code, registers the device, then hands over', async () => {
+  it('meets a challenge with the code screen, checks the code, then hands over without registering the device', async () => {
     const r = await road({ code: '246810' });
     r.providers.googleAnswers = [MemorySocialSignIn.account(sara.socialTokens!.google)];
     await expect(r.run('google', 'en', true)).resolves.toBe('signedIn');
@@ -56,7 +56,6 @@ describe('the social sign-in road', () => {
       'POST /auth/social/google',
       'code screen',
       'POST /auth/two-factor/verify-login',
-      'POST /auth/security/devices',
       'hand-over',
       'release',
     ]);
@@ -72,15 +71,11 @@ describe('the social sign-in road', () => {
     expect(r.messages).toEqual([]);
   });
 
-  it('registers the device after a plain provider session too', async () => {
+  it('hands a plain provider session over with no other request', async () => {
     const r = await road();
     r.providers.googleAnswers = [MemorySocialSignIn.account(layla.socialTokens!.google)];
     await expect(r.run()).resolves.toBe('signedIn');
-    expect(r.steps).toEqual([
-      'POST /auth/social/google',
-      'POST /auth/security/devices',
-      'hand-over',
-    ]);
+    expect(r.steps).toEqual(['POST /auth/social/google', 'hand-over']);
   });
 
   it.each([undefined, '  '])('signs out quietly when the code screen gives %j', async (code) => {

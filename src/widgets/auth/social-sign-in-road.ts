@@ -17,7 +17,7 @@ export type AskTwoFactorCode = (settings: {
 
 export interface SocialSignInRoadDeps {
   social?: Pick<SocialAuthService, 'signInWithGoogle' | 'signInWithFacebook'>;
-  security?: Pick<SecurityService, 'verifyEmailTwoFactorLogin' | 'registerLoginAlertIfNewDevice'>;
+  security?: Pick<SecurityService, 'verifyEmailTwoFactorLogin'>;
   /** Nothing is stored before the code is checked, so this only clears and announces. */
   auth?: Pick<AuthService, 'signOut'>;
   /** Opens the e-mail code screen; without one a second factor cannot be met. */
@@ -54,8 +54,8 @@ export function socialTwoFactorTexts(languageCode: string) {
 
 /**
  * A sign-in with Google or Facebook from start to hand-over: the provider's
- * sign-in, the e-mailed code when the backend asks for one, and the device
- * registration that lets a new device raise its login alert.
+ * sign-in and the e-mailed code when the backend asks for one. Unlike the
+ * e-mail login it registers no device.
  */
 export class SocialSignInRoad {
   readonly #social: NonNullable<SocialSignInRoadDeps['social']>;
@@ -105,7 +105,6 @@ export class SocialSignInRoad {
         }
         await this.#security.verifyEmailTwoFactorLogin(response.challengeToken, code);
       }
-      await this.#security.registerLoginAlertIfNewDevice();
       if (!run.isShown()) return 'gone';
       run.handOver();
       return 'signedIn';

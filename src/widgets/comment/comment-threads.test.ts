@@ -87,12 +87,12 @@ describe('commentTimeAgo', () => {
   const ago = (ms: number) => new Date(now.getTime() - ms);
   const DAY = 86_400_000;
   it.each<[string, number, string, string]>([
-    ['366 days', 366 * DAY, '1 year ago', 'منذ 1 سنة'],
-    ['365 days', 365 * DAY, '12 month ago', 'منذ 12 شهر'],
-    ['31 days', 31 * DAY, '1 month ago', 'منذ 1 شهر'],
-    ['30 days', 30 * DAY, '30 day ago', 'منذ 30 يوم'],
-    ['5 hours', 5 * 3_600_000 + 59_000, '5 hour ago', 'منذ 5 ساعة'],
-    ['59 minutes', 59 * 60_000 + 59_000, '59 minute ago', 'منذ 59 دقيقة'],
+    ['366 days', 366 * DAY, '1 year ago', 'منذ سنة'],
+    ['365 days', 365 * DAY, '12 months ago', 'منذ 12 شهرًا'],
+    ['31 days', 31 * DAY, '1 month ago', 'منذ شهر'],
+    ['30 days', 30 * DAY, '30 days ago', 'منذ 30 يومًا'],
+    ['5 hours', 5 * 3_600_000 + 59_000, '5 hours ago', 'منذ 5 ساعات'],
+    ['59 minutes', 59 * 60_000 + 59_000, '59 minutes ago', 'منذ 59 دقيقة'],
     ['59 seconds', 59_000, 'Now', 'الآن'],
     ['the future', -60_000, 'Now', 'الآن'],
   ])('%s', (_name, ms, english, arabic) => {

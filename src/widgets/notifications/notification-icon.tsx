@@ -137,7 +137,8 @@ export function NotificationIcon({ avatarUrl, gender, type, size }: Notification
         data-testid="notification-kind-disc"
         sx={{
           position: 'absolute',
-          insetInlineEnd: 0,
+          // The physical lower right in both directions; the right-to-left style pass would flip `right`.
+          ...(theme.direction === 'rtl' ? { insetInlineStart: 0 } : { insetInlineEnd: 0 }),
           bottom: 0,
           width: disc,
           height: disc,

@@ -241,6 +241,27 @@ describe('InteractionButtons counts and memory', () => {
     expect(other.calls).toEqual([]);
   });
 
+  it('a bar takes no update of another post, and keeps taking its own afterwards', async () => {
+    const one = makeDeps();
+    const other = makeDeps({}, one.deps.currentUserId());
+    const liked = render(bar(makePost({ id: 'p-liked', reactionCounts: { like: 4 } }), one.deps));
+    const quiet = render(bar(makePost({ id: 'p-quiet', reactionCounts: { like: 4 } }), other.deps));
+    await settle();
+    within(liked.container).tap('like');
+    within(liked.container).tap('save');
+    await settle();
+    expect(within(liked.container).count('like')).toBe('5');
+    expect([
+      within(quiet.container).count('like'),
+      within(quiet.container).active('like'),
+      within(quiet.container).active('save'),
+    ]).toEqual(['4', 'false', 'false']);
+    within(quiet.container).tap('like');
+    await settle();
+    expect(within(quiet.container).count('like')).toBe('5');
+    expect(within(liked.container).count('like')).toBe('5');
+  });
+
   it.each([
     ['another member', 'member-next'],
     ['signed out', null],

@@ -1,3 +1,4 @@
+import { parseArgbColor, relativeLuminance } from '@/models/argb-color';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
@@ -109,7 +110,9 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   useEffect(() => () => bar.dispose(), [bar]);
   useEffect(() => bar.setPost(props.post), [bar, props.post]);
 
-  const dark = theme.palette.mode === 'dark';
+  // A light icon colour (the image viewer's white) needs the dark pill in either theme.
+  const given = props.color === undefined ? null : parseArgbColor(props.color);
+  const dark = theme.palette.mode === 'dark' || (given !== null && relativeLuminance(given) > 0.5);
   const base = props.color ?? (dark ? '#FFFFFF' : '#000000');
   const video = props.post.media?.some((m) => m.mediaType === PostMediaType.video) ?? false;
   const s = bar.state;

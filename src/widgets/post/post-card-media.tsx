@@ -25,6 +25,8 @@ export function PostCardMedia(props: {
   isActive?: boolean;
   resumeMs?: number;
   watch?: CardWatchTracker;
+  /** The card's refresh callback, handed to the image viewer. */
+  onRefresh?: () => void;
 }) {
   const { post, onTap } = props;
   const openers = usePostMediaOpeners();
@@ -57,7 +59,12 @@ export function PostCardMedia(props: {
       }}
     >
       {plan.kind === 'gallery' ? (
-        <PostImageCarousel items={plan.items} post={post} onTap={onTap} />
+        <PostImageCarousel
+          items={plan.items}
+          post={post}
+          onTap={onTap}
+          onRefresh={props.onRefresh}
+        />
       ) : (
         <SensitiveContentOverlay sensitive={plan.item.isSensitive}>
           {isVideo ? (
@@ -91,18 +98,28 @@ export function PostCardMedia(props: {
                 e.stopPropagation();
                 if (onTap) onTap();
                 else
-                  openers.openImageViewer({ mediaItems: post.media ?? [], initialIndex: 0, post });
+                  openers.openImageViewer({
+                    mediaItems: post.media ?? [],
+                    initialIndex: 0,
+                    post,
+                    onCommentsClosed: props.onRefresh,
+                  });
               }}
               sx={{
                 aspectRatio: String(resolveMediaAspectRatio(plan.item, measured)),
                 width: '100%',
                 cursor: 'pointer',
+                // Fitted to the width: a picture outside the frame's ratio is cut top and bottom.
+                overflow: 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
               }}
             >
               <ProgressiveCachedImage
                 imageUrl={plan.item.mediaUrl}
                 thumbnailUrl={plan.item.thumbnailUrl ?? post.thumbnailUrl}
-                fit="cover"
+                fit="fitWidth"
                 targetWidth={1080}
                 onAspectRatio={(ratio) => {
                   if (!measuredRatioChanged(measured.get(plan.item.id), ratio)) return;

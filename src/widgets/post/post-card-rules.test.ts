@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PostMediaType } from '@/models/post-enums';
+import type { PostFields } from '@/models/post';
+import { PostBackgroundStyle } from '@/models/post-background-style';
+import { PostContentBlock } from '@/models/post-content-block';
+import {
+  MediaType,
+  PostBackgroundType,
+  PostContentBlockType,
+  PostMediaType,
+} from '@/models/post-enums';
 import { PostMedia } from '@/models/post-media';
 import { makePost } from '@/test-support/post-fixture';
 import {
   CardWatchTracker,
   cardTextLook,
+  derivePostCardView,
   getShortTimeAgo,
   getTimeAgo,
   planMediaGrid,
@@ -132,5 +141,120 @@ describe('cardTextLook', () => {
     ['a long text', 'y'.repeat(400), '1rem', 800, 8, '18px'],
   ])('%s', (_name, text, fontSize, fontWeight, maxLines, paddingInline) => {
     expect(cardTextLook(text)).toMatchObject({ fontSize, fontWeight, maxLines, paddingInline });
+  });
+});
+
+describe('derivePostCardView', () => {
+  const link = 'See https://quorvel.test/news';
+  const photo = new PostMedia('m1', 'p1', 'https://m/1.jpg');
+  const veiled = new PostMedia('m2', 'p1', 'https://m/2.jpg', null, null, null, null, {
+    isSensitive: true,
+  });
+  const block = (type: PostContentBlockType, text: string | null) =>
+    new PostContentBlock(type, text);
+  const red = new PostBackgroundStyle(
+    'solid-red',
+    PostBackgroundType.solid,
+    [0xffe53935],
+    0xffffffff,
+  );
+
+  it.each<{ name: string; post: Partial<PostFields>; translated?: string; view: object }>([
+    { name: 'a link with no media', post: { content: link }, view: { linkPreviewShown: true } },
+    {
+      name: 'a link beside one media item',
+      post: { content: link, media: [photo] },
+      view: { linkPreviewShown: false },
+    },
+    {
+      name: 'a link with a media count of 1',
+      post: { content: link, mediaCount: 1 },
+      view: { linkPreviewShown: false },
+    },
+    {
+      name: 'a link on an image post',
+      post: { content: link, mediaType: MediaType.image },
+      view: { linkPreviewShown: false },
+    },
+    {
+      name: 'a link beside an image block',
+      post: {
+        content: link,
+        contentBlocks: [block(PostContentBlockType.image, null)],
+      },
+      view: { linkPreviewShown: false },
+    },
+    {
+      name: 'no text at all',
+      post: { content: '' },
+      view: { baseText: '', textShown: false, linkSource: '', linkPreviewShown: false },
+    },
+    {
+      name: 'a description in place of an empty content',
+      post: { content: '', description: 'Notes' },
+      view: { baseText: 'Notes', displayedText: 'Notes', textShown: true },
+    },
+    {
+      name: 'a text that is also the first block',
+      post: {
+        content: 'Intro',
+        contentBlocks: [
+          block(PostContentBlockType.image, 'caption'),
+          block(PostContentBlockType.heading, ' Intro '),
+          block(PostContentBlockType.paragraph, '  '),
+          block(PostContentBlockType.paragraph, 'Body'),
+        ],
+      },
+      view: { textShown: false, linkSource: 'Intro\ncaption\n Intro \nBody' },
+    },
+    {
+      name: 'a blank translation',
+      post: { content: 'Hola' },
+      translated: '  ',
+      view: { displayedText: 'Hola' },
+    },
+    {
+      name: 'a translation',
+      post: { content: 'Hola' },
+      translated: 'Hello',
+      view: { baseText: 'Hola', displayedText: 'Hello', linkSource: 'Hola' },
+    },
+    {
+      name: 'a coloured background without media',
+      post: { content: 'Hi', backgroundStyle: red },
+      view: { backgroundMode: true },
+    },
+    {
+      name: 'a coloured background with media',
+      post: { content: 'Hi', backgroundStyle: red, media: [photo] },
+      view: { backgroundMode: false },
+    },
+    {
+      name: 'one sensitive item',
+      post: { content: 'x', media: [photo, veiled] },
+      view: { sensitiveMedia: true, metaChipsShown: true },
+    },
+    {
+      name: 'a blank location',
+      post: { content: 'x', location: '  ' },
+      view: { metaChipsShown: false, location: '' },
+    },
+    {
+      name: 'a location',
+      post: { content: 'x', location: ' Amman ' },
+      view: { metaChipsShown: true, location: 'Amman' },
+    },
+    {
+      name: 'an AI-made post',
+      post: { content: 'x', isAiGenerated: true },
+      view: { metaChipsShown: true, sensitiveMedia: false },
+    },
+    {
+      name: 'a group id with a blank name, a channel with its name',
+      post: { content: 'x', groupId: 'g1', groupName: ' ', channelId: 'c1', channelName: 'News' },
+      view: { groupPost: false, channelPost: true },
+    },
+  ])('$name', ({ post, translated, view }) => {
+    expect(derivePostCardView(makePost(post), translated ?? null)).toMatchObject(view);
   });
 });

@@ -247,6 +247,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
           isActive={props.isActive}
           resumeMs={card.resumeMs}
           watch={card.watch}
+          onRefresh={props.onRefresh}
         />
       )}
       <Box sx={{ px: 2, pb: 0.5 }}>

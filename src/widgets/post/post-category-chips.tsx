@@ -11,10 +11,14 @@ export interface PostCategoryChipsProps {
 /** One scrolling line of every post category; the selected one stands out. */
 export function PostCategoryChips(props: PostCategoryChipsProps) {
   const row = useRef<HTMLDivElement>(null);
-  // A category picked elsewhere (the sheet) comes into view here too.
+  // A category picked elsewhere (the sheet) comes into view here too, whole and
+  // centred. Only the row scrolls: scrolling into view would move the pages around it.
   useEffect(() => {
-    const chip = row.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
-    chip?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    const line = row.current;
+    const chip = line?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (!line || !chip) return;
+    const offset = chipCentreOffset(line.getBoundingClientRect(), chip.getBoundingClientRect());
+    if (offset !== 0) line.scrollBy?.({ left: offset, behavior: 'smooth' });
   }, [props.selectedCategoryId]);
   return (
     <Box
@@ -59,6 +63,16 @@ export function PostCategoryChips(props: PostCategoryChipsProps) {
       })}
     </Box>
   );
+}
+
+/** How far the row must scroll for the chip to stand in its middle; 0 when it already shows whole. */
+export function chipCentreOffset(
+  row: { left: number; width: number },
+  chip: { left: number; width: number },
+): number {
+  const inside = chip.left >= row.left && chip.left + chip.width <= row.left + row.width;
+  if (inside) return 0;
+  return Math.round(chip.left + chip.width / 2 - (row.left + row.width / 2));
 }
 
 /** A category chip's colours, chosen or plain; the category sheet draws its chips the same. */

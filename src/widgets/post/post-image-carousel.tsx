@@ -20,6 +20,8 @@ export function PostImageCarousel(props: {
   post: Post;
   /** Runs for a page tap instead of opening the viewer (a repost preview opens its original). */
   onTap?: () => void;
+  /** The card's refresh callback, handed to the viewer. */
+  onRefresh?: () => void;
 }) {
   const { items, post, onTap } = props;
   const l10n = useL10n();
@@ -36,7 +38,12 @@ export function PostImageCarousel(props: {
   useEffect(() => () => auto.dispose(), [auto]);
 
   const openViewer = (index: number) =>
-    openers.openImageViewer({ mediaItems: items, initialIndex: index, post });
+    openers.openImageViewer({
+      mediaItems: items,
+      initialIndex: index,
+      post,
+      onCommentsClosed: props.onRefresh,
+    });
 
   return (
     <Box

@@ -17,6 +17,7 @@ import type { FailedUploadDeps } from './failed-upload-post-card-state';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
 import { PostContentBlocksView } from './post-content-blocks-view';
 import { PostDocumentCard } from './post-document-card';
+import { PostCardMedia } from './post-card-media';
 import { PostImageCarousel } from './post-image-carousel';
 import { PostMediaOpenersProvider, type ImageViewerRequest } from './post-media-openers';
 import { SensitiveContentOverlay } from './sensitive-content-overlay';
@@ -101,6 +102,30 @@ describe('PostImageCarousel', () => {
     );
     fireEvent.click(screen.getByTestId('carousel-page-2'));
     expect(opened).toEqual([2]);
+  });
+});
+
+describe('the media area’s viewer', () => {
+  it.each([
+    { name: 'a single image', count: 1, tap: 'post-image' },
+    { name: 'a gallery page', count: 2, tap: 'carousel-page-1' },
+  ])('opens with the card’s refresh callback from $name', ({ count, tap }) => {
+    const opened: ImageViewerRequest[] = [];
+    const refresh = () => undefined;
+    const media = Array.from(
+      { length: count },
+      (_, i) => new PostMedia(`m${i}`, 'p1', `https://cdn.test/${i}.jpg`),
+    );
+    render(
+      inApp(
+        <PostMediaOpenersProvider value={{ openImageViewer: (r) => opened.push(r) }}>
+          <PostCardMedia post={makePost({ id: 'p1', media })} onRefresh={refresh} />
+        </PostMediaOpenersProvider>,
+      ),
+    );
+    fireEvent.click(screen.getByTestId(tap));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]!.onCommentsClosed).toBe(refresh);
   });
 });
 

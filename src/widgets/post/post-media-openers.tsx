@@ -6,6 +6,8 @@ export interface ImageViewerRequest {
   mediaItems: readonly PostMedia[];
   initialIndex: number;
   post: Post;
+  /** The list's reload, which the viewer runs once its comments sheet closes. */
+  onCommentsClosed?: () => void;
 }
 
 /**

@@ -308,6 +308,23 @@ describe('play rule, lifecycle and controls', () => {
     expect(t.state.showControls).toBe(true);
   });
 
+  it('keeps playing when the owner stops asking for play while the full-screen page is open', async () => {
+    const t = setup();
+    t.state.update({ ...t.props, shouldPlay: true });
+    t.state.mount();
+    await flush();
+    expect(t.element().paused).toBe(false);
+    t.state.openFullscreen();
+    t.state.update({ ...t.props, shouldPlay: false });
+    await flush();
+    expect(t.element().paused).toBe(false);
+    t.state.closeFullscreen();
+    t.state.update({ ...t.props, shouldPlay: true });
+    t.state.update({ ...t.props, shouldPlay: false });
+    await flush();
+    expect(t.element().paused).toBe(true);
+  });
+
   it('hides the controls 3 s after a tap while playing', async () => {
     const t = setup();
     t.state.mount();

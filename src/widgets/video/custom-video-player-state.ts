@@ -166,11 +166,14 @@ export class CustomVideoPlayerState extends VideoControlsState {
     void this.#initializePlayer();
   }
 
-  /** The owner built the player again; only a change of `shouldPlay` has an effect. */
+  /**
+   * The owner built the player again; only a change of `shouldPlay` has an
+   * effect, and none while the full-screen page, which covers the owner's list, plays the video.
+   */
   update(props: CustomVideoPlayerProps): void {
     const before = this.#props.shouldPlay;
     this.#props = props;
-    if (props.shouldPlay !== before) {
+    if (props.shouldPlay !== before && !this.#fullscreenOpen) {
       this.#applyShouldPlay().catch((error: unknown) =>
         AppLogger.debug(`Video play rule failed: ${String(error)}`),
       );
