@@ -1,3 +1,4 @@
+import { readableTone } from '@/utils/text-contrast';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
@@ -115,7 +116,9 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   const s = bar.state;
   const size = RS.postActionIcon(width);
   const fontRem = RS.actionCountFont(width) / 16;
-  const tint = (on: boolean, active: string) => (on ? active : base);
+  // A marked button's count is text too: its colour takes the tone that reads on the card.
+  const tint = (on: boolean, active: string) =>
+    on ? readableTone(active, dark ? '#000000' : '#FFFFFF') : base;
 
   // The taps stay the same functions, so a button redraws only when what it shows changed.
   const latest = useRef(props);
