@@ -111,7 +111,6 @@ export function PostCardMedia(props: {
                   });
               }}
               sx={{
-                display: 'block',
                 aspectRatio: String(resolveMediaAspectRatio(plan.item, measured)),
                 width: '100%',
                 cursor: 'pointer',
