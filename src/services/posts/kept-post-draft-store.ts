@@ -74,6 +74,8 @@ export class KeptPostDraftStore extends Listenable {
   readonly #box: LazyBox;
   readonly #member: () => string | null;
   readonly #now: () => number;
+  /** Writes run one after another: parallel uploads each add to what the last one left. */
+  #writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     deps: { boxStore?: BoxStore; currentUserId?: () => string | null; now?: () => number } = {},
@@ -103,9 +105,11 @@ export class KeptPostDraftStore extends Listenable {
   }
 
   /** Keeps a new try's post; the uploads of an earlier try of the same files carry over. */
-  async keep(draft: unknown, settings: unknown): Promise<void> {
-    const before = (await this.read())?.uploads ?? {};
-    await this.#write({ draft, settings, uploads: before, failure: null, savedAt: this.#now() });
+  keep(draft: unknown, settings: unknown): Promise<void> {
+    return this.#serial(async () => {
+      const before = (await this.read())?.uploads ?? {};
+      await this.#write({ draft, settings, uploads: before, failure: null, savedAt: this.#now() });
+    });
   }
 
   async read(): Promise<KeptPostDraft | null> {
@@ -119,29 +123,39 @@ export class KeptPostDraftStore extends Listenable {
   }
 
   /** Remembers one finished upload, so a retry does not send that file again. */
-  async recordUpload(key: string, upload: FinishedUpload): Promise<void> {
-    const kept = await this.read();
-    if (!kept) return;
-    await this.#write({ ...kept, uploads: { ...kept.uploads, [key]: upload } });
+  recordUpload(key: string, upload: FinishedUpload): Promise<void> {
+    return this.#serial(async () => {
+      const kept = await this.read();
+      if (kept) await this.#write({ ...kept, uploads: { ...kept.uploads, [key]: upload } });
+    });
   }
 
-  async markFailed(reason: string): Promise<void> {
-    const kept = await this.read();
-    if (!kept) return;
-    await this.#write({ ...kept, failure: reason });
+  markFailed(reason: string): Promise<void> {
+    return this.#serial(async () => {
+      const kept = await this.read();
+      if (kept) await this.#write({ ...kept, failure: reason });
+    });
   }
 
   /** Published, or discarded by the member. */
-  async remove(): Promise<void> {
-    const member = this.#member();
-    if (!member) return;
-    try {
-      const box = await this.#box.open();
-      await box.delete(member);
-    } catch (error) {
-      AppLogger.error(`kept draft not removed: ${String(error)}`, TAG);
-    }
-    this.notifyListeners();
+  remove(): Promise<void> {
+    return this.#serial(async () => {
+      const member = this.#member();
+      if (!member) return;
+      try {
+        const box = await this.#box.open();
+        await box.delete(member);
+      } catch (error) {
+        AppLogger.error(`kept draft not removed: ${String(error)}`, TAG);
+      }
+      this.notifyListeners();
+    });
+  }
+
+  #serial(work: () => Promise<void>): Promise<void> {
+    const run = this.#writes.then(work, work);
+    this.#writes = run.catch(() => undefined);
+    return run;
   }
 
   async #write(kept: KeptPostDraft): Promise<void> {
