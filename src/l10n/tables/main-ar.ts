@@ -1437,4 +1437,9 @@ export const mainAr: Readonly<Record<string, string>> = {
   video_position_label: 'موضع الفيديو',
   carousel_image_label: 'الصورة {index} من {count}',
   post_tile_name: '{kind} من {author}',
+  post_upload_kept_failed: 'لم يُنشر منشورك، وهو محفوظ على هذا الجهاز.',
+  post_upload_edit: 'تعديل',
+  post_upload_discard: 'حذف المسودة',
+  create_post_kept_draft_offer: 'لديك منشور لم يُنشر محفوظ على هذا الجهاز.',
+  create_post_kept_draft_restore: 'استعادة',
 };

@@ -341,4 +341,11 @@ export const mainDe: Readonly<Record<string, string>> = {
   video_seek_10_seconds: '{sign}10 Sekunden',
   video_speed_normal: 'Normal',
   view: 'Ansehen',
+  post_upload_kept_failed:
+    'Dein Beitrag wurde nicht veröffentlicht. Er ist auf diesem Gerät gespeichert.',
+  post_upload_edit: 'Bearbeiten',
+  post_upload_discard: 'Entwurf verwerfen',
+  create_post_kept_draft_offer:
+    'Ein nicht veröffentlichter Beitrag ist auf diesem Gerät gespeichert.',
+  create_post_kept_draft_restore: 'Wiederherstellen',
 };

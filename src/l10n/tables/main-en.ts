@@ -1456,4 +1456,9 @@ export const mainEn: Readonly<Record<string, string>> = {
   video_position_label: 'Video position',
   carousel_image_label: 'Image {index} of {count}',
   post_tile_name: '{kind} by {author}',
+  post_upload_kept_failed: 'Your post was not published. It is kept on this device.',
+  post_upload_edit: 'Edit',
+  post_upload_discard: 'Discard draft',
+  create_post_kept_draft_offer: 'A post that was not published is kept on this device.',
+  create_post_kept_draft_restore: 'Restore',
 };

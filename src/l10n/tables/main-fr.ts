@@ -656,4 +656,10 @@ export const mainFr: Readonly<Record<string, string>> = {
   weekday_wednesday: 'mercredi',
   workplace_visibility: 'Visibilité du lieu de travail',
   workplace_visibility_description: 'Choisissez qui peut voir votre lieu de travail',
+  post_upload_kept_failed:
+    "Votre publication n'a pas été publiée. Elle est conservée sur cet appareil.",
+  post_upload_edit: 'Modifier',
+  post_upload_discard: 'Supprimer le brouillon',
+  create_post_kept_draft_offer: 'Une publication non publiée est conservée sur cet appareil.',
+  create_post_kept_draft_restore: 'Restaurer',
 };

@@ -362,4 +362,9 @@ export const mainId: Readonly<Record<string, string>> = {
   video_seek_10_seconds: '{sign}10 detik',
   video_speed_normal: 'Normal',
   view: 'Lihat',
+  post_upload_kept_failed: 'Postingan Anda belum diterbitkan. Postingan disimpan di perangkat ini.',
+  post_upload_edit: 'Edit',
+  post_upload_discard: 'Buang draf',
+  create_post_kept_draft_offer: 'Ada postingan yang belum diterbitkan tersimpan di perangkat ini.',
+  create_post_kept_draft_restore: 'Pulihkan',
 };

@@ -363,4 +363,9 @@ export const mainPt: Readonly<Record<string, string>> = {
   video_seek_10_seconds: '{sign}10 segundos',
   video_speed_normal: 'Normal',
   view: 'Ver',
+  post_upload_kept_failed: 'Sua publicação não foi publicada. Ela está guardada neste dispositivo.',
+  post_upload_edit: 'Editar',
+  post_upload_discard: 'Descartar rascunho',
+  create_post_kept_draft_offer: 'Uma publicação não publicada está guardada neste dispositivo.',
+  create_post_kept_draft_restore: 'Restaurar',
 };
