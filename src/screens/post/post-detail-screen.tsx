@@ -6,6 +6,7 @@ import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
+import { useKeyboardInset } from '@/ui/use-keyboard-inset';
 import { BackButton } from '@/widgets/common/back-button';
 import { CommentBottomSheet } from '@/widgets/comment/comment-bottom-sheet';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
@@ -39,6 +40,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       ),
   );
   useListenable(controller);
+  const keyboard = useKeyboardInset();
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -62,10 +64,29 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
     );
   } else {
     body = (
-      <>
-        <PostCard post={post} onRefresh={() => void controller.loadPost()} deps={props.cardDeps} />
+      <Box
+        data-testid="post-detail-layout"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: { xs: 'column', md: 'row' } }}
+      >
+        <Box
+          data-testid="post-detail-post"
+          // The post scrolls within its share, so the comments keep the rest of the screen.
+          sx={{
+            flexShrink: 0,
+            maxHeight: { xs: '34dvh', md: 'none' },
+            width: { md: '52%' },
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+          }}
+        >
+          <PostCard
+            post={post}
+            onRefresh={() => void controller.loadPost()}
+            deps={props.cardDeps}
+          />
+        </Box>
         <CommentsBody controller={controller} />
-      </>
+      </Box>
     );
   }
   return (
@@ -75,9 +96,11 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       data-comment-id={props.commentId ?? ''}
       data-comments-open={controller.autofocus ? 'true' : 'false'}
       data-state={controller.body}
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
+      // The screen's own height, less the keyboard: the comment tools stay at its bottom.
+      style={{ height: keyboard > 0 ? `calc(100dvh - ${keyboard}px)` : '100dvh' }}
+      sx={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <AppBar position="sticky" color="inherit" elevation={1}>
+      <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar>
           <BackButton />
           <Typography
@@ -92,10 +115,11 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       <Box
         sx={{
           flex: 1,
+          minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
           width: '100%',
-          maxWidth: 680,
+          maxWidth: { xs: 680, md: 1200 },
           mx: 'auto',
           pt: { sm: 1.5 },
         }}
@@ -162,7 +186,16 @@ function CommentsBody(props: { controller: PostDetailController }) {
     );
   }
   return (
-    <Box sx={{ flex: 1, bgcolor: 'background.default' }}>
+    <Box
+      data-testid="post-detail-comments"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <CommentBottomSheet
         key={controller.postGeneration}
         postId={post.id}
