@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { useKeyboardInset } from '@/ui/use-keyboard-inset';
+import { useScreenWidth } from '@/ui/use-screen-width';
 import { BackButton } from '@/widgets/common/back-button';
 import { CommentBottomSheet } from '@/widgets/comment/comment-bottom-sheet';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
@@ -27,6 +28,8 @@ export interface PostDetailScreenProps extends PostDetailInputs {
 }
 
 const ORANGE = '#FB8C00';
+/** From this width the post and its comments stand side by side. */
+const WIDE_PX = 900;
 const RED = '#E53935';
 const notice = { fontSize: '1rem', textAlign: 'center', px: '32px' } as const;
 
@@ -41,6 +44,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   );
   useListenable(controller);
   const keyboard = useKeyboardInset();
+  const wide = useScreenWidth() >= WIDE_PX;
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -63,30 +67,23 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       />
     );
   } else {
-    body = (
-      <Box
-        data-testid="post-detail-layout"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: { xs: 'column', md: 'row' } }}
-      >
+    const card = (
+      <PostCard post={post} onRefresh={() => void controller.loadPost()} deps={props.cardDeps} />
+    );
+    // Wide: the post and its comments side by side. Narrow: the post heads the
+    // comments and scrolls away with them, so they can fill the screen.
+    body = wide ? (
+      <Box data-testid="post-detail-layout" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Box
           data-testid="post-detail-post"
-          // The post scrolls within its share, so the comments keep the rest of the screen.
-          sx={{
-            flexShrink: 0,
-            maxHeight: { xs: '34dvh', md: 'none' },
-            width: { md: '52%' },
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-          }}
+          sx={{ flexShrink: 0, width: '52%', overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <PostCard
-            post={post}
-            onRefresh={() => void controller.loadPost()}
-            deps={props.cardDeps}
-          />
+          {card}
         </Box>
         <CommentsBody controller={controller} />
       </Box>
+    ) : (
+      <CommentsBody controller={controller} header={card} />
     );
   }
   return (
@@ -119,7 +116,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           display: 'flex',
           flexDirection: 'column',
           width: '100%',
-          maxWidth: { xs: 680, md: 1200 },
+          maxWidth: wide ? 1200 : 680,
           mx: 'auto',
           pt: { sm: 1.5 },
         }}
@@ -165,24 +162,34 @@ function LoadFailure(props: { text: string; padlock: boolean; onRetry: () => voi
   );
 }
 
-function CommentsBody(props: { controller: PostDetailController }) {
+function CommentsBody(props: { controller: PostDetailController; header?: ReactNode }) {
   const l10n = useL10n();
   const { controller } = props;
   const post = controller.post;
   if (!post) return null;
+  // Without the panel, the post still heads the page and scrolls with it.
+  const alone = (content: ReactNode) =>
+    props.header ? (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {props.header}
+        {content}
+      </Box>
+    ) : (
+      content
+    );
   if (controller.commentAccess === 'asking') {
-    return (
+    return alone(
       <Centred>
         <LoadingSpinner size={24} strokeWidth={2} />
-      </Centred>
+      </Centred>,
     );
   }
   if (controller.commentAccess === 'denied') {
-    return (
+    return alone(
       <Centred testId="post-detail-comments-refused">
         <SpeakerNotesOffIcon sx={{ fontSize: 60, color: ORANGE }} />
         <Typography sx={notice}>{l10n.tr(controller.commentRefusalKey)}</Typography>
-      </Centred>
+      </Centred>,
     );
   }
   return (
@@ -202,6 +209,7 @@ function CommentsBody(props: { controller: PostDetailController }) {
         onCommentAdded={() => controller.incrementLocalCommentCount()}
         embedded
         autofocus={controller.autofocus}
+        header={props.header}
       />
     </Box>
   );

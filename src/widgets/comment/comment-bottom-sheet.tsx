@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -74,8 +74,15 @@ export interface CommentBottomSheetProps {
   /** Inside the post detail screen rather than a sheet of its own. */
   embedded: boolean;
   autofocus: boolean;
+  /** Drawn above the comments and scrolled away with them (the post, on a narrow screen). */
+  header?: ReactNode;
   deps?: Partial<CommentBottomSheetViewDeps>;
 }
+
+/** Defined once, so the list keeps its header between draws. */
+const ListHeader = ({ context }: { context?: { header?: ReactNode } }) => <>{context?.header}</>;
+const WITH_HEADER = { Header: ListHeader };
+const PLAIN = {};
 
 /** The comments panel of one post: its threads of replies and their likes and dislikes. */
 export function CommentBottomSheet(props: CommentBottomSheetProps) {
@@ -176,16 +183,29 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     );
   };
 
+  const stillBody = (content: ReactNode) =>
+    props.header ? (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {props.header}
+        {content}
+      </Box>
+    ) : (
+      content
+    );
   const body = s.loading ? (
-    <LoadingSpinner size={24} />
+    stillBody(<LoadingSpinner size={24} />)
   ) : rows.length === 0 ? (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={{ color: 'text.secondary' }}>{l10n.tr('comments_empty')}</Typography>
-    </Box>
+    stillBody(
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+        <Typography sx={{ color: 'text.secondary' }}>{l10n.tr('comments_empty')}</Typography>
+      </Box>,
+    )
   ) : (
     <Virtuoso
       ref={list}
       data={rows}
+      context={{ header: props.header }}
+      components={props.header ? WITH_HEADER : PLAIN}
       computeItemKey={(_index, item) => item.key}
       itemContent={(_index, item) => row(item)}
       style={{ flex: 1, height: '100%' }}
