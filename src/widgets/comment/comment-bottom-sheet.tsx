@@ -103,6 +103,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
   /** The member's new comment, brought into view once it is drawn. */
   const added = useRef<string | null>(null);
   const list = useRef<VirtuosoHandle | null>(null);
+  const panel = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     onAdded.current = props.onCommentAdded;
   });
@@ -139,6 +140,14 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     if (index < 0) return;
     added.current = null;
     list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
+    // The list takes in its new row after this draw, and a new row can measure taller
+    // than estimated: once it is drawn, it is brought fully into view (a redraw
+    // meanwhile must not cancel that).
+    setTimeout(() => {
+      const drawn = panel.current?.querySelector(`[data-comment-row="${CSS.escape(id)}"]`);
+      if (drawn) drawn.scrollIntoView({ block: 'nearest' });
+      else list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
+    }, 150);
   });
 
   const row = (item: CommentThreadRow) => {
@@ -160,7 +169,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     const id = item.comment.id;
     const reload = () => void controller._loadComments();
     return (
-      <Box sx={inset} data-depth={item.depth}>
+      <Box sx={inset} data-depth={item.depth} data-comment-row={id}>
         <CommentItem
           comment={item.comment}
           isReply={item.depth >= 1}
@@ -226,6 +235,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
       };
   return (
     <Box
+      ref={panel}
       data-testid="comment-bottom-sheet"
       data-post-id={props.postId}
       sx={{ display: 'flex', flexDirection: 'column', bgcolor: 'background.default', ...frame }}
