@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -192,6 +192,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     );
   };
 
+  const listContext = useMemo(() => ({ header: props.header }), [props.header]);
   const stillBody = (content: ReactNode) =>
     props.header ? (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -213,7 +214,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     <Virtuoso
       ref={list}
       data={rows}
-      context={{ header: props.header }}
+      context={listContext}
       components={props.header ? WITH_HEADER : PLAIN}
       computeItemKey={(_index, item) => item.key}
       itemContent={(_index, item) => row(item)}
