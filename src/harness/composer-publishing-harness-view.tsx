@@ -12,15 +12,29 @@ import {
   CreatePostPublisher,
   type ComposerResult,
 } from '@/screens/create-post/create-post-publisher';
+import { useKeptPostActions } from '@/screens/create-post/use-kept-post-actions';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { NetworkQualityService } from '@/services/media/network-quality-service';
+import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { PostUploadProgressService } from '@/services/posts/post-upload-progress-service';
 import { PostUploadProgressBanner } from '@/widgets/upload/post-upload-progress-banner';
 import { colourPhoto as photo } from './harness-photo';
 import { useHarnessSession } from './use-harness-session';
 
-type Scenario = 'feed' | 'group' | 'group-pdf' | 'broken';
+type Scenario = 'feed' | 'group' | 'group-pdf' | 'broken' | 'video' | 'text';
 
 async function draftFor(scenario: Scenario): Promise<PostDraft> {
+  if (scenario === 'text') {
+    return { ...emptyPostDraft(), text: `مساء الخير · Good evening ${Date.now()}` };
+  }
+  if (scenario === 'video') {
+    const clip = await (await fetch('/media/video/harbour.mp4')).blob();
+    return {
+      ...emptyPostDraft(),
+      text: 'مقطع من الميناء · A harbour clip',
+      videos: [new File([clip], 'harbour.mp4', { type: 'video/mp4', lastModified: 1 })],
+    };
+  }
   if (scenario === 'broken') {
     return {
       ...emptyPostDraft(),
@@ -80,6 +94,12 @@ const settingsFor = (scenario: Scenario): PostPublishSettings => ({
 export function ComposerPublishingHarnessView() {
   const { ready } = useHarnessSession(BackendApiClient.instance);
   const l10n = useL10n();
+  const keptActions = useKeptPostActions(() => {});
+  useEffect(() => {
+    // As start-up does: the network watch, and the queue's replay when it returns.
+    void NetworkQualityService.instance.init();
+    void OfflineActionQueueService.instance.startAutoFlushOnReconnect();
+  }, []);
   const progress = PostUploadProgressService.instance;
   const [closed, setClosed] = useState('');
   const [message, setMessage] = useState('');
@@ -110,6 +130,8 @@ export function ComposerPublishingHarnessView() {
         showMessage: (text) => setMessage(text),
         close: (result: ComposerResult) => {
           shown.current = false;
+          // A closed composer takes no more calls: its control is free for the next post.
+          setPublishing(false);
           setClosed(typeof result === 'object' && result ? `post:${result.id}` : String(result));
         },
       }),
@@ -133,9 +155,9 @@ export function ComposerPublishingHarnessView() {
       data-run={run}
       sx={{ p: 2, maxInlineSize: 560, marginInline: 'auto' }}
     >
-      <PostUploadProgressBanner />
+      <PostUploadProgressBanner actions={keptActions} />
       <Stack direction="row" spacing={1} sx={{ my: 2 }}>
-        {(['feed', 'group', 'group-pdf', 'broken'] as const).map((which) => (
+        {(['feed', 'group', 'group-pdf', 'broken', 'video', 'text'] as const).map((which) => (
           <Button
             key={which}
             variant={which === 'feed' ? 'contained' : 'outlined'}
@@ -147,7 +169,7 @@ export function ComposerPublishingHarnessView() {
         ))}
       </Stack>
       {message && (
-        <Typography variant="body2" dir="auto">
+        <Typography variant="body2" dir="auto" data-testid="composer-message">
           {message}
         </Typography>
       )}

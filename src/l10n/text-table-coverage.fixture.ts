@@ -2619,6 +2619,15 @@ export const accessibleNameKeys = [
   'a11y_feed_posts',
 ];
 
+/** Keys added beside the coverage lists with a text in every language column. */
+export const mendedKeysEveryLanguage = [
+  'post_upload_kept_failed',
+  'post_upload_edit',
+  'post_upload_discard',
+  'create_post_kept_draft_offer',
+  'create_post_kept_draft_restore',
+];
+
 /** English wordings that screens of the app quote for their keys. */
 export const quotedEnglishTexts: Record<string, string> = {
   account_change_email: 'Change email',

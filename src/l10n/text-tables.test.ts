@@ -7,6 +7,7 @@ import {
   columnCounts,
   coverageGroups,
   mendedKeys,
+  mendedKeysEveryLanguage,
   placeholderKeys,
   productNameTexts,
   quotedEnglishTexts,
@@ -29,6 +30,7 @@ function expectedKeys(table: 'main' | 'supplementary', language: LanguageCode): 
   if (table === 'main' && (language === 'en' || language === 'ar'))
     mendedKeys.forEach((k) => keys.add(k));
   if (table === 'main') accessibleNameKeys.forEach((k) => keys.add(k));
+  if (table === 'main') mendedKeysEveryLanguage.forEach((k) => keys.add(k));
   return keys;
 }
 
@@ -38,7 +40,7 @@ describe.each(['main', 'supplementary'] as const)('%s table', (table) => {
     expect(actual).toEqual([...expectedKeys(table, language)].sort());
     const mended =
       (table === 'main' && (language === 'en' || language === 'ar') ? mendedKeys.length : 0) +
-      (table === 'main' ? accessibleNameKeys.length : 0);
+      (table === 'main' ? accessibleNameKeys.length + mendedKeysEveryLanguage.length : 0);
     expect(actual.length - mended).toBe(columnCounts[table][language]);
   });
 

@@ -219,13 +219,18 @@ describe('Post values', () => {
     expect(kept).not.toBe(post);
   });
 
-  it('tells a media post whose upload never finished', () => {
+  it('tells a media post whose upload never finished, whatever its text', () => {
     const failed = makePost({ mediaType: MediaType.video, mediaCount: 2, content: '  ' });
     expect(failed.isUploadFailed).toBe(true);
     expect(failed.copyWith({ media }).isUploadFailed).toBe(false);
-    expect(makePost({ ...failed, content: 'نص' }).isUploadFailed).toBe(false);
+    expect(makePost({ ...failed, content: 'نص' }).isUploadFailed).toBe(true);
     expect(makePost({ ...failed, isRepost: true }).isUploadFailed).toBe(false);
     expect(makePost({ ...failed, media: [] }).isUploadFailed).toBe(true);
+    // A left-behind draft: media type video, the read lists no items and counts none.
+    const ghost = makePost({ mediaType: MediaType.video, mediaCount: 0, media: [], content: 'hi' });
+    expect(ghost.isUploadFailed).toBe(true);
+    expect(makePost({ ...ghost, media: null }).isUploadFailed).toBe(false);
+    expect(makePost({ ...ghost, mediaType: MediaType.none }).isUploadFailed).toBe(false);
   });
 
   const original = makePost({ id: 'o1', userId: 'u2', content: 'الأصل' });

@@ -340,15 +340,14 @@ export class Post {
     this.originalPost = fields.originalPost ?? null;
   }
 
-  /** A media post whose upload never finished: counted media, no items, no text. */
+  /**
+   * A media post whose files never arrived: a media type and no items, whatever
+   * its text. Without a count, only a read that listed the items (empty) says so.
+   */
   get isUploadFailed(): boolean {
-    return (
-      !this.isRepost &&
-      this.mediaType !== MediaType.none &&
-      this.mediaCount > 0 &&
-      (this.media === null || this.media.length === 0) &&
-      this.content.trim() === ''
-    );
+    if (this.isRepost || this.mediaType === MediaType.none) return false;
+    if (this.media !== null && this.media.length > 0) return false;
+    return this.mediaCount > 0 || this.media !== null;
   }
 
   copyWith(changes: PostChanges): Post {

@@ -1473,4 +1473,9 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_post_by: 'منشور من {name}، {time}',
   a11y_profile_of: 'الملف الشخصي لـ {name}',
   a11y_feed_posts: 'المنشورات',
+  post_upload_kept_failed: 'لم يُنشر منشورك، وهو محفوظ على هذا الجهاز.',
+  post_upload_edit: 'تعديل',
+  post_upload_discard: 'حذف المسودة',
+  create_post_kept_draft_offer: 'لديك منشور لم يُنشر محفوظ على هذا الجهاز.',
+  create_post_kept_draft_restore: 'استعادة',
 };

@@ -377,4 +377,11 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_post_by: 'Beitrag von {name}, {time}',
   a11y_profile_of: 'Profil von {name}',
   a11y_feed_posts: 'Beiträge',
+  post_upload_kept_failed:
+    'Dein Beitrag wurde nicht veröffentlicht. Er ist auf diesem Gerät gespeichert.',
+  post_upload_edit: 'Bearbeiten',
+  post_upload_discard: 'Entwurf verwerfen',
+  create_post_kept_draft_offer:
+    'Ein nicht veröffentlichter Beitrag ist auf diesem Gerät gespeichert.',
+  create_post_kept_draft_restore: 'Wiederherstellen',
 };

@@ -1492,4 +1492,9 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_post_by: 'Post by {name}, {time}',
   a11y_profile_of: 'Profile of {name}',
   a11y_feed_posts: 'Posts',
+  post_upload_kept_failed: 'Your post was not published. It is kept on this device.',
+  post_upload_edit: 'Edit',
+  post_upload_discard: 'Discard draft',
+  create_post_kept_draft_offer: 'A post that was not published is kept on this device.',
+  create_post_kept_draft_restore: 'Restore',
 };

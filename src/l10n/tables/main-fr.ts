@@ -692,4 +692,10 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_post_by: 'Publication de {name}, {time}',
   a11y_profile_of: 'Profil de {name}',
   a11y_feed_posts: 'Publications',
+  post_upload_kept_failed:
+    "Votre publication n'a pas été publiée. Elle est conservée sur cet appareil.",
+  post_upload_edit: 'Modifier',
+  post_upload_discard: 'Supprimer le brouillon',
+  create_post_kept_draft_offer: 'Une publication non publiée est conservée sur cet appareil.',
+  create_post_kept_draft_restore: 'Restaurer',
 };

@@ -398,4 +398,9 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_post_by: 'Postingan oleh {name}, {time}',
   a11y_profile_of: 'Profil {name}',
   a11y_feed_posts: 'Postingan',
+  post_upload_kept_failed: 'Postingan Anda belum diterbitkan. Postingan disimpan di perangkat ini.',
+  post_upload_edit: 'Edit',
+  post_upload_discard: 'Buang draf',
+  create_post_kept_draft_offer: 'Ada postingan yang belum diterbitkan tersimpan di perangkat ini.',
+  create_post_kept_draft_restore: 'Pulihkan',
 };

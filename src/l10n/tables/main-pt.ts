@@ -399,4 +399,9 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_post_by: 'Publicação de {name}, {time}',
   a11y_profile_of: 'Perfil de {name}',
   a11y_feed_posts: 'Publicações',
+  post_upload_kept_failed: 'Sua publicação não foi publicada. Ela está guardada neste dispositivo.',
+  post_upload_edit: 'Editar',
+  post_upload_discard: 'Descartar rascunho',
+  create_post_kept_draft_offer: 'Uma publicação não publicada está guardada neste dispositivo.',
+  create_post_kept_draft_restore: 'Restaurar',
 };

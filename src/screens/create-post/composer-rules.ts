@@ -101,3 +101,20 @@ export function shownLocation(location: string | null): string | null {
   const trimmed = location?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
 }
+
+/**
+ * Where the text starts its glide, relative to its new place: half the free
+ * room of the line, towards the side it leaves.
+ */
+export function glideOffset(
+  fieldWidth: number,
+  textWidth: number,
+  toCentre: boolean,
+  rtl: boolean,
+): number {
+  const half = Math.max(0, fieldWidth - Math.min(fieldWidth, textWidth)) / 2;
+  if (half === 0) return 0;
+  // To the start edge, the text comes from the centre: towards the end side.
+  const towardsEnd = toCentre ? -half : half;
+  return Math.round(rtl ? -towardsEnd : towardsEnd);
+}

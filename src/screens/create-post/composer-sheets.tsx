@@ -12,6 +12,7 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
+import { useKeyboardInset } from '@/ui/use-keyboard-inset';
 import { useCovered, useLayerZIndex } from '@/ui/navigation';
 import { linkAddressProblem } from '@/utils/link-address';
 import { rem } from '@/utils/rem';
@@ -22,9 +23,12 @@ import type { ArticleTextKind, NamedLinkInput } from './create-post-controller';
 const REQUIRED = 'هذا الحقل مطلوب';
 
 function SheetFrame(props: { title: ReactNode; children: ReactNode; testId: string }) {
+  // Lifted by the keyboard's height, so the field and its buttons stay in sight.
+  const keyboard = useKeyboardInset();
   return (
     <Box
       data-testid={props.testId}
+      style={{ paddingBottom: `calc(16px + ${keyboard}px)` }}
       sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
       <Box

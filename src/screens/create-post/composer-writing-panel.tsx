@@ -1,7 +1,7 @@
 import { Box, InputBase, Typography } from '@mui/material';
 import { readableTone } from '@/utils/text-contrast';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { PostBackgroundStyle } from '@/models/post-background-style';
@@ -10,6 +10,7 @@ import { AdaptiveComposerTextStyle } from '@/utils/adaptive-text-style';
 import type { TextSelection } from '@/utils/insert-at-selection';
 import { rem } from '@/utils/rem';
 import {
+  glideOffset,
   backgroundFill,
   COMPOSER_ACCENT,
   densityLabelKey,
@@ -63,6 +64,13 @@ export const ComposerWritingPanel = memo(function ComposerWritingPanel(
   const spec = AdaptiveComposerTextStyle.resolve(hintColor, textColor, progress, screenWidth);
   const p = spec.progress;
   const centred = p < 0.3;
+  const wasCentred = useRef(centred);
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (wasCentred.current === centred || !input) return;
+    wasCentred.current = centred;
+    glideText(input, centred);
+  }, [centred]);
 
   useEffect(() => {
     const cursor = store.takePendingCursor();
@@ -199,3 +207,22 @@ export const ComposerWritingPanel = memo(function ComposerWritingPanel(
     </Box>
   );
 });
+
+/**
+ * Moves the text from where it was drawn to its new place in 180 ms, so the
+ * switch between centred and start-aligned reads as one glide, not a jump.
+ */
+function glideText(input: HTMLTextAreaElement, toCentre: boolean): void {
+  if (typeof input.animate !== 'function') return;
+  const style = getComputedStyle(input);
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return;
+  context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const widest = Math.max(0, ...input.value.split('\n').map((l) => context.measureText(l).width));
+  const dx = glideOffset(input.clientWidth, widest, toCentre, style.direction === 'rtl');
+  if (dx === 0) return;
+  input.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], {
+    duration: 180,
+    easing: EASE,
+  });
+}

@@ -86,6 +86,7 @@ describe('validateSelectedVideo', () => {
   it.each([
     [MP4, 'video/mp4'],
     [QT, 'video/quicktime'],
+    [[0, 0, 0, 0x14, ...ascii('ftypQT  '), 0, 0, 0, 0], 'video/quicktime'],
     [EBML, 'video/webm'],
     [ascii('ftyp'), null],
   ])('sniffs %j as %s', async (head, type) => {

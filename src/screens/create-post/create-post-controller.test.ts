@@ -4,6 +4,8 @@ import { PostBackgroundStyle } from '@/models/post-background-style';
 import { PostBackgroundType, PostPrivacy } from '@/models/post-enums';
 import { MemoryImagePicker } from '@/platform/image-picker';
 import { BackendUser } from '@/services/backend/backend-session';
+import { MemoryBoxStore } from '@/platform/box-store';
+import { KeptPostDraftStore } from '@/services/posts/kept-post-draft-store';
 import { captureLogLines } from '@/test-support/log-capture';
 import { makePost } from '@/test-support/post-fixture';
 import {
@@ -11,6 +13,7 @@ import {
   composerAuthorName,
   composerLayout,
   densityLabelKey,
+  glideOffset,
   shownLocation,
   smartComposerTextColor,
 } from './composer-rules';
@@ -20,7 +23,9 @@ import {
   type ComposerUi,
   type CreatePostControllerOptions,
 } from './create-post-controller';
+import { storedDraft } from './create-post-kept-draft';
 import {
+  emptyPostDraft,
   formatMegabytes,
   formatMinutesSeconds,
   type PollDraft,
@@ -47,6 +52,7 @@ function setup(
     init?: () => Promise<void>;
     compact?: boolean;
     posts?: Record<string, unknown>;
+    kept?: KeptPostDraftStore;
   } = {},
 ) {
   const messages: string[] = [];
@@ -73,6 +79,7 @@ function setup(
     currentUser: () => null,
     ui,
     attachments: { trendingHashtags: async () => [] },
+    kept: over.kept,
     publisher: {
       posts: over.posts as never,
       sounds: { playPostPublish: async () => {} },
@@ -177,6 +184,67 @@ describe('what the composer holds', () => {
   });
 });
 
+describe('a post a failed run kept', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  async function keptStore(failure: string | null) {
+    const kept = new KeptPostDraftStore({
+      boxStore: new MemoryBoxStore(),
+      currentUserId: () => 'm1',
+    });
+    const video = file('sea.mp4', 20);
+    const draft = {
+      ...emptyPostDraft(),
+      text: 'the sea',
+      videos: [video],
+      videoThumbnails: new Map([[video, file('cover.jpg', 3, 'image/jpeg')]]),
+      explicitMentions: [new UserProfile('u2', 'nadia')],
+      pollDraft: null,
+      location: 'Jeddah',
+    };
+    await kept.keep(storedDraft(draft), { privacy: PostPrivacy.followers });
+    if (failure) await kept.markFailed(failure);
+    return kept;
+  }
+
+  it('is offered when the composer opens, and restored whole with its files', async () => {
+    const kept = await keptStore('Check your internet connection');
+    const { controller } = setup({}, { kept });
+    await tick();
+    expect(controller.keptPostOffered).toBe(true);
+    expect(controller.text.text).toBe('');
+    controller.restoreKeptPost();
+    await tick();
+    expect(controller.keptPostOffered).toBe(false);
+    expect(controller.text.text).toBe('the sea');
+    expect(controller.videos.map((v) => [v.name, v.size])).toEqual([['sea.mp4', 20]]);
+    expect([...controller.videoThumbnails.values()].map((c) => (c as File).name)).toEqual([
+      'cover.jpg',
+    ]);
+    expect(controller.explicitMentions.map((u) => u.username)).toEqual(['nadia']);
+    expect(controller.location).toBe('Jeddah');
+    // Still kept until it is published or discarded.
+    expect(await kept.read()).not.toBeNull();
+  });
+
+  it('is put back at once when opened to edit it, and gone once discarded', async () => {
+    const kept = await keptStore('boom');
+    const { controller } = setup({ restoreKeptDraft: true }, { kept });
+    await tick();
+    await tick();
+    expect(controller.text.text).toBe('the sea');
+    controller.discardKeptPost();
+    await tick();
+    expect(await kept.read()).toBeNull();
+  });
+
+  it('is not offered while its retry still runs', async () => {
+    const kept = await keptStore(null);
+    const { controller } = setup({}, { kept });
+    await tick();
+    expect(controller.keptPostOffered).toBe(false);
+  });
+});
+
 describe('the rules the screen draws with', () => {
   it.each([
     [0.29, 'create_post_density_short'],
@@ -196,6 +264,16 @@ describe('the rules the screen draws with', () => {
     ['no background', null, 'rgba(0, 0, 0, 0.87)'],
   ])('text on %s is %s', (_, bg, colour) => {
     expect(smartComposerTextColor(bg, null)).toBe(colour);
+  });
+
+  it.each([
+    ['to the start edge, left to right', false, false, 150],
+    ['to the start edge, right to left', false, true, -150],
+    ['back to the centre, left to right', true, false, -150],
+    ['back to the centre, right to left', true, true, 150],
+  ])('glides the text %s from half the free room', (_case, toCentre, rtl, dx) => {
+    expect(glideOffset(400, 100, toCentre, rtl)).toBe(dx);
+    expect(glideOffset(400, 900, toCentre, rtl)).toBe(0);
   });
 
   it('fills a one-colour gradient with that colour, and a style without colours with #1F2937', () => {
@@ -225,6 +303,11 @@ describe('the rules the screen draws with', () => {
     ],
     [
       { width: 360, height: 700, forceCompact: true },
+      { compact: true, narrow: false },
+    ],
+    // A phone on its side: the shortest side decides.
+    [
+      { width: 844, height: 390, forceCompact: false },
       { compact: true, narrow: false },
     ],
   ])('lays out %o as %o', (screen, expected) => {

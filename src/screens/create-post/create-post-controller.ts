@@ -6,6 +6,7 @@ import type { PostBackgroundStyle } from '@/models/post-background-style';
 import { sharedImagePicker, type ImagePicker } from '@/platform/image-picker';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import type { BackendUser } from '@/services/backend/backend-session';
+import { KeptPostDraftStore } from '@/services/posts/kept-post-draft-store';
 import { PostComposerSettingsService } from '@/services/posts/post-composer-settings-service';
 import { pickedFileKey } from '@/utils/picked-file-key';
 import { ComposerTextStore } from './composer-text-store';
@@ -23,6 +24,7 @@ import type {
   PostPublishSettings,
 } from './create-post-draft';
 import { normalizeLinkUrl } from '@/utils/link-address';
+import { draftFromStored } from './create-post-kept-draft';
 import {
   ComposerAttachmentTools,
   defaultAttachmentDeps,
@@ -67,6 +69,8 @@ export interface CreatePostControllerOptions {
   autoPickImage?: boolean;
   autoPickVideo?: boolean;
   autoPickSticker?: boolean;
+  /** Opened to edit the post a failed run kept: it is put back at once. */
+  restoreKeptDraft?: boolean;
 }
 
 export interface CreatePostControllerDeps {
@@ -77,6 +81,7 @@ export interface CreatePostControllerDeps {
   ui: ComposerUi;
   publisher?: CreatePostPublisherDeps;
   attachments?: Partial<ComposerAttachmentDeps>;
+  kept?: Pick<KeptPostDraftStore, 'read' | 'remove'>;
 }
 
 export interface TrendingHashtag {
@@ -123,6 +128,8 @@ export class CreatePostController extends Listenable {
   numberArticleBlocks = false;
   pollDraft: PollDraft | null = null;
   location: string | null = null;
+  /** A post a failed run kept is waiting: the composer offers to put it back. */
+  keptPostOffered = false;
 
   constructor(options: CreatePostControllerOptions, deps: CreatePostControllerDeps) {
     super();
@@ -166,6 +173,57 @@ export class CreatePostController extends Listenable {
     this.#open = true;
     void this.loadTrendingHashtags();
     void this.loadComposerLayoutSettings();
+    void this.#offerKeptPost();
+  }
+
+  #kept(): Pick<KeptPostDraftStore, 'read' | 'remove'> {
+    return this.#deps.kept ?? KeptPostDraftStore.instance;
+  }
+
+  async #offerKeptPost(): Promise<void> {
+    const kept = await this.#kept().read();
+    // A post whose retry is still running is not offered: it would go out twice.
+    if (!this.#open || !kept || kept.failure === null) return;
+    if (this.options.restoreKeptDraft) this.restoreKeptPost();
+    else this.#set(() => (this.keptPostOffered = true));
+  }
+
+  /** Puts the kept post back in the composer, in place of what it holds. */
+  restoreKeptPost(): void {
+    void this.#kept()
+      .read()
+      .then((kept) => {
+        const draft = kept ? draftFromStored(kept.draft) : null;
+        if (!draft) return;
+        const asFiles = (list: readonly Blob[]) => list.filter((f): f is File => f instanceof File);
+        this.#set(() => {
+          this.keptPostOffered = false;
+          this.text.onComposerTextChanged(draft.text, null);
+          this.images = asFiles(draft.images);
+          this.videos = asFiles(draft.videos);
+          this.videoSizes = new Map(this.videos.map((v) => [pickedFileKey(v), v.size]));
+          this.videoThumbnails = new Map(
+            [...draft.videoThumbnails].map(([video, cover]) => [pickedFileKey(video), cover]),
+          );
+          this.audioFile = draft.audioFile instanceof File ? draft.audioFile : null;
+          this.audioDurationSeconds = draft.audioDurationSeconds;
+          this.documents = draft.documents;
+          this.gifs = draft.gifs;
+          this.stickerUrls = draft.stickerUrls;
+          this.explicitMentions = draft.explicitMentions;
+          this.backgroundStyle = draft.backgroundStyle;
+          this.articleBlocks = draft.articleBlocks;
+          this.numberArticleBlocks = draft.numberArticleBlocks;
+          this.pollDraft = draft.pollDraft;
+          this.location = draft.location || null;
+        });
+      });
+  }
+
+  /** The member does not want the kept post: it is gone from the device. */
+  discardKeptPost(): void {
+    this.#set(() => (this.keptPostOffered = false));
+    void this.#kept().remove();
   }
 
   /** The composer went away; late answers are dropped from here on. */

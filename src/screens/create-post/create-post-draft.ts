@@ -165,9 +165,22 @@ const ERROR_TABLE: readonly (readonly [readonly string[], string])[] = [
   [['user not authenticated'], 'create_post_error_auth_required'],
 ];
 
-/** The member-facing text of a failed run; the first matching row wins. */
-export function presentableCreatePostError(errorText: string, tr: (key: string) => string): string {
+/** Refusals of the file itself, which stay the reason even when the connection also went. */
+const FILE_REFUSALS = ['too large', 'unsupported type'];
+
+/**
+ * The member-facing text of a failed run; the first matching row wins. A run
+ * that lost its connection says so, unless the file itself was refused.
+ */
+export function presentableCreatePostError(
+  errorText: string,
+  tr: (key: string) => string,
+  options: { offline?: boolean } = {},
+): string {
   const text = errorText.toLowerCase();
+  if (options.offline && !FILE_REFUSALS.some((n) => text.includes(n))) {
+    return tr('feed_check_connection');
+  }
   const row = ERROR_TABLE.find(([needles]) => needles.some((n) => text.includes(n)));
   return tr(row ? row[1] : 'create_post_error_generic');
 }

@@ -3,7 +3,10 @@ import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { UserProfile } from '@/models/chat';
 import { PostBackgroundStyle } from '@/models/post-background-style';
 import { PostPrivacy } from '@/models/post-enums';
+import { MemoryBoxStore } from '@/platform/box-store';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { AntiSpamException } from '@/services/posts/anti-spam-service';
+import { KeptPostDraftStore } from '@/services/posts/kept-post-draft-store';
 import type { GroupsService } from '@/services/groups/groups-service';
 import type { MediaService } from '@/services/media/media-service';
 import { PostQueuedOfflineError } from '@/services/posts/post-create-calls';
@@ -101,6 +104,12 @@ function setUp(
   };
   const sounds = { playPostPublish: vi.fn(async () => void events.push('sound')) };
   let now = 0;
+  const kept = new KeptPostDraftStore({
+    boxStore: new MemoryBoxStore(),
+    currentUserId: () => 'm1',
+  });
+  const network = { offline: false };
+  const antiSpam = { refusal: vi.fn(async (): Promise<string | null> => null) };
   const publisher = new CreatePostPublisher(hooks, {
     posts,
     groups,
@@ -108,6 +117,9 @@ function setUp(
     sounds,
     progress,
     now: () => now,
+    kept,
+    antiSpam,
+    isOffline: () => network.offline,
     ...deps,
   });
   return {
@@ -120,6 +132,9 @@ function setUp(
     sounds,
     progress,
     draft,
+    kept,
+    network,
+    antiSpam,
     hide: () => (shown = false),
     advance: (ms: number) => (now += ms),
   };
@@ -378,6 +393,19 @@ describe('the feed path', () => {
     });
   });
 
+  it('starts the run and closes the composer for a post with only documents', async () => {
+    const doc = {
+      file: file('a.pdf'),
+      name: 'a.pdf',
+      sizeBytes: 4,
+      mimeType: 'application/pdf',
+      extension: 'pdf',
+    };
+    const run = setUp({ documents: [doc] });
+    await run.publisher.createPost(feedSettings);
+    expect(run.events.slice(2, 4)).toEqual(['start null', 'close upload_started']);
+  });
+
   it('starts a video run at 0', async () => {
     const run = setUp({ videos: [file('a.mp4')] });
     await run.publisher.createPost(feedSettings);
@@ -424,6 +452,57 @@ describe('the feed path', () => {
       'publishing false',
       'bar null',
     ]);
+  });
+});
+
+describe('the kept post', () => {
+  it('is kept before the composer closes, with its files, and removed once published', async () => {
+    const run = setUp({ text: 'sea', images: [file('a.jpg')] });
+    let keptAtClose: unknown = 'unread';
+    run.hooks.close = () => {
+      keptAtClose = run.kept.current;
+    };
+    run.posts.createPostWithMedia.mockImplementation(async () => {
+      const kept = await run.kept.read();
+      expect(kept?.draft).toMatchObject({ text: 'sea', images: [{ name: 'a.jpg' }] });
+      return created;
+    });
+    await run.publisher.createPost(feedSettings);
+    expect(keptAtClose).toMatchObject({ settings: { privacy: 'public' }, failure: null });
+    expect(await run.kept.read()).toBeNull();
+  });
+
+  it('stays after a failure, with its reason and the uploads that finished for the retry', async () => {
+    const run = setUp({ videos: [file('a.mp4')] });
+    run.network.offline = true;
+    run.posts.createPostWithMedia.mockImplementation(async (_c, o) => {
+      o?.finishedUploads?.record('k1', { url: 'https://cdn.test/a.mp4' });
+      throw new Error('createPostWithMedia failed: Video upload failed at index 1/1');
+    });
+    await run.publisher.createPost(feedSettings);
+    expect(run.events.at(-1)).toBe(`fail ${tr('feed_check_connection')}`);
+    const kept = await run.kept.read();
+    expect(kept?.failure).toBe(tr('feed_check_connection'));
+    expect(kept?.uploads).toEqual({ k1: { url: 'https://cdn.test/a.mp4', thumbnailUrl: null } });
+
+    // The next try hands the finished upload back to the posts service.
+    run.network.offline = false;
+    run.posts.createPostWithMedia.mockImplementation(async (_c, o) => {
+      expect(o?.finishedUploads?.find('k1')).toEqual({
+        url: 'https://cdn.test/a.mp4',
+        thumbnailUrl: null,
+      });
+      return created;
+    });
+    await run.publisher.createPost(feedSettings);
+    expect(await run.kept.read()).toBeNull();
+  });
+
+  it('is not kept for a post without files, which the open composer still holds', async () => {
+    const run = setUp({ text: 'hi' });
+    run.posts.createPost.mockRejectedValue(new Error('boom'));
+    await run.publisher.createPost(feedSettings);
+    expect(await run.kept.read()).toBeNull();
   });
 });
 
@@ -546,6 +625,7 @@ describe('failures', () => {
     ['Document upload failed at index 1/1', 'create_post_error_document_upload_failed'],
     ['User not authenticated', 'create_post_error_auth_required'],
     ['Group media upload incomplete: images 0/1', 'create_post_error_generic'],
+    ['Video upload failed at index 1/1: File too large', 'create_post_error_video_upload_failed'],
   ])('"%s" reaches the member as %s', async (text, key) => {
     const run = setUp({ text: 'hi' });
     run.posts.createPost.mockRejectedValue(new Error(`createPost failed: ${text}`));
@@ -554,15 +634,59 @@ describe('failures', () => {
     expect(run.events.slice(-2)).toEqual(['publishing false', 'bar null']);
   });
 
-  it('gives the generic text for an anti-spam refusal', async () => {
+  it.each([
+    [
+      'a dropped connection',
+      new BackendApiException('backend_unavailable', { isNetworkError: true }),
+      false,
+      tr('feed_check_connection'),
+    ],
+    [
+      'a video that failed while the device went offline',
+      new Error('Video upload failed at index 1/1'),
+      true,
+      tr('feed_check_connection'),
+    ],
+    [
+      'a size refusal, also offline',
+      new Error('File too large: 600MB'),
+      true,
+      tr('create_post_error_video_too_large'),
+    ],
+    [
+      'a type refusal, also offline',
+      new Error('Unsupported type: text/html'),
+      true,
+      tr('create_post_error_video_upload_failed'),
+    ],
+    [
+      'the anti-spam wait',
+      new AntiSpamException('يرجى الانتظار 9 ثانية قبل الإرسال مرة أخرى.'),
+      false,
+      'يرجى الانتظار 9 ثانية قبل الإرسال مرة أخرى.',
+    ],
+  ])('names the real reason of %s', async (_case, error, offline, shown) => {
     const run = setUp({ text: 'hi' });
+    run.network.offline = offline;
     run.posts.createPost.mockRejectedValue(
-      new AntiSpamException('You are posting too fast. Wait a moment.'),
+      error instanceof AntiSpamException
+        ? error
+        : new Error(`createPost failed: ${error.message}`, { cause: error }),
     );
     await run.publisher.createPost(feedSettings);
-    expect(run.events).toContain(
-      `error ${tr('create_post_error_prefix', { e: tr('create_post_error_generic') })}`,
-    );
+    const expected =
+      error instanceof AntiSpamException ? shown : tr('create_post_error_prefix', { e: shown });
+    expect(run.events).toContain(`error ${expected}`);
+    expect(run.events).not.toContain('close null');
+  });
+
+  it('shows the anti-spam wait before the composer closes, and keeps everything in it', async () => {
+    const run = setUp({ text: 'hi', videos: [file('a.mp4')] });
+    run.antiSpam.refusal.mockResolvedValue('يرجى الانتظار 12 ثانية قبل الإرسال مرة أخرى.');
+    await run.publisher.createPost(feedSettings);
+    expect(run.events).toEqual(['error يرجى الانتظار 12 ثانية قبل الإرسال مرة أخرى.']);
+    expect(run.posts.createPostWithMedia).not.toHaveBeenCalled();
+    expect(await run.kept.read()).toBeNull();
   });
 
   it('ends a background run that fails after the composer closed in the failed state', async () => {

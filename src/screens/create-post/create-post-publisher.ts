@@ -6,6 +6,15 @@ import { PostContentBlock } from '@/models/post-content-block';
 import { PostContentBlockType, PostUploadPhase } from '@/models/post-enums';
 import { GroupsService } from '@/services/groups/groups-service';
 import { MediaService } from '@/services/media/media-service';
+import { NetworkQuality, NetworkQualityService } from '@/services/media/network-quality-service';
+import { isOfflineFailure } from '@/services/offline/offline-failure';
+import {
+  AntiSpamAction,
+  AntiSpamException,
+  AntiSpamService,
+} from '@/services/posts/anti-spam-service';
+import { KeptPostDraftStore, type FinishedUpload } from '@/services/posts/kept-post-draft-store';
+import type { UploadLedger } from '@/services/posts/post-media-publish-calls';
 import { runBounded } from '@/services/posts/post-publishing';
 import { PostQueuedOfflineError } from '@/services/posts/post-create-calls';
 import { PostService } from '@/services/posts/post-service';
@@ -24,6 +33,7 @@ import {
   type PostDraft,
   type PostPublishSettings,
 } from './create-post-draft';
+import { storedDraft } from './create-post-kept-draft';
 
 const TAG = 'create_post';
 const PROGRESS_REFRESH_MS = 120;
@@ -70,6 +80,20 @@ export interface CreatePostPublisherDeps {
   /** The size of a picked video; raises when it cannot be read. */
   videoSize?: (file: Blob) => Promise<number>;
   now?: () => number;
+  antiSpam?: Pick<AntiSpamService, 'refusal'>;
+  kept?: Pick<KeptPostDraftStore, 'keep' | 'read' | 'recordUpload' | 'markFailed' | 'remove'>;
+  /** Whether the device has no connection now. */
+  isOffline?: () => boolean;
+}
+
+/** The error and the errors it was raised from, nearest first. */
+function causes(error: unknown): unknown[] {
+  const out: unknown[] = [];
+  for (let e = error; e !== undefined && e !== null && out.length < 8;) {
+    out.push(e);
+    e = e instanceof Error ? e.cause : undefined;
+  }
+  return out;
 }
 
 async function readSize(file: Blob): Promise<number> {
@@ -88,6 +112,9 @@ export class CreatePostPublisher {
   readonly #progress: NonNullable<CreatePostPublisherDeps['progress']>;
   readonly #videoSize: (file: Blob) => Promise<number>;
   readonly #now: () => number;
+  readonly #antiSpam: () => NonNullable<CreatePostPublisherDeps['antiSpam']>;
+  readonly #kept: () => NonNullable<CreatePostPublisherDeps['kept']>;
+  readonly #isOffline: () => boolean;
   #shownProgress: number | null = null;
   #lastProgressAt = 0;
 
@@ -101,6 +128,11 @@ export class CreatePostPublisher {
     this.#progress = deps.progress ?? PostUploadProgressService.instance;
     this.#videoSize = deps.videoSize ?? readSize;
     this.#now = deps.now ?? Date.now;
+    const { antiSpam, kept } = deps;
+    this.#antiSpam = antiSpam ? () => antiSpam : () => AntiSpamService.instance;
+    this.#kept = kept ? () => kept : () => KeptPostDraftStore.instance;
+    this.#isOffline =
+      deps.isOffline ?? (() => NetworkQualityService.instance.quality === NetworkQuality.offline);
   }
 
   /** The publish control: refuses an empty post, asks for the settings, then runs. */
@@ -159,11 +191,25 @@ export class CreatePostPublisher {
       return;
     }
 
+    if (settings.destination !== 'group') {
+      // Refused before the composer closes, so the member's post stays in it.
+      const channelId = settings.destination === 'channel' ? settings.channelId?.trim() : null;
+      const wait = await this.#antiSpam().refusal(AntiSpamAction.post, content, {
+        contextId: channelId || null,
+      });
+      if (wait) {
+        hooks.showMessage(wait, 'error');
+        return;
+      }
+    }
+
     hooks.setPublishing(true);
     this.#showProgress(null);
     let closedEarly = false;
+    let ledger: UploadLedger | null = null;
     try {
       if (uploads) {
+        ledger = await this.#keepDraft(draft, settings);
         this.#progress.start(draft.videos.length > 0 ? 0 : null);
         if (hooks.isShown()) {
           hooks.close('upload_started');
@@ -173,8 +219,11 @@ export class CreatePostPublisher {
       const created =
         settings.destination === 'group'
           ? await this.#publishInGroup(draft, settings, content, poll, tr)
-          : await this.#publishInFeed(draft, settings, content, addresses, poll, tr);
-      if (uploads) this.#progress.success(created);
+          : await this.#publishInFeed(draft, settings, content, addresses, poll, tr, ledger);
+      if (uploads) {
+        await this.#kept().remove();
+        this.#progress.success(created);
+      }
       void this.#sounds.playPostPublish();
       if (!closedEarly && hooks.isShown()) {
         hooks.showMessage(tr('create_post_publish_success'), 'success');
@@ -187,9 +236,16 @@ export class CreatePostPublisher {
           hooks.showMessage(tr('create_post_queued_offline'), 'info');
           hooks.close(null);
         }
+      } else if (error instanceof AntiSpamException && !closedEarly) {
+        if (uploads) this.#progress.fail(error.message);
+        if (hooks.isShown()) hooks.showMessage(error.message, 'error');
       } else {
-        const message = presentableCreatePostError(String(error), tr);
-        if (uploads) this.#progress.fail(message);
+        const offline = causes(error).some(isOfflineFailure) || this.#isOffline();
+        const message = presentableCreatePostError(String(error), tr, { offline });
+        if (uploads) {
+          await this.#kept().markFailed(message);
+          this.#progress.fail(message);
+        }
         if (hooks.isShown() && !closedEarly) {
           hooks.showMessage(tr('create_post_error_prefix', { e: message }), 'error');
         }
@@ -200,6 +256,25 @@ export class CreatePostPublisher {
         this.#showProgress(null);
       }
     }
+  }
+
+  /**
+   * Keeps the post on the device before the composer closes; yields the
+   * uploads an earlier try of it finished, and notes each this try finishes.
+   */
+  async #keepDraft(draft: PostDraft, settings: PostPublishSettings): Promise<UploadLedger> {
+    const kept = this.#kept();
+    await kept.keep(storedDraft(draft), { ...settings });
+    const finished = new Map<string, FinishedUpload>(
+      Object.entries((await kept.read())?.uploads ?? {}),
+    );
+    return {
+      find: (key) => finished.get(key) ?? null,
+      record: (key, upload) => {
+        finished.set(key, upload);
+        void kept.recordUpload(key, upload);
+      },
+    };
   }
 
   async #firstOversizedVideo(videos: readonly Blob[]): Promise<{ size: number } | null> {
@@ -345,6 +420,7 @@ export class CreatePostPublisher {
     addresses: string[],
     poll: JsonObject | null,
     tr: (key: string) => string,
+    ledger: UploadLedger | null,
   ): Promise<Post> {
     const channelId = settings.destination === 'channel' ? settings.channelId : null;
     const blocks = draft.articleBlocks.length > 0 ? await this.#articleBlocksForFeed(draft) : [];
@@ -389,6 +465,7 @@ export class CreatePostPublisher {
           file_ext: d.extension,
         })),
         onProgress: hasVideos ? (f) => this.updateVideoUploadProgress(f) : undefined,
+        finishedUploads: ledger,
       });
     } else {
       post = await this.#posts.createPost(content, shared);

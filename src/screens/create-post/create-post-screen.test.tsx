@@ -121,6 +121,7 @@ describe('the composer screen', () => {
             publisher: {
               posts: { createPost } as never,
               progress: { start() {}, update() {}, setPhase() {}, success() {}, fail() {} },
+              antiSpam: { refusal: async () => null },
             },
           }}
         />

@@ -1,8 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import {
+  Alert,
   Avatar,
   Box,
+  Button,
   ButtonBase,
   Chip,
   CircularProgress,
@@ -54,6 +56,7 @@ export interface CreatePostScreenOptions {
   autoPickImage?: boolean;
   autoPickVideo?: boolean;
   autoPickSticker?: boolean;
+  restoreKeptDraft?: boolean;
 }
 
 export interface CreatePostScreenProps extends CreatePostScreenOptions {
@@ -69,7 +72,14 @@ function useCreatePostController(props: CreatePostScreenProps): CreatePostContro
   const l10n = useL10n();
   return usePageController(
     () => {
-      const { groupId, channelId, autoPickImage, autoPickVideo, autoPickSticker } = props;
+      const {
+        groupId,
+        channelId,
+        autoPickImage,
+        autoPickVideo,
+        autoPickSticker,
+        restoreKeptDraft,
+      } = props;
       const ui: ComposerUi = {
         openPollEditor: openPollComposer,
         openPublishSettings: openPublishSettingsScreen,
@@ -81,7 +91,7 @@ function useCreatePostController(props: CreatePostScreenProps): CreatePostContro
         ...props.deps?.ui,
       };
       return new CreatePostController(
-        { groupId, channelId, autoPickImage, autoPickVideo, autoPickSticker },
+        { groupId, channelId, autoPickImage, autoPickVideo, autoPickSticker, restoreKeptDraft },
         { texts: () => l10n, ...props.deps, ui },
       );
     },
@@ -148,6 +158,7 @@ export function CreatePostScreen(props: CreatePostScreenProps) {
           }}
         >
           <AuthorLine controller={c} layout={layout} />
+          {c.keptPostOffered && <KeptPostOffer controller={c} />}
           <ComposerWritingPanel
             store={c.text}
             backgroundStyle={c.backgroundStyle}
@@ -290,6 +301,35 @@ function AuthorLine(props: { controller: CreatePostController; layout: ComposerL
         />
       )}
     </Box>
+  );
+}
+
+function KeptPostOffer(props: { controller: CreatePostController }) {
+  const l10n = useL10n();
+  const c = props.controller;
+  return (
+    <Alert
+      severity="info"
+      data-testid="composer-kept-post"
+      sx={{ flexShrink: 0, alignItems: 'center' }}
+      action={
+        <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap' }}>
+          <Button size="small" color="inherit" onClick={() => c.discardKeptPost()}>
+            {l10n.tr('post_upload_discard')}
+          </Button>
+          <Button
+            size="small"
+            variant="outlined"
+            color="inherit"
+            onClick={() => c.restoreKeptPost()}
+          >
+            {l10n.tr('create_post_kept_draft_restore')}
+          </Button>
+        </Box>
+      }
+    >
+      {l10n.tr('create_post_kept_draft_offer')}
+    </Alert>
   );
 }
 

@@ -5,6 +5,8 @@ import type { Group } from '@/models/group';
 import { PostPrivacy } from '@/models/post-enums';
 import { ChannelService } from '@/services/channels/channel-service';
 import { GroupsService } from '@/services/groups/groups-service';
+import { NetworkQuality, NetworkQualityService } from '@/services/media/network-quality-service';
+import { PublishDefaultsMemory } from '@/services/posts/publish-defaults-memory';
 import { PrivacyService } from '@/services/social/privacy-service';
 import type { PostPublishSettings, PublishDestination } from './create-post-draft';
 
@@ -50,6 +52,9 @@ export interface PublishSettingsDeps {
   groups?: Pick<GroupsService, 'getUserGroups' | 'getGroupById'>;
   channels?: Pick<ChannelService, 'getPublishableChannels' | 'getMyChannels' | 'getChannelById'>;
   privacy?: Pick<PrivacyService, 'readSettings'>;
+  remembered?: Pick<PublishDefaultsMemory, 'read' | 'write'>;
+  /** Tells when the connection returns, so defaults that could not be read are read again. */
+  network?: Pick<NetworkQualityService, 'quality' | 'addListener' | 'removeListener'>;
   showMessage: (text: string) => void;
   tr: (key: string) => string;
 }
@@ -67,6 +72,14 @@ export class PublishSettingsController extends Listenable {
   #shown = false;
   #privacyChosen = false;
   #commentsChosen = false;
+  readonly #remembered: Pick<PublishDefaultsMemory, 'read' | 'write'>;
+  readonly #network: NonNullable<PublishSettingsDeps['network']>;
+  #waitingForNetwork = false;
+  readonly #onNetwork = () => {
+    if (this.#network.quality === NetworkQuality.offline) return;
+    this.#stopWaiting();
+    void this.loadPrivacyDefaults();
+  };
 
   /** Null while no value is picked: the defaults could not be read. */
   privacy: PostPrivacy | null = PostPrivacy.public;
@@ -90,6 +103,8 @@ export class PublishSettingsController extends Listenable {
     this.#groups = deps.groups ?? new GroupsService();
     this.#channels = deps.channels ?? new ChannelService();
     this.#privacy = deps.privacy ?? new PrivacyService();
+    this.#remembered = deps.remembered ?? new PublishDefaultsMemory();
+    this.#network = deps.network ?? NetworkQualityService.instance;
     this.selectedChannelId = preset.channelId;
     this.location = preset.initialLocation;
     if (preset.channelId) this.destination = 'channel';
@@ -106,6 +121,13 @@ export class PublishSettingsController extends Listenable {
 
   dispose(): void {
     this.#shown = false;
+    this.#stopWaiting();
+  }
+
+  #stopWaiting(): void {
+    if (!this.#waitingForNetwork) return;
+    this.#waitingForNetwork = false;
+    this.#network.removeListener(this.#onNetwork);
   }
 
   get hasPreset(): boolean {
@@ -122,6 +144,11 @@ export class PublishSettingsController extends Listenable {
     return this.destination === 'group' || (this.privacy !== null && this.allowComments !== null);
   }
 
+  /**
+   * The member's defaults; when they cannot be read (offline), the last ones
+   * read on this device or the screen's own start, and another read once the
+   * connection returns. A choice the member made is never overwritten.
+   */
   async loadPrivacyDefaults(): Promise<void> {
     let settings: Record<string, unknown> | null = null;
     try {
@@ -129,15 +156,26 @@ export class PublishSettingsController extends Listenable {
     } catch (error) {
       AppLogger.error(`privacy defaults unreadable: ${String(error)}`, TAG);
     }
+    let privacy: PostPrivacy;
+    let allowComments: boolean;
+    if (settings) {
+      privacy = privacyOfDefault(settings.default_post_privacy);
+      allowComments = settings.comments_permission !== 'nobody';
+      void this.#remembered.write({ privacy, allowComments });
+    } else {
+      const last = await this.#remembered.read();
+      privacy = privacyOfDefault(last?.privacy);
+      allowComments = last?.allowComments ?? true;
+    }
     if (!this.#shown) return;
+    if (!settings && !this.#waitingForNetwork) {
+      this.#waitingForNetwork = true;
+      this.#network.addListener(this.#onNetwork);
+    }
     this.#set(() => {
       this.loadingDefaults = false;
-      if (!this.#privacyChosen) {
-        this.privacy = settings ? privacyOfDefault(settings.default_post_privacy) : null;
-      }
-      if (!this.#commentsChosen) {
-        this.allowComments = settings ? settings.comments_permission !== 'nobody' : null;
-      }
+      if (!this.#privacyChosen) this.privacy = privacy;
+      if (!this.#commentsChosen) this.allowComments = allowComments;
     });
   }
 

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channel } from '@/models/channel';
 import { makeGroup } from '@/test-support/group-fixture';
+import { Listenable } from '@/core/listenable';
+import { NetworkQuality } from '@/services/media/network-quality-service';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { AppAppearance } from '@/ui/app-appearance';
 import { captureLogLines } from '@/test-support/log-capture';
@@ -26,9 +28,24 @@ function later<T>() {
   return { promise, resolve, reject };
 }
 
-type Fakes = Required<Pick<PublishSettingsDeps, 'groups' | 'channels' | 'privacy'>>;
+type Fakes = Required<
+  Pick<PublishSettingsDeps, 'groups' | 'channels' | 'privacy' | 'remembered' | 'network'>
+>;
 
-function fakes(over: Partial<{ [K in keyof Fakes]: Partial<Fakes[K]> }> = {}): Fakes {
+/** A connection the test turns on and off. */
+class FakeNetwork extends Listenable {
+  quality = NetworkQuality.offline;
+  set(quality: NetworkQuality) {
+    this.quality = quality;
+    this.notifyListeners();
+  }
+}
+
+function fakes(
+  over: Partial<{ [K in Exclude<keyof Fakes, 'network'>]: Partial<Fakes[K]> }> & {
+    network?: FakeNetwork;
+  } = {},
+): Fakes {
   return {
     groups: {
       getUserGroups: async () => [runners],
@@ -42,6 +59,8 @@ function fakes(over: Partial<{ [K in keyof Fakes]: Partial<Fakes[K]> }> = {}): F
       ...over.channels,
     },
     privacy: { readSettings: async () => ({}), ...over.privacy },
+    remembered: { read: async () => null, write: async () => {}, ...over.remembered },
+    network: over.network ?? new FakeNetwork(),
   };
 }
 
@@ -101,21 +120,50 @@ describe('the publish settings', () => {
     expect([c.privacy, c.allowComments, c.canPublish]).toEqual(['private', false, true]);
   });
 
-  it('starts both cards unpicked when the defaults cannot be read; a group post needs neither', async () => {
+  it.each([
+    [
+      'the last ones read on this device',
+      { privacy: 'followers', allowComments: false },
+      ['followers', false],
+    ],
+    ['none kept, the screen start', null, ['public', true]],
+  ])('offline, starts from %s and lets Publish work', async (_case, last, expected) => {
     const { c } = await open(
       noPreset,
-      fakes({ privacy: { readSettings: async () => Promise.reject(new Error('offline')) } }),
+      fakes({
+        privacy: { readSettings: async () => Promise.reject(new Error('offline')) },
+        remembered: { read: async () => last },
+      }),
     );
-    expect([c.privacy, c.allowComments, c.canPublish]).toEqual([null, null, false]);
-    c.setDestination('group');
-    c.selectGroup('g1');
-    expect(c.canPublish).toBe(true);
-    c.setDestination('feed');
-    c.setPrivacy('followers' as never);
-    expect(c.canPublish).toBe(false);
-    c.setAllowComments(true);
-    expect(c.submit()).toMatchObject({ privacy: 'followers', allowComments: true, groupId: 'g1' });
+    expect([c.privacy, c.allowComments, c.canPublish]).toEqual([...expected, true]);
     expect(logs).toEqual(['[ERROR][publish_settings] privacy defaults unreadable: Error: offline']);
+  });
+
+  it('reads the defaults again when the connection returns, keeping what the member chose', async () => {
+    const network = new FakeNetwork();
+    let online = false;
+    const written: unknown[] = [];
+    const { c } = await open(
+      noPreset,
+      fakes({
+        network,
+        privacy: {
+          readSettings: async () => {
+            if (!online) throw new Error('offline');
+            return { default_post_privacy: 'private', comments_permission: 'nobody' };
+          },
+        },
+        remembered: { write: async (d) => void written.push(d) },
+      }),
+    );
+    c.setPrivacy('followers' as never);
+    online = true;
+    network.set(NetworkQuality.good);
+    await vi.waitFor(() => expect(c.allowComments).toBe(false));
+    expect(c.privacy).toBe('followers');
+    expect(written).toEqual([{ privacy: 'private', allowComments: false }]);
+    // Read once: the screen stops listening after the read that worked.
+    expect(network.hasListeners).toBe(false);
   });
 
   it.each([

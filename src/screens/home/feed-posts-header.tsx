@@ -8,6 +8,7 @@ import { TAP_TARGET_PX } from '@/services/settings/theme-data';
 import { PostCategory } from '@/models/post-category';
 import { LiveStreamsStrip } from '@/widgets/calls/live-streams-strip';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
+import { useKeptPostActions } from '@/screens/create-post/use-kept-post-actions';
 import { PostUploadProgressBanner } from '@/widgets/upload/post-upload-progress-banner';
 import { StoriesStrip } from '@/widgets/stories/stories-strip';
 import { feedStatusLine } from './feed-posts-rules';
@@ -111,7 +112,8 @@ export function HomeModeChips(props: {
   );
 }
 
-export type ComposerFlag = 'autoPickImage' | 'autoPickVideo' | 'autoPickSticker';
+export type ComposerFlag =
+  'autoPickImage' | 'autoPickVideo' | 'autoPickSticker' | 'restoreKeptDraft';
 
 /** "Share your moment...": the card opens the composer, its three buttons with a pick. */
 export function CreatePostBar(props: { onOpen: (flag?: ComposerFlag) => void }) {
@@ -178,12 +180,14 @@ export function CreatePostBar(props: { onOpen: (flag?: ComposerFlag) => void }) 
 
 /** The stories and live streams strips, the create bar and the upload banner. */
 export function FeedHeaderStack(props: { onOpenComposer: (flag?: ComposerFlag) => void }) {
+  const { onOpenComposer } = props;
+  const actions = useKeptPostActions(() => onOpenComposer('restoreKeptDraft'));
   return (
     <>
       <StoriesStrip />
       <LiveStreamsStrip />
-      <CreatePostBar onOpen={props.onOpenComposer} />
-      <PostUploadProgressBanner />
+      <CreatePostBar onOpen={onOpenComposer} />
+      <PostUploadProgressBanner actions={actions} />
     </>
   );
 }

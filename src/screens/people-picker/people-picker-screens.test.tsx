@@ -40,6 +40,25 @@ describe('MentionPickerScreen', () => {
     expect((await result)?.map((u) => u.userId)).toEqual(['u1', 'u2']);
   });
 
+  it('hands back a ticked member that the search hides when Done is pressed', async () => {
+    await mountScreens({ language: 'en', screens: {}, open: [] });
+    let result: Promise<UserProfile[] | undefined> = Promise.resolve(undefined);
+    act(
+      () =>
+        void (result = openMentionPicker(
+          'Mention',
+          [],
+          chatsWith(async () => users),
+        )),
+    );
+    await settle();
+    fireEvent.click(screen.getByTestId('mention-row-u2'));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'omar' } });
+    expect(screen.queryByTestId('mention-row-u2')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect((await result)?.map((u) => u.userId)).toEqual(['u2']);
+  });
+
   it('gives nothing on Back', async () => {
     await mountScreens({ language: 'en', screens: {}, open: [] });
     let result: Promise<UserProfile[] | undefined> = Promise.resolve([]);

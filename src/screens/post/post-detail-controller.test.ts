@@ -176,7 +176,7 @@ describe('comment access', () => {
     expect([controller.commentAccess, controller.commentRefusalKey]).toEqual(['denied', key]);
   });
 
-  it('is asked once per post object, again after a raised count, and an old answer is dropped', async () => {
+  it('is asked once per post object, again quietly after a raised count, and an old answer is dropped', async () => {
     const fake = manual();
     const answers: Array<(ok: boolean) => void> = [];
     fake.setAccess(() => new Promise((resolve) => answers.push(resolve)));
@@ -186,17 +186,21 @@ describe('comment access', () => {
     await settle();
     controller.addListener(() => undefined);
     expect(fake.asked).toHaveLength(1);
+    answers[0](true);
+    await settle();
     controller.incrementLocalCommentCount();
     expect(fake.asked).toHaveLength(2);
     expect(fake.asked[1]).toBe(controller.post);
-    expect(controller.commentAccess).toBe('asking');
-    // The first post object is no longer shown: its answer is dropped.
-    answers[0](false);
+    // The comments panel is not taken down for a count: the new comment stays in view.
+    expect([controller.commentAccess, controller.postGeneration]).toEqual(['allowed', 1]);
+    controller.incrementLocalCommentCount();
+    // The second post object is no longer shown: its answer is dropped.
+    answers[1](false);
     await settle();
-    expect(controller.commentAccess).toBe('asking');
-    answers[1](true);
+    expect(controller.commentAccess).toBe('allowed');
+    answers[2](true);
     await settle();
-    expect([controller.commentAccess, controller.postGeneration]).toEqual(['allowed', 2]);
+    expect([controller.commentAccess, controller.postGeneration]).toEqual(['allowed', 1]);
   });
 
   it.each([

@@ -103,7 +103,12 @@ export class PostDetailController extends Listenable {
     if (!post || this.#gone) return;
     const counts = { ...(post.reactionCounts ?? {}) };
     counts[ReactionType.comment] = (counts[ReactionType.comment] ?? 0) + 1;
-    this.#show(post.copyWith({ reactionCounts: counts }));
+    // The same post with one more comment: the panel stays as it is, so the new
+    // comment stays in view; the comment question is asked again quietly.
+    const counted = post.copyWith({ reactionCounts: counts });
+    this.post = counted;
+    this.notifyListeners();
+    void this.#askCommentAccess(counted);
   }
 
   #current(serial: number): boolean {

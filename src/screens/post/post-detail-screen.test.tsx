@@ -15,15 +15,22 @@ const panels = vi.hoisted(() => ({ built: 0, autofocus: [] as boolean[] }));
 vi.mock('@/widgets/comment/comment-bottom-sheet', async () => {
   const { useState } = await import('react');
   return {
-    CommentBottomSheet: (props: { onCommentAdded: () => void; autofocus: boolean }) => {
+    CommentBottomSheet: (props: {
+      onCommentAdded: () => void;
+      autofocus: boolean;
+      header?: React.ReactNode;
+    }) => {
       useState(() => {
         panels.built += 1;
         panels.autofocus.push(props.autofocus);
       });
       return (
-        <button data-testid="comment-bottom-sheet" onClick={props.onCommentAdded}>
-          add
-        </button>
+        <>
+          {props.header}
+          <button data-testid="comment-bottom-sheet" onClick={props.onCommentAdded}>
+            add
+          </button>
+        </>
       );
     },
   };
@@ -104,14 +111,14 @@ describe('PostDetailScreen', () => {
     expect(loads).toEqual(['p1', 'p1']);
   });
 
-  it('raises the comment count on the card without reading the post, and builds the panel afresh', async () => {
+  it('raises the comment count on the card without reading the post, keeping the panel and its place', async () => {
     const { loads } = renderScreen([makePost({ reactionCounts: { comment: 3 } })]);
     const bar = await screen.findByTestId('bar');
     expect(bar.textContent).toBe('3');
     fireEvent.click(await screen.findByTestId('comment-bottom-sheet'));
     await waitFor(() => expect(screen.getByTestId('bar').textContent).toBe('4'));
     await screen.findByTestId('comment-bottom-sheet');
-    expect([loads.length, panels.built]).toEqual([1, 2]);
+    expect([loads.length, panels.built]).toEqual([1, 1]);
   });
 
   it.each([

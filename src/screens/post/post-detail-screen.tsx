@@ -6,6 +6,8 @@ import { AppBar, Box, Button, Stack, Toolbar, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
+import { useKeyboardInset } from '@/ui/use-keyboard-inset';
+import { useScreenWidth } from '@/ui/use-screen-width';
 import { BackButton } from '@/widgets/common/back-button';
 import { CommentBottomSheet } from '@/widgets/comment/comment-bottom-sheet';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
@@ -26,6 +28,8 @@ export interface PostDetailScreenProps extends PostDetailInputs {
 }
 
 const ORANGE = '#FB8C00';
+/** From this width the post and its comments stand side by side. */
+const WIDE_PX = 900;
 const RED = '#E53935';
 const notice = { fontSize: '1rem', textAlign: 'center', px: '32px' } as const;
 
@@ -39,6 +43,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       ),
   );
   useListenable(controller);
+  const keyboard = useKeyboardInset();
+  const wide = useScreenWidth() >= WIDE_PX;
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -61,11 +67,23 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       />
     );
   } else {
-    body = (
-      <>
-        <PostCard post={post} onRefresh={() => void controller.loadPost()} deps={props.cardDeps} />
+    const card = (
+      <PostCard post={post} onRefresh={() => void controller.loadPost()} deps={props.cardDeps} />
+    );
+    // Wide: the post and its comments side by side. Narrow: the post heads the
+    // comments and scrolls away with them, so they can fill the screen.
+    body = wide ? (
+      <Box data-testid="post-detail-layout" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box
+          data-testid="post-detail-post"
+          sx={{ flexShrink: 0, width: '52%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          {card}
+        </Box>
         <CommentsBody controller={controller} />
-      </>
+      </Box>
+    ) : (
+      <CommentsBody controller={controller} header={card} />
     );
   }
   return (
@@ -75,9 +93,11 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       data-comment-id={props.commentId ?? ''}
       data-comments-open={controller.autofocus ? 'true' : 'false'}
       data-state={controller.body}
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
+      // The screen's own height, less the keyboard: the comment tools stay at its bottom.
+      style={{ height: keyboard > 0 ? `calc(100dvh - ${keyboard}px)` : '100dvh' }}
+      sx={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <AppBar position="sticky" color="inherit" elevation={1}>
+      <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar>
           <BackButton />
           <Typography
@@ -92,10 +112,11 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       <Box
         sx={{
           flex: 1,
+          minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
           width: '100%',
-          maxWidth: 680,
+          maxWidth: wide ? 1200 : 680,
           mx: 'auto',
           pt: { sm: 1.5 },
         }}
@@ -141,34 +162,54 @@ function LoadFailure(props: { text: string; padlock: boolean; onRetry: () => voi
   );
 }
 
-function CommentsBody(props: { controller: PostDetailController }) {
+function CommentsBody(props: { controller: PostDetailController; header?: ReactNode }) {
   const l10n = useL10n();
   const { controller } = props;
   const post = controller.post;
   if (!post) return null;
+  // Without the panel, the post still heads the page and scrolls with it.
+  const alone = (content: ReactNode) =>
+    props.header ? (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {props.header}
+        {content}
+      </Box>
+    ) : (
+      content
+    );
   if (controller.commentAccess === 'asking') {
-    return (
+    return alone(
       <Centred>
         <LoadingSpinner size={24} strokeWidth={2} />
-      </Centred>
+      </Centred>,
     );
   }
   if (controller.commentAccess === 'denied') {
-    return (
+    return alone(
       <Centred testId="post-detail-comments-refused">
         <SpeakerNotesOffIcon sx={{ fontSize: 60, color: ORANGE }} />
         <Typography sx={notice}>{l10n.tr(controller.commentRefusalKey)}</Typography>
-      </Centred>
+      </Centred>,
     );
   }
   return (
-    <Box sx={{ flex: 1, bgcolor: 'background.default' }}>
+    <Box
+      data-testid="post-detail-comments"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <CommentBottomSheet
         key={controller.postGeneration}
         postId={post.id}
         onCommentAdded={() => controller.incrementLocalCommentCount()}
         embedded
         autofocus={controller.autofocus}
+        header={props.header}
       />
     </Box>
   );

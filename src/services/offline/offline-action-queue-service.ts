@@ -200,6 +200,14 @@ export class OfflineActionQueueService {
     );
   }
 
+  /**
+   * Takes away a post whose publishing failed before its files arrived, once
+   * the connection lets it; the record's id goes with it as idempotency key.
+   */
+  enqueueDeletePost(postId: string) {
+    return this.#enqueue(OfflineActionKind.deletePost, { post_id: postId.trim() });
+  }
+
   enqueueCreateStoryText(
     content: string,
     options: { textStyle?: JsonObject | null; expiresAt?: string | null; id?: string } = {},

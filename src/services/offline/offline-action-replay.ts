@@ -1,4 +1,5 @@
 import type { BackendApiClient } from '@/services/backend/backend-api-client';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { savedListHolds } from '@/services/posts/bookmark-ids';
 
@@ -13,6 +14,7 @@ export const OfflineActionKind = {
   createStoryText: 'create_story_text',
   sendChatMessageText: 'send_chat_message_text',
   addComment: 'add_comment',
+  deletePost: 'delete_post',
 } as const;
 
 export type OfflineActionKindName = (typeof OfflineActionKind)[keyof typeof OfflineActionKind];
@@ -127,6 +129,17 @@ export async function replayAction(
       const location = trimmed(record, 'location');
       if (location) body.location = location;
       await send('POST', '/posts', body);
+      return 'sent';
+    }
+    case OfflineActionKind.deletePost: {
+      const postId = trimmed(record, 'post_id');
+      if (!postId) return 'invalid';
+      try {
+        await send('DELETE', `/posts/${segment(postId)}`);
+      } catch (error) {
+        // Already gone: what the record asked for is done.
+        if (!(error instanceof BackendApiException) || error.statusCode !== 404) throw error;
+      }
       return 'sent';
     }
     case OfflineActionKind.createStoryText: {

@@ -46,6 +46,18 @@ describe('AntiSpamService', () => {
     expect(await comment('second')).toBe('ok');
   });
 
+  it('tells the refusal a send would meet without recording anything', async () => {
+    const { guard, clock } = setup();
+    expect(await guard.refusal(AntiSpamAction.post, 'hello')).toBeNull();
+    await guard.guard(AntiSpamAction.post, 'hello');
+    clock.now += 5_000;
+    expect(await guard.refusal(AntiSpamAction.post, 'other')).toBe(wait(10));
+    expect(await guard.refusal(AntiSpamAction.post, 'x', { contextId: 'ch1' })).toBeNull();
+    clock.now += 10_000;
+    expect(await guard.refusal(AntiSpamAction.post, 'other')).toBeNull();
+    expect(await outcome(guard.guard(AntiSpamAction.post, 'other'))).toBe('ok');
+  });
+
   it('refuses the same text again within the window, per context', async () => {
     const { guard, clock } = setup();
     await guard.guard(AntiSpamAction.comment, 'Nice  Photo', { contextId: 'post-1' });

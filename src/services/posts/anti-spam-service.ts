@@ -51,6 +51,26 @@ const normalise = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase
 /** Whole seconds, rounded up, in Western digits whatever the interface language. */
 const seconds = (ms: number) => String(Math.ceil(ms / 1000));
 
+function refusalOf(
+  stored: unknown,
+  now: number,
+  action: AntiSpamAction,
+  content: string,
+): string | null {
+  const entry = isJsonObject(stored) ? stored : {};
+  const last = typeof entry.last_at === 'number' ? Math.trunc(entry.last_at) : 0;
+  const lastContent = typeof entry.last_content === 'string' ? entry.last_content : '';
+  const elapsed = now - last;
+  const { gapMs, duplicateWindowMs } = ANTI_SPAM_LIMITS[action];
+  if (last > 0 && elapsed < gapMs) {
+    return `يرجى الانتظار ${seconds(gapMs - elapsed)} ثانية قبل الإرسال مرة أخرى.`;
+  }
+  if (content && lastContent && content === lastContent && elapsed < duplicateWindowMs) {
+    return `تم اكتشاف محتوى مكرر. حاول بعد ${seconds(duplicateWindowMs - elapsed)} ثانية.`;
+  }
+  return null;
+}
+
 /**
  * The local guard every send of member-written content passes: too soon after
  * the previous send of its kind in its context, or the same text again within
@@ -112,26 +132,32 @@ export class AntiSpamService {
       // Checked against the stored record, so a send from another tab counts too.
       await box.update(key, (stored) => {
         previous = stored;
-        const entry = isJsonObject(stored) ? stored : {};
-        const last = typeof entry.last_at === 'number' ? Math.trunc(entry.last_at) : 0;
-        const lastContent = typeof entry.last_content === 'string' ? entry.last_content : '';
-        const elapsed = now - last;
-        const { gapMs, duplicateWindowMs } = ANTI_SPAM_LIMITS[action];
-
-        if (last > 0 && elapsed < gapMs) {
-          throw new AntiSpamException(
-            `يرجى الانتظار ${seconds(gapMs - elapsed)} ثانية قبل الإرسال مرة أخرى.`,
-          );
-        }
-        if (content && lastContent && content === lastContent && elapsed < duplicateWindowMs) {
-          throw new AntiSpamException(
-            `تم اكتشاف محتوى مكرر. حاول بعد ${seconds(duplicateWindowMs - elapsed)} ثانية.`,
-          );
-        }
+        const refusal = refusalOf(stored, now, action, content);
+        if (refusal) throw new AntiSpamException(refusal);
         return record;
       });
       return { release: () => this.#release(key, previous, record) };
     });
+  }
+
+  /**
+   * The sentence `guard` would refuse this send with now, or null; records
+   * nothing, so a caller can keep the member's words on screen before it sends.
+   */
+  async refusal(
+    action: AntiSpamAction,
+    text: string,
+    { contextId }: { contextId?: string | null } = {},
+  ): Promise<string | null> {
+    const owner = this.#currentUserId() || 'anon';
+    const key = `${owner}|${action}|${contextId ?? ''}`;
+    try {
+      const box = await this.#box.open();
+      return refusalOf(box.get(key), this.#now(), action, normalise(text));
+    } catch {
+      // The guard itself decides when the store cannot be read.
+      return null;
+    }
   }
 
   #release(key: string, previous: unknown, accepted: SendRecord): Promise<void> {

@@ -2,6 +2,9 @@ import { AppError, AppErrorType } from '@/core/errors/app-error';
 import type { JsonObject } from '@/core/json';
 import { AppLogger } from '@/core/logging/app-logger';
 import { MediaType, Post, PostUploadPhase } from '@/models/post';
+import { isOfflineFailure } from '@/services/offline/offline-failure';
+import type { FinishedUpload } from './kept-post-draft-store';
+import { uploadKey } from './kept-post-draft-store';
 import { AntiSpamAction, AntiSpamException, type AntiSpamPass } from './anti-spam-service';
 import { PostQueuedOfflineError, queuePostText, type CreatePostOptions } from './post-create-calls';
 import {
@@ -13,7 +16,7 @@ import {
   withinLimit,
   type UploadedMedia,
 } from './post-publishing';
-import { notSignedIn, segment, TAG, type PostsContext } from './post-service-context';
+import { notSignedIn, segment, TAG, tryEnqueue, type PostsContext } from './post-service-context';
 
 /** The post's own values of a publication with files, and the files. */
 export interface CreatePostWithMediaOptions extends Omit<
@@ -32,6 +35,14 @@ export interface CreatePostWithMediaOptions extends Omit<
   documentMetadata?: readonly (JsonObject | null)[] | null;
   /** The share of the files of the kind being uploaded, 0 to 1. */
   onProgress?: (fraction: number) => void;
+  /** Files an earlier try already uploaded, and where to note those this try finishes. */
+  finishedUploads?: UploadLedger | null;
+}
+
+/** Uploads kept across tries of one post, by `uploadKey`. */
+export interface UploadLedger {
+  find(key: string): FinishedUpload | null;
+  record(key: string, upload: FinishedUpload): void;
 }
 
 const THUMBNAIL_WAIT_MS = 60_000;
@@ -76,8 +87,28 @@ export class PostMediaPublishCalls {
         audios: _a,
         documents: _d,
         onProgress,
+        finishedUploads,
         ...settings
       } = options;
+      const ledger = finishedUploads ?? null;
+      /** An earlier try's upload of this file, or a fresh one noted for the next try. */
+      const once = async (
+        kind: string,
+        index: number,
+        file: Blob,
+        upload: () => Promise<FinishedUpload | null>,
+        progress?: (p: number) => void,
+      ): Promise<FinishedUpload | null> => {
+        const key = uploadKey(kind, index, file);
+        const before = ledger?.find(key);
+        if (before) {
+          progress?.(1);
+          return before;
+        }
+        const done = await upload();
+        if (done?.url.trim()) ledger?.record(key, done);
+        return done;
+      };
       let created: Post | null;
       try {
         created = await service.createPost(content, {
@@ -136,7 +167,12 @@ export class PostMediaPublishCalls {
 
       if (images) {
         await collect(images, 4, async (file, index) => {
-          const url = await uploads.uploadImage(file, { postId: id });
+          const url = (
+            await once('image', index, file, async () => {
+              const u = await uploads.uploadImage(file, { postId: id });
+              return u ? { url: u } : null;
+            })
+          )?.url;
           if (!url?.trim()) {
             const message = `Image upload failed at index ${index + 1}/${images.length}`;
             AppLogger.error(message, TAG);
@@ -156,14 +192,25 @@ export class PostMediaPublishCalls {
               firstVideoSeconds = null;
             }
           }
-          const given = options.videoThumbnails?.[index] ?? null;
-          const thumbnail = given
-            ? uploads.uploadImage(given, { postId: id })
-            : uploads.generateVideoThumbnail(file, { postId: id });
-          // A video that fails first must not leave the thumbnail's failure unheard.
-          thumbnail.catch(() => undefined);
-          const url = await uploads.uploadVideo(file, { postId: id, onProgress: progress });
-          const thumbnailUrl = await withinLimit(thumbnail, THUMBNAIL_WAIT_MS);
+          const done = await once(
+            'video',
+            index,
+            file,
+            async () => {
+              const given = options.videoThumbnails?.[index] ?? null;
+              const thumbnail = given
+                ? uploads.uploadImage(given, { postId: id })
+                : uploads.generateVideoThumbnail(file, { postId: id });
+              // A video that fails first must not leave the thumbnail's failure unheard.
+              thumbnail.catch(() => undefined);
+              const u = await uploads.uploadVideo(file, { postId: id, onProgress: progress });
+              const thumb = await withinLimit(thumbnail, THUMBNAIL_WAIT_MS);
+              return u ? { url: u, thumbnailUrl: thumb } : null;
+            },
+            progress,
+          );
+          const url = done?.url;
+          const thumbnailUrl = done?.thumbnailUrl ?? null;
           if (!url?.trim()) {
             const message = `Video upload failed at index ${index + 1}/${videos.length}`;
             AppLogger.error(message, TAG);
@@ -174,7 +221,18 @@ export class PostMediaPublishCalls {
       }
       if (audios?.length) {
         await collect(audios, 2, async (file, index, progress) => {
-          const url = await uploads.uploadAudio(file, id, { onProgress: progress });
+          const url = (
+            await once(
+              'audio',
+              index,
+              file,
+              async () => {
+                const u = await uploads.uploadAudio(file, id, { onProgress: progress });
+                return u ? { url: u } : null;
+              },
+              progress,
+            )
+          )?.url;
           if (!url?.trim()) {
             throw new Error(`Audio upload failed at index ${index + 1}/${audios.length}`);
           }
@@ -183,7 +241,18 @@ export class PostMediaPublishCalls {
       }
       if (documents?.length) {
         await collect(documents, 2, async (file, index, progress) => {
-          const url = await uploads.uploadDocument(file, id, { onProgress: progress });
+          const url = (
+            await once(
+              'document',
+              index,
+              file,
+              async () => {
+                const u = await uploads.uploadDocument(file, id, { onProgress: progress });
+                return u ? { url: u } : null;
+              },
+              progress,
+            )
+          )?.url;
           if (!url?.trim()) {
             throw new Error(`Document upload failed at index ${index + 1}/${documents.length}`);
           }
@@ -279,6 +348,10 @@ export class PostMediaPublishCalls {
       AppLogger.debug(`Rolled back failed draft post: ${postId}`);
     } catch (error) {
       AppLogger.error(`Failed to rollback draft post ${postId}: ${String(error)}`, TAG);
+      // A post without its files must not stay public: it goes when the connection returns.
+      if (isOfflineFailure(error)) {
+        await tryEnqueue(() => this.#c.queue().enqueueDeletePost(postId));
+      }
     }
   }
 

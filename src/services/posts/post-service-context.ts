@@ -29,7 +29,7 @@ export type PostsClient = Pick<
 
 export type PostsOfflineQueue = Pick<
   OfflineActionQueueService,
-  'enqueueReactionToggle' | 'enqueueToggleBookmark' | 'enqueueCreatePostText'
+  'enqueueReactionToggle' | 'enqueueToggleBookmark' | 'enqueueCreatePostText' | 'enqueueDeletePost'
 >;
 
 export type PostMediaUploads = Pick<

@@ -289,6 +289,59 @@ describe('PostService.createPostWithMedia', () => {
     await expect(posts.createPost('ثلاث صور')).resolves.not.toBeNull();
   });
 
+  it('a dropped connection leaves no public draft: its delete waits in the queue and goes once', async () => {
+    const { posts, uploads, queue, intercept, stored } = await setup();
+    let offline = false;
+    intercept(() => (offline ? 'network' : undefined));
+    uploads.failing.add('a.mp4');
+    const upload = uploads.uploadVideo;
+    uploads.uploadVideo = async (blob, o) => {
+      offline = true;
+      return upload(blob, o);
+    };
+    await expect(posts.createPostWithMedia('مقطع', { videos: [file('a.mp4')] })).rejects.toThrow(
+      /Video upload failed/,
+    );
+    const [record] = await queue.queuedActions();
+    expect(record).toMatchObject({ kind: 'delete_post' });
+    const draftId = String(record.post_id);
+    expect(stored(draftId)).toBeDefined();
+
+    offline = false;
+    const keys: (string | undefined)[] = [];
+    intercept((method, _path, headers) => {
+      if (method === 'DELETE') keys.push(headers['Idempotency-Key'] ?? headers['idempotency-key']);
+      return undefined;
+    });
+    expect(await queue.flush()).toBe(1);
+    expect(await queue.flush()).toBe(0);
+    expect(stored(draftId)).toBeUndefined();
+    expect(keys).toEqual([record.id]);
+  });
+
+  it('a retry reuses the files an earlier try finished and uploads only the rest', async () => {
+    const { posts, uploads } = await setup();
+    const kept = new Map<string, { url: string; thumbnailUrl?: string | null }>();
+    const ledger = {
+      find: (key: string) => kept.get(key) ?? null,
+      record: (key: string, u: { url: string }) => void kept.set(key, u),
+    };
+    const images = [file('a.jpg'), file('b.jpg')];
+    uploads.failing.add('b.jpg');
+    await expect(
+      posts.createPostWithMedia('صورتان', { images, finishedUploads: ledger }),
+    ).rejects.toThrow(/Image upload failed at index 2\/2/);
+    expect(kept.size).toBe(1);
+    uploads.failing.clear();
+    uploads.finished.length = 0;
+    const post = await posts.createPostWithMedia('صورتان', { images, finishedUploads: ledger });
+    expect(uploads.finished).toEqual(['b.jpg']);
+    expect(post.media?.map((m) => m.mediaUrl)).toEqual([
+      expect.stringMatching(/a\.jpg$/),
+      expect.stringMatching(/b\.jpg$/),
+    ]);
+  });
+
   it('runs at most four image uploads and two video uploads at once', async () => {
     const { posts, uploads } = await setup();
     await posts.createPostWithMedia('صور', {

@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -74,8 +74,15 @@ export interface CommentBottomSheetProps {
   /** Inside the post detail screen rather than a sheet of its own. */
   embedded: boolean;
   autofocus: boolean;
+  /** Drawn above the comments and scrolled away with them (the post, on a narrow screen). */
+  header?: ReactNode;
   deps?: Partial<CommentBottomSheetViewDeps>;
 }
+
+/** Defined once, so the list keeps its header between draws. */
+const ListHeader = ({ context }: { context?: { header?: ReactNode } }) => <>{context?.header}</>;
+const WITH_HEADER = { Header: ListHeader };
+const PLAIN = {};
 
 /** The comments panel of one post: its threads of replies and their likes and dislikes. */
 export function CommentBottomSheet(props: CommentBottomSheetProps) {
@@ -96,6 +103,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
   /** The member's new comment, brought into view once it is drawn. */
   const added = useRef<string | null>(null);
   const list = useRef<VirtuosoHandle | null>(null);
+  const panel = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     onAdded.current = props.onCommentAdded;
   });
@@ -132,6 +140,14 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     if (index < 0) return;
     added.current = null;
     list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
+    // The list takes in its new row after this draw, and a new row can measure taller
+    // than estimated: once it is drawn, it is brought fully into view (a redraw
+    // meanwhile must not cancel that).
+    setTimeout(() => {
+      const drawn = panel.current?.querySelector(`[data-comment-row="${CSS.escape(id)}"]`);
+      if (drawn) drawn.scrollIntoView({ block: 'nearest' });
+      else list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
+    }, 150);
   });
 
   const row = (item: CommentThreadRow) => {
@@ -153,7 +169,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     const id = item.comment.id;
     const reload = () => void controller._loadComments();
     return (
-      <Box sx={inset} data-depth={item.depth}>
+      <Box sx={inset} data-depth={item.depth} data-comment-row={id}>
         <CommentItem
           comment={item.comment}
           isReply={item.depth >= 1}
@@ -176,16 +192,30 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     );
   };
 
+  const listContext = useMemo(() => ({ header: props.header }), [props.header]);
+  const stillBody = (content: ReactNode) =>
+    props.header ? (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {props.header}
+        {content}
+      </Box>
+    ) : (
+      content
+    );
   const body = s.loading ? (
-    <LoadingSpinner size={24} />
+    stillBody(<LoadingSpinner size={24} />)
   ) : rows.length === 0 ? (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={{ color: 'text.secondary' }}>{l10n.tr('comments_empty')}</Typography>
-    </Box>
+    stillBody(
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+        <Typography sx={{ color: 'text.secondary' }}>{l10n.tr('comments_empty')}</Typography>
+      </Box>,
+    )
   ) : (
     <Virtuoso
       ref={list}
       data={rows}
+      context={listContext}
+      components={props.header ? WITH_HEADER : PLAIN}
       computeItemKey={(_index, item) => item.key}
       itemContent={(_index, item) => row(item)}
       style={{ flex: 1, height: '100%' }}
@@ -206,6 +236,7 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
       };
   return (
     <Box
+      ref={panel}
       data-testid="comment-bottom-sheet"
       data-post-id={props.postId}
       sx={{ display: 'flex', flexDirection: 'column', bgcolor: 'background.default', ...frame }}

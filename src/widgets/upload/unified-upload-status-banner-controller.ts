@@ -1,6 +1,18 @@
 import { AppLogger } from '@/core/logging/app-logger';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
-import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
+import {
+  UnifiedUploadState,
+  UnifiedUploadStatusService,
+  type UnifiedUploadSnapshot,
+} from '@/services/posts/unified-upload-status-service';
+
+/**
+ * A posted comment's success is said by the message bar at the bottom: the
+ * top card would cover the back arrow of the post the member is reading.
+ */
+export function saidAtTheBottom(entry: UnifiedUploadSnapshot): boolean {
+  return entry.state === UnifiedUploadState.success && entry.key.startsWith('comment:');
+}
 
 export interface UploadStatusBannerDeps {
   status?: UnifiedUploadStatusService;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
+import { snackBarQueue } from '@/ui/snack-bar-host';
 import { UnifiedUploadStatusBanner } from './unified-upload-status-banner';
 
 afterEach(() => vi.useRealTimers());
@@ -65,5 +66,17 @@ describe('UnifiedUploadStatusBanner', () => {
     expect(banner()).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(banner()).toBeNull();
+  });
+
+  it('says a posted comment through the message bar, never over the screen top', () => {
+    const { status, banner } = setup();
+    const shown = vi.spyOn(snackBarQueue, 'show');
+    act(() => {
+      status.start('comment:p1', 'جاري الرفع');
+      status.success('comment:p1', 'تم نشر التعليق');
+    });
+    expect(banner()).toBeNull();
+    expect(shown).toHaveBeenCalledWith('تم نشر التعليق', { tone: 'success' });
+    shown.mockRestore();
   });
 });

@@ -5,10 +5,12 @@ import ErrorIcon from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/ScheduleRounded';
 import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
-import { useState, type ElementType } from 'react';
+import { useEffect, useState, type ElementType } from 'react';
 import { UnifiedUploadState } from '@/services/posts/unified-upload-status-service';
 import { useListenable } from '@/core/use-listenable';
+import { showMessage } from '@/ui/snack-bar-host';
 import {
+  saidAtTheBottom,
   UploadStatusBannerController,
   type UploadStatusBannerDeps,
 } from './unified-upload-status-banner-controller';
@@ -43,7 +45,12 @@ export function UnifiedUploadStatusBanner(props: UnifiedUploadStatusBannerProps)
   useListenable(status, (s) => s.value);
   const [retrying, setRetrying] = useState(false);
   const entry = status.latest;
-  if (!entry) return null;
+  const bottom = entry !== null && saidAtTheBottom(entry);
+  useEffect(() => {
+    if (entry && bottom)
+      showMessage(cleanUploadText(entry.message, entry.state), { tone: 'success' });
+  }, [entry, bottom]);
+  if (!entry || bottom) return null;
 
   const look = UPLOAD_STATE_LOOKS[entry.state];
   const Icon = ICONS[entry.state];

@@ -1,0 +1,230 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SEED_POST_IDS } from '../server/backend/posts-tables';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { mainAr } from '../src/l10n/tables/main-ar';
+import { mainEn } from '../src/l10n/tables/main-en';
+import { seriousAxeViolations } from './axe-check';
+import {
+  baseUrl,
+  desktop,
+  launch,
+  newContext,
+  openSignedInHarness,
+  phone,
+  postsWith,
+  screenshot,
+  signIn,
+} from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+const cases = [
+  { locale: 'ar-SA', viewport: phone, name: 'ar', texts: mainAr },
+  { locale: 'en-US', viewport: desktop, name: 'en', texts: mainEn },
+] as const;
+
+const HOST = '[data-testid="composer-publishing-harness"]';
+const CLIP = 'مقطع من الميناء · A harbour clip';
+
+const openHost = (context: BrowserContext, locale: string) =>
+  openSignedInHarness(
+    context,
+    layla,
+    DEMO_PASSWORD,
+    'composer-publishing',
+    locale,
+    `${HOST}[data-ready="true"]`,
+  );
+
+/** Every post of the member with the text, as the stand-in holds them with their media. */
+async function storedPosts(text: string) {
+  const res = await fetch(`${baseUrl()}/api/posts?userId=${layla.id}&limit=100`);
+  const rows = (await res.json()) as { id: string; content: string }[];
+  const mine = rows.filter((p) => p.content === text);
+  return Promise.all(
+    mine.map(async (p) => {
+      const one = await fetch(`${baseUrl()}/api/posts/${p.id}`);
+      return (await one.json()) as { id: string; post_media: { media_type: string }[] };
+    }),
+  );
+}
+
+async function until(check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting for the stand-in');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+async function asLayla(method: string, path: string, body?: unknown) {
+  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
+  });
+  const { access_token } = (await signed.json()) as { access_token: string };
+  const res = await fetch(`${baseUrl()}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe.each(cases)(
+  'a publish that keeps what the member wrote ($name)',
+  ({ locale, viewport, name, texts }) => {
+    it('keeps a video post whose upload lost the network, leaves no ghost, and publishes it once on retry', async () => {
+      const context = await newContext(browser, { locale, viewport });
+      const page = await openHost(context, locale);
+      const before = (await storedPosts(CLIP)).length;
+      let dropped = false;
+      await page.route('**/r2/**', async (route) => {
+        if (dropped || route.request().method() === 'GET') return route.continue();
+        dropped = true;
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await page.getByRole('button', { name: 'video', exact: true }).click();
+      await page.locator(`${HOST}[data-closed="upload_started"]`).waitFor();
+      const failed = page.getByTestId('post-upload-failed');
+      await failed.waitFor({ timeout: 60_000 });
+      expect(await page.getByTestId('post-upload-failed-reason').textContent()).toBe(
+        texts.feed_check_connection,
+      );
+      await screenshot(page, `publish-kept-failure-${name}`);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await context.setOffline(false);
+      // The draft the failed run left goes once the connection is back.
+      await until(async () => (await storedPosts(CLIP)).length === before);
+
+      await page.unroute('**/r2/**');
+      await failed.getByRole('button', { name: texts.retry }).click();
+      await page.locator(`${HOST}[data-run="success"]`).waitFor({ timeout: 60_000 });
+      await failed.waitFor({ state: 'detached' });
+      const after = await storedPosts(CLIP);
+      expect(after).toHaveLength(before + 1);
+      expect(after.every((p) => p.post_media.some((m) => m.media_type === 'video'))).toBe(true);
+      await context.close();
+    });
+
+    it('shows the anti-spam wait while the composer still holds the post', async () => {
+      const context = await newContext(browser, { locale, viewport });
+      const page = await openHost(context, locale);
+      const text = page.getByRole('button', { name: 'text', exact: true });
+      await text.click();
+      await page.locator(`${HOST}[data-closed^="post:"]`).waitFor();
+      await text.click();
+      await page
+        .getByTestId('composer-message')
+        .filter({ hasText: /يرجى الانتظار/ })
+        .waitFor();
+      expect(await page.locator(HOST).getAttribute('data-closed')).toBe('');
+      await screenshot(page, `publish-anti-spam-wait-${name}`);
+      await context.close();
+    });
+  },
+);
+
+describe('publishing offline in the app', () => {
+  it('queues a text post written offline and publishes it once when the connection returns', async () => {
+    const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, layla.email, DEMO_PASSWORD);
+    await page.getByTestId('main-screen').waitFor();
+    const words = `كتبتها دون اتصال ${Date.now()}`;
+    await page.getByTestId('create-post-bar').waitFor();
+    await context.setOffline(true);
+    await page.getByTestId('create-post-bar').click();
+    await page.getByTestId('create-post-screen').waitFor();
+    await page.getByTestId('composer-text').fill(words);
+    await page.getByTestId('composer-publish').click();
+    const publish = page.getByTestId('publish-button');
+    await publish.waitFor();
+    await expect.poll(() => publish.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await screenshot(page, 'publish-settings-offline-ar');
+    await publish.click();
+    await page.getByTestId('create-post-screen').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="upload-status-banner"][data-state="queued"]').waitFor();
+    expect(await postsWith(layla.id, words)).toBe(0);
+    await screenshot(page, 'publish-queued-offline-ar');
+
+    await context.setOffline(false);
+    await until(async () => (await postsWith(layla.id, words)) === 1);
+    await page.waitForTimeout(1500);
+    expect(await postsWith(layla.id, words)).toBe(1);
+    await context.close();
+  });
+});
+
+describe.each(cases)('post detail comments ($name)', ({ locale, viewport, name }) => {
+  it('shows at least five of eleven comments, and a new one in view', async () => {
+    const postId = SEED_POST_IDS.omarHarbour;
+    const res = await fetch(`${baseUrl()}/api/posts/${postId}/comments?limit=100`);
+    const had = ((await res.json()) as unknown[]).length;
+    for (let i = had; i < 11; i++) {
+      await asLayla('POST', `/posts/${postId}/comments`, { content: `تعليق رقم ${i + 1}` });
+    }
+    const context = await newContext(browser, { locale, viewport });
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, layla.email, DEMO_PASSWORD);
+    await page.getByTestId('main-screen').waitFor();
+    await page.goto(`/post/${postId}`);
+    const items = page.getByTestId('comment-item');
+    await items.first().waitFor();
+    if (viewport === phone) {
+      // On a phone the post heads the comments and scrolls away with them.
+      await page.evaluate(() => {
+        const scroller = document.querySelector(
+          '[data-testid="comment-bottom-sheet"] [data-virtuoso-scroller]',
+        );
+        const card = document.querySelector(
+          '[data-testid="post-detail-screen"] [data-testid="post-card"]',
+        );
+        if (scroller && card) scroller.scrollTop = card.getBoundingClientRect().height;
+      });
+    }
+    await page.waitForTimeout(500);
+    await screenshot(page, `post-detail-comments-${name}`);
+    // Seen: the comment's text line is on screen, above the comment tools.
+    const inView = () =>
+      page.evaluate(() => {
+        const tools = document.querySelector('[data-testid="comment-composer"]');
+        const floor = tools ? tools.getBoundingClientRect().top : window.innerHeight;
+        return [...document.querySelectorAll('[data-testid="comment-item"]')].filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= 0 && r.top + Math.min(r.height, 64) <= floor;
+        }).length;
+      });
+    await expect.poll(inView, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+
+    const mine = `تعليقي الجديد ${name}`;
+    await page.getByTestId('comment-input').fill(mine);
+    await page.getByTestId('comment-send').click();
+    const added = page.getByTestId('comment-item').filter({ hasText: mine });
+    await added.waitFor({ state: 'attached' });
+    await expect
+      .poll(() =>
+        added.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= window.innerHeight;
+        }),
+      )
+      .toBe(true);
+    // The app bar's back arrow stays free.
+    const back = page.getByTestId('post-detail-screen').locator('header button').first();
+    await back.click({ trial: true });
+    await screenshot(page, `post-detail-comment-added-${name}`);
+    await context.close();
+  });
+});
