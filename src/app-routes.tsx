@@ -78,6 +78,7 @@ const InviteQrScreen = retryableLazy(() => import('@/screens/profile/invite-qr-s
 const CallScreen = retryableLazy(() => import('@/screens/chat/call-screen'));
 const HashtagScreen = retryableLazy(() => import('@/screens/explore/hashtag-screen'));
 const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-screen'));
+const GroupDetailScreen = retryableLazy(() => import('@/screens/groups/group-detail-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -160,6 +161,11 @@ function PostDetailRoute() {
   );
 }
 
+function GroupRoute() {
+  const id = useParams().id ?? '';
+  return <GroupDetailScreen key={id} groupId={id} />;
+}
+
 /** Every screen with an address of its own, the signed-in ones behind one guard. */
 export function appRouteElements(client: BackendApiClient = BackendApiClient.instance) {
   const guarded = (path: string, element: ReactNode) => (
@@ -197,6 +203,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded('/support/:type', <SupportFormRoute />),
     <Route key="/hashtag/:tag" path="/hashtag/:tag" element={<HashtagRoute />} />,
     guarded('/post/:id', <PostDetailRoute />),
+    guarded('/group/:id', <GroupRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }

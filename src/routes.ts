@@ -112,3 +112,8 @@ export function hashtagPath(tag: string): string {
 export function postDetailPath(postId: string): string {
   return `/post/${encodeURIComponent(postId)}`;
 }
+
+/** The page of one group; two segments, so no user name takes it. */
+export function groupPath(groupId: string): string {
+  return `/group/${encodeURIComponent(groupId)}`;
+}
