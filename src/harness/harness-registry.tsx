@@ -32,6 +32,7 @@ import {
 } from './sign-in-look-harness-view';
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
+import { SuggestedGroupCarouselHarnessView } from './suggested-group-carousel-harness-view';
 import { SuggestedPostCarouselHarnessView } from './suggested-post-carousel-harness-view';
 import { CreatePostHarnessView } from './create-post-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
@@ -77,6 +78,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'comment-sheet': () => <CommentSheetHarnessView />,
   'hidden-accounts': () => <HiddenAccountsHarnessView />,
   'suggested-post-carousel': () => <SuggestedPostCarouselHarnessView />,
+  'suggested-group-carousel': () => <SuggestedGroupCarouselHarnessView />,
   'post-sharing': () => <PostSharingHarnessView />,
   'create-post': () => <CreatePostHarnessView />,
   'composer-pickers': () => <ComposerPickersHarnessView />,

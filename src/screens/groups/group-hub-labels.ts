@@ -76,8 +76,9 @@ const AVATAR_PAIRS: ReadonlyArray<readonly [string, string]> = [
 /** One row for cover and avatar, fixed per id across visits. */
 export const colorRow = (groupId: string) => feedIdHash(groupId) % 5;
 
+// The right-to-left style pass would mirror the gradient; its corners are fixed ones.
 const gradient = ([from, to]: readonly [string, string]) =>
-  `linear-gradient(to bottom left, ${from}, ${to})`;
+  `/* @noflip */ linear-gradient(to bottom left, ${from}, ${to})`;
 
 export const coverGradient = (groupId: string) => gradient(COVER_PAIRS[colorRow(groupId)]);
 export const avatarGradient = (groupId: string) => gradient(AVATAR_PAIRS[colorRow(groupId)]);

@@ -94,6 +94,7 @@ export default function GroupsScreen(props: {
   ) : controller.searchText !== '' ? (
     <IconButton
       size="small"
+      data-testid="groups-search-clear"
       aria-label={l10n.tr('search_clear')}
       onClick={() => {
         searchInput.current?.blur();
@@ -219,7 +220,11 @@ export default function GroupsScreen(props: {
           {l10n.tr('feed_check_connection')}
         </Box>
       )}
-      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        ref={setScroller}
+        data-testid="groups-scroller"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <PullIndicator pull={pull} />
         {refreshing && pull === 0 && (
           <Box data-testid="groups-refreshing" sx={{ display: 'flex', py: 1 }}>

@@ -54,7 +54,12 @@ export function SuggestedGroupCarousel(props: {
 const coverFallback = (
   <Box
     data-testid="suggested-cover-fallback"
-    sx={{ width: '100%', height: 90, background: 'linear-gradient(to right, #60A5FA, #8B5CF6)' }}
+    sx={{
+      width: '100%',
+      height: 90,
+      // Kept left to right in both directions.
+      background: '/* @noflip */ linear-gradient(to right, #60A5FA, #8B5CF6)',
+    }}
   />
 );
 const avatarFallback = (
