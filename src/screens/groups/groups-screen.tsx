@@ -21,7 +21,7 @@ import { arabicFirstText } from '@/l10n/localized';
 import { showMessage } from '@/ui/snack-bar-host';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
-import { RootPageHeader } from '@/widgets/common/root-page-header';
+import { EmptyPageState, RootPageHeader } from '@/widgets/common/root-page-header';
 import { openCreateGroup } from './create-group-screen';
 import { FeaturedGroupCard, GroupListCard, HUB_ACCENT } from './group-hub-cards';
 import { filterLabel, type HubText } from './group-hub-labels';
@@ -115,23 +115,12 @@ export default function GroupsScreen(props: {
     }
     if (visible.length === 0) {
       return (
-        <Stack data-testid="groups-empty" sx={{ alignItems: 'center', py: 7, gap: 1.5 }}>
-          <Box
-            sx={{
-              width: 76,
-              height: 76,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: 'rgba(227,38,54,0.12)',
-              color: HUB_ACCENT,
-            }}
-          >
-            <GroupsRoundedIcon sx={{ fontSize: 38 }} />
-          </Box>
-          <Typography sx={{ fontWeight: 700 }}>{l10n.tr('groups_empty_suggestions')}</Typography>
-        </Stack>
+        <Box data-testid="groups-empty">
+          <EmptyPageState
+            icon={<GroupsRoundedIcon />}
+            title={l10n.tr('groups_empty_suggestions')}
+          />
+        </Box>
       );
     }
     return (
