@@ -80,6 +80,7 @@ const CallScreen = retryableLazy(() => import('@/screens/chat/call-screen'));
 const HashtagScreen = retryableLazy(() => import('@/screens/explore/hashtag-screen'));
 const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-screen'));
 const ConversationScreen = retryableLazy(() => import('@/screens/chat/conversation-screen'));
+const GroupDetailScreen = retryableLazy(() => import('@/screens/groups/group-detail-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -183,6 +184,11 @@ function ConversationRoute() {
   return <ConversationScreen key={id} conversationId={id} otherUser={otherUser} />;
 }
 
+function GroupRoute() {
+  const id = useParams().id ?? '';
+  return <GroupDetailScreen key={id} groupId={id} />;
+}
+
 /** Every screen with an address of its own, the signed-in ones behind one guard. */
 export function appRouteElements(client: BackendApiClient = BackendApiClient.instance) {
   const guarded = (path: string, element: ReactNode) => (
@@ -222,6 +228,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded('/support/:type', <SupportFormRoute />),
     <Route key="/hashtag/:tag" path="/hashtag/:tag" element={<HashtagRoute />} />,
     guarded('/post/:id', <PostDetailRoute />),
+    guarded('/group/:id', <GroupRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }

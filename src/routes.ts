@@ -122,3 +122,8 @@ export function postDetailPath(postId: string): string {
 export function chatConversationPath(conversationId: string): string {
   return `/chat/${encodeURIComponent(conversationId)}`;
 }
+
+/** The page of one group; two segments, so no user name takes it. */
+export function groupPath(groupId: string): string {
+  return `/group/${encodeURIComponent(groupId)}`;
+}

@@ -12,6 +12,10 @@ export const SEED_COMMUNITY_IDS = {
   studyGroup: 'grp-study-hall',
   makersGroup: 'grp-makers',
   cinemaGroup: 'grp-old-cinema',
+  /** Its description is only spaces. */
+  quietReadersGroup: 'grp-quiet-readers',
+  /** Its name starts with an emoji. */
+  sketchGroup: 'grp-sketch-club',
   /** Disabled by its owner. */
   roadTripsGroup: 'grp-road-trips',
   newsChannel: '9d4c2e80-1b3a-4e5f-8c70-000000000301',

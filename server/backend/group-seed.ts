@@ -177,6 +177,31 @@ export function seedGroupTables(store: StandInStore): GroupTables {
     ],
     [
       {
+        id: IDS.quietReadersGroup,
+        name: 'قرّاء الهدوء',
+        username: 'quiet_readers',
+        description: '   ',
+        category: 'education',
+        ownerId: id('sara'),
+        daysAgo: 8,
+      },
+      [['omar', 'member', 'approved']],
+    ],
+    [
+      {
+        id: IDS.sketchGroup,
+        name: '🎨 Sketch Club',
+        username: 'sketch_club',
+        description: 'A sketch a day, shared every evening.',
+        category: 'entertainment',
+        ownerId: id('omar'),
+        baseMemberCount: 999_999,
+        daysAgo: 5,
+      },
+      [],
+    ],
+    [
+      {
         id: IDS.roadTripsGroup,
         name: 'Road Trips',
         username: 'road_trips',

@@ -33,6 +33,7 @@ import {
 import { LinkPreviewHarnessView, SmartTextHarnessView } from './smart-text-harness-view';
 import { SoundFxHarnessView } from './sound-fx-harness-view';
 import { StoryViewsHarnessView } from './story-views-harness-view';
+import { SuggestedGroupCarouselHarnessView } from './suggested-group-carousel-harness-view';
 import { SuggestedPostCarouselHarnessView } from './suggested-post-carousel-harness-view';
 import { CreatePostHarnessView } from './create-post-harness-view';
 import { VideoPlayerHarnessView, VideoSettingsHarnessView } from './video-player-harness-view';
@@ -78,6 +79,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'comment-sheet': () => <CommentSheetHarnessView />,
   'hidden-accounts': () => <HiddenAccountsHarnessView />,
   'suggested-post-carousel': () => <SuggestedPostCarouselHarnessView />,
+  'suggested-group-carousel': () => <SuggestedGroupCarouselHarnessView />,
   'post-sharing': () => <PostSharingHarnessView />,
   'create-post': () => <CreatePostHarnessView />,
   'composer-pickers': () => <ComposerPickersHarnessView />,

@@ -18,6 +18,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { NotificationModel } from '@/models/notification';
+import { groupPath } from '@/routes';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useListenable } from '@/core/use-listenable';
@@ -27,7 +28,6 @@ import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { NotificationItem } from '@/widgets/notifications/notification-item';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { openConversation } from '@/screens/chat/conversation-route';
-import { GroupDetailScreen } from '@/screens/groups/group-detail-screen';
 import { LiveStreamViewerScreen } from '@/screens/live/live-stream-viewer-screen';
 import { NotificationDetailScreen } from './notification-detail-screen';
 import {
@@ -95,7 +95,7 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
       openProfile: (userId) => open(<ProfileScreen userId={userId} />, 'a11y_layer_profile'),
       openProfileVisitors: () => open(<ProfileVisitorsScreen />, 'a11y_layer_page'),
       openPost: ({ postId, ...state }) => void openPostDetail(postId, state),
-      openGroup: (groupId) => open(<GroupDetailScreen groupId={groupId} />, 'a11y_layer_group'),
+      openGroup: (groupId) => appNavigator.push(groupPath(groupId)),
       openConversation: (conversationId, otherUser) =>
         void openConversation(conversationId, otherUser),
       openLiveStream: (stream) =>

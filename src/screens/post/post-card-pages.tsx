@@ -2,22 +2,18 @@ import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
 import '@/screens/chat/select-user-screen';
 import { ChannelDetailScreen } from '@/screens/channels/channel-detail-screen';
-import { GroupDetailScreen } from '@/screens/groups/group-detail-screen';
 import ProfileScreen from '@/screens/profile/profile-screen';
+import { groupPath } from '@/routes';
 import './post-detail-route';
 
-// No address names a profile by id, a group or a channel: they open as pages.
+// No address names a profile by id or a channel: they open as pages.
 setPostCardOpeners({
   openProfile: (userId) =>
     void appNavigator.openLayer(() => <ProfileScreen userId={userId} />, {
       kind: 'page',
       name: layerNamed('a11y_layer_profile'),
     }),
-  openGroup: (groupId) =>
-    void appNavigator.openLayer(() => <GroupDetailScreen groupId={groupId} />, {
-      kind: 'page',
-      name: layerNamed('a11y_layer_group'),
-    }),
+  openGroup: (groupId) => appNavigator.push(groupPath(groupId)),
   openChannel: (channelId) =>
     void appNavigator.openLayer(() => <ChannelDetailScreen channelId={channelId} />, {
       kind: 'page',
