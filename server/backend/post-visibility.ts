@@ -1,3 +1,5 @@
+import { communitiesTables } from './communities-routes';
+import { isApprovedMember } from './group-tables';
 import { postsTables, type StoredPost } from './posts-tables';
 import { socialTables } from './social-tables';
 import type { StandInStore } from './store';
@@ -6,6 +8,14 @@ function follows(store: StandInStore, followerId: string, followedId: string): b
   return socialTables(store).follows.some(
     (f) => f.followerId === followerId && f.followedId === followedId,
   );
+}
+
+/** A private group's posts, mirrored in the feed too, reach its members only. */
+function inReachOfGroup(store: StandInStore, post: StoredPost, viewerId: string | null): boolean {
+  if (!post.groupId) return true;
+  const tables = communitiesTables(store);
+  const group = tables.groups.find((g) => g.id === post.groupId);
+  return !group || group.type !== 'private' || isApprovedMember(tables, group, viewerId);
 }
 
 /**
@@ -19,6 +29,7 @@ export function canSeePost(
   viewerId: string | null,
 ): boolean {
   if (viewerId !== null && post.userId === viewerId) return true;
+  if (!inReachOfGroup(store, post, viewerId)) return false;
   switch (post.privacy) {
     case 'public':
       return true;
