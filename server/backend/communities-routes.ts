@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { memberGroupRoutes, openGroupRoutes } from './group-routes';
+import { groupPostExtras, groupPostRoutes } from './group-post-routes';
+import { ensureGroupPostSeed } from './group-post-seed';
 import { seedGroupTables } from './group-seed';
 import { isApprovedMember, type GroupTables } from './group-tables';
 import { fail, requireMember, type BackendEnv } from './http';
@@ -153,6 +155,7 @@ function groupPostRow(
     original_post_id: post.originalPostId ?? null,
     ...reactionFields(postsTables(store), post.id, viewerId),
     profiles: author ? memberSummary(author) : null,
+    ...groupPostExtras(store, post, viewerId),
   };
 }
 
@@ -188,6 +191,7 @@ export function communitiesRoutes(store: StandInStore) {
   app.get('/communities/groups/:id/posts', (c) => {
     const found = group(c.req.param('id'));
     if (!found) return fail(c, 404, 'group_not_found');
+    ensureGroupPostSeed(store);
     const viewerId = bearerMember(store, c);
     const limit = Math.min(countOr(decimalQuery(c, 'limit'), 20), MAX_PAGE);
     const offset = countOr(decimalQuery(c, 'offset'), 0);
@@ -198,6 +202,10 @@ export function communitiesRoutes(store: StandInStore) {
       .slice(offset, offset + limit);
     return c.json(page.map((p) => groupPostRow(store, p, viewerId, origin)));
   });
+
+  groupPostRoutes(app, store, tablesOf, (post, viewerId, origin) =>
+    groupPostRow(store, post, viewerId, origin),
+  );
 
   app.use('/communities/*', requireMember(store));
   memberGroupRoutes(app, store, tablesOf);

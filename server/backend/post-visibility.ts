@@ -1,3 +1,5 @@
+import { communitiesTables } from './communities-routes';
+import { isApprovedMember } from './group-tables';
 import { interactionTables } from './post-interaction-routes';
 import { postsTables, type StoredComment, type StoredPost } from './posts-tables';
 import { socialTables } from './social-tables';
@@ -27,6 +29,14 @@ export function readsAuthor(store: StandInStore, authorId: string, viewerId: str
   return !blockedBetween(store, authorId, viewerId) && !isAway(store.members.get(authorId));
 }
 
+/** A private group's posts, mirrored in the feed too, reach its members only. */
+function inReachOfGroup(store: StandInStore, post: StoredPost, viewerId: string | null): boolean {
+  if (!post.groupId) return true;
+  const tables = communitiesTables(store);
+  const group = tables.groups.find((g) => g.id === post.groupId);
+  return !group || group.type !== 'private' || isApprovedMember(tables, group, viewerId);
+}
+
 /**
  * Whether a reader (null when signed out) may see a post at all: signed-out
  * readers get public posts only, "followers" posts go to the author's
@@ -39,6 +49,7 @@ export function canSeePost(
 ): boolean {
   if (viewerId !== null && post.userId === viewerId) return true;
   if (!readsAuthor(store, post.userId, viewerId)) return false;
+  if (!inReachOfGroup(store, post, viewerId)) return false;
   switch (post.privacy) {
     case 'public':
       return true;

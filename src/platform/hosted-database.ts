@@ -3,7 +3,11 @@ import { SupabaseConfig } from '@/config/supabase-config';
 import { isJsonObject, type JsonObject } from '@/core/json';
 
 export type HostedFilter =
-  { column: string; eq: string } | { column: string; in: readonly string[] };
+  | { column: string; eq: string }
+  | { column: string; in: readonly string[] }
+  /** A case-insensitive pattern, "%" matching any text. */
+  | { column: string; ilike: string }
+  | { column: string; notNull: true };
 
 /** One read of a table: columns (with embedded relations), filters, order and row range. */
 export interface HostedSelect {
@@ -25,6 +29,14 @@ export interface HostedDatabase {
   select(query: HostedSelect): Promise<JsonObject[]>;
   /** Adds the rows in one request; a failed insert raises. */
   insert(table: string, rows: readonly JsonObject[]): Promise<void>;
+  /** Adds one row and answers it as stored; a failure raises. */
+  insertReturning(table: string, row: JsonObject): Promise<JsonObject>;
+  /** Sets the values on the rows matching every filter; a failure raises. */
+  update(table: string, values: JsonObject, filters: readonly HostedFilter[]): Promise<void>;
+  /** Deletes the rows matching every filter; a failure raises. */
+  remove(table: string, filters: readonly HostedFilter[]): Promise<void>;
+  /** Calls a stored procedure; a failure raises. */
+  rpc(name: string, params: JsonObject): Promise<unknown>;
 }
 
 export class HostedDatabaseError extends Error {
@@ -54,11 +66,8 @@ export class SupabaseHostedDatabase implements HostedDatabase {
   async select(query: HostedSelect): Promise<JsonObject[]> {
     const client = await this.#client();
     if (!client) throw new HostedDatabaseError('The hosted database client is not set up');
-    let read = client.from(query.table).select(query.columns);
-    for (const filter of query.filters ?? []) {
-      read =
-        'eq' in filter ? read.eq(filter.column, filter.eq) : read.in(filter.column, [...filter.in]);
-    }
+    const read0 = client.from(query.table).select(query.columns);
+    let read = applyFilters(read0, query.filters ?? []);
     if (query.or !== undefined) read = read.or(query.or);
     if (query.order) {
       const { column, ascending, nullsFirst } = query.order;
@@ -77,6 +86,57 @@ export class SupabaseHostedDatabase implements HostedDatabase {
     const { error } = await client.from(table).insert([...rows]);
     if (error) throw new HostedDatabaseError(error.message, { cause: error });
   }
+
+  async insertReturning(table: string, row: JsonObject): Promise<JsonObject> {
+    const client = await this.#connected();
+    const { data, error } = await client.from(table).insert(row).select().single();
+    if (error) throw new HostedDatabaseError(error.message, { cause: error });
+    if (!isJsonObject(data)) throw new HostedDatabaseError('The inserted row did not come back');
+    return data;
+  }
+
+  async update(table: string, values: JsonObject, filters: readonly HostedFilter[]) {
+    const client = await this.#connected();
+    const { error } = await applyFilters(client.from(table).update(values), filters);
+    if (error) throw new HostedDatabaseError(error.message, { cause: error });
+  }
+
+  async remove(table: string, filters: readonly HostedFilter[]) {
+    const client = await this.#connected();
+    const { error } = await applyFilters(client.from(table).delete(), filters);
+    if (error) throw new HostedDatabaseError(error.message, { cause: error });
+  }
+
+  async rpc(name: string, params: JsonObject): Promise<unknown> {
+    const client = await this.#connected();
+    const { data, error } = await client.rpc(name, params);
+    if (error) throw new HostedDatabaseError(error.message, { cause: error });
+    return data;
+  }
+
+  async #connected(): Promise<SupabaseClient> {
+    const client = await this.#client();
+    if (!client) throw new HostedDatabaseError('The hosted database client is not set up');
+    return client;
+  }
+}
+
+interface Filterable<T> {
+  eq(column: string, value: string): T;
+  in(column: string, values: string[]): T;
+  ilike(column: string, pattern: string): T;
+  not(column: string, operator: string, value: null): T;
+}
+
+function applyFilters<T extends Filterable<T>>(query: T, filters: readonly HostedFilter[]): T {
+  let q = query;
+  for (const f of filters) {
+    if ('eq' in f) q = q.eq(f.column, f.eq);
+    else if ('in' in f) q = q.in(f.column, [...f.in]);
+    else if ('ilike' in f) q = q.ilike(f.column, f.ilike);
+    else q = q.not(f.column, 'is', null);
+  }
+  return q;
 }
 
 type Row = JsonObject;
@@ -88,6 +148,22 @@ function matchesOr(row: Row, disjunction: string): boolean {
   return disjunction.split(',').some((term) => {
     const [column, op, ...rest] = term.split('.');
     return op === 'eq' && textOfCell(row[column]) === rest.join('.');
+  });
+}
+
+function ilikeMatches(cell: string | null, pattern: string): boolean {
+  if (cell === null) return false;
+  const parts = pattern.split('%').map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('[\\s\\S]*')}$`, 'i').test(cell);
+}
+
+function matchesAll(row: Row, filters: readonly HostedFilter[]): boolean {
+  return filters.every((f) => {
+    const cell = textOfCell(row[f.column]);
+    if ('eq' in f) return cell === f.eq;
+    if ('in' in f) return cell !== null && f.in.includes(cell);
+    if ('ilike' in f) return ilikeMatches(cell, f.ilike);
+    return row[f.column] !== null && row[f.column] !== undefined;
   });
 }
 
@@ -130,10 +206,7 @@ export class MemoryHostedDatabase implements HostedDatabase {
     const failure = this.failures.get(query.table);
     if (failure) throw failure;
     let rows = (this.tables.get(query.table) ?? []).filter((row) =>
-      (query.filters ?? []).every((f) => {
-        const cell = textOfCell(row[f.column]);
-        return 'eq' in f ? cell === f.eq : cell !== null && f.in.includes(cell);
-      }),
+      matchesAll(row, query.filters ?? []),
     );
     if (query.or !== undefined) rows = rows.filter((row) => matchesOr(row, query.or!));
     if (query.order) {
@@ -152,6 +225,45 @@ export class MemoryHostedDatabase implements HostedDatabase {
       ...(this.tables.get(table) ?? []),
       ...rows.map((row) => structuredClone(row)),
     ]);
+  }
+
+  readonly procedures = new Map<string, (params: JsonObject) => unknown>();
+  readonly calls: { name: string; params: JsonObject }[] = [];
+  #nextId = 1;
+
+  async insertReturning(table: string, row: JsonObject): Promise<JsonObject> {
+    const stored = { id: `row-${this.#nextId++}`, ...structuredClone(row) };
+    await this.insert(table, [stored]);
+    return structuredClone(stored);
+  }
+
+  async update(table: string, values: JsonObject, filters: readonly HostedFilter[]) {
+    this.#failIfSet(table);
+    for (const row of this.tables.get(table) ?? []) {
+      if (matchesAll(row, filters)) Object.assign(row, structuredClone(values));
+    }
+  }
+
+  async remove(table: string, filters: readonly HostedFilter[]) {
+    this.#failIfSet(table);
+    const rows = this.tables.get(table) ?? [];
+    this.tables.set(
+      table,
+      rows.filter((row) => !matchesAll(row, filters)),
+    );
+  }
+
+  async rpc(name: string, params: JsonObject): Promise<unknown> {
+    this.calls.push({ name, params: structuredClone(params) });
+    this.#failIfSet(name);
+    const procedure = this.procedures.get(name);
+    if (!procedure) throw new HostedDatabaseError(`No procedure ${name}`);
+    return procedure(params);
+  }
+
+  #failIfSet(name: string): void {
+    const failure = this.failures.get(name);
+    if (failure) throw failure;
   }
 }
 

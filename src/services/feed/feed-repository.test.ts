@@ -19,7 +19,7 @@ function groupPage(rows: JsonObject[]) {
   const asked: unknown[] = [];
   const repository = new SupabaseFeedRepository({
     groupsService: {
-      getGroupPosts: (...args: unknown[]) => {
+      fetchGroupPosts: (...args: unknown[]) => {
         asked.push(args);
         return Promise.resolve(rows);
       },
@@ -151,5 +151,14 @@ describe('the other sections', () => {
       ['getVideoPosts', 12, 24],
       ['getChannelPosts', 'c1', 10, { offset: 30, videosOnly: true }],
     ]);
+  });
+});
+
+describe('a group page that fails to load', () => {
+  it('reaches the caller instead of reading as an empty group', async () => {
+    const repository = new SupabaseFeedRepository({
+      groupsService: { fetchGroupPosts: () => Promise.reject(new Error('offline')) },
+    });
+    await expect(repository.fetchGroups('g1', 20, 0)).rejects.toThrow('offline');
   });
 });

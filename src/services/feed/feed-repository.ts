@@ -22,7 +22,7 @@ export interface FeedRepository {
 
 export interface SupabaseFeedRepositoryDeps {
   postService?: Pick<PostService, 'getPosts' | 'getVideoPosts'>;
-  groupsService?: Pick<GroupsService, 'getGroupPosts'>;
+  groupsService?: Pick<GroupsService, 'fetchGroupPosts'>;
   channelService?: Pick<ChannelService, 'getChannelPosts'>;
 }
 
@@ -89,7 +89,7 @@ function mapGroupRowToPost(row: JsonObject): Post {
  */
 export class SupabaseFeedRepository implements FeedRepository {
   readonly #posts: Pick<PostService, 'getPosts' | 'getVideoPosts'>;
-  readonly #groups: Pick<GroupsService, 'getGroupPosts'>;
+  readonly #groups: Pick<GroupsService, 'fetchGroupPosts'>;
   readonly #channels: Pick<ChannelService, 'getChannelPosts'>;
 
   constructor(deps: SupabaseFeedRepositoryDeps = {}) {
@@ -104,7 +104,7 @@ export class SupabaseFeedRepository implements FeedRepository {
 
   /** A row that cannot be read is left out on its own, not the whole page. */
   async fetchGroups(groupId: string, limit: number, offset: number): Promise<Post[]> {
-    const rows = await this.#groups.getGroupPosts(groupId, limit, { offset });
+    const rows = await this.#groups.fetchGroupPosts(groupId, limit, { offset });
     return rows.flatMap((row) => {
       try {
         return [mapGroupRowToPost(row)];

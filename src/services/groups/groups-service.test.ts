@@ -57,8 +57,12 @@ describe('group posts of the stand-in', () => {
     const groups = new GroupsService({ client: signedOut.client });
     const photos = await groups.getGroupPosts(photographyGroup, 20);
     const runners = await groups.getGroupPosts(runnersGroup, 20);
-    expect(photos.map((r) => r.id)).toEqual([FEED_POST_IDS.groupWalk, FEED_POST_IDS.groupPhotos]);
-    expect(runners.map((r) => r.id)).toEqual([
+    // The group card's own seeded posts follow, older than the feed's.
+    expect(photos.slice(0, 2).map((r) => r.id)).toEqual([
+      FEED_POST_IDS.groupWalk,
+      FEED_POST_IDS.groupPhotos,
+    ]);
+    expect(runners.slice(0, 2).map((r) => r.id)).toEqual([
       FEED_POST_IDS.runnersRoute,
       FEED_POST_IDS.runnersFriday,
     ]);

@@ -11,7 +11,19 @@ import { R2UploadService } from '@/services/media/r2-upload-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { isOfflineFailure } from '@/services/offline/offline-failure';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
+import { CacheService } from '@/services/feed/cache-service';
 import { checkUsernameAvailability } from './community-username-check';
+import {
+  blockedUserIds,
+  groupMedia,
+  searchGroupPostRows,
+  toggleRepostRow,
+} from './group-hosted-posts';
+import {
+  normaliseGroupPostRows,
+  readGroupPostInteractions,
+  type GroupPostInteractions,
+} from './group-post-rows';
 import { matchingMembers, withProfileNames } from './group-member-rows';
 
 const TAG = 'groups_service';
@@ -29,9 +41,17 @@ export interface GroupsServiceDeps {
   media?: Pick<MediaService, 'uploadVideo'>;
   worker?: Pick<R2UploadService, 'uploadImage'>;
   database?: HostedDatabase;
-  sounds?: Pick<SoundFxService, 'playFollow'>;
+  /** Only the sounds a test listens to; the others stay silent. */
+  sounds?: Partial<GroupSounds>;
   offlineQueue?: Pick<OfflineActionQueueService, 'enqueueJoinGroup'>;
+  cache?: Pick<CacheService, 'removePostFromAllCaches'>;
+  now?: () => Date;
 }
+
+type GroupSounds = Pick<
+  SoundFxService,
+  'playFollow' | 'playLike' | 'playDislike' | 'playRepost' | 'playPostDelete'
+>;
 
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.m4v', '.avi', '.mkv', '.webm'];
 
@@ -83,6 +103,7 @@ function isVideoFile(file: Blob): boolean {
 /** Ids travel as one path segment each, whatever they hold. */
 const seg = encodeURIComponent;
 const groupPath = (groupId: string) => `/communities/groups/${seg(groupId)}`;
+const postPath = (postId: string) => `/communities/group-posts/${seg(postId)}`;
 
 function logFailure(text: string, error: unknown): void {
   AppLogger.error(`${text}${String(error)}`, TAG, { error });
@@ -112,12 +133,16 @@ export class GroupsService {
   readonly #media: () => Pick<MediaService, 'uploadVideo'>;
   readonly #worker: () => Pick<R2UploadService, 'uploadImage'>;
   readonly #database: () => HostedDatabase;
-  readonly #sounds: () => Pick<SoundFxService, 'playFollow'>;
+  readonly #sounds: () => Partial<GroupSounds>;
   readonly #queue: () => Pick<OfflineActionQueueService, 'enqueueJoinGroup'>;
+  readonly #cache: () => Pick<CacheService, 'removePostFromAllCaches'>;
+  readonly #now: () => Date;
 
   constructor(deps: GroupsServiceDeps = {}) {
     this.#client = deps.client ?? BackendApiClient.instance;
-    const { media, worker, database, sounds, offlineQueue } = deps;
+    const { media, worker, database, sounds, offlineQueue, cache } = deps;
+    this.#cache = cache ? () => cache : () => CacheService.instance;
+    this.#now = deps.now ?? (() => new Date());
     this.#media = media ? () => media : () => new MediaService();
     this.#worker = worker ? () => worker : () => R2UploadService.instance;
     this.#database = database ? () => database : sharedHostedDatabase;
@@ -268,7 +293,7 @@ export class GroupsService {
     try {
       if (!this.#signedIn) throw notSignedIn();
       await this.#client.post(`${groupPath(groupId)}/join`);
-      void this.#sounds().playFollow();
+      void this.#sounds().playFollow?.();
       return true;
     } catch (error) {
       logFailure('Error joining group: ', error);
@@ -375,27 +400,207 @@ export class GroupsService {
     });
   }
 
-  /**
-   * One page of a group's post rows, as the server sends them. Readable signed
-   * out; never raises: a failure or a reply that is no list gives none.
-   */
-  async getGroupPosts(
+  /** One page of a group's post maps, styles normalised; readable signed out; a failure raises. */
+  async fetchGroupPosts(
     groupId: string,
     limit: number,
     { offset = 0 }: { offset?: number } = {},
   ): Promise<JsonObject[]> {
+    const answer = await this.#client.get(`${groupPath(groupId)}/posts`, {
+      ...(await this.#tokenIfHeld()),
+      query: { limit, offset },
+    });
+    return normaliseGroupPostRows(answer);
+  }
+
+  /** As `fetchGroupPosts`, giving none for any failure. */
+  async getGroupPosts(
+    groupId: string,
+    limit: number,
+    options: { offset?: number } = {},
+  ): Promise<JsonObject[]> {
     try {
-      // The stored session decides whether the token goes along.
-      await this.#client.initialize();
-      const answer = await this.#client.get(
-        `/communities/groups/${encodeURIComponent(groupId)}/posts`,
-        { authenticated: this.#client.hasLocalSession, query: { limit, offset } },
-      );
-      return Array.isArray(answer) ? answer.filter(isJsonObject).map((row) => ({ ...row })) : [];
+      return await this.fetchGroupPosts(groupId, limit, options);
     } catch (error) {
       AppLogger.error(`Error fetching group posts: ${String(error)}`, TAG);
       return [];
     }
+  }
+
+  getGroupTrendingPosts(groupId: string): Promise<JsonObject[]> {
+    return this.getGroupPosts(groupId, 10, { offset: 0 });
+  }
+
+  getGroupPostById(postId: string): Promise<JsonObject | null> {
+    return this.#neutral(null, 'Error fetching group post by id: ', async () => {
+      const answer = await this.#client.get(postPath(postId), await this.#tokenIfHeld());
+      return isJsonObject(answer) ? { ...answer } : null;
+    });
+  }
+
+  async #groupPostInteractions(postId: string): Promise<JsonObject> {
+    const answer = await this.#client.get(
+      `${postPath(postId)}/interactions`,
+      await this.#tokenIfHeld(),
+    );
+    return isJsonObject(answer) ? answer : {};
+  }
+
+  /** All eight counts and flags of one read; all false and 0 when it fails. */
+  async getGroupPostInteractions(postId: string): Promise<GroupPostInteractions> {
+    return readGroupPostInteractions(await this.#groupPostInteractions(postId).catch(() => ({})));
+  }
+
+  #oneInteraction<K extends keyof GroupPostInteractions>(
+    postId: string,
+    key: K,
+  ): Promise<GroupPostInteractions[K]> {
+    return this.getGroupPostInteractions(postId).then((all) => all[key]);
+  }
+
+  getPostLikesCount = (postId: string) => this.#oneInteraction(postId, 'likes');
+  getPostDislikesCount = (postId: string) => this.#oneInteraction(postId, 'dislikes');
+  getPostRepostsCount = (postId: string) => this.#oneInteraction(postId, 'reposts');
+  getPostSavesCount = (postId: string) => this.#oneInteraction(postId, 'saves');
+  hasLikedPost = (postId: string) => this.#oneInteraction(postId, 'liked');
+  hasDislikedPost = (postId: string) => this.#oneInteraction(postId, 'disliked');
+  hasRepostedPost = (postId: string) => this.#oneInteraction(postId, 'reposted');
+  hasSavedGroupPost = (postId: string) => this.#oneInteraction(postId, 'saved');
+
+  async #react(postId: string, type: 'like' | 'dislike', active: boolean): Promise<boolean> {
+    try {
+      await this.#client.post(`${postPath(postId)}/reaction`, { body: { type, active } });
+    } catch {
+      return false;
+    }
+    if (active)
+      void (type === 'like' ? this.#sounds().playLike?.() : this.#sounds().playDislike?.());
+    return true;
+  }
+
+  likeGroupPost = (postId: string) => this.#react(postId, 'like', true);
+  unlikeGroupPost = (postId: string) => this.#react(postId, 'like', false);
+  dislikeGroupPost = (postId: string) => this.#react(postId, 'dislike', true);
+  undislikeGroupPost = (postId: string) => this.#react(postId, 'dislike', false);
+
+  /** Whether the post is saved now; un-saving plays the repost sound. */
+  toggleGroupPostSave(postId: string): Promise<boolean> {
+    return this.#neutral(false, 'Error toggling group save: ', async () => {
+      const answer = await this.#client.post(`${postPath(postId)}/bookmark`);
+      const saved = isJsonObject(answer) && answer.saved === true;
+      if (!saved) void this.#sounds().playRepost?.();
+      return saved;
+    });
+  }
+
+  /** The post's view count after this view, or null. */
+  async recordGroupPostView(rawPostId: string): Promise<number | null> {
+    const postId = rawPostId.trim();
+    if (postId === '' || !this.#signedIn) return null;
+    try {
+      const answer = await this.#client.post(`${postPath(postId)}/views`);
+      const views = isJsonObject(answer) ? answer.views_count : undefined;
+      return typeof views === 'number' && Number.isFinite(views) ? Math.trunc(views) : null;
+    } catch (error) {
+      AppLogger.error(`Error recording unique group post view\n${String(error)}`, TAG, { error });
+      return null;
+    }
+  }
+
+  /**
+   * True once the server deleted the post; the feed copies it names then
+   * leave the device's caches, and a failed clean-up is only logged.
+   */
+  async deleteGroupPost(postId: string): Promise<boolean> {
+    let answer: unknown;
+    try {
+      answer = await this.#client.delete(postPath(postId));
+    } catch (error) {
+      logFailure('Error deleting group post: ', error);
+      return false;
+    }
+    try {
+      const cache = this.#cache();
+      await cache.removePostFromAllCaches(postId);
+      const copies = isJsonObject(answer) ? answer.feed_post_ids : null;
+      for (const copy of Array.isArray(copies) ? copies : []) {
+        const id = (textOf(copy) ?? '').trim();
+        if (id !== '') await cache.removePostFromAllCaches(id);
+      }
+    } catch (error) {
+      logFailure('Error removing a deleted group post from the caches: ', error);
+    }
+    void this.#sounds().playPostDelete?.();
+    return true;
+  }
+
+  /** A group post's comment rows, in the server's order. */
+  getPostComments(postId: string): Promise<JsonObject[]> {
+    return this.#neutral([], 'Error fetching comments: ', async () => {
+      const answer = await this.#client.get(`${postPath(postId)}/comments`, {
+        ...(await this.#tokenIfHeld()),
+      });
+      if (answer === null || answer === undefined) return [];
+      if (!Array.isArray(answer)) throw new TypeError('The comments reply is not a list');
+      return answer.filter(isJsonObject).map((row) => ({ ...row }));
+    });
+  }
+
+  /** The server has no count: this downloads the comments. */
+  async getPostCommentsCount(postId: string): Promise<number> {
+    return (await this.getPostComments(postId)).length;
+  }
+
+  /** The photos or videos of the group's newest posts. */
+  getGroupMedia(groupId: string, videos: boolean): Promise<string[]> {
+    return this.#neutral([], 'Error fetching group media: ', async () => {
+      const blocked = await blockedUserIds(this.database, this.#client.currentUserId).catch(
+        () => new Set<string>(),
+      );
+      return groupMedia(this.database, groupId, videos, blocked);
+    });
+  }
+
+  searchGroupPosts(groupId: string, query: string, onlyVideos: boolean): Promise<JsonObject[]> {
+    return this.#neutral([], null, () =>
+      searchGroupPostRows(this.database, groupId, query, onlyVideos),
+    );
+  }
+
+  /** True when a repost was made, false when one was removed or nothing could be done. */
+  toggleGroupPostRepost(postId: string): Promise<boolean> {
+    return this.#neutral(false, 'Error toggling group repost: ', async () => {
+      const member = await this.database.signedInUserId();
+      if (!member) throw notSignedIn();
+      const made = await toggleRepostRow(this.database, postId, member, this.#now);
+      if (made) void this.#sounds().playRepost?.();
+      return made;
+    });
+  }
+
+  togglePinGroupPost(postId: string, pinned: boolean): Promise<boolean> {
+    return this.#neutral(false, 'Error toggling pin: ', async () => {
+      await this.database.update('group_posts', { is_pinned: pinned }, [
+        { column: 'id', eq: postId },
+      ]);
+      return true;
+    });
+  }
+
+  updateGroupPost(postId: string, content: string): Promise<boolean> {
+    return this.#neutral(false, null, async () => {
+      const member = await this.database.signedInUserId();
+      if (!member) throw notSignedIn();
+      await this.database.update(
+        'group_posts',
+        { content, updated_at: this.#now().toISOString() },
+        [
+          { column: 'id', eq: postId },
+          { column: 'user_id', eq: member },
+        ],
+      );
+      return true;
+    });
   }
 
   /**

@@ -1,0 +1,199 @@
+import { seedMediaPath } from '../media/index';
+import { seedVideoPath } from '../media/video-routes';
+import { SEED_COMMUNITY_IDS as IDS } from './community-ids';
+import { ensureFeedSeed } from './feed-seed';
+import { pinnedGroupPosts } from './group-post-routes';
+import { storedPolls } from './poll-tables';
+import { postsTables, type StoredPost, type StoredPostMedia } from './posts-tables';
+import type { StandInStore } from './store';
+
+const seeded = new WeakSet<StandInStore>();
+/** Older than every feed seed, so the home feed's pages stay as they were once these are added. */
+const FEED_AGE = 20_000;
+
+const photo = (name: string): StoredPostMedia => ({
+  mediaUrl: seedMediaPath(name),
+  mediaType: 'image',
+});
+const video = (name: string): StoredPostMedia => ({
+  mediaUrl: seedVideoPath(name),
+  mediaType: 'video',
+  thumbnailUrl: seedMediaPath('portrait.jpg'),
+});
+
+/** Group posts of every kind the group card draws, by ids that tests and notifications name. */
+export const GROUP_POST_IDS = {
+  harbourWalk: 'gp-harbour-walk',
+  designReview: 'gp-12',
+  gradient: 'gp-gradient',
+  solid: 'gp-solid',
+  blocks: 'gp-blocks',
+  link: 'gp-link',
+  threePhotos: 'gp-three-photos',
+  photoThenVideo: 'gp-photo-video',
+  videoFirst: 'gp-video-first',
+  poll: 'gp-poll',
+  demoNote: 'gp-demo-note',
+};
+
+interface GroupSeedPost {
+  id: string;
+  author: string | 'demo';
+  groupId: string;
+  minutesAgo: number;
+  content: string;
+  media?: StoredPostMedia[];
+  backgroundStyle?: Record<string, unknown>;
+  styleAsText?: boolean;
+  contentBlocks?: Record<string, unknown>[];
+  pinned?: boolean;
+}
+
+const BLOCK_TEXT = 'خطوات بسيطة لصورة ليلية أوضح';
+
+const SEEDS: GroupSeedPost[] = [
+  {
+    id: GROUP_POST_IDS.harbourWalk,
+    author: 'omar',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 20,
+    content: 'مشي الميناء يوم الجمعة: نلتقي عند الدرج القديم في السابعة.',
+    media: [photo('harbour.webp')],
+    pinned: true,
+  },
+  {
+    id: GROUP_POST_IDS.gradient,
+    author: 'sara',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 40,
+    content: 'صباح الضوء الذهبي ✨',
+    backgroundStyle: { id: 'custom', type: 'gradient', colors: ['#FF6A3D', '#7B2FF7'] },
+  },
+  {
+    id: GROUP_POST_IDS.solid,
+    author: 'omar',
+    groupId: IDS.runnersGroup,
+    minutesAgo: 50,
+    content: 'Rest day. Stretch and hydrate.',
+    backgroundStyle: { id: 'solid-blue', type: 'solid', colors: ['#1565C0'] },
+    styleAsText: true,
+  },
+  {
+    id: GROUP_POST_IDS.blocks,
+    author: 'sara',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 70,
+    content: BLOCK_TEXT,
+    contentBlocks: [
+      { type: 'text', text: BLOCK_TEXT },
+      { type: 'text', text: 'ثبّت الكاميرا، وخفّض الحساسية، واترك الغالق مفتوحًا أطول.' },
+    ],
+  },
+  {
+    id: GROUP_POST_IDS.link,
+    author: 'omar',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 90,
+    content: 'The new pier opens next month: https://www.harbour-news.example/articles/new-pier',
+  },
+  {
+    id: GROUP_POST_IDS.threePhotos,
+    author: 'omar',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 110,
+    content: 'ثلاث لقطات من جولة السبت.',
+    media: [photo('harbour.webp'), photo('dunes.jpg'), photo('garden.png')],
+  },
+  {
+    id: GROUP_POST_IDS.photoThenVideo,
+    author: 'sara',
+    groupId: IDS.runnersGroup,
+    minutesAgo: 130,
+    content: 'A frame, then the clip of the finish.',
+    media: [photo('dunes.jpg'), video('portrait.mp4')],
+  },
+  {
+    id: GROUP_POST_IDS.videoFirst,
+    author: 'sara',
+    groupId: IDS.runnersGroup,
+    minutesAgo: 150,
+    content: 'الكيلومتر الأخير 🏁',
+    media: [video('portrait.mp4'), photo('dunes.jpg')],
+  },
+  {
+    id: GROUP_POST_IDS.poll,
+    author: 'omar',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 170,
+    content: 'أي وقت يناسبكم للجولة القادمة؟',
+  },
+  {
+    id: GROUP_POST_IDS.designReview,
+    author: 'layla',
+    groupId: IDS.designersGroup,
+    minutesAgo: 60,
+    content: 'مراجعة التصميم: شاركوا ملاحظاتكم على الواجهة الجديدة.',
+  },
+  {
+    id: GROUP_POST_IDS.demoNote,
+    author: 'demo',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 30,
+    content: 'أول منشور لي في المجموعة، أهلًا بالجميع!',
+  },
+];
+
+/** Adds the group posts, after the feed's own, once per stand-in. */
+export function ensureGroupPostSeed(store: StandInStore, now = new Date()): void {
+  ensureFeedSeed(store, now);
+  if (seeded.has(store)) return;
+  seeded.add(store);
+  const tables = postsTables(store);
+  const pinned: string[] = [];
+  for (const s of SEEDS) {
+    const author =
+      s.author === 'demo'
+        ? store.memberByEmail('demo@quorvel.test')
+        : store.memberByUsername(s.author);
+    if (!author || tables.posts.some((p) => p.id === s.id)) continue;
+    const media = s.media ?? [];
+    const post: StoredPost = {
+      id: s.id,
+      userId: author.id,
+      content: s.content,
+      privacy: 'public',
+      category: null,
+      channelId: null,
+      groupId: s.groupId,
+      mediaType:
+        media.length === 0
+          ? 'none'
+          : media[0].mediaType !== 'image'
+            ? media[0].mediaType
+            : media.length > 1
+              ? 'multipleImages'
+              : 'image',
+      allowComments: true,
+      createdAt: new Date(now.getTime() - (FEED_AGE + s.minutesAgo) * 60_000).toISOString(),
+      media: media.map((m, orderIndex) => ({ ...m, orderIndex })),
+      mediaCount: media.length,
+      contentBlocks: s.contentBlocks,
+      backgroundStyle: s.backgroundStyle,
+      details: s.styleAsText ? { style_as_text: true } : {},
+    };
+    tables.posts.push(post);
+    if (s.pinned) pinned.push(s.id);
+  }
+  for (const id of pinned) pinnedGroupPosts(store).add(id);
+  storedPolls(store).set(GROUP_POST_IDS.poll, {
+    id: 'poll-gp',
+    postId: GROUP_POST_IDS.poll,
+    question: 'أي وقت يناسبكم؟',
+    expiresAt: null,
+    options: [
+      { id: 'poll-gp-1', text: 'الصباح', orderIndex: 0 },
+      { id: 'poll-gp-2', text: 'المساء', orderIndex: 1 },
+    ],
+    votes: new Map(),
+  });
+}

@@ -1,0 +1,275 @@
+import { textOf } from '@/core/json';
+import { readCount, type GroupPostMap } from '@/models/group-post-map';
+import type { GroupsService } from '@/services/groups/groups-service';
+import { PostInteractionSync, PostInteractionUpdate } from '@/services/posts/post-interaction-sync';
+import type { PostService } from '@/services/posts/post-service';
+
+const MAX_COUNT = 2 ** 30;
+const clamp = (n: number) => Math.min(MAX_COUNT, Math.max(0, n));
+
+export type GroupPostMenuEntry = 'pin' | 'edit' | 'hide' | 'copy' | 'delete';
+
+export interface GroupPostCardState {
+  liked: boolean;
+  disliked: boolean;
+  reposted: boolean;
+  saved: boolean;
+  likes: number;
+  dislikes: number;
+  reposts: number;
+  saves: number;
+  comments: number;
+  views: number;
+}
+
+export interface GroupPostCardDeps {
+  groups: Pick<
+    GroupsService,
+    | 'getGroupPostInteractions'
+    | 'getPostCommentsCount'
+    | 'likeGroupPost'
+    | 'unlikeGroupPost'
+    | 'dislikeGroupPost'
+    | 'undislikeGroupPost'
+    | 'toggleGroupPostSave'
+    | 'toggleGroupPostRepost'
+    | 'recordGroupPostView'
+    | 'togglePinGroupPost'
+    | 'updateGroupPost'
+    | 'deleteGroupPost'
+  >;
+  posts: Pick<PostService, 'hidePost'>;
+  sync?: Pick<PostInteractionSync, 'publish'>;
+  currentUserId: () => string | null;
+  writeClipboard: (text: string) => Promise<void>;
+  /** A key of the text tables or a fixed text; the duration in ms when not the default. */
+  showMessage: (text: string, options?: { key?: boolean; durationMs?: number }) => void;
+  /** The edited text, trimmed, or null when cancelled. */
+  askEditText: (content: string) => Promise<string | null>;
+  confirmDelete: () => Promise<boolean>;
+  onChanged?: () => void;
+}
+
+/** The interaction state and menu of one group post card, over the map it was given. */
+export class GroupPostCardController {
+  state: GroupPostCardState;
+  #post: GroupPostMap;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+  readonly #deps: GroupPostCardDeps;
+
+  constructor(post: GroupPostMap, deps: GroupPostCardDeps) {
+    this.#post = post;
+    this.#deps = deps;
+    this.state = {
+      liked: false,
+      disliked: false,
+      reposted: false,
+      saved: false,
+      likes: 0,
+      dislikes: 0,
+      reposts: 0,
+      saves: 0,
+      comments: readCount(post, 'comments_count', 'comment_count'),
+      views: readCount(post, 'views_count'),
+    };
+  }
+
+  get post(): GroupPostMap {
+    return this.#post;
+  }
+
+  get postId(): string {
+    return textOf(this.#post.id) ?? '';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  #set(change: Partial<GroupPostCardState>): void {
+    if (this.#disposed) return;
+    this.state = { ...this.state, ...change };
+    for (const listener of this.#listeners) listener();
+  }
+
+  /** New inputs: the same id and content change nothing; otherwise only the views come from the map. */
+  updatePost(post: GroupPostMap): boolean {
+    const same =
+      textOf(post.id) === textOf(this.#post.id) &&
+      (textOf(post.content) ?? '') === (textOf(this.#post.content) ?? '');
+    this.#post = post;
+    if (same) return false;
+    this.#set({ views: readCount(post, 'views_count') });
+    return true;
+  }
+
+  /** One read of the eight values beside the comment count, applied together. */
+  async loadInteractionState(): Promise<void> {
+    const { groups } = this.#deps;
+    const [all, comments] = await Promise.all([
+      groups.getGroupPostInteractions(this.postId),
+      groups.getPostCommentsCount(this.postId).catch(() => 0),
+    ]);
+    this.#set({ ...all, comments });
+  }
+
+  async recordView(): Promise<void> {
+    const views = await this.#deps.groups.recordGroupPostView(this.postId);
+    if (views === null || this.#disposed) return;
+    this.#post.views_count = views;
+    this.#set({ views });
+  }
+
+  async refreshCommentCount(): Promise<void> {
+    if (this.postId === '') return;
+    const comments = await this.#deps.groups.getPostCommentsCount(this.postId);
+    this.#set({ comments });
+  }
+
+  #syncToPost(): void {
+    const s = this.state;
+    this.#post.likes_count = s.likes;
+    this.#post.dislikes_count = s.dislikes;
+    this.#post.saves_count = s.saves;
+    const feedId = (textOf(this.#post.feed_post_id) ?? '').trim();
+    if (feedId === '') return;
+    (this.#deps.sync ?? PostInteractionSync.instance).publish(
+      new PostInteractionUpdate({
+        postId: feedId,
+        isLiked: s.liked,
+        isDisliked: s.disliked,
+        isSaved: s.saved,
+        likeCount: s.likes,
+        dislikeCount: s.dislikes,
+        saveCount: s.saves,
+      }),
+    );
+  }
+
+  toggleLike = () => this.#toggleReaction('like');
+  toggleDislike = () => this.#toggleReaction('dislike');
+
+  async #toggleReaction(kind: 'like' | 'dislike'): Promise<void> {
+    const { groups } = this.#deps;
+    const before = this.state;
+    const mine = kind === 'like' ? 'liked' : 'disliked';
+    const other = kind === 'like' ? 'disliked' : 'liked';
+    const mineCount = kind === 'like' ? 'likes' : 'dislikes';
+    const otherCount = kind === 'like' ? 'dislikes' : 'likes';
+    const hadOther = before[other];
+    const on = !before[mine];
+    this.#set(
+      on
+        ? {
+            [mine]: true,
+            [mineCount]: clamp(before[mineCount] + 1),
+            ...(hadOther ? { [other]: false, [otherCount]: clamp(before[otherCount] - 1) } : {}),
+          }
+        : { [mine]: false, [mineCount]: clamp(before[mineCount] - 1) },
+    );
+    this.#syncToPost();
+    const add = kind === 'like' ? groups.likeGroupPost : groups.dislikeGroupPost;
+    const remove = kind === 'like' ? groups.unlikeGroupPost : groups.undislikeGroupPost;
+    const removeOther = kind === 'like' ? groups.undislikeGroupPost : groups.unlikeGroupPost;
+    let ok: boolean;
+    if (on) {
+      ok = await add.call(groups, this.postId);
+      if (ok && hadOther) ok = await removeOther.call(groups, this.postId);
+    } else {
+      ok = await remove.call(groups, this.postId);
+    }
+    if (ok || this.#disposed) return;
+    this.#set({
+      liked: before.liked,
+      disliked: before.disliked,
+      likes: before.likes,
+      dislikes: before.dislikes,
+    });
+    this.#syncToPost();
+  }
+
+  toggleSave = async (): Promise<void> => {
+    const { saved, saves } = this.state;
+    this.#set({ saved: !saved, saves: clamp(saves + (saved ? -1 : 1)) });
+    this.#syncToPost();
+    const answer = await this.#deps.groups.toggleGroupPostSave(this.postId);
+    if (this.#disposed) return;
+    if (answer === !saved) return this.loadInteractionState();
+    this.#set({ saved, saves });
+    this.#syncToPost();
+  };
+
+  toggleRepost = async (): Promise<void> => {
+    const { reposted, reposts } = this.state;
+    this.#set({ reposted: !reposted, reposts: clamp(reposts + (reposted ? -1 : 1)) });
+    const answer = await this.#deps.groups.toggleGroupPostRepost(this.postId);
+    if (this.#disposed) return;
+    if (answer === !reposted) return this.loadInteractionState();
+    this.#set({ reposted, reposts });
+  };
+
+  /** The menu's entries, in their order, for this viewer. */
+  menuEntries(isAdmin: boolean): GroupPostMenuEntry[] {
+    const me = this.#deps.currentUserId();
+    const owns = !!me && me === textOf(this.#post.user_id);
+    const entries: GroupPostMenuEntry[] = [];
+    if (isAdmin) entries.push('pin');
+    if (owns) entries.push('edit');
+    entries.push('hide');
+    if ((textOf(this.#post.content) ?? '').trim() !== '') entries.push('copy');
+    if (owns || isAdmin) entries.push('delete');
+    return entries;
+  }
+
+  pinLabelKey(): string {
+    return this.#post.is_pinned === true ? 'group_post_unpin' : 'group_post_pin';
+  }
+
+  async choose(entry: GroupPostMenuEntry): Promise<void> {
+    const { groups, showMessage } = this.#deps;
+    const changed = () => this.#deps.onChanged?.();
+    switch (entry) {
+      case 'pin':
+        if (await groups.togglePinGroupPost(this.postId, this.#post.is_pinned !== true)) changed();
+        return;
+      case 'edit': {
+        const text = await this.#deps.askEditText(textOf(this.#post.content) ?? '');
+        if (text === null || text === '') return;
+        if (await groups.updateGroupPost(this.postId, text)) changed();
+        else if (!this.#disposed) showMessage('group_post_edit_fail', { key: true });
+        return;
+      }
+      case 'hide': {
+        const hidden = await this.#deps.posts.hidePost(this.postId);
+        if (this.#disposed) return;
+        if (hidden) {
+          changed();
+          showMessage('post_option_hide', { key: true });
+        } else showMessage('تعذر تنفيذ العملية', { durationMs: 4000 });
+        return;
+      }
+      case 'copy': {
+        const text = (textOf(this.#post.content) ?? '').trim();
+        if (text === '') return;
+        const copied = await this.#deps.writeClipboard(text).then(
+          () => true,
+          () => false,
+        );
+        if (this.#disposed) return;
+        showMessage(copied ? 'تم نسخ نص المنشور' : 'فشل نسخ نص المنشور', { durationMs: 4000 });
+        return;
+      }
+      case 'delete': {
+        if (!(await this.#deps.confirmDelete())) return;
+        if (await groups.deleteGroupPost(this.postId)) changed();
+        else if (!this.#disposed) showMessage('group_post_delete_fail', { key: true });
+      }
+    }
+  }
+}
