@@ -1473,4 +1473,15 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_post_by: 'منشور من {name}، {time}',
   a11y_profile_of: 'الملف الشخصي لـ {name}',
   a11y_feed_posts: 'المنشورات',
+  edit_profile_links_load_failed: 'تعذّر تحميل روابطك',
+  a11y_change_cover: 'تغيير صورة الغلاف',
+  a11y_change_avatar: 'تغيير صورة الملف الشخصي',
+  a11y_move_link: 'نقل الرابط {n}',
+  a11y_delete_link: 'حذف الرابط {n}',
+  a11y_move_link_help:
+    'اضغط مسافة لالتقاط الرابط، ثم الأسهم لنقله، ثم مسافة مرة أخرى لإفلاته، أو Escape للإلغاء.',
+  a11y_link_picked: 'تم التقاط الرابط {n}',
+  a11y_link_over: 'الرابط فوق الموضع {n}',
+  a11y_link_dropped: 'تم إفلات الرابط في الموضع {n}',
+  a11y_link_move_cancelled: 'أُلغي النقل',
 };

@@ -399,4 +399,14 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_post_by: 'Publicação de {name}, {time}',
   a11y_profile_of: 'Perfil de {name}',
   a11y_feed_posts: 'Publicações',
+  a11y_change_cover: 'Alterar foto de capa',
+  a11y_change_avatar: 'Alterar foto de perfil',
+  a11y_move_link: 'Mover link {n}',
+  a11y_delete_link: 'Apagar link {n}',
+  a11y_move_link_help:
+    'Espaço para pegar no link, as setas para o mover, Espaço de novo para o largar, Escape para cancelar.',
+  a11y_link_picked: 'Link {n} pegado',
+  a11y_link_over: 'O link está sobre a posição {n}',
+  a11y_link_dropped: 'Link largado na posição {n}',
+  a11y_link_move_cancelled: 'Mudança cancelada',
 };
