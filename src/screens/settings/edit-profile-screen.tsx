@@ -39,6 +39,7 @@ const LINK_TEXTS: LinkRowTexts = {
   url: (n) => `رابط ${n}`,
   add: 'إضافة رابط',
   lang: 'ar',
+  dir: 'rtl',
 };
 
 /** The account's names, user name, birth date, details, pictures and links. */
@@ -157,7 +158,7 @@ export default function EditProfileScreen(props: { deps?: AccountProfileDeps }) 
         {field('job_title', l10n.tr('profile_job_title'), <WorkIcon />)}
         {field('workplace', l10n.tr('profile_workplace'), <BusinessIcon />)}
         <Typography variant="h6" component="h2" lang="ar" sx={{ fontWeight: 700 }}>
-          روابط الملف الشخصي
+          <span dir="rtl">روابط الملف الشخصي</span>
         </Typography>
         <LinkRowsEditor
           state={c.linksState}

@@ -29,8 +29,9 @@ export interface LinkRowTexts {
   label: string;
   url: (n: number) => string;
   add: string;
-  /** The language of these texts when it is not the page's. */
+  /** The language and direction of these texts when they are not the page's. */
   lang?: string;
+  dir?: 'rtl' | 'ltr';
 }
 
 export interface LinkRowsEditorProps {
@@ -57,7 +58,7 @@ function SortableLinkRow(props: {
   const { row, index, texts } = props;
   const n = index + 1;
   const sortable = useSortable({ id: row.key });
-  const labelSlot = { inputLabel: { lang: texts.lang } };
+  const labelSlot = { inputLabel: { lang: texts.lang, dir: texts.dir } };
   return (
     <Box
       ref={sortable.setNodeRef}
@@ -187,7 +188,7 @@ export function LinkRowsEditor(props: LinkRowsEditorProps) {
           sx={{ alignSelf: 'flex-start' }}
           lang={props.texts.lang}
         >
-          {props.texts.add}
+          <span dir={props.texts.dir}>{props.texts.add}</span>
         </Button>
       )}
     </Stack>
