@@ -136,13 +136,7 @@ describe('the account settings profile editor', () => {
 
       if (how === 'drag') await dragRow(page, screen, 1, 0);
       else await moveByKeyboard(page, screen, 1, l10n);
-      await expect
-        .poll(() => linkUrls(screen))
-        .toEqual([
-          'https://dribbble.com/layla',
-          'https://behance.net/layla',
-          'https://layla.design',
-        ]);
+      await expect.poll(() => linkUrls(screen)).toEqual(moved);
       await screenshot(page, `profile-settings-editor-${locale}`);
 
       await screen.getByTestId('save-changes').click();
