@@ -79,13 +79,25 @@ export const SEEDED_STATUSES: Record<string, { text: string; agoMs: number }> = 
   sara: { text: 'Meia maratona no domingo!', agoMs: 2 * DAY },
 };
 
-/** Extra links; one repeats the main web address. */
+/**
+ * Extra links. The demo member's repeat one address and leave out the main web
+ * address; the second member has more than an editor shows.
+ */
 export const SEEDED_LINKS: Record<string, Array<{ url: string; label?: string }>> = {
+  layla: [
+    { url: 'https://behance.net/layla', label: 'Behance' },
+    { url: 'https://dribbble.com/layla' },
+    { url: ' https://behance.net/layla ', label: 'Portfolio' },
+  ],
   omar: [
     { url: 'https://omarhaddad.photo', label: 'Portfolio' },
     { url: 'https://shop.omarhaddad.photo', label: 'Prints' },
     { url: 'https://omarhaddad.photo/blog' },
     { url: 'https://vimeo.com/omarhaddad', label: 'Vimeo' },
+    { url: 'https://flickr.com/omarhaddad', label: 'Flickr' },
+    { url: 'https://500px.com/omarhaddad' },
+    { url: 'https://omarhaddad.photo/workshops', label: 'Workshops' },
+    { url: 'https://omarhaddad.photo/press', label: 'Press' },
   ],
 };
 

@@ -6,6 +6,7 @@ import { ComposerPickersHarnessView } from './composer-pickers-harness-view';
 import { RecorderProbeHarnessView } from './recorder-probe-harness-view';
 import { ComposerPublishingHarnessView } from './composer-publishing-harness-view';
 import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
+import { ProfileEditorHarnessView } from './profile-editor-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
 import { HiddenAccountsHarnessView } from './hidden-accounts-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
@@ -85,4 +86,5 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'composer-pickers': () => <ComposerPickersHarnessView />,
   'recorder-probe': () => <RecorderProbeHarnessView />,
   'story-views': () => <StoryViewsHarnessView />,
+  'profile-editor': () => <ProfileEditorHarnessView />,
 };

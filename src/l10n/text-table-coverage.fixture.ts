@@ -2150,6 +2150,41 @@ export const placeholderKeys: PlaceholderKey[] = [
   },
   {
     table: 'main',
+    key: 'a11y_move_link',
+    placeholders: ['n'],
+    en: 'Move link {n}',
+    ar: 'نقل الرابط {n}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_delete_link',
+    placeholders: ['n'],
+    en: 'Delete link {n}',
+    ar: 'حذف الرابط {n}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_link_picked',
+    placeholders: ['n'],
+    en: 'Picked up link {n}',
+    ar: 'تم التقاط الرابط {n}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_link_over',
+    placeholders: ['n'],
+    en: 'Link is over place {n}',
+    ar: 'الرابط فوق الموضع {n}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_link_dropped',
+    placeholders: ['n'],
+    en: 'Link dropped at place {n}',
+    ar: 'تم إفلات الرابط في الموضع {n}',
+  },
+  {
+    table: 'main',
     key: 'edit_profile_link_url_number',
     placeholders: ['n'],
     en: 'Link {n}',
@@ -2577,6 +2612,7 @@ export const mendedKeys = [
   'carousel_image_label',
   'comments_video_load_failed',
   'post_tile_name',
+  'edit_profile_links_load_failed',
 ];
 
 /** Keys of accessible names, in every language of the main table beyond its listed columns. */
@@ -2617,6 +2653,15 @@ export const accessibleNameKeys = [
   'a11y_post_by',
   'a11y_profile_of',
   'a11y_feed_posts',
+  'a11y_change_cover',
+  'a11y_change_avatar',
+  'a11y_move_link',
+  'a11y_delete_link',
+  'a11y_move_link_help',
+  'a11y_link_picked',
+  'a11y_link_over',
+  'a11y_link_dropped',
+  'a11y_link_move_cancelled',
 ];
 
 /** Keys added beside the coverage lists with a text in every language column. */

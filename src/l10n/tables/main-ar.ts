@@ -1478,4 +1478,15 @@ export const mainAr: Readonly<Record<string, string>> = {
   post_upload_discard: 'حذف المسودة',
   create_post_kept_draft_offer: 'لديك منشور لم يُنشر محفوظ على هذا الجهاز.',
   create_post_kept_draft_restore: 'استعادة',
+  edit_profile_links_load_failed: 'تعذّر تحميل روابطك',
+  a11y_change_cover: 'تغيير صورة الغلاف',
+  a11y_change_avatar: 'تغيير صورة الملف الشخصي',
+  a11y_move_link: 'نقل الرابط {n}',
+  a11y_delete_link: 'حذف الرابط {n}',
+  a11y_move_link_help:
+    'اضغط مسافة لالتقاط الرابط، ثم الأسهم لنقله، ثم مسافة مرة أخرى لإفلاته، أو Escape للإلغاء.',
+  a11y_link_picked: 'تم التقاط الرابط {n}',
+  a11y_link_over: 'الرابط فوق الموضع {n}',
+  a11y_link_dropped: 'تم إفلات الرابط في الموضع {n}',
+  a11y_link_move_cancelled: 'أُلغي النقل',
 };

@@ -384,4 +384,14 @@ export const mainDe: Readonly<Record<string, string>> = {
   create_post_kept_draft_offer:
     'Ein nicht veröffentlichter Beitrag ist auf diesem Gerät gespeichert.',
   create_post_kept_draft_restore: 'Wiederherstellen',
+  a11y_change_cover: 'Titelbild ändern',
+  a11y_change_avatar: 'Profilbild ändern',
+  a11y_move_link: 'Link {n} verschieben',
+  a11y_delete_link: 'Link {n} löschen',
+  a11y_move_link_help:
+    'Leertaste nimmt den Link auf, die Pfeiltasten verschieben ihn, erneut Leertaste legt ihn ab, Escape bricht ab.',
+  a11y_link_picked: 'Link {n} aufgenommen',
+  a11y_link_over: 'Link über Platz {n}',
+  a11y_link_dropped: 'Link auf Platz {n} abgelegt',
+  a11y_link_move_cancelled: 'Verschieben abgebrochen',
 };

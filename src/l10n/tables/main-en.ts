@@ -1497,4 +1497,15 @@ export const mainEn: Readonly<Record<string, string>> = {
   post_upload_discard: 'Discard draft',
   create_post_kept_draft_offer: 'A post that was not published is kept on this device.',
   create_post_kept_draft_restore: 'Restore',
+  edit_profile_links_load_failed: 'Could not load your links',
+  a11y_change_cover: 'Change cover photo',
+  a11y_change_avatar: 'Change profile photo',
+  a11y_move_link: 'Move link {n}',
+  a11y_delete_link: 'Delete link {n}',
+  a11y_move_link_help:
+    'Press Space to pick the link up, the arrow keys to move it, Space again to drop it, Escape to cancel.',
+  a11y_link_picked: 'Picked up link {n}',
+  a11y_link_over: 'Link is over place {n}',
+  a11y_link_dropped: 'Link dropped at place {n}',
+  a11y_link_move_cancelled: 'Moving cancelled',
 };

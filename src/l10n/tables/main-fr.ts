@@ -698,4 +698,14 @@ export const mainFr: Readonly<Record<string, string>> = {
   post_upload_discard: 'Supprimer le brouillon',
   create_post_kept_draft_offer: 'Une publication non publiée est conservée sur cet appareil.',
   create_post_kept_draft_restore: 'Restaurer',
+  a11y_change_cover: 'Changer la photo de couverture',
+  a11y_change_avatar: 'Changer la photo de profil',
+  a11y_move_link: 'Déplacer le lien {n}',
+  a11y_delete_link: 'Supprimer le lien {n}',
+  a11y_move_link_help:
+    'Espace pour saisir le lien, les flèches pour le déplacer, Espace à nouveau pour le déposer, Échap pour annuler.',
+  a11y_link_picked: 'Lien {n} saisi',
+  a11y_link_over: 'Le lien est sur la place {n}',
+  a11y_link_dropped: 'Lien déposé à la place {n}',
+  a11y_link_move_cancelled: 'Déplacement annulé',
 };

@@ -403,4 +403,14 @@ export const mainId: Readonly<Record<string, string>> = {
   post_upload_discard: 'Buang draf',
   create_post_kept_draft_offer: 'Ada postingan yang belum diterbitkan tersimpan di perangkat ini.',
   create_post_kept_draft_restore: 'Pulihkan',
+  a11y_change_cover: 'Ubah foto sampul',
+  a11y_change_avatar: 'Ubah foto profil',
+  a11y_move_link: 'Pindahkan tautan {n}',
+  a11y_delete_link: 'Hapus tautan {n}',
+  a11y_move_link_help:
+    'Tekan Spasi untuk mengambil tautan, tombol panah untuk memindahkannya, Spasi lagi untuk melepaskannya, Escape untuk membatalkan.',
+  a11y_link_picked: 'Tautan {n} diambil',
+  a11y_link_over: 'Tautan di atas posisi {n}',
+  a11y_link_dropped: 'Tautan dilepas di posisi {n}',
+  a11y_link_move_cancelled: 'Pemindahan dibatalkan',
 };

@@ -404,4 +404,14 @@ export const mainPt: Readonly<Record<string, string>> = {
   post_upload_discard: 'Descartar rascunho',
   create_post_kept_draft_offer: 'Uma publicação não publicada está guardada neste dispositivo.',
   create_post_kept_draft_restore: 'Restaurar',
+  a11y_change_cover: 'Alterar foto de capa',
+  a11y_change_avatar: 'Alterar foto de perfil',
+  a11y_move_link: 'Mover link {n}',
+  a11y_delete_link: 'Apagar link {n}',
+  a11y_move_link_help:
+    'Espaço para pegar no link, as setas para o mover, Espaço de novo para o largar, Escape para cancelar.',
+  a11y_link_picked: 'Link {n} pegado',
+  a11y_link_over: 'O link está sobre a posição {n}',
+  a11y_link_dropped: 'Link largado na posição {n}',
+  a11y_link_move_cancelled: 'Mudança cancelada',
 };

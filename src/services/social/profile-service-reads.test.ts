@@ -84,6 +84,17 @@ describe('ProfileService reads', () => {
     expect(await service.getProfileLinks('u1')).toEqual([]);
   });
 
+  it('tells links that could not be read from none', async () => {
+    const { service } = await profiles([
+      { path: '/v1/profiles/u1/links', body: [] },
+      { path: '/v1/profiles/u1/links', status: 500, body: {} },
+      { path: '/v1/profiles/u1/links', body: [{ url: 7 }] },
+    ]);
+    expect(await service.tryGetProfileLinks('u1')).toEqual([]);
+    expect(await service.tryGetProfileLinks('u1')).toBeNull();
+    expect(await service.tryGetProfileLinks('u1')).toBeNull();
+  });
+
   it('reads a block only from "blocked"', async () => {
     const { service } = await profiles([
       { path: '/v1/social/blocks/relationship/u1', body: { blocked: false, i_blocked: true } },

@@ -26,6 +26,10 @@ describe('profile paths of the stand-in', () => {
       'Prints',
       null,
       'Vimeo',
+      'Flickr',
+      null,
+      'Workshops',
+      'Press',
     ]);
     const { app } = createStandInApp();
     const statuses: Array<[string, string, number]> = [];

@@ -291,6 +291,11 @@ export class ProfileService {
 
   /** The member's extra links with an address, in the order sent; one malformed row empties it. */
   async getProfileLinks(userId: string): Promise<ProfileLink[]> {
+    return (await this.tryGetProfileLinks(userId)) ?? [];
+  }
+
+  /** As `getProfileLinks`, but null when the links could not be read, so an editor cannot mistake it for none. */
+  async tryGetProfileLinks(userId: string): Promise<ProfileLink[] | null> {
     try {
       const answer = await this.#client.get(`/profiles/${segment(userId)}/links`, {
         authenticated: false,
@@ -300,7 +305,7 @@ export class ProfileService {
         .filter((link) => link.url.trim() !== '');
     } catch (error) {
       AppLogger.error('Error getting profile links', TAG, { error });
-      return [];
+      return null;
     }
   }
 

@@ -1,0 +1,231 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { seriousAxeViolations } from './axe-check';
+import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+
+const [layla, omar] = seedMembers;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+const arabic = new QuorvelLocalizations({ languageCode: 'ar', countryCode: 'SA' });
+const english = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
+
+async function signedIn(member: { email: string }, locale: string, viewport: typeof phone) {
+  const context = await newContext(browser, { locale, viewport });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, member.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  return page;
+}
+
+async function openSettingsEditor(page: Page): Promise<Locator> {
+  await page.goto('/settings/edit-profile');
+  const screen = page.getByTestId('edit-profile-screen');
+  await screen.getByTestId('link-row').first().waitFor();
+  return screen;
+}
+
+const linkUrls = (screen: Locator) =>
+  screen
+    .getByTestId('link-row')
+    .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('input')[1]?.value ?? ''));
+
+/** What takes focus on Tab, with whether it shows an outline. */
+async function tabStops(page: Page, count: number) {
+  const stops: Array<{ label: string; ring: boolean }> = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return {
+          label:
+            el?.getAttribute('aria-label') ?? el?.getAttribute('data-testid') ?? el?.tagName ?? '',
+          ring: el ? getComputedStyle(el).outlineStyle !== 'none' : false,
+        };
+      }),
+    );
+  }
+  return stops;
+}
+
+async function dragRow(page: Page, screen: Locator, from: number, to: number) {
+  const handles = screen.getByTestId('link-row-handle');
+  await handles.nth(to).scrollIntoViewIfNeeded();
+  await handles.nth(from).scrollIntoViewIfNeeded();
+  const start = (await handles.nth(from).boundingBox())!;
+  const end = (await handles.nth(to).boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  for (let step = 1; step <= 10; step++) {
+    const y = start.y + ((end.y - start.y) * step) / 10 + start.height / 2 - (to < from ? 10 : -10);
+    await page.mouse.move(start.x + start.width / 2, y);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+async function moveByKeyboard(
+  page: Page,
+  screen: Locator,
+  from: number,
+  l10n: QuorvelLocalizations,
+) {
+  const live = page.locator('[id^="DndLiveRegion"]');
+  await screen.getByTestId('link-row-handle').nth(from).focus();
+  await page.keyboard.press('Space');
+  await expect
+    .poll(() => live.textContent())
+    .toContain(l10n.tr('a11y_link_over', { n: String(from + 1) }));
+  await page.keyboard.press('ArrowUp');
+  await expect
+    .poll(() => live.textContent())
+    .toContain(l10n.tr('a11y_link_over', { n: String(from) }));
+  await page.keyboard.press('Space');
+  await expect
+    .poll(() => live.textContent())
+    .toContain(l10n.tr('a11y_link_dropped', { n: String(from) }));
+}
+
+describe('the account settings profile editor', () => {
+  it.each([
+    ['ar-SA', phone, arabic, 'drag'],
+    ['en-US', desktop, english, 'keyboard'],
+  ] as const)(
+    'in %s shows the seeded profile, saves a move, a city and an avatar',
+    async (locale, viewport, l10n, how) => {
+      const page = await signedIn(layla, locale, viewport);
+      const screen = await openSettingsEditor(page);
+      // The cases share one stand-in, so the second starts from the first one's order.
+      const shown = await linkUrls(screen);
+      expect([...shown].sort()).toEqual([
+        'https://behance.net/layla',
+        'https://dribbble.com/layla',
+        'https://layla.design',
+      ]);
+      expect(shown[2]).toBe('https://layla.design');
+      const moved = [shown[1], shown[0], shown[2]];
+      expect(await screen.getByTestId('birth-date-card').textContent()).toBe('1996-04-12');
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      const stops = await tabStops(page, 40);
+      for (const name of [
+        l10n.tr('a11y_change_cover'),
+        l10n.tr('a11y_change_avatar'),
+        l10n.tr('a11y_move_link', { n: '2' }),
+        l10n.tr('a11y_delete_link', { n: '3' }),
+        'birth-date-card',
+      ]) {
+        expect(stops.find((s) => s.label === name)).toMatchObject({ ring: true });
+      }
+
+      const city = `City ${locale}`;
+      await screen.getByTestId('field-city').fill(city);
+      const chooser = page.waitForEvent('filechooser');
+      await screen.getByTestId('edit-profile-avatar-button').click();
+      await (await chooser).setFiles('server/media/seed/garden.png');
+      await screen.getByTestId('edit-profile-avatar').locator('img').waitFor();
+
+      if (how === 'drag') await dragRow(page, screen, 1, 0);
+      else await moveByKeyboard(page, screen, 1, l10n);
+      await expect.poll(() => linkUrls(screen)).toEqual(moved);
+      await screenshot(page, `profile-settings-editor-${locale}`);
+
+      await screen.getByTestId('save-changes').click();
+      await expect
+        .poll(() => page.getByTestId('snack-bar').textContent())
+        .toContain(l10n.tr('profile_updated_successfully'));
+
+      const again = await openSettingsEditor(page);
+      expect(await linkUrls(again)).toEqual(moved);
+      expect(await again.getByTestId('field-city').inputValue()).toBe(city);
+      expect(await again.getByTestId('edit-profile-avatar').locator('img').count()).toBe(1);
+    },
+  );
+
+  it('shows the second member six of eight links and keeps all eight on saving', async () => {
+    const page = await signedIn(omar, 'en-US', desktop);
+    const screen = await openSettingsEditor(page);
+    expect(await screen.getByTestId('link-row').count()).toBe(6);
+    await screen.getByTestId('field-first_name').fill('Omar');
+    await screen.getByTestId('field-last_name').fill('Haddad');
+    await screen.getByTestId('save-changes').click();
+    await expect
+      .poll(() => page.getByTestId('snack-bar').textContent())
+      .toContain(english.tr('profile_updated_successfully'));
+    const stored = await page.evaluate(
+      async (id) => (await (await fetch(`/api/profiles/${id}/links`)).json()) as unknown[],
+      omar.id,
+    );
+    expect(stored).toHaveLength(8);
+  });
+
+  it('offers only a retry when the profile cannot be read, in Arabic and English', async () => {
+    for (const [locale, viewport, l10n] of [
+      ['ar-SA', phone, arabic],
+      ['en-US', desktop, english],
+    ] as const) {
+      const page = await signedIn(layla, locale, viewport);
+      let failing = true;
+      await page.route('**/profiles/me', (route) =>
+        failing && route.request().method() === 'GET' ? route.abort() : route.continue(),
+      );
+      await page.goto('/settings/edit-profile');
+      const retry = page.getByRole('button', { name: l10n.tr('retry') });
+      await retry.waitFor();
+      expect(await page.getByTestId('save-changes').count()).toBe(0);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      failing = false;
+      await retry.click();
+      await page.getByTestId('link-row').first().waitFor();
+    }
+  });
+});
+
+describe('the profile page editor', () => {
+  it.each([
+    ['ar-SA', phone, arabic],
+    ['en-US', desktop, english],
+  ] as const)(
+    'in %s saves a network address, closes and says so',
+    async (locale, viewport, l10n) => {
+      const page = await signedIn(layla, locale, viewport);
+      await page.goto(`/harness.html?view=profile-editor&locale=${locale.slice(0, 2)}`);
+      await page.getByTestId('open-profile-editor').click();
+      const editor = page.getByTestId('profile-editor-screen');
+      await editor.getByTestId('link-row').first().waitFor();
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await screenshot(page, `profile-page-editor-${locale}`);
+      await editor.getByTestId('field-youtube_url').fill('https://youtube.com/@layla');
+      await editor.getByTestId('edit-profile-save').click();
+      await expect.poll(() => page.getByTestId('profile-editor-result').textContent()).toBe('true');
+      expect(await editor.count()).toBe(0);
+      await expect
+        .poll(() => page.getByTestId('snack-bar').textContent())
+        .toContain(l10n.tr('edit_profile_update_success'));
+    },
+  );
+
+  it('shows the retry for links that cannot be read and still saves the profile', async () => {
+    const page = await signedIn(layla, 'en-US', desktop);
+    let failing = true;
+    await page.route('**/links', (route) => (failing ? route.abort() : route.continue()));
+    await page.goto('/harness.html?view=profile-editor&locale=en');
+    await page.getByTestId('open-profile-editor').click();
+    const editor = page.getByTestId('profile-editor-screen');
+    const retry = editor.getByRole('button', { name: english.tr('retry') });
+    await retry.waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    failing = false;
+    await retry.click();
+    await editor.getByTestId('link-row').first().waitFor();
+  });
+});
