@@ -1,17 +1,23 @@
-// Scores the production build's welcome page with Lighthouse (accessibility,
-// best practices, SEO) in the system Chromium, served by the stand-in on
-// loopback. Prints the three scores and exits non-zero when one is under 95.
-// `--no-build` reuses an existing dist/.
+// Scores the production build's welcome page and the signed-in home (from a
+// stored session) with Lighthouse in the system Chromium, served by the
+// stand-in on loopback. Accessibility, best practices and SEO must each reach
+// 100; performance is reported. `--no-build` reuses an existing dist/.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
+import { chromium as playwright } from 'playwright-core';
 import { findChromium } from '../../e2e/find-chromium.mjs';
+import { DEMO_PASSWORD, seedMembers } from '../../server/backend/seed';
 import { startStandIn } from '../../server/main';
 
-const categories = ['accessibility', 'best-practices', 'seo'] as const;
-const floor = 95;
+const categories = ['accessibility', 'best-practices', 'seo', 'performance'] as const;
+const floors: Partial<Record<(typeof categories)[number], number>> = {
+  accessibility: 100,
+  'best-practices': 100,
+  seo: 100,
+};
 const args = process.argv.slice(2);
 const root = resolve(import.meta.dirname, '../..');
 const dist = resolve(root, 'dist');
@@ -72,26 +78,35 @@ async function main(): Promise<number> {
   const profileDir = mkdtempSync(join(tmpdir(), 'quorvel-lighthouse-'));
   const { port, child } = await startChromium(chromium, profileDir);
   try {
-    const run = await lighthouse(`${standIn.url}/`, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...categories],
-    });
-    if (!run) throw new Error('Lighthouse returned no result');
-    if (process.env.LIGHTHOUSE_JSON)
-      writeFileSync(process.env.LIGHTHOUSE_JSON, run.report as string);
     let failed = false;
-    for (const id of categories) {
-      const category = run.lhr.categories[id];
-      const score = Math.round((category?.score ?? 0) * 100);
-      if (score < floor) failed = true;
-      console.log(`${category?.title ?? id}: ${score}`);
-      // What cost points, so a low score says where to look.
-      for (const ref of category?.auditRefs ?? []) {
-        const audit = run.lhr.audits[ref.id];
-        if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
-          console.log(`  - ${audit.id}: ${audit.title}`);
+    for (const target of ['welcome', 'home'] as const) {
+      // The home is scored as a member sees it: signed in first, in the same profile.
+      if (target === 'home') await signInOnce(port, standIn.url);
+      const run = await lighthouse(`${standIn.url}/`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: [...categories],
+        disableStorageReset: target === 'home',
+      });
+      if (!run) throw new Error('Lighthouse returned no result');
+      if (process.env.LIGHTHOUSE_JSON)
+        writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${target}.json`, run.report as string);
+      console.log(`${target}:`);
+      for (const id of categories) {
+        const category = run.lhr.categories[id];
+        const score = Math.round((category?.score ?? 0) * 100);
+        const floor = floors[id];
+        if (floor !== undefined && score < floor) failed = true;
+        console.log(
+          `  ${category?.title ?? id}: ${score}${floor === undefined ? ' (reported)' : ''}`,
+        );
+        // What cost points, so a low score says where to look.
+        for (const ref of category?.auditRefs ?? []) {
+          const audit = run.lhr.audits[ref.id];
+          if (ref.weight > 0 && audit && audit.score !== null && audit.score < 1) {
+            console.log(`    - ${audit.id}: ${audit.title}`);
+          }
         }
       }
     }
@@ -103,6 +118,25 @@ async function main(): Promise<number> {
     });
     await standIn.close();
     rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+/** Signs the demo member in through the welcome screen, leaving the session in the profile. */
+async function signInOnce(port: number, url: string): Promise<void> {
+  const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${url}/`);
+    await page.getByTestId('welcome-login').click();
+    const login = page.getByTestId('login-screen');
+    await login.locator('input[name="email"]').fill(seedMembers[0].email);
+    await login.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await login.getByTestId('login-submit').click();
+    await page.getByTestId('post-card').first().waitFor({ timeout: 30_000 });
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
   }
 }
 

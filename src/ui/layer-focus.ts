@@ -44,11 +44,20 @@ export class FocusMemory {
     if (!usable(box)) return false;
     const last = this.#last.get(frame);
     const heading = [...box.querySelectorAll<HTMLElement>(HEADINGS)].find(usable);
-    const target =
-      (usable(last) && box.contains(last) && last) || heading || tabStops(box)[0] || box;
-    if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    if (target === box && !box.hasAttribute('tabindex')) box.tabIndex = -1;
-    target.focus({ preventScroll: target !== last });
+    const candidates = [
+      usable(last) && box.contains(last) ? last : null,
+      heading,
+      tabStops(box)[0],
+      box,
+    ];
+    // A part of the layer shown full screen leaves the rest unfocusable: the next one is tried.
+    for (const target of candidates) {
+      if (!target) continue;
+      if ((target === heading || target === box) && !target.hasAttribute('tabindex'))
+        target.tabIndex = -1;
+      target.focus({ preventScroll: target !== last });
+      if (!focusIsLost(doc)) return true;
+    }
     return true;
   }
 }

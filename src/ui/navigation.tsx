@@ -23,7 +23,7 @@ import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { fallbackLocale } from '@/l10n/supported-locales';
 import { appNavigator, navigationStore as store } from './app-navigator';
 import { keepTabInside } from './focus-trap';
-import { FocusMemory, FRAME_ATTR, labelByTitle } from './layer-focus';
+import { FocusMemory, focusIsLost, FRAME_ATTR, labelByTitle } from './layer-focus';
 import type { LayerFrameProps } from './layer-frames';
 import { HOME_FRAME, layerFrame, type BackHandlerEntry, type Layer } from './navigation-entries';
 import { retryableLazy } from './retryable-lazy';
@@ -143,6 +143,24 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
     const box = boxRef.current;
     return box ? labelByTitle(box, frameId) : undefined;
   }, [frameId]);
+  // A control inside that hides or goes (controls fading out) leaves focus on the layer, not the body.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!open || !box) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onFocusOut = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (focusIsLost(document) && (box.checkVisibility?.() ?? true))
+          box.focus({ preventScroll: true });
+      });
+    };
+    box.addEventListener('focusout', onFocusOut);
+    return () => {
+      clearTimeout(timer);
+      box.removeEventListener('focusout', onFocusOut);
+    };
+  }, [open]);
   const frame: Omit<LayerFrameProps, 'children'> = {
     open,
     onClose: () => close(),
@@ -224,23 +242,42 @@ const focusMemory = new FocusMemory();
  * opened what closed, else the nearest heading.
  */
 function useFocusFollowsTop(top: string): void {
+  const latestTop = useRef(top);
+  useLayoutEffect(() => {
+    latestTop.current = top;
+  });
   useEffect(() => {
     const onFocusIn = (event: FocusEvent) => focusMemory.remember(event.target);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Focus that leaves for nowhere (its control hidden, made inert or gone) goes to the top.
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => focusMemory.restore(document, latestTop.current));
+    };
     document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
+    document.addEventListener('focusout', onFocusOut);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focusout', onFocusOut);
+    };
   }, []);
   useEffect(() => {
     let tries = 0;
     let timer: ReturnType<typeof setTimeout>;
-    // The frame below may stay hidden until the browser has stepped back.
+    // The frame below may stay hidden until the browser has stepped back, and the one
+    // that came may lose its first focus as the screen settles: watched for a moment.
     const attempt = () => {
-      if (focusMemory.restore(document, top) || ++tries > 40) return;
-      timer = setTimeout(attempt, 50);
+      focusMemory.restore(document, top);
+      if (++tries <= FOCUS_WATCH_TRIES) timer = setTimeout(attempt, 50);
     };
     timer = setTimeout(attempt, 0);
     return () => clearTimeout(timer);
   }, [top]);
 }
+
+const FOCUS_WATCH_TRIES = 40;
 
 /**
  * The screens of the stack, the home at the bottom, and the layers over them.

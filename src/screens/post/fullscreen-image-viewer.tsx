@@ -109,7 +109,7 @@ export function FullscreenImageViewer(props: FullscreenImageViewerProps) {
         </IconButton>
         <Box sx={{ flex: 1 }} />
         <IconButton
-          aria-label="خيارات الصورة"
+          aria-label={l10n.tr('a11y_layer_image_options')}
           data-testid="image-viewer-menu"
           disabled={controller.busy}
           onClick={() => void openActions()}

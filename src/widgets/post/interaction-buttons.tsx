@@ -1,8 +1,9 @@
+import { readableTone } from '@/utils/text-contrast';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { startSoon } from '@/core/start-soon';
 import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -115,7 +116,9 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   const s = bar.state;
   const size = RS.postActionIcon(width);
   const fontRem = RS.actionCountFont(width) / 16;
-  const tint = (on: boolean, active: string) => (on ? active : base);
+  // A marked button's count is text too: its colour takes the tone that reads on the card.
+  const tint = (on: boolean, active: string) =>
+    on ? readableTone(active, dark ? '#000000' : '#FFFFFF') : base;
 
   // The taps stay the same functions, so a button redraws only when what it shows changed.
   const latest = useRef(props);
@@ -297,16 +300,18 @@ const InteractionButton = memo(function InteractionButton(props: InteractionButt
   }, [active, props.animate]);
   const Glyph = props.iconData;
   const showsCount = showCount && (props.count > 0 || showZero);
+  // The name carries the count shown beside the icon, so both read alike.
+  const name = showsCount ? `${props.label} ${compact.format(props.count)}` : props.label;
+  const look = { borderRadius: '20px', p: 0.75, gap: '4px', color: props.color };
+  const Root = props.onTap ? ButtonBase : CountRoot;
   return (
-    <ButtonBase
+    <Root
       data-testid={`interaction-${props.name}`}
       data-active={active ? 'true' : 'false'}
-      // The name carries the count shown beside the icon, so both read alike.
-      aria-label={showsCount ? `${props.label} ${compact.format(props.count)}` : props.label}
-      aria-pressed={props.active === undefined ? undefined : active}
+      aria-label={name}
+      aria-pressed={props.onTap && props.active !== undefined ? active : undefined}
       onClick={props.onTap}
-      disabled={!props.onTap}
-      sx={{ borderRadius: '20px', p: 0.75, gap: '4px', color: props.color }}
+      sx={look}
     >
       <Box
         key={runs}
@@ -343,6 +348,28 @@ const InteractionButton = memo(function InteractionButton(props: InteractionButt
           {compact.format(props.count)}
         </Typography>
       )}
-    </ButtonBase>
+    </Root>
   );
 });
+
+/** A count nothing happens on: text to a screen reader, not a button that never works. */
+function CountRoot(props: {
+  'data-testid': string;
+  'data-active': string;
+  'aria-label': string;
+  sx: object;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="span"
+      role="group"
+      data-testid={props['data-testid']}
+      data-active={props['data-active']}
+      aria-label={props['aria-label']}
+      sx={{ display: 'inline-flex', alignItems: 'center', ...props.sx }}
+    >
+      {props.children}
+    </Box>
+  );
+}

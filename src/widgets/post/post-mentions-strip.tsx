@@ -21,7 +21,8 @@ export interface PostMentionsStripProps {
   deps?: PostMentionsStripDeps;
 }
 
-const AVATAR_BLUE = '#1DA1F2';
+// White initials on it: the app colour's tone that carries text.
+const AVATAR_BLUE = '#1479B8';
 
 /** The members a post mentions, as small chips under its header; nothing while there are none. */
 export function PostMentionsStrip(props: PostMentionsStripProps) {

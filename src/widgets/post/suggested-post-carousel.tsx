@@ -1,4 +1,5 @@
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { readableTone } from '@/utils/text-contrast';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
@@ -252,6 +253,7 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
   useListenable(state);
   const v = state.values;
   const base = theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0,0,0,0.87)';
+  const marked = readableTone(ACTIVE, theme.palette.background.paper);
   return (
     <Stack
       direction="row"
@@ -263,7 +265,7 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
         name="like"
         label={l10n.tr('group_post_like')}
         asset={icon(v.liked ? 'comment_like_filled' : 'comment_like_outline')}
-        color={v.liked ? ACTIVE : base}
+        color={v.liked ? marked : base}
         active={v.liked}
         count={v.likeCount}
         onTap={() => void state._toggleLike()}
@@ -272,7 +274,7 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
         name="dislike"
         label={l10n.tr('group_post_dislike')}
         asset={icon(v.disliked ? 'comment_dislike_filled' : 'comment_dislike_outline')}
-        color={v.disliked ? ACTIVE : base}
+        color={v.disliked ? marked : base}
         active={v.disliked}
         count={v.dislikeCount}
         onTap={() => void state._toggleDislike()}
