@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { CallInvite } from '@/models/call-invite';
-import { ChatMessage, UserProfile } from '@/models/chat';
+import { ChatMessage, ChatThread, UserProfile } from '@/models/chat';
 import type { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
 import { ChatService, type ChatSendOutcome } from '@/services/chat/chat-service';
 import { FakeBackendClient } from '@/test-support/fake-backend-client';
@@ -31,7 +31,13 @@ const message = (id: string, sender = 'me', at = NOW, content = `text ${id}`) =>
 type Send = { content: string; type: string; replyTo: string | null };
 
 function setUp(
-  options: { id?: string; thread?: JsonObject[]; claimed?: boolean; choice?: IncomingChoice } = {},
+  options: {
+    id?: string;
+    thread?: JsonObject[];
+    claimed?: boolean;
+    choice?: IncomingChoice;
+    other?: UserProfile;
+  } = {},
 ) {
   const id = options.id ?? 'c1';
   const log: string[] = [];
@@ -71,8 +77,12 @@ function setUp(
   let privacy: JsonObject = {};
   let theme: string | null = null;
   let editOk = true;
-  const controller = new ConversationController(id, omar, ui, {
+  const controller = new ConversationController(id, options.other ?? omar, ui, {
     chat: {
+      tryGetInbox: async () => [
+        new ChatThread('c1', omar),
+        new ChatThread('c2', new UserProfile('x')),
+      ],
       tryGetMessages: (c, o) => real.tryGetMessages(c, o),
       subscribeToMessages: (c, onChange) => {
         log.push('poll messages');
@@ -201,6 +211,18 @@ describe('start-up', () => {
     expect(t.sends).toEqual([]);
     t.controller.dispose();
   });
+});
+
+it.each([
+  ['c1', 'Omar Haddad'],
+  ['c2', null],
+  ['c3', null],
+])('opened by the address of %s alone, the name comes from its inbox row', async (id, name) => {
+  const t = setUp({ id, other: new UserProfile('') });
+  t.controller.start();
+  await settle();
+  expect(t.controller.displayName).toBe(name);
+  t.controller.dispose();
 });
 
 describe('live refresh', () => {

@@ -42,6 +42,7 @@ export interface ConversationDeps {
     | 'subscribeToReadReceipts'
     | 'sendTypedMessageOutcome'
     | 'updateTextMessage'
+    | 'tryGetInbox'
   >;
   calls?: Pick<
     CallService,
@@ -68,7 +69,7 @@ export interface ConversationDeps {
  */
 export class ConversationController extends Listenable {
   readonly conversationId: string;
-  readonly otherUser: UserProfile;
+  #otherUser: UserProfile;
   readonly #ui: ConversationUi;
   readonly #chat: NonNullable<ConversationDeps['chat']>;
   readonly #calls: NonNullable<ConversationDeps['calls']>;
@@ -109,7 +110,7 @@ export class ConversationController extends Listenable {
   ) {
     super();
     this.conversationId = conversationId;
-    this.otherUser = otherUser;
+    this.#otherUser = otherUser;
     this.#ui = ui;
     this.#chat = deps.chat ?? new ChatService();
     this.#calls = deps.calls ?? new CallService();
@@ -119,6 +120,9 @@ export class ConversationController extends Listenable {
     this.#now = deps.now ?? (() => new Date());
   }
 
+  get otherUser(): UserProfile {
+    return this.#otherUser;
+  }
   get isOfficial(): boolean {
     return this.conversationId === OFFICIAL_CONVERSATION_ID;
   }
@@ -188,6 +192,7 @@ export class ConversationController extends Listenable {
     if (this.#shown) return;
     this.#shown = true;
     void this.#profiles.updateLastActive();
+    void this.#findOtherUser();
     void this.load();
     void this.loadTheme();
     void this.#chat.markChatRead(this.conversationId);
@@ -204,6 +209,17 @@ export class ConversationController extends Listenable {
     void this.loadOtherLastReadAt();
     void this.loadPresence();
     this.#presenceTimer = setInterval(() => void this.loadPresence(), PRESENCE_MS);
+  }
+
+  /** Opened by its address alone: the other member comes from the conversation's inbox row. */
+  async #findOtherUser(): Promise<void> {
+    if (this.#otherUser.userId !== '') return;
+    const rows = await this.#chat.tryGetInbox(100);
+    const row = rows?.find((t) => t.conversationId === this.conversationId);
+    if (!row || !this.#shown) return;
+    this.#otherUser = row.otherUser;
+    this.#changed();
+    void this.loadPresence();
   }
 
   dispose(): void {

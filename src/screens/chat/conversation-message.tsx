@@ -69,6 +69,7 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
     bubble = (
       <Box
         component="img"
+        data-testid="chat-like"
         src={CHAT_LIKE_ICON}
         alt={tr('chat_msg_like')}
         sx={{ width: 30, height: 30 }}
@@ -83,7 +84,7 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
             noWrap
             sx={{
               fontSize: '0.75rem',
-              opacity: 0.8,
+              opacity: look.mine ? 1 : 0.8,
               borderInlineStart: '3px solid',
               pl: 0.75,
               mb: 0.5,
@@ -107,7 +108,7 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
               <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
                 {log.title}
               </Typography>
-              <Typography noWrap sx={{ fontSize: '0.8125rem', opacity: 0.78 }}>
+              <Typography noWrap sx={{ fontSize: '0.8125rem', opacity: look.mine ? 1 : 0.78 }}>
                 {log.subtitle}
               </Typography>
             </Box>
@@ -138,12 +139,12 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
       data-side={look.admin ? 'center' : look.mine ? 'right' : 'left'}
       sx={{ display: 'flex', justifyContent: justify, px: 1.5, py: 0.5 }}
     >
-      <ButtonBase
+      {/* Only a failed text does something on a tap, so only it is a button. */}
+      <Box
         dir="auto"
-        component="div"
-        disableRipple={!retryable}
-        tabIndex={0}
-        onClick={() => props.onTap(message)}
+        {...(retryable
+          ? { component: ButtonBase, 'data-retry': true, onClick: () => props.onTap(message) }
+          : {})}
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -179,7 +180,7 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
             />
           )}
         </Box>
-      </ButtonBase>
+      </Box>
     </Box>
   );
 });

@@ -32,6 +32,7 @@ import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { IncomingCallDialog } from '@/widgets/calls/incoming-call-dialog';
 import { CommentComposerToolbar } from '@/widgets/comment/comment-composer-toolbar';
 import CallScreen from './call-screen';
+import { APP_MARK } from './chat-thread-row';
 import {
   ConversationController,
   type ConversationDeps,
@@ -245,7 +246,7 @@ export function ConversationScreen(props: {
               {official ? (
                 <Box
                   component="img"
-                  src="/assets/app-icon.png"
+                  src={APP_MARK}
                   alt=""
                   sx={{ width: 36, height: 36, borderRadius: '50%' }}
                 />
