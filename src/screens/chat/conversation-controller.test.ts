@@ -4,6 +4,8 @@ import { CallInvite } from '@/models/call-invite';
 import { ChatMessage, ChatThread, UserProfile } from '@/models/chat';
 import type { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
 import { ChatService, type ChatSendOutcome } from '@/services/chat/chat-service';
+import type { Placemark } from '@/platform/geocoder';
+import { MemoryGeolocation } from '@/platform/geolocation';
 import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import {
   ConversationController,
@@ -37,6 +39,8 @@ function setUp(
     claimed?: boolean;
     choice?: IncomingChoice;
     other?: UserProfile;
+    geolocation?: MemoryGeolocation;
+    places?: Placemark[];
   } = {},
 ) {
   const id = options.id ?? 'c1';
@@ -141,6 +145,8 @@ function setUp(
       startIncomingCallRing: async () => void log.push('ring'),
       stopIncomingCallRing: async () => void log.push('ring stop'),
     },
+    geolocation: options.geolocation ?? new MemoryGeolocation(),
+    geocoder: { placemarks: async () => options.places ?? [] },
     currentUserId: () => 'me',
     now: () => new Date(),
   });
@@ -448,6 +454,76 @@ describe('like', () => {
     expect(t.controller.replyTo?.id ?? null).toBe(replyLeft);
     expect(t.controller.busy).toBe(false);
     expect(t.log.filter((l) => l.startsWith('notice'))).toEqual(notices);
+    t.controller.dispose();
+  });
+});
+
+describe('location', () => {
+  const place = (locality: string | null, area: string | null): Placemark => ({
+    subLocality: null,
+    locality,
+    administrativeArea: area,
+    country: 'السعودية',
+  });
+  it.each([
+    ['service off', new MemoryGeolocation(false), [], 'خدمة الموقع غير مفعلة على الجهاز', 0],
+    [
+      'denied for ever',
+      new MemoryGeolocation(true, 'deniedForever'),
+      [],
+      'يجب السماح بصلاحية الموقع لإرسال الموقع',
+      0,
+    ],
+    [
+      'denied, then refused once asked',
+      new MemoryGeolocation(true, 'denied', 'deniedForever'),
+      [],
+      'يجب السماح بصلاحية الموقع لإرسال الموقع',
+      1,
+    ],
+  ])('%s: the placeholder leaves with its text', async (_n, geolocation, _p, text, requests) => {
+    const t = setUp({ geolocation });
+    t.controller.start();
+    await settle();
+    await t.controller.shareCurrentLocation();
+    expect(t.controller.messages).toEqual([]);
+    expect(t.log).toContain(`notice ${text}`);
+    expect(geolocation.requests).toBe(requests);
+    expect(t.sends).toEqual([]);
+    t.controller.dispose();
+  });
+
+  it.each([
+    ['no place', [], undefined],
+    ['a repeated name', [place('الرياض', 'الرياض')], 'الرياض، السعودية'],
+  ])('%s', async (_n, places, label) => {
+    const t = setUp({ places });
+    t.controller.start();
+    await settle();
+    t.outcomes.push({ kind: 'sent', message: message('loc1') });
+    await t.controller.shareCurrentLocation();
+    const content = JSON.parse(t.sends[0].content) as Record<string, unknown>;
+    expect(Object.keys(content)).toEqual(
+      label ? ['lat', 'lng', 'accuracy', 'label', 'ts'] : ['lat', 'lng', 'accuracy', 'ts'],
+    );
+    expect(content.label).toBe(label);
+    expect(content.ts).toBe('2026-03-10T12:00:00.000Z');
+    expect(t.controller.messages.map((m) => m.id)).toEqual(['loc1']);
+    expect(t.controller.busy).toBe(false);
+    t.controller.dispose();
+  });
+
+  it('a position that never comes fails after 30 s and frees the tools', async () => {
+    const t = setUp({ geolocation: new MemoryGeolocation(true, 'granted', 'granted', 'never') });
+    t.controller.start();
+    await settle();
+    const sharing = t.controller.shareCurrentLocation();
+    await settle();
+    expect(t.controller.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await sharing;
+    expect(t.log).toContain('notice تعذر تحديد الموقع الحالي');
+    expect([t.controller.busy, t.controller.messages]).toEqual([false, []]);
     t.controller.dispose();
   });
 });

@@ -8,8 +8,17 @@ import type { LiveSessionConfig } from '@/services/calls/live-kit-service';
 import { ChatService, OFFICIAL_CONVERSATION_ID } from '@/services/chat/chat-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
 import { ProfileService } from '@/services/social/profile-service';
+import { AppSettings } from '@/config/app-settings';
+import { httpGeocoder, type Geocoder } from '@/platform/geocoder';
+import { browserGeolocation, type Geolocation } from '@/platform/geolocation';
 import { lastActiveOf } from './chat-list-controller';
-import { isOnline, LIKE_CONTENT, themeColorOf } from './conversation-rules';
+import {
+  encodeLocationPayload,
+  isOnline,
+  LIKE_CONTENT,
+  locationLabel,
+  themeColorOf,
+} from './conversation-rules';
 
 export const PRESENCE_MS = 60_000;
 
@@ -59,9 +68,14 @@ export interface ConversationDeps {
     SoundFxService,
     'playMessageReceive' | 'startIncomingCallRing' | 'stopIncomingCallRing'
   >;
+  geolocation?: Geolocation;
+  geocoder?: Geocoder;
   currentUserId?: () => string | null;
   now?: () => Date;
 }
+
+/** A position is never awaited for longer: the tool row must come back. */
+export const POSITION_TIMEOUT_MS = 30_000;
 
 /**
  * One conversation's state: the thread, its polls, read marks, presence,
@@ -77,6 +91,8 @@ export class ConversationController extends Listenable {
   readonly #sounds: NonNullable<ConversationDeps['sounds']>;
   readonly #me: () => string | null;
   readonly #now: () => Date;
+  readonly #geolocation: Geolocation;
+  readonly #geocoder: Geocoder;
 
   #messages: readonly ChatMessage[] = [];
   #loading = true;
@@ -118,6 +134,8 @@ export class ConversationController extends Listenable {
     this.#sounds = deps.sounds ?? SoundFxService.instance;
     this.#me = deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId);
     this.#now = deps.now ?? (() => new Date());
+    this.#geolocation = deps.geolocation ?? browserGeolocation;
+    this.#geocoder = deps.geocoder ?? httpGeocoder(AppSettings.reverseGeocodeUrl);
   }
 
   get otherUser(): UserProfile {
@@ -429,6 +447,77 @@ export class ConversationController extends Listenable {
     this.#changed();
     if (outcome.kind === 'sent') this.#append(outcome.message);
     else if (outcome.kind === 'failed') this.#ui.showNotice({ key: 'chat_reaction_send_fail' });
+  }
+
+  async shareCurrentLocation(): Promise<void> {
+    if (this.#busy || this.isOfficial) return;
+    const replyId = this.#replyTo?.id ?? null;
+    const placeholder = new ChatMessage(
+      `local_loc_${this.#now().getTime() * 1000}`,
+      this.myId,
+      'location',
+      '{"pending":true}',
+      null,
+      replyId,
+      null,
+      this.#now(),
+    );
+    this.#pendingIds.add(placeholder.id);
+    this.#append(placeholder);
+    const drop = (text: string) => {
+      if (!this.#shown) return;
+      this.#pendingIds.delete(placeholder.id);
+      this.#messages = this.#messages.filter((m) => m.id !== placeholder.id);
+      this.#changed();
+      this.#ui.showNotice({ text, seconds: 4 });
+    };
+    if (!(await this.#geolocation.isServiceEnabled())) {
+      return drop('خدمة الموقع غير مفعلة على الجهاز');
+    }
+    let permission = await this.#geolocation.checkPermission();
+    if (permission === 'denied') permission = await this.#geolocation.requestPermission();
+    if (permission !== 'granted') return drop('يجب السماح بصلاحية الموقع لإرسال الموقع');
+    this.#busy = true;
+    this.#changed();
+    try {
+      const position = await this.#geolocation.currentPosition(POSITION_TIMEOUT_MS);
+      const label = await this.#label(position.latitude, position.longitude);
+      const content = encodeLocationPayload(label, position, this.#now());
+      const outcome = await this.#chat.sendTypedMessageOutcome(
+        content,
+        this.conversationId,
+        'location',
+        { replyToMessageId: replyId },
+      );
+      if (!this.#shown) return;
+      if (outcome.kind === 'sent') {
+        this.#pendingIds.delete(placeholder.id);
+        const index = this.#messages.findIndex((m) => m.id === placeholder.id);
+        const next = [...this.#messages];
+        if (index < 0) next.push(outcome.message);
+        else next[index] = outcome.message;
+        this.#messages = next;
+        this.#ui.scrollToBottom();
+      } else if (outcome.kind === 'failed') {
+        drop('تعذر إرسال الموقع');
+      }
+    } catch {
+      drop('تعذر تحديد الموقع الحالي');
+    } finally {
+      if (this.#shown) {
+        this.#busy = false;
+        this.#changed();
+      }
+    }
+  }
+
+  async #label(latitude: number, longitude: number): Promise<string | null> {
+    try {
+      const places = await this.#geocoder.placemarks(latitude, longitude);
+      return places.length === 0 ? null : locationLabel(places[0]);
+    } catch {
+      return null;
+    }
   }
 
   // Incoming calls of this conversation

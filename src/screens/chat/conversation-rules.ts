@@ -1,6 +1,7 @@
 import type { ChatMessage } from '@/models/chat';
 import { readCallLog } from '@/models/chat-message-content';
 import { localized } from '@/l10n/localized';
+import type { Placemark } from '@/platform/geocoder';
 import { CHAT_DATE, formatChatTime, sameLocalDay } from '@/utils/chat-time-format';
 
 export const THEME_PALETTE: Readonly<Record<string, string>> = {
@@ -99,4 +100,30 @@ export function callLogView(content: string, languageCode: string): CallLogView 
       ? t('تم الاتصال', 'Connected', 'Connecté')
       : t('المدة: ', 'Duration: ', 'Durée : ') + callDuration(log.durationSeconds);
   return { video, missed, title, subtitle };
+}
+
+/** The place's names from the smallest up, repeats dropped, joined by the Arabic comma. */
+export function locationLabel(place: Placemark): string | null {
+  const parts: string[] = [];
+  for (const part of [place.subLocality, place.locality, place.administrativeArea, place.country]) {
+    const name = (part ?? '').trim();
+    if (name !== '' && !parts.includes(name)) parts.push(name);
+  }
+  return parts.length === 0 ? null : parts.join('، ');
+}
+
+/** The content of a location message; "label" only when there is one. */
+export function encodeLocationPayload(
+  label: string | null,
+  position: { latitude: number; longitude: number; accuracy: number },
+  now: Date,
+): string {
+  const trimmed = (label ?? '').trim();
+  return JSON.stringify({
+    lat: position.latitude,
+    lng: position.longitude,
+    accuracy: position.accuracy,
+    ...(trimmed !== '' ? { label: trimmed } : {}),
+    ts: now.toISOString(),
+  });
 }

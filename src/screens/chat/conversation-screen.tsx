@@ -1,5 +1,6 @@
 import CallIcon from '@mui/icons-material/Call';
 import CloseIcon from '@mui/icons-material/Close';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import TuneIcon from '@mui/icons-material/Tune';
 import VideocamIcon from '@mui/icons-material/Videocam';
@@ -400,6 +401,13 @@ function Composer(props: { controller: ConversationController }) {
       </Box>
       <CommentComposerToolbar
         actions={[
+          {
+            iconAsset: 'assets/comment-toolbar/location.svg',
+            label: 'مشاركة الموقع',
+            onTap: () => void controller.shareCurrentLocation(),
+            fallbackIcon: LocationOnIcon,
+            enabled: !controller.busy,
+          },
           {
             iconAsset: 'assets/icon-reaction/chat_like.svg',
             label: tr('chat_quick_like'),
