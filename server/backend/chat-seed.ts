@@ -8,11 +8,25 @@ interface SeedLine {
   minutesBefore: number;
   from: 0 | 1;
   content: string;
+  type?: string;
   replyTo?: string;
   editedAfterMinutes?: number;
 }
 
+const callLog = (type: string, status: string, seconds: number) =>
+  '__CALL_LOG__' +
+  JSON.stringify({ kind: 'call_log', type, status, duration_seconds: seconds, at: null });
+
 const LAYLA_OMAR: SeedLine[] = [
+  { id: 'msg-lo-call-1', minutesBefore: 1600, from: 1, content: callLog('audio', 'ended', 3725) },
+  { id: 'msg-lo-call-2', minutesBefore: 1590, from: 0, content: callLog('video', 'missed', 0) },
+  {
+    id: 'msg-lo-like',
+    minutesBefore: 1580,
+    from: 1,
+    type: 'like',
+    content: '\u00F0\u0178\u2018\u008D',
+  },
   { id: 'msg-lo-1', minutesBefore: 180, from: 0, content: 'صباح الخير يا عمر! كيف كانت الرحلة؟' },
   { id: 'msg-lo-2', minutesBefore: 170, from: 1, content: 'رائعة! صورت الكثير في الجبال 🏔️' },
   {
@@ -61,7 +75,7 @@ export function seedChatMessages(conversations: readonly StoredConversation[]): 
         id: line.id,
         conversationId: talk.id,
         senderId: talk.memberIds[line.from],
-        type: 'text',
+        type: line.type ?? 'text',
         content: line.content,
         mediaUrl: null,
         replyToMessageId: line.replyTo ?? null,

@@ -30,6 +30,8 @@ export const AppSettings = {
   ),
   networkProbeUrl: setting('VITE_NETWORK_PROBE_URL', '/api/network-probe.bmp'),
   staticMapUrl: setting('VITE_STATIC_MAP_URL', '/media/static-map'),
+  /** Answers GET <this>/reverse?lat=&lng= with the places near a point. */
+  reverseGeocodeUrl: setting('VITE_REVERSE_GEOCODE_URL', '/geocode'),
   /**
    * The page-reading proxy of link previews; empty turns page reading off.
    * The client sends GET <this>?url=<the link, encoded>, without credentials,

@@ -84,7 +84,8 @@ export interface ChatListDeps {
   lifecycle?: AppLifecycle;
 }
 
-function lastActiveOf(profile: JsonObject): Date | null {
+/** The profile's last activity: a text parsed leniently, or a time. */
+export function lastActiveOf(profile: JsonObject): Date | null {
   const value: unknown = profile.last_active;
   if (typeof value === 'string') return parseIsoTime(value);
   if (value instanceof Date && !Number.isNaN(value.getTime())) return value;

@@ -1,20 +1,422 @@
-import { Box } from '@mui/material';
+import CallIcon from '@mui/icons-material/Call';
+import CloseIcon from '@mui/icons-material/Close';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import TuneIcon from '@mui/icons-material/Tune';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
+import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
-import type { UserProfile } from '@/models/chat';
-import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
+import { localized } from '@/l10n/localized';
+import type { ChatMessage, UserProfile } from '@/models/chat';
+import { resolveAssetUrl } from '@/platform/audio-player';
+import { profileByIdPath } from '@/routes';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
+import { showMessage } from '@/ui/snack-bar-host';
+import { isAdministrator } from '@/utils/administrator';
+import { BackButton } from '@/widgets/common/back-button';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { IncomingCallDialog } from '@/widgets/calls/incoming-call-dialog';
+import { CommentComposerToolbar } from '@/widgets/comment/comment-composer-toolbar';
+import CallScreen from './call-screen';
+import { APP_MARK } from './chat-thread-row';
+import {
+  ConversationController,
+  type ConversationDeps,
+  type ConversationUi,
+} from './conversation-controller';
+import { ConversationMessage, previewText } from './conversation-message';
+import { dayLabel, latestReadIndex, isReadByOther, startsDay } from './conversation-rules';
 
-/** A one-to-one conversation with `otherUser`. */
-export function ConversationScreen(props: { conversationId: string; otherUser: UserProfile }) {
+const ITEM_ESTIMATE = 64;
+const SEND_ICON = 'assets/comment-toolbar/send.svg';
+
+const listParts = {
+  List: forwardRef<HTMLDivElement, ListProps & { context?: { label: string } }>(function Thread(
+    { context, ...props },
+    ref,
+  ) {
+    return <div {...props} ref={ref} role="list" aria-label={context?.label} />;
+  }),
+  Item: ({ context: _c, ...props }: ItemProps<ChatMessage> & { context?: { label: string } }) => (
+    <div {...props} role="listitem" />
+  ),
+};
+
+function screenUi(scroll: () => void, tr: (key: string) => string): ConversationUi {
+  return {
+    showNotice: (notice) =>
+      'key' in notice
+        ? showMessage(tr(notice.key), { tone: 'error' })
+        : showMessage(notice.text, { durationMs: (notice.seconds ?? 4) * 1000 }),
+    scrollToBottom: scroll,
+    askIncomingCall: async (invite, name) => {
+      const choice = await appNavigator.openLayer<string>(
+        (close) => (
+          <IncomingCallDialog
+            displayName={name}
+            isVideo={invite.isVideo}
+            onAnswer={(answer) => close(answer)}
+          />
+        ),
+        { kind: 'dialog', name: layerNamed('a11y_layer_call') },
+      );
+      return choice === 'accept' ? 'accept' : choice === 'decline' ? 'decline' : null;
+    },
+    openCallScreen: async (invite, session, name) => {
+      await appNavigator.openLayer(
+        (close) => (
+          <CallScreen
+            invite={invite}
+            session={session}
+            displayName={name}
+            isCaller={false}
+            onClose={() => close()}
+          />
+        ),
+        { kind: 'fullscreen', name: layerNamed('a11y_layer_call') },
+      );
+    },
+  };
+}
+
+/** A one-to-one conversation with `otherUser`: the thread, live refresh and the composer. */
+export function ConversationScreen(props: {
+  conversationId: string;
+  otherUser: UserProfile;
+  deps?: ConversationDeps;
+}) {
   const l10n = useL10n();
-  const { otherUser } = props;
-  const name = otherUser.fullName || otherUser.username || l10n.tr('chat_title');
+  const tr = (key: string) => l10n.tr(key);
+  const language = l10n.locale.languageCode;
+  const list = useRef<VirtuosoHandle>(null);
+  const [controller] = useState(() => {
+    const scroll = () =>
+      requestAnimationFrame(() => {
+        const count = controllerRef.current?.messages.length ?? 0;
+        if (count > 0) list.current?.scrollToIndex({ index: count - 1, behavior: 'smooth' });
+      });
+    return new ConversationController(
+      props.conversationId,
+      props.otherUser,
+      screenUi(scroll, tr),
+      props.deps,
+    );
+  });
+  const controllerRef = useRef(controller);
+  useListenable(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const official = controller.isOfficial;
+  const name = controller.displayName ?? tr('chat_user_fallback');
+  const messages = controller.messages;
+  const me = controller.myId;
+  const latest = latestReadIndex(messages, me, controller.pendingIds, controller.otherLastReadAt);
+  const now = new Date();
+  const t = (ar: string, en: string, fr: string) => localized(language, ar, en, fr);
+
+  let body: ReactNode;
+  if (controller.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex' }} data-testid="conversation-loading">
+        <LoadingSpinner />
+      </Box>
+    );
+  } else if (controller.loadFailed) {
+    body = (
+      <Box
+        data-testid="conversation-failed"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <Typography color="text.secondary">{tr('static_load_error')}</Typography>
+        <Button variant="outlined" onClick={() => void controller.load()}>
+          {tr('retry')}
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <Virtuoso<ChatMessage, { label: string }>
+        ref={list}
+        data={messages as ChatMessage[]}
+        style={{ flex: 1 }}
+        initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+        followOutput="smooth"
+        computeItemKey={(_, m) => m.id}
+        defaultItemHeight={ITEM_ESTIMATE}
+        context={{ label: name }}
+        components={listParts}
+        itemContent={(index, m) => {
+          const mine = m.isMine(me);
+          const pending = controller.isPending(m);
+          const label = startsDay(messages, index) ? dayLabel(m.createdAt, now, language) : null;
+          return (
+            <>
+              {label && (
+                <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+                  <Typography
+                    data-testid="day-separator"
+                    sx={{
+                      fontSize: '0.75rem',
+                      px: 1.5,
+                      py: 0.25,
+                      borderRadius: 999,
+                      bgcolor: 'action.hover',
+                    }}
+                  >
+                    {'key' in label ? tr(label.key) : label.text}
+                  </Typography>
+                </Box>
+              )}
+              <ConversationMessage
+                message={m}
+                onTap={(target) => void controller.retryPendingText(target)}
+                look={{
+                  mine,
+                  admin: official && isAdministrator(m.senderId),
+                  themeColor: controller.themeColor,
+                  pending,
+                  queued: controller.isQueued(m),
+                  read: mine && isReadByOther(m, pending, controller.otherLastReadAt),
+                  latestRead: index === latest,
+                  replyTarget: m.replyToMessageId
+                    ? controller.findMessageById(m.replyToMessageId)
+                    : null,
+                }}
+              />
+            </>
+          );
+        }}
+      />
+    );
+  }
+
   return (
     <Box
       data-testid="conversation-screen"
       data-conversation-id={props.conversationId}
-      data-other-user-id={otherUser.userId}
+      data-other-user-id={props.otherUser.userId}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
     >
-      <PlaceholderScreen title={name} />
+      <AppBar position="static" color="default" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          <BackButton label={tr('a11y_back')} />
+          <ButtonBase
+            disabled={official}
+            data-testid="conversation-title"
+            onClick={() => appNavigator.push(profileByIdPath(props.otherUser.userId))}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              justifyContent: 'flex-start',
+              gap: 1,
+              borderRadius: 2,
+              '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+            }}
+          >
+            <Box sx={{ position: 'relative', flexShrink: 0 }}>
+              {official ? (
+                <Box
+                  component="img"
+                  src={APP_MARK}
+                  alt=""
+                  sx={{ width: 36, height: 36, borderRadius: '50%' }}
+                />
+              ) : (
+                <CachedAvatar
+                  radius={18}
+                  avatarUrl={props.otherUser.avatarUrl}
+                  fallbackText={name}
+                />
+              )}
+              {!official && controller.isOtherOnline && (
+                <Box
+                  data-testid="online-dot"
+                  sx={{
+                    position: 'absolute',
+                    right: 0,
+                    bottom: 0,
+                    width: 10,
+                    height: 10,
+                    borderRadius: '50%',
+                    bgcolor: '#22C55E',
+                    border: '2px solid',
+                    borderColor: 'background.default',
+                  }}
+                />
+              )}
+            </Box>
+            <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: '1.0625rem' }}>
+              {name}
+            </Typography>
+          </ButtonBase>
+          {!official && (
+            <>
+              {[
+                { icon: <CallIcon />, label: t('اتصال صوتي', 'Voice call', 'Appel vocal') },
+                { icon: <VideocamIcon />, label: t('اتصال فيديو', 'Video call', 'Appel vidéo') },
+              ].map((b) => (
+                <Tooltip key={b.label} title={b.label}>
+                  <IconButton
+                    aria-label={b.label}
+                    onClick={() =>
+                      showMessage(
+                        t(
+                          'تعذر بدء المكالمة',
+                          'Could not start the call',
+                          "Impossible de démarrer l'appel",
+                        ),
+                        { tone: 'error' },
+                      )
+                    }
+                  >
+                    {b.icon}
+                  </IconButton>
+                </Tooltip>
+              ))}
+              <IconButton aria-label={tr('chat_settings')} disabled>
+                <TuneIcon />
+              </IconButton>
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      {official && (
+        <Box
+          data-testid="official-notice"
+          sx={{ m: 1.5, p: 1.5, borderRadius: 2, bgcolor: 'action.hover' }}
+        >
+          <Typography sx={{ fontSize: '0.875rem' }}>{tr('chat_official_notice')}</Typography>
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {!official && <Composer controller={controller} />}
+    </Box>
+  );
+}
+
+function Composer(props: { controller: ConversationController }) {
+  const { controller } = props;
+  const l10n = useL10n();
+  const tr = (key: string) => l10n.tr(key);
+  const banner = controller.editing ?? controller.replyTo;
+  const colour = controller.themeColor;
+  return (
+    <Box sx={{ borderTop: 1, borderColor: 'divider', px: 1.5, pt: 1 }}>
+      {banner && (
+        <Box
+          data-testid="composer-banner"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ color: colour, fontWeight: 700, fontSize: '0.8125rem' }}>
+              {tr(controller.editing ? 'chat_edit_message' : 'chat_reply_to_message')}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: '0.8125rem' }}>
+              {controller.editing && banner.content.trim() === ''
+                ? '-'
+                : previewText(banner, tr).slice(0, 60)}
+            </Typography>
+          </Box>
+          <IconButton aria-label={tr('a11y_close')} onClick={() => controller.closeBanner()}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
+        <InputBase
+          multiline
+          minRows={1}
+          maxRows={5}
+          value={controller.draft}
+          onChange={(e) => controller.setDraft(e.target.value)}
+          placeholder={tr('chat_write_message')}
+          inputProps={{
+            dir: 'rtl',
+            'aria-label': tr('chat_write_message'),
+            'data-testid': 'composer-field',
+          }}
+          sx={{
+            flex: 1,
+            px: 1.5,
+            py: 1,
+            borderRadius: 3,
+            bgcolor: 'action.hover',
+            fontSize: '0.9375rem',
+          }}
+        />
+        <Tooltip title={tr('chat_send')}>
+          <span>
+            <IconButton
+              aria-label={tr('chat_send')}
+              data-testid="composer-send"
+              disabled={controller.sending}
+              onClick={() => void controller.send()}
+            >
+              {controller.sending ? (
+                <CircularProgress size={18} aria-label={tr('chat_send')} />
+              ) : (
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 24,
+                    height: 24,
+                    bgcolor: colour,
+                    mask: `url("${resolveAssetUrl(SEND_ICON)}") center / contain no-repeat`,
+                  }}
+                />
+              )}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <CommentComposerToolbar
+        actions={[
+          {
+            iconAsset: 'assets/comment-toolbar/location.svg',
+            label: 'مشاركة الموقع',
+            onTap: () => void controller.shareCurrentLocation(),
+            fallbackIcon: LocationOnIcon,
+            enabled: !controller.busy,
+          },
+          {
+            iconAsset: 'assets/icon-reaction/chat_like.svg',
+            label: tr('chat_quick_like'),
+            onTap: () => void controller.sendLike(),
+            fallbackIcon: ThumbUpIcon,
+            enabled: !controller.busy,
+          },
+        ]}
+      />
     </Box>
   );
 }

@@ -1,11 +1,13 @@
 import { AppLogger } from '@/core/logging/app-logger';
 import { CallInvite } from '@/models/call-invite';
+import { CALL_LOG_MARKER } from '@/models/chat-message-content';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { isJsonObject, textOf } from '@/core/json';
 import { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
 import { LiveKitService, type LiveSessionConfig } from './live-kit-service';
 
-export type CallClient = Pick<BackendApiClient, 'get' | 'post' | 'patch'>;
+export type CallClient = Pick<BackendApiClient, 'get' | 'post' | 'patch'> &
+  Partial<Pick<BackendApiClient, 'currentUserId'>>;
 
 export const INCOMING_CALL_POLL_MS = 1000;
 
@@ -87,6 +89,30 @@ export class CallService {
         roomNameOverride: roomName,
       },
     );
+  }
+
+  /** Posts a call log into the conversation; nothing when signed out, a failure ignored. */
+  async sendCallStatusMessage(
+    conversationId: string,
+    isVideo: boolean,
+    status: 'ended' | 'missed' | 'declined',
+    options: { durationSeconds?: number; now?: Date } = {},
+  ): Promise<void> {
+    if (!this.#client.currentUserId) return;
+    const log = {
+      kind: 'call_log',
+      type: isVideo ? 'video' : 'audio',
+      status,
+      duration_seconds: options.durationSeconds ?? 0,
+      at: (options.now ?? new Date()).toISOString(),
+    };
+    try {
+      await this.#client.post(`/chats/${encodeURIComponent(conversationId)}/messages`, {
+        body: { type: 'text', content: CALL_LOG_MARKER + JSON.stringify(log) },
+      });
+    } catch (error) {
+      AppLogger.error('Call log post failed', 'CallService', { error });
+    }
   }
 
   async #setStatus(callId: string, status: string): Promise<void> {

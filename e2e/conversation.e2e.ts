@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
+import { seriousAxeViolations } from './axe-check';
+
+const [layla, omar] = seedMembers;
+const CHAT = 'c-layla-omar';
+const OFFICIAL = '11111111-1111-1111-1111-111111111111';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+async function openConversation(locale: string, viewport: typeof phone, id: string) {
+  const context = await newContext(browser, { locale, viewport });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto('/');
+  await signIn(page, layla.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId(viewport === desktop ? 'link-chat' : 'tab-chat').click();
+  await page.locator(`[data-testid="chat-thread-row"][data-conversation-id="${id}"]`).click();
+  await page.getByTestId('chat-message').first().waitFor();
+  // From here on only the conversation's own requests count.
+  requests.length = 0;
+  return { page, requests };
+}
+
+const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
+
+/** The bubble's horizontal middle against the viewport's: right, left or centre. */
+async function sideOf(page: Page, id: string): Promise<string> {
+  return message(page, id)
+    .locator('> *')
+    .first()
+    .evaluate((e) => {
+      const box = e.getBoundingClientRect();
+      const middle = box.left + box.width / 2;
+      const half = document.documentElement.clientWidth / 2;
+      return Math.abs(middle - half) < 20 ? 'centre' : middle > half ? 'right' : 'left';
+    });
+}
+
+describe('conversation', () => {
+  it('in Arabic on a phone: sides, separators, call logs, a live text, send and reply', async () => {
+    const { page } = await openConversation('ar-SA', phone, CHAT);
+    expect([await sideOf(page, 'msg-lo-1'), await sideOf(page, 'msg-lo-2')]).toEqual([
+      'right',
+      'left',
+    ]);
+    const separators = await page.getByTestId('day-separator').allTextContents();
+    expect(separators).toContain('اليوم');
+    expect(await message(page, 'msg-lo-call-1').textContent()).toContain('62:05');
+    await screenshot(page, 'conversation-ar-phone');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    const sent = await requestAs(omar, DEMO_PASSWORD, 'POST', `/chats/${CHAT}/messages`, {
+      type: 'text',
+      content: 'هل أنت هنا؟',
+    });
+    expect(sent.ok).toBe(true);
+    const screen = page.getByTestId('conversation-screen');
+    await screen.getByText('هل أنت هنا؟').waitFor({ timeout: 5000 });
+
+    await page.getByTestId('composer-field').fill('نعم، أنا هنا');
+    await page.getByTestId('composer-field').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
+    await page.keyboard.press('Enter');
+    await screen.getByText('نعم، أنا هنا').waitFor();
+    const mine = page.getByTestId('chat-message').filter({ hasText: 'نعم، أنا هنا' });
+    expect(await mine.getAttribute('data-side')).toBe('right');
+    expect(await page.getByTestId('composer-field').inputValue()).toBe('');
+  });
+
+  it('in English on a desktop: the thread, a like, and the official conversation read only', async () => {
+    const { page, requests } = await openConversation('en-US', desktop, CHAT);
+    expect(await message(page, 'msg-lo-call-2').textContent()).toContain('Missed video call');
+    await screenshot(page, 'conversation-en-desktop');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Quick like' }).click();
+    const last = page.getByTestId('chat-message').last();
+    await expect.poll(() => last.getByTestId('chat-like').count()).toBe(1);
+    expect(await last.getAttribute('data-side')).toBe('right');
+    // No message of the seeded thread names media, so none is signed or fetched.
+    expect(requests.filter((u) => /sign|\/media\/(?!seed\/avatar)/.test(u))).toEqual([]);
+
+    // Opened by its address alone, as a shared link opens it.
+    await page.goto(`/chat/${OFFICIAL}`);
+    await page.getByTestId('official-notice').waitFor();
+    expect(await page.getByTestId('composer-field').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Voice call' }).count()).toBe(0);
+    expect(await sideOf(page, 'msg-official-welcome')).toBe('centre');
+    await screenshot(page, 'conversation-official-en-desktop');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+});

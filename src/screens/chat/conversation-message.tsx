@@ -1,0 +1,186 @@
+import CallIcon from '@mui/icons-material/Call';
+import DoneIcon from '@mui/icons-material/Done';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
+import { useL10n } from '@/l10n/l10n-context';
+import type { ChatMessage } from '@/models/chat';
+import { CHAT_TIME, formatChatTime } from '@/utils/chat-time-format';
+import { OfficialUpdateArticle } from '@/widgets/notifications/official-update-article';
+import { SmartText } from '@/widgets/text/smart-text';
+import { CHAT_LIKE_ICON } from './chat-thread-row';
+import { callLogView } from './conversation-rules';
+
+export interface MessageLook {
+  mine: boolean;
+  admin: boolean;
+  themeColor: string;
+  pending: boolean;
+  queued: boolean;
+  read: boolean;
+  latestRead: boolean;
+  replyTarget: ChatMessage | null;
+}
+
+/** The least text a kind not drawn here yet shows: its preview. */
+const PREVIEW_KEYS: Readonly<Record<string, string>> = {
+  image: 'chat_msg_image',
+  video: 'chat_msg_video',
+  audio: 'chat_msg_audio',
+  sticker: 'chat_msg_sticker',
+  like: 'chat_msg_like',
+};
+
+export function previewText(message: ChatMessage, tr: (key: string) => string): string {
+  const key = PREVIEW_KEYS[message.type];
+  if (key) return tr(key);
+  const content = message.content.trim();
+  return content !== '' ? content : tr('chat_msg_default');
+}
+
+/** One message row: absolute sides, mine right and the other's left, in every language. */
+export const ConversationMessage = memo(function ConversationMessage(props: {
+  message: ChatMessage;
+  look: MessageLook;
+  onTap: (message: ChatMessage) => void;
+}) {
+  const { message, look } = props;
+  const l10n = useL10n();
+  const dark = useTheme().palette.mode === 'dark';
+  const language = l10n.locale.languageCode;
+  const tr = (key: string) => l10n.tr(key);
+  const background = look.admin
+    ? '#FFFFFF'
+    : look.mine
+      ? look.themeColor
+      : dark
+        ? 'rgba(255,255,255,0.1)'
+        : '#F1F2F4';
+  const color = look.admin ? 'rgba(0,0,0,0.87)' : look.mine ? '#FFFFFF' : 'text.primary';
+  const time = formatChatTime(message.createdAt, CHAT_TIME, language);
+
+  let bubble;
+  if (look.admin && message.type === 'text') {
+    bubble = <OfficialUpdateArticle text={message.content} />;
+  } else if (message.type === 'like') {
+    bubble = (
+      <Box
+        component="img"
+        data-testid="chat-like"
+        src={CHAT_LIKE_ICON}
+        alt={tr('chat_msg_like')}
+        sx={{ width: 30, height: 30 }}
+      />
+    );
+  } else {
+    const log = message.type === 'text' ? callLogView(message.content, language) : null;
+    bubble = (
+      <Box sx={{ maxWidth: 340, borderRadius: '16px', px: 1.5, py: 1, bgcolor: background, color }}>
+        {look.replyTarget && (
+          <Typography
+            noWrap
+            sx={{
+              fontSize: '0.75rem',
+              opacity: look.mine ? 1 : 0.8,
+              borderInlineStart: '3px solid',
+              pl: 0.75,
+              mb: 0.5,
+            }}
+          >
+            {previewText(look.replyTarget, tr)}
+          </Typography>
+        )}
+        {log ? (
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }} data-testid="call-log">
+            {(() => {
+              const Icon = log.video ? VideocamIcon : CallIcon;
+              return (
+                <Icon
+                  sx={{ fontSize: 18, color: log.missed ? '#DC2626' : '#16A34A' }}
+                  aria-hidden
+                />
+              );
+            })()}
+            <Box sx={{ minWidth: 0 }}>
+              <Typography noWrap sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
+                {log.title}
+              </Typography>
+              <Typography noWrap sx={{ fontSize: '0.8125rem', opacity: look.mine ? 1 : 0.78 }}>
+                {log.subtitle}
+              </Typography>
+            </Box>
+          </Box>
+        ) : message.type === 'text' ? (
+          <SmartText
+            text={message.content.trim()}
+            maxLines={8}
+            sx={{ fontSize: '0.84375rem', fontWeight: 600, lineHeight: 1.25, color }}
+          />
+        ) : (
+          <Typography sx={{ fontSize: '0.84375rem', fontWeight: 600 }}>
+            {previewText(message, tr)}
+          </Typography>
+        )}
+      </Box>
+    );
+  }
+
+  const Tick = look.pending ? ScheduleIcon : look.read ? DoneAllIcon : DoneIcon;
+  const justify = look.admin ? 'center' : look.mine ? 'flex-end' : 'flex-start';
+  const retryable = look.pending && !look.queued && message.type === 'text';
+  return (
+    <Box
+      dir="ltr"
+      data-testid="chat-message"
+      data-message-id={message.id}
+      data-side={look.admin ? 'center' : look.mine ? 'right' : 'left'}
+      sx={{ display: 'flex', justifyContent: justify, px: 1.5, py: 0.5 }}
+    >
+      {/* Only a failed text does something on a tap, so only it is a button. */}
+      <Box
+        dir="auto"
+        {...(retryable
+          ? { component: ButtonBase, 'data-retry': true, onClick: () => props.onTap(message) }
+          : {})}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: look.admin ? 'center' : look.mine ? 'flex-end' : 'flex-start',
+          borderRadius: '16px',
+          textAlign: 'start',
+          '&.Mui-focusVisible': {
+            outline: '2px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: 2,
+          },
+        }}
+      >
+        {bubble}
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            mt: 0.25,
+            color: 'text.secondary',
+          }}
+        >
+          <Typography component="span" sx={{ fontSize: '0.6875rem' }}>
+            {time}
+          </Typography>
+          {look.mine && (
+            <Tick
+              data-testid="chat-tick"
+              data-read={look.read}
+              aria-hidden
+              sx={{ fontSize: 14, color: look.read ? '#16A34A' : 'text.secondary' }}
+            />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,129 @@
+import type { ChatMessage } from '@/models/chat';
+import { readCallLog } from '@/models/chat-message-content';
+import { localized } from '@/l10n/localized';
+import type { Placemark } from '@/platform/geocoder';
+import { CHAT_DATE, formatChatTime, sameLocalDay } from '@/utils/chat-time-format';
+
+export const THEME_PALETTE: Readonly<Record<string, string>> = {
+  red: '#D62839',
+  orange: '#F97316',
+  amber: '#F59E0B',
+  green: '#16A34A',
+  teal: '#14B8A6',
+  blue: '#2563EB',
+  purple: '#7C3AED',
+  pink: '#EC4899',
+  gray: '#64748B',
+};
+
+/** An unknown name keeps its name but paints red. */
+export function themeColorOf(name: string): string {
+  return THEME_PALETTE[name] ?? THEME_PALETTE.red;
+}
+
+/** The four characters the backend stores for a like, never the emoji itself. */
+export const LIKE_CONTENT = '\u00F0\u0178\u2018\u008D';
+
+/** Equal times count as read; a pending message is never read. */
+export function isReadByOther(message: ChatMessage, pending: boolean, lastReadAt: Date | null) {
+  return !pending && lastReadAt !== null && lastReadAt.getTime() >= message.createdAt.getTime();
+}
+
+/** Index of the one own message that carries the seen mark, or -1. */
+export function latestReadIndex(
+  messages: readonly ChatMessage[],
+  me: string,
+  pendingIds: ReadonlySet<string>,
+  lastReadAt: Date | null,
+): number {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i];
+    const pending = pendingIds.has(m.id);
+    if (m.isMine(me) && isReadByOther(m, pending, lastReadAt)) return i;
+  }
+  return -1;
+}
+
+/** Online under two whole minutes since the last activity; a future activity counts too. */
+export function isOnline(lastActive: Date | null, visible: boolean, now: Date): boolean {
+  if (!visible || !lastActive) return false;
+  return Math.trunc((now.getTime() - lastActive.getTime()) / 60_000) < 2;
+}
+
+/** A separator above the first message and wherever the local date changes. */
+export function startsDay(messages: readonly ChatMessage[], index: number): boolean {
+  if (index === 0) return true;
+  return !sameLocalDay(messages[index - 1].createdAt, messages[index].createdAt);
+}
+
+export type DayLabel = { key: 'chat_today' | 'chat_yesterday' } | { text: string };
+
+export function dayLabel(time: Date, now: Date, languageCode: string): DayLabel {
+  const day = new Date(time.getFullYear(), time.getMonth(), time.getDate());
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  // Rounded, so a daylight-saving hour does not shift the count.
+  const days = Math.round((today.getTime() - day.getTime()) / 86_400_000);
+  if (days === 0) return { key: 'chat_today' };
+  if (days === 1) return { key: 'chat_yesterday' };
+  return { text: formatChatTime(time, CHAT_DATE, languageCode) };
+}
+
+/** Whole minutes, at least two digits, then two-digit seconds: 3725 s is 62:05. */
+export function callDuration(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export interface CallLogView {
+  video: boolean;
+  missed: boolean;
+  title: string;
+  subtitle: string;
+}
+
+export function callLogView(content: string, languageCode: string): CallLogView | null {
+  const log = readCallLog(content);
+  if (!log) return null;
+  const t = (ar: string, en: string, fr: string) => localized(languageCode, ar, en, fr);
+  const video = log.type === 'video';
+  const missed = log.status === 'missed' || log.status === 'declined';
+  const title = missed
+    ? video
+      ? t('مكالمة فيديو فائتة', 'Missed video call', 'Appel vidéo manqué')
+      : t('مكالمة صوتية فائتة', 'Missed voice call', 'Appel vocal manqué')
+    : video
+      ? t('مكالمة فيديو', 'Video call', 'Appel vidéo')
+      : t('مكالمة صوتية', 'Voice call', 'Appel vocal');
+  const subtitle = missed
+    ? t('لم يتم الرد', 'Not answered', 'Sans réponse')
+    : log.durationSeconds < 1
+      ? t('تم الاتصال', 'Connected', 'Connecté')
+      : t('المدة: ', 'Duration: ', 'Durée : ') + callDuration(log.durationSeconds);
+  return { video, missed, title, subtitle };
+}
+
+/** The place's names from the smallest up, repeats dropped, joined by the Arabic comma. */
+export function locationLabel(place: Placemark): string | null {
+  const parts: string[] = [];
+  for (const part of [place.subLocality, place.locality, place.administrativeArea, place.country]) {
+    const name = (part ?? '').trim();
+    if (name !== '' && !parts.includes(name)) parts.push(name);
+  }
+  return parts.length === 0 ? null : parts.join('، ');
+}
+
+/** The content of a location message; "label" only when there is one. */
+export function encodeLocationPayload(
+  label: string | null,
+  position: { latitude: number; longitude: number; accuracy: number },
+  now: Date,
+): string {
+  const trimmed = (label ?? '').trim();
+  return JSON.stringify({
+    lat: position.latitude,
+    lng: position.longitude,
+    accuracy: position.accuracy,
+    ...(trimmed !== '' ? { label: trimmed } : {}),
+    ts: now.toISOString(),
+  });
+}
