@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Result, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { acceptedContrasts } from './accepted-contrasts';
+import { arabicContrastFaults } from './arabic-contrast';
 
 // axe's own color-contrast options, except that text made of Arabic letters is
 // checked too: left on, it takes such text for icon ligatures and skips it.
@@ -47,19 +48,28 @@ function describe(violation: Result): string[] {
 }
 
 /**
- * The critical and serious faults axe finds on the page as it stands, less the
- * contrasts of the fixed colours listed in accepted-contrasts.ts.
+ * The critical and serious faults axe finds on the page as it stands, and the
+ * Arabic texts under their contrast, less the contrasts of the fixed colours
+ * listed in accepted-contrasts.ts.
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).options(runOptions).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious',
   );
-  return serious.flatMap((violation) => {
-    if (violation.id !== 'color-contrast') return describe(violation);
-    const left = violation.nodes.filter(
-      (n) => !isAcceptedContrast(n.any[0]?.data as ContrastData | undefined),
+  const arabic = (await arabicContrastFaults(page))
+    .filter((f) => !isAcceptedContrast({ fgColor: f.fg, bgColor: f.bg }))
+    .map(
+      (f) =>
+        `arabic-contrast (serious) ${f.where} [${f.fg} on ${f.bg}, ${f.ratio} < ${f.needed}]: "${f.text}"`,
     );
-    return describe({ ...violation, nodes: left });
-  });
+  return serious
+    .flatMap((violation) => {
+      if (violation.id !== 'color-contrast') return describe(violation);
+      const left = violation.nodes.filter(
+        (n) => !isAcceptedContrast(n.any[0]?.data as ContrastData | undefined),
+      );
+      return describe({ ...violation, nodes: left });
+    })
+    .concat(arabic);
 }

@@ -49,7 +49,13 @@ function renderApp(client: BackendApiClient) {
 }
 
 const openLogin = async () => {
-  act(() => void signedOutStack.push(() => <p data-testid="login-screen">login</p>));
+  act(
+    () =>
+      void signedOutStack.push(
+        () => <p data-testid="login-screen">login</p>,
+        () => 'login',
+      ),
+  );
   await screen.findByTestId('login-screen', {}, { timeout: 10_000 });
 };
 

@@ -10,6 +10,9 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** Where the hosted-database client points while the hosted database is disabled. */
+export const DISABLED_SUPABASE_URL = 'http://127.0.0.1:9';
+
 export const AppSettings = {
   /** REST base address; may be relative to the page's origin. */
   backendBaseUrl: setting('VITE_BACKEND_BASE_URL', '/api'),
@@ -73,7 +76,7 @@ export const AppSettings = {
   gifSearchUrl: setting('VITE_GIF_SEARCH_URL', '/gifs'),
   supabase: {
     // Loopback port where nothing listens: the client is set up but never serves traffic.
-    url: setting('VITE_SUPABASE_PLACEHOLDER_URL', 'http://127.0.0.1:9'),
+    url: setting('VITE_SUPABASE_PLACEHOLDER_URL', DISABLED_SUPABASE_URL),
     anonKey: setting('VITE_SUPABASE_PLACEHOLDER_KEY', 'disabled-placeholder-key'),
   },
 } as const;

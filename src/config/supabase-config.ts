@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppSettings } from './app-settings';
+import { AppSettings, DISABLED_SUPABASE_URL } from './app-settings';
 
 const noStorage = {
   getItem: () => null,
@@ -28,6 +28,13 @@ export const SupabaseConfig = {
 
 let starting: Promise<void> | null = null;
 
+/**
+ * Fails as a request to a closed port fails, without making one: no request
+ * leaves the page for an endpoint known to be off.
+ */
+export const refusingFetch: typeof fetch = () =>
+  Promise.reject(new TypeError('Failed to fetch (the hosted database is disabled)'));
+
 async function start(): Promise<void> {
   if (SupabaseConfig.client) return;
   const { createClient } = await import('@supabase/supabase-js');
@@ -39,5 +46,6 @@ async function start(): Promise<void> {
       storage: noStorage,
       detectSessionInUrl: false,
     },
+    ...(AppSettings.supabase.url === DISABLED_SUPABASE_URL && { global: { fetch: refusingFetch } }),
   });
 }

@@ -1,6 +1,6 @@
 import { Box, Button } from '@mui/material';
 import type { SavedAccountRecord } from '@/models/saved-account';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { AccountSwitcherBottomSheet } from '@/widgets/auth/account-switcher-bottom-sheet';
 import type { SavedAccountsApi } from '@/widgets/auth/saved-accounts-controller';
 
@@ -22,13 +22,16 @@ const accounts: SavedAccountsApi = {
 /** The account switcher sheet over three fixture accounts. */
 export function AccountSwitcherHarnessView() {
   const open = () =>
-    void openSheet((close) => (
-      <AccountSwitcherBottomSheet
-        close={() => close()}
-        onAccountSwitched={() => undefined}
-        deps={{ accounts, currentUserId: () => 'u1' }}
-      />
-    ));
+    void openSheet(
+      (close) => (
+        <AccountSwitcherBottomSheet
+          close={() => close()}
+          onAccountSwitched={() => undefined}
+          deps={{ accounts, currentUserId: () => 'u1' }}
+        />
+      ),
+      layerNamed('a11y_layer_accounts'),
+    );
   return (
     <Box data-testid="account-switcher-harness" sx={{ p: 2 }}>
       <Button variant="contained" data-testid="open-switcher" onClick={open}>

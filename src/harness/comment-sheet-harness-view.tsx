@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { CommentBottomSheet } from '@/widgets/comment/comment-bottom-sheet';
 import { startHarnessBackend } from './harness-backend';
 // The mention tool opens the people picker through its route.
@@ -11,9 +11,12 @@ const postId = params.get('post') ?? '';
 const embedded = params.get('mode') !== 'sheet';
 
 const openComments = () =>
-  void openSheet(() => (
-    <CommentBottomSheet postId={postId} onCommentAdded={() => {}} embedded={false} autofocus />
-  ));
+  void openSheet(
+    () => (
+      <CommentBottomSheet postId={postId} onCommentAdded={() => {}} embedded={false} autofocus />
+    ),
+    layerNamed('comments_title'),
+  );
 
 /**
  * The comments panel of the `?post=` post from the stand-in: embedded under

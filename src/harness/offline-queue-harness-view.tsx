@@ -10,7 +10,7 @@ import { PostQueuedOfflineError } from '@/services/posts/post-create-calls';
 import { PostService } from '@/services/posts/post-service';
 import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { UnifiedUploadStatusBanner } from '@/widgets/upload/unified-upload-status-banner';
 
@@ -110,7 +110,11 @@ export function OfflineQueueHarnessView() {
           </Button>
           <Button
             variant="outlined"
-            onClick={() => void appNavigator.openLayer(() => <PushedScreen />)}
+            onClick={() =>
+              void appNavigator.openLayer(() => <PushedScreen />, {
+                name: layerNamed('a11y_layer_page'),
+              })
+            }
           >
             open a pushed screen
           </Button>

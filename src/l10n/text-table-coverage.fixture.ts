@@ -2463,6 +2463,41 @@ export const placeholderKeys: PlaceholderKey[] = [
     en: '{kind} by {author}',
     ar: '{kind} من {author}',
   },
+  {
+    table: 'main',
+    key: 'a11y_media_photo',
+    placeholders: ['index', 'count', 'name'],
+    en: 'Photo {index} of {count} by {name}',
+    ar: 'الصورة {index} من {count}، من {name}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_media_video',
+    placeholders: ['name'],
+    en: 'Video by {name}',
+    ar: 'فيديو من {name}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_photo_by',
+    placeholders: ['name'],
+    en: 'Photo by {name}',
+    ar: 'صورة من {name}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_post_by',
+    placeholders: ['name', 'time'],
+    en: 'Post by {name}, {time}',
+    ar: 'منشور من {name}، {time}',
+  },
+  {
+    table: 'main',
+    key: 'a11y_profile_of',
+    placeholders: ['name'],
+    en: 'Profile of {name}',
+    ar: 'الملف الشخصي لـ {name}',
+  },
 ];
 
 export const productNameTexts: Array<{ key: string; en: string; ar: string }> = [
@@ -2542,6 +2577,46 @@ export const mendedKeys = [
   'carousel_image_label',
   'comments_video_load_failed',
   'post_tile_name',
+];
+
+/** Keys of accessible names, in every language of the main table beyond its listed columns. */
+export const accessibleNameKeys = [
+  'a11y_layer_register',
+  'a11y_layer_send_to_chat',
+  'a11y_layer_camera',
+  'a11y_layer_video_cover',
+  'a11y_layer_article_block',
+  'a11y_layer_image_caption',
+  'a11y_layer_composer',
+  'a11y_layer_confirm',
+  'a11y_layer_media_tabs',
+  'a11y_layer_profile',
+  'a11y_layer_group',
+  'a11y_layer_channel',
+  'a11y_layer_image_viewer',
+  'a11y_layer_image_options',
+  'a11y_layer_voice_note',
+  'a11y_layer_video_player',
+  'a11y_layer_stickers',
+  'a11y_layer_mentions',
+  'a11y_layer_share',
+  'a11y_layer_repost',
+  'a11y_layer_menu',
+  'a11y_layer_call',
+  'a11y_layer_post_category',
+  'a11y_layer_link',
+  'a11y_layer_accounts',
+  'a11y_layer_page',
+  'a11y_back',
+  'a11y_play',
+  'a11y_pause',
+  'a11y_close',
+  'a11y_media_photo',
+  'a11y_media_video',
+  'a11y_photo_by',
+  'a11y_post_by',
+  'a11y_profile_of',
+  'a11y_feed_posts',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

@@ -3,6 +3,7 @@ import { QuorvelLocalizations } from './quorvel-localizations';
 import { supportedLocales, type LanguageCode } from './supported-locales';
 import { mainTable, supplementaryTable, type TextTable } from './text-tables';
 import {
+  accessibleNameKeys,
   columnCounts,
   coverageGroups,
   mendedKeys,
@@ -27,6 +28,7 @@ function expectedKeys(table: 'main' | 'supplementary', language: LanguageCode): 
   }
   if (table === 'main' && (language === 'en' || language === 'ar'))
     mendedKeys.forEach((k) => keys.add(k));
+  if (table === 'main') accessibleNameKeys.forEach((k) => keys.add(k));
   return keys;
 }
 
@@ -35,7 +37,8 @@ describe.each(['main', 'supplementary'] as const)('%s table', (table) => {
     const actual = Object.keys(tables[table][language]).sort();
     expect(actual).toEqual([...expectedKeys(table, language)].sort());
     const mended =
-      table === 'main' && (language === 'en' || language === 'ar') ? mendedKeys.length : 0;
+      (table === 'main' && (language === 'en' || language === 'ar') ? mendedKeys.length : 0) +
+      (table === 'main' ? accessibleNameKeys.length : 0);
     expect(actual.length - mended).toBe(columnCounts[table][language]);
   });
 

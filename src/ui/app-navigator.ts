@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
-import type { LayerKind } from './navigation-entries';
+import type { LayerKind, LayerName } from './navigation-entries';
 import { NavigationStore } from './navigation-stack';
 
 /** The one stack the app's screens and layers live on. */
 export const navigationStore = new NavigationStore();
+
+export interface LayerOptions {
+  kind?: LayerKind;
+  name: LayerName;
+}
 
 export const appNavigator = {
   /** Opens a route over the current screen, which stays mounted below it. */
@@ -22,11 +27,12 @@ export const appNavigator = {
   backToFirst(): void {
     if (navigationStore.bound) navigationStore.backToFirst();
   },
+  /** Opens a layer over the current screen; a layer cannot open without a name. */
   openLayer<T = void>(
     render: (close: (result?: T) => void) => ReactNode,
-    options?: { kind?: LayerKind; label?: string },
+    options: LayerOptions,
   ): Promise<T | undefined> {
-    return navigationStore.openLayer(render, options?.kind ?? 'page', null, options?.label);
+    return navigationStore.openLayer(render, options.kind ?? 'page', options.name);
   },
 };
 
@@ -42,17 +48,19 @@ export class LayerGroup {
 
   push<T = void>(
     render: (close: (result?: T) => void) => ReactNode,
+    name: LayerName,
     kind: LayerKind = 'page',
   ): Promise<T | undefined> {
-    return navigationStore.openLayer(render, kind, this.#name);
+    return navigationStore.openLayer(render, kind, name, this.#name);
   }
 
   /** Takes the place of the group's top layer; the first one opens as a push. */
   replace<T = void>(
     render: (close: (result?: T) => void) => ReactNode,
+    name: LayerName,
     kind: LayerKind = 'page',
   ): Promise<T | undefined> {
-    return navigationStore.replaceLayer(this.#name, render, kind);
+    return navigationStore.replaceLayer(this.#name, render, kind, name);
   }
 
   /** Closes the group's layers and steps back over their history entries. */
@@ -81,6 +89,20 @@ export function pushRouteUntilClosed(path: string, state?: unknown): Promise<voi
 /** A bottom sheet over the current screen, as one layer of the stack. */
 export function openSheet<T = void>(
   render: (close: (result?: T) => void) => ReactNode,
+  name: LayerName,
 ): Promise<T | undefined> {
-  return appNavigator.openLayer(render, { kind: 'sheet' });
+  return appNavigator.openLayer(render, { kind: 'sheet', name });
 }
+
+/**
+ * A pop-up menu as a layer of the stack, so Back closes it as it closes a
+ * sheet; `render` draws the menu itself, open, at its anchor.
+ */
+export function openMenu<T = void>(
+  render: (close: (result?: T) => void) => ReactNode,
+  name: LayerName,
+): Promise<T | undefined> {
+  return appNavigator.openLayer(render, { kind: 'menu', name });
+}
+
+export { layerNamed, type LayerName } from './navigation-entries';

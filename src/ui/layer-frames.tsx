@@ -1,18 +1,23 @@
 import { Dialog, Drawer } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { FRAME_ATTR, labelByTitle } from './layer-focus';
 
 export interface LayerFrameProps {
   open: boolean;
   onClose: () => void;
   zIndex: (theme: Theme) => number;
-  /** What assistive technology calls the layer, when its content names nothing itself. */
-  label?: string;
+  /** What assistive technology calls the layer, when its content shows no title. */
+  label: string;
+  frameId: string;
   children: ReactNode;
 }
 
 /** A layer drawn as a bottom sheet. */
 export function SheetFrame(props: LayerFrameProps) {
+  const paper = useRef<HTMLDivElement | null>(null);
+  const { frameId } = props;
+  useEffect(() => (paper.current ? labelByTitle(paper.current, frameId) : undefined), [frameId]);
   return (
     <Drawer
       anchor="bottom"
@@ -21,6 +26,8 @@ export function SheetFrame(props: LayerFrameProps) {
       sx={{ zIndex: props.zIndex }}
       slotProps={{
         paper: {
+          ref: paper,
+          [FRAME_ATTR]: frameId,
           'data-testid': 'sheet',
           role: 'dialog',
           'aria-modal': true,
@@ -43,7 +50,12 @@ export function SheetFrame(props: LayerFrameProps) {
 /** The dialog a dialog layer's failure is drawn in, as its own content draws its own. */
 export function DialogFrame(props: LayerFrameProps) {
   return (
-    <Dialog open={props.open} onClose={props.onClose} sx={{ zIndex: props.zIndex }}>
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      sx={{ zIndex: props.zIndex }}
+      aria-label={props.label}
+    >
       {props.children}
     </Dialog>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Location } from 'react-router';
 import { isJsonObject } from '@/core/json';
+import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 
 /**
  * The one key this app keeps in a history entry's state: which route of the
@@ -15,7 +16,20 @@ export interface NavMark {
   t: boolean;
 }
 
-export type LayerKind = 'page' | 'sheet' | 'dialog' | 'fullscreen';
+/** `dialog` and `menu` layers draw their own frame; the others get one from the stack. */
+export type LayerKind = 'page' | 'sheet' | 'dialog' | 'fullscreen' | 'menu';
+
+/**
+ * What assistive technology calls a layer, looked up in the current language
+ * each time it draws; a visible title inside the layer takes its place.
+ */
+export type LayerName = (l10n: QuorvelLocalizations) => string;
+
+/** A layer's name from one key of the text tables. */
+export const layerNamed =
+  (key: string, values?: Readonly<Record<string, string>>): LayerName =>
+  (l10n) =>
+    l10n.tr(key, values);
 
 export interface RouteEntry {
   i: number;
@@ -35,8 +49,7 @@ export interface Layer {
   dead: boolean;
   /** The run of layers it belongs to, which can be closed together. */
   group: string | null;
-  /** What assistive technology calls the layer, for layers that show no title of their own. */
-  label?: string;
+  name: LayerName;
 }
 
 export interface BackHandlerEntry {

@@ -124,7 +124,13 @@ describe('Back', () => {
     settle();
     store.push('/post/p1', { from: 'feed' });
     settle();
-    const layer = track(store.openLayer(() => null, 'page'));
+    const layer = track(
+      store.openLayer(
+        () => null,
+        'page',
+        () => 'layer',
+      ),
+    );
     settle();
     expect(browser.paths).toEqual(['/', '/chat', '/post/p1', '/post/p1']);
     expect(browser.mark).toEqual({ i: 2, l: 1, t: false });
@@ -158,7 +164,11 @@ describe('Back', () => {
     const { store, browser, settle, top } = openStack();
     store.push('/chat');
     settle();
-    void store.openLayer(() => null, 'sheet');
+    void store.openLayer(
+      () => null,
+      'sheet',
+      () => 'layer',
+    );
     settle();
     store.push('/post/p1');
     settle();
@@ -196,7 +206,13 @@ describe('Back', () => {
 describe('layers', () => {
   it("hands a closed layer's result to its opener once the browser has stepped back", async () => {
     const { store, browser, settle, top } = openStack();
-    const sheet = track(store.openLayer<string>(() => null, 'sheet'));
+    const sheet = track(
+      store.openLayer<string>(
+        () => null,
+        'sheet',
+        () => 'layer',
+      ),
+    );
     settle();
     store.closeLayer(store.layers[0].id, 'picked');
     await microtasks();
@@ -209,9 +225,21 @@ describe('layers', () => {
 
   it('closes a layer under another at once, and passes over its entry on the way back', async () => {
     const { store, browser, settle, top } = openStack();
-    const page = track(store.openLayer<string>(() => null, 'page'));
+    const page = track(
+      store.openLayer<string>(
+        () => null,
+        'page',
+        () => 'layer',
+      ),
+    );
     settle();
-    const sheet = track(store.openLayer<string>(() => null, 'sheet'));
+    const sheet = track(
+      store.openLayer<string>(
+        () => null,
+        'sheet',
+        () => 'layer',
+      ),
+    );
     settle();
     const [under, over] = store.layers;
     store.closeLayer(under.id, 'first');
@@ -239,7 +267,11 @@ describe('the queue of steps', () => {
     ],
   ])('holds a push asked during its own step back until %s', (_, meanwhile) => {
     const { store, browser, settle, top } = openStack();
-    void store.openLayer(() => null, 'page');
+    void store.openLayer(
+      () => null,
+      'page',
+      () => 'layer',
+    );
     settle();
     store.back();
     store.push('/chat');

@@ -9,6 +9,7 @@ import {
   type BackHandlerEntry,
   type Layer,
   type LayerKind,
+  type LayerName,
   type NavMark,
   type RouteEntry,
 } from './navigation-entries';
@@ -319,14 +320,14 @@ export class NavigationStore extends Listenable {
   openLayer<T>(
     render: (close: (result?: T) => void) => ReactNode,
     kind: LayerKind,
+    name: LayerName,
     group: string | null = null,
-    label?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       if (!this.#navigate) return resolve(undefined);
       this.#whenSettled(() => {
         const route = this.topRoute?.i ?? 0;
-        const layer = { ...this.#newLayer(route, kind, render, resolve, group), label };
+        const layer = this.#newLayer(route, kind, name, render, resolve, group);
         const count = this.#layers.filter((l) => l.route === route).length;
         this.#layers = [...this.#layers, layer];
         this.notifyListeners();
@@ -338,6 +339,7 @@ export class NavigationStore extends Listenable {
   #newLayer<T>(
     route: number,
     kind: LayerKind,
+    name: LayerName,
     render: (close: (result?: T) => void) => ReactNode,
     resolve: (result: T | undefined) => void,
     group: string | null,
@@ -346,6 +348,7 @@ export class NavigationStore extends Listenable {
       id: this.#nextLayerId++,
       route,
       kind,
+      name,
       render: render as Layer['render'],
       resolve: resolve as (result: unknown) => void,
       result: undefined,
@@ -360,6 +363,7 @@ export class NavigationStore extends Listenable {
     group: string,
     render: (close: (result?: T) => void) => ReactNode,
     kind: LayerKind,
+    name: LayerName,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       if (!this.#navigate) return resolve(undefined);
@@ -367,10 +371,10 @@ export class NavigationStore extends Listenable {
         const route = this.topRoute?.i ?? 0;
         const old = this.#liveLayersOf(route).findLast((l) => l.group === group);
         if (!old) {
-          void this.openLayer(render, kind, group).then(resolve);
+          void this.openLayer(render, kind, name, group).then(resolve);
           return;
         }
-        const layer = this.#newLayer(route, kind, render, resolve, group);
+        const layer = this.#newLayer(route, kind, name, render, resolve, group);
         this.#layers = this.#layers.map((l) => (l === old ? layer : l));
         old.resolve(undefined);
         this.notifyListeners();

@@ -27,6 +27,8 @@ function renderStack(home = <Home />) {
   return input;
 }
 
+const name = () => 'test layer';
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('NavigationStack', () => {
@@ -47,11 +49,14 @@ describe('NavigationStack', () => {
     let sheet: Promise<string | undefined> = Promise.resolve(undefined);
     let page: Promise<void | undefined> = Promise.resolve(undefined);
     act(() => {
-      page = appNavigator.openLayer(() => <p>page layer</p>);
+      page = appNavigator.openLayer(() => <p>page layer</p>, { name });
     });
     await screen.findByText('page layer');
     act(() => {
-      sheet = openSheet<string>((close) => <button onClick={() => close('picked')}>pick</button>);
+      sheet = openSheet<string>(
+        (close) => <button onClick={() => close('picked')}>pick</button>,
+        name,
+      );
     });
     fireEvent.click(await screen.findByText('pick'));
     await expect(sheet).resolves.toBe('picked');
@@ -94,7 +99,7 @@ describe('pushRouteUntilClosed', () => {
         void pushRouteUntilClosed('/post/p1', { openComments: true }).then(() => (closed = true)),
     );
     expect((await screen.findByTestId('route')).textContent).toBe('/post/p1');
-    act(() => void appNavigator.openLayer(() => <p>over it</p>));
+    act(() => void appNavigator.openLayer(() => <p>over it</p>, { name }));
     await screen.findByText('over it');
     act(() => appNavigator.back());
     await waitFor(() => expect(screen.queryByText('over it')).toBeNull());
@@ -124,11 +129,11 @@ describe('LayerGroup', () => {
 
   it('gives each push a history entry, so the browser back pops the top screen', async () => {
     const group = renderGroup();
-    act(() => void group.push(() => <p>login</p>));
+    act(() => void group.push(() => <p>login</p>, name));
     await screen.findByText('login');
     let code: Promise<string | undefined> = Promise.resolve('unset');
     act(() => {
-      code = group.push<string>(() => <p>code</p>);
+      code = group.push<string>(() => <p>code</p>, name);
     });
     await screen.findByText('code');
     act(() => void browserNavigate(-1));
@@ -140,13 +145,13 @@ describe('LayerGroup', () => {
 
   it('replaces its top screen on the same entry and unwinds every entry at once', async () => {
     const group = renderGroup();
-    const firstResult = group.push(() => <p>first</p>);
+    const firstResult = group.push(() => <p>first</p>, name);
     await screen.findByText('first');
-    act(() => void group.push(() => <p>second</p>));
+    act(() => void group.push(() => <p>second</p>, name));
     await screen.findByText('second');
     let replaced: Promise<void | undefined> = Promise.resolve();
     act(() => {
-      replaced = group.replace(() => <p>third</p>);
+      replaced = group.replace(() => <p>third</p>, name);
     });
     await screen.findByText('third');
     expect(screen.queryByText('second')).toBeNull();
@@ -163,21 +168,25 @@ describe('LayerGroup', () => {
     expect(screen.getByLabelText('home-text').closest('[data-covered]')).toBeNull();
   });
 
-  it('makes a page layer a modal that keeps Tab inside and gives focus back to its opener', async () => {
+  it('makes a page layer a named region that keeps Tab inside and gives focus back to its opener', async () => {
     const input = renderStack();
     input.focus();
     act(() => {
-      void appNavigator.openLayer((close) => (
-        <>
-          <button>first</button>
-          <button onClick={() => close()}>last</button>
-        </>
-      ));
+      void appNavigator.openLayer(
+        (close) => (
+          <>
+            <button>first</button>
+            <button onClick={() => close()}>last</button>
+          </>
+        ),
+        { name },
+      );
     });
     const layer = await screen.findByTestId('pushed-page');
-    expect([layer.getAttribute('role'), layer.getAttribute('aria-modal')]).toEqual([
-      'dialog',
-      'true',
+    expect(['role', 'aria-modal', 'aria-label'].map((a) => layer.getAttribute(a))).toEqual([
+      'region',
+      null,
+      'test layer',
     ]);
     expect(layer.contains(document.activeElement)).toBe(true);
     const [first, last] = screen.getAllByRole('button');
@@ -188,5 +197,49 @@ describe('LayerGroup', () => {
     expect(document.activeElement).toBe(last);
     fireEvent.click(last);
     await waitFor(() => expect(document.activeElement).toBe(input));
+  });
+
+  it('names a full-screen dialog by its visible title, and gives focus to the heading below when its opener is gone', async () => {
+    function Home() {
+      const [shown, setShown] = useState(true);
+      const open = () =>
+        void appNavigator.openLayer(
+          (close) => (
+            <>
+              <h1>Viewer title</h1>
+              <button
+                onClick={() => {
+                  setShown(false);
+                  close();
+                }}
+              >
+                done
+              </button>
+            </>
+          ),
+          { kind: 'fullscreen', name },
+        );
+      return (
+        <>
+          <h2>Home heading</h2>
+          {shown && <button onClick={open}>opener</button>}
+        </>
+      );
+    }
+    render(
+      <MemoryRouter>
+        <NavigationStack home={<Home />} renderRoute={() => <Route />} />
+      </MemoryRouter>,
+    );
+    const opener = screen.getByText('opener');
+    opener.focus();
+    fireEvent.click(opener);
+    const layer = await screen.findByTestId('fullscreen-layer');
+    expect(layer.getAttribute('role')).toBe('dialog');
+    await waitFor(() => expect(layer.getAttribute('aria-labelledby')).toBeTruthy());
+    const title = document.getElementById(layer.getAttribute('aria-labelledby')!);
+    expect(title?.textContent).toBe('Viewer title');
+    fireEvent.click(screen.getByText('done'));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Home heading'));
   });
 });

@@ -18,8 +18,12 @@ import {
   type NavigateFunction,
 } from 'react-router';
 import { useListenable } from '@/core/use-listenable';
+import { useOptionalL10n } from '@/l10n/l10n-context';
+import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { fallbackLocale } from '@/l10n/supported-locales';
 import { appNavigator, navigationStore as store } from './app-navigator';
-import { keepTabInside, useFocusReturn } from './focus-trap';
+import { keepTabInside } from './focus-trap';
+import { FocusMemory, focusIsLost, FRAME_ATTR, labelByTitle } from './layer-focus';
 import type { LayerFrameProps } from './layer-frames';
 import { HOME_FRAME, layerFrame, type BackHandlerEntry, type Layer } from './navigation-entries';
 import { retryableLazy } from './retryable-lazy';
@@ -33,6 +37,16 @@ const FrameContext = createContext<string>(HOME_FRAME);
 const HiddenContext = createContext(false);
 /** How many layers lie below the caller's, so each draws above the one before. */
 const DepthContext = createContext(0);
+/** The name of the layer around the caller, in the current language. */
+const LayerNameContext = createContext<string | undefined>(undefined);
+
+/**
+ * What a layer that draws its own frame (a dialog, a menu) puts on that frame
+ * so it carries the name the layer was opened with.
+ */
+export function useLayerName(): string | undefined {
+  return useContext(LayerNameContext);
+}
 
 /** The stacking level a layer's own dialog takes to stand above the layers below it. */
 export function useLayerZIndex(): number | undefined {
@@ -78,6 +92,7 @@ function Frame(props: {
       <HiddenContext value={props.covered}>
         <Box
           data-testid={props.testId}
+          {...{ [FRAME_ATTR]: props.id }}
           data-covered={props.covered || undefined}
           inert={props.covered}
           aria-hidden={props.covered || undefined}
@@ -112,29 +127,53 @@ export function preloadLayerFrames(): Promise<void> {
 
 function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
   const { layer, covered } = props;
+  // The stack may be drawn outside the root view (in tests); the default locale names it there.
+  const l10n = useOptionalL10n() ?? new QuorvelLocalizations(fallbackLocale);
+  const name = layer.name(l10n);
+  const frameId = layerFrame(layer.id);
   const close = (result?: unknown) => store.closeLayer(layer.id, result);
   const open = !covered && !layer.closing;
   const zIndex = (theme: Theme) => theme.zIndex.modal + props.depth;
-  const ownsFocus = layer.kind === 'page' || layer.kind === 'fullscreen';
   const boxRef = useRef<HTMLDivElement | null>(null);
-  // Sheets and dialogs keep focus through their modal; pages and viewers do it here.
-  useFocusReturn(ownsFocus && !layer.closing);
   useEffect(() => {
     const box = boxRef.current;
     if (open && box && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  }, [open]);
+  useEffect(() => {
+    const box = boxRef.current;
+    return box ? labelByTitle(box, frameId) : undefined;
+  }, [frameId]);
+  // A control inside that hides or goes (controls fading out) leaves focus on the layer, not the body.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!open || !box) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onFocusOut = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (focusIsLost(document) && (box.checkVisibility?.() ?? true))
+          box.focus({ preventScroll: true });
+      });
+    };
+    box.addEventListener('focusout', onFocusOut);
+    return () => {
+      clearTimeout(timer);
+      box.removeEventListener('focusout', onFocusOut);
+    };
   }, [open]);
   const frame: Omit<LayerFrameProps, 'children'> = {
     open,
     onClose: () => close(),
     zIndex,
-    label: layer.label,
+    label: name,
+    frameId,
   };
   const content = (
     <ScreenLoadBoundary
       onLeave={() => close()}
       // A dialog draws its own frame; its failure gets one.
       frame={
-        layer.kind === 'dialog'
+        layer.kind === 'dialog' || layer.kind === 'menu'
           ? (failure) => <DialogFrame {...frame}>{failure}</DialogFrame>
           : undefined
       }
@@ -143,7 +182,7 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
     </ScreenLoadBoundary>
   );
   let view: ReactNode;
-  if (layer.kind === 'sheet' || layer.kind === 'dialog') {
+  if (layer.kind === 'sheet' || layer.kind === 'dialog' || layer.kind === 'menu') {
     // The frame's own code may fail to load as well: its failure then lies over the screen bare.
     view = (
       <ScreenLoadBoundary
@@ -158,13 +197,16 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
       </ScreenLoadBoundary>
     );
   } else {
+    // A viewer over everything is a dialog; a pushed page is a region of the app with a heading.
+    const dialog = layer.kind === 'fullscreen';
     view = (
       <Box
         ref={boxRef}
         data-testid={layer.kind === 'page' ? 'pushed-page' : 'fullscreen-layer'}
-        role="dialog"
-        aria-modal
-        aria-label={layer.label}
+        {...{ [FRAME_ATTR]: frameId }}
+        role={dialog ? 'dialog' : 'region'}
+        aria-modal={dialog || undefined}
+        aria-label={name}
         tabIndex={-1}
         onKeyDown={(event) => keepTabInside(event.currentTarget, event)}
         inert={covered}
@@ -182,13 +224,60 @@ function LayerView(props: { layer: Layer; covered: boolean; depth: number }) {
     );
   }
   return (
-    <FrameContext value={layerFrame(layer.id)}>
+    <FrameContext value={frameId}>
       <DepthContext value={props.depth}>
-        <HiddenContext value={!open}>{view}</HiddenContext>
+        <LayerNameContext value={name}>
+          <HiddenContext value={!open}>{view}</HiddenContext>
+        </LayerNameContext>
       </DepthContext>
     </FrameContext>
   );
 }
+
+const focusMemory = new FocusMemory();
+
+/**
+ * Whenever the top frame changes, focus that was lost (on the page body, or on
+ * a part that went away) goes into the new top: back to the control that
+ * opened what closed, else the nearest heading.
+ */
+function useFocusFollowsTop(top: string): void {
+  const latestTop = useRef(top);
+  useLayoutEffect(() => {
+    latestTop.current = top;
+  });
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => focusMemory.remember(event.target);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Focus that leaves for nowhere (its control hidden, made inert or gone) goes to the top.
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => focusMemory.restore(document, latestTop.current));
+    };
+    document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('focusout', onFocusOut);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focusout', onFocusOut);
+    };
+  }, []);
+  useEffect(() => {
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    // The frame below may stay hidden until the browser has stepped back, and the one
+    // that came may lose its first focus as the screen settles: watched for a moment.
+    const attempt = () => {
+      focusMemory.restore(document, top);
+      if (++tries <= FOCUS_WATCH_TRIES) timer = setTimeout(attempt, 50);
+    };
+    timer = setTimeout(attempt, 0);
+    return () => clearTimeout(timer);
+  }, [top]);
+}
+
+const FOCUS_WATCH_TRIES = 40;
 
 /**
  * The screens of the stack, the home at the bottom, and the layers over them.
@@ -220,6 +309,7 @@ export function NavigationStack(props: {
     store.arrive(location, type);
   }, [location, type]);
   useListenable(store, (s) => s.version);
+  useFocusFollowsTop(store.topFrame);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented && store.escape()) {

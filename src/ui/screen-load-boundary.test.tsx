@@ -87,7 +87,7 @@ describe('a screen that fails to load', () => {
               <Screen />
             </Suspense>
           ),
-          { kind },
+          { kind, name: () => 'failing layer' },
         );
       });
       await failure();
@@ -106,7 +106,7 @@ describe('a screen that fails to load', () => {
               <second.Screen />
             </Suspense>
           ),
-          { kind },
+          { kind, name: () => 'failing layer' },
         );
       });
       await failure();

@@ -1,4 +1,5 @@
 import '@fontsource/inter/800.css';
+import { layerNamed, type LayerName } from '@/ui/app-navigator';
 import '@fontsource/inter/900.css';
 import '@fontsource/noto-sans-arabic/600.css';
 import '@fontsource/noto-sans-arabic/800.css';
@@ -297,7 +298,7 @@ export function EmailTwoFactorVerificationScreen(props: EmailTwoFactorVerificati
 /** How a full-screen layer is opened over the screens; the navigation stack's own opener fits. */
 export type OpenFullScreenLayer = <T>(
   render: (close: (result?: T) => void) => ReactNode,
-  options?: { kind?: 'fullscreen' },
+  options: { kind?: 'fullscreen'; name: LayerName },
 ) => Promise<T | undefined>;
 
 /** Opens the code screen as a full-screen layer; the code, or undefined when it was closed. */
@@ -307,6 +308,6 @@ export function openEmailTwoFactorVerification(
 ): Promise<string | undefined> {
   return openLayer<string>(
     (close) => <EmailTwoFactorVerificationScreen {...settings} onResult={(code) => close(code)} />,
-    { kind: 'fullscreen' },
+    { kind: 'fullscreen', name: layerNamed('verify_code') },
   );
 }

@@ -1,4 +1,5 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import { layerNamed } from '@/ui/app-navigator';
 import { TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
@@ -42,9 +43,10 @@ export default function ForgotPasswordScreen(props: { deps?: PasswordResetDeps }
       await auth.sendPasswordResetOtp(address);
       if (!shown.current) return;
       showMessage(RESET_TEXTS.codeSent, { durationMs: 4000 });
-      void signedOutStack.push(() => (
-        <ResetPasswordWithOtpScreen email={address} deps={props.deps} />
-      ));
+      void signedOutStack.push(
+        () => <ResetPasswordWithOtpScreen email={address} deps={props.deps} />,
+        layerNamed('reset_password'),
+      );
     } catch (failure) {
       if (shown.current) setMessage(userFriendlyErrorMessage(failure));
     } finally {

@@ -1,4 +1,5 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import { layerNamed } from '@/ui/app-navigator';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
@@ -70,15 +71,18 @@ export default function LoginScreen(props: { flow?: SignInFlow; deps?: LoginScre
     setIsLoading(false);
     if (outcome.kind === 'failed') setError(outcome.message);
     if (outcome.kind === 'verifyEmail') {
-      void signedOutStack.push(() => (
-        <OtpVerificationScreen
-          email={outcome.email}
-          title={l10n.tr('register_verify_email_title')}
-          subtitle={l10n.tr('register_verify_email_subtitle')}
-          canGoBack
-          flow={flow}
-        />
-      ));
+      void signedOutStack.push(
+        () => (
+          <OtpVerificationScreen
+            email={outcome.email}
+            title={l10n.tr('register_verify_email_title')}
+            subtitle={l10n.tr('register_verify_email_subtitle')}
+            canGoBack
+            flow={flow}
+          />
+        ),
+        layerNamed('register_verify_email_title'),
+      );
     }
   };
 
@@ -194,7 +198,12 @@ export default function LoginScreen(props: { flow?: SignInFlow; deps?: LoginScre
             >
               <Button
                 sx={AuthButtons.link()}
-                onClick={() => void signedOutStack.push(() => <ForgotPasswordScreen />)}
+                onClick={() =>
+                  void signedOutStack.push(
+                    () => <ForgotPasswordScreen />,
+                    layerNamed('forgot_password'),
+                  )
+                }
               >
                 {l10n.tr('forgot_password')}
               </Button>

@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { layerNamed } from '@/ui/app-navigator';
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -74,9 +75,10 @@ export function MultiStepRegisterScreen(props: {
           close: props.close,
           flow,
           openCodeScreen: (email, release) =>
-            void signedOutStack.replace(() => (
-              <RegisteredCodeScreen email={email} flow={flow} release={release} />
-            )),
+            void signedOutStack.replace(
+              () => <RegisteredCodeScreen email={email} flow={flow} release={release} />,
+              layerNamed('register_verify_email_title'),
+            ),
         },
         props.deps,
       ),

@@ -49,7 +49,13 @@ const press = async () => {
 
 async function openForgot(twin: ReturnType<typeof authTwin>) {
   await mountScreens({ language: 'en', screens: {}, open: [] });
-  act(() => void signedOutStack.push(() => <ForgotPasswordScreen deps={{ auth: twin.auth }} />));
+  act(
+    () =>
+      void signedOutStack.push(
+        () => <ForgotPasswordScreen deps={{ auth: twin.auth }} />,
+        () => 'forgot',
+      ),
+  );
   await settle();
 }
 
@@ -61,9 +67,10 @@ async function openReset(twin: ReturnType<typeof authTwin>, routes: string[] = [
   });
   act(
     () =>
-      void appNavigator.openLayer(() => (
-        <ResetPasswordWithOtpScreen email="sara@x.com" deps={{ auth: twin.auth }} />
-      )),
+      void appNavigator.openLayer(
+        () => <ResetPasswordWithOtpScreen email="sara@x.com" deps={{ auth: twin.auth }} />,
+        { name: () => 'reset' },
+      ),
   );
   await settle();
 }

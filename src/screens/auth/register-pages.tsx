@@ -1,4 +1,5 @@
 import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
+import { readableTone, tintOf } from '@/utils/text-contrast';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import {
@@ -143,7 +144,8 @@ function StepBox(props: {
           paddingBlock: 0.5,
           borderRadius: 999,
           bgcolor: 'rgba(214, 40, 40, 0.08)',
-          color: AUTH_ACCENT,
+          // Read against a shade stronger than its tint, so rounding never tips it under.
+          color: readableTone(AUTH_ACCENT, tintOf(AUTH_ACCENT, '#FFFFFF', 0.1)),
           fontSize: rem(12),
           fontWeight: 700,
         }}

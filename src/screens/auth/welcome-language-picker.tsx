@@ -5,7 +5,7 @@ import { Suspense } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { fallbackLocale } from '@/l10n/supported-locales';
 import { globalLocaleService, type LocaleService } from '@/services/settings/locale-service';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { AuthTextStyles } from '@/widgets/auth/auth-styles';
 
@@ -23,14 +23,17 @@ export function WelcomeLanguageButton(props: { localeService?: LocaleService }) 
   const openLanguagePicker = () => {
     // The current language is read once, when the sheet opens.
     const current = service.locale ?? fallbackLocale;
-    void openSheet<void>((close) => (
-      <Suspense fallback={null}>
-        <LanguageSheet
-          current={current}
-          onChoose={(locale) => void service.setLocale(locale).then(() => close())}
-        />
-      </Suspense>
-    ));
+    void openSheet<void>(
+      (close) => (
+        <Suspense fallback={null}>
+          <LanguageSheet
+            current={current}
+            onChoose={(locale) => void service.setLocale(locale).then(() => close())}
+          />
+        </Suspense>
+      ),
+      layerNamed('drawer_languages'),
+    );
   };
 
   return (

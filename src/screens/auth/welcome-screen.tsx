@@ -1,4 +1,5 @@
 import FacebookIcon from '@mui/icons-material/Facebook';
+import { layerNamed } from '@/ui/app-navigator';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -42,7 +43,7 @@ const FORMS_PRELOAD_WAIT_MS = 2000;
 const loaded = (screen: ReactNode) => <Suspense fallback={<LoadingSpinner />}>{screen}</Suspense>;
 
 const openLoginFor = (flow: SignInFlow | undefined) => () =>
-  void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />));
+  void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />), layerNamed('login_title'));
 
 const askTwoFactorCode: typeof askTwoFactorCodeOnStack = (settings) =>
   import('./two-factor-on-stack').then((m) => m.askTwoFactorCodeOnStack(settings));
@@ -79,9 +80,13 @@ export default function WelcomeScreen(props: {
       flow: props.flow,
     });
   const flow = props.flow;
-  const openLogin = () => void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />));
+  const openLogin = () =>
+    void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />), layerNamed('login_title'));
   const openRegister = () =>
-    void signedOutStack.push((close) => loaded(<RegisterScreen flow={flow} close={close} />));
+    void signedOutStack.push(
+      (close) => loaded(<RegisterScreen flow={flow} close={close} />),
+      layerNamed('a11y_layer_register'),
+    );
   useEffect(() => provideLoginOpener(openLoginFor(flow)), [flow]);
   // The forms load once the welcome screen is up and painted, so a tap on them finds them ready.
   useEffect(() => whenIdle(() => void preloadForms(), FORMS_PRELOAD_WAIT_MS), []);

@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { setSelectUserOpener } from '@/widgets/share/share-sheet-openers';
 
@@ -18,5 +18,9 @@ export function SelectUserScreen(props: { post: Post }) {
 }
 
 setSelectUserOpener(
-  (post) => void appNavigator.openLayer(() => <SelectUserScreen post={post} />, { kind: 'page' }),
+  (post) =>
+    void appNavigator.openLayer(() => <SelectUserScreen post={post} />, {
+      kind: 'page',
+      name: layerNamed('a11y_layer_send_to_chat'),
+    }),
 );

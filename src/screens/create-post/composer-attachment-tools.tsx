@@ -9,7 +9,7 @@ import type { PostBackgroundStyle } from '@/models/post-background-style';
 import type { ImagePicker } from '@/platform/image-picker';
 import { MediaService } from '@/services/media/media-service';
 import { PostService } from '@/services/posts/post-service';
-import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { pickedFileKey } from '@/utils/picked-file-key';
 import { postStickerAddress, type StickerRenditions } from '@/utils/sticker-address';
 import { openStickerSheet } from '@/widgets/media/gif-search-sheet';
@@ -77,7 +77,7 @@ export function defaultAttachmentDeps(): ComposerAttachmentDeps {
       const { default: CameraScreen } = await import('@/screens/camera/camera-screen');
       return appNavigator.openLayer<CameraResult>(
         (close) => <CameraScreen onClose={(result) => close(result)} />,
-        { kind: 'fullscreen' },
+        { kind: 'fullscreen', name: layerNamed('a11y_layer_camera') },
       );
     },
     openVideoCoverSheet,
@@ -90,7 +90,9 @@ export function defaultAttachmentDeps(): ComposerAttachmentDeps {
 
 /** The go-live screen, until live streams come: a titled page. */
 export function openLiveStreamCreateScreen(): Promise<unknown> {
-  return appNavigator.openLayer(() => <LiveStreamCreateScreen />);
+  return appNavigator.openLayer(() => <LiveStreamCreateScreen />, {
+    name: layerNamed('create_post_tool_live'),
+  });
 }
 
 export function LiveStreamCreateScreen() {
@@ -99,7 +101,10 @@ export function LiveStreamCreateScreen() {
 }
 
 function openVideoCoverSheet(): Promise<VideoCoverChoice | undefined> {
-  return openSheet<VideoCoverChoice>((close) => <VideoCoverSheet onChoice={close} />);
+  return openSheet<VideoCoverChoice>(
+    (close) => <VideoCoverSheet onChoice={close} />,
+    layerNamed('a11y_layer_video_cover'),
+  );
 }
 
 function VideoCoverSheet(props: { onChoice: (choice: VideoCoverChoice) => void }) {

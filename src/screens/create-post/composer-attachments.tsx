@@ -346,7 +346,7 @@ export function SelectedMentionsPreview(props: {
             avatar={
               <Avatar
                 src={avatar || undefined}
-                sx={{ width: 20, height: 20, bgcolor: '#1DA1F2', color: '#FFFFFF' }}
+                sx={{ width: 20, height: 20, bgcolor: '#1479B8', color: '#FFFFFF' }}
               >
                 {firstGrapheme(label)}
               </Avatar>

@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { useCovered, useLayerZIndex } from '@/ui/navigation';
 import { linkAddressProblem } from '@/utils/link-address';
 import { rem } from '@/utils/rem';
@@ -99,7 +99,10 @@ export function ArticleTextSheet(props: { kind: ArticleTextKind; close: (text?: 
 }
 
 export const openArticleTextSheet = (kind: ArticleTextKind) =>
-  openSheet<string>((close) => <ArticleTextSheet kind={kind} close={close} />);
+  openSheet<string>(
+    (close) => <ArticleTextSheet kind={kind} close={close} />,
+    layerNamed('a11y_layer_article_block'),
+  );
 
 /** Asks for an optional caption; skipping or leaving gives none. */
 export function ArticleImageCaptionDialog(props: { close: (caption?: string | null) => void }) {
@@ -145,7 +148,7 @@ export function ArticleImageCaptionDialog(props: { close: (caption?: string | nu
 export async function askArticleImageCaption(): Promise<string | null> {
   const caption = await appNavigator.openLayer<string | null>(
     (close) => <ArticleImageCaptionDialog close={close} />,
-    { kind: 'dialog' },
+    { kind: 'dialog', name: layerNamed('a11y_layer_image_caption') },
   );
   return caption?.trim() || null;
 }
@@ -232,4 +235,7 @@ export function NamedLinkSheet(props: { close: (link?: NamedLinkInput) => void }
 }
 
 export const openNamedLinkSheet = () =>
-  openSheet<NamedLinkInput>((close) => <NamedLinkSheet close={close} />);
+  openSheet<NamedLinkInput>(
+    (close) => <NamedLinkSheet close={close} />,
+    layerNamed('create_post_named_link_title'),
+  );

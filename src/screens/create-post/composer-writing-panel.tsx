@@ -1,4 +1,5 @@
 import { Box, InputBase, Typography } from '@mui/material';
+import { readableTone } from '@/utils/text-contrast';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
 import { useListenable } from '@/core/use-listenable';
@@ -56,9 +57,8 @@ export const ComposerWritingPanel = memo(function ComposerWritingPanel(
     hintColor = alpha(textColor, 0.66);
   } else {
     textColor = themeText ?? smartComposerTextColor(null, null);
-    hintColor = theme.palette.text.secondary
-      ? alpha(theme.palette.text.secondary, 0.72)
-      : 'rgba(0, 0, 0, 0.45)';
+    // Shown as a label above the field too, so it keeps the muted text's full strength.
+    hintColor = theme.palette.text.secondary ?? 'rgba(0, 0, 0, 0.6)';
   }
   const spec = AdaptiveComposerTextStyle.resolve(hintColor, textColor, progress, screenWidth);
   const p = spec.progress;
@@ -125,7 +125,11 @@ export const ComposerWritingPanel = memo(function ComposerWritingPanel(
               : dark
                 ? alpha(COMPOSER_ACCENT, 0.18)
                 : '#FCEAED',
-            color: backgroundStyle ? textColor : COMPOSER_ACCENT,
+            color: backgroundStyle
+              ? textColor
+              : dark
+                ? COMPOSER_ACCENT
+                : readableTone(COMPOSER_ACCENT, '#FCEAED'),
           }}
         >
           {l10n.tr(densityLabelKey(p))}

@@ -7,7 +7,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { useL10n } from '@/l10n/l10n-context';
 import { cssColor } from '@/models/argb-color';
 import { PostBackgroundStyle } from '@/models/post-background-style';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 import { LOCATION_REMOVE_MARKER, type TrendingHashtagRow } from './create-post-hashtags';
 import { typedTextDir } from '@/widgets/text/typed-text-dir';
@@ -124,7 +124,10 @@ export async function openTrendingHashtagsSheet(
   rows: readonly TrendingHashtagRow[],
 ): Promise<string | undefined> {
   if (rows.length === 0) return undefined;
-  return openSheet<string>((close) => <TrendingHashtagsSheet rows={rows} onPicked={close} />);
+  return openSheet<string>(
+    (close) => <TrendingHashtagsSheet rows={rows} onPicked={close} />,
+    layerNamed('create_post_trending_hashtags'),
+  );
 }
 
 /** The location editor: the marker for Remove, the field's text for Save, nothing for Cancel. */
@@ -191,7 +194,10 @@ export function LocationSheet(props: {
 }
 
 export function openLocationSheet(current: string | null): Promise<string | undefined> {
-  return openSheet<string>((close) => <LocationSheet current={current} onDone={close} />);
+  return openSheet<string>(
+    (close) => <LocationSheet current={current} onDone={close} />,
+    layerNamed('create_post_location_title'),
+  );
 }
 
 function swatchFill(style: PostBackgroundStyle): string {
@@ -252,8 +258,9 @@ export function BackgroundSheet(props: {
 export async function openBackgroundSheet(
   currentId: string | null,
 ): Promise<PostBackgroundStyle | null> {
-  const picked = await openSheet<PostBackgroundStyle>((close) => (
-    <BackgroundSheet currentId={currentId} onPicked={close} />
-  ));
+  const picked = await openSheet<PostBackgroundStyle>(
+    (close) => <BackgroundSheet currentId={currentId} onPicked={close} />,
+    layerNamed('create_post_tool_background'),
+  );
   return picked ?? null;
 }

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { useL10n } from '@/l10n/l10n-context';
 import { usePageController } from '@/screens/settings/use-page-controller';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useKeyboardInset } from '@/ui/use-keyboard-inset';
 import { useScreenHeight, useScreenWidth } from '@/ui/use-screen-width';
@@ -339,6 +339,6 @@ export function openCreatePostScreen(
 ): Promise<ComposerResult | undefined> {
   return appNavigator.openLayer<ComposerResult>(
     (close) => <CreatePostScreen {...options} onClose={close} />,
-    { kind: 'fullscreen' },
+    { kind: 'fullscreen', name: layerNamed('a11y_layer_composer') },
   );
 }

@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { BackButton } from '@/widgets/common/back-button';
 import { rem } from '@/utils/rem';
@@ -129,6 +129,6 @@ export function PollComposerScreen(props: {
 export function openPollComposer(initial: PollDraft | null): Promise<PollDraft | undefined> {
   return appNavigator.openLayer<PollDraft>(
     (close) => <PollComposerScreen initial={initial} onDone={close} />,
-    { kind: 'page' },
+    { kind: 'page', name: layerNamed('create_post_poll_create_title') },
   );
 }

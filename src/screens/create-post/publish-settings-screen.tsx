@@ -18,7 +18,7 @@ import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { usePageController } from '@/screens/settings/use-page-controller';
 import { PostPrivacy } from '@/models/post-enums';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { useLayerZIndex } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
 import { rem } from '@/utils/rem';
@@ -323,7 +323,7 @@ export async function openPublishSettingsScreen(preset: {
         onPublish={close}
       />
     ),
-    { kind: 'page' },
+    { kind: 'page', name: layerNamed('create_post_publish_settings') },
   );
   return settings ?? null;
 }

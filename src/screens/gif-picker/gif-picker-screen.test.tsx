@@ -57,11 +57,14 @@ describe('GifPickerScreen', () => {
     );
     await mountScreens({ language: 'en', screens: {}, open: [] });
     const open = () =>
-      appNavigator.openLayer<GifPickerResult>((close) => (
-        <MediaServicesProvider value={media}>
-          <GifPickerScreen onPicked={close} entries={entries} />
-        </MediaServicesProvider>
-      ));
+      appNavigator.openLayer<GifPickerResult>(
+        (close) => (
+          <MediaServicesProvider value={media}>
+            <GifPickerScreen onPicked={close} entries={entries} />
+          </MediaServicesProvider>
+        ),
+        { name: () => 'gifs' },
+      );
     let result: Promise<GifPickerResult | undefined> = Promise.resolve(undefined);
     act(() => void (result = open()));
     await settle();

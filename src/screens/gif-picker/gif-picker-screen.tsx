@@ -2,7 +2,7 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { AppBar, Box, ButtonBase, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { BackButton } from '@/widgets/common/back-button';
 import { CachedNetworkImage } from '@/widgets/media/cached-network-image';
 import { useMediaServices } from '@/widgets/media/media-services';
@@ -123,5 +123,7 @@ function GifTile(props: { gif: CuratedGif; onTap: () => void }) {
 
 /** Opens the GIF chooser as a page; nothing when the member goes back. */
 export function openGifPicker(): Promise<GifPickerResult | undefined> {
-  return appNavigator.openLayer<GifPickerResult>((close) => <GifPickerScreen onPicked={close} />);
+  return appNavigator.openLayer<GifPickerResult>((close) => <GifPickerScreen onPicked={close} />, {
+    name: layerNamed('gif_picker_title'),
+  });
 }

@@ -7,7 +7,7 @@ import type { Theme } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '@/l10n/l10n-context';
 import { WATCH_HISTORY_WINDOWS, type WatchHistoryItem } from '@/services/posts/history-service';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { ListScreenFrame } from '@/widgets/common/list-screen-frame';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PostCard } from '@/widgets/post/post-card';
@@ -82,7 +82,7 @@ export default function HistoryScreen(props: { deps?: HistoryScreenDeps; now?: (
               answer={(yes) => close(yes)}
             />
           ),
-          { kind: 'dialog' },
+          { kind: 'dialog', name: layerNamed('history_clear_title') },
         )) === true,
     );
 

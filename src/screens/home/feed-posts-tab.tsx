@@ -1,4 +1,6 @@
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
+import { FeedList, feedPositions } from '@/widgets/post/feed-list';
+import { FeedPositionContext } from '@/widgets/post/feed-position';
 import { Box, LinearProgress } from '@mui/material';
 import {
   memo,
@@ -76,6 +78,10 @@ export function PostsTab(props: PostsTabProps) {
   const items = useMemo(
     () => (category ? [...list.posts] : _buildMixedFeedItems(list.posts, seed)),
     [category, list.posts, seed],
+  );
+  const places = useMemo(
+    () => feedPositions(items, (item) => !isSuggestionMarker(item), !list.hasMore),
+    [items, list.hasMore],
   );
   const suggested = useMemo(
     () => (category || list.posts.length === 0 ? [] : _buildSuggestedFeedPosts(list.posts, seed)),
@@ -230,19 +236,31 @@ export function PostsTab(props: PostsTabProps) {
         data-testid="feed-tab-0"
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         data={items}
-        context={{ header, loadingMore: list.loadingMore }}
-        components={{ Header, Footer }}
+        context={{
+          header,
+          loadingMore: list.loadingMore,
+          feedLabel: l10n.tr('a11y_feed_posts'),
+        }}
+        components={{ Header, Footer, List: FeedList }}
         computeItemKey={(index, item) => itemKey(item, index)}
         increaseViewportBy={{ top: 400, bottom: 800 }}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         isScrolling={(scrolling) => (scrolling ? feed._pauseFeedVideos() : selectVideo())}
         itemContent={(index, item) => (
-          <FeedRow
-            item={item}
-            rowKey={itemKey(item, index)}
-            context={row}
-            active={!isSuggestionMarker(item) && s.activeVideoId === item.id}
-          />
+          <FeedPositionContext
+            value={
+              places.positions[index]
+                ? { posInSet: places.positions[index], setSize: places.setSize }
+                : null
+            }
+          >
+            <FeedRow
+              item={item}
+              rowKey={itemKey(item, index)}
+              context={row}
+              active={!isSuggestionMarker(item) && s.activeVideoId === item.id}
+            />
+          </FeedPositionContext>
         )}
       />
     </Box>

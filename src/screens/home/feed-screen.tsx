@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
 import { openCreatePostScreen } from '@/screens/create-post/create-post-screen';
 import { MediaQuickTabsSheet } from './feed-media-tabs-sheet';
@@ -48,9 +48,10 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
       handleHomeTabTap: () =>
         feed.handleHomeTabTap((tab) => scrollToTop(scrollers.current.get(tab) ?? null)),
       openMediaQuickTabs: () =>
-        void openSheet<FeedTab>((close) => (
-          <MediaQuickTabsSheet current={feed.tab} onPick={close} />
-        )).then((tab) => {
+        void openSheet<FeedTab>(
+          (close) => <MediaQuickTabsSheet current={feed.tab} onPick={close} />,
+          layerNamed('a11y_layer_media_tabs'),
+        ).then((tab) => {
           if (tab !== undefined && feed.alive) feed.setTab(tab);
         }),
     }),

@@ -85,7 +85,7 @@ export function MobileAppBar(props: {
         />
         {props.tabIndex === Tab.home && (
           <BarIconButton
-            label="Photos & Videos"
+            label={l10n.tr('a11y_layer_media_tabs')}
             size={button}
             onClick={actions.openMediaTabs}
             testId="media-tabs-button"

@@ -3,7 +3,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useL10n } from '@/l10n/l10n-context';
 import { sharedAppLifecycle } from '@/platform/app-lifecycle';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { useBackHandler, useCovered } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
@@ -70,9 +70,10 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
           appNavigator.push(path);
         }),
       showCommunityPicker: async (current) =>
-        (await openSheet<CommunityEntry>((close) => (
-          <CommunityPickerSheet current={current} onResult={close} />
-        ))) ?? null,
+        (await openSheet<CommunityEntry>(
+          (close) => <CommunityPickerSheet current={current} onResult={close} />,
+          layerNamed('nav_community'),
+        )) ?? null,
       openCamera: async () =>
         (await appNavigator.openLayer<CameraResult>(
           (close) => (
@@ -80,7 +81,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
               <CameraScreen onClose={(result) => close(result)} />
             </Suspense>
           ),
-          { kind: 'fullscreen' },
+          { kind: 'fullscreen', name: layerNamed('a11y_layer_camera') },
         )) ?? null,
       showBackSnack: () => showMessage(BACK_HINT, { durationMs: BACK_HINT_MS }),
       // The stack lets Back go on out of the app when the rule does not take it.

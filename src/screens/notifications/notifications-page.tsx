@@ -18,7 +18,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { NotificationModel } from '@/models/notification';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useListenable } from '@/core/use-listenable';
 import { LINK_OPEN_FAILED_TEXT } from '@/utils/external-link';
@@ -89,16 +89,22 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
   const l10n = useL10n();
   const [controller] = useState(() => {
     // Pages with arguments no address carries: layers of the stack, this page kept below.
-    const open = (page: ReactNode) => void appNavigator.openLayer(() => page);
+    const open = (page: ReactNode, key: string) =>
+      void appNavigator.openLayer(() => page, { name: layerNamed(key) });
     const navigator: NotificationsNavigator = {
-      openProfile: (userId) => open(<ProfileScreen userId={userId} />),
-      openProfileVisitors: () => open(<ProfileVisitorsScreen />),
+      openProfile: (userId) => open(<ProfileScreen userId={userId} />, 'a11y_layer_profile'),
+      openProfileVisitors: () => open(<ProfileVisitorsScreen />, 'a11y_layer_page'),
       openPost: ({ postId, ...state }) => void openPostDetail(postId, state),
-      openGroup: (groupId) => open(<GroupDetailScreen groupId={groupId} />),
+      openGroup: (groupId) => open(<GroupDetailScreen groupId={groupId} />, 'a11y_layer_group'),
       openConversation: (conversationId, otherUser) =>
-        open(<ConversationScreen conversationId={conversationId} otherUser={otherUser} />),
-      openLiveStream: (stream) => open(<LiveStreamViewerScreen {...stream} />),
-      openDetail: (record) => open(<NotificationDetailScreen notification={record} />),
+        open(
+          <ConversationScreen conversationId={conversationId} otherUser={otherUser} />,
+          'chat_title',
+        ),
+      openLiveStream: (stream) =>
+        open(<LiveStreamViewerScreen {...stream} />, 'create_post_tool_live'),
+      openDetail: (record) =>
+        open(<NotificationDetailScreen notification={record} />, 'notifications_title'),
     };
     return new NotificationsPageController(navigator, props.deps);
   });

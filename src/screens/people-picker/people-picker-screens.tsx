@@ -128,9 +128,12 @@ export function openMentionPicker(
   chosenIds: Iterable<string>,
   deps?: Partial<PeoplePickerDeps>,
 ): Promise<UserProfile[] | undefined> {
-  return appNavigator.openLayer<UserProfile[]>((close) => (
-    <MentionPickerScreen title={title} chosenIds={chosenIds} onDone={close} deps={deps} />
-  ));
+  return appNavigator.openLayer<UserProfile[]>(
+    (close) => (
+      <MentionPickerScreen title={title} chosenIds={chosenIds} onDone={close} deps={deps} />
+    ),
+    { name: () => title },
+  );
 }
 
 /** Opens the one-member picker as a page; nothing when the member goes back. */
@@ -138,7 +141,8 @@ export function openUserPicker(
   title: string,
   deps?: Partial<PeoplePickerDeps>,
 ): Promise<UserProfile | undefined> {
-  return appNavigator.openLayer<UserProfile>((close) => (
-    <UserPickerScreen title={title} onDone={close} deps={deps} />
-  ));
+  return appNavigator.openLayer<UserProfile>(
+    (close) => <UserPickerScreen title={title} onDone={close} deps={deps} />,
+    { name: () => title },
+  );
 }

@@ -6,7 +6,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
 import type { PostMedia } from '@/models/post-media';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { ZoomableImagePager } from '@/widgets/media/zoomable-image-pager';
@@ -53,7 +53,10 @@ export function FullscreenImageViewer(props: FullscreenImageViewerProps) {
   );
 
   const openActions = async () => {
-    const action = await openSheet<ImageAction>((close) => <ImageActionsSheet onAnswer={close} />);
+    const action = await openSheet<ImageAction>(
+      (close) => <ImageActionsSheet onAnswer={close} />,
+      layerNamed('a11y_layer_image_options'),
+    );
     if (action === 'save') void controller.saveCurrentImage();
     else if (action === 'copy') void controller.copyLink();
     else if (action === 'share') void controller.shareCurrentImage();
@@ -106,7 +109,7 @@ export function FullscreenImageViewer(props: FullscreenImageViewerProps) {
         </IconButton>
         <Box sx={{ flex: 1 }} />
         <IconButton
-          aria-label="خيارات الصورة"
+          aria-label={l10n.tr('a11y_layer_image_options')}
           data-testid="image-viewer-menu"
           disabled={controller.busy}
           onClick={() => void openActions()}
@@ -159,6 +162,6 @@ export async function openImageViewer(
 ): Promise<void> {
   await appNavigator.openLayer(
     (close) => <FullscreenImageViewer {...props} onClose={() => close()} />,
-    { kind: 'fullscreen' },
+    { kind: 'fullscreen', name: layerNamed('a11y_layer_image_viewer') },
   );
 }

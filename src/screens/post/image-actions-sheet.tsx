@@ -17,7 +17,13 @@ const rows: Array<{ action: ImageAction; label: string; Icon: typeof DownloadIco
  */
 export function ImageActionsSheet(props: { onAnswer: (action: ImageAction) => void }) {
   return (
-    <Box data-testid="image-actions-sheet" dir="rtl" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+    // Its texts are Arabic in every language, so a screen reader speaks them as Arabic.
+    <Box
+      data-testid="image-actions-sheet"
+      dir="rtl"
+      lang="ar"
+      sx={{ pb: 'env(safe-area-inset-bottom)' }}
+    >
       <Box
         aria-hidden
         sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}

@@ -1,4 +1,4 @@
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
 import '@/screens/chat/select-user-screen';
 import { ChannelDetailScreen } from '@/screens/channels/channel-detail-screen';
@@ -9,11 +9,18 @@ import './post-detail-route';
 // No address names a profile by id, a group or a channel: they open as pages.
 setPostCardOpeners({
   openProfile: (userId) =>
-    void appNavigator.openLayer(() => <ProfileScreen userId={userId} />, { kind: 'page' }),
+    void appNavigator.openLayer(() => <ProfileScreen userId={userId} />, {
+      kind: 'page',
+      name: layerNamed('a11y_layer_profile'),
+    }),
   openGroup: (groupId) =>
-    void appNavigator.openLayer(() => <GroupDetailScreen groupId={groupId} />, { kind: 'page' }),
+    void appNavigator.openLayer(() => <GroupDetailScreen groupId={groupId} />, {
+      kind: 'page',
+      name: layerNamed('a11y_layer_group'),
+    }),
   openChannel: (channelId) =>
     void appNavigator.openLayer(() => <ChannelDetailScreen channelId={channelId} />, {
       kind: 'page',
+      name: layerNamed('a11y_layer_channel'),
     }),
 });

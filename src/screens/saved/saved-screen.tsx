@@ -38,7 +38,7 @@ function openSavedReel(posts: readonly Post[], tileIndex: number, label: string)
         </Box>
       </Box>
     ),
-    { kind: 'fullscreen', label },
+    { kind: 'fullscreen', name: () => label },
   );
 }
 

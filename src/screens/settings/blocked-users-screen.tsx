@@ -4,7 +4,7 @@ import { Box, Button, Divider, Stack, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
@@ -92,7 +92,7 @@ function askUnblock(l10n: QuorvelLocalizations, name: string): Promise<boolean |
         testId="blocked-unblock-dialog"
       />
     ),
-    { kind: 'dialog' },
+    { kind: 'dialog', name: layerNamed('blocked_unblock_title') },
   );
 }
 

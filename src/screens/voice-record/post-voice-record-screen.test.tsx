@@ -12,9 +12,10 @@ it('gives nothing on Back and lets the microphone go', async () => {
   let result: Promise<PostVoiceRecordResult | undefined> = Promise.resolve(undefined);
   act(
     () =>
-      void (result = appNavigator.openLayer<PostVoiceRecordResult>((close) => (
-        <PostVoiceRecordScreen onDone={close} recorder={recorder} />
-      ))),
+      void (result = appNavigator.openLayer<PostVoiceRecordResult>(
+        (close) => <PostVoiceRecordScreen onDone={close} recorder={recorder} />,
+        { name: () => 'voice' },
+      )),
   );
   await settle();
   expect(screen.getByText('اضغط لبدء التسجيل')).toBeTruthy();

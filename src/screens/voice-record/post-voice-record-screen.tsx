@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import type { AudioRecorder } from '@/platform/audio-recorder';
 import type { VideoPlayerFactory } from '@/platform/video-player';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import {
@@ -128,7 +128,8 @@ export function PostVoiceRecordScreen(props: {
 
 /** Opens the recorder as a page; nothing when the member goes back. */
 export function openPostVoiceRecorder(): Promise<PostVoiceRecordResult | undefined> {
-  return appNavigator.openLayer<PostVoiceRecordResult>((close) => (
-    <PostVoiceRecordScreen onDone={close} />
-  ));
+  return appNavigator.openLayer<PostVoiceRecordResult>(
+    (close) => <PostVoiceRecordScreen onDone={close} />,
+    { name: layerNamed('a11y_layer_voice_note') },
+  );
 }

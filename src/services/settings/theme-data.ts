@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { readableTone, tintOf } from '@/utils/text-contrast';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -32,6 +33,11 @@ export const tapArea = {
     insetInline: tapInset,
   },
 } as const;
+
+/** The strongest tint of the app colour that text in it stands on. */
+const PRIMARY_TINT = 0.14;
+const FOCUS_RING_DARK = '#111827';
+const FOCUS_RING_LIGHT = '#FFFFFF';
 
 export const APP_FONT_FAMILY = '"Noto Sans Arabic", "Inter", system-ui, sans-serif';
 
@@ -87,7 +93,17 @@ export interface ThemeDataOptions {
 /** The app's light or dark theme, from the app colour and the shape choice alone. */
 export function buildThemeData(options: ThemeDataOptions): Theme {
   const t = options.isDark ? tokens.dark : tokens.light;
-  const primary = argbToCss(options.primaryColor);
+  const accent = argbToCss(options.primaryColor);
+  // Text, and fills that carry text, take the tone of the app colour that reads on the page;
+  // the colour itself stays for icons, marks and fills without text.
+  // Read against the field fill and the app colour's own light tints too (selected rows, hints).
+  const onPage = readableTone(accent, t.page);
+  const primary = readableTone(
+    readableTone(onPage, tintOf(onPage, t.page, PRIMARY_TINT)),
+    t.fieldFill,
+  );
+  // Filled buttons carry white text in both themes.
+  const filled = readableTone(accent, '#FFFFFF');
   const rounded = options.isRounded;
   const radius = rounded ? 12 : 0;
   const pageSurface = { backgroundColor: t.page, backgroundImage: 'none', color: t.text };
@@ -96,14 +112,14 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
     direction: options.direction ?? 'rtl',
     palette: {
       mode: options.isDark ? 'dark' : 'light',
-      primary: { main: primary, contrastText: t.onPrimary },
+      primary: { main: primary, light: accent, contrastText: t.onPrimary },
       secondary: { main: primary, contrastText: '#000000' },
       error: { main: t.error, contrastText: t.onError },
       background: { default: t.page, paper: t.page },
       text: { primary: t.text, secondary: t.muted },
       divider: t.divider,
       muted: t.muted,
-      navigationIndicator: alpha(primary, t.indicatorOpacity),
+      navigationIndicator: alpha(accent, t.indicatorOpacity),
     },
     typography: {
       fontFamily: APP_FONT_FAMILY,
@@ -113,11 +129,12 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: 'background-color 200ms, color 200ms' },
-          // One ring for every control reached by keyboard, in the text colour so it shows
-          // on any surface of either theme; containers focused only by script draw none.
+          // One two-tone ring for every control reached by keyboard: a dark ring in a light
+          // halo, so one of the two shows on any surface; containers focused only by script draw none.
           'body :focus-visible, body .Mui-focusVisible': {
-            outline: `2px solid ${t.text}`,
+            outline: `2px solid ${FOCUS_RING_DARK}`,
             outlineOffset: 2,
+            boxShadow: `0 0 0 5px ${FOCUS_RING_LIGHT}`,
           },
           'body [tabindex="-1"]:focus-visible': { outline: 'none' },
         },
@@ -164,7 +181,7 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
           },
         },
       },
-      MuiTabs: { styleOverrides: { indicator: { backgroundColor: primary } } },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: accent } } },
       MuiTab: {
         styleOverrides: { root: { color: t.muted, '&.Mui-selected': { color: primary } } },
       },
@@ -179,18 +196,25 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
           root: { fontFamily: APP_FONT_FAMILY, ...tapArea },
           contained: {
             borderRadius: radius,
-            backgroundColor: primary,
+            backgroundColor: filled,
             color: '#ffffff',
             padding: '12px 24px',
             fontWeight: 700,
           },
-          outlined: { borderRadius: radius, color: primary, borderColor: primary },
-          text: { color: primary, fontWeight: 600 },
+          // A button told to take the colour around it keeps that colour (on media, on dark panes).
+          outlined: ({ ownerState }) =>
+            ownerState.color === 'inherit'
+              ? { borderRadius: radius }
+              : { borderRadius: radius, color: primary, borderColor: primary },
+          text: ({ ownerState }) =>
+            ownerState.color === 'inherit'
+              ? { fontWeight: 600 }
+              : { color: primary, fontWeight: 600 },
         },
       },
       MuiFab: {
         styleOverrides: {
-          root: { borderRadius: radius, backgroundColor: primary, color: '#ffffff' },
+          root: { borderRadius: radius, backgroundColor: filled, color: '#ffffff' },
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },

@@ -1,3 +1,4 @@
+import { hexContrast } from '@/utils/text-contrast';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, type PrefValue } from '@/platform/preferences';
 import { argbToCss } from './theme-data';
@@ -128,12 +129,12 @@ describe('theme data', () => {
     const { service } = await loaded({ [PRIMARY_COLOR_KEY]: 0xff00ff00 });
     const light = service.getThemeData(false).palette;
     const dark = service.getThemeData(true).palette;
-    expect([light.mode, light.primary.main, light.background.default, light.text.primary]).toEqual([
-      'light',
-      '#00ff00',
-      '#ffffff',
-      '#111827',
-    ]);
+    expect([light.mode, light.primary.light, light.background.default, light.text.primary]).toEqual(
+      ['light', '#00ff00', '#ffffff', '#111827'],
+    );
+    // As text on white the bright green takes a darker tone of itself that reads.
+    expect(light.primary.main).toMatch(/^#00[0-9A-F]{2}00$/);
+    expect(hexContrast(light.primary.main, '#ffffff')).toBeGreaterThanOrEqual(4.5);
     expect([dark.mode, dark.primary.main, dark.background.default, dark.text.primary]).toEqual([
       'dark',
       '#00ff00',

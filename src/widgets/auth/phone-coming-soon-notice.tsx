@@ -1,12 +1,17 @@
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { Box, Typography } from '@mui/material';
 import { rem } from '@/utils/rem';
+import { readableTone } from '@/utils/text-contrast';
+
+const HINT = readableTone('#7C8798');
 
 /** Says the phone-number sign-in is coming; the same Arabic text in every language. */
 export function PhoneComingSoonNotice() {
   return (
     <Box
       data-testid="phone-coming-soon-notice"
+      // Arabic in every language, so a screen reader speaks it as Arabic.
+      lang="ar"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <Box
@@ -37,7 +42,7 @@ export function PhoneComingSoonNotice() {
           textAlign: 'center',
           fontSize: rem(8.8),
           lineHeight: 1.3,
-          color: '#7C8798',
+          color: HINT,
         }}
       >
         سنقوم بدمج رقم الهاتف مع التطبيق قريبًا، لذا يُنصح بالتسجيل أو إنشاء حساب بالوسائل المتاحة

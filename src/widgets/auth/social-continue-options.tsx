@@ -1,4 +1,5 @@
 import FacebookIcon from '@mui/icons-material/Facebook';
+import { readableTone } from '@/utils/text-contrast';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
 import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,7 +16,9 @@ import {
 export const GOOGLE_SIGN_IN_ASSET = 'assets/google_sign_in.svg';
 
 const DARK_TEXT = '#172033';
-const FACEBOOK_BLUE = '#1877F2';
+// The brand blue carries white text: it takes its own darker tone that reads.
+const FACEBOOK_BLUE = readableTone('#1877F2');
+const FOOTNOTE = readableTone('#94A3B8');
 
 // Fixed Arabic, the same in every app language.
 const wordings = {
@@ -80,7 +83,7 @@ export function SocialContinueOptions(props: SocialContinueOptionsProps) {
   const idle = busyProvider === null;
 
   return (
-    <Stack spacing={1.25} data-testid="social-continue-options" dir="rtl">
+    <Stack spacing={1.25} data-testid="social-continue-options" dir="rtl" lang="ar">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Divider sx={{ flex: 1 }} />
         <Typography sx={{ color: '#64748B', fontSize: rem(12), fontWeight: 700 }}>
@@ -120,7 +123,7 @@ export function SocialContinueOptions(props: SocialContinueOptionsProps) {
         color={DARK_TEXT}
       />
       <PhoneComingSoonNotice />
-      <Typography sx={{ textAlign: 'center', color: '#94A3B8', fontSize: rem(11) }}>
+      <Typography sx={{ textAlign: 'center', color: FOOTNOTE, fontSize: rem(11) }}>
         {texts.footnote}
       </Typography>
     </Stack>

@@ -3,7 +3,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { CallService } from '@/services/calls/call-service';
 import type { IncomingCallEntry } from '@/services/notifications/incoming-call-watch';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { IncomingCallDialog } from './incoming-call-dialog';
 import {
@@ -76,13 +76,15 @@ export function IncomingCallOverlay(props: {
         });
       };
       const kind = entry.stage === 'dialog' ? 'dialog' : 'fullscreen';
-      void appNavigator.openLayer(render, { kind }).then(() => {
-        // Closed by Back or Escape while the call was still at this stage.
-        if (layers.get(entry.key) !== layer) return;
-        layers.delete(entry.key);
-        if (entry.stage === 'dialog') watch.answer(entry.key, 'back');
-        else watch.closeCall(entry.key);
-      });
+      void appNavigator
+        .openLayer(render, { kind, name: layerNamed('a11y_layer_call') })
+        .then(() => {
+          // Closed by Back or Escape while the call was still at this stage.
+          if (layers.get(entry.key) !== layer) return;
+          layers.delete(entry.key);
+          if (entry.stage === 'dialog') watch.answer(entry.key, 'back');
+          else watch.closeCall(entry.key);
+        });
     }
   }, [entries, watch]);
 

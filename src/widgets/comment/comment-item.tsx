@@ -1,3 +1,4 @@
+import { readableTone } from '@/utils/text-contrast';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import TranslateIcon from '@mui/icons-material/Translate';
@@ -180,7 +181,9 @@ export function CommentReactionButton(props: {
   compact: boolean;
 }) {
   const theme = useTheme();
-  const color = props.active ? ACTIVE : alpha(theme.palette.text.secondary ?? '#9E9E9E', 0.85);
+  const color = props.active
+    ? readableTone(ACTIVE, theme.palette.background.paper)
+    : alpha(theme.palette.text.secondary ?? '#9E9E9E', 0.85);
   const size = props.compact ? 14 : 16;
   return (
     <ButtonBase

@@ -1,7 +1,7 @@
 import LinkIcon from '@mui/icons-material/Link';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { linkAddressProblem } from '@/utils/link-address';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 
@@ -82,8 +82,9 @@ export function CommentLinkSheet(props: {
 export async function openCommentLinkSheet(
   insert: (label: string, address: string) => void,
 ): Promise<boolean> {
-  const added = await openSheet<boolean>((close) => (
-    <CommentLinkSheet insert={insert} close={close} />
-  ));
+  const added = await openSheet<boolean>(
+    (close) => <CommentLinkSheet insert={insert} close={close} />,
+    layerNamed('a11y_layer_link'),
+  );
   return added === true;
 }

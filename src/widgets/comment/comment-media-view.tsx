@@ -17,7 +17,7 @@ import {
   type VideoPlayerFactory,
 } from '@/platform/video-player';
 import { AdaptiveMediaService } from '@/services/media/adaptive-media-service';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { documentName } from './comment-media-rules';
 import {
@@ -325,7 +325,10 @@ export function openCommentImageViewer(
   address: string,
   links: LinkOpener = originPathLinkOpener(),
 ) {
-  return appNavigator.openLayer(() => <CommentImageViewer address={address} links={links} />);
+  return appNavigator.openLayer(() => <CommentImageViewer address={address} links={links} />, {
+    kind: 'fullscreen',
+    name: layerNamed('a11y_layer_image_viewer'),
+  });
 }
 
 function CommentImageViewer(props: { address: string; links: LinkOpener }) {
@@ -349,9 +352,10 @@ export function openCommentVideoViewer(
   address: string,
   deps: Pick<CommentMediaDeps, 'links' | 'video'>,
 ) {
-  return appNavigator.openLayer(() => (
-    <CommentVideoViewer address={address} links={deps.links} video={deps.video()} />
-  ));
+  return appNavigator.openLayer(
+    () => <CommentVideoViewer address={address} links={deps.links} video={deps.video()} />,
+    { kind: 'fullscreen', name: layerNamed('a11y_layer_video_player') },
+  );
 }
 
 function CommentVideoViewer(props: {

@@ -22,7 +22,7 @@ export function GenderAwareAvatar(props: GenderAwareAvatarProps) {
   return (
     <AvatarCircle
       radius={props.radius}
-      color={props.backgroundColor ?? '#1DA1F2'}
+      color={props.backgroundColor ?? '#1479B8'}
       pictureSrc={url || null}
     >
       {url === '' && asset !== '' && (

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import { useL10n } from '@/l10n/l10n-context';
 import { GifSearchService, type GifSticker } from '@/services/media/gif-search-service';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { FilledSearchField, SheetDragHandle } from '@/widgets/common/sheet-parts';
 
 export interface StickerSheetOptions {
@@ -133,5 +133,8 @@ export function GifSearchSheet(props: StickerSheetOptions & { onPicked: (s: GifS
 
 /** Opens the sticker sheet; the chosen sticker's renditions, or nothing when it was closed. */
 export function openStickerSheet(options: StickerSheetOptions): Promise<GifSticker | undefined> {
-  return openSheet<GifSticker>((close) => <GifSearchSheet {...options} onPicked={close} />);
+  return openSheet<GifSticker>(
+    (close) => <GifSearchSheet {...options} onPicked={close} />,
+    layerNamed('a11y_layer_stickers'),
+  );
 }

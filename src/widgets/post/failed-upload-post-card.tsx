@@ -18,7 +18,7 @@ import { useEffect, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import type { Post } from '@/models/post';
 import { PostService } from '@/services/posts/post-service';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import {
   FAILED_UPLOAD_TEXTS as T,
@@ -58,6 +58,7 @@ const defaultDeps = (): FailedUploadDeps => {
     confirm: async () =>
       (await appNavigator.openLayer<boolean>((close) => <ConfirmDelete onAnswer={close} />, {
         kind: 'dialog',
+        name: layerNamed('a11y_layer_confirm'),
       })) === true,
     deletePost: (id) => (posts ??= new PostService()).deletePost(id),
     showMessage: (text, tone) => showMessage(text, { tone, durationMs: 4000 }),

@@ -1,3 +1,4 @@
+import { readableTone } from '@/utils/text-contrast';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
@@ -12,7 +13,7 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostInteractionSync } from '@/services/posts/post-interaction-sync';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
-import { appNavigator, openSheet } from '@/ui/app-navigator';
+import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
 import { RS } from '@/utils/responsive-size';
@@ -52,20 +53,23 @@ export function defaultInteractionButtonsDeps(): InteractionButtonsDeps {
     openRepostDialog: (post, onRepost) =>
       void appNavigator.openLayer(
         (close) => <RepostDialog post={post} onRepost={onRepost} onClose={() => close()} />,
-        { kind: 'dialog' },
+        { kind: 'dialog', name: layerNamed('a11y_layer_repost') },
       ),
     openOptions: (post, memberId, actions) =>
-      void openSheet((close) => (
-        <ShareBottomSheet
-          post={post}
-          currentUserId={memberId}
-          onDeleted={actions.onDeleted}
-          onEdited={actions.onEdited}
-          onHide={actions.onHide}
-          onHideUser={actions.onHideUser}
-          onClose={() => close()}
-        />
-      )),
+      void openSheet(
+        (close) => (
+          <ShareBottomSheet
+            post={post}
+            currentUserId={memberId}
+            onDeleted={actions.onDeleted}
+            onEdited={actions.onEdited}
+            onHide={actions.onHide}
+            onHideUser={actions.onHideUser}
+            onClose={() => close()}
+          />
+        ),
+        layerNamed('a11y_layer_share'),
+      ),
   };
 }
 
@@ -112,7 +116,9 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   const s = bar.state;
   const size = RS.postActionIcon(width);
   const fontRem = RS.actionCountFont(width) / 16;
-  const tint = (on: boolean, active: string) => (on ? active : base);
+  // A marked button's count is text too: its colour takes the tone that reads on the card.
+  const tint = (on: boolean, active: string) =>
+    on ? readableTone(active, dark ? '#000000' : '#FFFFFF') : base;
 
   // The taps stay the same functions, so a button redraws only when what it shows changed.
   const latest = useRef(props);

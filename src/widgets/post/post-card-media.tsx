@@ -1,4 +1,5 @@
-import { Box } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
+import { useL10n } from '@/l10n/l10n-context';
 import { useState } from 'react';
 import type { Post } from '@/models/post';
 import { CustomVideoPlayer } from '@/widgets/video/custom-video-player';
@@ -11,6 +12,7 @@ import {
 } from './post-card-rules';
 import { PostDocumentCard } from './post-document-card';
 import { PostImageCarousel } from './post-image-carousel';
+import { mediaButtonName, photoAltText } from './post-media-names';
 import { usePostMediaOpeners } from './post-media-openers';
 import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
 import { SensitiveContentOverlay } from './sensitive-content-overlay';
@@ -28,6 +30,8 @@ export function PostCardMedia(props: {
 }) {
   const { post, onTap } = props;
   const openers = usePostMediaOpeners();
+  const l10n = useL10n();
+  const tr = l10n.tr.bind(l10n);
   const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(new Map());
   const plan = planMediaGrid(post);
   if (plan.kind === 'none') return null;
@@ -85,8 +89,9 @@ export function PostCardMedia(props: {
               </Box>
             </Box>
           ) : (
-            <Box
+            <ButtonBase
               data-testid="post-image"
+              aria-label={mediaButtonName(post, tr, 0, post.media?.length || 1)}
               onClick={(e) => {
                 e.stopPropagation();
                 if (onTap) onTap();
@@ -94,6 +99,7 @@ export function PostCardMedia(props: {
                   openers.openImageViewer({ mediaItems: post.media ?? [], initialIndex: 0, post });
               }}
               sx={{
+                display: 'block',
                 aspectRatio: String(resolveMediaAspectRatio(plan.item, measured)),
                 width: '100%',
                 cursor: 'pointer',
@@ -104,12 +110,13 @@ export function PostCardMedia(props: {
                 thumbnailUrl={plan.item.thumbnailUrl ?? post.thumbnailUrl}
                 fit="cover"
                 targetWidth={1080}
+                alt={photoAltText(post, tr)}
                 onAspectRatio={(ratio) => {
                   if (!measuredRatioChanged(measured.get(plan.item.id), ratio)) return;
                   setMeasured((m) => new Map(m).set(plan.item.id, ratio));
                 }}
               />
-            </Box>
+            </ButtonBase>
           )}
         </SensitiveContentOverlay>
       )}

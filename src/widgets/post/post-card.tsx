@@ -31,6 +31,9 @@ import { PostCardState, type PostCardDeps, type PostCardMessage } from './post-c
 import { PostContentBlocksView } from './post-content-blocks-view';
 import { PostMentionsStrip } from './post-mentions-strip';
 import { PostPollWidget } from './post-poll-widget';
+import { useFeedPosition } from './feed-position';
+import { postAuthorName } from './post-media-names';
+import { ProfileLink } from './profile-link';
 import { openPostPage } from './post-page-opener';
 import { SmartText } from '@/widgets/text/smart-text';
 import { VerifiedBadge } from '@/widgets/common/verification-badge';
@@ -96,12 +99,19 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   );
   const original = card.original;
   const onMentionTap = (name: string) => void card.openMention(name, openProfile);
+  const position = useFeedPosition();
 
   return (
     <Box
       component="article"
       data-testid="post-card"
       data-post-id={post.id}
+      aria-label={tr('a11y_post_by', {
+        name: postAuthorName(post, tr),
+        time: getTimeAgo(tr, post.createdAt, now),
+      })}
+      aria-posinset={position?.posInSet}
+      aria-setsize={position?.setSize}
       sx={{
         bgcolor: 'background.paper',
         mb: 1,
@@ -377,16 +387,26 @@ function AuthorHeader(props: {
   const l10n = useL10n();
   const { post } = props;
   const fallback = l10n.tr('chat_user_fallback');
+  const name = post.fullName?.trim() || fallback;
+  const open = () => openProfile(post.userId);
   return (
     <Stack
       direction="row"
       data-testid="post-author-header"
       sx={{ alignItems: 'center', gap: 1.25, cursor: 'pointer' }}
-      onClick={() => openProfile(post.userId)}
+      onClick={open}
     >
-      <GenderAwareAvatar radius={24} avatarUrl={post.avatarUrl} gender={post.gender} />
+      <ProfileLink
+        username={post.username}
+        onOpen={open}
+        label={l10n.tr('a11y_profile_of', { name })}
+      >
+        <GenderAwareAvatar radius={24} avatarUrl={post.avatarUrl} gender={post.gender} />
+      </ProfileLink>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <NameLine name={post.fullName?.trim() || fallback} verified={post.isVerified} />
+        <ProfileLink username={post.username} onOpen={open}>
+          <NameLine name={name} verified={post.isVerified} />
+        </ProfileLink>
         <Typography variant="body2" noWrap sx={{ fontSize: '0.8125rem', ...secondary }}>
           <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate', fontStyle: 'italic' }}>
             {formatUsername(post.username, { fallback })}
@@ -405,7 +425,7 @@ function AuthorHeader(props: {
 function SquareAvatar(props: { url: string | null; letter: string; onClick?: () => void }) {
   return (
     <Box onClick={props.onClick} sx={{ cursor: props.onClick ? 'pointer' : undefined }}>
-      <AvatarCircle radius={22} color="#1DA1F2" pictureSrc={props.url?.trim() || null}>
+      <AvatarCircle radius={22} color="#1479B8" pictureSrc={props.url?.trim() || null}>
         <Typography sx={{ fontWeight: 700, color: '#fff' }}>{props.letter}</Typography>
       </AvatarCircle>
     </Box>
@@ -442,11 +462,12 @@ function GroupHeader(props: { post: Post; age: string }) {
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <NameLine name={groupName} verified={false} onClick={openGroup} />
-        <NameLine
-          name={post.fullName?.trim() || l10n.tr('chat_user_fallback')}
-          verified={post.isVerified}
-          onClick={() => openProfile(post.userId)}
-        />
+        <ProfileLink username={post.username} onOpen={() => openProfile(post.userId)}>
+          <NameLine
+            name={post.fullName?.trim() || l10n.tr('chat_user_fallback')}
+            verified={post.isVerified}
+          />
+        </ProfileLink>
         <Typography sx={{ fontSize: '0.75rem', ...secondary }}>{props.age}</Typography>
       </Box>
     </Stack>

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { PostCategory } from '@/models/post-category';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { categoryChipColors } from './post-category-chips';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 
@@ -75,9 +75,10 @@ export function PostCategoryPicker(props: PostCategoryPickerProps) {
 
 /** Gives the picked category, or null when the sheet closes without a choice. */
 PostCategoryPicker.show = async (selectedId: string | null): Promise<PostCategory | null> => {
-  const picked = await openSheet<PostCategory>((close) => (
-    <PostCategorySheet selectedCategoryId={selectedId} onPicked={close} />
-  ));
+  const picked = await openSheet<PostCategory>(
+    (close) => <PostCategorySheet selectedCategoryId={selectedId} onPicked={close} />,
+    layerNamed('a11y_layer_post_category'),
+  );
   return picked ?? null;
 };
 

@@ -1,4 +1,5 @@
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
+import { mediaButtonName, photoAltText } from './post-media-names';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type SwiperClass from 'swiper';
@@ -23,6 +24,7 @@ export function PostImageCarousel(props: {
 }) {
   const { items, post, onTap } = props;
   const l10n = useL10n();
+  const tr = l10n.tr.bind(l10n);
   const openers = usePostMediaOpeners();
   const swiperRef = useRef<SwiperClass | null>(null);
   const [current, setCurrent] = useState(0);
@@ -69,10 +71,7 @@ export function PostImageCarousel(props: {
             <SensitiveContentOverlay sensitive={item.isSensitive}>
               <ButtonBase
                 data-testid={`carousel-page-${index}`}
-                aria-label={l10n.tr('carousel_image_label', {
-                  index: String(index + 1),
-                  count: String(items.length),
-                })}
+                aria-label={mediaButtonName(post, tr, index, items.length)}
                 onClick={() => (onTap ? onTap() : openViewer(index))}
                 sx={{ display: 'block', width: '100%', height: '100%' }}
               >
@@ -81,6 +80,7 @@ export function PostImageCarousel(props: {
                   fit="cover"
                   targetWidth={800}
                   errorHeight={300}
+                  alt={photoAltText(post, tr)}
                 />
               </ButtonBase>
             </SensitiveContentOverlay>

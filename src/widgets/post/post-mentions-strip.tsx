@@ -5,7 +5,7 @@ import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { UserProfile } from '@/models/chat';
 import { PostService } from '@/services/posts/post-service';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import {
   mentionDisplayName,
@@ -21,7 +21,8 @@ export interface PostMentionsStripProps {
   deps?: PostMentionsStripDeps;
 }
 
-const AVATAR_BLUE = '#1DA1F2';
+// White initials on it: the app colour's tone that carries text.
+const AVATAR_BLUE = '#1479B8';
 
 /** The members a post mentions, as small chips under its header; nothing while there are none. */
 export function PostMentionsStrip(props: PostMentionsStripProps) {
@@ -43,15 +44,18 @@ export function PostMentionsStrip(props: PostMentionsStripProps) {
   const users = strip.mentionedUsers;
   if (users.length === 0) return null;
   const openList = () =>
-    void openSheet((close) => (
-      <MentionList
-        users={users}
-        onPick={(userId) => {
-          close();
-          props.onUserTap(userId);
-        }}
-      />
-    ));
+    void openSheet(
+      (close) => (
+        <MentionList
+          users={users}
+          onPick={(userId) => {
+            close();
+            props.onUserTap(userId);
+          }}
+        />
+      ),
+      layerNamed('a11y_layer_mentions'),
+    );
   return (
     <Box data-testid="post-mentions-strip" sx={{ pt: 1, mb: 1 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

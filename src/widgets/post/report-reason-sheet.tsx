@@ -18,7 +18,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, Button, ButtonBase, TextField, Typography, type SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { RightToLeft } from '@/ui/right-to-left';
 import {
   REPORT_REASONS,
@@ -176,4 +176,7 @@ function ReasonRow(props: { reason: ReportReason; chosen: boolean; onChoose: () 
 
 /** Opens the sheet; the member's choice, or null when they dismiss it. */
 ReportReasonSheet.show = async (): Promise<ReportReasonResult | null> =>
-  (await openSheet<ReportReasonResult>((close) => <ReportReasonSheet onSend={close} />)) ?? null;
+  (await openSheet<ReportReasonResult>(
+    (close) => <ReportReasonSheet onSend={close} />,
+    layerNamed('post_option_report'),
+  )) ?? null;

@@ -1,4 +1,5 @@
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
+import { readableTone } from '@/utils/text-contrast';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
@@ -11,7 +12,7 @@ import { resolveAssetUrl } from '@/platform/audio-player';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
-import { openSheet } from '@/ui/app-navigator';
+import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { CompactPostActionsState, type CompactPostActionsDeps } from './compact-post-actions-state';
 import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import { getShortTimeAgo } from './post-card-rules';
@@ -49,9 +50,12 @@ function defaultDeps(): SuggestedPostCarouselDeps {
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
     signedInUserId: () => BackendApiClient.instance.currentUser?.id || null,
     openOptions: (post, memberId) =>
-      void openSheet((close) => (
-        <ShareBottomSheet post={post} currentUserId={memberId} onClose={() => close()} />
-      )),
+      void openSheet(
+        (close) => (
+          <ShareBottomSheet post={post} currentUserId={memberId} onClose={() => close()} />
+        ),
+        layerNamed('a11y_layer_share'),
+      ),
     openPost: (postId, options) => void openPostPage(postId, options),
     now: () => new Date(),
   };
@@ -249,6 +253,7 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
   useListenable(state);
   const v = state.values;
   const base = theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0,0,0,0.87)';
+  const marked = readableTone(ACTIVE, theme.palette.background.paper);
   return (
     <Stack
       direction="row"
@@ -260,7 +265,7 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
         name="like"
         label={l10n.tr('group_post_like')}
         asset={icon(v.liked ? 'comment_like_filled' : 'comment_like_outline')}
-        color={v.liked ? ACTIVE : base}
+        color={v.liked ? marked : base}
         active={v.liked}
         count={v.likeCount}
         onTap={() => void state._toggleLike()}
@@ -269,7 +274,7 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
         name="dislike"
         label={l10n.tr('group_post_dislike')}
         asset={icon(v.disliked ? 'comment_dislike_filled' : 'comment_dislike_outline')}
-        color={v.disliked ? ACTIVE : base}
+        color={v.disliked ? marked : base}
         active={v.disliked}
         count={v.dislikeCount}
         onTap={() => void state._toggleDislike()}

@@ -11,11 +11,11 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator } from '@/ui/app-navigator';
-import { useLayerZIndex } from '@/ui/navigation';
+import { appNavigator, layerNamed, type LayerName } from '@/ui/app-navigator';
+import { useLayerName, useLayerZIndex } from '@/ui/navigation';
 
-const openDialog = <T,>(render: (close: (result?: T) => void) => ReactNode) =>
-  appNavigator.openLayer<T>(render, { kind: 'dialog' });
+const openDialog = <T,>(render: (close: (result?: T) => void) => ReactNode, name: LayerName) =>
+  appNavigator.openLayer<T>(render, { kind: 'dialog', name });
 
 interface EditTexts {
   title: string;
@@ -118,8 +118,10 @@ function ConfirmWithTexts(props: {
 /** The new text, trimmed, or null when the member cancelled. */
 export async function askEdit(text: string, texts: EditTexts = POST_EDIT): Promise<string | null> {
   return (
-    (await openDialog<string>((close) => <EditDialog text={text} texts={texts} close={close} />)) ??
-    null
+    (await openDialog<string>(
+      (close) => <EditDialog text={text} texts={texts} close={close} />,
+      layerNamed(texts.title),
+    )) ?? null
   );
 }
 
@@ -129,9 +131,10 @@ export async function askConfirm(
   testId: string,
 ): Promise<boolean> {
   return (
-    (await openDialog<boolean>((close) => (
-      <ConfirmWithTexts keys={keys} testId={testId} close={close} />
-    ))) === true
+    (await openDialog<boolean>(
+      (close) => <ConfirmWithTexts keys={keys} testId={testId} close={close} />,
+      layerNamed(keys.title),
+    )) === true
   );
 }
 
@@ -147,19 +150,24 @@ export async function askBlock(name: string): Promise<boolean> {
     confirm: 'post_block_user_title',
   };
   return (
-    (await openDialog<boolean>((close) => (
-      <ConfirmWithTexts keys={keys} name={name} testId="post-block-dialog" close={close} />
-    ))) === true
+    (await openDialog<boolean>(
+      (close) => (
+        <ConfirmWithTexts keys={keys} name={name} testId="post-block-dialog" close={close} />
+      ),
+      layerNamed(keys.title),
+    )) === true
   );
 }
 
 function ProgressDialog(props: { onMount: (close: () => void) => void; close: () => void }) {
   const zIndex = useLayerZIndex();
+  const name = useLayerName();
   useEffect(() => props.onMount(props.close), [props]);
   return (
     // Only the answer closes it: a tap outside does nothing.
     <Dialog
       open
+      aria-label={name}
       data-testid="share-progress"
       sx={{ zIndex }}
       slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none' } } }}
@@ -175,15 +183,18 @@ function ProgressDialog(props: { onMount: (close: () => void) => void; close: ()
 export function showProgress(): () => void {
   let closer: (() => void) | null = null;
   let done = false;
-  void openDialog<void>((close) => (
-    <ProgressDialog
-      close={() => close()}
-      onMount={(c) => {
-        if (done) queueMicrotask(c);
-        else closer = c;
-      }}
-    />
-  ));
+  void openDialog<void>(
+    (close) => (
+      <ProgressDialog
+        close={() => close()}
+        onMount={(c) => {
+          if (done) queueMicrotask(c);
+          else closer = c;
+        }}
+      />
+    ),
+    layerNamed('loading'),
+  );
   return () => {
     done = true;
     closer?.();

@@ -38,9 +38,12 @@ async function open(me: string, post = makePost({ userId: 'author', fullName: 'O
   };
   act(
     () =>
-      void openSheet((close) => (
-        <ShareBottomSheet post={post} currentUserId={me} deps={deps} onClose={() => close()} />
-      )),
+      void openSheet(
+        (close) => (
+          <ShareBottomSheet post={post} currentUserId={me} deps={deps} onClose={() => close()} />
+        ),
+        () => 'share',
+      ),
   );
   await settle();
   return { sent };

@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { PostMedia } from '@/models/post-media';
 import { useListenable } from '@/core/use-listenable';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { CustomVideoPlayerState, type CustomVideoPlayerProps } from './custom-video-player-state';
 import { FullscreenVideoPlayer } from './fullscreen-video-player';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
@@ -165,7 +165,7 @@ function useFullscreenLayer(state: CustomVideoPlayerState) {
             </VideoPlayerServicesProvider>
           );
         },
-        { kind: 'fullscreen' },
+        { kind: 'fullscreen', name: layerNamed('a11y_layer_video_player') },
       )
       .then(() => {
         closed = true;

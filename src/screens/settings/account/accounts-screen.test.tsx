@@ -27,7 +27,15 @@ function Home(props: {
   useEffect(() => props.changes.listen(() => setSignedIn(props.signedIn())), [props]);
   useEffect(
     () =>
-      signedIn ? undefined : provideLoginOpener(() => void signedOutStack.push(() => <p>login</p>)),
+      signedIn
+        ? undefined
+        : provideLoginOpener(
+            () =>
+              void signedOutStack.push(
+                () => <p>login</p>,
+                () => 'login',
+              ),
+          ),
     [signedIn],
   );
   return <p data-testid="home">{signedIn ? 'main' : 'welcome'}</p>;
@@ -84,13 +92,16 @@ async function openSwitcher(
   switched = 0;
   act(
     () =>
-      void openSheet((close) => (
-        <AccountSwitcherBottomSheet
-          close={() => close()}
-          onAccountSwitched={() => (switched += 1)}
-          deps={deps}
-        />
-      )),
+      void openSheet(
+        (close) => (
+          <AccountSwitcherBottomSheet
+            close={() => close()}
+            onAccountSwitched={() => (switched += 1)}
+            deps={deps}
+          />
+        ),
+        () => 'accounts',
+      ),
   );
   await screen.findAllByTestId('account-switcher-row');
 }

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { appNavigator } from '@/ui/app-navigator';
+import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useSavedAccounts } from '@/widgets/auth/account-switcher-bottom-sheet';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
@@ -124,7 +124,7 @@ export default function AccountsScreen(props: { deps?: SavedAccountsDeps }) {
           testId="accounts-remove-dialog"
         />
       ),
-      { kind: 'dialog' },
+      { kind: 'dialog', name: layerNamed('accounts_remove_title') },
     );
     if (yes !== true || c.disposed) return;
     const step = await c.remove(userId);

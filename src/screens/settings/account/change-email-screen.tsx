@@ -1,4 +1,5 @@
 import { TextField } from '@mui/material';
+import { layerNamed } from '@/ui/app-navigator';
 import { useL10n } from '@/l10n/l10n-context';
 import { useAppNavigator } from '@/ui/navigation';
 import { AccountFormPage, FormStep, PasswordField, usePageController } from './account-form-parts';
@@ -25,7 +26,7 @@ export default function ChangeEmailScreen(props: { deps?: ChangeEmailScreenDeps 
           onDone={() => close(true)}
         />
       ),
-      { kind: 'page' },
+      { kind: 'page', name: layerNamed('verify_code') },
     );
   const update = async () => {
     if (await controller.updateEmail(openCodeScreen)) navigator.back();

@@ -13,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { layerNamed } from '@/ui/app-navigator';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { useAppNavigator, useCovered, useLayerZIndex } from '@/ui/navigation';
@@ -97,7 +98,7 @@ export function LeaveAccountPage(props: { config: LeaveAccountConfig; deps?: Lea
           answer={(yes) => close(yes)}
         />
       ),
-      { kind: 'dialog' },
+      { kind: 'dialog', name: layerNamed('a11y_layer_confirm') },
     )) === true;
 
   const submit = async () => {

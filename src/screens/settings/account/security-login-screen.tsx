@@ -1,4 +1,5 @@
 import BlockIcon from '@mui/icons-material/Block';
+import { layerNamed } from '@/ui/app-navigator';
 import ComputerIcon from '@mui/icons-material/Computer';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
@@ -145,10 +146,12 @@ export default function SecurityLoginScreen(props: { deps?: SecurityLoginDeps })
                   answer={(yes) => close(yes)}
                 />
               ),
-              { kind: 'dialog' },
+              { kind: 'dialog', name: layerNamed('security_logout_all_title') },
             )) === true,
           openReset: (email) =>
-            void navigator.openLayer(() => <ResetPasswordWithOtpScreen email={email} />),
+            void navigator.openLayer(() => <ResetPasswordWithOtpScreen email={email} />, {
+              name: layerNamed('reset_password'),
+            }),
         },
         props.deps,
       ),

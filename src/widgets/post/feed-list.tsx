@@ -1,0 +1,38 @@
+import { Box } from '@mui/material';
+import { forwardRef, type HTMLAttributes } from 'react';
+
+/** What a post list tells its feed element through the windowed list's context. */
+export interface FeedListContext {
+  feedLabel: string;
+  loadingMore: boolean;
+}
+
+/**
+ * The element a windowed list of posts draws its rows in, as a feed: a
+ * screen reader pages through its articles, and hears while more load.
+ */
+export const FeedList = forwardRef<
+  HTMLDivElement,
+  HTMLAttributes<HTMLDivElement> & { context?: FeedListContext }
+>(function FeedList({ context, ...props }, ref) {
+  return (
+    <Box
+      ref={ref}
+      {...props}
+      role="feed"
+      aria-label={context?.feedLabel}
+      aria-busy={context?.loadingMore ?? false}
+    />
+  );
+});
+
+/** Each post's place in the feed from 1, skipping rows that are not posts; −1 as size while more may load. */
+export function feedPositions<T>(
+  items: readonly T[],
+  isPost: (item: T) => boolean,
+  complete: boolean,
+): { positions: number[]; setSize: number } {
+  let count = 0;
+  const positions = items.map((item) => (isPost(item) ? ++count : 0));
+  return { positions, setSize: complete ? count : -1 };
+}
