@@ -9,6 +9,7 @@ import { Box, ButtonBase, IconButton, InputBase, Tooltip, Typography } from '@mu
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
+import { useCovered } from '@/ui/navigation';
 import type { StoryBundle, StoryStats } from '@/models/story';
 import { StoryMedia } from './story-media';
 import { StoryViewerController, type StoryViewerDeps } from './story-viewer-controller';
@@ -29,6 +30,7 @@ export interface StoryViewerProps {
 export function StoryViewer(props: StoryViewerProps) {
   const l10n = useL10n();
   const rtl = useTheme().direction === 'rtl';
+  const covered = useCovered();
   const onClose = useRef(props.onClose);
   const [controller] = useState(
     () =>
@@ -45,6 +47,21 @@ export function StoryViewer(props: StoryViewerProps) {
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => () => controller.dispose(), [controller]);
+  // The layer holds the focus, so the arrows are heard on the page while no layer lies over it.
+  useEffect(() => {
+    if (covered) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || (event.target as HTMLElement | null)?.tagName === 'INPUT')
+        return;
+      if (event.key === 'ArrowLeft') controller.previous();
+      else if (event.key === 'ArrowRight') controller.next();
+      else return;
+      event.preventDefault();
+      controller.resume();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller, covered]);
   // Redraws the bar while it runs.
   useEffect(() => {
     if (state.paused) return;
@@ -81,14 +98,6 @@ export function StoryViewer(props: StoryViewerProps) {
   return (
     <Box
       ref={root}
-      onKeyDown={(event) => {
-        if ((event.target as HTMLElement).tagName === 'INPUT') return;
-        if (event.key === 'ArrowLeft') controller.previous();
-        else if (event.key === 'ArrowRight') controller.next();
-        else return;
-        event.preventDefault();
-        controller.resume();
-      }}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -127,6 +136,7 @@ export function StoryViewer(props: StoryViewerProps) {
               inert={i !== state.index}
               aria-hidden={i !== state.index}
               data-current={i === state.index}
+              data-story-id={story.id}
             >
               <StoryMedia story={story} paused={state.paused || i !== state.index} />
             </Box>
@@ -273,6 +283,7 @@ const fade = { position: 'absolute', inset: 0, transition: 'opacity 180ms' } as 
 function Pill(props: { icon: React.ReactNode; count: number | null }) {
   return (
     <Box
+      data-testid="story-pill"
       sx={{
         display: 'flex',
         alignItems: 'center',
