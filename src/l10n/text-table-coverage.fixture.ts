@@ -2630,6 +2630,7 @@ export const accessibleNameKeys = [
   'a11y_layer_group',
   'a11y_layer_channel',
   'a11y_layer_image_viewer',
+  'a11y_layer_story_viewer',
   'a11y_layer_image_options',
   'a11y_layer_voice_note',
   'a11y_layer_video_player',

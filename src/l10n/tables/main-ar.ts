@@ -1450,6 +1450,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_layer_group: 'المجموعة',
   a11y_layer_channel: 'القناة',
   a11y_layer_image_viewer: 'عارض الصور',
+  a11y_layer_story_viewer: 'عارض القصص',
   a11y_layer_image_options: 'خيارات الصورة',
   a11y_layer_voice_note: 'رسالة صوتية',
   a11y_layer_video_player: 'مشغل الفيديو',

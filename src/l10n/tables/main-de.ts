@@ -354,6 +354,7 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_layer_group: 'Gruppe',
   a11y_layer_channel: 'Kanal',
   a11y_layer_image_viewer: 'Fotoansicht',
+  a11y_layer_story_viewer: 'Story-Ansicht',
   a11y_layer_image_options: 'Fotooptionen',
   a11y_layer_voice_note: 'Sprachnachricht',
   a11y_layer_video_player: 'Videoplayer',

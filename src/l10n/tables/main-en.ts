@@ -1469,6 +1469,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_layer_group: 'Group',
   a11y_layer_channel: 'Channel',
   a11y_layer_image_viewer: 'Photo viewer',
+  a11y_layer_story_viewer: 'Story viewer',
   a11y_layer_image_options: 'Photo options',
   a11y_layer_voice_note: 'Voice note',
   a11y_layer_video_player: 'Video player',

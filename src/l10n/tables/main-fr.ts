@@ -669,6 +669,7 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_layer_group: 'Groupe',
   a11y_layer_channel: 'Chaîne',
   a11y_layer_image_viewer: 'Visionneuse de photos',
+  a11y_layer_story_viewer: 'Visionneuse de stories',
   a11y_layer_image_options: 'Options de la photo',
   a11y_layer_voice_note: 'Note vocale',
   a11y_layer_video_player: 'Lecteur vidéo',

@@ -375,6 +375,7 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_layer_group: 'Grup',
   a11y_layer_channel: 'Saluran',
   a11y_layer_image_viewer: 'Penampil foto',
+  a11y_layer_story_viewer: 'Penampil cerita',
   a11y_layer_image_options: 'Opsi foto',
   a11y_layer_voice_note: 'Catatan suara',
   a11y_layer_video_player: 'Pemutar video',

@@ -376,6 +376,7 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_layer_group: 'Grupo',
   a11y_layer_channel: 'Canal',
   a11y_layer_image_viewer: 'Visualizador de fotos',
+  a11y_layer_story_viewer: 'Visualizador de stories',
   a11y_layer_image_options: 'Opções da foto',
   a11y_layer_voice_note: 'Nota de voz',
   a11y_layer_video_player: 'Player de vídeo',

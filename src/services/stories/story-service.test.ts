@@ -361,6 +361,13 @@ describe('StoryService reads and actions', () => {
     expect(logs.join('\n')).toContain('Error getting active stories from backend: ');
   });
 
+  it('tells a failed load from no stories when asked to', async () => {
+    const failed = await wire([{ path: LIST, status: 500, body: {} }]);
+    expect(await failed.stories.tryGetStoryBundles()).toBeNull();
+    const none = await wire([{ path: LIST, body: [] }]);
+    expect(await none.stories.tryGetStoryBundles()).toEqual([]);
+  });
+
   it("bundles an author's stories newest first, the newest bundle first", async () => {
     const { stories } = await wire([
       {

@@ -96,6 +96,11 @@ export class StoryService {
 
   /** The active stories, skipping (and logging) a row that cannot be read; empty on a failure. */
   async getActiveStories(): Promise<Story[]> {
+    return (await this.tryGetActiveStories()) ?? [];
+  }
+
+  /** The active stories, or null when the read failed, so a failure is not read as none. */
+  async tryGetActiveStories(): Promise<Story[] | null> {
     try {
       const answer = await this.#client.get('/stories', {
         authenticated: this.#client.hasLocalSession,
@@ -112,13 +117,19 @@ export class StoryService {
       });
     } catch (error) {
       AppLogger.error(`Error getting active stories from backend: ${String(error)}`, TAG);
-      return [];
+      return null;
     }
   }
 
   /** The active stories by author, the author with the newest story first. */
   async getStoryBundles(): Promise<StoryBundle[]> {
     return bundleStories(await this.getActiveStories());
+  }
+
+  /** As `getStoryBundles`, but null when the read failed. */
+  async tryGetStoryBundles(): Promise<StoryBundle[] | null> {
+    const stories = await this.tryGetActiveStories();
+    return stories ? bundleStories(stories) : null;
   }
 
   async getStoryStats(storyId: string): Promise<StoryStats> {

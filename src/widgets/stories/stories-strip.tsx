@@ -1,4 +1,318 @@
-/** The members' stories above the home posts; it loads itself and draws nothing until stories come. */
-export function StoriesStrip() {
-  return null;
+import AddIcon from '@mui/icons-material/Add';
+import { Box, ButtonBase, LinearProgress, Typography } from '@mui/material';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useL10n } from '@/l10n/l10n-context';
+import { Story, type StoryBundle } from '@/models/story';
+import { VideoMetadataService } from '@/services/media/video-metadata-service';
+import { appNavigator, layerNamed, openSheet } from '@/ui/app-navigator';
+import { retryableLazy } from '@/ui/retryable-lazy';
+import { useObjectUrl } from '@/ui/use-object-url';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
+import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
+import {
+  bundleTitle,
+  isStoryFresh,
+  StoriesStripController,
+  storyPreviewText,
+  type StoriesStripDeps,
+} from './stories-strip-controller';
+import { StoryTextBackground } from './story-text-background';
+
+const TILE_WIDTH = 92;
+const CARD_HEIGHT = 130;
+const FRESH_RING = 'linear-gradient(to right, #FF6B6B, #8B5CF6, #22C55E)';
+
+const StoryViewer = retryableLazy(() => import('./story-viewer'));
+const CreateStorySheet = retryableLazy(() => import('./create-story-sheet'));
+
+/** The members' stories above the home posts: an add tile, then one tile per author. */
+export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
+  const l10n = useL10n();
+  const [controller] = useState(() => new StoriesStripController(props.deps));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const openBundle = (bundle: StoryBundle) =>
+    controller.openBundle(bundle, (stats) =>
+      appNavigator.openLayer<boolean>(
+        (close) => <StoryViewer bundle={bundle} stats={stats} onClose={close} />,
+        { kind: 'fullscreen', name: layerNamed('a11y_layer_story_viewer') },
+      ),
+    );
+  const addStory = async () => {
+    const created = await openSheet<Story | null>(
+      (close) => <CreateStorySheet onClose={close} />,
+      layerNamed('story_add_story'),
+    );
+    if (created) controller.insertCreated(created);
+  };
+
+  const avatar = typeof state.profile?.avatar_url === 'string' ? state.profile.avatar_url : null;
+  return (
+    <Box component="section" dir="rtl" sx={{ pt: 1.5, pb: 1 }} data-testid="stories-strip">
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', px: 2, mb: 1 }}>
+        {l10n.tr('story_section_home')}
+      </Typography>
+      <Box sx={{ position: 'relative' }}>
+        {state.refreshing && state.bundles.length > 0 && (
+          <LinearProgress
+            data-testid="stories-refreshing"
+            sx={{ position: 'absolute', top: 0, insetInline: 0, height: 2, pointerEvents: 'none' }}
+          />
+        )}
+        <Box
+          sx={{ display: 'flex', gap: 1.25, px: 2, height: 170, overflowX: 'auto', py: 0.5 }}
+          role="list"
+        >
+          <Tile label={l10n.tr('story_add_status')} onClick={() => void addStory()}>
+            <AddStoryCard avatarUrl={avatar} />
+          </Tile>
+          {state.loading && state.bundles.length === 0
+            ? [0, 1, 2, 3].map((i) => <StoryLoadingTile key={i} />)
+            : state.bundles.map((bundle) => (
+                <Tile
+                  key={bundle.userId}
+                  label={bundleTitle(bundle, l10n.tr('story_unknown_user'))}
+                  onClick={() => void openBundle(bundle)}
+                >
+                  <StoryCard
+                    story={bundle.latestStory}
+                    avatarUrl={bundle.avatarUrl}
+                    fresh={isStoryFresh(bundle.latestStory, controller.now())}
+                  />
+                </Tile>
+              ))}
+          {state.failed && state.bundles.length === 0 && (
+            <Tile label={l10n.tr('retry')} onClick={() => void controller.load()}>
+              <Box
+                sx={{
+                  height: CARD_HEIGHT,
+                  borderRadius: '16px',
+                  border: '1px dashed',
+                  borderColor: 'divider',
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+                data-testid="stories-retry"
+              />
+            </Tile>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Tile(props: { label: string; onClick: () => void; children: React.ReactNode }) {
+  return (
+    <Box role="listitem" sx={{ width: TILE_WIDTH, flex: 'none' }}>
+      <ButtonBase
+        onClick={props.onClick}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          borderRadius: '16px',
+          '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+        }}
+      >
+        {props.children}
+        <Typography
+          noWrap
+          sx={{ fontSize: '0.75rem', mt: 0.5, textAlign: 'center', minHeight: '1.2em' }}
+        >
+          {props.label}
+        </Typography>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function AddStoryCard(props: { avatarUrl: string | null }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        height: CARD_HEIGHT,
+        borderRadius: '16px',
+        bgcolor: 'action.hover',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <Box
+        sx={{ position: 'relative', border: 2, borderColor: 'primary.main', borderRadius: '50%' }}
+      >
+        <CachedAvatar avatarUrl={props.avatarUrl} radius={26} />
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: -4,
+            insetInlineEnd: -4,
+            width: 22,
+            height: 22,
+            borderRadius: '50%',
+            bgcolor: 'primary.main',
+            color: '#FFFFFF',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <AddIcon sx={{ fontSize: 16 }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function StoryLoadingTile() {
+  return (
+    <Box
+      data-testid="story-loading-tile"
+      aria-hidden
+      sx={{
+        width: TILE_WIDTH,
+        flex: 'none',
+        height: CARD_HEIGHT,
+        borderRadius: '16px',
+        bgcolor: 'action.hover',
+      }}
+    />
+  );
+}
+
+/** The newest story of a bundle as a small card, ringed while fresh. */
+export function StoryCard(props: { story: Story; avatarUrl: string | null; fresh: boolean }) {
+  const l10n = useL10n();
+  const { story, fresh } = props;
+  const media = story.mediaUrl ?? '';
+  const thumb = story.thumbnailUrl ?? '';
+  let preview: React.ReactNode;
+  if (story.mediaType === 'image' && media) {
+    preview = <CardImage url={media} thumbnail={story.thumbnailUrl} />;
+  } else if (story.mediaType === 'video' && thumb) {
+    preview = <CardImage url={thumb} thumbnail={story.thumbnailUrl} />;
+  } else if (story.mediaType === 'video') {
+    preview = <StoryVideoPreviewFallback videoUrl={media} />;
+  } else {
+    const text = storyPreviewText(story, l10n.tr('story_text_type'));
+    preview = <StoryTextBackground story={new Story({ ...story, content: text })} compact />;
+  }
+  return (
+    <Box
+      aria-hidden
+      data-testid="story-card"
+      data-fresh={fresh}
+      sx={{
+        height: CARD_HEIGHT,
+        borderRadius: '16px',
+        p: fresh ? '2px' : 0,
+        background: fresh ? FRESH_RING : undefined,
+        border: fresh ? 0 : '1px solid #D1D5DB',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          borderRadius: '14px',
+          overflow: 'hidden',
+          bgcolor: '#111827',
+        }}
+      >
+        {preview}
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(to bottom, rgba(0,0,0,0.05), rgba(0,0,0,0.45))',
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: 6,
+            insetInlineStart: 6,
+            border: '2px solid #FFFFFF',
+            borderRadius: '50%',
+            display: 'flex',
+          }}
+        >
+          <CachedAvatar avatarUrl={props.avatarUrl} radius={13} />
+        </Box>
+        {fresh && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 6,
+              insetInlineStart: 6,
+              px: 0.75,
+              borderRadius: '999px',
+              bgcolor: '#22C55E',
+              color: '#052E16',
+              fontSize: '0.625rem',
+              fontWeight: 700,
+            }}
+          >
+            {l10n.tr('story_badge_new')}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function CardImage(props: { url: string; thumbnail: string | null }) {
+  return (
+    <ProgressiveCachedImage
+      imageUrl={props.url}
+      thumbnailUrl={props.thumbnail}
+      fit="cover"
+      targetWidth={240}
+    />
+  );
+}
+
+/** A frame of a video without a thumbnail, dark until one arrives. */
+export function StoryVideoPreviewFallback(props: {
+  videoUrl: string;
+  metadata?: Pick<VideoMetadataService, 'getThumbnailBytes'>;
+}) {
+  const address = props.videoUrl.trim();
+  const [frame, setFrame] = useState<{ address: string; bytes: Blob } | null>(null);
+  const metadata = useMemo(() => props.metadata ?? VideoMetadataService.instance, [props.metadata]);
+  useEffect(() => {
+    if (!address) return;
+    let live = true;
+    metadata
+      .getThumbnailBytes(address)
+      .then((bytes) => {
+        if (live && bytes && bytes.length > 0) setFrame({ address, bytes: new Blob([bytes]) });
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [address, metadata]);
+  const url = useObjectUrl(frame?.address === address ? frame.bytes : null);
+  return (
+    <Box
+      data-testid="story-video-fallback"
+      sx={{ width: '100%', height: '100%', bgcolor: '#111827' }}
+    >
+      {url && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </Box>
+  );
 }

@@ -1,0 +1,175 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { seriousAxeViolations } from './axe-check';
+import { desktop, launch, phone, screenshot, signedInPage } from './browser';
+
+const [layla] = seedMembers;
+let browser: Browser;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(async () => {
+  await Promise.all(pages.splice(0).map((p) => p.context().close()));
+});
+
+async function open(locale: string, viewport: typeof phone) {
+  const page = await signedInPage(browser, layla, DEMO_PASSWORD, { locale, viewport });
+  pages.push(page);
+  await page.getByTestId('story-card').first().waitFor();
+  return page;
+}
+
+const strip = (page: Page) => page.getByTestId('stories-strip');
+const viewer = (page: Page) => page.getByTestId('story-viewer');
+const currentStory = (page: Page) =>
+  viewer(page).locator('[data-current="true"]').getAttribute('data-story-id');
+const barValues = (page: Page) =>
+  viewer(page)
+    .getByTestId('story-bar')
+    .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('data-value'))));
+
+/** Every scrolled box of the page and how far it is scrolled. */
+const scrolls = (page: Page) =>
+  page.evaluate(() =>
+    [document.scrollingElement!, ...document.querySelectorAll('*')]
+      .filter((e) => e.scrollTop > 0)
+      .map((e) => Math.round(e.scrollTop)),
+  );
+
+async function tapAt(page: Page, share: number) {
+  const box = (await viewer(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+}
+
+async function ringShows(page: Page) {
+  return page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+}
+
+describe.each([
+  ['ar-SA', phone, 'اكتب ردك...', 'إغلاق', 'عارض القصص'],
+  ['en-US', desktop, 'Write your reply...', 'Close', 'Story viewer'],
+])('the stories strip in %s', (locale, viewport, replyHint, close, viewerName) => {
+  it('opens a bundle: bars run, taps move, a hold pauses, a heart and a reply reach the server, Back keeps the feed', async () => {
+    const page = await open(locale, viewport);
+    const fresh = strip(page).locator('[data-testid="story-card"][data-fresh="true"]');
+    expect(await fresh.count()).toBeGreaterThan(0);
+    await fresh
+      .first()
+      .getByText(locale === 'ar-SA' ? 'جديد' : 'New')
+      .waitFor();
+    await screenshot(page, `stories-strip-${locale}`);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await page.mouse.wheel(0, 40);
+    await expect.poll(() => scrolls(page)).not.toEqual([]);
+    // A wheel scroll may still be gliding; read it once it rests.
+    let before = await scrolls(page);
+    for (let i = 0; i < 10; i++) {
+      await page.waitForTimeout(200);
+      const now = await scrolls(page);
+      if (JSON.stringify(now) === JSON.stringify(before)) break;
+      before = now;
+    }
+
+    // Sara's bundle holds several stories.
+    await strip(page).getByRole('button', { name: 'Sara Mendes' }).click();
+    await viewer(page).waitFor();
+    expect(await page.getByTestId('fullscreen-layer').getAttribute('aria-label')).toBe(viewerName);
+    await expect.poll(async () => (await barValues(page))[0]).toBeGreaterThan(0);
+    const first = await currentStory(page);
+
+    await tapAt(page, 0.8);
+    await expect.poll(() => currentStory(page)).not.toBe(first);
+    await page.waitForTimeout(350);
+    await tapAt(page, 0.1);
+    await expect.poll(() => currentStory(page)).toBe(first);
+
+    const box = (await viewer(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const held = (await barValues(page))[0];
+    await page.waitForTimeout(700);
+    expect((await barValues(page))[0]).toBeCloseTo(held, 3);
+    await page.mouse.up();
+    expect(await currentStory(page)).toBe(first);
+
+    const heartButton = viewer(page).getByTestId('story-heart');
+    const hearted = await heartButton.getAttribute('aria-pressed');
+    const heart = page.waitForResponse(
+      (r) => r.url().endsWith('/reactions') && r.request().method() === 'POST',
+    );
+    await heartButton.click();
+    expect((await heart).ok()).toBe(true);
+    await expect
+      .poll(() => heartButton.getAttribute('aria-pressed'))
+      .toBe(hearted === 'true' ? 'false' : 'true');
+
+    const field = viewer(page).getByRole('textbox', { name: replyHint });
+    await field.fill('  رد جميل  ');
+    const reply = page.waitForResponse(
+      (r) => r.url().endsWith('/replies') && r.request().method() === 'POST',
+    );
+    await viewer(page).getByRole('button', { name: replyHint }).click();
+    const answered = await reply;
+    expect(answered.ok()).toBe(true);
+    expect(answered.request().postDataJSON()).toEqual({ content: 'رد جميل' });
+    await expect.poll(() => field.inputValue()).toBe('');
+    // The send button's tooltip fades out before the page is checked.
+    await page.mouse.move(0, 0);
+    await page.locator('.MuiTooltip-tooltip').waitFor({ state: 'detached' });
+    await screenshot(page, `story-viewer-${locale}`);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await page.goBack();
+    await viewer(page).waitFor({ state: 'detached' });
+    await expect.poll(() => scrolls(page)).toEqual(before);
+  });
+
+  it('by keyboard: Tab to a tile, Enter opens, arrows move, Escape closes', async () => {
+    const page = await open(locale, viewport);
+    const tile = strip(page).getByRole('button', { name: 'Sara Mendes' });
+    for (let i = 0; i < 80; i++) {
+      await page.keyboard.press('Tab');
+      if (await tile.evaluate((el) => el === document.activeElement)) break;
+    }
+    expect(await tile.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await ringShows(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await viewer(page).waitFor();
+    const first = await currentStory(page);
+    await expect
+      .poll(() =>
+        page.getByTestId('fullscreen-layer').evaluate((v) => v.contains(document.activeElement)),
+      )
+      .toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentStory(page)).not.toBe(first);
+    await page.waitForTimeout(350);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => currentStory(page)).toBe(first);
+
+    const heart = viewer(page).getByTestId('story-heart');
+    const hearted = await heart.getAttribute('aria-pressed');
+    for (let i = 0; i < 10 && !(await heart.evaluate((el) => el === document.activeElement)); i++)
+      await page.keyboard.press('Tab');
+    expect(await ringShows(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => heart.getAttribute('aria-pressed'))
+      .toBe(hearted === 'true' ? 'false' : 'true');
+
+    await page.keyboard.press('Escape');
+    await viewer(page).waitFor({ state: 'detached' });
+    await expect.poll(() => tile.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    const closeButton = () => viewer(page).getByRole('button', { name: close });
+    await page.keyboard.press('Enter');
+    await viewer(page).waitFor();
+    await closeButton().focus();
+    await page.keyboard.press('Enter');
+    await viewer(page).waitFor({ state: 'detached' });
+  });
+});
