@@ -177,9 +177,14 @@ describe('a feed video taken full screen', () => {
         found.scrollIntoView({ block: 'center' });
         return found.dataset.videoCard ?? null;
       });
-    await expect.poll(videoCard, slow).not.toBeNull();
+    // Found again on each try: a windowed feed that ranks pages in can let a card go.
+    await expect
+      .poll(async () => {
+        const id = await videoCard();
+        return id && page.locator(`[data-video-card="${id}"]`).getAttribute('data-active');
+      }, slow)
+      .toBe('true');
     const card = page.locator(`[data-video-card="${await videoCard()}"]`);
-    await expect.poll(() => card.getAttribute('data-active'), slow).toBe('true');
     await expect
       .poll(() => card.locator('video').evaluate((v: HTMLVideoElement) => !v.paused), slow)
       .toBe(true);

@@ -88,20 +88,27 @@ describe('keyboard focus', () => {
       page.evaluate(() => {
         const el = document.activeElement;
         const card = el?.closest('[data-testid="post-card"]');
-        const cards = [...document.querySelectorAll('[data-testid="post-card"]')];
         return {
           id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-          post: card ? cards.indexOf(card) : -1,
+          // By id, not by place: the windowed list may drop a card above while focus moves.
+          postId: card?.getAttribute('data-post-id') ?? null,
           inInert: !!el?.closest('[inert], [aria-hidden="true"]'),
         };
       });
+    const order: (string | null)[] = [];
+    const ordinal = (postId: string | null) => {
+      if (postId === null) return -1;
+      if (!order.includes(postId)) order.push(postId);
+      return order.indexOf(postId);
+    };
     await page.getByTestId('post-card').first().getByTestId('interaction-like').focus();
     const forward: string[] = [];
     for (let i = 0; i < 60; i++) {
       const at = await where();
       expect(at.inInert).toBe(false);
-      forward.push(`${at.post}:${at.id}`);
-      if (at.post === 1 && at.id === 'interaction-like') break;
+      const post = ordinal(at.postId);
+      forward.push(`${post}:${at.id}`);
+      if (post === 1 && at.id === 'interaction-like') break;
       await page.keyboard.press('Tab');
     }
     expect(forward).toEqual(
@@ -119,7 +126,7 @@ describe('keyboard focus', () => {
       await page.keyboard.press('Shift+Tab');
       const at = await where();
       expect(at.inInert).toBe(false);
-      back.push(`${at.post}:${at.id}`);
+      back.push(`${ordinal(at.postId)}:${at.id}`);
     }
     expect(back).toEqual(forward.slice(0, -1).reverse());
   });

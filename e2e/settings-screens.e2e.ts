@@ -55,7 +55,7 @@ describe.each([
       .poll(() => page.getByTestId('theme-mode-dark').getAttribute('aria-pressed'))
       .toBe('true');
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).toBe('rgb(0, 0, 0)');
+    expect(background).toBe('rgb(18, 18, 18)');
     await screenshot(page, `appearance-${name}`);
     await page.getByTestId('theme-mode-light').click();
 

@@ -161,15 +161,19 @@ describe('the provider blocks in Chromium', () => {
     await expect.poll(() => verify.isEnabled()).toBe(true);
     await page.waitForTimeout(250); // the boxes' own change of look
     await screenshot(page, 'social-two-factor-ar-phone-light');
-    const devices = page.waitForResponse((r) => r.url().endsWith('/api/auth/security/devices'));
+    // The social road registers no device, code step or not.
+    const deviceCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/security/devices')) deviceCalls.push(r.method());
+    });
     await page.keyboard.press('Enter');
-    expect((await devices).ok()).toBe(true);
     await page
       .locator(
         `[data-testid="social-options-harness"][data-user-id="${sara.id}"][data-hand-overs="1"]`,
       )
       .waitFor();
     expect(await codeScreen.count()).toBe(0);
+    expect(deviceCalls).toEqual([]);
     expect(errors).toEqual([]);
   });
 

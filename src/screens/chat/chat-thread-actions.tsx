@@ -21,11 +21,13 @@ import {
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
+import { readableTone } from '@/utils/text-contrast';
 import { useCovered, useLayerZIndex } from '@/ui/navigation';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 import type { ThreadAction, ThreadActionEntry } from './chat-list-controller';
 
-const DANGER = '#E53935';
+// The red of a destructive entry, in the tone that reads on the sheet.
+const DANGER = readableTone('#E53935');
 
 const icons: Readonly<Record<string, ReactNode>> = {
   chat_view_profile: <PersonOutlineIcon />,

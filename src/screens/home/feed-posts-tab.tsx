@@ -216,6 +216,7 @@ export function PostsTab(props: PostsTabProps) {
       {s.backgroundRefresh && (
         <LinearProgress
           data-testid="feed-background-refresh"
+          aria-label={l10n.tr('static_loading')}
           sx={{
             position: 'absolute',
             insetInline: 0,
@@ -297,12 +298,15 @@ const FeedRow = memo(
     const { item, context } = props;
     let body: ReactNode;
     if (isSuggestionMarker(item)) {
+      // A feed holds articles only, so the carousel is one, named by its title.
       body = (
-        <SuggestedPostCarousel
-          title={context.suggestionsTitle}
-          posts={context.suggested}
-          seed={context.seed}
-        />
+        <Box role="article" aria-label={context.suggestionsTitle}>
+          <SuggestedPostCarousel
+            title={context.suggestionsTitle}
+            posts={context.suggested}
+            seed={context.seed}
+          />
+        </Box>
       );
     } else if (item.isUploadFailed) {
       body = (

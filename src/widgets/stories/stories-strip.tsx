@@ -60,6 +60,7 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
         {state.refreshing && state.bundles.length > 0 && (
           <LinearProgress
             data-testid="stories-refreshing"
+            aria-label={l10n.tr('static_loading')}
             sx={{ position: 'absolute', top: 0, insetInline: 0, height: 2, pointerEvents: 'none' }}
           />
         )}
