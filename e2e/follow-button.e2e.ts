@@ -71,6 +71,9 @@ const played = (page: Page) =>
 const laylaFollowsTeam = () => memberFollows(layla, DEMO_PASSWORD, team.id);
 
 /** The follow button on the team account's post, which follows Layla but is not followed back. */
+/** A feed card's look settles after it is drawn (images, counts, the follow state). */
+const settled = { timeout: 15_000 };
+
 async function openTeamCard(
   locale: string,
   viewport: { width: number; height: number },
@@ -93,14 +96,14 @@ describe('follow button on a feed card', () => {
   it('offers a follow back in Arabic on the phone, follows with the sound on a tap, and unfollows', async () => {
     const { page, button } = await openTeamCard('ar-SA', phone);
     expect(await button.innerText()).toBe('رد المتابعة');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expect.poll(() => seriousAxeViolations(page), settled).toEqual([]);
     await screenshot(page, 'follow-back-ar-phone');
 
     await button.click();
     await expect.poll(() => button.innerText()).toBe('متابع');
     await expect.poll(laylaFollowsTeam).toBe(true);
     await expect.poll(() => played(page)).toContain('follow_success.mp3');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expect.poll(() => seriousAxeViolations(page), settled).toEqual([]);
     await screenshot(page, 'following-ar-phone');
 
     await button.click();
@@ -111,7 +114,7 @@ describe('follow button on a feed card', () => {
   it('follows from the keyboard in English on the desktop, keeping a visible ring on the button', async () => {
     const { page, button } = await openTeamCard('en-US', desktop);
     expect(await button.innerText()).toBe('Follow back');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expect.poll(() => seriousAxeViolations(page), settled).toEqual([]);
     // A key press first, so the focus that follows counts as the keyboard's.
     await page.keyboard.press('Shift');
     await button.focus();
@@ -128,7 +131,7 @@ describe('follow button on a feed card', () => {
     await expect.poll(laylaFollowsTeam).toBe(true);
     await expect.poll(() => played(page)).toContain('follow_success.mp3');
     expect(await ring()).toEqual({ focused: true, outline: 'solid' });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expect.poll(() => seriousAxeViolations(page), settled).toEqual([]);
     await screenshot(page, 'following-focus-en-desktop');
 
     await page.keyboard.press('Enter');
