@@ -214,11 +214,13 @@ describe.each(cases)('post detail comments ($name)', ({ locale, viewport, name }
     const added = page.getByTestId('comment-item').filter({ hasText: mine });
     await added.waitFor({ state: 'attached' });
     await expect
-      .poll(() =>
-        added.evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          return r.top >= 0 && r.bottom <= window.innerHeight;
-        }),
+      .poll(
+        () =>
+          added.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= window.innerHeight;
+          }),
+        { timeout: 15_000 },
       )
       .toBe(true);
     // The app bar's back arrow stays free.

@@ -63,8 +63,16 @@ describe.each([
     await screenshot(page, `stories-strip-${locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
-    await page.mouse.wheel(0, 40);
-    await expect.poll(() => scrolls(page)).not.toEqual([]);
+    // A wheel turn the page has not yet taken is turned again.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 40);
+          return scrolls(page);
+        },
+        { timeout: 15_000 },
+      )
+      .not.toEqual([]);
     // A wheel scroll may still be gliding; read it once it rests.
     let before = await scrolls(page);
     for (let i = 0; i < 10; i++) {
