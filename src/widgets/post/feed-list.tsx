@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { forwardRef, type HTMLAttributes } from 'react';
+import { Children, forwardRef, type HTMLAttributes } from 'react';
 
 /** What a post list tells its feed element through the windowed list's context. */
 export interface FeedListContext {
@@ -19,7 +19,8 @@ export const FeedList = forwardRef<
     <Box
       ref={ref}
       {...props}
-      role="feed"
+      // A feed without its articles yet (rows still being measured) is no feed to a reader.
+      role={Children.count(props.children) > 0 ? 'feed' : undefined}
       aria-label={context?.feedLabel}
       aria-busy={context?.loadingMore ?? false}
     />
