@@ -30,6 +30,7 @@ import { ChatThreadRow } from './chat-thread-row';
 import { chatDisplayName } from './chat-thread-rules';
 import { openConversation } from './conversation-route';
 import { openSelectUserPage } from './select-user-screen';
+import { CenteredState } from '@/widgets/common/centered-state';
 
 const ROW_ESTIMATE = 76;
 
@@ -121,18 +122,18 @@ export default function ChatListScreen(props: { deps?: ChatListDeps; ui?: Partia
     );
   } else if (controller.loadFailed) {
     body = (
-      <Centered testId="chat-list-failed">
+      <CenteredState testId="chat-list-failed">
         <Typography color="text.secondary">{l10n.tr('static_load_error')}</Typography>
         <Button variant="outlined" onClick={() => void controller.loadInitial()}>
           {l10n.tr('retry')}
         </Button>
-      </Centered>
+      </CenteredState>
     );
   } else if (rows.length === 0) {
     body = (
-      <Centered testId="chat-list-empty">
+      <CenteredState testId="chat-list-empty">
         <Typography color="text.secondary">{l10n.tr('chat_no_chats')}</Typography>
-      </Centered>
+      </CenteredState>
     );
   } else {
     body = (
@@ -299,26 +300,6 @@ function TabSwitch(props: { archive: boolean; onChange: (archive: boolean) => vo
     >
       {segment(false, 'chat_tab_chats')}
       {segment(true, 'chat_tab_archive')}
-    </Box>
-  );
-}
-
-function Centered(props: { testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {props.children}
     </Box>
   );
 }

@@ -33,6 +33,7 @@ import {
   type SelectUserDeps,
   type SelectUserUi,
 } from './select-user-controller';
+import { CenteredState } from '@/widgets/common/centered-state';
 
 type ListContext = { label: string };
 
@@ -123,20 +124,20 @@ export function SelectUserScreen(props: SelectUserScreenProps) {
     body = <LoadingSpinner />;
   } else if (controller.failed) {
     body = (
-      <Centered testId="select-user-failed">
+      <CenteredState testId="select-user-failed">
         <Typography color="text.secondary">{l10n.tr('static_load_error')}</Typography>
         <Button variant="outlined" onClick={() => void controller.load()}>
           {l10n.tr('retry')}
         </Button>
-      </Centered>
+      </CenteredState>
     );
   } else if (controller.shown.length === 0) {
     body = (
-      <Centered testId="select-user-empty">
+      <CenteredState testId="select-user-empty">
         <Typography sx={{ fontWeight: 700, color: 'text.primary', opacity: 0.8 }}>
           {l10n.tr(search.trim() !== '' ? 'chat_no_messages' : 'chat_no_chats')}
         </Typography>
-      </Centered>
+      </CenteredState>
     );
   } else {
     body = (
@@ -263,26 +264,6 @@ function UserRow(props: { user: UserProfile; dark: boolean; onPick: () => void }
         }}
       />
     </ButtonBase>
-  );
-}
-
-function Centered(props: { testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }
 

@@ -39,6 +39,7 @@ import {
 import { openPostDetail } from '@/screens/post/post-detail-route';
 import ProfileScreen from '@/screens/profile/profile-screen';
 import { ProfileVisitorsScreen } from '@/screens/profile/profile-visitors-screen';
+import { CenteredState } from '@/widgets/common/centered-state';
 
 const NOTICE_MS = 2000;
 const LINK_FAILED_MS = 4000;
@@ -258,25 +259,5 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
         </Box>
       </Box>
     </>
-  );
-}
-
-function CenteredState(props: { testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }

@@ -9,7 +9,6 @@ import {
 } from '@/test-support/media-service-fixture';
 import { makeFile, uploader, WORKER_URL } from '@/test-support/r2-fixture';
 import type { UploadRequest, UploadTransport } from './upload-transport';
-import { CREATE_UPLOAD_URL_PATH } from './backend-storage-upload';
 import { MediaService, type MediaWorkerClient } from './media-service';
 import { R2UploadResult } from './r2-upload-result';
 import { DIRECT_ANSWER_TIMEOUT_MS, DIRECT_CONNECT_TIMEOUT_MS } from './r2-upload-service';
@@ -150,11 +149,11 @@ describe('the signed upload address as fallback', () => {
     const { service, backendCalls, wire, served, temp } = await fixture({ intercept: workerDown });
     const address = await run(service);
 
-    const asked = backendCalls.filter((c) => c.path === `/api${CREATE_UPLOAD_URL_PATH}`);
+    const asked = backendCalls.filter((c) => c.path === '/api/storage/create-upload-url');
     expect(asked).toEqual([
       {
         method: 'POST',
-        path: `/api${CREATE_UPLOAD_URL_PATH}`,
+        path: '/api/storage/create-upload-url',
         body: { logicalBucket: 'post-media', path: expect.any(String), contentType: type },
       },
     ]);

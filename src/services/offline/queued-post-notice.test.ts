@@ -5,7 +5,7 @@ import { captureLogLines } from '@/test-support/log-capture';
 import { omar, standInClient } from '@/test-support/stand-in-client';
 import { NetworkQuality } from '@/services/media/network-quality-service';
 import { OfflineActionQueueService } from './offline-action-queue-service';
-import { QUEUED_POST_KEY, QueuedPostNotice } from './queued-post-notice';
+import { QueuedPostNotice } from './queued-post-notice';
 import {
   UnifiedUploadState,
   UnifiedUploadStatusService,
@@ -29,7 +29,7 @@ async function setup() {
   const status = new UnifiedUploadStatusService();
   const notice = new QueuedPostNotice({ queue, status, client: backend.client });
   const entry = () => {
-    const e = status.value.get(QUEUED_POST_KEY);
+    const e = status.value.get('post:queued');
     return e ? [e.state, e.message] : null;
   };
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
