@@ -75,9 +75,23 @@ describe.each(['ar-SA', 'en-US'] as const)('a keyboard walk at 1280×800 in %s',
     await page.getByTestId('post-detail-screen').waitFor({ state: 'detached' });
     await expect.poll(async () => (await focus(page)).card).toBe(cardId);
 
-    await scrollFeedTo(page, feedVideo);
     const video = page.locator(`[data-testid="post-card"][data-post-id="${feedVideo}"]`);
-    await video.getByTestId('fullscreen-button').focus();
+    // Scrolled to again on each try: the windowed feed may let the card go as pages rank in.
+    await expect
+      .poll(
+        async () => {
+          await scrollFeedTo(page, feedVideo);
+          return video
+            .getByTestId('fullscreen-button')
+            .focus({ timeout: 2_000 })
+            .then(
+              () => true,
+              () => false,
+            );
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await page.keyboard.press('Enter');
     const player = page.getByTestId('fullscreen-video-player');
     await player.waitFor();
