@@ -36,5 +36,5 @@ export const pickerPeople: SeedMember[] = [
 
 /** Adds the picker members once per store. */
 export function seedPickerPeople(store: StandInStore): void {
-  for (const p of pickerPeople) if (!store.members.has(p.id)) store.addMember(p);
+  for (const p of pickerPeople) if (!store.members.has(p.id)) store.addSeedMember(p);
 }

@@ -43,6 +43,22 @@ function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
 
+/**
+ * Seeded members' credentials, derived once per process: every test builds
+ * fresh stores, and a key derivation per seeded member made each one slow.
+ */
+const seedCredentials = new Map<string, { salt: Buffer; hash: Buffer }>();
+
+function seedCredential(password: string): { salt: Buffer; hash: Buffer } {
+  let found = seedCredentials.get(password);
+  if (!found) {
+    const salt = randomBytes(16);
+    found = { salt, hash: hashPassword(password, salt) };
+    seedCredentials.set(password, found);
+  }
+  return found;
+}
+
 /** The stand-in's in-memory data; each path family keeps its own tables here. */
 export class StandInStore {
   readonly members = new Map<string, Member>();
@@ -52,16 +68,24 @@ export class StandInStore {
   readonly sessionRows = new Map<string, SessionRow>();
 
   constructor(seed: SeedMember[] = seedMembers) {
-    for (const m of seed) this.addMember(m);
+    for (const m of seed) this.addSeedMember(m);
   }
 
-  addMember(m: Omit<SeedMember, 'id'> & { id?: string; referredBy?: string | null }): Member {
-    const salt = randomBytes(16);
+  /** A seeded member, whose credential is shared with every other store of this process. */
+  addSeedMember(m: SeedMember): Member {
+    return this.addMember(m, seedCredential(m.password));
+  }
+
+  addMember(
+    m: Omit<SeedMember, 'id'> & { id?: string; referredBy?: string | null },
+    credential?: { salt: Buffer; hash: Buffer },
+  ): Member {
+    const salt = credential?.salt ?? randomBytes(16);
     const member: Member = {
       id: m.id ?? randomUUID(),
       email: m.email.toLowerCase(),
       passwordSalt: salt,
-      passwordHash: hashPassword(m.password, salt),
+      passwordHash: credential?.hash ?? hashPassword(m.password, salt),
       username: m.username,
       fullName: m.fullName,
       gender: m.gender,
