@@ -61,7 +61,7 @@ function strip(
     afterNextFrame: (run) => void setTimeout(run, 0),
     now: () => NOW,
   };
-  return { controller: new StoriesStripController(deps), downloads, reads };
+  return { controller: new StoriesStripController(deps), deps, downloads, reads };
 }
 
 beforeEach(() => {
@@ -210,5 +210,39 @@ describe('a created story', () => {
     await controller.load();
     controller.insertCreated(story('new', { userId: 'me', createdAt: NOW }));
     expect(bundleTitle(controller.state.bundles[0], 'User')).toBe('User');
+  });
+
+  it('stays first when an older read answers late, and reaches the strip drawn after the one that opened the sheet', async () => {
+    const theirs = bundle('u2', [story('theirs', { userId: 'u2' })]);
+    const created = story('new', { userId: 'me', createdAt: NOW });
+    let answerFirst: (bundles: StoryBundle[]) => void = () => {};
+    const late = new Promise<StoryBundle[]>((resolve) => (answerFirst = resolve));
+    const { deps } = strip([[theirs]]);
+    const answers = [late, Promise.resolve([bundle('me', [created]), theirs])];
+    const slow = new StoriesStripController({
+      ...deps,
+      stories: {
+        tryGetStoryBundles: () => answers.shift()!,
+        getStoryStats: async () => StoryStats.empty,
+      },
+    });
+    const detach = slow.attach();
+    const firstLoad = slow.load();
+    slow.insertCreated(created);
+    await vi.advanceTimersByTimeAsync(0);
+    answerFirst([theirs]);
+    await firstLoad;
+    expect(slow.state.bundles.map((b) => b.userId)).toEqual(['me', 'u2']);
+    detach();
+
+    // The sheet's strip has gone; the one on screen now takes the story.
+    const opener = strip([[theirs]]).controller;
+    opener.attach()();
+    const shown = strip([[theirs], [bundle('me', [created]), theirs]]).controller;
+    shown.attach();
+    await shown.load();
+    opener.insertCreated(created);
+    expect(shown.state.bundles[0].userId).toBe('me');
+    shown.dispose();
   });
 });

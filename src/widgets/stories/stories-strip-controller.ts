@@ -74,6 +74,9 @@ const textOf = (profile: JsonObject | null, key: string): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
+/** The strips on screen now; a sheet can outlive the strip that opened it. */
+const live = new Set<StoriesStripController>();
+
 /** The strip's loading, memory and insertion rules, apart from its view. */
 export class StoriesStripController {
   readonly #stories: StripStories;
@@ -87,6 +90,7 @@ export class StoriesStripController {
   readonly #listeners = new Set<() => void>();
   #state: StoriesStripState;
   #shown = true;
+  #loads = 0;
 
   constructor(deps: StoriesStripDeps = {}) {
     this.#stories = deps.stories ?? new StoryService();
@@ -123,9 +127,16 @@ export class StoriesStripController {
 
   getSnapshot = (): StoriesStripState => this.#state;
 
+  /** Marks the strip as on screen until the returned release runs. */
+  attach(): () => void {
+    this.#shown = true;
+    live.add(this);
+    return () => this.dispose();
+  }
+
   dispose(): void {
     this.#shown = false;
-    this.#listeners.clear();
+    live.delete(this);
   }
 
   #set(patch: Partial<StoriesStripState>): void {
@@ -142,11 +153,13 @@ export class StoriesStripController {
 
   async load(): Promise<void> {
     if (!this.#shown) return;
+    // Only the latest read may draw: an earlier one can answer after a created story went in.
+    const load = ++this.#loads;
     const hasBundles = this.#state.bundles.length > 0;
     this.#set(hasBundles ? { refreshing: true } : { loading: true, failed: false });
     const profileRead = this.#profiles.getCurrentProfile().catch(() => null);
     const bundles = await this.#stories.tryGetStoryBundles().catch(() => null);
-    if (!this.#shown) return;
+    if (!this.#shown || load !== this.#loads) return;
     if (bundles) {
       this.#set({ bundles, loading: false, refreshing: false, failed: false });
       this.#remember();
@@ -196,8 +209,17 @@ export class StoriesStripController {
     if ((await openViewer(stats)) === true) await this.load();
   }
 
-  /** Shows a created story at once, its author first, then reloads. */
+  /**
+   * Shows a created story at once, its author first, then reloads; on the strip
+   * now on screen when the one that opened the sheet has gone meanwhile.
+   */
   insertCreated(created: Story): void {
+    const target = this.#shown ? this : [...live].at(-1);
+    if (target) target.#insert(created);
+    else this.#insert(created);
+  }
+
+  #insert(created: Story): void {
     const profile = this.#state.profile;
     const story = new Story({
       ...created,

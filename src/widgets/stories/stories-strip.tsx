@@ -31,8 +31,9 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
   const [controller] = useState(() => new StoriesStripController(props.deps));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   useEffect(() => {
+    const detach = controller.attach();
     void controller.load();
-    return () => controller.dispose();
+    return detach;
   }, [controller]);
 
   const openBundle = (bundle: StoryBundle) =>
