@@ -49,6 +49,66 @@ async function ringShows(page: Page) {
 }
 
 describe.each([
+  ['ar-SA', phone, 'إضافة حالة', 'إضافة قصة', 'اكتب حالة قصيرة...', 'نشر القصة', 'حذف', 'صورة'],
+  [
+    'en-US',
+    desktop,
+    'Add status',
+    'Add story',
+    'Write a short status...',
+    'Publish story',
+    'Delete',
+    'Image',
+  ],
+])('a new story in %s', (locale, viewport, addTile, sheetName, hint, publish, remove, image) => {
+  it('is first on the strip once published, opens in the viewer and goes when deleted', async () => {
+    const page = await open(locale, viewport);
+    const text = `${locale} story ${Date.now()}`;
+    await strip(page).getByRole('button', { name: addTile }).click();
+    const sheet = page.getByRole('dialog', { name: sheetName });
+    await sheet.getByRole('textbox', { name: hint }).fill(text);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await sheet.getByRole('button', { name: publish }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const firstTile = strip(page).getByRole('listitem').nth(1);
+    await expect.poll(() => firstTile.innerText(), { timeout: 15_000 }).toContain(text);
+    await firstTile.getByRole('button').click();
+    await viewer(page).waitFor();
+    await expect
+      .poll(() => viewer(page).locator('[data-current="true"]').innerText())
+      .toContain(text);
+    await viewer(page).getByRole('button', { name: remove }).click();
+    await expect.poll(() => strip(page).innerText(), { timeout: 15_000 }).not.toContain(text);
+  });
+
+  it('an image with a caption shows its upload progress, then leads the strip', async () => {
+    const page = await open(locale, viewport);
+    await strip(page).getByRole('button', { name: addTile }).click();
+    const sheet = page.getByRole('dialog', { name: sheetName });
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: image }).click();
+    await (await chooser).setFiles('server/media/seed/garden.png');
+    await sheet.getByTestId('story-file-preview').waitFor();
+    const caption = `${locale} caption ${Date.now()}`;
+    await sheet.getByRole('textbox', { name: hint }).fill(caption);
+    await sheet.getByRole('button', { name: publish }).click();
+    await sheet.getByRole('progressbar', { name: 'جاري رفع القصة...' }).waitFor();
+    await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const firstTile = strip(page).getByRole('listitem').nth(1);
+    await expect
+      .poll(() => firstTile.locator('img').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await firstTile.getByRole('button').click();
+    await viewer(page).waitFor();
+    await expect
+      .poll(() => viewer(page).locator('[data-current="true"]').innerText())
+      .toContain(caption);
+  });
+});
+
+describe.each([
   ['ar-SA', phone, 'اكتب ردك...', 'إغلاق', 'عارض القصص'],
   ['en-US', desktop, 'Write your reply...', 'Close', 'Story viewer'],
 ])('the stories strip in %s', (locale, viewport, replyHint, close, viewerName) => {
