@@ -67,14 +67,28 @@ describe.each([
     await strip(page).getByRole('button', { name: addTile }).click();
     const sheet = page.getByRole('dialog', { name: sheetName });
     await sheet.getByRole('textbox', { name: hint }).fill(text);
+    await sheet.getByRole('button', { name: 'solid-blue', exact: true }).click();
+    // The preview glides to the picked colour; read it once it has arrived.
+    const previewFill = () =>
+      sheet.getByTestId('story-style-preview').evaluate((e) => getComputedStyle(e).backgroundColor);
+    await expect.poll(previewFill).toMatch(/^rgb\(/);
+    const chosen = await previewFill();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await sheet.getByRole('button', { name: publish }).click();
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
 
     const firstTile = strip(page).getByRole('listitem').nth(1);
     await expect.poll(() => firstTile.innerText(), { timeout: 15_000 }).toContain(text);
+    expect(
+      await firstTile
+        .getByTestId('story-text-background')
+        .evaluate(
+          (e) => `${getComputedStyle(e).backgroundColor} ${getComputedStyle(e).backgroundImage}`,
+        ),
+    ).toContain(chosen);
     await firstTile.getByRole('button').click();
     await viewer(page).waitFor();
+    await expect.poll(() => viewer(page).getByTestId('story-pill').count()).toBe(3);
     await expect
       .poll(() => viewer(page).locator('[data-current="true"]').innerText())
       .toContain(text);
