@@ -141,13 +141,18 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     added.current = null;
     list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
     // The list takes in its new row after this draw, and a new row can measure taller
-    // than estimated: once it is drawn, it is brought fully into view (a redraw
-    // meanwhile must not cancel that).
-    setTimeout(() => {
-      const drawn = panel.current?.querySelector(`[data-comment-row="${CSS.escape(id)}"]`);
-      if (drawn) drawn.scrollIntoView({ block: 'nearest' });
-      else list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
-    }, 150);
+    // than estimated, or be drawn late on a busy device: it is brought fully into view
+    // once drawn, and again while it still grows (a redraw meanwhile must not cancel that).
+    for (const delay of [150, 400, 900, 1600]) {
+      setTimeout(() => {
+        const drawn = panel.current?.querySelector(`[data-comment-row="${CSS.escape(id)}"]`);
+        if (!drawn) {
+          list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
+          return;
+        }
+        if (!fullyShown(drawn)) drawn.scrollIntoView({ block: 'nearest' });
+      }, delay);
+    }
   });
 
   const row = (item: CommentThreadRow) => {
@@ -273,4 +278,16 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
       />
     </Box>
   );
+}
+
+/** Whether the row lies wholly inside the window and every scrolled box around it. */
+function fullyShown(row: Element): boolean {
+  const box = row.getBoundingClientRect();
+  if (box.top < 0 || box.bottom > window.innerHeight) return false;
+  for (let up = row.parentElement; up; up = up.parentElement) {
+    if (up.scrollHeight <= up.clientHeight) continue;
+    const frame = up.getBoundingClientRect();
+    if (box.top < frame.top || box.bottom > frame.bottom) return false;
+  }
+  return true;
 }
