@@ -54,3 +54,20 @@ export function requireMember(store: StandInStore): MiddlewareHandler<BackendEnv
     await next();
   };
 }
+
+/** The stand-in's administrator: the team account, as the app's default setting names it. */
+export const ADMINISTRATOR_ID = '00000000-0000-4000-8000-000000000001';
+
+/** The member check, then: only the administrator passes; anyone else is told 403. */
+export function requireAdministrator(store: StandInStore): MiddlewareHandler<BackendEnv> {
+  const member = requireMember(store);
+  return async (c, next) => {
+    let signedIn = false;
+    const refusal = await member(c, async () => {
+      signedIn = true;
+    });
+    if (!signedIn) return refusal;
+    if (c.get('memberId') !== ADMINISTRATOR_ID) return fail(c, 403, 'not_admin');
+    await next();
+  };
+}

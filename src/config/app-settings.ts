@@ -48,6 +48,10 @@ export const AppSettings = {
    * it as untrusted text.
    */
   linkPreviewProxyUrl: setting('VITE_LINK_PREVIEW_PROXY_URL', '/link-preview'),
+  /** Where the support form's e-mail button writes to. */
+  supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@quorvel.app'),
+  /** What the support form's call button dials. */
+  supportPhone: setting('VITE_SUPPORT_PHONE', '+966500000000'),
   adminUserId: setting('VITE_ADMIN_USER_ID', '00000000-0000-4000-8000-000000000001'),
   /** The build number beside the version name, as app stores count builds. */
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '1'),

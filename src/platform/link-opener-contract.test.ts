@@ -3,11 +3,12 @@ import {
   BrowserLinkOpener,
   MemoryLinkOpener,
   originPathLinkOpener,
+  type ContactLinkOpener,
   type LinkOpener,
 } from './link-opener';
 
 interface Control {
-  opener: LinkOpener;
+  opener: LinkOpener & ContactLinkOpener;
   opened: () => string[];
   refuse: () => void;
 }
@@ -20,6 +21,12 @@ function browser(): Control {
       if (refused) return null;
       opened.push(url);
       return { opener: {} };
+    },
+    location: {
+      assign: (url) => {
+        if (refused) throw new Error('blocked');
+        opened.push(url);
+      },
     },
   });
   return { opener, opened: () => opened, refuse: () => void (refused = true) };
@@ -44,6 +51,18 @@ describe.each([
     expect(opened()).toEqual(['https://quorvel.app/privacy', 'http://quorvel.app/faq']);
     refuse();
     await expect(opener.open('https://quorvel.app/terms')).resolves.toBe(false);
+  });
+
+  it('hands over mail and phone links only, and reports a refusal as failure', async () => {
+    const { opener, opened, refuse } = make();
+    await expect(opener.openContactLink('mailto:help@quorvel.app?subject=Hi')).resolves.toBe(true);
+    await expect(opener.openContactLink(' tel:+966500000000 ')).resolves.toBe(true);
+    for (const bad of ['https://quorvel.app', 'javascript:alert(1)', 'sms:1', '']) {
+      await expect(opener.openContactLink(bad)).resolves.toBe(false);
+    }
+    expect(opened()).toEqual(['mailto:help@quorvel.app?subject=Hi', 'tel:+966500000000']);
+    refuse();
+    await expect(opener.openContactLink('tel:1')).resolves.toBe(false);
   });
 });
 

@@ -15,12 +15,25 @@ export function webAddress(address: string): string | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : null;
 }
 
+/** Handing an e-mail or phone link to the device's mail or phone application. */
+export interface ContactLinkOpener {
+  /** False when the link is not "mailto:" or "tel:", or could not be handed over. */
+  openContactLink(address: string): Promise<boolean>;
+}
+
+/** The link when it is a "mailto:" or "tel:" link, else null. */
+export function contactAddress(address: string): string | null {
+  const link = address.trim();
+  return /^(mailto|tel):/i.test(link) ? link : null;
+}
+
 /** The part of `window` this module uses. */
 export interface LinkTarget {
   open(url: string, target: string): { opener: unknown } | null;
+  location?: { assign(url: string): void };
 }
 
-export class BrowserLinkOpener implements LinkOpener {
+export class BrowserLinkOpener implements LinkOpener, ContactLinkOpener {
   constructor(private readonly target: LinkTarget | null = browserWindow()) {}
 
   async open(address: string): Promise<boolean> {
@@ -41,6 +54,18 @@ export class BrowserLinkOpener implements LinkOpener {
     }
     return true;
   }
+
+  /** Navigates in place: the browser hands the link to its application and the page stays. */
+  async openContactLink(address: string): Promise<boolean> {
+    const link = contactAddress(address);
+    if (link === null || !this.target?.location) return false;
+    try {
+      this.target.location.assign(link);
+    } catch {
+      return false;
+    }
+    return true;
+  }
 }
 
 function browserWindow(): LinkTarget | null {
@@ -48,7 +73,7 @@ function browserWindow(): LinkTarget | null {
 }
 
 /** A link opener for tests: what was opened, and `refuse` to fail as a blocked pop-up does. */
-export class MemoryLinkOpener implements LinkOpener {
+export class MemoryLinkOpener implements LinkOpener, ContactLinkOpener {
   readonly opened: string[] = [];
   refuse = false;
 
@@ -58,11 +83,18 @@ export class MemoryLinkOpener implements LinkOpener {
     this.opened.push(url);
     return true;
   }
+
+  async openContactLink(address: string): Promise<boolean> {
+    const link = contactAddress(address);
+    if (link === null || this.refuse) return false;
+    this.opened.push(link);
+    return true;
+  }
 }
 
-let shared: LinkOpener | null = null;
+let shared: BrowserLinkOpener | null = null;
 
-export function sharedLinkOpener(): LinkOpener {
+export function sharedLinkOpener(): LinkOpener & ContactLinkOpener {
   return (shared ??= new BrowserLinkOpener());
 }
 

@@ -1,7 +1,8 @@
 import { AppLogger } from '@/core/logging/app-logger';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 
-export interface SupportRequest {
+/** The body of a member's support request. */
+export interface SupportRequestBody {
   type: string;
   name: string;
   email: string;
@@ -20,7 +21,7 @@ export class SupportService {
   ) {}
 
   /** True when the backend accepted the request; never raises. */
-  async submitRequest(request: SupportRequest): Promise<boolean> {
+  async submitRequest(request: SupportRequestBody): Promise<boolean> {
     if (this.client.currentUser === null) return false;
     try {
       await this.client.post('/support/requests', {
