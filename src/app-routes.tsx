@@ -34,6 +34,7 @@ const menuScreens = {
   adminPanel: retryableLazy(() => import('@/screens/admin/admin-panel-screen')),
   verificationAdmin: retryableLazy(() => import('@/screens/admin/verification-admin-screen')),
   seasonalOccasions: retryableLazy(() => import('@/screens/admin/seasonal-occasions-screen')),
+  supportInbox: retryableLazy(() => import('@/screens/admin/support-inbox-screen')),
   notificationSettings: retryableLazy(
     () => import('@/screens/settings/notification-settings-screen'),
   ),
@@ -119,6 +120,7 @@ const adminScreens = new Set<string>([
   menuRoutes.adminPanel,
   menuRoutes.verificationAdmin,
   menuRoutes.seasonalOccasions,
+  menuRoutes.supportInbox,
 ]);
 
 function SupportFormRoute() {

@@ -11,6 +11,7 @@ export const menuRoutes = {
   adminPanel: '/admin/panel',
   verificationAdmin: '/admin/verification',
   seasonalOccasions: '/admin/occasions',
+  supportInbox: '/admin/support-inbox',
   appearance: '/settings/appearance',
   notificationSettings: '/settings/notifications',
   verification: '/settings/verification',

@@ -69,7 +69,24 @@ export class BrowserLinkOpener implements LinkOpener, ContactLinkOpener {
 }
 
 function browserWindow(): LinkTarget | null {
-  return typeof window === 'undefined' ? null : window;
+  if (typeof window === 'undefined') return null;
+  return {
+    open: (url, target) => window.open(url, target),
+    // Followed as a link in the page, as a tap on one would be; the page stays.
+    location: {
+      assign: (url) => {
+        const link = document.createElement('a');
+        link.href = url;
+        link.hidden = true;
+        document.body.append(link);
+        try {
+          link.click();
+        } finally {
+          link.remove();
+        }
+      },
+    },
+  };
 }
 
 /** A link opener for tests: what was opened, and `refuse` to fail as a blocked pop-up does. */
