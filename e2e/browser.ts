@@ -291,3 +291,21 @@ export async function requestAs(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
+
+/** Raw API calls as one member, signed in with the demo password, as another device would send them. */
+export async function apiAs(member: { email: string }, password: string) {
+  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: member.email, password: password }),
+  });
+  const { access_token } = (await signed.json()) as { access_token: string };
+  return async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${baseUrl()}/api${path}`, {
+      method,
+      headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+}

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { POLL_SEED_POST_IDS } from '../server/backend/poll-seed';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, openHarnessAs, phone, screenshot } from './browser';
+import { apiAs, desktop, launch, newContext, openHarnessAs, phone, screenshot } from './browser';
 
 const [layla, omar, sara] = seedMembers;
 let browser: Browser;
@@ -13,23 +13,6 @@ beforeAll(async () => {
 });
 
 /** The stand-in's REST API as one member, straight from the test. */
-async function apiAs(member: { email: string }) {
-  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: member.email, password: DEMO_PASSWORD }),
-  });
-  const { access_token } = (await signed.json()) as { access_token: string };
-  return async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${baseUrl()}/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
-}
-
 const openCards = (context: BrowserContext, posts: string[], query = 'locale=en') =>
   openHarnessAs(
     context,
@@ -102,7 +85,7 @@ describe('post options, reports, reposts, mentions and polls', () => {
   );
 
   it('a delete and a report reach the stand-in', async () => {
-    const asLayla = await apiAs(layla);
+    const asLayla = await apiAs(layla, DEMO_PASSWORD);
     const created = await asLayla('POST', '/posts', { content: 'سيُحذف قريبًا', media_type: 'none' });
     const mine = created.body.id as string;
     const context = await newContext(browser, { locale: 'en-US' });
@@ -143,14 +126,16 @@ describe('post options, reports, reposts, mentions and polls', () => {
     expect((await sent).postDataJSON()).toEqual({ quote_text: 'Worth it' });
     await expect
       .poll(
-        async () => (await (await apiAs(omar))('GET', `/posts/${post}/reposts/count`)).body.count,
+        async () =>
+          (await (await apiAs(omar, DEMO_PASSWORD))('GET', `/posts/${post}/reposts/count`)).body
+            .count,
       )
       .toBe(1);
     await context.close();
   });
 
   it('a strip appears once the mentions arrive 2 s after the card shows', async () => {
-    const asLayla = await apiAs(layla);
+    const asLayla = await apiAs(layla, DEMO_PASSWORD);
     const created = await asLayla('POST', '/posts', { content: 'مع الأصدقاء', media_type: 'none' });
     const id = created.body.id as string;
     const context = await newContext(browser);

@@ -14,7 +14,6 @@ import {
   ButtonBase,
   Chip,
   IconButton,
-  MenuItem,
   TextField,
   Toolbar,
   Tooltip,
@@ -28,6 +27,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { SupportRequest } from '@/models/support-request';
 import { openSheet } from '@/ui/app-navigator';
 import { useKeyboardInset } from '@/ui/use-keyboard-inset';
+import { readableTone, tintOf } from '@/utils/text-contrast';
 import { BackButton } from '@/widgets/common/back-button';
 import { CenteredState } from '@/widgets/common/centered-state';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
@@ -156,7 +156,8 @@ export default function SupportInboxScreen(props: { deps?: SupportInboxDeps }) {
       >
         {INBOX_STATUSES.map((status) => {
           const selected = controller.status === status;
-          const color = statusColor(status);
+          // A fill that carries white text takes the tone of its hue that reads.
+          const color = readableTone(statusColor(status));
           return (
             <Chip
               key={status}
@@ -235,7 +236,7 @@ function Pill(props: { text: string; color: string }) {
         borderRadius: 999,
         fontSize: '0.75rem',
         fontWeight: 700,
-        color: props.color,
+        color: readableTone(props.color, tintOf(props.color, '#FFFFFF', 0.14)),
         bgcolor: alpha(props.color, 0.14),
       }}
     >
@@ -264,10 +265,7 @@ function RequestCard(props: { request: SupportRequest; lang: string; onOpen: () 
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Pill
-          text={_statusLabel(lang, request.status)}
-          color={darkTone(statusColor(request.status))}
-        />
+        <Pill text={_statusLabel(lang, request.status)} color={statusColor(request.status)} />
         <Box
           component="span"
           sx={(t) => ({
@@ -316,17 +314,6 @@ function RequestCard(props: { request: SupportRequest; lang: string; onOpen: () 
       </Box>
     </ButtonBase>
   );
-}
-
-/** The status colours are light fills; as text they take a darker tone that reads on their tint. */
-function darkTone(color: string): string {
-  const DARK: Record<string, string> = {
-    '#0EA5E9': '#0369A1',
-    '#F59E0B': '#92400E',
-    '#10B981': '#047857',
-    '#64748B': '#475569',
-  };
-  return DARK[color] ?? color;
 }
 
 function InfoLine(props: { icon: ReactNode; text: string; ltr?: boolean }) {
@@ -406,15 +393,19 @@ function RequestSheet(props: {
         label={inboxText(lang, INBOX_TEXTS.requestStatus)}
         value={sheet.status}
         onChange={(event) => sheet.setStatus(event.target.value)}
-        slotProps={{ htmlInput: { 'data-testid': 'support-request-status' } }}
+        slotProps={{
+          // The native list opens above the sheet's layer; a portal menu would sit outside it.
+          select: { native: true },
+          htmlInput: { 'data-testid': 'support-request-status' },
+        }}
       >
         {(REQUEST_STATUSES.includes(sheet.status as (typeof REQUEST_STATUSES)[number])
           ? REQUEST_STATUSES
           : [...REQUEST_STATUSES, sheet.status]
         ).map((status) => (
-          <MenuItem key={status} value={status}>
+          <option key={status} value={status}>
             {_statusLabel(lang, status)}
-          </MenuItem>
+          </option>
         ))}
       </TextField>
       <TextField
