@@ -14,6 +14,7 @@ import { CenteredState } from '@/widgets/common/centered-state';
 import { PostCardList } from '@/widgets/post/post-card-list';
 import { usePageController } from '@/screens/settings/use-page-controller';
 import '@/screens/post/post-card-pages';
+import { FIELD_RING } from './field-ring';
 import {
   HashtagScreenController,
   _searchHashtag,
@@ -175,7 +176,7 @@ export default function HashtagScreen(props: HashtagScreenProps) {
               paddingInline: 2,
               borderRadius: '30px',
               bgcolor: (t) => (t.palette.mode === 'dark' ? 'action.hover' : '#EEEEEE'),
-              '&.Mui-focused': { outline: '2px solid', outlineColor: 'primary.main' },
+              '& input:focus-visible': FIELD_RING,
             }}
           />
         </Box>

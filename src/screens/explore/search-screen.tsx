@@ -13,6 +13,7 @@ import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import '@/screens/post/post-card-pages';
 import { usePageController } from '@/screens/settings/use-page-controller';
 import { SearchScreenController, type SearchScreenDeps } from './search-screen-controller';
+import { FIELD_RING } from './field-ring';
 import { HashtagsTab, PostsTab, UsersTab } from './search-tab-views';
 
 const TABS = [
@@ -76,6 +77,7 @@ export default function SearchScreen(props: { deps?: SearchScreenDeps }) {
             sx={{
               fontSize: '1.0625rem',
               '& input::-webkit-search-cancel-button': { display: 'none' },
+              '& input:focus-visible': FIELD_RING,
             }}
           />
         </Toolbar>
