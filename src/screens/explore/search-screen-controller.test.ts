@@ -97,9 +97,13 @@ describe('SearchScreenController searches', () => {
     expect([controller.state.searching, controller._showRecent]).toEqual([false, true]);
   });
 
-  it('keeps the hits of a tab whose search failed, and marks the failure', async () => {
+  it('keeps the hits of a tab whose search failed, with a message', async () => {
     const slow = slowSearch();
-    const { controller } = screen({ search: slow.search });
+    const messages: string[] = [];
+    const { controller } = screen({
+      search: slow.search,
+      showMessage: (key) => void messages.push(key),
+    });
     controller.setText('s');
     slow.batches[0].users.resolve([hit('sara')]);
     await settle();
@@ -108,6 +112,7 @@ describe('SearchScreenController searches', () => {
     await settle();
     expect(controller.state.userHits.map((u) => u.userId)).toEqual(['sara']);
     expect([...controller.state.failedHits]).toEqual(['users']);
+    expect(messages).toEqual(['static_load_error']);
   });
 });
 
@@ -177,8 +182,10 @@ describe('SearchScreenController trending', () => {
     );
     const fresh = deferred<Post[] | null>();
     let answer: () => Promise<Post[] | null> = () => fresh.promise;
+    const messages: string[] = [];
     const { controller } = screen({
       cache,
+      showMessage: (key) => void messages.push(key),
       posts: { tryGetTrendingPosts: () => answer() },
       search: { ...slowSearch().search, tryGetTrendingHashtags: () => new Promise(() => {}) },
     });
@@ -196,6 +203,7 @@ describe('SearchScreenController trending', () => {
     await controller._loadTrending();
     expect(ids(controller.state.trendingPosts)).toEqual(['fresh']);
     expect(controller.state.trendingPostsFailed).toBe(true);
+    expect(messages).toEqual(['static_load_error']);
     const kept = await cache.getCachedList('search_trending_posts_v2_me');
     expect(kept.map((p) => p.id)).toEqual(['fresh']);
   });

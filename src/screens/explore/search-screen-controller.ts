@@ -48,6 +48,8 @@ export interface SearchScreenDeps {
   openProfile?: (userId: string) => Promise<void>;
   /** Opens the hashtag's screen; settles once it has closed. */
   openHashtag?: (tag: string) => Promise<void>;
+  /** A short message by text key, for a failed read over rows still shown. */
+  showMessage?: (key: string) => void;
 }
 
 export type SearchTab = 'users' | 'posts' | 'hashtags';
@@ -97,6 +99,7 @@ export class SearchScreenController extends Listenable {
   readonly #cache: NonNullable<SearchScreenDeps['cache']>;
   readonly #openProfile: (userId: string) => Promise<void>;
   readonly #openHashtag: (tag: string) => Promise<void>;
+  readonly #showMessage: (key: string) => void;
   #alive = true;
   #batch = 0;
   #state: SearchScreenState = {
@@ -125,6 +128,7 @@ export class SearchScreenController extends Listenable {
     this.#cache = deps.cache ?? MapCacheService.instance;
     this.#openProfile = deps.openProfile ?? nothing;
     this.#openHashtag = deps.openHashtag ?? nothing;
+    this.#showMessage = deps.showMessage ?? (() => undefined);
   }
 
   get state(): SearchScreenState {
@@ -184,6 +188,16 @@ export class SearchScreenController extends Listenable {
       failedHits: failed,
       searching: false,
     });
+    const keptRows =
+      (users === null && s.userHits.length > 0) ||
+      (posts === null && s.postHits.length > 0) ||
+      (hashtags === null && s.hashtagHits.length > 0);
+    if (keptRows) this.#failedOverRows();
+  }
+
+  /** Rows stay on screen after a failed read; a short message says they are not fresh. */
+  #failedOverRows(): void {
+    if (this.#alive) this.#showMessage('static_load_error');
   }
 
   /** The search again with the field's current text (pull to refresh, a card's change, retry). */
@@ -249,6 +263,7 @@ export class SearchScreenController extends Listenable {
       const posts = await this.#posts.tryGetTrendingPosts(TRENDING_DAYS, TRENDING_POSTS);
       if (posts === null) {
         this.#set({ trendingPostsFailed: true });
+        if (this.#state.trendingPosts.length > 0) this.#failedOverRows();
         return;
       }
       this.#set({ trendingPosts: posts });
@@ -274,6 +289,7 @@ export class SearchScreenController extends Listenable {
       const tags = await this.#search.tryGetTrendingHashtags();
       if (tags === null) {
         this.#set({ trendingHashtagsFailed: true });
+        if (this.#state.trendingHashtags.length > 0) this.#failedOverRows();
         return;
       }
       this.#set({ trendingHashtags: tags });

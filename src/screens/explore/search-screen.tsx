@@ -8,6 +8,7 @@ import 'swiper/css';
 import { useL10n } from '@/l10n/l10n-context';
 import { hashtagPath, profileByIdPath } from '@/routes';
 import { pushRouteUntilClosed } from '@/ui/app-navigator';
+import { showMessage } from '@/ui/snack-bar-host';
 import { BackButton } from '@/widgets/common/back-button';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import '@/screens/post/post-card-pages';
@@ -31,6 +32,7 @@ export default function SearchScreen(props: { deps?: SearchScreenDeps }) {
       new SearchScreenController({
         openProfile: (id) => pushRouteUntilClosed(profileByIdPath(id)),
         openHashtag: (tag) => pushRouteUntilClosed(hashtagPath(tag)),
+        showMessage: (key) => showMessage(l10n.tr(key)),
         ...props.deps,
       }),
     (c) => c.start(),
