@@ -228,7 +228,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded('/profile/:id', <ProfileByIdRoute />),
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),
     guarded('/support/:type', <SupportFormRoute />),
-    <Route key="/hashtag/:tag" path="/hashtag/:tag" element={<HashtagRoute />} />,
+    <Route key="/hashtag/:tag?" path="/hashtag/:tag?" element={<HashtagRoute />} />,
     guarded('/post/:id', <PostDetailRoute />),
     guarded('/group/:id', <GroupRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,

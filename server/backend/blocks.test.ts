@@ -15,7 +15,11 @@ async function blocked(blockerIsLayla: boolean) {
   const [layla, omar, sara] = [...store.members.values()];
   const [blocker, target] = blockerIsLayla ? [layla, omar] : [omar, layla];
   const postOf = async (m: Member) =>
-    (await call(m, 'POST', '/posts', { content: `#blocktest by ${m.username}` })).body.id as string;
+    (
+      await call(m, 'POST', '/posts', {
+        content: `#blocktest #only_${m.username} by ${m.username}`,
+      })
+    ).body.id as string;
   const posts = new Map([
     [layla.id, await postOf(layla)],
     [omar.id, await postOf(omar)],
@@ -82,6 +86,20 @@ const READS: Array<[string, (f: Fixture, reader: Member, author: Member) => Prom
     'the member search',
     async (f, r, a) =>
       ids((await f.call(r, 'GET', '/search/users?limit=500')).body, 'user_id').includes(a.id),
+  ],
+  [
+    'the post search',
+    async (f, r, a) =>
+      ids((await f.call(r, 'GET', '/search/posts?q=blocktest&limit=100')).body).includes(
+        f.posts.get(a.id),
+      ),
+  ],
+  [
+    "the author's own tag",
+    async (f, r, a) =>
+      ids((await f.call(r, 'GET', `/search/hashtags?q=only_${a.username}`)).body, 'tag').includes(
+        `only_${a.username}`,
+      ),
   ],
   [
     'the profile by id',

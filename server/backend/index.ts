@@ -37,6 +37,7 @@ import { StandInStore } from './store';
 import { supportRoutes } from './support-routes';
 import { videoStreamRoutes } from './video-stream-routes';
 import { userSearchRoutes } from './user-search-routes';
+import { searchRoutes } from './search-routes';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
 export function createBackendApp(
@@ -91,6 +92,7 @@ export function createBackendApp(
   app.route('/', privacyListRoutes(store));
   app.route('/', pollRoutes(store));
   app.route('/', userSearchRoutes(store));
+  app.route('/', searchRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

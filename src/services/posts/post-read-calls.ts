@@ -30,6 +30,12 @@ const MENTIONS_LIMIT = 20;
 const SCAN_PAGE_SIZE = 30;
 const SCAN_PAGES = 12;
 
+/** A list reply's posts; a reply that is no list is a failed read. */
+function readPostList(answer: unknown): Post[] {
+  if (!Array.isArray(answer)) throw new TypeError('The posts reply is not a list');
+  return readPosts(answer);
+}
+
 const hasText = (value: unknown) => (textOf(value) ?? '').trim() !== '';
 
 /** A repost is judged by the post it shares, when that came with it. */
@@ -93,18 +99,28 @@ export class PostReadCalls {
   }
 
   async getTrendingPosts(days: number, limit: number): Promise<Post[]> {
+    return (await this.#c.service.tryGetTrendingPosts(days, limit)) ?? [];
+  }
+
+  async tryGetTrendingPosts(days: number, limit: number): Promise<Post[] | null> {
     try {
-      return readPosts(await readWithSession(this.#c.client, '/posts/trending', { limit, days }));
+      return readPostList(
+        await readWithSession(this.#c.client, '/posts/trending', { limit, days }),
+      );
     } catch (error) {
       AppLogger.debug(`getTrendingPosts error: ${String(error)}`);
-      return [];
+      return null;
     }
   }
 
   async getPostsByHashtag(tag: string): Promise<Post[]> {
+    return (await this.#c.service.tryGetPostsByHashtag(tag)) ?? [];
+  }
+
+  async tryGetPostsByHashtag(tag: string): Promise<Post[] | null> {
     const bare = encodeURIComponent(tag.replaceAll('#', ''));
     try {
-      return readPosts(
+      return readPostList(
         await readWithSession(this.#c.client, `/posts/hashtag/${bare}`, {
           limit: HASHTAG_POSTS,
           offset: 0,
@@ -112,7 +128,7 @@ export class PostReadCalls {
       );
     } catch (error) {
       AppLogger.error('Error getting posts by hashtag', TAG, { error });
-      return [];
+      return null;
     }
   }
 

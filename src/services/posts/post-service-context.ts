@@ -66,12 +66,12 @@ export const rowsOf = (answer: unknown) =>
   Array.isArray(answer) ? answer.filter(isJsonObject) : [];
 
 /** Parses each row on its own: one unreadable row is logged and left out, not the whole read. */
-export function readRows<T>(rows: JsonObject[], read: (row: JsonObject) => T): T[] {
+export function readRows<T>(rows: JsonObject[], read: (row: JsonObject) => T, tag = TAG): T[] {
   return rows.flatMap((row) => {
     try {
       return [read({ ...row })];
     } catch (error) {
-      AppLogger.error(`Skipping a row that could not be read (${textOf(row.id) ?? 'no id'})`, TAG, {
+      AppLogger.error(`Skipping a row that could not be read (${textOf(row.id) ?? 'no id'})`, tag, {
         error,
       });
       return [];

@@ -133,12 +133,22 @@ describe('PostService feed and list reads', () => {
     expect(rec.requests[0].url).toBe(url(path));
   });
 
-  it('logs a failed hashtag read and answers nothing', async () => {
+  it('logs a failed hashtag read and answers nothing, or null from the try forms', async () => {
+    const failed = { path: '/v1/posts/hashtag/travel?limit=100&offset=0', status: 500, body: {} };
+    const trending = '/v1/posts/trending?limit=30&days=30';
     const { posts } = await wired([
-      { path: '/v1/posts/hashtag/travel?limit=100&offset=0', status: 500, body: {} },
+      failed,
+      failed,
+      { path: '/v1/posts/hashtag/travel?limit=100&offset=0', body: { posts: [] } },
+      { path: trending, status: 503, body: {} },
+      { path: trending, body: [] },
     ]);
     expect(await posts.getPostsByHashtag('travel')).toEqual([]);
     expect(logged('Error getting posts by hashtag')).toBe(true);
+    expect(await posts.tryGetPostsByHashtag('travel')).toBeNull();
+    expect(await posts.tryGetPostsByHashtag('travel')).toBeNull();
+    expect(await posts.tryGetTrendingPosts(30, 30)).toBeNull();
+    expect(await posts.tryGetTrendingPosts(30, 30)).toEqual([]);
   });
 });
 

@@ -138,9 +138,19 @@ export class PostService {
     return this.#reads.getTrendingPosts(days, limit);
   }
 
+  /** As `getTrendingPosts`, but null when the read failed, so a page can tell failure from none. */
+  tryGetTrendingPosts(days: number, limit: number): Promise<Post[] | null> {
+    return this.#reads.tryGetTrendingPosts(days, limit);
+  }
+
   /** Posts holding the tag, given with or without its "#"; empty on failure. */
   getPostsByHashtag(tag: string): Promise<Post[]> {
     return this.#reads.getPostsByHashtag(tag);
+  }
+
+  /** As `getPostsByHashtag`, but null when the read failed. */
+  tryGetPostsByHashtag(tag: string): Promise<Post[] | null> {
+    return this.#reads.tryGetPostsByHashtag(tag);
   }
 
   /** Up to 24 photo posts from `offset` on, cut out of the home feed; empty on failure. */
