@@ -140,10 +140,13 @@ function groupPostRow(
   origin: string,
 ) {
   const author = store.members.get(post.userId);
+  const group = communitiesTables(store).groups.find((g) => g.id === post.groupId);
   const addresses = (post.media ?? []).map((m) => absolute(origin, m.mediaUrl));
   return {
     id: post.id,
     group_id: post.groupId ?? null,
+    group_name: group?.name ?? null,
+    group_avatar_url: absolute(origin, group?.avatarUrl ?? null),
     user_id: post.userId,
     content: post.content,
     media_type: post.mediaType,
@@ -153,6 +156,7 @@ function groupPostRow(
     updated_at: post.createdAt,
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
+    ...(post.contentBlocks ? { content_blocks: post.contentBlocks } : {}),
     ...reactionFields(postsTables(store), post.id, viewerId),
     profiles: author ? memberSummary(author) : null,
     ...groupPostExtras(store, post, viewerId),

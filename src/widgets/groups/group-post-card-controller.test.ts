@@ -6,6 +6,7 @@ import { backendClientFixture } from '@/test-support/backend-client-fixture';
 import { captureLogLines } from '@/test-support/log-capture';
 import {
   GroupPostCardController,
+  GroupPostCardMemory,
   type GroupPostCardDeps,
   type GroupPostCardState,
 } from './group-post-card-controller';
@@ -46,6 +47,7 @@ function card(
     askEditText: vi.fn(async () => 'New text' as string | null),
     confirmDelete: vi.fn(async () => true),
     onChanged: vi.fn(),
+    memory: new GroupPostCardMemory(),
   };
   const controller = new GroupPostCardController(post, deps);
   controller.state = { ...controller.state, ...state };

@@ -48,7 +48,20 @@ export interface GroupPostCardDeps {
   askEditText: (content: string) => Promise<string | null>;
   confirmDelete: () => Promise<boolean>;
   onChanged?: () => void;
+  /** What cards of one screen already asked for; shared by default. */
+  memory?: GroupPostCardMemory;
 }
+
+/**
+ * The answers cards of one screen life already hold, by post id: a view is
+ * recorded once per post, and a card drawn again asks nothing it knows.
+ */
+export class GroupPostCardMemory {
+  readonly viewed = new Set<string>();
+  readonly held = new Map<string, GroupPostCardState>();
+}
+
+const sharedMemory = new GroupPostCardMemory();
 
 /** The interaction state and menu of one group post card, over the map it was given. */
 export class GroupPostCardController {
@@ -57,11 +70,17 @@ export class GroupPostCardController {
   #disposed = false;
   readonly #listeners = new Set<() => void>();
   readonly #deps: GroupPostCardDeps;
+  readonly #memory: GroupPostCardMemory;
+  /** The post whose interaction answers this card holds, once it holds them. */
+  #heldId: string | null = null;
 
   constructor(post: GroupPostMap, deps: GroupPostCardDeps) {
     this.#post = post;
     this.#deps = deps;
-    this.state = {
+    this.#memory = deps.memory ?? sharedMemory;
+    const held = this.#memory.held.get(this.postId);
+    if (held) this.#heldId = this.postId;
+    this.state = held ?? {
       liked: false,
       disliked: false,
       reposted: false,
@@ -95,6 +114,9 @@ export class GroupPostCardController {
   #set(change: Partial<GroupPostCardState>): void {
     if (this.#disposed) return;
     this.state = { ...this.state, ...change };
+    if (this.#heldId !== null && this.#heldId === this.postId) {
+      this.#memory.held.set(this.#heldId, this.state);
+    }
     for (const listener of this.#listeners) listener();
   }
 
@@ -103,23 +125,39 @@ export class GroupPostCardController {
     const same =
       textOf(post.id) === textOf(this.#post.id) &&
       (textOf(post.content) ?? '') === (textOf(this.#post.content) ?? '');
+    const sameId = textOf(post.id) === textOf(this.#post.id);
     this.#post = post;
     if (same) return false;
     this.#set({ views: readCount(post, 'views_count') });
+    if (!sameId) void this.recordView();
     return true;
+  }
+
+  /**
+   * The card's own reads once it has stayed in view, in order: the view
+   * (once per post), then the interaction state unless it is already held.
+   */
+  start(): void {
+    void this.recordView();
+    if (!this.#memory.held.has(this.postId)) void this.loadInteractionState();
   }
 
   /** One read of the eight values beside the comment count, applied together. */
   async loadInteractionState(): Promise<void> {
     const { groups } = this.#deps;
+    const id = this.postId;
     const [all, comments] = await Promise.all([
-      groups.getGroupPostInteractions(this.postId),
-      groups.getPostCommentsCount(this.postId).catch(() => 0),
+      groups.getGroupPostInteractions(id),
+      groups.getPostCommentsCount(id).catch(() => 0),
     ]);
+    if (id === this.postId) this.#heldId = id;
     this.#set({ ...all, comments });
   }
 
   async recordView(): Promise<void> {
+    const id = this.postId;
+    if (this.#memory.viewed.has(id)) return;
+    this.#memory.viewed.add(id);
     const views = await this.#deps.groups.recordGroupPostView(this.postId);
     if (views === null || this.#disposed) return;
     this.#post.views_count = views;
