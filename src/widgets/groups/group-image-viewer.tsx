@@ -12,8 +12,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppSettings } from '@/config/app-settings';
 import { useL10n } from '@/l10n/l10n-context';
 import { readCount, type GroupPostMap } from '@/models/group-post-map';
-import { sharedClipboard } from '@/platform/clipboard';
-import { sharedShareSheet } from '@/platform/share-sheet';
+import { sharedClipboard, type Clipboard } from '@/platform/clipboard';
+import { sharedShareSheet, type ShareSheet } from '@/platform/share-sheet';
 import { appNavigator, layerNamed, openSheet } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
@@ -42,6 +42,8 @@ export interface GroupImageViewerProps {
   post: GroupPostMap;
   handlers: GroupPostHandlers;
   onClose: () => void;
+  /** The platform services it uses; the shared ones when absent. */
+  deps?: { clipboard?: Clipboard; shareSheet?: ShareSheet; webBaseUrl?: string };
 }
 
 const ZOOM_RANGE = { min: 0.8, max: 2.5 };
@@ -81,19 +83,16 @@ export function GroupImageViewer(props: GroupImageViewerProps) {
       layerNamed('a11y_layer_image_options'),
     );
     if (!action || !live.current) return;
-    const link = imageShareLink(AppSettings.webBaseUrl, post, urls[index] ?? '');
+    const deps = props.deps ?? {};
+    const link = imageShareLink(deps.webBaseUrl ?? AppSettings.webBaseUrl, post, urls[index] ?? '');
     if (action === 'share') {
-      await sharedShareSheet()
-        .share({ text: link })
-        .catch(() => undefined);
+      await (deps.shareSheet ?? sharedShareSheet()).share({ text: link }).catch(() => undefined);
       return;
     }
-    const copied = await sharedClipboard()
-      .writeText(link)
-      .then(
-        () => true,
-        () => false,
-      );
+    const copied = await (deps.clipboard ?? sharedClipboard()).writeText(link).then(
+      () => true,
+      () => false,
+    );
     if (!live.current) return;
     showMessage(copied ? 'تم نسخ رابط الصورة' : 'فشل نسخ رابط الصورة', {
       durationMs: MESSAGE_MS,

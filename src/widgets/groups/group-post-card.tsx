@@ -422,6 +422,7 @@ function GroupPostMedia(props: {
   return (
     <ButtonBase
       data-testid="group-post-image"
+      data-ratio={imageFrameRatio(props.ratios.get(url))}
       aria-label={l10n.tr('a11y_photo_by', { name: props.authorName })}
       onClick={() =>
         props.onTap
