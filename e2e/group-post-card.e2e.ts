@@ -84,7 +84,8 @@ describe('group post card', () => {
     // The blocks repeat the text: it shows once, as the first block.
     expect(await cardOf(page, IDS.blocks).getByTestId('group-post-text').count()).toBe(0);
     await visitAll(page);
-    expect(missing).toEqual([]);
+    // Only the original that was taken down may answer 404.
+    expect(missing.filter((url) => !url.endsWith('/gp-taken-down'))).toEqual([]);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await listShots(page, 'group-post-card-ar-phone');
 

@@ -21,6 +21,8 @@ export function GroupImageCarousel(props: {
   handlers: GroupPostHandlers;
   /** The post's author, for the pages' names. */
   authorName: string;
+  /** Inside a box that is itself the keyboard stop: nothing here takes focus. */
+  pointerOnly?: boolean;
 }) {
   const { urls, post, onTap, handlers } = props;
   const l10n = useL10n();
@@ -73,7 +75,12 @@ export function GroupImageCarousel(props: {
                 count: String(urls.length),
                 name: props.authorName,
               })}
-              onClick={() => (onTap ? onTap() : openViewer(index))}
+              tabIndex={props.pointerOnly ? -1 : undefined}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (onTap) onTap();
+                else openViewer(index);
+              }}
               sx={{ display: 'block', width: '100%', height: '100%' }}
             >
               <ResilientMediaImage url={url} fit="cover" targetWidth={800} errorHeight={180} />
@@ -84,7 +91,11 @@ export function GroupImageCarousel(props: {
       <IconButton
         data-testid="group-carousel-expand"
         aria-label={l10n.tr('comments_media_fullscreen')}
-        onClick={() => openViewer(auto.current)}
+        tabIndex={props.pointerOnly ? -1 : undefined}
+        onClick={(e) => {
+          e.stopPropagation();
+          openViewer(auto.current);
+        }}
         sx={{
           position: 'absolute',
           top: 8,

@@ -36,6 +36,7 @@ function card(
     togglePinGroupPost: vi.fn(async () => true),
     updateGroupPost: vi.fn(async () => true),
     deleteGroupPost: vi.fn(async () => true),
+    getGroupPostById: vi.fn(async (): Promise<Record<string, unknown> | null> => null),
   };
   const deps = {
     groups: { ...groups, ...overrides },

@@ -3,6 +3,8 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { GroupsService } from '@/services/groups/groups-service';
 import { HistoryService } from '@/services/posts/history-service';
 import { PostService } from '@/services/posts/post-service';
+import { TranslationService } from '@/services/settings/translation-service';
+import { TranslationSettingsService } from '@/services/settings/translation-settings-service';
 import { showMessage } from '@/ui/snack-bar-host';
 import { askConfirm, askEdit } from '@/widgets/share/share-bottom-sheet-dialogs';
 import type { WatchHistoryWriter } from '@/widgets/post/post-card-rules';
@@ -21,7 +23,13 @@ const DELETE = {
 
 /** The app's services for a group post card; tests hand in their own. */
 export function defaultGroupPostCardDeps(): GroupPostCardServices {
+  const translation = new TranslationService();
   return {
+    translation: {
+      detectLanguage: (text) => translation.detectLanguage(text),
+      translate: (target, text) => translation.translate(target, text),
+      autoDetect: () => TranslationSettingsService.instance.autoDetect,
+    },
     groups: new GroupsService(),
     posts: new PostService(),
     currentUserId: () => BackendApiClient.instance.currentUserId,

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter } from 'react-router';
+import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { makeMediaFixture } from '@/test-support/media-fixture';
 import { NavigationStack } from '@/ui/navigation';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
+import { setPostPageOpener } from '@/widgets/post/post-page-opener';
 import { GroupPostCard } from './group-post-card';
 import { GroupPostCardMemory } from './group-post-card-controller';
 import type { GroupPostCardServices } from './group-post-card-deps';
@@ -69,6 +70,7 @@ function services(memory = new GroupPostCardMemory()) {
     togglePinGroupPost: vi.fn(async () => false),
     updateGroupPost: vi.fn(async () => false),
     deleteGroupPost: vi.fn(async () => true),
+    getGroupPostById: vi.fn(async (): Promise<Record<string, unknown> | null> => null),
   };
   const deps: GroupPostCardServices = {
     groups,
@@ -84,13 +86,17 @@ function services(memory = new GroupPostCardMemory()) {
   return { deps, groups };
 }
 
+function Where() {
+  return <span data-testid="where">{useLocation().pathname}</span>;
+}
+
 function inApp(node: ReactNode) {
   const fixture = makeMediaFixture({ fetch: (() => new Promise(() => undefined)) as typeof fetch });
   return (
     <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: '' })}>
       <MediaServicesProvider value={fixture}>
         <MemoryRouter>
-          <NavigationStack home={node} renderRoute={() => null} />
+          <NavigationStack home={node} renderRoute={() => <Where />} />
         </MemoryRouter>
       </MediaServicesProvider>
     </L10nProvider>
@@ -279,5 +285,126 @@ describe('a group post card’s own reads', () => {
     await act(async () => settle(false));
     expect(screen.getByTestId('group-post-repost').getAttribute('data-active')).toBe('false');
     expect(has('group-post-count-reposts')).toBe(false);
+  });
+});
+
+describe('a repost’s original on the group card', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const original = {
+    id: 'o1',
+    group_id: 'g1',
+    content: 'The original',
+    profiles: { full_name: 'Ola', username: 'ola' },
+  };
+  const dwell = () => act(async () => vi.advanceTimersByTimeAsync(300));
+
+  it.each([
+    ['a map', original],
+    ['a one-item list', [original]],
+  ])('shows a carried original (%s) at once and fetches nothing', async (_name, carried) => {
+    const { deps, groups } = services();
+    render(
+      cardOf(
+        {
+          id: 'r1',
+          is_repost: true,
+          original_post_id: 'o1',
+          original_post: carried,
+          content: 'Mine',
+        },
+        deps,
+      ),
+    );
+    expect(screen.getByTestId('group-post-original-text').textContent).toBe('The original');
+    expect(has('group-post-reposted-by')).toBe(true);
+    await dwell();
+    expect(groups.getGroupPostById).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the original', async () => original, 'preview'],
+    ['none', async () => null, 'Original post is currently unavailable.'],
+    [
+      'an error',
+      async () => {
+        throw new Error('offline');
+      },
+      'Original post is currently unavailable.',
+    ],
+  ])('fetches a named original, answered with %s', async (_name, answer, shown) => {
+    const { deps, groups } = services();
+    let settle: () => void = () => undefined;
+    groups.getGroupPostById.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          settle = () => void answer().then(resolve, reject);
+        }),
+    );
+    render(cardOf({ id: 'r1', is_repost: true, original_post_id: ' o1 ', content: 'x' }, deps));
+    await dwell();
+    expect(groups.getGroupPostById).toHaveBeenCalledWith('o1');
+    expect(screen.getByTestId('group-post-original-missing').textContent).toBe('Loading…');
+    await act(async () => settle());
+    if (shown === 'preview') expect(has('group-post-original-preview')).toBe(true);
+    else expect(screen.getByTestId('group-post-original-missing').textContent).toBe(shown);
+  });
+
+  it('without an original says so at once, fetches nothing, and shows its own media below', async () => {
+    const { deps, groups } = services();
+    render(cardOf({ id: 'r1', is_repost: true, media_urls: 'https://m/a.jpg' }, deps));
+    expect(screen.getByTestId('group-post-original-missing').textContent).toBe(
+      'Original post is currently unavailable.',
+    );
+    expect(has('group-post-image')).toBe(true);
+    await dwell();
+    expect(groups.getGroupPostById).not.toHaveBeenCalled();
+  });
+
+  it('shows the line and the preview, not the same text twice, and hides its own media', () => {
+    render(
+      cardOf({
+        id: 'r1',
+        is_repost: true,
+        content: ' The original ',
+        media_urls: 'https://m/mine.jpg',
+        original_post: original,
+      }),
+    );
+    expect(has('group-post-reposted-by')).toBe(true);
+    expect(has('group-post-text')).toBe(false);
+    expect(screen.queryAllByTestId('group-post-image')).toHaveLength(0);
+  });
+
+  it('names an original without a user name "user", with "@user" under it', () => {
+    render(cardOf({ id: 'r1', is_repost: true, original_post: { id: 'o1', profiles: {} } }));
+    expect(screen.getByTestId('group-post-original-author').textContent).toBe('user');
+    expect(screen.getByTestId('group-post-original-username').textContent).toBe('@user');
+  });
+
+  it('opens its single image as the original, not the viewer, and refetches after a failure on new inputs', async () => {
+    const { deps, groups } = services();
+    const post = { id: 'r1', is_repost: true, original_post_id: 'o1', content: 'a' };
+    const view = render(cardOf(post, deps));
+    await dwell();
+    expect(screen.getByTestId('group-post-original-missing').textContent).toBe(
+      'Original post is currently unavailable.',
+    );
+    groups.getGroupPostById.mockResolvedValueOnce({ ...original, media_urls: 'https://m/o.jpg' });
+    view.rerender(cardOf({ ...post, content: 'b' }, deps));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(groups.getGroupPostById).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByTestId('group-post-image'));
+    expect(seen.viewers).toEqual([]);
+    expect(screen.getByTestId('where').textContent).toBe('/group-post/o1');
+  });
+
+  it('opens an original without a group on the feed’s post page', () => {
+    const opened: string[] = [];
+    setPostPageOpener(async (id) => void opened.push(id));
+    render(cardOf({ id: 'r1', is_repost: true, original_post: { ...original, group_id: ' ' } }));
+    fireEvent.click(screen.getByTestId('group-post-original-preview'));
+    expect(opened).toEqual(['o1']);
   });
 });

@@ -1,8 +1,11 @@
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import TranslateIcon from '@mui/icons-material/Translate';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import {
   Box,
   ButtonBase,
+  CircularProgress,
   Divider,
   IconButton,
   Menu,
@@ -24,8 +27,11 @@ import { textOf } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';
 import type { GroupPostMap } from '@/models/group-post-map';
 import { resolveAssetUrl } from '@/platform/audio-player';
-import { hashtagPath } from '@/routes';
-import { appNavigator, layerNamed, openMenu } from '@/ui/app-navigator';
+import { canonicalLanguageCode } from '@/l10n/supported-locales';
+import { groupPostPath, hashtagPath } from '@/routes';
+import { tapArea } from '@/services/settings/theme-data';
+import { appNavigator, layerNamed, openMenu, pushWithState } from '@/ui/app-navigator';
+import { formatUsername, normalizeUsername } from '@/utils/username-formatter';
 import { useLayerZIndex } from '@/ui/navigation';
 import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import { useDwellInView } from '@/widgets/common/use-dwell-in-view';
@@ -42,6 +48,8 @@ import {
 } from '@/widgets/post/post-card-rules';
 import { PostContentBlocksView } from '@/widgets/post/post-content-blocks-view';
 import { PostMentionsStrip } from '@/widgets/post/post-mentions-strip';
+import { openPostPage } from '@/widgets/post/post-page-opener';
+import type { CardTranslation } from '@/widgets/post/post-card-translation';
 import { PostPollWidget } from '@/widgets/post/post-poll-widget';
 import { ProfileLink } from '@/widgets/post/profile-link';
 import { LinkPreviewCard } from '@/widgets/text/link-preview-card';
@@ -59,12 +67,16 @@ import { defaultGroupPostCardDeps, type GroupPostCardServices } from './group-po
 import {
   asVideoMedia,
   authorName,
+  blocksOf,
+  contentOf,
   createdAtOf,
   deriveGroupPostView,
   imageFrameRatio,
   planGroupMedia,
   profileOf,
+  styleOf,
 } from './group-post-card-rules';
+import { readMediaUrls } from '@/models/group-post-map';
 
 export interface GroupPostCardProps {
   post: GroupPostMap;
@@ -102,13 +114,16 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
     onChanged.current = props.onChanged;
   });
   const trRef = useRef(tr);
+  const l10nRef = useRef(l10n);
   useEffect(() => {
     trRef.current = tr;
+    l10nRef.current = l10n;
   });
   const [services] = useState(() => ({ ...defaultGroupPostCardDeps(), ...props.deps }));
   const [card] = useState(() => {
     const deps: GroupPostCardDeps = {
       ...services,
+      target: () => canonicalLanguageCode(l10nRef.current.locale.languageCode),
       showMessage: (text, options) =>
         services.showMessage(options?.key ? trRef.current(text) : text, {
           durationMs: options?.durationMs,
@@ -119,7 +134,7 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
   });
   useSyncExternalStore(
     (listener) => card.subscribe(listener),
-    () => card.state,
+    () => card.version,
   );
   useEffect(() => () => card.dispose(), [card]);
   useEffect(() => void card.updatePost(props.post), [card, props.post]);
@@ -131,7 +146,13 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
 
   const post = card.post;
   const s = card.state;
-  const view = deriveGroupPostView(post, null, null);
+  const translation = card.translation;
+  const original = post.is_repost === true ? card.original : null;
+  const view = deriveGroupPostView(
+    post,
+    translation.showing ? translation.translated : null,
+    original,
+  );
   const name = authorName(post);
   const profile = profileOf(post);
   const userId = textOf(post.user_id) ?? '';
@@ -298,7 +319,37 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
         {view.blocks.length > 0 && <PostContentBlocksView blocks={view.blocks} />}
         {view.linkPreviewShown && <LinkPreviewCard text={view.linkText} insets={{ top: 10 }} />}
         {view.pollPostId && <PostPollWidget postId={view.pollPostId} />}
+        {view.textShown && view.content.trim() !== '' && <TranslateRow translation={translation} />}
       </Box>
+      {post.is_repost === true && original && (
+        <OriginalPostPreview
+          original={original}
+          handlers={handlers}
+          onOpen={() => openOriginal(original, props.isAdmin === true)}
+        />
+      )}
+      {post.is_repost === true && !original && (
+        <Stack
+          direction="row"
+          data-testid="group-post-original-missing"
+          sx={{
+            mx: 2,
+            my: 1,
+            p: 1.5,
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 2,
+            alignItems: 'center',
+            gap: 1,
+            ...secondary,
+          }}
+        >
+          {card.loadingOriginal && <CircularProgress size={14} />}
+          <Typography variant="body2">
+            {tr(card.loadingOriginal ? 'loading' : 'post_original_unavailable')}
+          </Typography>
+        </Stack>
+      )}
       {view.mediaShown && (
         <Box sx={{ mt: '10px' }}>
           <GroupPostMedia
@@ -387,6 +438,8 @@ function GroupPostMedia(props: {
   ratios: ReadonlyMap<string, number>;
   onRatio: (url: string, ratio: number) => void;
   onTap?: () => void;
+  /** Inside a box that is itself the keyboard stop: nothing here takes focus. */
+  pointerOnly?: boolean;
 }) {
   const l10n = useL10n();
   const plan = planGroupMedia(props.urls);
@@ -402,19 +455,42 @@ function GroupPostMedia(props: {
         onTap={props.onTap}
         handlers={props.handlers}
         authorName={props.authorName}
+        pointerOnly={props.pointerOnly}
       />
     );
   if (plan.kind === 'video') {
     const media = video?.mediaUrl === plan.url ? video : asVideoMedia(props.postId, plan.url);
+    const onTap = props.onTap;
+    const player = (
+      <CustomVideoPlayer
+        media={media}
+        ownerId={textOf(props.post.user_id)}
+        shouldPlay={props.shouldPlay}
+        onQualifiedWatch={props.watch.trackVideoWatchHistory}
+        onPosition={props.watch.saveVideoProgress}
+      />
+    );
     return (
-      <Box data-testid="group-post-video" sx={{ bgcolor: '#000' }}>
-        <CustomVideoPlayer
-          media={media}
-          ownerId={textOf(props.post.user_id)}
-          shouldPlay={props.shouldPlay}
-          onQualifiedWatch={props.watch.trackVideoWatchHistory}
-          onPosition={props.watch.saveVideoProgress}
-        />
+      <Box
+        data-testid="group-post-video"
+        sx={{ bgcolor: '#000', cursor: onTap ? 'pointer' : undefined }}
+        onClick={
+          onTap
+            ? (e) => {
+                e.stopPropagation();
+                onTap();
+              }
+            : undefined
+        }
+      >
+        {onTap ? (
+          // The player takes no touches: a tap anywhere on it runs the action.
+          <Box inert sx={{ pointerEvents: 'none' }}>
+            {player}
+          </Box>
+        ) : (
+          player
+        )}
       </Box>
     );
   }
@@ -424,16 +500,18 @@ function GroupPostMedia(props: {
       data-testid="group-post-image"
       data-ratio={imageFrameRatio(props.ratios.get(url))}
       aria-label={l10n.tr('a11y_photo_by', { name: props.authorName })}
-      onClick={() =>
-        props.onTap
-          ? props.onTap()
-          : void openGroupImageViewer({
-              urls: viewerUrls,
-              initialIndex: 0,
-              post: props.post,
-              handlers: props.handlers,
-            })
-      }
+      tabIndex={props.pointerOnly ? -1 : undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (props.onTap) props.onTap();
+        else
+          void openGroupImageViewer({
+            urls: viewerUrls,
+            initialIndex: 0,
+            post: props.post,
+            handlers: props.handlers,
+          });
+      }}
       sx={{
         display: 'block',
         width: '100%',
@@ -589,3 +667,188 @@ function ActionRow(props: { state: GroupPostCardState; handlers: GroupPostHandle
     </Box>
   );
 }
+
+/** Opens a reposted original on its own page: a group post by its address, else the feed's post page. */
+function openOriginal(original: GroupPostMap, isAdmin: boolean): void {
+  const id = (textOf(original.id) ?? '').trim();
+  if (id === '') return;
+  if ((textOf(original.group_id) ?? '').trim() !== '')
+    pushWithState(groupPostPath(id), { isAdmin });
+  else void openPostPage(id, { openComments: false });
+}
+
+function TranslateRow(props: { translation: CardTranslation }) {
+  const l10n = useL10n();
+  const t = props.translation;
+  if (!t.visible) {
+    if (!t.hiddenReason) return null;
+    return (
+      <Stack
+        direction="row"
+        data-testid="group-post-translate-hidden"
+        sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
+      >
+        <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+        <Typography sx={{ fontSize: '0.75rem' }}>{l10n.tr(t.hiddenReason)}</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, pt: 1, flexWrap: 'wrap' }}>
+      <ButtonBase
+        data-testid="group-post-translate"
+        aria-busy={t.translating}
+        onClick={() => void t.toggle()}
+        sx={{
+          ...tapArea,
+          gap: 0.5,
+          px: 1.25,
+          py: 0.5,
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 999,
+          color: 'primary.main',
+          typography: 'body2',
+          fontWeight: 600,
+        }}
+      >
+        {t.translating ? <CircularProgress size={14} /> : <TranslateIcon sx={{ fontSize: 16 }} />}
+        {l10n.tr(t.showing ? 'post_show_original' : 'post_translate')}
+      </ButtonBase>
+      <Typography sx={{ fontSize: '0.75rem', ...secondary }}>
+        {l10n.tr('post_translate_hint')}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** The reposted post in a bordered box: one keyboard stop that opens it; a tap on its author opens the profile. */
+function OriginalPostPreview(props: {
+  original: GroupPostMap;
+  handlers: GroupPostHandlers;
+  onOpen: () => void;
+}) {
+  const l10n = useL10n();
+  const { original } = props;
+  const profile = profileOf(original);
+  const full = textOf(profile?.full_name) ?? '';
+  const username = normalizeUsername(textOf(profile?.username));
+  const name = full.trim() !== '' ? full : username;
+  const userId = textOf(original.user_id) ?? '';
+  const id = (textOf(original.id) ?? '').trim();
+  const content = contentOf(original).trim();
+  const urls = readMediaUrls(original.media_urls);
+  const style = styleOf(original);
+  const blocks = blocksOf(original);
+  const openProfileOf = (e: MouseEvent) => {
+    if (userId.trim() === '') return;
+    e.stopPropagation();
+    openProfile(userId);
+  };
+  const open = id === '' ? undefined : props.onOpen;
+  const [ratios, setRatios] = useState<ReadonlyMap<string, number>>(new Map());
+  return (
+    <Box
+      data-testid="group-post-original-preview"
+      role="link"
+      tabIndex={0}
+      aria-label={l10n.tr('a11y_post_by', { name, time: formatUsername(username) })}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        open?.();
+      }}
+      sx={{
+        mx: 2,
+        my: 1,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: 'background.paper',
+        cursor: open ? 'pointer' : undefined,
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, p: 1.25 }}>
+        <Box onClick={openProfileOf} sx={{ cursor: 'pointer', flexShrink: 0 }}>
+          <GenderAwareAvatar
+            radius={16}
+            avatarUrl={textOf(profile?.avatar_url)}
+            gender={textOf(profile?.gender)}
+            backgroundColor="#E0E0E0"
+            iconColor="#616161"
+          />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Stack
+            direction="row"
+            onClick={openProfileOf}
+            sx={{ alignItems: 'center', gap: 0.5, minWidth: 0, cursor: 'pointer' }}
+          >
+            <Typography
+              dir="auto"
+              data-testid="group-post-original-author"
+              sx={{
+                fontWeight: 700,
+                fontSize: '0.875rem',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {name}
+            </Typography>
+            {profile?.is_verified === true && <VerifiedBadge size={12} />}
+          </Stack>
+          <Typography
+            data-testid="group-post-original-username"
+            variant="body2"
+            noWrap
+            dir="ltr"
+            sx={{ ...secondary, textAlign: 'start', unicodeBidi: 'isolate' }}
+          >
+            {formatUsername(username)}
+          </Typography>
+        </Box>
+      </Stack>
+      {content !== '' &&
+        (style && urls.length === 0 ? (
+          <PostBackgroundTextCard text={content} style={style} />
+        ) : (
+          <Typography
+            dir="auto"
+            data-testid="group-post-original-text"
+            sx={{ px: 1.25, pb: 1, fontSize: '0.875rem', whiteSpace: 'pre-wrap' }}
+          >
+            {content}
+          </Typography>
+        ))}
+      {blocks.length > 0 && <PostContentBlocksView blocks={blocks} />}
+      {urls.length > 0 && (
+        // The whole box is the keyboard stop: what is inside is for the pointer alone.
+        <GroupPostMedia
+          urls={urls}
+          post={original}
+          postId={id}
+          authorName={name}
+          handlers={props.handlers}
+          watch={noWatch}
+          ratios={ratios}
+          onRatio={(url, ratio) => {
+            if (!measuredRatioChanged(ratios.get(url), ratio)) return;
+            setRatios((m) => new Map(m).set(url, ratio));
+          }}
+          onTap={open}
+          pointerOnly
+        />
+      )}
+    </Box>
+  );
+}
+
+const noWatch = new CardWatchTracker(
+  () => '',
+  () => ({ addToHistory: async () => {}, updateWatchProgress: async () => {} }),
+);
