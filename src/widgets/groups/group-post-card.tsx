@@ -722,13 +722,15 @@ function TranslateRow(props: { translation: CardTranslation }) {
   );
 }
 
-/** The reposted post in a bordered box: one keyboard stop that opens it; a tap on its author opens the profile. */
+/**
+ * The reposted post in a bordered box: one keyboard stop that opens it, named
+ * by what it shows, its author first; a tap on its author opens the profile.
+ */
 function OriginalPostPreview(props: {
   original: GroupPostMap;
   handlers: GroupPostHandlers;
   onOpen: () => void;
 }) {
-  const l10n = useL10n();
   const { original } = props;
   const profile = profileOf(original);
   const full = textOf(profile?.full_name) ?? '';
@@ -752,7 +754,6 @@ function OriginalPostPreview(props: {
       data-testid="group-post-original-preview"
       role="link"
       tabIndex={0}
-      aria-label={l10n.tr('a11y_post_by', { name, time: formatUsername(username) })}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key !== 'Enter' && e.key !== ' ') return;
