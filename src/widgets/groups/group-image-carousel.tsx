@@ -1,5 +1,4 @@
-import OpenInFullIcon from '@mui/icons-material/OpenInFull';
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type SwiperClass from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -8,6 +7,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { GroupPostMap } from '@/models/group-post-map';
 import { ResilientMediaImage } from '@/widgets/media/resilient-media-image';
 import { CarouselAutoAdvance } from '@/widgets/post/carousel-auto-advance';
+import { CarouselDots, CarouselExpandButton } from '@/widgets/post/carousel-parts';
 import { openGroupImageViewer, type GroupPostHandlers } from './group-image-viewer';
 
 const SLIDE_MS = 320;
@@ -88,57 +88,17 @@ export function GroupImageCarousel(props: {
           </SwiperSlide>
         ))}
       </Swiper>
-      <IconButton
-        data-testid="group-carousel-expand"
-        aria-label={l10n.tr('comments_media_fullscreen')}
+      <CarouselExpandButton
+        testId="group-carousel-expand"
+        label={l10n.tr('comments_media_fullscreen')}
         tabIndex={props.pointerOnly ? -1 : undefined}
         onClick={(e) => {
           e.stopPropagation();
           openViewer(auto.current);
         }}
-        sx={{
-          position: 'absolute',
-          top: 8,
-          right: 8,
-          zIndex: 2,
-          width: 34,
-          height: 34,
-          borderRadius: '10px',
-          bgcolor: 'rgba(0,0,0,0.45)',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: 'rgba(0,0,0,0.6)' },
-        }}
-      >
-        <OpenInFullIcon sx={{ fontSize: 18 }} />
-      </IconButton>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 10,
-          zIndex: 2,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: '6px',
-          pointerEvents: 'none',
-        }}
-      >
-        {urls.map((url, index) => (
-          <Box
-            key={`${index}:${url}`}
-            data-testid={index === current ? 'group-carousel-dot-current' : 'group-carousel-dot'}
-            sx={{
-              width: index === current ? 8 : 6,
-              height: index === current ? 8 : 6,
-              borderRadius: '50%',
-              bgcolor: index === current ? '#FFFFFF' : 'rgba(255,255,255,0.54)',
-              transition: 'width 180ms, height 180ms, background-color 180ms',
-            }}
-          />
-        ))}
-      </Box>
+        corner="right"
+      />
+      <CarouselDots count={urls.length} current={current} testIdPrefix="group-carousel-" />
     </Box>
   );
 }

@@ -1,6 +1,4 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import TranslateIcon from '@mui/icons-material/Translate';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import {
   Box,
@@ -29,7 +27,6 @@ import type { GroupPostMap } from '@/models/group-post-map';
 import { resolveAssetUrl } from '@/platform/audio-player';
 import { canonicalLanguageCode } from '@/l10n/supported-locales';
 import { groupPostPath, hashtagPath } from '@/routes';
-import { tapArea } from '@/services/settings/theme-data';
 import { appNavigator, layerNamed, openMenu, pushWithState } from '@/ui/app-navigator';
 import { formatUsername, normalizeUsername } from '@/utils/username-formatter';
 import { useLayerZIndex } from '@/ui/navigation';
@@ -48,6 +45,7 @@ import {
 } from '@/widgets/post/post-card-rules';
 import { PostContentBlocksView } from '@/widgets/post/post-content-blocks-view';
 import { PostMentionsStrip } from '@/widgets/post/post-mentions-strip';
+import { TranslateRow } from '@/widgets/post/translate-row';
 import { openPostPage } from '@/widgets/post/post-page-opener';
 import type { CardTranslation } from '@/widgets/post/post-card-translation';
 import { PostPollWidget } from '@/widgets/post/post-poll-widget';
@@ -319,7 +317,9 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
         {view.blocks.length > 0 && <PostContentBlocksView blocks={view.blocks} />}
         {view.linkPreviewShown && <LinkPreviewCard text={view.linkText} insets={{ top: 10 }} />}
         {view.pollPostId && <PostPollWidget postId={view.pollPostId} />}
-        {view.textShown && view.content.trim() !== '' && <TranslateRow translation={translation} />}
+        {view.textShown && view.content.trim() !== '' && (
+          <GroupTranslateRow translation={translation} />
+        )}
       </Box>
       {post.is_repost === true && original && (
         <OriginalPostPreview
@@ -677,48 +677,19 @@ function openOriginal(original: GroupPostMap, isAdmin: boolean): void {
   else void openPostPage(id, { openComments: false });
 }
 
-function TranslateRow(props: { translation: CardTranslation }) {
+function GroupTranslateRow(props: { translation: CardTranslation }) {
   const l10n = useL10n();
   const t = props.translation;
-  if (!t.visible) {
-    if (!t.hiddenReason) return null;
-    return (
-      <Stack
-        direction="row"
-        data-testid="group-post-translate-hidden"
-        sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
-      >
-        <InfoOutlinedIcon sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: '0.75rem' }}>{l10n.tr(t.hiddenReason)}</Typography>
-      </Stack>
-    );
-  }
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, pt: 1, flexWrap: 'wrap' }}>
-      <ButtonBase
-        data-testid="group-post-translate"
-        aria-busy={t.translating}
-        onClick={() => void t.toggle()}
-        sx={{
-          ...tapArea,
-          gap: 0.5,
-          px: 1.25,
-          py: 0.5,
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: 999,
-          color: 'primary.main',
-          typography: 'body2',
-          fontWeight: 600,
-        }}
-      >
-        {t.translating ? <CircularProgress size={14} /> : <TranslateIcon sx={{ fontSize: 16 }} />}
-        {l10n.tr(t.showing ? 'post_show_original' : 'post_translate')}
-      </ButtonBase>
-      <Typography sx={{ fontSize: '0.75rem', ...secondary }}>
-        {l10n.tr('post_translate_hint')}
-      </Typography>
-    </Stack>
+    <TranslateRow
+      testId="group-post-translate"
+      bordered
+      visible={t.visible}
+      reason={t.hiddenReason ? l10n.tr(t.hiddenReason) : null}
+      showing={t.showing}
+      busy={t.translating}
+      onToggle={() => void t.toggle()}
+    />
   );
 }
 
