@@ -82,6 +82,9 @@ const HashtagScreen = retryableLazy(() => import('@/screens/explore/hashtag-scre
 const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-screen'));
 const ConversationScreen = retryableLazy(() => import('@/screens/chat/conversation-screen'));
 const GroupDetailScreen = retryableLazy(() => import('@/screens/groups/group-detail-screen'));
+const GroupPostDetailScreen = retryableLazy(
+  () => import('@/screens/groups/group-post-detail-screen'),
+);
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -191,6 +194,14 @@ function GroupRoute() {
   return <GroupDetailScreen key={id} groupId={id} />;
 }
 
+/** The admin flag rides in the history entry; a reload or a shared link has none. */
+function GroupPostRoute() {
+  const id = useParams().id ?? '';
+  const state: unknown = useLocation().state;
+  const isAdmin = isJsonObject(state) && state.isAdmin === true;
+  return <GroupPostDetailScreen key={id} postId={id} isAdmin={isAdmin} />;
+}
+
 /** Every screen with an address of its own, the signed-in ones behind one guard. */
 export function appRouteElements(client: BackendApiClient = BackendApiClient.instance) {
   const guarded = (path: string, element: ReactNode) => (
@@ -231,6 +242,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     <Route key="/hashtag/:tag?" path="/hashtag/:tag?" element={<HashtagRoute />} />,
     guarded('/post/:id', <PostDetailRoute />),
     guarded('/group/:id', <GroupRoute />),
+    guarded('/group-post/:id', <GroupPostRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }

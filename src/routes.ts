@@ -119,6 +119,11 @@ export function postDetailPath(postId: string): string {
   return `/post/${encodeURIComponent(postId)}`;
 }
 
+/** The page of one group post; two segments, so no user name takes it. */
+export function groupPostPath(postId: string): string {
+  return `/group-post/${encodeURIComponent(postId)}`;
+}
+
 /** One conversation of the inbox; two segments, so no user name takes it. */
 export function chatConversationPath(conversationId: string): string {
   return `/chat/${encodeURIComponent(conversationId)}`;

@@ -5,7 +5,7 @@ import { decimalQuery, valid } from '../request-rules';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { memberGroupRoutes, openGroupRoutes } from './group-routes';
 import { groupPostExtras, groupPostRoutes } from './group-post-routes';
-import { ensureGroupPostSeed } from './group-post-seed';
+import { carriedOriginals, ensureGroupPostSeed } from './group-post-seed';
 import { seedGroupTables } from './group-seed';
 import { isApprovedMember, type GroupTables } from './group-tables';
 import { fail, requireMember, type BackendEnv } from './http';
@@ -138,12 +138,16 @@ function groupPostRow(
   post: StoredPost,
   viewerId: string | null,
   origin: string,
-) {
+  carryOriginal = true,
+): Record<string, unknown> {
   const author = store.members.get(post.userId);
+  const group = communitiesTables(store).groups.find((g) => g.id === post.groupId);
   const addresses = (post.media ?? []).map((m) => absolute(origin, m.mediaUrl));
   return {
     id: post.id,
     group_id: post.groupId ?? null,
+    group_name: group?.name ?? null,
+    group_avatar_url: absolute(origin, group?.avatarUrl ?? null),
     user_id: post.userId,
     content: post.content,
     media_type: post.mediaType,
@@ -153,10 +157,30 @@ function groupPostRow(
     updated_at: post.createdAt,
     is_repost: !!post.originalPostId,
     original_post_id: post.originalPostId ?? null,
+    ...(post.contentBlocks ? { content_blocks: post.contentBlocks } : {}),
     ...reactionFields(postsTables(store), post.id, viewerId),
     profiles: author ? memberSummary(author) : null,
     ...groupPostExtras(store, post, viewerId),
+    ...(carryOriginal ? carriedOriginalOf(store, post, viewerId, origin) : {}),
   };
+}
+
+/** Some seeded reposts carry their original in the row, as a map or a one-item list. */
+function carriedOriginalOf(
+  store: StandInStore,
+  post: StoredPost,
+  viewerId: string | null,
+  origin: string,
+) {
+  const how = carriedOriginals(store).get(post.id);
+  const original = postsTables(store).posts.find((p) => p.id === post.originalPostId);
+  if (!how || !original) return {};
+  const row = groupPostRow(store, original, viewerId, origin, false);
+  if (how.withoutUsername && row.profiles && typeof row.profiles === 'object') {
+    const { username: _name, full_name: _full, ...rest } = row.profiles as Record<string, unknown>;
+    row.profiles = rest;
+  }
+  return { original_post: how.shape === 'list' ? [row] : row };
 }
 
 const newGroupPost = z.looseObject({

@@ -1,7 +1,7 @@
 import { seedMediaPath } from '../media/index';
 import { seedVideoPath } from '../media/video-routes';
 import { SEED_COMMUNITY_IDS as IDS } from './community-ids';
-import { ensureFeedSeed } from './feed-seed';
+import { ensureFeedSeed, FEED_POST_IDS } from './feed-seed';
 import { pinnedGroupPosts } from './group-post-routes';
 import { storedPolls } from './poll-tables';
 import { postsTables, type StoredPost, type StoredPostMedia } from './posts-tables';
@@ -34,7 +34,29 @@ export const GROUP_POST_IDS = {
   videoFirst: 'gp-video-first',
   poll: 'gp-poll',
   demoNote: 'gp-demo-note',
+  /** Reposts: carrying a group original, a feed original (as a one-item list), naming one only, a gone one, the same text. */
+  repostCarried: 'gp-repost-carried',
+  repostOfFeed: 'gp-repost-feed',
+  repostById: 'gp-repost-by-id',
+  repostOfMissing: 'gp-repost-missing',
+  repostSameText: 'gp-repost-same-text',
+  /** Carries an original whose profile has no user name. */
+  repostNoUsername: 'gp-repost-no-username',
+  french: 'gp-french',
+  english: 'gp-english',
+  arabic: 'gp-arabic',
+  twoLetters: 'gp-two-letters',
 };
+
+/** How a repost's row carries its original; reposts not listed name it by id alone. */
+export type CarriedOriginal = { shape: 'map' | 'list'; withoutUsername?: boolean };
+const carried = new WeakMap<StandInStore, Map<string, CarriedOriginal>>();
+
+export function carriedOriginals(store: StandInStore): Map<string, CarriedOriginal> {
+  let table = carried.get(store);
+  if (!table) carried.set(store, (table = new Map()));
+  return table;
+}
 
 interface GroupSeedPost {
   id: string;
@@ -47,6 +69,8 @@ interface GroupSeedPost {
   styleAsText?: boolean;
   contentBlocks?: Record<string, unknown>[];
   pinned?: boolean;
+  originalPostId?: string;
+  carry?: CarriedOriginal;
 }
 
 const BLOCK_TEXT = 'خطوات بسيطة لصورة ليلية أوضح';
@@ -141,6 +165,86 @@ const SEEDS: GroupSeedPost[] = [
     minutesAgo: 30,
     content: 'أول منشور لي في المجموعة، أهلًا بالجميع!',
   },
+  {
+    id: GROUP_POST_IDS.repostCarried,
+    author: 'sara',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 180,
+    content: 'أجمل لقطات الأسبوع',
+    originalPostId: GROUP_POST_IDS.threePhotos,
+    carry: { shape: 'map' },
+  },
+  {
+    id: GROUP_POST_IDS.repostOfFeed,
+    author: 'omar',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 190,
+    content: 'From the home feed, worth a look.',
+    originalPostId: FEED_POST_IDS.harbourDawn,
+    carry: { shape: 'list' },
+  },
+  {
+    id: GROUP_POST_IDS.repostById,
+    author: 'omar',
+    groupId: IDS.runnersGroup,
+    minutesAgo: 200,
+    content: 'Golden light, again.',
+    originalPostId: GROUP_POST_IDS.gradient,
+  },
+  {
+    id: GROUP_POST_IDS.repostOfMissing,
+    author: 'sara',
+    groupId: IDS.runnersGroup,
+    minutesAgo: 210,
+    content: 'Shared before it was taken down.',
+    originalPostId: 'gp-taken-down',
+  },
+  {
+    id: GROUP_POST_IDS.repostSameText,
+    author: 'sara',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 220,
+    content: ' أي وقت يناسبكم للجولة القادمة؟ ',
+    originalPostId: GROUP_POST_IDS.poll,
+    carry: { shape: 'map' },
+  },
+  {
+    id: GROUP_POST_IDS.repostNoUsername,
+    author: 'omar',
+    groupId: IDS.runnersGroup,
+    minutesAgo: 230,
+    content: 'Rest day reminder, shared.',
+    originalPostId: GROUP_POST_IDS.solid,
+    carry: { shape: 'map', withoutUsername: true },
+  },
+  {
+    id: GROUP_POST_IDS.french,
+    author: 'sara',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 240,
+    content: 'Une très belle soirée au port, à refaire bientôt !',
+  },
+  {
+    id: GROUP_POST_IDS.english,
+    author: 'omar',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 250,
+    content: 'Bring a tripod for the night shots on Friday.',
+  },
+  {
+    id: GROUP_POST_IDS.arabic,
+    author: 'omar',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 260,
+    content: 'لا تنسوا الحامل الثلاثي للتصوير الليلي.',
+  },
+  {
+    id: GROUP_POST_IDS.twoLetters,
+    author: 'sara',
+    groupId: IDS.photographyGroup,
+    minutesAgo: 270,
+    content: 'OK',
+  },
 ];
 
 /** Adds the group posts, after the feed's own, once per stand-in. */
@@ -180,7 +284,9 @@ export function ensureGroupPostSeed(store: StandInStore, now = new Date()): void
       contentBlocks: s.contentBlocks,
       backgroundStyle: s.backgroundStyle,
       details: s.styleAsText ? { style_as_text: true } : {},
+      ...(s.originalPostId ? { originalPostId: s.originalPostId } : {}),
     };
+    if (s.carry) carriedOriginals(store).set(s.id, s.carry);
     tables.posts.push(post);
     if (s.pinned) pinned.push(s.id);
   }

@@ -8,6 +8,7 @@ import { ComposerPublishingHarnessView } from './composer-publishing-harness-vie
 import { AccountSwitcherHarnessView } from './account-switcher-harness-view';
 import { ProfileEditorHarnessView } from './profile-editor-harness-view';
 import { FeedCacheHarnessView } from './feed-cache-harness-view';
+import { GroupPostCardHarnessView } from './group-post-card-harness-view';
 import { HiddenAccountsHarnessView } from './hidden-accounts-harness-view';
 import { ImageViewerHarnessView } from './image-viewer-harness-view';
 import { IncomingCallHarnessView } from './incoming-call-harness-view';
@@ -72,6 +73,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'composer-publishing': () => <ComposerPublishingHarnessView />,
   'post-inner-views': () => <PostInnerViewsHarnessView />,
   'post-card': () => <PostCardHarnessView />,
+  'group-post-card': () => <GroupPostCardHarnessView />,
   'languages-screen': () => (
     <LiveAppearanceHarness>
       <LanguagesScreen />

@@ -17,7 +17,7 @@ import {
   viewerAuthorName,
   type ImageViewerDeps,
 } from './fullscreen-image-viewer-controller';
-import { ImageActionsSheet, type ImageAction } from './image-actions-sheet';
+import { ImageActionsSheet, type ImageAction } from '@/widgets/media/image-actions-sheet';
 import { ImageViewerPostOverlay } from './image-viewer-post-overlay';
 
 export interface FullscreenImageViewerProps {

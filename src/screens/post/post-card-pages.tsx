@@ -2,6 +2,7 @@ import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
 import '@/screens/chat/select-user-screen';
 import { ChannelDetailScreen } from '@/screens/channels/channel-detail-screen';
+import { GroupPostCommentsScreen } from '@/screens/groups/group-post-comments-screen';
 import ProfileScreen from '@/screens/profile/profile-screen';
 import { groupPath } from '@/routes';
 import './post-detail-route';
@@ -19,4 +20,10 @@ setPostCardOpeners({
       kind: 'page',
       name: layerNamed('a11y_layer_channel'),
     }),
+  openGroupPostComments: async (postId) => {
+    await appNavigator.openLayer(() => <GroupPostCommentsScreen postId={postId} />, {
+      kind: 'page',
+      name: layerNamed('comments_title'),
+    });
+  },
 });

@@ -6,6 +6,7 @@ import { backendClientFixture } from '@/test-support/backend-client-fixture';
 import { captureLogLines } from '@/test-support/log-capture';
 import {
   GroupPostCardController,
+  GroupPostCardMemory,
   type GroupPostCardDeps,
   type GroupPostCardState,
 } from './group-post-card-controller';
@@ -35,6 +36,7 @@ function card(
     togglePinGroupPost: vi.fn(async () => true),
     updateGroupPost: vi.fn(async () => true),
     deleteGroupPost: vi.fn(async () => true),
+    getGroupPostById: vi.fn(async (): Promise<Record<string, unknown> | null> => null),
   };
   const deps = {
     groups: { ...groups, ...overrides },
@@ -46,6 +48,7 @@ function card(
     askEditText: vi.fn(async () => 'New text' as string | null),
     confirmDelete: vi.fn(async () => true),
     onChanged: vi.fn(),
+    memory: new GroupPostCardMemory(),
   };
   const controller = new GroupPostCardController(post, deps);
   controller.state = { ...controller.state, ...state };

@@ -1,8 +1,9 @@
-import { textOf } from '@/core/json';
+import { isJsonObject, textOf } from '@/core/json';
 import { readCount, type GroupPostMap } from '@/models/group-post-map';
 import type { GroupsService } from '@/services/groups/groups-service';
 import { PostInteractionSync, PostInteractionUpdate } from '@/services/posts/post-interaction-sync';
 import type { PostService } from '@/services/posts/post-service';
+import { CardTranslation, type CardTranslationDeps } from '@/widgets/post/post-card-translation';
 
 const MAX_COUNT = 2 ** 30;
 const clamp = (n: number) => Math.min(MAX_COUNT, Math.max(0, n));
@@ -37,6 +38,7 @@ export interface GroupPostCardDeps {
     | 'togglePinGroupPost'
     | 'updateGroupPost'
     | 'deleteGroupPost'
+    | 'getGroupPostById'
   >;
   posts: Pick<PostService, 'hidePost'>;
   sync?: Pick<PostInteractionSync, 'publish'>;
@@ -48,20 +50,67 @@ export interface GroupPostCardDeps {
   askEditText: (content: string) => Promise<string | null>;
   confirmDelete: () => Promise<boolean>;
   onChanged?: () => void;
+  /** What cards of one screen already asked for; shared by default. */
+  memory?: GroupPostCardMemory;
+  /** Language detection and translation; without them translation is never offered. */
+  translation?: Pick<CardTranslationDeps, 'detectLanguage' | 'translate' | 'autoDetect'>;
+  /** The app's language code. */
+  target?: () => string;
 }
+
+const noTranslation: NonNullable<GroupPostCardDeps['translation']> = {
+  detectLanguage: async () => null,
+  translate: async () => ({ isTranslated: false, translatedText: '' }),
+  autoDetect: () => true,
+};
+
+/** The reposted post a map carries: a map, or the first item of a list when that is a map. */
+export function readOriginalPost(post: GroupPostMap): GroupPostMap | null {
+  const value = post.original_post;
+  const found = Array.isArray(value) ? value[0] : value;
+  return isJsonObject(found) ? { ...found } : null;
+}
+
+const trimmedContent = (post: GroupPostMap) => (textOf(post.content) ?? '').trim();
+
+/**
+ * The answers cards of one screen life already hold, by post id: a view is
+ * recorded once per post, and a card drawn again asks nothing it knows.
+ */
+export class GroupPostCardMemory {
+  readonly viewed = new Set<string>();
+  readonly held = new Map<string, GroupPostCardState>();
+  /** Originals fetched by their id; null for one the server did not give. */
+  readonly originals = new Map<string, GroupPostMap | null>();
+}
+
+const sharedMemory = new GroupPostCardMemory();
 
 /** The interaction state and menu of one group post card, over the map it was given. */
 export class GroupPostCardController {
   state: GroupPostCardState;
+  /** Grows with every change, so a view can tell one drawing from the next. */
+  version = 0;
+  readonly translation: CardTranslation;
+  /** The reposted post: carried by the map, or fetched into the card alone. */
+  original: GroupPostMap | null;
+  loadingOriginal = false;
+  #originalGeneration = 0;
   #post: GroupPostMap;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
   readonly #deps: GroupPostCardDeps;
+  readonly #memory: GroupPostCardMemory;
+  /** The post whose interaction answers this card holds, once it holds them. */
+  #heldId: string | null = null;
 
   constructor(post: GroupPostMap, deps: GroupPostCardDeps) {
     this.#post = post;
     this.#deps = deps;
-    this.state = {
+    this.#memory = deps.memory ?? sharedMemory;
+    const held = this.#memory.held.get(this.postId);
+    if (held) this.#heldId = this.postId;
+    this.state = held ?? {
       liked: false,
       disliked: false,
       reposted: false,
@@ -73,6 +122,16 @@ export class GroupPostCardController {
       comments: readCount(post, 'comments_count', 'comment_count'),
       views: readCount(post, 'views_count'),
     };
+    this.original = readOriginalPost(post);
+    this.translation = new CardTranslation(trimmedContent(post), {
+      ...(deps.translation ?? noTranslation),
+      target: deps.target ?? (() => 'en'),
+      onUnavailable: () => {
+        if (!this.#disposed) deps.showMessage('post_translate_unavailable', { key: true });
+      },
+      emptyClearsReason: true,
+    });
+    this.translation.addListener(() => this.#emit());
   }
 
   get post(): GroupPostMap {
@@ -90,11 +149,22 @@ export class GroupPostCardController {
 
   dispose(): void {
     this.#disposed = true;
+    this.translation.dispose();
+  }
+
+  #emit(): void {
+    if (this.#disposed) return;
+    this.version += 1;
+    for (const listener of this.#listeners) listener();
   }
 
   #set(change: Partial<GroupPostCardState>): void {
     if (this.#disposed) return;
     this.state = { ...this.state, ...change };
+    this.version += 1;
+    if (this.#heldId !== null && this.#heldId === this.postId) {
+      this.#memory.held.set(this.#heldId, this.state);
+    }
     for (const listener of this.#listeners) listener();
   }
 
@@ -103,23 +173,74 @@ export class GroupPostCardController {
     const same =
       textOf(post.id) === textOf(this.#post.id) &&
       (textOf(post.content) ?? '') === (textOf(this.#post.content) ?? '');
+    const sameId = textOf(post.id) === textOf(this.#post.id);
     this.#post = post;
     if (same) return false;
+    this.#originalGeneration += 1;
+    this.original = readOriginalPost(post);
+    this.loadingOriginal = false;
     this.#set({ views: readCount(post, 'views_count') });
+    if (!sameId) void this.recordView();
+    this.translation.setText(trimmedContent(post));
+    void this.ensureOriginalPostLoaded();
     return true;
+  }
+
+  /**
+   * The card's own reads once it has stayed in view, in order: the view
+   * (once per post), then the interaction state unless it is already held.
+   */
+  start(): void {
+    void this.recordView();
+    if (!this.#memory.held.has(this.postId)) void this.loadInteractionState();
+    void this.translation.resolveVisibility();
+    void this.ensureOriginalPostLoaded();
+  }
+
+  /** Fetches a repost's original when the map names it without carrying it. */
+  async ensureOriginalPostLoaded(): Promise<void> {
+    const id = (textOf(this.#post.original_post_id) ?? '').trim();
+    if (this.#post.is_repost !== true || this.original || id === '' || this.loadingOriginal) return;
+    if (this.#memory.originals.has(id)) {
+      this.original = this.#memory.originals.get(id) ?? null;
+      this.#emit();
+      return;
+    }
+    const generation = this.#originalGeneration;
+    this.loadingOriginal = true;
+    this.#emit();
+    let found: GroupPostMap | null | undefined;
+    try {
+      found = await this.#deps.groups.getGroupPostById(id);
+    } catch {
+      found = undefined;
+    }
+    if (generation !== this.#originalGeneration) return;
+    this.loadingOriginal = false;
+    if (found !== undefined && !this.#disposed) {
+      this.original = found;
+      // A failed fetch is not kept: new inputs, or another card, ask again.
+      if (found !== null) this.#memory.originals.set(id, found);
+    }
+    this.#emit();
   }
 
   /** One read of the eight values beside the comment count, applied together. */
   async loadInteractionState(): Promise<void> {
     const { groups } = this.#deps;
+    const id = this.postId;
     const [all, comments] = await Promise.all([
-      groups.getGroupPostInteractions(this.postId),
-      groups.getPostCommentsCount(this.postId).catch(() => 0),
+      groups.getGroupPostInteractions(id),
+      groups.getPostCommentsCount(id).catch(() => 0),
     ]);
+    if (id === this.postId) this.#heldId = id;
     this.#set({ ...all, comments });
   }
 
   async recordView(): Promise<void> {
+    const id = this.postId;
+    if (this.#memory.viewed.has(id)) return;
+    this.#memory.viewed.add(id);
     const views = await this.#deps.groups.recordGroupPostView(this.postId);
     if (views === null || this.#disposed) return;
     this.#post.views_count = views;

@@ -24,6 +24,8 @@ export interface ZoomableImagePagerProps {
   images: readonly PagerImage[];
   initialIndex: number;
   onIndexChange: (index: number) => void;
+  /** Fixed zoom limits for every page; without them each page's limit comes from its size. */
+  zoomRange?: { min: number; max: number };
 }
 
 type LoadState = { status: 'loading' } | { status: 'loaded'; size: Size } | { status: 'failed' };
@@ -49,11 +51,12 @@ function useFrameSize(element: HTMLElement | null): Size {
   return size;
 }
 
-function PagerPage(props: { image: PagerImage; frame: Size }) {
+function PagerPage(props: { image: PagerImage; frame: Size; maxZoom?: number }) {
   const [state, setState] = useState<LoadState>({ status: 'loading' });
   const fitted = state.status === 'loaded' ? fittedSize(state.size, props.frame) : null;
   const ratio =
-    state.status === 'loaded' ? maxZoomRatio(state.size, props.frame) : DEFAULT_MAX_ZOOM;
+    props.maxZoom ??
+    (state.status === 'loaded' ? maxZoomRatio(state.size, props.frame) : DEFAULT_MAX_ZOOM);
   return (
     <>
       <div className="swiper-zoom-container" data-swiper-zoom={ratio}>
@@ -151,7 +154,11 @@ export function ZoomableImagePager(props: ZoomableImagePagerProps) {
     >
       <Swiper
         modules={[Zoom, Keyboard]}
-        zoom={{ maxRatio: DEFAULT_MAX_ZOOM, minRatio: 1, toggle: true }}
+        zoom={{
+          maxRatio: props.zoomRange?.max ?? DEFAULT_MAX_ZOOM,
+          minRatio: props.zoomRange?.min ?? 1,
+          toggle: true,
+        }}
         keyboard={{ enabled: true }}
         initialSlide={initialIndex}
         resistance
@@ -162,7 +169,7 @@ export function ZoomableImagePager(props: ZoomableImagePagerProps) {
       >
         {props.images.map((image, index) => (
           <SwiperSlide key={`${index}:${image.id}`} data-media-id={image.id}>
-            <PagerPage image={image} frame={frame} />
+            <PagerPage image={image} frame={frame} maxZoom={props.zoomRange?.max} />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -5,6 +5,8 @@ export interface PostCardOpeners {
   openProfile: (userId: string) => void;
   openGroup: (groupId: string) => void;
   openChannel: (channelId: string) => void;
+  /** Settles once the comments page has closed. */
+  openGroupPostComments: (postId: string) => Promise<void>;
 }
 
 const missing = (what: string) => () => AppLogger.error(`No ${what} page to open`, 'PostCard');
@@ -13,6 +15,7 @@ let openers: PostCardOpeners = {
   openProfile: missing('profile'),
   openGroup: missing('group'),
   openChannel: missing('channel'),
+  openGroupPostComments: async (postId) => missing(`comments page for ${postId}`)(),
 };
 
 export function setPostCardOpeners(next: Partial<PostCardOpeners>): void {

@@ -3,7 +3,12 @@ import { ReactionType, type Post } from '@/models/post';
 import type { FollowService } from '@/services/social/follow-service';
 import type { FollowStateStore } from '@/services/social/follow-state-store';
 import type { TranslationResult } from '@/services/settings/translation-service';
-import { CardWatchTracker, postChanged, type WatchHistoryWriter } from './post-card-rules';
+import {
+  CardWatchTracker,
+  postChanged,
+  translatableText,
+  type WatchHistoryWriter,
+} from './post-card-rules';
 import { CardTranslation } from './post-card-translation';
 
 export interface PostCardDeps {
@@ -57,7 +62,7 @@ export class PostCardState extends Listenable {
     this.post = post;
     this.#input = post;
     this.resumeMs = deps.consumePendingResume(post.id);
-    this.translation = new CardTranslation(post, {
+    this.translation = new CardTranslation(translatableText(post), {
       ...deps,
       target,
       onUnavailable: () => onMessage('translate_unavailable'),
@@ -105,7 +110,7 @@ export class PostCardState extends Listenable {
     this.loadedOriginal = null;
     this.loadingOriginal = false;
     this.resumeMs = this.deps.consumePendingResume(next.id);
-    this.translation.setPost(next);
+    this.translation.setText(translatableText(next));
     this.notifyListeners();
     void this.recordView();
     void this.ensureOriginalPostLoaded();

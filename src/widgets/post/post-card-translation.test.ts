@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makePost } from '@/test-support/post-fixture';
+import { translatableText } from './post-card-rules';
 import { CardTranslation, type CardTranslationDeps } from './post-card-translation';
 
 function setup(content: string, overrides: Partial<CardTranslationDeps> = {}) {
@@ -11,7 +12,7 @@ function setup(content: string, overrides: Partial<CardTranslationDeps> = {}) {
     onUnavailable: vi.fn(),
     ...overrides,
   };
-  return { deps, state: new CardTranslation(makePost({ content }), deps) };
+  return { deps, state: new CardTranslation(translatableText(makePost({ content })), deps) };
 }
 
 describe('translate visibility', () => {
@@ -77,7 +78,7 @@ describe('translation toggle', () => {
       ),
     });
     const pending = state.toggle();
-    state.setPost(makePost({ content: 'salut' }));
+    state.setText(translatableText(makePost({ content: 'salut' })));
     finish({ isTranslated: true, translatedText: 'Hello' });
     await pending;
     expect([state.showing, state.displayedText()]).toEqual([false, 'salut']);

@@ -1,7 +1,5 @@
 import { Listenable } from '@/core/listenable';
-import type { Post } from '@/models/post';
 import { looksArabic, type TranslationResult } from '@/services/settings/translation-service';
-import { translatableText } from './post-card-rules';
 
 export interface CardTranslationDeps {
   detectLanguage: (text: string) => Promise<string | null>;
@@ -11,6 +9,8 @@ export interface CardTranslationDeps {
   target: () => string;
   /** A failed translation; the card turns it into a short message. */
   onUnavailable: () => void;
+  /** An empty text also forgets the reason shown for an earlier one. */
+  emptyClearsReason?: boolean;
 }
 
 export type TranslateHiddenReason =
@@ -30,8 +30,9 @@ export class CardTranslation extends Listenable {
   #generation = 0;
   #disposed = false;
 
+  /** `text`: what is translated, as the card takes it from its post. */
   constructor(
-    private post: Post,
+    private text: string,
     private readonly deps: CardTranslationDeps,
   ) {
     super();
@@ -39,12 +40,12 @@ export class CardTranslation extends Listenable {
 
   /** The text to draw: the translation while it shows, else the post's own. */
   displayedText(): string {
-    return this.showing && this.translated ? this.translated : this.post.content;
+    return this.showing && this.translated ? this.translated : this.text;
   }
 
-  /** A changed post: its translation is forgotten and the control resolved again. */
-  setPost(post: Post): void {
-    this.post = post;
+  /** Another post's text: its translation is forgotten and the control resolved again. */
+  setText(text: string): void {
+    this.text = text;
     this.#generation += 1;
     this.showing = false;
     this.translating = false;
@@ -55,8 +56,12 @@ export class CardTranslation extends Listenable {
 
   async resolveVisibility(): Promise<void> {
     const generation = this.#generation;
-    const text = translatableText(this.post).trim();
-    if (!text) return this.#set(generation, { visible: false });
+    const text = this.text.trim();
+    if (!text)
+      return this.#set(generation, {
+        visible: false,
+        ...(this.deps.emptyClearsReason ? { hiddenReason: null } : {}),
+      });
     if (!this.deps.autoDetect())
       return this.#set(generation, { visible: true, hiddenReason: null });
     const target = this.deps.target();
@@ -88,7 +93,7 @@ export class CardTranslation extends Listenable {
     this.#set(generation, { translating: true });
     let result: TranslationResult;
     try {
-      result = await this.deps.translate(this.deps.target(), translatableText(this.post));
+      result = await this.deps.translate(this.deps.target(), this.text);
     } catch {
       result = { isTranslated: false, translatedText: '' };
     }

@@ -1,17 +1,14 @@
 import { memberMediaAddress } from '@/utils/member-media-address';
 import AutoAwesomeIcon from '@mui/icons-material/SmartToyOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import RepeatIcon from '@mui/icons-material/Repeat';
-import TranslateIcon from '@mui/icons-material/Translate';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
-import { Box, ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, CircularProgress, Stack, Typography } from '@mui/material';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { startSoon } from '@/core/start-soon';
 import { useListenableSoon } from '@/core/use-listenable';
 import { canonicalLanguageCode } from '@/l10n/supported-locales';
 import { useL10n } from '@/l10n/l10n-context';
-import { tapArea } from '@/services/settings/theme-data';
 import type { Post } from '@/models/post';
 import { hashtagPath } from '@/routes';
 import { showMessage } from '@/ui/snack-bar-host';
@@ -32,6 +29,7 @@ import { postCardOpeners } from './post-card-openers';
 import { PostCardState, type PostCardDeps, type PostCardMessage } from './post-card-state';
 import { PostContentBlocksView } from './post-content-blocks-view';
 import { PostMentionsStrip } from './post-mentions-strip';
+import { TranslateRow } from './translate-row';
 import { PostPollWidget } from './post-poll-widget';
 import { useFeedPosition } from './feed-position';
 import { postAuthorName } from './post-media-names';
@@ -92,6 +90,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const copyOnLongPress = useLongPress(() => void card.copyPostText(view.displayedText));
   const translateRow = view.baseText.trim() !== '' && (
     <TranslateRow
+      testId="post-translate"
       visible={translation.visible}
       reason={translation.hiddenReason ? tr(translation.hiddenReason) : null}
       showing={translation.showing}
@@ -296,55 +295,6 @@ function MetaChip(props: { icon: ReactNode; children: ReactNode }) {
       {props.icon}
       <Typography dir="auto" sx={{ fontSize: '0.75rem' }}>
         {props.children}
-      </Typography>
-    </Stack>
-  );
-}
-
-function TranslateRow(props: {
-  visible: boolean;
-  reason: string | null;
-  showing: boolean;
-  busy: boolean;
-  onToggle: () => void;
-}) {
-  const l10n = useL10n();
-  if (!props.visible) {
-    if (!props.reason) return null;
-    return (
-      <Stack
-        direction="row"
-        sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
-        data-testid="post-translate-hidden"
-      >
-        <InfoOutlinedIcon sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: '0.75rem' }}>{props.reason}</Typography>
-      </Stack>
-    );
-  }
-  return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, pt: 1 }}>
-      <ButtonBase
-        data-testid="post-translate"
-        disabled={props.busy}
-        onClick={props.onToggle}
-        sx={{
-          ...tapArea,
-          gap: 0.5,
-          px: 1.25,
-          py: 0.5,
-          borderRadius: 999,
-          bgcolor: 'action.hover',
-          color: 'primary.main',
-          typography: 'body2',
-          fontWeight: 600,
-        }}
-      >
-        {props.busy ? <CircularProgress size={14} /> : <TranslateIcon sx={{ fontSize: 16 }} />}
-        {l10n.tr(props.showing ? 'post_show_original' : 'post_translate')}
-      </ButtonBase>
-      <Typography sx={{ fontSize: '0.75rem', ...secondary }}>
-        {l10n.tr('post_translate_hint')}
       </Typography>
     </Stack>
   );

@@ -1,6 +1,5 @@
-import OpenInFullIcon from '@mui/icons-material/OpenInFull';
 import { mediaButtonName, photoAltText } from './post-media-names';
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import type SwiperClass from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -9,6 +8,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
 import type { PostMedia } from '@/models/post-media';
 import { CarouselAutoAdvance } from './carousel-auto-advance';
+import { CarouselDots, CarouselExpandButton } from './carousel-parts';
 import { usePostMediaOpeners } from './post-media-openers';
 import { ResilientMediaImage } from '@/widgets/media/resilient-media-image';
 import { SensitiveContentOverlay } from './sensitive-content-overlay';
@@ -94,53 +94,13 @@ export function PostImageCarousel(props: {
           </SwiperSlide>
         ))}
       </Swiper>
-      <IconButton
-        data-testid="carousel-expand"
-        aria-label={l10n.tr('comments_media_fullscreen')}
+      <CarouselExpandButton
+        testId="carousel-expand"
+        label={l10n.tr('comments_media_fullscreen')}
         onClick={() => openViewer(auto.current)}
-        sx={{
-          position: 'absolute',
-          top: 8,
-          insetInlineEnd: 8,
-          zIndex: 2,
-          width: 34,
-          height: 34,
-          borderRadius: '10px',
-          bgcolor: 'rgba(0,0,0,0.45)',
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: 'rgba(0,0,0,0.6)' },
-        }}
-      >
-        <OpenInFullIcon sx={{ fontSize: 18 }} />
-      </IconButton>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 10,
-          zIndex: 2,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: '6px',
-          pointerEvents: 'none',
-        }}
-      >
-        {items.map((item, index) => (
-          <Box
-            key={`${index}:${item.id}`}
-            data-testid={index === current ? 'carousel-dot-current' : 'carousel-dot'}
-            sx={{
-              width: index === current ? 8 : 6,
-              height: index === current ? 8 : 6,
-              borderRadius: '50%',
-              bgcolor: index === current ? '#FFFFFF' : 'rgba(255,255,255,0.54)',
-              transition: 'width 180ms, height 180ms',
-            }}
-          />
-        ))}
-      </Box>
+        corner="end"
+      />
+      <CarouselDots count={items.length} current={current} testIdPrefix="carousel-" />
     </Box>
   );
 }

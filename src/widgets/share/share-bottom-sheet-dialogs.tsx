@@ -22,6 +22,8 @@ interface EditTexts {
   send: string;
   hint?: string;
   testId: string;
+  /** Lines the field grows to before it scrolls. */
+  rows?: number;
 }
 
 const POST_EDIT: EditTexts = {
@@ -50,12 +52,18 @@ function EditDialog(props: { text: string; texts: EditTexts; close: (text?: stri
           autoFocus
           fullWidth
           multiline
-          maxRows={5}
+          maxRows={texts.rows ?? 5}
           value={text}
           onChange={(e) => setText(e.target.value)}
           placeholder={texts.hint && l10n.tr(texts.hint)}
           sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { dir: 'auto', 'data-testid': `${texts.testId}-field` } }}
+          slotProps={{
+            htmlInput: {
+              dir: 'auto',
+              'aria-label': l10n.tr(texts.title),
+              'data-testid': `${texts.testId}-field`,
+            },
+          }}
         />
       </DialogContent>
       <DialogActions>

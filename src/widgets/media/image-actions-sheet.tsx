@@ -15,7 +15,12 @@ const rows: Array<{ action: ImageAction; label: string; Icon: typeof DownloadIco
  * The image options, opened as a sheet: each row closes it with its answer;
  * closing it any other way answers nothing. Its texts are fixed Arabic in every language.
  */
-export function ImageActionsSheet(props: { onAnswer: (action: ImageAction) => void }) {
+export function ImageActionsSheet(props: {
+  onAnswer: (action: ImageAction) => void;
+  /** The rows to offer, in the sheet's own order; all of them when absent. */
+  actions?: readonly ImageAction[];
+}) {
+  const shown = rows.filter((row) => !props.actions || props.actions.includes(row.action));
   return (
     // Its texts are Arabic in every language, so a screen reader speaks them as Arabic.
     <Box
@@ -32,7 +37,7 @@ export function ImageActionsSheet(props: { onAnswer: (action: ImageAction) => vo
         خيارات الصورة
       </Typography>
       <List sx={{ pt: 0 }}>
-        {rows.map(({ action, label, Icon }) => (
+        {shown.map(({ action, label, Icon }) => (
           <ListItemButton key={action} data-action={action} onClick={() => props.onAnswer(action)}>
             <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
               <Icon />
