@@ -5,14 +5,14 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import VideocamOffIcon from '@mui/icons-material/VideocamOff';
 import VolumeDownIcon from '@mui/icons-material/VolumeDown';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import type { CallInvite } from '@/models/call-invite';
 import type { LiveSessionConfig } from '@/services/calls/live-kit-service';
-import { CALL_RED, CallAvatar, CallBackdrop } from '@/widgets/calls/call-visuals';
+import { CALL_RED, CallAvatar, CallBackdrop, CallRoundButton } from '@/widgets/calls/call-visuals';
 import { MediaTrackView } from '@/widgets/calls/media-track-view';
 import {
   CallScreenController,
@@ -58,50 +58,21 @@ export function CallControlBtn(props: {
   danger?: boolean;
   pressed?: boolean;
 }) {
-  const circle = props.danger
-    ? CALL_RED
-    : props.active
-      ? 'rgba(255,255,255,0.2)'
-      : 'rgba(255,255,255,0.15)';
   return (
-    <ButtonBase
+    <CallRoundButton
       onClick={props.onClick}
       aria-pressed={props.pressed}
       data-testid="call-control"
-      sx={{
-        flexDirection: 'column',
-        gap: '6px',
-        borderRadius: 2,
-        p: 0.5,
-        '&.Mui-focusVisible .call-circle': { outline: '3px solid #fff', outlineOffset: 3 },
-      }}
-    >
-      <Box
-        className="call-circle"
-        sx={{
-          inlineSize: 52,
-          blockSize: 52,
-          borderRadius: '50%',
-          bgcolor: circle,
-          color: '#fff',
-          display: 'grid',
-          placeItems: 'center',
-          '& svg': { fontSize: 26 },
-        }}
-      >
-        {props.icon}
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          fontSize: '0.75rem',
-          fontWeight: 500,
-          color: props.danger ? '#FCA5A5' : 'rgba(255,255,255,0.78)',
-        }}
-      >
-        {props.label}
-      </Typography>
-    </ButtonBase>
+      size={52}
+      iconSize={26}
+      gap="6px"
+      icon={props.icon}
+      label={props.label}
+      circle={
+        props.danger ? CALL_RED : props.active ? 'rgba(255,255,255,0.2)' : 'rgba(255,255,255,0.15)'
+      }
+      labelColor={props.danger ? '#FCA5A5' : 'rgba(255,255,255,0.78)'}
+    />
   );
 }
 
@@ -242,11 +213,10 @@ export default function CallScreen(props: CallScreenProps) {
       <Box sx={{ position: 'relative', px: 2.5, pt: 3, textAlign: 'start' }}>
         <Typography
           component="h1"
-          dir="auto"
           noWrap
           sx={{ fontWeight: 700, fontSize: '1.25rem', textShadow: '0 1px 4px rgba(0,0,0,0.8)' }}
         >
-          {props.displayName}
+          <bdi>{props.displayName}</bdi>
         </Typography>
         <StatusLine text={line} reconnecting={reconnecting} small />
       </Box>

@@ -1,11 +1,17 @@
 import CallIcon from '@mui/icons-material/Call';
 import CallEndIcon from '@mui/icons-material/CallEnd';
-import { Box, ButtonBase, Dialog, Typography } from '@mui/material';
+import { Box, Dialog, Typography } from '@mui/material';
 import { useState, type PointerEvent, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import { useCovered, useLayerZIndex } from '@/ui/navigation';
-import { CALL_GREEN, CALL_RED, CallAvatar, CallBackdrop } from '@/widgets/calls/call-visuals';
+import {
+  CALL_GREEN,
+  CALL_RED,
+  CallAvatar,
+  CallBackdrop,
+  CallRoundButton,
+} from '@/widgets/calls/call-visuals';
 
 export type IncomingCallAnswer = 'accept' | 'decline';
 
@@ -38,7 +44,7 @@ export function IncomingCallButton(props: {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
-    <ButtonBase
+    <CallRoundButton
       data-testid={props.testId}
       data-pressed={pressed}
       onPointerDown={(event) => {
@@ -59,36 +65,19 @@ export function IncomingCallButton(props: {
         // Pointer clicks were handled on lift; a click without a pointer is the keyboard's.
         if (event.detail === 0) props.onAction();
       }}
-      sx={{
-        flexDirection: 'column',
-        gap: 1.25,
-        borderRadius: 2,
-        p: 0.5,
-        '&.Mui-focusVisible .call-circle': { outline: '3px solid #fff', outlineOffset: 3 },
+      size={68}
+      iconSize={32}
+      gap={1.25}
+      circle={props.color}
+      icon={props.icon}
+      label={props.label}
+      labelColor="rgba(255,255,255,0.85)"
+      circleSx={{
+        opacity: pressed ? 0.6 : 1,
+        boxShadow: pressed ? `0 0 10px ${props.color}33` : `0 0 22px ${props.color}66`,
+        transition: 'opacity 120ms, box-shadow 120ms',
       }}
-    >
-      <Box
-        className="call-circle"
-        sx={{
-          inlineSize: 68,
-          blockSize: 68,
-          borderRadius: '50%',
-          bgcolor: props.color,
-          color: '#fff',
-          display: 'grid',
-          placeItems: 'center',
-          opacity: pressed ? 0.6 : 1,
-          boxShadow: pressed ? `0 0 10px ${props.color}33` : `0 0 22px ${props.color}66`,
-          transition: 'opacity 120ms, box-shadow 120ms',
-          '& svg': { fontSize: 32 },
-        }}
-      >
-        {props.icon}
-      </Box>
-      <Typography component="span" sx={{ color: 'rgba(255,255,255,0.85)' }}>
-        {props.label}
-      </Typography>
-    </ButtonBase>
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 import CallEndIcon from '@mui/icons-material/CallEnd';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
-import { CALL_RED, CallAvatar, CallBackdrop } from '@/widgets/calls/call-visuals';
+import { CALL_RED, CallAvatar, CallBackdrop, CallRoundButton } from '@/widgets/calls/call-visuals';
 import type { CallingViewArgs } from './outgoing-call-controller';
 
 export const OUTGOING_FALLBACK = 'linear-gradient(135deg, #6366F1, #8B5CF6)';
@@ -65,40 +65,20 @@ export function OutgoingCallView(props: CallingViewArgs & { onClose: () => void 
         <CircularProgress size={22} sx={{ mt: 2, color: '#fff' }} aria-hidden />
       </Box>
       <Box sx={{ flex: 1 }} />
-      <ButtonBase
+      <CallRoundButton
         data-testid="call-waiting-cancel"
         onClick={() => {
           props.onCancel();
           props.onClose();
         }}
-        sx={{
-          position: 'relative',
-          flexDirection: 'column',
-          gap: 1,
-          mb: 6,
-          borderRadius: 2,
-          p: 0.5,
-          '&.Mui-focusVisible .call-circle': { outline: '3px solid #fff', outlineOffset: 3 },
-        }}
-      >
-        <Box
-          className="call-circle"
-          sx={{
-            inlineSize: 68,
-            blockSize: 68,
-            borderRadius: '50%',
-            bgcolor: CALL_RED,
-            display: 'grid',
-            placeItems: 'center',
-            '& svg': { fontSize: 32 },
-          }}
-        >
-          <CallEndIcon />
-        </Box>
-        <Typography component="span" sx={{ color: '#fff' }}>
-          {cancel}
-        </Typography>
-      </ButtonBase>
+        size={68}
+        iconSize={32}
+        circle={CALL_RED}
+        icon={<CallEndIcon />}
+        label={cancel}
+        labelColor="#fff"
+        sx={{ position: 'relative', mb: 6 }}
+      />
     </Box>
   );
 }

@@ -1,5 +1,12 @@
-import { Box } from '@mui/material';
-import { useState } from 'react';
+import {
+  Box,
+  ButtonBase,
+  Typography,
+  type ButtonBaseProps,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { firstGrapheme } from '@/utils/first-grapheme';
 import { memberMediaAddress } from '@/utils/member-media-address';
 import { useMediaServices } from '@/widgets/media/media-services';
@@ -104,5 +111,61 @@ export function CallAvatar(props: {
         </Box>
       )}
     </Box>
+  );
+}
+
+/** A round call button: a coloured circle with a white icon over a small label. */
+export function CallRoundButton(
+  props: Omit<ButtonBaseProps, 'color' | 'children'> & {
+    size: number;
+    iconSize: number;
+    circle: string;
+    icon: ReactNode;
+    label: string;
+    labelColor: string;
+    gap?: number | string;
+    circleSx?: SxProps<Theme>;
+  },
+) {
+  const { size, iconSize, circle, icon, label, labelColor, gap, circleSx, sx, ...button } = props;
+  return (
+    <ButtonBase
+      {...button}
+      sx={[
+        {
+          flexDirection: 'column',
+          gap: gap ?? 1,
+          borderRadius: 2,
+          p: 0.5,
+          '&.Mui-focusVisible .call-circle': { outline: '3px solid #fff', outlineOffset: 3 },
+        },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    >
+      <Box
+        className="call-circle"
+        sx={[
+          {
+            inlineSize: size,
+            blockSize: size,
+            borderRadius: '50%',
+            bgcolor: circle,
+            color: '#fff',
+            display: 'grid',
+            placeItems: 'center',
+            '& svg': { fontSize: iconSize },
+          },
+          ...(Array.isArray(circleSx) ? circleSx : circleSx ? [circleSx] : []),
+        ]}
+      >
+        {icon}
+      </Box>
+      <Typography
+        component="span"
+        sx={{ fontSize: size < 60 ? '0.75rem' : undefined, fontWeight: 500, color: labelColor }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
   );
 }
