@@ -154,6 +154,10 @@ describe('calls between two members', () => {
     const dialog = own.or(shell);
     await dialog.waitFor({ timeout: 3000 });
     await dialog.getByText(/Incoming voice call|مكالمة صوتية واردة/).waitFor();
+    // Its entrance has played out before it is looked at.
+    await callee.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
     await screenshot(callee, 'incoming-call-en-desktop');
     expect(await seriousAxeViolations(callee)).toEqual([]);
 

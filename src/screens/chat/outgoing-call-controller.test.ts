@@ -204,6 +204,19 @@ describe('OutgoingCallController', () => {
     expect(t.controller.startingCall).toBe(false);
   });
 
+  it('Back on the calling view closes it but not the wait, which ends as usual', async () => {
+    const t = setUp();
+    const flow = t.controller.startCall(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    // The layer closed by Back: the view is gone, the flow does not know.
+    t.views[0].closed = true;
+    await vi.advanceTimersByTimeAsync(40_000);
+    await flow;
+    expect(t.rings()).toHaveLength(22);
+    expect(t.log.slice(2)).toEqual(['unwatch', 'end call-1', 'missed log chat-1 true']);
+    expect(t.messages).toEqual(['The call was not answered']);
+  });
+
   it('after the conversation closes the wait and its requests go on, and nothing touches the screen', async () => {
     const t = setUp();
     const flow = t.controller.startCall(true);

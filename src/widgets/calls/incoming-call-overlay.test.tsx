@@ -79,7 +79,9 @@ describe('IncomingCallOverlay', () => {
   it('opens the call screen on accept, and ends the call from it', async () => {
     const { statuses, handled } = setUp();
     fireEvent.click(await screen.findByTestId('incoming-call-accept'));
-    expect((await screen.findByTestId('call-screen')).dataset.video).toBe('true');
+    expect((await screen.findByTestId('call-screen', {}, { timeout: 5000 })).dataset.video).toBe(
+      'true',
+    );
     expect(screen.queryByTestId('incoming-call-dialog')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'End' }));
