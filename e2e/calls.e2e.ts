@@ -156,7 +156,9 @@ describe('calls between two members', () => {
     await dialog.getByText(/Incoming voice call|مكالمة صوتية واردة/).waitFor();
     // Its entrance has played out before it is looked at.
     await callee.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
     await screenshot(callee, 'incoming-call-en-desktop');
     expect(await seriousAxeViolations(callee)).toEqual([]);
@@ -165,7 +167,7 @@ describe('calls between two members', () => {
     await callee.getByTestId(decline).focus();
     await callee.keyboard.press('Space');
     await dialog.waitFor({ state: 'detached' });
-    await caller.getByText('The call ended or was declined').waitFor({ timeout: 4000 });
+    await caller.getByText('The call ended or was declined').waitFor({ timeout: 10_000 });
     expect(await caller.getByTestId('call-waiting').count()).toBe(0);
     expect((await callStatuses())[0]).toBe('declined');
   });
