@@ -9,7 +9,10 @@ let browser: Browser;
 let omarToken = '';
 
 beforeAll(async () => {
-  browser = await launch();
+  // The call screen joins its room with the camera and microphone: Chromium's fake ones.
+  browser = await launch({
+    extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
   const answer = await fetch(`${baseUrl()}/api/auth/sign-in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -53,6 +56,7 @@ const harnessWith = (page: Page, attributes: string) =>
 
 async function openWatch(locale: string, viewport = phone): Promise<Page> {
   const context = await newContext(browser, { locale, viewport });
+  await context.grantPermissions(['camera', 'microphone']);
   const page = await context.newPage();
   const query = new URLSearchParams({
     view: 'incoming-call',
@@ -67,7 +71,7 @@ async function openWatch(locale: string, viewport = phone): Promise<Page> {
 }
 
 describe('incoming calls over any screen', () => {
-  it('rings over a pushed screen within about a second, and accepting opens the call room', async () => {
+  it('rings over a pushed screen within about a second, and accepting opens the call screen', async () => {
     const page = await openWatch('ar-SA');
     const ringAssets: string[] = [];
     page.on('request', (r) => {
@@ -88,7 +92,8 @@ describe('incoming calls over any screen', () => {
 
     await page.getByTestId('incoming-call-accept').click();
     await page.getByTestId('call-screen').waitFor();
-    expect(await page.getByTestId('call-room-name').textContent()).toBe(call.room);
+    // The callee's side has joined and rings until the caller is in the room.
+    await page.getByTestId('call-status').filter({ hasText: 'يرن...' }).waitFor();
     await harnessWith(page, '[data-ringing="false"]');
     expect(await dialog(page).count()).toBe(0);
     expect(await statusOf(call.id)).toBe('active');

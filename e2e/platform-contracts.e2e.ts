@@ -7,6 +7,7 @@ import {
   checkClipboardContract,
   checkClipboardReadContract,
   checkConnectivityContract,
+  checkMediaRoomContract,
 } from '../src/test-support/platform-contracts';
 import { launch, newContext, setPermission } from './browser';
 
@@ -94,5 +95,20 @@ describe('browser implementations in Chromium', () => {
         await page.waitForFunction(() => 'quorvelPlatformProbe' in window);
       },
     });
+  });
+
+  it('the media room has no local participant before joining, rejects an unreachable server and releases twice', async () => {
+    const page = await openProbe(await newContext(browser));
+    await checkMediaRoomContract(
+      {
+        hasLocalParticipant: () => probe(page, 'mediaRoomHasLocal'),
+        connect: async (url) => {
+          const outcome = await probe(page, 'mediaRoomConnect', url);
+          if (outcome !== 'joined') throw new Error(outcome);
+        },
+        release: () => probe(page, 'mediaRoomRelease'),
+      },
+      'ws://127.0.0.1:9',
+    );
   });
 });

@@ -3,7 +3,7 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { seedBenchPosts } from './backend/bench-seed';
 import { createBackendApp } from './backend/index';
-import { STAND_IN_MEDIA_SERVER } from './backend/live-token-routes';
+import { mediaServerSettings } from './backend/live-token-routes';
 import { StandInStore } from './backend/store';
 import { createLinkPreviewApp } from './link-preview/index';
 import { AppSettings } from '../src/config/app-settings';
@@ -109,7 +109,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     const hosts = policyOrigins([
       ...configured,
       filesBaseUrl,
-      STAND_IN_MEDIA_SERVER,
+      mediaServerSettings().url,
       // The hosted-database client, set up on its first read, whose reads fail on their own.
       process.env.VITE_SUPABASE_PLACEHOLDER_URL || AppSettings.supabase.url,
       ...(options.policyHosts ?? []),

@@ -81,6 +81,7 @@ const CallScreen = retryableLazy(() => import('@/screens/chat/call-screen'));
 const HashtagScreen = retryableLazy(() => import('@/screens/explore/hashtag-screen'));
 const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-screen'));
 const ConversationScreen = retryableLazy(() => import('@/screens/chat/conversation-screen'));
+const CallHistoryScreen = retryableLazy(() => import('@/screens/chat/call-history-screen'));
 const GroupDetailScreen = retryableLazy(() => import('@/screens/groups/group-detail-screen'));
 const GroupPostDetailScreen = retryableLazy(
   () => import('@/screens/groups/group-post-detail-screen'),
@@ -189,6 +190,14 @@ function ConversationRoute() {
   return <ConversationScreen key={id} conversationId={id} otherUser={otherUser} />;
 }
 
+/** The other member's name travels in the history entry, so a reload keeps the title. */
+function CallHistoryRoute() {
+  const id = useParams().id ?? '';
+  const state: unknown = useLocation().state;
+  const name = isJsonObject(state) ? (textOf(state.name) ?? '').trim() : '';
+  return <CallHistoryScreen key={id} conversationId={id} name={name || 'المستخدم'} />;
+}
+
 function GroupRoute() {
   const id = useParams().id ?? '';
   return <GroupDetailScreen key={id} groupId={id} />;
@@ -227,6 +236,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     <Route key="/" path="/" element={null} />,
     guarded('/chat', <ChatListScreen />),
     guarded('/chat/:id', <ConversationRoute />),
+    guarded('/chat/:id/calls', <CallHistoryRoute />),
     guarded('/notifications', <NotificationsPage />),
     guarded('/search', <SearchScreen />),
     ...menu,

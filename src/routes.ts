@@ -129,6 +129,11 @@ export function chatConversationPath(conversationId: string): string {
   return `/chat/${encodeURIComponent(conversationId)}`;
 }
 
+/** The calls of one conversation. */
+export function chatCallHistoryPath(conversationId: string): string {
+  return `${chatConversationPath(conversationId)}/calls`;
+}
+
 /** The page of one group; two segments, so no user name takes it. */
 export function groupPath(groupId: string): string {
   return `/group/${encodeURIComponent(groupId)}`;

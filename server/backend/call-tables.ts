@@ -53,6 +53,31 @@ function seedCalls(store: StandInStore, now: Date): StoredCall[] {
       acceptedAt: null,
       endedAt: at(1440 - 1),
     },
+    {
+      id: randomUUID(),
+      chatId: chat.id,
+      callerId: omar,
+      calleeId: layla,
+      roomName: room(180),
+      type: 'video',
+      // The history reads an "active" row with both times as completed: 95 seconds here.
+      status: 'active',
+      createdAt: at(180),
+      acceptedAt: at(180 - 0.1),
+      endedAt: new Date(Date.parse(at(180 - 0.1)) + 95_000).toISOString(),
+    },
+    {
+      id: randomUUID(),
+      chatId: chat.id,
+      callerId: layla,
+      calleeId: omar,
+      roomName: room(60),
+      type: 'audio',
+      status: 'declined',
+      createdAt: at(60),
+      acceptedAt: null,
+      endedAt: at(60 - 0.25),
+    },
   ];
 }
 

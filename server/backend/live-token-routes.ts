@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { AccessToken } from 'livekit-server-sdk';
 import { z } from 'zod';
 import { valid, wholeNumber } from '../request-rules';
 import { Hono } from 'hono';
@@ -9,6 +10,50 @@ import type { StandInStore } from './store';
 
 /** Where the tokens point: a media server the stand-in does not run, on a name that never resolves. */
 export const STAND_IN_MEDIA_SERVER = 'wss://media.stand-in.invalid';
+
+/** The media server the tokens are signed for. */
+export interface MediaServerSettings {
+  url: string;
+  apiKey: string;
+  apiSecret: string;
+}
+
+let processPair: { apiKey: string; apiSecret: string } | null = null;
+
+/**
+ * `LIVEKIT_URL`, `LIVEKIT_API_KEY` and `LIVEKIT_API_SECRET` of the deployment;
+ * without a key pair, one made for this process, so no key is built in.
+ */
+export function mediaServerSettings(env: NodeJS.ProcessEnv = process.env): MediaServerSettings {
+  const url = env.LIVEKIT_URL?.trim() || STAND_IN_MEDIA_SERVER;
+  const apiKey = env.LIVEKIT_API_KEY?.trim();
+  const apiSecret = env.LIVEKIT_API_SECRET?.trim();
+  if (apiKey && apiSecret) return { url, apiKey, apiSecret };
+  processPair ??= {
+    apiKey: `API${randomBytes(6).toString('hex')}`,
+    apiSecret: randomBytes(32).toString('base64url'),
+  };
+  return { url, ...processPair };
+}
+
+/** A room token: the member as identity, that room only; viewers only watch. */
+async function roomToken(
+  media: MediaServerSettings,
+  memberId: string,
+  room: string,
+  role: 'broadcaster' | 'viewer',
+): Promise<string> {
+  const token = new AccessToken(media.apiKey, media.apiSecret, { identity: memberId, ttl: '3h' });
+  const publisher = role === 'broadcaster';
+  token.addGrant({
+    room,
+    roomJoin: true,
+    canSubscribe: true,
+    canPublish: publisher,
+    canPublishData: publisher,
+  });
+  return token.toJwt();
+}
 
 const liveRooms = new WeakMap<StandInStore, Map<string, string>>();
 
@@ -32,7 +77,10 @@ const tokenRequest = z.looseObject({
 });
 
 /** Media-room tokens for broadcasts, viewers and calls. */
-export function liveTokenRoutes(store: StandInStore) {
+export function liveTokenRoutes(
+  store: StandInStore,
+  media: MediaServerSettings = mediaServerSettings(),
+) {
   const app = new Hono<BackendEnv>();
   const owners = liveRoomOwners(store);
 
@@ -59,8 +107,8 @@ export function liveTokenRoutes(store: StandInStore) {
     recordWrite(store, c, body);
     return c.json({
       room_name: room,
-      token: `stand-in.${randomBytes(18).toString('base64url')}`,
-      ws_url: STAND_IN_MEDIA_SERVER,
+      token: await roomToken(media, memberId, room, role),
+      ws_url: media.url,
     });
   });
 

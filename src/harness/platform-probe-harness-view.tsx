@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BrowserAppLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
 import { BrowserClipboard } from '@/platform/clipboard';
 import { BrowserConnectivity, type ConnectionKind } from '@/platform/connectivity';
+import { LiveKitMediaRoom } from '@/platform/media-room';
 
 /**
  * The browser implementations of the device interfaces, for the browser tests
@@ -23,6 +24,10 @@ export interface PlatformProbe {
   lifecycleStop(): void;
   /** The states the probes of other pages heard. */
   lifecycleHeard(): string[];
+  mediaRoomHasLocal(): boolean;
+  /** "joined", or the message the join failed with. */
+  mediaRoomConnect(url: string): Promise<string>;
+  mediaRoomRelease(): void;
 }
 
 type ProbeWindow = Window & { quorvelPlatformProbe?: PlatformProbe };
@@ -31,6 +36,7 @@ function makeProbe(): PlatformProbe {
   const clipboard = new BrowserClipboard();
   const connectivity = new BrowserConnectivity();
   const lifecycle = new BrowserAppLifecycle();
+  const room = new LiveKitMediaRoom();
   const kinds: ConnectionKind[][] = [];
   const heard: string[] = [];
   const channel = new BroadcastChannel('quorvel-platform-probe');
@@ -58,6 +64,13 @@ function makeProbe(): PlatformProbe {
     },
     lifecycleStop: () => stopLifecycle(),
     lifecycleHeard: () => [...heard],
+    mediaRoomHasLocal: () => room.localParticipant !== null,
+    mediaRoomConnect: (url) =>
+      room.connect(url, 'not-a-token', { microphone: true, camera: false }).then(
+        () => 'joined',
+        (error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`,
+      ),
+    mediaRoomRelease: () => room.release(),
   };
 }
 

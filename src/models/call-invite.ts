@@ -1,6 +1,6 @@
 import { textOf, type JsonObject } from '@/core/json';
 
-/** One call row as the incoming-call poll lists it. */
+/** One call record of a conversation, as the backend sends it. */
 export class CallInvite {
   constructor(
     readonly id: string,
@@ -17,7 +17,8 @@ export class CallInvite {
   }
 
   static fromJson(json: JsonObject): CallInvite {
-    const read = (key: string) => textOf(json[key]) ?? '';
+    // The identifying fields have no default: an absent one reads as the text "null".
+    const read = (key: string) => textOf(json[key]) ?? 'null';
     return new CallInvite(
       read('id'),
       read('chat_id'),

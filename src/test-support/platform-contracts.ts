@@ -120,3 +120,23 @@ export async function checkAudioRecorderContract(driver: AudioRecorderDriver): P
   await driver.release();
   expect(await driver.microphoneLive()).toBe(false);
 }
+
+export interface MediaRoomDriver {
+  hasLocalParticipant(): Promise<boolean>;
+  /** Rejects with the room's error when the join fails. */
+  connect(url: string): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** No local participant before joining; an unreachable server rejects; releasing twice is harmless. */
+export async function checkMediaRoomContract(
+  driver: MediaRoomDriver,
+  unreachableUrl: string,
+): Promise<void> {
+  expect(await driver.hasLocalParticipant()).toBe(false);
+  await expect(driver.connect(unreachableUrl)).rejects.toThrow();
+  expect(await driver.hasLocalParticipant()).toBe(false);
+  await driver.release();
+  await driver.release();
+  expect(await driver.hasLocalParticipant()).toBe(false);
+}

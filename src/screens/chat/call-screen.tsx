@@ -1,12 +1,25 @@
 import CallEndIcon from '@mui/icons-material/CallEnd';
-import { Box, IconButton, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import MicIcon from '@mui/icons-material/Mic';
+import MicOffIcon from '@mui/icons-material/MicOff';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import VideocamOffIcon from '@mui/icons-material/VideocamOff';
+import VolumeDownIcon from '@mui/icons-material/VolumeDown';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import type { CallInvite } from '@/models/call-invite';
-import type { CallService } from '@/services/calls/call-service';
 import type { LiveSessionConfig } from '@/services/calls/live-kit-service';
-import { CallScreenController } from './call-screen-controller';
+import { CALL_RED, CallAvatar, CallBackdrop, CallRoundButton } from '@/widgets/calls/call-visuals';
+import { MediaTrackView } from '@/widgets/calls/media-track-view';
+import {
+  CallScreenController,
+  formatCallTime,
+  type CallScreenCalls,
+  type CallStatus,
+} from './call-screen-controller';
 
 export interface CallScreenProps {
   invite: CallInvite;
@@ -18,111 +31,244 @@ export interface CallScreenProps {
   /** Leaves the page. */
   onClose: () => void;
   /** Handed to the screen's controller; the call service by default. */
-  calls?: Pick<CallService, 'endCall'>;
+  calls?: CallScreenCalls;
 }
 
-const BACKGROUND = 'linear-gradient(135deg, #1E293B, #0F172A, #020617)';
+type Txt = (ar: string, en: string, fr: string) => string;
 
-/**
- * The in-call page. It shows the call's room and media server; joining the
- * room arrives with the media client.
- */
-export default function CallScreen(props: CallScreenProps) {
-  const language = useL10n().locale.languageCode;
-  const [controller] = useState(() => new CallScreenController({ calls: props.calls }));
-  const [closing, setClosing] = useState(false);
-  const initial = props.displayName.trim().charAt(0).toUpperCase() || '?';
+function statusText(status: CallStatus, elapsed: number, t: Txt): string {
+  switch (status) {
+    case 'connecting':
+      return t('جارٍ الاتصال...', 'Connecting...', 'Connexion...');
+    case 'ringing':
+      return t('يرن...', 'Ringing...', 'Sonne...');
+    case 'reconnecting':
+      return t('إعادة الاتصال...', 'Reconnecting...', 'Reconnexion...');
+    case 'connected':
+      return formatCallTime(elapsed);
+  }
+}
 
-  const hangUp = async () => {
-    if (closing) return;
-    setClosing(true);
-    await controller.hangUp(props.invite.id);
-    props.onClose();
-  };
-
+/** The round button of the control row. */
+export function CallControlBtn(props: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+  active: boolean;
+  danger?: boolean;
+  pressed?: boolean;
+}) {
   return (
-    <Box
-      data-testid="call-screen"
-      data-video={props.invite.isVideo}
+    <CallRoundButton
+      onClick={props.onClick}
+      aria-pressed={props.pressed}
+      data-testid="call-control"
+      size={52}
+      iconSize={26}
+      gap="6px"
+      icon={props.icon}
+      label={props.label}
+      circle={
+        props.danger ? CALL_RED : props.active ? 'rgba(255,255,255,0.2)' : 'rgba(255,255,255,0.15)'
+      }
+      labelColor={props.danger ? '#FCA5A5' : 'rgba(255,255,255,0.78)'}
+    />
+  );
+}
+
+/** The status line; a new text fades in. */
+function StatusLine(props: { text: string; reconnecting: boolean; small?: boolean }) {
+  return (
+    <Typography
+      key={props.text.includes(':') ? 'time' : props.text}
+      role="status"
+      data-testid="call-status"
       sx={{
-        position: 'fixed',
-        inset: 0,
-        background: BACKGROUND,
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        px: 3,
+        mt: props.small ? 0.25 : 1,
+        fontSize: props.small ? '0.875rem' : '1rem',
+        color: props.reconnecting ? '#FDBA74' : 'rgba(255,255,255,0.78)',
+        textShadow: props.small ? '0 1px 3px rgba(0,0,0,0.7)' : undefined,
+        fontVariantNumeric: 'tabular-nums',
+        '@keyframes callStatusIn': { from: { opacity: 0 }, to: { opacity: 1 } },
+        animation: 'callStatusIn 300ms ease',
       }}
     >
-      <Box sx={{ flex: 1 }} />
-      <Box
-        aria-hidden
-        sx={{
-          inlineSize: 140,
-          blockSize: 140,
-          borderRadius: '50%',
-          bgcolor: '#334155',
-          border: '2px solid rgba(255,255,255,0.25)',
-          boxShadow: '0 8px 24px rgba(0,0,0,0.35)',
-          display: 'grid',
-          placeItems: 'center',
-          fontSize: '3.5rem',
-          fontWeight: 700,
-        }}
-      >
-        {initial}
-      </Box>
-      <Typography
-        variant="h5"
-        component="h1"
-        dir="auto"
-        noWrap
-        sx={{ mt: 3, fontWeight: 700, maxInlineSize: '100%' }}
-      >
-        {props.displayName}
-      </Typography>
-      <Typography sx={{ mt: 1, opacity: 0.75 }}>
-        {localized(language, 'جارٍ الاتصال...', 'Connecting...', 'Connexion...')}
-      </Typography>
-      <Stack
-        data-testid="call-room"
-        dir="ltr"
-        spacing={0.5}
-        sx={{
-          mt: 3,
-          px: 2,
-          py: 1.5,
-          borderRadius: 2,
-          bgcolor: 'rgba(255,255,255,0.08)',
-          fontFamily: 'monospace',
-          fontSize: '0.8125rem',
-          maxInlineSize: '100%',
-          overflowWrap: 'anywhere',
-          textAlign: 'center',
-        }}
-      >
-        <span data-testid="call-room-name">{props.session.roomName}</span>
-        <span style={{ opacity: 0.7 }}>{props.session.wsUrl}</span>
-      </Stack>
-      <Box sx={{ flex: 1 }} />
-      <Stack spacing={1} sx={{ alignItems: 'center', mb: 6 }}>
-        <IconButton
-          onClick={() => void hangUp()}
-          disabled={closing}
-          aria-label={localized(language, 'إنهاء', 'End', 'Raccrocher')}
+      {props.text}
+    </Typography>
+  );
+}
+
+/** A running one-to-one call: its room, status, time and controls. */
+export default function CallScreen(props: CallScreenProps) {
+  const language = useL10n().locale.languageCode;
+  const t: Txt = (ar, en, fr) => localized(language, ar, en, fr);
+  const { onClose } = props;
+  const [controller] = useState(
+    () =>
+      new CallScreenController(props.invite, props.session, props.isCaller, () => onClose(), {
+        calls: props.calls,
+      }),
+  );
+  useListenable(controller);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const status = controller.status;
+  const line = statusText(status, controller.elapsedSeconds, t);
+  const reconnecting = status === 'reconnecting';
+
+  const controls = (
+    <Box
+      data-testid="call-controls"
+      sx={{ display: 'flex', justifyContent: 'center', gap: 3, mb: 5, flexWrap: 'wrap' }}
+    >
+      <CallControlBtn
+        icon={controller.microphoneOn ? <MicIcon /> : <MicOffIcon />}
+        label={
+          controller.microphoneOn
+            ? t('كتم', 'Mute', 'Silence')
+            : t('إلغاء الكتم', 'Unmute', 'Activer')
+        }
+        active={controller.microphoneOn}
+        onClick={() => controller.toggleMic()}
+      />
+      <CallControlBtn
+        icon={controller.speakerOn ? <VolumeUpIcon /> : <VolumeDownIcon />}
+        label={t('مكبر الصوت', 'Speaker', 'Haut-parleur')}
+        active={controller.speakerOn}
+        pressed={controller.speakerOn}
+        onClick={() => controller.toggleSpeaker()}
+      />
+      {controller.isVideo && (
+        <CallControlBtn
+          icon={controller.cameraOn ? <VideocamIcon /> : <VideocamOffIcon />}
+          label={t('كاميرا', 'Camera', 'Caméra')}
+          active={controller.cameraOn}
+          pressed={controller.cameraOn}
+          onClick={() => controller.toggleCam()}
+        />
+      )}
+      <CallControlBtn
+        icon={<CallEndIcon />}
+        label={t('إنهاء', 'End', 'Raccrocher')}
+        active={false}
+        danger
+        onClick={() => void controller.hangup()}
+      />
+    </Box>
+  );
+
+  if (!controller.isVideo) {
+    return (
+      <Box data-testid="call-screen" data-video="false" sx={frameSx}>
+        <CallBackdrop avatarUrl={props.avatarUrl} darken={0.5} />
+        <Box sx={{ flex: 1 }} />
+        <Box
           sx={{
-            inlineSize: 64,
-            blockSize: 64,
-            bgcolor: '#DC2626',
-            color: '#fff',
-            '&:hover': { bgcolor: '#B91C1C' },
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            px: 3,
           }}
         >
-          <CallEndIcon />
-        </IconButton>
-        <Typography variant="body2">{localized(language, 'إنهاء', 'End', 'Raccrocher')}</Typography>
-      </Stack>
+          <CallAvatar
+            avatarUrl={props.avatarUrl}
+            name={props.displayName}
+            size={140}
+            fallback="#334155"
+          />
+          <Typography
+            variant="h5"
+            component="h1"
+            dir="auto"
+            noWrap
+            sx={{ mt: 3, fontWeight: 700, maxInlineSize: '100%' }}
+          >
+            {props.displayName}
+          </Typography>
+          <StatusLine text={line} reconnecting={reconnecting} />
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Box sx={{ position: 'relative' }}>{controls}</Box>
+      </Box>
+    );
+  }
+
+  const remote = controller.room?.remoteParticipants[0]?.videoTracks[0];
+  const local = controller.room?.localParticipant?.videoTracks[0];
+  const dimmed = status === 'connecting' || reconnecting;
+  return (
+    <Box data-testid="call-screen" data-video="true" sx={frameSx}>
+      {remote ? (
+        <MediaTrackView
+          track={remote}
+          sx={{ position: 'absolute', inset: 0, inlineSize: '100%', blockSize: '100%' }}
+        />
+      ) : (
+        <CallBackdrop avatarUrl={props.avatarUrl} darken={0.5} />
+      )}
+      <Box sx={{ position: 'relative', px: 2.5, pt: 3, textAlign: 'start' }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ fontWeight: 700, fontSize: '1.25rem', textShadow: '0 1px 4px rgba(0,0,0,0.8)' }}
+        >
+          <bdi>{props.displayName}</bdi>
+        </Typography>
+        <StatusLine text={line} reconnecting={reconnecting} small />
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      {local && (
+        <MediaTrackView
+          track={local}
+          mirror
+          sx={{
+            position: 'absolute',
+            insetBlockStart: 80,
+            right: 16,
+            inlineSize: 100,
+            blockSize: 160,
+            borderRadius: '14px',
+            bgcolor: '#111827',
+          }}
+        />
+      )}
+      {dimmed && (
+        <Box
+          data-testid="call-dimming"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'rgba(0,0,0,0.38)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <CircularProgress size={56} sx={{ color: '#fff' }} aria-hidden />
+          <Typography sx={{ color: '#fff' }} aria-hidden>
+            {reconnecting
+              ? t('إعادة الاتصال...', 'Reconnecting...', 'Reconnexion...')
+              : t('جارٍ الاتصال...', 'Connecting...', 'Connexion...')}
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ position: 'relative' }}>{controls}</Box>
     </Box>
   );
 }
+
+const frameSx = {
+  position: 'fixed',
+  inset: 0,
+  color: '#fff',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  bgcolor: '#020617',
+} as const;

@@ -30,9 +30,11 @@ import { isAdministrator } from '@/utils/administrator';
 import { BackButton } from '@/widgets/common/back-button';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
-import { IncomingCallDialog } from '@/widgets/calls/incoming-call-dialog';
 import { CommentComposerToolbar } from '@/widgets/comment/comment-composer-toolbar';
 import CallScreen from './call-screen';
+import { ConversationIncomingCallDialog } from './conversation-incoming-call-dialog';
+import { OutgoingCallController } from './outgoing-call-controller';
+import { openCallingView } from './outgoing-call-view';
 import { APP_MARK } from './chat-thread-row';
 import {
   ConversationController,
@@ -64,11 +66,12 @@ function screenUi(scroll: () => void, tr: (key: string) => string): Conversation
         ? showMessage(tr(notice.key), { tone: 'error' })
         : showMessage(notice.text, { durationMs: (notice.seconds ?? 4) * 1000 }),
     scrollToBottom: scroll,
-    askIncomingCall: async (invite, name) => {
+    askIncomingCall: async (invite, name, avatarUrl) => {
       const choice = await appNavigator.openLayer<string>(
         (close) => (
-          <IncomingCallDialog
-            displayName={name}
+          <ConversationIncomingCallDialog
+            name={name}
+            avatarUrl={avatarUrl ?? null}
             isVideo={invite.isVideo}
             onAnswer={(answer) => close(answer)}
           />
@@ -123,6 +126,40 @@ export function ConversationScreen(props: {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  const languageRef = useRef(language);
+  useEffect(() => {
+    languageRef.current = language;
+  }, [language]);
+  const [outgoing] = useState(
+    () =>
+      new OutgoingCallController(
+        props.conversationId,
+        () => controllerRef.current.otherUser,
+        {
+          openCallingView,
+          openCallScreen: (invite, session, name, avatarUrl) =>
+            appNavigator
+              .openLayer(
+                (close) => (
+                  <CallScreen
+                    invite={invite}
+                    session={session}
+                    displayName={name}
+                    avatarUrl={avatarUrl}
+                    isCaller
+                    onClose={() => close()}
+                  />
+                ),
+                { kind: 'fullscreen', name: layerNamed('a11y_layer_call') },
+              )
+              .then(() => undefined),
+          showMessage: (text) => showMessage(text, { tone: 'error' }),
+        },
+        () => languageRef.current,
+      ),
+  );
+  useListenable(outgoing);
+  useEffect(() => () => outgoing.dispose(), [outgoing]);
 
   const official = controller.isOfficial;
   const name = controller.displayName ?? tr('chat_user_fallback');
@@ -282,25 +319,28 @@ export function ConversationScreen(props: {
           {!official && (
             <>
               {[
-                { icon: <CallIcon />, label: t('اتصال صوتي', 'Voice call', 'Appel vocal') },
-                { icon: <VideocamIcon />, label: t('اتصال فيديو', 'Video call', 'Appel vidéo') },
+                {
+                  video: false,
+                  icon: <CallIcon />,
+                  label: t('اتصال صوتي', 'Voice call', 'Appel vocal'),
+                },
+                {
+                  video: true,
+                  icon: <VideocamIcon />,
+                  label: t('اتصال فيديو', 'Video call', 'Appel vidéo'),
+                },
               ].map((b) => (
                 <Tooltip key={b.label} title={b.label}>
-                  <IconButton
-                    aria-label={b.label}
-                    onClick={() =>
-                      showMessage(
-                        t(
-                          'تعذر بدء المكالمة',
-                          'Could not start the call',
-                          "Impossible de démarrer l'appel",
-                        ),
-                        { tone: 'error' },
-                      )
-                    }
-                  >
-                    {b.icon}
-                  </IconButton>
+                  <span>
+                    <IconButton
+                      aria-label={b.label}
+                      data-testid={b.video ? 'start-video-call' : 'start-voice-call'}
+                      disabled={outgoing.startingCall}
+                      onClick={() => void outgoing.startCall(b.video)}
+                    >
+                      {b.icon}
+                    </IconButton>
+                  </span>
                 </Tooltip>
               ))}
               <IconButton aria-label={tr('chat_settings')} disabled>

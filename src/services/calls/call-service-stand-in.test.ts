@@ -6,7 +6,11 @@ import { CallService } from './call-service';
 import type { CallInvite } from '@/models/call-invite';
 import { createStandInApp } from '../../../server/app';
 import { callTable, RING_TIMEOUT_MS } from '../../../server/backend/call-tables';
-import { STAND_IN_MEDIA_SERVER } from '../../../server/backend/live-token-routes';
+import { TokenVerifier } from 'livekit-server-sdk';
+import {
+  mediaServerSettings,
+  STAND_IN_MEDIA_SERVER,
+} from '../../../server/backend/live-token-routes';
 import { pushTokenTable } from '../../../server/backend/push-token-routes';
 import { memberRequest } from '../../../server/backend/member-request';
 import { seedMembers } from '../../../server/backend/seed';
@@ -117,6 +121,43 @@ describe('stand-in calls', () => {
       (c) => c.id === again.body.id,
     );
     expect(row?.status).toBe('missed');
+  });
+
+  it('signs room tokens for the member and that room only; a viewer cannot publish', async () => {
+    const s = standIn();
+    const { apiKey, apiSecret } = mediaServerSettings();
+    const verify = (token: unknown) => new TokenVerifier(apiKey, apiSecret).verify(String(token));
+    const placed = await s.ring();
+    await s.as(layla, 'PATCH', `/chats/calls/${placed.body.id}`, { status: 'active' });
+    const room = String(placed.body.room_name);
+    const callToken = await s.as(layla, 'POST', '/live/token', {
+      role: 'broadcaster',
+      room_name: room,
+    });
+    const live = await s.as(omar, 'POST', '/live/token', { role: 'broadcaster' });
+    const watcher = await s.as(sara, 'POST', '/live/token', {
+      role: 'viewer',
+      room_name: live.body.room_name,
+    });
+    const grants = await Promise.all(
+      [callToken, live, watcher].map(async (r) => {
+        const claims = await verify(r.body.token);
+        return [
+          claims.sub,
+          claims.video?.room,
+          claims.video?.canPublish,
+          claims.video?.canSubscribe,
+        ];
+      }),
+    );
+    expect(grants).toEqual([
+      [layla.id, room, true, true],
+      [omar.id, live.body.room_name, true, true],
+      [sara.id, live.body.room_name, false, true],
+    ]);
+    await expect(
+      new TokenVerifier(apiKey, 'another secret').verify(String(watcher.body.token)),
+    ).rejects.toThrow();
   });
 
   it('places calls only between the two members of a chat', async () => {

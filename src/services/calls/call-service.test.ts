@@ -75,3 +75,112 @@ describe('CallService against the stand-in', () => {
     expect((await readAs(layla, '/chats/calls/incoming')).body).toEqual([]);
   });
 });
+
+const FIXED = Date.UTC(2026, 2, 14, 9, 30, 5, 250);
+
+describe('CallService.startCall', () => {
+  it('sends nothing when signed out', async () => {
+    const client = new FakeBackendClient(null);
+    expect(await new CallService({ client }).startCall('u2', 'chat-1', true)).toBeNull();
+    expect(client.calls).toEqual([]);
+  });
+
+  it('names the room from the conversation without hyphens and the whole milliseconds', async () => {
+    const id = 'aaaa-bbbb-cccc-dddd';
+    const client = new FakeBackendClient().on(`POST /chats/${id}/calls`, { id: 7 });
+    const calls = new CallService({ client, now: () => FIXED + 0.9 });
+    const first = await calls.startCall('u2', id, true);
+    await calls.startCall('u2', id, false);
+    expect(client.bodies.map((b) => b.body)).toEqual([
+      { callee_id: 'u2', room_name: `call_aaaabbbbccccdddd_${FIXED}`, type: 'video' },
+      { callee_id: 'u2', room_name: `call_aaaabbbbccccdddd_${FIXED}`, type: 'audio' },
+    ]);
+    expect([first?.id, first?.roomName, first?.chatId, first?.type, first?.status]).toEqual([
+      '7',
+      'null',
+      'null',
+      'audio',
+      'ringing',
+    ]);
+  });
+});
+
+describe('CallService.watchCall', () => {
+  const row = (status: unknown, id = 'call-1') => ({ id, status });
+  it.each([
+    [
+      'ringing three times, then active',
+      [[row('ringing')], [row('ringing')], [row('ringing')], [row('active')]],
+      ['active'],
+    ],
+    ['declined at the first poll', [[row('declined')]], ['declined']],
+    ['not among the newest rows', [[row('active', 'other')], [row('ended', 'other')]], []],
+    ['a null status', [[row(null)], [row(null)]], ['']],
+    ['each change once', [[row('active')], [row('active')], [row('ended')]], ['active', 'ended']],
+    ['a failing poll, then the next tick', [new Error('offline'), [row('missed')]], ['missed']],
+    ['rows that are not objects', [['x', 3, row('ended')]], ['ended']],
+  ])('%s', async (_name, answers, expected) => {
+    const queue = [...answers];
+    const client = new FakeBackendClient().on(
+      'GET /chats/chat-1/calls?limit=20',
+      () => queue.shift() ?? [],
+    );
+    const seen: string[] = [];
+    const watch = new CallService({ client }).watchCall('chat-1', 'call-1', (s) => seen.push(s));
+    await vi.advanceTimersByTimeAsync(3000 * answers.length);
+    await watch.cancel();
+    expect(seen).toEqual(expected);
+  });
+
+  it('reports a status already past ringing at the first poll at once', async () => {
+    const client = new FakeBackendClient().on('GET /chats/chat-1/calls?limit=20', [
+      row('declined'),
+    ]);
+    const seen: string[] = [];
+    const watch = new CallService({ client }).watchCall('chat-1', 'call-1', (s) => seen.push(s));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['declined']);
+    await watch.cancel();
+  });
+});
+
+describe('CallService.getCallHistory', () => {
+  it('asks for 100 rows by default and needs a list', async () => {
+    const client = new FakeBackendClient()
+      .on('GET /chats/chat-1/calls?limit=100', [{ id: 'a' }, null, 'b'])
+      .on('GET /chats/chat-2/calls?limit=100', { id: 'a' });
+    const calls = new CallService({ client });
+    expect(await calls.getCallHistory('chat-1')).toEqual([{ id: 'a' }]);
+    await expect(calls.getCallHistory('chat-2')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('CallService call logs', () => {
+  const path = 'POST /chats/chat-1/messages';
+  it.each([
+    [
+      'a connected call with its duration',
+      (c: CallService) => c.sendCallStatusMessage('chat-1', true, 'ended', { durationSeconds: 95 }),
+      '__CALL_LOG__{"kind":"call_log","type":"video","status":"ended","duration_seconds":95,"at":"2026-03-14T09:30:05.250Z"}',
+    ],
+    [
+      'a missed call without one',
+      (c: CallService) => c.sendCallMissedMessage('chat-1', false),
+      '__CALL_LOG__{"kind":"call_log","type":"audio","status":"missed","duration_seconds":0,"at":"2026-03-14T09:30:05.250Z"}',
+    ],
+  ])('%s', async (_name, send, content) => {
+    const client = new FakeBackendClient().on(path, {});
+    await send(new CallService({ client, now: () => FIXED }));
+    expect(client.bodies).toEqual([{ route: path, body: { type: 'text', content } }]);
+  });
+
+  it('writes nothing signed out and swallows a failed post', async () => {
+    const signedOut = new FakeBackendClient(null);
+    await new CallService({ client: signedOut }).sendCallMissedMessage('chat-1', true);
+    expect(signedOut.calls).toEqual([]);
+    const offline = new FakeBackendClient().on(path, new TypeError('Failed to fetch'));
+    await expect(
+      new CallService({ client: offline }).sendCallMissedMessage('chat-1', true),
+    ).resolves.toBeUndefined();
+  });
+});

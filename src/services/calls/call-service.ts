@@ -2,7 +2,7 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { CallInvite } from '@/models/call-invite';
 import { CALL_LOG_MARKER } from '@/models/chat-message-content';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
-import { isJsonObject, textOf } from '@/core/json';
+import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
 import { LiveKitService, type LiveSessionConfig } from './live-kit-service';
 
@@ -11,17 +11,75 @@ export type CallClient = Pick<BackendApiClient, 'get' | 'post' | 'patch'> &
 
 export const INCOMING_CALL_POLL_MS = 1000;
 
+/** How many of the newest calls a status watch reads each time. */
+const WATCH_LIMIT = 20;
+
+export type CallLogStatus = 'ended' | 'missed' | 'declined';
+
 /** Call ids some screen already rings for, shared by every `CallService` of the process. */
 const claimedIncoming = new Set<string>();
 
 /** Voice and video calls; each user builds its own around the shared REST client. */
 export class CallService {
   readonly #client: CallClient;
+  readonly #now: () => number;
   readonly liveKit: LiveKitService;
 
-  constructor(deps: { client?: CallClient; liveKit?: LiveKitService } = {}) {
+  constructor(deps: { client?: CallClient; liveKit?: LiveKitService; now?: () => number } = {}) {
     this.#client = deps.client ?? BackendApiClient.instance;
+    this.#now = deps.now ?? Date.now;
     this.liveKit = deps.liveKit ?? new LiveKitService({ client: this.#client });
+  }
+
+  /** Places a call; null without a request when nobody is signed in. */
+  async startCall(
+    calleeId: string,
+    conversationId: string,
+    isVideo: boolean,
+  ): Promise<CallInvite | null> {
+    if (!this.#client.currentUserId) return null;
+    const roomName = `call_${conversationId.replaceAll('-', '')}_${Math.floor(this.#now())}`;
+    const answer = await this.#client.post(`/chats/${encodeURIComponent(conversationId)}/calls`, {
+      body: { callee_id: calleeId, room_name: roomName, type: isVideo ? 'video' : 'audio' },
+    });
+    if (!isJsonObject(answer)) throw new TypeError('the new call is not an object');
+    return CallInvite.fromJson(answer);
+  }
+
+  /**
+   * Follows one call's status in the conversation's history every 3 s: the
+   * first status past "ringing", then every change, each once.
+   */
+  watchCall(
+    conversationId: string,
+    callId: string,
+    onStatus: (status: string) => void,
+  ): BackendPollingSubscription {
+    let remembered: string | null = null;
+    return new BackendPollingSubscription(
+      async () => {
+        const rows = await this.getCallHistory(conversationId, { limit: WATCH_LIMIT });
+        const row = rows.find((r) => textOf(r.id) === callId);
+        if (!row) return;
+        const status = textOf(row.status) ?? '';
+        const report = remembered === null ? status !== 'ringing' : status !== remembered;
+        remembered = status;
+        if (report) onStatus(status);
+      },
+      { tag: 'CallService' },
+    );
+  }
+
+  /** The conversation's calls, newest first as the server sends them. */
+  async getCallHistory(
+    conversationId: string,
+    options: { limit?: number } = {},
+  ): Promise<JsonObject[]> {
+    const answer = await this.#client.get(`/chats/${encodeURIComponent(conversationId)}/calls`, {
+      query: { limit: options.limit ?? 100 },
+    });
+    if (!Array.isArray(answer)) throw new TypeError('the call history is not a list');
+    return answer.filter(isJsonObject);
   }
 
   /**
@@ -91,20 +149,23 @@ export class CallService {
     );
   }
 
-  /** Posts a call log into the conversation; nothing when signed out, a failure ignored. */
+  /**
+   * Posts a call log straight into the conversation (not through the chat's
+   * send path); nothing when signed out, a failure ignored.
+   */
   async sendCallStatusMessage(
     conversationId: string,
     isVideo: boolean,
-    status: 'ended' | 'missed' | 'declined',
-    options: { durationSeconds?: number; now?: Date } = {},
+    status: CallLogStatus,
+    options: { durationSeconds?: number } = {},
   ): Promise<void> {
     if (!this.#client.currentUserId) return;
     const log = {
       kind: 'call_log',
       type: isVideo ? 'video' : 'audio',
       status,
-      duration_seconds: options.durationSeconds ?? 0,
-      at: (options.now ?? new Date()).toISOString(),
+      duration_seconds: Math.floor(options.durationSeconds ?? 0),
+      at: new Date(this.#now()).toISOString(),
     };
     try {
       await this.#client.post(`/chats/${encodeURIComponent(conversationId)}/messages`, {
@@ -113,6 +174,10 @@ export class CallService {
     } catch (error) {
       AppLogger.error('Call log post failed', 'CallService', { error });
     }
+  }
+
+  sendCallMissedMessage(conversationId: string, isVideo: boolean): Promise<void> {
+    return this.sendCallStatusMessage(conversationId, isVideo, 'missed');
   }
 
   async #setStatus(callId: string, status: string): Promise<void> {

@@ -13,6 +13,14 @@ export class LiveSessionConfig {
   ) {}
 }
 
+/** A media-room session of a viewer. */
+export class LiveViewerConfig {
+  constructor(
+    readonly token: string,
+    readonly wsUrl: string,
+  ) {}
+}
+
 /** The wire's text form; an absent value reads as the text "null". */
 const textForm = (value: unknown) => textOf(value) ?? 'null';
 
@@ -58,11 +66,28 @@ export class LiveKitService {
     if (room) body.room_name = room;
     const answer = await this.#client.post('/live/token', { body });
     if (!isJsonObject(answer)) throw new TypeError('the media session answer is not an object');
+    const limit = answer.max_duration_minutes;
+    if (limit != null && typeof limit !== 'number') {
+      throw new TypeError('the media session limit is not a number');
+    }
     return new LiveSessionConfig(
       textForm(answer.room_name),
       textForm(answer.token),
       textForm(answer.ws_url),
       trimmed,
     );
+  }
+
+  /** A watcher's token for a live room. */
+  async getViewerToken(roomName: string): Promise<LiveViewerConfig> {
+    const answer = await this.#client.post('/live/token', {
+      body: { role: 'viewer', room_name: roomName.trim() },
+    });
+    if (!isJsonObject(answer)) throw new TypeError('the viewer token answer is not an object');
+    return new LiveViewerConfig(textForm(answer.token), textForm(answer.ws_url));
+  }
+
+  async incrementViewer(roomName: string): Promise<void> {
+    await this.#client.post(`/live/streams/${encodeURIComponent(roomName)}/view`);
   }
 }

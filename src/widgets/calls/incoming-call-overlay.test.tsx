@@ -29,6 +29,8 @@ function setUp(options: { token?: unknown } = {}) {
   const client = new FakeBackendClient('me')
     .on('GET /profiles/u2', { full_name: 'Omar Haddad' })
     .on(`PATCH /chats/calls/${call.id}`, null)
+    .on('GET /chats/chat-1/calls?limit=20', [])
+    .on('POST /chats/chat-1/messages', {})
     .on(
       'POST /live/token',
       options.token ?? { room_name: call.roomName, token: 'tok', ws_url: 'wss://m.test' },
@@ -74,10 +76,12 @@ describe('IncomingCallOverlay', () => {
     await waitFor(() => expect(JSON.stringify(window.history.state)).not.toContain('"l":1'));
   });
 
-  it('opens the call screen with the room on accept, and ends the call from it', async () => {
-    const { call, statuses, handled } = setUp();
+  it('opens the call screen on accept, and ends the call from it', async () => {
+    const { statuses, handled } = setUp();
     fireEvent.click(await screen.findByTestId('incoming-call-accept'));
-    expect((await screen.findByTestId('call-room-name')).textContent).toBe(call.roomName);
+    expect((await screen.findByTestId('call-screen', {}, { timeout: 5000 })).dataset.video).toBe(
+      'true',
+    );
     expect(screen.queryByTestId('incoming-call-dialog')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'End' }));

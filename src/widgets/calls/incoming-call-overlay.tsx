@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import type { CallService } from '@/services/calls/call-service';
 import type { IncomingCallEntry } from '@/services/notifications/incoming-call-watch';
 import { useListenable } from '@/core/use-listenable';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
@@ -8,13 +7,14 @@ import { showMessage } from '@/ui/snack-bar-host';
 import { IncomingCallDialog } from './incoming-call-dialog';
 import {
   IncomingCallOverlayController,
+  type CallScreenCallService,
   type IncomingCallOverlayDeps,
 } from './incoming-call-overlay-controller';
 
 /** What a call screen is opened with; the root view gives the screen itself. */
 export type CallScreenRender = (args: {
   entry: Extract<IncomingCallEntry, { stage: 'call' }>;
-  calls?: Pick<CallService, 'endCall'>;
+  calls?: CallScreenCallService;
   onClose: () => void;
 }) => ReactNode;
 

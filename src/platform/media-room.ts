@@ -1,0 +1,193 @@
+import {
+  Room,
+  RoomEvent,
+  Track,
+  type Participant,
+  type RemoteTrack,
+  type TrackPublication,
+} from 'livekit-client';
+import { MemoryMediaRoom, exposeMemoryRooms } from './memory-media-room';
+
+/** A video track a view can show. */
+export interface MediaTrack {
+  readonly id: string;
+  /** Shows the track in `element`; returns the function that stops it. */
+  attach(element: HTMLVideoElement): () => void;
+}
+
+export interface MediaParticipant {
+  readonly identity: string;
+  /** Its published video tracks that have arrived, in publication order. */
+  readonly videoTracks: readonly MediaTrack[];
+}
+
+export interface LocalMediaParticipant extends MediaParticipant {
+  setMicrophoneEnabled(on: boolean): Promise<void>;
+  setCameraEnabled(on: boolean): Promise<void>;
+}
+
+/** The room's events a call follows; `tracksChanged` tells views to draw again. */
+export interface MediaRoomHandlers {
+  disconnected(): void;
+  participantConnected(): void;
+  participantDisconnected(): void;
+  reconnecting(): void;
+  reconnected(): void;
+  tracksChanged?(): void;
+}
+
+export interface MediaRoomConnectOptions {
+  microphone: boolean;
+  camera: boolean;
+}
+
+/** One media room of the media server, joined with a token. */
+export interface MediaRoom {
+  /** Joins and publishes the microphone and, when asked, the camera; never the screen. */
+  connect(url: string, token: string, options: MediaRoomConnectOptions): Promise<void>;
+  /** The room's one listener; returns the function that removes it. */
+  listen(handlers: MediaRoomHandlers): () => void;
+  /** The other members in the room, in the order the room keeps them. */
+  readonly remoteParticipants: readonly MediaParticipant[];
+  /** None before joining. */
+  readonly localParticipant: LocalMediaParticipant | null;
+  disconnect(): Promise<void>;
+  /** Lets go of the room; harmless when called again. */
+  release(): void;
+}
+
+/** One wrapper per library track, so views keep what they attached. */
+const wrappers = new WeakMap<Track, MediaTrack>();
+
+function trackOf(track: Track): MediaTrack {
+  const known = wrappers.get(track);
+  if (known) return known;
+  const wrapper: MediaTrack = {
+    id: track.sid ?? track.mediaStreamID,
+    attach: (element) => {
+      track.attach(element);
+      return () => void track.detach(element);
+    },
+  };
+  wrappers.set(track, wrapper);
+  return wrapper;
+}
+
+function videoTracksOf(participant: Participant): MediaTrack[] {
+  const tracks: MediaTrack[] = [];
+  for (const publication of participant.videoTrackPublications.values()) {
+    const track = (publication as TrackPublication).track;
+    if (track) tracks.push(trackOf(track));
+  }
+  return tracks;
+}
+
+/** A room of the media server through its client library. */
+export class LiveKitMediaRoom implements MediaRoom {
+  readonly #room = new Room();
+  #joined = false;
+  #released = false;
+  #stopListening: (() => void) | null = null;
+  /** Remote audio plays through elements of our own, outside the views. */
+  readonly #audio = new Map<RemoteTrack, HTMLMediaElement>();
+
+  async connect(url: string, token: string, options: MediaRoomConnectOptions): Promise<void> {
+    const room = this.#room;
+    room.on(RoomEvent.TrackSubscribed, this.#playAudio);
+    room.on(RoomEvent.TrackUnsubscribed, this.#stopAudio);
+    await room.connect(url, token);
+    this.#joined = true;
+    await room.localParticipant.setMicrophoneEnabled(options.microphone);
+    await room.localParticipant.setCameraEnabled(options.camera);
+  }
+
+  readonly #playAudio = (track: RemoteTrack) => {
+    if (track.kind !== Track.Kind.Audio) return;
+    const element = track.attach();
+    element.hidden = true;
+    document.body.append(element);
+    this.#audio.set(track, element);
+  };
+
+  readonly #stopAudio = (track: RemoteTrack) => {
+    const element = this.#audio.get(track);
+    if (!element) return;
+    track.detach(element);
+    element.remove();
+    this.#audio.delete(track);
+  };
+
+  listen(handlers: MediaRoomHandlers): () => void {
+    this.#stopListening?.();
+    const room = this.#room;
+    const changed = () => handlers.tracksChanged?.();
+    const pairs: Array<[RoomEvent, () => void]> = [
+      [RoomEvent.Disconnected, () => handlers.disconnected()],
+      [RoomEvent.ParticipantConnected, () => handlers.participantConnected()],
+      [RoomEvent.ParticipantDisconnected, () => handlers.participantDisconnected()],
+      [RoomEvent.Reconnecting, () => handlers.reconnecting()],
+      [RoomEvent.Reconnected, () => handlers.reconnected()],
+      [RoomEvent.TrackSubscribed, changed],
+      [RoomEvent.TrackUnsubscribed, changed],
+      [RoomEvent.LocalTrackPublished, changed],
+      [RoomEvent.LocalTrackUnpublished, changed],
+    ];
+    for (const [event, handler] of pairs) room.on(event, handler);
+    const stop = () => {
+      for (const [event, handler] of pairs) room.off(event, handler);
+      if (this.#stopListening === stop) this.#stopListening = null;
+    };
+    this.#stopListening = stop;
+    return stop;
+  }
+
+  get remoteParticipants(): readonly MediaParticipant[] {
+    return [...this.#room.remoteParticipants.values()].map((p) => ({
+      identity: p.identity,
+      videoTracks: videoTracksOf(p),
+    }));
+  }
+
+  get localParticipant(): LocalMediaParticipant | null {
+    if (!this.#joined || this.#released) return null;
+    const local = this.#room.localParticipant;
+    return {
+      identity: local.identity,
+      videoTracks: videoTracksOf(local),
+      setMicrophoneEnabled: async (on) => void (await local.setMicrophoneEnabled(on)),
+      setCameraEnabled: async (on) => void (await local.setCameraEnabled(on)),
+    };
+  }
+
+  async disconnect(): Promise<void> {
+    await this.#room.disconnect();
+  }
+
+  release(): void {
+    if (this.#released) return;
+    this.#released = true;
+    this.#stopListening?.();
+    this.#room.off(RoomEvent.TrackSubscribed, this.#playAudio);
+    this.#room.off(RoomEvent.TrackUnsubscribed, this.#stopAudio);
+    for (const [track, element] of this.#audio) {
+      track.detach(element);
+      element.remove();
+    }
+    this.#audio.clear();
+    this.#room.removeAllListeners();
+  }
+}
+
+/**
+ * A new room with default options. The test build, where no media server
+ * runs, gets the in-memory room its browser tests script; every other build
+ * the media server's own client.
+ */
+export function createMediaRoom(): MediaRoom {
+  if (import.meta.env.MODE === 'test') {
+    const room = new MemoryMediaRoom();
+    exposeMemoryRooms(room);
+    return room;
+  }
+  return new LiveKitMediaRoom();
+}

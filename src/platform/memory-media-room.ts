@@ -1,0 +1,216 @@
+import type {
+  LocalMediaParticipant,
+  MediaParticipant,
+  MediaRoom,
+  MediaRoomConnectOptions,
+  MediaRoomHandlers,
+  MediaTrack,
+} from './media-room';
+
+let nextTrack = 1;
+
+/** A track over a browser stream, or without one in Node. */
+function memoryTrack(stream: MediaStream | null): MediaTrack {
+  const id = `TR_memory_${nextTrack++}`;
+  return {
+    id,
+    attach: (element) => {
+      if (!stream) return () => {};
+      element.srcObject = stream;
+      void element.play().catch(() => undefined);
+      return () => {
+        if (element.srcObject === stream) element.srcObject = null;
+      };
+    },
+  };
+}
+
+function hasCamera(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+}
+
+/** A moving picture for a scripted member's camera, in a browser. */
+function paintedStream(label: string): MediaStream | null {
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  if (typeof canvas.captureStream !== 'function') return null;
+  canvas.width = 320;
+  canvas.height = 480;
+  const context = canvas.getContext('2d');
+  let frame = 0;
+  const paint = () => {
+    if (!context) return;
+    frame += 1;
+    context.fillStyle = `hsl(${(frame * 3) % 360} 45% 30%)`;
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.fillStyle = '#fff';
+    context.font = '28px sans-serif';
+    context.fillText(label, 24, 240);
+  };
+  paint();
+  const timer = setInterval(paint, 100);
+  const stream = canvas.captureStream(10);
+  stream.getTracks()[0]?.addEventListener('ended', () => clearInterval(timer));
+  return stream;
+}
+
+interface RemoteEntry {
+  identity: string;
+  tracks: MediaTrack[];
+  stream: MediaStream | null;
+}
+
+/** Addresses the in-memory rooms treat as unreachable servers. */
+export const unreachableMemoryServers = new Set<string>();
+
+/**
+ * A room with no server behind it: the local tracks come from getUserMedia in
+ * a browser, and tests script the other members, reconnection and the end.
+ */
+export class MemoryMediaRoom implements MediaRoom {
+  #handlers: MediaRoomHandlers | null = null;
+  #remotes: RemoteEntry[] = [];
+  #joined = false;
+  #localStream: MediaStream | null = null;
+  #localTracks: MediaTrack[] = [];
+  /** What the member's devices send right now. */
+  microphoneOn = false;
+  cameraOn = false;
+  released = false;
+  connectOptions: MediaRoomConnectOptions | null = null;
+  disconnectCount = 0;
+  /** A disconnect that never settles, as a server that does not answer. */
+  hangDisconnect = false;
+
+  get joined(): boolean {
+    return this.#joined;
+  }
+
+  async connect(url: string, token: string, options: MediaRoomConnectOptions): Promise<void> {
+    await Promise.resolve();
+    if (!/^wss?:\/\/[^/]/.test(url) || unreachableMemoryServers.has(url)) {
+      throw new Error(`could not reach the media server at ${url}`);
+    }
+    if (!token.trim() || token === 'null') throw new Error('the media server refused the token');
+    this.connectOptions = { ...options };
+    if (hasCamera()) {
+      this.#localStream = await navigator.mediaDevices.getUserMedia({
+        audio: options.microphone,
+        video: options.camera,
+      });
+    }
+    this.#joined = true;
+    this.microphoneOn = options.microphone;
+    this.#setCamera(options.camera);
+  }
+
+  #setCamera(on: boolean): void {
+    this.cameraOn = on;
+    for (const track of this.#localStream?.getVideoTracks() ?? []) track.enabled = on;
+    const hadTracks = this.#localTracks.length > 0;
+    const hasVideo = hasCamera() ? (this.#localStream?.getVideoTracks().length ?? 0) > 0 : true;
+    this.#localTracks = on && hasVideo ? [memoryTrack(this.#localStream)] : [];
+    if (hadTracks !== this.#localTracks.length > 0) this.#handlers?.tracksChanged?.();
+  }
+
+  listen(handlers: MediaRoomHandlers): () => void {
+    this.#handlers = handlers;
+    return () => {
+      if (this.#handlers === handlers) this.#handlers = null;
+    };
+  }
+
+  get listening(): boolean {
+    return this.#handlers !== null;
+  }
+
+  get remoteParticipants(): readonly MediaParticipant[] {
+    return this.#remotes.map((r) => ({ identity: r.identity, videoTracks: r.tracks }));
+  }
+
+  get localParticipant(): LocalMediaParticipant | null {
+    if (!this.#joined || this.released) return null;
+    return {
+      identity: 'me',
+      videoTracks: this.#localTracks,
+      setMicrophoneEnabled: async (on) => {
+        this.microphoneOn = on;
+        for (const track of this.#localStream?.getAudioTracks() ?? []) track.enabled = on;
+      },
+      setCameraEnabled: async (on) => this.#setCamera(on),
+    };
+  }
+
+  async disconnect(): Promise<void> {
+    this.disconnectCount += 1;
+    if (this.hangDisconnect) return new Promise(() => {});
+    this.#leave();
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.#handlers = null;
+    this.#leave();
+  }
+
+  #leave(): void {
+    this.#joined = false;
+    this.microphoneOn = false;
+    this.cameraOn = false;
+    for (const track of this.#localStream?.getTracks() ?? []) track.stop();
+    this.#localStream = null;
+    this.#localTracks = [];
+  }
+
+  // What tests script
+
+  /** Another member joins, with a camera picture unless `video` is false. */
+  addRemote(identity = 'peer', options: { video?: boolean } = {}): void {
+    const stream = options.video === false ? null : paintedStream(identity);
+    const tracks = options.video === false ? [] : [memoryTrack(stream)];
+    this.#remotes.push({ identity, tracks, stream });
+    this.#handlers?.participantConnected();
+    this.#handlers?.tracksChanged?.();
+  }
+
+  removeRemote(identity = 'peer'): void {
+    const gone = this.#remotes.filter((r) => r.identity === identity);
+    this.#remotes = this.#remotes.filter((r) => r.identity !== identity);
+    for (const remote of gone) for (const track of remote.stream?.getTracks() ?? []) track.stop();
+    this.#handlers?.participantDisconnected();
+  }
+
+  startReconnecting(): void {
+    this.#handlers?.reconnecting();
+  }
+
+  finishReconnecting(): void {
+    this.#handlers?.reconnected();
+  }
+
+  /** The server drops the member for good. */
+  dropConnection(): void {
+    this.#leave();
+    this.#handlers?.disconnected();
+  }
+}
+
+/** The rooms of the page, for browser tests of the test build. */
+export interface MemoryMediaRoomsHandle {
+  rooms: MemoryMediaRoom[];
+  latest(): MemoryMediaRoom | undefined;
+}
+
+/** Lists the room on the page's handle, where browser tests script it. */
+export function exposeMemoryRooms(room: MemoryMediaRoom): void {
+  if (typeof window === 'undefined') return;
+  const target = window as unknown as { quorvelMediaRooms?: MemoryMediaRoomsHandle };
+  const handle = (target.quorvelMediaRooms ??= {
+    rooms: [],
+    latest() {
+      return this.rooms.at(-1);
+    },
+  });
+  handle.rooms.push(room);
+}
