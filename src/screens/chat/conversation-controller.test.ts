@@ -68,13 +68,18 @@ function setUp(
     return { cancel: async () => void log.push(`cancel ${name}`) } as BackendPollingSubscription;
   };
   const ui: ConversationUi = {
-    showNotice: (n) => log.push(`notice ${'key' in n ? n.key : n.text}`),
+    showNotice: (n) =>
+      log.push(`notice ${'key' in n ? n.key : 'text' in n ? n.text : 'call failed'}`),
     scrollToBottom: () => log.push('scroll'),
     askIncomingCall: async () => {
       log.push('dialog');
       return options.choice ?? null;
     },
     openCallScreen: async (_i, session) => void log.push(`call screen ${session.token}`),
+    openImageViewer: async (address) => void log.push(`viewer ${address}`),
+    openPost: async (postId) => void log.push(`post ${postId}`),
+    openStickers: async () => undefined,
+    openNamedLink: async () => false,
   };
   let readAt: Date | null = null;
   let profile: JsonObject | null = { user_id: 'omar', last_active: NOW.toISOString() };
