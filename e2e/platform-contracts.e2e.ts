@@ -7,6 +7,7 @@ import {
   checkClipboardContract,
   checkClipboardReadContract,
   checkConnectivityContract,
+  checkGeolocationContract,
 } from '../src/test-support/platform-contracts';
 import { launch, newContext, setPermission } from './browser';
 
@@ -93,6 +94,21 @@ describe('browser implementations in Chromium', () => {
         await page.reload();
         await page.waitForFunction(() => 'quorvelPlatformProbe' in window);
       },
+    });
+  });
+
+  it('geolocation asks first, then reads the set point, and a refusal stays', async () => {
+    const context = await newContext(browser);
+    const page = await openProbe(context);
+    await checkGeolocationContract({
+      enabled: () => probe(page, 'geoEnabled'),
+      check: () => probe(page, 'geoCheck'),
+      position: (timeoutMs) => probe(page, 'geoPosition', timeoutMs),
+      grantAt: async (latitude, longitude, accuracy) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude, longitude, accuracy });
+      },
+      refuse: () => setPermission(page, 'geolocation', 'denied'),
     });
   });
 });

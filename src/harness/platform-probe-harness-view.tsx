@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BrowserAppLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
 import { BrowserClipboard } from '@/platform/clipboard';
 import { BrowserConnectivity, type ConnectionKind } from '@/platform/connectivity';
+import { browserGeolocation, type GeoPermission, type GeoPosition } from '@/platform/geolocation';
 
 /**
  * The browser implementations of the device interfaces, for the browser tests
@@ -23,6 +24,9 @@ export interface PlatformProbe {
   lifecycleStop(): void;
   /** The states the probes of other pages heard. */
   lifecycleHeard(): string[];
+  geoEnabled(): Promise<boolean>;
+  geoCheck(): Promise<GeoPermission>;
+  geoPosition(timeoutMs: number): Promise<GeoPosition>;
 }
 
 type ProbeWindow = Window & { quorvelPlatformProbe?: PlatformProbe };
@@ -58,6 +62,12 @@ function makeProbe(): PlatformProbe {
     },
     lifecycleStop: () => stopLifecycle(),
     lifecycleHeard: () => [...heard],
+    geoEnabled: () => browserGeolocation.isServiceEnabled(),
+    geoCheck: () => browserGeolocation.checkPermission(),
+    geoPosition: (timeoutMs) =>
+      browserGeolocation.currentPosition(timeoutMs).catch(() => {
+        throw new Error('no position');
+      }),
   };
 }
 
