@@ -66,6 +66,7 @@ function setUp(
   let sendGate: Promise<void> = Promise.resolve();
   let incoming: ((invite: CallInvite) => unknown) | null = null;
   const polls: string[] = [];
+  const held = new Set<string>();
   const fakePoll = (name: string) => {
     polls.push(name);
     return { cancel: async () => void log.push(`cancel ${name}`) } as BackendPollingSubscription;
@@ -139,6 +140,10 @@ function setUp(
         description: '',
       }),
       sendCallStatusMessage: async (_c, _v, status) => void log.push(`log ${status}`),
+      holdConversationCalls: (chatId) => {
+        held.add(chatId);
+        return () => held.delete(chatId);
+      },
     },
     profiles: {
       updateLastActive: async () => void log.push('active'),
@@ -177,6 +182,7 @@ function setUp(
       return () => open();
     },
     ring: (invite: CallInvite) => incoming?.(invite),
+    held,
     set: (o: {
       readAt?: Date | null;
       profile?: JsonObject | null;
@@ -217,7 +223,10 @@ describe('start-up', () => {
     expect(t.polls).toEqual(polls);
     await settle();
     expect(t.controller.loading).toBe(false);
+    // A member conversation answers its own calls while open, and lets them go when closed.
+    expect([...t.held]).toEqual(polls.length ? [id] : []);
     t.controller.dispose();
+    expect([...t.held]).toEqual([]);
   });
 
   it('the official conversation sends nothing on any path', async () => {

@@ -88,6 +88,7 @@ export interface ConversationDeps {
     | 'declineCall'
     | 'getCallSessionToken'
     | 'sendCallStatusMessage'
+    | 'holdConversationCalls'
   >;
   profiles?: Pick<ProfileService, 'updateLastActive' | 'getProfile' | 'getPrivacy'>;
   sounds?: Pick<
@@ -154,6 +155,7 @@ export class ConversationController extends Listenable {
   #receiptsPoll: BackendPollingSubscription | null = null;
   #incomingPoll: BackendPollingSubscription | null = null;
   #presenceTimer: ReturnType<typeof setInterval> | null = null;
+  #releaseCalls: (() => void) | null = null;
 
   constructor(
     conversationId: string,
@@ -278,6 +280,7 @@ export class ConversationController extends Listenable {
       void this.load({ silent: true, playIncomingSound: true });
     });
     if (this.isOfficial) return;
+    this.#releaseCalls = this.#calls.holdConversationCalls(this.conversationId);
     this.#incomingPoll = this.#calls.subscribeIncoming((invite) => this.onIncomingCall(invite), {
       chatId: this.conversationId,
     });
@@ -303,6 +306,8 @@ export class ConversationController extends Listenable {
   dispose(): void {
     this.#shown = false;
     this.composer.dispose();
+    this.#releaseCalls?.();
+    this.#releaseCalls = null;
     if (this.#presenceTimer !== null) clearInterval(this.#presenceTimer);
     this.#presenceTimer = null;
     for (const poll of [this.#messagesPoll, this.#receiptsPoll, this.#incomingPoll]) {
