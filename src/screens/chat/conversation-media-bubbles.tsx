@@ -48,7 +48,8 @@ export function ChatImageBubble(props: {
   return (
     <ButtonBase
       data-testid="chat-image"
-      aria-label={l10n.tr('chat_image')}
+      // With a caption the name is the picture's and the caption's, as both are shown.
+      aria-label={caption === '' ? l10n.tr('chat_image') : undefined}
       onClick={() => void props.controller.openImage(props.message)}
       sx={{
         display: 'block',
@@ -72,7 +73,7 @@ export function ChatImageBubble(props: {
             <Box
               component="img"
               src={address}
-              alt=""
+              alt={l10n.tr('chat_image')}
               onError={() => setFailed(true)}
               sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
             />

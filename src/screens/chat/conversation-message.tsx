@@ -18,6 +18,8 @@ import type { ConversationController } from './conversation-controller';
 import { ChatImageBubble, ChatVoiceNoteBubble } from './conversation-media-bubbles';
 import { callLogView, previewOf } from './conversation-rules';
 
+const OWN_PIECES = { color: 'inherit !important', textDecoration: 'underline !important' };
+
 const FOCUS_RING = {
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
 };
@@ -128,7 +130,14 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
           <SmartText
             text={message.content.trim()}
             maxLines={8}
-            sx={{ fontSize: '0.84375rem', fontWeight: 600, lineHeight: 1.25, color }}
+            sx={{
+              fontSize: '0.84375rem',
+              fontWeight: 600,
+              lineHeight: 1.25,
+              color,
+              // Blue links cannot be read on the theme colour: own bubbles underline them in white.
+              ...(look.mine ? { '& [data-piece]': OWN_PIECES } : {}),
+            }}
           />
         ) : (
           <Typography sx={{ fontSize: '0.84375rem', fontWeight: 600 }}>
