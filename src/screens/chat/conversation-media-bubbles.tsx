@@ -29,7 +29,8 @@ function useResolvedMedia(controller: ConversationController, stored: string | n
   return state;
 }
 
-const focusRing = {
+/** The visible ring of a message's own controls. */
+export const FOCUS_RING = {
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
 };
 
@@ -60,7 +61,7 @@ export function ChatImageBubble(props: {
         bgcolor: props.background,
         color: props.color,
         textAlign: 'start',
-        ...focusRing,
+        ...FOCUS_RING,
       }}
     >
       <Box sx={{ height: 180, position: 'relative', display: 'flex' }}>

@@ -15,14 +15,10 @@ import { OfficialUpdateArticle } from '@/widgets/notifications/official-update-a
 import { SmartText } from '@/widgets/text/smart-text';
 import { CHAT_LIKE_ICON } from './chat-thread-row';
 import type { ConversationController } from './conversation-controller';
-import { ChatImageBubble, ChatVoiceNoteBubble } from './conversation-media-bubbles';
+import { ChatImageBubble, ChatVoiceNoteBubble, FOCUS_RING } from './conversation-media-bubbles';
 import { callLogView, previewOf } from './conversation-rules';
 
 const OWN_PIECES = { color: 'inherit !important', textDecoration: 'underline !important' };
-
-const FOCUS_RING = {
-  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
-};
 
 export interface MessageLook {
   mine: boolean;
