@@ -118,6 +118,15 @@ describe('conversation tools', () => {
     const location = JSON.parse((await storedThread()).at(-1)!.content) as Record<string, unknown>;
     expect(Object.keys(location)).toEqual(['lat', 'lng', 'accuracy', 'label', 'ts']);
     expect(location.label).toBe('العليا، الرياض، السعودية');
+    const card = last(page).getByTestId('location-bubble');
+    await expect.poll(() => card.textContent(), { timeout: 10_000 }).toContain('العليا، الرياض');
+    await expect
+      .poll(() =>
+        card.getByTestId('location-map').evaluate((e: HTMLImageElement) => e.naturalWidth),
+      )
+      .toBe(640);
+    await screenshot(page, 'conversation-location-ar-phone');
+    expect(await seriousAxeViolations(page)).toEqual([]);
 
     await tool(page, 'تسجيل صوتي').click();
     await tool(page, 'إيقاف').waitFor();

@@ -17,6 +17,7 @@ import { CHAT_LIKE_ICON } from './chat-thread-row';
 import type { ConversationController } from './conversation-controller';
 import { ChatImageBubble, ChatVoiceNoteBubble, FOCUS_RING } from './conversation-media-bubbles';
 import { callLogView, previewOf } from './conversation-rules';
+import { LocationMessageBubble } from './location-message-bubble';
 
 const OWN_PIECES = { color: 'inherit !important', textDecoration: 'underline !important' };
 
@@ -73,6 +74,10 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
         background={background}
         color={color}
       />
+    );
+  } else if (message.type === 'location') {
+    bubble = (
+      <LocationMessageBubble content={message.content} background={background} color={color} />
     );
   } else if (message.type === 'like') {
     bubble = (
