@@ -103,10 +103,11 @@ describe('conversation', () => {
     const last = page.getByTestId('chat-message').last();
     await expect.poll(() => last.getByTestId('chat-like').count()).toBe(1);
     expect(await last.getAttribute('data-side')).toBe('right');
-    // Only the photo message's own picture is fetched; nothing is signed, and no
-    // message without a media address asks for one.
+    // Only what a message names is fetched (the photo, the sticker, the location's map);
+    // nothing is signed, and no message without a media address asks for one.
+    const named = /\/media\/(seed\/(avatar|dunes\.jpg|sticker-heart-small\.gif)|static-map\/)/;
     expect(
-      requests.filter((u) => /sign/.test(u) || /\/media\/(?!seed\/(avatar|dunes\.jpg))/.test(u)),
+      requests.filter((u) => /sign/.test(u) || (/\/media\//.test(u) && !named.test(u))),
     ).toEqual([]);
 
     // Opened by its address alone, as a shared link opens it.

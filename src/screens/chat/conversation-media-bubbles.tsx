@@ -158,3 +158,83 @@ export function ChatVoiceNoteBubble(props: {
     </Box>
   );
 }
+
+/** A web address, the only kind a sticker is drawn from as a picture. */
+export function looksLikeNetworkUrl(text: string): boolean {
+  if (text === '' || !URL.canParse(text)) return false;
+  const scheme = new URL(text).protocol;
+  return scheme === 'http:' || scheme === 'https:';
+}
+
+/** A sticker's picture fitted in 220 × 220, or its text when it is no web address. */
+export function ChatStickerBubble(props: { content: string; background: string; color: string }) {
+  const l10n = useL10n();
+  const text = props.content.trim();
+  const [load, setLoad] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (!looksLikeNetworkUrl(text)) {
+    return (
+      <Box
+        dir="rtl"
+        data-testid="chat-sticker-text"
+        sx={{
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '16px',
+          bgcolor: props.background,
+          color: props.color,
+          fontSize: '2.125rem',
+          fontWeight: 700,
+        }}
+      >
+        {text === '' ? '\u{1F9E9}' : text}
+      </Box>
+    );
+  }
+  if (load === 'failed') {
+    return (
+      <Box
+        sx={{
+          width: 120,
+          height: 120,
+          display: 'flex',
+          borderRadius: '16px',
+          bgcolor: props.background,
+        }}
+      >
+        <BrokenImageIcon
+          sx={{ m: 'auto', color: props.color }}
+          aria-label={l10n.tr('chat_msg_sticker')}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        minWidth: load === 'loading' ? 120 : 0,
+        minHeight: load === 'loading' ? 120 : 0,
+      }}
+    >
+      {load === 'loading' && (
+        <CircularProgress size={20} sx={{ position: 'absolute', top: 50, left: 50 }} />
+      )}
+      <Box
+        component="img"
+        data-testid="chat-sticker"
+        src={text}
+        alt={l10n.tr('chat_msg_sticker')}
+        onLoad={() => setLoad('shown')}
+        onError={() => setLoad('failed')}
+        sx={{
+          display: 'block',
+          maxWidth: 220,
+          maxHeight: 220,
+          objectFit: 'contain',
+          borderRadius: '12px',
+          opacity: load === 'shown' ? 1 : 0,
+        }}
+      />
+    </Box>
+  );
+}

@@ -15,7 +15,12 @@ import { OfficialUpdateArticle } from '@/widgets/notifications/official-update-a
 import { SmartText } from '@/widgets/text/smart-text';
 import { CHAT_LIKE_ICON } from './chat-thread-row';
 import type { ConversationController } from './conversation-controller';
-import { ChatImageBubble, ChatVoiceNoteBubble, FOCUS_RING } from './conversation-media-bubbles';
+import {
+  ChatImageBubble,
+  ChatStickerBubble,
+  ChatVoiceNoteBubble,
+  FOCUS_RING,
+} from './conversation-media-bubbles';
 import { callLogView, previewOf } from './conversation-rules';
 import { LocationMessageBubble } from './location-message-bubble';
 
@@ -79,6 +84,8 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
     bubble = (
       <LocationMessageBubble content={message.content} background={background} color={color} />
     );
+  } else if (message.type === 'sticker') {
+    bubble = <ChatStickerBubble content={message.content} background={background} color={color} />;
   } else if (message.type === 'like') {
     bubble = (
       <Box
