@@ -31,6 +31,22 @@ async function openConversation(locale: string, viewport: typeof phone, id: stri
 
 const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
 
+/** Scrolls the windowed thread up until the message is drawn, then brings it into view. */
+async function reveal(page: Page, id: string): Promise<void> {
+  const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(
+      async () => {
+        // The oldest messages are at the top; a late scroll to the end may undo one try.
+        await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+        return message(page, id).count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+  await message(page, id).scrollIntoViewIfNeeded();
+}
+
 /** The bubble's horizontal middle against the viewport's: right, left or centre. */
 async function sideOf(page: Page, id: string): Promise<string> {
   return message(page, id)
@@ -53,6 +69,7 @@ describe('conversation', () => {
     ]);
     const separators = await page.getByTestId('day-separator').allTextContents();
     expect(separators).toContain('اليوم');
+    await reveal(page, 'msg-lo-call-1');
     expect(await message(page, 'msg-lo-call-1').textContent()).toContain('62:05');
     await screenshot(page, 'conversation-ar-phone');
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -78,6 +95,7 @@ describe('conversation', () => {
 
   it('in English on a desktop: the thread, a like, and the official conversation read only', async () => {
     const { page, requests } = await openConversation('en-US', desktop, CHAT);
+    await reveal(page, 'msg-lo-call-2');
     expect(await message(page, 'msg-lo-call-2').textContent()).toContain('Missed video call');
     await screenshot(page, 'conversation-en-desktop');
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -85,8 +103,12 @@ describe('conversation', () => {
     const last = page.getByTestId('chat-message').last();
     await expect.poll(() => last.getByTestId('chat-like').count()).toBe(1);
     expect(await last.getAttribute('data-side')).toBe('right');
-    // No message of the seeded thread names media, so none is signed or fetched.
-    expect(requests.filter((u) => /sign|\/media\/(?!seed\/avatar)/.test(u))).toEqual([]);
+    // Only what a message names is fetched (the photo, the sticker, the location's map);
+    // nothing is signed, and no message without a media address asks for one.
+    const named = /\/media\/(seed\/(avatar|dunes\.jpg|sticker-heart-small\.gif)|static-map\/)/;
+    expect(
+      requests.filter((u) => /sign/.test(u) || (/\/media\//.test(u) && !named.test(u))),
+    ).toEqual([]);
 
     // Opened by its address alone, as a shared link opens it.
     await page.goto(`/chat/${OFFICIAL}`);

@@ -8,6 +8,7 @@ import {
   checkClipboardReadContract,
   checkConnectivityContract,
   checkMediaRoomContract,
+  checkGeolocationContract,
 } from '../src/test-support/platform-contracts';
 import { launch, newContext, setPermission } from './browser';
 
@@ -110,5 +111,20 @@ describe('browser implementations in Chromium', () => {
       },
       'ws://127.0.0.1:9',
     );
+  });
+
+  it('geolocation asks first, then reads the set point, and a refusal stays', async () => {
+    const context = await newContext(browser);
+    const page = await openProbe(context);
+    await checkGeolocationContract({
+      enabled: () => probe(page, 'geoEnabled'),
+      check: () => probe(page, 'geoCheck'),
+      position: (timeoutMs) => probe(page, 'geoPosition', timeoutMs),
+      grantAt: async (latitude, longitude, accuracy) => {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude, longitude, accuracy });
+      },
+      refuse: () => setPermission(page, 'geolocation', 'denied'),
+    });
   });
 });

@@ -9,6 +9,7 @@ import { createLinkPreviewApp } from './link-preview/index';
 import { AppSettings } from '../src/config/app-settings';
 import { parseEnv } from '../src/config/env-config';
 import { createGifSearchApp } from './gif-search/index';
+import { createGeocodeApp } from './geocode/index';
 import { createMediaApp } from './media/index';
 import {
   appContentSecurityPolicy,
@@ -101,6 +102,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.route('/link-preview', createLinkPreviewApp());
   app.route('/social-sign-in', createSocialSignInApp(store));
   app.route('/gifs', createGifSearchApp());
+  app.route('/geocode', createGeocodeApp());
   // An unknown backend path is the backend's 404, never the app page.
   app.all('/api/*', (c) => c.json({ message: 'not_found' }, 404));
   if (options.distDir) {

@@ -33,14 +33,21 @@ export function storedMessages(store: StandInStore): StoredMessage[] {
   return found;
 }
 
-export const messageRow = (m: StoredMessage) => ({
+/**
+ * A seeded path on the media host is answered as a web address on the
+ * request's origin, as the media CDN's addresses would be.
+ */
+const absoluteMedia = (address: string | null, origin: string) =>
+  address !== null && address.startsWith('/media/') ? origin + address : address;
+
+export const messageRow = (m: StoredMessage, origin: string) => ({
   id: m.id,
   chat_id: m.conversationId,
   conversation_id: m.conversationId,
   sender_id: m.senderId,
   type: m.type,
-  content: m.content,
-  media_url: m.mediaUrl,
+  content: m.type === 'sticker' ? absoluteMedia(m.content, origin) : m.content,
+  media_url: absoluteMedia(m.mediaUrl, origin),
   reply_to_message_id: m.replyToMessageId,
   edited_at: m.editedAt,
   created_at: m.createdAt,
@@ -110,7 +117,7 @@ export function chatMessageRoutes(store: StandInStore) {
       newestFirst
         .slice(skip, skip + take)
         .reverse()
-        .map(messageRow),
+        .map((m) => messageRow(m, new URL(c.req.url).origin)),
     );
   });
 
@@ -141,7 +148,7 @@ export function chatMessageRoutes(store: StandInStore) {
     };
     storedMessages(store).push(message);
     refreshLastMessage(store, conversation);
-    return c.json(messageRow(message), 201);
+    return c.json(messageRow(message, new URL(c.req.url).origin), 201);
   });
 
   app.patch('/chats/messages/:id', member, valid('json', edit), async (c) => {
@@ -154,7 +161,7 @@ export function chatMessageRoutes(store: StandInStore) {
     found.message.content = body.content;
     found.message.editedAt = new Date().toISOString();
     refreshLastMessage(store, found.conversation);
-    return c.json(messageRow(found.message));
+    return c.json(messageRow(found.message, new URL(c.req.url).origin));
   });
 
   app.delete('/chats/messages/:id', member, async (c) => {

@@ -1,4 +1,6 @@
+import { seedMediaPath } from '../media/index';
 import type { StoredMessage } from './chat-message-routes';
+import { FEED_POST_IDS } from './feed-seed';
 import { OFFICIAL_CONVERSATION_ID } from './social-seed';
 import type { StoredConversation } from './social-tables';
 
@@ -11,6 +13,7 @@ interface SeedLine {
   type?: string;
   replyTo?: string;
   editedAfterMinutes?: number;
+  mediaUrl?: string;
 }
 
 const callLog = (type: string, status: string, seconds: number) =>
@@ -26,6 +29,91 @@ const LAYLA_OMAR: SeedLine[] = [
     from: 1,
     type: 'like',
     content: '\u00F0\u0178\u2018\u008D',
+  },
+  {
+    id: 'msg-lo-photo',
+    minutesBefore: 1000,
+    from: 1,
+    type: 'image',
+    content: 'غروب الجبل من الأعلى',
+    mediaUrl: seedMediaPath('dunes.jpg'),
+  },
+  {
+    id: 'msg-lo-video',
+    minutesBefore: 990,
+    from: 1,
+    type: 'video',
+    content: '',
+    mediaUrl: '/media/video/harbour.mp4',
+  },
+  {
+    id: 'msg-lo-voice',
+    minutesBefore: 900,
+    from: 0,
+    type: 'audio',
+    content: '',
+    mediaUrl: seedMediaPath('voice-note.wav'),
+  },
+  {
+    id: 'msg-lo-pdf',
+    minutesBefore: 800,
+    from: 1,
+    type: 'document',
+    content: 'community-guide.pdf',
+    mediaUrl: seedMediaPath('community-guide.pdf'),
+  },
+  {
+    id: 'msg-lo-location',
+    minutesBefore: 700,
+    from: 0,
+    type: 'location',
+    content: JSON.stringify({
+      lat: 24.7136,
+      lng: 46.6753,
+      accuracy: 12.6,
+      label: 'العليا، الرياض، السعودية',
+      ts: '2026-03-01T09:00:00.000Z',
+    }),
+  },
+  {
+    id: 'msg-lo-sticker',
+    minutesBefore: 600,
+    from: 1,
+    type: 'sticker',
+    content: seedMediaPath('sticker-heart-small.gif'),
+  },
+  {
+    id: 'msg-lo-post',
+    minutesBefore: 500,
+    from: 0,
+    type: 'post',
+    content: JSON.stringify({
+      post_id: FEED_POST_IDS.dunes,
+      share_url: `/post/${FEED_POST_IDS.dunes}`,
+      author_user_id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1f03',
+      author_username: 'sara',
+      author_full_name: 'Sara Mendes',
+      text: 'Dunas ao pôr do sol. Três horas de caminhada valeram cada passo.',
+      media_type: 'image',
+      media_url: seedMediaPath('dunes.jpg'),
+      thumbnail_url: seedMediaPath('dunes.jpg'),
+      created_at: '2026-03-01T08:00:00.000Z',
+    }),
+    mediaUrl: seedMediaPath('dunes.jpg'),
+  },
+  {
+    id: 'msg-lo-story',
+    minutesBefore: 400,
+    from: 1,
+    type: 'story',
+    content: JSON.stringify({
+      author_full_name: '',
+      author_username: 'layla',
+      story_text: 'قهوة الصباح ☕',
+      reply_text: 'تبدو لذيذة!',
+      media_type: 'image',
+    }),
+    mediaUrl: seedMediaPath('portrait.jpg'),
   },
   { id: 'msg-lo-1', minutesBefore: 180, from: 0, content: 'صباح الخير يا عمر! كيف كانت الرحلة؟' },
   { id: 'msg-lo-2', minutesBefore: 170, from: 1, content: 'رائعة! صورت الكثير في الجبال 🏔️' },
@@ -77,7 +165,7 @@ export function seedChatMessages(conversations: readonly StoredConversation[]): 
         senderId: talk.memberIds[line.from],
         type: line.type ?? 'text',
         content: line.content,
-        mediaUrl: null,
+        mediaUrl: line.mediaUrl ?? null,
         replyToMessageId: line.replyTo ?? null,
         editedAt:
           line.editedAfterMinutes === undefined

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { Hono } from 'hono';
+import { staticMapRoutes } from './static-map';
 import { videoRoutes } from './video-routes';
 
 const SEED_DIR = join(import.meta.dirname, 'seed');
@@ -80,6 +81,7 @@ export function createMediaApp() {
       headers: { ...headers, 'content-range': `bytes ${start}-${end}/${file.bytes.length}` },
     });
   });
+  app.route('/static-map', staticMapRoutes());
   app.route('/', videoRoutes());
   return app;
 }

@@ -30,6 +30,10 @@ export const AppSettings = {
   ),
   networkProbeUrl: setting('VITE_NETWORK_PROBE_URL', '/api/network-probe.bmp'),
   staticMapUrl: setting('VITE_STATIC_MAP_URL', '/media/static-map'),
+  /** The web maps a shared location opens in, tried in this order after the device's own. */
+  googleMapsUrl: setting('VITE_GOOGLE_MAPS_URL', 'https://www.google.com'),
+  appleMapsUrl: setting('VITE_APPLE_MAPS_URL', 'https://maps.apple.com'),
+  openStreetMapUrl: setting('VITE_OPEN_STREET_MAP_URL', 'https://www.openstreetmap.org'),
   /** Answers GET <this>/reverse?lat=&lng= with the places near a point. */
   reverseGeocodeUrl: setting('VITE_REVERSE_GEOCODE_URL', '/geocode'),
   /**

@@ -3,6 +3,7 @@ import { BrowserAppLifecycle, type AppLifecycleState } from '@/platform/app-life
 import { BrowserClipboard } from '@/platform/clipboard';
 import { BrowserConnectivity, type ConnectionKind } from '@/platform/connectivity';
 import { LiveKitMediaRoom } from '@/platform/media-room';
+import { browserGeolocation, type GeoPermission, type GeoPosition } from '@/platform/geolocation';
 
 /**
  * The browser implementations of the device interfaces, for the browser tests
@@ -28,6 +29,9 @@ export interface PlatformProbe {
   /** "joined", or the message the join failed with. */
   mediaRoomConnect(url: string): Promise<string>;
   mediaRoomRelease(): void;
+  geoEnabled(): Promise<boolean>;
+  geoCheck(): Promise<GeoPermission>;
+  geoPosition(timeoutMs: number): Promise<GeoPosition>;
 }
 
 type ProbeWindow = Window & { quorvelPlatformProbe?: PlatformProbe };
@@ -71,6 +75,12 @@ function makeProbe(): PlatformProbe {
         (error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`,
       ),
     mediaRoomRelease: () => room.release(),
+    geoEnabled: () => browserGeolocation.isServiceEnabled(),
+    geoCheck: () => browserGeolocation.checkPermission(),
+    geoPosition: (timeoutMs) =>
+      browserGeolocation.currentPosition(timeoutMs).catch(() => {
+        throw new Error('no position');
+      }),
   };
 }
 

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { ConnectionKind } from '@/platform/connectivity';
+import type { GeoPermission, GeoPosition } from '@/platform/geolocation';
 
 // What each device interface promises, checked the same way for its in-memory
 // twin here and for its browser implementation in Chromium (e2e/platform-contracts).
@@ -139,4 +140,30 @@ export async function checkMediaRoomContract(
   await driver.release();
   await driver.release();
   expect(await driver.hasLocalParticipant()).toBe(false);
+}
+
+export interface GeolocationDriver {
+  enabled(): Promise<boolean>;
+  check(): Promise<GeoPermission>;
+  position(timeoutMs: number): Promise<GeoPosition>;
+  /** Grants the permission and puts the device at the point. */
+  grantAt(latitude: number, longitude: number, accuracy: number): Promise<void>;
+  /** The member refused the permission for good. */
+  refuse(): Promise<void>;
+}
+
+/** An unanswered permission reads as refused for now; a grant gives the set point; a refusal is final. */
+export async function checkGeolocationContract(driver: GeolocationDriver): Promise<void> {
+  expect(await driver.enabled()).toBe(true);
+  expect(await driver.check()).toBe('denied');
+  await driver.grantAt(24.7136, 46.6753, 20);
+  expect(await driver.check()).toBe('granted');
+  expect(await driver.position(5000)).toEqual({
+    latitude: 24.7136,
+    longitude: 46.6753,
+    accuracy: 20,
+  });
+  await driver.refuse();
+  expect(await driver.check()).toBe('deniedForever');
+  await expect(driver.position(5000)).rejects.toBeTruthy();
 }

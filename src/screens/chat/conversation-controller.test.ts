@@ -9,6 +9,7 @@ import { MemoryGeolocation } from '@/platform/geolocation';
 import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import {
   ConversationController,
+  type ConversationDeps,
   type ConversationUi,
   type IncomingChoice,
 } from './conversation-controller';
@@ -41,6 +42,8 @@ function setUp(
     other?: UserProfile;
     geolocation?: MemoryGeolocation;
     places?: Placemark[];
+    signed?: (string | null)[];
+    startCall?: ConversationDeps['startCall'];
   } = {},
 ) {
   const id = options.id ?? 'c1';
@@ -63,18 +66,24 @@ function setUp(
   let sendGate: Promise<void> = Promise.resolve();
   let incoming: ((invite: CallInvite) => unknown) | null = null;
   const polls: string[] = [];
+  const held = new Set<string>();
   const fakePoll = (name: string) => {
     polls.push(name);
     return { cancel: async () => void log.push(`cancel ${name}`) } as BackendPollingSubscription;
   };
   const ui: ConversationUi = {
-    showNotice: (n) => log.push(`notice ${'key' in n ? n.key : n.text}`),
+    showNotice: (n) =>
+      log.push(`notice ${'key' in n ? n.key : 'text' in n ? n.text : 'call failed'}`),
     scrollToBottom: () => log.push('scroll'),
     askIncomingCall: async () => {
       log.push('dialog');
       return options.choice ?? null;
     },
     openCallScreen: async (_i, session) => void log.push(`call screen ${session.token}`),
+    openImageViewer: async (address) => void log.push(`viewer ${address}`),
+    openPost: async (postId) => void log.push(`post ${postId}`),
+    openStickers: async () => undefined,
+    openNamedLink: async () => false,
   };
   let readAt: Date | null = null;
   let profile: JsonObject | null = { user_id: 'omar', last_active: NOW.toISOString() };
@@ -131,6 +140,10 @@ function setUp(
         description: '',
       }),
       sendCallStatusMessage: async (_c, _v, status) => void log.push(`log ${status}`),
+      holdConversationCalls: (chatId) => {
+        held.add(chatId);
+        return () => held.delete(chatId);
+      },
     },
     profiles: {
       updateLastActive: async () => void log.push('active'),
@@ -149,6 +162,11 @@ function setUp(
     geocoder: { placemarks: async () => options.places ?? [] },
     currentUserId: () => 'me',
     now: () => new Date(),
+    signMediaUrl: async (stored) => {
+      log.push(`sign ${stored}`);
+      return options.signed?.shift() ?? null;
+    },
+    ...(options.startCall ? { startCall: options.startCall } : {}),
   });
   return {
     controller,
@@ -164,6 +182,7 @@ function setUp(
       return () => open();
     },
     ring: (invite: CallInvite) => incoming?.(invite),
+    held,
     set: (o: {
       readAt?: Date | null;
       profile?: JsonObject | null;
@@ -204,7 +223,10 @@ describe('start-up', () => {
     expect(t.polls).toEqual(polls);
     await settle();
     expect(t.controller.loading).toBe(false);
+    // A member conversation answers its own calls while open, and lets them go when closed.
+    expect([...t.held]).toEqual(polls.length ? [id] : []);
     t.controller.dispose();
+    expect([...t.held]).toEqual([]);
   });
 
   it('the official conversation sends nothing on any path', async () => {
@@ -525,5 +547,94 @@ describe('location', () => {
     expect(t.log).toContain('notice تعذر تحديد الموقع الحالي');
     expect([t.controller.busy, t.controller.messages]).toEqual([false, []]);
     t.controller.dispose();
+  });
+});
+
+describe('media addresses, pictures, shared posts and calls', () => {
+  it('signs a stored path once, keeps web addresses, and never keeps a failed one', async () => {
+    const { controller, log } = setUp({ signed: [null, 'https://signed.test/a', 'x'] });
+    controller.start();
+    await settle();
+    log.length = 0;
+    const results = [
+      await controller.resolveMediaUrlCached(' chat/c1/a.jpg '),
+      await controller.resolveMediaUrlCached('chat/c1/a.jpg'),
+      await controller.resolveMediaUrlCached('chat/c1/a.jpg'),
+      await controller.resolveMediaUrlCached(' https://cdn.test/b.jpg '),
+      await controller.resolveMediaUrlCached(null),
+      await controller.resolveMediaUrlCached('   '),
+    ];
+    expect(results).toEqual([
+      null,
+      'https://signed.test/a',
+      'https://signed.test/a',
+      'https://cdn.test/b.jpg',
+      null,
+      null,
+    ]);
+    expect(log).toEqual(['sign chat/c1/a.jpg', 'sign chat/c1/a.jpg']);
+  });
+
+  it.each([
+    ['no media address: no signing, the load text', null, [], ['notice chat_image_load_fail']],
+    ['a web address: the viewer', 'https://cdn.test/p.jpg', [], ['viewer https://cdn.test/p.jpg']],
+    [
+      'a stored path: signed, then the viewer',
+      'chat/p.jpg',
+      ['https://signed.test/p'],
+      ['sign chat/p.jpg', 'viewer https://signed.test/p'],
+    ],
+  ])('opening a picture with %s', async (_n, mediaUrl, signed, expected) => {
+    const { controller, log } = setUp({ signed });
+    controller.start();
+    await settle();
+    log.length = 0;
+    const picture = new ChatMessage('p', 'omar', 'image', '', mediaUrl, null, null, NOW);
+    await controller.openImage(picture);
+    expect(log).toEqual(expected);
+  });
+
+  it('opens a shared post by its trimmed id, and nothing for a blank one', async () => {
+    const { controller, log } = setUp();
+    controller.start();
+    await settle();
+    log.length = 0;
+    await controller.openPostById('  ');
+    await controller.openPostById(' p-9 ');
+    expect(log).toEqual(['post p-9']);
+  });
+
+  it('a call asks the outgoing flow once at a time and says when it could not start', async () => {
+    let end = () => {};
+    const asked: string[] = [];
+    const { controller, log } = setUp({
+      startCall: (r) => {
+        asked.push(`${r.otherUserId} ${r.conversationId} ${r.isVideo}`);
+        return new Promise((_resolve, reject) => (end = () => reject(new Error('busy'))));
+      },
+    });
+    controller.start();
+    await settle();
+    log.length = 0;
+    const first = controller.startCall(true);
+    await controller.startCall(false);
+    expect([asked, controller.startingCall]).toEqual([['omar c1 true'], true]);
+    end();
+    await first;
+    expect([log, controller.startingCall]).toEqual([['notice call failed'], false]);
+  });
+
+  it('places no call in the official conversation, and fails plainly while no flow is wired', async () => {
+    const official = setUp({ id: OFFICIAL });
+    official.controller.start();
+    await settle();
+    official.log.length = 0;
+    await official.controller.startCall(false);
+    const member = setUp();
+    member.controller.start();
+    await settle();
+    member.log.length = 0;
+    await member.controller.startCall(false);
+    expect([official.log, member.log]).toEqual([[], ['notice call failed']]);
   });
 });

@@ -13,6 +13,12 @@ import { httpGeocoder, type Geocoder } from '@/platform/geocoder';
 import { browserGeolocation, type Geolocation } from '@/platform/geolocation';
 import { lastActiveOf } from './chat-list-controller';
 import {
+  ConversationComposer,
+  type ComposerDeps,
+  type ComposerHost,
+  type ComposerSheets,
+} from './conversation-composer';
+import {
   encodeLocationPayload,
   isOnline,
   LIKE_CONTENT,
@@ -23,12 +29,16 @@ import {
 export const PRESENCE_MS = 60_000;
 
 /** A text key of the tables, or a literal text shown as it stands. */
-export type ConversationNotice = { key: string } | { text: string; seconds?: number };
+export type ConversationNotice =
+  | { key: string }
+  | { text: string; seconds?: number }
+  /** "Could not start the call" in the interface's language. */
+  | { callFailed: true };
 
 export type IncomingChoice = 'accept' | 'decline' | null;
 
 /** What the controller shows or opens; the screen draws each. */
-export interface ConversationUi {
+export interface ConversationUi extends ComposerSheets {
   showNotice(notice: ConversationNotice): void;
   scrollToBottom(): void;
   askIncomingCall(
@@ -38,7 +48,23 @@ export interface ConversationUi {
   ): Promise<IncomingChoice>;
   /** Settles once the call screen closed. */
   openCallScreen(invite: CallInvite, session: LiveSessionConfig, name: string): Promise<void>;
+  openImageViewer(address: string): Promise<void>;
+  openPost(postId: string): Promise<void>;
 }
+
+/** What the call buttons ask for; the outgoing call flow answers it. */
+export interface OutgoingCallRequest {
+  otherUserId: string;
+  conversationId: string;
+  isVideo: boolean;
+  displayName: string;
+  avatarUrl: string | null;
+}
+
+/** Until the outgoing flow is wired in, a call cannot start and the buttons say so. */
+const noOutgoingCalls = async (): Promise<void> => {
+  throw new Error('outgoing calls are not available');
+};
 
 export interface ConversationDeps {
   chat?: Pick<
@@ -62,6 +88,7 @@ export interface ConversationDeps {
     | 'declineCall'
     | 'getCallSessionToken'
     | 'sendCallStatusMessage'
+    | 'holdConversationCalls'
   >;
   profiles?: Pick<ProfileService, 'updateLastActive' | 'getProfile' | 'getPrivacy'>;
   sounds?: Pick<
@@ -70,6 +97,11 @@ export interface ConversationDeps {
   >;
   geolocation?: Geolocation;
   geocoder?: Geocoder;
+  composer?: ComposerDeps;
+  /** Signs a stored media address that is not a web address; null when it cannot be. */
+  signMediaUrl?: (stored: string) => Promise<string | null>;
+  /** Places a call and settles once it ended; throws when it could not start. */
+  startCall?: (request: OutgoingCallRequest) => Promise<void>;
   currentUserId?: () => string | null;
   now?: () => Date;
 }
@@ -93,6 +125,12 @@ export class ConversationController extends Listenable {
   readonly #now: () => Date;
   readonly #geolocation: Geolocation;
   readonly #geocoder: Geocoder;
+  readonly #signMediaUrl: (stored: string) => Promise<string | null>;
+  readonly #startCall: (request: OutgoingCallRequest) => Promise<void>;
+  /** Resolved media addresses by their trimmed stored form; none is never kept. */
+  readonly #mediaUrlCache = new Map<string, string>();
+  readonly composer: ConversationComposer;
+  #startingCall = false;
 
   #messages: readonly ChatMessage[] = [];
   #loading = true;
@@ -117,6 +155,7 @@ export class ConversationController extends Listenable {
   #receiptsPoll: BackendPollingSubscription | null = null;
   #incomingPoll: BackendPollingSubscription | null = null;
   #presenceTimer: ReturnType<typeof setInterval> | null = null;
+  #releaseCalls: (() => void) | null = null;
 
   constructor(
     conversationId: string,
@@ -128,7 +167,9 @@ export class ConversationController extends Listenable {
     this.conversationId = conversationId;
     this.#otherUser = otherUser;
     this.#ui = ui;
-    this.#chat = deps.chat ?? new ChatService();
+    const service =
+      deps.chat && deps.composer?.chat && deps.signMediaUrl ? null : new ChatService();
+    this.#chat = deps.chat ?? service!;
     this.#calls = deps.calls ?? new CallService();
     this.#profiles = deps.profiles ?? new ProfileService();
     this.#sounds = deps.sounds ?? SoundFxService.instance;
@@ -136,6 +177,27 @@ export class ConversationController extends Listenable {
     this.#now = deps.now ?? (() => new Date());
     this.#geolocation = deps.geolocation ?? browserGeolocation;
     this.#geocoder = deps.geocoder ?? httpGeocoder(AppSettings.reverseGeocodeUrl);
+    this.#signMediaUrl =
+      deps.signMediaUrl ?? ((stored) => service!.createSignedChatMediaUrl(stored));
+    this.#startCall = deps.startCall ?? noOutgoingCalls;
+    this.composer = new ConversationComposer(this.#composerHost(), ui, service!, deps.composer);
+  }
+
+  #composerHost(): ComposerHost {
+    return {
+      conversationId: this.conversationId,
+      isOfficial: this.isOfficial,
+      shown: () => this.#shown,
+      themeColor: () => this.themeColor,
+      replyToId: () => this.#replyTo?.id ?? null,
+      busy: () => this.#busy,
+      setBusy: (value) => void (this.#busy = value),
+      draft: () => this.#draft,
+      setDraft: (value) => void (this.#draft = value),
+      append: (message) => this.#append(message),
+      notify: (notice) => this.#ui.showNotice(notice),
+      changed: () => this.#changed(),
+    };
   }
 
   get otherUser(): UserProfile {
@@ -218,6 +280,7 @@ export class ConversationController extends Listenable {
       void this.load({ silent: true, playIncomingSound: true });
     });
     if (this.isOfficial) return;
+    this.#releaseCalls = this.#calls.holdConversationCalls(this.conversationId);
     this.#incomingPoll = this.#calls.subscribeIncoming((invite) => this.onIncomingCall(invite), {
       chatId: this.conversationId,
     });
@@ -242,6 +305,9 @@ export class ConversationController extends Listenable {
 
   dispose(): void {
     this.#shown = false;
+    this.composer.dispose();
+    this.#releaseCalls?.();
+    this.#releaseCalls = null;
     if (this.#presenceTimer !== null) clearInterval(this.#presenceTimer);
     this.#presenceTimer = null;
     for (const poll of [this.#messagesPoll, this.#receiptsPoll, this.#incomingPoll]) {
@@ -517,6 +583,56 @@ export class ConversationController extends Listenable {
       return places.length === 0 ? null : locationLabel(places[0]);
     } catch {
       return null;
+    }
+  }
+
+  // Media addresses, pictures, shared posts and outgoing calls
+
+  /** A web address as it stands; any other is signed, and a signed one kept for the screen's life. */
+  async resolveMediaUrlCached(stored: string | null): Promise<string | null> {
+    const key = (stored ?? '').trim();
+    if (key === '') return null;
+    if (key.startsWith('http://') || key.startsWith('https://')) return key;
+    const cached = this.#mediaUrlCache.get(key);
+    if (cached !== undefined) return cached;
+    const resolved = await this.#signMediaUrl(key).catch(() => null);
+    if (resolved !== null) this.#mediaUrlCache.set(key, resolved);
+    return resolved;
+  }
+
+  async openImage(message: ChatMessage): Promise<void> {
+    const address = await this.resolveMediaUrlCached(message.mediaUrl);
+    if (!this.#shown) return;
+    if (address === null) return this.#ui.showNotice({ key: 'chat_image_load_fail' });
+    await this.#ui.openImageViewer(address);
+  }
+
+  async openPostById(postId: string): Promise<void> {
+    const id = postId.trim();
+    if (id !== '') await this.#ui.openPost(id);
+  }
+
+  get startingCall(): boolean {
+    return this.#startingCall;
+  }
+
+  async startCall(isVideo: boolean): Promise<void> {
+    if (this.isOfficial || this.#startingCall) return;
+    this.#startingCall = true;
+    this.#changed();
+    try {
+      await this.#startCall({
+        otherUserId: this.otherUser.userId,
+        conversationId: this.conversationId,
+        isVideo,
+        displayName: this.displayName ?? '',
+        avatarUrl: this.otherUser.avatarUrl,
+      });
+    } catch {
+      if (this.#shown) this.#ui.showNotice({ callFailed: true });
+    } finally {
+      this.#startingCall = false;
+      this.#changed();
     }
   }
 

@@ -7,12 +7,24 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
+import { textOf } from '@/core/json';
 import type { ChatMessage } from '@/models/chat';
+import { readPostShare } from '@/models/chat-message-content';
 import { CHAT_TIME, formatChatTime } from '@/utils/chat-time-format';
 import { OfficialUpdateArticle } from '@/widgets/notifications/official-update-article';
 import { SmartText } from '@/widgets/text/smart-text';
 import { CHAT_LIKE_ICON } from './chat-thread-row';
-import { callLogView } from './conversation-rules';
+import type { ConversationController } from './conversation-controller';
+import {
+  ChatImageBubble,
+  ChatStickerBubble,
+  ChatVoiceNoteBubble,
+  FOCUS_RING,
+} from './conversation-media-bubbles';
+import { callLogView, previewOf } from './conversation-rules';
+import { LocationMessageBubble } from './location-message-bubble';
+
+const OWN_PIECES = { color: 'inherit !important', textDecoration: 'underline !important' };
 
 export interface MessageLook {
   mine: boolean;
@@ -25,33 +37,18 @@ export interface MessageLook {
   replyTarget: ChatMessage | null;
 }
 
-/** The least text a kind not drawn here yet shows: its preview. */
-const PREVIEW_KEYS: Readonly<Record<string, string>> = {
-  image: 'chat_msg_image',
-  video: 'chat_msg_video',
-  audio: 'chat_msg_audio',
-  sticker: 'chat_msg_sticker',
-  like: 'chat_msg_like',
-};
-
-export function previewText(message: ChatMessage, tr: (key: string) => string): string {
-  const key = PREVIEW_KEYS[message.type];
-  if (key) return tr(key);
-  const content = message.content.trim();
-  return content !== '' ? content : tr('chat_msg_default');
-}
-
 /** One message row: absolute sides, mine right and the other's left, in every language. */
 export const ConversationMessage = memo(function ConversationMessage(props: {
   message: ChatMessage;
   look: MessageLook;
-  onTap: (message: ChatMessage) => void;
+  controller: ConversationController;
 }) {
-  const { message, look } = props;
+  const { message, look, controller } = props;
   const l10n = useL10n();
   const dark = useTheme().palette.mode === 'dark';
   const language = l10n.locale.languageCode;
   const tr = (key: string) => l10n.tr(key);
+  const preview = (m: ChatMessage) => previewOf(m, 48, tr, language);
   const background = look.admin
     ? '#FFFFFF'
     : look.mine
@@ -65,6 +62,30 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
   let bubble;
   if (look.admin && message.type === 'text') {
     bubble = <OfficialUpdateArticle text={message.content} />;
+  } else if (message.type === 'image') {
+    bubble = (
+      <ChatImageBubble
+        message={message}
+        controller={controller}
+        background={background}
+        color={color}
+      />
+    );
+  } else if (message.type === 'audio') {
+    bubble = (
+      <ChatVoiceNoteBubble
+        message={message}
+        controller={controller}
+        background={background}
+        color={color}
+      />
+    );
+  } else if (message.type === 'location') {
+    bubble = (
+      <LocationMessageBubble content={message.content} background={background} color={color} />
+    );
+  } else if (message.type === 'sticker') {
+    bubble = <ChatStickerBubble content={message.content} background={background} color={color} />;
   } else if (message.type === 'like') {
     bubble = (
       <Box
@@ -90,7 +111,7 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
               mb: 0.5,
             }}
           >
-            {previewText(look.replyTarget, tr)}
+            {preview(look.replyTarget)}
           </Typography>
         )}
         {log ? (
@@ -117,15 +138,35 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
           <SmartText
             text={message.content.trim()}
             maxLines={8}
-            sx={{ fontSize: '0.84375rem', fontWeight: 600, lineHeight: 1.25, color }}
+            sx={{
+              fontSize: '0.84375rem',
+              fontWeight: 600,
+              lineHeight: 1.25,
+              color,
+              // Blue links cannot be read on the theme colour: own bubbles underline them in white.
+              ...(look.mine ? { '& [data-piece]': OWN_PIECES } : {}),
+            }}
           />
         ) : (
           <Typography sx={{ fontSize: '0.84375rem', fontWeight: 600 }}>
-            {previewText(message, tr)}
+            {previewOf(message, 60, tr, language)}
           </Typography>
         )}
       </Box>
     );
+    const postId =
+      message.type === 'post' ? (textOf(readPostShare(message.content)?.post_id) ?? '') : '';
+    if (postId.trim() !== '') {
+      bubble = (
+        <ButtonBase
+          data-testid="chat-post-share"
+          onClick={() => void controller.openPostById(postId)}
+          sx={{ borderRadius: '16px', textAlign: 'start', ...FOCUS_RING }}
+        >
+          {bubble}
+        </ButtonBase>
+      );
+    }
   }
 
   const Tick = look.pending ? ScheduleIcon : look.read ? DoneAllIcon : DoneIcon;
@@ -143,7 +184,11 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
       <Box
         dir="auto"
         {...(retryable
-          ? { component: ButtonBase, 'data-retry': true, onClick: () => props.onTap(message) }
+          ? {
+              component: ButtonBase,
+              'data-retry': true,
+              onClick: () => void controller.retryPendingText(message),
+            }
           : {})}
         sx={{
           display: 'flex',
@@ -151,11 +196,7 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
           alignItems: look.admin ? 'center' : look.mine ? 'flex-end' : 'flex-start',
           borderRadius: '16px',
           textAlign: 'start',
-          '&.Mui-focusVisible': {
-            outline: '2px solid',
-            outlineColor: 'primary.main',
-            outlineOffset: 2,
-          },
+          ...FOCUS_RING,
         }}
       >
         {bubble}

@@ -5,6 +5,7 @@ import {
   dayLabel,
   isReadByOther,
   latestReadIndex,
+  previewOf,
   startsDay,
 } from './conversation-rules';
 
@@ -74,4 +75,38 @@ describe('call logs', () => {
     expect(callLogView(log(fields), 'en')).toMatchObject({ title, subtitle });
   });
   it('ordinary text is no call log', () => expect(callLogView('hello', 'en')).toBeNull());
+});
+
+describe('previewOf', () => {
+  const tr = (key: string) => `<${key}>`;
+  const of = (type: string, content: string) =>
+    new ChatMessage('x', 'me', type, content, null, null, null, at('2026-03-10T10:00:00Z'));
+  const log = (o: object) => `__CALL_LOG__${JSON.stringify({ kind: 'call_log', ...o })}`;
+  it.each([
+    ['sticker', 'https://g.test/a.gif', 60, '<chat_msg_sticker>'],
+    ['like', 'ðŸ‘', 60, '<chat_msg_like>'],
+    ['location', '{"lat":1,"lng":2}', 60, 'موقع جغرافي'],
+    ['text', 'x'.repeat(61), 60, `${'x'.repeat(60)}...`],
+    ['text', 'y'.repeat(49), 48, `${'y'.repeat(48)}...`],
+    ['text', 'z'.repeat(48), 48, 'z'.repeat(48)],
+    [
+      'text',
+      log({ type: 'audio', status: 'ended', duration_seconds: 75 }),
+      60,
+      'Voice call • 01:15',
+    ],
+    ['text', log({ type: 'video', status: 'declined' }), 60, 'Missed video call'],
+    ['text', log({ type: 'video', status: 'ended' }), 60, 'Video call'],
+    ['image', '  ', 60, '<chat_msg_image>'],
+    ['image', ' sunset ', 60, 'sunset'],
+    ['audio', '', 60, '<chat_msg_audio>'],
+    ['document', '', 60, 'ملف'],
+    ['poll', '', 60, '<chat_msg_default>'],
+    ['post', '{"author_full_name":" Sara ","author_username":"sara"}', 60, 'Sara'],
+    ['post', '{"author_username":"sara"}', 60, '@sara'],
+    ['post', 'not json', 60, '<search_post_word>'],
+    ['story', '{"author_username":7}', 60, '<chat_user_fallback> • رد على قصة'],
+  ])('%s %j at %i gives %j', (type, content, limit, text) => {
+    expect(previewOf(of(type, content), limit, tr, 'en')).toBe(text);
+  });
 });

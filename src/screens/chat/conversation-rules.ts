@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@/models/chat';
-import { readCallLog } from '@/models/chat-message-content';
+import { readCallLog, type CallLog } from '@/models/chat-message-content';
 import { localized } from '@/l10n/localized';
 import type { Placemark } from '@/platform/geocoder';
 import { CHAT_DATE, formatChatTime, sameLocalDay } from '@/utils/chat-time-format';
@@ -126,4 +126,65 @@ export function encodeLocationPayload(
     ...(trimmed !== '' ? { label: trimmed } : {}),
     ts: now.toISOString(),
   });
+}
+
+const PREVIEW_KEYS: Readonly<Record<string, string>> = {
+  video: 'chat_msg_video',
+  image: 'chat_msg_image',
+  audio: 'chat_msg_audio',
+};
+
+function payloadText(content: string, key: string): string {
+  try {
+    const decoded: unknown = JSON.parse(content.trim());
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return '';
+    const value = (decoded as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value.trim() : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Full name, else "@" and the user name, else empty: how a shared post or story names its author. */
+function authorOf(content: string): string {
+  const full = payloadText(content, 'author_full_name');
+  if (full !== '') return full;
+  const user = payloadText(content, 'author_username');
+  return user !== '' ? `@${user}` : '';
+}
+
+/** A message in one short line, cut at `limit` characters: the reply banner, quote and copy. */
+export function previewOf(
+  message: ChatMessage,
+  limit: number,
+  tr: (key: string) => string,
+  languageCode: string,
+): string {
+  if (message.type === 'sticker') return tr('chat_msg_sticker');
+  if (message.type === 'like') return tr('chat_msg_like');
+  if (message.type === 'location') return 'موقع جغرافي';
+  if (message.type === 'post') return authorOf(message.content) || tr('search_post_word');
+  if (message.type === 'story') {
+    return `${authorOf(message.content) || tr('chat_user_fallback')} • رد على قصة`;
+  }
+  const text = message.content.trim();
+  const log = readCallLog(text);
+  if (log) return callLogTitle(log, languageCode);
+  if (text !== '') return text.length <= limit ? text : `${text.slice(0, limit)}...`;
+  if (message.type === 'document') return 'ملف';
+  return tr(PREVIEW_KEYS[message.type] ?? 'chat_msg_default');
+}
+
+function callLogTitle(log: CallLog, languageCode: string): string {
+  const t = (ar: string, en: string, fr: string) => localized(languageCode, ar, en, fr);
+  const video = log.type === 'video';
+  if (log.status === 'missed' || log.status === 'declined') {
+    return video
+      ? t('مكالمة فيديو فائتة', 'Missed video call', 'Appel vidéo manqué')
+      : t('مكالمة صوتية فائتة', 'Missed voice call', 'Appel vocal manqué');
+  }
+  const base = video
+    ? t('مكالمة فيديو', 'Video call', 'Appel vidéo')
+    : t('مكالمة صوتية', 'Voice call', 'Appel vocal');
+  return log.durationSeconds > 0 ? `${base} • ${callDuration(log.durationSeconds)}` : base;
 }

@@ -1,7 +1,14 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
 import CallIcon from '@mui/icons-material/Call';
 import CloseIcon from '@mui/icons-material/Close';
+import EmojiEmotionsIcon from '@mui/icons-material/EmojiEmotions';
+import ImageIcon from '@mui/icons-material/Image';
+import LinkIcon from '@mui/icons-material/Link';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import MicIcon from '@mui/icons-material/Mic';
+import StopIcon from '@mui/icons-material/Stop';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
+import VideoCameraBackIcon from '@mui/icons-material/VideoCameraBack';
 import TuneIcon from '@mui/icons-material/Tune';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import {
@@ -16,7 +23,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -27,10 +34,14 @@ import { profileByIdPath } from '@/routes';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { isAdministrator } from '@/utils/administrator';
+import type { TextSelection } from '@/utils/insert-at-selection';
 import { BackButton } from '@/widgets/common/back-button';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { CommentComposerToolbar } from '@/widgets/comment/comment-composer-toolbar';
+import { openCommentLinkSheet } from '@/widgets/comment/comment-link-sheet';
+import { openStickerSheet } from '@/widgets/media/gif-search-sheet';
+import { openPostDetail } from '@/screens/post/post-detail-route';
 import CallScreen from './call-screen';
 import { ConversationIncomingCallDialog } from './conversation-incoming-call-dialog';
 import { OutgoingCallController } from './outgoing-call-controller';
@@ -41,8 +52,15 @@ import {
   type ConversationDeps,
   type ConversationUi,
 } from './conversation-controller';
-import { ConversationMessage, previewText } from './conversation-message';
-import { dayLabel, latestReadIndex, isReadByOther, startsDay } from './conversation-rules';
+import { ChatImageViewer } from './chat-image-viewer';
+import { ConversationMessage } from './conversation-message';
+import {
+  dayLabel,
+  latestReadIndex,
+  isReadByOther,
+  previewOf,
+  startsDay,
+} from './conversation-rules';
 
 const ITEM_ESTIMATE = 64;
 const SEND_ICON = 'assets/comment-toolbar/send.svg';
@@ -59,12 +77,42 @@ const listParts = {
   ),
 };
 
-function screenUi(scroll: () => void, tr: (key: string) => string): ConversationUi {
+const MESSAGE_LINK_TEXTS = {
+  title: 'إضافة رابط للرسالة',
+  labelHint: 'مثال: الموقع',
+  labelRequired: 'اكتب النص الذي سيظهر داخل الرسالة',
+  testId: 'chat-link',
+};
+
+function screenUi(
+  scroll: () => void,
+  tr: (key: string) => string,
+  language: () => string,
+): ConversationUi {
   return {
-    showNotice: (notice) =>
-      'key' in notice
-        ? showMessage(tr(notice.key), { tone: 'error' })
-        : showMessage(notice.text, { durationMs: (notice.seconds ?? 4) * 1000 }),
+    showNotice: (notice) => {
+      if ('key' in notice) return showMessage(tr(notice.key), { tone: 'error' });
+      if ('text' in notice) {
+        return showMessage(notice.text, { durationMs: (notice.seconds ?? 4) * 1000 });
+      }
+      showMessage(
+        localized(
+          language(),
+          'تعذر بدء المكالمة',
+          'Could not start the call',
+          'Impossible de démarrer l’appel',
+        ),
+        { tone: 'error' },
+      );
+    },
+    openImageViewer: (address) =>
+      appNavigator.openLayer(() => <ChatImageViewer address={address} />, {
+        kind: 'fullscreen',
+        name: layerNamed('a11y_layer_image_viewer'),
+      }),
+    openPost: (postId) => openPostDetail(postId),
+    openStickers: (apiKey, accent) => openStickerSheet({ apiKey, accent }),
+    openNamedLink: (insert) => openCommentLinkSheet(insert, MESSAGE_LINK_TEXTS),
     scrollToBottom: scroll,
     askIncomingCall: async (invite, name, avatarUrl) => {
       const choice = await appNavigator.openLayer<string>(
@@ -107,6 +155,8 @@ export function ConversationScreen(props: {
   const tr = (key: string) => l10n.tr(key);
   const language = l10n.locale.languageCode;
   const list = useRef<VirtuosoHandle>(null);
+  const languageRef = useRef(language);
+  languageRef.current = language;
   const [controller] = useState(() => {
     const scroll = () =>
       requestAnimationFrame(() => {
@@ -116,7 +166,7 @@ export function ConversationScreen(props: {
     return new ConversationController(
       props.conversationId,
       props.otherUser,
-      screenUi(scroll, tr),
+      screenUi(scroll, tr, () => languageRef.current),
       props.deps,
     );
   });
@@ -126,10 +176,6 @@ export function ConversationScreen(props: {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const languageRef = useRef(language);
-  useEffect(() => {
-    languageRef.current = language;
-  }, [language]);
   const [outgoing] = useState(
     () =>
       new OutgoingCallController(
@@ -231,7 +277,7 @@ export function ConversationScreen(props: {
               )}
               <ConversationMessage
                 message={m}
-                onTap={(target) => void controller.retryPendingText(target)}
+                controller={controller}
                 look={{
                   mine,
                   admin: official && isAdministrator(m.senderId),
@@ -370,6 +416,23 @@ function Composer(props: { controller: ConversationController }) {
   const tr = (key: string) => l10n.tr(key);
   const banner = controller.editing ?? controller.replyTo;
   const colour = controller.themeColor;
+  const composer = controller.composer;
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const cursor = composer.cursorRequest;
+  useLayoutEffect(() => {
+    if (cursor === null || !field.current) return;
+    composer.cursorRequest = null;
+    field.current.focus();
+    field.current.setSelectionRange(cursor, cursor);
+  }, [composer, cursor, controller.draft]);
+  const selection = (): TextSelection | null => {
+    const el = field.current;
+    if (!el) return null;
+    const { selectionStart: start, selectionEnd: end, selectionDirection } = el;
+    return { base: selectionDirection === 'backward' ? end : start, start, end };
+  };
+  const idle = !controller.busy;
+  const recording = composer.recording;
   return (
     <Box sx={{ borderTop: 1, borderColor: 'divider', px: 1.5, pt: 1 }}>
       {banner && (
@@ -384,7 +447,7 @@ function Composer(props: { controller: ConversationController }) {
             <Typography noWrap sx={{ fontSize: '0.8125rem' }}>
               {controller.editing && banner.content.trim() === ''
                 ? '-'
-                : previewText(banner, tr).slice(0, 60)}
+                : previewOf(banner, 60, tr, l10n.locale.languageCode)}
             </Typography>
           </Box>
           <IconButton aria-label={tr('a11y_close')} onClick={() => controller.closeBanner()}>
@@ -399,6 +462,7 @@ function Composer(props: { controller: ConversationController }) {
           maxRows={5}
           value={controller.draft}
           onChange={(e) => controller.setDraft(e.target.value)}
+          inputRef={field}
           placeholder={tr('chat_write_message')}
           inputProps={{
             dir: 'rtl',
@@ -442,18 +506,63 @@ function Composer(props: { controller: ConversationController }) {
       <CommentComposerToolbar
         actions={[
           {
+            iconAsset: 'assets/comment-toolbar/image.svg',
+            label: tr('chat_image'),
+            onTap: () => void composer.pickAndSendImage(),
+            fallbackIcon: ImageIcon,
+            enabled: idle,
+          },
+          {
+            iconAsset: 'assets/comment-toolbar/video.svg',
+            label: tr('chat_video'),
+            onTap: () => void composer.pickAndSendVideo(),
+            fallbackIcon: VideoCameraBackIcon,
+            enabled: idle,
+          },
+          {
+            iconAsset: 'assets/comment-toolbar/file.svg',
+            label: 'إرسال ملف',
+            onTap: () => void composer.pickAndSendDocument(),
+            fallbackIcon: AttachFileIcon,
+            enabled: idle,
+          },
+          {
             iconAsset: 'assets/comment-toolbar/location.svg',
             label: 'مشاركة الموقع',
             onTap: () => void controller.shareCurrentLocation(),
             fallbackIcon: LocationOnIcon,
-            enabled: !controller.busy,
+            enabled: idle,
+          },
+          {
+            iconAsset: 'assets/comment-toolbar/sticker.svg',
+            label: tr('chat_stickers'),
+            onTap: () => void composer.openStickers(),
+            fallbackIcon: EmojiEmotionsIcon,
+            enabled: idle,
+          },
+          {
+            iconAsset: 'assets/comment-toolbar/link.svg',
+            label: 'إضافة رابط',
+            onTap: () => void composer.addNamedLink(selection()),
+            fallbackIcon: LinkIcon,
+            enabled: idle,
+          },
+          {
+            iconAsset: recording
+              ? 'assets/comment-toolbar/stop.svg'
+              : 'assets/comment-toolbar/mic.svg',
+            label: tr(recording ? 'chat_stop' : 'chat_voice_record'),
+            onTap: () => void composer.toggleRecordAndSend(),
+            fallbackIcon: recording ? StopIcon : MicIcon,
+            enabled: idle,
+            ...(recording ? { highlightColor: '#EF4444' } : {}),
           },
           {
             iconAsset: 'assets/icon-reaction/chat_like.svg',
             label: tr('chat_quick_like'),
             onTap: () => void controller.sendLike(),
             fallbackIcon: ThumbUpIcon,
-            enabled: !controller.busy,
+            enabled: idle,
           },
         ]}
       />

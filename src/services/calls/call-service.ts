@@ -19,6 +19,9 @@ export type CallLogStatus = 'ended' | 'missed' | 'declined';
 /** Call ids some screen already rings for, shared by every `CallService` of the process. */
 const claimedIncoming = new Set<string>();
 
+/** Conversations open on screen, each answering its own calls, by how many hold it. */
+const heldConversations = new Map<string, number>();
+
 /** Voice and video calls; each user builds its own around the shared REST client. */
 export class CallService {
   readonly #client: CallClient;
@@ -121,6 +124,26 @@ export class CallService {
 
   releaseIncoming(callId: string): void {
     claimedIncoming.delete(callId);
+  }
+
+  /**
+   * While an open conversation rings for its own calls (and logs a decline),
+   * the app-wide watch leaves them to it. Returns the release.
+   */
+  holdConversationCalls(chatId: string): () => void {
+    heldConversations.set(chatId, (heldConversations.get(chatId) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (heldConversations.get(chatId) ?? 1) - 1;
+      if (left > 0) heldConversations.set(chatId, left);
+      else heldConversations.delete(chatId);
+    };
+  }
+
+  isConversationHeld(chatId: string): boolean {
+    return heldConversations.has(chatId);
   }
 
   /** The callee takes the call: the backend marks it active. */

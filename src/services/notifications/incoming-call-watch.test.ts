@@ -101,6 +101,18 @@ describe('IncomingCallWatch', () => {
     expect(calls.claimIncoming(late.id)).toBe(false);
   });
 
+  it('leaves the calls of a conversation that is open to that conversation, until it closes', async () => {
+    const { watch, log, calls } = setUp();
+    const release = calls.holdConversationCalls('chat-1');
+    const first = invite();
+    await watch.handle(first, 'me', () => true);
+    expect([log, watch.entries, calls.claimIncoming(first.id)]).toEqual([[], [], true]);
+    calls.releaseIncoming(first.id);
+    release();
+    void watch.handle(invite(), 'me', () => true);
+    await vi.waitFor(() => expect(log).toEqual(['ring voice']));
+  });
+
   it.each([
     ['the full name, trimmed', { full_name: '  Omar Haddad ', username: 'omar' }, 'Omar Haddad'],
     ['the user name when the full name is blank', { full_name: '   ', username: ' omar ' }, 'omar'],

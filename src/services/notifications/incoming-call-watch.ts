@@ -37,7 +37,12 @@ export interface IncomingCallNotice {
 export interface IncomingCallWatchDeps {
   calls?: Pick<
     CallService,
-    'claimIncoming' | 'releaseIncoming' | 'acceptCall' | 'declineCall' | 'getCallSessionToken'
+    | 'claimIncoming'
+    | 'releaseIncoming'
+    | 'acceptCall'
+    | 'declineCall'
+    | 'getCallSessionToken'
+    | 'isConversationHeld'
   >;
   client?: Pick<BackendApiClient, 'get'>;
   sounds?: Pick<SoundFxService, 'startIncomingCallRing' | 'stopIncomingCallRing'>;
@@ -98,6 +103,7 @@ export class IncomingCallWatch extends Listenable {
    */
   async handle(invite: CallInvite, userId: string, isMounted: () => boolean): Promise<void> {
     if (invite.calleeId !== userId || invite.status !== 'ringing') return;
+    if (this.#calls.isConversationHeld(invite.chatId)) return;
     if (!this.#calls.claimIncoming(invite.id)) return;
     if (!isMounted()) return;
 

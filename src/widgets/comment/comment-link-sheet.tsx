@@ -7,15 +7,32 @@ import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 
 const RED = '#D62839';
 
-/** The label and address of a link written into a comment. */
+/** What the sheet says about the text the link goes into. */
+export interface LinkSheetTexts {
+  title: string;
+  labelHint: string;
+  labelRequired: string;
+  testId: string;
+}
+
+const COMMENT_TEXTS: LinkSheetTexts = {
+  title: 'إضافة رابط للتعليق',
+  labelHint: 'مثال: المصدر',
+  labelRequired: 'اكتب النص الذي سيظهر داخل التعليق',
+  testId: 'comment-link',
+};
+
+/** The label and address of a link written into a comment or a message. */
 export function CommentLinkSheet(props: {
   insert: (label: string, address: string) => void;
   close: (added: boolean) => void;
+  texts?: LinkSheetTexts;
 }) {
+  const texts = props.texts ?? COMMENT_TEXTS;
   const [label, setLabel] = useState('');
   const [address, setAddress] = useState('');
   const [checked, setChecked] = useState(false);
-  const labelError = checked && label.trim() === '' ? 'اكتب النص الذي سيظهر داخل التعليق' : null;
+  const labelError = checked && label.trim() === '' ? texts.labelRequired : null;
   const problem = checked ? linkAddressProblem(address) : null;
   const addressError =
     problem === 'required' ? 'اكتب الرابط' : problem === 'invalid' ? 'الرابط غير صالح' : null;
@@ -27,7 +44,7 @@ export function CommentLinkSheet(props: {
   };
   return (
     <Box
-      data-testid="comment-link-sheet"
+      data-testid={`${texts.testId}-sheet`}
       sx={{
         bgcolor: 'background.paper',
         borderStartStartRadius: '20px',
@@ -42,16 +59,16 @@ export function CommentLinkSheet(props: {
       <SheetDragHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <LinkIcon sx={{ color: RED }} />
-        <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>إضافة رابط للتعليق</Typography>
+        <Typography sx={{ fontSize: '1rem', fontWeight: 700 }}>{texts.title}</Typography>
       </Box>
       <TextField
         label="نص الرابط"
-        placeholder="مثال: المصدر"
+        placeholder={texts.labelHint}
         value={label}
         onChange={(e) => setLabel(e.target.value)}
         error={labelError !== null}
         helperText={labelError}
-        slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'comment-link-label' } }}
+        slotProps={{ htmlInput: { dir: 'auto', 'data-testid': `${texts.testId}-label` } }}
       />
       <TextField
         label="الرابط"
@@ -61,7 +78,7 @@ export function CommentLinkSheet(props: {
         onChange={(e) => setAddress(e.target.value)}
         error={addressError !== null}
         helperText={addressError}
-        slotProps={{ htmlInput: { dir: 'ltr', 'data-testid': 'comment-link-address' } }}
+        slotProps={{ htmlInput: { dir: 'ltr', 'data-testid': `${texts.testId}-address` } }}
       />
       <Box sx={{ display: 'flex', gap: '8px', justifyContent: 'flex-end' }}>
         <Button onClick={() => props.close(false)}>إلغاء</Button>
@@ -81,9 +98,10 @@ export function CommentLinkSheet(props: {
 /** Opens the link sheet; true when a link was inserted. */
 export async function openCommentLinkSheet(
   insert: (label: string, address: string) => void,
+  texts?: LinkSheetTexts,
 ): Promise<boolean> {
   const added = await openSheet<boolean>(
-    (close) => <CommentLinkSheet insert={insert} close={close} />,
+    (close) => <CommentLinkSheet insert={insert} close={close} texts={texts} />,
     layerNamed('a11y_layer_link'),
   );
   return added === true;
