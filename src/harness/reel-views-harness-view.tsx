@@ -91,8 +91,8 @@ function useReelPlayer(reel: Reel) {
     void (async () => {
       await VideoSettingsService.instance.init();
       await made.setLooping(true);
-      await made.setVolume(VideoSettingsService.instance.muted ? 0 : 1);
       await made.initialize();
+      await made.setVolume(VideoSettingsService.instance.muted ? 0 : 1);
       if (!live) return;
       setPlayer(made);
       await made.play().catch((error: unknown) => {
@@ -187,35 +187,38 @@ export function ReelViewsHarnessView() {
           </Button>
         ))}
       </Stack>
-      <Box
-        key={reel.id}
-        data-testid="reel-stage"
-        data-reel-id={reel.id}
-        sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}
-      >
-        {player ? (
-          <ReelVideoPlayer
-            controller={player}
+      {/* The page draws once the session is known, as the app's start-up does. */}
+      {ready && (
+        <Box
+          key={`${reel.id}:${userId}`}
+          data-testid="reel-stage"
+          data-reel-id={reel.id}
+          sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}
+        >
+          {player ? (
+            <ReelVideoPlayer
+              controller={player}
+              reel={reel}
+              onDoubleTapLike={toggleLike}
+              autoplayRefused={refused}
+            />
+          ) : (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+              <LoadingSpinner color="#FFFFFF" />
+            </Box>
+          )}
+          <ReelOverlay
             reel={reel}
-            onDoubleTapLike={toggleLike}
-            autoplayRefused={refused}
+            controller={player}
+            onLike={toggleLike}
+            onDislike={() => tap('dislike')}
+            onComment={() => tap('comment')}
+            onSave={() => tap('save')}
+            onForward={() => tap('forward')}
+            onMore={() => void openOptions()}
           />
-        ) : (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
-            <LoadingSpinner color="#FFFFFF" />
-          </Box>
-        )}
-        <ReelOverlay
-          reel={reel}
-          controller={player}
-          onLike={toggleLike}
-          onDislike={() => tap('dislike')}
-          onComment={() => tap('comment')}
-          onSave={() => tap('save')}
-          onForward={() => tap('forward')}
-          onMore={() => void openOptions()}
-        />
-      </Box>
+        </Box>
+      )}
     </Stack>
   );
 }

@@ -202,8 +202,9 @@ export function ReelOptionsBottomSheet(
           />
         )}
       </Box>
+      {/* Not the sheet's title: the layer keeps its own name. */}
       <Typography
-        component="h2"
+        component="h3"
         sx={{ fontWeight: 800, fontSize: '1rem', color: INK, mt: 2.5, mb: 1.25 }}
       >
         {l10n.tr('video_options_share_with')}
