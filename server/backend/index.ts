@@ -23,6 +23,7 @@ import { postInteractionRoutes } from './post-interaction-routes';
 import { postsFeedRoutes } from './posts-feed-routes';
 import { privacyListRoutes } from './privacy-list-routes';
 import { postsReadRoutes } from './posts-read-routes';
+import { reelsRoutes } from './reels-routes';
 import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { accountStatusRoutes } from './account-status-routes';
@@ -77,8 +78,9 @@ export function createBackendApp(
   app.route('/', storageRoutes(store, Date.now, options));
   // Before the post paths, which would take "comments" for a post id.
   app.route('/', commentRoutes(store, options));
-  // Before the posts routes, whose "/posts/:id" would take "trending" for an id.
+  // Before the posts routes, whose "/posts/:id" would take "trending" or "reels" for an id.
   app.route('/', postsReadRoutes(store));
+  app.route('/', reelsRoutes(store));
   app.route('/', postMediaPatchRoutes(store));
   app.route('/', postInteractionRoutes(store));
   app.route('/', postsRoutes(store));

@@ -261,7 +261,11 @@ export function postsRoutes(store: StandInStore) {
     const viewerId = bearerMember(store, c);
     const post = visiblePost(c.req.param('id'), viewerId);
     if (!post) return fail(c, 404, 'post_not_found');
-    return c.json(postRow(store, tables(), post, viewerId, new URL(c.req.url).origin));
+    const saved = viewerId !== null && (tables().bookmarks.get(viewerId) ?? []).includes(post.id);
+    return c.json({
+      ...postRow(store, tables(), post, viewerId, new URL(c.req.url).origin),
+      bookmarked_by_me: saved,
+    });
   });
 
   app.post('/posts', member, writeLimit(store, 'posts'), valid('json', newPost), async (c) => {

@@ -25,6 +25,7 @@ import { PostCardHarnessView } from './post-card-harness-view';
 import { PostInnerViewsHarnessView } from './post-inner-views-harness-view';
 import { PostSharingHarnessView } from './post-sharing-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
+import { ReelViewsHarnessView } from './reel-views-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
 import {
@@ -55,6 +56,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'small-views': () => <SmallViewsFixture />,
   'video-player': () => <VideoPlayerHarnessView />,
   'video-settings': () => <VideoSettingsHarnessView />,
+  'reel-views': () => <ReelViewsHarnessView />,
   'side-menu': () => <SideMenuHarnessView />,
   'incoming-call': () => <IncomingCallHarnessView />,
   'smart-text': () => <SmartTextHarnessView />,

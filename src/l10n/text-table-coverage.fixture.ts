@@ -2647,6 +2647,8 @@ export const accessibleNameKeys = [
   'a11y_back',
   'a11y_play',
   'a11y_pause',
+  'a11y_mute',
+  'a11y_unmute',
   'a11y_close',
   'a11y_media_photo',
   'a11y_media_video',

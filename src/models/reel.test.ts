@@ -58,4 +58,12 @@ describe('Reel', () => {
   ])('refuses %s', (_, json) => {
     expect(() => Reel.fromJson(json)).toThrow(TypeError);
   });
+
+  it('copies with only the given counts and marks changed', () => {
+    const reel = Reel.fromJson({ ...least, likes_count: 4, is_saved: true, description: 'x' });
+    const copy = reel.copyWith({ likesCount: 5, isLiked: true, savesCount: undefined });
+    expect(copy.toJson()).toEqual({ ...reel.toJson(), likes_count: 5, is_liked: true });
+    expect(reel.likesCount).toBe(4);
+    expect(reel.copyWith({}).toJson()).toEqual(reel.toJson());
+  });
 });

@@ -53,6 +53,21 @@ export interface ReelDetails {
   sourceVerified?: boolean;
 }
 
+/** The counts and marks a reel's actions change. */
+export type ReelChange = Partial<
+  Pick<
+    ReelDetails,
+    | 'likesCount'
+    | 'dislikesCount'
+    | 'commentsCount'
+    | 'savesCount'
+    | 'forwardsCount'
+    | 'isLiked'
+    | 'isDisliked'
+    | 'isSaved'
+  >
+>;
+
 /** One vertical video of the reels feed, with its author or source and its counts. */
 export class Reel {
   readonly username: string;
@@ -112,6 +127,43 @@ export class Reel {
     this.sourceUsername = details.sourceUsername ?? null;
     this.sourceAvatar = details.sourceAvatar ?? this.userAvatar;
     this.sourceVerified = details.sourceVerified ?? this.isVerified;
+  }
+
+  /** A copy with the given counts and marks replaced; everything else as it was. */
+  copyWith(change: ReelChange): Reel {
+    return new Reel(this.id, this.postId, this.userId, this.videoUrl, this.createdAt, {
+      ...this.#details(),
+      ...Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined)),
+    });
+  }
+
+  #details(): Required<ReelDetails> {
+    return {
+      username: this.username,
+      userAvatar: this.userAvatar,
+      thumbnailUrl: this.thumbnailUrl,
+      description: this.description,
+      duration: this.duration,
+      aspectRatio: this.aspectRatio,
+      viewsCount: this.viewsCount,
+      likesCount: this.likesCount,
+      likeCountHidden: this.likeCountHidden,
+      dislikesCount: this.dislikesCount,
+      commentsCount: this.commentsCount,
+      savesCount: this.savesCount,
+      forwardsCount: this.forwardsCount,
+      isLiked: this.isLiked,
+      isDisliked: this.isDisliked,
+      isSaved: this.isSaved,
+      isSensitive: this.isSensitive,
+      isVerified: this.isVerified,
+      sourceType: this.sourceType,
+      sourceId: this.sourceId,
+      sourceName: this.sourceName,
+      sourceUsername: this.sourceUsername,
+      sourceAvatar: this.sourceAvatar,
+      sourceVerified: this.sourceVerified,
+    };
   }
 
   /** Throws on a row it cannot read: a missing required key or a key of the wrong type. */

@@ -1467,6 +1467,8 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_back: 'رجوع',
   a11y_play: 'تشغيل',
   a11y_pause: 'إيقاف مؤقت',
+  a11y_mute: 'كتم الصوت',
+  a11y_unmute: 'تشغيل الصوت',
   a11y_close: 'إغلاق',
   a11y_media_photo: 'الصورة {index} من {count}، من {name}',
   a11y_media_video: 'فيديو من {name}',

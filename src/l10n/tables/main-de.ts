@@ -371,6 +371,8 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_back: 'Zurück',
   a11y_play: 'Abspielen',
   a11y_pause: 'Pause',
+  a11y_mute: 'Stummschalten',
+  a11y_unmute: 'Ton einschalten',
   a11y_close: 'Schließen',
   a11y_media_photo: 'Foto {index} von {count} von {name}',
   a11y_media_video: 'Video von {name}',

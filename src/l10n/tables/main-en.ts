@@ -1486,6 +1486,8 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_back: 'Back',
   a11y_play: 'Play',
   a11y_pause: 'Pause',
+  a11y_mute: 'Mute',
+  a11y_unmute: 'Unmute',
   a11y_close: 'Close',
   a11y_media_photo: 'Photo {index} of {count} by {name}',
   a11y_media_video: 'Video by {name}',

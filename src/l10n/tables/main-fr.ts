@@ -686,6 +686,8 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_back: 'Retour',
   a11y_play: 'Lire',
   a11y_pause: 'Pause',
+  a11y_mute: 'Couper le son',
+  a11y_unmute: 'Activer le son',
   a11y_close: 'Fermer',
   a11y_media_photo: 'Photo {index} sur {count} de {name}',
   a11y_media_video: 'Vidéo de {name}',

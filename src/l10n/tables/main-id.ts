@@ -392,6 +392,8 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_back: 'Kembali',
   a11y_play: 'Putar',
   a11y_pause: 'Jeda',
+  a11y_mute: 'Bisukan',
+  a11y_unmute: 'Bunyikan',
   a11y_close: 'Tutup',
   a11y_media_photo: 'Foto {index} dari {count} oleh {name}',
   a11y_media_video: 'Video oleh {name}',

@@ -393,6 +393,8 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_back: 'Voltar',
   a11y_play: 'Reproduzir',
   a11y_pause: 'Pausar',
+  a11y_mute: 'Silenciar',
+  a11y_unmute: 'Ativar som',
   a11y_close: 'Fechar',
   a11y_media_photo: 'Foto {index} de {count} de {name}',
   a11y_media_video: 'Vídeo de {name}',

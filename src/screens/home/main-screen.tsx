@@ -23,6 +23,11 @@ import { MobileAppBar, MobileTopSectionsBar, type BarCounts } from './main-scree
 import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { SkipToContent } from '@/ui/skip-to-content';
+import { openReelsLayer } from '@/screens/reels/reels-layer';
+import { VideoPlayerServicesProvider } from '@/widgets/video/video-player-services';
+
+// One value for the app's life: a new one would start the players over.
+const REELS_SERVICES = { openReels: openReelsLayer };
 
 const CameraScreen = retryableLazy(() => import('@/screens/camera/camera-screen'));
 
@@ -181,7 +186,9 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
         inert={menuOpen}
         sx={{ flex: 1, minWidth: 0, minHeight: 0, outline: 'none' }}
       >
-        <RootPager ref={pagerRef} controller={controller} desktop={desktop} feedRef={feedRef} />
+        <VideoPlayerServicesProvider value={REELS_SERVICES}>
+          <RootPager ref={pagerRef} controller={controller} desktop={desktop} feedRef={feedRef} />
+        </VideoPlayerServicesProvider>
       </Box>
       {desktop && showsCommunityPanel(width) && (
         <Box sx={{ display: 'contents' }} inert={menuOpen}>

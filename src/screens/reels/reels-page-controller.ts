@@ -1,19 +1,19 @@
-import type { Post } from '@/models/post';
-import { PostService } from '@/services/posts/post-service';
+import type { Reel } from '@/models/reel';
+import { ReelService } from '@/services/reels/reel-service';
 import { VideoSettingsService } from '@/services/settings/video-settings-service';
 
 export interface ReelsPageDeps {
-  posts?: Pick<PostService, 'tryGetVideoPosts'>;
+  reels?: Pick<ReelService, 'fetchReelsPage'>;
   videoSettings?: Pick<VideoSettingsService, 'autoplay'>;
 }
 
 /** The reels page's reads, over the services it was given. */
 export class ReelsPageController {
-  readonly #posts: Pick<PostService, 'tryGetVideoPosts'>;
+  readonly #reels: Pick<ReelService, 'fetchReelsPage'>;
   readonly #videoSettings: Pick<VideoSettingsService, 'autoplay'>;
 
   constructor(deps: ReelsPageDeps = {}) {
-    this.#posts = deps.posts ?? new PostService();
+    this.#reels = deps.reels ?? ReelService.instance;
     this.#videoSettings = deps.videoSettings ?? VideoSettingsService.instance;
   }
 
@@ -21,8 +21,9 @@ export class ReelsPageController {
     return this.#videoSettings.autoplay;
   }
 
-  /** Null when the read failed. */
-  videoPosts(): Promise<Post[] | null> {
-    return this.#posts.tryGetVideoPosts(20, 0);
+  /** The feed's first page; null when it could not be read. */
+  async firstReels(): Promise<Reel[] | null> {
+    const page = await this.#reels.fetchReelsPage(0);
+    return page.failed ? null : page.items;
   }
 }

@@ -2,29 +2,29 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
-import type { Post } from '@/models/post';
-import { PostMedia } from '@/models/post-media';
 import { Reel } from '@/models/reel';
-import { makePost } from '@/test-support/post-fixture';
+import type { ReelPage } from '@/services/reels/reel-service';
 import ReelsPage from './reels-page';
 
-const clip = makePost({
-  id: 'clip-1',
-  content: 'A clip',
-  media: [PostMedia.fromJson({ media_url: 'https://cdn.test/clip.mp4', media_type: 'video' })],
+const clip = new Reel('clip-1', 'clip-1', 'u1', 'https://cdn.test/clip.mp4', new Date(), {
+  description: 'A clip',
 });
+const page = (items: Reel[] | null): ReelPage =>
+  items === null
+    ? { items: [], nextOffset: 0, hasMore: false, failed: true }
+    : { items, nextOffset: items.length, hasMore: false, failed: false };
 
-function renderReels(answers: (Post[] | null)[]) {
-  const tryGetVideoPosts = vi.fn(async () => (answers.length > 0 ? answers.shift()! : []));
+function renderReels(answers: (Reel[] | null)[]) {
+  const fetchReelsPage = vi.fn(async () => page(answers.length > 0 ? answers.shift()! : []));
   render(
     <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' })}>
       <ReelsPage
         active={false}
-        deps={{ posts: { tryGetVideoPosts }, videoSettings: { autoplay: false } }}
+        deps={{ reels: { fetchReelsPage }, videoSettings: { autoplay: false } }}
       />
     </L10nProvider>,
   );
-  return tryGetVideoPosts;
+  return fetchReelsPage;
 }
 
 describe('ReelsPage', () => {
@@ -60,7 +60,7 @@ describe('ReelsPage', () => {
           active
           initialReels={[reel('a'), reel('b'), reel('c')]}
           initialIndex={2}
-          deps={{ posts: { tryGetVideoPosts: vi.fn() }, videoSettings: { autoplay: true } }}
+          deps={{ reels: { fetchReelsPage: vi.fn() }, videoSettings: { autoplay: true } }}
         />
       </L10nProvider>,
     );

@@ -27,6 +27,15 @@ export interface ReelsPageProps {
   deps?: ReelsPageDeps;
 }
 
+const itemOf = (r: Reel): ReelItem => ({
+  id: r.id,
+  videoUrl: r.videoUrl,
+  poster: r.thumbnailUrl,
+  caption: r.description ?? '',
+  username: r.sourceUsername ?? r.username,
+  gender: null,
+});
+
 function ReelView(props: { item: ReelItem; playing: boolean }) {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
@@ -91,16 +100,7 @@ export default function ReelsPage(props: ReelsPageProps) {
   const [controller] = useState(() => new ReelsPageController(props.deps));
   const autoplay = controller.autoplay;
   const [items, setItems] = useState<ReelItem[] | null>(() =>
-    props.initialReels
-      ? props.initialReels.map((r) => ({
-          id: r.id,
-          videoUrl: r.videoUrl,
-          poster: r.thumbnailUrl,
-          caption: r.description ?? '',
-          username: r.sourceUsername ?? r.username,
-          gender: null,
-        }))
-      : null,
+    props.initialReels ? props.initialReels.map(itemOf) : null,
   );
   const [current, setCurrent] = useState(() =>
     Math.max(0, Math.min(props.initialIndex ?? 0, (props.initialReels?.length ?? 1) - 1)),
@@ -124,17 +124,8 @@ export default function ReelsPage(props: ReelsPageProps) {
     if (items !== null) return;
     let alive = true;
     controller
-      .videoPosts()
-      .then((posts) =>
-        posts?.map((p) => ({
-          id: p.id,
-          videoUrl: p.media?.[0]?.mediaUrl ?? '',
-          poster: p.thumbnailUrl ?? p.media?.[0]?.thumbnailUrl ?? null,
-          caption: p.content,
-          username: p.username,
-          gender: p.gender,
-        })),
-      )
+      .firstReels()
+      .then((reels) => reels?.map(itemOf))
       .catch((error: unknown) => {
         AppLogger.error('Reels read failed', 'ReelsPage', { error });
         return null;
