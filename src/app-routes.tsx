@@ -81,6 +81,7 @@ const HashtagScreen = retryableLazy(() => import('@/screens/explore/hashtag-scre
 const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-screen'));
 const ConversationScreen = retryableLazy(() => import('@/screens/chat/conversation-screen'));
 const GroupDetailScreen = retryableLazy(() => import('@/screens/groups/group-detail-screen'));
+const ChannelDetailScreen = retryableLazy(() => import('@/screens/channels/channel-detail-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -184,6 +185,11 @@ function ConversationRoute() {
   return <ConversationScreen key={id} conversationId={id} otherUser={otherUser} />;
 }
 
+function ChannelRoute() {
+  const id = useParams().id ?? '';
+  return <ChannelDetailScreen key={id} channelId={id} />;
+}
+
 function GroupRoute() {
   const id = useParams().id ?? '';
   return <GroupDetailScreen key={id} groupId={id} />;
@@ -229,6 +235,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     <Route key="/hashtag/:tag" path="/hashtag/:tag" element={<HashtagRoute />} />,
     guarded('/post/:id', <PostDetailRoute />),
     guarded('/group/:id', <GroupRoute />),
+    guarded('/channel/:id', <ChannelRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }

@@ -127,3 +127,8 @@ export function chatConversationPath(conversationId: string): string {
 export function groupPath(groupId: string): string {
   return `/group/${encodeURIComponent(groupId)}`;
 }
+
+/** The page of one channel; two segments, so no user name takes it. */
+export function channelPath(channelId: string): string {
+  return `/channel/${encodeURIComponent(channelId)}`;
+}
