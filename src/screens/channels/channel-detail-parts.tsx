@@ -172,8 +172,13 @@ export function AboutChannelTab(props: { channel: Channel }) {
   const l10n = useL10n();
   const { channel } = props;
   const description = channel.description?.trim() ?? '';
-  const rows: Array<[ReactNode, string, string, boolean]> = [
-    [<AlternateEmailIcon key="u" />, l10n.tr('profile_username'), `@${channel.username}`, true],
+  const rows: Array<[ReactNode, string, ReactNode, boolean]> = [
+    [
+      <AlternateEmailIcon key="u" />,
+      l10n.tr('profile_username'),
+      <bdi key="h" dir="ltr">{`@${channel.username}`}</bdi>,
+      true,
+    ],
     [<CategoryOutlinedIcon key="c" />, l10n.tr('channel_category'), channel.category, false],
     [
       <LockOutlinedIcon key="p" />,
@@ -196,7 +201,7 @@ export function AboutChannelTab(props: { channel: Channel }) {
           <ListItemText
             primary={title}
             secondary={value}
-            slotProps={{ secondary: { dir: handle ? 'ltr' : 'auto', sx: { textAlign: 'start' } } }}
+            slotProps={{ secondary: { dir: handle ? undefined : 'auto' } }}
           />
         </ListItem>
       ))}

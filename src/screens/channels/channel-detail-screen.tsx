@@ -137,132 +137,139 @@ export function ChannelDetailScreen(props: { channelId: string; deps?: ChannelDe
 
   return frame(
     <Box ref={setScroller} data-testid="channel-scroller" sx={{ flex: 1, overflowY: 'auto' }}>
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 3,
-          height: TOOLBAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 0.5,
-          color: collapsed ? 'text.primary' : '#fff',
-          bgcolor: collapsed ? 'background.paper' : 'transparent',
-          transition: 'background-color 160ms',
-        }}
-      >
-        <BackButton label={l10n.tr('a11y_back')} />
-        <Typography
-          component="h1"
-          dir="auto"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '1.125rem' }}
-        >
-          {channel.name}
-        </Typography>
-        {s.canManage && (
-          <Tooltip title={l10n.tr('channel_settings')}>
-            <IconButton
-              color="inherit"
-              aria-label={l10n.tr('channel_settings')}
-              onClick={() => void controller._openEditChannel()}
-            >
-              <SettingsOutlinedIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
-      <Box
-        data-testid="channel-cover"
-        sx={{
-          mt: `-${TOOLBAR_HEIGHT}px`,
-          height: COVER_HEIGHT,
-          position: 'relative',
-          overflow: 'hidden',
-          background: `linear-gradient(to bottom, ${alpha(theme.palette.primary.main, 0.35)}, ${theme.palette.background.paper})`,
-        }}
-      >
-        {channel.coverUrl && (
-          <ProgressiveCachedImage
-            imageUrl={channel.coverUrl}
-            thumbnailUrl={channel.avatarUrl}
-            fit="cover"
-            height={COVER_HEIGHT}
-            targetWidth={1440}
-            alt=""
-          />
-        )}
+      <Box sx={{ maxWidth: 720, mx: 'auto' }}>
         <Box
-          aria-hidden
           sx={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, rgba(0,0,0,0.15), rgba(0,0,0,0.55))',
+            position: 'sticky',
+            top: 0,
+            zIndex: 3,
+            height: TOOLBAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 0.5,
+            color: collapsed ? 'text.primary' : '#fff',
+            bgcolor: collapsed ? 'background.paper' : 'transparent',
+            transition: 'background-color 160ms',
           }}
-        />
-      </Box>
-      <ChannelCard
-        channel={channel}
-        controller={controller}
-        following={s.following}
-        onShare={openShare}
-      />
-      {canPublish && (
-        <>
-          <ChannelPublishBar controller={controller} />
-          <Box sx={{ mx: 2, mt: 1 }}>
-            <PostUploadProgressBanner />
-          </Box>
-        </>
-      )}
-      <Box
-        ref={setTabsAt}
-        data-testid="channel-tabs"
-        sx={{
-          position: 'sticky',
-          top: TOOLBAR_HEIGHT,
-          zIndex: 2,
-          mt: 1.5,
-          bgcolor: 'background.default',
-          borderBottom: `1px solid ${alpha(theme.palette.divider, 0.2)}`,
-          boxShadow: tabsStuck ? theme.shadows[2] : 'none',
-        }}
-      >
-        <Tabs
-          value={tab}
-          onChange={(_, next: number) => chooseTab(next)}
-          variant="scrollable"
-          scrollButtons={false}
-          sx={{ '& .MuiTab-root': { fontWeight: 700 } }}
         >
-          <Tab label={l10n.tr('tab_posts')} id="channel-tab-0" aria-controls="channel-panel-0" />
-          <Tab label={l10n.tr('tab_videos')} id="channel-tab-1" aria-controls="channel-panel-1" />
-          <Tab label={l10n.tr('tab_about')} id="channel-tab-2" aria-controls="channel-panel-2" />
-        </Tabs>
-      </Box>
-      {[false, true].map((videosOnly, index) => (
-        <Box
-          key={index}
-          role="tabpanel"
-          id={`channel-panel-${index}`}
-          aria-labelledby={`channel-tab-${index}`}
-          hidden={tab !== index}
-        >
-          {visited.has(index) && (
-            <ChannelPostsList
-              channelId={channel.id}
-              videosOnly={videosOnly}
-              refreshToken={s.refreshToken}
-              showStories={!videosOnly && (s.following || s.canPublish || s.canManage)}
-              canCreateStory={!videosOnly && (s.canManage || s.canPublish)}
-              scroller={tab === index ? scroller : null}
-            />
+          <BackButton label={l10n.tr('a11y_back')} />
+          <Typography
+            component="h1"
+            dir="auto"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '1.125rem' }}
+          >
+            {channel.name}
+          </Typography>
+          {s.canManage && (
+            <Tooltip title={l10n.tr('channel_settings')}>
+              <IconButton
+                color="inherit"
+                aria-label={l10n.tr('channel_settings')}
+                onClick={() => void controller._openEditChannel()}
+              >
+                <SettingsOutlinedIcon />
+              </IconButton>
+            </Tooltip>
           )}
         </Box>
-      ))}
-      <Box role="tabpanel" id="channel-panel-2" aria-labelledby="channel-tab-2" hidden={tab !== 2}>
-        {tab === 2 && <AboutChannelTab channel={channel} />}
+        <Box
+          data-testid="channel-cover"
+          sx={{
+            mt: `-${TOOLBAR_HEIGHT}px`,
+            height: COVER_HEIGHT,
+            position: 'relative',
+            overflow: 'hidden',
+            background: `linear-gradient(to bottom, ${alpha(theme.palette.primary.main, 0.35)}, ${theme.palette.background.paper})`,
+          }}
+        >
+          {channel.coverUrl && (
+            <ProgressiveCachedImage
+              imageUrl={channel.coverUrl}
+              thumbnailUrl={channel.avatarUrl}
+              fit="cover"
+              height={COVER_HEIGHT}
+              targetWidth={1440}
+              alt=""
+            />
+          )}
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              background: 'linear-gradient(to bottom, rgba(0,0,0,0.15), rgba(0,0,0,0.55))',
+            }}
+          />
+        </Box>
+        <ChannelCard
+          channel={channel}
+          controller={controller}
+          following={s.following}
+          onShare={openShare}
+        />
+        {canPublish && (
+          <>
+            <ChannelPublishBar controller={controller} />
+            <Box sx={{ mx: 2, mt: 1 }}>
+              <PostUploadProgressBanner />
+            </Box>
+          </>
+        )}
+        <Box
+          ref={setTabsAt}
+          data-testid="channel-tabs"
+          sx={{
+            position: 'sticky',
+            top: TOOLBAR_HEIGHT,
+            zIndex: 2,
+            mt: 1.5,
+            bgcolor: 'background.default',
+            borderBottom: `1px solid ${alpha(theme.palette.divider, 0.2)}`,
+            boxShadow: tabsStuck ? theme.shadows[2] : 'none',
+          }}
+        >
+          <Tabs
+            value={tab}
+            onChange={(_, next: number) => chooseTab(next)}
+            variant="scrollable"
+            scrollButtons={false}
+            sx={{ '& .MuiTab-root': { fontWeight: 700 } }}
+          >
+            <Tab label={l10n.tr('tab_posts')} id="channel-tab-0" aria-controls="channel-panel-0" />
+            <Tab label={l10n.tr('tab_videos')} id="channel-tab-1" aria-controls="channel-panel-1" />
+            <Tab label={l10n.tr('tab_about')} id="channel-tab-2" aria-controls="channel-panel-2" />
+          </Tabs>
+        </Box>
+        {[false, true].map((videosOnly, index) => (
+          <Box
+            key={index}
+            role="tabpanel"
+            id={`channel-panel-${index}`}
+            aria-labelledby={`channel-tab-${index}`}
+            hidden={tab !== index}
+          >
+            {visited.has(index) && (
+              <ChannelPostsList
+                channelId={channel.id}
+                videosOnly={videosOnly}
+                refreshToken={s.refreshToken}
+                showStories={!videosOnly && (s.following || s.canPublish || s.canManage)}
+                canCreateStory={!videosOnly && (s.canManage || s.canPublish)}
+                scroller={tab === index ? scroller : null}
+              />
+            )}
+          </Box>
+        ))}
+        <Box
+          role="tabpanel"
+          id="channel-panel-2"
+          aria-labelledby="channel-tab-2"
+          hidden={tab !== 2}
+        >
+          {tab === 2 && <AboutChannelTab channel={channel} />}
+        </Box>
       </Box>
     </Box>,
   );
