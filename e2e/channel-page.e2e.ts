@@ -4,6 +4,7 @@ import { CHANNEL_POST_IDS } from '../server/backend/channel-post-seed';
 import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { mainAr } from '../src/l10n/tables/main-ar';
 import { seriousAxeViolations } from './axe-check';
 import {
   closeOpenContexts,
@@ -29,7 +30,13 @@ afterEach(async () => {
 });
 
 const runs = [
-  { name: 'Arabic on a phone', locale: 'ar-SA', viewport: phone, followers: 'متابع', tag: 'ar' },
+  {
+    name: 'Arabic on a phone',
+    locale: 'ar-SA',
+    viewport: phone,
+    followers: mainAr.channel_followers,
+    tag: 'ar',
+  },
   {
     name: 'English on a desktop',
     locale: 'en-US',
@@ -70,7 +77,7 @@ describe.each(runs)('the channel page, $name', (run) => {
       `[data-testid="post-card"][data-post-id="${FEED_POST_IDS.channelNews}"]`,
     );
     const feedTop = await page.getByTestId('feed-tab-0').evaluate((el) => el.scrollTop);
-    await card.getByTestId('post-channel-header').getByRole('button').first().click();
+    await card.getByTestId('post-channel-header').getByTestId('post-author-name').click();
     await page.waitForURL(`**/channel/${newsChannel}`);
     const screen = page.getByTestId('channel-detail-screen');
     await screen.getByRole('heading', { level: 1 }).waitFor();
@@ -108,14 +115,16 @@ describe.each(runs)('the channel page, $name', (run) => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.endsWith('/interface')).toBe(true);
 
-    // A reload of the address opens the page again; Back returns to the feed where it was.
-    await page.reload();
-    await expect.poll(() => followersText(page)).toBe(`1200000 ${run.followers}`);
+    // Back returns to the feed where it was; the address, reloaded, opens the page again.
     await page.goBack();
     await page.getByTestId('feed-tab-0').waitFor();
     await expect
       .poll(() => page.getByTestId('feed-tab-0').evaluate((el) => el.scrollTop))
       .toBeGreaterThan(Math.max(0, feedTop - 400));
+    await page.goForward();
+    await page.waitForURL(`**/channel/${newsChannel}`);
+    await page.reload();
+    await expect.poll(() => followersText(page)).toBe(`1200000 ${run.followers}`);
   });
 
   it('shows the publish bar where the member may publish, and the about rows', async () => {

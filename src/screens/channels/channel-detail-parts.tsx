@@ -247,7 +247,7 @@ export function ChannelShareSheet(props: {
           my: 1.25,
         }}
       />
-      <List>
+      <List component="div">
         <ListItemButton onClick={() => void controller.shareVia(sheet)}>
           <ListItemIcon>
             <ShareOutlinedIcon />
