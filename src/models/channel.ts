@@ -1,20 +1,8 @@
 import type { JsonObject } from '@/core/json';
 import { parseAggCount } from '@/models/agg-count';
-import { parseIsoTimeStrict } from '@/models/notification';
 import { strictFields } from '@/models/strict-json-fields';
 
 const fields = strictFields('Channel');
-
-/** A time of the row: absent or unreadable gives null; another JSON type raises. */
-function timeOf(json: JsonObject, key: string): Date | null {
-  const text = fields.text(json, key);
-  if (text === null) return null;
-  try {
-    return parseIsoTimeStrict(text);
-  } catch {
-    return null;
-  }
-}
 
 export interface ChannelFields {
   id: string;
@@ -74,9 +62,9 @@ export class Channel implements ChannelFields {
       isPrivate: fields.flag(json, 'is_private') ?? false,
       followersCount: parseAggCount(json.followers_count),
       isDisabled: fields.flag(json, 'is_disabled') ?? false,
-      disabledAt: timeOf(json, 'disabled_at'),
-      createdAt: timeOf(json, 'created_at') ?? now,
-      updatedAt: timeOf(json, 'updated_at') ?? now,
+      disabledAt: fields.time(json, 'disabled_at'),
+      createdAt: fields.time(json, 'created_at') ?? now,
+      updatedAt: fields.time(json, 'updated_at') ?? now,
     });
   }
 

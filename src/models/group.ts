@@ -49,16 +49,6 @@ const fields = strictFields('Group');
 const requiredText = (json: JsonObject, key: string) => fields.requiredText(json, key);
 const requiredTime = (json: JsonObject, key: string) => parseIsoTimeStrict(requiredText(json, key));
 
-function optionalTime(json: JsonObject, key: string): Date | null {
-  const text = fields.text(json, key);
-  if (text === null) return null;
-  try {
-    return parseIsoTimeStrict(text);
-  } catch {
-    return null;
-  }
-}
-
 export interface GroupFlags {
   joinApprovalRequired: boolean;
   postApprovalRequired: boolean;
@@ -151,7 +141,7 @@ export class Group implements GroupFields {
       updatedAt: requiredTime(json, 'updated_at'),
       ...flags,
       isDisabled: flag('is_disabled', false),
-      disabledAt: optionalTime(json, 'disabled_at'),
+      disabledAt: fields.time(json, 'disabled_at'),
     });
   }
 
