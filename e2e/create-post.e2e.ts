@@ -182,9 +182,11 @@ describe('the composer in the browser', () => {
     await page.keyboard.press('Escape');
     await settings.getByRole('radio', { name: ar.create_post_location_share_channel }).check();
     await settings.getByTestId('destination-card').getByRole('combobox').click();
+    // Owned, edited and administered; the followed one without rights is not offered.
     expect(await page.getByRole('option').allTextContents()).toEqual([
       'استوديو ليلى',
       'تصميم كل يوم',
+      'مطبخ البيت',
     ]);
     await page.getByRole('option', { name: 'استوديو ليلى' }).click();
     await screenshot(page, 'create-post-settings-ar');

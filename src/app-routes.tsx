@@ -86,6 +86,7 @@ const GroupDetailScreen = retryableLazy(() => import('@/screens/groups/group-det
 const GroupPostDetailScreen = retryableLazy(
   () => import('@/screens/groups/group-post-detail-screen'),
 );
+const ChannelDetailScreen = retryableLazy(() => import('@/screens/channels/channel-detail-screen'));
 
 /**
  * The one guard of the signed-in screens: once signed out, an entry left in
@@ -198,6 +199,11 @@ function CallHistoryRoute() {
   return <CallHistoryScreen key={id} conversationId={id} name={name || 'المستخدم'} />;
 }
 
+function ChannelRoute() {
+  const id = useParams().id ?? '';
+  return <ChannelDetailScreen key={id} channelId={id} />;
+}
+
 function GroupRoute() {
   const id = useParams().id ?? '';
   return <GroupDetailScreen key={id} groupId={id} />;
@@ -253,6 +259,7 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded('/post/:id', <PostDetailRoute />),
     guarded('/group/:id', <GroupRoute />),
     guarded('/group-post/:id', <GroupPostRoute />),
+    guarded('/channel/:id', <ChannelRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,
   ];
 }

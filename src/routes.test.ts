@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatConversationPath, profileByIdPath, resolveRoute } from './routes';
+import { channelPath, chatConversationPath, profileByIdPath, resolveRoute } from './routes';
 
 describe('resolveRoute', () => {
   it.each([
@@ -45,6 +45,7 @@ describe('addresses by id', () => {
     [chatConversationPath('c1'), '/chat/c1'],
     [chatConversationPath('a/b c'), '/chat/a%2Fb%20c'],
     [profileByIdPath('u/1'), '/profile/u%2F1'],
+    [channelPath('c/1 x'), '/channel/c%2F1%20x'],
   ])('%s', (path, expected) => {
     expect(path).toBe(expected);
     // One segment after the prefix, so the profile rule never takes it.

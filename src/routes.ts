@@ -138,3 +138,8 @@ export function chatCallHistoryPath(conversationId: string): string {
 export function groupPath(groupId: string): string {
   return `/group/${encodeURIComponent(groupId)}`;
 }
+
+/** The page of one channel; two segments, so no user name takes it. */
+export function channelPath(channelId: string): string {
+  return `/channel/${encodeURIComponent(channelId)}`;
+}

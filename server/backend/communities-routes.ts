@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
+import { channelRoleOf, channelRow, seedChannels, type StoredChannel } from './channel-seed';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { memberGroupRoutes, openGroupRoutes } from './group-routes';
 import { groupPostExtras, groupPostRoutes } from './group-post-routes';
@@ -21,18 +22,8 @@ const MAX_PAGE = 100;
 /** A count of the query, or the fallback when it was not sent. */
 const countOr = (n: number, fallback: number) => (Number.isFinite(n) ? n : fallback);
 
-interface StoredCommunity {
-  id: string;
-  name: string;
-  ownerId: string;
-  /** Followers of a channel. */
-  memberIds: Set<string>;
-  /** Besides the owner, who may publish in a channel. */
-  publisherIds?: Set<string>;
-}
-
 interface CommunitiesTables extends GroupTables {
-  channels: StoredCommunity[];
+  channels: StoredChannel[];
 }
 
 // Seeds import the ids from their own module, which imports nothing back.
@@ -43,49 +34,31 @@ const tables = new WeakMap<StandInStore, CommunitiesTables>();
 export function communitiesTables(store: StandInStore): CommunitiesTables {
   let found = tables.get(store);
   if (!found) {
-    const omar = store.memberByUsername('omar')?.id ?? '';
-    const sara = store.memberByUsername('sara')?.id ?? '';
-    const team = store.memberByUsername('quorvel')?.id ?? '';
-    const layla = store.memberByUsername('layla')?.id ?? '';
-    found = {
-      ...seedGroupTables(store),
-      channels: [
-        {
-          id: SEED_COMMUNITY_IDS.newsChannel,
-          name: 'أخبار Quorvel',
-          ownerId: team,
-          memberIds: new Set(),
-        },
-        {
-          id: SEED_COMMUNITY_IDS.studioChannel,
-          name: 'استوديو ليلى',
-          ownerId: layla,
-          memberIds: new Set(),
-        },
-        {
-          id: SEED_COMMUNITY_IDS.designChannel,
-          name: 'تصميم كل يوم',
-          ownerId: omar,
-          memberIds: new Set([layla]),
-          publisherIds: new Set([layla]),
-        },
-        {
-          id: SEED_COMMUNITY_IDS.archiveChannel,
-          name: 'أرشيف الجري',
-          ownerId: sara,
-          memberIds: new Set([layla]),
-          publisherIds: new Set(),
-        },
-      ],
-    };
+    found = { ...seedGroupTables(store), channels: seedChannels(store) };
     tables.set(store, found);
   }
   return found;
 }
 
-/** The one publishing rule of a channel: its owner, or a member given the right. */
-const publishesIn = (channel: StoredCommunity, memberId: string) =>
-  channel.ownerId === memberId || (channel.publisherIds?.has(memberId) ?? false);
+/** A channel that reads find: not deleted, and when switched off, only for its staff. */
+function readableChannel(
+  store: StandInStore,
+  channelId: string,
+  viewerId: string | null,
+): StoredChannel | undefined {
+  const found = communitiesTables(store).channels.find((ch) => ch.id === channelId && !ch.deleted);
+  if (!found) return undefined;
+  return !found.isDisabled || channelRoleOf(found, viewerId) !== null ? found : undefined;
+}
+
+/** The one publishing rule of a channel: its owner, admins and editors. */
+const publishesIn = (channel: StoredChannel, memberId: string) =>
+  channelRoleOf(channel, memberId) !== null;
+
+const managesIn = (channel: StoredChannel, memberId: string) => {
+  const role = channelRoleOf(channel, memberId);
+  return role === 'owner' || role === 'admin';
+};
 
 /** Whether the member may publish in the channel; null when the channel does not exist. */
 export function mayPublishInChannel(
@@ -93,16 +66,24 @@ export function mayPublishInChannel(
   channelId: string,
   memberId: string,
 ): boolean | null {
-  const found = communitiesTables(store).channels.find((ch) => ch.id === channelId);
+  const found = readableChannel(store, channelId, memberId);
   return found ? publishesIn(found, memberId) : null;
 }
 
-const channelRow = (ch: StoredCommunity) => ({
-  id: ch.id,
-  owner_id: ch.ownerId,
-  name: ch.name,
-  followers_count: ch.memberIds.size,
-});
+/** What a post row tells of its channel. */
+export function channelPostFields(store: StandInStore, channelId: string | null, origin: string) {
+  const found = channelId
+    ? communitiesTables(store).channels.find((ch) => ch.id === channelId)
+    : undefined;
+  if (!found) return {};
+  const row = channelRow(found, origin);
+  return {
+    channel_name: row.name,
+    channel_username: row.username,
+    channel_avatar_url: row.avatar_url,
+    channel_verified: row.is_verified,
+  };
+}
 
 const listQuery = z.object({
   q: z.string().max(100).optional(),
@@ -117,18 +98,26 @@ const listQuery = z.object({
   mine: z.enum(['true', 'false']).optional(),
 });
 
-/** One page of channels by name; `mine` keeps those the member owns or follows. */
+/**
+ * One page of channels matching the text in name, user name, category or
+ * description; `mine` keeps those the member owns or works in.
+ */
 function listPage(
-  all: readonly StoredCommunity[],
-  memberId: string,
+  store: StandInStore,
+  memberId: string | null,
   query: z.infer<typeof listQuery>,
-): StoredCommunity[] {
+): StoredChannel[] {
   const text = (query.q ?? '').trim().toLowerCase();
   const limit = Math.min(Number(query.limit ?? 20), MAX_PAGE);
   const offset = Number(query.offset ?? 0);
-  return all
-    .filter((c) => query.mine !== 'true' || c.ownerId === memberId || c.memberIds.has(memberId))
-    .filter((c) => text === '' || c.name.toLowerCase().includes(text))
+  const matches = (c: StoredChannel) =>
+    [c.name, c.username, c.category, c.description ?? ''].some((v) =>
+      v.toLowerCase().includes(text),
+    );
+  return communitiesTables(store)
+    .channels.filter((c) => readableChannel(store, c.id, memberId) === c)
+    .filter((c) => query.mine !== 'true' || channelRoleOf(c, memberId) !== null)
+    .filter((c) => text === '' || matches(c))
     .slice(offset, offset + limit);
 }
 
@@ -211,7 +200,13 @@ export function communitiesRoutes(store: StandInStore) {
   const group = (id: string) => tablesOf().groups.find((g) => g.id === id);
 
   // Registered before the member guard: these reads take a token only when one comes.
-  openGroupRoutes(app, store, tablesOf);
+  openGroupRoutes(app, store, tablesOf, (name, exclude) =>
+    tablesOf().channels.some(
+      (ch) =>
+        ch.username.toLowerCase() === name.toLowerCase() &&
+        !(exclude.type === 'channel' && exclude.id === ch.id),
+    ),
+  );
   app.get('/communities/groups/:id/posts', (c) => {
     const found = group(c.req.param('id'));
     if (!found) return fail(c, 404, 'group_not_found');
@@ -231,9 +226,20 @@ export function communitiesRoutes(store: StandInStore) {
     groupPostRow(store, post, viewerId, origin),
   );
 
+  app.get('/communities/channels', valid('query', listQuery), (c) => {
+    const origin = new URL(c.req.url).origin;
+    const page = listPage(store, bearerMember(store, c), c.req.valid('query'));
+    return c.json(page.map((ch) => channelRow(ch, origin)));
+  });
+
+  app.get('/communities/channels/:id', (c) => {
+    const found = readableChannel(store, c.req.param('id'), bearerMember(store, c));
+    if (!found) return fail(c, 404, 'channel_not_found');
+    return c.json(channelRow(found, new URL(c.req.url).origin));
+  });
+
   app.use('/communities/*', requireMember(store));
   memberGroupRoutes(app, store, tablesOf);
-  const channel = (id: string) => communitiesTables(store).channels.find((ch) => ch.id === id);
 
   // Only the group's members publish in it; the author is the token's member.
   app.post('/communities/groups/:id/posts', valid('json', newGroupPost), (c) => {
@@ -279,36 +285,24 @@ export function communitiesRoutes(store: StandInStore) {
     return c.json({ ok: true, pending: false, feed_post_id: post.id });
   });
 
-  app.get('/communities/channels', valid('query', listQuery), (c) =>
-    c.json(
-      listPage(communitiesTables(store).channels, c.get('memberId'), c.req.valid('query')).map(
-        channelRow,
-      ),
-    ),
-  );
-
-  app.get('/communities/channels/:id', (c) => {
-    const found = channel(c.req.param('id'));
-    return found ? c.json(channelRow(found)) : fail(c, 404, 'channel_not_found');
-  });
-
   app.get('/communities/channels/:id/membership', (c) => {
-    const found = channel(c.req.param('id'));
-    if (!found) return fail(c, 404, 'channel_not_found');
     const memberId = c.get('memberId');
+    const found = readableChannel(store, c.req.param('id'), memberId);
+    if (!found) return fail(c, 404, 'channel_not_found');
+    const following = found.memberIds.has(memberId);
     return c.json({
-      following: found.memberIds.has(memberId),
-      role: found.ownerId === memberId ? 'owner' : found.memberIds.has(memberId) ? 'member' : null,
+      following,
+      role: channelRoleOf(found, memberId) ?? (following ? 'member' : null),
       can_publish: publishesIn(found, memberId),
-      can_manage: found.ownerId === memberId,
+      can_manage: managesIn(found, memberId),
     });
   });
 
   // The backend flips the follow and answers with the new state.
   app.post('/communities/channels/:id/follow', (c) => {
-    const found = channel(c.req.param('id'));
-    if (!found) return fail(c, 404, 'channel_not_found');
     const memberId = c.get('memberId');
+    const found = readableChannel(store, c.req.param('id'), memberId);
+    if (!found) return fail(c, 404, 'channel_not_found');
     if (found.ownerId === memberId) return fail(c, 400, 'cannot_follow_own_channel');
     recordWrite(store, c);
     if (found.memberIds.has(memberId)) found.memberIds.delete(memberId);

@@ -1,6 +1,7 @@
 import { seedMediaPath } from '../media/index';
 import { seedVideoPath } from '../media/video-routes';
 import { CARD_SEED_POSTS } from './card-seed';
+import { CHANNEL_SEED_POSTS } from './channel-post-seed';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { postsTables, type StoredPost, type StoredPostMedia } from './posts-tables';
 import type { StandInStore } from './store';
@@ -343,7 +344,7 @@ export function ensureFeedSeed(store: StandInStore, now = new Date()): void {
   if (seeded.has(store)) return;
   seeded.add(store);
   const tables = postsTables(store);
-  for (const p of [...FEED_SEED_POSTS, ...CARD_SEED_POSTS]) {
+  for (const p of [...FEED_SEED_POSTS, ...CARD_SEED_POSTS, ...CHANNEL_SEED_POSTS]) {
     const author = store.memberByUsername(p.username);
     if (!author || tables.posts.some((existing) => existing.id === p.id)) continue;
     const post: StoredPost = {

@@ -128,6 +128,8 @@ export function openGroupRoutes(
   app: Hono<BackendEnv>,
   store: StandInStore,
   tablesOf: () => GroupTables,
+  /** Whether another kind of community holds the name, but the one an edit names. */
+  otherHolds: (name: string, exclude: { type: string; id: string | null }) => boolean = () => false,
 ) {
   const group = (id: string) => tablesOf().groups.find((g) => g.id === id);
 
@@ -153,7 +155,14 @@ export function openGroupRoutes(
   app.get('/communities/username-available', (c) => {
     const parsed = username.safeParse(c.req.query('username') ?? '');
     if (!parsed.success) return c.json({ available: false });
-    return c.json({ available: !isUsernameTaken(store, tablesOf(), parsed.data) });
+    const exclude = {
+      type: c.req.query('excludeType') ?? '',
+      id: c.req.query('excludeId') ?? null,
+    };
+    const ownGroup = exclude.type === 'group' ? exclude.id : null;
+    const taken =
+      isUsernameTaken(store, tablesOf(), parsed.data, ownGroup) || otherHolds(parsed.data, exclude);
+    return c.json({ available: !taken });
   });
 
   app.get('/communities/groups/:id', (c) => {

@@ -13,7 +13,7 @@ import {
   type StoredPost,
   type StoredPostMedia,
 } from './posts-tables';
-import { communitiesTables, mayPublishInChannel } from './communities-routes';
+import { channelPostFields, communitiesTables, mayPublishInChannel } from './communities-routes';
 import { blockedBetween, canSeePost, findVisiblePost } from './post-visibility';
 import { addMentions } from './post-mentions-table';
 import { recordWrite } from './received-writes';
@@ -97,6 +97,7 @@ function plainPostRow(
     privacy: post.privacy,
     category: post.category,
     channel_id: post.channelId,
+    ...channelPostFields(store, post.channelId, origin),
     media_type: post.mediaType,
     allow_comments: post.allowComments,
     created_at: post.createdAt,

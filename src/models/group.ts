@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '@/core/json';
+import type { JsonObject } from '@/core/json';
+import { parseAggCount } from '@/models/agg-count';
 import { parseIsoTimeStrict } from '@/models/notification';
 import { strictFields } from '@/models/strict-json-fields';
 
@@ -47,33 +48,6 @@ const fields = strictFields('Group');
 
 const requiredText = (json: JsonObject, key: string) => fields.requiredText(json, key);
 const requiredTime = (json: JsonObject, key: string) => parseIsoTimeStrict(requiredText(json, key));
-
-const numericCount = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-
-/** Servers send the count bare, as {"count": n}, or as the rows of a count join. */
-function memberCountOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  const bare = numericCount(value);
-  if (bare !== null) return bare;
-  if (Array.isArray(value)) {
-    if (value.length === 0) return 0;
-    const first: unknown = value[0];
-    const counted = isJsonObject(first) ? numericCount(first.count) : null;
-    return counted ?? value.length;
-  }
-  return (isJsonObject(value) ? numericCount(value.count) : null) ?? 0;
-}
-
-function optionalTime(json: JsonObject, key: string): Date | null {
-  const text = fields.text(json, key);
-  if (text === null) return null;
-  try {
-    return parseIsoTimeStrict(text);
-  } catch {
-    return null;
-  }
-}
 
 export interface GroupFlags {
   joinApprovalRequired: boolean;
@@ -162,12 +136,12 @@ export class Group implements GroupFields {
       category: requiredText(json, 'category'),
       type: groupTypeOf(requiredText(json, 'type')),
       ownerId: requiredText(json, 'owner_id'),
-      memberCount: memberCountOf(json.member_count),
+      memberCount: parseAggCount(json.member_count),
       createdAt: requiredTime(json, 'created_at'),
       updatedAt: requiredTime(json, 'updated_at'),
       ...flags,
       isDisabled: flag('is_disabled', false),
-      disabledAt: optionalTime(json, 'disabled_at'),
+      disabledAt: fields.time(json, 'disabled_at'),
     });
   }
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/json';
+import { parseIsoTimeStrict } from '@/models/notification';
 
 /** A key counts as absent when it is missing or null. */
 export const isPresent = (value: unknown): boolean => value !== undefined && value !== null;
@@ -37,6 +38,16 @@ export function strictFields(record: string) {
     cutNumber(json: JsonObject, key: string): number | null {
       const value = this.number(json, key);
       return value === null ? null : Math.trunc(value);
+    },
+    /** An ISO-8601 time; absent or unreadable text gives null, another type raises. */
+    time(json: JsonObject, key: string): Date | null {
+      const text = this.text(json, key);
+      if (text === null) return null;
+      try {
+        return parseIsoTimeStrict(text);
+      } catch {
+        return null;
+      }
     },
     number(json: JsonObject, key: string): number | null {
       const value = json[key];

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channel } from '@/models/channel';
+import { makeChannel } from '@/test-support/channel-fixture';
 import { makeGroup } from '@/test-support/group-fixture';
 import { Listenable } from '@/core/listenable';
 import { NetworkQuality } from '@/services/media/network-quality-service';
@@ -15,8 +15,8 @@ import {
 import { PublishSettingsScreen } from './publish-settings-screen';
 
 const runners = makeGroup({ id: 'g1', name: 'Runners' });
-const studio = new Channel('c1', 'me', 'Studio');
-const archive = new Channel('c9', 'u9', 'Archive');
+const studio = makeChannel({ id: 'c1', owner_id: 'me', name: 'Studio' });
+const archive = makeChannel({ id: 'c9', owner_id: 'u9', name: 'Archive' });
 
 function later<T>() {
   let resolve!: (value: T) => void;

@@ -106,14 +106,16 @@ describe('publishing rights on the stand-in', () => {
       [runnersGroup, 'عدّاؤو الكورنيش'],
       ['grp-designers', 'مصممو الواجهات'],
     ]);
+    // Channels the member owns or works in; the one they only follow is not theirs.
     expect((await channels.getMyChannels()).map((c) => c.id)).toEqual([
       studioChannel,
       designChannel,
-      archiveChannel,
+      'ch-home-kitchen',
     ]);
     expect((await channels.getPublishableChannels()).map((c) => c.id)).toEqual([
       studioChannel,
       designChannel,
+      'ch-home-kitchen',
     ]);
     expect(await channels.getChannelById(archiveChannel)).toMatchObject({ name: 'أرشيف الجري' });
   });
