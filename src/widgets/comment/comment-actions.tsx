@@ -9,6 +9,8 @@ import { sharedClipboard } from '@/platform/clipboard';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { FollowService } from '@/services/social/follow-service';
 import { PostService } from '@/services/posts/post-service';
+import { layerNamed, openMenu } from '@/ui/app-navigator';
+import { useCovered, useLayerName, useLayerZIndex } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
 import {
   CommentActionsController,
@@ -77,37 +79,55 @@ export function CommentActions(props: {
     controller.open();
     return () => controller.close();
   }, [controller]);
-  useListenable(controller);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (id: CommentActionId) => {
-    setAnchor(null);
-    void controller.run(id, props.onDeleted, props.onEdited);
-  };
+  const choose = (anchor: HTMLElement) =>
+    void openMenu<CommentActionId>(
+      (close) => <CommentActionsMenu controller={controller} anchor={anchor} close={close} />,
+      layerNamed('a11y_layer_menu'),
+    ).then((id) => {
+      if (id) void controller.run(id, props.onDeleted, props.onEdited);
+    });
   return (
-    <>
-      <IconButton
-        data-testid="comment-actions"
-        aria-label={l10n.tr('post_option_more')}
-        aria-haspopup="menu"
-        size="small"
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: 'text.secondary' }}
-      >
-        <MoreHorizIcon sx={{ fontSize: 20 }} />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {anchor !== null &&
-          controller.items().map((item) => (
-            <MenuItem
-              key={item.id}
-              data-action={item.id}
-              onClick={() => choose(item.id)}
-              sx={{ minHeight: 48, ...(item.danger && { color: 'error.main' }) }}
-            >
-              <span dir="auto">{item.label}</span>
-            </MenuItem>
-          ))}
-      </Menu>
-    </>
+    <IconButton
+      data-testid="comment-actions"
+      aria-label={l10n.tr('post_option_more')}
+      aria-haspopup="menu"
+      size="small"
+      onClick={(e) => choose(e.currentTarget)}
+      sx={{ color: 'text.secondary' }}
+    >
+      <MoreHorizIcon sx={{ fontSize: 20 }} />
+    </IconButton>
+  );
+}
+
+/** The open menu, drawn by the navigation stack as its top layer, so Back closes it. */
+function CommentActionsMenu(props: {
+  controller: CommentActionsController;
+  anchor: HTMLElement;
+  close: (id?: CommentActionId) => void;
+}) {
+  useListenable(props.controller);
+  const hidden = useCovered();
+  const zIndex = useLayerZIndex();
+  const name = useLayerName();
+  return (
+    <Menu
+      anchorEl={props.anchor}
+      open={!hidden}
+      onClose={() => props.close()}
+      sx={zIndex === undefined ? undefined : { zIndex }}
+      slotProps={{ list: { 'aria-label': name } }}
+    >
+      {props.controller.items().map((item) => (
+        <MenuItem
+          key={item.id}
+          data-action={item.id}
+          onClick={() => props.close(item.id)}
+          sx={{ minHeight: 48, ...(item.danger && { color: 'error.main' }) }}
+        >
+          <span dir="auto">{item.label}</span>
+        </MenuItem>
+      ))}
+    </Menu>
   );
 }
