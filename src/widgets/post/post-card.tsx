@@ -93,6 +93,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const translateRow = view.baseText.trim() !== '' && (
     <TranslateRow
       visible={translation.visible}
+      pending={translation.pending}
       reason={translation.hiddenReason ? tr(translation.hiddenReason) : null}
       showing={translation.showing}
       busy={translation.translating}
@@ -303,6 +304,7 @@ function MetaChip(props: { icon: ReactNode; children: ReactNode }) {
 
 function TranslateRow(props: {
   visible: boolean;
+  pending: boolean;
   reason: string | null;
   showing: boolean;
   busy: boolean;
@@ -310,6 +312,7 @@ function TranslateRow(props: {
 }) {
   const l10n = useL10n();
   if (!props.visible) {
+    if (props.pending) return <TranslateRowSpace />;
     if (!props.reason) return null;
     return (
       <Stack
@@ -346,6 +349,20 @@ function TranslateRow(props: {
       <Typography sx={{ fontSize: '0.75rem', ...secondary }}>
         {l10n.tr('post_translate_hint')}
       </Typography>
+    </Stack>
+  );
+}
+
+/** The line a hidden-translation note takes, kept empty while the control is decided. */
+function TranslateRowSpace() {
+  return (
+    <Stack
+      aria-hidden
+      direction="row"
+      sx={{ alignItems: 'center', gap: 0.75, pt: 1, visibility: 'hidden' }}
+    >
+      <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+      <Typography sx={{ fontSize: '0.75rem' }}>{'\u00a0'}</Typography>
     </Stack>
   );
 }
