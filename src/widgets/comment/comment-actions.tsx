@@ -1,5 +1,5 @@
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import { IconButton, MenuItem } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -10,13 +10,13 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { FollowService } from '@/services/social/follow-service';
 import { PostService } from '@/services/posts/post-service';
 import { layerNamed, openMenu } from '@/ui/app-navigator';
-import { useCovered, useLayerName, useLayerZIndex } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
 import {
   CommentActionsController,
   type CommentActionId,
   type CommentActionsDeps,
 } from './comment-actions-controller';
+import { LayerMenu } from '@/widgets/common/layer-menu';
 import { ReportReasonSheet } from '@/widgets/post/report-reason-sheet';
 import { askConfirm, askEdit } from '@/widgets/share/share-bottom-sheet-dialogs';
 
@@ -107,17 +107,8 @@ function CommentActionsMenu(props: {
   close: (id?: CommentActionId) => void;
 }) {
   useListenable(props.controller);
-  const hidden = useCovered();
-  const zIndex = useLayerZIndex();
-  const name = useLayerName();
   return (
-    <Menu
-      anchorEl={props.anchor}
-      open={!hidden}
-      onClose={() => props.close()}
-      sx={zIndex === undefined ? undefined : { zIndex }}
-      slotProps={{ list: { 'aria-label': name } }}
-    >
+    <LayerMenu anchor={props.anchor} close={() => props.close()}>
       {props.controller.items().map((item) => (
         <MenuItem
           key={item.id}
@@ -128,6 +119,6 @@ function CommentActionsMenu(props: {
           <span dir="auto">{item.label}</span>
         </MenuItem>
       ))}
-    </Menu>
+    </LayerMenu>
   );
 }
