@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { expect } from 'vitest';
 import { findChromium } from './find-chromium.mjs';
 
@@ -309,3 +315,13 @@ export async function apiAs(member: { email: string }, password: string) {
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   };
 }
+/** How a screen reader meets a list's first card: the feed's name, the card's place, the feed's size. */
+export const firstCardInFeed = (list: Locator) =>
+  list
+    .getByTestId('post-card')
+    .first()
+    .evaluate((card) => ({
+      feed: card.closest('[role="feed"]')?.getAttribute('aria-label') ?? null,
+      place: card.getAttribute('aria-posinset'),
+      size: Number(card.getAttribute('aria-setsize')),
+    }));

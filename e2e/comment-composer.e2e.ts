@@ -162,6 +162,14 @@ describe('comment composer and actions', () => {
     await options.getByText(/^رد المتابعة /).waitFor();
     await page.waitForTimeout(400); // the menu's fade-in
     await screenshot(page, 'comment-actions-ar-SA');
+    // The menu is a named layer of the stack: Back closes it and focus is back on its button.
+    expect(await options.getAttribute('aria-label')).toBe('الخيارات');
+    await page.goBack();
+    await options.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('comment-actions');
+    options = await menu(page, theirs);
     await options.locator('[data-action="4"]').click();
     await page.getByTestId('report-reason-spam').click();
     await page.getByTestId('report-send').click();

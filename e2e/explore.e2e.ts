@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { EMPTY_SEED_CATEGORY } from '../server/backend/explore-seed';
 import {
   desktop,
+  firstCardInFeed,
   launch,
   memberSees,
   newContext,
@@ -69,12 +70,18 @@ describe('explore page', () => {
     await forYou.getByTestId('user-suggestion-card').first().waitFor();
     await forYou.getByTestId('post-card').first().waitFor();
     await screenshot(page, `explore-for-you-${name}`);
+    const feed = locale === 'ar-SA' ? 'المنشورات' : 'Posts';
+    const forYouCard = await firstCardInFeed(forYou);
+    expect(forYouCard).toMatchObject({ feed, place: '1' });
+    expect(forYouCard.size).toBeGreaterThan(1);
 
     // The For You scroll position survives a visit to the categories.
     await forYou.evaluate((el) => (el.scrollTop = 600));
     await page.getByTestId('explore-section-1').click();
     const list = page.getByTestId('explore-categories');
     await list.getByTestId('post-card').first().waitFor();
+    // Pages still to come leave the feed's size open.
+    expect(await firstCardInFeed(list)).toEqual({ feed, place: '1', size: -1 });
     // The tab's fill has moved.
     await page.waitForTimeout(300);
     await screenshot(page, `explore-categories-${name}`);

@@ -145,7 +145,10 @@ describe.each(setups)('Back through the stack, $name', (setup) => {
     await page.reload();
     await page.getByTestId('sound-settings-screen').waitFor();
     expect(pathname(page)).toBe('/settings/sounds');
-    await page.getByTestId('sound-settings-screen').getByRole('button', { name: 'back' }).click();
+    await page
+      .getByTestId('sound-settings-screen')
+      .getByRole('button', { name: setup.locale === 'ar-SA' ? 'رجوع' : 'Back' })
+      .click();
     await page.getByTestId('main-screen').waitFor();
     expect(pathname(page)).toBe('/');
   });

@@ -102,6 +102,12 @@ describe('notifications page', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'notifications-scrolled-ar-phone');
 
+    // The menu is a layer of the stack: Back closes it and leaves the page open.
+    await page.getByTestId('notifications-menu').click();
+    await page.getByTestId('notifications-mark-all').waitFor();
+    await page.goBack();
+    await page.getByTestId('notifications-mark-all').waitFor({ state: 'detached' });
+    await page.getByTestId('notifications-page').waitFor();
     await page.getByTestId('notifications-menu').click();
     await page.getByTestId('notifications-mark-all').waitFor();
     await page.waitForTimeout(400);

@@ -85,7 +85,11 @@ describe('registration in Chromium', () => {
       await page$(page, 5).getByTestId('register-create').click();
       const codeScreen = page.getByTestId('otp-verification-screen');
       await codeScreen.waitFor();
-      expect(await codeScreen.getByRole('button', { name: 'back' }).count()).toBe(0);
+      expect(
+        await codeScreen
+          .getByRole('button', { name: look.locale === 'ar-SA' ? 'رجوع' : 'Back' })
+          .count(),
+      ).toBe(0);
       // The new session waits for the code before the main screen shows.
       await page.waitForTimeout(300);
       expect(await page.getByTestId('main-screen').count()).toBe(0);

@@ -2,7 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, screenshot, scrollFeedTo, signIn } from './browser';
+import {
+  desktop,
+  firstCardInFeed,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  scrollFeedTo,
+  signIn,
+} from './browser';
 
 let browser: Browser;
 
@@ -67,6 +76,9 @@ describe.each(runs)('saved items in $locale at $viewport.width', (run) => {
     const posts = saved.getByTestId('saved-body-posts');
     await posts.getByTestId('post-card').first().waitFor();
     await picture(page, `saved-posts-${run.name}`);
+    const first = await firstCardInFeed(posts);
+    expect(first).toMatchObject({ feed: l10n.tr('a11y_feed_posts'), place: '1' });
+    expect(first.size).toBeGreaterThanOrEqual(await posts.getByTestId('post-card').count());
 
     await saved.getByRole('tab', { name: l10n.tr('saved_tab_reels') }).click();
     const tiles = saved.getByTestId('saved-body-reels').getByTestId('saved-reel-tile');

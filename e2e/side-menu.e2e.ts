@@ -103,7 +103,12 @@ async function visit(page: Page, label: string, screenId: string) {
   expect(await page.getByTestId(screenId).locator('h1').first().textContent()).toBeTruthy();
   // The post privacy page carries the menu as its drawer: its leading button opens it.
   if (screenId === 'post-privacy-settings-screen') await page.goBack();
-  else await page.getByTestId(screenId).getByRole('button', { name: 'back' }).first().click();
+  else
+    await page
+      .getByTestId(screenId)
+      .getByRole('button', { name: /^(رجوع|Back)$/ })
+      .first()
+      .click();
   await list.waitFor();
 }
 
@@ -127,14 +132,14 @@ describe('side menu', () => {
 
     await drawer.getByTestId('side-menu-profile-header').click();
     await page.getByTestId('profile-screen').waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'رجوع' }).click();
     await drawer.getByTestId('side-menu-invite-card').click();
     const invite = page.getByTestId('invite-qr-screen');
     await expect(invite.getByTestId('invite-link').textContent()).resolves.toBe(
       'https://quorvel.app/download?ref=layla',
     );
     await screenshot(page, 'side-menu-invite-ar-phone');
-    await invite.getByRole('button', { name: 'back' }).click();
+    await invite.getByRole('button', { name: 'رجوع' }).click();
 
     // Fold-outs open and close; their entries open their screens.
     for (const [fold, key, screenId] of foldEntries) {
@@ -226,7 +231,7 @@ describe('side menu', () => {
     const form = page.getByTestId('support-form-screen');
     expect(await form.getAttribute('data-type')).toBe('complaints');
     await screenshot(page, 'side-menu-support-form-en-desktop');
-    await form.getByRole('button', { name: 'back' }).click();
+    await form.getByRole('button', { name: 'Back' }).click();
 
     await page.setViewportSize(phone);
     await screenshot(page, 'side-menu-en-phone');

@@ -80,7 +80,7 @@ describe('welcome and login screens in Chromium', () => {
     await codeScreen.waitFor();
     expect(await codeScreen.getByTestId('otp-expires').textContent()).toContain('10:00');
     await screenshot(page, 'otp-ar-phone-light');
-    await codeScreen.getByRole('button', { name: 'back' }).click();
+    await codeScreen.getByRole('button', { name: 'رجوع' }).click();
     await codeScreen.waitFor({ state: 'detached' });
     const login = page.getByTestId('login-screen');
     expect(await login.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');

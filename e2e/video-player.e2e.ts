@@ -93,7 +93,7 @@ async function exercise(page: Page, card: string) {
   await screenshot(page, `video-fullscreen-${card}`);
 
   await page2.getByTestId('video-controls').click({ position: { x: 20, y: 200 } });
-  await page2.getByRole('button', { name: 'back' }).click();
+  await page2.getByRole('button', { name: 'رجوع' }).click();
   await page2.waitFor({ state: 'detached' });
   const back = await videoState(page);
   expect([back.inFullscreenPage, back.paused]).toEqual([false, true]);

@@ -18,6 +18,7 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { announceSessionEnds } from './session-end-notice';
 import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
 import { homeDrawn, setStartupFinished } from './startup-gate';
+import { warmAppFonts } from '@/ui/font-warmup';
 
 let root: Root | null = null;
 /** How long the first frame waits for the home's code before it draws a spinner instead. */
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
   };
   // Something is on the screen while the settings are read.
   target.render(<StartupSplash />);
+  const fonts = warmAppFonts();
   // Keeps the built app for the next start offline; the app runs without it too.
   void sharedAppWorker().install();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
@@ -57,7 +59,7 @@ export async function main(): Promise<void> {
     });
   // The home draws in the first frame when its code is here by then; a slow load shows the spinner.
   await Promise.race([
-    homeCodeLoaded(),
+    Promise.all([homeCodeLoaded(), fonts]),
     new Promise<void>((done) => setTimeout(done, HOME_CODE_WAIT_MS)),
   ]);
   if (failed) return;

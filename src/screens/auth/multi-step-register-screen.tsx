@@ -67,6 +67,7 @@ export function MultiStepRegisterScreen(props: {
   deps?: RegisterDeps;
 }) {
   const theme = useTheme();
+  const l10n = useL10n();
   const { flow } = props;
   const [controller] = useState(
     () =>
@@ -112,7 +113,7 @@ export function MultiStepRegisterScreen(props: {
             <IconButton
               edge="start"
               color="inherit"
-              aria-label={controller.stepIndex === 0 ? 'close' : 'back'}
+              aria-label={l10n.tr(controller.stepIndex === 0 ? 'a11y_close' : 'a11y_back')}
               data-testid="register-back"
               onClick={() => void controller._previousStep()}
             >

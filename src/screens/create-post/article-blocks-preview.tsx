@@ -160,7 +160,7 @@ export function ArticleBlockTile(props: ArticleBlockTileProps) {
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <IconButton
           size="small"
-          aria-label="up"
+          aria-label={l10n.tr('a11y_move_up')}
           disabled={props.isFirst}
           onClick={props.onMoveUp}
           sx={ARROW_LOOK}
@@ -169,7 +169,7 @@ export function ArticleBlockTile(props: ArticleBlockTileProps) {
         </IconButton>
         <IconButton
           size="small"
-          aria-label="down"
+          aria-label={l10n.tr('a11y_move_down')}
           disabled={props.isLast}
           onClick={props.onMoveDown}
           sx={ARROW_LOOK}
@@ -178,7 +178,7 @@ export function ArticleBlockTile(props: ArticleBlockTileProps) {
         </IconButton>
         <IconButton
           size="small"
-          aria-label="remove"
+          aria-label={l10n.tr('remove')}
           onClick={props.onRemove}
           sx={{ color: '#DC2626' }}
         >

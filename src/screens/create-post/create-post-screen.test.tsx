@@ -169,10 +169,10 @@ describe('the composer screen', () => {
     const tiles = () => screen.getAllByTestId('article-block');
     const button = (i: number, name: string) =>
       within(tiles()[i]).getByRole('button', { name }) as HTMLButtonElement;
-    expect(button(0, 'up').disabled).toBe(true);
-    expect(button(4, 'down').disabled).toBe(true);
-    expect(button(1, 'down').disabled).toBe(false);
-    fireEvent.click(button(1, 'down'));
+    expect(button(0, 'Move up').disabled).toBe(true);
+    expect(button(4, 'Move down').disabled).toBe(true);
+    expect(button(1, 'Move down').disabled).toBe(false);
+    fireEvent.click(button(1, 'Move down'));
     expect(titles()).toEqual([
       '1. Main heading',
       '2. Paragraph',
@@ -180,7 +180,7 @@ describe('the composer screen', () => {
       'Divider',
       '3. Quote',
     ]);
-    fireEvent.click(button(0, 'remove'));
+    fireEvent.click(button(0, 'Remove'));
     expect(titles()).toEqual(['1. Paragraph', 'Article image', 'Divider', '2. Quote']);
   });
 });
@@ -261,7 +261,7 @@ describe('the article preview box', () => {
   it('keeps two blocks in a plain column, a single one with both arrows off', () => {
     mountPreview(blocks.slice(0, 1));
     expect(screen.getByTestId('article-tiles').dataset.scrolling).toBeUndefined();
-    const [up, down] = ['up', 'down'].map(
+    const [up, down] = ['Move up', 'Move down'].map(
       (name) => screen.getByRole('button', { name }) as HTMLButtonElement,
     );
     expect([up.disabled, down.disabled]).toEqual([true, true]);

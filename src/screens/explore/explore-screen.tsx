@@ -2,10 +2,12 @@ import { Box, Button, ButtonBase, Fade, Stack, Typography } from '@mui/material'
 import { useEffect, useState, type ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
+import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
 import { PostCategory } from '@/models/post-category';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PostCard } from '@/widgets/post/post-card';
+import { FeedList, PostFeedRow } from '@/widgets/post/feed-list';
 import { PostCategoryChips } from '@/widgets/post/post-category-chips';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
@@ -211,6 +213,7 @@ function CategoriesBody(props: { controller: ExploreScreenController }) {
                 controller={controller}
                 posts={posts as Post[]}
                 reading={isLoading}
+                complete={!controller.state.hasMore.has(selected)}
               />
             )}
           </Box>
@@ -247,8 +250,11 @@ function CategoryList(props: {
   controller: ExploreScreenController;
   posts: Post[];
   reading: boolean;
+  complete: boolean;
 }) {
   const { controller } = props;
+  const l10n = useL10n();
+  const setSize = props.complete ? props.posts.length : -1;
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const pull = usePullToRefresh(scroller, () => void controller.refreshSelected());
 
@@ -270,13 +276,19 @@ function CategoryList(props: {
         data={props.posts}
         increaseViewportBy={READY_BEYOND_PX}
         computeItemKey={(_, post) => post.id}
-        itemContent={(_, post) => (
-          <Box sx={{ maxWidth: 680, mx: 'auto', contain: 'paint' }}>
-            <PostCard post={post} onRefresh={() => void controller.refreshSelected()} />
-          </Box>
+        itemContent={(index, post) => (
+          <PostFeedRow index={index} setSize={setSize}>
+            <Box sx={{ maxWidth: 680, mx: 'auto', contain: 'paint' }}>
+              <PostCard post={post} onRefresh={() => void controller.refreshSelected()} />
+            </Box>
+          </PostFeedRow>
         )}
-        context={{ reading: props.reading }}
-        components={{ Footer: ListEnd }}
+        context={{
+          reading: props.reading,
+          loadingMore: props.reading,
+          feedLabel: l10n.tr('a11y_feed_posts'),
+        }}
+        components={{ Footer: ListEnd, List: FeedList }}
       />
     </Box>
   );

@@ -14,6 +14,7 @@ import { appNavigator } from '@/ui/app-navigator';
 import { FailedUploadPostCard } from '@/widgets/post/failed-upload-post-card';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PostCard } from '@/widgets/post/post-card';
+import { FeedList, PostFeedRow } from '@/widgets/post/feed-list';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { UserSuggestionCard } from '@/widgets/profile/user-suggestion-card';
 import { ForYouScreenController, type ForYouScreenDeps } from './for-you-screen-controller';
@@ -127,17 +128,21 @@ function FollowedLayout(props: {
             data={posts as Post[]}
             increaseViewportBy={READY_BEYOND_PX}
             computeItemKey={(_, post) => post.id}
-            itemContent={(_, post) =>
-              post.isUploadFailed ? (
-                <FailedUploadPostCard
-                  post={post}
-                  currentUserId={controller.memberId}
-                  onDeleted={() => controller.removePost(post.id)}
-                />
-              ) : (
-                <PostCard post={post} onRefresh={() => void controller._loadData()} />
-              )
-            }
+            context={{ loadingMore: false, feedLabel: l10n.tr('a11y_feed_posts') }}
+            components={{ List: FeedList }}
+            itemContent={(index, post) => (
+              <PostFeedRow index={index} setSize={posts.length}>
+                {post.isUploadFailed ? (
+                  <FailedUploadPostCard
+                    post={post}
+                    currentUserId={controller.memberId}
+                    onDeleted={() => controller.removePost(post.id)}
+                  />
+                ) : (
+                  <PostCard post={post} onRefresh={() => void controller._loadData()} />
+                )}
+              </PostFeedRow>
+            )}
           />
         )
       )}

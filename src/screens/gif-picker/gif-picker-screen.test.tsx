@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { makeMediaFixture } from '@/test-support/media-fixture';
 import { mountScreens, settle } from '@/test-support/screen-stack';
@@ -70,7 +70,9 @@ describe('GifPickerScreen', () => {
     await settle();
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'wave' } });
     expect(
-      screen.getAllByRole('button', { name: /^[A-Z]/ }).map((b) => b.getAttribute('aria-label')),
+      within(screen.getByTestId('gif-grid'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Hello']);
     await settle();
     expect(screen.getByTestId('gif-broken')).toBeTruthy();

@@ -8,6 +8,7 @@ import {
   type VideoPlayerFactory,
 } from '@/platform/video-player';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { useL10n } from '@/l10n/l10n-context';
 
 export const MEDIA_BOX_HEIGHT = 220;
 
@@ -27,6 +28,7 @@ export function MediaSpinnerBox() {
  */
 export function NotificationVideo(props: { videoUrl: string; factory?: VideoPlayerFactory }) {
   const factory = props.factory ?? browserVideoPlayerFactory;
+  const l10n = useL10n();
   const [player, setPlayer] = useState<VideoPlayerController | null>(null);
   const [ready, setReady] = useState(false);
   const [, changed] = useReducer((n: number) => n + 1, 0);
@@ -94,7 +96,7 @@ export function NotificationVideo(props: { videoUrl: string; factory?: VideoPlay
         }}
       >
         <IconButton
-          aria-label={isPlaying ? 'pause' : 'play'}
+          aria-label={l10n.tr(isPlaying ? 'a11y_pause' : 'a11y_play')}
           data-testid="notification-video-toggle"
           data-playing={isPlaying ? 'true' : 'false'}
           onClick={toggle}

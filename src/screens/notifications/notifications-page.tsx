@@ -6,7 +6,6 @@ import {
   Button,
   Divider,
   IconButton,
-  Menu,
   MenuItem,
   Toolbar,
   Tooltip,
@@ -19,11 +18,12 @@ import { localized } from '@/l10n/localized';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { NotificationModel } from '@/models/notification';
 import { groupPath } from '@/routes';
-import { appNavigator, layerNamed } from '@/ui/app-navigator';
+import { appNavigator, layerNamed, openMenu } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useListenable } from '@/core/use-listenable';
 import { LINK_OPEN_FAILED_TEXT } from '@/utils/external-link';
 import { BackButton } from '@/widgets/common/back-button';
+import { LayerMenu } from '@/widgets/common/layer-menu';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { NotificationItem } from '@/widgets/notifications/notification-item';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
@@ -114,7 +114,25 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scroller, () => void controller.loadNotifications());
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const openMarkAllMenu = (anchor: HTMLElement) =>
+    void openMenu<'mark_all'>(
+      (close) => (
+        <LayerMenu anchor={anchor} close={() => close()}>
+          <MenuItem
+            data-value="mark_all"
+            data-testid="notifications-mark-all"
+            disabled={!controller.hasUnread}
+            sx={{ minHeight: 48 }}
+            onClick={() => close('mark_all')}
+          >
+            {markAllLabel}
+          </MenuItem>
+        </LayerMenu>
+      ),
+      layerNamed('a11y_layer_menu'),
+    ).then((choice) => {
+      if (choice && controller.hasUnread) void controller.markAllAsRead();
+    });
   const notice = controller.notice;
   const noticeId = notice?.id ?? null;
   const latestL10n = useRef(l10n);
@@ -206,27 +224,13 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
                 aria-label={markAllLabel}
                 aria-haspopup="menu"
                 data-testid="notifications-menu"
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
+                onClick={(event) => openMarkAllMenu(event.currentTarget)}
               >
                 <MoreVertIcon />
               </IconButton>
             </Tooltip>
           </Toolbar>
         </AppBar>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          <MenuItem
-            data-value="mark_all"
-            data-testid="notifications-mark-all"
-            disabled={!controller.hasUnread}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setMenuAnchor(null);
-              if (controller.hasUnread) void controller.markAllAsRead();
-            }}
-          >
-            {markAllLabel}
-          </MenuItem>
-        </Menu>
         <Box
           ref={setScroller}
           data-testid="notifications-scroller"

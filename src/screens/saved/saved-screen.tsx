@@ -14,6 +14,7 @@ import { ListScreenFrame } from '@/widgets/common/list-screen-frame';
 import { postTileName } from '@/widgets/post/post-tile-name';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PostCard } from '@/widgets/post/post-card';
+import { FeedList, PostFeedRow } from '@/widgets/post/feed-list';
 import '@/screens/post/post-card-pages';
 import ReelsPage from '@/screens/reels/reels-page';
 import { usePageController } from '@/screens/settings/use-page-controller';
@@ -140,10 +141,14 @@ function SavedTab(props: { kind: SavedTabKind; controller: SavedScreenController
         style={{ height: '100%' }}
         data={state.posts}
         computeItemKey={(_, post) => post.id}
-        itemContent={(_, post) => (
-          <Box sx={{ maxWidth: 680, marginInline: 'auto' }}>
-            <PostCard post={post} />
-          </Box>
+        context={{ loadingMore: false, feedLabel: l10n.tr('a11y_feed_posts') }}
+        components={{ List: FeedList }}
+        itemContent={(index, post) => (
+          <PostFeedRow index={index} setSize={state.posts.length}>
+            <Box sx={{ maxWidth: 680, marginInline: 'auto' }}>
+              <PostCard post={post} />
+            </Box>
+          </PostFeedRow>
         )}
       />
     );

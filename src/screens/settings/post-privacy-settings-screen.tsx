@@ -149,7 +149,7 @@ export default function PostPrivacySettingsScreen(props: {
         <IconButton
           edge="start"
           color="inherit"
-          aria-label="menu"
+          aria-label={l10n.tr('a11y_menu')}
           data-testid="post-privacy-menu-button"
           onClick={() => setMenuOpen(true)}
         >

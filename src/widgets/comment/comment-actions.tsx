@@ -1,5 +1,5 @@
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import { IconButton, MenuItem } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -9,12 +9,14 @@ import { sharedClipboard } from '@/platform/clipboard';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { FollowService } from '@/services/social/follow-service';
 import { PostService } from '@/services/posts/post-service';
+import { layerNamed, openMenu } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import {
   CommentActionsController,
   type CommentActionId,
   type CommentActionsDeps,
 } from './comment-actions-controller';
+import { LayerMenu } from '@/widgets/common/layer-menu';
 import { ReportReasonSheet } from '@/widgets/post/report-reason-sheet';
 import { askConfirm, askEdit } from '@/widgets/share/share-bottom-sheet-dialogs';
 
@@ -77,37 +79,46 @@ export function CommentActions(props: {
     controller.open();
     return () => controller.close();
   }, [controller]);
-  useListenable(controller);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const choose = (id: CommentActionId) => {
-    setAnchor(null);
-    void controller.run(id, props.onDeleted, props.onEdited);
-  };
+  const choose = (anchor: HTMLElement) =>
+    void openMenu<CommentActionId>(
+      (close) => <CommentActionsMenu controller={controller} anchor={anchor} close={close} />,
+      layerNamed('a11y_layer_menu'),
+    ).then((id) => {
+      if (id) void controller.run(id, props.onDeleted, props.onEdited);
+    });
   return (
-    <>
-      <IconButton
-        data-testid="comment-actions"
-        aria-label={l10n.tr('post_option_more')}
-        aria-haspopup="menu"
-        size="small"
-        onClick={(e) => setAnchor(e.currentTarget)}
-        sx={{ color: 'text.secondary' }}
-      >
-        <MoreHorizIcon sx={{ fontSize: 20 }} />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {anchor !== null &&
-          controller.items().map((item) => (
-            <MenuItem
-              key={item.id}
-              data-action={item.id}
-              onClick={() => choose(item.id)}
-              sx={{ minHeight: 48, ...(item.danger && { color: 'error.main' }) }}
-            >
-              <span dir="auto">{item.label}</span>
-            </MenuItem>
-          ))}
-      </Menu>
-    </>
+    <IconButton
+      data-testid="comment-actions"
+      aria-label={l10n.tr('post_option_more')}
+      aria-haspopup="menu"
+      size="small"
+      onClick={(e) => choose(e.currentTarget)}
+      sx={{ color: 'text.secondary' }}
+    >
+      <MoreHorizIcon sx={{ fontSize: 20 }} />
+    </IconButton>
+  );
+}
+
+/** The open menu, drawn by the navigation stack as its top layer, so Back closes it. */
+function CommentActionsMenu(props: {
+  controller: CommentActionsController;
+  anchor: HTMLElement;
+  close: (id?: CommentActionId) => void;
+}) {
+  useListenable(props.controller);
+  return (
+    <LayerMenu anchor={props.anchor} close={() => props.close()}>
+      {props.controller.items().map((item) => (
+        <MenuItem
+          key={item.id}
+          data-action={item.id}
+          onClick={() => props.close(item.id)}
+          sx={{ minHeight: 48, ...(item.danger && { color: 'error.main' }) }}
+        >
+          <span dir="auto">{item.label}</span>
+        </MenuItem>
+      ))}
+    </LayerMenu>
   );
 }

@@ -169,8 +169,8 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
         >
           {documentName(address)}
         </Typography>
-        <Tooltip title="تنزيل">
-          <IconButton aria-label="تنزيل" onClick={save}>
+        <Tooltip title={<span lang="ar">تنزيل</span>}>
+          <IconButton aria-label="تنزيل" lang="ar" onClick={save}>
             <DownloadIcon />
           </IconButton>
         </Tooltip>

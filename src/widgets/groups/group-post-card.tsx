@@ -685,6 +685,7 @@ function GroupTranslateRow(props: { translation: CardTranslation }) {
       testId="group-post-translate"
       bordered
       visible={t.visible}
+      pending={t.pending}
       reason={t.hiddenReason ? l10n.tr(t.hiddenReason) : null}
       showing={t.showing}
       busy={t.translating}

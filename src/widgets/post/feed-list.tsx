@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { Children, forwardRef, type HTMLAttributes } from 'react';
+import { Children, forwardRef, type HTMLAttributes, type ReactNode } from 'react';
+import { FeedPositionContext } from './feed-position';
 
 /** What a post list tells its feed element through the windowed list's context. */
 export interface FeedListContext {
@@ -36,4 +37,13 @@ export function feedPositions<T>(
   let count = 0;
   const positions = items.map((item) => (isPost(item) ? ++count : 0));
   return { positions, setSize: complete ? count : -1 };
+}
+
+/** One row of a list made of posts alone: its card learns its place in the feed. */
+export function PostFeedRow(props: { index: number; setSize: number; children: ReactNode }) {
+  return (
+    <FeedPositionContext value={{ posInSet: props.index + 1, setSize: props.setSize }}>
+      {props.children}
+    </FeedPositionContext>
+  );
 }

@@ -23,9 +23,21 @@ describe('translate visibility', () => {
     ['Arabic in an Arabic app: hidden', 'مرحبا', 'ar', false, 'translate_hidden_same_language'],
     ['Arabic in an English app: offered', 'مرحبا', 'en', true, null],
   ])('%s', async (_, content, target, visible, reason) => {
+    const looksArabic = /[\u0600-\u06ff]/.test(content);
     const { state } = setup(content, { target: () => target });
+    // Arabic needs no detection: the card's first frame has the answer; else it holds the line.
+    if (looksArabic) expect([state.visible, state.hiddenReason]).toEqual([visible, reason]);
+    expect(state.pending).toBe(!looksArabic);
     await state.resolveVisibility();
-    expect([state.visible, state.hiddenReason]).toEqual([visible, reason]);
+    expect([state.visible, state.hiddenReason, state.pending]).toEqual([visible, reason, false]);
+  });
+
+  it('holds no line for a post without text, nor with detection off', () => {
+    expect(setup('  ').state.pending).toBe(false);
+    expect(setup('bonjour', { autoDetect: () => false }).state).toMatchObject({
+      pending: false,
+      visible: true,
+    });
   });
 
   it('asks nothing for Arabic text or with auto-detect off', async () => {

@@ -24,6 +24,8 @@ export type TranslateHiddenReason =
 export class CardTranslation extends Listenable {
   visible = false;
   hiddenReason: TranslateHiddenReason | null = null;
+  /** Until the control's first answer, so the card can hold its line and not shift when it comes. */
+  pending = true;
   translating = false;
   showing = false;
   translated: string | null = null;
@@ -36,6 +38,7 @@ export class CardTranslation extends Listenable {
     private readonly deps: CardTranslationDeps,
   ) {
     super();
+    Object.assign(this, this.#answerAtOnce());
   }
 
   /** The text to draw: the translation while it shows, else the post's own. */
@@ -56,33 +59,41 @@ export class CardTranslation extends Listenable {
 
   async resolveVisibility(): Promise<void> {
     const generation = this.#generation;
+    const known = this.#answerAtOnce();
+    if (known) return this.#set(generation, known);
     const text = this.text.trim();
-    if (!text)
-      return this.#set(generation, {
-        visible: false,
-        ...(this.deps.emptyClearsReason ? { hiddenReason: null } : {}),
-      });
-    if (!this.deps.autoDetect())
-      return this.#set(generation, { visible: true, hiddenReason: null });
-    const target = this.deps.target();
-    if (looksArabic(text)) {
-      const same = target === 'ar';
-      return this.#set(generation, {
-        visible: !same,
-        hiddenReason: same ? 'translate_hidden_same_language' : null,
-      });
-    }
     const language = await this.deps.detectLanguage(text);
     if (!language)
       return this.#set(generation, {
         visible: false,
         hiddenReason: 'translate_hidden_unknown_language',
+        pending: false,
       });
-    const same = language === target;
+    const same = language === this.deps.target();
     this.#set(generation, {
       visible: !same,
       hiddenReason: same ? 'translate_hidden_same_language' : null,
+      pending: false,
     });
+  }
+
+  /** The answer that needs no language detection, so a card can draw it in its first frame. */
+  #answerAtOnce(): Partial<Pick<CardTranslation, 'visible' | 'hiddenReason' | 'pending'>> | null {
+    const text = this.text.trim();
+    if (!text)
+      return {
+        visible: false,
+        pending: false,
+        ...(this.deps.emptyClearsReason ? { hiddenReason: null } : {}),
+      };
+    if (!this.deps.autoDetect()) return { visible: true, hiddenReason: null, pending: false };
+    if (!looksArabic(text)) return null;
+    const same = this.deps.target() === 'ar';
+    return {
+      visible: !same,
+      hiddenReason: same ? 'translate_hidden_same_language' : null,
+      pending: false,
+    };
   }
 
   async toggle(): Promise<void> {
@@ -121,7 +132,10 @@ export class CardTranslation extends Listenable {
   #set(
     generation: number,
     patch: Partial<
-      Pick<CardTranslation, 'visible' | 'hiddenReason' | 'translating' | 'showing' | 'translated'>
+      Pick<
+        CardTranslation,
+        'visible' | 'hiddenReason' | 'pending' | 'translating' | 'showing' | 'translated'
+      >
     >,
   ): void {
     if (!this.#live(generation)) return;

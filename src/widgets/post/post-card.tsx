@@ -92,6 +92,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     <TranslateRow
       testId="post-translate"
       visible={translation.visible}
+      pending={translation.pending}
       reason={translation.hiddenReason ? tr(translation.hiddenReason) : null}
       showing={translation.showing}
       busy={translation.translating}

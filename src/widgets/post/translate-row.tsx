@@ -16,6 +16,8 @@ export function TranslateRow(props: {
   /** A thin border around the button instead of a tinted fill. */
   bordered?: boolean;
   visible: boolean;
+  /** Not yet decided: the row's line is kept, empty, so the card does not shift when it is. */
+  pending?: boolean;
   reason: string | null;
   showing: boolean;
   busy: boolean;
@@ -23,6 +25,7 @@ export function TranslateRow(props: {
 }) {
   const l10n = useL10n();
   if (!props.visible) {
+    if (props.pending) return <TranslateRowSpace />;
     if (!props.reason) return null;
     return (
       <Stack
@@ -59,6 +62,20 @@ export function TranslateRow(props: {
       <Typography sx={{ fontSize: '0.75rem', ...secondary }}>
         {l10n.tr('post_translate_hint')}
       </Typography>
+    </Stack>
+  );
+}
+
+/** The line a hidden-translation note takes, kept empty while the control is decided. */
+function TranslateRowSpace() {
+  return (
+    <Stack
+      aria-hidden
+      direction="row"
+      sx={{ alignItems: 'center', gap: 0.75, pt: 1, visibility: 'hidden' }}
+    >
+      <InfoOutlinedIcon sx={{ fontSize: 14 }} />
+      <Typography sx={{ fontSize: '0.75rem' }}>{'\u00a0'}</Typography>
     </Stack>
   );
 }

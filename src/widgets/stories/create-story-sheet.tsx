@@ -98,8 +98,9 @@ export function CreateStorySheet(props: CreateStorySheetProps) {
             variant="determinate"
             value={state.progress * 100}
             aria-label="جاري رفع القصة..."
+            lang="ar"
           />
-          <Typography dir="rtl" sx={{ fontSize: '0.8125rem', mt: 0.5 }}>
+          <Typography dir="rtl" lang="ar" sx={{ fontSize: '0.8125rem', mt: 0.5 }}>
             جاري رفع القصة...
           </Typography>
         </Box>

@@ -131,7 +131,7 @@ describe('CustomVideoPlayer', () => {
       false,
       ['immersive'],
     ]);
-    fireEvent.click(within(page).getByRole('button', { name: 'back' }));
+    fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
     await flush();
     expect(screen.queryByTestId('fullscreen-video-player')).toBeNull();
     expect([t.element().paused, t.players.created.length]).toEqual([true, 1]);

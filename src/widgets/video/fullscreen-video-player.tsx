@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { VideoPlayerController } from '@/platform/video-player';
 import { useListenable } from '@/core/use-listenable';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { useL10n } from '@/l10n/l10n-context';
 import { FullscreenVideoPlayerState } from './fullscreen-video-player-state';
 import { useTapGestures } from '@/widgets/common/tap-gesture';
 import {
@@ -68,6 +69,7 @@ function FullscreenView(props: { state: FullscreenVideoPlayerState; onClose: () 
   const { state } = props;
   useListenable(state);
   const theme = useTheme();
+  const l10n = useL10n();
   const controller = state.controller;
   const value = controller.value;
   const ratio = value.aspectRatio > 0 ? value.aspectRatio : 16 / 9;
@@ -111,7 +113,11 @@ function FullscreenView(props: { state: FullscreenVideoPlayerState; onClose: () 
             pt: 'max(8px, env(safe-area-inset-top))',
           }}
         >
-          <IconButton aria-label="back" onClick={props.onClose} sx={{ color: '#fff' }}>
+          <IconButton
+            aria-label={l10n.tr('a11y_back')}
+            onClick={props.onClose}
+            sx={{ color: '#fff' }}
+          >
             <ArrowBackIcon
               sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
             />

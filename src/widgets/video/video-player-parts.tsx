@@ -219,10 +219,11 @@ export function SpeedButton(props: { speed: number; onChoose: (speed: number) =>
 export function PlayPauseButton(props: { playing: boolean; onClick: () => void; size?: number }) {
   const size = props.size ?? 56;
   const Icon = props.playing ? PauseIcon : PlayArrowIcon;
+  const l10n = useL10n();
   return (
     <IconButton
       data-testid="play-pause"
-      aria-label={props.playing ? 'pause' : 'play'}
+      aria-label={l10n.tr(props.playing ? 'a11y_pause' : 'a11y_play')}
       data-playing={props.playing}
       onClick={props.onClick}
       sx={{

@@ -182,7 +182,7 @@ describe('ChangeEmailScreen', () => {
     const view = await mount();
     await view.toStepTwo();
     await view.sendTo('new@x.test');
-    fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await settle();
     expect(screen.queryByTestId('change-email-otp-screen')).toBeNull();
     await view.sendTo('new@x.test');
