@@ -2,17 +2,12 @@ import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
 import '@/screens/chat/select-user-screen';
 import { ChannelDetailScreen } from '@/screens/channels/channel-detail-screen';
-import ProfileScreen from '@/screens/profile/profile-screen';
-import { groupPath } from '@/routes';
+import { groupPath, profileByIdPath } from '@/routes';
 import './post-detail-route';
 
-// No address names a profile by id or a channel: they open as pages.
+// No address names a channel: it opens as a page.
 setPostCardOpeners({
-  openProfile: (userId) =>
-    void appNavigator.openLayer(() => <ProfileScreen userId={userId} />, {
-      kind: 'page',
-      name: layerNamed('a11y_layer_profile'),
-    }),
+  openProfile: (userId) => appNavigator.push(profileByIdPath(userId)),
   openGroup: (groupId) => appNavigator.push(groupPath(groupId)),
   openChannel: (channelId) =>
     void appNavigator.openLayer(() => <ChannelDetailScreen channelId={channelId} />, {
