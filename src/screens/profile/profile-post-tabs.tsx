@@ -14,6 +14,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { arabicFirstText } from '@/l10n/localized';
 import { canonicalLanguageCode } from '@/l10n/supported-locales';
 import { readableTone } from '@/utils/text-contrast';
+import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PostCard } from '@/widgets/post/post-card';
 import '@/screens/post/post-card-pages';
 import type { ProfileScreenController } from './profile-screen-controller';
@@ -57,6 +58,13 @@ function TabPage(props: { c: ProfileScreenController; scroller: HTMLElement | nu
   const l10n = useL10n();
   const { c, scroller } = props;
   if (!c.canViewerSeePrivateAccount()) return <PrivateProfileNotice />;
+  if (c.posts.length === 0 && c.postsLoading) {
+    return (
+      <Box data-testid="profile-posts-loading" sx={{ display: 'flex', p: 4 }}>
+        <LoadingSpinner size={24} strokeWidth={2} />
+      </Box>
+    );
+  }
   if (c.posts.length === 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4 }}>

@@ -127,6 +127,8 @@ export class ProfileScreenController extends Listenable {
   profileLoadFailed = false;
   /** The posts could not be read and none were held. */
   postsLoadFailed = false;
+  /** A load runs that will bring the posts (or their failure). */
+  postsLoading = false;
 
   readonly #client: Pick<BackendApiClient, 'currentUserId'>;
   readonly #profiles: ProfileApi;
@@ -224,6 +226,17 @@ export class ProfileScreenController extends Listenable {
   async loadData(): Promise<void> {
     if (this.#disposed) return;
     const run = ++this.#run;
+    try {
+      await this.#load(run);
+    } finally {
+      if (run === this.#run && this.postsLoading) {
+        this.postsLoading = false;
+        this.#changed();
+      }
+    }
+  }
+
+  async #load(run: number): Promise<void> {
     // A later run, or the page closing, makes this one's results stale.
     const live = () => !this.#disposed && run === this.#run;
     if (this.profile === null) {
@@ -233,6 +246,7 @@ export class ProfileScreenController extends Listenable {
     }
     const id = this.pageUserId;
     if (id === null) return;
+    this.postsLoading = true;
     const own = this.isOwnProfile;
     if (!own && !this.visitLogged) {
       this.visitLogged = true;
