@@ -14,9 +14,10 @@ function WaitingDialog(props: { name: LayerName; testId: string }) {
   return (
     <Dialog
       open={!hidden}
-      aria-label={label}
       sx={zIndex === undefined ? undefined : { zIndex }}
-      slotProps={{ paper: { 'data-testid': props.testId, sx: { p: 3 } } as object }}
+      slotProps={{
+        paper: { 'data-testid': props.testId, 'aria-label': label, sx: { p: 3 } } as object,
+      }}
     >
       <LoadingSpinner size={24} strokeWidth={2} label={label} />
     </Dialog>
