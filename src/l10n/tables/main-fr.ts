@@ -704,7 +704,7 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_profile_cover: 'Photo de couverture',
   a11y_profile_avatar: 'Photo de profil',
   a11y_profile_message: 'Envoyer un message',
-  a11y_profile_options: 'Plus d’options',
+  a11y_profile_options: "Plus d'options",
   a11y_profile_switch_account: 'Changer de compte',
   a11y_profile_opening_chat: 'Ouverture de la conversation',
   a11y_profile_tabs: 'Publications du profil',

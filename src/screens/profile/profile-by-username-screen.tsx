@@ -91,20 +91,8 @@ export default function ProfileByUsernameScreen(props: {
     case 'missing':
       return (
         <Page title={NOT_FOUND} lang="ar">
-          <Box
-            data-testid="profile-username-not-found"
-            lang="ar"
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1.5,
-              paddingInline: 3,
-              textAlign: 'center',
-            }}
-          >
+          {/* The texts are Arabic in every language. */}
+          <CenteredState testId="profile-username-not-found">
             <PersonOffOutlinedIcon aria-hidden sx={{ fontSize: 72, color: 'rgba(0,0,0,0.54)' }} />
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
               {NOT_FOUND}
@@ -115,7 +103,7 @@ export default function ProfileByUsernameScreen(props: {
             <Button variant="outlined" onClick={() => appNavigator.back()}>
               رجوع
             </Button>
-          </Box>
+          </CenteredState>
         </Page>
       );
   }

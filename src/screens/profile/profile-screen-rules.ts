@@ -1,24 +1,34 @@
 import { textOf, type JsonObject } from '@/core/json';
 import { ProfileLink } from '@/models/profile-link';
+import { privacyDefaults } from '@/services/social/privacy-service';
 import { parseIsoTime } from '@/utils/iso-time';
 
 export type Visibility = 'public' | 'private';
 
-/** The per-field visibility keys a profile page reads, with their defaults. */
-export const PRIVACY_FIELD_DEFAULTS: Readonly<Record<string, Visibility>> = Object.freeze({
-  profile_details_visibility: 'public',
-  country_visibility: 'public',
-  city_visibility: 'public',
-  gender_visibility: 'public',
-  job_title_visibility: 'public',
-  workplace_visibility: 'public',
-  marital_status_visibility: 'public',
-  date_of_birth_visibility: 'public',
-  website_visibility: 'public',
-  contact_email_visibility: 'private',
-  phone_number_visibility: 'private',
-  social_links_visibility: 'public',
-});
+const FIELD_KEYS = [
+  'profile_details_visibility',
+  'country_visibility',
+  'city_visibility',
+  'gender_visibility',
+  'job_title_visibility',
+  'workplace_visibility',
+  'marital_status_visibility',
+  'date_of_birth_visibility',
+  'website_visibility',
+  'contact_email_visibility',
+  'phone_number_visibility',
+  'social_links_visibility',
+] as const;
+
+/** The per-field visibility keys a profile page reads, with the privacy settings' defaults. */
+export const PRIVACY_FIELD_DEFAULTS: Readonly<Record<string, Visibility>> = Object.freeze(
+  Object.fromEntries(
+    FIELD_KEYS.map((key): [string, Visibility] => [
+      key,
+      privacyDefaults[key] === 'private' ? 'private' : 'public',
+    ]),
+  ),
+);
 
 export interface ProfilePrivacy {
   accountType: Visibility;
