@@ -130,7 +130,7 @@ describe('the app under its page policy', () => {
     const { page, violations } = await openSignedIn();
     await page.goto(`/user/${dotted.username}`);
     const profile = page.getByTestId('profile-by-username-screen');
-    await profile.waitFor();
+    await profile.getByTestId('profile-header').waitFor();
     expect(await profile.textContent()).toContain(`@${dotted.username}`);
     for (const path of ['//', '///']) {
       await page.goto(`${baseUrl()}${path}`);

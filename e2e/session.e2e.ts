@@ -137,8 +137,9 @@ describe('session', () => {
     const context = await newContext(browser);
     const page = await context.newPage();
     await page.goto('/user/layla');
-    await page.getByTestId('profile-by-username-screen').waitFor();
-    await expect(page.getByRole('heading').textContent()).resolves.toBe('@layla');
+    // The name is found signed out; the profile itself needs a member, so its read fails, not "not found".
+    await page.getByTestId('profile-load-failed').waitFor();
+    expect(await page.getByTestId('profile-username-not-found').count()).toBe(0);
     await page.goto('/layla');
     await page.getByTestId('profile-by-username-screen').waitFor();
     await page.goto('/user/..');

@@ -75,6 +75,7 @@ const AppearanceSettingsScreen = retryableLazy(
   () => import('@/screens/settings/appearance-settings-screen'),
 );
 const ProfileScreen = retryableLazy(() => import('@/screens/profile/profile-screen'));
+const FollowListScreen = retryableLazy(() => import('@/screens/profile/follow-list-screen'));
 const SupportFormScreen = retryableLazy(() => import('@/screens/support/support-form-screen'));
 const InviteQrScreen = retryableLazy(() => import('@/screens/profile/invite-qr-screen'));
 const CallScreen = retryableLazy(() => import('@/screens/chat/call-screen'));
@@ -175,6 +176,11 @@ function ProfileByIdRoute() {
   return <ProfileScreen key={id} userId={id} />;
 }
 
+function FollowListRoute(props: { tab: 'followers' | 'following' }) {
+  const id = useParams().id ?? '';
+  return <FollowListScreen key={`${id}/${props.tab}`} userId={id} initialTab={props.tab} />;
+}
+
 /** The other member travels in the history entry, so a reload keeps the header. */
 function ConversationRoute() {
   const id = useParams().id ?? '';
@@ -253,6 +259,8 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded(menuRoutes.appearance, <AppearanceSettingsScreen themeService={globalThemeService} />),
     guarded(menuRoutes.ownProfile, <ProfileScreen />),
     guarded('/profile/:id', <ProfileByIdRoute />),
+    guarded('/profile/:id/followers', <FollowListRoute tab="followers" />),
+    guarded('/profile/:id/following', <FollowListRoute tab="following" />),
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),
     guarded('/support/:type', <SupportFormRoute />),
     <Route key="/hashtag/:tag?" path="/hashtag/:tag?" element={<HashtagRoute />} />,

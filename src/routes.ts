@@ -109,6 +109,11 @@ export function profileByIdPath(userId: string): string {
   return `/profile/${encodeURIComponent(userId)}`;
 }
 
+/** A member's followers or following list by user id. */
+export function followListPath(userId: string, tab: 'followers' | 'following'): string {
+  return `${profileByIdPath(userId)}/${tab}`;
+}
+
 /** The screen of one hashtag, given without its "#". */
 export function hashtagPath(tag: string): string {
   return `/hashtag/${encodeURIComponent(tag.replace(/^#/, ''))}`;

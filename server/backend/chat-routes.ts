@@ -6,6 +6,7 @@ import { chatMemberSettings } from './chat-member-tables';
 import { memberConversation } from './chat-message-routes';
 import { fail, requireMember, type BackendEnv } from './http';
 import { interactionTables } from './post-interaction-routes';
+import { privacyTable } from './privacy-tables';
 import { recordWrite } from './received-writes';
 import { memberSummary, socialTables, type StoredConversation } from './social-tables';
 import type { StandInStore } from './store';
@@ -85,10 +86,16 @@ export function chatRoutes(store: StandInStore) {
     return (blocks.get(a)?.has(b) ?? false) || (blocks.get(b)?.has(a) ?? false);
   };
 
+  // "no_one" is the older spelling of "nobody".
+  const closedInbox = (id: string) =>
+    ['nobody', 'no_one'].includes(privacyTable(store).get(id)?.messages_permission ?? '');
+  const mayWrite = (me: string, other: string) =>
+    other !== me && !blockedEitherWay(me, other) && !closedInbox(other);
+
   app.get('/chats/can-message/:id', member, (c) => {
     const other = c.req.param('id');
     if (!store.members.has(other)) return fail(c, 404, 'profile_not_found');
-    return c.json({ allowed: !blockedEitherWay(c.get('memberId'), other) });
+    return c.json({ allowed: mayWrite(c.get('memberId'), other) });
   });
 
   // The one two-member conversation of the pair, opened on first use.
@@ -96,7 +103,7 @@ export function chatRoutes(store: StandInStore) {
     const me = c.get('memberId');
     const other = c.req.param('id');
     if (other === me || !store.members.has(other)) return fail(c, 400, 'invalid_member');
-    if (blockedEitherWay(me, other)) return fail(c, 403, 'messages_not_allowed');
+    if (!mayWrite(me, other)) return fail(c, 403, 'messages_not_allowed');
     const { conversations } = socialTables(store);
     const found = conversations.find(
       (conv) =>

@@ -7,7 +7,13 @@ import { activityStatusTables, statusFields } from './activity-status-tables';
 import { recordWrite } from './received-writes';
 import { seedPickerPeople } from './people-seed';
 import { postsTables } from './posts-tables';
-import { SEEDED_DETAILS, SEEDED_FLAGS, SEEDED_LAST_ACTIVE_MS, seedCrowd } from './profile-seed';
+import {
+  SEEDED_DETAILS,
+  SEEDED_FLAGS,
+  SEEDED_LAST_ACTIVE_MS,
+  seedCrowd,
+  seedProfileStates,
+} from './profile-seed';
 import { profileTables } from './profile-tables';
 import { memberSummary, socialTables } from './social-tables';
 import { ownProfileJson, profileJson, type Member, type StandInStore } from './store';
@@ -110,6 +116,7 @@ export function profileRoutes(store: StandInStore) {
   // The generated members come after the pickers' people, keeping the pickers' order.
   seedPickerPeople(store);
   seedCrowd(store);
+  seedProfileStates(store, privacyTable(store));
   const app = new Hono<BackendEnv>();
   const profiles = () => profileTables(store);
   // Finding a member by user name works signed out, so it comes before the member guard.

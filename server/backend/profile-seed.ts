@@ -183,3 +183,36 @@ export function seedCrowd(store: StandInStore): Member[] {
   }
   return made;
 }
+
+const stateMember = (n: number, username: string, fullName: string, gender: 'male' | 'female') => ({
+  id: `3d9c6b40-2e7f-4a15-8c3b-5f1e0a7d${String(n).padStart(4, '0')}`,
+  email: `${username.replace(/\W/g, '')}@quorvel.test`,
+  password: randomBytes(18).toString('base64url'),
+  username,
+  fullName,
+  gender,
+  bio: '',
+  isVerified: false,
+});
+
+/** Members whose pages show a disabled account, a pending deletion and closed messages. */
+export const profileStateMembers = {
+  deactivated: stateMember(1, 'hala.away', 'هالة منصور', 'female'),
+  leaving: stateMember(2, 'sami.leaving', 'Sami Rahal', 'male'),
+  noMessages: stateMember(3, 'mona.quiet', 'منى القاسم', 'female'),
+};
+
+/** Adds them once per store; the closed inbox is written to the privacy table given. */
+export function seedProfileStates(
+  store: StandInStore,
+  privacy: Map<string, Record<string, string>>,
+): void {
+  const { deactivated, leaving, noMessages } = profileStateMembers;
+  for (const m of [deactivated, leaving, noMessages]) {
+    if (!store.members.has(m.id)) store.addSeedMember(m);
+  }
+  const now = Date.now();
+  store.members.get(deactivated.id)!.deactivatedAt = new Date(now - 3 * DAY).toISOString();
+  store.members.get(leaving.id)!.deletionScheduledAt = new Date(now + 20 * DAY).toISOString();
+  privacy.set(noMessages.id, { ...privacy.get(noMessages.id), messages_permission: 'nobody' });
+}

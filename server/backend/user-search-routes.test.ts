@@ -11,7 +11,11 @@ describe('stand-in user search', () => {
     const all = (await call(layla, 'GET', '/search/users?limit=500')).body as unknown as Array<
       Record<string, unknown>
     >;
-    expect(all.length).toBe(store.members.size);
+    // Disabled accounts and those waiting for deletion are not found.
+    const shown = [...store.members.values()].filter(
+      (m) => m.deactivatedAt === null && m.deletionScheduledAt === null,
+    );
+    expect(all.length).toBe(shown.length);
     expect(all.some((u) => u.username === '' && u.full_name === '')).toBe(true);
     expect(all.filter((u) => u.is_verified === true).length).toBeGreaterThan(2);
     expect(Object.keys(all[0]).sort()).toEqual([

@@ -1487,6 +1487,13 @@ export const mainAr: Readonly<Record<string, string>> = {
   edit_profile_links_load_failed: 'تعذّر تحميل روابطك',
   a11y_change_cover: 'تغيير صورة الغلاف',
   a11y_change_avatar: 'تغيير صورة الملف الشخصي',
+  a11y_profile_cover: 'صورة الغلاف',
+  a11y_profile_avatar: 'صورة الملف الشخصي',
+  a11y_profile_message: 'إرسال رسالة',
+  a11y_profile_options: 'خيارات أخرى',
+  a11y_profile_switch_account: 'تبديل الحساب',
+  a11y_profile_opening_chat: 'جارٍ فتح المحادثة',
+  a11y_profile_tabs: 'منشورات الملف الشخصي',
   a11y_move_link: 'نقل الرابط {n}',
   a11y_delete_link: 'حذف الرابط {n}',
   a11y_move_link_help:

@@ -392,6 +392,13 @@ export const mainDe: Readonly<Record<string, string>> = {
   create_post_kept_draft_restore: 'Wiederherstellen',
   a11y_change_cover: 'Titelbild ändern',
   a11y_change_avatar: 'Profilbild ändern',
+  a11y_profile_cover: 'Titelbild',
+  a11y_profile_avatar: 'Profilbild',
+  a11y_profile_message: 'Nachricht senden',
+  a11y_profile_options: 'Weitere Optionen',
+  a11y_profile_switch_account: 'Konto wechseln',
+  a11y_profile_opening_chat: 'Unterhaltung wird geöffnet',
+  a11y_profile_tabs: 'Beiträge des Profils',
   a11y_move_link: 'Link {n} verschieben',
   a11y_delete_link: 'Link {n} löschen',
   a11y_move_link_help:

@@ -1506,6 +1506,13 @@ export const mainEn: Readonly<Record<string, string>> = {
   edit_profile_links_load_failed: 'Could not load your links',
   a11y_change_cover: 'Change cover photo',
   a11y_change_avatar: 'Change profile photo',
+  a11y_profile_cover: 'Cover photo',
+  a11y_profile_avatar: 'Profile photo',
+  a11y_profile_message: 'Send a message',
+  a11y_profile_options: 'More options',
+  a11y_profile_switch_account: 'Switch account',
+  a11y_profile_opening_chat: 'Opening the conversation',
+  a11y_profile_tabs: 'Profile posts',
   a11y_move_link: 'Move link {n}',
   a11y_delete_link: 'Delete link {n}',
   a11y_move_link_help:

@@ -706,6 +706,13 @@ export const mainFr: Readonly<Record<string, string>> = {
   create_post_kept_draft_restore: 'Restaurer',
   a11y_change_cover: 'Changer la photo de couverture',
   a11y_change_avatar: 'Changer la photo de profil',
+  a11y_profile_cover: 'Photo de couverture',
+  a11y_profile_avatar: 'Photo de profil',
+  a11y_profile_message: 'Envoyer un message',
+  a11y_profile_options: "Plus d'options",
+  a11y_profile_switch_account: 'Changer de compte',
+  a11y_profile_opening_chat: 'Ouverture de la conversation',
+  a11y_profile_tabs: 'Publications du profil',
   a11y_move_link: 'Déplacer le lien {n}',
   a11y_delete_link: 'Supprimer le lien {n}',
   a11y_move_link_help:

@@ -411,6 +411,13 @@ export const mainId: Readonly<Record<string, string>> = {
   create_post_kept_draft_restore: 'Pulihkan',
   a11y_change_cover: 'Ubah foto sampul',
   a11y_change_avatar: 'Ubah foto profil',
+  a11y_profile_cover: 'Foto sampul',
+  a11y_profile_avatar: 'Foto profil',
+  a11y_profile_message: 'Kirim pesan',
+  a11y_profile_options: 'Opsi lainnya',
+  a11y_profile_switch_account: 'Ganti akun',
+  a11y_profile_opening_chat: 'Membuka percakapan',
+  a11y_profile_tabs: 'Postingan profil',
   a11y_move_link: 'Pindahkan tautan {n}',
   a11y_delete_link: 'Hapus tautan {n}',
   a11y_move_link_help:

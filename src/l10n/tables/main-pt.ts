@@ -412,6 +412,13 @@ export const mainPt: Readonly<Record<string, string>> = {
   create_post_kept_draft_restore: 'Restaurar',
   a11y_change_cover: 'Alterar foto de capa',
   a11y_change_avatar: 'Alterar foto de perfil',
+  a11y_profile_cover: 'Foto de capa',
+  a11y_profile_avatar: 'Foto do perfil',
+  a11y_profile_message: 'Enviar mensagem',
+  a11y_profile_options: 'Mais opções',
+  a11y_profile_switch_account: 'Trocar de conta',
+  a11y_profile_opening_chat: 'Abrindo a conversa',
+  a11y_profile_tabs: 'Publicações do perfil',
   a11y_move_link: 'Mover link {n}',
   a11y_delete_link: 'Apagar link {n}',
   a11y_move_link_help:

@@ -17,7 +17,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { NotificationModel } from '@/models/notification';
-import { groupPath } from '@/routes';
+import { groupPath, profileByIdPath } from '@/routes';
 import { appNavigator, layerNamed, openMenu } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useListenable } from '@/core/use-listenable';
@@ -37,7 +37,6 @@ import {
   type NotificationsPageDeps,
 } from './notifications-page-controller';
 import { openPostDetail } from '@/screens/post/post-detail-route';
-import ProfileScreen from '@/screens/profile/profile-screen';
 import { ProfileVisitorsScreen } from '@/screens/profile/profile-visitors-screen';
 import { CenteredState } from '@/widgets/common/centered-state';
 
@@ -93,7 +92,7 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
     const open = (page: ReactNode, key: string) =>
       void appNavigator.openLayer(() => page, { name: layerNamed(key) });
     const navigator: NotificationsNavigator = {
-      openProfile: (userId) => open(<ProfileScreen userId={userId} />, 'a11y_layer_profile'),
+      openProfile: (userId) => appNavigator.push(profileByIdPath(userId)),
       openProfileVisitors: () => open(<ProfileVisitorsScreen />, 'a11y_layer_page'),
       openPost: ({ postId, ...state }) => void openPostDetail(postId, state),
       openGroup: (groupId) => appNavigator.push(groupPath(groupId)),

@@ -132,8 +132,9 @@ describe('what the viewer shows', () => {
     );
   });
 
-  it('opens the author only with an author id', () => {
-    expect(authorProfilePath(makePost({ username: 'layla' }))).toBe('/user/layla');
+  it('opens the author by id, with or without a user name, and only with an author id', () => {
+    expect(authorProfilePath(makePost({ username: 'layla' }, 'p1', 'u/1'))).toBe('/profile/u%2F1');
+    expect(authorProfilePath(makePost({ username: null }))).toBe('/profile/u1');
     expect(authorProfilePath(makePost({ username: 'layla' }, 'p1', ' '))).toBeNull();
   });
 

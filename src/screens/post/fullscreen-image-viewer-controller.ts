@@ -7,7 +7,7 @@ import { sharedShareSheet, type ShareSheet } from '@/platform/share-sheet';
 import { BrowserSystemFeedback } from '@/platform/system-feedback';
 import { ImageDownloadService } from '@/services/media/image-download-service';
 import { Listenable } from '@/core/listenable';
-import { profilePath } from '@/routes';
+import { profileByIdPath } from '@/routes';
 import { foldText } from '@/utils/grapheme-text';
 
 /** The viewer's messages are the same Arabic sentences in every interface language. */
@@ -57,11 +57,9 @@ export function publicShareUrl(
   return id === '' ? imageUrl : `${webBaseUrl}/post/${id}`;
 }
 
-/** Where tapping the author leads; none without an author id or a name to address the profile by. */
+/** Where tapping the author leads: the profile by id; none without an author id. */
 export function authorProfilePath(post: Post): string | null {
-  if (post.userId.trim() === '') return null;
-  const username = present(post.username);
-  return username === null ? null : profilePath(username);
+  return post.userId.trim() === '' ? null : profileByIdPath(post.userId);
 }
 
 export interface ViewerMessage {

@@ -128,9 +128,9 @@ describe('FullscreenImageViewer', () => {
     expect(screen.queryByTestId('where')).toBeNull();
   });
 
-  it('goes to the author profile by user name', async () => {
+  it('goes to the author profile by id', async () => {
     renderViewer({ details: { username: 'layla' } });
     fireEvent.click(screen.getByTestId('image-viewer-author'));
-    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/user/layla'));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/profile/u1'));
   });
 });

@@ -29,6 +29,28 @@ describe('ProfileService reads', () => {
   });
 
   it.each([
+    ['loadProfile', (s: ProfileService) => s.loadProfile('u/1'), '/v1/profiles/u%2F1'],
+    ['loadCurrentProfile', (s: ProfileService) => s.loadCurrentProfile(), '/v1/profiles/me'],
+    [
+      'loadUserIdByUsername',
+      (s: ProfileService) => s.loadUserIdByUsername(' @omar '),
+      '/v1/profiles/username/omar',
+    ],
+  ])(
+    '%s: none for a 404 or a reply that is no object, any other failure raised',
+    async (_, read, path) => {
+      const { service } = await profiles([
+        { path, status: 404, body: { message: 'profile_not_found' } },
+        { path, body: ['no object'] },
+        { path, status: 500, body: {} },
+      ]);
+      expect(await read(service)).toBeNull();
+      expect(await read(service)).toBeNull();
+      await expect(read(service)).rejects.toMatchObject({ statusCode: 500 });
+    },
+  );
+
+  it.each([
     [
       'a stored map',
       { status: 200, body: { account_type: 'private' } },

@@ -4,6 +4,7 @@ import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { ProfileLink } from '@/models/profile-link';
 import { R2UploadService } from '@/services/media/r2-upload-service';
 import { parseIsoTime } from '@/utils/iso-time';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
 
 export type ProfileClient = Pick<
   BackendApiClient,
@@ -100,6 +101,20 @@ function visitTime(value: unknown): Date | null {
   return text === null ? null : parseIsoTime(text);
 }
 
+const isNotFound = (error: unknown) =>
+  error instanceof BackendApiException && error.statusCode === 404;
+
+/** A profile read: a copy of an object reply, null for a 404 or a reply that is no object; other failures raised. */
+async function readProfile(read: () => Promise<unknown>): Promise<JsonObject | null> {
+  try {
+    const answer = await read();
+    return isJsonObject(answer) ? structuredClone(answer) : null;
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
+  }
+}
+
 /** One account the member blocked: the row's "id" beside the whole row the server sent. */
 export interface BlockedUserEntry {
   id: unknown;
@@ -188,25 +203,33 @@ export class ProfileService {
 
   /** The signed-in member's profile; null when signed out, on an odd answer or on any failure. */
   async getCurrentProfile(): Promise<JsonObject | null> {
-    if (this.#client.currentUserId === null) return null;
     try {
-      const answer = await this.#client.get('/profiles/me');
-      return isJsonObject(answer) ? structuredClone(answer) : null;
+      return await this.loadCurrentProfile();
     } catch (error) {
       AppLogger.error('Error getting current profile', TAG, { error });
       return null;
     }
   }
 
+  /** As `getCurrentProfile`, but a failure other than a missing profile is raised, so it is not taken for one. */
+  async loadCurrentProfile(): Promise<JsonObject | null> {
+    if (this.#client.currentUserId === null) return null;
+    return readProfile(() => this.#client.get('/profiles/me'));
+  }
+
   /** Another member's profile; null when the answer is not an object or the read failed. */
   async getProfile(userId: string): Promise<JsonObject | null> {
     try {
-      const answer = await this.#client.get(`/profiles/${segment(userId)}`);
-      return isJsonObject(answer) ? structuredClone(answer) : null;
+      return await this.loadProfile(userId);
     } catch (error) {
       AppLogger.error('Error getting profile', TAG, { error });
       return null;
     }
+  }
+
+  /** As `getProfile`, but only a 404 or a reply that is no object gives null; other failures are raised. */
+  async loadProfile(userId: string): Promise<JsonObject | null> {
+    return readProfile(() => this.#client.get(`/profiles/${segment(userId)}`));
   }
 
   /** Marks the member active now; signed out it sends nothing, and a failure is ignored. */
@@ -329,17 +352,22 @@ export class ProfileService {
 
   /** The id behind a user name as typed; null for a name of "@" signs only or on any failure. */
   async getUserIdByUsername(username: string): Promise<string | null> {
-    const name = username.trim().replaceAll('@', '');
-    if (!name) return null;
     try {
-      const answer = await this.#client.get(`/profiles/username/${segment(name)}`, {
-        authenticated: false,
-      });
-      return isJsonObject(answer) ? textOf(answer.user_id) : null;
+      return await this.loadUserIdByUsername(username);
     } catch (error) {
       AppLogger.error('Error resolving username', TAG, { error });
       return null;
     }
+  }
+
+  /** As `getUserIdByUsername`, but only an unknown name gives null; other failures are raised. */
+  async loadUserIdByUsername(username: string): Promise<string | null> {
+    const name = username.trim().replaceAll('@', '');
+    if (!name) return null;
+    const answer = await readProfile(() =>
+      this.#client.get(`/profiles/username/${segment(name)}`, { authenticated: false }),
+    );
+    return answer === null ? null : textOf(answer.user_id);
   }
 
   #isMe(userId: string): boolean {

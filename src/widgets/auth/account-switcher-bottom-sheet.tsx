@@ -6,6 +6,7 @@ import {
   Button,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -172,12 +173,14 @@ export function AccountSwitcherBottomSheet(props: {
         {c.phase === 'ready' && (
           <List disablePadding>
             {c.rows.map((row) => (
-              <SwitcherRow
-                key={row.userId}
-                row={row}
-                current={row.userId === current}
-                onTap={() => void switchTo(row)}
-              />
+              // A list holds items; each row's button sits in one.
+              <ListItem key={row.userId} disablePadding>
+                <SwitcherRow
+                  row={row}
+                  current={row.userId === current}
+                  onTap={() => void switchTo(row)}
+                />
+              </ListItem>
             ))}
           </List>
         )}

@@ -172,7 +172,7 @@ describe('PostContentBlocksView', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('where')).toBeNull();
     fireEvent.click(screen.getByText('@sara'));
-    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/user/sara'));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/profile/u-sara'));
     fireEvent.click(screen.getByText('#تصوير'));
     await waitFor(() =>
       expect(screen.getAllByTestId('where').at(-1)?.textContent).toBe('/hashtag/تصوير'),

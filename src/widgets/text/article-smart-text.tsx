@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { profilePath, hashtagPath } from '@/routes';
+import { profileByIdPath, hashtagPath } from '@/routes';
 import type { PostService } from '@/services/posts/post-service';
 import { appNavigator } from '@/ui/app-navigator';
 import { SmartText } from './smart-text';
@@ -26,7 +26,7 @@ export function ArticleSmartText(props: {
   const openMention = async (raw: string) => {
     const name = raw.startsWith('@') ? raw.slice(1) : raw;
     const userId = await props.posts().getUserIdByUsername(name);
-    if (userId !== null && mounted.current) appNavigator.push(profilePath(name));
+    if (userId !== null && mounted.current) appNavigator.push(profileByIdPath(userId));
   };
 
   return (

@@ -1,0 +1,2 @@
+/** Which list the follow-list page opens on. */
+export type FollowListInitialTab = 'followers' | 'following';
