@@ -133,6 +133,8 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
   const tr = l10n.tr.bind(l10n);
   // Rebuilt on every draw: cheap next to drawing, even for hundreds of comments.
   const rows = buildThreadRows(s.comments, s.repliesShown, tr);
+  const revealTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => revealTimers.current.forEach(clearTimeout), []);
   useEffect(() => {
     const id = added.current;
     if (id === null) return;
@@ -144,14 +146,16 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     // than estimated, or be drawn late on a busy device: it is brought fully into view
     // once drawn, and again while it still grows (a redraw meanwhile must not cancel that).
     for (const delay of [150, 400, 900, 1600]) {
-      setTimeout(() => {
-        const drawn = panel.current?.querySelector(`[data-comment-row="${CSS.escape(id)}"]`);
+      const timer = setTimeout(() => {
+        if (!panel.current) return;
+        const drawn = panel.current.querySelector(`[data-comment-row="${CSS.escape(id)}"]`);
         if (!drawn) {
           list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
           return;
         }
         if (!fullyShown(drawn)) drawn.scrollIntoView({ block: 'nearest' });
       }, delay);
+      revealTimers.current.push(timer);
     }
   });
 
