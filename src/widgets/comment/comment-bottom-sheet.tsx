@@ -147,8 +147,12 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     // once drawn, and again while it still grows (a redraw meanwhile must not cancel that).
     for (const delay of [150, 400, 900, 1600]) {
       const timer = setTimeout(() => {
-        if (!panel.current) return;
-        const drawn = panel.current.querySelector(`[data-comment-row="${CSS.escape(id)}"]`);
+        const host = panel.current;
+        // The page may have gone meanwhile (a closed test page has no window).
+        if (typeof window === 'undefined' || !host?.isConnected) return;
+        const drawn = [...host.querySelectorAll('[data-comment-row]')].find(
+          (row) => row.getAttribute('data-comment-row') === id,
+        );
         if (!drawn) {
           list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
           return;
