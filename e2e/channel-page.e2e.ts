@@ -170,4 +170,25 @@ describe('the channel’s lists', () => {
     expect(ids).not.toContain(`channel_video_${CHANNEL_POST_IDS.imageThenVideo}`);
     expect(ids.length).toBeGreaterThan(0);
   });
+
+  it('offline after a reload, tells the failure with a retry and still shows the kept posts', async () => {
+    const page = await signedInPage(browser, demo, DEMO_PASSWORD, runs[0]);
+    await page.goto(`/channel/${newsChannel}`);
+    const posts = page.locator('[data-testid="channel_posts_list"] [data-testid="post-card"]');
+    await posts.first().waitFor();
+    const first = await posts.first().getAttribute('data-post-id');
+    await page.route('**/api/**', (route) => route.abort());
+    await page.reload();
+    await page.getByTestId('channel-load-failed').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => page.locator(`[data-testid="post-card"][data-post-id="${first}"]`).count(), {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshot(page, 'channel-offline-ar-phone');
+    await page.unroute('**/api/**');
+    await page.getByTestId('channel-load-failed').getByRole('button').click();
+    await page.getByTestId('channel-followers').waitFor({ timeout: 20_000 });
+  });
 });

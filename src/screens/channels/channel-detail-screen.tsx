@@ -103,19 +103,39 @@ export function ChannelDetailScreen(props: { channelId: string; deps?: ChannelDe
           <BackButton label={l10n.tr('a11y_back')} />
         </Box>
         <Box
-          data-testid={s.loadFailed ? 'channel-load-failed' : 'channel-unavailable'}
-          sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', px: 3 }}
+          ref={setScroller}
+          data-testid="channel-scroller"
+          sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
-          <Box>
-            <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700, mb: 2 }}>
-              {s.loadFailed ? s.loadError : l10n.tr('channel_unavailable')}
-            </Typography>
-            {s.loadFailed && (
-              <Button variant="outlined" onClick={() => void controller._loadChannel()}>
-                {l10n.tr('retry')}
-              </Button>
-            )}
+          <Box
+            data-testid={s.loadFailed ? 'channel-load-failed' : 'channel-unavailable'}
+            sx={{ display: 'grid', placeItems: 'center', textAlign: 'center', px: 3, py: 6 }}
+          >
+            <Box>
+              <Typography component="h1" sx={{ fontSize: '1.125rem', fontWeight: 700, mb: 2 }}>
+                {s.loadFailed ? s.loadError : l10n.tr('channel_unavailable')}
+              </Typography>
+              {s.loadFailed && (
+                <Button variant="outlined" onClick={() => void controller._loadChannel()}>
+                  {l10n.tr('retry')}
+                </Button>
+              )}
+            </Box>
           </Box>
+          {/* A failed load (offline, say) still shows the posts this device keeps of the channel. */}
+          {s.loadFailed && (
+            <Box sx={{ width: '100%', maxWidth: 680, marginInline: 'auto' }}>
+              <ChannelPostsList
+                channelId={props.channelId}
+                videosOnly={false}
+                refreshToken={s.refreshToken}
+                showStories={false}
+                canCreateStory={false}
+                scroller={scroller}
+                postsOnly
+              />
+            </Box>
+          )}
         </Box>
       </>,
     );

@@ -26,6 +26,8 @@ export interface ChannelPostsListProps {
   canCreateStory: boolean;
   /** The page's scrolling element, which the list windows within. */
   scroller: HTMLElement | null;
+  /** Draws nothing without posts: the page already tells why (its own failed load). */
+  postsOnly?: boolean;
   /** Test seam: a controller built elsewhere. */
   controller?: ChannelPostsController;
 }
@@ -89,6 +91,8 @@ export function ChannelPostsList(props: ChannelPostsListProps) {
     props.showStories && !videosOnly ? (
       <ChannelStoriesStrip channelId={props.channelId} canCreateStory={props.canCreateStory} />
     ) : null;
+
+  if (props.postsOnly && (s.loading || items.length === 0)) return null;
 
   if (s.loading) {
     return (
