@@ -132,7 +132,11 @@ describe('the composer in the browser', () => {
       divider,
       image,
     ]);
-    await page.getByTestId('article-block').nth(3).getByRole('button', { name: 'up' }).click();
+    await page
+      .getByTestId('article-block')
+      .nth(3)
+      .getByRole('button', { name: 'نقل للأعلى' })
+      .click();
     expect(await titles(page)).toEqual([
       `1. ${heading}`,
       `2. ${paragraph}`,
