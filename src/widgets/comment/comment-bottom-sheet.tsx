@@ -144,12 +144,19 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
     // The list takes in its new row after this draw, and a new row can measure taller
     // than estimated, or be drawn late on a busy device: it is brought fully into view
-    // once drawn, and again while it still grows (a redraw meanwhile must not cancel that).
+    // once drawn, and again while it still grows, until a check finds it whole or the
+    // member scrolls or types (a redraw meanwhile must not cancel that).
+    const host = panel.current;
+    const stop = () => {
+      revealTimers.current.forEach(clearTimeout);
+      revealTimers.current = [];
+      for (const kind of STOP_REVEAL_ON) host?.removeEventListener(kind, stop);
+    };
+    for (const kind of STOP_REVEAL_ON) host?.addEventListener(kind, stop, { passive: true });
     for (const delay of [150, 400, 900, 1600]) {
       const timer = setTimeout(() => {
-        const host = panel.current;
         // The page may have gone meanwhile (a closed test page has no window).
-        if (typeof window === 'undefined' || !host?.isConnected) return;
+        if (typeof window === 'undefined' || !host?.isConnected) return stop();
         const drawn = [...host.querySelectorAll('[data-comment-row]')].find(
           (row) => row.getAttribute('data-comment-row') === id,
         );
@@ -157,7 +164,8 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
           list.current?.scrollToIndex({ index, align: 'end', behavior: 'auto' });
           return;
         }
-        if (!fullyShown(drawn)) drawn.scrollIntoView({ block: 'nearest' });
+        if (fullyShown(drawn)) return stop();
+        drawn.scrollIntoView({ block: 'nearest' });
       }, delay);
       revealTimers.current.push(timer);
     }
@@ -287,6 +295,9 @@ export function CommentBottomSheet(props: CommentBottomSheetProps) {
     </Box>
   );
 }
+
+/** What the member does that ends the bringing of a new comment into view. */
+const STOP_REVEAL_ON = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /** Whether the row lies wholly inside the window and every scrolled box around it. */
 function fullyShown(row: Element): boolean {
