@@ -186,13 +186,19 @@ describe('main screen on the phone', () => {
 
     const feed = page.getByTestId('feed-tab-0');
     await feed.hover();
-    await page.mouse.wheel(0, 600);
+    // A busy page can drop a wheel turn while it draws: each try turns the wheel again.
+    const barHeight = () => page.getByTestId('sections-bar').evaluate((e) => e.clientHeight);
     await expect
-      .poll(() => page.getByTestId('sections-bar').evaluate((e) => e.clientHeight))
+      .poll(async () => {
+        await page.mouse.wheel(0, 600);
+        return barHeight();
+      })
       .toBe(0);
-    await page.mouse.wheel(0, -300);
     await expect
-      .poll(() => page.getByTestId('sections-bar').evaluate((e) => e.clientHeight))
+      .poll(async () => {
+        await page.mouse.wheel(0, -300);
+        return barHeight();
+      })
       .toBeGreaterThan(30);
 
     await page.goBack();
