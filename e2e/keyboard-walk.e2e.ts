@@ -61,9 +61,12 @@ describe.each(['ar-SA', 'en-US'] as const)('a keyboard walk at 1280×800 in %s',
     const author = page.getByTestId('post-card').first().getByTestId('profile-link').last();
     await author.focus();
     await page.keyboard.press('Enter');
-    await page.getByTestId('pushed-page').waitFor();
-    walk.profileTabs = await tabInside(page, '[data-testid="pushed-page"]');
-    await page.keyboard.press('Escape');
+    // A profile has its own address: the browser's Back leaves it.
+    const profile = page.locator('[data-testid^="profile-screen"]');
+    await profile.waitFor();
+    walk.profileTabs = await tabInside(page, '[data-testid^="profile-screen"]');
+    await page.goBack();
+    await profile.waitFor({ state: 'detached' });
     await expect.poll(async () => (await focus(page)).id).toBe('profile-link');
 
     const card = page.getByTestId('post-card').first();

@@ -139,7 +139,10 @@ describe('the profile page', () => {
       await page.goto('/user/nobody');
       await page.getByTestId('profile-username-not-found').waitFor();
       await noSeriousFaults(page);
-      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page
+        .getByTestId('profile-username-not-found')
+        .getByRole('button', { name: 'رجوع' })
+        .click();
       await page.getByTestId('main-screen').waitFor();
       await page.waitForURL((url) => url.pathname === '/');
     },

@@ -203,9 +203,13 @@ describe.each([
 
     rings.source = await tabTo(page, 'reel-source');
     await page.keyboard.press('Enter');
-    await page.getByTestId('pushed-page').waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByTestId('pushed-page').waitFor({ state: 'detached' });
+    // The source opens at its own address; the browser's Back leaves it.
+    const source = page.locator(
+      '[data-testid^="profile-screen"], [data-testid="channel-detail-screen"]',
+    );
+    await source.first().waitFor();
+    await page.goBack();
+    await source.first().waitFor({ state: 'detached' });
     await expect.poll(async () => (await focused(page)).id).toBe('reel-source');
 
     rings.caption = await tabTo(page, 'reel-caption');
