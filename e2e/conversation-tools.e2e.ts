@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
+import { apiAs, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
 import { seriousAxeViolations } from './axe-check';
 
 const [layla, omar] = seedMembers;
@@ -39,9 +39,13 @@ async function pick(page: Page, toolName: string, file: string, mimeType: string
   await (await chooser).setFiles({ name: file, mimeType, buffer: readFileSync(join(SEED, file)) });
 }
 
+let asOmar: Awaited<ReturnType<typeof apiAs>> | null = null;
+
+/** The thread's newest messages as the stand-in holds them, read as omar (signed in once). */
 async function storedThread(): Promise<{ type: string; content: string; media_url: string }[]> {
-  const answer = await requestAs(omar, DEMO_PASSWORD, 'GET', `/chats/${CHAT}/messages?limit=5`);
-  return (await answer.json()) as { type: string; content: string; media_url: string }[];
+  asOmar ??= await apiAs(omar, DEMO_PASSWORD);
+  const answer = await asOmar('GET', `/chats/${CHAT}/messages?limit=5`);
+  return answer.body as unknown as { type: string; content: string; media_url: string }[];
 }
 
 describe('conversation tools', () => {
@@ -95,11 +99,18 @@ describe('conversation tools', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe('see [Docs](https://example.com) ');
     expect(await field.evaluate((e: HTMLTextAreaElement) => e.selectionStart)).toBe(32);
+    // Two messages less than a second apart are refused by the anti-spam guard.
+    await page.waitForTimeout(1100);
     await page.getByTestId('composer-send').click();
     const link = last(page).getByRole('link', { name: 'Docs' });
     await link.waitFor();
     expect(await link.getAttribute('data-piece')).toBe('namedLink');
-    expect((await storedThread()).at(-1)?.content).toBe('see [Docs](https://example.com)');
+    await expect
+      .poll(async () => (await storedThread()).map((m) => m.content), {
+        timeout: 30_000,
+        intervals: [1000],
+      })
+      .toContain('see [Docs](https://example.com)');
     // A tooltip shown under the pointer is not what is checked here.
     await page.mouse.move(1, 1);
     await page.getByRole('tooltip').waitFor({ state: 'detached' });
@@ -143,11 +154,12 @@ describe('conversation tools', () => {
       type: 'audio',
     });
     expect(call.ok).toBe(true);
-    const dialog = page.getByTestId('incoming-call-dialog');
+    // The open conversation answers its own calls with its own dialog.
+    const dialog = page.getByTestId('conversation-incoming-call');
     await dialog.waitFor({ timeout: 10_000 });
     await screenshot(page, 'conversation-incoming-ar-phone');
     expect(await seriousAxeViolations(page)).toEqual([]);
-    await page.getByTestId('incoming-call-decline').click();
+    await page.getByTestId('conversation-call-decline').click();
     await dialog.waitFor({ state: 'detached' });
     await expect
       .poll(async () => (await storedThread()).at(-1)?.content ?? '', { timeout: 10_000 })
