@@ -150,8 +150,16 @@ describe.each(runs)('watch history in $locale at $viewport.width', (run) => {
   it('lists a video played in the feed, filters it, continues it and clears the list', async () => {
     const page = await signedIn(run);
     const card = page.locator(`[data-testid="post-card"][data-post-id="${feedVideo}"]`);
-    await scrollFeedTo(page, feedVideo);
-    await card.scrollIntoViewIfNeeded();
+    // The windowed feed can drop or re-rank the card while a refresh lands: find it again.
+    await expect
+      .poll(
+        async () => {
+          await scrollFeedTo(page, feedVideo);
+          return card.isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await card
       .getByTestId('custom-video-player')
       .and(page.locator('[data-initialized="true"]'))
