@@ -108,7 +108,7 @@ describe('conversation tools', () => {
     await expect
       .poll(async () => (await storedThread()).map((m) => m.content), {
         timeout: 30_000,
-        intervals: [1000],
+        interval: 1000,
       })
       .toContain('see [Docs](https://example.com)');
     // A tooltip shown under the pointer is not what is checked here.
