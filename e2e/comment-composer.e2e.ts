@@ -25,7 +25,8 @@ async function openPanel(locale: string, viewport: typeof phone) {
     `view=comment-sheet&locale=${locale.slice(0, 2)}&post=${SEED_POST_IDS.saraRun}`,
     READY,
   );
-  await item(page, SEED_COMMENT_IDS.teamDocument).waitFor();
+  // The list is windowed: the first row shows it is drawn; each check reveals its own rows.
+  await page.getByTestId('comment-item').first().waitFor();
   return { context, page };
 }
 
@@ -37,6 +38,8 @@ const itemWith = (page: Page, text: string) =>
 /** Scrolls the windowed list until the row is drawn, then brings it into view. */
 async function reveal(page: Page, row: Locator) {
   const scroller = page.locator('[data-testid="virtuoso-scroller"]');
+  // A member's own wheel turn first: it ends the panel's bringing a new comment into view.
+  await scroller.dispatchEvent('wheel');
   // Up to the top first, then down to the end.
   for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
     const top = await scroller.evaluate((el) => {
