@@ -265,10 +265,21 @@ export async function scrollFeedTo(page: Page, postId: string) {
             card.scrollIntoView({ block: 'center' });
             return true;
           }
-          const list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
-          if (list) {
-            const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-            list.scrollTop = end ? 0 : list.scrollTop + list.clientHeight;
+          // The list itself scrolls on a phone; on a desktop a box around it, or the page, does.
+          let list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
+          while (
+            list &&
+            !(
+              list.scrollHeight > list.clientHeight + 2 &&
+              /(auto|scroll)/.test(getComputedStyle(list).overflowY)
+            )
+          ) {
+            list = list.parentElement;
+          }
+          const scroller = list ?? (document.scrollingElement as HTMLElement | null);
+          if (scroller) {
+            const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+            scroller.scrollTop = end ? 0 : scroller.scrollTop + scroller.clientHeight;
           }
           return false;
         }, postId),
