@@ -278,8 +278,21 @@ export async function scrollFeedTo(page: Page, postId: string) {
           }
           const scroller = list ?? (document.scrollingElement as HTMLElement | null);
           if (scroller) {
+            // The feed never ends, and a jump of the list can pass the card: past the fortieth
+            // row, or after a few tries waiting at the end for the next page, start again on top.
+            const w = window as unknown as { __feedWalkEnd?: number };
             const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-            scroller.scrollTop = end ? 0 : scroller.scrollTop + scroller.clientHeight;
+            w.__feedWalkEnd = end ? (w.__feedWalkEnd ?? 0) + 1 : 0;
+            const rows = Array.from(scroller.querySelectorAll('[data-index]'), (row) =>
+              Number(row.getAttribute('data-index')),
+            );
+            if (w.__feedWalkEnd > 4 || Math.max(0, ...rows) > 40) {
+              w.__feedWalkEnd = 0;
+              scroller.scrollTop = 0;
+            } else if (!end) {
+              // Half a screen at a time, so a row growing as it is drawn cannot carry the walk past it.
+              scroller.scrollTop = scroller.scrollTop + scroller.clientHeight / 2;
+            }
           }
           return false;
         }, postId),
