@@ -52,8 +52,8 @@ export const FollowListRow = memo(function FollowListRow(props: FollowListRowPro
           backgroundColor={dark ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.12)'}
         />
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography dir="auto" noWrap sx={{ fontSize: '0.90625rem', fontWeight: 800 }}>
-            {name}
+          <Typography noWrap sx={{ fontSize: '0.90625rem', fontWeight: 800 }}>
+            <bdi>{name}</bdi>
           </Typography>
           <Typography noWrap sx={{ fontSize: '0.78125rem', opacity: 0.75 }}>
             <bdi dir="ltr">{handle}</bdi>
