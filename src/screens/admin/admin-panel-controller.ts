@@ -20,7 +20,8 @@ export const MENU_GUIDANCE_BADGE_KEY = 'admin_show_menu_guidance_badge';
 export interface AdminPanelDeps extends Partial<
   Pick<AdminPanelContext, 'notifications' | 'uploads' | 'picker' | 'createPlayer' | 'storePageUrl'>
 > {
-  client?: Pick<BackendApiClient, 'currentUserId'>;
+  /** The member the rule asks about, and the recipient search's REST client. */
+  client?: Pick<BackendApiClient, 'currentUserId' | 'get'>;
   chat?: OfficialPublisher;
   preferences?: Preferences;
   showMessage?: (text: string, options: { durationMs: number }) => void;
@@ -41,7 +42,7 @@ export class AdminPanelController extends Listenable implements AdminPanelContex
   readonly storePageUrl: string;
   /** The screen sets the current locale's lookup at every render. */
   l10n: Pick<QuorvelLocalizations, 'tr' | 'locale'> | null = null;
-  readonly #client: Pick<BackendApiClient, 'currentUserId'>;
+  readonly client: Pick<BackendApiClient, 'currentUserId' | 'get'>;
   readonly #prefs: Preferences;
   readonly #show: NonNullable<AdminPanelDeps['showMessage']>;
   readonly #adminUserId: string;
@@ -49,7 +50,7 @@ export class AdminPanelController extends Listenable implements AdminPanelContex
 
   constructor(deps: AdminPanelDeps = {}) {
     super();
-    this.#client = deps.client ?? BackendApiClient.instance;
+    this.client = deps.client ?? BackendApiClient.instance;
     this.notifications = deps.notifications ?? new AdminNotificationService();
     this.uploads = deps.uploads ?? R2UploadService.instance;
     this.picker = deps.picker ?? sharedImagePicker();
@@ -70,7 +71,7 @@ export class AdminPanelController extends Listenable implements AdminPanelContex
   }
 
   isAdmin(): boolean {
-    return isAdministrator(this.#client.currentUserId, this.#adminUserId);
+    return isAdministrator(this.client.currentUserId, this.#adminUserId);
   }
 
   adminText(triple: AdminTriple): string {

@@ -5,7 +5,7 @@ import { MemoryPreferences, type PrefValue } from '@/platform/preferences';
 import type { BroadcastOptions } from '@/services/admin/admin-notification-service';
 import { R2UploadResult } from '@/services/media/r2-upload-result';
 import { fakeVideoPlayer } from '@/test-support/fake-video-player';
-import { AdminPanelController } from './admin-panel-controller';
+import { AdminPanelController, type AdminPanelDeps } from './admin-panel-controller';
 
 export const ADMIN = '00000000-0000-4000-8000-000000000001';
 export const STORE = 'https://play.google.com/store/apps/details?id=app.quorvel';
@@ -30,7 +30,15 @@ export interface SentBroadcast {
 export function adminPanelFixture(
   options: { language?: string; userId?: string | null; stored?: Record<string, PrefValue> } = {},
 ) {
-  const client = { currentUserId: options.userId === undefined ? ADMIN : options.userId };
+  const searches: string[] = [];
+  const search = { answer: (): Promise<unknown> => Promise.resolve([]) };
+  const client = {
+    currentUserId: options.userId === undefined ? ADMIN : options.userId,
+    get: (path: string, opts?: { query?: Record<string, unknown> | null }) => {
+      searches.push(`${path}?q=${String(opts?.query?.q)}`);
+      return search.answer();
+    },
+  };
   const messages: string[] = [];
   const durations: number[] = [];
   const published: [string, ...string[]][] = [];
@@ -53,7 +61,7 @@ export function adminPanelFixture(
       published.push([kind, ...args]);
       return answers.publish();
     };
-  const controller = new AdminPanelController({
+  const deps: AdminPanelDeps = {
     client,
     chat: {
       publishOfficialText: publish('text'),
@@ -88,17 +96,21 @@ export function adminPanelFixture(
       messages.push(text);
       durations.push(durationMs);
     },
-  });
+  };
+  const controller = new AdminPanelController(deps);
   controller.l10n = new QuorvelLocalizations({
     languageCode: options.language ?? 'ar',
     countryCode: '',
   });
   const file = (name: string, type = 'image/jpeg') => new File(['x'], name, { type });
   return {
+    deps,
     controller,
     updates: controller.updates,
     broadcasts: controller.broadcasts,
     client,
+    searches,
+    search,
     messages,
     durations,
     published,
