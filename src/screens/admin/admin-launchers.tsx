@@ -40,7 +40,11 @@ function Mark(props: { icon: ReactNode; color: string; round?: boolean }) {
 
 function LauncherText(props: { title: string; subtitle: string; lang?: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }} lang={props.lang}>
+    <Box
+      sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}
+      lang={props.lang}
+      dir={props.lang ? 'auto' : undefined}
+    >
       <Typography sx={{ fontWeight: 700 }}>{props.title}</Typography>
       <Typography variant="body2" color="text.secondary">
         {props.subtitle}
@@ -98,7 +102,7 @@ export function AdminLaunchers(props: { adminText: (triple: AdminTriple) => stri
   return (
     <>
       <Box>
-        <Typography component="h2" lang="ar" sx={{ fontWeight: 700, mb: 1 }}>
+        <Typography component="h2" lang="ar" dir="auto" sx={{ fontWeight: 700, mb: 1 }}>
           {FIXED.occasionsHeading}
         </Typography>
         <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>

@@ -195,7 +195,7 @@ export function AdminNotificationCard(props: {
           },
         }}
       />
-      <Typography variant="body2" color="text.secondary" lang="ar">
+      <Typography variant="body2" color="text.secondary" lang="ar" dir="auto">
         {FIXED.recipientHelp}
       </Typography>
       <SwitchRow

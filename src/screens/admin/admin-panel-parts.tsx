@@ -39,7 +39,7 @@ export function SwitchRow(props: {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }} lang={props.lang}>
       <Box sx={{ display: 'flex', color: 'text.secondary', flex: 'none' }}>{props.icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }} dir={props.lang ? 'auto' : undefined}>
         <Typography component="label" htmlFor={id} sx={{ fontWeight: 600, display: 'block' }}>
           {props.title}
         </Typography>
@@ -64,6 +64,7 @@ export function PreviewBox(props: { height: number; text: string; lang?: string;
     <Box
       data-testid={props.testId}
       lang={props.lang}
+      dir={props.lang ? 'auto' : undefined}
       sx={{
         height: props.height,
         borderRadius: 3,

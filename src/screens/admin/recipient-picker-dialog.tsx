@@ -1,8 +1,9 @@
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import SearchIcon from '@mui/icons-material/Search';
 import {
   Box,
   Button,
-  Checkbox,
   CircularProgress,
   Dialog,
   DialogActions,
@@ -86,13 +87,11 @@ export function RecipientPickerDialog(props: {
               sx={{ borderRadius: 2 }}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>
-                <Checkbox
-                  edge="start"
-                  checked={ticked}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-hidden': true } as object }}
-                />
+                {ticked ? (
+                  <CheckBoxIcon color="primary" aria-hidden />
+                ) : (
+                  <CheckBoxOutlineBlank aria-hidden sx={{ color: 'text.secondary' }} />
+                )}
               </ListItemIcon>
               <ListItemText
                 id={rowId}
