@@ -6,22 +6,20 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  InputAdornment,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Chip, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { readableTone } from '@/utils/text-contrast';
 import type { AdminNotificationComposer } from './admin-notification-composer';
 import type { AdminPanelController } from './admin-panel-controller';
-import { ImagePreview, PanelCard, PreviewBox, SwitchRow, VideoPreview } from './admin-panel-parts';
+import {
+  BusyFilledButton,
+  ImagePreview,
+  PanelCard,
+  PreviewBox,
+  SwitchRow,
+  VideoPreview,
+} from './admin-panel-parts';
 import {
   ADMIN_NOTIFICATION_KINDS,
   FIXED,
@@ -261,27 +259,14 @@ export function AdminNotificationCard(props: {
           </Button>
         )}
       </Box>
-      <Button
-        variant="contained"
-        disabled={busy}
-        aria-busy={busy}
-        startIcon={busy ? undefined : <NotificationsActiveOutlined />}
-        data-testid="admin-notification-send"
+      <BusyFilledButton
+        busy={busy}
+        fill={SEND_FILL}
+        label={t(TRIPLES.send)}
+        icon={<NotificationsActiveOutlined />}
+        testId="admin-notification-send"
         onClick={() => void c.send()}
-        sx={{
-          height: 46,
-          bgcolor: SEND_FILL,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          '&:hover': { bgcolor: SEND_FILL },
-        }}
-      >
-        {busy ? (
-          <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label={t(TRIPLES.send)} />
-        ) : (
-          t(TRIPLES.send)
-        )}
-      </Button>
+      />
     </PanelCard>
   );
 }

@@ -1,6 +1,14 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Box, CircularProgress, IconButton, Paper, Switch, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Paper,
+  Switch,
+  Typography,
+} from '@mui/material';
 import { useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { VideoPlayerController } from '@/platform/video-player';
 import { useObjectUrl } from '@/ui/use-object-url';
@@ -172,5 +180,40 @@ function ReadyVideo(props: {
         {playing ? <PauseIcon /> : <PlayArrowIcon />}
       </IconButton>
     </>
+  );
+}
+
+/** A card's 46-high filled action; while busy only a small white progress mark shows. */
+export function BusyFilledButton(props: {
+  busy: boolean;
+  fill: string;
+  label: string;
+  icon?: ReactNode;
+  testId: string;
+  onClick: () => void;
+}) {
+  const { busy, fill } = props;
+  return (
+    <Button
+      variant="contained"
+      disabled={busy}
+      aria-busy={busy}
+      startIcon={busy ? undefined : props.icon}
+      data-testid={props.testId}
+      onClick={props.onClick}
+      sx={{
+        height: 46,
+        bgcolor: fill,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        '&:hover': { bgcolor: fill },
+      }}
+    >
+      {busy ? (
+        <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label={props.label} />
+      ) : (
+        props.label
+      )}
+    </Button>
   );
 }

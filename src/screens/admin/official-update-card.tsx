@@ -4,13 +4,14 @@ import LinkIcon from '@mui/icons-material/Link';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import TextFieldsIcon from '@mui/icons-material/TextFields';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
-import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, Chip, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import {
   ACCENT,
+  BusyFilledButton,
   ACCENT_TEXT,
   ImagePreview,
   PanelCard,
@@ -204,30 +205,13 @@ export function OfficialUpdateCard(props: { composer: OfficialUpdateComposer }) 
         testId="admin-update-alert"
         onChange={(on) => c.setAlertMembers(on)}
       />
-      <Button
-        variant="contained"
-        disabled={busy}
-        data-testid="admin-update-publish"
-        aria-busy={busy}
+      <BusyFilledButton
+        busy={busy}
+        fill={ACCENT_TEXT}
+        label={l10n.tr('admin_update_publish_button')}
+        testId="admin-update-publish"
         onClick={() => void c.publish()}
-        sx={{
-          height: 46,
-          bgcolor: ACCENT_TEXT,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          '&:hover': { bgcolor: ACCENT_TEXT },
-        }}
-      >
-        {busy ? (
-          <CircularProgress
-            size={20}
-            sx={{ color: '#FFFFFF' }}
-            aria-label={l10n.tr('admin_update_publish_button')}
-          />
-        ) : (
-          l10n.tr('admin_update_publish_button')
-        )}
-      </Button>
+      />
     </PanelCard>
   );
 }
