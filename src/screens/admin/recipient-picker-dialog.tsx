@@ -140,6 +140,7 @@ export function RecipientPickerDialog(props: {
             htmlInput: {
               'aria-label': FIXED.pickerHint,
               enterKeyHint: 'search',
+              dir: 'rtl',
               'data-testid': 'recipient-picker-search',
             },
             input: {
