@@ -16,7 +16,6 @@ import { supportFormConfig } from '@/screens/support/support-form-config';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalThemeService } from '@/services/settings/theme-service';
 import { useCovered } from '@/ui/navigation';
-import { isAdministrator } from '@/utils/administrator';
 import type { CallScreenRender } from '@/widgets/calls/incoming-call-overlay';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { retryableLazy } from '@/ui/retryable-lazy';
@@ -31,10 +30,8 @@ const ProfileByUsernameScreen = retryableLazy(
 const menuScreens = {
   editProfile: retryableLazy(() => import('@/screens/settings/edit-profile-screen')),
   accountStatus: retryableLazy(() => import('@/screens/settings/account/account-status-screen')),
-  adminPanel: retryableLazy(() => import('@/screens/admin/admin-panel-screen')),
-  verificationAdmin: retryableLazy(() => import('@/screens/admin/verification-admin-screen')),
-  seasonalOccasions: retryableLazy(() => import('@/screens/admin/seasonal-occasions-screen')),
   supportInbox: retryableLazy(() => import('@/screens/admin/support-inbox-screen')),
+  moderation: retryableLazy(() => import('@/screens/admin/moderation-reports-screen')),
   notificationSettings: retryableLazy(
     () => import('@/screens/settings/notification-settings-screen'),
   ),
@@ -70,6 +67,13 @@ const accountScreens = {
     () => import('@/screens/settings/account/deactivate-account-screen'),
   ),
   deleteAccount: retryableLazy(() => import('@/screens/settings/account/delete-account-screen')),
+};
+/** Open to every signed-in member; each shows anyone but the administrator its own no-access view. */
+const AdminPanelScreen = retryableLazy(() => import('@/screens/admin/admin-panel-screen'));
+const administrationScreens = {
+  verificationAdmin: retryableLazy(() => import('@/screens/admin/verification-admin-screen')),
+  seasonalOccasions: retryableLazy(() => import('@/screens/admin/seasonal-occasions-screen')),
+  userManagement: retryableLazy(() => import('@/screens/admin/user-management-screen')),
 };
 const AppearanceSettingsScreen = retryableLazy(
   () => import('@/screens/settings/appearance-settings-screen'),
@@ -116,18 +120,6 @@ function ProfileRoute() {
   // A name that opens nothing leaves the visitor at home.
   return <Navigate to="/" replace />;
 }
-
-/** The administration screens open for the configured administrator only, like their menu rows. */
-function AdminOnly(props: { client: BackendApiClient; children: ReactNode }) {
-  return isAdministrator(props.client.currentUserId) ? props.children : <Navigate to="/" replace />;
-}
-
-const adminScreens = new Set<string>([
-  menuRoutes.adminPanel,
-  menuRoutes.verificationAdmin,
-  menuRoutes.seasonalOccasions,
-  menuRoutes.supportInbox,
-]);
 
 function SupportFormRoute() {
   const l10n = useL10n();
@@ -235,15 +227,14 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
   const menu = (Object.keys(menuScreens) as (keyof typeof menuScreens)[]).map((name) => {
     const Screen = menuScreens[name];
     const path = menuRoutes[name];
-    return adminScreens.has(path)
-      ? guarded(
-          path,
-          <AdminOnly client={client}>
-            <Screen />
-          </AdminOnly>,
-        )
-      : guarded(path, <Screen />);
+    return guarded(path, <Screen />);
   });
+  const admin = (Object.keys(administrationScreens) as (keyof typeof administrationScreens)[]).map(
+    (name) => {
+      const Screen = administrationScreens[name];
+      return guarded(menuRoutes[name], <Screen client={client} />);
+    },
+  );
   return [
     <Route key="/" path="/" element={null} />,
     guarded('/chat', <ChatListScreen />),
@@ -252,6 +243,8 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     guarded('/notifications', <NotificationsPage />),
     guarded('/search', <SearchScreen />),
     ...menu,
+    ...admin,
+    guarded(menuRoutes.adminPanel, <AdminPanelScreen deps={{ client }} />),
     ...(Object.keys(accountScreens) as (keyof typeof accountScreens)[]).map((name) => {
       const Screen = accountScreens[name];
       return guarded(accountRoutes[name], <Screen />);

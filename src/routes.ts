@@ -12,6 +12,8 @@ export const menuRoutes = {
   verificationAdmin: '/admin/verification',
   seasonalOccasions: '/admin/occasions',
   supportInbox: '/admin/support-inbox',
+  moderation: '/admin/moderation',
+  userManagement: '/admin/user-management',
   appearance: '/settings/appearance',
   notificationSettings: '/settings/notifications',
   verification: '/settings/verification',

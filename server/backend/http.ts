@@ -55,8 +55,9 @@ export function requireMember(store: StandInStore): MiddlewareHandler<BackendEnv
   };
 }
 
-/** The stand-in's administrator: the team account, as the app's default setting names it. */
-export const ADMINISTRATOR_ID = '00000000-0000-4000-8000-000000000001';
+/** The stand-in's administrator: the app's own setting, else the team account it names by default. */
+export const ADMINISTRATOR_ID =
+  process.env.VITE_ADMIN_USER_ID || '00000000-0000-4000-8000-000000000001';
 
 /** The member check, then: only the administrator passes; anyone else is told 403. */
 export function requireAdministrator(store: StandInStore): MiddlewareHandler<BackendEnv> {
@@ -67,7 +68,7 @@ export function requireAdministrator(store: StandInStore): MiddlewareHandler<Bac
       signedIn = true;
     });
     if (!signedIn) return refusal;
-    if (c.get('memberId') !== ADMINISTRATOR_ID) return fail(c, 403, 'not_admin');
+    if (c.get('memberId') !== ADMINISTRATOR_ID) return fail(c, 403, 'forbidden');
     await next();
   };
 }

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import { except } from 'hono/combine';
 import { badRequestAnswer, jsonBodyLimit } from '../request-rules';
 import { accountRoutes } from './account-routes';
+import { adminNotificationRoutes } from './admin-notification-routes';
+import { adminUserRoutes } from './admin-user-routes';
 import { authRoutes } from './auth-routes';
 import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
@@ -90,6 +92,8 @@ export function createBackendApp(
   app.route('/', chatMessageRoutes(store));
   app.route('/', videoStreamRoutes(store));
   app.route('/', supportRoutes(store));
+  app.route('/', adminNotificationRoutes(store));
+  app.route('/', adminUserRoutes(store));
   app.route('/', notificationTargetRoutes(store));
   app.route('/', privacyListRoutes(store));
   app.route('/', pollRoutes(store));

@@ -13,3 +13,9 @@ export function textOf(value: unknown): string | null {
   }
   return JSON.stringify(value);
 }
+
+/** A text that holds a whole number (blanks around it allowed), else null. */
+export function wholeNumber(text: string | null): number | null {
+  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  return Number(text.trim());
+}

@@ -15,7 +15,10 @@ export async function mountScreens(options: {
   language: string;
   screens: Record<string, () => ReactNode>;
   open: string[];
+  /** Wraps the stack, such as in a context its layers read too. */
+  wrap?: (stack: ReactNode) => ReactNode;
 }) {
+  const wrap = options.wrap ?? ((stack: ReactNode) => stack);
   await act(() =>
     globalLocaleService.setLocale({ languageCode: options.language, countryCode: '' }),
   );
@@ -25,10 +28,12 @@ export async function mountScreens(options: {
   render(
     <AppAppearance>
       <MemoryRouter>
-        <NavigationStack
-          home={<p data-testid="home">home</p>}
-          renderRoute={(location) => options.screens[location.pathname]?.() ?? null}
-        />
+        {wrap(
+          <NavigationStack
+            home={<p data-testid="home">home</p>}
+            renderRoute={(location) => options.screens[location.pathname]?.() ?? null}
+          />,
+        )}
         <SnackBarHost />
       </MemoryRouter>
     </AppAppearance>,

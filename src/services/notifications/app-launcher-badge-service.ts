@@ -1,15 +1,10 @@
 import { BadgingApiLauncherBadgeChannel } from '@/platform/launcher-badge-channel';
 import type { MethodChannel } from '@/platform/method-channel';
 import { sharedPreferences, type Preferences } from '@/platform/preferences';
-import { textOf } from '@/core/json';
+import { textOf, wholeNumber } from '@/core/json';
 
 /** In the preferences store, which the push service worker reaches too. */
 export const LAUNCHER_BADGE_COUNT_KEY = 'launcher_notification_badge_count';
-
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  return Number(text.trim());
-}
 
 /**
  * The unread count on the app's icon. Stateless apart from the last count it

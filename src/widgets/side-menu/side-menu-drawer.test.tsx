@@ -123,12 +123,19 @@ describe('SideMenuDrawer', () => {
     expect(within(list).getByText('عام')).toBeTruthy();
   });
 
-  it.each(['/admin/panel', '/admin/verification', '/admin/occasions'])(
-    'sends a member who is not the administrator from %s back home',
-    async (path) => {
+  it.each([
+    ['/admin/panel', 'ليس لديك صلاحية الوصول'],
+    ['/admin/verification', 'هذه الصفحة متاحة للمالك فقط.'],
+    ['/admin/occasions', 'لا يوجد صلاحية'],
+    ['/admin/user-management', 'لا تملك صلاحية إدارة المستخدمين.'],
+  ])(
+    'shows a member who is not the administrator at %s only its no-access view',
+    async (path, text) => {
       await renderMenu({ entries: ['/', path] });
-      expect(visited).toEqual([path, '/']);
-      expect(screen.queryByTestId('admin-panel-screen')).toBeNull();
+      const view = await screen.findByTestId('admin-no-access', {}, { timeout: 5000 });
+      expect(view.textContent).toBe(text);
+      expect(visited).toEqual([path]);
+      expect(screen.queryByTestId('admin-update-card')).toBeNull();
     },
   );
 
@@ -146,7 +153,8 @@ describe('SideMenuDrawer', () => {
         </MemoryRouter>
       </AppAppearance>,
     );
-    expect(await screen.findByTestId('admin-panel-screen')).toBeTruthy();
+    expect(await screen.findByTestId('admin-update-card')).toBeTruthy();
+    expect(screen.queryByTestId('admin-no-access')).toBeNull();
   });
 
   it('shows the administrator the three rows right after the account status', async () => {
