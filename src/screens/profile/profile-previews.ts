@@ -1,6 +1,7 @@
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { arabicFirstText } from '@/l10n/localized';
 import type { MutualFollowersPreview } from '@/services/social/follow-service';
+import { firstGrapheme } from '@/utils/first-grapheme';
 
 export const FACE_SIZE = 30;
 export const FACE_STEP = 18;
@@ -33,12 +34,6 @@ export function followerPreviewText(
 /** The width of the overlapping faces. */
 export const facesWidth = (count: number) => (count <= 0 ? 0 : (count - 1) * FACE_STEP + FACE_SIZE);
 
-const firstGrapheme = (text: string) => {
-  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text);
-  for (const { segment } of segments) return segment;
-  return '';
-};
-
 /** A visitor face's letter: of the full name, or of the user name when the full name is missing. */
 export function visitorLetter(profile: JsonObject): string {
   const fullName = textOf(profile.full_name);
@@ -47,6 +42,6 @@ export function visitorLetter(profile: JsonObject): string {
 }
 
 /** A visitor row's profile map; a missing one counts as empty. */
-export function visitorProfile(row: { profile?: unknown }): JsonObject {
+export function visitorProfile(row: JsonObject): JsonObject {
   return isJsonObject(row.profile) ? row.profile : {};
 }
