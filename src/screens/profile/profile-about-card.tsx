@@ -64,7 +64,9 @@ const ICONS: Record<AboutIcon, ComponentType<{ sx?: object }>> = {
 
 const box = { borderRadius: '14px', border: 1, borderColor: 'divider' } as const;
 const caption = { fontSize: '0.75rem', fontWeight: 600, opacity: 0.62 } as const;
-const valueText = { fontSize: '0.8375rem', fontWeight: 600 } as const;
+// "left" is flipped to the right in right-to-left, so a value lines up with its caption
+// whatever its own direction.
+const valueText = { fontSize: '0.8375rem', fontWeight: 600, textAlign: 'left' } as const;
 
 function RowBody(props: { row: AboutRow; value: ReactNode }) {
   const theme = useTheme();
@@ -127,7 +129,7 @@ function AboutRowView(props: { row: AboutRow }) {
         row={row}
         value={
           row.isLink ? (
-            <SmartText text={row.value} maxLines={1} sx={valueText} />
+            <SmartText text={row.value} maxLines={1} align="container" sx={valueText} />
           ) : (
             <Typography noWrap dir="auto" sx={valueText}>
               {row.value}

@@ -75,7 +75,10 @@ export function ProfileLinksScreen(props: { links: readonly ProfileLink[] }) {
                     paddingBlock: 1.5,
                   }}
                 >
-                  <Typography dir="auto" sx={{ fontWeight: 600, fontSize: '0.90625rem' }}>
+                  <Typography
+                    dir="auto"
+                    sx={{ fontWeight: 600, fontSize: '0.90625rem', textAlign: 'left' }}
+                  >
                     {linkLabel(link)}
                   </Typography>
                   <Typography
@@ -84,7 +87,8 @@ export function ProfileLinksScreen(props: { links: readonly ProfileLink[] }) {
                       fontSize: '0.75rem',
                       opacity: 0.7,
                       wordBreak: 'break-all',
-                      textAlign: 'start',
+                      // Flipped to the right in right-to-left, whatever the text's own direction.
+                      textAlign: 'left',
                     }}
                   >
                     {link.url}

@@ -8,6 +8,7 @@ import {
   DialogTitle,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Typography,
@@ -57,14 +58,15 @@ function OptionSection(props: { section: ProfileOptionSection }) {
       </Box>
       <List disablePadding>
         {section.options.map((option) => (
-          <ListItemButton
-            key={option.id}
-            data-testid={`profile-option-${option.id}`}
-            onClick={() => void option.run?.()}
-            sx={{ paddingInlineStart: 6, minHeight: 44 }}
-          >
-            <ListItemText primary={l10n.tr(option.labelKey)} />
-          </ListItemButton>
+          <ListItem key={option.id} disablePadding>
+            <ListItemButton
+              data-testid={`profile-option-${option.id}`}
+              onClick={() => void option.run?.()}
+              sx={{ paddingInlineStart: 6, minHeight: 44 }}
+            >
+              <ListItemText primary={l10n.tr(option.labelKey)} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -149,9 +151,11 @@ function ReportReasonDialog(props: { close: (reason?: string) => void }) {
       </DialogTitle>
       <List sx={{ paddingBlockStart: 0 }}>
         {REPORT_REASONS.map((reason) => (
-          <ListItemButton key={reason} lang="ar" onClick={() => props.close(reason)}>
-            <ListItemText primary={reason} />
-          </ListItemButton>
+          <ListItem key={reason} disablePadding>
+            <ListItemButton lang="ar" onClick={() => props.close(reason)}>
+              <ListItemText primary={reason} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

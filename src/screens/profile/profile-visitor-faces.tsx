@@ -12,8 +12,8 @@ const NEW_VISITORS_RED = '#E0242D';
 function VisitorPreviewAvatar(props: { profile: JsonObject; ring: string }) {
   const theme = useTheme();
   const avatar = (memberMediaAddress(textOf(props.profile.avatar_url)) ?? '').trim();
-  // The theme has no container tones; its surface stands in.
-  const surface = theme.palette.background.paper;
+  // The theme has no container tones; the grey nearest the highest one stands in.
+  const surface = theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.grey[200];
   return (
     <Box
       data-testid="profile-visitor-face"
@@ -41,7 +41,11 @@ function VisitorPreviewAvatar(props: { profile: JsonObject; ring: string }) {
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        visitorLetter(props.profile)
+        // Drawn, not written: the button's name counts the visitors instead of spelling letters.
+        <Box
+          data-letter={visitorLetter(props.profile)}
+          sx={{ '&::after': { content: 'attr(data-letter)' } }}
+        />
       )}
     </Box>
   );
