@@ -559,10 +559,7 @@ export class ProfileScreenController extends Listenable {
     if (this.#disposed || !done) return this.blocked;
     this.#changedByMember.add('blocked');
     this.blocked = !unblocking;
-    if (!unblocking) {
-      this.following = false;
-      this.#followStates.setFollowing(this.#client.currentUserId, id, false);
-    }
+    if (!unblocking) this.following = false;
     this.#changed();
     this.#deps.showMessage(unblocking ? 'تم إلغاء الحظر بنجاح' : 'تم حظر هذا الحساب بنجاح');
     return this.blocked;
