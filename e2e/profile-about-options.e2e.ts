@@ -160,6 +160,28 @@ describe('the profile options sheet', () => {
     await setPermission(page, 'clipboard-read', 'granted');
     await setPermission(page, 'clipboard-write', 'granted');
 
+    // A post hidden in the photos tab leaves every tab, and the statistic drops.
+    const stat = () => page.getByTestId('profile-stat-posts').innerText();
+    await expect.poll(stat, settled).toMatch(/^\d+/);
+    const before = Number.parseInt(await stat(), 10);
+    await page.getByTestId('profile-tab-photos').click();
+    const photo = page
+      .getByTestId('profile-tab-page-photos')
+      .locator('[data-testid="post-card"][data-post-id]')
+      .first();
+    await photo.waitFor(settled);
+    const hiddenId = (await photo.getAttribute('data-post-id'))!;
+    await photo.getByTestId('interaction-options').click();
+    await page.getByTestId('share-option-hide').click();
+    await expect.poll(stat, settled).toMatch(new RegExp(`^${before - 1}\\b`));
+    const inTab = (tab: string) =>
+      page.getByTestId(`profile-tab-page-${tab}`).locator(`[data-post-id="${hiddenId}"]`);
+    expect(await inTab('photos').count()).toBe(0);
+    await page.getByTestId('profile-tab-posts').click();
+    await page.getByTestId('profile-tab-page-posts').locator('[data-post-id]').first().waitFor();
+    expect(await inTab('posts').count()).toBe(0);
+    await page.evaluate(() => window.scrollTo(0, 0));
+
     expect(await tabTo(page, 'profile-options-button')).toBe('profile-options-button: solid');
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'More options' });
