@@ -6,13 +6,19 @@ import type { StandInStore } from './store';
 export const GONE_HIDDEN_POST_ID = '5e2b7a10-4c1d-4f0e-9a01-0000000001ff';
 
 export interface SeedMark {
-  table: 'hidden' | 'blocks';
+  table: 'hidden' | 'blocks' | 'stories';
   memberId: string;
   targetId: string;
   at: Date;
 }
 
-/** The demo member's hidden posts and blocks, oldest first, timed before the stand-in's start. */
+/** A member who blocked the demo member. */
+export const BLOCKED_DEMO_USERNAME = 'hana.q';
+
+/**
+ * The demo member's hidden posts, blocks and muted stories, oldest first, timed before
+ * the stand-in's start; and the one block of the demo member.
+ */
 export function seedInteractionTables(store: StandInStore, now: Date): SeedMark[] {
   const idOf = (username: string) => store.memberByUsername(username)?.id ?? '';
   const demo = idOf('layla');
@@ -24,8 +30,14 @@ export function seedInteractionTables(store: StandInStore, now: Date): SeedMark[
     ['hidden', FEED_POST_IDS.dunes, 1000],
     ['blocks', idOf('night_owl'), 5000],
     ['blocks', idOf('rami.k'), 4000],
+    ['stories', idOf('sara'), 900],
   ];
-  return marks
+  const byDemo = marks
     .filter(([table, targetId]) => table === 'hidden' || store.members.has(targetId))
     .map(([table, targetId, minutes]) => ({ table, memberId: demo, targetId, at: ago(minutes) }));
+  const blocker = idOf(BLOCKED_DEMO_USERNAME);
+  const ofDemo: SeedMark[] = blocker
+    ? [{ table: 'blocks', memberId: blocker, targetId: demo, at: ago(6000) }]
+    : [];
+  return [...byDemo, ...ofDemo];
 }

@@ -40,7 +40,12 @@ export interface InteractionTables {
   blocks: MarkTable;
   /** Member id → members not to be suggested. */
   mutes: MarkTable;
+  /** Member id → members whose account, posts, stories or videos the member muted. */
+  profileMutes: Record<ProfileMuteKind, MarkTable>;
 }
+
+export const PROFILE_MUTE_KINDS = ['account', 'posts', 'stories', 'videos'] as const;
+export type ProfileMuteKind = (typeof PROFILE_MUTE_KINDS)[number];
 
 const stores = new WeakMap<StandInStore, InteractionTables>();
 
@@ -53,9 +58,11 @@ export function interactionTables(store: StandInStore): InteractionTables {
       reports: [],
       blocks: new Map(),
       mutes: new Map(),
+      profileMutes: { account: new Map(), posts: new Map(), stories: new Map(), videos: new Map() },
     };
     for (const mark of seedInteractionTables(store, new Date())) {
-      addTo(found[mark.table], mark.memberId, mark.targetId, mark.at);
+      const table = mark.table === 'stories' ? found.profileMutes.stories : found[mark.table];
+      addTo(table, mark.memberId, mark.targetId, mark.at);
     }
     stores.set(store, found);
   }
@@ -260,6 +267,48 @@ export function postInteractionRoutes(store: StandInStore) {
       return c.json({ ok: true });
     });
   }
+
+  for (const kind of PROFILE_MUTE_KINDS) {
+    const path = `/social/mutes/${kind}/:id`;
+    const table = () => extra().profileMutes[kind];
+    app.get(path, member, (c) =>
+      c.json({
+        muted:
+          table()
+            .get(c.get('memberId'))
+            ?.has(c.req.param('id') ?? '') ?? false,
+      }),
+    );
+    app.post(path, member, (c) => {
+      const me = c.get('memberId');
+      const target = c.req.param('id') ?? '';
+      if (!store.members.has(target)) return fail(c, 404, 'profile_not_found');
+      if (target === me) return fail(c, 400, 'cannot_target_self');
+      recordWrite(store, c);
+      addTo(table(), me, target);
+      return c.json({ muted: true });
+    });
+    app.delete(path, member, (c) => {
+      recordWrite(store, c);
+      table()
+        .get(c.get('memberId'))
+        ?.delete(c.req.param('id') ?? '');
+      return c.json({ muted: false });
+    });
+  }
+
+  app.post('/social/user-reports/:id', member, reports, valid('json', report), async (c) => {
+    const me = c.get('memberId');
+    const target = c.req.param('id');
+    const body = c.req.valid('json');
+    const long = tooLong(c, body.reason, TEXT_CAPS.reportReason);
+    if (long) return long;
+    if (!store.members.has(target)) return fail(c, 404, 'profile_not_found');
+    if (target === me) return fail(c, 400, 'cannot_report_own');
+    recordWrite(store, c, body);
+    extra().reports.push({ kind: 'user', targetId: target, memberId: me, reason: body.reason });
+    return c.json({ reported: true }, 201);
+  });
 
   // "limit" 0 asks for the stand-in's own page size.
   app.get('/social/suggestions', member, (c) => {

@@ -109,4 +109,15 @@ export const seedMembers: SeedMember[] = [
     bio: '',
     isVerified: false,
   },
+  // A member who blocked the demo member; no one knows the password.
+  {
+    id: '7c1e4a52-3b0d-4c8e-9f61-2a5d8b0e1b03',
+    email: 'hana@quorvel.test',
+    password: randomBytes(18).toString('base64url'),
+    username: 'hana.q',
+    fullName: 'هناء قاسم',
+    gender: 'female',
+    bio: '',
+    isVerified: false,
+  },
 ];

@@ -2533,6 +2533,13 @@ export const placeholderKeys: PlaceholderKey[] = [
     en: 'Profile of {name}',
     ar: 'الملف الشخصي لـ {name}',
   },
+  {
+    table: 'main',
+    key: 'a11y_profile_new_visitors',
+    placeholders: ['count'],
+    en: 'Profile visitors, new: {count}',
+    ar: 'زوار الملف الشخصي، الجدد: {count}',
+  },
 ];
 
 export const productNameTexts: Array<{ key: string; en: string; ar: string }> = [
@@ -2668,6 +2675,7 @@ export const accessibleNameKeys = [
   'a11y_profile_switch_account',
   'a11y_profile_opening_chat',
   'a11y_profile_tabs',
+  'a11y_profile_new_visitors',
   'a11y_move_link',
   'a11y_delete_link',
   'a11y_move_link_help',

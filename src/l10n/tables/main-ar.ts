@@ -1494,6 +1494,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_profile_switch_account: 'تبديل الحساب',
   a11y_profile_opening_chat: 'جارٍ فتح المحادثة',
   a11y_profile_tabs: 'منشورات الملف الشخصي',
+  a11y_profile_new_visitors: 'زوار الملف الشخصي، الجدد: {count}',
   a11y_move_link: 'نقل الرابط {n}',
   a11y_delete_link: 'حذف الرابط {n}',
   a11y_move_link_help:

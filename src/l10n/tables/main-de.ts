@@ -399,6 +399,7 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_profile_switch_account: 'Konto wechseln',
   a11y_profile_opening_chat: 'Unterhaltung wird geöffnet',
   a11y_profile_tabs: 'Beiträge des Profils',
+  a11y_profile_new_visitors: 'Profilbesucher, neu: {count}',
   a11y_move_link: 'Link {n} verschieben',
   a11y_delete_link: 'Link {n} löschen',
   a11y_move_link_help:

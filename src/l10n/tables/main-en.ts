@@ -1513,6 +1513,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_profile_switch_account: 'Switch account',
   a11y_profile_opening_chat: 'Opening the conversation',
   a11y_profile_tabs: 'Profile posts',
+  a11y_profile_new_visitors: 'Profile visitors, new: {count}',
   a11y_move_link: 'Move link {n}',
   a11y_delete_link: 'Delete link {n}',
   a11y_move_link_help:

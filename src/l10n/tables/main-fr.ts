@@ -713,6 +713,7 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_profile_switch_account: 'Changer de compte',
   a11y_profile_opening_chat: 'Ouverture de la conversation',
   a11y_profile_tabs: 'Publications du profil',
+  a11y_profile_new_visitors: 'Visiteurs du profil, nouveaux : {count}',
   a11y_move_link: 'Déplacer le lien {n}',
   a11y_delete_link: 'Supprimer le lien {n}',
   a11y_move_link_help:

@@ -418,6 +418,7 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_profile_switch_account: 'Ganti akun',
   a11y_profile_opening_chat: 'Membuka percakapan',
   a11y_profile_tabs: 'Postingan profil',
+  a11y_profile_new_visitors: 'Pengunjung profil, baru: {count}',
   a11y_move_link: 'Pindahkan tautan {n}',
   a11y_delete_link: 'Hapus tautan {n}',
   a11y_move_link_help:

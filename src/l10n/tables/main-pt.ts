@@ -419,6 +419,7 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_profile_switch_account: 'Trocar de conta',
   a11y_profile_opening_chat: 'Abrindo a conversa',
   a11y_profile_tabs: 'Publicações do perfil',
+  a11y_profile_new_visitors: 'Visitantes do perfil, novos: {count}',
   a11y_move_link: 'Mover link {n}',
   a11y_delete_link: 'Apagar link {n}',
   a11y_move_link_help:

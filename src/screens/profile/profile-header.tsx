@@ -6,7 +6,6 @@ import { useTheme } from '@mui/material/styles';
 import { textOf, type JsonObject } from '@/core/json';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
-import { sharedLinkOpener } from '@/platform/link-opener';
 import { openSheet, appNavigator, layerNamed } from '@/ui/app-navigator';
 import { readableTone } from '@/utils/text-contrast';
 import { AccountSwitcherBottomSheet } from '@/widgets/auth/account-switcher-bottom-sheet';
@@ -15,7 +14,12 @@ import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { VerifiedBadge } from '@/widgets/common/verification-badge';
 import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
+import { ProfileAboutCard } from './profile-about-card';
+import { MutualFollowersLine } from './profile-follower-preview';
 import { showImagePreview } from './profile-image-preview';
+import { linkLabel, openLink } from './profile-links';
+import { openProfileLinksScreen } from './profile-links-screen';
+import { openProfileOptionsSheet } from './profile-options-sheet';
 import type { ProfileScreenController } from './profile-screen-controller';
 import { isOnline, timeOf } from './profile-screen-rules';
 import { ProfileStatusBubble } from './profile-status-bubble';
@@ -201,7 +205,6 @@ function LinksLine(props: { c: ProfileScreenController }) {
   const l10n = useL10n();
   const [first] = props.c.links;
   if (!first) return null;
-  const label = first.label?.trim() || first.url;
   const others = props.c.links.length - 1;
   return (
     <Box
@@ -209,14 +212,15 @@ function LinksLine(props: { c: ProfileScreenController }) {
       sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 0.75 }}
     >
       <ButtonBase
-        onClick={() => void sharedLinkOpener().open(first.url)}
+        onClick={() => openLink(first.url)}
         sx={{ fontSize: '0.84rem', color: 'text.primary', borderRadius: 1 }}
       >
-        <bdi dir="auto">{label}</bdi>
+        <bdi dir="auto">{linkLabel(first)}</bdi>
       </ButtonBase>
       {others > 0 && (
         <ButtonBase
           data-testid="profile-other-links"
+          onClick={() => void openProfileLinksScreen(props.c.links)}
           sx={{ fontSize: '0.78rem', fontWeight: 500, ...muted, borderRadius: 1 }}
         >
           {l10n.tr('profile_other_links', { count: String(others) })}
@@ -335,6 +339,8 @@ function Actions(props: { c: ProfileScreenController }) {
       <IconButton
         data-testid="profile-options-button"
         aria-label={l10n.tr('a11y_profile_options')}
+        aria-haspopup="dialog"
+        onClick={() => void openProfileOptionsSheet(c, l10n)}
         sx={roundButton}
       >
         <MoreHorizIcon sx={{ fontSize: 18 }} />
@@ -388,6 +394,8 @@ export function ProfileHeader(props: { c: ProfileScreenController; profile: Json
       )}
       {c.canViewerSeeField('website_visibility') &&
         c.canViewerSeeField('social_links_visibility') && <LinksLine c={c} />}
+      <MutualFollowersLine c={c} />
+      <ProfileAboutCard c={c} />
       <Box
         role="group"
         aria-label={l10n.tr('profile_title')}

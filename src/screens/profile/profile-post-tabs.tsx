@@ -18,6 +18,7 @@ import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PostCard } from '@/widgets/post/post-card';
 import '@/screens/post/post-card-pages';
 import type { ProfileScreenController } from './profile-screen-controller';
+import { EMPTY_TAB_KEYS, postsOfTab, type ProfileTab } from './profile-tab-posts';
 
 const TAB_RED = '#D62839';
 const TABS = [
@@ -54,9 +55,13 @@ export function PrivateProfileNotice() {
   );
 }
 
-function TabPage(props: { c: ProfileScreenController; scroller: HTMLElement | null }) {
+function TabPage(props: {
+  c: ProfileScreenController;
+  scroller: HTMLElement | null;
+  tab: ProfileTab;
+}) {
   const l10n = useL10n();
-  const { c, scroller } = props;
+  const { c, scroller, tab } = props;
   if (!c.canViewerSeePrivateAccount()) return <PrivateProfileNotice />;
   if (c.posts.length === 0 && c.postsLoading) {
     return (
@@ -65,10 +70,11 @@ function TabPage(props: { c: ProfileScreenController; scroller: HTMLElement | nu
       </Box>
     );
   }
-  if (c.posts.length === 0) {
+  const posts = postsOfTab(c.posts, tab);
+  if (posts.length === 0) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4 }}>
-        {c.postsLoadFailed ? (
+        {c.postsLoadFailed && c.posts.length === 0 ? (
           <Box data-testid="profile-posts-failed" sx={{ display: 'contents' }}>
             <Typography sx={{ color: 'text.secondary' }}>{l10n.tr('static_load_error')}</Typography>
             <Button variant="outlined" onClick={() => void c.loadData()}>
@@ -77,7 +83,7 @@ function TabPage(props: { c: ProfileScreenController; scroller: HTMLElement | nu
           </Box>
         ) : (
           <Typography data-testid="profile-posts-empty" sx={{ color: 'text.secondary' }}>
-            {l10n.tr('feed_no_posts')}
+            {l10n.tr(EMPTY_TAB_KEYS[tab])}
           </Typography>
         )}
       </Box>
@@ -87,11 +93,15 @@ function TabPage(props: { c: ProfileScreenController; scroller: HTMLElement | nu
   return (
     <Virtuoso
       customScrollParent={scroller}
-      data={c.posts}
+      data={posts}
       computeItemKey={(_, post) => post.id}
       itemContent={(_, post) => (
         <Box sx={{ maxWidth: 680, marginInline: 'auto' }}>
-          <PostCard post={post} onRefresh={() => void c.loadData()} />
+          <PostCard
+            post={post}
+            onRefresh={() => void c.loadData()}
+            onHidden={() => c.removePostLocally(post.id)}
+          />
         </Box>
       )}
     />
@@ -155,7 +165,7 @@ export function ProfilePostTabs(props: {
         {TABS.map((t, index) => (
           <SwiperSlide key={t.id} data-testid={`profile-tab-page-${t.id}`}>
             {index === tab ? (
-              <TabPage c={c} scroller={props.scroller} />
+              <TabPage c={c} scroller={props.scroller} tab={t.id} />
             ) : (
               <Box sx={{ minHeight: 200 }} />
             )}

@@ -7,8 +7,11 @@ import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { MapCacheService } from '@/services/feed/map-cache-service';
 import { MutualFollowersPreview, MutualFollowerInfo } from '@/services/social/follow-service';
 import { FollowStateStore } from '@/services/social/follow-state-store';
-import type { ProfileVisitorRow } from '@/services/social/profile-service';
+import type { BackendApiClient } from '@/services/backend/backend-api-client';
+import { ProfileService, type ProfileVisitorRow } from '@/services/social/profile-service';
+import { backendClientFixture } from '@/test-support/backend-client-fixture';
 import { captureLogLines } from '@/test-support/log-capture';
+import type { Expectation } from '@/test-support/recording-fetch';
 import { makePost } from '@/test-support/post-fixture';
 import { unexpectedCall } from '@/test-support/unexpected-calls';
 import {
@@ -57,6 +60,9 @@ interface Options {
   visitors?: ProfileVisitorRow[];
   hidden?: string[];
   stamp?: string;
+  /** The REST client behind the options: mutes, blocks and reports. */
+  client?: BackendApiClient;
+  reasons?: (string | null)[];
 }
 
 function harness(userId: string | null, o: Options = {}) {
@@ -68,6 +74,18 @@ function harness(userId: string | null, o: Options = {}) {
       calls.push(args.length ? `${name} ${args.map(String).join(' ')}` : name);
       return value();
     };
+  const relations = o.client ?? {
+    // Pages opened without a client read no relation, as for a member without any.
+    get: async () => ({}),
+    post: async (path: string) => {
+      throw unexpectedCall(`POST ${path}`);
+    },
+    delete: async (path: string) => {
+      throw unexpectedCall(`DELETE ${path}`);
+    },
+  };
+  const blocks = new ProfileService({ client: o.client ?? (relations as never) });
+  const reasons = [...(o.reasons ?? [])];
   const profileRead = o.profile ?? (async () => ({ user_id: userId ?? me, username: 'omar' }));
   const profiles: ProfileApi = {
     loadProfile: note('loadProfile', profileRead),
@@ -83,6 +101,8 @@ function harness(userId: string | null, o: Options = {}) {
     getProfileLinks: note('getProfileLinks', async () => o.links ?? []),
     getProfileVisitors: note('getProfileVisitors', async () => o.visitors ?? []),
     getHiddenVisitorIds: note('getHiddenVisitorIds', async () => new Set(o.hidden ?? [])),
+    blockUser: (id) => blocks.blockUser(id),
+    unblockUser: (id) => blocks.unblockUser(id),
   };
   const preview = new MutualFollowersPreview(1, [new MutualFollowerInfo('f1', null)]);
   const follows: ProfileFollowApi = {
@@ -105,9 +125,11 @@ function harness(userId: string | null, o: Options = {}) {
   const messages: { text: string; tone?: string; durationMs?: number }[] = [];
   const opened: unknown[] = [];
   let waiting = 0;
+  let asked = 0;
   const visitorsClosed = deferred<void>();
   const deps: ProfileScreenDeps = {
     client: { currentUserId: me },
+    relations,
     profiles,
     follows,
     chats: {
@@ -135,6 +157,10 @@ function harness(userId: string | null, o: Options = {}) {
         waiting += 1;
         return () => (waiting -= 1);
       },
+      askReportReason: async () => {
+        asked += 1;
+        return reasons.shift() ?? null;
+      },
     },
     texts: () => ({
       tr: (key, values) => (values ? `${key} ${JSON.stringify(values)}` : key),
@@ -156,6 +182,7 @@ function harness(userId: string | null, o: Options = {}) {
     visitorsClosed,
     stored,
     waiting: () => waiting,
+    asked: () => asked,
   };
 }
 
@@ -662,5 +689,137 @@ describe('removing a post on the page', () => {
     const h = harness(OMAR);
     h.controller.removePostLocally('p1');
     expect(h.controller.counts.posts).toBe(0);
+  });
+});
+
+describe('the options behind the sheet', () => {
+  const api = (path: string) => `/v1${path}`;
+  const at = async (expectations: Expectation[], o: Options = {}) => {
+    const { client, rec } = await backendClientFixture(
+      expectations.map((e) => ({ ...e, path: api(e.path) })),
+    );
+    const h = harness(OMAR, { ...o, client });
+    return { ...h, rec, c: h.controller };
+  };
+  const mutes = ['account', 'posts', 'stories', 'videos'].map((k) => `/social/mutes/${k}/${OMAR}`);
+
+  it('reads five states at once; only the boolean true counts, a failure is false', async () => {
+    const h = await at([
+      { path: mutes[0]!, body: { muted: 'true' } },
+      { path: mutes[1]!, body: { muted: 1 } },
+      { path: mutes[2]!, body: { muted: true } },
+      { path: mutes[3]!, status: 500, body: { message: 'down' } },
+      { path: `/social/blocks/relationship/${OMAR}`, body: { blocked: true, i_blocked: false } },
+    ]);
+    await h.c.loadOptionStates();
+    const c = h.c;
+    expect([c.mutedAccount, c.mutedPosts, c.mutedStories, c.mutedVideos, c.blocked]).toEqual([
+      false,
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(h.rec.pending).toBe(0);
+  });
+
+  it('reads nothing on the own page or signed out', async () => {
+    for (const h of [harness(null, { client: {} as never }), harness(OMAR, { me: null })]) {
+      h.controller.checkUser();
+      await h.controller.loadOptionStates();
+    }
+  });
+
+  it('two quick taps both ask to mute, and the flag ends muted', async () => {
+    const h = await at([
+      { method: 'POST', path: mutes[1]!, body: {} },
+      { method: 'POST', path: mutes[1]!, body: {} },
+      { method: 'DELETE', path: mutes[1]!, body: {} },
+    ]);
+    const answers = await Promise.all([
+      h.c.toggleMuteFromSheet('posts'),
+      h.c.toggleMuteFromSheet('posts'),
+    ]);
+    expect([answers, h.c.mutedPosts]).toEqual([[true, true], true]);
+    expect(await h.c.toggleMuteFromSheet('posts')).toBe(false);
+    expect(h.messages.map((m) => m.text)).toEqual([
+      'تم إلغاء متابعة منشورات هذا الحساب',
+      'تم إلغاء متابعة منشورات هذا الحساب',
+      'تمت متابعة منشورات الحساب مجدداً',
+    ]);
+    expect(h.rec.requests.map((r) => r.body)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('a failed mute changes nothing and says nothing', async () => {
+    const h = await at([{ method: 'POST', path: mutes[3]!, fail: new TypeError('offline') }]);
+    expect(await h.c.toggleMuteFromSheet('videos')).toBe(false);
+    expect([h.c.mutedVideos, h.messages]).toEqual([false, []]);
+  });
+
+  it('a flag the member changed before the states arrived keeps the member value', async () => {
+    const states = deferred<unknown>();
+    const client = {
+      get: () => states.promise,
+      post: async () => ({}),
+      delete: async () => ({}),
+    } as unknown as BackendApiClient;
+    const h = harness(OMAR, { client });
+    const loading = h.controller.loadOptionStates();
+    await h.controller.toggleMuteFromSheet('stories');
+    states.resolve({ muted: false, blocked: true });
+    await loading;
+    expect([h.controller.mutedStories, h.controller.mutedAccount, h.controller.blocked]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('"blocked" alone offers the unblock, which sends the DELETE', async () => {
+    const h = await at([
+      ...mutes.map((path) => ({ path, body: { muted: false } })),
+      { path: `/social/blocks/relationship/${OMAR}`, body: { blocked: true, i_blocked: false } },
+      { method: 'DELETE', path: `/social/blocks/${OMAR}`, body: {} },
+    ]);
+    await h.c.loadOptionStates();
+    expect(await h.c.toggleBlockFromSheet()).toBe(false);
+    expect(h.messages.map((m) => m.text)).toEqual(['تم إلغاء الحظر بنجاح']);
+  });
+
+  it('blocking a followed member unfollows at once; a refused block changes nothing', async () => {
+    const h = await at(
+      [
+        { method: 'POST', path: `/social/blocks/${OMAR}`, status: 500, body: {} },
+        { method: 'POST', path: `/social/blocks/${OMAR}`, body: {} },
+      ],
+      { following: true },
+    );
+    await h.c.loadData();
+    expect([await h.c.toggleBlockFromSheet(), h.c.following, h.messages]).toEqual([
+      false,
+      true,
+      [],
+    ]);
+    expect([await h.c.toggleBlockFromSheet(), h.c.following]).toEqual([true, false]);
+    expect(h.c.followButtonLabel()).toBe('profile_follow_button');
+    expect(h.messages.map((m) => m.text)).toEqual(['تم حظر هذا الحساب بنجاح']);
+  });
+
+  it('reports once a visit: a dismissed dialog sends nothing, a failure allows a retry', async () => {
+    const path = `/social/user-reports/${OMAR}`;
+    const h = await at(
+      [
+        { method: 'POST', path, fail: new TypeError('offline') },
+        { method: 'POST', path, status: 201, body: { reported: true } },
+      ],
+      { reasons: [null, 'سلوك مزعج', 'انتحال هوية'] },
+    );
+    for (let i = 0; i < 4; i += 1) await h.c.reportFromSheet();
+    expect(h.asked()).toBe(3);
+    expect(h.rec.requests.map((r) => r.body)).toEqual([
+      { reason: 'سلوك مزعج' },
+      { reason: 'انتحال هوية' },
+    ]);
+    expect(h.messages.map((m) => m.text)).toEqual(['تم إرسال التقرير بنجاح، شكراً لتعاونك']);
   });
 });

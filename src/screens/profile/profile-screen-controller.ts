@@ -20,6 +20,15 @@ import { localIsoWithoutZone, parseIsoTime } from '@/utils/iso-time';
 import { followLabel } from '@/widgets/profile/follow-button-state';
 import type { FollowListInitialTab } from './follow-list-tab';
 import {
+  hasRelation,
+  MUTE_MESSAGES,
+  reportUser,
+  setMuted,
+  type MuteKind,
+  type Relation,
+  type RelationsClient,
+} from './profile-relations';
+import {
   defaultPrivacy,
   isStatusFresh,
   lastActiveText,
@@ -48,6 +57,8 @@ export type ProfileApi = Pick<
   | 'getProfileLinks'
   | 'getProfileVisitors'
   | 'getHiddenVisitorIds'
+  | 'blockUser'
+  | 'unblockUser'
 >;
 export type ProfileFollowApi = Pick<
   FollowService,
@@ -68,6 +79,8 @@ export interface ProfileNavigator {
   editProfile(profile: JsonObject): Promise<boolean>;
   /** Shows the waiting dialog; the result closes it. */
   showWaiting(): () => void;
+  /** The chosen report reason; null when the dialog closed without one. */
+  askReportReason(): Promise<string | null>;
 }
 
 export interface ProfileTexts {
@@ -77,6 +90,7 @@ export interface ProfileTexts {
 
 export interface ProfileScreenDeps {
   client?: Pick<BackendApiClient, 'currentUserId'>;
+  relations?: RelationsClient;
   profiles?: ProfileApi;
   follows?: ProfileFollowApi;
   chats?: Pick<ChatService, 'canMessageUser' | 'getOrCreateConversation'>;
@@ -131,6 +145,9 @@ export class ProfileScreenController extends Listenable {
   postsLoading = false;
 
   readonly #client: Pick<BackendApiClient, 'currentUserId'>;
+  readonly #relations: RelationsClient;
+  /** Flags the member changed here, which the late option states leave alone. */
+  readonly #changedByMember = new Set<MuteKind | 'blocked'>();
   readonly #profiles: ProfileApi;
   readonly #follows: ProfileFollowApi;
   readonly #chats: Pick<ChatService, 'canMessageUser' | 'getOrCreateConversation'>;
@@ -152,6 +169,7 @@ export class ProfileScreenController extends Listenable {
     super();
     this.#deps = deps;
     this.#client = deps.client ?? BackendApiClient.instance;
+    this.#relations = deps.relations ?? BackendApiClient.instance;
     this.#profiles = deps.profiles ?? new ProfileService({ client: BackendApiClient.instance });
     this.#follows = deps.follows ?? new FollowService();
     this.#chats = deps.chats ?? new ChatService();
@@ -198,8 +216,55 @@ export class ProfileScreenController extends Listenable {
     if (!this.isOwnProfile) void this.loadOptionStates();
   }
 
-  /** The mute and block flags; they come with the options sheet. */
-  async loadOptionStates(): Promise<void> {}
+  /** The mute and block flags, read once the profile has loaded. */
+  async loadOptionStates(): Promise<void> {
+    const id = this.pageUserId;
+    if (this.isOwnProfile || this.#client.currentUserId === null || id === null) return;
+    const relations: Relation[] = [
+      'mute_users',
+      'mute_post_users',
+      'mute_story_users',
+      'mute_video_users',
+      'blocks',
+    ];
+    const [account, posts, stories, videos, blocked] = await Promise.all(
+      relations.map((relation) => hasRelation(this.#relations, relation, id)),
+    );
+    if (this.#disposed) return;
+    const read: [MuteKind | 'blocked', boolean][] = [
+      ['account', account ?? false],
+      ['posts', posts ?? false],
+      ['stories', stories ?? false],
+      ['videos', videos ?? false],
+      ['blocked', blocked ?? false],
+    ];
+    for (const [flag, value] of read) {
+      if (this.#changedByMember.has(flag)) continue;
+      if (flag === 'blocked') this.blocked = value;
+      else this.#setMuted(flag, value);
+    }
+    this.#changed();
+  }
+
+  isMuted(kind: MuteKind): boolean {
+    switch (kind) {
+      case 'account':
+        return this.mutedAccount;
+      case 'posts':
+        return this.mutedPosts;
+      case 'stories':
+        return this.mutedStories;
+      case 'videos':
+        return this.mutedVideos;
+    }
+  }
+
+  #setMuted(kind: MuteKind, value: boolean): void {
+    if (kind === 'account') this.mutedAccount = value;
+    else if (kind === 'posts') this.mutedPosts = value;
+    else if (kind === 'stories') this.mutedStories = value;
+    else this.mutedVideos = value;
+  }
 
   async restoreProfileCache(): Promise<void> {
     const list = await this.#cache.getCachedList(profileCacheKey(this.pageUserId));
@@ -385,6 +450,13 @@ export class ProfileScreenController extends Listenable {
     await this.#cache.saveList(profileCacheKey(this.pageUserId), [entry], 1);
   }
 
+  /** The about card keeps its own open state; this one only keys its animation. */
+  setAboutExpanded(open: boolean): void {
+    if (this.#disposed) return;
+    this.aboutExpanded = open;
+    this.#changed();
+  }
+
   // Who may see what
 
   canViewerSeePrivateAccount(): boolean {
@@ -449,6 +521,68 @@ export class ProfileScreenController extends Listenable {
     });
     this.followBusy = false;
     this.#changed();
+  }
+
+  // The options sheet's actions; each answers its flag as it stands when it ends.
+
+  #otherMemberId(): string | null {
+    if (this.isOwnProfile || this.#client.currentUserId === null) return null;
+    return this.pageUserId;
+  }
+
+  async toggleMuteFromSheet(kind: MuteKind): Promise<boolean> {
+    const id = this.#otherMemberId();
+    if (id === null) return this.isMuted(kind);
+    // The flag becomes what the request asked for, so two quick taps cannot leave it inverted.
+    const on = !this.isMuted(kind);
+    try {
+      await setMuted(this.#relations, kind, id, on);
+    } catch (error) {
+      AppLogger.debug(`Error changing a mute: ${String(error)}`);
+      return this.isMuted(kind);
+    }
+    if (this.#disposed) return this.isMuted(kind);
+    this.#setMuted(kind, on);
+    this.#changedByMember.add(kind);
+    this.#changed();
+    this.#deps.showMessage(on ? MUTE_MESSAGES[kind].on : MUTE_MESSAGES[kind].off);
+    return on;
+  }
+
+  async toggleBlockFromSheet(): Promise<boolean> {
+    const id = this.isOwnProfile ? null : this.pageUserId;
+    if (id === null) return this.blocked;
+    const unblocking = this.blocked;
+    const done = unblocking
+      ? await this.#profiles.unblockUser(id)
+      : await this.#profiles.blockUser(id);
+    if (this.#disposed || !done) return this.blocked;
+    this.#changedByMember.add('blocked');
+    this.blocked = !unblocking;
+    if (!unblocking) this.following = false;
+    this.#changed();
+    this.#deps.showMessage(unblocking ? 'تم إلغاء الحظر بنجاح' : 'تم حظر هذا الحساب بنجاح');
+    return this.blocked;
+  }
+
+  async toggleFollowFromSheet(): Promise<boolean> {
+    if (!this.isOwnProfile) await this.toggleFollow();
+    return this.following;
+  }
+
+  async reportFromSheet(): Promise<void> {
+    const id = this.#otherMemberId();
+    if (id === null || this.reportedIds.has(id)) return;
+    const reason = await this.#deps.navigator.askReportReason();
+    if (reason === null) return;
+    try {
+      await reportUser(this.#relations, id, reason);
+    } catch (error) {
+      AppLogger.debug(`Error reporting a member: ${String(error)}`);
+      return;
+    }
+    this.reportedIds.add(id);
+    if (!this.#disposed) this.#deps.showMessage('تم إرسال التقرير بنجاح، شكراً لتعاونك');
   }
 
   followButtonLabel(): string {

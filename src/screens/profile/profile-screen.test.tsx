@@ -33,7 +33,10 @@ function deps(o: {
       getProfileLinks: async () => o.links ?? [],
       getProfileVisitors: async () => [],
       getHiddenVisitorIds: async () => new Set<string>(),
+      blockUser: async () => false,
+      unblockUser: async () => false,
     },
+    relations: { get: async () => ({}), post: async () => ({}), delete: async () => ({}) },
     follows: {
       isFollowing: async () => o.following ?? false,
       checkMutualFollow: async () => false,
@@ -155,7 +158,7 @@ describe('the profile page', () => {
     [
       'four links: the first and the others counted',
       ['a', 'b', 'c', 'd'].map((x) => new ProfileLink(`https://${x}.test`)),
-      'https://a.test',
+      'a.test',
       'and 3 other links',
     ],
   ])('the links line, %s', async (_name, links, first, others) => {

@@ -1,5 +1,4 @@
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
-import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { AppBar, Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '@/core/json';
@@ -24,6 +23,8 @@ import {
   type ProfileNavigator,
   type ProfileScreenDeps,
 } from './profile-screen-controller';
+import { askReportReason } from './profile-options-sheet';
+import { VisitorActionIcon } from './profile-visitor-faces';
 import { ProfileVisitorsScreen } from './profile-visitors-screen';
 
 function Frame(props: { testId: string; title?: string; action?: ReactNode; children: ReactNode }) {
@@ -69,15 +70,17 @@ function VisitorsButton(props: { c: ProfileScreenController }) {
     'Profile visitors',
     'Visiteurs du profil',
   );
+  const fresh = Math.min(props.c.visitorPreview.length, 3);
+  const name = fresh === 0 ? label : l10n.tr('a11y_profile_new_visitors', { count: String(fresh) });
   return (
     <Tooltip title={label}>
       <IconButton
         data-testid="profile-visitors-button"
-        aria-label={label}
+        aria-label={name}
         onClick={() => void props.c.openProfileVisitors()}
         sx={{ minWidth: 68, minHeight: 48, borderRadius: 3 }}
       >
-        <VisibilityOutlinedIcon />
+        <VisitorActionIcon visitors={props.c.visitorPreview} />
       </IconButton>
     </Tooltip>
   );
@@ -124,6 +127,7 @@ function screenNavigator(): ProfileNavigator {
     editProfile: async () => false,
     showWaiting: () =>
       showWaitingDialog(layerNamed('a11y_profile_opening_chat'), 'profile-waiting'),
+    askReportReason,
   };
 }
 
