@@ -216,7 +216,10 @@ export class GroupsService {
 
   /** One group, or null when it cannot be read; never raises. */
   getGroupById(groupId: string): Promise<Group | null> {
-    return this.#neutral(null, 'Error fetching group by ID: ', () => this.fetchGroupById(groupId));
+    return this.#neutral(null, 'Error fetching group by ID: ', async () => {
+      const answer = await this.#client.get(groupPath(groupId), await this.#tokenIfHeld());
+      return isJsonObject(answer) ? Group.fromJson(answer) : null;
+    });
   }
 
   /**
