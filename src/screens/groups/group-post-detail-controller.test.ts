@@ -12,7 +12,7 @@ describe('the group post detail', () => {
     ['a missing post', null, 'group_post_not_found'],
     ['any other failure', new Error('boom'), 'group_post_load_failed'],
   ])('shows the spinner on retry after %s, then the post', async (_name, first, message) => {
-    const getGroupPostById = vi.fn(async () => {
+    const getGroupPostById = vi.fn(async (): Promise<JsonObject | null> => {
       if (first instanceof Error) throw first;
       return first;
     });
@@ -23,7 +23,9 @@ describe('the group post detail', () => {
     expect(screen.state).toEqual({ loading: false, post: null, error: message });
 
     let answer!: (value: JsonObject | null) => void;
-    getGroupPostById.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    getGroupPostById.mockImplementationOnce(
+      () => new Promise<JsonObject | null>((r) => (answer = r)),
+    );
     const retry = screen._load();
     expect(screen.state).toMatchObject({ loading: true, error: null });
     answer(post);
