@@ -88,6 +88,8 @@ const PostDetailScreen = retryableLazy(() => import('@/screens/post/post-detail-
 const ConversationScreen = retryableLazy(() => import('@/screens/chat/conversation-screen'));
 const CallHistoryScreen = retryableLazy(() => import('@/screens/chat/call-history-screen'));
 const GroupDetailScreen = retryableLazy(() => import('@/screens/groups/group-detail-screen'));
+const GroupSearchScreen = retryableLazy(() => import('@/screens/groups/group-search-screen'));
+const GroupMembersScreen = retryableLazy(() => import('@/screens/groups/group-members-screen'));
 const GroupPostDetailScreen = retryableLazy(
   () => import('@/screens/groups/group-post-detail-screen'),
 );
@@ -207,6 +209,19 @@ function GroupRoute() {
   return <GroupDetailScreen key={id} groupId={id} />;
 }
 
+function GroupSearchRoute() {
+  const id = useParams().id ?? '';
+  return <GroupSearchScreen key={id} groupId={id} />;
+}
+
+/** The admin flag rides in the history entry; a reload or a shared link has none. */
+function GroupMembersRoute() {
+  const id = useParams().id ?? '';
+  const state: unknown = useLocation().state;
+  const isAdmin = isJsonObject(state) && state.isAdmin === true;
+  return <GroupMembersScreen key={id} groupId={id} isAdmin={isAdmin} />;
+}
+
 /** The admin flag rides in the history entry; a reload or a shared link has none. */
 function GroupPostRoute() {
   const id = useParams().id ?? '';
@@ -259,6 +274,8 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     <Route key="/hashtag/:tag?" path="/hashtag/:tag?" element={<HashtagRoute />} />,
     guarded('/post/:id', <PostDetailRoute />),
     guarded('/group/:id', <GroupRoute />),
+    guarded('/group/:id/search', <GroupSearchRoute />),
+    guarded('/group/:id/members', <GroupMembersRoute />),
     guarded('/group-post/:id', <GroupPostRoute />),
     guarded('/channel/:id', <ChannelRoute />),
     <Route key="*" path="*" element={<ProfileRoute />} />,

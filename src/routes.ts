@@ -146,6 +146,16 @@ export function groupPath(groupId: string): string {
   return `/group/${encodeURIComponent(groupId)}`;
 }
 
+/** The search within one group. */
+export function groupSearchPath(groupId: string): string {
+  return `${groupPath(groupId)}/search`;
+}
+
+/** The members and join requests of one group. */
+export function groupMembersPath(groupId: string): string {
+  return `${groupPath(groupId)}/members`;
+}
+
 /** The page of one channel; two segments, so no user name takes it. */
 export function channelPath(channelId: string): string {
   return `/channel/${encodeURIComponent(channelId)}`;

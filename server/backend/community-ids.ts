@@ -8,6 +8,8 @@ export const SEED_COMMUNITY_IDS = {
   /** A private group the demo member has asked to join. */
   nightRunnersGroup: 'grp-runners',
   clinicGroup: 'grp-clinic-notes',
+  /** A public group with a long feed, which the demo member has not joined. */
+  nightPhotosGroup: 'grp-night-photos',
   codeGroup: 'grp-code-circle',
   studyGroup: 'grp-study-hall',
   makersGroup: 'grp-makers',

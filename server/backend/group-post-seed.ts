@@ -247,6 +247,68 @@ const SEEDS: GroupSeedPost[] = [
   },
 ];
 
+const NIGHT_AUTHORS = ['omar', 'sara', 'nadia', 'john.doe'];
+const NIGHT_LINES = [
+  'الإضاءة الخافتة تحتاج صبرًا، وحاملًا ثابتًا.',
+  'جربوا التعريض الطويل عند الجسر الليلة.',
+  'Long exposure at the old bridge tonight, who is in?',
+  'أضواء السيارات تصنع خطوطًا جميلة بعد الغروب.',
+  'ISO 400 or 800 for the market stalls?',
+];
+
+/**
+ * The long feed of the night photos group: 45 posts newest first, a run of
+ * four by one author, two videos near the top and a pinned post further down.
+ */
+export const NIGHT_PHOTO_POST_IDS = Array.from({ length: 45 }, (_, i) => `gp-night-${i + 1}`);
+
+function nightPhotoSeeds(): GroupSeedPost[] {
+  return NIGHT_PHOTO_POST_IDS.map((id, i) => {
+    // Posts 4 to 7 are all one author's, so the feed has a run to break up.
+    const author = i >= 3 && i <= 6 ? 'omar' : NIGHT_AUTHORS[i % NIGHT_AUTHORS.length];
+    const media =
+      i === 1
+        ? [video('portrait.mp4')]
+        : i === 8
+          ? [video('harbour.mp4')]
+          : i % 5 === 2
+            ? [photo(['harbour.webp', 'dunes.jpg', 'garden.png'][i % 3])]
+            : undefined;
+    return {
+      id,
+      author,
+      groupId: IDS.nightPhotosGroup,
+      minutesAgo: 5 + i * 37,
+      content: `${NIGHT_LINES[i % NIGHT_LINES.length]} (${i + 1})`,
+      ...(media ? { media } : {}),
+      ...(i === 30 ? { pinned: true } : {}),
+    };
+  });
+}
+
+/** Two posts of a private group that the demo member has only asked to join. */
+const PRIVATE_SEEDS: GroupSeedPost[] = [1, 2].map((n) => ({
+  id: `gp-private-run-${n}`,
+  author: 'sara',
+  groupId: IDS.nightRunnersGroup,
+  minutesAgo: 15 * n,
+  content: n === 1 ? 'Route for Thursday: 8 km along the ring road.' : 'Bring a headlamp.',
+}));
+
+/** Likes and dislikes on some of the night photos posts, in the feed's reaction table. */
+function nightPhotoReactions(store: StandInStore): Map<string, Map<string, string>> {
+  const members = ['sara', 'nadia', 'john.doe', 'night_owl']
+    .map((name) => store.memberByUsername(name)?.id)
+    .filter((id): id is string => !!id);
+  const table = new Map<string, Map<string, string>>();
+  NIGHT_PHOTO_POST_IDS.forEach((id, i) => {
+    if (i % 6 !== 4) return;
+    const likes = members.slice(0, 1 + (i % members.length));
+    table.set(id, new Map(likes.map((m, k) => [m, k === 3 ? 'dislike' : 'like'])));
+  });
+  return table;
+}
+
 /** Adds the group posts, after the feed's own, once per stand-in. */
 export function ensureGroupPostSeed(store: StandInStore, now = new Date()): void {
   ensureFeedSeed(store, now);
@@ -254,7 +316,7 @@ export function ensureGroupPostSeed(store: StandInStore, now = new Date()): void
   seeded.add(store);
   const tables = postsTables(store);
   const pinned: string[] = [];
-  for (const s of SEEDS) {
+  for (const s of [...SEEDS, ...nightPhotoSeeds(), ...PRIVATE_SEEDS]) {
     const author =
       s.author === 'demo'
         ? store.memberByEmail('demo@quorvel.test')
@@ -291,6 +353,7 @@ export function ensureGroupPostSeed(store: StandInStore, now = new Date()): void
     if (s.pinned) pinned.push(s.id);
   }
   for (const id of pinned) pinnedGroupPosts(store).add(id);
+  for (const [id, marks] of nightPhotoReactions(store)) tables.reactions.set(id, marks);
   storedPolls(store).set(GROUP_POST_IDS.poll, {
     id: 'poll-gp',
     postId: GROUP_POST_IDS.poll,

@@ -126,6 +126,24 @@ export function seedGroupTables(store: StandInStore): GroupTables {
     ],
     [
       {
+        id: IDS.nightPhotosGroup,
+        name: 'نادي التصوير الليلي',
+        username: 'night_photo_club',
+        description: 'لقطات الليل في المدينة، ونصائح الإضاءة والتعريض.',
+        category: 'entertainment',
+        ownerId: id('omar'),
+        avatarUrl: seedMediaPath('portrait.jpg'),
+        coverUrl: seedMediaPath('dunes.jpg'),
+        daysAgo: 75,
+      },
+      [
+        ['sara', 'member', 'approved'],
+        ['nadia', 'member', 'approved'],
+        ['john.doe', 'member', 'approved'],
+      ],
+    ],
+    [
+      {
         id: IDS.codeGroup,
         name: 'حلقة البرمجة',
         username: 'code_circle',

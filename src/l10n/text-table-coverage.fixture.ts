@@ -2683,6 +2683,10 @@ export const accessibleNameKeys = [
   'a11y_link_over',
   'a11y_link_dropped',
   'a11y_link_move_cancelled',
+  'a11y_group_search',
+  'a11y_group_info',
+  'a11y_group_admin_menu',
+  'a11y_group_tabs',
 ];
 
 /** Keys added beside the coverage lists with a text in every language column. */

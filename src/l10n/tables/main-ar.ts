@@ -1503,4 +1503,8 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_link_over: 'الرابط فوق الموضع {n}',
   a11y_link_dropped: 'تم إفلات الرابط في الموضع {n}',
   a11y_link_move_cancelled: 'أُلغي النقل',
+  a11y_group_search: 'البحث في المجموعة',
+  a11y_group_info: 'حول المجموعة',
+  a11y_group_admin_menu: 'قائمة إدارة المجموعة',
+  a11y_group_tabs: 'أقسام المجموعة',
 };

@@ -408,4 +408,8 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_link_over: 'Link über Platz {n}',
   a11y_link_dropped: 'Link auf Platz {n} abgelegt',
   a11y_link_move_cancelled: 'Verschieben abgebrochen',
+  a11y_group_search: 'In der Gruppe suchen',
+  a11y_group_info: 'Über die Gruppe',
+  a11y_group_admin_menu: 'Menü der Gruppenverwaltung',
+  a11y_group_tabs: 'Bereiche der Gruppe',
 };

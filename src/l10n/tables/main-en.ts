@@ -1522,4 +1522,8 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_link_over: 'Link is over place {n}',
   a11y_link_dropped: 'Link dropped at place {n}',
   a11y_link_move_cancelled: 'Moving cancelled',
+  a11y_group_search: 'Search the group',
+  a11y_group_info: 'About the group',
+  a11y_group_admin_menu: 'Group admin menu',
+  a11y_group_tabs: 'Group sections',
 };

@@ -722,4 +722,8 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_link_over: 'Le lien est sur la place {n}',
   a11y_link_dropped: 'Lien déposé à la place {n}',
   a11y_link_move_cancelled: 'Déplacement annulé',
+  a11y_group_search: 'Rechercher dans le groupe',
+  a11y_group_info: 'À propos du groupe',
+  a11y_group_admin_menu: 'Menu de gestion du groupe',
+  a11y_group_tabs: 'Sections du groupe',
 };

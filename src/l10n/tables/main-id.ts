@@ -427,4 +427,8 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_link_over: 'Tautan di atas posisi {n}',
   a11y_link_dropped: 'Tautan dilepas di posisi {n}',
   a11y_link_move_cancelled: 'Pemindahan dibatalkan',
+  a11y_group_search: 'Cari di grup',
+  a11y_group_info: 'Tentang grup',
+  a11y_group_admin_menu: 'Menu admin grup',
+  a11y_group_tabs: 'Bagian grup',
 };

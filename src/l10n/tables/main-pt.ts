@@ -428,4 +428,8 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_link_over: 'O link está sobre a posição {n}',
   a11y_link_dropped: 'Link largado na posição {n}',
   a11y_link_move_cancelled: 'Mudança cancelada',
+  a11y_group_search: 'Pesquisar no grupo',
+  a11y_group_info: 'Sobre o grupo',
+  a11y_group_admin_menu: 'Menu de administração do grupo',
+  a11y_group_tabs: 'Seções do grupo',
 };

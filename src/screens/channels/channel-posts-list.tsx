@@ -15,6 +15,11 @@ import { FeedList, feedPositions } from '@/widgets/post/feed-list';
 import { FeedPositionContext } from '@/widgets/post/feed-position';
 import { PostCard } from '@/widgets/post/post-card';
 import { SuggestedPostCarousel } from '@/widgets/post/suggested-post-carousel';
+import {
+  chooseVideoCardAfterFrame,
+  VideoCardSlot,
+  type VideoCards,
+} from '@/widgets/post/video-card-slot';
 import { ChannelStoriesStrip } from '@/widgets/stories/channel-stories-strip';
 import { ChannelPostsController, _postHasVideo } from './channel-posts-controller';
 
@@ -63,7 +68,7 @@ export function ChannelPostsList(props: ChannelPostsListProps) {
   useListenable(controller);
   const s = controller.state;
   const { scroller, videosOnly } = props;
-  const videoCards = useRef(new Map<string, HTMLElement | null>());
+  const videoCards = useRef<VideoCards>(new Map());
 
   useEffect(() => {
     if (!scroller) return;
@@ -129,14 +134,12 @@ export function ChannelPostsList(props: ChannelPostsListProps) {
     );
   }
 
-  const selectVideo = () =>
-    requestAnimationFrame(() => {
-      if (videosOnly || !scroller || !scroller.isConnected || scroller.clientHeight === 0) return;
-      const cards = [...videoCards.current]
-        .filter((entry): entry is [string, HTMLElement] => entry[1]?.isConnected === true)
-        .map(([id, element]) => ({ id, rect: element.getBoundingClientRect() }));
-      controller.setActiveVideo(_selectActiveFeedVideo(scroller.getBoundingClientRect(), cards));
-    });
+  const selectVideo = () => {
+    if (videosOnly) return;
+    chooseVideoCardAfterFrame(scroller, videoCards.current, (viewport, cards) =>
+      controller.setActiveVideo(_selectActiveFeedVideo(viewport, cards)),
+    );
+  };
 
   const row: RowContext = {
     controller,
@@ -191,7 +194,7 @@ interface RowContext {
   suggested: readonly Post[];
   seed: number;
   suggestionsTitle: string;
-  videoCards: Map<string, HTMLElement | null>;
+  videoCards: VideoCards;
   videosOnly: boolean;
 }
 
@@ -233,7 +236,7 @@ function ChannelPostCard(props: {
   controller: ChannelPostsController;
   post: Post;
   active: boolean;
-  videoCards: Map<string, HTMLElement | null>;
+  videoCards: VideoCards;
   videosOnly: boolean;
 }) {
   const { controller, post, videoCards } = props;
@@ -259,14 +262,8 @@ function ChannelPostCard(props: {
   );
   if (!video) return card;
   return (
-    <div
-      data-video-card={postId}
-      data-active={props.active}
-      ref={(element) => {
-        videoCards.set(postId, element);
-      }}
-    >
+    <VideoCardSlot id={postId} active={props.active} cards={videoCards}>
       {card}
-    </div>
+    </VideoCardSlot>
   );
 }

@@ -23,6 +23,11 @@ import { PostCard } from '@/widgets/post/post-card';
 import { PostShimmer } from '@/widgets/post/post-shimmer';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { SuggestedPostCarousel } from '@/widgets/post/suggested-post-carousel';
+import {
+  chooseVideoCardAfterFrame,
+  VideoCardSlot,
+  type VideoCards,
+} from '@/widgets/post/video-card-slot';
 import { FEED_BLUE, FeedEmptyState, LoadingMoreRow, useTabScroll } from './feed-parts';
 import {
   FeedHeaderStack,
@@ -90,7 +95,7 @@ export function PostsTab(props: PostsTabProps) {
 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
-  const videoCards = useRef(new Map<string, HTMLElement | null>());
+  const videoCards = useRef<VideoCards>(new Map());
   const anchor = useRef<ReadingAnchor | null>(null);
   const restoring = useRef(false);
   const { onScroller } = props;
@@ -140,13 +145,9 @@ export function PostsTab(props: PostsTabProps) {
   }, [scroller, pageMixes]);
 
   const selectVideo = () =>
-    requestAnimationFrame(() => {
-      if (!scroller || !scroller.isConnected || scroller.clientHeight === 0) return;
-      const cards = [...videoCards.current]
-        .filter((entry): entry is [string, HTMLElement] => entry[1]?.isConnected === true)
-        .map(([id, element]) => ({ id, rect: element.getBoundingClientRect() }));
-      feed.setActiveVideo(_selectActiveFeedVideo(scroller.getBoundingClientRect(), cards));
-    });
+    chooseVideoCardAfterFrame(scroller, videoCards.current, (viewport, cards) =>
+      feed.setActiveVideo(_selectActiveFeedVideo(viewport, cards)),
+    );
 
   const header = (
     <Box sx={{ maxWidth: 680, mx: 'auto' }}>
@@ -275,7 +276,7 @@ interface FeedRowContext {
   seed: number;
   currentUserId: string;
   suggestionsTitle: string;
-  videoCards: Map<string, HTMLElement | null>;
+  videoCards: VideoCards;
 }
 
 const rowLook = {
@@ -360,7 +361,7 @@ function FeedPostCard(props: {
   post: Post;
   category: boolean;
   active: boolean;
-  videoCards: Map<string, HTMLElement | null>;
+  videoCards: VideoCards;
 }) {
   const { feed, post, videoCards, category } = props;
   const video = isVideoPost(post);
@@ -386,14 +387,8 @@ function FeedPostCard(props: {
   );
   if (!video) return card;
   return (
-    <div
-      data-video-card={postId}
-      data-active={props.active}
-      ref={(element) => {
-        videoCards.set(postId, element);
-      }}
-    >
+    <VideoCardSlot id={postId} active={props.active} cards={videoCards}>
       {card}
-    </div>
+    </VideoCardSlot>
   );
 }

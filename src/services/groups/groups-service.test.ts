@@ -6,6 +6,7 @@ import { captureLogLines } from '@/test-support/log-capture';
 import { layla, omar, sara, standInClient } from '@/test-support/stand-in-client';
 import { R2UploadResult } from '@/services/media/r2-upload-result';
 import { SupabaseFeedRepository } from '@/services/feed/feed-repository';
+import { groupRow } from '@/test-support/group-fixture';
 import { GroupsService } from './groups-service';
 
 describe('GroupsService.getGroupPosts on the wire', () => {
@@ -240,5 +241,33 @@ describe('group posts written to the stand-in', () => {
         ),
     ).not.toBe('sent');
     expect(writes()).toEqual([]);
+  });
+});
+
+describe('GroupsService.fetchGroupById on the wire', () => {
+  const path = '/v1/communities/groups/g%2F1';
+  captureLogLines();
+
+  it.each([
+    ['a group', { body: groupRow({ id: 'g/1' }) }, 'Runners'],
+    ['a 404', { status: 404, body: { message: 'group_not_found' } }, null],
+    ['a reply that is no map', { body: [] }, null],
+  ])('reads %s', async (_name, reply, name) => {
+    const { client } = await backendClientFixture([{ path, ...reply }]);
+    const group = await new GroupsService({ client }).fetchGroupById('g/1');
+    expect(group?.name ?? null).toBe(name);
+  });
+
+  it.each([
+    ['a network failure', { fail: new TypeError('Failed to fetch') }],
+    ['a server failure', { status: 500, body: { message: 'internal_error' } }],
+  ])('raises on %s, where getGroupById gives nothing', async (_name, reply) => {
+    const { client } = await backendClientFixture([
+      { path, ...reply },
+      { path, ...reply },
+    ]);
+    const groups = new GroupsService({ client });
+    await expect(groups.fetchGroupById('g/1')).rejects.toThrow();
+    expect(await groups.getGroupById('g/1')).toBeNull();
   });
 });

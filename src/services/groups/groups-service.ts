@@ -5,6 +5,7 @@ import { Group, GROUP_FLAG_KEYS, type GroupFlags, type GroupType } from '@/model
 import { GroupMember } from '@/models/group-member';
 import { sharedHostedDatabase, type HostedDatabase } from '@/platform/hosted-database';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { MediaService } from '@/services/media/media-service';
 import { fileNameOf } from '@/services/media/r2-content-type';
 import { R2UploadService } from '@/services/media/r2-upload-service';
@@ -219,6 +220,21 @@ export class GroupsService {
       const answer = await this.#client.get(groupPath(groupId), await this.#tokenIfHeld());
       return isJsonObject(answer) ? Group.fromJson(answer) : null;
     });
+  }
+
+  /**
+   * One group; null when the server has none (404, or a reply that is no
+   * group). A network or server failure reaches the caller.
+   */
+  async fetchGroupById(groupId: string): Promise<Group | null> {
+    let answer: unknown;
+    try {
+      answer = await this.#client.get(groupPath(groupId), await this.#tokenIfHeld());
+    } catch (error) {
+      if (error instanceof BackendApiException && error.statusCode === 404) return null;
+      throw error;
+    }
+    return isJsonObject(answer) ? Group.fromJson(answer) : null;
   }
 
   /** Groups start without images; they are set later through `updateGroup`. */
