@@ -12,6 +12,7 @@ import {
   ButtonBase,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -63,14 +64,12 @@ function GallerySheet(props: { onChoose: (choice: GalleryChoice) => void }) {
       />
       <List disablePadding>
         {rows.map((row, i) => (
-          <ListItemButton
-            key={row.choice}
-            autoFocus={i === 0}
-            onClick={() => props.onChoose(row.choice)}
-          >
-            <ListItemIcon sx={{ color: '#000000' }}>{row.icon}</ListItemIcon>
-            <ListItemText primary={l10n.tr(row.key)} />
-          </ListItemButton>
+          <ListItem key={row.choice} disablePadding>
+            <ListItemButton autoFocus={i === 0} onClick={() => props.onChoose(row.choice)}>
+              <ListItemIcon sx={{ color: '#000000' }}>{row.icon}</ListItemIcon>
+              <ListItemText primary={l10n.tr(row.key)} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

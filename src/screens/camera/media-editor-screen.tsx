@@ -103,24 +103,32 @@ function OverlayText(props: {
   screen: () => { width: number; height: number };
 }) {
   const { overlay, index, controller } = props;
-  const last = useRef<{ x: number; y: number } | null>(null);
   const { width, height } = props.screen();
+  // Followed on the window, so a fast drag that outruns the text still moves it.
   const onPointerDown = (event: PointerEvent) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    last.current = { x: event.clientX, y: event.clientY };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const from = last.current;
-    if (!from) return;
-    last.current = { x: event.clientX, y: event.clientY };
-    const size = props.screen();
-    controller.moveOverlay(
-      index,
-      event.clientX - from.x,
-      event.clientY - from.y,
-      size.width,
-      size.height,
-    );
+    if (event.button !== 0) return;
+    // No text selection or native drag may take the pointer away mid-move.
+    event.preventDefault();
+    let last = { x: event.clientX, y: event.clientY };
+    const move = (e: globalThis.PointerEvent) => {
+      const size = props.screen();
+      controller.moveOverlay(
+        index,
+        e.clientX - last.x,
+        e.clientY - last.y,
+        size.width,
+        size.height,
+      );
+      last = { x: e.clientX, y: e.clientY };
+    };
+    const end = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const step = ARROWS[event.key];
@@ -141,9 +149,6 @@ function OverlayText(props: {
       data-y={overlay.position.y}
       aria-label={`Text: ${overlay.content}. Arrow keys move it, Delete removes it.`}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={() => (last.current = null)}
-      onPointerCancel={() => (last.current = null)}
       onDoubleClick={() => controller.removeOverlay(index)}
       onKeyDown={onKeyDown}
       sx={{
@@ -194,6 +199,7 @@ function EditorMedia(props: { controller: MediaEditorController }) {
       component="img"
       src={imageUrl ?? undefined}
       alt=""
+      draggable={false}
       data-testid="editor-image"
       sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
     />

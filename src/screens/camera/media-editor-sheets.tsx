@@ -7,6 +7,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Slider,
@@ -117,13 +118,11 @@ export function CropSheet(props: { onChoose: (ratio: number | null) => void }) {
     <Box data-testid="editor-crop-sheet" dir="ltr" lang="en" sx={{ py: 1 }}>
       <List disablePadding>
         {CROPS.map((crop, i) => (
-          <ListItemButton
-            key={crop.label}
-            autoFocus={i === 0}
-            onClick={() => props.onChoose(crop.ratio)}
-          >
-            <ListItemText primary={crop.label} />
-          </ListItemButton>
+          <ListItem key={crop.label} disablePadding>
+            <ListItemButton autoFocus={i === 0} onClick={() => props.onChoose(crop.ratio)}>
+              <ListItemText primary={crop.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -70,8 +70,8 @@ async function setup(
     },
     {
       media: {
-        uploadVideo: async (file) => (uploads.push(`video ${file.name}`), mediaUrl),
-        uploadImage: async (file) => (uploads.push(`image ${file.name}`), mediaUrl),
+        uploadVideo: async (file) => (uploads.push(`video ${(file as File).name}`), mediaUrl),
+        uploadImage: async (file) => (uploads.push(`image ${(file as File).name}`), mediaUrl),
         generateVideoThumbnail: async () => (uploads.push('thumbnail'), 'https://media.test/t.jpg'),
       },
       posts: new PostService({

@@ -7,9 +7,9 @@ import {
   Box,
   Button,
   CircularProgress,
-  Divider,
   FormControlLabel,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -307,8 +307,7 @@ export function PublishScreen(
               const chosen = controller.privacy === row.privacy;
               const Icon = row.icon;
               return (
-                <Box key={row.privacy}>
-                  {i > 0 && <Divider />}
+                <ListItem key={row.privacy} disablePadding divider={i < PRIVACY_ROWS.length - 1}>
                   <ListItemButton
                     data-testid={`publish-privacy-${row.privacy}`}
                     aria-pressed={chosen}
@@ -330,7 +329,7 @@ export function PublishScreen(
                     />
                     {chosen && <CheckIcon aria-hidden sx={{ color: BLUE }} />}
                   </ListItemButton>
-                </Box>
+                </ListItem>
               );
             })}
           </List>
@@ -380,7 +379,7 @@ export function PublishScreen(
             size="small"
             value={controller.audioSource}
             onChange={(event) => controller.setAudioSource(event.target.value as AudioSource)}
-            slotProps={{ select: { 'aria-labelledby': `${ids}-audio` } as object }}
+            slotProps={{ select: { labelId: `${ids}-audio` } }}
           >
             <MenuItem value={AudioSource.original}>{l10n.tr('publish_audio_original')}</MenuItem>
             <MenuItem value={AudioSource.external}>{l10n.tr('publish_audio_external')}</MenuItem>
@@ -393,7 +392,7 @@ export function PublishScreen(
             size="small"
             value={controller.language}
             onChange={(event) => controller.setLanguage(event.target.value)}
-            slotProps={{ select: { 'aria-labelledby': `${ids}-language` } as object }}
+            slotProps={{ select: { labelId: `${ids}-language` } }}
           >
             <MenuItem value="ar">{l10n.tr('languages_arabic')}</MenuItem>
             <MenuItem value="en">{l10n.tr('languages_english')}</MenuItem>
