@@ -368,5 +368,8 @@ export async function publishTextFromCamera(page: Page, text: string): Promise<v
   await composer.waitFor();
   await composer.getByTestId('composer-text').fill(text);
   await composer.getByTestId('composer-publish').click();
+  const publish = page.getByTestId('publish-settings').getByTestId('publish-button');
+  await publish.waitFor();
+  await publish.click();
   await composer.waitFor({ state: 'detached' });
 }

@@ -133,6 +133,7 @@ describe('the camera road in Chromium with its fake camera', () => {
       'none',
     );
     expect(await editor.getByTestId('editor-trim-pill').count()).toBe(0);
+    expect(await editor.locator('[data-testid^="editor-tool-"]').count()).toBe(3);
     await expectNoSeriousViolations(page, 'editor ar');
 
     await editor.getByTestId('editor-tool-text').click();

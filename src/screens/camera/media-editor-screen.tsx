@@ -14,6 +14,7 @@ import { appNavigator, openSheet } from '@/ui/app-navigator';
 import { useObjectUrl } from '@/ui/use-object-url';
 import { CameraFilterLayer } from '@/widgets/camera/camera-filter-layer';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { useElementSize } from '@/widgets/common/use-element-size';
 import {
   MediaEditorController,
   type MediaEditorDeps,
@@ -245,24 +246,12 @@ export function MediaEditorScreen(props: {
   );
   useListenable(controller);
   const root = useRef<HTMLDivElement>(null);
-  const [, setSize] = useState({ width: 0, height: 0 });
+  const size = useElementSize(root);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  useEffect(() => {
-    const element = root.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() =>
-      setSize({ width: element.clientWidth, height: element.clientHeight }),
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const screen = () => ({
-    width: root.current?.clientWidth ?? 0,
-    height: root.current?.clientHeight ?? 0,
-  });
+  const screen = () => size;
 
   const closeButton = (
     <IconButton

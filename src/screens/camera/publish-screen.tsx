@@ -37,6 +37,7 @@ import { readableTone } from '@/utils/text-contrast';
 import { CameraFilterLayer } from '@/widgets/camera/camera-filter-layer';
 import { BackButton } from '@/widgets/common/back-button';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { useElementSize } from '@/widgets/common/use-element-size';
 import {
   PublishScreenController,
   type PublishScreenArgs,
@@ -76,21 +77,12 @@ function Preview(props: { controller: PublishScreenController }) {
   const host = useRef<HTMLDivElement>(null);
   const player = controller.videoController;
   const image = useObjectUrl(controller.args.isVideo ? null : controller.args.file);
-  const [size, setSize] = useState({ width: 0, height: 200 });
   useEffect(() => {
     if (!player || !host.current) return;
     return player.showIn(host.current);
   }, [player]);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = box.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() =>
-      setSize({ width: element.clientWidth, height: element.clientHeight }),
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(box);
   return (
     <Box
       ref={box}
