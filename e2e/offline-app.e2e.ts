@@ -41,13 +41,15 @@ const main = (page: Page) => page.getByTestId('main-screen');
 
 /**
  * Publishes `text` through the camera's text-note button while offline: the
- * composer queues it and the camera, left open, is closed.
+ * composer queues it and the camera, left open, is closed with Back.
  */
 async function postOffline(page: Page, text: string) {
   await page.getByTestId('create-button').click();
   await publishTextFromCamera(page, text);
   const camera = page.getByTestId('camera-screen');
-  await camera.getByTestId('camera-close').click();
+  // The queued post's banner lies over the camera's top bar; Back closes the camera.
+  await camera.getByTestId('hold-capture-button').waitFor();
+  await page.keyboard.press('Escape');
   await camera.waitFor({ state: 'detached' });
 }
 
