@@ -360,3 +360,27 @@ export const firstCardInFeed = (list: Locator) =>
       place: card.getAttribute('aria-posinset'),
       size: Number(card.getAttribute('aria-setsize')),
     }));
+
+/** Chromium's fake camera and microphone, granted without a prompt. */
+export const FAKE_MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+/**
+ * From the open camera screen, through its text-note button into the
+ * composer, which publishes `text`; resolves once the composer has closed.
+ */
+export async function publishTextFromCamera(page: Page, text: string): Promise<void> {
+  const camera = page.getByTestId('camera-screen');
+  await camera.getByTestId('hold-capture-button').waitFor();
+  await camera.getByRole('button', { name: /كتابة منشور نصي|Write a text post/ }).click();
+  const composer = page.getByTestId('create-post-screen');
+  await composer.waitFor();
+  await composer.getByTestId('composer-text').fill(text);
+  await composer.getByTestId('composer-publish').click();
+  const publish = page.getByTestId('publish-settings').getByTestId('publish-button');
+  await publish.waitFor();
+  await publish.click();
+  await composer.waitFor({ state: 'detached' });
+}

@@ -1,14 +1,23 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import {
+  desktop,
+  FAKE_MEDIA_ARGS,
+  launch,
+  newContext,
+  phone,
+  publishTextFromCamera,
+  screenshot,
+  signIn,
+} from './browser';
 
 const [demo, omar] = seedMembers;
 const wide = { width: 1600, height: 900 };
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launch();
+  browser = await launch({ extraArgs: FAKE_MEDIA_ARGS });
 });
 
 async function openSignedIn(
@@ -18,6 +27,7 @@ async function openSignedIn(
   options: { from?: string } = {},
 ) {
   const context = await newContext(browser, { locale, viewport });
+  await context.grantPermissions(['camera', 'microphone']);
   const page = await context.newPage();
   if (options.from) await page.goto(options.from);
   await page.goto('/');
@@ -63,14 +73,11 @@ async function expectPostInFeed(page: Page, text: string) {
     .toBe(true);
 }
 
-/** Publishes a text post through the create flow and waits for it in the feed. */
+/** Publishes a text post through the camera's text-note button and waits for it in the feed. */
 async function createPost(page: Page, openCreate: () => Promise<void>, text: string) {
   await openCreate();
-  const camera = page.getByTestId('camera-screen');
-  await camera.waitFor();
-  await camera.locator('textarea').first().fill(text);
-  await camera.getByRole('button', { name: /نشر|Publish/ }).click();
-  await camera.waitFor({ state: 'detached' });
+  await publishTextFromCamera(page, text);
+  await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
   await expectPostInFeed(page, text);
   await expectTab(page, 0);
 }

@@ -3,13 +3,21 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { launch, newContext, postsWith as postsOf, screenshot, signIn } from './browser';
+import {
+  FAKE_MEDIA_ARGS,
+  launch,
+  newContext,
+  postsWith as postsOf,
+  publishTextFromCamera,
+  screenshot,
+  signIn,
+} from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launch();
+  browser = await launch({ extraArgs: FAKE_MEDIA_ARGS });
 });
 
 const postsWith = (text: string) => postsOf(layla.id, text);
@@ -17,6 +25,7 @@ const postsWith = (text: string) => postsOf(layla.id, text);
 /** Signed in, the feed on screen, and the app's worker running and holding this page. */
 async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser);
+  await context.grantPermissions(['camera', 'microphone']);
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, layla.email, DEMO_PASSWORD);
@@ -30,13 +39,17 @@ async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Pa
 
 const main = (page: Page) => page.getByTestId('main-screen');
 
-/** Publishes `text` from the create screen while offline: the post is queued. */
+/**
+ * Publishes `text` through the camera's text-note button while offline: the
+ * composer queues it and the camera, left open, is closed with Back.
+ */
 async function postOffline(page: Page, text: string) {
   await page.getByTestId('create-button').click();
+  await publishTextFromCamera(page, text);
   const camera = page.getByTestId('camera-screen');
-  await camera.waitFor();
-  await camera.locator('textarea').first().fill(text);
-  await camera.getByRole('button', { name: /نشر/ }).click();
+  // The queued post's banner lies over the camera's top bar; Back closes the camera.
+  await camera.getByTestId('hold-capture-button').waitFor();
+  await page.keyboard.press('Escape');
   await camera.waitFor({ state: 'detached' });
 }
 
@@ -112,7 +125,10 @@ describe('the app offline', () => {
     await page.reload();
     await page.getByTestId('post-card').first().waitFor();
     await postOffline(page, text);
-    await page.getByTestId('snack-bar').filter({ hasText: willBeSent }).waitFor();
+    await page
+      .getByTestId('snack-bar')
+      .filter({ hasText: 'سيُنشر منشورك عند عودة الاتصال' })
+      .waitFor();
     const banner = (state: string) =>
       page.locator(`[data-testid="upload-status-banner"][data-state="${state}"]`);
     expect(await banner('queued').textContent()).toContain(willBeSent);

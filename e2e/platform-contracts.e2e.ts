@@ -4,13 +4,14 @@ import type { PlatformProbe } from '../src/harness/platform-probe-harness-view';
 import type { AppLifecycleState } from '../src/platform/app-lifecycle';
 import {
   checkAppLifecycleContract,
+  checkCameraContract,
   checkClipboardContract,
   checkClipboardReadContract,
   checkConnectivityContract,
   checkMediaRoomContract,
   checkGeolocationContract,
 } from '../src/test-support/platform-contracts';
-import { launch, newContext, setPermission } from './browser';
+import { FAKE_MEDIA_ARGS, launch, newContext, setPermission } from './browser';
 
 // The browser implementations of the device interfaces, over Chromium's own
 // clipboard, online flag and page events: the contracts their in-memory twins meet.
@@ -43,6 +44,24 @@ function probe<K extends keyof PlatformProbe>(page: Page, name: K, ...args: unkn
 }
 
 describe('browser implementations in Chromium', () => {
+  it("the camera opens Chromium's fake camera, holds its flash, takes a JPEG and records a video", async () => {
+    const withCamera = await launch({ extraArgs: FAKE_MEDIA_ARGS });
+    const context = await newContext(withCamera);
+    await context.grantPermissions(['camera', 'microphone']);
+    const page = await openProbe(context);
+    await checkCameraContract({
+      permissions: () => probe(page, 'cameraPermissions'),
+      cameraCount: () => probe(page, 'cameraCount'),
+      open: () => probe(page, 'cameraOpen'),
+      flash: (mode) => probe(page, 'cameraFlash', mode),
+      photo: () => probe(page, 'cameraPhoto'),
+      record: (ms) => probe(page, 'cameraRecord', ms),
+      stopIdle: () => probe(page, 'cameraStopIdle'),
+      release: () => probe(page, 'cameraRelease'),
+    });
+    await withCamera.close();
+  });
+
   it('the clipboard holds what was written, and a refused write changes nothing', async () => {
     const context = await newContext(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { BrowserCameraPlatform, type CameraController, type FlashMode } from '@/platform/camera';
 import { BrowserAppLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
 import { BrowserClipboard } from '@/platform/clipboard';
 import { BrowserConnectivity, type ConnectionKind } from '@/platform/connectivity';
@@ -32,6 +33,15 @@ export interface PlatformProbe {
   geoEnabled(): Promise<boolean>;
   geoCheck(): Promise<GeoPermission>;
   geoPosition(timeoutMs: number): Promise<GeoPosition>;
+  cameraPermissions(): Promise<[boolean, boolean]>;
+  cameraCount(): Promise<number>;
+  cameraOpen(): Promise<boolean>;
+  cameraFlash(mode: FlashMode): Promise<FlashMode>;
+  cameraPhoto(): Promise<{ type: string; size: number }>;
+  cameraRecord(ms: number): Promise<{ type: string; size: number }>;
+  /** "refused" when a stop with no recording raises. */
+  cameraStopIdle(): Promise<string>;
+  cameraRelease(): Promise<boolean>;
 }
 
 type ProbeWindow = Window & { quorvelPlatformProbe?: PlatformProbe };
@@ -45,6 +55,13 @@ function makeProbe(): PlatformProbe {
   const heard: string[] = [];
   const channel = new BroadcastChannel('quorvel-platform-probe');
   channel.onmessage = (event: MessageEvent<string>) => heard.push(event.data);
+  const cameras = new BrowserCameraPlatform();
+  let camera: CameraController | null = null;
+  const opened = () => {
+    if (!camera) throw new Error('no camera open');
+    return camera;
+  };
+  const captured = (file: File) => ({ type: file.type, size: file.size });
   let stopConnectivity = () => {};
   let stopLifecycle = () => {};
   return {
@@ -77,6 +94,42 @@ function makeProbe(): PlatformProbe {
     mediaRoomRelease: () => room.release(),
     geoEnabled: () => browserGeolocation.isServiceEnabled(),
     geoCheck: () => browserGeolocation.checkPermission(),
+    cameraPermissions: async () => [
+      await cameras.requestCameraPermission(),
+      await cameras.requestMicrophonePermission(),
+    ],
+    cameraCount: async () => (await cameras.availableCameras()).length,
+    cameraOpen: async () => {
+      const [first] = await cameras.availableCameras();
+      camera = cameras.createController(first, {
+        preset: 'high',
+        enableAudio: true,
+        imageFormat: 'jpeg',
+      });
+      await camera.initialize();
+      return camera.isInitialized;
+    },
+    cameraFlash: async (mode) => {
+      await opened().setFlashMode(mode);
+      return opened().flashMode;
+    },
+    cameraPhoto: async () => captured(await opened().takePicture()),
+    cameraRecord: async (ms) => {
+      await opened().startVideoRecording();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      return captured(await opened().stopVideoRecording());
+    },
+    cameraStopIdle: () =>
+      opened()
+        .stopVideoRecording()
+        .then(
+          () => 'stopped',
+          () => 'refused',
+        ),
+    cameraRelease: async () => {
+      await opened().dispose();
+      return opened().isInitialized;
+    },
     geoPosition: (timeoutMs) =>
       browserGeolocation.currentPosition(timeoutMs).catch(() => {
         throw new Error('no position');

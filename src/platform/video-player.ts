@@ -173,6 +173,32 @@ function bufferedEnd(element: MediaElement): number {
   return 0;
 }
 
+function nextOf(element: MediaElement, names: readonly string[], limitMs: number): Promise<string> {
+  return new Promise((resolve) => {
+    const done = (event?: Event) => {
+      clearTimeout(timer);
+      for (const name of names) element.removeEventListener(name, done);
+      resolve(event?.type ?? 'timeout');
+    };
+    const timer = setTimeout(done, limitMs);
+    for (const name of names) element.addEventListener(name, done);
+  });
+}
+
+/**
+ * Recordings made in browsers often carry no length until played through;
+ * seeking past the end finds it, and the picture goes back to the start.
+ */
+async function findLength(element: MediaElement): Promise<void> {
+  element.currentTime = Number.MAX_SAFE_INTEGER;
+  while (!Number.isFinite(element.duration)) {
+    const event = await nextOf(element, ['durationchange', 'seeked'], 3000);
+    if (event !== 'durationchange' && !Number.isFinite(element.duration)) break;
+  }
+  element.currentTime = 0;
+  await nextOf(element, ['seeked'], 3000);
+}
+
 const isDomNode = (value: unknown): value is ChildNode =>
   typeof Node !== 'undefined' && value instanceof Node;
 
@@ -266,6 +292,7 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
       el.src = this.dataSource;
     }
     await ready;
+    if (el.duration === Infinity) await findLength(el);
     this.#initialized = true;
     this.#notify();
   }

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
+import type { FlashMode } from '@/platform/camera';
 import type { ConnectionKind } from '@/platform/connectivity';
 import type { GeoPermission, GeoPosition } from '@/platform/geolocation';
 
@@ -166,4 +167,44 @@ export async function checkGeolocationContract(driver: GeolocationDriver): Promi
   await driver.refuse();
   expect(await driver.check()).toBe('deniedForever');
   await expect(driver.position(5000)).rejects.toBeTruthy();
+}
+
+export interface CapturedFile {
+  type: string;
+  size: number;
+}
+
+export interface CameraDriver {
+  /** The camera permission, then the microphone's. */
+  permissions(): Promise<[boolean, boolean]>;
+  cameraCount(): Promise<number>;
+  /** Opens the first camera at "high" with audio; whether it is initialised. */
+  open(): Promise<boolean>;
+  /** Sets a flash mode and reads the mode held. */
+  flash(mode: FlashMode): Promise<FlashMode>;
+  photo(): Promise<CapturedFile>;
+  /** Records for `ms` and stops. */
+  record(ms: number): Promise<CapturedFile>;
+  /** A stop with no recording running: "refused" when it raises. */
+  stopIdle(): Promise<string>;
+  /** Releases the camera; whether it is still initialised. */
+  release(): Promise<boolean>;
+}
+
+/** Permissions, a camera opened, flash held, a JPEG photo, an MP4 or WebM recording, a release. */
+export async function checkCameraContract(driver: CameraDriver): Promise<void> {
+  expect(await driver.permissions()).toEqual([true, true]);
+  expect(await driver.cameraCount()).toBeGreaterThan(0);
+  expect(await driver.open()).toBe(true);
+  for (const mode of ['auto', 'always', 'torch', 'off'] as const) {
+    expect(await driver.flash(mode)).toBe(mode);
+  }
+  const photo = await driver.photo();
+  expect(photo.type).toBe('image/jpeg');
+  expect(photo.size).toBeGreaterThan(0);
+  const video = await driver.record(600);
+  expect(['video/mp4', 'video/webm']).toContain(video.type);
+  expect(video.size).toBeGreaterThan(0);
+  expect(await driver.stopIdle()).toBe('refused');
+  expect(await driver.release()).toBe(false);
 }

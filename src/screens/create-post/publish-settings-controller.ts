@@ -29,7 +29,8 @@ const PRIVACY_KEYS: Record<PostPrivacy, string> = {
 
 export const privacyLabelKey = (privacy: PostPrivacy): string => PRIVACY_KEYS[privacy];
 
-function privacyOfDefault(value: unknown): PostPrivacy {
+/** The member's "default_post_privacy" as a privacy: anything unknown is public. */
+export function privacyOfDefault(value: unknown): PostPrivacy {
   switch (value) {
     case 'private':
       return PostPrivacy.private;
@@ -40,6 +41,41 @@ function privacyOfDefault(value: unknown): PostPrivacy {
     default:
       return PostPrivacy.public;
   }
+}
+
+export interface PostPrivacyDefaults {
+  privacy: PostPrivacy;
+  allowComments: boolean;
+  /** False when the server could not be read and the kept or built-in defaults stand. */
+  read: boolean;
+}
+
+/**
+ * The member's privacy defaults for a new post, kept on the device once read;
+ * when the read fails, the ones kept last, else public with comments allowed.
+ */
+export async function loadPostPrivacyDefaults(
+  reader: Pick<PrivacyService, 'readSettings'>,
+  remembered: Pick<PublishDefaultsMemory, 'read' | 'write'>,
+): Promise<PostPrivacyDefaults> {
+  let settings: Record<string, unknown> | null = null;
+  try {
+    settings = await reader.readSettings();
+  } catch (error) {
+    AppLogger.error(`privacy defaults unreadable: ${String(error)}`, TAG);
+  }
+  if (settings) {
+    const privacy = privacyOfDefault(settings.default_post_privacy);
+    const allowComments = settings.comments_permission !== 'nobody';
+    void remembered.write({ privacy, allowComments });
+    return { privacy, allowComments, read: true };
+  }
+  const last = await remembered.read();
+  return {
+    privacy: privacyOfDefault(last?.privacy),
+    allowComments: last?.allowComments ?? true,
+    read: false,
+  };
 }
 
 export interface PublishSettingsPreset {
@@ -150,25 +186,12 @@ export class PublishSettingsController extends Listenable {
    * connection returns. A choice the member made is never overwritten.
    */
   async loadPrivacyDefaults(): Promise<void> {
-    let settings: Record<string, unknown> | null = null;
-    try {
-      settings = await this.#privacy.readSettings();
-    } catch (error) {
-      AppLogger.error(`privacy defaults unreadable: ${String(error)}`, TAG);
-    }
-    let privacy: PostPrivacy;
-    let allowComments: boolean;
-    if (settings) {
-      privacy = privacyOfDefault(settings.default_post_privacy);
-      allowComments = settings.comments_permission !== 'nobody';
-      void this.#remembered.write({ privacy, allowComments });
-    } else {
-      const last = await this.#remembered.read();
-      privacy = privacyOfDefault(last?.privacy);
-      allowComments = last?.allowComments ?? true;
-    }
+    const { privacy, allowComments, read } = await loadPostPrivacyDefaults(
+      this.#privacy,
+      this.#remembered,
+    );
     if (!this.#shown) return;
-    if (!settings && !this.#waitingForNetwork) {
+    if (!read && !this.#waitingForNetwork) {
       this.#waitingForNetwork = true;
       this.#network.addListener(this.#onNetwork);
     }
