@@ -5,12 +5,13 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type KeyboardEvent } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { ChatMessage } from '@/models/chat';
 import { CHAT_TIME, formatChatTime } from '@/utils/chat-time-format';
 import { readableTone } from '@/utils/text-contrast';
 import { OfficialUpdateArticle } from '@/widgets/notifications/official-update-article';
+import { useLongPress } from '@/widgets/common/long-press';
 import { SmartText } from '@/widgets/text/smart-text';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import {
@@ -47,8 +48,11 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
   message: ChatMessage;
   look: MessageLook;
   controller: ConversationController;
+  /** The long-press sheet; none in the official conversation. */
+  onActions?: (message: ChatMessage) => void;
 }) {
-  const { message, look, controller } = props;
+  const { message, look, controller, onActions } = props;
+  const press = useLongPress(() => onActions?.(message));
   const l10n = useL10n();
   const dark = useTheme().palette.mode === 'dark';
   const language = l10n.locale.languageCode;
@@ -195,6 +199,20 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
       {/* Only a failed text does something on a tap, so only it is a button. */}
       <Box
         dir="auto"
+        {...(onActions
+          ? {
+              ...press,
+              tabIndex: retryable ? undefined : 0,
+              role: 'group',
+              'aria-label': preview(message),
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key === 'F10' && e.shiftKey) {
+                  e.preventDefault();
+                  onActions(message);
+                }
+              },
+            }
+          : {})}
         {...(retryable
           ? {
               component: ButtonBase,
@@ -209,6 +227,11 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
           borderRadius: '16px',
           textAlign: 'start',
           ...FOCUS_RING,
+          '&:focus-visible': {
+            outline: '2px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: 2,
+          },
         }}
       >
         {look.replyTarget && (
