@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { ChatMessage, UserProfile } from '@/models/chat';
+import { fireEvent } from '@testing-library/react';
+import { memoryVideoPlayers } from '@/platform/memory-media-element';
 import { mountScreens, screen, settle } from '@/test-support/screen-stack';
+import { ChatVoiceNoteBubble } from './conversation-media-bubbles';
 import { ConversationController, type ConversationUi } from './conversation-controller';
 import { ConversationMessage, type MessageLook } from './conversation-message';
 
@@ -154,4 +157,58 @@ describe('card bubbles', () => {
     expect(card.textContent).toContain('@sara • رد على قصة');
     expect(card.querySelector('img, [role="progressbar"]')).toBeNull();
   });
+});
+
+describe('the voice note bubble', () => {
+  it.each([
+    [75_000, '01:15'],
+    [62 * 60_000, '62:00'],
+  ])(
+    'shows 00:00 twice before loading, then a %i ms note as %s, at the speed chosen before',
+    async (ms, shown) => {
+      const players = memoryVideoPlayers({
+        'https://files.test/note.m4a': { durationMs: ms, width: 0, height: 0 },
+      });
+      const c = controller();
+      const note = message({
+        type: 'audio',
+        content: '',
+        media_url: 'https://files.test/note.m4a',
+      });
+      await mountScreens({
+        language: 'en',
+        screens: {
+          '/v': () => (
+            <ChatVoiceNoteBubble
+              message={note}
+              controller={c}
+              background="#fff"
+              color="#000"
+              createPlayer={players.factory}
+            />
+          ),
+        },
+        open: ['/v'],
+      });
+      const text = (id: string) => screen.getByTestId(id).textContent;
+      expect([text('chat-voice-position'), text('chat-voice-duration')]).toEqual([
+        '00:00',
+        '00:00',
+      ]);
+      expect(screen.getByRole('slider').hasAttribute('disabled')).toBe(true);
+      const speed = screen.getByTestId('chat-voice-speed');
+      fireEvent.click(speed);
+      expect(speed.textContent).toBe('1.5x');
+      fireEvent.click(screen.getByTestId('chat-voice-toggle'));
+      await settle();
+      expect(text('chat-voice-duration')).toBe(shown);
+      expect(players.created[0].value.playbackSpeed).toBe(1.5);
+      expect(screen.getByRole('slider').hasAttribute('disabled')).toBe(false);
+      for (const next of ['2x', '1x', '1.5x']) {
+        fireEvent.click(speed);
+        await settle();
+        expect(speed.textContent).toBe(next);
+      }
+    },
+  );
 });

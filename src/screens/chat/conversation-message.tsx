@@ -24,6 +24,7 @@ import type { ConversationController } from './conversation-controller';
 import {
   ChatImageBubble,
   ChatStickerBubble,
+  ChatVideoBubble,
   ChatVoiceNoteBubble,
   FOCUS_RING,
 } from './conversation-media-bubbles';
@@ -87,6 +88,15 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
   } else if (message.type === 'audio') {
     bubble = (
       <ChatVoiceNoteBubble
+        message={message}
+        controller={controller}
+        background={background}
+        color={color}
+      />
+    );
+  } else if (message.type === 'video') {
+    bubble = (
+      <ChatVideoBubble
         message={message}
         controller={controller}
         background={background}
