@@ -278,20 +278,31 @@ export async function scrollFeedTo(page: Page, postId: string) {
           }
           const scroller = list ?? (document.scrollingElement as HTMLElement | null);
           if (scroller) {
-            // The feed never ends, and a jump of the list can pass the card: past the fortieth
-            // row, or after a few tries waiting at the end for the next page, start again on top.
-            const w = window as unknown as { __feedWalkEnd?: number };
-            const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-            w.__feedWalkEnd = end ? (w.__feedWalkEnd ?? 0) + 1 : 0;
-            const rows = Array.from(scroller.querySelectorAll('[data-index]'), (row) =>
-              Number(row.getAttribute('data-index')),
+            // Row by row rather than by pixels: a row above that grows as it loads moves the
+            // list, which would carry a pixel walk past the card. The feed never ends, so past
+            // the fortieth row, or after a few tries waiting for the next page, start again.
+            const w = window as unknown as { __feedWalkRow?: number; __feedWalkWait?: number };
+            const next = w.__feedWalkRow ?? 0;
+            // The list's own rows, not those of a carousel inside one.
+            const rows = Array.from(scroller.querySelectorAll<HTMLElement>('[data-index]')).filter(
+              (row) => row.parentElement?.closest('[data-index]') == null,
             );
-            if (w.__feedWalkEnd > 4 || Math.max(0, ...rows) > 40) {
-              w.__feedWalkEnd = 0;
+            const indices = rows.map((row) => Number(row.getAttribute('data-index')));
+            const target = rows.find((row) => Number(row.getAttribute('data-index')) === next);
+            if (next > 40 || (w.__feedWalkWait ?? 0) > 4) {
+              w.__feedWalkRow = 0;
+              w.__feedWalkWait = 0;
               scroller.scrollTop = 0;
-            } else if (!end) {
-              // Half a screen at a time, so a row growing as it is drawn cannot carry the walk past it.
-              scroller.scrollTop = scroller.scrollTop + scroller.clientHeight / 2;
+            } else if (target) {
+              target.scrollIntoView({ block: 'start' });
+              w.__feedWalkRow = next + 1;
+              w.__feedWalkWait = 0;
+            } else if (indices.length > 0 && Math.min(...indices) > next) {
+              scroller.scrollTop -= scroller.clientHeight / 2;
+            } else {
+              const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+              w.__feedWalkWait = end ? (w.__feedWalkWait ?? 0) + 1 : 0;
+              if (!end) scroller.scrollTop += scroller.clientHeight / 2;
             }
           }
           return false;

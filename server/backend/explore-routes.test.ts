@@ -47,6 +47,7 @@ describe('stand-in explore data', () => {
         'username',
         'full_name',
         'gender',
+        'created_at',
         'is_following',
         'follows_me',
       ]),
@@ -54,5 +55,19 @@ describe('stand-in explore data', () => {
     const feed = (await call(layla, 'GET', '/posts/following/feed?limit=24&offset=0'))
       .body as unknown as Array<Record<string, unknown>>;
     expect(feed.map((p) => p.id)).toContain(EXPLORE_POST_IDS.followedFailedUpload);
+  });
+
+  it('suggests members who joined today, yesterday and three weeks ago on a Monday, and a follower', async () => {
+    const { call, member } = setup();
+    const rows = (await call(member('layla'), 'GET', '/social/suggestions?limit=0'))
+      .body as unknown as Array<Record<string, unknown>>;
+    const joined = (name: string) =>
+      new Date(String(rows.find((r) => r.username === name)?.created_at)).getTime();
+    const daysAgo = (name: string) => Math.trunc((Date.now() - joined(name)) / 86_400_000);
+    expect([daysAgo('nadia'), daysAgo('john.doe')]).toEqual([0, 1]);
+    expect(daysAgo('quorvel')).toBeGreaterThanOrEqual(21);
+    expect(daysAgo('quorvel')).toBeLessThanOrEqual(28);
+    expect(new Date(joined('quorvel')).getUTCDay()).toBe(1);
+    expect(rows.some((r) => r.follows_me === true)).toBe(true);
   });
 });

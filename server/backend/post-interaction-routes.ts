@@ -288,6 +288,7 @@ export function postInteractionRoutes(store: StandInStore) {
       .map((m) => ({
         ...memberSummary(m),
         gender: m.gender,
+        created_at: m.createdAt,
         is_following: false,
         follows_me: followsMe.has(m.id),
       }));

@@ -12,6 +12,7 @@ import {
   SEEDED_FLAGS,
   SEEDED_LAST_ACTIVE_MS,
   seedCrowd,
+  seedJoinTimes,
   seedProfileStates,
 } from './profile-seed';
 import { profileTables } from './profile-tables';
@@ -117,6 +118,7 @@ export function profileRoutes(store: StandInStore) {
   seedPickerPeople(store);
   seedCrowd(store);
   seedProfileStates(store, privacyTable(store));
+  seedJoinTimes(store);
   const app = new Hono<BackendEnv>();
   const profiles = () => profileTables(store);
   // Finding a member by user name works signed out, so it comes before the member guard.

@@ -216,3 +216,28 @@ export function seedProfileStates(
   store.members.get(leaving.id)!.deletionScheduledAt = new Date(now + 20 * DAY).toISOString();
   privacy.set(noMessages.id, { ...privacy.get(noMessages.id), messages_permission: 'nobody' });
 }
+
+/** The Monday 21 to 27 days before `now`, at ten in the morning UTC. */
+function mondayThreeWeeksBefore(now: number): Date {
+  const day = new Date(now - 21 * DAY);
+  day.setUTCHours(10, 0, 0, 0);
+  day.setUTCDate(day.getUTCDate() - ((day.getUTCDay() + 6) % 7));
+  if (day.getTime() > now - 21 * DAY) day.setUTCDate(day.getUTCDate() - 7);
+  return day;
+}
+
+/**
+ * Join times the people suggestions tell apart: today, yesterday, a weekday
+ * three weeks back; everyone else joined months before.
+ */
+export function seedJoinTimes(store: StandInStore, now = Date.now()): void {
+  const joined: Record<string, Date> = {
+    nadia: new Date(now - 2 * HOUR),
+    'john.doe': new Date(now - 30 * HOUR),
+    quorvel: mondayThreeWeeksBefore(now),
+  };
+  for (const [username, at] of Object.entries(joined)) {
+    const member = store.memberByUsername(username);
+    if (member) member.createdAt = at.toISOString();
+  }
+}
