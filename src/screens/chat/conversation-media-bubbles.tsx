@@ -267,48 +267,51 @@ export function ChatVideoBubble(props: {
         color: props.color,
       }}
     >
-      <ButtonBase
-        data-testid="chat-video-area"
-        data-state={
-          state.ready ? 'ready' : state.loading ? 'loading' : state.error ? 'error' : 'idle'
-        }
-        aria-label={l10n.tr(state.isPlaying ? 'a11y_pause' : 'a11y_play')}
-        onClick={() => void state.ensureReadyAndToggle()}
-        sx={{
-          display: 'block',
-          width: '100%',
-          aspectRatio: `${ratio}`,
-          position: 'relative',
-          bgcolor: '#000000',
-          ...FOCUS_RING,
-        }}
-      >
-        {video && state.ready ? (
-          <>
-            <VideoPicture controller={video} fit="contain" />
-            <VideoBubbleOverlay controller={video} />
-          </>
-        ) : (
-          <Box
-            sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: 'rgba(0,0,0,0.35)' }}
-          >
-            {state.loading ? (
-              <CircularProgress size={20} sx={{ m: 'auto', color: '#FFFFFF' }} />
-            ) : state.error ? (
-              <ErrorOutlineIcon
-                data-testid="chat-video-error"
-                sx={{ m: 'auto', color: '#FFFFFF' }}
-                aria-hidden
-              />
-            ) : (
-              <PlayCircleOutlineIcon
-                sx={{ m: 'auto', fontSize: 48, color: '#FFFFFF' }}
-                aria-hidden
-              />
-            )}
-          </Box>
-        )}
-      </ButtonBase>
+      <Box sx={{ position: 'relative' }}>
+        <ButtonBase
+          data-testid="chat-video-area"
+          data-state={
+            state.ready ? 'ready' : state.loading ? 'loading' : state.error ? 'error' : 'idle'
+          }
+          aria-label={l10n.tr(state.isPlaying ? 'a11y_pause' : 'a11y_play')}
+          onClick={() => void state.ensureReadyAndToggle()}
+          sx={{
+            display: 'block',
+            width: '100%',
+            aspectRatio: `${ratio}`,
+            position: 'relative',
+            bgcolor: '#000000',
+            ...FOCUS_RING,
+          }}
+        >
+          {video && state.ready ? (
+            <>
+              <VideoPicture controller={video} fit="contain" />
+            </>
+          ) : (
+            <Box
+              sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: 'rgba(0,0,0,0.35)' }}
+            >
+              {state.loading ? (
+                <CircularProgress size={20} sx={{ m: 'auto', color: '#FFFFFF' }} />
+              ) : state.error ? (
+                <ErrorOutlineIcon
+                  data-testid="chat-video-error"
+                  sx={{ m: 'auto', color: '#FFFFFF' }}
+                  aria-hidden
+                />
+              ) : (
+                <PlayCircleOutlineIcon
+                  sx={{ m: 'auto', fontSize: 48, color: '#FFFFFF' }}
+                  aria-hidden
+                />
+              )}
+            </Box>
+          )}
+        </ButtonBase>
+        {/* Over the button, not in it: its time is no part of the button's name. */}
+        {video && state.ready && <VideoBubbleOverlay controller={video} />}
+      </Box>
       {caption !== '' && (
         <SmartText
           text={caption}
@@ -332,7 +335,7 @@ function VideoBubbleOverlay(props: { controller: VideoPlayerController }) {
   const { duration, position, isPlaying } = controller.value;
   const progress = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   return (
-    <>
+    <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <Box sx={{ ...CENTRE_MARK }}>
         {isPlaying ? <PauseIcon aria-hidden /> : <PlayArrowIcon aria-hidden />}
       </Box>
@@ -363,7 +366,7 @@ function VideoBubbleOverlay(props: { controller: VideoPlayerController }) {
           {bubbleTime(position)}
         </Typography>
       </Box>
-    </>
+    </Box>
   );
 }
 
