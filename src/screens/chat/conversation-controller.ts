@@ -203,6 +203,10 @@ export class ConversationController extends Listenable {
   get otherUser(): UserProfile {
     return this.#otherUser;
   }
+  /** False once the screen has gone: late answers change nothing. */
+  get shown(): boolean {
+    return this.#shown;
+  }
   get isOfficial(): boolean {
     return this.conversationId === OFFICIAL_CONVERSATION_ID;
   }
@@ -404,6 +408,7 @@ export class ConversationController extends Listenable {
     this.#replyTo = null;
     this.#editing = message;
     this.#draft = message.content;
+    this.composer.cursorRequest = message.content.length;
     this.#changed();
   }
 

@@ -5,19 +5,26 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useMemo, type KeyboardEvent } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
-import { textOf } from '@/core/json';
 import type { ChatMessage } from '@/models/chat';
-import { readPostShare } from '@/models/chat-message-content';
 import { CHAT_TIME, formatChatTime } from '@/utils/chat-time-format';
+import { readableTone } from '@/utils/text-contrast';
 import { OfficialUpdateArticle } from '@/widgets/notifications/official-update-article';
+import { useLongPress } from '@/widgets/common/long-press';
 import { SmartText } from '@/widgets/text/smart-text';
+import { CachedAvatar } from '@/widgets/common/cached-avatar';
+import {
+  DocumentMessageBubble,
+  PostShareMessageBubble,
+  StoryReplyMessageBubble,
+} from './card-message-bubbles';
 import { CHAT_LIKE_ICON } from './chat-thread-row';
 import type { ConversationController } from './conversation-controller';
 import {
   ChatImageBubble,
   ChatStickerBubble,
+  ChatVideoBubble,
   ChatVoiceNoteBubble,
   FOCUS_RING,
 } from './conversation-media-bubbles';
@@ -42,8 +49,11 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
   message: ChatMessage;
   look: MessageLook;
   controller: ConversationController;
+  /** The long-press sheet; none in the official conversation. */
+  onActions?: (message: ChatMessage) => void;
 }) {
-  const { message, look, controller } = props;
+  const { message, look, controller, onActions } = props;
+  const press = useLongPress(() => onActions?.(message));
   const l10n = useL10n();
   const dark = useTheme().palette.mode === 'dark';
   const language = l10n.locale.languageCode;
@@ -58,6 +68,10 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
         : '#F1F2F4';
   const color = look.admin ? 'rgba(0,0,0,0.87)' : look.mine ? '#FFFFFF' : 'text.primary';
   const time = formatChatTime(message.createdAt, CHAT_TIME, language);
+  const source = useMemo(
+    () => () => controller.resolveMediaUrlCached(message.mediaUrl ?? ''),
+    [controller, message.mediaUrl],
+  );
 
   let bubble;
   if (look.admin && message.type === 'text') {
@@ -80,12 +94,51 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
         color={color}
       />
     );
+  } else if (message.type === 'video') {
+    bubble = (
+      <ChatVideoBubble
+        message={message}
+        controller={controller}
+        background={background}
+        color={color}
+      />
+    );
   } else if (message.type === 'location') {
     bubble = (
       <LocationMessageBubble content={message.content} background={background} color={color} />
     );
   } else if (message.type === 'sticker') {
     bubble = <ChatStickerBubble content={message.content} background={background} color={color} />;
+  } else if (message.type === 'document') {
+    bubble = (
+      <DocumentMessageBubble
+        content={message.content}
+        source={source}
+        background={background}
+        color={color}
+      />
+    );
+  } else if (message.type === 'post') {
+    bubble = (
+      <PostShareMessageBubble
+        mine={look.mine}
+        content={message.content}
+        source={source}
+        openPost={(id) => void controller.openPostById(id)}
+        background={background}
+        color={color}
+      />
+    );
+  } else if (message.type === 'story') {
+    bubble = (
+      <StoryReplyMessageBubble
+        mine={look.mine}
+        content={message.content}
+        source={source}
+        background={background}
+        color={color}
+      />
+    );
   } else if (message.type === 'like') {
     bubble = (
       <Box
@@ -100,20 +153,6 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
     const log = message.type === 'text' ? callLogView(message.content, language) : null;
     bubble = (
       <Box sx={{ maxWidth: 340, borderRadius: '16px', px: 1.5, py: 1, bgcolor: background, color }}>
-        {look.replyTarget && (
-          <Typography
-            noWrap
-            sx={{
-              fontSize: '0.75rem',
-              opacity: look.mine ? 1 : 0.8,
-              borderInlineStart: '3px solid',
-              pl: 0.75,
-              mb: 0.5,
-            }}
-          >
-            {preview(look.replyTarget)}
-          </Typography>
-        )}
         {log ? (
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }} data-testid="call-log">
             {(() => {
@@ -154,19 +193,6 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
         )}
       </Box>
     );
-    const postId =
-      message.type === 'post' ? (textOf(readPostShare(message.content)?.post_id) ?? '') : '';
-    if (postId.trim() !== '') {
-      bubble = (
-        <ButtonBase
-          data-testid="chat-post-share"
-          onClick={() => void controller.openPostById(postId)}
-          sx={{ borderRadius: '16px', textAlign: 'start', ...FOCUS_RING }}
-        >
-          {bubble}
-        </ButtonBase>
-      );
-    }
   }
 
   const Tick = look.pending ? ScheduleIcon : look.read ? DoneAllIcon : DoneIcon;
@@ -183,6 +209,20 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
       {/* Only a failed text does something on a tap, so only it is a button. */}
       <Box
         dir="auto"
+        {...(onActions
+          ? {
+              ...press,
+              tabIndex: retryable ? undefined : 0,
+              role: 'group',
+              'aria-label': preview(message),
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key === 'F10' && e.shiftKey) {
+                  e.preventDefault();
+                  onActions(message);
+                }
+              },
+            }
+          : {})}
         {...(retryable
           ? {
               component: ButtonBase,
@@ -197,8 +237,23 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
           borderRadius: '16px',
           textAlign: 'start',
           ...FOCUS_RING,
+          '&:focus-visible': {
+            outline: '2px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: 2,
+          },
         }}
       >
+        {look.replyTarget && (
+          <ReplyQuote
+            target={look.replyTarget}
+            mine={look.replyTarget.isMine(controller.myId)}
+            otherName={controller.displayName ?? tr('chat_user_fallback')}
+            colour={look.themeColor}
+            preview={preview(look.replyTarget)}
+            time={formatChatTime(look.replyTarget.createdAt, CHAT_TIME, language)}
+          />
+        )}
         {bubble}
         <Box
           sx={{
@@ -215,13 +270,75 @@ export const ConversationMessage = memo(function ConversationMessage(props: {
           {look.mine && (
             <Tick
               data-testid="chat-tick"
-              data-read={look.read}
+              data-state={look.pending ? 'pending' : look.read ? 'read' : 'sent'}
               aria-hidden
               sx={{ fontSize: 14, color: look.read ? '#16A34A' : 'text.secondary' }}
             />
           )}
         </Box>
+        {message.editedAt && (
+          <Typography
+            data-testid="chat-edited"
+            sx={{ fontSize: '0.6875rem', color: 'text.secondary' }}
+          >
+            {tr('chat_edited')}
+          </Typography>
+        )}
+        {look.mine && look.latestRead && (
+          <Box
+            data-testid="chat-seen"
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}
+          >
+            <Typography component="span" sx={{ fontSize: '0.6875rem' }}>
+              {language === 'ar' ? 'تمت القراءة' : 'Seen'}
+            </Typography>
+            <CachedAvatar
+              radius={8}
+              avatarUrl={controller.otherUser.avatarUrl}
+              fallbackText={controller.displayName ?? tr('chat_user_fallback')}
+            />
+          </Box>
+        )}
       </Box>
     </Box>
   );
 });
+
+/** The answered message above the bubble: who, when, and one line of it. */
+function ReplyQuote(props: {
+  target: ChatMessage;
+  mine: boolean;
+  otherName: string;
+  colour: string;
+  preview: string;
+  time: string;
+}) {
+  const l10n = useL10n();
+  const dark = useTheme().palette.mode === 'dark';
+  const name = props.mine ? l10n.tr('chat_you') : props.otherName;
+  const nameColour = readableTone(props.colour, dark ? '#1E1E1E' : '#F5F5F5');
+  return (
+    <Box
+      dir="rtl"
+      data-testid="chat-reply-quote"
+      sx={{
+        maxWidth: 340,
+        mb: 0.5,
+        px: 1,
+        py: 0.5,
+        borderRadius: '8px',
+        bgcolor: 'action.hover',
+        borderRight: `3px solid ${props.colour}`,
+        textAlign: 'start',
+      }}
+    >
+      <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: nameColour }}>
+        {l10n.tr('chat_reply_to', { name })}
+      </Typography>
+      <Typography sx={{ fontSize: '0.6875rem', color: 'text.secondary' }}>{props.time}</Typography>
+      <Typography noWrap sx={{ fontSize: '0.75rem' }}>
+        {props.preview}
+      </Typography>
+    </Box>
+  );
+}

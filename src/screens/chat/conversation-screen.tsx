@@ -23,7 +23,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { forwardRef, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type ItemProps, type ListProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -31,7 +39,7 @@ import { localized } from '@/l10n/localized';
 import type { ChatMessage, UserProfile } from '@/models/chat';
 import { resolveAssetUrl } from '@/platform/audio-player';
 import { profileByIdPath } from '@/routes';
-import { appNavigator, layerNamed } from '@/ui/app-navigator';
+import { appNavigator, layerNamed, openSheet } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { isAdministrator } from '@/utils/administrator';
 import type { TextSelection } from '@/utils/insert-at-selection';
@@ -53,6 +61,18 @@ import {
   type ConversationUi,
 } from './conversation-controller';
 import { ChatImageViewer } from './chat-image-viewer';
+import {
+  ChatSettingsSheet,
+  ForwardTargetSheet,
+  MessageActionsSheet,
+  ReportReasonSheet,
+} from './conversation-action-sheets';
+import {
+  ConversationActions,
+  type ConversationActionsDeps,
+  type ConversationActionsUi,
+} from './conversation-actions';
+import { openCallHistory } from './conversation-route';
 import { ConversationMessage } from './conversation-message';
 import {
   dayLabel,
@@ -145,11 +165,40 @@ function screenUi(
   };
 }
 
+function actionsUi(conversationId: string, tr: (key: string) => string): ConversationActionsUi {
+  return {
+    chooseAction: async (actions) =>
+      (await openSheet(
+        (close) => <MessageActionsSheet actions={actions} choose={(a) => close(a)} />,
+        layerNamed('a11y_layer_menu'),
+      )) ?? null,
+    askReportReason: async () =>
+      (await openSheet<string>(
+        (close) => <ReportReasonSheet choose={(key) => close(key)} />,
+        () => 'ما سبب الإبلاغ؟',
+      )) ?? null,
+    pickForwardTarget: async (users) =>
+      (await openSheet<UserProfile>(
+        (close) => <ForwardTargetSheet users={users} pick={(u) => close(u)} />,
+        layerNamed('chat_forward_to'),
+      )) ?? null,
+    chooseSetting: async (current) =>
+      (await openSheet(
+        (close) => <ChatSettingsSheet current={current} choose={(c) => close(c)} />,
+        layerNamed('chat_settings'),
+      )) ?? null,
+    notice: (notice) => showMessage('key' in notice ? tr(notice.key) : notice.text),
+    openProfile: (userId) => appNavigator.push(profileByIdPath(userId)),
+    openCallHistory: (name) => openCallHistory(conversationId, name),
+  };
+}
+
 /** A one-to-one conversation with `otherUser`: the thread, live refresh and the composer. */
 export function ConversationScreen(props: {
   conversationId: string;
   otherUser: UserProfile;
   deps?: ConversationDeps;
+  actionDeps?: ConversationActionsDeps;
 }) {
   const l10n = useL10n();
   const tr = (key: string) => l10n.tr(key);
@@ -171,6 +220,36 @@ export function ConversationScreen(props: {
     );
   });
   const controllerRef = useRef(controller);
+  const [actions] = useState(
+    () =>
+      new ConversationActions(
+        {
+          conversationId: controller.conversationId,
+          get isOfficial() {
+            return controller.isOfficial;
+          },
+          get myId() {
+            return controller.myId;
+          },
+          get otherUser() {
+            return controller.otherUser;
+          },
+          get themeColorName() {
+            return controller.themeColorName;
+          },
+          get shown() {
+            return controller.shown;
+          },
+          setReplyTo: (m) => controller.setReplyTo(m),
+          beginEdit: (m) => controller.beginEdit(m),
+          load: (options) => controller.load(options),
+          setThemeColorName: (name) => controller.setThemeColorName(name),
+          preview: (m) => previewOf(m, 60, tr, languageRef.current),
+        },
+        actionsUi(props.conversationId, tr),
+        props.actionDeps,
+      ),
+  );
   useListenable(controller);
   useEffect(() => {
     controller.start();
@@ -208,6 +287,10 @@ export function ConversationScreen(props: {
   useEffect(() => () => outgoing.dispose(), [outgoing]);
 
   const official = controller.isOfficial;
+  const onActions = useMemo(
+    () => (official ? undefined : (m: ChatMessage) => void actions.showMessageActions(m)),
+    [official, actions],
+  );
   const name = controller.displayName ?? tr('chat_user_fallback');
   const messages = controller.messages;
   const me = controller.myId;
@@ -278,6 +361,7 @@ export function ConversationScreen(props: {
               <ConversationMessage
                 message={m}
                 controller={controller}
+                onActions={onActions}
                 look={{
                   mine,
                   admin: official && isAdministrator(m.senderId),
@@ -389,9 +473,15 @@ export function ConversationScreen(props: {
                   </span>
                 </Tooltip>
               ))}
-              <IconButton aria-label={tr('chat_settings')} disabled>
-                <TuneIcon />
-              </IconButton>
+              <Tooltip title={tr('chat_settings')}>
+                <IconButton
+                  aria-label={tr('chat_settings')}
+                  data-testid="conversation-settings"
+                  onClick={() => void actions.openSettings()}
+                >
+                  <TuneIcon />
+                </IconButton>
+              </Tooltip>
             </>
           )}
         </Toolbar>

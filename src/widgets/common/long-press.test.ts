@@ -46,4 +46,13 @@ describe('LongPressDetector', () => {
     d.end();
     expect(d.takeClick()).toBe(false);
   });
+
+  it('counts every later context menu once the press that counted has ended', () => {
+    const { d, pressed } = detector();
+    // A right click, then the menu key on the same element.
+    d.contextMenu();
+    d.end();
+    d.contextMenu();
+    expect(pressed).toHaveBeenCalledTimes(2);
+  });
 });

@@ -47,9 +47,10 @@ export class LongPressDetector {
     if (start && Math.hypot(x - start.x, y - start.y) > LONG_PRESS_SLOP_PX) this.#clear();
   }
 
-  /** The pointer went up, left or was taken by a scroll. */
+  /** The pointer went up, left or was taken by a scroll; the next signal is a new press. */
   end(): void {
     this.#clear();
+    this.#fired = false;
   }
 
   /** The browser's own long-press (or right-click) signal. */
@@ -87,6 +88,8 @@ export function useLongPress(onLongPress: () => void) {
   return {
     onPointerDown: (e: PointerEvent) => {
       if (e.isPrimary && e.button === 0) detector.down(e.clientX, e.clientY);
+      // A right click is a new press, whose own context menu must count.
+      else detector.end();
     },
     onPointerMove: (e: PointerEvent) => detector.move(e.clientX, e.clientY),
     onPointerUp: () => detector.end(),

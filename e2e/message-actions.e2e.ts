@@ -1,0 +1,247 @@
+import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
+import { seriousAxeViolations } from './axe-check';
+
+const [layla, , sara] = seedMembers;
+const CHAT = 'c-layla-omar';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+const runs = [
+  { locale: 'ar-SA', viewport: phone, name: 'ar-phone' },
+  { locale: 'en-US', viewport: phone, name: 'en-phone' },
+  { locale: 'en-US', viewport: desktop, name: 'en-desktop' },
+];
+
+async function openThread(run: (typeof runs)[number]) {
+  const context = await newContext(browser, { locale: run.locale, viewport: run.viewport });
+  const page = await context.newPage();
+  const images: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') images.push(r.url());
+  });
+  await page.goto('/');
+  await signIn(page, layla.email, DEMO_PASSWORD);
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId(run.viewport === desktop ? 'link-chat' : 'tab-chat').click();
+  await page.locator(`[data-testid="chat-thread-row"][data-conversation-id="${CHAT}"]`).click();
+  await page.getByTestId('chat-message').first().waitFor();
+  return { page, images };
+}
+
+const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
+
+/** Scrolls the windowed thread up to its start, then down, until the message is drawn. */
+async function reveal(page: Page, id: string): Promise<void> {
+  const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
+  let down = false;
+  await expect
+    .poll(
+      async () => {
+        if ((await message(page, id).count()) === 0) {
+          down = await scroller.evaluate((e, wasDown) => {
+            const atTop = e.scrollTop <= 0;
+            const atEnd = e.scrollTop + e.clientHeight >= e.scrollHeight - 2;
+            const goDown = wasDown ? !atEnd : atTop;
+            e.scrollBy({ top: (goDown ? 1 : -1) * (e.clientHeight / 2) });
+            return goDown;
+          }, down);
+        }
+        return message(page, id).count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await message(page, id).scrollIntoViewIfNeeded();
+}
+
+async function openActions(page: Page, id: string) {
+  await reveal(page, id);
+  await message(page, id).locator('[role="group"]').first().click({ button: 'right' });
+  const sheet = page.getByTestId('chat-message-actions');
+  await sheet.waitFor();
+  return sheet;
+}
+
+const snack = (page: Page, text: string) =>
+  expect
+    .poll(() => page.getByTestId('snack-bar').textContent(), { timeout: 10_000 })
+    .toContain(text);
+
+describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
+  const ar = run.locale.startsWith('ar');
+  const t = (arabic: string, english: string) => (ar ? arabic : english);
+
+  it('draws every kind, plays the video and the voice note, and opens the photo', async () => {
+    const { page, images } = await openThread(run);
+    await reveal(page, 'msg-lo-story');
+    expect(await message(page, 'msg-lo-story').textContent()).toContain('@layla • رد على قصة');
+    await reveal(page, 'msg-lo-post');
+    expect(await message(page, 'msg-lo-post').textContent()).toContain('Sara Mendes');
+    await reveal(page, 'msg-lo-sticker');
+    await message(page, 'msg-lo-sticker').locator('img').waitFor();
+    await reveal(page, 'msg-lo-location');
+    await page.getByTestId('location-map').first().waitFor();
+    await reveal(page, 'msg-lo-pdf');
+    expect(await message(page, 'msg-lo-pdf').textContent()).toContain('community-guide.pdf');
+    expect(await message(page, 'msg-lo-pdf').getByTestId('chat-document-open').isEnabled()).toBe(
+      true,
+    );
+
+    await reveal(page, 'msg-lo-voice');
+    const voice = message(page, 'msg-lo-voice');
+    await voice.getByTestId('chat-voice-speed').click();
+    await voice.getByTestId('chat-voice-toggle').click();
+    await expect
+      .poll(() => voice.getByTestId('chat-voice-duration').textContent())
+      .not.toBe('00:00');
+    expect(await voice.getByTestId('chat-voice-speed').textContent()).toBe('1.5x');
+    await voice.getByTestId('chat-voice-toggle').click();
+
+    await reveal(page, 'msg-lo-video');
+    const area = message(page, 'msg-lo-video').getByTestId('chat-video-area');
+    await expect.poll(() => area.getAttribute('data-state'), { timeout: 15_000 }).toBe('ready');
+    await area.click();
+    await expect
+      .poll(() =>
+        message(page, 'msg-lo-video')
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      )
+      .toBeGreaterThan(0.2);
+    await area.click();
+    await screenshot(page, `message-bubbles-${run.name}`);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await reveal(page, 'msg-lo-photo');
+    await message(page, 'msg-lo-photo').getByTestId('chat-image').click();
+    const viewer = page.getByTestId('chat-image-viewer');
+    await viewer.locator('img').first().waitFor();
+    await screenshot(page, `message-photo-${run.name}`);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+
+    await reveal(page, 'msg-lo-post');
+    await message(page, 'msg-lo-post').getByTestId('chat-post-share').click();
+    await page.getByTestId('post-detail-screen').waitFor();
+    // A shared post names only its picture; a video file would have asked none.
+    expect(images.filter((u) => /\.(mp4|mov|m3u8|webm)$/i.test(u))).toEqual([]);
+    await page.goBack();
+    await page.getByTestId('conversation-screen').waitFor();
+  });
+
+  it('answers, edits, deletes, reports and forwards through the actions sheet', async () => {
+    const { page } = await openThread(run);
+    const composer = page.getByTestId('composer-field');
+    const mark = `${run.name} ${Date.now()}`;
+
+    let sheet = await openActions(page, 'msg-lo-2');
+    expect(await sheet.textContent()).toContain('الإبلاغ عن الرسالة');
+    await screenshot(page, `message-actions-${run.name}`);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await sheet.locator('[data-action="reply"]').click();
+    await composer.fill(`reply ${mark}`);
+    await page.getByTestId('composer-send').click();
+    const reply = page.getByTestId('chat-message').filter({ hasText: `reply ${mark}` });
+    await reply.getByTestId('chat-reply-quote').waitFor();
+
+    await expect.poll(() => reply.getAttribute('data-message-id')).not.toMatch(/^local|^pending/);
+    const replyId = (await reply.getAttribute('data-message-id'))!;
+    sheet = await openActions(page, replyId);
+    await sheet.locator('[data-action="edit"]').click();
+    expect(await composer.inputValue()).toBe(`reply ${mark}`);
+    await composer.fill(`edited ${mark}`);
+    await page.getByTestId('composer-send').click();
+    const edited = message(page, replyId);
+    await edited.getByTestId('chat-edited').waitFor();
+    expect(await edited.getByTestId('chat-edited').textContent()).toBe(t('معدّلة', 'Edited'));
+
+    sheet = await openActions(page, replyId);
+    await sheet.locator('[data-action="delete"]').click();
+    await message(page, replyId).waitFor({ state: 'detached' });
+
+    sheet = await openActions(page, 'msg-lo-2');
+    await sheet.locator('[data-action="report"]').click();
+    const reasons = page.getByTestId('chat-report-reasons');
+    await reasons.waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await reasons.locator('[data-reason="scam"]').click();
+    await snack(page, 'تم إرسال البلاغ إلى الإدارة');
+
+    sheet = await openActions(page, 'msg-lo-2');
+    await sheet.locator('[data-action="forward"]').click();
+    const forward = page.getByTestId('chat-forward-sheet');
+    await forward.waitFor();
+    await forward.getByRole('textbox').fill(' SARA ');
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await forward.locator(`[data-user-id="${sara.id}"]`).click();
+    await snack(page, t('تمت إعادة التوجيه', 'Forwarded'));
+    // Layla's own inbox names the conversation with Sara and what it last carried.
+    const inbox = await requestAs(layla, DEMO_PASSWORD, 'GET', '/chats?limit=100');
+    const rows = JSON.stringify(await inbox.json());
+    expect(rows).toContain(sara.id);
+    expect(rows).toContain('رائعة! صورت الكثير في الجبال');
+  });
+
+  it('paints the conversation blue, mutes it and opens the call history from its settings', async () => {
+    const { page } = await openThread(run);
+    await page.getByTestId('conversation-settings').click();
+    const settings = page.getByTestId('chat-settings-sheet');
+    await settings.waitFor();
+    await screenshot(page, `chat-settings-${run.name}`);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await settings.locator('[data-swatch="blue"]').click();
+    await settings.waitFor({ state: 'detached' });
+    await reveal(page, 'msg-lo-1');
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-message-id="msg-lo-1"]')
+          .evaluate((e) =>
+            Array.from(e.querySelectorAll('*')).some(
+              (n) => getComputedStyle(n).backgroundColor === 'rgb(37, 99, 235)',
+            ),
+          ),
+      )
+      .toBe(true);
+    await page.reload();
+    await reveal(page, 'msg-lo-1');
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-message-id="msg-lo-1"]')
+          .evaluate((e) =>
+            Array.from(e.querySelectorAll('*')).some(
+              (n) => getComputedStyle(n).backgroundColor === 'rgb(37, 99, 235)',
+            ),
+          ),
+      )
+      .toBe(true);
+
+    await page.getByTestId('conversation-settings').click();
+    await page.getByTestId('chat-settings-mute').click();
+    const mute = page.getByTestId('chat-mute-sheet');
+    await mute.waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await mute.waitFor({ state: 'detached' });
+    await page.getByTestId('chat-settings-sheet').waitFor();
+    await page.getByTestId('chat-settings-mute').click();
+    await page.getByTestId('chat-mute-sheet').locator('[data-mute="8"]').click();
+    await snack(page, t('تم تحديث الكتم', 'Mute updated'));
+
+    await page.getByTestId('conversation-settings').click();
+    await page.getByTestId('chat-settings-calls').click();
+    await page
+      .getByTestId('call-history-scroller')
+      .or(page.getByTestId('call-history-row'))
+      .first()
+      .waitFor();
+  });
+});
