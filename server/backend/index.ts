@@ -24,6 +24,7 @@ import { postsFeedRoutes } from './posts-feed-routes';
 import { privacyListRoutes } from './privacy-list-routes';
 import { postsReadRoutes } from './posts-read-routes';
 import { reelsRoutes } from './reels-routes';
+import { referralRoutes } from './referral-routes';
 import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { accountStatusRoutes } from './account-status-routes';
@@ -57,6 +58,7 @@ export function createBackendApp(
       c.header('Cache-Control', 'no-store');
     });
   }
+  app.route('/', referralRoutes(store));
   app.route('/', authRoutes(store));
   app.route('/', emailCodeRoutes(store));
   app.route('/', accountRoutes(store));
