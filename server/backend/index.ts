@@ -39,6 +39,7 @@ import { StandInStore } from './store';
 import { supportRoutes } from './support-routes';
 import { videoStreamRoutes } from './video-stream-routes';
 import { userSearchRoutes } from './user-search-routes';
+import { verificationRoutes } from './verification-routes';
 import { searchRoutes } from './search-routes';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
@@ -97,6 +98,7 @@ export function createBackendApp(
   app.route('/', pollRoutes(store));
   app.route('/', userSearchRoutes(store));
   app.route('/', searchRoutes(store));
+  app.route('/', verificationRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);
