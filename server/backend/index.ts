@@ -8,6 +8,7 @@ import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
 import { commentRoutes } from './comment-routes';
 import { communitiesRoutes } from './communities-routes';
+import { discoveryRoutes } from './discovery-routes';
 import { emailCodeRoutes } from './email-code-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
 import { followRoutes } from './follow-routes';
@@ -74,6 +75,7 @@ export function createBackendApp(
   app.route('/', notificationRoutes(store));
   app.route('/', socialRoutes(store));
   app.route('/', chatRoutes(store));
+  app.route('/', discoveryRoutes(store));
   app.route('/', profileRoutes(store));
   app.route('/', accountStatusRoutes(store));
   app.route('/', settingsRoutes(store));
