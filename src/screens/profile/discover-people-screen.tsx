@@ -11,6 +11,7 @@ import { profileByIdPath } from '@/routes';
 import { usePageController } from '@/screens/settings/use-page-controller';
 import { SettingsPage } from '@/screens/settings/settings-page';
 import { appNavigator } from '@/ui/app-navigator';
+import { readableTone } from '@/utils/text-contrast';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
@@ -118,7 +119,7 @@ function DiscoverHeader({ context }: { context?: HeaderContext }) {
         label="العثور على أصدقاء Facebook"
         icon={<FacebookIcon />}
         variant="outlined"
-        colour={FACEBOOK_BLUE}
+        colour={readableTone(FACEBOOK_BLUE)}
         testId="discover-facebook"
         onClick={() => void c.syncFacebook()}
       />

@@ -28,7 +28,6 @@ import {
   labelForCheck,
   mayApply,
   missingText,
-  numberOf,
   statusText,
   wholeScore,
 } from './verification-rules';
@@ -47,7 +46,7 @@ function HeaderCard(props: { progress: JsonObject; request: JsonObject | null; t
         {tr(verified ? 'verification_dashboard_verified' : 'verification_dashboard_progress')}
       </Typography>
       <ProgressBar
-        fraction={(numberOf(progress.score) ?? 0) / 100}
+        fraction={score / 100}
         height={10}
         colour={verified ? '#1976D2' : SKY_BLUE}
       />
