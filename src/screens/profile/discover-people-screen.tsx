@@ -42,11 +42,13 @@ function SearchButton(props: {
       data-testid={props.testId}
       startIcon={props.running ? <LoadingSpinner size={16} /> : props.icon}
       onClick={props.onClick}
-      sx={
-        props.colour
-          ? { color: props.colour, borderColor: props.colour, minHeight: 48 }
-          : { minHeight: 48 }
-      }
+      sx={{
+        minHeight: 48,
+        gap: 1,
+        // The page reads right to left in every language; the gap spaces the icon either way.
+        '& .MuiButton-startIcon': { marginInline: 0 },
+        ...(props.colour ? { color: props.colour, borderColor: props.colour } : {}),
+      }}
     >
       {props.running ? SEARCHING : props.label}
     </Button>
@@ -71,8 +73,9 @@ function PersonTile(props: { person: JsonObject }) {
         </AvatarCircle>
       )}
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
-        <Typography noWrap dir="auto" sx={{ fontWeight: 700 }}>
-          {look.name}
+        {/* The name keeps its own direction while the lines stay aligned with the page. */}
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          <bdi dir="auto">{look.name}</bdi>
         </Typography>
         {look.username !== '' && (
           <Typography noWrap sx={{ fontSize: '0.875rem', color: 'text.secondary' }}>
@@ -94,7 +97,7 @@ function DiscoverHeader({ context }: { context?: HeaderContext }) {
   if (!context) return null;
   const { c, pull } = context;
   return (
-    <Stack sx={{ gap: 2, p: 2 }}>
+    <Stack dir="rtl" sx={{ gap: 2, p: 2 }}>
       <PullIndicator pull={pull} />
       <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
         <PeopleAltOutlinedIcon sx={{ fontSize: 36, color: 'primary.main' }} />
@@ -156,7 +159,7 @@ export default function DiscoverPeopleScreen(props: { deps?: DiscoverPeopleDeps 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const pull = usePullToRefresh(scroller, () => void c.syncContacts());
   return (
-    <Box lang="ar" dir="rtl">
+    <Box lang="ar">
       <SettingsPage title="العثور على أشخاص تعرفهم" testId="discover-people-screen" fill>
         <Virtuoso
           data-testid="discover-list"
@@ -166,7 +169,7 @@ export default function DiscoverPeopleScreen(props: { deps?: DiscoverPeopleDeps 
           components={listParts}
           scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
           itemContent={(_index, person) => (
-            <Box sx={{ paddingInline: 1 }}>
+            <Box dir="rtl" sx={{ paddingInline: 1 }}>
               <PersonTile person={person} />
             </Box>
           )}

@@ -81,27 +81,30 @@ export default function ContributorBadgeScreen(props: { deps?: ContributorBadgeD
   return (
     <Box lang="ar">
       <SettingsPage title="شارة المساهم" testId="contributor-badge-screen" fill>
-        <CardColumn loading={c.loading} onRefresh={() => void c.load()}>
-          {c.loadError !== null ? (
-            <LoadErrorCard
-              text={c.loadError}
-              refreshLabel="تحديث"
-              onRefresh={() => void c.load()}
-            />
-          ) : (
-            <>
-              <SummaryCard reply={c.reply} />
-              {checks.length === 0 && (
-                <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
-                  لا توجد بيانات شروط مرسلة من الخادم بعد.
-                </Typography>
-              )}
-              {checks.map((check, index) => (
-                <ConditionCard key={index} check={check} />
-              ))}
-            </>
-          )}
-        </CardColumn>
+        {/* Every text is Arabic, so the cards read right to left in every language. */}
+        <Box dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <CardColumn loading={c.loading} onRefresh={() => void c.load()}>
+            {c.loadError !== null ? (
+              <LoadErrorCard
+                text={c.loadError}
+                refreshLabel="تحديث"
+                onRefresh={() => void c.load()}
+              />
+            ) : (
+              <>
+                <SummaryCard reply={c.reply} />
+                {checks.length === 0 && (
+                  <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+                    لا توجد بيانات شروط مرسلة من الخادم بعد.
+                  </Typography>
+                )}
+                {checks.map((check, index) => (
+                  <ConditionCard key={index} check={check} />
+                ))}
+              </>
+            )}
+          </CardColumn>
+        </Box>
       </SettingsPage>
     </Box>
   );

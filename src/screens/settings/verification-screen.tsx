@@ -45,11 +45,7 @@ function HeaderCard(props: { progress: JsonObject; request: JsonObject | null; t
       <Typography component="h2" sx={cardTitle}>
         {tr(verified ? 'verification_dashboard_verified' : 'verification_dashboard_progress')}
       </Typography>
-      <ProgressBar
-        fraction={score / 100}
-        height={10}
-        colour={verified ? '#1976D2' : SKY_BLUE}
-      />
+      <ProgressBar fraction={score / 100} height={10} colour={verified ? '#1976D2' : SKY_BLUE} />
       <Typography
         data-testid="verification-score"
         sx={{ fontSize: '2rem', fontWeight: 900, mt: 1 }}
