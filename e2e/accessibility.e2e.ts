@@ -20,6 +20,7 @@ const settingsScreens: Array<[string, string]> = [
   ['/settings/appearance', 'appearance-settings-screen'],
   ['/settings/notifications', 'notification-settings-screen'],
   ['/settings/verification', 'verification-screen'],
+  ['/settings/contributor-badge', 'contributor-badge-screen'],
   ['/settings/languages', 'languages-screen'],
   ['/settings/accounts', 'accounts-screen'],
   ['/settings/post-privacy', 'post-privacy-settings-screen'],

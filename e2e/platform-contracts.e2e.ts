@@ -8,6 +8,7 @@ import {
   checkClipboardContract,
   checkClipboardReadContract,
   checkConnectivityContract,
+  checkContactsContract,
   checkMediaRoomContract,
   checkGeolocationContract,
 } from '../src/test-support/platform-contracts';
@@ -144,6 +145,31 @@ describe('browser implementations in Chromium', () => {
         await context.setGeolocation({ latitude, longitude, accuracy });
       },
       refuse: () => setPermission(page, 'geolocation', 'denied'),
+    });
+  });
+
+  it('contacts come from the Contact Picker by name, an empty pick as a refusal', async () => {
+    const context = await newContext(browser);
+    // Chromium on a desktop has no picker: a page script plays one, as a phone's would answer.
+    await context.addInitScript(() => {
+      const offered = { list: [] as Array<{ name: string[]; tel: string[] }> };
+      Object.assign(window, { quorvelOfferedContacts: offered });
+      Object.defineProperty(navigator, 'contacts', {
+        configurable: true,
+        value: { select: async () => offered.list },
+      });
+    });
+    const page = await openProbe(context);
+    await checkContactsContract({
+      available: () => probe(page, 'contactsAvailable'),
+      offer: (list) =>
+        page.evaluate((list) => {
+          const target = window as unknown as {
+            quorvelOfferedContacts: { list: Array<{ name: string[]; tel: string[] }> };
+          };
+          target.quorvelOfferedContacts.list = list.map((c) => ({ name: [c.name], tel: c.tels }));
+        }, list),
+      request: () => probe(page, 'contactsRequest'),
     });
   });
 });

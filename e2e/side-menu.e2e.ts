@@ -135,7 +135,7 @@ describe('side menu', () => {
     await page.getByRole('button', { name: 'رجوع' }).click();
     await drawer.getByTestId('side-menu-invite-card').click();
     const invite = page.getByTestId('invite-qr-screen');
-    await expect(invite.getByTestId('invite-link').textContent()).resolves.toBe(
+    await expect(invite.getByTestId('invite-qr-code').getAttribute('aria-label')).resolves.toBe(
       'https://quorvel.app/download?ref=layla',
     );
     await screenshot(page, 'side-menu-invite-ar-phone');

@@ -6,7 +6,9 @@ import { useL10n } from '@/l10n/l10n-context';
 import { UserProfile } from '@/models/chat';
 import {
   accountRoutes,
+  contributorBadgePath,
   menuRoutes,
+  profileVisitorsPath,
   resolveRoute,
   routeNameFromPathname,
   supportFormTypes,
@@ -79,6 +81,12 @@ const AppearanceSettingsScreen = retryableLazy(
   () => import('@/screens/settings/appearance-settings-screen'),
 );
 const ProfileScreen = retryableLazy(() => import('@/screens/profile/profile-screen'));
+const ProfileVisitorsScreen = retryableLazy(
+  () => import('@/screens/profile/profile-visitors-screen'),
+);
+const ContributorBadgeScreen = retryableLazy(
+  () => import('@/screens/settings/contributor-badge-screen'),
+);
 const FollowListScreen = retryableLazy(() => import('@/screens/profile/follow-list-screen'));
 const SupportFormScreen = retryableLazy(() => import('@/screens/support/support-form-screen'));
 const InviteQrScreen = retryableLazy(() => import('@/screens/profile/invite-qr-screen'));
@@ -266,10 +274,12 @@ export function appRouteElements(client: BackendApiClient = BackendApiClient.ins
     }),
     guarded(menuRoutes.appearance, <AppearanceSettingsScreen themeService={globalThemeService} />),
     guarded(menuRoutes.ownProfile, <ProfileScreen />),
+    guarded(profileVisitorsPath, <ProfileVisitorsScreen />),
     guarded('/profile/:id', <ProfileByIdRoute />),
     guarded('/profile/:id/followers', <FollowListRoute tab="followers" />),
     guarded('/profile/:id/following', <FollowListRoute tab="following" />),
     guarded(menuRoutes.inviteQr, <InviteQrRoute />),
+    guarded(contributorBadgePath, <ContributorBadgeScreen />),
     guarded('/support/:type', <SupportFormRoute />),
     <Route key="/hashtag/:tag?" path="/hashtag/:tag?" element={<HashtagRoute />} />,
     guarded('/post/:id', <PostDetailRoute />),

@@ -111,6 +111,12 @@ export function profileByIdPath(userId: string): string {
   return `/profile/${encodeURIComponent(userId)}`;
 }
 
+/** The signed-in member's profile visitors; a static path, so it wins over a profile id. */
+export const profileVisitorsPath = '/profile/me/visitors';
+
+/** The contributor badge progress, opened from the verification screen. */
+export const contributorBadgePath = '/settings/contributor-badge';
+
 /** A member's followers or following list by user id. */
 export function followListPath(userId: string, tab: 'followers' | 'following'): string {
   return `${profileByIdPath(userId)}/${tab}`;

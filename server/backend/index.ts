@@ -10,6 +10,7 @@ import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
 import { commentRoutes } from './comment-routes';
 import { communitiesRoutes } from './communities-routes';
+import { discoveryRoutes } from './discovery-routes';
 import { emailCodeRoutes } from './email-code-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
 import { followRoutes } from './follow-routes';
@@ -26,6 +27,7 @@ import { postsFeedRoutes } from './posts-feed-routes';
 import { privacyListRoutes } from './privacy-list-routes';
 import { postsReadRoutes } from './posts-read-routes';
 import { reelsRoutes } from './reels-routes';
+import { referralRoutes } from './referral-routes';
 import { postMediaPatchRoutes, postsRoutes } from './posts-routes';
 import { profileRoutes } from './profile-routes';
 import { accountStatusRoutes } from './account-status-routes';
@@ -40,6 +42,7 @@ import { StandInStore } from './store';
 import { supportRoutes } from './support-routes';
 import { videoStreamRoutes } from './video-stream-routes';
 import { userSearchRoutes } from './user-search-routes';
+import { verificationRoutes } from './verification-routes';
 import { searchRoutes } from './search-routes';
 
 /** The REST backend stand-in: one route file per path family, mounted here. */
@@ -59,6 +62,7 @@ export function createBackendApp(
       c.header('Cache-Control', 'no-store');
     });
   }
+  app.route('/', referralRoutes(store));
   app.route('/', authRoutes(store));
   app.route('/', emailCodeRoutes(store));
   app.route('/', accountRoutes(store));
@@ -73,6 +77,7 @@ export function createBackendApp(
   app.route('/', notificationRoutes(store));
   app.route('/', socialRoutes(store));
   app.route('/', chatRoutes(store));
+  app.route('/', discoveryRoutes(store));
   app.route('/', profileRoutes(store));
   app.route('/', accountStatusRoutes(store));
   app.route('/', settingsRoutes(store));
@@ -99,6 +104,7 @@ export function createBackendApp(
   app.route('/', pollRoutes(store));
   app.route('/', userSearchRoutes(store));
   app.route('/', searchRoutes(store));
+  app.route('/', verificationRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

@@ -236,6 +236,10 @@ export function profileRoutes(store: StandInStore) {
     const rows = [...visits]
       .sort(([, a], [, b]) => b.lastVisit.localeCompare(a.lastVisit))
       .flatMap(([visitorId, visit]) => {
+        if (visit.profile) {
+          const row = { last_visit: visit.lastVisit, count: visit.count, profile: visit.profile };
+          return [visit.anonymous ? row : { visitor_id: visitorId, ...row }];
+        }
         const visitor = store.members.get(visitorId);
         if (!visitor) return [];
         const { user_id: _id, ...profile } = memberSummary(visitor);
@@ -271,7 +275,8 @@ export function profileRoutes(store: StandInStore) {
 
   app.post('/profiles/me/hidden-visitors/:id', (c) => {
     const id = c.req.param('id');
-    if (!store.members.has(id)) return fail(c, 404, 'profile_not_found');
+    const visited = profiles().visits.get(c.get('memberId'))?.has(id) === true;
+    if (!store.members.has(id) && !visited) return fail(c, 404, 'profile_not_found');
     recordWrite(store, c);
     hiddenOf(c.get('memberId')).add(id);
     return c.json({ ok: true });

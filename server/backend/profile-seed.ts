@@ -114,12 +114,39 @@ export const SEEDED_LINKS: Record<string, Array<{ url: string; label?: string }>
   ],
 };
 
-/** Who visited the demo member, and how often; one of them is hidden. */
-export const SEEDED_VISITS: Array<{ visitor: string; count: number; agoMs: number }> = [
+/**
+ * Who visited the demo member, and how often; one of them is hidden. Visits
+ * minutes, hours, days and weeks old, earlier today and yesterday for most of
+ * the day; a visitor given by its `profile` alone has no member behind it, and
+ * one with `anonymous` comes without a "visitor_id".
+ */
+export const SEEDED_VISITS: Array<{
+  visitor: string;
+  count: number;
+  agoMs: number;
+  profile?: Record<string, string>;
+  anonymous?: boolean;
+}> = [
   { visitor: 'omar', count: 3, agoMs: 20 * 60_000 },
-  { visitor: 'sara', count: 1, agoMs: 5 * HOUR },
+  { visitor: 'sara', count: 0, agoMs: 5 * HOUR },
+  { visitor: 'nadia', count: 5, agoMs: 7 * HOUR },
+  { visitor: 'rami.k', count: 2, agoMs: 26 * HOUR },
   { visitor: 'john.doe', count: 2, agoMs: 3 * DAY },
+  {
+    visitor: 'visitor-without-names',
+    count: 1,
+    agoMs: 4 * DAY,
+    profile: { full_name: '', username: '' },
+  },
+  {
+    visitor: 'visitor-without-id',
+    count: 2,
+    agoMs: 5 * DAY,
+    profile: { full_name: 'زائر دون معرّف', username: 'no_id' },
+    anonymous: true,
+  },
   { visitor: 'quorvel', count: 1, agoMs: 12 * DAY },
+  { visitor: 'night_owl', count: 1, agoMs: 21 * DAY },
 ];
 export const SEEDED_HIDDEN_VISITOR = 'john.doe';
 

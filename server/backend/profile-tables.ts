@@ -10,6 +10,10 @@ export interface StoredLink {
 export interface StoredVisit {
   lastVisit: string;
   count: number;
+  /** A visitor with no member behind it: its own profile. */
+  profile?: Record<string, string>;
+  /** Listed without a "visitor_id". */
+  anonymous?: boolean;
 }
 
 /** Extra links, profile visits and hidden visitors of the stand-in's members. */
@@ -42,11 +46,12 @@ export function profileTables(store: StandInStore, now = Date.now()): ProfileTab
     if (demo) {
       const visits = new Map<string, StoredVisit>();
       for (const v of SEEDED_VISITS) {
-        const visitor = idOf(v.visitor);
+        const visitor = v.profile ? v.visitor : idOf(v.visitor);
         if (visitor) {
           visits.set(visitor, {
             count: v.count,
             lastVisit: new Date(now - v.agoMs).toISOString(),
+            ...(v.profile ? { profile: v.profile, anonymous: v.anonymous === true } : {}),
           });
         }
       }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BrowserCameraPlatform, type CameraController, type FlashMode } from '@/platform/camera';
 import { BrowserAppLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
 import { BrowserClipboard } from '@/platform/clipboard';
+import { browserContacts } from '@/platform/contacts';
 import { BrowserConnectivity, type ConnectionKind } from '@/platform/connectivity';
 import { LiveKitMediaRoom } from '@/platform/media-room';
 import { browserGeolocation, type GeoPermission, type GeoPosition } from '@/platform/geolocation';
@@ -42,6 +43,9 @@ export interface PlatformProbe {
   /** "refused" when a stop with no recording raises. */
   cameraStopIdle(): Promise<string>;
   cameraRelease(): Promise<boolean>;
+  contactsAvailable(): boolean;
+  /** The picked contacts by name and numbers, or null for a refusal. */
+  contactsRequest(): Promise<Array<{ displayName: string; numbers: string[] }> | null>;
 }
 
 type ProbeWindow = Window & { quorvelPlatformProbe?: PlatformProbe };
@@ -51,6 +55,7 @@ function makeProbe(): PlatformProbe {
   const connectivity = new BrowserConnectivity();
   const lifecycle = new BrowserAppLifecycle();
   const room = new LiveKitMediaRoom();
+  const contacts = browserContacts();
   const kinds: ConnectionKind[][] = [];
   const heard: string[] = [];
   const channel = new BroadcastChannel('quorvel-platform-probe');
@@ -134,6 +139,12 @@ function makeProbe(): PlatformProbe {
       browserGeolocation.currentPosition(timeoutMs).catch(() => {
         throw new Error('no position');
       }),
+    contactsAvailable: () => contacts.isAvailable,
+    contactsRequest: async () =>
+      (await contacts.requestContacts())?.map((c) => ({
+        displayName: c.displayName,
+        numbers: c.phones.map((p) => p.number),
+      })) ?? null,
   };
 }
 

@@ -208,3 +208,25 @@ export async function checkCameraContract(driver: CameraDriver): Promise<void> {
   expect(await driver.stopIdle()).toBe('refused');
   expect(await driver.release()).toBe(false);
 }
+
+export interface ContactsDriver {
+  available(): Promise<boolean>;
+  /** What the address book (or the member's pick) gives next, by name and numbers. */
+  offer(contacts: Array<{ name: string; tels: string[] }>): Promise<void>;
+  request(): Promise<Array<{ displayName: string; numbers: string[] }> | null>;
+}
+
+/** Contacts come sorted by display name with their numbers as typed; none given is a refusal. */
+export async function checkContactsContract(driver: ContactsDriver): Promise<void> {
+  expect(await driver.available()).toBe(true);
+  await driver.offer([
+    { name: 'Zaid', tels: ['+966 50 000 0003'] },
+    { name: 'Amal', tels: ['0500000002', '050-000-0001'] },
+  ]);
+  expect(await driver.request()).toEqual([
+    { displayName: 'Amal', numbers: ['0500000002', '050-000-0001'] },
+    { displayName: 'Zaid', numbers: ['+966 50 000 0003'] },
+  ]);
+  await driver.offer([]);
+  expect(await driver.request()).toBeNull();
+}

@@ -17,7 +17,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { NotificationModel } from '@/models/notification';
-import { groupPath, profileByIdPath } from '@/routes';
+import { groupPath, profileByIdPath, profileVisitorsPath } from '@/routes';
 import { appNavigator, layerNamed, openMenu } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useListenable } from '@/core/use-listenable';
@@ -37,7 +37,6 @@ import {
   type NotificationsPageDeps,
 } from './notifications-page-controller';
 import { openPostDetail } from '@/screens/post/post-detail-route';
-import { ProfileVisitorsScreen } from '@/screens/profile/profile-visitors-screen';
 import { CenteredState } from '@/widgets/common/centered-state';
 
 const NOTICE_MS = 2000;
@@ -93,7 +92,7 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
       void appNavigator.openLayer(() => page, { name: layerNamed(key) });
     const navigator: NotificationsNavigator = {
       openProfile: (userId) => appNavigator.push(profileByIdPath(userId)),
-      openProfileVisitors: () => open(<ProfileVisitorsScreen />, 'a11y_layer_page'),
+      openProfileVisitors: () => appNavigator.push(profileVisitorsPath),
       openPost: ({ postId, ...state }) => void openPostDetail(postId, state),
       openGroup: (groupId) => appNavigator.push(groupPath(groupId)),
       openConversation: (conversationId, otherUser) =>

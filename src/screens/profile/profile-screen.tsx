@@ -4,10 +4,10 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
-import { followListPath } from '@/routes';
+import { followListPath, profileVisitorsPath } from '@/routes';
 import { openConversation } from '@/screens/chat/conversation-route';
 import { AccountVisibilityService } from '@/services/social/account-visibility-service';
-import { appNavigator, layerNamed } from '@/ui/app-navigator';
+import { appNavigator, layerNamed, pushRouteUntilClosed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { CenteredState } from '@/widgets/common/centered-state';
 import { CentredTitleToolbar } from '@/widgets/common/list-screen-frame';
@@ -25,7 +25,6 @@ import {
 } from './profile-screen-controller';
 import { askReportReason } from './profile-options-sheet';
 import { VisitorActionIcon } from './profile-visitor-faces';
-import { ProfileVisitorsScreen } from './profile-visitors-screen';
 
 function Frame(props: { testId: string; title?: string; action?: ReactNode; children: ReactNode }) {
   return (
@@ -119,11 +118,7 @@ function screenNavigator(): ProfileNavigator {
   return {
     openConversation,
     openFollowList: (userId, tab) => appNavigator.push(followListPath(userId, tab)),
-    openProfileVisitors: async () => {
-      await appNavigator.openLayer(() => <ProfileVisitorsScreen />, {
-        name: layerNamed('a11y_layer_page'),
-      });
-    },
+    openProfileVisitors: () => pushRouteUntilClosed(profileVisitorsPath),
     editProfile: async () => false,
     showWaiting: () =>
       showWaitingDialog(layerNamed('a11y_profile_opening_chat'), 'profile-waiting'),

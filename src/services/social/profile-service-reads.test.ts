@@ -182,6 +182,19 @@ describe('ProfileService own visitors and writes', () => {
     expect(await service.getHiddenVisitorIds('me')).toEqual(new Set(['v1', '7']));
   });
 
+  it('tells a failed visitor read from an empty one', async () => {
+    const { service } = await profiles([
+      { path: '/v1/profiles/me/visitors', status: 500, body: {} },
+      { path: '/v1/profiles/me/hidden-visitors', status: 500, body: {} },
+      { path: '/v1/profiles/me/visitors', body: [] },
+      { path: '/v1/profiles/me/hidden-visitors', body: [] },
+    ]);
+    expect(await service.tryGetProfileVisitors('me')).toBeNull();
+    expect(await service.tryGetHiddenVisitorIds('me')).toBeNull();
+    expect(await service.tryGetProfileVisitors('me')).toEqual([]);
+    expect(await service.tryGetHiddenVisitorIds('me')).toEqual(new Set());
+  });
+
   it('writes visits, visitors, links and blocks at their paths, each id one segment', async () => {
     const { service, rec } = await profiles([
       { method: 'POST', path: '/v1/profiles/a%2Fb/visits', body: {} },

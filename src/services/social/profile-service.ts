@@ -377,6 +377,11 @@ export class ProfileService {
 
   /** Who visited the member's own profile, in the order sent; empty for another id. */
   async getProfileVisitors(userId: string): Promise<ProfileVisitorRow[]> {
+    return (await this.tryGetProfileVisitors(userId)) ?? [];
+  }
+
+  /** As `getProfileVisitors`, but null when the read failed, so it is not taken for no visitors. */
+  async tryGetProfileVisitors(userId: string): Promise<ProfileVisitorRow[] | null> {
     if (!this.#isMe(userId)) return [];
     try {
       const answer = await this.#client.get('/profiles/me/visitors');
@@ -387,7 +392,7 @@ export class ProfileService {
       }));
     } catch (error) {
       AppLogger.error('Error getting profile visitors', TAG, { error });
-      return [];
+      return null;
     }
   }
 
@@ -397,6 +402,11 @@ export class ProfileService {
   }
 
   async getHiddenVisitorIds(userId: string): Promise<Set<string>> {
+    return (await this.tryGetHiddenVisitorIds(userId)) ?? new Set();
+  }
+
+  /** As `getHiddenVisitorIds`, but null when the read failed. */
+  async tryGetHiddenVisitorIds(userId: string): Promise<Set<string> | null> {
     if (!this.#isMe(userId)) return new Set();
     try {
       const answer = await this.#client.get('/profiles/me/hidden-visitors');
@@ -404,7 +414,7 @@ export class ProfileService {
       return new Set(ids.filter((id): id is string => id !== null));
     } catch (error) {
       AppLogger.error('Error getting hidden visitors', TAG, { error });
-      return new Set();
+      return null;
     }
   }
 
