@@ -2675,6 +2675,7 @@ export const accessibleNameKeys = [
   'a11y_link_over',
   'a11y_link_dropped',
   'a11y_link_move_cancelled',
+  'a11y_live_heart',
 ];
 
 /** Keys added beside the coverage lists with a text in every language column. */

@@ -1502,4 +1502,5 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_link_over: 'الرابط فوق الموضع {n}',
   a11y_link_dropped: 'تم إفلات الرابط في الموضع {n}',
   a11y_link_move_cancelled: 'أُلغي النقل',
+  a11y_live_heart: 'أعجبني البث',
 };

@@ -407,4 +407,5 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_link_over: 'Link über Platz {n}',
   a11y_link_dropped: 'Link auf Platz {n} abgelegt',
   a11y_link_move_cancelled: 'Verschieben abgebrochen',
+  a11y_live_heart: 'Livestream gefällt mir',
 };

@@ -1521,4 +1521,5 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_link_over: 'Link is over place {n}',
   a11y_link_dropped: 'Link dropped at place {n}',
   a11y_link_move_cancelled: 'Moving cancelled',
+  a11y_live_heart: 'Love the stream',
 };

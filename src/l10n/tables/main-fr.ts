@@ -721,4 +721,5 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_link_over: 'Le lien est sur la place {n}',
   a11y_link_dropped: 'Lien déposé à la place {n}',
   a11y_link_move_cancelled: 'Déplacement annulé',
+  a11y_live_heart: "J'aime le direct",
 };

@@ -426,4 +426,5 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_link_over: 'Tautan di atas posisi {n}',
   a11y_link_dropped: 'Tautan dilepas di posisi {n}',
   a11y_link_move_cancelled: 'Pemindahan dibatalkan',
+  a11y_live_heart: 'Suka siaran ini',
 };

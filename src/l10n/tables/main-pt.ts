@@ -427,4 +427,5 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_link_over: 'O link está sobre a posição {n}',
   a11y_link_dropped: 'Link largado na posição {n}',
   a11y_link_move_cancelled: 'Mudança cancelada',
+  a11y_live_heart: 'Amei a transmissão',
 };
