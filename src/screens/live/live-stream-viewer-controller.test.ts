@@ -37,8 +37,8 @@ function setUp() {
     incrementViewer: async (room) => void calls.push(`view ${room}`),
     getInteractions: (room) => (calls.push(`interactions ${room}`), state.interactions()),
     streamStatus: (room) => (calls.push(`status ${room}`), state.status()),
-    sendComment: (room, text) => (calls.push(`comment ${text}`), state.send()),
-    setReaction: (room, reaction) => (calls.push(`react ${reaction}`), state.react()),
+    sendComment: (_room, text) => (calls.push(`comment ${text}`), state.send()),
+    setReaction: (_room, reaction) => (calls.push(`react ${reaction}`), state.react()),
   };
   const viewer = new LiveStreamViewerController('live_1', { service, room: () => room });
   return { viewer, room, calls, state };
