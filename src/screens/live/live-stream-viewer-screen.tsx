@@ -409,7 +409,9 @@ function Watching(
               bgcolor: 'rgba(0, 0, 0, 0.55)',
               color: '#fff',
               '& input': { textAlign: 'right' },
-              '& input::placeholder': { color: 'rgba(255,255,255,0.8)', opacity: 1 },
+              // The app's style prefixer fails on a bare "::placeholder"; these forms pass.
+              '& input::-webkit-input-placeholder': { color: 'rgba(255,255,255,0.8)', opacity: 1 },
+              '& input::-moz-placeholder': { color: 'rgba(255,255,255,0.8)', opacity: 1 },
               '&.Mui-focused': { outline: '2px solid #fff' },
             }}
           />
@@ -426,7 +428,7 @@ function Watching(
           </GlassButton>
           <GlassButton
             onTap={() => void controller.react()}
-            label={l10n.tr('a11y_live_heart')}
+            label={love > 0 ? `${l10n.tr('a11y_live_heart')} ${love}` : l10n.tr('a11y_live_heart')}
             testId="live-viewer-heart"
             pressed={mine === 'love'}
           >
