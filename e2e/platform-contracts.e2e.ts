@@ -9,6 +9,7 @@ import {
   checkConnectivityContract,
   checkMediaRoomContract,
   checkGeolocationContract,
+  checkCameraContract,
 } from '../src/test-support/platform-contracts';
 import { launch, newContext, setPermission } from './browser';
 
@@ -126,5 +127,25 @@ describe('browser implementations in Chromium', () => {
       },
       refuse: () => setPermission(page, 'geolocation', 'denied'),
     });
+  });
+
+  it('the camera asks each permission on its own, lists its lens and ends every track on release', async () => {
+    // Chromium's fake camera and microphone, behind the permissions the context grants.
+    const devices = await launch({ extraArgs: ['--use-fake-device-for-media-stream'] });
+    const context = await newContext(devices);
+    await context.grantPermissions(['camera', 'microphone']);
+    const page = await openProbe(context);
+    await checkCameraContract(
+      {
+        cameraPermission: () => probe(page, 'cameraPermission'),
+        microphonePermission: () => probe(page, 'microphonePermission'),
+        refuseMicrophone: () => setPermission(page, 'microphone', 'denied'),
+        lensDirections: () => probe(page, 'cameraLenses'),
+        openFirst: () => probe(page, 'cameraOpenFirst'),
+        releaseOpened: () => probe(page, 'cameraRelease'),
+      },
+      // Its fake camera says nothing of a facing mode or a side in its label.
+      ['external'],
+    );
   });
 });

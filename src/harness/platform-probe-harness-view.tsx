@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { BrowserAppLifecycle, type AppLifecycleState } from '@/platform/app-lifecycle';
+import { BrowserCamera, type CameraController } from '@/platform/camera';
 import { BrowserClipboard } from '@/platform/clipboard';
 import { BrowserConnectivity, type ConnectionKind } from '@/platform/connectivity';
 import { LiveKitMediaRoom } from '@/platform/media-room';
@@ -32,6 +33,11 @@ export interface PlatformProbe {
   geoEnabled(): Promise<boolean>;
   geoCheck(): Promise<GeoPermission>;
   geoPosition(timeoutMs: number): Promise<GeoPosition>;
+  cameraPermission(): Promise<boolean>;
+  microphonePermission(): Promise<boolean>;
+  cameraLenses(): Promise<string[]>;
+  cameraOpenFirst(): Promise<number>;
+  cameraRelease(): Promise<number>;
 }
 
 type ProbeWindow = Window & { quorvelPlatformProbe?: PlatformProbe };
@@ -41,6 +47,8 @@ function makeProbe(): PlatformProbe {
   const connectivity = new BrowserConnectivity();
   const lifecycle = new BrowserAppLifecycle();
   const room = new LiveKitMediaRoom();
+  const camera = new BrowserCamera();
+  let opened: CameraController | null = null;
   const kinds: ConnectionKind[][] = [];
   const heard: string[] = [];
   const channel = new BroadcastChannel('quorvel-platform-probe');
@@ -81,6 +89,19 @@ function makeProbe(): PlatformProbe {
       browserGeolocation.currentPosition(timeoutMs).catch(() => {
         throw new Error('no position');
       }),
+    cameraPermission: () => camera.requestCameraPermission(),
+    microphonePermission: () => camera.requestMicrophonePermission(),
+    cameraLenses: async () => (await camera.availableCameras()).map((c) => c.lensDirection),
+    cameraOpenFirst: async () => {
+      const [first] = await camera.availableCameras();
+      opened = camera.createController(first, 'medium', { audio: true });
+      await opened.initialize();
+      return opened.liveTrackCount;
+    },
+    cameraRelease: async () => {
+      await opened?.release();
+      return opened?.liveTrackCount ?? 0;
+    },
   };
 }
 

@@ -167,3 +167,26 @@ export async function checkGeolocationContract(driver: GeolocationDriver): Promi
   expect(await driver.check()).toBe('deniedForever');
   await expect(driver.position(5000)).rejects.toBeTruthy();
 }
+
+export interface CameraDriver {
+  cameraPermission(): Promise<boolean>;
+  microphonePermission(): Promise<boolean>;
+  refuseMicrophone(): Promise<void>;
+  lensDirections(): Promise<string[]>;
+  /** Opens the first camera at "medium" with sound; how many of its tracks run. */
+  openFirst(): Promise<number>;
+  /** Releases what `openFirst` opened; how many of its tracks still run. */
+  releaseOpened(): Promise<number>;
+}
+
+/** Each permission asked on its own; the cameras with their lenses; release ends every track. */
+export async function checkCameraContract(driver: CameraDriver, lenses: string[]): Promise<void> {
+  expect(await driver.cameraPermission()).toBe(true);
+  expect(await driver.microphonePermission()).toBe(true);
+  expect(await driver.lensDirections()).toEqual(lenses);
+  expect(await driver.openFirst()).toBe(2);
+  expect(await driver.releaseOpened()).toBe(0);
+  await driver.refuseMicrophone();
+  expect(await driver.microphonePermission()).toBe(false);
+  expect(await driver.cameraPermission()).toBe(true);
+}
