@@ -35,6 +35,7 @@ export const menuRoutes = {
   discoverPeople: '/people/discover',
   inviteQr: '/invite/qr',
   peopleSuggestions: '/people/suggestions',
+  liveSaved: '/live/saved',
 } as const;
 
 /** The screens the account-management page opens. */
