@@ -101,7 +101,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  */
 export async function setPermission(
   page: Page,
-  name: 'clipboard-read' | 'clipboard-write' | 'geolocation',
+  name: 'clipboard-read' | 'clipboard-write' | 'geolocation' | 'camera' | 'microphone',
   setting: 'granted' | 'denied',
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

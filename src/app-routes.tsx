@@ -61,6 +61,7 @@ const menuScreens = {
   history: retryableLazy(() => import('@/screens/history/history-screen')),
   discoverPeople: retryableLazy(() => import('@/screens/profile/discover-people-screen')),
   peopleSuggestions: retryableLazy(() => import('@/screens/profile/people-suggestions-screen')),
+  liveSaved: retryableLazy(() => import('@/screens/live/live-saved-streams-screen')),
 };
 const accountScreens = {
   changePassword: retryableLazy(() => import('@/screens/settings/account/change-password-screen')),

@@ -37,6 +37,7 @@ export const menuRoutes = {
   discoverPeople: '/people/discover',
   inviteQr: '/invite/qr',
   peopleSuggestions: '/people/suggestions',
+  liveSaved: '/live/saved',
 } as const;
 
 /** The screens the account-management page opens. */

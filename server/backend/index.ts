@@ -14,6 +14,7 @@ import { discoveryRoutes } from './discovery-routes';
 import { emailCodeRoutes } from './email-code-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
 import { followRoutes } from './follow-routes';
+import { liveRoutes } from './live-routes';
 import { liveTokenRoutes } from './live-token-routes';
 import { fail, type BackendEnv } from './http';
 import { idempotentWrites } from './idempotency';
@@ -70,6 +71,7 @@ export function createBackendApp(
   app.route('/', securityRoutes(store));
   app.route('/', callRoutes(store));
   app.route('/', liveTokenRoutes(store));
+  app.route('/', liveRoutes(store));
   app.route('/', pushTokenRoutes(store));
   app.route('/', occasionRoutes(store));
   app.route('/', postsFeedRoutes(store));

@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { callTable } from './call-tables';
 import { fail, requireMember, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
+import { liveTable, openLiveRoom } from './live-tables';
 import type { StandInStore } from './store';
 
 /** Where the tokens point: a media server the stand-in does not run, on a name that never resolves. */
@@ -55,18 +56,6 @@ async function roomToken(
   return token.toJwt();
 }
 
-const liveRooms = new WeakMap<StandInStore, Map<string, string>>();
-
-/** Live rooms by name → the member who opened them. */
-export function liveRoomOwners(store: StandInStore): Map<string, string> {
-  let found = liveRooms.get(store);
-  if (!found) {
-    found = new Map();
-    liveRooms.set(store, found);
-  }
-  return found;
-}
-
 const tokenRequest = z.looseObject({
   role: z.string().default(''),
   room_name: z.string().nullish(),
@@ -82,7 +71,6 @@ export function liveTokenRoutes(
   media: MediaServerSettings = mediaServerSettings(),
 ) {
   const app = new Hono<BackendEnv>();
-  const owners = liveRoomOwners(store);
 
   app.post('/live/token', requireMember(store), valid('json', tokenRequest), async (c) => {
     const memberId = c.get('memberId');
@@ -96,13 +84,22 @@ export function liveTokenRoutes(
     if (call && call.callerId !== memberId && call.calleeId !== memberId) {
       return fail(c, 403, 'not_in_call');
     }
+    const opened = room && !call ? liveTable(store).find((s) => s.roomName === room) : undefined;
+    // Viewers watch a stream or a call; nothing else has a room to join.
+    if (role === 'viewer' && !call && !opened?.registered) return fail(c, 404, 'stream_not_found');
     // Only the server names rooms; a named live room is broadcast by the member who opened it.
-    if (role === 'broadcaster' && room && !call && owners.get(room) !== memberId) {
+    if (role === 'broadcaster' && room && !call && opened?.hostId !== memberId) {
       return fail(c, 403, 'not_room_owner');
     }
     if (!room) {
       room = `live_${randomBytes(6).toString('hex')}`;
-      owners.set(room, memberId);
+      openLiveRoom(store, {
+        roomName: room,
+        hostId: memberId,
+        registered: body.register_stream !== false,
+        description: (body.description ?? '').trim(),
+        quality: body.quality ?? '720p',
+      });
     }
     recordWrite(store, c, body);
     return c.json({

@@ -1,24 +1,10 @@
 import { Hono } from 'hono';
 import { SEED_COMMUNITY_IDS } from './communities-routes';
-import { fail, type BackendEnv } from './http';
+import type { BackendEnv } from './http';
+import { SEED_LIVE_ROOMS } from './live-tables';
 import { SEED_POST_IDS } from './posts-tables';
 import { socialTables, type StoredNotification } from './social-tables';
 import type { StandInStore } from './store';
-
-interface StoredLiveStream {
-  roomName: string;
-  hostId: string;
-  title: string;
-  status: 'live' | 'ended';
-  startedAt: string;
-}
-
-/** Seeded rooms, by fixed names that tests can use. */
-export const SEED_LIVE_ROOMS = {
-  /** Its host's stream of the older seeded notifications, long over. */
-  ended: 'live-omar-amman',
-  onAir: 'live-sara-corniche',
-};
 
 /** Seeded notifications whose targets exist here, by fixed ids that tests can name. */
 export const SEED_TARGET_NOTIFICATIONS = {
@@ -29,34 +15,6 @@ export const SEED_TARGET_NOTIFICATIONS = {
   groupComment: 'ntf-layla-t05',
   liveOnAir: 'ntf-layla-t06',
 };
-
-const streams = new WeakMap<StandInStore, StoredLiveStream[]>();
-
-function liveStreams(store: StandInStore): StoredLiveStream[] {
-  let found = streams.get(store);
-  if (!found) {
-    const at = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-    const id = (username: string) => store.memberByUsername(username)?.id ?? '';
-    found = [
-      {
-        roomName: SEED_LIVE_ROOMS.ended,
-        hostId: id('omar'),
-        title: 'جولة في وسط البلد',
-        status: 'ended',
-        startedAt: at(180),
-      },
-      {
-        roomName: SEED_LIVE_ROOMS.onAir,
-        hostId: id('sara'),
-        title: 'Corrida ao pôr do sol',
-        status: 'live',
-        startedAt: at(4),
-      },
-    ];
-    streams.set(store, found);
-  }
-  return found;
-}
 
 /**
  * Notifications for the demo member that lead somewhere: posts that exist, a
@@ -138,23 +96,10 @@ function seedTargetNotifications(store: StandInStore): void {
   tables.notifications.push(...rows);
 }
 
-/** Whether a live room is on air, which a tap on a live notification checks first. */
+/** The seeded notifications with targets; the live rooms they name are the live tables'. */
 export function notificationTargetRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
   seedTargetNotifications(store);
-
-  // Viewers may look before signing in, as a shared room link lets them.
-  app.get('/live/streams/:room', (c) => {
-    const stream = liveStreams(store).find((s) => s.roomName === c.req.param('room'));
-    if (!stream) return fail(c, 404, 'stream_not_found');
-    return c.json({
-      room_name: stream.roomName,
-      host_id: stream.hostId,
-      title: stream.title,
-      status: stream.status,
-      started_at: stream.startedAt,
-    });
-  });
 
   return app;
 }

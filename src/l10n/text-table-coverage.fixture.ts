@@ -2694,6 +2694,7 @@ export const accessibleNameKeys = [
   'a11y_group_info',
   'a11y_group_admin_menu',
   'a11y_group_tabs',
+  'a11y_live_heart',
 ];
 
 /** Keys added beside the coverage lists with a text in every language column. */

@@ -8,9 +8,10 @@ import {
 } from 'livekit-client';
 import { MemoryMediaRoom, exposeMemoryRooms } from './memory-media-room';
 
-/** A video track a view can show. */
+/** A track of a room; a view shows a video one. */
 export interface MediaTrack {
   readonly id: string;
+  readonly kind: 'video' | 'audio';
   /** Shows the track in `element`; returns the function that stops it. */
   attach(element: HTMLVideoElement): () => void;
 }
@@ -19,6 +20,8 @@ export interface MediaParticipant {
   readonly identity: string;
   /** Its published video tracks that have arrived, in publication order. */
   readonly videoTracks: readonly MediaTrack[];
+  /** Every publication of it that is subscribed and has its track, video and sound. */
+  readonly subscribedTracks: readonly MediaTrack[];
 }
 
 export interface LocalMediaParticipant extends MediaParticipant {
@@ -34,6 +37,9 @@ export interface MediaRoomHandlers {
   reconnecting(): void;
   reconnected(): void;
   tracksChanged?(): void;
+  /** A remote track arrived or went, video or sound. */
+  trackSubscribed?(track: MediaTrack): void;
+  trackUnsubscribed?(track: MediaTrack): void;
 }
 
 export interface MediaRoomConnectOptions {
@@ -43,8 +49,11 @@ export interface MediaRoomConnectOptions {
 
 /** One media room of the media server, joined with a token. */
 export interface MediaRoom {
-  /** Joins and publishes the microphone and, when asked, the camera; never the screen. */
-  connect(url: string, token: string, options: MediaRoomConnectOptions): Promise<void>;
+  /**
+   * Joins and publishes the microphone and, when asked, the camera; never the
+   * screen. Without options it joins with the defaults and publishes nothing.
+   */
+  connect(url: string, token: string, options?: MediaRoomConnectOptions): Promise<void>;
   /** The room's one listener; returns the function that removes it. */
   listen(handlers: MediaRoomHandlers): () => void;
   /** The other members in the room, in the order the room keeps them. */
@@ -64,6 +73,7 @@ function trackOf(track: Track): MediaTrack {
   if (known) return known;
   const wrapper: MediaTrack = {
     id: track.sid ?? track.mediaStreamID,
+    kind: track.kind === Track.Kind.Audio ? 'audio' : 'video',
     attach: (element) => {
       track.attach(element);
       return () => void track.detach(element);
@@ -82,6 +92,24 @@ function videoTracksOf(participant: Participant): MediaTrack[] {
   return tracks;
 }
 
+function subscribedTracksOf(participant: Participant): MediaTrack[] {
+  const tracks: MediaTrack[] = [];
+  for (const publication of participant.trackPublications.values()) {
+    const track = (publication as TrackPublication).track;
+    if (track && publication.isSubscribed) tracks.push(trackOf(track));
+  }
+  return tracks;
+}
+
+/** A sound the browser refused before a gesture starts with the member's next tap. */
+function playWhenAllowed(element: HTMLMediaElement): void {
+  const retry = () => void element.play().catch(() => undefined);
+  void element.play().catch(() => {
+    document.addEventListener('pointerdown', retry, { once: true, capture: true });
+    document.addEventListener('keydown', retry, { once: true, capture: true });
+  });
+}
+
 /** A room of the media server through its client library. */
 export class LiveKitMediaRoom implements MediaRoom {
   readonly #room = new Room();
@@ -91,12 +119,13 @@ export class LiveKitMediaRoom implements MediaRoom {
   /** Remote audio plays through elements of our own, outside the views. */
   readonly #audio = new Map<RemoteTrack, HTMLMediaElement>();
 
-  async connect(url: string, token: string, options: MediaRoomConnectOptions): Promise<void> {
+  async connect(url: string, token: string, options?: MediaRoomConnectOptions): Promise<void> {
     const room = this.#room;
     room.on(RoomEvent.TrackSubscribed, this.#playAudio);
     room.on(RoomEvent.TrackUnsubscribed, this.#stopAudio);
     await room.connect(url, token);
     this.#joined = true;
+    if (!options) return;
     await room.localParticipant.setMicrophoneEnabled(options.microphone);
     await room.localParticipant.setCameraEnabled(options.camera);
   }
@@ -107,6 +136,7 @@ export class LiveKitMediaRoom implements MediaRoom {
     element.hidden = true;
     document.body.append(element);
     this.#audio.set(track, element);
+    playWhenAllowed(element);
   };
 
   readonly #stopAudio = (track: RemoteTrack) => {
@@ -121,14 +151,26 @@ export class LiveKitMediaRoom implements MediaRoom {
     this.#stopListening?.();
     const room = this.#room;
     const changed = () => handlers.tracksChanged?.();
-    const pairs: Array<[RoomEvent, () => void]> = [
+    const pairs: Array<[RoomEvent, (track: RemoteTrack) => void]> = [
       [RoomEvent.Disconnected, () => handlers.disconnected()],
       [RoomEvent.ParticipantConnected, () => handlers.participantConnected()],
       [RoomEvent.ParticipantDisconnected, () => handlers.participantDisconnected()],
       [RoomEvent.Reconnecting, () => handlers.reconnecting()],
       [RoomEvent.Reconnected, () => handlers.reconnected()],
-      [RoomEvent.TrackSubscribed, changed],
-      [RoomEvent.TrackUnsubscribed, changed],
+      [
+        RoomEvent.TrackSubscribed,
+        (track: RemoteTrack) => {
+          handlers.trackSubscribed?.(trackOf(track));
+          changed();
+        },
+      ],
+      [
+        RoomEvent.TrackUnsubscribed,
+        (track: RemoteTrack) => {
+          handlers.trackUnsubscribed?.(trackOf(track));
+          changed();
+        },
+      ],
       [RoomEvent.LocalTrackPublished, changed],
       [RoomEvent.LocalTrackUnpublished, changed],
     ];
@@ -145,6 +187,7 @@ export class LiveKitMediaRoom implements MediaRoom {
     return [...this.#room.remoteParticipants.values()].map((p) => ({
       identity: p.identity,
       videoTracks: videoTracksOf(p),
+      subscribedTracks: subscribedTracksOf(p),
     }));
   }
 
@@ -154,6 +197,7 @@ export class LiveKitMediaRoom implements MediaRoom {
     return {
       identity: local.identity,
       videoTracks: videoTracksOf(local),
+      subscribedTracks: [],
       setMicrophoneEnabled: async (on) => void (await local.setMicrophoneEnabled(on)),
       setCameraEnabled: async (on) => void (await local.setCameraEnabled(on)),
     };

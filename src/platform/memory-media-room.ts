@@ -10,10 +10,11 @@ import type {
 let nextTrack = 1;
 
 /** A track over a browser stream, or without one in Node. */
-function memoryTrack(stream: MediaStream | null): MediaTrack {
+function memoryTrack(stream: MediaStream | null, kind: MediaTrack['kind'] = 'video'): MediaTrack {
   const id = `TR_memory_${nextTrack++}`;
   return {
     id,
+    kind,
     attach: (element) => {
       if (!stream) return () => {};
       element.srcObject = stream;
@@ -56,8 +57,9 @@ function paintedStream(label: string): MediaStream | null {
 
 interface RemoteEntry {
   identity: string;
+  /** Its subscribed tracks, video and sound, in publication order. */
   tracks: MediaTrack[];
-  stream: MediaStream | null;
+  streams: MediaStream[];
 }
 
 /** Addresses the in-memory rooms treat as unreachable servers. */
@@ -86,12 +88,17 @@ export class MemoryMediaRoom implements MediaRoom {
     return this.#joined;
   }
 
-  async connect(url: string, token: string, options: MediaRoomConnectOptions): Promise<void> {
+  async connect(url: string, token: string, options?: MediaRoomConnectOptions): Promise<void> {
     await Promise.resolve();
     if (!/^wss?:\/\/[^/]/.test(url) || unreachableMemoryServers.has(url)) {
       throw new Error(`could not reach the media server at ${url}`);
     }
     if (!token.trim() || token === 'null') throw new Error('the media server refused the token');
+    if (!options) {
+      // A viewer: joined with the defaults, sending nothing.
+      this.#joined = true;
+      return;
+    }
     this.connectOptions = { ...options };
     if (hasCamera()) {
       this.#localStream = await navigator.mediaDevices.getUserMedia({
@@ -125,7 +132,11 @@ export class MemoryMediaRoom implements MediaRoom {
   }
 
   get remoteParticipants(): readonly MediaParticipant[] {
-    return this.#remotes.map((r) => ({ identity: r.identity, videoTracks: r.tracks }));
+    return this.#remotes.map((r) => ({
+      identity: r.identity,
+      videoTracks: r.tracks.filter((t) => t.kind === 'video'),
+      subscribedTracks: r.tracks,
+    }));
   }
 
   get localParticipant(): LocalMediaParticipant | null {
@@ -133,6 +144,7 @@ export class MemoryMediaRoom implements MediaRoom {
     return {
       identity: 'me',
       videoTracks: this.#localTracks,
+      subscribedTracks: [],
       setMicrophoneEnabled: async (on) => {
         this.microphoneOn = on;
         for (const track of this.#localStream?.getAudioTracks() ?? []) track.enabled = on;
@@ -165,19 +177,46 @@ export class MemoryMediaRoom implements MediaRoom {
 
   // What tests script
 
-  /** Another member joins, with a camera picture unless `video` is false. */
-  addRemote(identity = 'peer', options: { video?: boolean } = {}): void {
-    const stream = options.video === false ? null : paintedStream(identity);
-    const tracks = options.video === false ? [] : [memoryTrack(stream)];
-    this.#remotes.push({ identity, tracks, stream });
+  /** Another member joins, with a camera picture unless `video` is false, and sound when `audio` is true. */
+  addRemote(identity = 'peer', options: { video?: boolean; audio?: boolean } = {}): void {
+    const entry: RemoteEntry = { identity, tracks: [], streams: [] };
+    this.#remotes.push(entry);
     this.#handlers?.participantConnected();
+    if (options.video !== false) this.publishRemoteTrack(identity, 'video');
+    if (options.audio) this.publishRemoteTrack(identity, 'audio');
+    this.#handlers?.tracksChanged?.();
+  }
+
+  /** A member in the room sends one more track; returns it. */
+  publishRemoteTrack(identity: string, kind: MediaTrack['kind']): MediaTrack | null {
+    const entry = this.#remotes.find((r) => r.identity === identity);
+    if (!entry) return null;
+    const stream = kind === 'video' ? paintedStream(identity) : null;
+    if (stream) entry.streams.push(stream);
+    const track = memoryTrack(stream, kind);
+    entry.tracks.push(track);
+    this.#handlers?.trackSubscribed?.(track);
+    this.#handlers?.tracksChanged?.();
+    return track;
+  }
+
+  /** A member stops sending a track, by default its last video. */
+  unpublishRemoteTrack(identity: string, trackId?: string): void {
+    const entry = this.#remotes.find((r) => r.identity === identity);
+    const track = entry?.tracks.findLast((t) => (trackId ? t.id === trackId : t.kind === 'video'));
+    if (!entry || !track) return;
+    entry.tracks = entry.tracks.filter((t) => t !== track);
+    this.#handlers?.trackUnsubscribed?.(track);
     this.#handlers?.tracksChanged?.();
   }
 
   removeRemote(identity = 'peer'): void {
     const gone = this.#remotes.filter((r) => r.identity === identity);
     this.#remotes = this.#remotes.filter((r) => r.identity !== identity);
-    for (const remote of gone) for (const track of remote.stream?.getTracks() ?? []) track.stop();
+    for (const remote of gone) {
+      for (const track of remote.tracks) this.#handlers?.trackUnsubscribed?.(track);
+      for (const stream of remote.streams) for (const track of stream.getTracks()) track.stop();
+    }
     this.#handlers?.participantDisconnected();
   }
 

@@ -1514,4 +1514,5 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_group_info: 'حول المجموعة',
   a11y_group_admin_menu: 'قائمة إدارة المجموعة',
   a11y_group_tabs: 'أقسام المجموعة',
+  a11y_live_heart: 'أعجبني البث',
 };

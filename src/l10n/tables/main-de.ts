@@ -419,4 +419,5 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_group_info: 'Über die Gruppe',
   a11y_group_admin_menu: 'Menü der Gruppenverwaltung',
   a11y_group_tabs: 'Bereiche der Gruppe',
+  a11y_live_heart: 'Livestream gefällt mir',
 };

@@ -1533,4 +1533,5 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_group_info: 'About the group',
   a11y_group_admin_menu: 'Group admin menu',
   a11y_group_tabs: 'Group sections',
+  a11y_live_heart: 'Love the stream',
 };

@@ -733,4 +733,5 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_group_info: 'À propos du groupe',
   a11y_group_admin_menu: 'Menu de gestion du groupe',
   a11y_group_tabs: 'Sections du groupe',
+  a11y_live_heart: "J'aime le direct",
 };

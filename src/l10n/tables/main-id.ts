@@ -438,4 +438,5 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_group_info: 'Tentang grup',
   a11y_group_admin_menu: 'Menu admin grup',
   a11y_group_tabs: 'Bagian grup',
+  a11y_live_heart: 'Suka siaran ini',
 };

@@ -439,4 +439,5 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_group_info: 'Sobre o grupo',
   a11y_group_admin_menu: 'Menu de administração do grupo',
   a11y_group_tabs: 'Seções do grupo',
+  a11y_live_heart: 'Amei a transmissão',
 };

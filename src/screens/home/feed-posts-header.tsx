@@ -6,7 +6,7 @@ import { alpha, Box, ButtonBase, IconButton, Stack, Typography } from '@mui/mate
 import { useL10n } from '@/l10n/l10n-context';
 import { TAP_TARGET_PX } from '@/services/settings/theme-data';
 import { PostCategory } from '@/models/post-category';
-import { LiveStreamsStrip } from '@/widgets/calls/live-streams-strip';
+import { LiveStreamsStrip } from '@/screens/live/live-streams-strip';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
 import { useKeptPostActions } from '@/screens/create-post/use-kept-post-actions';
 import { PostUploadProgressBanner } from '@/widgets/upload/post-upload-progress-banner';

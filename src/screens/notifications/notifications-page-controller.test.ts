@@ -27,7 +27,7 @@ function recordingNavigator() {
     openGroup: (id) => opened.push(`group:${id}`),
     openConversation: (id, other) => opened.push(`conversation:${id}:${other.userId}`),
     openLiveStream: (s) =>
-      opened.push(`live:${s.roomName}:${s.hostUsername}:${s.description}:${s.hostAvatarUrl}`),
+      opened.push(`live:${s.roomName}:${s.hostName}:${s.description}:${s.hostAvatarUrl}`),
     openDetail: (r) => opened.push(`detail:${r.id}`),
   };
   return { navigator, opened };

@@ -16,7 +16,7 @@ export interface NotificationsNavigator {
   openConversation(conversationId: string, otherUser: UserProfile): void;
   openLiveStream(stream: {
     roomName: string;
-    hostUsername: string | null;
+    hostName: string | null;
     description: string | null;
     hostAvatarUrl: string | null;
   }): void;
@@ -256,7 +256,7 @@ export class NotificationsPageController extends Listenable {
     if (!live) return this.#show({ kind: 'liveEnded' });
     this.#navigator.openLiveStream({
       roomName,
-      hostUsername: record.actorUsername,
+      hostName: record.actorUsername,
       description: record.body,
       hostAvatarUrl: record.actorAvatarUrl,
     });

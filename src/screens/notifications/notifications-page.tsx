@@ -28,7 +28,7 @@ import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { NotificationItem } from '@/widgets/notifications/notification-item';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { openConversation } from '@/screens/chat/conversation-route';
-import { LiveStreamViewerScreen } from '@/screens/live/live-stream-viewer-screen';
+import { openLiveStreamViewer } from '@/screens/live/live-stream-viewer-screen';
 import { NotificationDetailScreen } from './notification-detail-screen';
 import {
   NotificationsPageController,
@@ -97,8 +97,7 @@ export default function NotificationsPage(props: { deps?: NotificationsPageDeps 
       openGroup: (groupId) => appNavigator.push(groupPath(groupId)),
       openConversation: (conversationId, otherUser) =>
         void openConversation(conversationId, otherUser),
-      openLiveStream: (stream) =>
-        open(<LiveStreamViewerScreen {...stream} />, 'create_post_tool_live'),
+      openLiveStream: (stream) => void openLiveStreamViewer(stream),
       openDetail: (record) =>
         open(<NotificationDetailScreen notification={record} />, 'notifications_title'),
     };

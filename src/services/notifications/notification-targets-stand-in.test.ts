@@ -4,10 +4,8 @@ import { LiveKitService } from '@/services/calls/live-kit-service';
 import { NotificationService } from './notification-service';
 import { ProfileService } from '@/services/social/profile-service';
 import { layla, omar, standInClient } from '@/test-support/stand-in-client';
-import {
-  SEED_LIVE_ROOMS,
-  SEED_TARGET_NOTIFICATIONS as seeded,
-} from '../../../server/backend/notification-target-routes';
+import { SEED_LIVE_ROOMS } from '../../../server/backend/live-tables';
+import { SEED_TARGET_NOTIFICATIONS as seeded } from '../../../server/backend/notification-target-routes';
 import { SEED_POST_IDS } from '../../../server/backend/posts-tables';
 
 describe('stand-in targets of notifications', () => {
