@@ -208,7 +208,7 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
 }
 
 /** The voice note of a comment, released with its row. */
-function InlineAudioPlayer(props: { address: string; createPlayer: VideoPlayerFactory }) {
+export function InlineAudioPlayer(props: { address: string; createPlayer: VideoPlayerFactory }) {
   const l10n = useL10n();
   const theme = useTheme();
   const failure = useRef(() => showMessage(l10n.tr('chat_audio_load_fail')));
