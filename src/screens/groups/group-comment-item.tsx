@@ -4,6 +4,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { isJsonObject } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';
+import { memberMediaAddress } from '@/utils/member-media-address';
 import type { CommentReaction } from '@/widgets/comment/comment-sheet-controller';
 import { CommentReactionButton, TranslatableText } from '@/widgets/comment/comment-item';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
@@ -49,10 +50,12 @@ export function GroupCommentItem(props: GroupCommentItemProps) {
   const theme = useTheme();
   const rem = (full: number, small: number) => `${(compact ? small : full) / 16}rem`;
   const profile = isJsonObject(comment.profiles) ? comment.profiles : null;
-  const avatarUrl = shownText(profile?.avatar_url).trim();
+  const avatarUrl = (memberMediaAddress(shownText(profile?.avatar_url)) ?? '').trim();
   const text = contentOf(comment);
   const mediaType = shownText(comment.media_type);
   const mediaUrl = shownText(comment.media_url).trim();
+  // Only a video's address stays unchecked here: it is never drawn, and the link opener refuses it.
+  const drawnUrl = mediaType === 'video' ? mediaUrl : (memberMediaAddress(mediaUrl) ?? '');
   const own = props.userReaction;
   const react = (type: CommentReaction) =>
     props.reactionBusy ? undefined : () => props.onReact(type);
@@ -143,11 +146,11 @@ export function GroupCommentItem(props: GroupCommentItemProps) {
               <TranslatableText text={text} fontSizeRem={(compact ? 13 : 14) / 16} />
             </Box>
           )}
-          {mediaType === 'sticker' && mediaUrl !== '' && (
+          {mediaType === 'sticker' && drawnUrl !== '' && (
             <Box
               component="img"
               data-testid="group-comment-sticker"
-              src={mediaUrl}
+              src={drawnUrl}
               alt=""
               sx={{
                 display: 'block',
@@ -159,11 +162,11 @@ export function GroupCommentItem(props: GroupCommentItemProps) {
               }}
             />
           )}
-          {MEDIA_TYPES.includes(mediaType) && mediaUrl !== '' && (
+          {MEDIA_TYPES.includes(mediaType) && drawnUrl !== '' && (
             <Box sx={{ marginTop: '6px' }}>
               <GroupCommentMediaView
                 mediaType={mediaType}
-                mediaUrl={mediaUrl}
+                mediaUrl={drawnUrl}
                 deps={props.mediaDeps}
               />
             </Box>
