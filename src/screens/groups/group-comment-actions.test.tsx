@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { BrowserLinkOpener } from '@/platform/link-opener';
-import { memoryVideoPlayers } from '@/platform/memory-media-element';
+import { memoryVideoPlayers, type MemoryVideoSource } from '@/platform/memory-media-element';
 import { snackBarQueue } from '@/ui/snack-bar-host';
 import {
   GroupCommentActionsController,
@@ -160,7 +160,7 @@ describe('group comment media', () => {
   });
 
   it('plays a voice note only after the first tap, at the speed chosen before, and retries a failure', async () => {
-    const sources: Record<string, 'error' | { durationMs: number }> = {
+    const sources: Record<string, MemoryVideoSource> = {
       'https://a.test/v.m4a': 'error',
     };
     const players = memoryVideoPlayers(sources);
@@ -171,7 +171,7 @@ describe('group comment media', () => {
     expect(screen.getByTestId('comment-audio-speed').textContent).toBe('1.5x');
     fireEvent.click(screen.getByTestId('comment-audio-toggle'));
     await waitFor(() => expect(snackBarQueue.current?.text).toBe('Could not load recording'));
-    sources['https://a.test/v.m4a'] = { durationMs: 75 * 60_000 };
+    sources['https://a.test/v.m4a'] = { durationMs: 75 * 60_000, width: 0, height: 0 };
     fireEvent.click(screen.getByTestId('comment-audio-toggle'));
     await waitFor(() =>
       expect(screen.getByTestId('comment-audio-time').textContent).toBe('00:00 / 75:00'),
