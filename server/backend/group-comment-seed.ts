@@ -17,6 +17,8 @@ export const GROUP_COMMENT_IDS = {
   orphan: 'gc-orphan',
   video: 'gc-video',
   noProfile: 'gc-no-profile',
+  /** By a member with an empty full name, whom the demo member has blocked. */
+  emptyName: 'gc-empty-name',
   demoFirst: 'gc-demo-1',
   demoSecond: 'gc-demo-2',
 };
@@ -36,9 +38,14 @@ export function ensureGroupCommentSeed(store: StandInStore, now = new Date()): v
   if (!tables.posts.some((p) => p.id === COMMENTED_GROUP_POST)) return;
   const idOf = (username: string) => store.memberByUsername(username)?.id ?? null;
   const demo = store.memberByEmail('demo@quorvel.test')?.id ?? null;
-  const [sara, omar, layla, owl, john] = ['sara', 'omar', 'layla', 'night_owl', 'john.doe'].map(
-    idOf,
-  );
+  const [sara, omar, team, nadia, owl, john] = [
+    'sara',
+    'omar',
+    'quorvel',
+    'nadia',
+    'night_owl',
+    'john.doe',
+  ].map(idOf);
   const ids = GROUP_COMMENT_IDS;
   const add = (
     id: string,
@@ -62,12 +69,12 @@ export function ensureGroupCommentSeed(store: StandInStore, now = new Date()): v
   };
   add(ids.root, sara, 'Which tripod do you all use for long exposures?', 200);
   add(ids.arabicReply, omar, 'أستخدم حاملًا خفيفًا من الألمنيوم.', 190, { parentId: ids.root });
-  add(ids.imageReply, layla, 'This one, from last week:', 185, {
+  add(ids.imageReply, team, 'This one, from last week:', 185, {
     parentId: ids.root,
     mediaUrl: seedMediaPath('dunes.jpg'),
     mediaType: 'image',
   });
-  add(ids.stickerReply, owl, '', 180, {
+  add(ids.stickerReply, nadia, '', 180, {
     parentId: ids.root,
     mediaUrl: seedMediaPath('sticker-star.gif'),
     mediaType: 'sticker',
@@ -83,6 +90,7 @@ export function ensureGroupCommentSeed(store: StandInStore, now = new Date()): v
     mediaUrl: '/media/video/harbour.mp4',
     mediaType: 'video',
   });
+  add(ids.emptyName, owl, 'Night shots need patience.', 155);
   // Its author has no profile the server could embed.
   add(ids.noProfile, 'member-without-profile', 'Hello from an account that is gone', 150);
   add(ids.demoFirst, demo, 'سأحضر حاملي يوم الجمعة.', 140);
@@ -94,7 +102,7 @@ export function ensureGroupCommentSeed(store: StandInStore, now = new Date()): v
   };
   react(ids.root, [
     [omar, 'like'],
-    [layla, 'like'],
+    [team, 'like'],
     [john, 'dislike'],
   ]);
   react(ids.imageReply, [[sara, 'like']]);

@@ -27,7 +27,7 @@ describe('group comments of the stand-in', () => {
       media_url: expect.stringMatching(/^http.*dunes\.jpg$/),
       profiles: { is_verified: true },
     });
-    expect(byId.get('gc-reply-sticker')?.profiles).toMatchObject({ full_name: '' });
+    expect(byId.get('gc-empty-name')?.profiles).toMatchObject({ full_name: '' });
     expect(await groups.getPostCommentsCount(POST)).toBe(rows.length);
   });
 

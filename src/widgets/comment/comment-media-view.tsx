@@ -270,7 +270,7 @@ export function InlineAudioPlayer(props: { address: string; createPlayer: VideoP
       </Typography>
       <ButtonBase
         data-testid="comment-audio-speed"
-        aria-label={l10n.tr('voice_note_speed')}
+        aria-label={`${l10n.tr('voice_note_speed')} ${note.speedText}`}
         onClick={() => void note.cycleSpeed()}
         sx={{
           paddingInline: '8px',
