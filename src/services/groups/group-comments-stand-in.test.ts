@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { interactionTables } from '../../../server/backend/post-interaction-routes';
+import { backendClientFixture } from '@/test-support/backend-client-fixture';
 import { captureLogLines } from '@/test-support/log-capture';
+import { digestOf, r2Fixture } from '@/test-support/r2-fixture';
 import { layla, omar, sara, standInClient } from '@/test-support/stand-in-client';
 import { GroupsService } from './groups-service';
 
@@ -85,5 +87,22 @@ describe('group comments of the stand-in', () => {
       },
       expect.objectContaining({ kind: 'comment', targetId: 'gc-root', reason: '' }),
     ]);
+  });
+});
+
+describe('a voice note of a group comment', () => {
+  it('reaches the upload worker as a member file on the image road when it is ".m4a"', async () => {
+    const { client } = await backendClientFixture();
+    const worker = r2Fixture();
+    try {
+      const ftypM4a = [0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20];
+      const note = new File([new Uint8Array([...ftypM4a, ...new Array(64).fill(7)])], 'v.m4a');
+      const groups = new GroupsService({ client, worker: worker.service });
+      const address = await groups.uploadGroupMedia(note);
+      expect(address).toMatch(/^http/);
+      expect(await worker.served(address!)).toBe(await digestOf(note));
+    } finally {
+      worker.restoreLogger();
+    }
   });
 });
