@@ -256,6 +256,39 @@ describe('group post comments', () => {
       .poll(() => voice.getByTestId('comment-audio-time').textContent(), { timeout: 8000 })
       .toMatch(/^00:0[1-9] \//);
 
+    // Every row action, tile and tool is reached by the keyboard, with a visible ring.
+    const walk = async (from: Locator, presses: number) => {
+      await from.focus();
+      const stops: string[] = [];
+      for (let i = 0; i < presses; i += 1) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el || el === document.body) return null;
+          const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
+          return `${id} ${getComputedStyle(el).outlineStyle}`;
+        });
+        if (focused) stops.push(focused);
+      }
+      return stops;
+    };
+    // A row's actions and its tile are buttons in the tab order.
+    const clip = await reveal(page, item(page, C.video));
+    expect(
+      await clip.evaluate((el) =>
+        [...el.querySelectorAll('button')].map((b) => `${b.dataset.testid} ${b.tabIndex}`),
+      ),
+    ).toEqual([
+      'group-comment-actions 0',
+      'group-comment-media 0',
+      'group-comment-reply 0',
+      'comment-like 0',
+      'comment-dislike 0',
+    ]);
+    // From the text field: the send button, then the six tools, each with its ring.
+    const tools = await walk(page.getByTestId('group-comment-input'), 7);
+    expect(tools).toEqual(['group-comment-send solid', ...new Array(6).fill('comment-tool solid')]);
+
     // A sticker from the stand-in's search, posted on its own.
     await page.getByTestId('group-comment-input').fill('kept');
     await page.getByRole('button', { name: 'Stickers' }).click();
@@ -270,21 +303,6 @@ describe('group post comments', () => {
     expect(await page.getByTestId('group-comment-input').inputValue()).toBe('kept');
     await screenshot(page, 'group-comments-en-US');
 
-    // Every tool, row action and tile is reached by the keyboard.
-    const stops = new Set<string>();
-    await page.getByTestId('group-comment-input').focus();
-    for (let i = 0; i < 12; i += 1) {
-      await page.keyboard.press('Shift+Tab');
-      const id = await page.evaluate(
-        () =>
-          document.activeElement?.getAttribute('data-testid') ??
-          document.activeElement?.getAttribute('aria-label'),
-      );
-      if (id) stops.add(id);
-    }
-    expect([...stops]).toEqual(
-      expect.arrayContaining(['group-comment-actions', 'group-comment-reply', 'comment-like']),
-    );
     await context.close();
   });
 });
