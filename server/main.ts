@@ -13,7 +13,9 @@ function listen(fetch: Fetch, port: number, host: string): Promise<RunningStandI
   return new Promise((resolve, reject) => {
     let server: ServerType;
     try {
-      server = serve({ fetch, port, hostname: host }, (info: AddressInfo) => {
+      // A reactions summary names hundreds of comment ids in its address.
+      const serverOptions = { maxHeaderSize: 64 * 1024 };
+      server = serve({ fetch, port, hostname: host, serverOptions }, (info: AddressInfo) => {
         resolve({
           url: `http://${host}:${info.port}`,
           close: () => new Promise<void>((done) => server.close(() => done())),

@@ -119,16 +119,6 @@ export function groupPostRoutes(
     return c.json(groupPostInteractions(store, post, viewerId));
   });
 
-  app.get('/communities/group-posts/:id/comments', (c) => {
-    const post = groupPost(c, bearerMember(store, c));
-    if (!post) return fail(c, 404, 'post_not_found');
-    return c.json(
-      tables()
-        .comments.filter((cm) => cm.postId === post.id)
-        .map((cm) => ({ id: cm.id, post_id: cm.postId, user_id: cm.userId, content: cm.content })),
-    );
-  });
-
   app.post('/communities/group-posts/:id/reaction', member, valid('json', reaction), (c) => {
     const memberId = c.get('memberId');
     const post = groupPost(c, memberId);

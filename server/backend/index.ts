@@ -11,6 +11,7 @@ import { chatRoutes } from './chat-routes';
 import { commentRoutes } from './comment-routes';
 import { communitiesRoutes } from './communities-routes';
 import { discoveryRoutes } from './discovery-routes';
+import { groupCommentRoutes } from './group-comment-routes';
 import { emailCodeRoutes } from './email-code-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
 import { followRoutes } from './follow-routes';
@@ -94,6 +95,8 @@ export function createBackendApp(
   app.route('/', postInteractionRoutes(store));
   app.route('/', postsRoutes(store));
   app.route('/', storiesRoutes(store));
+  // Before the communities routes, whose member guard would close the comments read.
+  app.route('/', groupCommentRoutes(store, options));
   app.route('/', communitiesRoutes(store));
   app.route('/', followRoutes(store));
   app.route('/', chatMessageRoutes(store));

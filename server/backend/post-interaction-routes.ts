@@ -31,10 +31,13 @@ export interface InteractionTables {
   hidden: MarkTable;
   /** Reports of posts, comments, chat messages and chat members alike. */
   reports: {
-    kind: 'post' | 'comment' | 'message' | 'user';
+    kind: 'post' | 'comment' | 'reply' | 'message' | 'user';
     targetId: string;
     memberId: string;
     reason: string;
+    details?: string | null;
+    /** The group whose post holds a reported group comment. */
+    groupId?: string;
   }[];
   /** Member id → blocked member ids. */
   blocks: MarkTable;

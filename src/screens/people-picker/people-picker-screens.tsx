@@ -103,8 +103,9 @@ export function UserPickerScreen(props: {
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
           {state.shownUsers.map((user, index) => (
             <Fragment key={user.userId}>
-              {index > 0 && <Divider component="li" />}
+              {/* Inside the item: a list holds only items. */}
               <li>
+                {index > 0 && <Divider />}
                 <ListItemButton
                   data-testid={`user-row-${user.userId}`}
                   onClick={() => props.onDone(user)}

@@ -12,6 +12,7 @@ import { R2UploadService } from '@/services/media/r2-upload-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { isOfflineFailure } from '@/services/offline/offline-failure';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
+import { ProfileService } from '@/services/social/profile-service';
 import { CacheService } from '@/services/feed/cache-service';
 import { checkUsernameAvailability } from './community-username-check';
 import {
@@ -34,7 +35,7 @@ const MEMBER_SEARCH_LIMIT = 30;
 
 export type GroupsClient = Pick<
   BackendApiClient,
-  'get' | 'post' | 'patch' | 'delete' | 'initialize' | 'hasLocalSession' | 'currentUserId'
+  'get' | 'post' | 'put' | 'patch' | 'delete' | 'initialize' | 'hasLocalSession' | 'currentUserId'
 >;
 
 export interface GroupsServiceDeps {
@@ -51,7 +52,7 @@ export interface GroupsServiceDeps {
 
 type GroupSounds = Pick<
   SoundFxService,
-  'playFollow' | 'playLike' | 'playDislike' | 'playRepost' | 'playPostDelete'
+  'playFollow' | 'playLike' | 'playDislike' | 'playRepost' | 'playPostDelete' | 'playCommentSend'
 >;
 
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.m4v', '.avi', '.mkv', '.webm'];
@@ -105,6 +106,18 @@ function isVideoFile(file: Blob): boolean {
 const seg = encodeURIComponent;
 const groupPath = (groupId: string) => `/communities/groups/${seg(groupId)}`;
 const postPath = (postId: string) => `/communities/group-posts/${seg(postId)}`;
+const commentPath = (commentId: string) => `/communities/group-comments/${seg(commentId)}`;
+const COMMENT_REACTIONS = ['like', 'dislike'];
+
+/** The trimmed text, or null when it is absent or blank. */
+const filled = (value: string | null | undefined) => value?.trim() || null;
+
+/** Optional parts of a new group comment. */
+export interface GroupCommentExtras {
+  parentId?: string | null;
+  mediaUrl?: string | null;
+  mediaType?: string | null;
+}
 
 function logFailure(text: string, error: unknown): void {
   AppLogger.error(`${text}${String(error)}`, TAG, { error });
@@ -138,6 +151,7 @@ export class GroupsService {
   readonly #queue: () => Pick<OfflineActionQueueService, 'enqueueJoinGroup'>;
   readonly #cache: () => Pick<CacheService, 'removePostFromAllCaches'>;
   readonly #now: () => Date;
+  #lastMicros = 0;
 
   constructor(deps: GroupsServiceDeps = {}) {
     this.#client = deps.client ?? BackendApiClient.instance;
@@ -550,21 +564,111 @@ export class GroupsService {
     return true;
   }
 
-  /** A group post's comment rows, in the server's order. */
-  getPostComments(postId: string): Promise<JsonObject[]> {
-    return this.#neutral([], 'Error fetching comments: ', async () => {
-      const answer = await this.#client.get(`${postPath(postId)}/comments`, {
-        ...(await this.#tokenIfHeld()),
-      });
-      if (answer === null || answer === undefined) return [];
-      if (!Array.isArray(answer)) throw new TypeError('The comments reply is not a list');
-      return answer.filter(isJsonObject).map((row) => ({ ...row }));
+  /** A group post's comment rows, in the server's order; a failure raises. */
+  async fetchPostComments(postId: string): Promise<JsonObject[]> {
+    const answer = await this.#client.get(`${postPath(postId)}/comments`, {
+      ...(await this.#tokenIfHeld()),
     });
+    if (answer === null || answer === undefined) return [];
+    if (!Array.isArray(answer)) throw new TypeError('The comments reply is not a list');
+    return answer.filter(isJsonObject).map((row) => ({ ...row }));
+  }
+
+  /** As `fetchPostComments`, giving none for any failure. */
+  getPostComments(postId: string): Promise<JsonObject[]> {
+    return this.#neutral([], 'Error fetching comments: ', () => this.fetchPostComments(postId));
   }
 
   /** The server has no count: this downloads the comments. */
   async getPostCommentsCount(postId: string): Promise<number> {
     return (await this.getPostComments(postId)).length;
+  }
+
+  /** The created comment map, or null; the member is marked active and the send sound plays only after the server took it. */
+  createPostComment(
+    postId: string,
+    content: string,
+    extras: GroupCommentExtras = {},
+  ): Promise<JsonObject | null> {
+    return this.#neutral(null, 'Error creating comment: ', async () => {
+      const body: JsonObject = { content };
+      const parentId = filled(extras.parentId);
+      if (parentId) body.parent_id = parentId;
+      const mediaUrl = filled(extras.mediaUrl);
+      if (mediaUrl) body.media_url = mediaUrl;
+      const mediaType = filled(extras.mediaType);
+      if (mediaType) body.media_type = mediaType;
+      const answer = await this.#client.post(`${postPath(postId)}/comments`, { body });
+      await this._touchLastActive();
+      void this.#sounds().playCommentSend?.();
+      return isJsonObject(answer) ? { ...answer } : null;
+    });
+  }
+
+  /** The current time in microseconds, later than any value given before, so no cache answers. */
+  #nextMicros(): number {
+    const clock = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+    this.#lastMicros = Math.max(clock, this.#lastMicros + 1);
+    return this.#lastMicros;
+  }
+
+  /** Never fails. */
+  _touchLastActive(): Promise<void> {
+    return new ProfileService({ client: this.#client, now: this.#now }).updateLastActive();
+  }
+
+  /** Comment id → its summary map; no request for no ids. */
+  getGroupCommentReactionsSummary(commentIds: readonly string[]): Promise<Map<string, JsonObject>> {
+    if (commentIds.length === 0) return Promise.resolve(new Map());
+    return this.#neutral(new Map(), 'Error fetching group comment reactions: ', async () => {
+      const answer = await this.#client.get('/communities/group-comments/reactions', {
+        query: { ids: commentIds.join(','), _: String(this.#nextMicros()) },
+      });
+      const summary = new Map<string, JsonObject>();
+      if (!isJsonObject(answer)) return summary;
+      for (const [id, entry] of Object.entries(answer)) {
+        if (!isJsonObject(entry)) throw new TypeError(`The summary of ${id} is not a map`);
+        summary.set(id, { ...entry });
+      }
+      return summary;
+    });
+  }
+
+  /** `active`: the member's reaction of that type is on now, so this takes it back. */
+  toggleGroupCommentReaction(commentId: string, type: string, active: boolean): Promise<boolean> {
+    if (!COMMENT_REACTIONS.includes(type)) return Promise.resolve(false);
+    return this.#neutral(false, 'Error toggling group comment reaction: ', async () => {
+      const path = `${commentPath(commentId)}/reactions`;
+      if (active) await this.#client.delete(path);
+      else await this.#client.post(path, { body: { reaction_type: type } });
+      return true;
+    });
+  }
+
+  reportPostComment(commentId: string, reason: string, details?: string | null): Promise<boolean> {
+    return this.#neutral(false, 'Error reporting group comment: ', async () => {
+      const body: JsonObject = {};
+      const why = filled(reason);
+      if (why) body.reason = why;
+      const more = filled(details);
+      if (more) body.details = more;
+      await this.#client.post(`${commentPath(commentId)}/report`, { body });
+      return true;
+    });
+  }
+
+  deletePostComment(commentId: string): Promise<boolean> {
+    return this.#neutral(false, 'Error deleting group comment: ', async () => {
+      await this.#client.delete(commentPath(commentId));
+      return true;
+    });
+  }
+
+  updatePostComment(commentId: string, content: string): Promise<boolean> {
+    return this.#neutral(false, 'Error updating group comment: ', async () => {
+      await this.#client.patch(commentPath(commentId), { body: { content } });
+      return true;
+    });
   }
 
   /** The photos or videos of the group's newest posts. */

@@ -52,7 +52,7 @@ const JPEG_QUALITY = 85;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A photo re-encoded as JPEG; one that does not decode is kept as picked. */
-async function asJpeg(file: File, codec: ImageCodec): Promise<File> {
+export async function asJpeg(file: File, codec: ImageCodec): Promise<File> {
   const picture = await codec.decode(file);
   if (picture === null) return file;
   try {

@@ -240,7 +240,7 @@ export function ReplyToggle(props: { count: number; shown: boolean; onToggle: ()
 }
 
 /** The comment's text, folded to three lines, with its translate control. */
-function TranslatableText(props: { text: string; fontSizeRem: number }) {
+export function TranslatableText(props: { text: string; fontSizeRem: number }) {
   const l10n = useL10n();
   const theme = useTheme();
   const l10nRef = useRef(l10n);

@@ -208,7 +208,7 @@ export function CommentMediaView(props: { comment: Comment; deps?: Partial<Comme
 }
 
 /** The voice note of a comment, released with its row. */
-function InlineAudioPlayer(props: { address: string; createPlayer: VideoPlayerFactory }) {
+export function InlineAudioPlayer(props: { address: string; createPlayer: VideoPlayerFactory }) {
   const l10n = useL10n();
   const theme = useTheme();
   const failure = useRef(() => showMessage(l10n.tr('chat_audio_load_fail')));
@@ -270,7 +270,7 @@ function InlineAudioPlayer(props: { address: string; createPlayer: VideoPlayerFa
       </Typography>
       <ButtonBase
         data-testid="comment-audio-speed"
-        aria-label={l10n.tr('voice_note_speed')}
+        aria-label={`${l10n.tr('voice_note_speed')} ${note.speedText}`}
         onClick={() => void note.cycleSpeed()}
         sx={{
           paddingInline: '8px',

@@ -8,6 +8,33 @@ import type { SoundFxService } from '@/services/settings/sound-fx-service';
 
 export type CommentReaction = 'like' | 'dislike';
 
+/** One comment's reaction and counts. */
+export interface CommentReactionState {
+  reaction: CommentReaction | null;
+  likes: number;
+  dislikes: number;
+}
+
+/**
+ * The state after the member taps `type`: the same reaction again takes it
+ * back, another one moves over; no count goes below 0.
+ */
+export function toggledCommentReaction(
+  present: CommentReactionState,
+  type: CommentReaction,
+): CommentReactionState {
+  const counts = { like: present.likes, dislike: present.dislikes };
+  const removing = present.reaction === type;
+  if (removing) {
+    counts[type] = Math.max(0, counts[type] - 1);
+  } else {
+    if (present.reaction !== null)
+      counts[present.reaction] = Math.max(0, counts[present.reaction] - 1);
+    counts[type] += 1;
+  }
+  return { reaction: removing ? null : type, likes: counts.like, dislikes: counts.dislike };
+}
+
 export interface CommentSheetDeps {
   posts: Pick<PostService, 'getComments' | 'getCommentReactionsSummary' | 'toggleCommentReaction'>;
   profiles: Pick<ProfileService, 'getCurrentProfile'>;
@@ -182,18 +209,12 @@ export class CommentSheetController extends Listenable {
     if (!removing) {
       void (type === 'like' ? this.#deps.sounds.playLike() : this.#deps.sounds.playDislike());
     }
-    const counts = { like: likes, dislike: dislikes };
-    if (removing) {
-      counts[type] = Math.max(0, counts[type] - 1);
-    } else {
-      if (previous !== null) counts[previous] = Math.max(0, counts[previous] - 1);
-      counts[type] += 1;
-    }
+    const next = toggledCommentReaction({ reaction: previous, likes, dislikes }, type);
     this.#set({
       pending: new Set(s.pending).add(commentId),
-      ownReactions: new Map(s.ownReactions).set(commentId, removing ? null : type),
-      likeCounts: new Map(s.likeCounts).set(commentId, counts.like),
-      dislikeCounts: new Map(s.dislikeCounts).set(commentId, counts.dislike),
+      ownReactions: new Map(s.ownReactions).set(commentId, next.reaction),
+      likeCounts: new Map(s.likeCounts).set(commentId, next.likes),
+      dislikeCounts: new Map(s.dislikeCounts).set(commentId, next.dislikes),
     });
 
     const ok = await this.#deps.posts.toggleCommentReaction(commentId, type, { remove: removing });
