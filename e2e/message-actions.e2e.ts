@@ -121,7 +121,21 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
     await reveal(page, 'msg-lo-photo');
     await message(page, 'msg-lo-photo').getByTestId('chat-image').click();
     const viewer = page.getByTestId('chat-image-viewer');
-    await viewer.locator('img').first().waitFor();
+    await viewer.locator('img[data-image-state="loaded"]').first().waitFor();
+    // A trackpad pinch (a wheel with the control key) zooms the picture.
+    const size = page.viewportSize()!;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -40);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(() =>
+        viewer
+          .locator('img')
+          .first()
+          .evaluate((img) => /scale\((?!1\))/.test(img.style.transform)),
+      )
+      .toBe(true);
     await screenshot(page, `message-photo-${run.name}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
@@ -134,6 +148,16 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
     expect(images.filter((u) => /\.(mp4|mov|m3u8|webm)$/i.test(u))).toEqual([]);
     await page.goBack();
     await page.getByTestId('conversation-screen').waitFor();
+
+    // Scrolled out of the window, the video's row and its player are gone.
+    const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+        return message(page, 'msg-lo-video').count();
+      })
+      .toBe(0);
+    expect(await page.getByTestId('conversation-screen').locator('video').count()).toBe(0);
   });
 
   it('answers, edits, deletes, reports and forwards through the actions sheet', async () => {
@@ -243,5 +267,48 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
       .or(page.getByTestId('call-history-row'))
       .first()
       .waitFor();
+  });
+});
+
+describe('message actions by keyboard', () => {
+  it('opens a message’s actions with Shift+F10, walks them and the swatches with the ring, and Escape returns focus', async () => {
+    const { page } = await openThread(runs[1]);
+    await reveal(page, 'msg-lo-2');
+    const group = message(page, 'msg-lo-2').locator('[role="group"]').first();
+    await group.focus();
+    await page.keyboard.press('Shift+F10');
+    const sheet = page.getByTestId('chat-message-actions');
+    await sheet.waitFor();
+    const ringed = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || !el.matches(':focus-visible')) return null;
+        return el.getAttribute('data-action') ?? el.getAttribute('data-swatch') ?? el.tagName;
+      });
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await ringed());
+    }
+    expect([...seen]).toEqual(expect.arrayContaining(['copy', 'reply', 'forward', 'report']));
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+      .toBe('group');
+
+    await page.getByTestId('conversation-settings').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('chat-settings-sheet').waitFor();
+    const swatches = new Set<string | null>();
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      swatches.add(await ringed());
+    }
+    expect([...swatches]).toEqual(expect.arrayContaining(['red', 'blue', 'gray']));
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('conversation-settings');
   });
 });
