@@ -3,7 +3,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { profileStateMembers } from '../server/backend/profile-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, memberFollows, phone, screenshot, signedInPage } from './browser';
+import {
+  desktop,
+  launch,
+  memberFollows,
+  phone,
+  requestAs,
+  screenshot,
+  signedInPage,
+} from './browser';
 
 const [layla, omar] = seedMembers;
 const settled = { timeout: 15_000 };
@@ -159,5 +167,34 @@ describe('the profile page', () => {
     await page.context().unroute('**/api/profiles/**');
     await page.getByTestId('profile-load-failed').getByRole('button').click();
     await page.getByTestId('profile-header').waitFor();
+  });
+
+  it('a new picture opens in the preview and zooms', async () => {
+    // Another device of hers has set a picture.
+    const changed = await requestAs(layla, DEMO_PASSWORD, 'PATCH', '/profiles/me', {
+      avatar_url: '/media/seed/portrait.jpg',
+    });
+    expect(changed.ok).toBe(true);
+    const page = await open('ar-SA');
+    await page.goto('/profile/me');
+    await page.getByTestId('profile-header').waitFor();
+    await page.getByTestId('profile-avatar').click();
+    const preview = page.getByTestId('profile-image-preview');
+    await preview.locator('img[data-image-state="loaded"]').first().waitFor();
+    const size = page.viewportSize()!;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -40);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(() =>
+        preview
+          .locator('img')
+          .first()
+          .evaluate((img) => /scale\((?!1\))/.test(img.style.transform)),
+      )
+      .toBe(true);
+    await page.goBack();
+    await preview.waitFor({ state: 'detached' });
   });
 });
