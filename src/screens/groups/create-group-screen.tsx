@@ -58,6 +58,7 @@ export function CreateGroupScreen(props: {
         value={c.name}
         onChange={(e) => c.setName(e.target.value)}
         slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'create-group-name' } }}
+        variant="outlined"
         fullWidth
       />
       <TextField
@@ -68,6 +69,7 @@ export function CreateGroupScreen(props: {
         slotProps={{ htmlInput: { dir: 'auto', 'data-testid': 'create-group-description' } }}
         multiline
         rows={3}
+        variant="outlined"
         fullWidth
       />
     </Stack>,
@@ -80,6 +82,7 @@ export function CreateGroupScreen(props: {
           input: { startAdornment: <InputAdornment position="start">@</InputAdornment> },
           htmlInput: { dir: 'ltr', 'data-testid': 'create-group-username' },
         }}
+        variant="outlined"
         fullWidth
       />
       {c.checking && (
@@ -108,6 +111,7 @@ export function CreateGroupScreen(props: {
         if (picked) c.setCategory(picked);
       }}
       slotProps={{ htmlInput: { 'data-testid': 'create-group-category' } }}
+      variant="outlined"
       fullWidth
     >
       {GroupCategory.values.map((category) => (

@@ -104,7 +104,18 @@ function SwitchRow(props: {
 }) {
   return (
     <FormControlLabel
-      sx={{ mx: 0, px: 2, py: 1, width: '100%', justifyContent: 'space-between', gap: 2 }}
+      sx={{
+        mx: 0,
+        px: 2,
+        py: 1,
+        width: '100%',
+        justifyContent: 'space-between',
+        gap: 2,
+        // A locked row stays readable: only its switch looks inactive.
+        '& .MuiFormControlLabel-label.Mui-disabled, & .MuiFormControlLabel-label.Mui-disabled p': {
+          color: 'text.secondary',
+        },
+      }}
       labelPlacement="start"
       disabled={props.disabled}
       control={
