@@ -42,6 +42,12 @@ const membersQuery = z.object({
   limit: digits(4),
 });
 
+/** A group's username may change once in this time. */
+const USERNAME_CHANGE_GAP_MS = 7 * 86_400_000;
+
+const changedWithin = (at: string | null | undefined, ms: number) =>
+  at != null && Date.now() - Date.parse(at) < ms;
+
 /** A community user name as kept: no "@", lower case, letters, digits, "_" and ".". */
 const username = z
   .string()
@@ -278,9 +284,16 @@ export function memberGroupRoutes(
     if (body.username !== undefined && isUsernameTaken(store, tables, body.username, found.id)) {
       return fail(c, 409, 'username_taken');
     }
+    const renamed = body.username !== undefined && body.username !== found.username;
+    if (renamed && changedWithin(found.usernameChangedAt, USERNAME_CHANGE_GAP_MS)) {
+      return fail(c, 409, 'group_username_change_too_soon');
+    }
     recordWrite(store, c, body);
     if (body.name !== undefined) found.name = body.name;
-    if (body.username !== undefined) found.username = body.username;
+    if (renamed) {
+      found.username = body.username ?? null;
+      found.usernameChangedAt = new Date().toISOString();
+    }
     if (body.description !== undefined) found.description = body.description?.trim() || null;
     if (body.category !== undefined) found.category = body.category;
     if (body.type !== undefined) found.type = body.type;

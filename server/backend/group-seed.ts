@@ -75,6 +75,8 @@ export function seedGroupTables(store: StandInStore): GroupTables {
         type: 'private',
         ownerId: id('layla'),
         avatarUrl: seedMediaPath('garden.png'),
+        coverUrl: seedMediaPath('harbour.webp'),
+        usernameChangedAt: ago(30),
         flags: { join_approval_required: true, allow_sharing_outside: false },
         daysAgo: 60,
       },

@@ -31,6 +31,8 @@ export interface StoredGroup {
   flags: Record<GroupFlagKey, boolean>;
   isDisabled: boolean;
   disabledAt: string | null;
+  /** When an edit last changed the username; a new group's first name is no change. */
+  usernameChangedAt?: string | null;
   /** Members counted beyond the memberships held here, as a large seeded group has. */
   baseMemberCount: number;
   /** Answers its count as the rows of a count join, as some servers do. */

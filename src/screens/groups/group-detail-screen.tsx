@@ -37,7 +37,7 @@ import { InviteMembersScreen } from './invite-members-screen';
 const BAR_HEIGHT = 56;
 
 const openSettings = (group: Group) =>
-  appNavigator.openLayer<boolean>(() => <GroupSettingsScreen group={group} />, {
+  appNavigator.openLayer<boolean>((close) => <GroupSettingsScreen group={group} close={close} />, {
     kind: 'fullscreen',
     name: layerNamed('group_settings'),
   });

@@ -293,6 +293,11 @@ export class GroupsService {
     return Group.fromJson(answer);
   }
 
+  /** Whether the name is free: null when the check itself failed. */
+  checkUsernameAvailability(username: string): Promise<boolean | null> {
+    return checkUsernameAvailability(this.#client, username);
+  }
+
   /** False as well when the check could not be made. */
   async isGlobalUsernameAvailable(username: string): Promise<boolean> {
     return (await checkUsernameAvailability(this.#client, username)) ?? false;

@@ -151,6 +151,33 @@ describe('the stand-in’s group rights', () => {
       statusCode: 409,
     });
   });
+
+  it('lets a group change its user name once in seven days, by either edit', async () => {
+    const { groups } = await groupsAs(layla);
+    const renamed = await groups.updateGroupUsername(designersGroup, 'ui_designers_club');
+    expect(renamed.username).toBe('ui_designers_club');
+    await expect(groups.updateGroupUsername(designersGroup, 'ui_again')).rejects.toMatchObject({
+      statusCode: 409,
+      message: 'group_username_change_too_soon',
+    });
+    const edit = {
+      groupId: designersGroup,
+      name: 'مصممو الواجهات',
+      description: '',
+      type: GroupType.private,
+      joinApprovalRequired: true,
+      postApprovalRequired: false,
+      allowMemberPosts: true,
+      allowMemberInvites: true,
+      allowMemberComments: true,
+      hideMemberList: false,
+      discoverable: true,
+      allowSharingOutside: false,
+    };
+    expect(await groups.updateGroup({ ...edit, username: 'ui_again' })).toBe(false);
+    expect(await groups.updateGroup({ ...edit, username: 'ui_designers_club' })).toBe(true);
+    expect((await groups.getGroupById(designersGroup))?.username).toBe('ui_designers_club');
+  });
 });
 
 describe('the stand-in’s group lists', () => {
