@@ -97,3 +97,37 @@ describe('stand-in report queue', () => {
     expect(filed[0].snapshot).toBeTypeOf('object');
   });
 });
+
+describe('stand-in member directory', () => {
+  it.each([
+    ['PATCH', '/admin/users/directory-01/status', { status: 'warning', reason: 'r' }],
+    ['POST', '/admin/users/directory-01/archive', { reason: 'r' }],
+  ])('%s %s is refused to a member', async (method, path, body) => {
+    const { by, call } = setup();
+    expect((await call(by('layla'), method, path, body)).status).toBe(403);
+  });
+
+  it('pages by 30 and writes status decisions, archives and their history', async () => {
+    const { by, call } = setup();
+    const admin = by('quorvel');
+    const page = async (n: number, filter = 'all', q = '') =>
+      (await call(admin, 'GET', `/admin/users/search?q=${q}&filter=${filter}&page=${n}&limit=30`))
+        .body as { data: { id: string; status?: string }[]; pagination: { totalPages: number } };
+    const first = await page(1);
+    expect(first.data).toHaveLength(30);
+    expect(first.pagination.totalPages).toBeGreaterThanOrEqual(3);
+    const omar = by('omar').id;
+    const set = (id: string, body: unknown) =>
+      call(admin, 'PATCH', `/admin/users/${id}/status`, body);
+    expect((await set(omar, { status: 'archive', reason: 'x' })).status).toBe(400);
+    expect((await set('nobody', { status: 'banned', reason: 'x' })).status).toBe(404);
+    expect((await set(omar, { status: 'banned', reason: 'spam' })).status).toBe(200);
+    expect((await page(1, 'banned')).data.map((u) => u.id)).toContain(omar);
+    const standing = (await call(by('omar'), 'GET', '/account/status')).body as {
+      profile: { status: string };
+    };
+    expect(standing.profile.status).toBe('banned');
+    await call(admin, 'POST', '/admin/users/directory-02/archive', { reason: 'x' });
+    expect((await page(1, 'all', 'directory-02')).data).toMatchObject([{ status: 'deleted' }]);
+  });
+});
