@@ -4,8 +4,8 @@ import { decimalQuery, valid } from '../request-rules';
 import { Hono, type Context } from 'hono';
 import { seedChatMessages } from './chat-seed';
 import { fail, requireMember, type BackendEnv } from './http';
-import { interactionTables } from './post-interaction-routes';
 import { recordWrite } from './received-writes';
+import { fileReportRow } from './report-tables';
 import { socialTables, type StoredConversation } from './social-tables';
 import type { StandInStore } from './store';
 
@@ -180,11 +180,18 @@ export function chatMessageRoutes(store: StandInStore) {
     if (!found) return fail(c, 404, 'message_not_found');
     const body = c.req.valid('json');
     recordWrite(store, c, body);
-    interactionTables(store).reports.push({
+    fileReportRow(store, {
       kind: 'message',
       targetId: found.message.id,
       memberId: c.get('memberId'),
+      reportedUserId: found.message.senderId,
       reason: body.reason,
+      details: typeof body.details === 'string' ? body.details : undefined,
+      snapshot: {
+        content: found.message.content,
+        media_url: found.message.mediaUrl,
+        media_type: found.message.type,
+      },
     });
     return c.json({ reported: true }, 201);
   });

@@ -8,6 +8,7 @@ import { fail, requireMember, type BackendEnv } from './http';
 import { interactionTables } from './post-interaction-routes';
 import { privacyTable } from './privacy-tables';
 import { recordWrite } from './received-writes';
+import { fileReportRow } from './report-tables';
 import { memberSummary, socialTables, type StoredConversation } from './social-tables';
 import type { StandInStore } from './store';
 
@@ -169,11 +170,15 @@ export function chatRoutes(store: StandInStore) {
     // The one reported is the conversation's other member, whatever the body names.
     const otherId = otherMemberId(conversation, memberId);
     if (!otherId) return fail(c, 400, 'nobody_to_report');
-    interactionTables(store).reports.push({
+    const other = store.members.get(otherId);
+    fileReportRow(store, {
       kind: 'user',
       targetId: otherId,
       memberId,
+      reportedUserId: otherId,
       reason: body.reason.trim(),
+      details: typeof body.details === 'string' ? body.details : undefined,
+      snapshot: { title: other?.fullName ?? '', content: other?.bio ?? '' },
     });
     return c.json({ reported: true }, 201);
   });

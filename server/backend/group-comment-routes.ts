@@ -8,7 +8,7 @@ import { ensureGroupCommentSeed } from './group-comment-seed';
 import { ensureGroupPostSeed } from './group-post-seed';
 import { isGroupAdmin } from './group-tables';
 import { fail, requireMember, type BackendEnv } from './http';
-import { interactionTables } from './post-interaction-routes';
+import { fileReportRow, reportTable } from './report-tables';
 import { canSeeComment, findVisiblePost } from './post-visibility';
 import { absolute, bearerMember } from './posts-routes';
 import {
@@ -208,7 +208,7 @@ export function groupCommentRoutes(store: StandInStore, options: { filesBaseUrl?
       if (long) return long;
       if (found.comment.userId === memberId) return fail(c, 400, 'cannot_report_own');
       const kind = found.comment.parentId ? 'reply' : 'comment';
-      const all = interactionTables(store).reports;
+      const all = reportTable(store);
       if (
         all.some(
           (r) => r.kind === kind && r.targetId === found.comment.id && r.memberId === memberId,
@@ -217,12 +217,14 @@ export function groupCommentRoutes(store: StandInStore, options: { filesBaseUrl?
         return fail(c, 409, 'already_reported');
       }
       recordWrite(store, c, body);
-      all.push({
+      fileReportRow(store, {
         kind,
         targetId: found.comment.id,
         memberId,
+        reportedUserId: found.comment.userId,
         reason: body.reason?.trim() ?? '',
-        details: body.details?.trim() || null,
+        details: body.details?.trim() || undefined,
+        snapshot: { content: found.comment.content },
         groupId: found.groupId,
       });
       return c.json({ reported: true }, 201);

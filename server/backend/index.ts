@@ -3,6 +3,7 @@ import { except } from 'hono/combine';
 import { badRequestAnswer, jsonBodyLimit } from '../request-rules';
 import { accountRoutes } from './account-routes';
 import { adminNotificationRoutes } from './admin-notification-routes';
+import { adminReportRoutes } from './admin-report-routes';
 import { adminUserRoutes } from './admin-user-routes';
 import { authRoutes } from './auth-routes';
 import { callRoutes } from './call-routes';
@@ -104,6 +105,7 @@ export function createBackendApp(
   app.route('/', supportRoutes(store));
   app.route('/', adminNotificationRoutes(store));
   app.route('/', adminUserRoutes(store));
+  app.route('/', adminReportRoutes(store));
   app.route('/', notificationTargetRoutes(store));
   app.route('/', privacyListRoutes(store));
   app.route('/', pollRoutes(store));

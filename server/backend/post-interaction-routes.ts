@@ -11,6 +11,7 @@ import { postsTables, type StoredPost } from './posts-tables';
 import { recordWrite } from './received-writes';
 import { repostsTable } from './repost-tables';
 import { seedInteractionTables } from './interaction-seed';
+import { fileReportRow, reportTable } from './report-tables';
 import { memberSummary, socialTables } from './social-tables';
 import type { StandInStore } from './store';
 import { TEXT_CAPS, tooLong, writeLimit } from './write-limits';
@@ -29,16 +30,6 @@ export interface InteractionTables {
   views: Map<string, number>;
   /** Member id → hidden post ids. */
   hidden: MarkTable;
-  /** Reports of posts, comments, chat messages and chat members alike. */
-  reports: {
-    kind: 'post' | 'comment' | 'reply' | 'message' | 'user';
-    targetId: string;
-    memberId: string;
-    reason: string;
-    details?: string | null;
-    /** The group whose post holds a reported group comment. */
-    groupId?: string;
-  }[];
   /** Member id → blocked member ids. */
   blocks: MarkTable;
   /** Member id → members not to be suggested. */
@@ -58,7 +49,6 @@ export function interactionTables(store: StandInStore): InteractionTables {
     found = {
       views: new Map(),
       hidden: new Map(),
-      reports: [],
       blocks: new Map(),
       mutes: new Map(),
       profileMutes: { account: new Map(), posts: new Map(), stories: new Map(), videos: new Map() },
@@ -220,9 +210,10 @@ export function postInteractionRoutes(store: StandInStore) {
   /** One report per member and target; a member's own post or comment is not theirs to report. */
   const fileReport = (
     c: Context<BackendEnv>,
-    kind: 'post' | 'comment',
+    kind: 'post' | 'comment' | 'reply',
     target: { id: string; userId: string },
     body: Report,
+    snapshot: Record<string, unknown>,
   ) => {
     const me = c.get('memberId');
     const long =
@@ -230,12 +221,20 @@ export function postInteractionRoutes(store: StandInStore) {
       tooLong(c, body.details, TEXT_CAPS.reportDetails);
     if (long) return long;
     if (target.userId === me) return fail(c, 400, 'cannot_report_own');
-    const reports = extra().reports;
+    const reports = reportTable(store);
     if (reports.some((r) => r.kind === kind && r.targetId === target.id && r.memberId === me)) {
       return fail(c, 409, 'already_reported');
     }
     recordWrite(store, c, body);
-    reports.push({ kind, targetId: target.id, memberId: me, reason: body.reason });
+    fileReportRow(store, {
+      kind,
+      targetId: target.id,
+      memberId: me,
+      reportedUserId: target.userId,
+      reason: body.reason,
+      details: body.details,
+      snapshot,
+    });
     return c.json({ reported: true }, 201);
   };
   const reports = writeLimit(store, 'reports');
@@ -243,7 +242,14 @@ export function postInteractionRoutes(store: StandInStore) {
   app.post('/social/post-reports/:id', member, reports, valid('json', report), async (c) => {
     const post = visible(c);
     if (!post) return fail(c, 404, 'post_not_found');
-    return fileReport(c, 'post', post, c.req.valid('json'));
+    return fileReport(c, 'post', post, c.req.valid('json'), {
+      content: post.content,
+      media: (post.media ?? []).map((m) => ({
+        url: m.mediaUrl,
+        thumbnail_url: m.thumbnailUrl ?? null,
+        type: m.mediaType,
+      })),
+    });
   });
 
   app.post('/social/comment-reports/:id', member, reports, valid('json', report), async (c) => {
@@ -253,7 +259,12 @@ export function postInteractionRoutes(store: StandInStore) {
     if (!comment || !post || !canSeePost(store, post, me) || !canSeeComment(store, comment, me)) {
       return fail(c, 404, 'comment_not_found');
     }
-    return fileReport(c, 'comment', comment, c.req.valid('json'));
+    return fileReport(c, comment.parentId ? 'reply' : 'comment', comment, c.req.valid('json'), {
+      content: comment.content,
+      media_url: comment.mediaUrl ?? null,
+      thumbnail_url: comment.thumbnailUrl ?? null,
+      media_type: comment.mediaType ?? null,
+    });
   });
 
   for (const [path, pick] of [
@@ -309,7 +320,16 @@ export function postInteractionRoutes(store: StandInStore) {
     if (!store.members.has(target)) return fail(c, 404, 'profile_not_found');
     if (target === me) return fail(c, 400, 'cannot_report_own');
     recordWrite(store, c, body);
-    extra().reports.push({ kind: 'user', targetId: target, memberId: me, reason: body.reason });
+    const reported = store.members.get(target)!;
+    fileReportRow(store, {
+      kind: 'user',
+      targetId: target,
+      memberId: me,
+      reportedUserId: target,
+      reason: body.reason,
+      details: body.details,
+      snapshot: { title: reported.fullName, content: reported.bio },
+    });
     return c.json({ reported: true }, 201);
   });
 

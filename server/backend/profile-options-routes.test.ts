@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
-import { interactionTables } from './post-interaction-routes';
+import { reportTable } from './report-tables';
 
 function standIn() {
   const { app, store } = createStandInApp();
@@ -45,9 +45,9 @@ describe('the profile options of the stand-in', () => {
       reason: 'سلوك مزعج',
     });
     expect(sent.status).toBe(201);
-    expect(interactionTables(store).reports.filter((r) => r.kind === 'user')).toEqual([
-      { kind: 'user', targetId: omar.id, memberId: layla.id, reason: 'سلوك مزعج' },
-    ]);
+    expect(
+      reportTable(store).filter((r) => r.kind === 'user' && r.targetId === omar.id),
+    ).toMatchObject([{ kind: 'user', targetId: omar.id, memberId: layla.id, reason: 'سلوك مزعج' }]);
     const anonymous = await app.request(`http://stand-in.test/api/social/user-reports/${omar.id}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -103,7 +103,7 @@ export function ImagePreview(props: { file: File; height: number; alt: string })
   );
 }
 
-function usePlaying(player: VideoPlayerController): boolean {
+export function usePlaying(player: VideoPlayerController): boolean {
   return useSyncExternalStore(
     (onChange) => {
       player.addListener(onChange);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../../../server/app';
 import { memberRequest } from '../../../server/backend/member-request';
-import { interactionTables } from '../../../server/backend/post-interaction-routes';
+import { reportTable } from '../../../server/backend/report-tables';
 import { seedMembers } from '../../../server/backend/seed';
 import { MemoryBoxStore } from '@/platform/box-store';
 import { AntiSpamService } from '@/services/posts/anti-spam-service';
@@ -132,9 +132,20 @@ describe('stand-in chats', () => {
     expect(await asLayla.reportChat(THREAD, ' spam ', sara.id)).toBe(true);
     expect(await asLayla.reportMessage('msg-lo-5', 'harassment')).toBe(true);
     expect(await (await chats(sara)).reportMessage('msg-lo-5', 'spam')).toBe(false);
-    expect(interactionTables(store).reports).toEqual([
-      { kind: 'user', targetId: omar.id, memberId: layla.id, reason: 'spam' },
-      { kind: 'message', targetId: 'msg-lo-5', memberId: layla.id, reason: 'harassment' },
+    expect(reportTable(store).filter((r) => !r.id.startsWith('seed-'))).toMatchObject([
+      {
+        kind: 'user',
+        targetId: omar.id,
+        memberId: layla.id,
+        reason: 'spam',
+        reportedUserId: omar.id,
+      },
+      {
+        kind: 'message',
+        targetId: 'msg-lo-5',
+        memberId: layla.id,
+        reason: 'harassment',
+      },
     ]);
   });
 

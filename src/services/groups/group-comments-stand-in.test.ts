@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interactionTables } from '../../../server/backend/post-interaction-routes';
+import { reportTable } from '../../../server/backend/report-tables';
 import { backendClientFixture } from '@/test-support/backend-client-fixture';
 import { captureLogLines } from '@/test-support/log-capture';
 import { digestOf, r2Fixture } from '@/test-support/r2-fixture';
@@ -76,15 +76,15 @@ describe('group comments of the stand-in', () => {
     expect(await groups.reportPostComment('gc-reply-ar', 'spam', ' ads ')).toBe(true);
     expect(await groups.reportPostComment('gc-root', '  ')).toBe(true);
     expect(await groups.reportPostComment('gc-root', 'spam')).toBe(false);
-    expect(interactionTables(store).reports.slice(-2)).toEqual([
-      {
+    expect(reportTable(store).slice(-2)).toEqual([
+      expect.objectContaining({
         kind: 'reply',
         targetId: 'gc-reply-ar',
         memberId: layla.id,
         reason: 'spam',
         details: 'ads',
         groupId: expect.any(String),
-      },
+      }),
       expect.objectContaining({ kind: 'comment', targetId: 'gc-root', reason: '' }),
     ]);
   });
