@@ -45,7 +45,7 @@ const openSettings = (group: Group) =>
 const openInfo = (group: Group, isAdmin: boolean) =>
   void appNavigator.openLayer(() => <GroupInfoScreen group={group} isAdmin={isAdmin} />, {
     kind: 'fullscreen',
-    name: layerNamed('a11y_group_info'),
+    name: layerNamed('group_info_about_group'),
   });
 
 const openInvite = () =>
