@@ -7,9 +7,50 @@ import {
   type StoredMembership,
   type StoredRule,
 } from './group-tables';
-import type { StandInStore } from './store';
+import { randomBytes } from 'node:crypto';
+import type { Member, StandInStore } from './store';
 
 const DAY_MS = 86_400_000;
+
+/** A join request whose member has no profile the stand-in can name. */
+export const UNNAMED_REQUESTER_ID = '5e0b7a31-9c42-4d1f-a8e6-0f3b2c9d7e11';
+
+/**
+ * Two members of the demo member's owned group whose names are not whole: a
+ * blank full name and an empty user name. Nobody signs in as them, so they
+ * get no password hash, and they are written once per store.
+ */
+const NAMELESS_MEMBERS = [
+  { id: '5e0b7a31-9c42-4d1f-a8e6-0f3b2c9d7e12', username: 'blank.name', fullName: '   ' },
+  { id: '5e0b7a31-9c42-4d1f-a8e6-0f3b2c9d7e13', username: '', fullName: 'Yusuf Amin' },
+];
+
+function seedNamelessMembers(store: StandInStore): void {
+  for (const { id, username, fullName } of NAMELESS_MEMBERS) {
+    if (store.members.has(id)) continue;
+    const member: Member = {
+      id,
+      email: `${id}@quorvel.test`,
+      passwordSalt: randomBytes(16),
+      passwordHash: randomBytes(32),
+      username,
+      fullName,
+      gender: 'male',
+      bio: '',
+      avatarUrl: null,
+      isVerified: false,
+      createdAt: new Date(Date.UTC(2025, 2, 1)).toISOString(),
+      twoFactorCode: null,
+      socialTokens: {},
+      emailVerified: true,
+      referredBy: null,
+      deactivatedAt: null,
+      deletionScheduledAt: null,
+      passwordCheckedAt: null,
+    };
+    store.members.set(id, member);
+  }
+}
 
 type SeedGroup = Partial<Omit<StoredGroup, 'flags'>> &
   Pick<StoredGroup, 'id' | 'name' | 'category' | 'ownerId'> & {
@@ -17,7 +58,10 @@ type SeedGroup = Partial<Omit<StoredGroup, 'flags'>> &
     daysAgo: number;
   };
 
-/** Who is in which group, as [username, role, status]; the owner's row is added for them. */
+/**
+ * Who is in which group, as [username or member id, role, status]; the owner's
+ * row is added for them.
+ */
 type SeedMembers = Array<[string, 'admin' | 'member', 'approved' | 'pending']>;
 
 /**
@@ -26,6 +70,7 @@ type SeedMembers = Array<[string, 'admin' | 'member', 'approved' | 'pending']>;
  * one, is approved in two and waits in one.
  */
 export function seedGroupTables(store: StandInStore): GroupTables {
+  seedNamelessMembers(store);
   const id = (username: string) => store.memberByUsername(username)?.id ?? '';
   const now = Date.now();
   const ago = (days: number) => new Date(now - days * DAY_MS).toISOString();
@@ -84,6 +129,12 @@ export function seedGroupTables(store: StandInStore): GroupTables {
         ['omar', 'admin', 'approved'],
         ['nadia', 'member', 'pending'],
         ['john.doe', 'member', 'pending'],
+        [UNNAMED_REQUESTER_ID, 'member', 'pending'],
+        ['quorvel', 'member', 'approved'],
+        ['rami.k', 'member', 'approved'],
+        ['hana.q', 'member', 'approved'],
+        [NAMELESS_MEMBERS[0]!.id, 'member', 'approved'],
+        [NAMELESS_MEMBERS[1]!.id, 'member', 'approved'],
       ],
     ],
     [
@@ -236,6 +287,10 @@ export function seedGroupTables(store: StandInStore): GroupTables {
     ],
   ];
 
+  const memberIds = new Map<string, string>([
+    [UNNAMED_REQUESTER_ID, UNNAMED_REQUESTER_ID],
+    ...NAMELESS_MEMBERS.map((m) => [m.id, m.id] as [string, string]),
+  ]);
   const groups: StoredGroup[] = [];
   const memberships: StoredMembership[] = [];
   for (const [seed, members] of seeds) {
@@ -260,7 +315,7 @@ export function seedGroupTables(store: StandInStore): GroupTables {
       memberships.push({
         id: `${seed.id}-m${index}`,
         groupId: seed.id,
-        userId: username === '' ? seed.ownerId : id(username),
+        userId: username === '' ? seed.ownerId : (memberIds.get(username) ?? id(username)),
         role,
         status,
         joinedAt: ago(daysAgo - index * 0.5),
@@ -282,6 +337,20 @@ export function seedGroupTables(store: StandInStore): GroupTables {
       title: 'اذكر المصدر',
       description: 'كل مورد أو صورة تُشارك مع رابط صاحبها.',
       createdAt: ago(58),
+    },
+    {
+      id: 'rule-designers-3',
+      groupId: IDS.designersGroup,
+      title: 'بالعربية أو بالإنجليزية',
+      description: '',
+      createdAt: ago(57),
+    },
+    {
+      id: 'rule-runners-1',
+      groupId: IDS.runnersGroup,
+      title: 'الانطلاق السادسة صباحًا',
+      description: 'من عند المنارة، ولا ننتظر المتأخرين.',
+      createdAt: ago(290),
     },
   ];
 

@@ -45,11 +45,11 @@ const openSettings = (group: Group) =>
 const openInfo = (group: Group, isAdmin: boolean) =>
   void appNavigator.openLayer(() => <GroupInfoScreen group={group} isAdmin={isAdmin} />, {
     kind: 'fullscreen',
-    name: layerNamed('a11y_group_info'),
+    name: layerNamed('group_info_about_group'),
   });
 
-const openInvite = () =>
-  void appNavigator.openLayer(() => <InviteMembersScreen />, {
+const openInvite = (groupId: string) =>
+  void appNavigator.openLayer(() => <InviteMembersScreen groupId={groupId} />, {
     kind: 'fullscreen',
     name: layerNamed('invite_members_title'),
   });
@@ -300,7 +300,7 @@ export function GroupDetailScreen(props: { groupId: string; deps?: GroupDetailDe
           <PullIndicator pull={pull} />
         </Box>
         <GroupCover group={group} />
-        <GroupHeader group={group} controller={controller} onInvite={openInvite} />
+        <GroupHeader group={group} controller={controller} onInvite={() => openInvite(group.id)} />
         <GroupTabChips selected={s.selectedTab} onSelect={(tab) => controller.selectTab(tab)} />
         <Box
           role="tabpanel"

@@ -488,4 +488,27 @@ describe('GroupsService rules and members on the wire', () => {
     expect(await groups.searchGroupMembers('g1', 'x')).toEqual([]);
     expect(logs).toEqual([]);
   });
+
+  it('tells a failed read apart from an empty one in the read forms', async () => {
+    const { groups } = await groupsOver([
+      { path: '/v1/communities/groups/g1/rules', status: 500, body: {} },
+      { path: '/v1/communities/groups/g1/rules', body: [] },
+      { path: `${MEMBERS}?status=pending`, status: 500, body: {} },
+      { path: `${MEMBERS}?status=pending`, body: [] },
+      { path: `${MEMBERS}?status=approved&q=x&limit=30`, status: 500, body: {} },
+      { path: `${MEMBERS}?status=approved&q=x&limit=30`, body: [] },
+    ]);
+    expect([await groups.readGroupRules('g1'), await groups.readGroupRules('g1')]).toEqual([
+      null,
+      [],
+    ]);
+    expect([await groups.readPendingMembers('g1'), await groups.readPendingMembers('g1')]).toEqual([
+      null,
+      [],
+    ]);
+    expect([
+      await groups.readGroupMembers('g1', 'x'),
+      await groups.readGroupMembers('g1', 'x'),
+    ]).toEqual([null, []]);
+  });
 });

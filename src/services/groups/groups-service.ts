@@ -368,8 +368,13 @@ export class GroupsService {
   }
 
   /** Rule rows as the server sends them; readable by anyone, so never sent with a token. */
-  getGroupRules(groupId: string): Promise<JsonObject[]> {
-    return this.#neutral([], 'Error fetching rules: ', async () => {
+  async getGroupRules(groupId: string): Promise<JsonObject[]> {
+    return (await this.readGroupRules(groupId)) ?? [];
+  }
+
+  /** The rule rows, or null when they could not be read. */
+  readGroupRules(groupId: string): Promise<JsonObject[] | null> {
+    return this.#neutral<JsonObject[] | null>(null, 'Error fetching rules: ', async () => {
       const answer = await this.#client.get(`${groupPath(groupId)}/rules`, {
         authenticated: false,
       });
@@ -392,17 +397,26 @@ export class GroupsService {
   }
 
   /** Join requests, named as their members' profiles name them. */
-  getPendingMembers(groupId: string): Promise<GroupMember[]> {
-    return this.#neutral([], 'Error fetching pending members: ', async () => {
-      const answer = await this.#client.get(`${groupPath(groupId)}/members`, {
-        query: { status: 'pending' },
-      });
-      return readRows(
-        answer,
-        (row) => GroupMember.fromJson(withProfileNames(row)),
-        'pending member row',
-      );
-    });
+  async getPendingMembers(groupId: string): Promise<GroupMember[]> {
+    return (await this.readPendingMembers(groupId)) ?? [];
+  }
+
+  /** The join requests, or null when they could not be read. */
+  readPendingMembers(groupId: string): Promise<GroupMember[] | null> {
+    return this.#neutral<GroupMember[] | null>(
+      null,
+      'Error fetching pending members: ',
+      async () => {
+        const answer = await this.#client.get(`${groupPath(groupId)}/members`, {
+          query: { status: 'pending' },
+        });
+        return readRows(
+          answer,
+          (row) => GroupMember.fromJson(withProfileNames(row)),
+          'pending member row',
+        );
+      },
+    );
   }
 
   /** Approves a join request. */
@@ -424,8 +438,13 @@ export class GroupsService {
   }
 
   /** Approved members whose user name or full name holds the query; hidden accounts never show. */
-  searchGroupMembers(groupId: string, query: string): Promise<JsonObject[]> {
-    return this.#neutral([], null, async () => {
+  async searchGroupMembers(groupId: string, query: string): Promise<JsonObject[]> {
+    return (await this.readGroupMembers(groupId, query)) ?? [];
+  }
+
+  /** The members search, or null when it could not be read. */
+  readGroupMembers(groupId: string, query: string): Promise<JsonObject[] | null> {
+    return this.#neutral<JsonObject[] | null>(null, null, async () => {
       const answer = await this.#client.get(`${groupPath(groupId)}/members`, {
         authenticated: false,
         query: { status: 'approved', q: query, limit: String(MEMBER_SEARCH_LIMIT) },

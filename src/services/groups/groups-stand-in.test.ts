@@ -43,14 +43,20 @@ describe('the seeded groups', () => {
     expect(all.find((g) => g.id === jeddahWalksGroup)?.memberCount).toBe(2);
   });
 
-  it('give the demo member an owned group with two requests and two rules, and one request of their own', async () => {
+  it('give the demo member an owned group with three requests, three rules and members with partial names, and one request of their own', async () => {
     const { groups, readAs } = await groupsAs(layla);
     const pending = await groups.getPendingMembers(designersGroup);
-    expect(pending.map((m) => [m.username, m.status])).toEqual([
-      ['nadia', MemberStatus.pending],
-      ['john.doe', MemberStatus.pending],
+    expect(pending.map((m) => [m.username, m.fullName, m.avatarUrl, m.status])).toEqual([
+      ['nadia', 'نادية حسن', null, MemberStatus.pending],
+      ['john.doe', 'John Doe', null, MemberStatus.pending],
+      [null, null, null, MemberStatus.pending],
     ]);
-    expect((await groups.getGroupRules(designersGroup)).map((r) => r.title)).toHaveLength(2);
+    const rules = await groups.getGroupRules(designersGroup);
+    expect(rules.map((r) => r.description === '')).toEqual([false, false, true]);
+    const members = await groups.searchGroupMembers(designersGroup, '');
+    expect(members.length).toBeGreaterThan(5);
+    expect(members.some((m) => m.username === '')).toBe(true);
+    expect(members.some((m) => m.full_name === '   ')).toBe(true);
     expect(await groups.isMember(nightRunnersGroup)).toBe(false);
     expect(
       (await readAs(layla, `/communities/groups/${nightRunnersGroup}/membership`)).body,
@@ -110,9 +116,20 @@ describe('the stand-in’s group rights', () => {
     const [nadia, john] = await groups.getPendingMembers(designersGroup);
     expect(await groups.updateMemberStatus(designersGroup, nadia.userId)).toBe(true);
     expect(await groups.removeMember(designersGroup, john.userId)).toBe(true);
-    expect(await groups.getPendingMembers(designersGroup)).toEqual([]);
+    expect((await groups.getPendingMembers(designersGroup)).map((m) => m.userId)).toEqual([
+      '5e0b7a31-9c42-4d1f-a8e6-0f3b2c9d7e11',
+    ]);
     const members = await groups.searchGroupMembers(designersGroup, '');
-    expect(members.map((m) => m.username)).toEqual(['layla', 'omar', 'nadia']);
+    expect(members.map((m) => m.username)).toEqual([
+      'layla',
+      'omar',
+      'nadia',
+      'quorvel',
+      'rami.k',
+      'hana.q',
+      'blank.name',
+      '',
+    ]);
     expect(await groups.removeMember(designersGroup, layla.id)).toBe(false);
   });
 
@@ -201,7 +218,7 @@ describe('the stand-in’s group lists', () => {
     ]);
     expect(ids(await visitor.groups.discoverGroups('night_runners'))).toEqual([nightRunnersGroup]);
     expect((await visitor.groups.getGroupById(designersGroup))?.name).toBe('مصممو الواجهات');
-    expect(await visitor.groups.getGroupRules(designersGroup)).toHaveLength(2);
+    expect(await visitor.groups.getGroupRules(designersGroup)).toHaveLength(3);
     await visitor.signInAs(team);
     expect(ids(await visitor.groups.getUserGroups(100))).toContain(jeddahWalksGroup);
   });
