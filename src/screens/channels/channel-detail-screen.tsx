@@ -25,11 +25,13 @@ const COVER_HEIGHT = 220;
 const TOOLBAR_HEIGHT = 56;
 
 const openEditChannel = (channel: Channel) =>
-  // The form closes with nothing (Back) until it can save.
-  appNavigator.openLayer<boolean>(() => <CreateChannelScreen channel={channel} />, {
-    kind: 'fullscreen',
-    name: layerNamed('channel_settings'),
-  });
+  appNavigator.openLayer<boolean>(
+    (close) => <CreateChannelScreen channel={channel} close={close} />,
+    {
+      kind: 'fullscreen',
+      name: layerNamed('channel_settings'),
+    },
+  );
 
 function useController(channelId: string, deps?: ChannelDetailDeps): ChannelDetailController {
   const l10n = useL10n();
