@@ -56,27 +56,26 @@ describe('the requests page', () => {
 
   it('reloads every 3 s behind the rows shown, keeps them when a read fails, and stops on close', async () => {
     const t = setup();
+    const requests = t.service.getChannelJoinRequests as ReturnType<typeof vi.fn>;
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     await t.c._initialize();
     expect(t.c.state.requests.rows).toEqual([{ id: 'r1' }]);
     let answer: (rows: JsonObject[]) => void = () => {};
-    t.service.getChannelJoinRequests.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    requests.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.c.loading('requests')).toBe(false);
     expect(t.c.state.requests.rows).toEqual([{ id: 'r1' }]);
     answer([{ id: 'r2' }]);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.c.state.requests.rows).toEqual([{ id: 'r2' }]);
-    t.service.getChannelJoinRequests.mockRejectedValueOnce(new Error('down'));
+    requests.mockRejectedValueOnce(new Error('down'));
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.c.state.requests).toMatchObject({ rows: [{ id: 'r2' }], failed: false });
-    const reads = t.service.getChannelJoinRequests.mock.calls.length;
+    const reads = requests.mock.calls.length;
     t.c.dispose();
     await vi.advanceTimersByTimeAsync(9000);
-    expect(t.service.getChannelJoinRequests.mock.calls.length).toBe(reads);
+    expect(requests.mock.calls.length).toBe(reads);
     expect(t.cancel).toHaveBeenCalled();
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
