@@ -324,17 +324,19 @@ export function ChannelManageSections(props: {
           {s.members.length === 0 ? (
             <Typography color="text.secondary">{tr('channel_no_members')}</Typography>
           ) : (
-            <Virtuoso
-              data={s.members as JsonObject[]}
-              customScrollParent={props.scroller ?? undefined}
-              computeItemKey={(i, row) => memberUserId(row) || String(i)}
-              itemContent={(i, row) => (
-                <>
-                  {i > 0 && <Divider />}
-                  <MemberRow c={c} row={row} />
-                </>
-              )}
-            />
+            props.scroller && (
+              <Virtuoso
+                data={s.members as JsonObject[]}
+                customScrollParent={props.scroller}
+                computeItemKey={(i, row) => memberUserId(row) || String(i)}
+                itemContent={(i, row) => (
+                  <>
+                    {i > 0 && <Divider />}
+                    <MemberRow c={c} row={row} />
+                  </>
+                )}
+              />
+            )
           )}
         </>
       )}

@@ -328,12 +328,14 @@ export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) 
               <Typography color="text.secondary">{filtered.length}</Typography>
             </Stack>
             <Box sx={{ paddingInline: 2 }}>
-              <Virtuoso
-                data={rest}
-                customScrollParent={scroller ?? undefined}
-                computeItemKey={(_i, channel) => channel.id}
-                itemContent={(_i, channel) => card(channel)}
-              />
+              {scroller && (
+                <Virtuoso
+                  data={rest}
+                  customScrollParent={scroller}
+                  computeItemKey={(_i, channel) => channel.id}
+                  itemContent={(_i, channel) => card(channel)}
+                />
+              )}
             </Box>
           </>
         )}
