@@ -438,12 +438,7 @@ export function ChannelRequestsInvitesScreen(props: {
         <CentredTitleToolbar
           title={`${tr('channel_requests_invites')}${count === null ? '' : ` (${count})`}`}
         />
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          variant="fullWidth"
-          textColor="inherit"
-        >
+        <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth">
           <Tab
             label={
               <span>
