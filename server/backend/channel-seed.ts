@@ -82,6 +82,11 @@ export function seedChannels(store: StandInStore): StoredChannel[] {
       description: null,
       category: 'art',
       owner: 'layla',
+      staff: [
+        ['omar', 'admin'],
+        ['sara', 'editor'],
+        ['john.doe', 'editor'],
+      ],
       daysAgo: 30,
     },
     {

@@ -3,12 +3,13 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
 import { channelRoleOf, channelRow, seedChannels, type StoredChannel } from './channel-seed';
+import { memberChannelStaffRoutes, openChannelStaffRoutes } from './channel-staff-routes';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { memberGroupRoutes, openGroupRoutes } from './group-routes';
 import { groupPostExtras, groupPostRoutes } from './group-post-routes';
 import { carriedOriginals, ensureGroupPostSeed } from './group-post-seed';
 import { seedGroupTables } from './group-seed';
-import { isApprovedMember, type GroupTables } from './group-tables';
+import { isApprovedMember, isUsernameTaken, type GroupTables } from './group-tables';
 import { fail, requireMember, type BackendEnv } from './http';
 import { listsPost } from './post-visibility';
 import { absolute, bearerMember, reactionFields } from './posts-routes';
@@ -238,8 +239,21 @@ export function communitiesRoutes(store: StandInStore) {
     return c.json(channelRow(found, new URL(c.req.url).origin));
   });
 
+  openChannelStaffRoutes(app, store, () => tablesOf().channels);
+
   app.use('/communities/*', requireMember(store));
   memberGroupRoutes(app, store, tablesOf);
+  // Groups and channels share one space of user names.
+  memberChannelStaffRoutes(
+    app,
+    store,
+    () => tablesOf().channels,
+    (name, channelId) =>
+      isUsernameTaken(store, tablesOf(), name) ||
+      tablesOf().channels.some(
+        (ch) => ch.username.toLowerCase() === name.toLowerCase() && ch.id !== channelId,
+      ),
+  );
 
   // Only the group's members publish in it; the author is the token's member.
   app.post('/communities/groups/:id/posts', valid('json', newGroupPost), (c) => {

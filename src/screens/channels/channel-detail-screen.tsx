@@ -6,7 +6,7 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Channel } from '@/models/channel';
 import { openCreatePostScreen } from '@/screens/create-post/create-post-screen';
-import { appNavigator, layerNamed, openSheet } from '@/ui/app-navigator';
+import { layerNamed, openSheet } from '@/ui/app-navigator';
 import { BackButton } from '@/widgets/common/back-button';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
@@ -19,17 +19,12 @@ import {
   ChannelShareSheet,
 } from './channel-detail-parts';
 import { ChannelPostsList } from './channel-posts-list';
-import { CreateChannelScreen } from './create-channel-screen';
+import { openCreateChannel } from './create-channel-screen';
 
 const COVER_HEIGHT = 220;
 const TOOLBAR_HEIGHT = 56;
 
-const openEditChannel = (channel: Channel) =>
-  // The form closes with nothing (Back) until it can save.
-  appNavigator.openLayer<boolean>(() => <CreateChannelScreen channel={channel} />, {
-    kind: 'fullscreen',
-    name: layerNamed('channel_settings'),
-  });
+const openEditChannel = (channel: Channel) => openCreateChannel(channel);
 
 function useController(channelId: string, deps?: ChannelDetailDeps): ChannelDetailController {
   const l10n = useL10n();

@@ -5,7 +5,10 @@ import { MediaType, type Post } from '@/models/post';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
 import type { BackendUser } from '@/services/backend/backend-session';
-import { checkUsernameAvailability } from '@/services/groups/community-username-check';
+import {
+  askUsernameAvailability,
+  checkUsernameAvailability,
+} from '@/services/groups/community-username-check';
 import { R2UploadService } from '@/services/media/r2-upload-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { isOfflineFailure } from '@/services/offline/offline-failure';
@@ -315,6 +318,14 @@ export class ChannelService {
     exclude: { excludeType?: string | null; excludeId?: string | null } = {},
   ): Promise<boolean> {
     return (await checkUsernameAvailability(this.#client(), username, exclude)) ?? false;
+  }
+
+  /** True or false as the server answers; a check that could not be made raises its error. */
+  checkGlobalUsername(
+    username: string,
+    exclude: { excludeType?: string | null; excludeId?: string | null } = {},
+  ): Promise<boolean> {
+    return askUsernameAvailability(this.#client(), username, exclude);
   }
 
   // ---- members and roles ----
