@@ -9,6 +9,7 @@ import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
 import { commentRoutes } from './comment-routes';
+import { creatorRoutes } from './creator-routes';
 import { communitiesRoutes } from './communities-routes';
 import { emailCodeRoutes } from './email-code-routes';
 import { emailPreferenceRoutes } from './email-preference-routes';
@@ -99,6 +100,7 @@ export function createBackendApp(
   app.route('/', pollRoutes(store));
   app.route('/', userSearchRoutes(store));
   app.route('/', searchRoutes(store));
+  app.route('/', creatorRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

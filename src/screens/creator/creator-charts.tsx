@@ -73,6 +73,7 @@ export function InteractiveLineChart(props: {
       data-testid={props.testId}
       onPointerDown={select}
       onPointerMove={select}
+      className="swiper-no-swiping"
       sx={{ position: 'relative', height, touchAction: 'pan-y', userSelect: 'none' }}
     >
       {layout && (
