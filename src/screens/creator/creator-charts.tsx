@@ -185,9 +185,20 @@ export function SemiDonutChart(props: {
     props.height,
   );
   return (
-    <Box ref={box} role="img" aria-label={props.title} sx={{ height: props.height }}>
+    // The ring's outer half stands above the circle it is laid on; room is kept for it.
+    <Box
+      ref={box}
+      role="img"
+      aria-label={props.title}
+      sx={{ height: props.height, mt: `${strokeWidth / 2}px` }}
+    >
       {width > 0 && (
-        <svg width={width} height={props.height} aria-hidden style={{ display: 'block' }}>
+        <svg
+          width={width}
+          height={props.height}
+          aria-hidden
+          style={{ display: 'block', overflow: 'visible' }}
+        >
           {arcs.map((arc, i) =>
             arc.sweep > 0 ? (
               <path
