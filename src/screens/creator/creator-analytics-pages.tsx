@@ -57,7 +57,11 @@ function Segments(props: {
       onChange={(_, value: number | null) => value !== null && props.onChange(value)}
     >
       {props.keys.map((key, i) => (
-        <ToggleButton key={key} value={i} sx={{ fontWeight: 700, textTransform: 'none' }}>
+        <ToggleButton
+          key={key}
+          value={i}
+          sx={{ fontWeight: 700, textTransform: 'none', color: 'text.primary' }}
+        >
           {props.l10n.tr(key)}
         </ToggleButton>
       ))}
