@@ -10,6 +10,7 @@ import { callRoutes } from './call-routes';
 import { chatMessageRoutes } from './chat-message-routes';
 import { chatRoutes } from './chat-routes';
 import { commentRoutes } from './comment-routes';
+import { creatorRoutes } from './creator-routes';
 import { communitiesRoutes } from './communities-routes';
 import { discoveryRoutes } from './discovery-routes';
 import { groupCommentRoutes } from './group-comment-routes';
@@ -112,6 +113,7 @@ export function createBackendApp(
   app.route('/', userSearchRoutes(store));
   app.route('/', searchRoutes(store));
   app.route('/', verificationRoutes(store));
+  app.route('/', creatorRoutes(store));
   app.notFound((c) => fail(c, 404, 'not_found'));
   app.onError((error, c) => {
     const answer = badRequestAnswer(error, c);

@@ -1465,6 +1465,7 @@ export const coverageGroups: CoverageGroup[] = [
     table: 'supplementary',
     languages: ['ar', 'en', 'fr', 'pt', 'de', 'id'],
     keys: [
+      'creator_load_failed',
       'cancel',
       'close',
       'confirm_code',
@@ -1666,7 +1667,7 @@ export const coverageGroups: CoverageGroup[] = [
 
 export const columnCounts = {
   main: { ar: 1392, en: 1400, fr: 629, pt: 360, de: 338, id: 359 },
-  supplementary: { ar: 177, en: 183, fr: 61, pt: 61, de: 61, id: 61 },
+  supplementary: { ar: 178, en: 184, fr: 62, pt: 62, de: 62, id: 62 },
 } as const;
 
 export interface PlaceholderKey {

@@ -21,6 +21,8 @@ export function localIsoWithoutZone(time: Date): string {
   );
 }
 
+const DATE_ONLY = /^\s*([+-]?\d{4,6})-(\d{2})-(\d{2})\s*$/;
+
 const ZONE_END = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /** An ISO-8601 time read as `parseIsoTime`, and whether its text named a zone. */
@@ -30,10 +32,18 @@ export interface ZonedIsoTime {
 }
 
 /**
- * Reads an ISO-8601 time keeping whether it carried a zone: a time without one
- * is the writer's wall clock, so its calendar date is the one the text gives.
+ * Reads an ISO-8601 time keeping whether it carried a zone: a time without one,
+ * a bare date included, is the device's wall clock, so its calendar date is the
+ * one the text gives.
  */
 export function parseIsoTimeWithZone(text: string): ZonedIsoTime | null {
   const time = parseIsoTime(text);
-  return time === null ? null : { time, hasZone: ZONE_END.test(text.trim()) };
+  if (time === null) return null;
+  const date = DATE_ONLY.exec(text);
+  if (date) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(Number(date[1]), Number(date[2]) - 1, Number(date[3]));
+    return { time: local, hasZone: false };
+  }
+  return { time, hasZone: ZONE_END.test(text.trim()) };
 }

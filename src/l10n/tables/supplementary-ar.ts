@@ -25,6 +25,7 @@ export const supplementaryAr: Readonly<Record<string, string>> = {
   creator_inspiration_title: 'الإلهام',
   creator_key_metrics: 'المؤشرات الرئيسية',
   creator_live_title: 'بث مباشر',
+  creator_load_failed: 'تعذر تحميل إحصاءاتك. حاول مرة أخرى.',
   creator_most_active_times: 'أوقات النشاط الأعلى',
   creator_new_followers: 'متابِعون جدد',
   creator_no_posts_yet: 'لا توجد منشورات بعد.',

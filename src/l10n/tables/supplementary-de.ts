@@ -5,6 +5,7 @@ export const supplementaryDe: Readonly<Record<string, string>> = {
   confirm_code: 'Code bestätigen',
   confirm_password: 'Passwort bestätigen',
   create_account: 'Neues Konto erstellen',
+  creator_load_failed: 'Deine Statistiken konnten nicht geladen werden. Versuche es erneut.',
   drawer_history: 'Verlauf',
   drawer_languages: 'Sprachen',
   drawer_logout: 'Abmelden',

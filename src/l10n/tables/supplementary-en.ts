@@ -25,6 +25,7 @@ export const supplementaryEn: Readonly<Record<string, string>> = {
   creator_inspiration_title: 'Inspiration',
   creator_key_metrics: 'Key metrics',
   creator_live_title: 'LIVE',
+  creator_load_failed: 'Could not load your statistics. Try again.',
   creator_most_active_times: 'Most active times',
   creator_new_followers: 'New followers',
   creator_no_posts_yet: 'No posts yet.',

@@ -5,6 +5,7 @@ export const supplementaryFr: Readonly<Record<string, string>> = {
   confirm_code: 'Confirmer le code',
   confirm_password: 'Confirmer le mot de passe',
   create_account: 'Créer un nouveau compte',
+  creator_load_failed: 'Impossible de charger vos statistiques. Réessayez.',
   drawer_history: 'Historique',
   drawer_languages: 'Langues',
   drawer_logout: 'Se déconnecter',

@@ -5,6 +5,7 @@ export const supplementaryId: Readonly<Record<string, string>> = {
   confirm_code: 'Konfirmasi kode',
   confirm_password: 'Konfirmasi kata sandi',
   create_account: 'Buat akun baru',
+  creator_load_failed: 'Statistik Anda tidak dapat dimuat. Coba lagi.',
   drawer_history: 'Riwayat',
   drawer_languages: 'Bahasa',
   drawer_logout: 'Keluar',

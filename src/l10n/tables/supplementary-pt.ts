@@ -5,6 +5,7 @@ export const supplementaryPt: Readonly<Record<string, string>> = {
   confirm_code: 'Confirmar código',
   confirm_password: 'Confirmar senha',
   create_account: 'Criar uma nova conta',
+  creator_load_failed: 'Não foi possível carregar suas estatísticas. Tente novamente.',
   drawer_history: 'Histórico',
   drawer_languages: 'Idiomas',
   drawer_logout: 'Sair',

@@ -1,0 +1,65 @@
+import type { Browser } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { seriousAxeViolations } from './axe-check';
+import { closeOpenContexts, desktop, launch, phone, screenshot, signedInPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterEach(() => closeOpenContexts());
+
+const demo = seedMembers.find((m) => m.email === 'demo@quorvel.test')!;
+
+describe('creator analytics', () => {
+  it('in Arabic, puts the first day on the right, shows a touched value, and reloads on a chip', async () => {
+    const page = await signedInPage(browser, demo, DEMO_PASSWORD, {
+      locale: 'ar-SA',
+      viewport: phone,
+    });
+    await page.goto('/creator/analytics');
+    const chart = page.getByTestId('creator-trend-chart');
+    await chart.waitFor();
+    const labels = await chart.locator('text').allTextContents();
+    const today = new Date();
+    expect(labels[1]).toBe(
+      `${new Date(today.getTime() - 6 * 86_400_000).getUTCDate()}/${new Date(today.getTime() - 6 * 86_400_000).getUTCMonth() + 1}`,
+    );
+    const box = (await chart.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 10, box.y + 100);
+    await expect.poll(() => page.getByTestId('chart-tooltip').textContent()).toMatch(/ :\d+\/\d+$/);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshot(page, 'creator-analytics-ar-phone');
+
+    const reloads: string[] = [];
+    page.on('request', (r) => r.url().includes('/creator/analytics/data') && reloads.push(r.url()));
+    await page.getByRole('button', { name: '30 أيام' }).click();
+    await expect.poll(() => reloads.length).toBe(1);
+    await page.getByTestId('creator-trend-chart').waitFor();
+    expect(await page.getByTestId('chart-tooltip').count()).toBe(0);
+  });
+
+  it('in English, shows the failure of an aborted read and loads on retry', async () => {
+    const page = await signedInPage(browser, demo, DEMO_PASSWORD, {
+      locale: 'en-US',
+      viewport: desktop,
+    });
+    let abort = true;
+    await page.route('**/api/creator/analytics/data', (route) =>
+      abort ? route.abort() : route.continue(),
+    );
+    await page.goto('/creator/analytics');
+    await page.getByText('Could not load your statistics. Try again.').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    abort = false;
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Overview' }).waitFor();
+    await page.getByRole('tab', { name: 'Viewers' }).click();
+    await page.getByTestId('creator-audience').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshot(page, 'creator-analytics-en-desktop');
+  });
+});
