@@ -67,8 +67,20 @@ describe('conversation', () => {
       'right',
       'left',
     ]);
-    const separators = await page.getByTestId('day-separator').allTextContents();
-    expect(separators).toContain('اليوم');
+    // Today starts with the first message after midnight, which may be a few screens up.
+    const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
+    await expect
+      .poll(
+        async () => {
+          const seen = await page.getByTestId('day-separator').allTextContents();
+          if (!seen.includes('اليوم')) {
+            await scroller.evaluate((e) => e.scrollBy({ top: -e.clientHeight / 2 }));
+          }
+          return seen;
+        },
+        { timeout: 15_000 },
+      )
+      .toContain('اليوم');
     await reveal(page, 'msg-lo-call-1');
     expect(await message(page, 'msg-lo-call-1').textContent()).toContain('62:05');
     await screenshot(page, 'conversation-ar-phone');
@@ -103,9 +115,10 @@ describe('conversation', () => {
     const last = page.getByTestId('chat-message').last();
     await expect.poll(() => last.getByTestId('chat-like').count()).toBe(1);
     expect(await last.getAttribute('data-side')).toBe('right');
-    // Only what a message names is fetched (the photo, the sticker, the location's map);
-    // nothing is signed, and no message without a media address asks for one.
-    const named = /\/media\/(seed\/(avatar|dunes\.jpg|sticker-heart-small\.gif)|static-map\/)/;
+    // Only what a message names is fetched (the photo, the sticker, the location's map, the
+    // video its bubble prepares); nothing is signed, and no message without a media address asks.
+    const named =
+      /\/media\/(seed\/(avatar|dunes\.jpg|sticker-heart-small\.gif|portrait\.jpg)|static-map\/|video\/harbour\.mp4)/;
     expect(
       requests.filter((u) => /sign/.test(u) || (/\/media\//.test(u) && !named.test(u))),
     ).toEqual([]);

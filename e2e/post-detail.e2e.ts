@@ -108,9 +108,12 @@ describe('opening the post detail screen', () => {
     const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
     const page = await signedIn(context);
     const cards = page.getByTestId('post-card');
-    await cards.nth(3).waitFor();
+    // The running streams' strip comes in above the posts once read; pick a card after it,
+    // one drawn below the first screen.
+    await page.getByTestId('live-streams-strip').waitFor();
+    await cards.nth(2).waitFor();
     // The feed is windowed: its n-th drawn card changes as it scrolls, so the card is held by id.
-    const id = await cards.nth(3).getAttribute('data-post-id');
+    const id = await cards.nth(2).getAttribute('data-post-id');
     const target = page
       .getByTestId('feed-tab-0')
       .locator(`[data-testid="post-card"][data-post-id="${id}"]`);
