@@ -22,7 +22,7 @@ import { VoiceNoteState } from './voice-note-state';
 type Resolved = { status: 'resolving' } | { status: 'done'; address: string | null };
 
 /** The message's media address through the screen's cache; none without asking when it has none. */
-export function useResolvedMedia(
+function useResolvedMedia(
   controller: ConversationController,
   stored: string | null,
 ): Resolved {
