@@ -22,10 +22,7 @@ import { VoiceNoteState } from './voice-note-state';
 type Resolved = { status: 'resolving' } | { status: 'done'; address: string | null };
 
 /** The message's media address through the screen's cache; none without asking when it has none. */
-function useResolvedMedia(
-  controller: ConversationController,
-  stored: string | null,
-): Resolved {
+function useResolvedMedia(controller: ConversationController, stored: string | null): Resolved {
   const [state, setState] = useState<Resolved>({ status: 'resolving' });
   useEffect(() => {
     let live = true;
