@@ -194,7 +194,11 @@ describe('main screen on the phone', () => {
     const feed = page.getByTestId('feed-tab-0');
     await feed.hover();
     // A busy page can drop a wheel turn while it draws: each try turns the wheel again.
-    const barHeight = () => page.getByTestId('sections-bar').evaluate((e) => e.clientHeight);
+    // Read once the bar's 220 ms fold is over, not halfway through it.
+    const barHeight = async () => {
+      await page.waitForTimeout(300);
+      return page.getByTestId('sections-bar').evaluate((e) => e.clientHeight);
+    };
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 600);
@@ -208,10 +212,16 @@ describe('main screen on the phone', () => {
       })
       .toBeGreaterThan(30);
 
+    const hint = page.getByText('اضغط رجوع مرة أخرى للخروج من التطبيق');
     await page.goBack();
-    await page.getByText('اضغط رجوع مرة أخرى للخروج من التطبيق').waitFor();
+    await hint.waitFor();
     expect(await main(page).isVisible()).toBe(true);
     await screenshot(page, 'main-ar-phone-back-hint');
+    // Once the hint's two seconds are over, Back hints again; a quick second press leaves.
+    await hint.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await hint.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
     await page.goBack();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/api/health');
     await context.close();

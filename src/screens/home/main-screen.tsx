@@ -88,7 +88,8 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
           ),
           { kind: 'fullscreen', name: layerNamed('a11y_layer_camera') },
         )) ?? null,
-      showBackSnack: () => showMessage(BACK_HINT, { durationMs: BACK_HINT_MS }),
+      // The hint's window runs from the press, so it shows at once rather than behind a queued message.
+      showBackSnack: () => showMessage(BACK_HINT, { durationMs: BACK_HINT_MS, replace: true }),
       // The stack lets Back go on out of the app when the rule does not take it.
       leaveApp: () => undefined,
     }),
