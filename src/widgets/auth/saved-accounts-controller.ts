@@ -139,6 +139,7 @@ export class SavedAccountsController extends Listenable {
         ? { kind: 'gone' }
         : { kind: 'failed', error: userFriendlyErrorMessage(error) };
     }
-    return this.#disposed ? { kind: 'gone' } : { kind: 'done' };
+    // Ending the session takes the signed-in screens (and this view) away: that is success too.
+    return { kind: 'done' };
   }
 }

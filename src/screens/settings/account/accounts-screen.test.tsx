@@ -259,6 +259,29 @@ describe('AccountsScreen and AccountSwitcherBottomSheet', () => {
     expect(screen.getByTestId('home').textContent).toBe('welcome');
   });
 
+  it('adding from a sheet that the sign-out takes away still opens the login', async () => {
+    const { client, deps } = await setUp({
+      wrap: (service) => ({
+        saveCurrentAccount: () => service.saveCurrentAccount(),
+        getSavedAccounts: () => service.getSavedAccounts(),
+        switchAccount: (id) => service.switchAccount(id),
+        removeAccount: (id) => service.removeAccount(id),
+        // In the app the signed-in screens, the sheet among them, go as the session ends.
+        prepareAddAccount: async () => {
+          await service.prepareAddAccount();
+          act(() => appNavigator.back());
+          await new Promise((resolve) => setTimeout(resolve, 30));
+        },
+      }),
+    });
+    await openSwitcher(deps);
+    await userEvent.click(screen.getByText('Add new account'));
+    await settle();
+    expect(client.currentUserId).toBeNull();
+    expect(screen.queryByTestId('account-switcher-sheet')).toBeNull();
+    expect(await screen.findByText('login')).toBeTruthy();
+  });
+
   it('a raising save offers a retry; a raising remove or add keeps the list and the member', async () => {
     let failing = true;
     const { client, storage } = await setUp({
