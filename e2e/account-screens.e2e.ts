@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, pullDown, screenshot, signIn } from './browser';
 
 const [demo, omar] = seedMembers;
 let browser: Browser;
@@ -29,16 +29,6 @@ async function picture(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
   await page.waitForTimeout(500);
   await screenshot(page, name);
-}
-
-/** Drags the list down past the trigger with the mouse, as a pull to refresh. */
-async function pullDown(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 260, { steps: 8 });
-  await page.mouse.up();
 }
 
 describe.each(runs)('account screens in $locale', (run) => {
@@ -137,7 +127,7 @@ describe.each(runs)('account screens in $locale', (run) => {
     expect(await screen.getByText('عدد التنبيهات: 1').count()).toBe(1);
     await picture(page, `account-status-${run.name}`);
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/account/status'));
-    await pullDown(page, 'account-status-scroller');
+    await pullDown(page, page.getByTestId('account-status-scroller'));
     await asked;
     await screen.getByText('يوجد تنبيه على الحساب').waitFor();
     await page.context().close();

@@ -253,6 +253,20 @@ export async function signedInPage(
   return page;
 }
 
+/**
+ * Drags the list down from its top with the mouse, far enough to refresh it.
+ * `from` is how far below the list's top edge the drag starts.
+ */
+export async function pullDown(page: Page, scroller: Locator, from = 40): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + from);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + from + 260, { steps: 10 });
+  await page.mouse.up();
+}
+
 /** Walks the windowed home list until the card of the post is drawn. */
 export async function scrollFeedTo(page: Page, postId: string) {
   await expect

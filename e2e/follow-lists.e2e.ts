@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, memberFollows, phone, screenshot, signedInPage } from './browser';
+import {
+  desktop,
+  launch,
+  memberFollows,
+  phone,
+  pullDown,
+  screenshot,
+  signedInPage,
+} from './browser';
 
 const [layla, omar] = seedMembers;
 const team = seedMembers.find((m) => m.username === 'quorvel')!;
@@ -39,16 +47,6 @@ async function tabTo(page: Page, target: ReturnType<Page['locator']>, name: stri
 
 const row = (page: Page, userId: string) =>
   page.locator(`[data-testid="follow-list-row"][data-user-id="${userId}"]`);
-
-/** Drags the list down from its top with the mouse, far enough to refresh it. */
-async function pullDown(page: Page, scroller: ReturnType<Page['getByTestId']>) {
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 300, { steps: 12 });
-  await page.mouse.up();
-}
 
 describe('follow lists', () => {
   it("in Arabic: the own followers statistic opens the followers tab; follow back, the following tab and a row's profile", async () => {

@@ -5,7 +5,15 @@ import { GROUP_POST_IDS } from '../server/backend/group-post-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { mainAr } from '../src/l10n/tables/main-ar';
 import { seriousAxeViolations } from './axe-check';
-import { closeOpenContexts, desktop, launch, phone, screenshot, signedInPage } from './browser';
+import {
+  closeOpenContexts,
+  desktop,
+  launch,
+  phone,
+  pullDown,
+  screenshot,
+  signedInPage,
+} from './browser';
 
 const [demo] = seedMembers;
 const { nightPhotosGroup, nightRunnersGroup, designersGroup } = SEED_COMMUNITY_IDS;
@@ -51,17 +59,6 @@ const membership = (page: Page) => page.getByTestId('group-membership-button');
 async function openGroup(page: Page, groupId: string) {
   await page.goto(`/group/${groupId}`);
   await page.locator(`[data-testid="group-detail-screen"][data-group-id="${groupId}"]`).waitFor();
-}
-
-/** Drags the page down past the trigger with the mouse, as a pull to refresh. */
-async function pullDown(page: Page) {
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await scroller(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 300);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 560, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** The focused element's test id, and whether a ring shows around it. */
@@ -248,7 +245,7 @@ describe('the group feed', () => {
     await page.route(`**/communities/groups/${nightPhotosGroup}/posts**`, (route) =>
       route.fulfill({ status: 500, body: '{"message":"internal_error"}' }),
     );
-    await pullDown(page);
+    await pullDown(page, scroller(page), 300);
     await page.getByText(runs[1].connection).first().waitFor();
     expect(await cards(page).count()).toBeGreaterThan(0);
   });
@@ -264,7 +261,7 @@ describe('the group feed', () => {
     await failed.getByRole('button', { name: runs[0].retry }).click();
     await cards(page).first().waitFor({ timeout: 20_000 });
     const before = await cards(page).first().getAttribute('data-post-id');
-    await pullDown(page);
+    await pullDown(page, scroller(page), 300);
     await expect.poll(() => cards(page).first().getAttribute('data-post-id')).not.toBe(before);
   });
 
