@@ -8,6 +8,7 @@ import {
   launch,
   memberFollows,
   phone,
+  pullDown,
   requestAs,
   screenshot,
   signedInPage,
@@ -196,5 +197,45 @@ describe('the profile page', () => {
       .toBe(true);
     await page.goBack();
     await preview.waitFor({ state: 'detached' });
+  });
+
+  it('a pull asks the page again and shows what changed', async () => {
+    const page = await open('en-US');
+    await page.goto('/profile/me');
+    const bio = 'Bio set from the other device';
+    await page.getByTestId('profile-header').waitFor();
+    expect(await page.getByText(bio).count()).toBe(0);
+    const changed = await requestAs(layla, DEMO_PASSWORD, 'PATCH', '/profiles/me', { bio });
+    expect(changed.ok).toBe(true);
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/profiles/me');
+    await pullDown(page, page.getByTestId('profile-scroller'));
+    await asked;
+    await page.getByText(bio).first().waitFor();
+  });
+
+  it('the switcher adds a second member, then moves back to the first and lands home as her', async () => {
+    const page = await open('ar-SA');
+    await page.goto('/profile/me');
+    await page.getByTestId('profile-name-row').click();
+    const sheet = page.getByTestId('account-switcher-sheet');
+    await sheet.getByText('إضافة حساب جديد').click();
+    await page.getByTestId('login-screen').waitFor();
+    const login = page.getByTestId('login-screen');
+    await login.locator('input[name="email"]').fill(omar.email);
+    await login.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await login.getByTestId('login-submit').click();
+    await page.getByTestId('main-screen').waitFor();
+
+    await page.goto('/profile/me');
+    await page.getByTestId('profile-header').getByText(omar.fullName).first().waitFor();
+    await page.getByTestId('profile-name-row').click();
+    const rows = sheet.getByTestId('account-switcher-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    await noSeriousFaults(page);
+    await rows.filter({ hasText: layla.fullName }).click();
+    await page.getByTestId('main-screen').waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goto('/profile/me');
+    await page.getByTestId('profile-header').getByText(layla.fullName).first().waitFor();
   });
 });
