@@ -285,6 +285,29 @@ describe('group post comments', () => {
       'comment-like 0',
       'comment-dislike 0',
     ]);
+    // The row's ⋯ opens its menu by Enter; the arrows walk the items, each with its ring,
+    // and Escape gives focus back to the ⋯.
+    const actions = clip.getByTestId('group-comment-actions');
+    await actions.focus();
+    await page.keyboard.press('Enter');
+    const options = page.getByRole('menu');
+    await options.waitFor();
+    const focusedItem = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (el?.getAttribute('role') !== 'menuitem') return null;
+        return `${el.dataset.action} ${getComputedStyle(el).outlineStyle}`;
+      });
+    await expect.poll(focusedItem).toMatch(/ solid$/);
+    const first = await focusedItem();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedItem).not.toBe(first);
+    expect(await focusedItem()).toMatch(/ solid$/);
+    await page.keyboard.press('Escape');
+    await options.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('group-comment-actions');
     // From the text field: the send button, then the six tools, each with its ring.
     const tools = await walk(page.getByTestId('group-comment-input'), 7);
     expect(tools).toEqual(['group-comment-send solid', ...new Array(6).fill('comment-tool solid')]);
