@@ -1,10 +1,12 @@
 import LinkIcon from '@mui/icons-material/Link';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, MenuItem, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, type ArgbColor } from '@/models/argb-color';
 import { useL10n } from '@/l10n/l10n-context';
+import { openMenu } from '@/ui/app-navigator';
+import { LayerMenu } from '@/widgets/common/layer-menu';
 import { lineClamp } from '@/utils/line-clamp';
 import { extractStoryLink, isStoreLink, type StoryLink } from './story-link';
 import { useStoryViewServices } from './story-view-services';
@@ -55,11 +57,25 @@ export function StoryLinkContent(props: StoryLinkContentProps) {
 const ARABIC = 'ar';
 const COPIED = 'تم نسخ الرابط';
 
+const LINK_OPTIONS = 'خيارات الرابط';
+
+function StoryLinkMenu(props: { anchor: HTMLElement; close: (choice?: 'copy' | 'share') => void }) {
+  return (
+    <LayerMenu anchor={props.anchor} close={() => props.close()}>
+      <MenuItem lang={ARABIC} onClick={() => props.close('copy')}>
+        نسخ الرابط
+      </MenuItem>
+      <MenuItem lang={ARABIC} onClick={() => props.close('share')}>
+        مشاركة الرابط
+      </MenuItem>
+    </LayerMenu>
+  );
+}
+
 /** The card of a story's link: open on tap, copy or share from its menu. */
 export function StoryLinkCard(props: { link: StoryLink }) {
   const services = useStoryViewServices();
   const l10n = useL10n();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -84,9 +100,17 @@ export function StoryLinkCard(props: { link: StoryLink }) {
       .share({ text: address })
       .catch(() => undefined);
   };
-  const choose = (action: () => unknown) => {
-    setMenuAnchor(null);
-    void action();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const openOptions = (anchor: HTMLElement) => {
+    setMenuOpen(true);
+    void openMenu<'copy' | 'share'>(
+      (close) => <StoryLinkMenu anchor={anchor} close={close} />,
+      () => LINK_OPTIONS,
+    ).then((choice) => {
+      if (mounted.current) setMenuOpen(false);
+      if (choice === 'copy') void copy();
+      else if (choice === 'share') share();
+    });
   };
   return (
     <Box
@@ -149,31 +173,18 @@ export function StoryLinkCard(props: { link: StoryLink }) {
           </Typography>
         </Box>
       </ButtonBase>
-      <Tooltip title={<span lang={ARABIC}>خيارات الرابط</span>}>
+      <Tooltip title={<span lang={ARABIC}>{LINK_OPTIONS}</span>}>
         <IconButton
-          aria-label="خيارات الرابط"
+          aria-label={LINK_OPTIONS}
           lang={ARABIC}
           aria-haspopup="menu"
-          aria-expanded={menuAnchor ? 'true' : undefined}
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          aria-expanded={menuOpen ? 'true' : undefined}
+          onClick={(event) => openOptions(event.currentTarget)}
           sx={{ color: '#374151' }}
         >
           <MoreVertIcon />
         </IconButton>
       </Tooltip>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        slotProps={{ list: { 'aria-label': 'خيارات الرابط', lang: ARABIC } }}
-      >
-        <MenuItem lang={ARABIC} onClick={() => choose(copy)}>
-          نسخ الرابط
-        </MenuItem>
-        <MenuItem lang={ARABIC} onClick={() => choose(share)}>
-          مشاركة الرابط
-        </MenuItem>
-      </Menu>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
 import { L10nProvider } from '@/l10n/l10n-context';
@@ -8,6 +9,7 @@ import { MemoryClipboard } from '@/platform/clipboard';
 import { MemoryLinkOpener } from '@/platform/link-opener';
 import { memoryVideoPlayers } from '@/platform/memory-media-element';
 import { MemoryShareSheet } from '@/platform/share-sheet';
+import { NavigationStack } from '@/ui/navigation';
 import { StoryMedia } from './story-media';
 import { StorySharedPostCard } from './story-shared-post-card';
 import { StoryTextBackground } from './story-text-background';
@@ -44,7 +46,12 @@ function mount(view: React.ReactNode, services: Partial<StoryViewServices> = {})
   };
   const result = render(
     <L10nProvider value={l10n}>
-      <StoryViewServicesProvider value={value}>{view}</StoryViewServicesProvider>
+      <MemoryRouter>
+        <NavigationStack
+          home={<StoryViewServicesProvider value={value}>{view}</StoryViewServicesProvider>}
+          renderRoute={() => null}
+        />
+      </MemoryRouter>
     </L10nProvider>,
   );
   return { ...world, ...result };

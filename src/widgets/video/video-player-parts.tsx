@@ -3,17 +3,18 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Replay10Icon from '@mui/icons-material/Replay10';
 import SignalCellularConnectedNoInternet0BarIcon from '@mui/icons-material/SignalCellularConnectedNoInternet0Bar';
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, MenuItem, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import {
   useLayoutEffect,
   useRef,
-  useState,
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
 } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
+import { layerNamed, openMenu } from '@/ui/app-navigator';
+import { LayerMenu } from '@/widgets/common/layer-menu';
 import type { VideoPlayerController, VideoPlayerValue } from '@/platform/video-player';
 import {
   CONTROLS_FADE_MS,
@@ -175,44 +176,46 @@ export function WeakNetworkBadge() {
 
 /** The speed label, which opens the speed menu. */
 export function SpeedButton(props: { speed: number; onChoose: (speed: number) => void }) {
-  const l10n = useL10n();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (anchor: HTMLElement) =>
+    void openMenu<number>(
+      (close) => <SpeedMenu anchor={anchor} speed={props.speed} close={close} />,
+      layerNamed('video_settings_playback'),
+    ).then((speed) => {
+      if (speed !== undefined) props.onChoose(speed);
+    });
   return (
-    <>
-      <ButtonBase
-        data-testid="speed-button"
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{
-          px: 1,
-          py: 0.25,
-          borderRadius: 1.5,
-          bgcolor: 'rgba(0,0,0,0.55)',
-          color: '#fff',
-          fontSize: '0.75rem',
-          fontWeight: 700,
-          direction: 'ltr',
-        }}
-      >
-        {speedLabel(props.speed)}
-      </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {SPEED_CHOICES.map(({ speed, label }) => (
-          <MenuItem
-            key={speed}
-            selected={speed === props.speed}
-            onClick={() => {
-              setAnchor(null);
-              props.onChoose(speed);
-            }}
-          >
-            <span dir={label === null ? undefined : 'ltr'}>
-              {label ?? l10n.tr('video_speed_normal')}
-            </span>
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <ButtonBase
+      data-testid="speed-button"
+      aria-haspopup="menu"
+      onClick={(event) => choose(event.currentTarget)}
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1.5,
+        bgcolor: 'rgba(0,0,0,0.55)',
+        color: '#fff',
+        fontSize: '0.75rem',
+        fontWeight: 700,
+        direction: 'ltr',
+      }}
+    >
+      {speedLabel(props.speed)}
+    </ButtonBase>
+  );
+}
+
+function SpeedMenu(props: { anchor: HTMLElement; speed: number; close: (speed?: number) => void }) {
+  const l10n = useL10n();
+  return (
+    <LayerMenu anchor={props.anchor} close={() => props.close()}>
+      {SPEED_CHOICES.map(({ speed, label }) => (
+        <MenuItem key={speed} selected={speed === props.speed} onClick={() => props.close(speed)}>
+          <span dir={label === null ? undefined : 'ltr'}>
+            {label ?? l10n.tr('video_speed_normal')}
+          </span>
+        </MenuItem>
+      ))}
+    </LayerMenu>
   );
 }
 
