@@ -1,3 +1,4 @@
+import { blue } from '@mui/material/colors';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { readableTone, tintOf } from '@/utils/text-contrast';
 
@@ -97,6 +98,11 @@ export interface ThemeDataOptions {
   direction?: 'rtl' | 'ltr';
 }
 
+/** The tone of `color` nearest to it that reads as text on the scheme's page and raised surface. */
+function readableOnBoth(color: string, t: { background: string; surface: string }): string {
+  return readableTone(readableTone(color, t.background), t.surface);
+}
+
 /** The app's light or dark theme, from the app colour and the shape choice alone. */
 export function buildThemeData(options: ThemeDataOptions): Theme {
   const t = options.isDark ? tokens.dark : tokens.light;
@@ -136,7 +142,12 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          body: { transition: 'background-color 200ms, color 200ms' },
+          body: {
+            transition: 'background-color 200ms, color 200ms',
+            // Links, tags and mentions in member text: their blues in a tone readable on both surfaces.
+            '--smart-link': readableOnBoth(blue[500], t),
+            '--smart-mention': readableOnBoth(blue[800], t),
+          },
           // One two-tone ring for every control reached by keyboard: a dark ring in a light
           // halo, so one of the two shows on any surface; containers focused only by script draw none.
           'body :focus-visible, body .Mui-focusVisible': {

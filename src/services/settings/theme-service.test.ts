@@ -140,6 +140,23 @@ describe('theme data', () => {
     expect(service.getThemeData(false).typography.fontFamily).toContain('Noto Sans Arabic');
   });
 
+  it('gives the blues of links and mentions a tone that reads on the page and the surface', async () => {
+    const { service } = await loaded();
+    const tones = [false, true].flatMap((dark) => {
+      const theme = service.getThemeData(dark);
+      const overrides = theme.components?.MuiCssBaseline?.styleOverrides as {
+        body: Record<string, string>;
+      };
+      const background = theme.palette.background.default;
+      const surface = theme.palette.surface;
+      return ['--smart-link', '--smart-mention'].map((name) => {
+        const tone = overrides.body[name];
+        return Math.min(hexContrast(tone, background), hexContrast(tone, surface)) >= 4.5;
+      });
+    });
+    expect(tones).toEqual([true, true, true, true]);
+  });
+
   it('depends only on the colour, the shapes and the dark flag', async () => {
     const { service } = await loaded();
     const snapshot = () =>

@@ -43,10 +43,11 @@ describe('SmartText pieces', () => {
       return [kind, s.color, s.fontWeight, s.textDecoration, s.cursor];
     });
     expect(looks).toEqual([
-      ['namedLink', 'rgb(33, 150, 243)', '600', 'none', 'pointer'],
-      ['hashtag', 'rgb(33, 150, 243)', '700', '', 'pointer'],
-      ['mention', 'rgb(21, 101, 192)', '700', '', 'pointer'],
-      ['bareLink', 'rgb(33, 150, 243)', '', 'underline', 'pointer'],
+      // The theme gives the two blues their readable tones through these.
+      ['namedLink', 'var(--smart-link, #2196f3)', '600', 'none', 'pointer'],
+      ['hashtag', 'var(--smart-link, #2196f3)', '700', '', 'pointer'],
+      ['mention', 'var(--smart-mention, #1565c0)', '700', '', 'pointer'],
+      ['bareLink', 'var(--smart-link, #2196f3)', '', 'underline', 'pointer'],
     ]);
     expect(piece('namedLink').textContent).toBe('site');
     expect(screen.getByTestId('st').textContent).toBe('site #tag @omar www.example.com');

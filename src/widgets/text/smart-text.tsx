@@ -52,13 +52,17 @@ export interface SmartTextProps {
   deps?: Partial<SmartTextDeps>;
 }
 
+// The theme sets these to readable tones of the two blues; outside it the blues themselves.
+const LINK = `var(--smart-link, ${blue[500]})`;
+const MENTION = `var(--smart-mention, ${blue[800]})`;
+
 /** How each kind of piece stands out from the text around it. */
 export const pieceLooks: Record<SmartPiece['kind'], CSSProperties> = {
   plain: {},
-  namedLink: { color: blue[500], fontWeight: 600, textDecoration: 'none', cursor: 'pointer' },
-  hashtag: { color: blue[500], fontWeight: 700, cursor: 'pointer' },
-  mention: { color: blue[800], fontWeight: 700, cursor: 'pointer' },
-  bareLink: { color: blue[500], textDecoration: 'underline', cursor: 'pointer' },
+  namedLink: { color: LINK, fontWeight: 600, textDecoration: 'none', cursor: 'pointer' },
+  hashtag: { color: LINK, fontWeight: 700, cursor: 'pointer' },
+  mention: { color: MENTION, fontWeight: 700, cursor: 'pointer' },
+  bareLink: { color: LINK, textDecoration: 'underline', cursor: 'pointer' },
 };
 
 const fontWaiters = new Set<() => void>();
@@ -227,7 +231,7 @@ export function SmartText(props: SmartTextProps) {
               background: 'none',
               font: 'inherit',
               lineHeight,
-              color: blue[500],
+              color: LINK,
               fontWeight: 700,
               cursor: 'pointer',
               textAlign: 'start',
