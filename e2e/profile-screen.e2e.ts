@@ -207,8 +207,14 @@ describe('the profile page', () => {
     expect(await page.getByText(bio).count()).toBe(0);
     const changed = await requestAs(layla, DEMO_PASSWORD, 'PATCH', '/profiles/me', { bio });
     expect(changed.ok).toBe(true);
-    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/profiles/me');
-    await pullDown(page, page.getByTestId('profile-scroller'));
+    const asked = page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/profiles/me',
+    );
+    // From the bio's line: a drag that starts on the cover picture would drag the picture.
+    const scroller = page.getByTestId('profile-scroller');
+    const top = (await scroller.boundingBox())!.y;
+    const name = (await page.getByTestId('profile-name-row').boundingBox())!;
+    await pullDown(page, scroller, name.y + name.height + 8 - top);
     await asked;
     await page.getByText(bio).first().waitFor();
   });
