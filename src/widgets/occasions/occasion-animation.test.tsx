@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
 import { SeasonalOccasion } from '@/models/seasonal-occasion';
 import { AppTitle } from '@/screens/home/main-screen-bar-parts';
 import { OccasionAnimation, type OccasionAnimationDeps } from './occasion-animation';
 
 const data = { w: 240, h: 120, fr: 30, op: 60, layers: [{}] };
 
-function deps(answer: object | null, playerFails = false): OccasionAnimationDeps {
+function deps(answer: JsonObject | null, playerFails = false): OccasionAnimationDeps {
   return {
     source: { load: async () => answer, loaded: () => null },
     Player: (props) => {
