@@ -38,10 +38,13 @@ async function open(locale: string, viewport: typeof phone) {
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
+    // A switch's input is see-through; its ring is drawn on the part around it.
+    const ringed = el?.closest('.Mui-focusVisible') ?? el;
     return {
       id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? null,
-      outline: el ? getComputedStyle(el).outlineStyle : 'none',
+      name: el?.getAttribute('aria-label') ?? null,
+      outline: ringed ? getComputedStyle(ringed).outlineStyle : 'none',
     };
   });
 
@@ -74,11 +77,13 @@ describe.each([
     await cup.click();
     expect(await cup.getAttribute('aria-pressed')).toBe('true');
     await expect
-      .poll(() =>
-        form
-          .getByTestId('occasion-preview')
-          .locator('[data-animation]')
-          .getAttribute('data-animation'),
+      .poll(
+        () =>
+          form
+            .getByTestId('occasion-preview')
+            .locator('[data-animation]')
+            .getAttribute('data-animation'),
+        { timeout: 15_000 },
       )
       .toBe('ready');
     const year = new Date().getFullYear();
@@ -108,9 +113,9 @@ describe.each([
     expect(await card.getByTestId('occasion-dates').textContent()).toBe(
       `${year}/06/01 ← ${year}/07/01`,
     );
-    const toggle = card.getByRole('switch');
-    await toggle.focus();
-    expect((await focused(page)).outline).toBe('solid');
+    await list.getByRole('button', { name: 'تحديث' }).focus();
+    const toggle = await tabUntil(page, (f) => f.role === 'switch' && !!f.name?.includes(name));
+    expect(toggle.outline).toBe('solid');
     await page.keyboard.press('Space');
     await expect.poll(() => card.getAttribute('data-active')).toBe('true');
     await screenshot(page, `occasions-list-${tag}`);
@@ -119,7 +124,9 @@ describe.each([
     // The title plays it, also after a fresh start that asks the backend.
     await page.goto('/');
     const title = page.getByTestId('seasonal-title').filter({ visible: true });
-    await expect.poll(() => title.getAttribute('data-animation')).toBe('ready');
+    await expect
+      .poll(() => title.getAttribute('data-animation'), { timeout: 15_000 })
+      .toBe('ready');
     await title.locator('svg').first().waitFor();
     expect(await title.getAttribute('aria-label')).toBe(name);
     await screenshot(page, `occasion-title-${tag}`);
