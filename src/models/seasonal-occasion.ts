@@ -69,4 +69,17 @@ export class SeasonalOccasion {
     map.sort_order = this.sortOrder;
     return map;
   }
+
+  /** The body of an update: both dates always present, null when cleared, so a cleared date is stored as cleared. */
+  toUpdateMap(): JsonObject {
+    return {
+      name: this.name,
+      lottie_asset: this.lottieAsset,
+      is_active: this.isActive,
+      starts_at: this.startsAt?.toISOString() ?? null,
+      ends_at: this.endsAt?.toISOString() ?? null,
+      app_name_color: this.appNameColor,
+      sort_order: this.sortOrder,
+    };
+  }
 }

@@ -1,16 +1,11 @@
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import BackpackIcon from '@mui/icons-material/Backpack';
-import CelebrationIcon from '@mui/icons-material/Celebration';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
-import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
-import { Box, IconButton, Tooltip, Typography, type SvgIconProps } from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { SeasonalOccasion } from '@/models/seasonal-occasion';
 import { useL10n } from '@/l10n/l10n-context';
+import { OccasionAnimation } from '@/widgets/occasions/occasion-animation';
 import { badgeText } from './main-screen-layout';
 
 export const BRAND_RED = '#E0245E';
@@ -158,23 +153,23 @@ export function NotificationsBellButton(props: {
   );
 }
 
-/** A mark for each built-in seasonal animation, drawn while no animation player is at hand. */
-const occasionMarks: Record<string, { Icon: ComponentType<SvgIconProps>; color: string }> = {
-  'assets/lottie/Ramadan.json': { Icon: NightlightRoundIcon, color: '#E0A100' },
-  'assets/lottie/Eidmubarak.json': { Icon: AutoAwesomeIcon, color: '#E0A100' },
-  'assets/lottie/Footballer.json': { Icon: SportsSoccerIcon, color: '#2E7D32' },
-  'assets/lottie/Balancingfootball.json': { Icon: SportsSoccerIcon, color: '#2E7D32' },
-  'assets/lottie/WorldCup!.json': { Icon: EmojiEventsIcon, color: '#E0A100' },
-  'assets/lottie/Soccer1.json': { Icon: SportsSoccerIcon, color: '#2E7D32' },
-  'assets/lottie/school.json': { Icon: BackpackIcon, color: '#1E88E5' },
-  'assets/lottie/new-year.json': { Icon: CelebrationIcon, color: '#8E24AA' },
-};
-const fallbackMark = { Icon: AutoAwesomeIcon, color: '#E0A100' };
-
-const float = keyframes`
-  0%, 100% { transform: translateY(0) rotate(-4deg); }
-  50% { transform: translateY(-6%) rotate(4deg); }
-`;
+function ProductName(props: { fontSize: number }) {
+  return (
+    <Typography
+      component="span"
+      data-testid="app-title"
+      dir="ltr"
+      sx={{
+        color: BRAND_RED,
+        fontWeight: 800,
+        fontSize: props.fontSize,
+        letterSpacing: '-0.02em',
+      }}
+    >
+      Quorvel
+    </Typography>
+  );
+}
 
 /** The product name, or the active occasion's animation in a box of the given size. */
 export function AppTitle(props: {
@@ -183,56 +178,15 @@ export function AppTitle(props: {
   box?: { width: number | string; height: number };
 }) {
   const { occasion } = props;
-  if (!occasion) {
-    return (
-      <Typography
-        component="span"
-        data-testid="app-title"
-        dir="ltr"
-        sx={{
-          color: BRAND_RED,
-          fontWeight: 800,
-          fontSize: props.fontSize,
-          letterSpacing: '-0.02em',
-        }}
-      >
-        Quorvel
-      </Typography>
-    );
-  }
-  const height = props.box?.height ?? 56;
-  const mark = occasionMarks[occasion.lottieAsset] ?? fallbackMark;
+  if (!occasion) return <ProductName fontSize={props.fontSize} />;
   return (
-    <Box
-      data-testid="seasonal-title"
-      data-asset={occasion.lottieAsset}
-      role="img"
-      aria-label={occasion.name}
-      sx={{
-        width: props.box?.width ?? '100%',
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-      }}
-    >
-      <mark.Icon
-        aria-hidden
-        sx={{
-          fontSize: Math.min(64, height * 0.5),
-          color: mark.color,
-          animation: `${float} 2.4s ease-in-out infinite`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      />
-      <Typography
-        component="span"
-        dir="ltr"
-        sx={{ color: BRAND_RED, fontWeight: 800, fontSize: props.fontSize }}
-      >
-        Quorvel
-      </Typography>
-    </Box>
+    <OccasionAnimation
+      asset={occasion.lottieAsset}
+      label={occasion.name}
+      testId="seasonal-title"
+      width={props.box?.width ?? '100%'}
+      height={props.box?.height ?? 56}
+      fallback={<ProductName fontSize={props.fontSize} />}
+    />
   );
 }

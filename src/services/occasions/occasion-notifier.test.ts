@@ -57,6 +57,32 @@ describe('OccasionNotifier', () => {
   });
 });
 
+describe('OccasionNotifier, held values', () => {
+  it('holds an occasion without "is_active" as switched off, and tells the listeners', async () => {
+    const notifier = new OccasionNotifier({
+      service: { getActive: async () => SeasonalOccasion.fromMap(ramadan) },
+    });
+    const listener = vi.fn();
+    notifier.addListener(listener);
+    await notifier.init();
+    expect([notifier.activeOccasion?.isActive, listener.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('lets whichever assignment comes last stand when forceUpdate runs during init', async () => {
+    let answer: (o: SeasonalOccasion | null) => void = () => {};
+    const notifier = new OccasionNotifier({
+      service: { getActive: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    const refresh = notifier.init();
+    const forced = SeasonalOccasion.fromMap({ ...ramadan, id: 'o2', is_active: true });
+    notifier.forceUpdate(forced);
+    answer(null);
+    await refresh;
+    // The refresh compares with the forced value and, being different, replaces it.
+    expect(notifier.activeOccasion).toBeNull();
+  });
+});
+
 describe('OccasionNotifier against the stand-in', () => {
   it('holds none while the stand-in has no active occasion, and the switched-on one after', async () => {
     const { client, store } = await standInClient({ member: null });

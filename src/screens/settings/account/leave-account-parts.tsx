@@ -39,6 +39,8 @@ export function ConfirmDialog(props: {
   title: ReactNode;
   body: ReactNode;
   yesLabel: string;
+  /** The no button's text, when not the current language's cancel. */
+  noLabel?: string;
   colour: string;
   answer: (yes: boolean) => void;
   testId?: string;
@@ -56,7 +58,7 @@ export function ConfirmDialog(props: {
       <DialogTitle sx={{ fontWeight: 700 }}>{props.title}</DialogTitle>
       <DialogContent>{props.body}</DialogContent>
       <DialogActions>
-        <Button onClick={() => props.answer(false)}>{l10n.tr('cancel')}</Button>
+        <Button onClick={() => props.answer(false)}>{props.noLabel ?? l10n.tr('cancel')}</Button>
         <Button onClick={() => props.answer(true)} sx={{ color: props.colour, fontWeight: 700 }}>
           {props.yesLabel}
         </Button>
