@@ -1,9 +1,7 @@
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, Stack, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { Box, Tab, Tabs, useTheme } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import type SwiperClass from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { SwiperSlide } from 'swiper/react';
 import { useL10n } from '@/l10n/l10n-context';
 import { usePageController } from '@/screens/settings/use-page-controller';
 import { pickDateRange } from '@/widgets/common/date-range-picker-dialog';
@@ -17,6 +15,7 @@ import {
 } from './creator-rewards-controller';
 import { RewardsOverview } from './creator-rewards-overview';
 import { RewardsVideos } from './creator-rewards-videos';
+import { CreatorLoadFailed, CreatorTabPager } from './creator-screen-parts';
 
 const openRangePicker: NonNullable<CreatorRewardsDeps['pickRange']> = (request) =>
   pickDateRange({ titleKey: 'creator_rewards_range_title', ...request });
@@ -100,33 +99,12 @@ export default function CreatorRewardsScreen(props: { deps?: CreatorRewardsDeps 
   if (!showing || !c.snapshot) {
     body = <LoadingSpinner size={24} strokeWidth={2} />;
   } else if (c.failed) {
-    body = (
-      <Stack
-        data-testid="creator-load-failed"
-        sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}
-      >
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          {l10n.tr('creator_load_failed')}
-        </Typography>
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={reload}>
-          {l10n.tr('retry')}
-        </Button>
-      </Stack>
-    );
+    body = <CreatorLoadFailed onRetry={reload} />;
   } else {
     const snapshot = c.snapshot;
     const tab = { c, l10n, rtl };
     body = (
-      <Swiper
-        key={theme.direction}
-        dir={theme.direction}
-        onSwiper={setSwiper}
-        initialSlide={c.tab}
-        onSlideChange={(s) => c.chooseTab(s.activeIndex)}
-        threshold={10}
-        touchAngle={35}
-        style={{ width: '100%', height: '100%' }}
-      >
+      <CreatorTabPager tab={c.tab} onTab={(tab) => c.chooseTab(tab)} onSwiper={setSwiper} fill>
         <SwiperSlide>
           <TabPage
             onRefresh={reload}
@@ -149,7 +127,7 @@ export default function CreatorRewardsScreen(props: { deps?: CreatorRewardsDeps 
             {(scroller) => <RewardsVideos {...tab} scroller={scroller} />}
           </TabPage>
         </SwiperSlide>
-      </Swiper>
+      </CreatorTabPager>
     );
   }
 
