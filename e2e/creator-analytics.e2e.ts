@@ -104,7 +104,9 @@ describe('creator analytics', () => {
 
     const rows = page.getByTestId('creator-top-post');
     await expect.poll(() => rows.count()).toBe(10);
-    const bare = await rows.filter({ has: page.getByTestId('MovieCreationOutlinedIcon') }).count();
+    const bare = await rows
+      .filter({ has: page.getByTestId('creator-top-post-no-thumbnail') })
+      .count();
     expect(bare).toBeGreaterThan(0);
     await expect.poll(() => rows.locator('img').count()).toBe(10 - bare);
     // An absent address is never turned into a request.

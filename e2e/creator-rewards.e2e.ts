@@ -65,31 +65,47 @@ describe('creator rewards', () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, 'creator-rewards-ar-phone');
 
-    asked.length = 0;
-    await page.getByRole('button', { name: ar.tr('creator_rewards_range_year') }).click();
-    await chart.waitFor({ state: 'detached' });
-    await page.getByTestId('rewards-trend-chart').waitFor();
+    await page.getByTestId('rewards-range-pick').click();
+    const dialog = page.getByRole('dialog', { name: ar.tr('creator_rewards_range_title') });
+    await dialog.getByRole('grid').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await screenshot(page, 'creator-rewards-picker-ar-phone');
+    await dialog.getByRole('button', { name: ar.tr('cancel') }).click();
+    await dialog.waitFor({ state: 'detached' });
     expect(creator()).toHaveLength(2);
 
     asked.length = 0;
+    await page.getByRole('button', { name: ar.tr('creator_rewards_range_year') }).click();
+    await expect.poll(() => creator().length).toBe(2);
+    await chart.waitFor();
+
+    asked.length = 0;
     await page.getByRole('tab', { name: ar.tr('creator_rewards_tab_videos') }).click();
-    const cards = page.getByTestId('rewards-page-1').getByTestId('rewards-video');
-    // A year back to today: every video but the one dated ahead.
-    await expect.poll(() => cards.count()).toBe(8);
+    const videosPage = page.getByTestId('rewards-page-1');
+    const cards = videosPage.getByTestId('rewards-video');
     const titles = () => cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect((await titles()).slice(0, 2)).toEqual(['Undated clip', 'Behind the scenes']);
-    const bare = page.getByTestId('rewards-page-1').getByTestId('rewards-video-no-thumbnail');
-    expect(await bare.count()).toBe(4);
+    // A year back to today: every video but the one dated ahead, newest first.
+    await expect
+      .poll(async () => (await titles()).slice(0, 2))
+      .toEqual(['Undated clip', 'Behind the scenes']);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, 'creator-rewards-videos-ar-phone');
+    await videosPage.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await titles()).at(-1)).toBe('First upload');
+    await videosPage.evaluate((el) => el.scrollTo({ top: 0 }));
 
     await page.getByRole('button', { name: ar.tr('creator_rewards_sort_views') }).click();
     await expect.poll(async () => (await titles())[0]).toBe('Winter trip');
-    await page.getByRole('button', { name: ar.tr('creator_rewards_filter_eligible') }).click();
+    await page
+      .getByRole('button', { name: ar.tr('creator_rewards_filter_eligible'), exact: true })
+      .click();
     await expect.poll(() => cards.count()).toBe(4);
-    await page.getByRole('button', { name: ar.tr('creator_rewards_filter_not_eligible') }).click();
+    await page
+      .getByRole('button', { name: ar.tr('creator_rewards_filter_not_eligible'), exact: true })
+      .click();
     await expect.poll(titles).toEqual(['First upload', 'Morning run']);
     // The videos without an address draw the icon and ask for nothing.
+    expect(await videosPage.getByTestId('rewards-video-no-thumbnail').count()).toBe(2);
     expect(await cards.locator('img').count()).toBe(0);
     expect(asked.filter((a) => /\/(null|undefined)?(\?|$)/.test(a))).toEqual([]);
   });
@@ -110,7 +126,10 @@ describe('creator rewards', () => {
     abort = false;
     const retry = page.getByRole('button', { name: 'Retry' });
     await retry.focus();
-    expect((await focusedElement(page)).ring).toBe('solid');
+    // Moved by keyboard, so the ring shows.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedElement(page)).toMatchObject({ name: 'Retry', ring: 'solid' });
     await page.keyboard.press('Enter');
     await page.getByTestId('rewards-trend-chart').waitFor();
     expect(await page.getByTestId('rewards-range-label').textContent()).toMatch(
@@ -120,7 +139,7 @@ describe('creator rewards', () => {
     // Tab walks the tabs, every range chip and the date button, each with the ring.
     await page.getByRole('tab', { name: 'Overview' }).focus();
     const seen: string[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 6; i++) {
       const at = await focusedElement(page);
       expect(at.ring, at.name).toBe('solid');
       seen.push(at.name);

@@ -79,6 +79,9 @@ export default function CreatorRewardsScreen(props: { deps?: CreatorRewardsDeps 
         variant="fullWidth"
         aria-label={l10n.tr('creator_rewards_title')}
         sx={{
+          width: '100%',
+          maxWidth: 720,
+          marginInline: 'auto',
           '& .MuiTab-root': { fontWeight: 700, fontSize: '0.9375rem', color: 'text.secondary' },
           '& .MuiTab-root.Mui-selected': { fontWeight: 900, color: 'text.primary' },
         }}
