@@ -398,3 +398,14 @@ export async function publishTextFromCamera(page: Page, text: string): Promise<v
   await publish.click();
   await composer.waitFor({ state: 'detached' });
 }
+
+/** The focused element's label (else its text), its selected or pressed state, and its outline. */
+export const focusedElement = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      selected: el?.getAttribute('aria-selected') ?? el?.getAttribute('aria-pressed') ?? null,
+      ring: el ? getComputedStyle(el).outlineStyle : 'none',
+    };
+  });

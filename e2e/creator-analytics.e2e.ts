@@ -2,7 +2,15 @@ import type { Browser } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { closeOpenContexts, desktop, launch, phone, screenshot, signedInPage } from './browser';
+import {
+  closeOpenContexts,
+  desktop,
+  focusedElement,
+  launch,
+  phone,
+  screenshot,
+  signedInPage,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,5 +69,53 @@ describe('creator analytics', () => {
     await page.getByTestId('creator-audience').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, 'creator-analytics-en-desktop');
+  });
+
+  it('in English, walks the tabs and chips by keyboard with the ring, and asks no thumbnail a post lacks', async () => {
+    const page = await signedInPage(browser, demo, DEMO_PASSWORD, {
+      locale: 'en-US',
+      viewport: desktop,
+    });
+    const media: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.includes('/media/')) media.push(path);
+    });
+    await page.goto('/creator/analytics');
+    await page.getByTestId('creator-trend-chart').waitFor();
+    await page.getByRole('tab', { name: 'Overview' }).focus();
+    expect(await focusedElement(page)).toEqual({
+      name: 'Overview',
+      selected: 'true',
+      ring: 'solid',
+    });
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedElement(page)).toMatchObject({ name: 'Content', ring: 'solid' });
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focusedElement(page)).selected).toBe('true');
+    const chips: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focusedElement(page);
+      expect(at.ring, at.name).toBe('solid');
+      chips.push(at.name);
+    }
+    expect(chips).toEqual(['7 days', '30 days', '60 days', '365 days']);
+
+    const rows = page.getByTestId('creator-top-post');
+    await expect.poll(() => rows.count()).toBe(10);
+    const bare = await rows
+      .filter({ has: page.getByTestId('creator-top-post-no-thumbnail') })
+      .count();
+    expect(bare).toBeGreaterThan(0);
+    await expect.poll(() => rows.locator('img').count()).toBe(10 - bare);
+    // An absent address is never turned into a request.
+    expect(media.filter((p) => /\/(null|undefined)?$/.test(p))).toEqual([]);
+
+    const reloads: string[] = [];
+    page.on('request', (r) => r.url().includes('/creator/analytics/data') && reloads.push(r.url()));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => reloads.length).toBe(1);
+    await page.getByRole('tab', { name: 'Content', selected: true }).waitFor();
   });
 });

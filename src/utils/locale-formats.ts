@@ -58,3 +58,8 @@ export function percentText(value: number): string {
 export function formatLocaleDate(time: Date, pattern: string, locale: AppLocale): string {
   return formatChatTime(time, pattern, locale.languageCode);
 }
+
+/** A range's first and last day in "d MMM yyyy", joined by " - ". */
+export function dateRangeText(range: { start: Date; end: Date }, locale: AppLocale): string {
+  return `${formatLocaleDate(range.start, DAY_MONTH_YEAR, locale)} - ${formatLocaleDate(range.end, DAY_MONTH_YEAR, locale)}`;
+}

@@ -199,7 +199,10 @@ export function ContentPage({ s, l10n }: PageProps) {
                       alt=""
                     />
                   ) : (
-                    <MovieCreationOutlinedIcon sx={{ color: 'text.secondary' }} />
+                    <MovieCreationOutlinedIcon
+                      data-testid="creator-top-post-no-thumbnail"
+                      sx={{ color: 'text.secondary' }}
+                    />
                   )}
                 </Box>
                 <Box sx={{ minWidth: 0 }}>

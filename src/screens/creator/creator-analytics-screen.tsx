@@ -1,9 +1,7 @@
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, Stack, Tab, Tabs, Typography, useTheme } from '@mui/material';
+import { Box, Stack, Tab, Tabs, useTheme } from '@mui/material';
 import { useState } from 'react';
 import type SwiperClass from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { SwiperSlide } from 'swiper/react';
 import { useL10n } from '@/l10n/l10n-context';
 import { usePageController } from '@/screens/settings/use-page-controller';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
@@ -25,6 +23,7 @@ import {
   type PageProps,
 } from './creator-analytics-pages';
 import { RangeChips } from './creator-charts';
+import { CreatorLoadFailed, CreatorTabPager } from './creator-screen-parts';
 
 const PAGES = [OverviewPage, ContentPage, ViewersPage, FollowersPage, InspirationPage, LivePage];
 
@@ -50,19 +49,7 @@ export default function CreatorAnalyticsScreen(props: { deps?: CreatorAnalyticsD
   if (c.loading || !c.snapshot) {
     body = <LoadingSpinner size={24} strokeWidth={2} />;
   } else if (c.snapshot.failed) {
-    body = (
-      <Stack
-        data-testid="creator-load-failed"
-        sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}
-      >
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
-          {l10n.tr('creator_load_failed')}
-        </Typography>
-        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void c.load()}>
-          {l10n.tr('retry')}
-        </Button>
-      </Stack>
-    );
+    body = <CreatorLoadFailed onRetry={() => void c.load()} />;
   } else {
     const page: Omit<PageProps, 'c'> = { s: c.snapshot, l10n, rtl };
     body = (
@@ -94,17 +81,7 @@ export default function CreatorAnalyticsScreen(props: { deps?: CreatorAnalyticsD
           label={(days) => l10n.tr('creator_days_chip', { days: String(days) })}
           onChoose={(days) => c.chooseRange(days)}
         />
-        <Swiper
-          key={theme.direction}
-          dir={theme.direction}
-          onSwiper={setSwiper}
-          initialSlide={c.tab}
-          onSlideChange={(s) => c.chooseTab(s.activeIndex)}
-          threshold={10}
-          touchAngle={35}
-          autoHeight
-          style={{ width: '100%' }}
-        >
+        <CreatorTabPager tab={c.tab} onTab={(tab) => c.chooseTab(tab)} onSwiper={setSwiper}>
           {PAGES.map((Page, i) => (
             <SwiperSlide key={ANALYTICS_TABS[i]} data-testid={`creator-page-${i}`}>
               {i === c.tab && (
@@ -114,7 +91,7 @@ export default function CreatorAnalyticsScreen(props: { deps?: CreatorAnalyticsD
               )}
             </SwiperSlide>
           ))}
-        </Swiper>
+        </CreatorTabPager>
       </>
     );
   }

@@ -277,6 +277,8 @@ export function SectionCard(props: {
   subtitle?: string | null;
   /** In rem. */
   titleSize: number;
+  /** A card inside another card heads a lower level. */
+  nested?: boolean;
   children?: ReactNode;
   testId?: string;
 }) {
@@ -289,7 +291,10 @@ export function SectionCard(props: {
       sx={{ p: 2, borderRadius: 4, bgcolor: 'action.hover', display: 'grid', gap: 1.5 }}
     >
       <Box>
-        <Typography component="h2" sx={{ fontWeight: 900, fontSize: `${props.titleSize}rem` }}>
+        <Typography
+          component={props.nested ? 'h3' : 'h2'}
+          sx={{ fontWeight: 900, fontSize: `${props.titleSize}rem` }}
+        >
           {props.title}
         </Typography>
         {props.subtitle && (
