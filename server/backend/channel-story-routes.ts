@@ -9,6 +9,7 @@ import { SEED_COMMUNITY_IDS as IDS } from './community-ids';
 import { fail, type BackendEnv } from './http';
 import { bearerMember } from './posts-routes';
 import { recordWrite } from './received-writes';
+import { markStorySeen, storyStatsRow, toggleStoryHeart } from './story-tables';
 import type { StandInStore } from './store';
 
 const MINUTE_MS = 60_000;
@@ -250,14 +251,7 @@ export function memberChannelStoryRoutes(
   app.get('/communities/channels/stories/:sid/stats', (c) => {
     const story = find(c.req.param('sid'));
     if (!story) return fail(c, 404, 'story_not_found');
-    const memberId = c.get('memberId');
-    const author = story.userId === memberId;
-    return c.json({
-      views_count: author ? story.viewedBy.size : 0,
-      reactions_count: author ? story.reactedBy.size : 0,
-      replies_count: author ? story.replies.length : 0,
-      is_reacted_by_me: story.reactedBy.has(memberId),
-    });
+    return c.json(storyStatsRow(story, c.get('memberId')));
   });
 
   app.post('/communities/channels/stories/:sid/replies', valid('json', newReply), (c) => {
@@ -277,17 +271,13 @@ export function memberChannelStoryRoutes(
     const story = find(c.req.param('sid'));
     if (!story) return fail(c, 404, 'story_not_found');
     recordWrite(store, c, null);
-    const memberId = c.get('memberId');
-    const reacted = !story.reactedBy.delete(memberId);
-    if (reacted) story.reactedBy.add(memberId);
-    return c.json({ reacted });
+    return c.json({ reacted: toggleStoryHeart(story, c.get('memberId')) });
   });
 
   app.post('/communities/channels/stories/:sid/seen', (c) => {
     const story = find(c.req.param('sid'));
     if (!story) return fail(c, 404, 'story_not_found');
-    const memberId = c.get('memberId');
-    if (story.userId !== memberId) story.viewedBy.add(memberId);
+    markStorySeen(story, c.get('memberId'));
     return c.json({ success: true });
   });
 
