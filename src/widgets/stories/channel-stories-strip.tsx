@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import AutoStoriesOutlinedIcon from '@mui/icons-material/AutoStoriesOutlined';
-import { Box, LinearProgress, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { StoryBundle } from '@/models/story';
@@ -11,7 +11,7 @@ import {
   channelStripShown,
   type ChannelStoriesStripDeps,
 } from './channel-stories-strip-controller';
-import { StoryCard, StripTile } from './stories-strip';
+import { StoryCard, StoryStripFrame, StripTile } from './stories-strip';
 import { bundleTitle, isStoryFresh } from './stories-strip-controller';
 
 const TILE_WIDTH = 92;
@@ -63,45 +63,33 @@ export function ChannelStoriesStrip(props: {
     );
 
   return (
-    <Box component="section" dir="rtl" sx={{ pt: 1.5, pb: 1 }} data-testid="channel-stories-strip">
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', px: 2, mb: 1 }}>
-        {l10n.tr('story_section_channel')}
-      </Typography>
-      <Box sx={{ position: 'relative' }}>
-        {state.refreshing && state.bundles.length > 0 && (
-          <LinearProgress
-            data-testid="channel-stories-refreshing"
-            aria-label={l10n.tr('static_loading')}
-            sx={{ position: 'absolute', top: 0, insetInline: 0, height: 2, pointerEvents: 'none' }}
-          />
-        )}
-        <Box
-          sx={{ display: 'flex', gap: 1.5, px: 2, height: 170, overflowX: 'auto', py: 0.5 }}
-          role="list"
-        >
-          {props.canCreateStory && (
-            <StripTile label={l10n.tr('story_add_story')} onClick={() => void create()}>
-              <AddTileCard />
+    <StoryStripFrame
+      title={l10n.tr('story_section_channel')}
+      refreshing={state.refreshing && state.bundles.length > 0}
+      testId="channel-stories-strip"
+      gap={1.5}
+    >
+      {props.canCreateStory && (
+        <StripTile label={l10n.tr('story_add_story')} onClick={() => void create()}>
+          <AddTileCard />
+        </StripTile>
+      )}
+      {state.loading && state.bundles.length === 0
+        ? [0, 1, 2, 3].map((i) => <LoadingTile key={i} />)
+        : state.bundles.map((bundle) => (
+            <StripTile
+              key={bundle.userId}
+              label={titleOf(bundle)}
+              onClick={() => void open(bundle)}
+            >
+              <StoryCard
+                story={bundle.latestStory}
+                avatarUrl={bundle.latestStory.avatarUrl}
+                fresh={isStoryFresh(bundle.latestStory, controller.now())}
+              />
             </StripTile>
-          )}
-          {state.loading && state.bundles.length === 0
-            ? [0, 1, 2, 3].map((i) => <LoadingTile key={i} />)
-            : state.bundles.map((bundle) => (
-                <StripTile
-                  key={bundle.userId}
-                  label={titleOf(bundle)}
-                  onClick={() => void open(bundle)}
-                >
-                  <StoryCard
-                    story={bundle.latestStory}
-                    avatarUrl={bundle.latestStory.avatarUrl}
-                    fresh={isStoryFresh(bundle.latestStory, controller.now())}
-                  />
-                </StripTile>
-              ))}
-        </Box>
-      </Box>
-    </Box>
+          ))}
+    </StoryStripFrame>
   );
 }
 

@@ -52,11 +52,9 @@ export class ChannelStorySheetController extends StorySheetController<boolean> {
   }
 
   async submit(): Promise<void> {
-    const { submitting, file, mediaType, background, textColor } = this.state;
-    const text = this.state.text.trim();
-    if (submitting || (!text && !file)) return;
-    this.set({ submitting: true });
-    this.startProgress();
+    const started = this.beginSubmit();
+    if (!started) return;
+    const { trimmed: text, file, mediaType, background, textColor } = started;
     let error: string | null = null;
     const keep = (message: string) => (error = message);
     let mediaUrl: string | null = null;

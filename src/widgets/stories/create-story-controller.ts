@@ -24,11 +24,9 @@ export class CreateStoryController extends StorySheetController<Story | null> {
   }
 
   async submit(): Promise<void> {
-    const { submitting, file, mediaType, background, textColor } = this.state;
-    const text = this.state.text.trim();
-    if (submitting || (!text && !file)) return;
-    this.set({ submitting: true });
-    this.startProgress();
+    const started = this.beginSubmit();
+    if (!started) return;
+    const { trimmed: text, file, mediaType, background, textColor } = started;
     const story = await this.#stories
       .createStory(text, mediaType, {
         mediaFile: file,

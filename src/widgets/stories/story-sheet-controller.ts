@@ -123,6 +123,19 @@ export abstract class StorySheetController<Result> {
     void old?.dispose();
   }
 
+  /**
+   * Starts a publish with the trimmed text, or gives null while one runs or
+   * when there is neither text nor file.
+   */
+  protected beginSubmit(): (StorySheetState & { trimmed: string }) | null {
+    const trimmed = this.#state.text.trim();
+    if (this.#state.submitting || (!trimmed && !this.#state.file)) return null;
+    const started = { ...this.#state, trimmed };
+    this.set({ submitting: true });
+    this.startProgress();
+    return started;
+  }
+
   /** 0.05, then 0.04 more every 180 ms up to 0.92 while publishing. */
   protected startProgress(): void {
     this.stopProgress();
