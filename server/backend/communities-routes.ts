@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { decimalQuery, valid } from '../request-rules';
 import { channelRoleOf, channelRow, seedChannels, type StoredChannel } from './channel-seed';
 import { memberChannelStaffRoutes, openChannelStaffRoutes } from './channel-staff-routes';
+import { memberChannelStoryRoutes, openChannelStoryRoutes } from './channel-story-routes';
 import { SEED_COMMUNITY_IDS } from './community-ids';
 import { memberGroupRoutes, openGroupRoutes } from './group-routes';
 import { groupPostExtras, groupPostRoutes } from './group-post-routes';
@@ -227,6 +228,10 @@ export function communitiesRoutes(store: StandInStore) {
     groupPostRow(store, post, viewerId, origin),
   );
 
+  const readable = (channelId: string, viewerId: string | null) =>
+    readableChannel(store, channelId, viewerId);
+  openChannelStoryRoutes(app, store, readable);
+
   app.get('/communities/channels', valid('query', listQuery), (c) => {
     const origin = new URL(c.req.url).origin;
     const page = listPage(store, bearerMember(store, c), c.req.valid('query'));
@@ -242,6 +247,7 @@ export function communitiesRoutes(store: StandInStore) {
   openChannelStaffRoutes(app, store, () => tablesOf().channels);
 
   app.use('/communities/*', requireMember(store));
+  memberChannelStoryRoutes(app, store, () => tablesOf().channels, readable);
   memberGroupRoutes(app, store, tablesOf);
   // Groups and channels share one space of user names.
   memberChannelStaffRoutes(

@@ -4,7 +4,13 @@ import { valid } from '../request-rules';
 import { Hono, type Context } from 'hono';
 import { bearerToken, fail, requireMember, str, type BackendEnv } from './http';
 import { recordWrite } from './received-writes';
-import { storedStories, type StoredStory } from './story-tables';
+import {
+  markStorySeen,
+  storedStories,
+  storyStatsRow,
+  toggleStoryHeart,
+  type StoredStory,
+} from './story-tables';
 import type { StandInStore } from './store';
 
 const MEDIA_TYPES = ['text', 'image', 'video'];
@@ -123,14 +129,7 @@ export function storiesRoutes(store: StandInStore) {
   app.get('/stories/:id/stats', member, (c) => {
     const story = find(c.req.param('id'));
     if (!story) return fail(c, 404, 'story_not_found');
-    const memberId = c.get('memberId');
-    const isOwner = story.userId === memberId;
-    return c.json({
-      views_count: isOwner ? story.viewedBy.size : 0,
-      reactions_count: isOwner ? story.reactedBy.size : 0,
-      replies_count: isOwner ? story.replies.length : 0,
-      is_reacted_by_me: story.reactedBy.has(memberId),
-    });
+    return c.json(storyStatsRow(story, c.get('memberId')));
   });
 
   app.post('/stories/:id/replies', member, valid('json', newReply), (c) => {
@@ -150,17 +149,13 @@ export function storiesRoutes(store: StandInStore) {
     const story = find(c.req.param('id'));
     if (!story) return fail(c, 404, 'story_not_found');
     recordWrite(store, c, c.req.valid('json'));
-    const memberId = c.get('memberId');
-    const reacted = !story.reactedBy.delete(memberId);
-    if (reacted) story.reactedBy.add(memberId);
-    return c.json({ reacted });
+    return c.json({ reacted: toggleStoryHeart(story, c.get('memberId')) });
   });
 
   app.post('/stories/:id/seen', member, (c) => {
     const story = find(c.req.param('id'));
     if (!story) return fail(c, 404, 'story_not_found');
-    const memberId = c.get('memberId');
-    if (story.userId !== memberId) story.viewedBy.add(memberId);
+    markStorySeen(story, c.get('memberId'));
     return c.json({ success: true });
   });
 

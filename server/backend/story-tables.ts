@@ -34,3 +34,34 @@ export function storedStories(store: StandInStore): StoredStory[] {
   }
   return found;
 }
+
+/** What the counts of a story, a member's or a channel's, are kept in. */
+export interface CountedStory {
+  userId: string;
+  viewedBy: Set<string>;
+  reactedBy: Set<string>;
+  replies: unknown[];
+}
+
+/** The counts for the author; zeros and their own heart for anyone else. */
+export function storyStatsRow(story: CountedStory, memberId: string) {
+  const author = story.userId === memberId;
+  return {
+    views_count: author ? story.viewedBy.size : 0,
+    reactions_count: author ? story.reactedBy.size : 0,
+    replies_count: author ? story.replies.length : 0,
+    is_reacted_by_me: story.reactedBy.has(memberId),
+  };
+}
+
+/** Flips the member's heart; true when it is now given. */
+export function toggleStoryHeart(story: CountedStory, memberId: string): boolean {
+  const reacted = !story.reactedBy.delete(memberId);
+  if (reacted) story.reactedBy.add(memberId);
+  return reacted;
+}
+
+/** Counts a view once per member, never the author's own. */
+export function markStorySeen(story: CountedStory, memberId: string): void {
+  if (story.userId !== memberId) story.viewedBy.add(memberId);
+}

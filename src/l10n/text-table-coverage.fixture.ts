@@ -32,6 +32,7 @@ export const coverageGroups: CoverageGroup[] = [
       'channel_private_hint',
       'channel_requests_invites',
       'channel_requests_manage',
+      'channel_story_delete_fail',
       'channel_transfer_owner',
       'channel_whats_on_your_mind',
       'channels_discover_subtitle',
@@ -1666,7 +1667,7 @@ export const coverageGroups: CoverageGroup[] = [
 ];
 
 export const columnCounts = {
-  main: { ar: 1392, en: 1400, fr: 629, pt: 360, de: 338, id: 359 },
+  main: { ar: 1393, en: 1401, fr: 630, pt: 361, de: 339, id: 360 },
   supplementary: { ar: 178, en: 184, fr: 62, pt: 62, de: 62, id: 62 },
 } as const;
 

@@ -171,6 +171,7 @@ export const mainAr: Readonly<Record<string, string>> = {
   channel_action_join_request_cancelled: 'تم إلغاء طلب الانضمام',
   channel_action_join_request_rejected: 'تم رفض طلب الانضمام',
   channel_action_reject: 'رفض',
+  channel_story_delete_fail: 'تعذر حذف القصة',
   channel_add: 'إضافة',
   channel_add_admin: 'إضافة كمشرف',
   channel_add_as: 'إضافة بصفة',

@@ -8,6 +8,7 @@ export const mainDe: Readonly<Record<string, string>> = {
   appearance_preview_username: 'Benutzername',
   appearance_theme_mode: 'Designmodus',
   appearance_ui_shape: 'Form der Oberfläche',
+  channel_story_delete_fail: 'Die Story konnte nicht gelöscht werden',
   channel_add: 'Hinzufügen',
   channel_add_admin: 'Als Admin hinzufügen',
   channel_add_as: 'Hinzufügen als',

@@ -176,6 +176,7 @@ export const mainEn: Readonly<Record<string, string>> = {
   channel_action_join_request_cancelled: 'Join request cancelled',
   channel_action_join_request_rejected: 'Join request rejected',
   channel_action_reject: 'Reject',
+  channel_story_delete_fail: 'Could not delete the story',
   channel_add: 'Add',
   channel_add_admin: 'Add as admin',
   channel_add_as: 'Add as',

@@ -46,6 +46,7 @@ export const mainFr: Readonly<Record<string, string>> = {
   camera_pick_image: 'Image',
   camera_pick_media_failed: 'Impossible de sélectionner le média : {e}',
   camera_pick_video: 'Vidéo',
+  channel_story_delete_fail: 'Impossible de supprimer la story',
   channel_add: 'Ajouter',
   channel_add_admin: 'Ajouter comme administrateur',
   channel_add_as: 'Ajouter en tant que',

@@ -8,6 +8,7 @@ export const mainId: Readonly<Record<string, string>> = {
   appearance_preview_username: 'Nama pengguna',
   appearance_theme_mode: 'Mode tema',
   appearance_ui_shape: 'Bentuk antarmuka',
+  channel_story_delete_fail: 'Tidak dapat menghapus cerita',
   channel_add: 'Tambah',
   channel_add_admin: 'Tambah sebagai admin',
   channel_add_as: 'Tambah sebagai',

@@ -8,6 +8,7 @@ export const mainPt: Readonly<Record<string, string>> = {
   appearance_preview_username: 'Nome de usuário',
   appearance_theme_mode: 'Modo do tema',
   appearance_ui_shape: 'Formato da interface',
+  channel_story_delete_fail: 'Não foi possível excluir o story',
   channel_add: 'Adicionar',
   channel_add_admin: 'Adicionar como administrador',
   channel_add_as: 'Adicionar como',

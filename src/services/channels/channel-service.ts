@@ -2,6 +2,7 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { Channel } from '@/models/channel';
 import { MediaType, type Post } from '@/models/post';
+import { Story, StoryStats, type StoryBundle } from '@/models/story';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
 import type { BackendUser } from '@/services/backend/backend-session';
@@ -9,11 +10,13 @@ import {
   askUsernameAvailability,
   checkUsernameAvailability,
 } from '@/services/groups/community-username-check';
+import { MediaService } from '@/services/media/media-service';
 import { R2UploadService } from '@/services/media/r2-upload-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { isOfflineFailure } from '@/services/offline/offline-failure';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
+import { bundleStories } from '@/services/stories/story-bundles';
 
 const TAG = 'ChannelService';
 const PATH = '/communities/channels';
@@ -24,6 +27,8 @@ const MODERATION_PAGE = 30;
 const ACTIVITY_PAGE = 50;
 const USER_SEARCH_LIMIT = 15;
 const POLL_INTERVAL_MS = 3000;
+const STORY_LIMIT = 100;
+const STORY_VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.m4v', '.avi', '.mkv', '.webm']);
 
 export type ChannelsClient = Pick<
   BackendApiClient,
@@ -43,6 +48,7 @@ export interface ChannelServiceDeps {
   worker?: Pick<R2UploadService, 'uploadImage'>;
   sounds?: Pick<SoundFxService, 'playFollow'>;
   offlineQueue?: Pick<OfflineActionQueueService, 'enqueueToggleFollowChannel'>;
+  media?: Pick<MediaService, 'uploadVideo'>;
 }
 
 export interface NewChannel {
@@ -76,6 +82,14 @@ const seg = encodeURIComponent;
 const channelPath = (channelId: string) => `${PATH}/${seg(channelId)}`;
 
 const notSignedIn = () => new Error('User not authenticated');
+const storyPath = (storyId: string) => `${PATH}/stories/${seg(storyId)}`;
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The extension of a picked file's name, with its dot, lower-cased; empty without one. */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot).toLowerCase();
+}
 
 function mustBeList(answer: unknown, what: string): unknown[] {
   if (!Array.isArray(answer)) throw new TypeError(`${what} must be a list`);
@@ -111,10 +125,13 @@ export class ChannelService {
   readonly #worker: () => Pick<R2UploadService, 'uploadImage'>;
   readonly #sounds: () => Pick<SoundFxService, 'playFollow'>;
   readonly #queue: () => Pick<OfflineActionQueueService, 'enqueueToggleFollowChannel'>;
+  readonly #media: () => Pick<MediaService, 'uploadVideo'>;
+  #ownMedia: MediaService | null = null;
 
   constructor(deps: ChannelServiceDeps = {}) {
     this.#posts = deps.postService ?? new PostService();
-    const { client, worker, sounds, offlineQueue } = deps;
+    const { client, worker, sounds, offlineQueue, media } = deps;
+    this.#media = media ? () => media : () => (this.#ownMedia ??= new MediaService());
     this.#client = client ? () => client : () => BackendApiClient.instance;
     this.#worker = worker ? () => worker : () => R2UploadService.instance;
     this.#sounds = sounds ? () => sounds : () => SoundFxService.instance;
@@ -438,6 +455,151 @@ export class ChannelService {
       includeGroupAndChannelPosts: true,
     });
     return videosOnly ? posts.filter((p) => p.mediaType === MediaType.video) : posts;
+  }
+
+  // ---- stories (each catches and gives its empty value) ----
+
+  /** The channel's stories by author, or null when the read failed, so a failure is not none. */
+  async tryGetChannelStoryBundles(channelId: string): Promise<StoryBundle[] | null> {
+    try {
+      const client = this.#client();
+      await client.initialize();
+      const answer = await client.get(`${channelPath(channelId)}/stories`, {
+        ...this.#tokenIfHeld(),
+        query: { limit: String(STORY_LIMIT) },
+      });
+      const stories = mustBeList(answer, 'The channel stories')
+        .filter(isJsonObject)
+        .flatMap((row) => {
+          try {
+            return [Story.fromJson(row)];
+          } catch (error) {
+            AppLogger.error(
+              `Skipped an unreadable channel story (${textOf(row.id) ?? 'no id'})`,
+              TAG,
+              {
+                error,
+              },
+            );
+            return [];
+          }
+        });
+      return bundleStories(stories);
+    } catch (error) {
+      AppLogger.error(`Error loading channel stories: ${String(error)}`, TAG);
+      return null;
+    }
+  }
+
+  async getChannelStoryBundles(channelId: string): Promise<StoryBundle[]> {
+    return (await this.tryGetChannelStoryBundles(channelId)) ?? [];
+  }
+
+  async getChannelStoryStats(storyId: string): Promise<StoryStats> {
+    try {
+      const answer = await this.#client().get(`${storyPath(storyId)}/stats`);
+      return StoryStats.fromJson(mustBeObject(answer, 'The story stats'));
+    } catch (error) {
+      AppLogger.error(`Error loading channel story stats: ${String(error)}`, TAG);
+      return StoryStats.empty;
+    }
+  }
+
+  /** The backend sets the expiry. */
+  async createChannelStory(
+    channelId: string,
+    story: {
+      content: string;
+      mediaType: string;
+      mediaUrl?: string | null;
+      onError?: (error: string) => void;
+      textStyle?: JsonObject | null;
+    },
+  ): Promise<boolean> {
+    if (!this.#userId()) return false;
+    const content = story.content.trim();
+    const mediaUrl = story.mediaUrl?.trim() || null;
+    if (!content && !mediaUrl) return false;
+    const body: JsonObject = { content, media_url: mediaUrl, media_type: story.mediaType };
+    if (story.textStyle) body.shared_post = { story_text_style: story.textStyle };
+    try {
+      await this.#client().post(`${channelPath(channelId)}/stories`, { body });
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error creating channel story: ${String(error)}`, TAG);
+      story.onError?.(errorText(error));
+      return false;
+    }
+  }
+
+  /** The uploaded file's public address; null after `onError`, or when a video upload gave none. */
+  async uploadChannelStoryMedia(
+    file: File,
+    onError: (error: string) => void,
+    onProgress?: (fraction: number) => void,
+  ): Promise<string | null> {
+    try {
+      if (!this.#userId()) throw notSignedIn();
+      if (STORY_VIDEO_EXTENSIONS.has(extensionOf(file.name))) {
+        return await this.#media().uploadVideo(file, { onProgress });
+      }
+      onProgress?.(0.15);
+      const result = await this.#worker().uploadImage(file, null);
+      const url = result.url?.trim() ?? '';
+      if (!result.success || url === '') {
+        throw new Error(`R2 channel story upload failed: ${result.error ?? ''}`);
+      }
+      onProgress?.(1);
+      return url;
+    } catch (error) {
+      AppLogger.error(`Error uploading channel story media: ${String(error)}`, TAG);
+      onError(errorText(error));
+      return null;
+    }
+  }
+
+  async sendChannelStoryReply(message: string, storyId: string): Promise<boolean> {
+    const text = message.trim();
+    if (!this.#userId() || !text) return false;
+    try {
+      await this.#client().post(`${storyPath(storyId)}/replies`, { body: { message: text } });
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error sending channel story reply: ${String(error)}`, TAG);
+      return false;
+    }
+  }
+
+  /** The member's heart after the toggle; null when the request failed, so a failure is not a removal. */
+  async toggleChannelStoryReaction(storyId: string): Promise<boolean | null> {
+    if (!this.#userId()) return false;
+    try {
+      const answer = await this.#client().post(`${storyPath(storyId)}/reactions`);
+      return isJsonObject(answer) && answer.reacted === true;
+    } catch (error) {
+      AppLogger.error(`Error toggle channel story reaction: ${String(error)}`, TAG);
+      return null;
+    }
+  }
+
+  async markChannelStoryViewed(storyId: string): Promise<void> {
+    if (!this.#userId()) return;
+    try {
+      await this.#client().post(`${storyPath(storyId)}/seen`);
+    } catch (error) {
+      AppLogger.error(`Error mark channel story viewed: ${String(error)}`, TAG);
+    }
+  }
+
+  async deleteChannelStory(storyId: string): Promise<boolean> {
+    if (!this.#userId()) return false;
+    try {
+      await this.#client().delete(storyPath(storyId));
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error deleting channel story: ${String(error)}`, TAG);
+      return false;
+    }
   }
 
   // ---- polling ----

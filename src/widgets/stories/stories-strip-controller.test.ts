@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { Story, StoryBundle, StoryStats } from '@/models/story';
+import { StoryStats, type StoryBundle } from '@/models/story';
+import { bundleFixture, storyFixture } from '@/test-support/story-fixture';
 import {
   bundleTitle,
   forgetStoriesStripMemory,
@@ -12,28 +13,8 @@ import {
 
 const NOW = new Date('2026-03-01T12:00:00Z');
 
-const story = (id: string, fields: Partial<Story> = {}) =>
-  new Story({
-    id,
-    userId: 'u1',
-    content: null,
-    mediaUrl: null,
-    thumbnailUrl: null,
-    mediaType: 'text',
-    groupId: null,
-    createdAt: new Date('2026-03-01T11:00:00Z'),
-    expiresAt: new Date('2026-03-02T11:00:00Z'),
-    username: null,
-    fullName: null,
-    avatarUrl: null,
-    sharedPost: null,
-    textStyle: null,
-    isViewed: false,
-    ...fields,
-  });
-
-const bundle = (userId: string, stories: Story[]) =>
-  new StoryBundle(userId, stories[0].username, stories[0].fullName, stories[0].avatarUrl, stories);
+const story = storyFixture;
+const bundle = bundleFixture;
 
 /** A strip whose reads answer from the queues given, one answer per load. */
 function strip(

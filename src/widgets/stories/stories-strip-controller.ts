@@ -66,6 +66,28 @@ function previewAddress(story: Story): string | null {
   return story.thumbnailUrl?.trim() ? story.thumbnailUrl : story.mediaUrl;
 }
 
+export interface StoryPreviewCaches {
+  images: { downloadFile(url: string): Promise<unknown> };
+  avatars: { downloadFile(url: string): Promise<unknown> };
+  optimizedImageUrl: (url: string, width: number) => string;
+}
+
+/** Fetches the newest story's preview at 240 and its author's avatar at 64 for the first 8 bundles. */
+export function warmStoryPreviews(
+  bundles: readonly StoryBundle[],
+  caches: StoryPreviewCaches,
+): void {
+  for (const bundle of bundles.slice(0, PRECACHE_COUNT)) {
+    const story = bundle.latestStory;
+    const preview = previewAddress(story)?.trim();
+    if (preview) {
+      void caches.images.downloadFile(caches.optimizedImageUrl(preview, 240)).catch(noop);
+    }
+    const avatar = story.avatarUrl?.trim();
+    if (avatar) void caches.avatars.downloadFile(caches.optimizedImageUrl(avatar, 64)).catch(noop);
+  }
+}
+
 const byNewest = (a: StoryBundle, b: StoryBundle) =>
   b.latestStory.createdAt.getTime() - a.latestStory.createdAt.getTime();
 
@@ -177,14 +199,11 @@ export class StoriesStripController {
   #precache(bundles: readonly StoryBundle[]): void {
     this.#afterNextFrame(() => {
       if (!this.#shown) return;
-      for (const bundle of bundles.slice(0, PRECACHE_COUNT)) {
-        const story = bundle.latestStory;
-        const preview = previewAddress(story)?.trim();
-        if (preview)
-          void this.#imageCache().downloadFile(this.#optimized(preview, 240)).catch(noop);
-        const avatar = story.avatarUrl?.trim();
-        if (avatar) void this.#avatarCache().downloadFile(this.#optimized(avatar, 64)).catch(noop);
-      }
+      warmStoryPreviews(bundles, {
+        images: this.#imageCache(),
+        avatars: this.#avatarCache(),
+        optimizedImageUrl: this.#optimized,
+      });
     });
   }
 

@@ -53,62 +53,91 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
 
   const avatar = typeof state.profile?.avatar_url === 'string' ? state.profile.avatar_url : null;
   return (
-    <Box component="section" dir="rtl" sx={{ pt: 1.5, pb: 1 }} data-testid="stories-strip">
+    <StoryStripFrame
+      title={l10n.tr('story_section_home')}
+      refreshing={state.refreshing && state.bundles.length > 0}
+      testId="stories-strip"
+      gap={1.25}
+    >
+      <StripTile label={l10n.tr('story_add_status')} onClick={() => void addStory()}>
+        <AddStoryCard avatarUrl={avatar} />
+      </StripTile>
+      {state.loading && state.bundles.length === 0
+        ? [0, 1, 2, 3].map((i) => <StoryLoadingTile key={i} />)
+        : state.bundles.map((bundle) => (
+            <StripTile
+              key={bundle.userId}
+              label={bundleTitle(bundle, l10n.tr('story_unknown_user'))}
+              onClick={() => void openBundle(bundle)}
+            >
+              <StoryCard
+                story={bundle.latestStory}
+                avatarUrl={bundle.avatarUrl}
+                fresh={isStoryFresh(bundle.latestStory, controller.now())}
+              />
+            </StripTile>
+          ))}
+      {state.failed && state.bundles.length === 0 && (
+        <StripTile label={l10n.tr('retry')} onClick={() => void controller.load()}>
+          <Box
+            sx={{
+              height: CARD_HEIGHT,
+              borderRadius: '16px',
+              border: '1px dashed',
+              borderColor: 'divider',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+            data-testid="stories-retry"
+          />
+        </StripTile>
+      )}
+    </StoryStripFrame>
+  );
+}
+
+/**
+ * A strip's frame: its title (laid out right to left in every language) over a
+ * 170-high row, with a thin bar that takes no touches while it refreshes.
+ */
+export function StoryStripFrame(props: {
+  title: string;
+  refreshing: boolean;
+  testId: string;
+  gap: number;
+  children: React.ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <Box component="section" dir="rtl" sx={{ pt: 1.5, pb: 1 }} data-testid={props.testId}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', px: 2, mb: 1 }}>
-        {l10n.tr('story_section_home')}
+        {props.title}
       </Typography>
       <Box sx={{ position: 'relative' }}>
-        {state.refreshing && state.bundles.length > 0 && (
+        {props.refreshing && (
           <LinearProgress
-            data-testid="stories-refreshing"
+            data-testid={`${props.testId}-refreshing`}
             aria-label={l10n.tr('static_loading')}
             sx={{ position: 'absolute', top: 0, insetInline: 0, height: 2, pointerEvents: 'none' }}
           />
         )}
         <Box
-          sx={{ display: 'flex', gap: 1.25, px: 2, height: 170, overflowX: 'auto', py: 0.5 }}
+          sx={{ display: 'flex', gap: props.gap, px: 2, height: 170, overflowX: 'auto', py: 0.5 }}
           role="list"
         >
-          <Tile label={l10n.tr('story_add_status')} onClick={() => void addStory()}>
-            <AddStoryCard avatarUrl={avatar} />
-          </Tile>
-          {state.loading && state.bundles.length === 0
-            ? [0, 1, 2, 3].map((i) => <StoryLoadingTile key={i} />)
-            : state.bundles.map((bundle) => (
-                <Tile
-                  key={bundle.userId}
-                  label={bundleTitle(bundle, l10n.tr('story_unknown_user'))}
-                  onClick={() => void openBundle(bundle)}
-                >
-                  <StoryCard
-                    story={bundle.latestStory}
-                    avatarUrl={bundle.avatarUrl}
-                    fresh={isStoryFresh(bundle.latestStory, controller.now())}
-                  />
-                </Tile>
-              ))}
-          {state.failed && state.bundles.length === 0 && (
-            <Tile label={l10n.tr('retry')} onClick={() => void controller.load()}>
-              <Box
-                sx={{
-                  height: CARD_HEIGHT,
-                  borderRadius: '16px',
-                  border: '1px dashed',
-                  borderColor: 'divider',
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
-                data-testid="stories-retry"
-              />
-            </Tile>
-          )}
+          {props.children}
         </Box>
       </Box>
     </Box>
   );
 }
 
-function Tile(props: { label: string; onClick: () => void; children: React.ReactNode }) {
+/** A 92-wide tile: its card and a one-line label under it. */
+export function StripTile(props: {
+  label: string;
+  onClick: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Box role="listitem" sx={{ width: TILE_WIDTH, flex: 'none' }}>
       <ButtonBase

@@ -31,6 +31,8 @@ export interface StoryViewerDeps {
   clock?: ViewerClock;
   lifecycle?: AppLifecycle;
   currentUserId?: () => string | null;
+  /** Seen characters a reply may hold; null for no limit. */
+  replyLimit?: number | null;
 }
 
 export function storyDurationMs(story: Story): number {
@@ -54,6 +56,7 @@ export class StoryViewerController {
   readonly #onClose: (result: boolean) => void;
   readonly #listeners = new Set<() => void>();
   readonly #stopObserving: () => void;
+  readonly #replyLimit: number | null;
   readonly mine: boolean;
   #state: StoryViewerState;
   #shown = true;
@@ -73,6 +76,7 @@ export class StoryViewerController {
     this.#stories = deps.stories ?? new StoryService();
     this.#clock = deps.clock ?? realClock;
     this.#onClose = onClose;
+    this.#replyLimit = deps.replyLimit === undefined ? STORY_REPLY_LIMIT : deps.replyLimit;
     const userId = (deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId))();
     this.mine = userId !== null && userId === bundle.userId;
     this.#state = {
@@ -244,10 +248,10 @@ export class StoryViewerController {
     this.#putStats(storyId, new StoryStats(old.viewsCount, count, old.repliesCount, reacted));
   }
 
-  /** Takes a new reply text unless it passes the limit in seen characters. */
+  /** Takes a new reply text unless it passes the limit, if any, in seen characters. */
   setReply(text: string): void {
     if (this.#state.sendingReply) return;
-    if (graphemesOf(text).length > STORY_REPLY_LIMIT) return;
+    if (this.#replyLimit !== null && graphemesOf(text).length > this.#replyLimit) return;
     this.#set({ reply: text });
   }
 
@@ -271,10 +275,12 @@ export class StoryViewerController {
     this.#set({ sendingReply: false, reply: '', stats: map });
   }
 
-  async deleteCurrent(): Promise<void> {
-    if (!this.mine) return;
+  /** Closes with true once deleted; false when the story is still there. */
+  async deleteCurrent(): Promise<boolean> {
+    if (!this.mine) return false;
     const ok = await this.#stories.deleteStory(this.story.id).catch(() => false);
     if (ok && this.#shown) this.#onClose(true);
+    return ok;
   }
 
   close(): void {

@@ -24,6 +24,12 @@ export interface StoryViewerProps {
   /** True after a deletion; false when closed otherwise. */
   onClose: (result: boolean) => void;
   deps?: StoryViewerDeps;
+  /** The title's key when the bundle has no name. */
+  titleFallbackKey?: string;
+  /** Marks text stories with the word for text beside the counters. */
+  labelTextStories?: boolean;
+  /** Told when a delete failed; the viewer stays and goes on. */
+  onDeleteFailed?: () => void;
 }
 
 /** One author's stories, full screen, one after another. */
@@ -74,7 +80,14 @@ export function StoryViewer(props: StoryViewerProps) {
 
   const { bundle } = props;
   const stats = controller.stats;
-  const title = bundle.fullName ?? bundle.username ?? l10n.tr('story_unknown_user');
+  const title =
+    bundle.fullName ?? bundle.username ?? l10n.tr(props.titleFallbackKey ?? 'story_unknown_user');
+  const deleteCurrent = async () => {
+    const deleted = await controller.deleteCurrent();
+    if (deleted || !props.onDeleteFailed) return;
+    props.onDeleteFailed();
+    controller.resume();
+  };
 
   const onPointerDown = (event: PointerEvent) => {
     down.current = { x: event.clientX, at: performance.now() };
@@ -173,7 +186,7 @@ export function StoryViewer(props: StoryViewerProps) {
           {controller.mine && (
             <IconButton
               aria-label={l10n.tr('delete')}
-              onClick={() => void controller.deleteCurrent()}
+              onClick={() => void deleteCurrent()}
               sx={{ color: '#FFFFFF', ...ring }}
             >
               <DeleteOutlineIcon />
@@ -232,6 +245,14 @@ export function StoryViewer(props: StoryViewerProps) {
           </ButtonBase>
           {controller.mine && (
             <Pill icon={<ChatBubbleOutlineIcon fontSize="small" />} count={stats.repliesCount} />
+          )}
+          {props.labelTextStories && controller.story.mediaType === 'text' && (
+            <Typography
+              sx={{ marginInlineStart: 'auto', alignSelf: 'center', fontWeight: 700 }}
+              color="rgba(255,255,255,0.75)"
+            >
+              {l10n.tr('story_text_type')}
+            </Typography>
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
