@@ -163,6 +163,8 @@ function ReelsBody(props: { page: ReelsPageController; actions: ReelsPageActions
     <Box
       data-testid="reels-scroller"
       data-index={page.currentIndex}
+      data-count={reels.length}
+      data-loading={page.loading}
       role="region"
       aria-label={l10n.tr('nav_reels')}
       tabIndex={0}
