@@ -64,7 +64,7 @@ const SPECIAL: ReelSeed[] = [
     username: 'quorvel',
     content: 'نشرة الميناء المصورة من قناة الأخبار.',
     video: harbour(),
-    channelId: SEED_COMMUNITY_IDS.newsChannel,
+    channelId: SEED_COMMUNITY_IDS.archiveChannel,
   },
   {
     n: 2,

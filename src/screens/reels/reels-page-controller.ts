@@ -332,11 +332,6 @@ export class ReelsPageController extends Listenable {
     );
   }
 
-  /** The page was taken from the screen for a moment. */
-  detached(): void {
-    this.pool.pauseAll();
-  }
-
   dispose(): void {
     if (this.#disposed) return;
     this.#stopLifecycle?.();

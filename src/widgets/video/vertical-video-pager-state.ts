@@ -270,10 +270,6 @@ export class VerticalVideoPagerState extends Listenable {
     void this.#preloaded?.player.pause().catch(() => undefined);
   }
 
-  detached(): void {
-    this.#pauseBoth();
-  }
-
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
