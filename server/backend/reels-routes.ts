@@ -1,15 +1,25 @@
 import { decimalQuery } from '../request-rules';
 import { Hono } from 'hono';
 import { communitiesTables } from './communities-routes';
-import type { BackendEnv } from './http';
+import { fail, jsonBody, requireMember, type BackendEnv } from './http';
 import { interactionTables } from './post-interaction-routes';
-import { listsPost } from './post-visibility';
 import { whole } from './posts-feed-routes';
 import { absolute, bearerMember, postRow } from './posts-routes';
+import { findVisiblePost, listsPost } from './post-visibility';
 import { postsTables, type StoredPost } from './posts-tables';
+import { ensureReelSeed, STORY_REFUSING_AUTHOR } from './reel-seed';
 import type { StandInStore } from './store';
 
 const MAX_PAGE = 50;
+const FORWARD_DESTINATIONS = new Set(['external', 'chat', 'story']);
+
+/** Post id → how many times members forwarded it. */
+const forwardCounts = new WeakMap<StandInStore, Map<string, number>>();
+function forwardsOf(store: StandInStore): Map<string, number> {
+  let found = forwardCounts.get(store);
+  if (!found) forwardCounts.set(store, (found = new Map()));
+  return found;
+}
 
 const videoOf = (post: StoredPost) =>
   post.media?.find((m) => m.mediaType === 'video' && m.mediaUrl.trim() !== '');
@@ -58,7 +68,7 @@ function reelRow(store: StandInStore, post: StoredPost, viewerId: string | null,
     dislikes_count: row.reaction_counts.dislike ?? 0,
     comments_count: row.comments_count,
     saves_count: row.reaction_counts.save ?? 0,
-    forwards_count: 0,
+    forwards_count: forwardsOf(store).get(post.id) ?? 0,
     is_liked: row.user_reactions.includes('like'),
     is_disliked: row.user_reactions.includes('dislike'),
     is_saved: row.user_reactions.includes('save'),
@@ -72,6 +82,7 @@ function reelRow(store: StandInStore, post: StoredPost, viewerId: string | null,
 /** The reels feed: the video posts a reader may see, newest first, readable signed out. */
 export function reelsRoutes(store: StandInStore) {
   const app = new Hono<BackendEnv>();
+  ensureReelSeed(store);
 
   app.get('/posts/reels/feed', (c) => {
     const viewerId = bearerMember(store, c);
@@ -91,6 +102,22 @@ export function reelsRoutes(store: StandInStore) {
       };
     }
     return c.json(rows);
+  });
+
+  app.post('/posts/:id/forwards', requireMember(store), async (c) => {
+    const post = findVisiblePost(store, c.req.param('id'), c.get('memberId'));
+    if (!post) return fail(c, 404, 'post_not_found');
+    const destination = (await jsonBody(c)).destination;
+    if (typeof destination !== 'string' || !FORWARD_DESTINATIONS.has(destination)) {
+      return fail(c, 400, 'invalid_destination');
+    }
+    const author = store.members.get(post.userId);
+    if (destination === 'story' && author?.username === STORY_REFUSING_AUTHOR) {
+      return fail(c, 403, 'story_forward_not_allowed');
+    }
+    const count = (forwardsOf(store).get(post.id) ?? 0) + 1;
+    forwardsOf(store).set(post.id, count);
+    return c.json({ post_id: post.id, destination, forwards_count: count });
   });
 
   return app;

@@ -27,6 +27,7 @@ import { PostSharingHarnessView } from './post-sharing-harness-view';
 import { R2UploadHarnessView } from './r2-upload-harness-view';
 import { ReelViewsHarnessView } from './reel-views-harness-view';
 import { SavedAccountsHarnessView } from './saved-accounts-harness-view';
+import { VerticalPagerHarnessView } from './vertical-pager-harness-view';
 import { SideMenuHarnessView } from './side-menu-harness-view';
 import {
   OtpInputsHarnessView,
@@ -57,6 +58,7 @@ export const harnessViews: Record<string, () => ReactNode> = {
   'video-player': () => <VideoPlayerHarnessView />,
   'video-settings': () => <VideoSettingsHarnessView />,
   'reel-views': () => <ReelViewsHarnessView />,
+  'vertical-pager': () => <VerticalPagerHarnessView />,
   'side-menu': () => <SideMenuHarnessView />,
   'incoming-call': () => <IncomingCallHarnessView />,
   'smart-text': () => <SmartTextHarnessView />,

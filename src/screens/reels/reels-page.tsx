@@ -1,144 +1,262 @@
-import SmartDisplayOutlinedIcon from '@mui/icons-material/SmartDisplayOutlined';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppLogger } from '@/core/logging/app-logger';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type SwiperClass from 'swiper';
+import { Mousewheel, Virtual } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Reel } from '@/models/reel';
-import { formatUsername } from '@/utils/username-formatter';
-import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
+import type { VideoPlayerController } from '@/platform/video-player';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
+import { SensitiveContentOverlay } from '@/widgets/post/sensitive-content-overlay';
+import { ReelOverlay } from '@/widgets/reels/reel-overlay';
+import type { ReelOverlayDeps } from '@/widgets/reels/reel-overlay-state';
+import { ReelVideoPlayer } from '@/widgets/reels/reel-video-player';
+import { ReelsPageActions, type ReelActionsDeps } from './reels-page-actions';
 import { ReelsPageController, type ReelsPageDeps } from './reels-page-controller';
-import { reelScrollTarget } from './reels-scroll-keys';
-
-interface ReelItem {
-  id: string;
-  videoUrl: string;
-  poster: string | null;
-  caption: string;
-  username: string | null;
-  gender: string | null;
-}
+import { defaultReelActionsDeps } from './reels-page-openers';
+import { reelKeyTarget } from './reels-keys';
 
 export interface ReelsPageProps {
   /** True exactly while the reels tab is the current tab: only then a reel plays. */
   active: boolean;
   initialReels?: readonly Reel[] | null;
   initialIndex?: number;
-  deps?: ReelsPageDeps;
+  deps?: Partial<ReelsPageDeps>;
+  actionDeps?: Partial<ReelActionsDeps>;
 }
 
-const itemOf = (r: Reel): ReelItem => ({
-  id: r.id,
-  videoUrl: r.videoUrl,
-  poster: r.thumbnailUrl,
-  caption: r.description ?? '',
-  username: r.sourceUsername ?? r.username,
-  gender: null,
-});
+const CAPSULE = {
+  position: 'absolute',
+  left: '50%',
+  transform: 'translateX(-50%)',
+  zIndex: 3,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  px: 1.5,
+  py: 0.5,
+  borderRadius: 999,
+  bgcolor: 'rgba(0,0,0,0.55)',
+  color: '#FFFFFF',
+  pointerEvents: 'none',
+} as const;
 
-function ReelView(props: { item: ReelItem; playing: boolean }) {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    if (props.playing) {
-      // A refused autoplay leaves the poster; the member can start it by hand.
-      element.play().catch(() => undefined);
-    } else {
-      element.pause();
-    }
-  }, [props.playing]);
+function usePlaying(player: VideoPlayerController | null): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      player?.addListener(onChange);
+      return () => player?.removeListener(onChange);
+    },
+    () => player?.value.isPlaying ?? false,
+  );
+}
+
+function ReelLoadingPlaceholder(props: { reel: Reel }) {
+  const thumbnail = (props.reel.thumbnailUrl ?? '').trim();
   return (
-    <Box
-      data-testid="reel"
-      data-reel-id={props.item.id}
-      data-playing={props.playing}
-      sx={{ position: 'relative', height: '100%', scrollSnapAlign: 'start', bgcolor: '#000' }}
-    >
-      <Box
-        component="video"
-        ref={video}
-        src={props.item.videoUrl}
-        poster={props.item.poster ?? undefined}
-        muted
-        loop
-        playsInline
-        preload="metadata"
-        sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-      />
-      <Stack
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 0,
-          p: 2,
-          pt: 6,
-          gap: 1,
-          color: '#fff',
-          background: 'linear-gradient(to top, rgba(0,0,0,0.7), transparent)',
-        }}
-      >
-        <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
-          <GenderAwareAvatar radius={16} gender={props.item.gender} />
-          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
-            {formatUsername(props.item.username)}
-          </Typography>
-        </Stack>
-        {props.item.caption && (
-          <Typography dir="auto" sx={{ fontSize: '0.875rem' }}>
-            {props.item.caption}
-          </Typography>
-        )}
-      </Stack>
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {thumbnail !== '' && (
+        <ProgressiveCachedImage
+          imageUrl={thumbnail}
+          thumbnailUrl={thumbnail}
+          fit="cover"
+          targetWidth={720}
+        />
+      )}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <LoadingSpinner color="#FFFFFF" />
+      </Box>
     </Box>
   );
 }
 
-/** The reels page: vertical full-height videos, one playing while the page is active. */
+function ReelSlide(props: {
+  reel: Reel;
+  index: number;
+  current: boolean;
+  page: ReelsPageController;
+  actions: ReelsPageActions;
+  overlayDeps: Partial<ReelOverlayDeps>;
+}) {
+  const { reel, index, page, actions } = props;
+  const player = page.pool.controllerForIndex(index);
+  const playing = usePlaying(player);
+  return (
+    <Box
+      data-testid="reel"
+      data-reel-id={reel.id}
+      data-index={index}
+      data-playing={playing}
+      data-ready={player !== null}
+      inert={!props.current}
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#000' }}
+    >
+      {player ? (
+        <SensitiveContentOverlay sensitive={reel.isSensitive}>
+          <ReelVideoPlayer
+            controller={player}
+            reel={reel}
+            onDoubleTapLike={() => void actions.toggleLike(reel, index)}
+            autoplayRefused={page.pool.refused.has(reel.id)}
+          />
+        </SensitiveContentOverlay>
+      ) : (
+        <ReelLoadingPlaceholder reel={reel} />
+      )}
+      <ReelOverlay
+        reel={reel}
+        controller={player}
+        deps={props.overlayDeps}
+        onLike={() => void actions.toggleLike(reel, index)}
+        onDislike={() => void actions.toggleDislike(reel, index)}
+        onComment={() => void actions.openComments(reel, index)}
+        onSave={() => void actions.toggleSave(reel, index)}
+        onForward={() => void actions.showForwardSheet(reel)}
+        onMore={() => void actions.showOptions(reel)}
+      />
+    </Box>
+  );
+}
+
+function ReelsBody(props: { page: ReelsPageController; actions: ReelsPageActions }) {
+  const { page, actions } = props;
+  const l10n = useL10n();
+  useListenable(page);
+  const swiper = useRef<SwiperClass | null>(null);
+  const overlayDeps = useMemo<Partial<ReelOverlayDeps>>(
+    () => ({ setMuted: (muted) => page.setMuted(muted) }),
+    [page],
+  );
+  useEffect(() => () => page.attachPager(null), [page]);
+  const reels = page.reels;
+
+  if (page.loading && reels.length === 0) return <LoadingSpinner color="#FFFFFF" size={32} />;
+  if (page.message && reels.length === 0) {
+    return (
+      <Stack
+        data-testid={page.message === 'feed_no_videos' ? 'reels-empty' : 'reels-load-failed'}
+        sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}
+      >
+        <WifiOffIcon aria-hidden sx={{ fontSize: 48, opacity: 0.8 }} />
+        <Typography sx={{ textAlign: 'center' }}>{l10n.tr(page.message)}</Typography>
+        <Button variant="text" color="inherit" onClick={() => void page.loadInitial()}>
+          {l10n.tr('retry')}
+        </Button>
+      </Stack>
+    );
+  }
+  if (reels.length === 0) {
+    return (
+      <Stack sx={{ height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: '#FFFFFF', fontWeight: 700 }}>
+          {l10n.tr('feed_no_videos')}
+        </Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Box
+      data-testid="reels-scroller"
+      data-index={page.currentIndex}
+      data-count={reels.length}
+      data-loading={page.loading}
+      role="region"
+      aria-label={l10n.tr('nav_reels')}
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        const target = reelKeyTarget(event.key, page.currentIndex, reels.length);
+        if (target === null) return;
+        event.preventDefault();
+        swiper.current?.slideTo(target);
+      }}
+      sx={{
+        height: '100%',
+        maxWidth: 520,
+        mx: 'auto',
+        position: 'relative',
+        '& .swiper': { height: '100%' },
+      }}
+    >
+      <Swiper
+        modules={[Virtual, Mousewheel]}
+        direction="vertical"
+        nested
+        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+        mousewheel={{ forceToAxis: true, thresholdDelta: 12 }}
+        resistanceRatio={0}
+        initialSlide={page.currentIndex}
+        onSwiper={(s: SwiperClass) => {
+          swiper.current = s;
+          page.attachPager({
+            index: () => s.activeIndex,
+            jumpTo: (i) => s.slideTo(i, 0),
+          });
+        }}
+        onSlideChange={(s: SwiperClass) => void page.onPageChanged(s.activeIndex)}
+      >
+        {reels.map((reel, i) => (
+          <SwiperSlide key={reel.id} virtualIndex={i}>
+            <ReelSlide
+              reel={reel}
+              index={i}
+              current={i === page.currentIndex}
+              page={page}
+              actions={actions}
+              overlayDeps={overlayDeps}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {page.showingCached && (
+        <Box
+          data-testid="reels-cached"
+          sx={{ ...CAPSULE, top: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}
+        >
+          <LoadingSpinner color="#FFFFFF" size={14} />
+          <Typography sx={{ fontSize: '0.75rem' }}>...</Typography>
+        </Box>
+      )}
+      {page.loading && !page.showingCached && (
+        <Box data-testid="reels-loading-more" sx={{ ...CAPSULE, bottom: 70 }}>
+          <LoadingSpinner color="#FFFFFF" size={14} />
+          <Typography sx={{ fontSize: '0.75rem' }}>{l10n.tr('reels_loading_more')}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The reels page: full-screen reels swiped vertically, a small pool of players around the one on screen. */
 export default function ReelsPage(props: ReelsPageProps) {
   const l10n = useL10n();
-  const [controller] = useState(() => new ReelsPageController(props.deps));
-  const autoplay = controller.autoplay;
-  const [items, setItems] = useState<ReelItem[] | null>(() =>
-    props.initialReels ? props.initialReels.map(itemOf) : null,
-  );
-  const [current, setCurrent] = useState(() =>
-    Math.max(0, Math.min(props.initialIndex ?? 0, (props.initialReels?.length ?? 1) - 1)),
-  );
-
-  // A given list opens on its starting reel, not on its first.
-  const scroller = useRef<HTMLDivElement>(null);
-  const startShown = useRef(false);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element || startShown.current) return;
-    startShown.current = true;
-    element.scrollTop = current * element.clientHeight;
-  });
-
-  // A read that failed with nothing on screen is shown as a failure, not as no videos.
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
+  const l10nRef = useRef(l10n);
   useEffect(() => {
-    if (items !== null) return;
-    let alive = true;
-    controller
-      .firstReels()
-      .then((reels) => reels?.map(itemOf))
-      .catch((error: unknown) => {
-        AppLogger.error('Reels read failed', 'ReelsPage', { error });
-        return null;
-      })
-      .then((list) => {
-        if (!alive) return;
-        if (list) setItems(list.filter((i) => i.videoUrl !== ''));
-        else setFailed(true);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [items, controller, attempt]);
+    l10nRef.current = l10n;
+  });
+  // What the page starts with is read once; a new list or account builds a new page.
+  const start = useRef(props);
+  const [made, setMade] = useState<{
+    page: ReelsPageController;
+    actions: ReelsPageActions;
+  } | null>(null);
+  useEffect(() => {
+    const { active, initialReels, initialIndex, deps, actionDeps } = start.current;
+    const page = new ReelsPageController(active, initialReels ?? null, initialIndex ?? 0, deps);
+    const actions = new ReelsPageActions(page, {
+      ...defaultReelActionsDeps(() => l10nRef.current),
+      ...actionDeps,
+    });
+    setMade({ page, actions });
+    void page.start();
+    return () => page.dispose();
+  }, []);
+  useEffect(() => made?.page.setActive(props.active), [made, props.active]);
 
   return (
     <Box
@@ -146,69 +264,10 @@ export default function ReelsPage(props: ReelsPageProps) {
       data-active={props.active}
       sx={{ height: '100%', bgcolor: '#000', color: '#fff', position: 'relative' }}
     >
-      {items === null && failed ? (
-        <Stack
-          data-testid="reels-load-failed"
-          sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 4 }}
-        >
-          <Typography sx={{ textAlign: 'center' }}>
-            {l10n.tr('reels_load_failed_try_again')}
-          </Typography>
-          <Button
-            variant="outlined"
-            color="inherit"
-            onClick={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            {l10n.tr('retry')}
-          </Button>
-        </Stack>
-      ) : items === null ? (
-        <LoadingSpinner color="#FFFFFF" size={32} />
-      ) : items.length === 0 ? (
-        <Stack sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
-          <SmartDisplayOutlinedIcon sx={{ fontSize: 56, opacity: 0.7 }} />
-          <Typography sx={{ fontWeight: 700 }}>{l10n.tr('feed_no_videos')}</Typography>
-        </Stack>
+      {made ? (
+        <ReelsBody page={made.page} actions={made.actions} />
       ) : (
-        <Box
-          ref={scroller}
-          data-testid="reels-scroller"
-          role="region"
-          aria-label={l10n.tr('nav_reels')}
-          tabIndex={0}
-          onKeyDown={(event) => {
-            if (event.target !== event.currentTarget) return;
-            const el = event.currentTarget;
-            const top = reelScrollTarget(event.key, el.scrollTop, el.clientHeight, el.scrollHeight);
-            if (top === null) return;
-            event.preventDefault();
-            el.scrollTo({ top, behavior: 'smooth' });
-          }}
-          onScroll={(event) => {
-            const el = event.currentTarget;
-            setCurrent(Math.round(el.scrollTop / Math.max(1, el.clientHeight)));
-          }}
-          sx={{
-            height: '100%',
-            overflowY: 'auto',
-            scrollSnapType: 'y mandatory',
-            overscrollBehaviorY: 'contain',
-            scrollbarWidth: 'none',
-            maxWidth: 520,
-            mx: 'auto',
-          }}
-        >
-          {items.map((item, index) => (
-            <ReelView
-              key={item.id}
-              item={item}
-              playing={props.active && autoplay && index === current}
-            />
-          ))}
-        </Box>
+        <LoadingSpinner color="#FFFFFF" size={32} />
       )}
     </Box>
   );

@@ -18,9 +18,44 @@ describe('the reels feed of the stand-in', () => {
     expect(first.items.every((r) => /^http:\/\/stand-in\.test\/media\//.test(r.videoUrl))).toBe(
       true,
     );
+    expect([first.items.length, first.hasMore]).toEqual([20, true]);
     const later = await service.fetchReelsPage(first.nextOffset);
     expect(later.items.map((r) => r.id)).not.toContain(first.items[0].id);
-    expect(later.hasMore).toBe(false);
+    expect(later.items.length).toBeGreaterThan(5);
+    const all = [...first.items, ...later.items];
+    expect(all.some((r) => r.sourceType === 'channel' && r.sourceName !== '')).toBe(true);
+    expect(
+      all.some(
+        (r) => r.sourceType === 'group' && r.sourceId === '9d4c2e80-1b3a-4e5f-8c70-000000000201',
+      ),
+    ).toBe(true);
+    expect(all.some((r) => r.isSensitive)).toBe(true);
+    expect(all.some((r) => r.likeCountHidden)).toBe(true);
+    expect(all.some((r) => r.thumbnailUrl === null || r.thumbnailUrl === '')).toBe(true);
+    expect(
+      all.filter((r) => r.userId === layla.id).map((r) => r.videoUrl.split('.').pop()),
+    ).toEqual(expect.arrayContaining(['mp4', 'm3u8']));
+  });
+
+  it('records forwards: the count grows, a wrong destination is refused, and one author keeps stories', async () => {
+    const { client } = await standInClient({ member: layla });
+    const service = new ReelService({ client });
+    const all = [
+      ...(await service.fetchReelsPage(0)).items,
+      ...(await service.fetchReelsPage(20)).items,
+    ];
+    const forward = (postId: string, destination: string) =>
+      client.post(`/posts/${postId}/forwards`, { body: { destination } });
+    const open = all.find((r) => r.username === 'omar')!;
+    expect(await forward(open.postId, 'chat')).toMatchObject({ forwards_count: 1 });
+    expect(await forward(open.postId, 'story')).toMatchObject({ forwards_count: 2 });
+    await expect(forward(open.postId, 'inbox')).rejects.toMatchObject({ statusCode: 400 });
+    const guarded = all.find((r) => r.username === 'john.doe')!;
+    await expect(forward(guarded.postId, 'story')).rejects.toMatchObject({ statusCode: 403 });
+    const again = (await service.fetchReelsPage(0)).items.concat(
+      (await service.fetchReelsPage(20)).items,
+    );
+    expect(again.find((r) => r.id === open.id)!.forwardsCount).toBe(2);
   });
 
   it('saves and likes a reel, and the feed and the post read it back', async () => {
