@@ -54,9 +54,6 @@ function setUp(switches: { mic?: boolean; camera?: boolean; front?: boolean } = 
   return { controller, room, calls, shown, debug, state, results, dialogs: () => dialogs };
 }
 
-const chip = (c: LiveBroadcastController) =>
-  c.connected ? new Date(c.elapsedSeconds * 1000).toISOString().slice(11, 19) : '00:00:00';
-
 /** Joins and publishes: the camera track is found at once, then 1.2 s more. */
 async function goLive(t: ReturnType<typeof setUp>) {
   t.controller.start();
@@ -74,7 +71,6 @@ describe('LiveBroadcastController start sequence', () => {
     t.controller.start();
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.controller.connected).toBe(false);
-    expect(chip(t.controller)).toBe('00:00:00');
     expect(t.room.cameraCalls[0]).toEqual({
       on: true,
       capture: { facing: 'back', width: 1280, height: 720, frameRate: 30, maxBitrate: 1_700_000 },
@@ -87,9 +83,9 @@ describe('LiveBroadcastController start sequence', () => {
     await vi.advanceTimersByTimeAsync(250);
     expect(t.calls).toContain('activate room_1');
     expect(t.controller.live).toBe(true);
-    expect(chip(t.controller)).toBe('00:00:00');
+    expect(t.controller.elapsedSeconds).toBe(0);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(chip(t.controller)).toBe('00:00:03');
+    expect(t.controller.elapsedSeconds).toBe(3);
     expect(t.controller.localVideo).not.toBeNull();
   });
 
@@ -99,7 +95,7 @@ describe('LiveBroadcastController start sequence', () => {
     t.controller.start();
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.controller.connected).toBe(true);
-    expect(chip(t.controller)).toBe('00:00:02');
+    expect(t.controller.elapsedSeconds).toBe(2);
   });
 
   it('with the camera off at the start, disables it and waits for nothing before recording', async () => {
