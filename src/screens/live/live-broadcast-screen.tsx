@@ -216,6 +216,7 @@ export function LiveBroadcastScreen(props: {
   return (
     <Box
       data-testid="live-broadcast"
+      data-room={props.config.roomName}
       data-live={controller.live || undefined}
       sx={{
         position: 'fixed',
