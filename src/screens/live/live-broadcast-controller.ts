@@ -149,8 +149,11 @@ export class LiveBroadcastController extends Listenable {
   }
 
   start(): void {
-    if (this.#shown || this.room) return;
+    if (this.#shown) return;
     this.#shown = true;
+    this.connecting = true;
+    this.connected = false;
+    this.elapsedSeconds = 0;
     this.room = this.#makeRoom();
     void this.#connectAndPublish();
     this.#elapsedTimer = setInterval(() => {
@@ -164,11 +167,12 @@ export class LiveBroadcastController extends Listenable {
 
   async #connectAndPublish(): Promise<void> {
     const room = this.room as MediaRoom;
+    const current = () => this.#shown && this.room === room;
     try {
       await room.connect(this.config.wsUrl, this.config.token);
       this.#stopListening = room.listen({
         disconnected: () => {
-          if (!this.#shown) return;
+          if (!current()) return;
           this.connected = false;
           this.notifyListeners();
         },
@@ -187,12 +191,12 @@ export class LiveBroadcastController extends Listenable {
       } else {
         await local.setCameraEnabled(false);
       }
-      if (!this.#shown) return;
+      if (!current()) return;
       this.connected = true;
       this.notifyListeners();
-      await this.#startRecordingAndActivate();
+      await this.#startRecordingAndActivate(current);
     } catch (error) {
-      if (!this.#shown) return;
+      if (!current()) return;
       this.connecting = false;
       this.notifyListeners();
       const text = failureText(error);
@@ -220,19 +224,19 @@ export class LiveBroadcastController extends Listenable {
     await wait(1200);
   }
 
-  async #startRecordingAndActivate(): Promise<void> {
+  async #startRecordingAndActivate(current: () => boolean): Promise<void> {
     const roomName = this.config.roomName;
     try {
       const reply = await withinLimit(this.#service.startRecording(roomName), 35_000);
       if (reply.started !== true || textOf(reply.archive_status) !== 'recording') {
         throw new Error('recording_not_ready');
       }
-      if (!this.#shown) return;
+      if (!current()) return;
       await this.#service.activateStream(roomName);
     } catch (error) {
       throw new RecordingFailure(failureText(error));
     }
-    if (!this.#shown) return;
+    if (!current()) return;
     this.live = true;
     this.connecting = false;
     this.elapsedSeconds = 0;
