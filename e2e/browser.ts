@@ -384,3 +384,11 @@ export async function publishTextFromCamera(page: Page, text: string): Promise<v
   await publish.click();
   await composer.waitFor({ state: 'detached' });
 }
+
+/** Whether `control` is reached by the keyboard from the control before it, with the visible ring. */
+export async function focusRingOn(page: Page, control: Locator): Promise<boolean> {
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  return control.evaluate((e) => e === document.activeElement && e.matches(':focus-visible'));
+}

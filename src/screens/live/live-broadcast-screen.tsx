@@ -33,10 +33,8 @@ import {
   type LiveBroadcastUi,
 } from './live-broadcast-controller';
 import { confirmLiveEnd, openLiveSaveDialog } from './live-dialogs';
+import { GlassChip, LIVE_GLASS, LiveBadge, visuallyHidden } from './live-overlay-parts';
 import { liveLayerName, livePageGroup } from './live-page-group';
-
-const GLASS = 'rgba(0, 0, 0, 0.5)';
-const LIVE_RED = '#D32F2F';
 
 /** A translucent dark circle holding one icon; the whole circle takes the tap. */
 function LiveBtn(props: {
@@ -57,36 +55,13 @@ function LiveBtn(props: {
         width: 52,
         height: 52,
         borderRadius: '50%',
-        bgcolor: GLASS,
+        bgcolor: LIVE_GLASS,
         color: props.color ?? '#fff',
         '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
       }}
     >
       {props.icon}
     </ButtonBase>
-  );
-}
-
-function Chip(props: { children: ReactNode; testId: string }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: GLASS,
-        color: '#fff',
-        fontWeight: 700,
-        fontSize: '0.8125rem',
-        direction: 'ltr',
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }
 
@@ -249,20 +224,15 @@ export function LiveBroadcastScreen(props: {
           gap: 1,
         }}
       >
-        <Box
-          component="span"
-          sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: LIVE_RED, fontWeight: 800 }}
-        >
-          LIVE
-        </Box>
-        <Chip testId="live-broadcast-time">
+        <LiveBadge />
+        <GlassChip testId="live-broadcast-time">
           {controller.connected ? formatLiveDuration(controller.elapsedSeconds) : '00:00:00'}
-        </Chip>
+        </GlassChip>
         {controller.totalReactions > 0 && (
-          <Chip testId="live-broadcast-reactions">
+          <GlassChip testId="live-broadcast-reactions">
             <FavoriteIcon aria-hidden sx={{ fontSize: '1rem', color: '#FF5252' }} />
             {controller.totalReactions}
-          </Chip>
+          </GlassChip>
         )}
         <Box sx={{ flex: 1 }} />
         <IconButton
@@ -327,15 +297,6 @@ export function LiveBroadcastScreen(props: {
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The broadcast page over the setup page; its text once the stream ended, nothing on Back. */
 export function openLiveBroadcast(
