@@ -191,7 +191,11 @@ export default function LiveStreamCreateScreen(props: { deps?: LiveSetupDeps; ui
           data-testid="live-setup-start"
           disabled={controller.starting}
           startIcon={
-            controller.starting ? <CircularProgress size={18} color="inherit" /> : <SensorsIcon />
+            controller.starting ? (
+              <CircularProgress size={18} color="inherit" aria-hidden />
+            ) : (
+              <SensorsIcon />
+            )
           }
           onClick={() => void controller.startLive()}
         >
