@@ -90,7 +90,7 @@ function EndConfirmDialog(props: { answer: (yes: boolean) => void }) {
         إنهاء البث
       </DialogTitle>
       <DialogContent>
-        <Typography>هل تريد إنهاء البث المباشر الآن؟</Typography>
+        <Typography dir="rtl">هل تريد إنهاء البث المباشر الآن؟</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.answer(false)}>إلغاء</Button>
@@ -129,7 +129,7 @@ function SaveProgressDialog(props: { controller: LiveBroadcastController }) {
         حفظ البث
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }} tabIndex={-1}>
-        <Typography>{controller.saveStatus}</Typography>
+        <Typography dir="rtl">{controller.saveStatus}</Typography>
         <LinearProgress
           variant="determinate"
           value={percent}
