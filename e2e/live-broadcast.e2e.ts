@@ -34,6 +34,20 @@ const cases = [
   { locale: 'en-US', viewport: desktop, tag: 'en-desktop', t: mainEn as Record<string, string> },
 ];
 
+/** Waits until the dialog around `inside` has faded all the way in. */
+const settled = (inside: Locator) =>
+  expect
+    .poll(() =>
+      inside.evaluate((e) => {
+        let opacity = 1;
+        for (let node: Element | null = e; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+
 const playing = (video: Locator) =>
   expect
     .poll(() => video.evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 10_000 })
@@ -87,6 +101,7 @@ describe('live broadcasting', () => {
       await setup.getByTestId('live-setup-start').click();
       const countdown = page.getByTestId('live-countdown');
       await countdown.getByText('البدء بعد').waitFor();
+      await settled(countdown);
       expect(await seriousAxeViolations(page)).toEqual([]);
       await screenshot(page, `live-countdown-${tag}`);
 
@@ -114,6 +129,7 @@ describe('live broadcasting', () => {
       await broadcast.getByTestId('live-broadcast-messages').click();
       const sheet = page.getByTestId('live-broadcast-comments');
       await sheet.waitFor();
+      await settled(sheet);
       const as = await apiAs(omar, DEMO_PASSWORD);
       const sent = await as('POST', `/live/streams/${room}/comments`, { content: `مرحبًا ${tag}` });
       expect(sent.status).toBe(201);
@@ -132,6 +148,7 @@ describe('live broadcasting', () => {
       await broadcast.getByTestId('live-broadcast-stop').click();
       const confirm = page.getByTestId('live-end-confirm');
       await confirm.waitFor();
+      await settled(confirm);
       expect(await seriousAxeViolations(page)).toEqual([]);
       await screenshot(page, `live-end-confirm-${tag}`);
       // The end answers after a moment, so the save dialog can be looked at.
@@ -143,6 +160,7 @@ describe('live broadcasting', () => {
       const saving = page.getByTestId('live-save-dialog');
       await saving.getByText('جاري إنهاء البث وبدء معالجة التسجيل...').waitFor();
       expect(await saving.getByTestId('live-save-percent').textContent()).toBe('20%');
+      await settled(saving);
       expect(await seriousAxeViolations(page)).toEqual([]);
       await screenshot(page, `live-save-${tag}`);
 
