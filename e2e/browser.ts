@@ -409,3 +409,11 @@ export const focusedElement = (page: Page) =>
       ring: el ? getComputedStyle(el).outlineStyle : 'none',
     };
   });
+
+/** Whether `control` is reached by the keyboard from the control before it, with the visible ring. */
+export async function focusRingOn(page: Page, control: Locator): Promise<boolean> {
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  return control.evaluate((e) => e === document.activeElement && e.matches(':focus-visible'));
+}

@@ -1,10 +1,19 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_LIVE_ROOMS } from '../server/backend/live-tables';
 import { SEED_TARGET_NOTIFICATIONS } from '../server/backend/notification-target-routes';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { baseUrl, desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import {
+  baseUrl,
+  desktop,
+  focusRingOn,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  signIn,
+} from './browser';
 
 const [layla, , sara] = seedMembers;
 let browser: Browser;
@@ -78,14 +87,6 @@ async function hostPublishes(page: Page) {
     ).quorvelMediaRooms;
     handle.latest().addRemote('sara');
   });
-}
-
-/** Reached by the keyboard from the control before it, with the visible ring. */
-async function focusRingOn(page: Page, control: Locator) {
-  await control.focus();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Tab');
-  return control.evaluate((e) => e === document.activeElement && e.matches(':focus-visible'));
 }
 
 describe('live streams', () => {

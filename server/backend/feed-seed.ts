@@ -81,6 +81,10 @@ export const FEED_POST_IDS = {
   article: id(33),
   backgroundText: id(34),
   sensitivePhotos: id(35),
+  /** The demo member's saved live recordings, and a text post that only reads like one. */
+  liveRecording: id(40),
+  liveTaggedRecording: id(41),
+  liveRecordingText: id(42),
 };
 
 /** The home feed's seeded posts, beside those the posts tables start with. */
@@ -291,6 +295,29 @@ export const FEED_SEED_POSTS: FeedSeedPost[] = [
       photo('garden.png', 360, 480),
       { ...photo('dunes.jpg', 640, 400), isSensitive: true },
     ],
+  },
+  // The demo member's recordings of ended streams, older than the home feed's pages.
+  {
+    id: id(40),
+    username: 'layla',
+    minutesAgo: 10_000,
+    content: 'تسجيل البث المباشر: جلسة تصميم الواجهات',
+    media: [video('portrait.mp4', 'portrait.jpg', 192, 192)],
+    duration: 1260,
+  },
+  {
+    id: id(41),
+    username: 'layla',
+    minutesAgo: 10_100,
+    content: 'أسئلتكم عن القهوة والتصميم، كاملة #live_archive',
+    media: [video('portrait.mp4', 'portrait.jpg', 192, 192)],
+    duration: 840,
+  },
+  {
+    id: id(42),
+    username: 'layla',
+    minutesAgo: 10_200,
+    content: 'تسجيل البث المباشر سيُنشر هنا قريبًا، تابعوني!',
   },
 ];
 

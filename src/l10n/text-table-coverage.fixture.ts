@@ -2697,6 +2697,10 @@ export const accessibleNameKeys = [
   'a11y_group_admin_menu',
   'a11y_group_tabs',
   'a11y_live_heart',
+  'a11y_live_microphone',
+  'a11y_live_camera',
+  'a11y_live_messages',
+  'a11y_live_end',
 ];
 
 /** Keys added beside the coverage lists with a text in every language column. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkCameraContract, type CameraDriver } from '@/test-support/platform-contracts';
-import { MemoryCameraPlatform, pickVideoType, type CameraController } from './camera';
+import { lensOf, MemoryCameraPlatform, pickVideoType, type CameraController } from './camera';
 
 function memoryDriver(platform: MemoryCameraPlatform): CameraDriver {
   let controller: CameraController | null = null;
@@ -70,5 +70,17 @@ describe('the in-memory camera', () => {
     expect(pickVideoType(() => true).type).toBe('video/mp4');
     expect(pickVideoType((mime) => mime === 'video/webm').type).toBe('video/webm');
     expect(pickVideoType(() => false).type).toBe('video/webm');
+  });
+});
+
+describe('lensOf', () => {
+  it.each([
+    ['the facing mode before the label', 'Back camera', ['user'], 'front'],
+    ['an environment facing', 'camera2 0', ['environment'], 'back'],
+    ['the label without a facing mode', 'camera2 1, facing front', [], 'front'],
+    ['a rear label', 'Rear Camera', [], 'back'],
+    ['neither', 'USB Webcam', [], 'external'],
+  ])('takes %s', (_name, label, modes, lens) => {
+    expect(lensOf(label, modes)).toBe(lens);
   });
 });

@@ -86,10 +86,25 @@ async function askFor(constraints: MediaStreamConstraints): Promise<boolean> {
   }
 }
 
-function lensOf(label: string): CameraDescription['lensDirection'] {
+/** The lens from the facing modes the device reports, else guessed from its label. */
+export function lensOf(
+  label: string,
+  facingModes: readonly string[] = [],
+): CameraDescription['lensDirection'] {
+  if (facingModes.includes('user')) return 'front';
+  if (facingModes.includes('environment')) return 'back';
   if (/front|user|facetime/i.test(label)) return 'front';
   if (/back|rear|environment/i.test(label)) return 'back';
   return 'external';
+}
+
+function facingModesOf(device: MediaDeviceInfo): string[] {
+  const info = device as MediaDeviceInfo & { getCapabilities?: () => MediaTrackCapabilities };
+  try {
+    return info.getCapabilities?.().facingMode ?? [];
+  } catch {
+    return [];
+  }
 }
 
 /** A camera through getUserMedia, a canvas for photos and MediaRecorder for videos. */
@@ -259,7 +274,7 @@ export class BrowserCameraPlatform implements CameraPlatform {
       .map((device, index) => ({
         id: device.deviceId,
         name: device.label || `Camera ${index + 1}`,
-        lensDirection: lensOf(device.label),
+        lensDirection: lensOf(device.label, facingModesOf(device)),
       }));
   }
 

@@ -1,7 +1,9 @@
 import {
+  LocalVideoTrack,
   Room,
   RoomEvent,
   Track,
+  type LocalParticipant,
   type Participant,
   type RemoteTrack,
   type TrackPublication,
@@ -24,9 +26,29 @@ export interface MediaParticipant {
   readonly subscribedTracks: readonly MediaTrack[];
 }
 
+/** How a broadcaster's camera captures and sends. */
+export interface CameraCaptureOptions {
+  facing: 'front' | 'back';
+  width: number;
+  height: number;
+  frameRate: number;
+  maxBitrate: number;
+}
+
+/** One published video of the local member; its track is absent until it exists. */
+export interface LocalVideoPublication {
+  readonly track: MediaTrack | null;
+}
+
 export interface LocalMediaParticipant extends MediaParticipant {
+  /** Every published video, with its track or still without one. */
+  readonly videoPublications: readonly LocalVideoPublication[];
   setMicrophoneEnabled(on: boolean): Promise<void>;
-  setCameraEnabled(on: boolean): Promise<void>;
+  /**
+   * With `capture`, the camera at that facing and size (switching a running
+   * one); automatic focus and exposure where the browser offers them.
+   */
+  setCameraEnabled(on: boolean, capture?: CameraCaptureOptions): Promise<void>;
 }
 
 /** The room's events a call follows; `tracksChanged` tells views to draw again. */
@@ -90,6 +112,54 @@ function videoTracksOf(participant: Participant): MediaTrack[] {
     if (track) tracks.push(trackOf(track));
   }
   return tracks;
+}
+
+interface AutoCapabilities extends MediaTrackCapabilities {
+  focusMode?: string[];
+  exposureMode?: string[];
+}
+
+/** Continuous focus and exposure, each only where the camera offers it. */
+async function tuneAutomatic(track: MediaStreamTrack | undefined): Promise<void> {
+  const capabilities = (track?.getCapabilities?.() ?? {}) as AutoCapabilities;
+  const wanted: Record<string, string> = {};
+  if (capabilities.focusMode?.includes('continuous')) wanted.focusMode = 'continuous';
+  if (capabilities.exposureMode?.includes('continuous')) wanted.exposureMode = 'continuous';
+  if (!track || Object.keys(wanted).length === 0) return;
+  await track
+    .applyConstraints({ advanced: [wanted as MediaTrackConstraintSet] })
+    .catch(() => undefined);
+}
+
+async function enableCamera(
+  local: LocalParticipant,
+  on: boolean,
+  capture?: CameraCaptureOptions,
+): Promise<void> {
+  if (!capture || !on) {
+    await local.setCameraEnabled(on);
+    return;
+  }
+  const facingMode = capture.facing === 'front' ? 'user' : 'environment';
+  const resolution = {
+    width: capture.width,
+    height: capture.height,
+    frameRate: capture.frameRate,
+  };
+  const running = local.getTrackPublication(Track.Source.Camera)?.track;
+  if (running instanceof LocalVideoTrack) {
+    // A published camera changes its facing in place; a muted one stays stopped until it comes on.
+    await running.restartTrack({ facingMode, resolution });
+    await local.setCameraEnabled(true);
+  } else {
+    // The library stops a muted camera's capture, so the light goes off with it.
+    await local.setCameraEnabled(
+      true,
+      { facingMode, resolution },
+      { videoEncoding: { maxBitrate: capture.maxBitrate, maxFramerate: capture.frameRate } },
+    );
+  }
+  await tuneAutomatic(local.getTrackPublication(Track.Source.Camera)?.track?.mediaStreamTrack);
 }
 
 function subscribedTracksOf(participant: Participant): MediaTrack[] {
@@ -197,9 +267,12 @@ export class LiveKitMediaRoom implements MediaRoom {
     return {
       identity: local.identity,
       videoTracks: videoTracksOf(local),
+      videoPublications: [...local.videoTrackPublications.values()].map((publication) => ({
+        track: publication.track ? trackOf(publication.track) : null,
+      })),
       subscribedTracks: [],
       setMicrophoneEnabled: async (on) => void (await local.setMicrophoneEnabled(on)),
-      setCameraEnabled: async (on) => void (await local.setCameraEnabled(on)),
+      setCameraEnabled: (on, capture) => enableCamera(local, on, capture),
     };
   }
 

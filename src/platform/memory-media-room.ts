@@ -1,4 +1,5 @@
 import type {
+  CameraCaptureOptions,
   LocalMediaParticipant,
   MediaParticipant,
   MediaRoom,
@@ -83,6 +84,15 @@ export class MemoryMediaRoom implements MediaRoom {
   disconnectCount = 0;
   /** A disconnect that never settles, as a server that does not answer. */
   hangDisconnect = false;
+  /** How long a disconnect takes, in milliseconds. */
+  disconnectDelayMs = 0;
+  /** How long turning the camera on takes, in milliseconds. */
+  cameraEnableDelayMs = 0;
+  /** The camera publishes without its track until `deliverCameraTrack`. */
+  withholdCameraTrack = false;
+  /** The capture options of each time the camera was turned on or off, null for none. */
+  readonly cameraCalls: Array<{ on: boolean; capture: CameraCaptureOptions | null }> = [];
+  #pendingPublication = false;
 
   get joined(): boolean {
     return this.#joined;
@@ -116,8 +126,40 @@ export class MemoryMediaRoom implements MediaRoom {
     for (const track of this.#localStream?.getVideoTracks() ?? []) track.enabled = on;
     const hadTracks = this.#localTracks.length > 0;
     const hasVideo = hasCamera() ? (this.#localStream?.getVideoTracks().length ?? 0) > 0 : true;
-    this.#localTracks = on && hasVideo ? [memoryTrack(this.#localStream)] : [];
+    this.#pendingPublication = on && this.withholdCameraTrack;
+    this.#localTracks =
+      on && hasVideo && !this.withholdCameraTrack ? [memoryTrack(this.#localStream)] : [];
     if (hadTracks !== this.#localTracks.length > 0) this.#handlers?.tracksChanged?.();
+  }
+
+  /** A camera that was published without its track gets it now. */
+  deliverCameraTrack(): void {
+    this.withholdCameraTrack = false;
+    if (this.#pendingPublication) this.#setCamera(true);
+  }
+
+  async #enableCamera(on: boolean, capture?: CameraCaptureOptions): Promise<void> {
+    this.cameraCalls.push({ on, capture: capture ?? null });
+    if (on && this.cameraEnableDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.cameraEnableDelayMs));
+    }
+    if (on) await this.#capture('video');
+    this.#setCamera(on);
+  }
+
+  /** A device first turned on after joining opens its capture now, in a browser. */
+  async #capture(kind: 'audio' | 'video'): Promise<void> {
+    if (!hasCamera() || !this.#joined) return;
+    const stream = this.#localStream;
+    const has = kind === 'video' ? stream?.getVideoTracks() : stream?.getAudioTracks();
+    if (has?.length) return;
+    const opened = await navigator.mediaDevices.getUserMedia({ [kind]: true });
+    if (!this.#joined) {
+      for (const track of opened.getTracks()) track.stop();
+      return;
+    }
+    if (stream) for (const track of opened.getTracks()) stream.addTrack(track);
+    else this.#localStream = opened;
   }
 
   listen(handlers: MediaRoomHandlers): () => void {
@@ -144,18 +186,25 @@ export class MemoryMediaRoom implements MediaRoom {
     return {
       identity: 'me',
       videoTracks: this.#localTracks,
+      videoPublications: this.#pendingPublication
+        ? [{ track: null }]
+        : this.#localTracks.map((track) => ({ track })),
       subscribedTracks: [],
       setMicrophoneEnabled: async (on) => {
+        if (on) await this.#capture('audio');
         this.microphoneOn = on;
         for (const track of this.#localStream?.getAudioTracks() ?? []) track.enabled = on;
       },
-      setCameraEnabled: async (on) => this.#setCamera(on),
+      setCameraEnabled: (on, capture) => this.#enableCamera(on, capture),
     };
   }
 
   async disconnect(): Promise<void> {
     this.disconnectCount += 1;
     if (this.hangDisconnect) return new Promise(() => {});
+    if (this.disconnectDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this.disconnectDelayMs));
+    }
     this.#leave();
   }
 
@@ -173,6 +222,7 @@ export class MemoryMediaRoom implements MediaRoom {
     for (const track of this.#localStream?.getTracks() ?? []) track.stop();
     this.#localStream = null;
     this.#localTracks = [];
+    this.#pendingPublication = false;
   }
 
   // What tests script

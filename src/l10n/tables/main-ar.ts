@@ -1516,4 +1516,8 @@ export const mainAr: Readonly<Record<string, string>> = {
   a11y_group_admin_menu: 'قائمة إدارة المجموعة',
   a11y_group_tabs: 'أقسام المجموعة',
   a11y_live_heart: 'أعجبني البث',
+  a11y_live_microphone: 'الميكروفون',
+  a11y_live_camera: 'الكاميرا',
+  a11y_live_messages: 'رسالة للمشاهدين',
+  a11y_live_end: 'إنهاء البث',
 };

@@ -421,4 +421,8 @@ export const mainDe: Readonly<Record<string, string>> = {
   a11y_group_admin_menu: 'Menü der Gruppenverwaltung',
   a11y_group_tabs: 'Bereiche der Gruppe',
   a11y_live_heart: 'Livestream gefällt mir',
+  a11y_live_microphone: 'Mikrofon',
+  a11y_live_camera: 'Kamera',
+  a11y_live_messages: 'Nachricht an die Zuschauer',
+  a11y_live_end: 'Livestream beenden',
 };

@@ -1535,4 +1535,8 @@ export const mainEn: Readonly<Record<string, string>> = {
   a11y_group_admin_menu: 'Group admin menu',
   a11y_group_tabs: 'Group sections',
   a11y_live_heart: 'Love the stream',
+  a11y_live_microphone: 'Microphone',
+  a11y_live_camera: 'Camera',
+  a11y_live_messages: 'Message the viewers',
+  a11y_live_end: 'End the stream',
 };

@@ -735,4 +735,8 @@ export const mainFr: Readonly<Record<string, string>> = {
   a11y_group_admin_menu: 'Menu de gestion du groupe',
   a11y_group_tabs: 'Sections du groupe',
   a11y_live_heart: "J'aime le direct",
+  a11y_live_microphone: 'Micro',
+  a11y_live_camera: 'Caméra',
+  a11y_live_messages: 'Message aux spectateurs',
+  a11y_live_end: 'Terminer le direct',
 };

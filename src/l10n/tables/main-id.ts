@@ -440,4 +440,8 @@ export const mainId: Readonly<Record<string, string>> = {
   a11y_group_admin_menu: 'Menu admin grup',
   a11y_group_tabs: 'Bagian grup',
   a11y_live_heart: 'Suka siaran ini',
+  a11y_live_microphone: 'Mikrofon',
+  a11y_live_camera: 'Kamera',
+  a11y_live_messages: 'Pesan untuk penonton',
+  a11y_live_end: 'Akhiri siaran',
 };

@@ -441,4 +441,8 @@ export const mainPt: Readonly<Record<string, string>> = {
   a11y_group_admin_menu: 'Menu de administração do grupo',
   a11y_group_tabs: 'Seções do grupo',
   a11y_live_heart: 'Amei a transmissão',
+  a11y_live_microphone: 'Microfone',
+  a11y_live_camera: 'Vídeo',
+  a11y_live_messages: 'Mensagem aos espectadores',
+  a11y_live_end: 'Terminar a transmissão',
 };

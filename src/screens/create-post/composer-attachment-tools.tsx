@@ -10,11 +10,12 @@ import type { ImagePicker } from '@/platform/image-picker';
 import { MediaService } from '@/services/media/media-service';
 import { PostService } from '@/services/posts/post-service';
 import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
+import { retryableLazy } from '@/ui/retryable-lazy';
+import { liveLayerName, livePageGroup } from '@/screens/live/live-page-group';
 import { pickedFileKey } from '@/utils/picked-file-key';
 import { postStickerAddress, type StickerRenditions } from '@/utils/sticker-address';
 import { openStickerSheet } from '@/widgets/media/gif-search-sheet';
 import { DOCUMENT_EXTENSIONS } from '@/utils/document-extensions';
-import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { SheetDragHandle } from '@/widgets/common/sheet-parts';
 import type { GifPickerResult } from '@/screens/gif-picker/gif-picker-entries';
 import type { CameraResult } from '@/screens/camera/camera-screen';
@@ -88,16 +89,13 @@ export function defaultAttachmentDeps(): ComposerAttachmentDeps {
   };
 }
 
-/** The go-live screen, until live streams come: a titled page. */
-export function openLiveStreamCreateScreen(): Promise<unknown> {
-  return appNavigator.openLayer(() => <LiveStreamCreateScreen />, {
-    name: layerNamed('create_post_tool_live'),
-  });
-}
+const LiveStreamCreateScreen = retryableLazy(
+  () => import('@/screens/live/live-stream-create-screen'),
+);
 
-export function LiveStreamCreateScreen() {
-  const l10n = useL10n();
-  return <PlaceholderScreen title={l10n.tr('create_post_tool_live')} testId="live-stream-create" />;
+/** The live stream setup page, the first of the broadcaster's pages. */
+export function openLiveStreamCreateScreen(): Promise<unknown> {
+  return livePageGroup.push(() => <LiveStreamCreateScreen />, liveLayerName('إعداد البث المباشر'));
 }
 
 function openVideoCoverSheet(): Promise<VideoCoverChoice | undefined> {

@@ -98,10 +98,10 @@ export function LiveArchiveProcessingScreen(props: {
         ) : (
           <CircularProgress size={56} aria-label="جاري تجهيز تسجيل البث" />
         )}
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography component="h2" variant="h6" dir="rtl" sx={{ fontWeight: 700 }}>
           {failed ? 'تعذر تجهيز تسجيل البث' : 'جاري تجهيز تسجيل البث'}
         </Typography>
-        <Typography color="text.secondary">
+        <Typography color="text.secondary" dir="rtl">
           {failed
             ? 'لم نتمكن من حفظ تسجيل هذا البث. لم يتم نشر أي محتوى غير مكتمل، ويمكنك المحاولة مرة أخرى في بث جديد.'
             : 'نقوم الآن بإعداد تسجيل البث. سيظهر الفيديو تلقائيًا في منشوراتك عند اكتماله، ويمكنك العودة إلى الصفحة الرئيسية.'}
@@ -135,10 +135,15 @@ export function LiveEndedScreen(props: { postId: string }) {
   return (
     <TitledPage title="تم إنهاء البث" testId="live-ended">
       <CheckCircleIcon color="primary" sx={{ fontSize: '5rem', alignSelf: 'center', mt: 4 }} />
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 800, textAlign: 'center' }}>
+      <Typography
+        component="h2"
+        variant="h5"
+        dir="rtl"
+        sx={{ fontWeight: 800, textAlign: 'center' }}
+      >
         تم حفظ البث ونشره بنجاح
       </Typography>
-      <Typography sx={{ textAlign: 'center' }} color="text.secondary">
+      <Typography sx={{ textAlign: 'center' }} color="text.secondary" dir="rtl">
         يمكنك الآن فتح البث أو مشاركته مع المتابعين
       </Typography>
       <Button

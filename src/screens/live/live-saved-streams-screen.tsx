@@ -59,8 +59,8 @@ export default function LiveSavedStreamsScreen(props: { deps?: LiveSavedStreamsD
       <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
         {controller.streams.map((post, index) => (
           <Fragment key={post.id}>
-            {index > 0 && <Divider component="li" />}
             <li>
+              {index > 0 && <Divider />}
               <ListItemButton
                 data-testid="live-saved-row"
                 onClick={() => void openPostDetail(post.id)}

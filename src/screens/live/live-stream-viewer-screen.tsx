@@ -18,6 +18,7 @@ import { formatLiveDuration } from '@/utils/live-duration';
 import { lineClamp } from '@/utils/line-clamp';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { MediaTrackView } from '@/widgets/calls/media-track-view';
+import { GlassChip, LIVE_GLASS, LiveBadge, visuallyHidden } from './live-overlay-parts';
 import {
   LiveStreamViewerController,
   type LiveStreamTarget,
@@ -29,34 +30,8 @@ export interface LiveStreamViewerScreenProps extends LiveStreamTarget {
   deps?: LiveStreamViewerDeps;
 }
 
-const GLASS = 'rgba(0, 0, 0, 0.45)';
 const LIVE_RED = '#E53935';
 const SHADOW = '0 1px 3px rgba(0, 0, 0, 0.9)';
-
-/** A translucent dark pill with an optional icon and a white bold label. */
-function GlassChip(props: { label: string; icon?: ReactNode; testId?: string }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        bgcolor: GLASS,
-        color: '#fff',
-        '& svg': { fontSize: '1rem' },
-      }}
-    >
-      {props.icon}
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: '0.8125rem' }}>
-        {props.label}
-      </Typography>
-    </Box>
-  );
-}
 
 /** A translucent dark circle that reacts to a tap as a whole. */
 function GlassButton(props: {
@@ -78,7 +53,7 @@ function GlassButton(props: {
         px: 1,
         gap: 0.5,
         borderRadius: 999,
-        bgcolor: GLASS,
+        bgcolor: LIVE_GLASS,
         color: '#fff',
         flexShrink: 0,
         '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 2 },
@@ -253,15 +228,6 @@ export function LiveStreamViewerScreen(props: LiveStreamViewerScreenProps) {
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 function Watching(
   props: LiveStreamViewerScreenProps & {
     controller: LiveStreamViewerController;
@@ -306,30 +272,15 @@ function Watching(
         <GlassButton onTap={close} label={l10n.tr('a11y_back')} testId="live-viewer-back">
           <ArrowBackIcon sx={flip} />
         </GlassButton>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 1,
-            bgcolor: LIVE_RED,
-            fontWeight: 800,
-            fontSize: '0.75rem',
-            letterSpacing: 0.5,
-          }}
-        >
-          LIVE
-        </Box>
-        <GlassChip
-          testId="live-viewer-time"
-          label={formatLiveDuration(controller.elapsedSeconds)}
-        />
+        <LiveBadge />
+        <GlassChip testId="live-viewer-time">
+          {formatLiveDuration(controller.elapsedSeconds)}
+        </GlassChip>
         <Box sx={{ flex: 1 }} />
-        <GlassChip
-          testId="live-viewer-viewers"
-          icon={<VisibilityIcon aria-hidden />}
-          label={String(controller.viewerCount)}
-        />
+        <GlassChip testId="live-viewer-viewers">
+          <VisibilityIcon aria-hidden />
+          {String(controller.viewerCount)}
+        </GlassChip>
       </Box>
       <Box
         sx={{
