@@ -384,3 +384,20 @@ export async function publishTextFromCamera(page: Page, text: string): Promise<v
   await publish.click();
   await composer.waitFor({ state: 'detached' });
 }
+
+/** The test ids focus lands on, walking the page with Tab, with the ring each shows. */
+export async function tabWalk(page: Page, steps: number) {
+  const seen = new Map<string, string>();
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      return {
+        id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+        ring: el ? getComputedStyle(el).outlineStyle : 'none',
+      };
+    });
+    if (at.id && !seen.has(at.id)) seen.set(at.id, at.ring);
+  }
+  return seen;
+}

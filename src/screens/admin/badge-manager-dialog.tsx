@@ -41,12 +41,11 @@ export function BadgeManagerDialog(props: {
         paper: {
           'data-testid': 'badge-manager-dialog',
           lang: 'ar',
-          dir: 'rtl',
           sx: { m: 2, maxWidth: 'calc(100% - 32px)' },
         } as object,
       }}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+      <DialogTitle id={titleId} dir="auto" sx={{ fontWeight: 700 }}>
         إدارة شارات الحسابات
       </DialogTitle>
       <DialogContent
@@ -118,11 +117,12 @@ function BadgeCard(props: { user: BadgeUser; onToggle: (badge: 'blue' | 'contrib
   return (
     <Paper
       variant="outlined"
+      dir="rtl"
       data-testid="badge-user"
       sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="auto" noWrap sx={{ fontWeight: 700 }}>
+        <Typography dir="auto" noWrap sx={{ fontWeight: 700, textAlign: 'right' }}>
           {user.fullName}
         </Typography>
         <Typography

@@ -88,7 +88,7 @@ export default function VerificationAdminScreen(props: {
   } else if (controller.error !== null) {
     content = (
       <CenteredState testId="verification-failed">
-        <Typography>{controller.error}</Typography>
+        <Typography dir="rtl">{controller.error}</Typography>
         <Button variant="contained" onClick={() => void controller._load()}>
           إعادة المحاولة
         </Button>
@@ -97,7 +97,7 @@ export default function VerificationAdminScreen(props: {
   } else if (controller.rows.length === 0) {
     content = (
       <Box data-testid="verification-empty" sx={{ pt: '120px', px: 3, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700 }}>
+        <Typography dir="rtl" sx={{ fontWeight: 700 }}>
           {reviewed
             ? 'لا توجد طلبات تمت مراجعتها حسب الفلاتر الحالية'
             : 'لا توجد طلبات توثيق معلقة حالياً'}
@@ -137,7 +137,7 @@ export default function VerificationAdminScreen(props: {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box dir="rtl" sx={{ flex: 'none', maxWidth: 720, width: '100%', mx: 'auto' }}>
+      <Box sx={{ flex: 'none', maxWidth: 720, width: '100%', mx: 'auto' }}>
         <Filters controller={controller} onBadges={openBadgeManager} />
       </Box>
       <Box
@@ -147,7 +147,6 @@ export default function VerificationAdminScreen(props: {
       >
         <PullIndicator pull={pull} />
         <Box
-          dir="rtl"
           sx={{
             width: '100%',
             maxWidth: 720,
@@ -241,7 +240,12 @@ function Filters(props: { controller: VerificationAdminController; onBadges: () 
       </Box>
       {controller.tab === 'reviewed' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="label" htmlFor="verification-window" sx={{ flex: 'none' }}>
+          <Typography
+            component="label"
+            htmlFor="verification-window"
+            dir="rtl"
+            sx={{ flex: 'none' }}
+          >
             وقت المراجعة:
           </Typography>
           <TextField

@@ -29,7 +29,12 @@ export function VerificationRequestCard(props: {
   const note = filledText(row, 'reviewer_note');
   const pending = isPending(row);
   return (
-    <Paper variant="outlined" data-testid="verification-request" sx={{ p: 2, borderRadius: 3 }}>
+    <Paper
+      variant="outlined"
+      dir="rtl"
+      data-testid="verification-request"
+      sx={{ p: 2, borderRadius: 3 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {avatar === '' ? (
           <Box
@@ -51,7 +56,7 @@ export function VerificationRequestCard(props: {
           <CachedAvatar radius={20} avatarUrl={avatar} fallbackText={name} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography dir="auto" noWrap sx={{ fontWeight: 700 }}>
+          <Typography dir="auto" noWrap sx={{ fontWeight: 700, textAlign: 'right' }}>
             {name}
           </Typography>
           <Typography dir="ltr" noWrap sx={{ ...small, textAlign: 'end' }}>

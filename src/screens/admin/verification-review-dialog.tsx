@@ -30,12 +30,11 @@ export function VerificationReviewDialog(props: {
         paper: {
           'data-testid': 'verification-review-dialog',
           lang: 'ar',
-          dir: 'rtl',
           sx: { width: 420, maxWidth: 'calc(100% - 32px)', m: 2 },
         } as object,
       }}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+      <DialogTitle id={titleId} dir="auto" sx={{ fontWeight: 700 }}>
         {reviewTitle(props.approve)}
       </DialogTitle>
       <DialogContent>
