@@ -292,6 +292,8 @@ describe('review decisions and access against the stand-in', () => {
     await page.waitForTimeout(800);
     // Only the rows with a picture ask for one: a blank or missing address asks for nothing.
     expect(asked.filter((p) => p.startsWith('/media/seed/')).length).toBeGreaterThan(0);
-    expect(asked.filter((p) => !p.startsWith('/media/') && !p.startsWith('/assets/'))).toEqual([]);
+    // A blank address would be asked as some other path of the origin.
+    const known = /^\/(media|assets|translate-api)\//;
+    expect(asked.filter((p) => !known.test(p))).toEqual([]);
   });
 });
