@@ -46,6 +46,18 @@ async function reveal(page: Page, scroller: string, card: Locator) {
   return card.first();
 }
 
+/** axe's findings once every transition has ended: a fading layer blends its colours. */
+async function axeWhenStill(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  return seriousAxeViolations(page);
+}
+
 /** Waits for a message, which may queue behind one still shown. */
 const snackShows = (page: Page, text: string) =>
   expect.poll(() => page.getByTestId('snack-bar').textContent(), { timeout: 12_000 }).toBe(text);
@@ -64,8 +76,15 @@ describe.each([
     const cards = page.getByTestId('report-card');
     await cards.first().waitFor();
     expect(await cards.first().textContent()).toContain('This one, from last week:');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await screenshot(page, `admin-reports-${lang}`);
+    const reached = await tabWalk(page, 10);
+    for (const id of ['reports-refresh', 'reports-filter', 'report-review', 'report-evidence']) {
+      expect(reached.has(id), id).toBe(true);
+    }
+    for (const id of ['reports-refresh', 'report-review', 'report-evidence']) {
+      expect(reached.get(id), id).toBe('solid');
+    }
 
     await page.getByTestId('reports-filter').selectOption('appealed');
     const message = cards.filter({ hasText: 'رسالة بصور' });
@@ -82,7 +101,7 @@ describe.each([
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await screenshot(page, `admin-report-evidence-${lang}`);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -90,7 +109,7 @@ describe.each([
     await message.getByTestId('report-review').click();
     const dialog = page.getByRole('dialog', { name: 'اتخاذ قرار الإشراف' });
     await dialog.waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await expect
@@ -114,7 +133,7 @@ describe.each([
     const page = await fromPanel(locale, viewport, 'admin-launch-users', 'user-management-screen');
     const rows = page.getByTestId('user-row');
     await rows.first().waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await screenshot(page, `admin-users-${lang}`);
 
     const reached = await tabWalk(page, 14);
@@ -144,9 +163,11 @@ describe.each([
     const row = rows.filter({ hasText: `@${who}` });
     await expect.poll(() => rows.count()).toBe(1);
     await row.click();
+    await page.getByTestId('user-action-sheet').waitFor();
+    expect(await axeWhenStill(page)).toEqual([]);
     await page.getByTestId('user-action-warning').click();
     await page.getByTestId('user-reason').fill('لغة مسيئة');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await page.getByTestId('user-reason-confirm').click();
     await snackShows(page, 'تم تحذير الحساب وتسجيل الإجراء.');
     await expect.poll(() => row.getByTestId('user-status').textContent()).toBe('تحذير');
@@ -164,7 +185,7 @@ describe.each([
     const who = lang === 'ar' ? 'سلمى يوسف' : 'Karim Fares';
     const card = cards.filter({ hasText: who });
     await card.waitFor();
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await screenshot(page, `admin-verification-${lang}`);
 
     const reached = await tabWalk(page, 20);
@@ -191,7 +212,7 @@ describe.each([
     await card.getByTestId('verification-approve').click();
     const dialog = page.getByRole('dialog', { name: 'قبول طلب التوثيق' });
     await dialog.getByTestId('verification-review-note').fill('هوية مطابقة');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await dialog.getByTestId('verification-review-confirm').click();
     await snackShows(page, 'تمت المراجعة بنجاح');
     await card.waitFor({ state: 'detached' });
@@ -225,7 +246,7 @@ describe.each([
     await expect
       .poll(() => granted.getByTestId('badge-blue').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await axeWhenStill(page)).toEqual([]);
     await screenshot(page, `admin-badges-${lang}`);
     await page.keyboard.press('Escape');
     await badges.waitFor({ state: 'detached' });
