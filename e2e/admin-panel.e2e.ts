@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { apiAs, desktop, launch, phone, screenshot, signedInPage } from './browser';
+import { apiAs, desktop, launch, phone, screenshot, signedInPage, tabWalk } from './browser';
 
 const [layla, omar, sara, team] = seedMembers;
 const OFFICIAL = '11111111-1111-1111-1111-111111111111';
@@ -27,23 +27,6 @@ async function openPanel(locale: string, viewport: typeof phone) {
   const page = await open(team, locale, viewport, '/admin/panel');
   await page.getByTestId('admin-update-card').waitFor();
   return page;
-}
-
-/** The test ids focus lands on, walking the page with Tab, with the ring each shows. */
-async function tabWalk(page: Page, steps: number) {
-  const seen = new Map<string, string>();
-  for (let i = 0; i < steps; i++) {
-    await page.keyboard.press('Tab');
-    const at = await page.evaluate(() => {
-      const el = document.activeElement;
-      return {
-        id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
-        ring: el ? getComputedStyle(el).outlineStyle : 'none',
-      };
-    });
-    if (at.id && !seen.has(at.id)) seen.set(at.id, at.ring);
-  }
-  return seen;
 }
 
 const PNG = Buffer.from(

@@ -417,3 +417,20 @@ export async function focusRingOn(page: Page, control: Locator): Promise<boolean
   await page.keyboard.press('Tab');
   return control.evaluate((e) => e === document.activeElement && e.matches(':focus-visible'));
 }
+
+/** The test ids focus lands on, walking the page with Tab, with the ring each shows. */
+export async function tabWalk(page: Page, steps: number) {
+  const seen = new Map<string, string>();
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      return {
+        id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+        ring: el ? getComputedStyle(el).outlineStyle : 'none',
+      };
+    });
+    if (at.id && !seen.has(at.id)) seen.set(at.id, at.ring);
+  }
+  return seen;
+}

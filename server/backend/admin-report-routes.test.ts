@@ -77,6 +77,7 @@ describe('stand-in report queue', () => {
     ['/chats/messages/msg-lo-5/report', 'message'],
     ['/chats/c-layla-omar/report', 'user'],
     ['/social/user-reports/{omar}', 'user'],
+    ['/communities/group-comments/gc-reply-image/report', 'reply'],
   ])('%s files one pending "%s" report with its snapshot', async (path, kind) => {
     const { store, by, call } = setup();
     const sent = await call(by('layla'), 'POST', path.replace('{omar}', by('omar').id), {
@@ -95,6 +96,19 @@ describe('stand-in report queue', () => {
     });
     expect(filed[0].reportedUserId).not.toBe('');
     expect(filed[0].snapshot).toBeTypeOf('object');
+  });
+
+  it('keeps a group comment’s picture in its report’s snapshot', async () => {
+    const { store, by, call } = setup();
+    await call(by('layla'), 'POST', '/communities/group-comments/gc-reply-image/report', {
+      reason: 'spam',
+    });
+    const [filed] = reportTable(store).filter((r) => !r.id.startsWith('seed-'));
+    expect(filed.snapshot).toMatchObject({
+      content: 'This one, from last week:',
+      media_url: '/media/seed/dunes.jpg',
+      media_type: 'image',
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+import { seedMediaPath } from '../media/index';
 import { valid } from '../request-rules';
 import { accountStatusOf, setAccountStatus } from './account-status-routes';
 import { fail, requireAdministrator, type BackendEnv } from './http';
@@ -39,6 +40,14 @@ const SEED_STATUSES = [
   'deleted',
 ];
 
+const AVATARS = ['portrait.jpg', 'dunes.jpg', 'garden.png', 'harbour.webp'];
+
+/** Every third account has a picture; one has a blank address, the rest none. */
+const directoryAvatar = (i: number) => {
+  if (i === 2) return '  ';
+  return i % 3 === 1 ? seedMediaPath(AVATARS[Math.floor(i / 3) % AVATARS.length]) : null;
+};
+
 const directories = new WeakMap<StandInStore, DirectoryRow[]>();
 
 /** Ninety seeded accounts beside the members, so the list runs to three pages of 30. */
@@ -51,7 +60,7 @@ function directoryOf(store: StandInStore): DirectoryRow[] {
       fullName: i === 0 ? '   ' : `عضو تجريبي ${i + 1}`,
       username: `member${i + 1}`,
       email: `member${i + 1}@directory.test`,
-      avatarUrl: null,
+      avatarUrl: directoryAvatar(i),
       isVerified: i % 9 === 0,
       createdAt: new Date(start - i * 86_400_000).toISOString(),
       status: SEED_STATUSES[i % SEED_STATUSES.length],

@@ -224,7 +224,12 @@ export function groupCommentRoutes(store: StandInStore, options: { filesBaseUrl?
         reportedUserId: found.comment.userId,
         reason: body.reason?.trim() ?? '',
         details: body.details?.trim() || undefined,
-        snapshot: { content: found.comment.content },
+        snapshot: {
+          content: found.comment.content,
+          media_url: found.comment.mediaUrl ?? null,
+          thumbnail_url: found.comment.thumbnailUrl ?? null,
+          media_type: found.comment.mediaType ?? null,
+        },
         groupId: found.groupId,
       });
       return c.json({ reported: true }, 201);

@@ -6,7 +6,7 @@ import { fail, requireAdministrator, requireMember, type BackendEnv } from './ht
 import { recordWrite } from './received-writes';
 import { memberSummary } from './social-tables';
 import type { StandInStore } from './store';
-import { SEEDED_CONTRIBUTOR, SEEDED_VERIFICATION } from './verification-seed';
+import { SEEDED_CONTRIBUTOR, SEEDED_VERIFICATION, seededRequests } from './verification-seed';
 
 interface StoredVerificationRequest {
   id: string;
@@ -16,10 +16,13 @@ interface StoredVerificationRequest {
   category: string;
   reason: string;
   link: string | null;
-  status: 'pending' | 'approved' | 'rejected';
+  /** A seeded row may hold a status the review never writes, such as "on_hold". */
+  status: string;
   note: string | null;
   createdAt: string;
   reviewedAt: string | null;
+  /** Seeded rows may carry a "profiles" of their own (a text, or left out). */
+  profiles?: unknown;
 }
 
 interface VerificationTables {
@@ -32,7 +35,7 @@ const tables = new WeakMap<StandInStore, VerificationTables>();
 function verificationTables(store: StandInStore): VerificationTables {
   let found = tables.get(store);
   if (!found) {
-    found = { requests: [], contributors: new Set() };
+    found = { requests: seededRequests(Date.now()), contributors: new Set() };
     tables.set(store, found);
   }
   return found;
@@ -48,7 +51,7 @@ const requestBody = z.object({
 const review = z.object({ approve: z.boolean(), note: z.string().max(2000).nullable().optional() });
 const badges = z.object({ blue: z.boolean().optional(), contributor: z.boolean().optional() });
 
-const requestJson = (r: StoredVerificationRequest) => ({
+const requestJson = (r: StoredVerificationRequest, store: StandInStore) => ({
   id: r.id,
   user_id: r.userId,
   full_name: r.fullName,
@@ -57,10 +60,20 @@ const requestJson = (r: StoredVerificationRequest) => ({
   reason: r.reason,
   link: r.link,
   status: r.status,
+  external_link: r.link,
   admin_note: r.note,
+  reviewer_note: r.note,
   created_at: r.createdAt,
   reviewed_at: r.reviewedAt,
+  ...('profiles' in r
+    ? r.profiles === undefined
+      ? {}
+      : { profiles: r.profiles }
+    : { profiles: { avatar_url: store.members.get(r.userId)?.avatarUrl ?? null } }),
 });
+
+/** The blue badge goes only to a member whose progress says eligible; an unknown one is not held back. */
+const mayHoldBlue = (username: string) => SEEDED_VERIFICATION[username]?.is_eligible !== false;
 
 /** The member's verification and contributor progress, the request, and the administrator's review. */
 export function verificationRoutes(store: StandInStore) {
@@ -77,7 +90,7 @@ export function verificationRoutes(store: StandInStore) {
       is_verified: member?.isVerified === true,
       request_status: latest?.status ?? 'none',
     };
-    return c.json({ progress, request: latest ? requestJson(latest) : null });
+    return c.json({ progress, request: latest ? requestJson(latest, store) : null });
   });
 
   app.get('/verification/contributor', requireMember(store), (c) => {
@@ -124,7 +137,7 @@ export function verificationRoutes(store: StandInStore) {
       .filter((r) => `${r.fullName} ${r.username} ${r.userId}`.toLowerCase().includes(search))
       .slice(-limit)
       .reverse();
-    return c.json(rows.map(requestJson));
+    return c.json(rows.map((r) => requestJson(r, store)));
   });
 
   app.patch('/admin/verification/requests/:id', admin, valid('json', review), (c) => {
@@ -137,7 +150,7 @@ export function verificationRoutes(store: StandInStore) {
     found.reviewedAt = new Date().toISOString();
     const member = store.members.get(found.userId);
     if (member && body.approve) member.isVerified = true;
-    return c.json(requestJson(found));
+    return c.json(requestJson(found, store));
   });
 
   app.get('/admin/verification/users', admin, (c) => {
@@ -157,6 +170,7 @@ export function verificationRoutes(store: StandInStore) {
     if (!member) return fail(c, 404, 'profile_not_found');
     const body = c.req.valid('json');
     recordWrite(store, c, body);
+    if (body.blue === true && !mayHoldBlue(member.username)) return fail(c, 422, 'not_eligible');
     if (body.blue !== undefined) member.isVerified = body.blue;
     if (body.contributor === true) t().contributors.add(member.id);
     if (body.contributor === false) t().contributors.delete(member.id);

@@ -41,3 +41,95 @@ export const SEEDED_CONTRIBUTOR: Record<string, Record<string, unknown>> = {
     ],
   },
 };
+
+const DAY_MS = 86_400_000;
+
+/** A seeded request as the verification table stores it. */
+export interface SeededRequest {
+  id: string;
+  userId: string;
+  fullName: string;
+  username: string;
+  category: string;
+  reason: string;
+  link: string | null;
+  status: string;
+  note: string | null;
+  createdAt: string;
+  reviewedAt: string | null;
+  profiles?: unknown;
+}
+
+/** Requests of accounts outside the sign-in members, pending and reviewed at set ages. */
+export function seededRequests(now: number): SeededRequest[] {
+  const at = (days: number) => new Date(now - days * DAY_MS).toISOString();
+  const avatar = { avatar_url: '/media/seed/portrait.jpg' };
+  const row = (
+    n: number,
+    fields: Partial<SeededRequest> & Pick<SeededRequest, 'fullName' | 'username' | 'status'>,
+  ): SeededRequest => ({
+    id: `seed-verification-${n}`,
+    userId: `directory-${String(n).padStart(2, '0')}`,
+    category: 'creator',
+    reason: 'أنشر محتوى أصليًا بانتظام ولدي جمهور متابع.',
+    link: null,
+    note: null,
+    createdAt: at(n + 3),
+    reviewedAt: null,
+    profiles: avatar,
+    ...fields,
+  });
+  return [
+    row(11, {
+      fullName: 'Maha Saleh',
+      username: 'maha.s',
+      status: 'approved',
+      note: 'هوية موثقة',
+      reviewedAt: at(3),
+      link: 'https://maha.example',
+    }),
+    row(12, {
+      fullName: 'خالد منصور',
+      username: 'khaled',
+      status: 'rejected',
+      reviewedAt: at(20),
+      profiles: undefined,
+    }),
+    row(13, {
+      fullName: 'Tariq Aziz',
+      username: 'tariq',
+      status: 'approved',
+      reviewedAt: at(60),
+      profiles: 'not an object',
+      link: '   ',
+    }),
+    row(14, {
+      fullName: 'ريم الشمري',
+      username: 'reem',
+      status: 'rejected',
+      note: 'الرابط لا يعمل',
+      reviewedAt: at(200),
+    }),
+    row(15, {
+      fullName: 'Yousef Nabil',
+      username: 'yousef',
+      status: 'on_hold',
+      note: '  ',
+      reviewedAt: at(5),
+    }),
+    row(16, {
+      fullName: 'سلمى يوسف',
+      username: 'salma',
+      status: 'pending',
+      link: 'https://salma.example',
+      category: 'personal',
+    }),
+    row(17, {
+      fullName: 'Karim Fares',
+      username: 'karim.f',
+      status: 'pending',
+      profiles: undefined,
+      category: 'business',
+    }),
+  ];
+}

@@ -71,9 +71,11 @@ export function ReportCard(props: {
         {`${targetLabel(report)} مُبلّغ عنه · ${_date(report)}`}
       </Typography>
       <Typography
-        dir="rtl"
+        // The member's own words keep their direction, lined up with the card's Arabic.
+        dir="auto"
         sx={{
           mt: 1,
+          textAlign: 'right',
           display: '-webkit-box',
           WebkitLineClamp: 3,
           WebkitBoxOrient: 'vertical',
@@ -130,7 +132,10 @@ function EvidenceRow(props: { label: string; value: string }) {
       <Typography dir="rtl" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
         {props.label}
       </Typography>
-      <Typography dir="rtl" sx={{ userSelect: 'text', whiteSpace: 'pre-wrap' }}>
+      <Typography
+        dir="auto"
+        sx={{ userSelect: 'text', whiteSpace: 'pre-wrap', textAlign: 'right' }}
+      >
         {props.value}
       </Typography>
     </Box>

@@ -199,6 +199,7 @@ export default function UserManagementScreen(props: { deps?: UserManagementDeps 
       </Box>
       <Box
         ref={setScroller}
+        data-testid="users-scroller"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         <PullIndicator pull={pull} />

@@ -75,6 +75,22 @@ describe('VerificationService', () => {
     expect(await service.getRequests('pending', '')).toEqual([]);
   });
 
+  it('raises the failed list through getRequestsOrThrow, with the same filter otherwise', async () => {
+    const { service } = await verification([
+      { path: '/v1/admin/verification/requests?status_scope=pending&limit=300', status: 500 },
+      {
+        path: '/v1/admin/verification/requests?status_scope=pending&limit=300&search=LAYLA',
+        body: [{ full_name: 'layla', user_id: 'u1' }, { full_name: 'omar' }],
+      },
+    ]);
+    await expect(service.getRequestsOrThrow('pending', '')).rejects.toBeInstanceOf(
+      BackendApiException,
+    );
+    expect(await service.getRequestsOrThrow('pending', 'LAYLA')).toEqual([
+      { full_name: 'layla', user_id: 'u1' },
+    ]);
+  });
+
   it('reviews, searches members and changes only the badges given', async () => {
     const { service, rec } = await verification([
       { method: 'PATCH', path: '/v1/admin/verification/requests/r%2F1', body: {} },

@@ -56,8 +56,22 @@ export class VerificationService {
     );
   }
 
-  /** Requests in a scope; the search is applied by the server and once more here. */
+  /** Requests in a scope; the search is applied by the server and once more here. An empty list on failure. */
   async getRequests(
+    statusScope: string,
+    search: string,
+    reviewedFrom: Date | null = null,
+  ): Promise<JsonObject[]> {
+    try {
+      return await this.getRequestsOrThrow(statusScope, search, reviewedFrom);
+    } catch (error) {
+      AppLogger.error('Error getting verification requests', TAG, { error });
+      return [];
+    }
+  }
+
+  /** The same request and filter as `getRequests`, with its failure left to the caller. */
+  async getRequestsOrThrow(
     statusScope: string,
     search: string,
     reviewedFrom: Date | null = null,
@@ -66,20 +80,15 @@ export class VerificationService {
     const query: Record<string, string | number> = { status_scope: statusScope, limit: 300 };
     if (needle !== '') query.search = search.trim();
     if (reviewedFrom) query.reviewed_from = reviewedFrom.toISOString();
-    try {
-      const rows = objectsOf(await this.#client.get('/admin/verification/requests', { query }));
-      if (needle === '') return rows;
-      return rows.filter((row) =>
-        [row.full_name, row.username, row.user_id]
-          .map((v) => textOf(v) ?? '')
-          .join(' ')
-          .toLowerCase()
-          .includes(needle),
-      );
-    } catch (error) {
-      AppLogger.error('Error getting verification requests', TAG, { error });
-      return [];
-    }
+    const rows = objectsOf(await this.#client.get('/admin/verification/requests', { query }));
+    if (needle === '') return rows;
+    return rows.filter((row) =>
+      [row.full_name, row.username, row.user_id]
+        .map((v) => textOf(v) ?? '')
+        .join(' ')
+        .toLowerCase()
+        .includes(needle),
+    );
   }
 
   async reviewRequest(requestId: string, approve: boolean, note: string | null = null) {
