@@ -10,6 +10,7 @@ import { scrollToTop } from './feed-parts';
 import { PhotosTab } from './feed-photos-tab';
 import type { ComposerFlag } from './feed-posts-header';
 import { PostsTab } from './feed-posts-tab';
+import { ScreenReads } from '@/services/posts/screen-reads';
 import { FeedController } from './feed-screen-controller';
 import { FeedTab } from './feed-state';
 import type { FeedHandle } from './feed-screen-handle';
@@ -23,9 +24,11 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
   useEffect(() => {
     latestL10n.current = l10n;
   }, [l10n]);
-  const [feed] = useState(
-    () => new FeedController({ tr: (key, values) => latestL10n.current.tr(key, values) }),
-  );
+  const [feed] = useState(() => {
+    // The cards of this screen share their saved list, authors and views afresh.
+    ScreenReads.begin();
+    return new FeedController({ tr: (key, values) => latestL10n.current.tr(key, values) });
+  });
   useListenable(feed);
   const scrollers = useRef(new Map<FeedTab, HTMLElement>());
   const scrollerOf = (tab: FeedTab) => (element: HTMLElement | null) => {
