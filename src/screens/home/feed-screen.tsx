@@ -4,7 +4,7 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
-import { openCreatePostScreen } from '@/screens/create-post/create-post-screen';
+import { openComposer as openComposerLayer } from '@/screens/create-post/open-composer';
 import { MediaQuickTabsSheet } from './feed-media-tabs-sheet';
 import { scrollToTop } from './feed-parts';
 import { PhotosTab } from './feed-photos-tab';
@@ -63,7 +63,7 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
 
   const openComposer = useCallback(
     (flag?: ComposerFlag) =>
-      void openCreatePostScreen(flag ? { [flag]: true } : {}).then((result) =>
+      void openComposerLayer(flag ? { [flag]: true } : {}).then((result) =>
         feed.handleComposerResult(result),
       ),
     [feed],
