@@ -21,7 +21,7 @@ export const AppLogger = {
   debug(line: string): void {
     if (sink === defaultSink) {
       // A built app prints none: the lines cost a scrolling feed more than they tell.
-      if (!import.meta.env.PROD) console.debug(line);
+      if (!import.meta.env?.PROD) console.debug(line);
     } else sink(line);
   },
 
