@@ -1,16 +1,15 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, IconButton, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import type { JsonObject } from '@/core/json';
-import { useL10n } from '@/l10n/l10n-context';
 import type { VideoPlayerFactory } from '@/platform/video-player';
 import { appNavigator, openSheet } from '@/ui/app-navigator';
-import { BackButton } from '@/widgets/common/back-button';
+import { AdminColumn, AdminListFrame } from './admin-list-frame';
 import { CenteredState } from '@/widgets/common/centered-state';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
-import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
+import { usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { EvidenceSheet, ReportCard } from './moderation-report-card';
 import { QUEUE_FILTERS, QUEUE_TEXT, type ReviewChoice } from './moderation-report-reading';
 import {
@@ -24,7 +23,6 @@ export default function ModerationReportsScreen(props: {
   deps?: ModerationReportsDeps;
   playerFactory?: VideoPlayerFactory;
 }) {
-  const l10n = useL10n();
   const [controller] = useState(() => new ModerationReportsController(props.deps));
   useListenable(controller);
   useEffect(() => {
@@ -86,69 +84,49 @@ export default function ModerationReportsScreen(props: {
   }
 
   return (
-    <Box
-      data-testid="moderation-reports-screen"
-      lang="ar"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+    <AdminListFrame
+      testId="moderation-reports-screen"
+      title="البلاغات والإشراف"
+      actions={
+        <Tooltip title="تحديث">
+          <IconButton
+            edge="end"
+            aria-label="تحديث"
+            data-testid="reports-refresh"
+            onClick={() => void controller._load()}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      top={
+        <AdminColumn sx={{ px: 2, pt: 1.5, pb: 1 }}>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            label="طابور المراجعة"
+            value={controller.statusFilter}
+            onChange={(e) => void controller._changeFilter(e.target.value)}
+            slotProps={{
+              select: { native: true },
+              htmlInput: { 'data-testid': 'reports-filter' },
+            }}
+          >
+            {QUEUE_FILTERS.map((status) => (
+              <option key={status} value={status}>
+                {QUEUE_TEXT[status]}
+              </option>
+            ))}
+          </TextField>
+        </AdminColumn>
+      }
+      scrollerRef={setScroller}
+      scrollerTestId="reports-scroller"
+      pull={pull}
+      columnSx={{ pt: 1 }}
     >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <BackButton label={l10n.tr('a11y_back')} />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 800 }}>
-            البلاغات والإشراف
-          </Typography>
-          <Tooltip title="تحديث">
-            <IconButton
-              edge="end"
-              aria-label="تحديث"
-              data-testid="reports-refresh"
-              onClick={() => void controller._load()}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ px: 2, pt: 1.5, pb: 1, flex: 'none', maxWidth: 720, width: '100%', mx: 'auto' }}>
-        <TextField
-          select
-          fullWidth
-          size="small"
-          label="طابور المراجعة"
-          value={controller.statusFilter}
-          onChange={(e) => void controller._changeFilter(e.target.value)}
-          slotProps={{
-            select: { native: true },
-            htmlInput: { 'data-testid': 'reports-filter' },
-          }}
-        >
-          {QUEUE_FILTERS.map((status) => (
-            <option key={status} value={status}>
-              {QUEUE_TEXT[status]}
-            </option>
-          ))}
-        </TextField>
-      </Box>
-      <Box
-        ref={setScroller}
-        data-testid="reports-scroller"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        <PullIndicator pull={pull} />
-        <Box
-          sx={{
-            width: '100%',
-            maxWidth: 720,
-            marginInline: 'auto',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            pt: 1,
-          }}
-        >
-          {content}
-        </Box>
-      </Box>
-    </Box>
+      {content}
+    </AdminListFrame>
   );
 }

@@ -2,14 +2,14 @@ import AddIcon from '@mui/icons-material/Add';
 import CelebrationOutlined from '@mui/icons-material/CelebrationOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, Button, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import type { SeasonalOccasion } from '@/models/seasonal-occasion';
 import { ConfirmDialog } from '@/screens/settings/account/leave-account-parts';
 import { appNavigator } from '@/ui/app-navigator';
-import { BackButton } from '@/widgets/common/back-button';
+import { AdminListFrame } from './admin-list-frame';
 import { CenteredState } from '@/widgets/common/centered-state';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
@@ -142,62 +142,41 @@ function OccasionsList(props: SeasonalOccasionsScreenProps) {
   }
 
   return (
-    <Box
-      data-testid="seasonal-occasions-screen"
-      lang="ar"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <BackButton />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 800 }}>
-            المناسبات الموسمية 🎉
-          </Typography>
-          <Tooltip title="تحديث">
-            <IconButton edge="end" aria-label="تحديث" onClick={() => void controller._load()}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box
-        ref={setScroller}
-        data-testid="occasions-scroller"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
+    <AdminListFrame
+      testId="seasonal-occasions-screen"
+      title="المناسبات الموسمية 🎉"
+      actions={
+        <Tooltip title="تحديث">
+          <IconButton edge="end" aria-label="تحديث" onClick={() => void controller._load()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      scrollerRef={setScroller}
+      scrollerTestId="occasions-scroller"
+      // Room for the floating button under the last card.
+      columnSx={{ pt: 1.5, pb: 11 }}
+      overlay={
+        <Fab
+          variant="extended"
+          data-testid="occasion-new"
+          onClick={() => void openForm(null)}
           sx={{
-            width: '100%',
-            maxWidth: 720,
-            marginInline: 'auto',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            pt: 1.5,
-            // Room for the floating button under the last card.
-            pb: 11,
+            position: 'fixed',
+            insetBlockEnd: 24,
+            insetInlineEnd: 24,
+            bgcolor: OCCASION_RED,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            '&:hover': { bgcolor: '#B71C1C' },
           }}
         >
-          {content}
-        </Box>
-      </Box>
-      <Fab
-        variant="extended"
-        data-testid="occasion-new"
-        onClick={() => void openForm(null)}
-        sx={{
-          position: 'fixed',
-          insetBlockEnd: 24,
-          insetInlineEnd: 24,
-          bgcolor: OCCASION_RED,
-          color: '#FFFFFF',
-          fontWeight: 700,
-          '&:hover': { bgcolor: '#B71C1C' },
-        }}
-      >
-        <AddIcon sx={{ marginInlineEnd: 1 }} />
-        مناسبة جديدة
-      </Fab>
-    </Box>
+          <AddIcon sx={{ marginInlineEnd: 1 }} />
+          مناسبة جديدة
+        </Fab>
+      }
+    >
+      {content}
+    </AdminListFrame>
   );
 }

@@ -3,7 +3,6 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
@@ -16,7 +15,6 @@ import {
   Divider,
   InputAdornment,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -28,10 +26,10 @@ import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator, openSheet } from '@/ui/app-navigator';
 import { useCovered, useLayerZIndex } from '@/ui/navigation';
 import { readableTone, tintOf } from '@/utils/text-contrast';
-import { BackButton } from '@/widgets/common/back-button';
+import { AdminColumn, AdminListFrame } from './admin-list-frame';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { CenteredState } from '@/widgets/common/centered-state';
-import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
+import { usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { AdminNoAccess } from './admin-no-access';
 import {
   reasonOf,
@@ -129,94 +127,74 @@ export default function UserManagementScreen(props: { deps?: UserManagementDeps 
   }
 
   return (
-    <Box
-      data-testid="user-management-screen"
-      lang="ar"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <BackButton label={l10n.tr('a11y_back')} />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 800 }}>
-            إدارة المستخدمين
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ px: 2, pt: 1.5, flex: 'none', maxWidth: 720, width: '100%', mx: 'auto' }}>
-        <TextField
-          fullWidth
-          size="small"
-          variant="filled"
-          hiddenLabel
-          placeholder="ابحث بالاسم أو @المستخدم أو البريد أو الهاتف أو المعرّف"
-          onChange={(e) => controller._onSearchChanged(e.target.value)}
-          slotProps={{
-            htmlInput: {
-              dir: 'rtl',
-              'aria-label': 'ابحث بالاسم أو @المستخدم أو البريد أو الهاتف أو المعرّف',
-              'data-testid': 'users-search',
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
-      <Box
-        role="group"
-        aria-label="تصفية المستخدمين"
-        sx={{
-          height: 40,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          my: 1,
-          overflowX: 'auto',
-        }}
-      >
-        {ADMIN_FILTERS.map(([value, text]) => {
-          const selected = controller.filter === value;
-          return (
-            <Chip
-              key={value}
-              label={text}
-              clickable
-              aria-pressed={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              data-testid={`users-chip-${value}`}
-              onClick={() => void controller._changeFilter(value)}
-              sx={{ flex: 'none', fontSize: '0.75rem' }}
+    <AdminListFrame
+      testId="user-management-screen"
+      title="إدارة المستخدمين"
+      top={
+        <>
+          <AdminColumn sx={{ px: 2, pt: 1.5 }}>
+            <TextField
+              fullWidth
+              size="small"
+              variant="filled"
+              hiddenLabel
+              placeholder="ابحث بالاسم أو @المستخدم أو البريد أو الهاتف أو المعرّف"
+              onChange={(e) => controller._onSearchChanged(e.target.value)}
+              slotProps={{
+                htmlInput: {
+                  dir: 'rtl',
+                  'aria-label': 'ابحث بالاسم أو @المستخدم أو البريد أو الهاتف أو المعرّف',
+                  'data-testid': 'users-search',
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchIcon aria-hidden />
+                    </InputAdornment>
+                  ),
+                },
+              }}
             />
-          );
-        })}
-      </Box>
-      <Box
-        ref={setScroller}
-        data-testid="users-scroller"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        <PullIndicator pull={pull} />
-        <Box
-          sx={{
-            width: '100%',
-            maxWidth: 720,
-            mx: 'auto',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {content}
-        </Box>
-      </Box>
-    </Box>
+          </AdminColumn>
+          <Box
+            role="group"
+            aria-label="تصفية المستخدمين"
+            sx={{
+              height: 40,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              my: 1,
+              overflowX: 'auto',
+            }}
+          >
+            {ADMIN_FILTERS.map(([value, text]) => {
+              const selected = controller.filter === value;
+              return (
+                <Chip
+                  key={value}
+                  label={text}
+                  clickable
+                  aria-pressed={selected}
+                  color={selected ? 'primary' : 'default'}
+                  variant={selected ? 'filled' : 'outlined'}
+                  data-testid={`users-chip-${value}`}
+                  onClick={() => void controller._changeFilter(value)}
+                  sx={{ flex: 'none', fontSize: '0.75rem' }}
+                />
+              );
+            })}
+          </Box>
+        </>
+      }
+      scrollerRef={setScroller}
+      scrollerTestId="users-scroller"
+      pull={pull}
+    >
+      {content}
+    </AdminListFrame>
   );
 }
 

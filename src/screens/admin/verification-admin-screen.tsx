@@ -2,7 +2,6 @@ import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import {
-  AppBar,
   Box,
   Button,
   IconButton,
@@ -10,7 +9,6 @@ import {
   TextField,
   ToggleButton,
   ToggleButtonGroup,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -18,13 +16,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '@/core/json';
 import { useListenable } from '@/core/use-listenable';
-import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator } from '@/ui/app-navigator';
-import { BackButton } from '@/widgets/common/back-button';
+import { AdminColumn, AdminListFrame } from './admin-list-frame';
 import { CenteredState } from '@/widgets/common/centered-state';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
-import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
+import { usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { AdminNoAccess } from './admin-no-access';
 import { isAdminNow, type AdminScreenClient } from './admin-screen-client';
 import { BadgeManagerDialog } from './badge-manager-dialog';
@@ -44,7 +41,6 @@ export default function VerificationAdminScreen(props: {
   client?: AdminScreenClient;
   deps?: VerificationAdminDeps;
 }) {
-  const l10n = useL10n();
   const [controller] = useState(() => new VerificationAdminController(props.deps));
   useListenable(controller);
   useEffect(() => {
@@ -124,42 +120,20 @@ export default function VerificationAdminScreen(props: {
   }
 
   return (
-    <Box
-      data-testid="verification-admin-screen"
-      lang="ar"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}
+    <AdminListFrame
+      testId="verification-admin-screen"
+      title="إدارة طلبات التوثيق"
+      top={
+        <AdminColumn>
+          <Filters controller={controller} onBadges={openBadgeManager} />
+        </AdminColumn>
+      }
+      scrollerRef={setScroller}
+      scrollerTestId="verification-scroller"
+      pull={pull}
     >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar>
-          <BackButton label={l10n.tr('a11y_back')} />
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 800 }}>
-            إدارة طلبات التوثيق
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 'none', maxWidth: 720, width: '100%', mx: 'auto' }}>
-        <Filters controller={controller} onBadges={openBadgeManager} />
-      </Box>
-      <Box
-        ref={setScroller}
-        data-testid="verification-scroller"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        <PullIndicator pull={pull} />
-        <Box
-          sx={{
-            width: '100%',
-            maxWidth: 720,
-            mx: 'auto',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {content}
-        </Box>
-      </Box>
-    </Box>
+      {content}
+    </AdminListFrame>
   );
 }
 
