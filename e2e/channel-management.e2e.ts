@@ -102,6 +102,24 @@ const studioRoles = async () => {
   return Object.fromEntries(rows.map((r) => [r.user_id, r.role]));
 };
 
+/** Ten new members (the stand-in allows ten sign-ups a minute), made once for the file. */
+let newcomers: Promise<string[]> | null = null;
+const signUpNewcomers = () =>
+  (newcomers ??= Promise.all(
+    Array.from({ length: 10 }, async (_, i) => {
+      const res = await fetch(`${baseUrl()}/api/auth/sign-up`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          email: `newcomer${i}@quorvel.test`,
+          password: DEMO_PASSWORD,
+          username: `newcomer_${i}`,
+        }),
+      });
+      return ((await res.json()) as { user: { id: string } }).user.id;
+    }),
+  ));
+
 describe.each(runs)('managing a channel, $name', (run) => {
   it('edits the channel, lists its members and opens its requests, all passing axe', async () => {
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
@@ -234,8 +252,19 @@ describe.each(runs)('managing a channel, $name', (run) => {
       category: 'news',
     });
     const channelId = String(made.body.id);
+    const staff = [...seedMembers.slice(1).map((m) => m.id), ...(await signUpNewcomers())];
+    for (const id of staff)
+      await api('PATCH', `/communities/channels/${channelId}/members/${id}`, { role: 'editor' });
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
     let form = await openEditForm(page, run, channelId);
+
+    // A long member list keeps only a window of rows in the page, at either end of the form.
+    const total = staff.length + 1;
+    await expect.poll(() => memberRowTexts(page).then((rows) => rows.length)).toBeGreaterThan(0);
+    expect((await memberRowTexts(page)).length).toBeLessThan(total);
+    expect(await form.getByTestId('channel-member-row').filter({ hasText: '@layla' }).count()).toBe(
+      0,
+    );
     const dialog = page.getByTestId('channel-confirm-dialog');
 
     await form.getByTestId('channel-disable-switch').locator('input').click();
