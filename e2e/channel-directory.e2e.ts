@@ -178,7 +178,15 @@ describe.each(runs)('the channels directory, $name', (run) => {
     const username = `wizard_${run.tag}_${Date.now() % 100000}`;
     await form.getByTestId('channel-field-name').fill(name);
     expect(await seriousAxeViolations(page)).toEqual([]);
-    await form.getByTestId('channel-wizard-main').click();
+    // By keyboard: from the name to "next", drawn with the ring, which moves on.
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Tab');
+        return page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      })
+      .toBe('channel-wizard-main');
+    expect((await focusedElement(page)).ring).not.toBe('none');
+    await page.keyboard.press('Enter');
     await form.getByTestId('channel-field-username').fill(username);
     await form.getByTestId('channel-wizard-main').click();
     await form.getByTestId('channel-field-category').waitFor();

@@ -213,7 +213,16 @@ describe.each(runs)('managing a channel, $name', (run) => {
       .locator('p')
       .allInnerTexts();
     const requester = requesterRows[0]!;
-    await first.first().click();
+    // By keyboard from the tabs to the first row's accept, drawn with the ring.
+    await requests.getByRole('tab').first().focus();
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('Tab');
+        return (await focusedElement(page)).name;
+      })
+      .toBe(run.accept);
+    expect((await focusedElement(page)).ring).not.toBe('none');
+    await page.keyboard.press('Enter');
     await expect
       .poll(() => requests.getByTestId('channel-requests-tab').innerText())
       .not.toContain(requester);
