@@ -11,7 +11,6 @@ import {
   Divider,
   IconButton,
   InputAdornment,
-  Menu,
   MenuItem,
   Select,
   Stack,
@@ -22,10 +21,12 @@ import {
   alpha,
   useTheme,
 } from '@mui/material';
-import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textOf, type JsonObject } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';
+import { layerNamed, openMenu } from '@/ui/app-navigator';
+import { useLayerZIndex } from '@/ui/navigation';
+import { LayerMenu } from '@/widgets/common/layer-menu';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import {
   memberRole,
@@ -65,41 +66,36 @@ function PersonAvatar(props: { url: string | null }) {
 
 function AddMenu(props: { c: CreateChannelController; userId: string; label: string }) {
   const l10n = useL10n();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const entries: Array<[string, string]> = [
     ['editor', 'channel_add_editor'],
     ['admin', 'channel_add_admin'],
     ...(props.c.isOwner ? ([['owner', 'channel_transfer_owner']] as Array<[string, string]>) : []),
   ];
+  // A menu layer, so it stands above the form's own layer and Back closes it.
+  const open = (anchor: HTMLElement) =>
+    void openMenu<string>(
+      (close) => (
+        <LayerMenu anchor={anchor} close={() => close()}>
+          {entries.map(([role, key]) => (
+            <MenuItem key={role} onClick={() => close(role)}>
+              {l10n.tr(key)}
+            </MenuItem>
+          ))}
+        </LayerMenu>
+      ),
+      layerNamed('channel_add_as'),
+    ).then((role) => {
+      if (role) void props.c._addMember(props.userId, role);
+    });
   return (
-    <>
-      <Tooltip title={l10n.tr('channel_add_as')}>
-        <Chip
-          label={l10n.tr('channel_add')}
-          onClick={(e) => setAnchor(e.currentTarget)}
-          aria-haspopup="menu"
-          data-testid={`channel-add-${props.userId}`}
-        />
-      </Tooltip>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        slotProps={{ list: { 'aria-label': l10n.tr('channel_add_as') } }}
-      >
-        {entries.map(([role, key]) => (
-          <MenuItem
-            key={role}
-            onClick={() => {
-              setAnchor(null);
-              void props.c._addMember(props.userId, role);
-            }}
-          >
-            {l10n.tr(key)}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <Tooltip title={l10n.tr('channel_add_as')}>
+      <Chip
+        label={l10n.tr('channel_add')}
+        onClick={(e) => open(e.currentTarget)}
+        aria-haspopup="menu"
+        data-testid={`channel-add-${props.userId}`}
+      />
+    </Tooltip>
   );
 }
 
@@ -111,6 +107,7 @@ function MemberRow(props: { c: CreateChannelController; row: JsonObject }) {
   const role = memberRole(row);
   const choices = c.roleChoices;
   const known = choices.includes(role);
+  const zIndex = useLayerZIndex();
   return (
     <Stack
       direction="row"
@@ -154,6 +151,7 @@ function MemberRow(props: { c: CreateChannelController; row: JsonObject }) {
           if (e.target.value !== role) void c._changeMemberRole(userId, String(e.target.value));
         }}
         inputProps={{ 'aria-label': `${person.name}` }}
+        MenuProps={{ sx: zIndex === undefined ? undefined : { zIndex } }}
       >
         {choices.map((choice) => (
           <MenuItem key={choice} value={choice}>

@@ -14,7 +14,6 @@ import {
   IconButton,
   InputAdornment,
   InputLabel,
-  Menu,
   MenuItem,
   Select,
   Stack,
@@ -31,9 +30,11 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { ChannelService } from '@/services/channels/channel-service';
-import { appNavigator, layerNamed } from '@/ui/app-navigator';
+import { appNavigator, layerNamed, openMenu } from '@/ui/app-navigator';
+import { useLayerZIndex } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
 import { CentredTitleToolbar } from '@/widgets/common/list-screen-frame';
+import { LayerMenu } from '@/widgets/common/layer-menu';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import {
   ACTION_FILTERS,
@@ -157,35 +158,29 @@ function Row(props: { avatar?: ReactNode; title: string; subtitle: string; end?:
 
 function StatusMenu(props: { c: ChannelRequestsController; id: string; label: string }) {
   const l10n = useL10n();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = (anchor: HTMLElement) =>
+    void openMenu<string>(
+      (close) => (
+        <LayerMenu anchor={anchor} close={() => close()}>
+          {INVITE_STATUS_ACTIONS.map(([value, key]) => (
+            <MenuItem key={value} onClick={() => close(value)}>
+              {l10n.tr(key)}
+            </MenuItem>
+          ))}
+        </LayerMenu>
+      ),
+      () => props.label,
+    ).then((value) => {
+      if (value) void props.c._updateInviteStatus(props.id, value);
+    });
   return (
-    <>
-      <IconButton
-        aria-label={props.label}
-        aria-haspopup="menu"
-        onClick={(e) => setAnchor(e.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        slotProps={{ list: { 'aria-label': props.label } }}
-      >
-        {INVITE_STATUS_ACTIONS.map(([value, key]) => (
-          <MenuItem
-            key={value}
-            onClick={() => {
-              setAnchor(null);
-              void props.c._updateInviteStatus(props.id, value);
-            }}
-          >
-            {l10n.tr(key)}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <IconButton
+      aria-label={props.label}
+      aria-haspopup="menu"
+      onClick={(e) => open(e.currentTarget)}
+    >
+      <MoreVertIcon />
+    </IconButton>
   );
 }
 
@@ -197,6 +192,7 @@ function Picker(props: {
   labelOf: (value: string) => string;
   onChange: (value: string) => void;
 }) {
+  const zIndex = useLayerZIndex();
   return (
     <FormControl size="small" sx={{ minWidth: 150, flex: 1 }}>
       <InputLabel id={props.id}>{props.label}</InputLabel>
@@ -205,6 +201,7 @@ function Picker(props: {
         label={props.label}
         value={props.value}
         onChange={(e) => props.onChange(String(e.target.value))}
+        MenuProps={{ sx: zIndex === undefined ? undefined : { zIndex } }}
       >
         {props.choices.map((v) => (
           <MenuItem key={v} value={v}>

@@ -18,7 +18,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -109,14 +109,15 @@ function FollowButton(props: {
   onPress: () => void;
 }) {
   const dark = useTheme().palette.mode === 'dark';
-  const disabled = props.own || props.busy;
-  const filled = !props.following && !disabled;
+  const filled = !props.following && !props.own && !props.busy;
   return (
+    // Busy is not disabled: a disabled button would drop the keyboard's focus mid-press.
     <ButtonBase
-      disabled={disabled}
+      disabled={props.own}
+      aria-busy={props.busy || undefined}
       onClick={(e) => {
         e.stopPropagation();
-        props.onPress();
+        if (!props.busy) props.onPress();
       }}
       sx={{
         borderRadius: 999,
@@ -189,16 +190,27 @@ export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) 
   const followers = (channel: Channel) =>
     `${compactCount(channel.followersCount)} ${l10n.tr('channel_followers')}`;
 
+  // The link holds the channel's texts, so its name is what it shows; the follow button sits
+  // beside it, never inside, and the whole card still answers a click.
+  const linkProps = (channel: Channel) => ({
+    role: 'link',
+    tabIndex: 0,
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' && e.target === e.currentTarget) void c._openChannel(channel);
+    },
+  });
+  const linkSx = {
+    display: 'flex',
+    alignItems: 'center',
+    minWidth: 0,
+    borderRadius: 2,
+    '&:focus-visible': { outline: `2px solid ${ACCENT}`, outlineOffset: 2 },
+  } as const;
+
   const card = (channel: Channel) => (
     <Box
       data-testid="channel-card"
       onClick={() => void c._openChannel(channel)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) void c._openChannel(channel);
-      }}
-      role="link"
-      tabIndex={0}
-      aria-label={channel.name}
       sx={{
         minHeight: 92,
         display: 'flex',
@@ -209,36 +221,41 @@ export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) 
         borderRadius: 3,
         bgcolor: 'background.paper',
         cursor: 'pointer',
-        '&:focus-visible': { outline: `2px solid ${ACCENT}` },
       }}
     >
-      <ChannelAvatar channel={channel} size={62} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: '0.97rem' }}>
-            {channel.name}
+      <Box {...linkProps(channel)} sx={{ ...linkSx, flex: 1, gap: 1.5 }}>
+        <ChannelAvatar channel={channel} size={62} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center' }}>
+            <Typography noWrap sx={{ fontWeight: 800, fontSize: '0.97rem' }}>
+              {channel.name}
+            </Typography>
+            {channel.isVerified && verified(17)}
+          </Stack>
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            noWrap
+            dir="ltr"
+            sx={{ textAlign: 'start' }}
+          >
+            @{channel.username}
           </Typography>
-          {channel.isVerified && verified(17)}
-        </Stack>
-        <Typography
-          variant="body2"
-          color="text.secondary"
-          noWrap
-          dir="ltr"
-          sx={{ textAlign: 'start' }}
-        >
-          @{channel.username}
-        </Typography>
-        <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
-          {channel.isPrivate ? (
-            <LockIcon aria-hidden sx={{ fontSize: 14 }} />
-          ) : (
-            <LanguageIcon aria-hidden sx={{ fontSize: 14 }} />
-          )}
-          <Typography variant="caption" noWrap>
-            {`${followers(channel)}  •  ${categoryLabel(channel.category, text)}`}
-          </Typography>
-        </Stack>
+          <Stack
+            direction="row"
+            spacing={0.5}
+            sx={{ alignItems: 'center', color: 'text.secondary' }}
+          >
+            {channel.isPrivate ? (
+              <LockIcon aria-hidden sx={{ fontSize: 14 }} />
+            ) : (
+              <LanguageIcon aria-hidden sx={{ fontSize: 14 }} />
+            )}
+            <Typography variant="caption" noWrap>
+              {`${followers(channel)}  •  ${categoryLabel(channel.category, text)}`}
+            </Typography>
+          </Stack>
+        </Box>
       </Box>
       {follow(channel)}
     </Box>
@@ -275,14 +292,7 @@ export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) 
                 <Box
                   key={channel.id}
                   data-testid="channel-featured-card"
-                  role="link"
-                  tabIndex={0}
-                  aria-label={channel.name}
                   onClick={() => void c._openChannel(channel)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter' && e.target === e.currentTarget)
-                      void c._openChannel(channel);
-                  }}
                   sx={{
                     width: 158,
                     flexShrink: 0,
@@ -294,23 +304,27 @@ export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) 
                     alignItems: 'center',
                     gap: 0.75,
                     cursor: 'pointer',
-                    '&:focus-visible': { outline: `2px solid ${ACCENT}` },
                   }}
                 >
-                  <ChannelAvatar channel={channel} size={58} />
-                  <Stack
-                    direction="row"
-                    spacing={0.5}
-                    sx={{ alignItems: 'center', maxWidth: '100%' }}
+                  <Box
+                    {...linkProps(channel)}
+                    sx={{ ...linkSx, flexDirection: 'column', gap: 0.75, maxWidth: '100%' }}
                   >
-                    <Typography noWrap sx={{ fontWeight: 800, fontSize: '0.875rem' }}>
-                      {channel.name}
+                    <ChannelAvatar channel={channel} size={58} />
+                    <Stack
+                      direction="row"
+                      spacing={0.5}
+                      sx={{ alignItems: 'center', maxWidth: '100%' }}
+                    >
+                      <Typography noWrap sx={{ fontWeight: 800, fontSize: '0.875rem' }}>
+                        {channel.name}
+                      </Typography>
+                      {channel.isVerified && verified(16)}
+                    </Stack>
+                    <Typography variant="caption" color="text.secondary" noWrap>
+                      {followers(channel)}
                     </Typography>
-                    {channel.isVerified && verified(16)}
-                  </Stack>
-                  <Typography variant="caption" color="text.secondary" noWrap>
-                    {followers(channel)}
-                  </Typography>
+                  </Box>
                   <Box sx={{ marginTop: 'auto' }}>{follow(channel, true)}</Box>
                 </Box>
               ))}
