@@ -4,7 +4,10 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
-import { openComposer as openComposerLayer } from '@/screens/create-post/open-composer';
+import {
+  openComposer as openComposerLayer,
+  warmComposer,
+} from '@/screens/create-post/open-composer';
 import { MediaQuickTabsSheet } from './feed-media-tabs-sheet';
 import { scrollToTop } from './feed-parts';
 import { PhotosTab } from './feed-photos-tab';
@@ -61,6 +64,7 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
     [feed],
   );
 
+  useEffect(() => warmComposer(), []);
   const openComposer = useCallback(
     (flag?: ComposerFlag) =>
       void openComposerLayer(flag ? { [flag]: true } : {}).then((result) =>
