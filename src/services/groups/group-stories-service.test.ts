@@ -18,7 +18,7 @@ const row = (id: string, userId: string, minute: number, extra: Record<string, u
 });
 
 const shapeOf = (
-  bundles: { userId: string; fullName: string | null; stories: { id: string }[] }[],
+  bundles: { userId: string; fullName: string | null; stories: readonly { id: string }[] }[],
 ) => bundles.map((b) => [b.userId, b.fullName, b.stories.map((s) => s.id)]);
 
 describe('GroupsService group stories on the wire', () => {
