@@ -1,3 +1,4 @@
+import type { JsonObject } from '@/core/json';
 import { WHITE, type ArgbColor } from '@/models/argb-color';
 import { PostBackgroundStyle } from '@/models/post-background-style';
 import { buildStoryTextStyle, type Story } from '@/models/story';
@@ -13,11 +14,29 @@ const TICK_MS = 180;
 const CLOSE_DELAY_MS = 140;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-export interface CreateStoryDeps {
-  stories?: Pick<StoryService, 'createStory'>;
+export interface StoryDraftDeps {
   picker?: Pick<ImagePicker, 'pickImage' | 'pickVideo'>;
   createPlayer?: VideoFilePlayerFactory;
+  /** Shows the message of a text key. */
+  showFailure?: (key: string) => void;
 }
+
+export interface CreateStoryDeps extends StoryDraftDeps {
+  stories?: Pick<StoryService, 'createStory'>;
+}
+
+/** What a sheet publishes: the trimmed text, the picked file, and the look of a text story. */
+export interface StoryDraft {
+  text: string;
+  file: File | null;
+  mediaType: 'text' | 'image' | 'video';
+  textStyle: JsonObject | null;
+  onUploadProgress: (fraction: number) => void;
+}
+
+/** A result that closes the sheet, or the text key of a failure that keeps it open with its content. */
+export type StoryPublishOutcome<R> = { close: R } | { failed: string };
+export type StoryPublisher<R> = (draft: StoryDraft) => Promise<StoryPublishOutcome<R>>;
 
 export interface CreateStoryState {
   text: string;
@@ -34,20 +53,22 @@ const gradRed = () =>
   PostBackgroundStyle.presets.find((preset) => preset.id === 'grad-red') ??
   PostBackgroundStyle.presets[0];
 
-/** The creation sheet's picking, publishing and progress rules. */
-export class CreateStoryController {
-  readonly #stories: Pick<StoryService, 'createStory'>;
+/** A creation sheet's picking, publishing and progress rules, whatever publishes the story. */
+export class StoryDraftController<R> {
+  readonly #publish: StoryPublisher<R>;
   readonly #picker: Pick<ImagePicker, 'pickImage' | 'pickVideo'>;
   readonly #createPlayer: VideoFilePlayerFactory;
-  readonly #onClose: (story: Story | null) => void;
+  readonly #showFailure: (key: string) => void;
+  readonly #onClose: (result: R) => void;
   readonly #listeners = new Set<() => void>();
   #state: CreateStoryState;
   #shown = true;
   #timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(onClose: (story: Story | null) => void, deps: CreateStoryDeps = {}) {
+  constructor(publish: StoryPublisher<R>, onClose: (result: R) => void, deps: StoryDraftDeps = {}) {
+    this.#publish = publish;
     this.#onClose = onClose;
-    this.#stories = deps.stories ?? new StoryService();
+    this.#showFailure = deps.showFailure ?? (() => {});
     this.#picker = deps.picker ?? sharedImagePicker();
     this.#createPlayer = deps.createPlayer ?? browserVideoFilePlayerFactory;
     this.#state = {
@@ -133,24 +154,31 @@ export class CreateStoryController {
         this.#setProgress(clamp(this.#state.progress + 0.04, 0.05, 0.92));
       }
     }, TICK_MS);
-    const story = await this.#stories
-      .createStory(text, mediaType, {
-        mediaFile: file,
-        textStyle: file ? null : buildStoryTextStyle(background, textColor),
-        onUploadProgress: (fraction) => {
-          if (this.#shown && this.#state.submitting) {
-            this.#setProgress(clamp(fraction, 0.05, 0.98));
-          }
-        },
-      })
-      .catch(() => null);
+    const outcome = await this.#publish({
+      text,
+      file,
+      mediaType: file ? mediaType : 'text',
+      textStyle: file ? null : buildStoryTextStyle(background, textColor),
+      onUploadProgress: (fraction) => {
+        if (this.#shown && this.#state.submitting) {
+          this.#setProgress(clamp(fraction, 0.05, 0.98));
+        }
+      },
+    }).catch((): StoryPublishOutcome<R> => ({ failed: 'story_publish_failed' }));
+    if ('failed' in outcome) {
+      // Nothing is lost: the sheet stays with its text and file.
+      this.#stopTimer();
+      if (this.#shown) this.#set({ submitting: false });
+      this.#showFailure(outcome.failed);
+      return;
+    }
     if (!this.#shown) return;
     this.#stopTimer();
     this.#setProgress(1);
     await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
     if (!this.#shown) return;
     this.#set({ submitting: false });
-    this.#onClose(story);
+    this.#onClose(outcome.close);
   }
 
   #stopTimer(): void {
@@ -163,5 +191,21 @@ export class CreateStoryController {
     this.#stopTimer();
     void this.#state.player?.dispose();
     this.#listeners.clear();
+  }
+}
+
+/** The members' sheet: the story service uploads and publishes, and the sheet closes with its answer. */
+export class CreateStoryController extends StoryDraftController<Story | null> {
+  constructor(onClose: (story: Story | null) => void, deps: CreateStoryDeps = {}) {
+    const stories = deps.stories ?? new StoryService();
+    super(
+      async ({ text, file, mediaType, textStyle, onUploadProgress }) => ({
+        close: await stories
+          .createStory(text, mediaType, { mediaFile: file, textStyle, onUploadProgress })
+          .catch(() => null),
+      }),
+      onClose,
+      deps,
+    );
   }
 }

@@ -13,7 +13,12 @@ import { useL10n } from '@/l10n/l10n-context';
 import type { Story } from '@/models/story';
 import { useObjectUrl } from '@/ui/use-object-url';
 import { graphemesOf } from '@/utils/grapheme-text';
-import { CreateStoryController, type CreateStoryDeps } from './create-story-controller';
+import { showMessage } from '@/ui/snack-bar-host';
+import {
+  CreateStoryController,
+  type CreateStoryDeps,
+  type StoryDraftController,
+} from './create-story-controller';
 import { StoryTextStyleEditor } from './story-text-style-editor';
 
 const CAPTION_LIMIT = 180;
@@ -23,15 +28,63 @@ export interface CreateStorySheetProps {
   deps?: CreateStoryDeps;
 }
 
+/** What the form uses of a sheet controller, whatever it closes with. */
+type AnyDraftController = Pick<
+  StoryDraftController<unknown>,
+  | 'subscribe'
+  | 'getSnapshot'
+  | 'setText'
+  | 'setBackground'
+  | 'setTextColor'
+  | 'pickImage'
+  | 'pickVideo'
+  | 'submit'
+  | 'dispose'
+>;
+
+/** One sheet controller for the life of the view, released with it; failures show their message. */
+export function useStoryDraftController<C extends AnyDraftController>(
+  create: (showFailure: (key: string) => void) => C,
+): C {
+  const l10n = useL10n();
+  const tr = useRef(l10n);
+  tr.current = l10n;
+  const [controller] = useState(() =>
+    create((key) => showMessage(tr.current.tr(key), { tone: 'error' })),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
 /** Writes a styled text story, or picks a picture or a video with a caption, and publishes it. */
 export function CreateStorySheet(props: CreateStorySheetProps) {
   const l10n = useL10n();
   const onClose = useRef(props.onClose);
-  const [controller] = useState(
-    () => new CreateStoryController((story) => onClose.current(story), props.deps),
+  const controller = useStoryDraftController(
+    (showFailure) =>
+      new CreateStoryController((story) => onClose.current(story), { showFailure, ...props.deps }),
   );
+  return (
+    <StoryDraftSheet
+      controller={controller}
+      title={l10n.tr('story_add_story')}
+      previewRadius={14}
+      captionEnabledWhileBusy={false}
+    />
+  );
+}
+
+/** A creation sheet's form: the text editor or the caption and preview, the progress, the picks and the publish button. */
+export function StoryDraftSheet(props: {
+  controller: AnyDraftController;
+  title: string;
+  previewRadius: number;
+  captionEnabledWhileBusy: boolean;
+  statusSx?: object;
+}) {
+  const l10n = useL10n();
+  const { controller } = props;
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => () => controller.dispose(), [controller]);
   const imageUrl = useObjectUrl(state.mediaType === 'image' ? state.file : null);
   const host = useRef<HTMLDivElement>(null);
   const player = state.mediaType === 'video' ? state.player : null;
@@ -43,7 +96,7 @@ export function CreateStorySheet(props: CreateStorySheetProps) {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, minHeight: '60vh' }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
-        {l10n.tr('story_add_story')}
+        {props.title}
       </Typography>
       {state.file === null ? (
         <StoryTextStyleEditor
@@ -68,11 +121,16 @@ export function CreateStorySheet(props: CreateStorySheetProps) {
             slotProps={{ htmlInput: { 'aria-label': l10n.tr('story_short_status_hint') } }}
             multiline
             maxRows={4}
-            disabled={state.submitting}
+            disabled={state.submitting && !props.captionEnabledWhileBusy}
           />
           <Box
             data-testid="story-file-preview"
-            sx={{ height: 180, borderRadius: '14px', overflow: 'hidden', bgcolor: '#000000' }}
+            sx={{
+              height: 180,
+              borderRadius: `${props.previewRadius}px`,
+              overflow: 'hidden',
+              bgcolor: '#000000',
+            }}
           >
             {player ? (
               <Box
@@ -100,7 +158,11 @@ export function CreateStorySheet(props: CreateStorySheetProps) {
             aria-label="جاري رفع القصة..."
             lang="ar"
           />
-          <Typography dir="rtl" lang="ar" sx={{ fontSize: '0.8125rem', mt: 0.5 }}>
+          <Typography
+            dir="rtl"
+            lang="ar"
+            sx={{ fontSize: '0.8125rem', mt: 0.5, ...props.statusSx }}
+          >
             جاري رفع القصة...
           </Typography>
         </Box>

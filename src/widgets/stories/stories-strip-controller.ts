@@ -11,13 +11,10 @@ const PRECACHE_COUNT = 8;
 
 export type StripStories = Pick<StoryService, 'tryGetStoryBundles' | 'getStoryStats'>;
 
-export interface StoriesStripDeps {
+export interface StoriesStripDeps extends Partial<StoryWarmUp> {
   stories?: StripStories;
   profiles?: Pick<ProfileService, 'getCurrentProfile'>;
   currentUserId?: () => string | null;
-  imageCache?: () => { downloadFile(url: string): Promise<unknown> };
-  avatarCache?: () => { downloadFile(url: string): Promise<unknown> };
-  optimizedImageUrl?: (url: string, width: number) => string;
   afterNextFrame?: (run: () => void) => void;
   now?: () => Date;
 }
@@ -66,6 +63,59 @@ function previewAddress(story: Story): string | null {
   return story.thumbnailUrl?.trim() ? story.thumbnailUrl : story.mediaUrl;
 }
 
+/** Runs once the next frame has been drawn. */
+export const runAfterNextFrame = (run: () => void): void => {
+  requestAnimationFrame(() => setTimeout(run, 0));
+};
+
+type DiskCache = { downloadFile(url: string): Promise<unknown> };
+
+export interface StoryWarmUp {
+  imageCache: () => DiskCache;
+  avatarCache: () => DiskCache;
+  optimizedImageUrl: (url: string, width: number) => string;
+}
+
+/** The shared disk caches and address rule, unless a test gives others. */
+export function storyWarmUp(deps: Partial<StoryWarmUp> = {}): StoryWarmUp {
+  return {
+    imageCache: deps.imageCache ?? (() => OptimizedMediaCacheManager.images),
+    avatarCache: deps.avatarCache ?? (() => OptimizedMediaCacheManager.avatars),
+    optimizedImageUrl:
+      deps.optimizedImageUrl ??
+      ((url, width) => AdaptiveMediaService.instance.optimizedImageUrl(url, width)),
+  };
+}
+
+/** Loads the first bundles' card pictures (width 240) and avatars (width 64) into the disk caches. */
+export function warmStoryBundles(bundles: readonly StoryBundle[], warmUp: StoryWarmUp): void {
+  for (const bundle of bundles.slice(0, PRECACHE_COUNT)) {
+    const story = bundle.latestStory;
+    const preview = previewAddress(story)?.trim();
+    if (preview) {
+      void warmUp.imageCache().downloadFile(warmUp.optimizedImageUrl(preview, 240)).catch(noop);
+    }
+    const avatar = story.avatarUrl?.trim();
+    if (avatar) {
+      void warmUp.avatarCache().downloadFile(warmUp.optimizedImageUrl(avatar, 64)).catch(noop);
+    }
+  }
+}
+
+/** Every story's statistics, read together; a failed read counts as zeros. */
+export async function readBundleStats(
+  bundle: StoryBundle,
+  read: (storyId: string) => Promise<StoryStats>,
+): Promise<Map<string, StoryStats>> {
+  const entries = await Promise.all(
+    bundle.stories.map(async (story) => {
+      const stats = await read(story.id).catch(() => StoryStats.empty);
+      return [story.id, stats] as const;
+    }),
+  );
+  return new Map(entries);
+}
+
 const byNewest = (a: StoryBundle, b: StoryBundle) =>
   b.latestStory.createdAt.getTime() - a.latestStory.createdAt.getTime();
 
@@ -82,9 +132,7 @@ export class StoriesStripController {
   readonly #stories: StripStories;
   readonly #profiles: Pick<ProfileService, 'getCurrentProfile'>;
   readonly #userId: () => string | null;
-  readonly #imageCache: () => { downloadFile(url: string): Promise<unknown> };
-  readonly #avatarCache: () => { downloadFile(url: string): Promise<unknown> };
-  readonly #optimized: (url: string, width: number) => string;
+  readonly #warmUp: StoryWarmUp;
   readonly #afterNextFrame: (run: () => void) => void;
   readonly now: () => Date;
   readonly #listeners = new Set<() => void>();
@@ -96,13 +144,8 @@ export class StoriesStripController {
     this.#stories = deps.stories ?? new StoryService();
     this.#profiles = deps.profiles ?? new ProfileService();
     this.#userId = deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId);
-    this.#imageCache = deps.imageCache ?? (() => OptimizedMediaCacheManager.images);
-    this.#avatarCache = deps.avatarCache ?? (() => OptimizedMediaCacheManager.avatars);
-    this.#optimized =
-      deps.optimizedImageUrl ??
-      ((url, width) => AdaptiveMediaService.instance.optimizedImageUrl(url, width));
-    this.#afterNextFrame =
-      deps.afterNextFrame ?? ((run) => requestAnimationFrame(() => setTimeout(run, 0)));
+    this.#warmUp = storyWarmUp(deps);
+    this.#afterNextFrame = deps.afterNextFrame ?? runAfterNextFrame;
     this.now = deps.now ?? (() => new Date());
     const userId = this.#userId();
     const held = memory && userId && memory.userId === userId ? memory : null;
@@ -176,27 +219,13 @@ export class StoriesStripController {
 
   #precache(bundles: readonly StoryBundle[]): void {
     this.#afterNextFrame(() => {
-      if (!this.#shown) return;
-      for (const bundle of bundles.slice(0, PRECACHE_COUNT)) {
-        const story = bundle.latestStory;
-        const preview = previewAddress(story)?.trim();
-        if (preview)
-          void this.#imageCache().downloadFile(this.#optimized(preview, 240)).catch(noop);
-        const avatar = story.avatarUrl?.trim();
-        if (avatar) void this.#avatarCache().downloadFile(this.#optimized(avatar, 64)).catch(noop);
-      }
+      if (this.#shown) warmStoryBundles(bundles, this.#warmUp);
     });
   }
 
   /** Every story's statistics, read together; a failed read counts as zeros. */
-  async readStats(bundle: StoryBundle): Promise<Map<string, StoryStats>> {
-    const entries = await Promise.all(
-      bundle.stories.map(async (story) => {
-        const stats = await this.#stories.getStoryStats(story.id).catch(() => StoryStats.empty);
-        return [story.id, stats] as const;
-      }),
-    );
-    return new Map(entries);
+  readStats(bundle: StoryBundle): Promise<Map<string, StoryStats>> {
+    return readBundleStats(bundle, (id) => this.#stories.getStoryStats(id));
   }
 
   /** Opens a bundle through `openViewer`; a viewer that closes with true reloads the strip. */

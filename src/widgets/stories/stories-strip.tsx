@@ -69,13 +69,13 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
           sx={{ display: 'flex', gap: 1.25, px: 2, height: 170, overflowX: 'auto', py: 0.5 }}
           role="list"
         >
-          <Tile label={l10n.tr('story_add_status')} onClick={() => void addStory()}>
+          <StoryStripTile label={l10n.tr('story_add_status')} onClick={() => void addStory()}>
             <AddStoryCard avatarUrl={avatar} />
-          </Tile>
+          </StoryStripTile>
           {state.loading && state.bundles.length === 0
             ? [0, 1, 2, 3].map((i) => <StoryLoadingTile key={i} />)
             : state.bundles.map((bundle) => (
-                <Tile
+                <StoryStripTile
                   key={bundle.userId}
                   label={bundleTitle(bundle, l10n.tr('story_unknown_user'))}
                   onClick={() => void openBundle(bundle)}
@@ -85,10 +85,10 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
                     avatarUrl={bundle.avatarUrl}
                     fresh={isStoryFresh(bundle.latestStory, controller.now())}
                   />
-                </Tile>
+                </StoryStripTile>
               ))}
           {state.failed && state.bundles.length === 0 && (
-            <Tile label={l10n.tr('retry')} onClick={() => void controller.load()}>
+            <StoryStripTile label={l10n.tr('retry')} onClick={() => void controller.load()}>
               <Box
                 sx={{
                   height: CARD_HEIGHT,
@@ -100,7 +100,7 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
                 }}
                 data-testid="stories-retry"
               />
-            </Tile>
+            </StoryStripTile>
           )}
         </Box>
       </Box>
@@ -108,7 +108,12 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
   );
 }
 
-function Tile(props: { label: string; onClick: () => void; children: React.ReactNode }) {
+/** One tile of a strip: its card and its one-line title, as one button. */
+export function StoryStripTile(props: {
+  label: string;
+  onClick: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Box role="listitem" sx={{ width: TILE_WIDTH, flex: 'none' }}>
       <ButtonBase
@@ -171,7 +176,8 @@ function AddStoryCard(props: { avatarUrl: string | null }) {
   );
 }
 
-function StoryLoadingTile() {
+/** A grey placeholder while a strip loads. */
+export function StoryLoadingTile() {
   return (
     <Box
       data-testid="story-loading-tile"
