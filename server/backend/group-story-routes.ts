@@ -7,6 +7,7 @@ import { isApprovedMember, isGroupAdmin, type GroupTables, type StoredGroup } fr
 import { fail, type BackendEnv } from './http';
 import { bearerMember } from './posts-routes';
 import { recordWrite } from './received-writes';
+import { storyRow } from './stories-routes';
 import type { StandInStore } from './store';
 
 const MEDIA_TYPES = ['text', 'image', 'video'];
@@ -30,29 +31,10 @@ const newStory = z.looseObject({
 });
 const newReply = z.looseObject({ message: z.string().trim().min(1).max(1_000) });
 
-function storyRow(store: StandInStore, story: StoredGroupStory, viewer: string | null) {
-  const author = store.members.get(story.userId);
-  const names = {
-    username: author?.username ?? null,
-    full_name: author?.fullName ?? null,
-    avatar_url: author?.avatarUrl ?? null,
-  };
-  return {
-    id: story.id,
-    group_id: story.groupId,
-    user_id: story.userId,
-    content: story.content,
-    media_url: story.mediaUrl,
-    thumbnail_url: story.thumbnailUrl,
-    media_type: story.mediaType,
-    shared_post: story.sharedPost,
-    ...(story.textStyle ? { story_text_style: story.textStyle } : {}),
-    created_at: story.createdAt,
-    expires_at: story.expiresAt,
-    is_viewed: viewer !== null && story.viewedBy.has(viewer),
-    ...(story.authorShape === 'profiles' ? { profiles: [names] } : names),
-  };
-}
+const groupStoryRow = (store: StandInStore, story: StoredGroupStory, viewer: string | null) => ({
+  ...storyRow(store, story, viewer),
+  group_id: story.groupId,
+});
 
 const isActive = (story: StoredGroupStory, now: number) => Date.parse(story.expiresAt) > now;
 
@@ -78,7 +60,7 @@ export function openGroupStoryRoutes(
     const rows = storedGroupStories(store)
       .filter((story) => story.groupId === group.id && isActive(story, now))
       .slice(-limit)
-      .map((story) => storyRow(store, story, viewer));
+      .map((story) => groupStoryRow(store, story, viewer));
     return c.json(rows);
   });
 }
@@ -129,7 +111,7 @@ export function memberGroupStoryRoutes(
       replies: [],
     };
     storedGroupStories(store).push(story);
-    return c.json(storyRow(store, story, memberId), 201);
+    return c.json(groupStoryRow(store, story, memberId), 201);
   });
 
   app.get('/communities/groups/stories/:storyId/stats', (c) => {

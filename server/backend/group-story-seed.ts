@@ -1,6 +1,7 @@
 import { seedMediaPath } from '../media/index';
 import { seedVideoPath } from '../media/video-routes';
 import { SEED_COMMUNITY_IDS as IDS } from './community-ids';
+import { seededStory, type StorySeed } from './story-seed';
 import type { StoredStory } from './story-tables';
 import type { StandInStore } from './store';
 
@@ -25,23 +26,12 @@ export const SEED_GROUP_STORY_IDS = {
   privateText: storyId(9),
 };
 
-const DAY_MS = 86_400_000;
 const WHITE = '#FFFFFFFF';
 /** The feed seed's walk along the quay, a video post of omar's. */
 const HARBOUR_WALK_POST_ID = '5e2b7a10-4c1d-4f0e-9a02-000000000005';
 
-interface Seed {
-  id: string;
+interface Seed extends StorySeed {
   groupId: string;
-  username: string;
-  minutesAgo: number;
-  content: string | null;
-  mediaType: string;
-  mediaUrl?: string;
-  thumbnailUrl?: string;
-  sharedPost?: Record<string, unknown>;
-  /** Sent top level rather than inside "shared_post". */
-  textStyle?: Record<string, unknown>;
   authorShape?: StoredGroupStory['authorShape'];
 }
 
@@ -154,28 +144,10 @@ function seeds(store: StandInStore): Seed[] {
 export function seedGroupStories(store: StandInStore, now: Date): StoredGroupStory[] {
   return seeds(store)
     .flatMap((seed): StoredGroupStory[] => {
-      const author = store.memberByUsername(seed.username);
-      if (!author) return [];
-      const created = new Date(now.getTime() - seed.minutesAgo * 60_000);
-      return [
-        {
-          id: seed.id,
-          groupId: seed.groupId,
-          userId: author.id,
-          content: seed.content,
-          mediaUrl: seed.mediaUrl ?? null,
-          thumbnailUrl: seed.thumbnailUrl ?? null,
-          mediaType: seed.mediaType,
-          sharedPost: seed.sharedPost ?? null,
-          textStyle: seed.textStyle ?? null,
-          createdAt: created.toISOString(),
-          expiresAt: new Date(created.getTime() + DAY_MS).toISOString(),
-          authorShape: seed.authorShape ?? 'top',
-          viewedBy: new Set(),
-          reactedBy: new Set(),
-          replies: [],
-        },
-      ];
+      const story = seededStory(store, seed, now);
+      return story
+        ? [{ ...story, groupId: seed.groupId, authorShape: seed.authorShape ?? 'top' }]
+        : [];
     })
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }
