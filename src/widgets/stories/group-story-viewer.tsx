@@ -114,7 +114,8 @@ function GroupStoryPanel(props: { controller: StoryViewerController }) {
             '& input': { p: 0 },
             '&.Mui-focused': { outline: '2px solid #FFFFFF' },
             '&.Mui-disabled': { color: 'rgba(255,255,255,0.7)' },
-            '& input::placeholder': { color: 'rgba(255,255,255,0.7)', opacity: 1 },
+            '& input::-webkit-input-placeholder': { color: 'rgba(255,255,255,0.7)', opacity: 1 },
+            '& input::-moz-placeholder': { color: 'rgba(255,255,255,0.7)', opacity: 1 },
           }}
         />
         <Tooltip title={l10n.tr('story_reply_hint_alt')}>
