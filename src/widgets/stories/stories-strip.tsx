@@ -213,7 +213,7 @@ export function StoryAddCard() {
       data-testid="story-add-tile"
       sx={{
         position: 'relative',
-        height: 130,
+        height: CARD_HEIGHT,
         borderRadius: '16px',
         bgcolor: '#F6F6F8',
         border: '1px solid rgba(158,158,158,0.2)',
