@@ -104,8 +104,16 @@ describe.each(runs)('the group page, $name', (run) => {
     await page.getByTestId('group-composer-row').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
 
-    // The keyboard walks the composer row and the tab chips with a visible ring.
+    // The keyboard walks the stories strip's add tile, the composer row and the tab chips with a visible ring.
+    await page.getByTestId('group-stories-strip').waitFor();
     await page.locator('[data-mode="latest"]').focus();
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(
+        () => !!document.activeElement?.querySelector('[data-testid="story-add-tile"]'),
+      ),
+    ).toBe(true);
+    expect((await focusRing(page)).ring).toBe(true);
     await page.keyboard.press('Tab');
     expect(await focusRing(page)).toEqual({ tab: 'group-composer-box', ring: true });
     await page.locator('#group-tab-0').focus();

@@ -10,6 +10,7 @@ import { memberGroupRoutes, openGroupRoutes } from './group-routes';
 import { groupPostExtras, groupPostRoutes } from './group-post-routes';
 import { carriedOriginals, ensureGroupPostSeed } from './group-post-seed';
 import { seedGroupTables } from './group-seed';
+import { memberGroupStoryRoutes, openGroupStoryRoutes } from './group-story-routes';
 import { isApprovedMember, isUsernameTaken, type GroupTables } from './group-tables';
 import { fail, requireMember, type BackendEnv } from './http';
 import { listsPost } from './post-visibility';
@@ -224,6 +225,7 @@ export function communitiesRoutes(store: StandInStore) {
     return c.json(page.map((p) => groupPostRow(store, p, viewerId, origin)));
   });
 
+  openGroupStoryRoutes(app, store, tablesOf);
   groupPostRoutes(app, store, tablesOf, (post, viewerId, origin) =>
     groupPostRow(store, post, viewerId, origin),
   );
@@ -249,6 +251,7 @@ export function communitiesRoutes(store: StandInStore) {
   app.use('/communities/*', requireMember(store));
   memberChannelStoryRoutes(app, store, () => tablesOf().channels, readable);
   memberGroupRoutes(app, store, tablesOf);
+  memberGroupStoryRoutes(app, store, tablesOf);
   // Groups and channels share one space of user names.
   memberChannelStaffRoutes(
     app,

@@ -47,7 +47,8 @@ function viewerOf(store: StandInStore, c: Context): string | null {
   return memberId && store.members.has(memberId) ? memberId : null;
 }
 
-function storyRow(store: StandInStore, story: StoredStory, viewer: string | null) {
+/** A story as the story reads answer it, its author in the shape it was stored with. */
+export function storyRow(store: StandInStore, story: StoredStory, viewer: string | null) {
   const author = store.members.get(story.userId);
   const names = {
     username: author?.username ?? null,

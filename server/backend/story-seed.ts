@@ -25,7 +25,8 @@ const DAY_MS = 86_400_000;
 const HARBOUR_WALK_POST_ID = '5e2b7a10-4c1d-4f0e-9a02-000000000005';
 const WHITE = '#FFFFFFFF';
 
-interface StorySeed {
+/** One seeded story: its author by user name, its age and what it shows. */
+export interface StorySeed {
   id: string;
   username: string;
   minutesAgo: number;
@@ -158,33 +159,38 @@ function seeds(store: StandInStore): StorySeed[] {
   ];
 }
 
+/** A seeded story as stored, expiring a day after it was made; null when its author is not seeded. */
+export function seededStory(store: StandInStore, seed: StorySeed, now: Date): StoredStory | null {
+  const author = store.memberByUsername(seed.username);
+  if (!author) return null;
+  const created = new Date(now.getTime() - seed.minutesAgo * 60_000);
+  return {
+    id: seed.id,
+    userId: author.id,
+    content: seed.content,
+    mediaUrl: seed.mediaUrl ?? null,
+    thumbnailUrl: seed.thumbnailUrl ?? null,
+    mediaType: seed.mediaType,
+    sharedPost: seed.sharedPost ?? null,
+    textStyle: seed.textStyle ?? null,
+    createdAt: created.toISOString(),
+    expiresAt: new Date(created.getTime() + DAY_MS).toISOString(),
+    authorShape: seed.authorShape ?? 'top',
+    viewedBy: new Set(),
+    reactedBy: new Set(),
+    replies: [],
+  };
+}
+
 /** The stories a fresh stand-in starts with, oldest first, times counted back from `now`. */
 export function seedStories(store: StandInStore, now: Date): StoredStory[] {
   return seeds(store)
     .flatMap((seed, index): StoredStory[] => {
-      const author = store.memberByUsername(seed.username);
-      if (!author) return [];
-      const created = new Date(now.getTime() - seed.minutesAgo * 60_000);
-      const expires = new Date(created.getTime() + DAY_MS);
-      return [
-        {
-          id: seed.id,
-          userId: author.id,
-          content: seed.content,
-          mediaUrl: seed.mediaUrl ?? null,
-          thumbnailUrl: seed.thumbnailUrl ?? null,
-          mediaType: seed.mediaType,
-          sharedPost: seed.sharedPost ?? null,
-          textStyle: seed.textStyle ?? null,
-          createdAt: created.toISOString(),
-          // Both forms the backend meets: every other story without a zone.
-          expiresAt: index % 2 ? localIsoWithoutZone(expires) : expires.toISOString(),
-          authorShape: seed.authorShape ?? 'top',
-          viewedBy: new Set(),
-          reactedBy: new Set(),
-          replies: [],
-        },
-      ];
+      const story = seededStory(store, seed, now);
+      if (!story) return [];
+      // Both forms the backend meets: every other story without a zone.
+      if (index % 2) story.expiresAt = localIsoWithoutZone(new Date(story.expiresAt));
+      return [story];
     })
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }

@@ -2,6 +2,7 @@ import { AppError, AppErrorType } from '@/core/errors/app-error';
 import { AppLogger } from '@/core/logging/app-logger';
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { Group, GROUP_FLAG_KEYS, type GroupFlags, type GroupType } from '@/models/group';
+import { Story, StoryStats, type StoryBundle } from '@/models/story';
 import { GroupMember } from '@/models/group-member';
 import { sharedHostedDatabase, type HostedDatabase } from '@/platform/hosted-database';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
@@ -14,6 +15,7 @@ import { isOfflineFailure } from '@/services/offline/offline-failure';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
 import { ProfileService } from '@/services/social/profile-service';
 import { CacheService } from '@/services/feed/cache-service';
+import { bundleStories } from '@/services/stories/story-bundles';
 import { checkUsernameAvailability } from './community-username-check';
 import {
   blockedUserIds,
@@ -107,6 +109,7 @@ const seg = encodeURIComponent;
 const groupPath = (groupId: string) => `/communities/groups/${seg(groupId)}`;
 const postPath = (postId: string) => `/communities/group-posts/${seg(postId)}`;
 const commentPath = (commentId: string) => `/communities/group-comments/${seg(commentId)}`;
+const storyPath = (storyId: string) => `/communities/groups/stories/${seg(storyId)}`;
 const COMMENT_REACTIONS = ['like', 'dislike'];
 
 /** The trimmed text, or null when it is absent or blank. */
@@ -812,5 +815,88 @@ export class GroupsService {
       AppLogger.error(`Error creating group post: ${String(error)}`, TAG);
       return NOT_CREATED;
     }
+  }
+  /** The group's active stories by author, the newest author first; empty on a failure. */
+  async getGroupStoryBundles(groupId: string): Promise<StoryBundle[]> {
+    return (await this.tryGetGroupStoryBundles(groupId)) ?? [];
+  }
+
+  /** As `getGroupStoryBundles`, but null when the read failed, so a failure is not read as none. */
+  async tryGetGroupStoryBundles(groupId: string): Promise<StoryBundle[] | null> {
+    try {
+      const answer = await this.#client.get(`${groupPath(groupId)}/stories`, {
+        ...(await this.#tokenIfHeld()),
+        query: { limit: '100' },
+      });
+      if (answer === null) return [];
+      if (!Array.isArray(answer)) throw new Error('Group stories are not a list');
+      return bundleStories(readRows(answer, Story.fromJson, 'group story'));
+    } catch (error) {
+      logFailure('Error loading group stories: ', error);
+      return null;
+    }
+  }
+
+  async getGroupStoryStats(storyId: string): Promise<StoryStats> {
+    return this.#neutral(StoryStats.empty, 'Error loading group story stats: ', async () => {
+      const answer = await this.#client.get(`${storyPath(storyId)}/stats`);
+      return isJsonObject(answer) ? StoryStats.fromJson(answer) : StoryStats.empty;
+    });
+  }
+
+  async markGroupStoryViewed(storyId: string): Promise<void> {
+    if (!this.#signedIn) return;
+    await this.#neutral(undefined, 'Error mark group story viewed: ', async () => {
+      await this.#client.post(`${storyPath(storyId)}/seen`);
+    });
+  }
+
+  /**
+   * Publishes a story in the group; the file is uploaded beforehand. A text
+   * story's look travels inside "shared_post". False when there is nothing to send.
+   */
+  async createGroupStory(
+    groupId: string,
+    content: string,
+    mediaUrl: string | null,
+    mediaType: string,
+    textStyle: JsonObject | null = null,
+  ): Promise<boolean> {
+    const text = content.trim();
+    if (!text && !mediaUrl) return false;
+    return this.#neutral(false, 'Error creating group story: ', async () => {
+      const body: JsonObject = {
+        content: text,
+        media_url: mediaUrl ?? null,
+        media_type: mediaType,
+      };
+      if (textStyle) body.shared_post = { story_text_style: textStyle };
+      await this.#client.post(`${groupPath(groupId)}/stories`, { body });
+      return true;
+    });
+  }
+
+  async sendGroupStoryReply(storyId: string, message: string): Promise<boolean> {
+    const text = message.trim();
+    if (!this.#signedIn || !text) return false;
+    return this.#neutral(false, 'Error sending group story reply: ', async () => {
+      await this.#client.post(`${storyPath(storyId)}/replies`, { body: { message: text } });
+      return true;
+    });
+  }
+
+  /** Whether the member reacts after the server's toggle. */
+  async toggleGroupStoryReaction(storyId: string): Promise<boolean> {
+    return this.#neutral(false, 'Error toggle group story reaction: ', async () => {
+      const answer = await this.#client.post(`${storyPath(storyId)}/reactions`);
+      return isJsonObject(answer) && answer.reacted === true;
+    });
+  }
+
+  async deleteGroupStory(storyId: string): Promise<boolean> {
+    return this.#neutral(false, 'Error deleting group story: ', async () => {
+      await this.#client.delete(storyPath(storyId));
+      return true;
+    });
   }
 }

@@ -16,13 +16,15 @@ export const FeedList = forwardRef<
   HTMLDivElement,
   HTMLAttributes<HTMLDivElement> & { context?: FeedListContext }
 >(function FeedList({ context, ...props }, ref) {
+  // A feed without its articles yet (rows still being measured) is no feed to a reader,
+  // and a name on an element without a role is refused.
+  const isFeed = Children.count(props.children) > 0;
   return (
     <Box
       ref={ref}
       {...props}
-      // A feed without its articles yet (rows still being measured) is no feed to a reader.
-      role={Children.count(props.children) > 0 ? 'feed' : undefined}
-      aria-label={context?.feedLabel}
+      role={isFeed ? 'feed' : undefined}
+      aria-label={isFeed ? context?.feedLabel : undefined}
       aria-busy={context?.loadingMore ?? false}
     />
   );

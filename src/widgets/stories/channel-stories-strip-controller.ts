@@ -1,9 +1,12 @@
 import { StoryStats, type StoryBundle } from '@/models/story';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { ChannelService } from '@/services/channels/channel-service';
-import { AdaptiveMediaService } from '@/services/media/adaptive-media-service';
-import { OptimizedMediaCacheManager } from '@/services/media/optimized-media-cache-manager';
-import { warmStoryPreviews, type StoryPreviewCaches } from './stories-strip-controller';
+import {
+  runAfterNextFrame,
+  storyPreviewCaches,
+  warmStoryPreviews,
+  type StoryPreviewCaches,
+} from './stories-strip-controller';
 
 export type ChannelStripService = Pick<
   ChannelService,
@@ -37,12 +40,6 @@ export function channelStripShown(state: ChannelStoriesStripState, canCreate: bo
   return canCreate || state.bundles.length > 0 || state.loading;
 }
 
-const sharedCaches = (): StoryPreviewCaches => ({
-  images: OptimizedMediaCacheManager.images,
-  avatars: OptimizedMediaCacheManager.avatars,
-  optimizedImageUrl: (url, width) => AdaptiveMediaService.instance.optimizedImageUrl(url, width),
-});
-
 /** The channel stories strip's loading, memory and opening rules, apart from its view. */
 export class ChannelStoriesStripController {
   readonly #channelId: string;
@@ -60,9 +57,8 @@ export class ChannelStoriesStripController {
     this.#channelId = channelId;
     this.#service = deps.service ?? new ChannelService();
     this.#userId = deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId || null);
-    this.#caches = deps.caches ?? sharedCaches;
-    this.#afterNextFrame =
-      deps.afterNextFrame ?? ((run) => requestAnimationFrame(() => setTimeout(run, 0)));
+    this.#caches = deps.caches ?? storyPreviewCaches();
+    this.#afterNextFrame = deps.afterNextFrame ?? runAfterNextFrame;
     this.now = deps.now ?? (() => new Date());
     const userId = this.#userId();
     const held = memory.get(channelId);

@@ -1,5 +1,3 @@
-import AddIcon from '@mui/icons-material/Add';
-import AutoStoriesOutlinedIcon from '@mui/icons-material/AutoStoriesOutlined';
 import { Box } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
@@ -11,8 +9,8 @@ import {
   channelStripShown,
   type ChannelStoriesStripDeps,
 } from './channel-stories-strip-controller';
-import { StoryCard, StoryStripFrame, StripTile } from './stories-strip';
-import { bundleTitle, isStoryFresh } from './stories-strip-controller';
+import { StoryAddCard, StoryCard, StoryStripFrame, StripTile } from './stories-strip';
+import { isStoryFresh, ownBundleTitle } from './stories-strip-controller';
 
 const TILE_WIDTH = 92;
 const CARD_HEIGHT = 130;
@@ -40,10 +38,7 @@ export function ChannelStoriesStrip(props: {
   if (!channelStripShown(state, props.canCreateStory)) return null;
 
   const me = controller.currentUserId;
-  const titleOf = (bundle: StoryBundle) =>
-    me !== null && bundle.userId === me
-      ? l10n.tr('story_my_story')
-      : bundleTitle(bundle, l10n.tr('story_unknown_user'));
+  const tr = (key: string) => l10n.tr(key);
   const open = (bundle: StoryBundle) =>
     controller.open(bundle, (stats) =>
       appNavigator.openLayer<boolean>(
@@ -71,7 +66,7 @@ export function ChannelStoriesStrip(props: {
     >
       {props.canCreateStory && (
         <StripTile label={l10n.tr('story_add_story')} onClick={() => void create()}>
-          <AddTileCard />
+          <StoryAddCard />
         </StripTile>
       )}
       {state.loading && state.bundles.length === 0
@@ -79,7 +74,7 @@ export function ChannelStoriesStrip(props: {
         : state.bundles.map((bundle) => (
             <StripTile
               key={bundle.userId}
-              label={titleOf(bundle)}
+              label={ownBundleTitle(bundle, me, tr)}
               onClick={() => void open(bundle)}
             >
               <StoryCard
@@ -90,61 +85,6 @@ export function ChannelStoriesStrip(props: {
             </StripTile>
           ))}
     </StoryStripFrame>
-  );
-}
-
-function AddTileCard() {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'relative',
-        height: CARD_HEIGHT,
-        borderRadius: '16px',
-        bgcolor: '#F6F6F8',
-        border: '1px solid rgba(158,158,158,0.2)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 14,
-          insetInline: 0,
-          mx: 'auto',
-          width: 52,
-          height: 52,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          border: '2.2px solid',
-          borderColor: 'primary.main',
-          boxSizing: 'border-box',
-          display: 'grid',
-          placeItems: 'center',
-          color: 'rgba(0,0,0,0.38)',
-        }}
-      >
-        <AutoStoriesOutlinedIcon />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 70,
-          insetInlineEnd: 14,
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          bgcolor: 'primary.main',
-          border: '2px solid #FFFFFF',
-          boxSizing: 'border-box',
-          color: '#FFFFFF',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <AddIcon sx={{ fontSize: 12 }} />
-      </Box>
-    </Box>
   );
 }
 

@@ -3,10 +3,10 @@ import { ChannelService } from '@/services/channels/channel-service';
 import {
   StorySheetController,
   type StorySheetDeps,
+  type StorySheetFailure,
   type StorySheetState,
 } from './story-sheet-controller';
 
-const CLOSE_DELAY_MS = 140;
 const HIDDEN_ERRORS = ['schema cache', 'pgrst205', 'could not find the table'];
 
 export type ChannelStorySheetService = Pick<
@@ -17,10 +17,7 @@ export type ChannelStorySheetService = Pick<
 export interface ChannelStorySheetDeps extends StorySheetDeps {
   service?: ChannelStorySheetService;
   /** Shows a message at the foot of the screen. */
-  notify?: (message: {
-    key: 'story_upload_failed' | 'story_publish_failed';
-    details: string;
-  }) => void;
+  notify?: (failure: StorySheetFailure) => void;
 }
 
 export type ChannelStorySheetState = StorySheetState;
@@ -63,9 +60,8 @@ export class ChannelStorySheetController extends StorySheetController<boolean> {
         this.reportProgress(fraction),
       );
       if (!mediaUrl) {
-        this.stopProgress();
+        this.abandonSubmit();
         if (!this.shown) return;
-        this.set({ submitting: false });
         this.#notify({ key: 'story_upload_failed', details: errorDetailsForUser(error) });
         return;
       }
@@ -77,11 +73,7 @@ export class ChannelStorySheetController extends StorySheetController<boolean> {
       onError: keep,
       textStyle: file ? null : buildStoryTextStyle(background, textColor),
     });
-    if (!this.shown) return;
-    this.finishProgress();
-    await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-    if (!this.shown) return;
-    this.set({ submitting: false });
+    if (!(await this.completeSubmit())) return;
     if (created) this.close(true);
     else this.#notify({ key: 'story_publish_failed', details: errorDetailsForUser(error) });
   }

@@ -6,8 +6,6 @@ import {
   type StorySheetState,
 } from './story-sheet-controller';
 
-const CLOSE_DELAY_MS = 140;
-
 export interface CreateStoryDeps extends StorySheetDeps {
   stories?: Pick<StoryService, 'createStory'>;
 }
@@ -34,11 +32,6 @@ export class CreateStoryController extends StorySheetController<Story | null> {
         onUploadProgress: (fraction) => this.reportProgress(fraction),
       })
       .catch(() => null);
-    if (!this.shown) return;
-    this.finishProgress();
-    await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-    if (!this.shown) return;
-    this.set({ submitting: false });
-    this.close(story);
+    if (await this.completeSubmit()) this.close(story);
   }
 }

@@ -11,13 +11,10 @@ const PRECACHE_COUNT = 8;
 
 export type StripStories = Pick<StoryService, 'tryGetStoryBundles' | 'getStoryStats'>;
 
-export interface StoriesStripDeps {
+export interface StoriesStripDeps extends StoryPreviewCacheDeps {
   stories?: StripStories;
   profiles?: Pick<ProfileService, 'getCurrentProfile'>;
   currentUserId?: () => string | null;
-  imageCache?: () => { downloadFile(url: string): Promise<unknown> };
-  avatarCache?: () => { downloadFile(url: string): Promise<unknown> };
-  optimizedImageUrl?: (url: string, width: number) => string;
   afterNextFrame?: (run: () => void) => void;
   now?: () => Date;
 }
@@ -54,6 +51,16 @@ export function bundleTitle(
   return bundle.username ?? unknown;
 }
 
+/** A group or channel tile's title: "Your story" for the member's own bundle, else the author's name. */
+export function ownBundleTitle(
+  bundle: StoryBundle,
+  currentUserId: string | null,
+  tr: (key: string) => string,
+): string {
+  if (currentUserId !== null && currentUserId === bundle.userId) return tr('story_my_story');
+  return bundleTitle(bundle, tr('story_unknown_user'));
+}
+
 /** The text a text-like card shows, with its white space folded. */
 export function storyPreviewText(story: Story, fallback: string): string {
   const folded = (story.content ?? '').trim().replace(/\s+/g, ' ');
@@ -66,10 +73,35 @@ function previewAddress(story: Story): string | null {
   return story.thumbnailUrl?.trim() ? story.thumbnailUrl : story.mediaUrl;
 }
 
+/** Runs once the next frame has been drawn. */
+export const runAfterNextFrame = (run: () => void): void => {
+  requestAnimationFrame(() => setTimeout(run, 0));
+};
+
+type DiskCache = { downloadFile(url: string): Promise<unknown> };
+
 export interface StoryPreviewCaches {
-  images: { downloadFile(url: string): Promise<unknown> };
-  avatars: { downloadFile(url: string): Promise<unknown> };
+  images: DiskCache;
+  avatars: DiskCache;
   optimizedImageUrl: (url: string, width: number) => string;
+}
+
+/** Caches a test gives in place of the shared ones. */
+export interface StoryPreviewCacheDeps {
+  imageCache?: () => DiskCache;
+  avatarCache?: () => DiskCache;
+  optimizedImageUrl?: (url: string, width: number) => string;
+}
+
+/** The shared disk caches and address rule where a test gives none, looked up when used. */
+export function storyPreviewCaches(deps: StoryPreviewCacheDeps = {}): () => StoryPreviewCaches {
+  return () => ({
+    images: deps.imageCache?.() ?? OptimizedMediaCacheManager.images,
+    avatars: deps.avatarCache?.() ?? OptimizedMediaCacheManager.avatars,
+    optimizedImageUrl:
+      deps.optimizedImageUrl ??
+      ((url, width) => AdaptiveMediaService.instance.optimizedImageUrl(url, width)),
+  });
 }
 
 /** Fetches the newest story's preview at 240 and its author's avatar at 64 for the first 8 bundles. */
@@ -88,6 +120,20 @@ export function warmStoryPreviews(
   }
 }
 
+/** Every story's statistics, read together; a failed read counts as zeros. */
+export async function readBundleStats(
+  bundle: StoryBundle,
+  read: (storyId: string) => Promise<StoryStats>,
+): Promise<Map<string, StoryStats>> {
+  const entries = await Promise.all(
+    bundle.stories.map(async (story) => {
+      const stats = await read(story.id).catch(() => StoryStats.empty);
+      return [story.id, stats] as const;
+    }),
+  );
+  return new Map(entries);
+}
+
 const byNewest = (a: StoryBundle, b: StoryBundle) =>
   b.latestStory.createdAt.getTime() - a.latestStory.createdAt.getTime();
 
@@ -104,9 +150,7 @@ export class StoriesStripController {
   readonly #stories: StripStories;
   readonly #profiles: Pick<ProfileService, 'getCurrentProfile'>;
   readonly #userId: () => string | null;
-  readonly #imageCache: () => { downloadFile(url: string): Promise<unknown> };
-  readonly #avatarCache: () => { downloadFile(url: string): Promise<unknown> };
-  readonly #optimized: (url: string, width: number) => string;
+  readonly #caches: () => StoryPreviewCaches;
   readonly #afterNextFrame: (run: () => void) => void;
   readonly now: () => Date;
   readonly #listeners = new Set<() => void>();
@@ -118,13 +162,8 @@ export class StoriesStripController {
     this.#stories = deps.stories ?? new StoryService();
     this.#profiles = deps.profiles ?? new ProfileService();
     this.#userId = deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId);
-    this.#imageCache = deps.imageCache ?? (() => OptimizedMediaCacheManager.images);
-    this.#avatarCache = deps.avatarCache ?? (() => OptimizedMediaCacheManager.avatars);
-    this.#optimized =
-      deps.optimizedImageUrl ??
-      ((url, width) => AdaptiveMediaService.instance.optimizedImageUrl(url, width));
-    this.#afterNextFrame =
-      deps.afterNextFrame ?? ((run) => requestAnimationFrame(() => setTimeout(run, 0)));
+    this.#caches = storyPreviewCaches(deps);
+    this.#afterNextFrame = deps.afterNextFrame ?? runAfterNextFrame;
     this.now = deps.now ?? (() => new Date());
     const userId = this.#userId();
     const held = memory && userId && memory.userId === userId ? memory : null;
@@ -198,24 +237,13 @@ export class StoriesStripController {
 
   #precache(bundles: readonly StoryBundle[]): void {
     this.#afterNextFrame(() => {
-      if (!this.#shown) return;
-      warmStoryPreviews(bundles, {
-        images: this.#imageCache(),
-        avatars: this.#avatarCache(),
-        optimizedImageUrl: this.#optimized,
-      });
+      if (this.#shown) warmStoryPreviews(bundles, this.#caches());
     });
   }
 
   /** Every story's statistics, read together; a failed read counts as zeros. */
-  async readStats(bundle: StoryBundle): Promise<Map<string, StoryStats>> {
-    const entries = await Promise.all(
-      bundle.stories.map(async (story) => {
-        const stats = await this.#stories.getStoryStats(story.id).catch(() => StoryStats.empty);
-        return [story.id, stats] as const;
-      }),
-    );
-    return new Map(entries);
+  readStats(bundle: StoryBundle): Promise<Map<string, StoryStats>> {
+    return readBundleStats(bundle, (id) => this.#stories.getStoryStats(id));
   }
 
   /** Opens a bundle through `openViewer`; a viewer that closes with true reloads the strip. */

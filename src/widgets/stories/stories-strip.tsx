@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import AutoStoriesOutlinedIcon from '@mui/icons-material/AutoStoriesOutlined';
 import { Box, ButtonBase, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
@@ -78,19 +79,7 @@ export function StoriesStrip(props: { deps?: StoriesStripDeps }) {
             </StripTile>
           ))}
       {state.failed && state.bundles.length === 0 && (
-        <StripTile label={l10n.tr('retry')} onClick={() => void controller.load()}>
-          <Box
-            sx={{
-              height: CARD_HEIGHT,
-              borderRadius: '16px',
-              border: '1px dashed',
-              borderColor: 'divider',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-            data-testid="stories-retry"
-          />
-        </StripTile>
+        <StoryRetryTile label={l10n.tr('retry')} onClick={() => void controller.load()} />
       )}
     </StoryStripFrame>
   );
@@ -105,12 +94,21 @@ export function StoryStripFrame(props: {
   refreshing: boolean;
   testId: string;
   gap: number;
+  /** Space above the title and at the row's ends, where a strip differs. */
+  top?: number | string;
+  inline?: number | string;
   children: React.ReactNode;
 }) {
   const l10n = useL10n();
+  const inline = props.inline ?? 2;
   return (
-    <Box component="section" dir="rtl" sx={{ pt: 1.5, pb: 1 }} data-testid={props.testId}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', px: 2, mb: 1 }}>
+    <Box
+      component="section"
+      dir="rtl"
+      sx={{ pt: props.top ?? 1.5, pb: 1 }}
+      data-testid={props.testId}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', px: inline, mb: 1 }}>
         {props.title}
       </Typography>
       <Box sx={{ position: 'relative' }}>
@@ -122,7 +120,14 @@ export function StoryStripFrame(props: {
           />
         )}
         <Box
-          sx={{ display: 'flex', gap: props.gap, px: 2, height: 170, overflowX: 'auto', py: 0.5 }}
+          sx={{
+            display: 'flex',
+            gap: props.gap,
+            px: inline,
+            height: 170,
+            overflowX: 'auto',
+            py: 0.5,
+          }}
           role="list"
         >
           {props.children}
@@ -132,7 +137,7 @@ export function StoryStripFrame(props: {
   );
 }
 
-/** A 92-wide tile: its card and a one-line label under it. */
+/** A 92-wide tile: its card and a one-line label under it, as one button. */
 export function StripTile(props: {
   label: string;
   onClick: () => void;
@@ -200,7 +205,83 @@ function AddStoryCard(props: { avatarUrl: string | null }) {
   );
 }
 
-function StoryLoadingTile() {
+/** The grey add card of a group or channel strip: a ringed story icon and the primary plus badge. */
+export function StoryAddCard() {
+  return (
+    <Box
+      aria-hidden
+      data-testid="story-add-tile"
+      sx={{
+        position: 'relative',
+        height: CARD_HEIGHT,
+        borderRadius: '16px',
+        bgcolor: '#F6F6F8',
+        border: '1px solid rgba(158,158,158,0.2)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 14,
+          insetInline: 0,
+          mx: 'auto',
+          width: 52,
+          height: 52,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          bgcolor: '#FFFFFF',
+          border: '2.2px solid',
+          borderColor: 'primary.main',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <AutoStoriesOutlinedIcon sx={{ color: 'rgba(0,0,0,0.38)' }} />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 70,
+          insetInlineEnd: 14,
+          width: 22,
+          height: 22,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          bgcolor: 'primary.main',
+          border: '2px solid #FFFFFF',
+          color: '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <AddIcon sx={{ fontSize: 12 }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The dashed tile a strip offers when its load failed with nothing to show. */
+export function StoryRetryTile(props: { label: string; onClick: () => void }) {
+  return (
+    <StripTile label={props.label} onClick={props.onClick}>
+      <Box
+        sx={{
+          height: CARD_HEIGHT,
+          borderRadius: '16px',
+          border: '1px dashed',
+          borderColor: 'divider',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+        data-testid="stories-retry"
+      />
+    </StripTile>
+  );
+}
+
+/** A grey placeholder while a strip loads. */
+export function StoryLoadingTile() {
   return (
     <Box
       data-testid="story-loading-tile"

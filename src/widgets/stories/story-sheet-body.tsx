@@ -25,6 +25,10 @@ export function StorySheetBody(props: {
   controller: StorySheetController<never>;
   title: string;
   previewRadius: number;
+  /** The caption stays editable while the story goes up. */
+  captionEnabledWhileBusy?: boolean;
+  /** The look of the status line under the bar, where a sheet differs. */
+  statusSx?: { fontSize?: string; color?: string };
 }) {
   const l10n = useL10n();
   const { controller } = props;
@@ -65,7 +69,7 @@ export function StorySheetBody(props: {
             slotProps={{ htmlInput: { 'aria-label': l10n.tr('story_short_status_hint') } }}
             multiline
             maxRows={4}
-            disabled={state.submitting}
+            disabled={state.submitting && !props.captionEnabledWhileBusy}
           />
           <Box
             data-testid="story-file-preview"
@@ -102,7 +106,11 @@ export function StorySheetBody(props: {
             aria-label="جاري رفع القصة..."
             lang="ar"
           />
-          <Typography dir="rtl" lang="ar" sx={{ fontSize: '0.8125rem', mt: 0.5 }}>
+          <Typography
+            dir="rtl"
+            lang="ar"
+            sx={{ fontSize: '0.8125rem', mt: 0.5, ...props.statusSx }}
+          >
             جاري رفع القصة...
           </Typography>
         </Box>

@@ -8,11 +8,18 @@ import {
 } from '@/platform/video-player';
 
 const TICK_MS = 180;
+const CLOSE_DELAY_MS = 140;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 export interface StorySheetDeps {
   picker?: Pick<ImagePicker, 'pickImage' | 'pickVideo'>;
   createPlayer?: VideoFilePlayerFactory;
+}
+
+/** A failed publish's message: its text key and the suffix naming the cause, if any. */
+export interface StorySheetFailure {
+  key: 'story_upload_failed' | 'story_publish_failed';
+  details: string;
 }
 
 export interface StorySheetState {
@@ -157,6 +164,25 @@ export abstract class StorySheetController<Result> {
   protected finishProgress(): void {
     this.stopProgress();
     if (this.#shown) this.set({ progress: 1 });
+  }
+
+  /**
+   * Shows the full bar for 140 ms, then ends the publish; false when the sheet
+   * has gone by then.
+   */
+  protected async completeSubmit(): Promise<boolean> {
+    if (!this.#shown) return false;
+    this.finishProgress();
+    await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
+    if (!this.#shown) return false;
+    this.set({ submitting: false });
+    return true;
+  }
+
+  /** Ends a publish that failed: the sheet keeps its text and file, ready to try again. */
+  protected abandonSubmit(): void {
+    this.stopProgress();
+    if (this.#shown) this.set({ submitting: false });
   }
 
   protected stopProgress(): void {

@@ -26,6 +26,16 @@ const realClock: ViewerClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** Where a viewer's answers differ from the members' viewer; each is off unless given. */
+export interface StoryViewerRules {
+  /** After a heart or a reply the counts are read again rather than counted here. */
+  rereadCounts: boolean;
+  /** The counts read after a seen mark are those of the story shown by then. */
+  countsOfShownStory: boolean;
+  /** Deleting one of several stories stays on the others; closing then reports the change. */
+  keepOthersOnDelete: boolean;
+}
+
 export interface StoryViewerDeps {
   stories?: ViewerStories;
   clock?: ViewerClock;
@@ -33,6 +43,9 @@ export interface StoryViewerDeps {
   currentUserId?: () => string | null;
   /** Seen characters a reply may hold; null for no limit. */
   replyLimit?: number | null;
+  rules?: Partial<StoryViewerRules>;
+  /** Told of a story deleted while the viewer stays open. */
+  onStoryDeleted?: (storyId: string) => void;
 }
 
 export function storyDurationMs(story: Story): number {
@@ -42,7 +55,11 @@ export function storyDurationMs(story: Story): number {
 }
 
 export interface StoryViewerState {
+  /** The bundle's stories still shown; one leaves when it is deleted under `keepOthersOnDelete`. */
+  stories: readonly Story[];
   index: number;
+  /** A story was deleted while the viewer stayed open. */
+  changed: boolean;
   paused: boolean;
   sendingReply: boolean;
   reply: string;
@@ -57,6 +74,8 @@ export class StoryViewerController {
   readonly #listeners = new Set<() => void>();
   readonly #stopObserving: () => void;
   readonly #replyLimit: number | null;
+  readonly #rules: Partial<StoryViewerRules>;
+  readonly #onStoryDeleted: (storyId: string) => void;
   readonly mine: boolean;
   #state: StoryViewerState;
   #shown = true;
@@ -77,10 +96,14 @@ export class StoryViewerController {
     this.#clock = deps.clock ?? realClock;
     this.#onClose = onClose;
     this.#replyLimit = deps.replyLimit === undefined ? STORY_REPLY_LIMIT : deps.replyLimit;
+    this.#rules = deps.rules ?? {};
+    this.#onStoryDeleted = deps.onStoryDeleted ?? (() => {});
     const userId = (deps.currentUserId ?? (() => BackendApiClient.instance.currentUserId))();
     this.mine = userId !== null && userId === bundle.userId;
     this.#state = {
+      stories: bundle.stories,
       index: 0,
+      changed: false,
       paused: false,
       sendingReply: false,
       reply: '',
@@ -97,7 +120,7 @@ export class StoryViewerController {
     return this.#state;
   }
   get story(): Story {
-    return this.bundle.stories[this.#state.index];
+    return this.#state.stories[this.#state.index];
   }
   get stats(): StoryStats {
     return this.#state.stats.get(this.story.id) ?? StoryStats.empty;
@@ -182,10 +205,10 @@ export class StoryViewerController {
     if (!this.#guard()) return;
     this.#cancelTimer();
     this.#stopProgress();
-    if (this.#state.index < this.bundle.stories.length - 1) {
+    if (this.#state.index < this.#state.stories.length - 1) {
       this.#moveTo(this.#state.index + 1);
     } else {
-      this.#onClose(false);
+      this.#onClose(this.#state.changed);
     }
     this.#endMoveLater();
   }
@@ -201,7 +224,7 @@ export class StoryViewerController {
 
   /** A page the pager reports, as after a swipe. */
   pageChanged(index: number): void {
-    if (!this.#shown || index < 0 || index >= this.bundle.stories.length) return;
+    if (!this.#shown || index < 0 || index >= this.#state.stories.length) return;
     this.#moveTo(index);
   }
 
@@ -228,8 +251,9 @@ export class StoryViewerController {
 
   async #sync(storyId: string): Promise<void> {
     await this.#stories.markStoryViewed(storyId).catch(() => {});
-    const stats = await this.#stories.getStoryStats(storyId).catch(() => StoryStats.empty);
-    if (this.#shown) this.#putStats(storyId, stats);
+    const asked = this.#rules.countsOfShownStory ? this.story.id : storyId;
+    const stats = await this.#stories.getStoryStats(asked).catch(() => StoryStats.empty);
+    if (this.#shown) this.#putStats(asked, stats);
   }
 
   #putStats(storyId: string, stats: StoryStats): void {
@@ -241,6 +265,10 @@ export class StoryViewerController {
   async toggleReaction(): Promise<void> {
     const storyId = this.story.id;
     const reacted = await this.#stories.toggleStoryReaction(storyId);
+    if (this.#rules.rereadCounts) {
+      if (this.#shown) await this.#sync(this.story.id);
+      return;
+    }
     // A failed request leaves the heart as it was.
     if (!this.#shown || reacted === null) return;
     const old = this.statsOf(storyId);
@@ -266,6 +294,11 @@ export class StoryViewerController {
       this.#set({ sendingReply: false });
       return;
     }
+    if (this.#rules.rereadCounts) {
+      this.#set({ sendingReply: false, reply: '' });
+      await this.#sync(this.story.id);
+      return;
+    }
     const old = this.statsOf(storyId);
     const map = new Map(this.#state.stats);
     map.set(
@@ -275,15 +308,28 @@ export class StoryViewerController {
     this.#set({ sendingReply: false, reply: '', stats: map });
   }
 
-  /** Closes with true once deleted; false when the story is still there. */
+  /** True once deleted (closing, or moving on to the rest); false when the story is still there. */
   async deleteCurrent(): Promise<boolean> {
     if (!this.mine) return false;
-    const ok = await this.#stories.deleteStory(this.story.id).catch(() => false);
-    if (ok && this.#shown) this.#onClose(true);
-    return ok;
+    const storyId = this.story.id;
+    const ok = await this.#stories.deleteStory(storyId).catch(() => false);
+    if (!ok || !this.#shown) return ok;
+    const { stories } = this.#state;
+    if (!this.#rules.keepOthersOnDelete || stories.length <= 1) {
+      this.#onClose(true);
+      return true;
+    }
+    // The timer and the bar run on: the next story takes the rest of the deleted one's time.
+    const left = stories.filter((story) => story.id !== storyId);
+    const index = Math.min(this.#state.index, left.length - 1);
+    this.#set({ stories: left, index, changed: true });
+    this.#onStoryDeleted(storyId);
+    await this.#sync(this.story.id);
+    return true;
   }
 
+  /** Closes with whether a story was deleted meanwhile. */
   close(): void {
-    this.#onClose(false);
+    this.#onClose(this.#state.changed);
   }
 }

@@ -32,27 +32,54 @@ export interface StoryViewerProps {
   onDeleteFailed?: () => void;
 }
 
+/** One viewer controller for the life of the view, released with it. */
+export function useStoryViewerController(
+  bundle: StoryBundle,
+  stats: ReadonlyMap<string, StoryStats>,
+  onClose: (result: boolean) => void,
+  deps?: StoryViewerDeps,
+): StoryViewerController {
+  const close = useRef(onClose);
+  const [controller] = useState(
+    () => new StoryViewerController(bundle, stats, (result) => close.current(result), deps),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
 /** One author's stories, full screen, one after another. */
 export function StoryViewer(props: StoryViewerProps) {
+  const controller = useStoryViewerController(props.bundle, props.stats, props.onClose, props.deps);
+  return (
+    <StoryViewerFrame
+      controller={controller}
+      titleFallbackKey={props.titleFallbackKey}
+      onDeleteFailed={props.onDeleteFailed}
+    >
+      <MemberStoryPanel controller={controller} labelTextStories={props.labelTextStories} />
+    </StoryViewerFrame>
+  );
+}
+
+/**
+ * The pages, their touches and arrow keys, the bars and the header of a
+ * viewer; `children` is the panel at the bottom.
+ */
+export function StoryViewerFrame(props: {
+  controller: StoryViewerController;
+  children: React.ReactNode;
+  titleFallbackKey?: string;
+  onDeleteFailed?: () => void;
+}) {
   const l10n = useL10n();
   const rtl = useTheme().direction === 'rtl';
   const covered = useCovered();
-  const onClose = useRef(props.onClose);
-  const [controller] = useState(
-    () =>
-      new StoryViewerController(
-        props.bundle,
-        props.stats,
-        (result) => onClose.current(result),
-        props.deps,
-      ),
-  );
+  const { controller } = props;
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [, setFrame] = useState(0);
   const down = useRef<{ x: number; at: number } | null>(null);
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => () => controller.dispose(), [controller]);
   // The layer holds the focus, so the arrows are heard on the page while no layer lies over it.
   useEffect(() => {
     if (covered) return;
@@ -78,8 +105,8 @@ export function StoryViewer(props: StoryViewerProps) {
     return () => cancelAnimationFrame(frame);
   }, [state.paused, controller]);
 
-  const { bundle } = props;
-  const stats = controller.stats;
+  const { bundle } = controller;
+  const { stories } = state;
   const title =
     bundle.fullName ?? bundle.username ?? l10n.tr(props.titleFallbackKey ?? 'story_unknown_user');
   const deleteCurrent = async () => {
@@ -142,7 +169,7 @@ export function StoryViewer(props: StoryViewerProps) {
             transition: 'transform 260ms cubic-bezier(0.215, 0.61, 0.355, 1)',
           }}
         >
-          {bundle.stories.map((story, i) => (
+          {stories.map((story, i) => (
             <Box
               key={story.id}
               sx={{ flex: 'none', width: '100%', height: '100%' }}
@@ -159,7 +186,7 @@ export function StoryViewer(props: StoryViewerProps) {
 
       <Box sx={{ position: 'relative', px: 1.5, pt: 1 }}>
         <Box sx={{ display: 'flex', gap: 0.5 }} aria-hidden>
-          {bundle.stories.map((story, i) => {
+          {stories.map((story, i) => {
             const value = i < state.index ? 1 : i === state.index ? controller.progress : 0;
             return (
               <Box
@@ -203,97 +230,110 @@ export function StoryViewer(props: StoryViewerProps) {
       </Box>
 
       <Box sx={{ flex: 1 }} />
+      {props.children}
+    </Box>
+  );
+}
 
-      <Box
-        sx={{
-          position: 'relative',
-          m: 1.5,
-          p: 1.5,
-          borderRadius: '18px',
-          bgcolor: 'rgba(0,0,0,0.55)',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {controller.mine && (
-            <Pill icon={<VisibilityOutlinedIcon fontSize="small" />} count={stats.viewsCount} />
-          )}
-          <ButtonBase
-            aria-label={l10n.tr('story_react')}
-            aria-pressed={stats.isReactedByMe}
-            onClick={() => void controller.toggleReaction()}
-            sx={{ borderRadius: '999px', ...ring }}
-            data-testid="story-heart"
-          >
-            <Pill
-              icon={
-                <Box sx={{ position: 'relative', width: 20, height: 20 }}>
-                  <FavoriteIcon
-                    fontSize="small"
-                    sx={{ ...fade, color: '#FF4D6D', opacity: stats.isReactedByMe ? 1 : 0 }}
-                  />
-                  <FavoriteBorderIcon
-                    fontSize="small"
-                    sx={{ ...fade, color: '#FFFFFF', opacity: stats.isReactedByMe ? 0 : 1 }}
-                  />
-                </Box>
-              }
-              count={controller.mine ? stats.reactionsCount : null}
-            />
-          </ButtonBase>
-          {controller.mine && (
-            <Pill icon={<ChatBubbleOutlineIcon fontSize="small" />} count={stats.repliesCount} />
-          )}
-          {props.labelTextStories && controller.story.mediaType === 'text' && (
-            <Typography
-              sx={{ marginInlineStart: 'auto', alignSelf: 'center', fontWeight: 700 }}
-              color="rgba(255,255,255,0.75)"
-            >
-              {l10n.tr('story_text_type')}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <InputBase
-            value={state.reply}
-            onChange={(event) => controller.setReply(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void controller.sendReply();
-            }}
-            disabled={state.sendingReply}
-            placeholder={l10n.tr('story_reply_hint_alt')}
-            inputProps={{ 'aria-label': l10n.tr('story_reply_hint_alt') }}
-            sx={{
-              flex: 1,
-              px: 1.5,
-              py: 0.5,
-              borderRadius: '999px',
-              bgcolor: 'rgba(255,255,255,0.12)',
-              color: '#FFFFFF',
-              '&.Mui-focused': { outline: '2px solid #FFFFFF' },
-              '& input::-webkit-input-placeholder': { color: '#E5E7EB', opacity: 1 },
-              '& input::-moz-placeholder': { color: '#E5E7EB', opacity: 1 },
-            }}
+function MemberStoryPanel(props: {
+  controller: StoryViewerController;
+  labelTextStories?: boolean;
+}) {
+  const l10n = useL10n();
+  const rtl = useTheme().direction === 'rtl';
+  const { controller } = props;
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const stats = controller.stats;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        m: 1.5,
+        p: 1.5,
+        borderRadius: '18px',
+        bgcolor: 'rgba(0,0,0,0.55)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {controller.mine && (
+          <Pill icon={<VisibilityOutlinedIcon fontSize="small" />} count={stats.viewsCount} />
+        )}
+        <ButtonBase
+          aria-label={l10n.tr('story_react')}
+          aria-pressed={stats.isReactedByMe}
+          onClick={() => void controller.toggleReaction()}
+          sx={{ borderRadius: '999px', ...ring }}
+          data-testid="story-heart"
+        >
+          <Pill
+            icon={
+              <Box sx={{ position: 'relative', width: 20, height: 20 }}>
+                <FavoriteIcon
+                  fontSize="small"
+                  sx={{ ...fade, color: '#FF4D6D', opacity: stats.isReactedByMe ? 1 : 0 }}
+                />
+                <FavoriteBorderIcon
+                  fontSize="small"
+                  sx={{ ...fade, color: '#FFFFFF', opacity: stats.isReactedByMe ? 0 : 1 }}
+                />
+              </Box>
+            }
+            count={controller.mine ? stats.reactionsCount : null}
           />
-          <Tooltip title={l10n.tr('story_reply_hint_alt')}>
-            <span>
-              <IconButton
-                aria-label={l10n.tr('story_reply_hint_alt')}
-                disabled={state.sendingReply}
-                onClick={() => void controller.sendReply()}
-                sx={{
-                  color: '#FFFFFF',
-                  '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' },
-                  ...ring,
-                }}
-              >
-                <SendIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
+        </ButtonBase>
+        {controller.mine && (
+          <Pill icon={<ChatBubbleOutlineIcon fontSize="small" />} count={stats.repliesCount} />
+        )}
+        {props.labelTextStories && controller.story.mediaType === 'text' && (
+          <Typography
+            sx={{ marginInlineStart: 'auto', alignSelf: 'center', fontWeight: 700 }}
+            color="rgba(255,255,255,0.75)"
+          >
+            {l10n.tr('story_text_type')}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <InputBase
+          value={state.reply}
+          onChange={(event) => controller.setReply(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void controller.sendReply();
+          }}
+          disabled={state.sendingReply}
+          placeholder={l10n.tr('story_reply_hint_alt')}
+          inputProps={{ 'aria-label': l10n.tr('story_reply_hint_alt') }}
+          sx={{
+            flex: 1,
+            px: 1.5,
+            py: 0.5,
+            borderRadius: '999px',
+            bgcolor: 'rgba(255,255,255,0.12)',
+            color: '#FFFFFF',
+            '&.Mui-focused': { outline: '2px solid #FFFFFF' },
+            '& input::-webkit-input-placeholder': { color: '#E5E7EB', opacity: 1 },
+            '& input::-moz-placeholder': { color: '#E5E7EB', opacity: 1 },
+          }}
+        />
+        <Tooltip title={l10n.tr('story_reply_hint_alt')}>
+          <span>
+            <IconButton
+              aria-label={l10n.tr('story_reply_hint_alt')}
+              disabled={state.sendingReply}
+              onClick={() => void controller.sendReply()}
+              sx={{
+                color: '#FFFFFF',
+                '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' },
+                ...ring,
+              }}
+            >
+              <SendIcon sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          </span>
+        </Tooltip>
       </Box>
     </Box>
   );
