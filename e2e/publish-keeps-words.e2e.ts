@@ -143,6 +143,8 @@ describe('publishing offline in the app', () => {
     await page.getByTestId('main-screen').waitFor();
     const words = `كتبتها دون اتصال ${Date.now()}`;
     await page.getByTestId('create-post-bar').waitFor();
+    // The app has been open a moment (its start-up fetches done) when the connection drops.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByTestId('create-post-bar').click();
     await page.getByTestId('create-post-screen').waitFor();

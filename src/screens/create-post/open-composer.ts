@@ -1,6 +1,5 @@
 import { showMessage } from '@/ui/snack-bar-host';
 import { userFriendlyErrorMessage } from '@/utils/error-messages';
-import { whenIdle } from '@/utils/when-idle';
 import type { ComposerResult } from './create-post-publisher';
 import type { CreatePostScreenOptions } from './create-post-screen';
 
@@ -17,11 +16,11 @@ function loadComposer(): Promise<ComposerModule> {
 }
 
 /**
- * Fetches the composer's code once the page is idle, so a post can still be
- * written (and queued) after the connection drops.
+ * Fetches the composer's code beside the feed's first reads, so a post can
+ * still be written (and queued) after the connection drops.
  */
 export function warmComposer(): void {
-  whenIdle(() => void loadComposer().catch(() => undefined));
+  void loadComposer().catch(() => undefined);
 }
 
 /** Opens the composer over the current screen, its code (and the upload code) loaded on first use. */
