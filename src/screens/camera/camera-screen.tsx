@@ -37,7 +37,6 @@ import {
   type GalleryChoice,
 } from './camera-screen-controller';
 import { openMediaEditor } from './media-editor-screen';
-import { openComposer } from '@/screens/create-post/open-composer';
 
 export type { CameraResult };
 
@@ -90,7 +89,8 @@ function defaultDeps(
         layerNamed('a11y_layer_camera_pick'),
       ),
     openEditor: (file, isVideo) => openMediaEditor(file, isVideo),
-    openComposer: () => openComposer(),
+    openComposer: async () =>
+      (await import('@/screens/create-post/create-post-screen')).openCreatePostScreen(),
     showMessage: (text) => showMessage(text),
     tr,
     close,

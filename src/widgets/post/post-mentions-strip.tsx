@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, List, ListItemButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useCardReadLater } from '@/widgets/common/card-read-gate';
+import { startSoon } from '@/core/start-soon';
 import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { UserProfile } from '@/models/chat';
@@ -32,14 +32,13 @@ export function PostMentionsStrip(props: PostMentionsStripProps) {
   );
   useListenableSoon(strip);
   const { postId } = props;
-  const later = useCardReadLater();
   useEffect(() => {
-    const cancel = later(() => strip.start());
+    const cancel = startSoon(() => strip.start());
     return () => {
       cancel();
       strip.dispose();
     };
-  }, [strip, later]);
+  }, [strip]);
   useEffect(() => strip.setPostId(postId), [strip, postId]);
 
   const users = strip.mentionedUsers;
