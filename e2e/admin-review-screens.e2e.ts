@@ -46,18 +46,6 @@ async function reveal(page: Page, scroller: string, card: Locator) {
   return card.first();
 }
 
-/** axe's findings once every transition has ended: a fading layer blends its colours. */
-async function axeWhenStill(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  return seriousAxeViolations(page);
-}
-
 /** Waits for a message, which may queue behind one still shown. */
 const snackShows = (page: Page, text: string) =>
   expect.poll(() => page.getByTestId('snack-bar').textContent(), { timeout: 12_000 }).toBe(text);
@@ -76,7 +64,7 @@ describe.each([
     const cards = page.getByTestId('report-card');
     await cards.first().waitFor();
     expect(await cards.first().textContent()).toContain('This one, from last week:');
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `admin-reports-${lang}`);
     const reached = await tabWalk(page, 10);
     for (const id of ['reports-refresh', 'reports-filter', 'report-review', 'report-evidence']) {
@@ -101,7 +89,7 @@ describe.each([
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `admin-report-evidence-${lang}`);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
@@ -109,7 +97,7 @@ describe.each([
     await message.getByTestId('report-review').click();
     const dialog = page.getByRole('dialog', { name: 'اتخاذ قرار الإشراف' });
     await dialog.waitFor();
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await expect
@@ -133,7 +121,7 @@ describe.each([
     const page = await fromPanel(locale, viewport, 'admin-launch-users', 'user-management-screen');
     const rows = page.getByTestId('user-row');
     await rows.first().waitFor();
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `admin-users-${lang}`);
 
     const reached = await tabWalk(page, 14);
@@ -164,10 +152,10 @@ describe.each([
     await expect.poll(() => rows.count()).toBe(1);
     await row.click();
     await page.getByTestId('user-action-sheet').waitFor();
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByTestId('user-action-warning').click();
     await page.getByTestId('user-reason').fill('لغة مسيئة');
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByTestId('user-reason-confirm').click();
     await snackShows(page, 'تم تحذير الحساب وتسجيل الإجراء.');
     await expect.poll(() => row.getByTestId('user-status').textContent()).toBe('تحذير');
@@ -185,7 +173,7 @@ describe.each([
     const who = lang === 'ar' ? 'سلمى يوسف' : 'Karim Fares';
     const card = cards.filter({ hasText: who });
     await card.waitFor();
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `admin-verification-${lang}`);
 
     const reached = await tabWalk(page, 20);
@@ -212,7 +200,7 @@ describe.each([
     await card.getByTestId('verification-approve').click();
     const dialog = page.getByRole('dialog', { name: 'قبول طلب التوثيق' });
     await dialog.getByTestId('verification-review-note').fill('هوية مطابقة');
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await dialog.getByTestId('verification-review-confirm').click();
     await snackShows(page, 'تمت المراجعة بنجاح');
     await card.waitFor({ state: 'detached' });
@@ -246,7 +234,7 @@ describe.each([
     await expect
       .poll(() => granted.getByTestId('badge-blue').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await axeWhenStill(page)).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `admin-badges-${lang}`);
     await page.keyboard.press('Escape');
     await badges.waitFor({ state: 'detached' });

@@ -61,6 +61,19 @@ function describe(violation: Result): string[] {
  * listed in accepted-contrasts.ts.
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  // Read colours once transitions have ended: a fading chip or layer blends two of them.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   const results = await runAxe(page);
   const serious = results.violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious',

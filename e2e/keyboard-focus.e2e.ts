@@ -62,7 +62,8 @@ describe('keyboard focus', () => {
     await skip.focus();
     expect((await skip.boundingBox())!.y).toBeGreaterThanOrEqual(0);
     const seen: string[] = [];
-    for (let i = 0; i < 30; i++) {
+    // Past the sidebar, the strips and the first post's header and media to its actions.
+    for (let i = 0; i < 45; i++) {
       await page.keyboard.press('Tab');
       const at = await focusedIn(page);
       expect(at.inInert).toBe(false);
