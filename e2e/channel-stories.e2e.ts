@@ -12,6 +12,7 @@ import {
   screenshot,
   signedInPage,
 } from './browser';
+import { barValues, currentStory, tapAt, viewer } from './story-viewer';
 
 const [demo] = seedMembers;
 const { newsChannel, studioChannel, archiveChannel } = SEED_COMMUNITY_IDS;
@@ -35,18 +36,6 @@ afterEach(async () => {
 });
 
 const strip = (page: Page) => page.getByTestId('channel-stories-strip');
-const viewer = (page: Page) => page.getByTestId('story-viewer');
-const currentStory = (page: Page) =>
-  viewer(page).locator('[data-current="true"]').getAttribute('data-story-id');
-const barValues = (page: Page) =>
-  viewer(page)
-    .getByTestId('story-bar')
-    .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('data-value'))));
-
-async function tapAt(page: Page, share: number) {
-  const box = (await viewer(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
-}
 
 const ringShows = (page: Page) =>
   page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);

@@ -4,6 +4,7 @@ import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
 import { apiAs, desktop, launch, phone, screenshot, signedInPage } from './browser';
+import { barValues, currentStory, tapAt, viewer } from './story-viewer';
 
 const [layla] = seedMembers;
 const { photographyGroup, runnersGroup, nightRunnersGroup } = SEED_COMMUNITY_IDS;
@@ -33,18 +34,6 @@ async function openGroup(locale: string, viewport: typeof phone, groupId: string
 }
 
 const strip = (page: Page) => page.getByTestId('group-stories-strip');
-const viewer = (page: Page) => page.getByTestId('story-viewer');
-const currentStory = (page: Page) =>
-  viewer(page).locator('[data-current="true"]').getAttribute('data-story-id');
-const barValues = (page: Page) =>
-  viewer(page)
-    .getByTestId('story-bar')
-    .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('data-value'))));
-
-async function tapAt(page: Page, share: number) {
-  const box = (await viewer(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
-}
 
 /** The send button's tooltip fades out before a page is checked. */
 async function settleTooltip(page: Page) {

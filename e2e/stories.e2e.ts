@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
 import { desktop, launch, phone, screenshot, signedInPage } from './browser';
+import { barValues, currentStory, tapAt, viewer } from './story-viewer';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -23,13 +24,6 @@ async function open(locale: string, viewport: typeof phone) {
 }
 
 const strip = (page: Page) => page.getByTestId('stories-strip');
-const viewer = (page: Page) => page.getByTestId('story-viewer');
-const currentStory = (page: Page) =>
-  viewer(page).locator('[data-current="true"]').getAttribute('data-story-id');
-const barValues = (page: Page) =>
-  viewer(page)
-    .getByTestId('story-bar')
-    .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('data-value'))));
 
 /** Every scrolled box of the page and how far it is scrolled. */
 const scrolls = (page: Page) =>
@@ -38,11 +32,6 @@ const scrolls = (page: Page) =>
       .filter((e) => e.scrollTop > 0)
       .map((e) => Math.round(e.scrollTop)),
   );
-
-async function tapAt(page: Page, share: number) {
-  const box = (await viewer(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
-}
 
 async function ringShows(page: Page) {
   return page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
