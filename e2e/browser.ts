@@ -275,9 +275,12 @@ export async function scrollFeedTo(page: Page, postId: string) {
         page.evaluate((id) => {
           const card = document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`);
           if (card) {
-            // Centred at once, so the windowed list keeps it drawn while the test goes on.
+            // Done once a centred card is still in view at the next look: rows above that grow
+            // as they load can carry it out of the window the list keeps drawn.
+            const rect = card.getBoundingClientRect();
+            if (rect.bottom > 0 && rect.top < window.innerHeight) return true;
             card.scrollIntoView({ block: 'center' });
-            return true;
+            return false;
           }
           // The list itself scrolls on a phone; on a desktop a box around it, or the page, does.
           let list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');

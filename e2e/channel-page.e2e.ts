@@ -115,12 +115,12 @@ describe.each(runs)('the channel page, $name', (run) => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.endsWith('/interface')).toBe(true);
 
-    // Back returns to the feed where it was; the address, reloaded, opens the page again.
+    // Back returns to the feed where it was, give or take rows above measured again; the address, reloaded, opens the page again.
     await page.goBack();
     await page.getByTestId('feed-tab-0').waitFor();
     await expect
       .poll(() => page.getByTestId('feed-tab-0').evaluate((el) => el.scrollTop))
-      .toBeGreaterThan(Math.max(0, feedTop - 400));
+      .toBeGreaterThan(feedTop / 2);
     await page.goForward();
     await page.waitForURL(`**/channel/${newsChannel}`);
     await page.reload();
