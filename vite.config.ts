@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 import serverPrefixList from './src/config/server-prefixes.json' with { type: 'json' };
 import { precompressedFiles } from './scripts/precompress';
+import { firstScreenPreload } from './scripts/first-screen-preload';
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
 export const serverPrefixes: readonly string[] = serverPrefixList;
@@ -39,6 +40,17 @@ function reportFile(name: string): string | undefined {
   return dir ? resolve(dir, `${name}.json`) : undefined;
 }
 
+/**
+ * Fetched beside the main chunk: the welcome screen and the first language's
+ * texts. The signed-in home's graph stays out: it would more than double what
+ * a signed-out visitor loads; start-up asks for it as soon as a session is found.
+ */
+const FIRST_SCREENS = [
+  'src/screens/auth/welcome-screen.tsx',
+  'src/l10n/tables/main-ar.ts',
+  'src/l10n/tables/supplementary-ar.ts',
+];
+
 export default defineConfig(({ mode }) => {
   const isTestBuild = mode === 'test';
   const reportName = process.env.QUORVEL_REPORT_NAME ?? 'unit';
@@ -47,12 +59,16 @@ export default defineConfig(({ mode }) => {
   // The view harness goes into the test build only, never into the production bundle.
   if (isTestBuild) input.harness = resolve(import.meta.dirname, 'harness.html');
   return {
-    plugins: [react(), appWorker(), precompressedFiles()],
+    plugins: [react(), appWorker(), precompressedFiles(), firstScreenPreload(FIRST_SCREENS)],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
       emptyOutDir: true,
-      modulePreload: false,
+      // The page's own links fetch the first screens' code; later imports insert none at run time.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rollupOptions: { input },
     },
     server: {

@@ -76,9 +76,10 @@ describe('post options, reports, reposts, mentions and polls', () => {
       await card(page, POLL_SEED_POST_IDS.fiveMentions)
         .getByTestId('post-mentions-strip')
         .waitFor();
-      await card(page, POLL_SEED_POST_IDS.oneAndSeven)
-        .getByTestId('post-poll')
-        .scrollIntoViewIfNeeded();
+      // A card reads its poll once it has been in view for a moment.
+      const pollCard = card(page, POLL_SEED_POST_IDS.oneAndSeven);
+      await pollCard.scrollIntoViewIfNeeded();
+      await pollCard.getByTestId('post-poll').scrollIntoViewIfNeeded();
       await screenshot(page, `mentions-poll-${shot}`);
       await context.close();
     },

@@ -14,7 +14,7 @@ import { DEMO_PASSWORD, seedMembers } from '../../server/backend/seed';
 import { startStandIn, type RunningStandIn } from '../../server/main';
 import { budgets } from './budgets';
 import { scriptGzipBytes } from './script-sizes';
-import { measureUploads } from './upload-bench';
+import { measureUploads, UPLOAD_SIZES } from './upload-bench';
 import { formatTable, median, type Row } from './table';
 
 const args = process.argv.slice(2);
@@ -54,13 +54,15 @@ async function buildReference(): Promise<void> {
  * TypeScript runner adds nothing to it that the page lacks.
  */
 const observers = `
-  const bench = { lcp: 0, longTasks: [], slowFrames: 0, framesOn: false, shownAt: {} };
+  const bench = { lcp: 0, longTasks: [], slowFrames: 0, framesOn: false, shownAt: {}, paintedAt: {} };
   window.__bench = bench;
   const watched = ['welcome-screen', 'reference-text', 'post-card'];
   new MutationObserver(() => {
     for (const id of watched) {
       if (bench.shownAt[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
         bench.shownAt[id] = performance.now();
+        // Painted: the task after the frame that drew it.
+        requestAnimationFrame(() => setTimeout(() => (bench.paintedAt[id] = performance.now())));
       }
     }
   }).observe(document, { subtree: true, childList: true });
@@ -120,15 +122,14 @@ async function firstLoad(browser: Browser, url: string, ready: string, dist: str
   const probe = await open(browser);
   await probe.page.goto(url);
   await probe.page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
+  // The whole load: every script asked for until the network is quiet.
+  await probe.page.waitForLoadState('networkidle');
   await probe.page.waitForTimeout(1500);
-  // What the first screen needed: the scripts asked for before it entered the page.
-  const firstScreenScripts = await probe.read<string[]>(
-    `performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= window.__bench.shownAt['${ready}']).map((e) => e.name)`,
-  );
   const result = {
     fcp: await fcpOf(probe),
+    painted: await probe.read<number>(`window.__bench.paintedAt['${ready}'] ?? NaN`),
     lcp: await probe.read<number>('window.__bench.lcp'),
-    scriptKb: scriptGzipBytes(dist, firstScreenScripts) / 1024,
+    scriptKb: scriptGzipBytes(dist, probe.scripts) / 1024,
     heapMb: await probe.heapMb(),
   };
   await probe.context.close();
@@ -165,6 +166,12 @@ async function signedIn(browser: Browser, base: string) {
   return { cold, warm, startLongTasks: longTasks.filter((d) => d > 50).length };
 }
 
+const CARDS_TO_DRAW = 1000;
+
+/**
+ * Scrolls until 1,000 distinct cards were drawn: down to the end, then from
+ * the top again, since new pages rank in above the reader.
+ */
 async function scrollFeed(browser: Browser, base: string) {
   const probe = await open(browser);
   await probe.page.goto(base);
@@ -173,15 +180,13 @@ async function scrollFeed(browser: Browser, base: string) {
   await probe.page.waitForTimeout(1500);
   await probe.read('(window.__bench.longTasks = [], window.__bench.framesOn = true)');
   await probe.page.mouse.move(195, 500);
-  const deadline = Date.now() + 240_000;
-  let lastHeight = -1;
-  let lastPages = -1;
-  let still = 0;
-  // The feed may rank a page's posts out of sight, so a page asked for counts as progress too.
-  let pages = 0;
-  probe.page.on('request', (r) => void (r.url().includes('/api/posts?') && pages++));
+  const deadline = Date.now() + 600_000;
+  let requests = 0;
+  probe.page.on('request', (r) => void (r.url().includes('/api/') && requests++));
   const seen = new Set<string>();
-  while (Date.now() < deadline && still < 100) {
+  let lastSeen = -1;
+  let still = 0;
+  while (Date.now() < deadline && seen.size < CARDS_TO_DRAW) {
     await probe.page.mouse.wheel(0, 800);
     await probe.page.waitForTimeout(100);
     for (const id of await probe.read<string[]>(
@@ -189,19 +194,27 @@ async function scrollFeed(browser: Browser, base: string) {
     )) {
       seen.add(id);
     }
-    const height = await probe.read<number>(
-      'Math.max(document.documentElement.scrollHeight, ...[...document.querySelectorAll("[data-virtuoso-scroller], [data-feed-scroller]")].map((e) => e.scrollHeight))',
-    );
-    still = height === lastHeight && pages === lastPages ? still + 1 : 0;
-    lastHeight = height;
-    lastPages = pages;
+    still = seen.size === lastSeen ? still + 1 : 0;
+    lastSeen = seen.size;
+    if (still >= 40) {
+      // At the end for now: back to the top, where the newer pages ranked in.
+      await probe.read(
+        '(window.scrollTo(0, 0), document.querySelectorAll("[data-virtuoso-scroller], [data-feed-scroller]").forEach((e) => e.scrollTo(0, 0)))',
+      );
+      await probe.page.waitForTimeout(500);
+      still = 0;
+    }
   }
   await probe.read('(window.__bench.framesOn = false)');
+  const tasks = await probe.read<number[]>('window.__bench.longTasks');
+  const long = tasks.filter((d) => d > 50);
+  const cards = Math.max(1, seen.size);
   const result = {
     heapMb: await probe.heapMb(),
     domNodes: await probe.read<number>("document.getElementsByTagName('*').length"),
-    longTasks: (await probe.read<number[]>('window.__bench.longTasks')).filter((d) => d > 50)
-      .length,
+    longTasksPer100: (long.length / cards) * 100,
+    longestTaskMs: Math.max(0, ...tasks),
+    requestsPerCard: requests / cards,
     slowFrames: await probe.read<number>('window.__bench.slowFrames'),
     postsSeen: seen.size,
   };
@@ -209,7 +222,10 @@ async function scrollFeed(browser: Browser, base: string) {
   return result;
 }
 
-/** Several idle main screens at once, as they only wait on timers. */
+/**
+ * Several idle main screens at once, as they only wait on timers: first in
+ * view, then hidden behind another tab of their window.
+ */
 async function idle(browser: Browser, base: string, count: number) {
   const probes = await Promise.all(
     Array.from({ length: count }, async () => {
@@ -223,15 +239,27 @@ async function idle(browser: Browser, base: string, count: number) {
     }),
   );
   await new Promise((done) => setTimeout(done, idleMinutes * 60_000));
-  const results = await Promise.all(
+  const visible = await Promise.all(
     probes.map(async ({ probe, heap, requests }) => {
       const growth = (await probe.heapMb()) - heap;
       const perMinute = (probe.requests - requests) / idleMinutes;
-      await probe.context.close();
-      return { growth, perMinute };
+      const cover = await probe.context.newPage();
+      await cover.bringToFront();
+      return { probe, growth, perMinute };
     }),
   );
-  return results;
+  // A moment for the page to learn it is hidden, then a whole minute of it.
+  await new Promise((done) => setTimeout(done, 5_000));
+  const counted = visible.map((v) => ({ ...v, hiddenFrom: v.probe.requests }));
+  await new Promise((done) => setTimeout(done, 60_000));
+  return Promise.all(
+    counted.map(async ({ probe, growth, perMinute, hiddenFrom }) => {
+      const hiddenPerMinute = probe.requests - hiddenFrom;
+      const state = await probe.read<string>('document.visibilityState');
+      await probe.context.close();
+      return { growth, perMinute, hiddenPerMinute: state === 'hidden' ? hiddenPerMinute : NaN };
+    }),
+  );
 }
 
 /** The scripts each main route loads before its first screen is drawn. */
@@ -288,11 +316,14 @@ async function main(): Promise<void> {
     }
     console.log(`idle for ${idleMinutes} min`);
     const idles = idleMinutes > 0 ? await idle(browser, app.url, runs) : [];
-    const uploads = await measureUploads(app.url, runs);
+    const uploads = [];
+    for (const size of UPLOAD_SIZES) {
+      uploads.push({ size, ...(await measureUploads(app.url, runs, size)) });
+    }
     const bundles = await routeBundles(browser, app.url, dist);
 
     const m = <T>(list: T[], pick: (x: T) => number) => median(list.map(pick));
-    const fcpRatio = m(signedOut, (x) => x.fcp) / m(floor, (x) => x.fcp);
+    const paintRatio = m(signedOut, (x) => x.painted) / m(floor, (x) => x.painted);
     const rows: Row[] = [
       {
         group: 'Signed-out first load',
@@ -302,9 +333,15 @@ async function main(): Promise<void> {
       },
       {
         group: '',
-        name: 'FCP over the reference page',
-        value: fcpRatio,
-        budget: budgets.signedOutFcpRatio,
+        name: 'welcome screen painted (ms)',
+        value: m(signedOut, (x) => x.painted),
+        reference: m(floor, (x) => x.painted),
+      },
+      {
+        group: '',
+        name: 'welcome painted over the reference page',
+        value: paintRatio,
+        budget: budgets.welcomePaintRatio,
       },
       {
         group: '',
@@ -314,7 +351,7 @@ async function main(): Promise<void> {
       },
       {
         group: '',
-        name: 'script, gzip (KB)',
+        name: 'script until the network is quiet, gzip (KB)',
         value: m(signedOut, (x) => x.scriptKb),
         reference: m(floor, (x) => x.scriptKb),
         budget: budgets.signedOutScriptGzipKb,
@@ -329,6 +366,7 @@ async function main(): Promise<void> {
         group: 'Signed in, to the first post',
         name: 'cold: sign-in on empty storage (ms)',
         value: m(starts, (x) => x.cold),
+        budget: budgets.coldFirstPostMs,
       },
       {
         group: '',
@@ -342,9 +380,15 @@ async function main(): Promise<void> {
         value: m(starts, (x) => x.startLongTasks),
       },
       {
-        group: 'Feed of 1,000 posts, scrolled to the end',
-        name: 'posts drawn on the way',
+        group: 'Feed scrolled until 1,000 distinct cards were drawn',
+        name: 'cards drawn',
         value: m(scrolls, (x) => x.postsSeen),
+      },
+      {
+        group: '',
+        name: 'requests per card',
+        value: m(scrolls, (x) => x.requestsPerCard),
+        budget: budgets.scrollRequestsPerCard,
       },
       {
         group: '',
@@ -360,9 +404,15 @@ async function main(): Promise<void> {
       },
       {
         group: '',
-        name: 'tasks over 50 ms while scrolling',
-        value: m(scrolls, (x) => x.longTasks),
-        budget: budgets.scrollLongTasks,
+        name: 'tasks over 50 ms per 100 cards',
+        value: m(scrolls, (x) => x.longTasksPer100),
+        budget: budgets.scrollLongTasksPer100Cards,
+      },
+      {
+        group: '',
+        name: 'longest task (ms)',
+        value: m(scrolls, (x) => x.longestTaskMs),
+        budget: budgets.scrollLongestTaskMs,
       },
       { group: '', name: 'frames slower than 50 ms', value: m(scrolls, (x) => x.slowFrames) },
     ];
@@ -370,9 +420,15 @@ async function main(): Promise<void> {
       rows.push(
         {
           group: `Idle main screen (${idleMinutes} min)`,
-          name: 'requests a minute',
+          name: 'requests a minute, in view',
           value: m(idles, (x) => x.perMinute),
           budget: budgets.idleRequestsPerMinute,
+        },
+        {
+          group: '',
+          name: 'requests a minute, hidden',
+          value: m(idles, (x) => x.hiddenPerMinute),
+          budget: budgets.idleHiddenRequestsPerMinute,
         },
         {
           group: '',
@@ -382,21 +438,24 @@ async function main(): Promise<void> {
         },
       );
     }
-    rows.push(
-      {
-        group: 'Upload of 64 MiB',
-        name: 'multipart (MB/s)',
-        value: uploads.multipart,
-        reference: uploads.raw,
-      },
-      {
-        group: '',
-        name: 'multipart over a raw PUT',
-        value: uploads.multipart / uploads.raw,
-        budget: budgets.multipartRatio,
-        atLeast: true,
-      },
-    );
+    for (const upload of uploads) {
+      const label = upload.size === 20_000_000 ? '20 MB' : `${upload.size / 1048576} MiB`;
+      rows.push(
+        {
+          group: `Upload of ${label}`,
+          name: 'multipart (MB/s)',
+          value: upload.multipart,
+          reference: upload.raw,
+        },
+        {
+          group: '',
+          name: 'multipart over a raw PUT',
+          value: upload.multipart / upload.raw,
+          budget: budgets.multipartRatio,
+          atLeast: true,
+        },
+      );
+    }
     for (const [i, b] of bundles.entries()) {
       rows.push({
         group: i === 0 ? 'Script a route loads first, gzip (KB)' : '',
@@ -414,8 +473,11 @@ async function main(): Promise<void> {
         `# Bench results\n\n${heading}\n\n${table}\n`,
       );
     }
+    // A figure that could not be measured holds no budget either.
     const over = rows.filter(
-      (r) => r.budget !== undefined && (r.atLeast ? r.value < r.budget : r.value > r.budget),
+      (r) =>
+        r.budget !== undefined &&
+        (!Number.isFinite(r.value) || (r.atLeast ? r.value < r.budget : r.value > r.budget)),
     );
     if (over.length) {
       console.log(`\nOver budget: ${over.map((r) => r.name).join('; ')}`);

@@ -12,7 +12,8 @@ import { DEMO_PASSWORD, seedMembers } from '../../server/backend/seed';
 import { STAND_IN_UPLOAD_TOKEN } from '../../server/upload-worker/index';
 import { median } from './table';
 
-const SIZE = 64 * 1024 * 1024;
+/** The sizes measured: a phone video of 20 MB and one of 64 MiB. */
+export const UPLOAD_SIZES = [20 * 1000 * 1000, 64 * 1024 * 1024] as const;
 
 /** The same requests the app sends, over Node's fetch. */
 const fetchTransport: UploadTransport = {
@@ -27,8 +28,8 @@ const fetchTransport: UploadTransport = {
 };
 
 /** A video-shaped file: an MP4 file-type box, then zeros. */
-function videoBytes(): Blob {
-  const bytes = new Uint8Array(SIZE);
+function videoBytes(size: number): Blob {
+  const bytes = new Uint8Array(size);
   bytes.set([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypisom'), 0, 0, 2, 0]);
   return new Blob([bytes], { type: 'video/mp4' });
 }
@@ -44,17 +45,17 @@ async function signIn(base: string) {
 }
 
 /** MB/s of the multipart path and of one raw PUT of the same bytes, medians over the runs. */
-export async function measureUploads(base: string, runs: number) {
+export async function measureUploads(base: string, runs: number, size: number) {
   const identity = await signIn(base);
   const connection = new R2WorkerConnection(
     { workerUrl: () => `${base}/r2`, uploadToken: () => STAND_IN_UPLOAD_TOKEN },
     identity,
     fetchTransport,
   );
-  const file = videoBytes();
+  const file = videoBytes(size);
   const multipart: number[] = [];
   const raw: number[] = [];
-  const rate = (started: number) => SIZE / 1048576 / ((performance.now() - started) / 1000);
+  const rate = (started: number) => size / 1048576 / ((performance.now() - started) / 1000);
   for (let run = 0; run < runs; run++) {
     const uploader = new R2MultipartUploader(
       connection,
@@ -64,7 +65,7 @@ export async function measureUploads(base: string, runs: number) {
     let started = performance.now();
     const result = await uploader.upload({
       file,
-      size: SIZE,
+      size,
       contentType: 'video/mp4',
       kind: R2FileType.video,
       postId: null,

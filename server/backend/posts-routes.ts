@@ -16,6 +16,7 @@ import {
 import { channelPostFields, communitiesTables, mayPublishInChannel } from './communities-routes';
 import { blockedBetween, canSeePost, findVisiblePost } from './post-visibility';
 import { addMentions } from './post-mentions-table';
+import { storedPolls } from './poll-tables';
 import { recordWrite } from './received-writes';
 import { withSaves } from './saved-reactions';
 import { memberSummary } from './social-tables';
@@ -89,8 +90,14 @@ function plainPostRow(
   const media = [...(post.media ?? [])]
     .map((m, index) => ({ m, order: m.orderIndex ?? index }))
     .sort((a, b) => a.order - b.order);
+  const sentPoll = post.details?.poll;
   return {
     ...post.details,
+    // Cards read a poll only for posts that say they carry one.
+    has_poll:
+      post.details?.has_poll === true ||
+      (typeof sentPoll === 'object' && sentPoll !== null) ||
+      storedPolls(store).has(post.id),
     id: post.id,
     user_id: post.userId,
     content: post.content,

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AppSettings, DISABLED_SUPABASE_URL } from '@/config/app-settings';
 import { SupabaseConfig } from '@/config/supabase-config';
 import { isJsonObject, type JsonObject } from '@/core/json';
 
@@ -267,8 +268,49 @@ export class MemoryHostedDatabase implements HostedDatabase {
   }
 }
 
+/**
+ * The hosted database while its endpoint is the disabled one: every call
+ * fails as a refused request would, without loading the client's library.
+ */
+export class DisabledHostedDatabase implements HostedDatabase {
+  signedInUserId(): Promise<string | null> {
+    // The client keeps no session there, so it would answer no user.
+    return Promise.resolve(null);
+  }
+
+  select(): Promise<JsonObject[]> {
+    return refused();
+  }
+
+  insert(): Promise<void> {
+    return refused();
+  }
+
+  insertReturning(): Promise<JsonObject> {
+    return refused();
+  }
+
+  update(): Promise<void> {
+    return refused();
+  }
+
+  remove(): Promise<void> {
+    return refused();
+  }
+
+  rpc(): Promise<unknown> {
+    return refused();
+  }
+}
+
+const refused = <T>(): Promise<T> =>
+  Promise.reject(new HostedDatabaseError('Failed to fetch (the hosted database is disabled)'));
+
 let shared: HostedDatabase | null = null;
 
 export function sharedHostedDatabase(): HostedDatabase {
-  return (shared ??= new SupabaseHostedDatabase());
+  return (shared ??=
+    AppSettings.supabase.url === DISABLED_SUPABASE_URL
+      ? new DisabledHostedDatabase()
+      : new SupabaseHostedDatabase());
 }

@@ -17,10 +17,12 @@ export const AppLogger = {
     }
   },
 
-  /** Tagged debug lines ("[R2] ...") of the upload and media code. */
+  /** Tagged debug lines ("[R2] ...") of the upload and media code; tests and the dev server show them. */
   debug(line: string): void {
-    if (sink === defaultSink) console.debug(line);
-    else sink(line);
+    if (sink === defaultSink) {
+      // A built app prints none: the lines cost a scrolling feed more than they tell.
+      if (!import.meta.env?.PROD) console.debug(line);
+    } else sink(line);
   },
 
   /** Tests capture the output here; returns the function that restores the default. */

@@ -37,6 +37,7 @@ import {
   type GalleryChoice,
 } from './camera-screen-controller';
 import { openMediaEditor } from './media-editor-screen';
+import { openComposer } from '@/screens/create-post/open-composer';
 
 export type { CameraResult };
 
@@ -89,8 +90,7 @@ function defaultDeps(
         layerNamed('a11y_layer_camera_pick'),
       ),
     openEditor: (file, isVideo) => openMediaEditor(file, isVideo),
-    openComposer: async () =>
-      (await import('@/screens/create-post/create-post-screen')).openCreatePostScreen(),
+    openComposer: () => openComposer(),
     showMessage: (text) => showMessage(text),
     tr,
     close,

@@ -1,6 +1,6 @@
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { FeedList, feedPositions } from '@/widgets/post/feed-list';
-import { FeedPositionContext } from '@/widgets/post/feed-position';
+import { FeedPositionContext, feedPosition } from '@/widgets/post/feed-position';
 import { Box, LinearProgress } from '@mui/material';
 import {
   memo,
@@ -251,9 +251,7 @@ export function PostsTab(props: PostsTabProps) {
         itemContent={(index, item) => (
           <FeedPositionContext
             value={
-              places.positions[index]
-                ? { posInSet: places.positions[index], setSize: places.setSize }
-                : null
+              places.positions[index] ? feedPosition(places.positions[index], places.setSize) : null
             }
           >
             <FeedRow

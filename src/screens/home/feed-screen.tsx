@@ -4,12 +4,16 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
-import { openCreatePostScreen } from '@/screens/create-post/create-post-screen';
+import {
+  openComposer as openComposerLayer,
+  warmComposer,
+} from '@/screens/create-post/open-composer';
 import { MediaQuickTabsSheet } from './feed-media-tabs-sheet';
 import { scrollToTop } from './feed-parts';
 import { PhotosTab } from './feed-photos-tab';
 import type { ComposerFlag } from './feed-posts-header';
 import { PostsTab } from './feed-posts-tab';
+import { ScreenReads } from '@/services/posts/screen-reads';
 import { FeedController } from './feed-screen-controller';
 import { FeedTab } from './feed-state';
 import type { FeedHandle } from './feed-screen-handle';
@@ -23,9 +27,11 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
   useEffect(() => {
     latestL10n.current = l10n;
   }, [l10n]);
-  const [feed] = useState(
-    () => new FeedController({ tr: (key, values) => latestL10n.current.tr(key, values) }),
-  );
+  const [feed] = useState(() => {
+    // The cards of this screen share their saved list, authors and views afresh.
+    ScreenReads.begin();
+    return new FeedController({ tr: (key, values) => latestL10n.current.tr(key, values) });
+  });
   useListenable(feed);
   const scrollers = useRef(new Map<FeedTab, HTMLElement>());
   const scrollerOf = (tab: FeedTab) => (element: HTMLElement | null) => {
@@ -58,9 +64,10 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
     [feed],
   );
 
+  useEffect(() => warmComposer(), []);
   const openComposer = useCallback(
     (flag?: ComposerFlag) =>
-      void openCreatePostScreen(flag ? { [flag]: true } : {}).then((result) =>
+      void openComposerLayer(flag ? { [flag]: true } : {}).then((result) =>
         feed.handleComposerResult(result),
       ),
     [feed],

@@ -4,6 +4,7 @@ import type { ReactionType } from '@/models/post';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { isOfflineFailure } from '@/services/offline/offline-failure';
 import { savedListHolds } from './bookmark-ids';
+import { ScreenReads, screenReadKeys } from './screen-reads';
 import { notSignedIn, segment, TAG, tryEnqueue, type PostsContext } from './post-service-context';
 
 /** Post ids whose view-count call answered 404, for as long as the process runs. */
@@ -20,10 +21,16 @@ export class PostInteractionCalls {
     this.#c = context;
   }
 
+  /** Answered from the saved list, read once for the screen however many cards ask. */
   async isBookmarked(postId: string): Promise<boolean> {
-    if (!this.#c.client.currentUserId) return false;
+    const client = this.#c.client;
+    const me = client.currentUserId;
+    if (!me) return false;
     try {
-      return await this.#savedHolds(postId);
+      const list = await ScreenReads.current.once(client, screenReadKeys.savedList(me), () =>
+        client.get('/posts/bookmarks/me'),
+      );
+      return savedListHolds(list, postId);
     } catch (error) {
       AppLogger.error('Error checking bookmark', TAG, { error });
       return false;
@@ -94,6 +101,11 @@ export class PostInteractionCalls {
       }
       AppLogger.error('Error toggling bookmark', TAG, { error });
       throw error;
+    } finally {
+      // The next check reads the list as the toggle left it.
+      if (client.currentUserId) {
+        ScreenReads.current.forget(client, screenReadKeys.savedList(client.currentUserId));
+      }
     }
   }
 

@@ -4,6 +4,7 @@ import { UserProfile } from '@/models/chat';
 import { MediaType, Post, PostMediaType, PostPrivacy } from '@/models/post';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { readVideoFeed } from './post-video-feed';
+import { ScreenReads, screenReadKeys } from './screen-reads';
 import {
   readPosts,
   readRows,
@@ -187,7 +188,11 @@ export class PostReadCalls {
     if (me !== null && me === post.userId) return true;
     try {
       const author = segment(post.userId);
-      const privacy = await client.get(`/profiles/${author}/privacy`);
+      // Every card of one author on the screen shares these two answers.
+      const reads = ScreenReads.current;
+      const privacy = await reads.once(client, screenReadKeys.privacy(me, post.userId), () =>
+        client.get(`/profiles/${author}/privacy`),
+      );
       const permission = isJsonObject(privacy)
         ? (privacy.likes_permission ?? 'everyone')
         : 'everyone';
@@ -200,7 +205,11 @@ export class PostReadCalls {
           return false;
         case 'followers': {
           if (this.#c.service.currentUser === null) return false;
-          const following = await client.get(`/social/following/${author}`);
+          const following = await reads.once(
+            client,
+            screenReadKeys.following(me, post.userId),
+            () => client.get(`/social/following/${author}`),
+          );
           return isJsonObject(following) && following.following === true;
         }
         default:

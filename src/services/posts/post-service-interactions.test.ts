@@ -8,6 +8,7 @@ import { layla, omar, sara, standInClient, team } from '@/test-support/stand-in-
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { savedListHolds } from './bookmark-ids';
 import { PostService } from './post-service';
+import { ScreenReads } from './screen-reads';
 
 const { laylaMorning, omarHarbour, omarFollowers, omarOnlyMe } = SEED_POST_IDS;
 const UNKNOWN = '5e2b7a10-0000-4000-8000-999999999999';
@@ -119,6 +120,24 @@ describe('saved list', () => {
     intercept(() => ({ status: 500 }));
     expect(await posts.isBookmarked(omarHarbour)).toBe(false);
     expect(logs.some((l) => l.includes('Error checking bookmark'))).toBe(true);
+  });
+
+  it('is read once for a screen of many cards, again after a toggle or on a new screen', async () => {
+    const { posts, client, sent } = await setup({ member: omar });
+    ScreenReads.begin();
+    // Each bar builds its own service; they still share the one read.
+    const bars = [posts, new PostService({ client }), new PostService({ client })];
+    const ids = [omarHarbour, laylaMorning, omarFollowers, omarOnlyMe, laylaMorning];
+    await Promise.all(ids.map((id, i) => bars[i % bars.length]!.isBookmarked(id)));
+    const listReads = () => sent.filter((r) => r === 'GET /posts/bookmarks/me').length;
+    expect(listReads()).toBe(1);
+    await posts.toggleBookmark(omarHarbour, { bookmarked: true });
+    const afterToggle = listReads();
+    expect(await bars[1]!.isBookmarked(omarHarbour)).toBe(true);
+    expect(listReads()).toBe(afterToggle + 1);
+    ScreenReads.begin();
+    await posts.isBookmarked(laylaMorning);
+    expect(listReads()).toBe(afterToggle + 2);
   });
 });
 

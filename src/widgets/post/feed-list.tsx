@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { Children, forwardRef, type HTMLAttributes, type ReactNode } from 'react';
-import { FeedPositionContext } from './feed-position';
+import { FeedPositionContext, feedPosition } from './feed-position';
 
 /** What a post list tells its feed element through the windowed list's context. */
 export interface FeedListContext {
@@ -44,7 +44,7 @@ export function feedPositions<T>(
 /** One row of a list made of posts alone: its card learns its place in the feed. */
 export function PostFeedRow(props: { index: number; setSize: number; children: ReactNode }) {
   return (
-    <FeedPositionContext value={{ posInSet: props.index + 1, setSize: props.setSize }}>
+    <FeedPositionContext value={feedPosition(props.index + 1, props.setSize)}>
       {props.children}
     </FeedPositionContext>
   );

@@ -14,3 +14,20 @@ export const FeedPositionContext = createContext<FeedPosition | null>(null);
 export function useFeedPosition(): FeedPosition | null {
   return useContext(FeedPositionContext);
 }
+
+const positions = new Map<string, FeedPosition>();
+
+/**
+ * The one position record for these numbers, so a list drawn again hands each
+ * card the same value and the cards whose place did not change are not redrawn.
+ */
+export function feedPosition(posInSet: number, setSize: number): FeedPosition {
+  const key = `${posInSet}|${setSize}`;
+  let held = positions.get(key);
+  if (!held) {
+    if (positions.size > 4096) positions.clear();
+    held = { posInSet, setSize };
+    positions.set(key, held);
+  }
+  return held;
+}

@@ -4,7 +4,15 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { startSoon } from '@/core/start-soon';
 import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -18,6 +26,7 @@ import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
 import { RS } from '@/utils/responsive-size';
+import { CardReadGateContext } from '@/widgets/common/card-read-gate';
 import { InteractionBarState, type InteractionBarDeps } from './interaction-bar-state';
 import { openPostPage } from './post-page-opener';
 import { RepostDialog } from '@/widgets/share/repost-dialog';
@@ -103,8 +112,9 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   const theme = useTheme();
   const width = useScreenWidth();
   const [deps] = useState(() => props.deps ?? defaultInteractionButtonsDeps());
+  const later = useContext(CardReadGateContext) ?? deps.later;
   const [bar] = useState(
-    () => new InteractionBarState(props.post, { ...deps, tr: (k, a) => l10n.tr(k, a) }),
+    () => new InteractionBarState(props.post, { ...deps, later, tr: (k, a) => l10n.tr(k, a) }),
   );
   useListenableSoon(bar);
   bar.callbacks = { onRefresh: props.onRefresh, onCommentsClosed: props.onCommentsClosed };

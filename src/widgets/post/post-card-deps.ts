@@ -4,6 +4,7 @@ import { FollowService } from '@/services/social/follow-service';
 import { FollowStateStore } from '@/services/social/follow-state-store';
 import { HistoryService } from '@/services/posts/history-service';
 import { PostService } from '@/services/posts/post-service';
+import { ScreenReads, screenReadKeys } from '@/services/posts/screen-reads';
 import { TranslationService } from '@/services/settings/translation-service';
 import { TranslationSettingsService } from '@/services/settings/translation-settings-service';
 import type { PostCardDeps } from './post-card-state';
@@ -13,7 +14,13 @@ export function defaultPostCardDeps(): PostCardDeps {
   const posts = new PostService();
   const translation = new TranslationService();
   return {
-    incrementViews: (id) => posts.incrementViews(id),
+    // One view per post for the screen's life, however often its card is drawn.
+    incrementViews: (id) =>
+      ScreenReads.current.once(
+        BackendApiClient.instance,
+        screenReadKeys.view(BackendApiClient.instance.currentUserId, id),
+        () => posts.incrementViews(id),
+      ),
     getPostById: (id) => posts.getPostById(id),
     signedInUserId: () => BackendApiClient.instance.currentUserId,
     consumePendingResume: (id) => HistoryService.consumePendingResumeForPost(id),

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { Virtuoso } from 'react-virtuoso';
 import type { Post } from '@/models/post';
 import { FeedList } from './feed-list';
-import { FeedPositionContext } from './feed-position';
+import { FeedPositionContext, feedPosition } from './feed-position';
 import { PostCard } from './post-card';
 
 /** Cards built beyond the visible part, so a fling rarely meets an empty row. */
@@ -30,7 +30,7 @@ export function PostCardList(props: {
       context={{ feedLabel: props.label, loadingMore: false }}
       components={{ List: FeedList }}
       itemContent={(index, post) => (
-        <FeedPositionContext value={{ posInSet: index + 1, setSize: posts.length }}>
+        <FeedPositionContext value={feedPosition(index + 1, posts.length)}>
           <Box sx={{ maxWidth: 680, marginInline: 'auto', contain: 'paint' }}>
             <PostCard post={post} onRefresh={onRefresh} />
           </Box>

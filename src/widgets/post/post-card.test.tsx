@@ -13,6 +13,7 @@ import { makePost } from '@/test-support/post-fixture';
 import { elementsCarrying, UNSAFE_MEDIA_ADDRESSES } from '@/test-support/unsafe-addresses';
 import { NavigationStack } from '@/ui/navigation';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { FollowStateStore } from '@/services/social/follow-state-store';
 import { PostCard } from './post-card';
 import { setPostCardOpeners } from './post-card-openers';
@@ -219,6 +220,68 @@ describe('PostCard media', () => {
       );
       expect(shown.players.at(-1)).toBe(active);
       unmount();
+    }
+  });
+});
+
+/** An intersection observer the test moves cards in and out of view with. */
+function stubViewport() {
+  const watched: { element: Element; callback: IntersectionObserverCallback }[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(element: Element) {
+        watched.push({ element, callback: this.callback });
+      }
+      disconnect() {}
+    },
+  );
+  return (postId: string, inView: boolean) =>
+    act(() => {
+      for (const { element, callback } of watched) {
+        if (element.getAttribute('data-post-id') !== postId) continue;
+        const entry = { isIntersecting: inView, target: element } as IntersectionObserverEntry;
+        callback([entry], {} as IntersectionObserver);
+      }
+    });
+}
+
+const pause = (ms: number) => act(() => new Promise((done) => setTimeout(done, ms)));
+
+describe('PostCard reads', () => {
+  it('start once a card stayed in view; a card scrolled past asks nothing, nor a post without a poll', async () => {
+    const show = stubViewport();
+    const asked: string[] = [];
+    const get = vi
+      .spyOn(BackendApiClient.instance, 'get')
+      .mockImplementation((path: string) => (asked.push(path), new Promise(() => undefined)));
+    const passed = deps();
+    const looked = deps();
+    const plain = deps();
+    try {
+      render(
+        inApp(
+          <>
+            <PostCard post={makePost({ id: 'p1', hasPoll: true })} deps={passed} now={() => NOW} />
+            <PostCard post={makePost({ id: 'p2', hasPoll: true })} deps={looked} now={() => NOW} />
+            <PostCard post={makePost({ id: 'p3' })} deps={plain} now={() => NOW} />
+          </>,
+        ),
+      );
+      for (const id of ['p1', 'p2', 'p3']) show(id, true);
+      await pause(150);
+      show('p1', false);
+      await waitFor(() => expect(looked.incrementViews).toHaveBeenCalledWith('p2'));
+      await waitFor(() => expect(plain.incrementViews).toHaveBeenCalledWith('p3'));
+      await pause(300);
+      expect(passed.incrementViews).not.toHaveBeenCalled();
+      expect(asked.filter((path) => path.includes('p1'))).toEqual([]);
+      expect(asked).toContain('/posts/p2/poll');
+      expect(asked.filter((path) => path.endsWith('/poll'))).toEqual(['/posts/p2/poll']);
+    } finally {
+      get.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -4,8 +4,7 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import { memo, useEffect, useState, type ReactNode } from 'react';
-import { startSoon } from '@/core/start-soon';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenableSoon } from '@/core/use-listenable';
 import { canonicalLanguageCode } from '@/l10n/supported-locales';
 import { useL10n } from '@/l10n/l10n-context';
@@ -15,6 +14,8 @@ import { showMessage } from '@/ui/snack-bar-host';
 import { appNavigator } from '@/ui/app-navigator';
 import { formatUsername } from '@/utils/username-formatter';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
+import { CardReadGate, CardReadGateContext } from '@/widgets/common/card-read-gate';
+import { useDwellInView } from '@/widgets/common/use-dwell-in-view';
 import type { FollowStateStore } from '@/services/social/follow-state-store';
 import { FollowButton } from '@/widgets/profile/follow-button';
 import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
@@ -70,14 +71,18 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
       ),
   );
   useListenableSoon(card);
-  // Most of its loads start just after the frame that drew it, not inside it.
+  // The card's own reads, and those of the views inside it, wait until it has been looked at.
+  const [gate] = useState(() => new CardReadGate());
+  const root = useRef<HTMLElement | null>(null);
+  useDwellInView(root, () => gate.open());
   useEffect(() => {
-    const cancel = card.start(startSoon);
+    const cancel = card.start(gate.later);
     return () => {
       cancel();
+      gate.close();
       card.dispose();
     };
-  }, [card]);
+  }, [card, gate]);
   useEffect(() => card.accept(props.post), [card, props.post]);
 
   const post = card.post;
@@ -104,171 +109,174 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const position = useFeedPosition();
 
   return (
-    <Box
-      component="article"
-      data-testid="post-card"
-      data-post-id={post.id}
-      aria-label={tr('a11y_post_by', {
-        name: postAuthorName(post, tr),
-        time: getTimeAgo(tr, post.createdAt, now),
-      })}
-      aria-posinset={position?.posInSet}
-      aria-setsize={position?.setSize}
-      sx={{
-        bgcolor: 'background.paper',
-        mb: 1,
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 460px',
-        '@media (min-width: 600px)': {
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: 3,
-          overflow: 'hidden',
-          mb: 1.5,
-        },
-      }}
-    >
-      <Box sx={{ px: 2, pt: 1.75, pb: 1 }}>
-        {view.groupPost ? (
-          <GroupHeader post={post} age={getShortTimeAgo(tr, post.createdAt, now)} />
-        ) : view.channelPost ? (
-          <ChannelHeader post={post} age={getShortTimeAgo(tr, post.createdAt, now)} />
-        ) : (
-          <AuthorHeader
-            post={post}
-            age={getTimeAgo(tr, post.createdAt, now)}
-            follows={card.isOwnPost() ? null : deps.follows}
-            followStates={deps.followStates?.()}
-            viewerId={deps.signedInUserId()}
-          />
-        )}
-        <PostMentionsStrip postId={post.id} onUserTap={openProfile} />
-        {post.isRepost && (
-          <Stack
-            direction="row"
-            sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
-            data-testid="post-reposted-by"
-          >
-            <RepeatIcon sx={{ fontSize: 16 }} />
-            <Typography variant="body2" dir="auto">
-              {tr('post_reposted_by', {
-                name: post.fullName?.trim() || tr('chat_user_fallback'),
-              })}
-            </Typography>
-          </Stack>
-        )}
-        {view.metaChipsShown && (
-          <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, pt: 1 }}>
-            {view.location && (
-              <MetaChip icon={<LocationOnOutlinedIcon sx={{ fontSize: 14 }} />}>
-                {tr('post_location_label', { location: view.location })}
-              </MetaChip>
-            )}
-            {view.sensitiveMedia && (
-              <MetaChip icon={<VisibilityOffOutlinedIcon sx={{ fontSize: 14 }} />}>
-                {tr('post_sensitive_label')}
-              </MetaChip>
-            )}
-            {post.isAiGenerated && (
-              <MetaChip icon={<AutoAwesomeIcon sx={{ fontSize: 14 }} />}>
-                {tr('post_ai_generated_label')}
-              </MetaChip>
-            )}
-          </Stack>
-        )}
-        {view.textShown && !view.backgroundMode && (
-          <Box
-            data-testid="post-text"
-            data-max-lines={textLook.maxLines}
-            {...copyOnLongPress}
-            // The insets are the card's own edges, not the padded column's.
-            sx={{
-              mx: -2,
-              paddingInline: textLook.paddingInline,
-              paddingBlock: textLook.paddingBlock,
-            }}
-          >
-            <SmartText
-              text={view.displayedText}
-              maxLines={textLook.maxLines}
-              textAlign="center"
+    <CardReadGateContext.Provider value={gate.later}>
+      <Box
+        ref={root}
+        component="article"
+        data-testid="post-card"
+        data-post-id={post.id}
+        aria-label={tr('a11y_post_by', {
+          name: postAuthorName(post, tr),
+          time: getTimeAgo(tr, post.createdAt, now),
+        })}
+        aria-posinset={position?.posInSet}
+        aria-setsize={position?.setSize}
+        sx={{
+          bgcolor: 'background.paper',
+          mb: 1,
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 460px',
+          '@media (min-width: 600px)': {
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 3,
+            overflow: 'hidden',
+            mb: 1.5,
+          },
+        }}
+      >
+        <Box sx={{ px: 2, pt: 1.75, pb: 1 }}>
+          {view.groupPost ? (
+            <GroupHeader post={post} age={getShortTimeAgo(tr, post.createdAt, now)} />
+          ) : view.channelPost ? (
+            <ChannelHeader post={post} age={getShortTimeAgo(tr, post.createdAt, now)} />
+          ) : (
+            <AuthorHeader
+              post={post}
+              age={getTimeAgo(tr, post.createdAt, now)}
+              follows={card.isOwnPost() ? null : deps.follows}
+              followStates={deps.followStates?.()}
+              viewerId={deps.signedInUserId()}
+            />
+          )}
+          <PostMentionsStrip postId={post.id} onUserTap={openProfile} />
+          {post.isRepost && (
+            <Stack
+              direction="row"
+              sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
+              data-testid="post-reposted-by"
+            >
+              <RepeatIcon sx={{ fontSize: 16 }} />
+              <Typography variant="body2" dir="auto">
+                {tr('post_reposted_by', {
+                  name: post.fullName?.trim() || tr('chat_user_fallback'),
+                })}
+              </Typography>
+            </Stack>
+          )}
+          {view.metaChipsShown && (
+            <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, pt: 1 }}>
+              {view.location && (
+                <MetaChip icon={<LocationOnOutlinedIcon sx={{ fontSize: 14 }} />}>
+                  {tr('post_location_label', { location: view.location })}
+                </MetaChip>
+              )}
+              {view.sensitiveMedia && (
+                <MetaChip icon={<VisibilityOffOutlinedIcon sx={{ fontSize: 14 }} />}>
+                  {tr('post_sensitive_label')}
+                </MetaChip>
+              )}
+              {post.isAiGenerated && (
+                <MetaChip icon={<AutoAwesomeIcon sx={{ fontSize: 14 }} />}>
+                  {tr('post_ai_generated_label')}
+                </MetaChip>
+              )}
+            </Stack>
+          )}
+          {view.textShown && !view.backgroundMode && (
+            <Box
+              data-testid="post-text"
+              data-max-lines={textLook.maxLines}
+              {...copyOnLongPress}
+              // The insets are the card's own edges, not the padded column's.
               sx={{
-                fontSize: textLook.fontSize,
-                fontWeight: textLook.fontWeight,
-                lineHeight: textLook.lineHeight,
-                color: 'text.primary',
+                mx: -2,
+                paddingInline: textLook.paddingInline,
+                paddingBlock: textLook.paddingBlock,
               }}
+            >
+              <SmartText
+                text={view.displayedText}
+                maxLines={textLook.maxLines}
+                textAlign="center"
+                sx={{
+                  fontSize: textLook.fontSize,
+                  fontWeight: textLook.fontWeight,
+                  lineHeight: textLook.lineHeight,
+                  color: 'text.primary',
+                }}
+                onHashtagTap={onHashtagTap}
+                onMentionTap={onMentionTap}
+              />
+            </Box>
+          )}
+          {post.contentBlocks && post.contentBlocks.length > 0 && (
+            <PostContentBlocksView blocks={post.contentBlocks} />
+          )}
+          {!view.backgroundMode && view.linkPreviewShown && (
+            <LinkPreviewCard text={view.linkSource} insets={{ top: 10 }} />
+          )}
+          {!view.backgroundMode && translateRow}
+        </Box>
+        {view.backgroundMode && post.backgroundStyle && (
+          <Box data-testid="post-background-text" {...copyOnLongPress}>
+            <PostBackgroundTextCard
+              text={view.displayedText}
+              style={post.backgroundStyle}
               onHashtagTap={onHashtagTap}
               onMentionTap={onMentionTap}
             />
           </Box>
         )}
-        {post.contentBlocks && post.contentBlocks.length > 0 && (
-          <PostContentBlocksView blocks={post.contentBlocks} />
+        {view.backgroundMode && view.linkPreviewShown && (
+          <LinkPreviewCard text={view.linkSource} insets={{ top: 10, start: 16, end: 16 }} />
         )}
-        {!view.backgroundMode && view.linkPreviewShown && (
-          <LinkPreviewCard text={view.linkSource} insets={{ top: 10 }} />
+        {view.backgroundMode && <Box sx={{ px: 2 }}>{translateRow}</Box>}
+        {post.isRepost && original && (
+          <OriginalPostPreview original={original} onMentionTap={onMentionTap} />
         )}
-        {!view.backgroundMode && translateRow}
-      </Box>
-      {view.backgroundMode && post.backgroundStyle && (
-        <Box data-testid="post-background-text" {...copyOnLongPress}>
-          <PostBackgroundTextCard
-            text={view.displayedText}
-            style={post.backgroundStyle}
-            onHashtagTap={onHashtagTap}
-            onMentionTap={onMentionTap}
+        {post.isRepost && !original && (
+          <Box
+            data-testid="post-original-missing"
+            sx={{
+              mx: 2,
+              my: 1,
+              p: 1.5,
+              border: 1,
+              borderColor: 'divider',
+              borderRadius: 2,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              ...secondary,
+            }}
+          >
+            {card.loadingOriginal && <CircularProgress size={14} />}
+            <Typography variant="body2">
+              {card.loadingOriginal ? tr('loading') : tr('post_original_unavailable')}
+            </Typography>
+          </Box>
+        )}
+        {!post.isRepost && post.hasPoll && <PostPollWidget postId={post.id} />}
+        {!post.isRepost && (post.media?.length ?? 0) > 0 && (
+          <PostCardMedia
+            post={post}
+            isActive={props.isActive}
+            resumeMs={card.resumeMs}
+            watch={card.watch}
+            onRefresh={props.onRefresh}
+          />
+        )}
+        <Box sx={{ px: 2, pb: 0.5 }}>
+          <InteractionButtons
+            post={post}
+            onRefresh={props.onRefresh}
+            onHidden={props.onHidden}
+            onHideUserPosts={props.onHideUserPosts}
           />
         </Box>
-      )}
-      {view.backgroundMode && view.linkPreviewShown && (
-        <LinkPreviewCard text={view.linkSource} insets={{ top: 10, start: 16, end: 16 }} />
-      )}
-      {view.backgroundMode && <Box sx={{ px: 2 }}>{translateRow}</Box>}
-      {post.isRepost && original && (
-        <OriginalPostPreview original={original} onMentionTap={onMentionTap} />
-      )}
-      {post.isRepost && !original && (
-        <Box
-          data-testid="post-original-missing"
-          sx={{
-            mx: 2,
-            my: 1,
-            p: 1.5,
-            border: 1,
-            borderColor: 'divider',
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            ...secondary,
-          }}
-        >
-          {card.loadingOriginal && <CircularProgress size={14} />}
-          <Typography variant="body2">
-            {card.loadingOriginal ? tr('loading') : tr('post_original_unavailable')}
-          </Typography>
-        </Box>
-      )}
-      {!post.isRepost && <PostPollWidget postId={post.id} />}
-      {!post.isRepost && (post.media?.length ?? 0) > 0 && (
-        <PostCardMedia
-          post={post}
-          isActive={props.isActive}
-          resumeMs={card.resumeMs}
-          watch={card.watch}
-          onRefresh={props.onRefresh}
-        />
-      )}
-      <Box sx={{ px: 2, pb: 0.5 }}>
-        <InteractionButtons
-          post={post}
-          onRefresh={props.onRefresh}
-          onHidden={props.onHidden}
-          onHideUserPosts={props.onHideUserPosts}
-        />
       </Box>
-    </Box>
+    </CardReadGateContext.Provider>
   );
 });
 

@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, List, ListItemButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { startSoon } from '@/core/start-soon';
+import { useCardReadLater } from '@/widgets/common/card-read-gate';
 import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { UserProfile } from '@/models/chat';
@@ -32,13 +32,14 @@ export function PostMentionsStrip(props: PostMentionsStripProps) {
   );
   useListenableSoon(strip);
   const { postId } = props;
+  const later = useCardReadLater();
   useEffect(() => {
-    const cancel = startSoon(() => strip.start());
+    const cancel = later(() => strip.start());
     return () => {
       cancel();
       strip.dispose();
     };
-  }, [strip]);
+  }, [strip, later]);
   useEffect(() => strip.setPostId(postId), [strip, postId]);
 
   const users = strip.mentionedUsers;

@@ -4,7 +4,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { startSoon } from '@/core/start-soon';
+import { useCardReadLater } from '@/widgets/common/card-read-gate';
 import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
@@ -33,13 +33,14 @@ export function PostPollWidget(props: PostPollWidgetProps) {
       ),
   );
   useListenableSoon(poll);
+  const later = useCardReadLater();
   useEffect(() => {
-    const cancel = startSoon(() => poll.start());
+    const cancel = later(() => poll.start());
     return () => {
       cancel();
       poll.dispose();
     };
-  }, [poll]);
+  }, [poll, later]);
   useEffect(() => poll.setPostId(props.postId), [poll, props.postId]);
 
   if (poll.loading || !poll.poll) return null;

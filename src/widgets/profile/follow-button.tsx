@@ -5,6 +5,7 @@ import { useL10n } from '@/l10n/l10n-context';
 import { canonicalLanguageCode } from '@/l10n/supported-locales';
 import { FollowStateStore } from '@/services/social/follow-state-store';
 import { showMessage } from '@/ui/snack-bar-host';
+import { runNow, useCardReadLater } from '@/widgets/common/card-read-gate';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { FollowButtonState, followLabel, type FollowApi } from './follow-button-state';
 
@@ -31,6 +32,7 @@ export function FollowButton(props: {
   const states = props.states ?? ownStates;
   const viewerId = props.viewerId ?? null;
   const [state, setState] = useState<FollowButtonState | null>(null);
+  const later = useCardReadLater(runNow);
   // Read when a message shows, so a new locale needs no new state.
   const l10nNow = useRef(l10n);
   useLayoutEffect(() => {
@@ -45,9 +47,12 @@ export function FollowButton(props: {
       tr: (key, values) => l10nNow.current.tr(key, values),
     });
     setState(next);
-    void next.checkStatus();
-    return () => next.dispose();
-  }, [props.userId, viewerId, follows, states]);
+    const cancel = later(() => void next.checkStatus());
+    return () => {
+      cancel();
+      next.dispose();
+    };
+  }, [props.userId, viewerId, follows, states, later]);
 
   const current = state && state.userId === props.userId && state.viewerId === viewerId;
   return current ? <FollowPill state={state} /> : <FollowPillFrame loading />;

@@ -53,14 +53,15 @@ describe('SmartText pieces', () => {
     expect(screen.getByTestId('st').textContent).toBe('site #tag @omar www.example.com');
   });
 
-  it('hands a hashtag to its callback without expanding an exceeding text', () => {
+  it('hands a hashtag to its callback without expanding an exceeding text', async () => {
     pretendTall();
     const tags: string[] = [];
     const { messages } = renderText({
       text: 'long #sale, text',
       onHashtagTap: (t) => tags.push(t),
     });
-    expect(screen.getByTestId('st-toggle').textContent).toBe('Read more');
+    // The overflow is measured after the text is painted.
+    expect((await screen.findByTestId('st-toggle')).textContent).toBe('Read more');
     fireEvent.click(piece('hashtag'));
     expect(tags).toEqual(['sale,']);
     expect(screen.getByTestId('st').dataset.expanded).toBe('false');
@@ -114,7 +115,7 @@ describe('SmartText links', () => {
 });
 
 describe('SmartText collapse', () => {
-  it('toggles by the text and the link only when the text exceeds', () => {
+  it('toggles by the text and the link only when the text exceeds', async () => {
     const { messages, rerender } = renderText({ text: 'short' });
     fireEvent.click(screen.getByTestId('st'));
     expect(screen.queryByTestId('st-toggle')).toBeNull();
@@ -126,6 +127,7 @@ describe('SmartText collapse', () => {
         <SmartText text="now long" maxLines={2} testId="st" expandText="" collapseText="Less" />
       </L10nProvider>,
     );
+    await screen.findByTestId('st-toggle');
     fireEvent.click(screen.getByTestId('st'));
     rerender(
       <L10nProvider value={english}>

@@ -3,7 +3,6 @@ import { blue } from '@mui/material/colors';
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -73,6 +72,22 @@ let fontsWatched = false;
  * One listener for every text: asking `document.fonts.ready` per text makes
  * the browser bring its styles up to date each time.
  */
+/** Runs `job` in the task after the next paint; returns what drops it. */
+function afterPaint(job: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame === 'undefined') {
+    timer = setTimeout(job, 0);
+    return () => clearTimeout(timer ?? undefined);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(job, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 function afterFontLoads(measure: () => void): () => void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return () => {};
@@ -132,7 +147,8 @@ export function SmartText(props: SmartTextProps) {
     setExceeds(exceedsLines(el.scrollHeight, linePx, maxLines));
   }, [maxLines, lineHeight]);
 
-  useLayoutEffect(measure, [measure, text, expanded]);
+  // Measured once the frame that drew the text is painted, so no layout is forced inside it.
+  useEffect(() => afterPaint(measure), [measure, text, expanded]);
 
   useEffect(() => {
     const el = textRef.current;

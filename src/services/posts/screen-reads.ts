@@ -1,0 +1,51 @@
+/**
+ * Answers many cards of one screen share (the saved list, an author's
+ * privacy, a post's counted view), asked once for the screen's life however
+ * many cards ask together. A failed read is not kept, so a later card asks again.
+ */
+export class ScreenReads {
+  static #current = new ScreenReads();
+
+  /** The reads of the screen shown now. */
+  static get current(): ScreenReads {
+    return ScreenReads.#current;
+  }
+
+  /** A list screen opened: what the last one read is asked again once. */
+  static begin(): ScreenReads {
+    ScreenReads.#current = new ScreenReads();
+    return ScreenReads.#current;
+  }
+
+  // By the client that reads, so two clients (two tests, two servers) never share an answer.
+  readonly #held = new WeakMap<object, Map<string, Promise<unknown>>>();
+
+  /** The answer held under `key` for `client`, or `read`'s, started once. */
+  once<T>(client: object, key: string, read: () => Promise<T>): Promise<T> {
+    let held = this.#held.get(client);
+    if (!held) this.#held.set(client, (held = new Map()));
+    const known = held.get(key) as Promise<T> | undefined;
+    if (known) return known;
+    const asked = read();
+    const map = held;
+    map.set(key, asked);
+    asked.catch(() => {
+      if (map.get(key) === asked) map.delete(key);
+    });
+    return asked;
+  }
+
+  /** Drops one answer, after a write changed what it said. */
+  forget(client: object, key: string): void {
+    this.#held.get(client)?.delete(key);
+  }
+}
+
+/** Keys of the shared reads; each names the viewer, so one member never gets another's. */
+export const screenReadKeys = {
+  savedList: (viewerId: string) => `saved|${viewerId}`,
+  privacy: (viewerId: string | null, authorId: string) => `privacy|${viewerId ?? ''}|${authorId}`,
+  following: (viewerId: string | null, authorId: string) =>
+    `following|${viewerId ?? ''}|${authorId}`,
+  view: (viewerId: string | null, postId: string) => `view|${viewerId ?? ''}|${postId}`,
+};
