@@ -41,15 +41,12 @@ function reportFile(name: string): string | undefined {
 }
 
 /**
- * Fetched beside the main chunk: the welcome screen and the first language's
- * texts. The signed-in home's graph stays out: it would more than double what
- * a signed-out visitor loads; start-up asks for it as soon as a session is found.
+ * Fetched beside the main chunk: the welcome screen. The text tables stay out,
+ * since the page cannot know the visitor's language before it runs, and so does
+ * the signed-in home's graph: it would more than double what a signed-out
+ * visitor loads; start-up asks for it as soon as a session is found.
  */
-const FIRST_SCREENS = [
-  'src/screens/auth/welcome-screen.tsx',
-  'src/l10n/tables/main-ar.ts',
-  'src/l10n/tables/supplementary-ar.ts',
-];
+const FIRST_SCREENS = ['src/screens/auth/welcome-screen.tsx'];
 
 export default defineConfig(({ mode }) => {
   const isTestBuild = mode === 'test';

@@ -67,10 +67,19 @@ describe('home feed on the phone', () => {
       .toBe(true);
     const before = await topRow(page);
     expect(before).not.toBeNull();
+    // Spinners in sight only: a card drawn below the fold waits to be looked at before it reads.
     await expect
-      .poll(() => page.locator('[data-testid="feed-tab-0"] .MuiCircularProgress-root').count(), {
-        timeout: 10_000,
-      })
+      .poll(
+        () =>
+          list.evaluate((el) => {
+            const view = el.getBoundingClientRect();
+            return [...el.querySelectorAll('.MuiCircularProgress-root')].filter((spinner) => {
+              const rect = spinner.getBoundingClientRect();
+              return rect.bottom > view.top && rect.top < view.bottom;
+            }).length;
+          }),
+        { timeout: 10_000 },
+      )
       .toBe(0);
     await page.waitForTimeout(600);
     const after = await topRow(page);

@@ -20,8 +20,8 @@ export const AppLogger = {
   /** Tagged debug lines ("[R2] ...") of the upload and media code; tests and the dev server show them. */
   debug(line: string): void {
     if (sink === defaultSink) {
-      // A built app prints none: the lines cost a scrolling feed more than they tell.
-      if (!import.meta.env?.PROD) console.debug(line);
+      // A released build prints none: the lines cost a scrolling feed more than they tell.
+      if (!import.meta.env?.PROD || import.meta.env.MODE === 'test') console.debug(line);
     } else sink(line);
   },
 
