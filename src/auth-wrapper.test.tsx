@@ -40,7 +40,7 @@ describe('root view', () => {
     render(<MyApp />);
     await screen.findByTestId('welcome-screen', {}, slow);
     expect(document.documentElement.style.fontSize).toBe(
-      `${16 * globalThemeService.fontSizeScale}px`,
+      `${18.9 * globalThemeService.fontSizeScale}px`,
     );
     expect(document.documentElement.dir).toBe('rtl');
   });

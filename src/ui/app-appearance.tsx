@@ -11,8 +11,12 @@ import { DirectionCache } from './direction-cache';
 import { showPageLocale } from './page-locale';
 import { useListenable } from '@/core/use-listenable';
 
-/** The size body text has at a scale of 1; the theme's type sizes are in rem of it. */
-export const BASE_FONT_PX = 16;
+/**
+ * The root size at a scale of 1; the theme's type sizes are in rem of it. Above the
+ * browser's 16 px so that, at the default scale of 0.85, the 12-unit captions and
+ * counts still reach the 12 px browsers count as legible.
+ */
+export const BASE_FONT_PX = 18.9;
 
 /**
  * Theme, locale, reading direction and text scale of everything below it; redraws
