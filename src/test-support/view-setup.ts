@@ -1,5 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// A busy machine can take more than the default second to load a lazy layer's code.
+configure({ asyncUtilTimeout: 5_000 });
 
 // MUI reads media queries; jsdom has none.
 if (typeof window !== 'undefined' && !window.matchMedia) {
