@@ -37,9 +37,9 @@ import { ResilientMediaImage } from '@/widgets/media/resilient-media-image';
 import { useFeedPosition } from '@/widgets/post/feed-position';
 import { PostBackgroundTextCard } from '@/widgets/post/post-background-text-card';
 import { postCardOpeners } from '@/widgets/post/post-card-openers';
+import { CardText } from '@/widgets/post/card-text';
 import {
   CardWatchTracker,
-  cardTextLook,
   getShortTimeAgo,
   measuredRatioChanged,
 } from '@/widgets/post/post-card-rules';
@@ -51,7 +51,6 @@ import type { CardTranslation } from '@/widgets/post/post-card-translation';
 import { PostPollWidget } from '@/widgets/post/post-poll-widget';
 import { ProfileLink } from '@/widgets/post/profile-link';
 import { LinkPreviewCard } from '@/widgets/text/link-preview-card';
-import { SmartText } from '@/widgets/text/smart-text';
 import { CustomVideoPlayer } from '@/widgets/video/custom-video-player';
 import { GroupImageCarousel } from './group-image-carousel';
 import { openGroupImageViewer, type GroupPostHandlers } from './group-image-viewer';
@@ -156,7 +155,6 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
   const userId = textOf(post.user_id) ?? '';
   const now = (props.now ?? (() => new Date()))();
   const age = getShortTimeAgo(tr, createdAtOf(post, now), now);
-  const textLook = cardTextLook(view.displayed);
 
   const handlers: GroupPostHandlers = useMemo(
     () => ({
@@ -292,27 +290,7 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
       )}
       <Box sx={{ px: 2 }}>
         {view.textShown && !view.backgroundStyle && (
-          <Box
-            data-testid="group-post-text"
-            data-max-lines={textLook.maxLines}
-            sx={{
-              mx: -2,
-              paddingInline: textLook.paddingInline,
-              paddingBlock: textLook.paddingBlock,
-            }}
-          >
-            <SmartText
-              text={view.displayed}
-              maxLines={textLook.maxLines}
-              sx={{
-                fontSize: textLook.fontSize,
-                fontWeight: textLook.fontWeight,
-                lineHeight: textLook.lineHeight,
-                color: 'text.primary',
-              }}
-              onHashtagTap={onHashtagTap}
-            />
-          </Box>
+          <CardText testId="group-post-text" text={view.displayed} onHashtagTap={onHashtagTap} />
         )}
         {view.blocks.length > 0 && <PostContentBlocksView blocks={view.blocks} />}
         {view.linkPreviewShown && <LinkPreviewCard text={view.linkText} insets={{ top: 10 }} />}

@@ -23,7 +23,8 @@ import { InteractionButtons } from './interaction-buttons';
 import { LinkPreviewCard } from '@/widgets/text/link-preview-card';
 import { useLongPress } from '@/widgets/common/long-press';
 import { PostBackgroundTextCard } from './post-background-text-card';
-import { cardTextLook, derivePostCardView, getShortTimeAgo, getTimeAgo } from './post-card-rules';
+import { CardText } from './card-text';
+import { derivePostCardView, getShortTimeAgo, getTimeAgo } from './post-card-rules';
 import { defaultPostCardDeps } from './post-card-deps';
 import { PostCardMedia } from './post-card-media';
 import { postCardOpeners } from './post-card-openers';
@@ -88,7 +89,6 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
   const post = card.post;
   const translation = card.translation;
   const view = derivePostCardView(post, translation.showing ? translation.translated : null);
-  const textLook = cardTextLook(view.displayedText);
   const now = (props.now ?? (() => new Date()))();
   const tr = l10n.tr.bind(l10n);
   // A held press copies the shown text (so a showing translation), in place of the browser's menu.
@@ -184,31 +184,14 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             </Stack>
           )}
           {view.textShown && !view.backgroundMode && (
-            <Box
-              data-testid="post-text"
-              data-max-lines={textLook.maxLines}
-              {...copyOnLongPress}
-              // The insets are the card's own edges, not the padded column's.
-              sx={{
-                mx: -2,
-                paddingInline: textLook.paddingInline,
-                paddingBlock: textLook.paddingBlock,
-              }}
-            >
-              <SmartText
-                text={view.displayedText}
-                maxLines={textLook.maxLines}
-                textAlign="center"
-                sx={{
-                  fontSize: textLook.fontSize,
-                  fontWeight: textLook.fontWeight,
-                  lineHeight: textLook.lineHeight,
-                  color: 'text.primary',
-                }}
-                onHashtagTap={onHashtagTap}
-                onMentionTap={onMentionTap}
-              />
-            </Box>
+            <CardText
+              testId="post-text"
+              text={view.displayedText}
+              textAlign="center"
+              pressHandlers={copyOnLongPress}
+              onHashtagTap={onHashtagTap}
+              onMentionTap={onMentionTap}
+            />
           )}
           {post.contentBlocks && post.contentBlocks.length > 0 && (
             <PostContentBlocksView blocks={post.contentBlocks} />

@@ -1,0 +1,40 @@
+import { Box } from '@mui/material';
+import type { SmartTextProps } from '@/widgets/text/smart-text';
+import { SmartText } from '@/widgets/text/smart-text';
+import type { useLongPress } from '@/widgets/common/long-press';
+import { cardTextLook } from './post-card-rules';
+
+/** A card's own text, its size, weight, lines and insets chosen by its length. */
+export function CardText(props: {
+  testId: string;
+  text: string;
+  textAlign?: SmartTextProps['textAlign'];
+  onHashtagTap: (tag: string) => void;
+  onMentionTap?: (name: string) => void;
+  pressHandlers?: ReturnType<typeof useLongPress>;
+}) {
+  const look = cardTextLook(props.text);
+  return (
+    <Box
+      data-testid={props.testId}
+      data-max-lines={look.maxLines}
+      {...props.pressHandlers}
+      // The insets are the card's own edges, not the padded column's.
+      sx={{ mx: -2, paddingInline: look.paddingInline, paddingBlock: look.paddingBlock }}
+    >
+      <SmartText
+        text={props.text}
+        maxLines={look.maxLines}
+        textAlign={props.textAlign}
+        sx={{
+          fontSize: look.fontSize,
+          fontWeight: look.fontWeight,
+          lineHeight: look.lineHeight,
+          color: 'text.primary',
+        }}
+        onHashtagTap={props.onHashtagTap}
+        onMentionTap={props.onMentionTap}
+      />
+    </Box>
+  );
+}
