@@ -151,6 +151,8 @@ export function EvidenceSheet(props: { report: JsonObject; playerFactory?: Video
     <Box
       data-testid="report-evidence-sheet"
       lang="ar"
+      // It scrolls when the evidence is longer than the screen, so the keyboard must reach it.
+      tabIndex={0}
       sx={{
         p: 2,
         display: 'flex',
