@@ -110,3 +110,28 @@ describe('screens opened for the first time offline, with no worker', () => {
     await page.getByTestId('notifications-page').waitFor({ timeout: 10_000 });
   });
 });
+
+describe('the home opened after signing in, with no worker', () => {
+  it('leaves the live viewer for its first use, yet has the menu ready once the connection drops', async () => {
+    const context = await newContext(browser, { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+    await page.goto('/');
+    await signIn(page, layla.email, DEMO_PASSWORD);
+    await page.getByTestId('post-card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const asked = (name: string) => scripts.some((url) => url.includes(`/assets/${name}-`));
+    // The stream viewer and its media-room client wait for a stream to be opened.
+    expect(asked('media-room')).toBe(false);
+    expect(asked('live-stream-viewer-screen')).toBe(false);
+    // What a member may need offline came after the first frame.
+    expect(asked('create-post-screen')).toBe(true);
+    expect(asked('side-menu-drawer')).toBe(true);
+
+    await context.setOffline(true);
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('side-menu-drawer').getByTestId('side-menu-list').waitFor();
+    await context.close();
+  });
+});

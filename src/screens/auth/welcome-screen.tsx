@@ -12,7 +12,6 @@ import type { LocaleService } from '@/services/settings/locale-service';
 import { provideLoginOpener, signedOutStack } from '@/ui/signed-out-stack';
 import { useScreenHeight } from '@/ui/use-screen-width';
 import { rem } from '@/utils/rem';
-import { whenIdle } from '@/utils/when-idle';
 import { AuthButtons, AuthTextStyles } from '@/widgets/auth/auth-styles';
 import { PhoneComingSoonNotice } from '@/widgets/auth/phone-coming-soon-notice';
 import { GOOGLE_SIGN_IN_ASSET } from '@/widgets/auth/social-continue-options';
@@ -34,11 +33,14 @@ import {
 const LoginScreen = retryableLazy(() => import('./login-screen'));
 const RegisterScreen = retryableLazy(() => import('./register-screen'));
 
-const preloadForms = () =>
-  Promise.all([import('./login-screen'), import('./register-screen')]).catch(() => undefined);
+let formsLoading: Promise<unknown> | null = null;
 
-/** The longest the forms' code waits for an idle moment after the welcome screen is up. */
-const FORMS_PRELOAD_WAIT_MS = 2000;
+/** Fetches the forms' code once; a failed fetch may be asked again. */
+const preloadForms = () => {
+  formsLoading ??= Promise.all([import('./login-screen'), import('./register-screen')]).catch(
+    () => (formsLoading = null),
+  );
+};
 
 const loaded = (screen: ReactNode) => <Suspense fallback={<LoadingSpinner />}>{screen}</Suspense>;
 
@@ -88,14 +90,19 @@ export default function WelcomeScreen(props: {
       layerNamed('a11y_layer_register'),
     );
   useEffect(() => provideLoginOpener(openLoginFor(flow)), [flow]);
-  // The forms load once the welcome screen is up and painted, so a tap on them finds them ready.
-  useEffect(() => whenIdle(() => void preloadForms(), FORMS_PRELOAD_WAIT_MS), []);
 
   return (
     <LightSurface>
       <Box
         data-testid="welcome-screen"
         data-compact={sizes.compact || undefined}
+        // The forms load as the visitor reaches towards the screen's buttons, not with it.
+        onPointerOver={preloadForms}
+        onPointerDown={preloadForms}
+        onFocus={(event) => {
+          // Start-up puts focus on the screen itself; only a control reached counts.
+          if (event.target instanceof Element && event.target.closest('button, a')) preloadForms();
+        }}
         sx={{ position: 'relative', minHeight: '100dvh', bgcolor: '#FFFFFF' }}
       >
         <WelcomeSoftBackground />

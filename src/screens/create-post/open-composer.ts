@@ -16,7 +16,7 @@ function loadComposer(): Promise<ComposerModule> {
 }
 
 /**
- * Fetches the composer's code beside the feed's first reads, so a post can
+ * Fetches the composer's code once the feed has drawn, so a post can
  * still be written (and queued) after the connection drops.
  */
 export function warmComposer(): void {

@@ -14,6 +14,7 @@ import { PhotosTab } from './feed-photos-tab';
 import type { ComposerFlag } from './feed-posts-header';
 import { PostsTab } from './feed-posts-tab';
 import { ScreenReads } from '@/services/posts/screen-reads';
+import { afterPaint } from '@/utils/after-paint';
 import { FeedController } from './feed-screen-controller';
 import { FeedTab } from './feed-state';
 import type { FeedHandle } from './feed-screen-handle';
@@ -64,7 +65,8 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
     [feed],
   );
 
-  useEffect(() => warmComposer(), []);
+  // After the feed's first frame (its cached posts), so it does not hold that frame back.
+  useEffect(() => afterPaint(warmComposer), []);
   const openComposer = useCallback(
     (flag?: ComposerFlag) =>
       void openComposerLayer(flag ? { [flag]: true } : {}).then((result) =>

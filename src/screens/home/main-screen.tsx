@@ -8,7 +8,6 @@ import { useBackHandler, useCovered } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
-import { SideMenuDrawer } from '@/widgets/side-menu/side-menu-drawer';
 import type { CameraResult } from '@/screens/camera/camera-screen';
 import { CommunityPickerSheet } from './community-picker-sheet';
 import type { FeedHandle } from './feed-screen-handle';
@@ -23,6 +22,8 @@ import { MobileAppBar, MobileTopSectionsBar, type BarCounts } from './main-scree
 import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { SkipToContent } from '@/ui/skip-to-content';
+import { afterPaint } from '@/utils/after-paint';
+import type { SideMenuDrawerProps } from '@/widgets/side-menu/side-menu-drawer';
 import { openReelsLayer } from '@/screens/reels/reels-layer';
 import { VideoPlayerServicesProvider } from '@/widgets/video/video-player-services';
 
@@ -30,6 +31,9 @@ import { VideoPlayerServicesProvider } from '@/widgets/video/video-player-servic
 const REELS_SERVICES = { openReels: openReelsLayer };
 
 const CameraScreen = retryableLazy(() => import('@/screens/camera/camera-screen'));
+const SideMenuDrawer = retryableLazy<SideMenuDrawerProps>(() =>
+  import('@/widgets/side-menu/side-menu-drawer').then((m) => ({ default: m.SideMenuDrawer })),
+);
 
 const BACK_HINT = 'اضغط رجوع مرة أخرى للخروج من التطبيق';
 const BACK_HINT_MS = 2000;
@@ -64,6 +68,9 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
   const mainRef = useRef<HTMLElement>(null);
   const whenHomeShows = useRouteReturns();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu's code arrives after the first frame (and stays for offline use); a tap before that loads it then.
+  const [menuWanted, setMenuWanted] = useState(false);
+  useEffect(() => afterPaint(() => setMenuWanted(true)), []);
 
   const host = useMemo<MainScreenHost>(
     () => ({
@@ -200,7 +207,11 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
         </Box>
       )}
 
-      <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+      {(menuWanted || menuOpen) && (
+        <Suspense fallback={null}>
+          <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 

@@ -1,3 +1,4 @@
+import PersonIcon from '@mui/icons-material/Person';
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
@@ -58,3 +59,24 @@ export const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+/** A plain person figure on a grey disc, for a host without a picture. */
+export function PersonCircle(props: { size: number; background?: string }) {
+  return (
+    <Box
+      data-testid="live-person-icon"
+      sx={{
+        width: props.size,
+        height: props.size,
+        borderRadius: '50%',
+        flexShrink: 0,
+        bgcolor: props.background ?? '#9E9E9E',
+        color: '#fff',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <PersonIcon aria-hidden sx={{ fontSize: props.size * 0.62 }} />
+    </Box>
+  );
+}

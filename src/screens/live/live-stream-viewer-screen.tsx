@@ -2,7 +2,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import PersonIcon from '@mui/icons-material/Person';
 import PortableWifiOffIcon from '@mui/icons-material/PortableWifiOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
@@ -18,7 +17,13 @@ import { formatLiveDuration } from '@/utils/live-duration';
 import { lineClamp } from '@/utils/line-clamp';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { MediaTrackView } from '@/widgets/calls/media-track-view';
-import { GlassChip, LIVE_GLASS, LiveBadge, visuallyHidden } from './live-overlay-parts';
+import {
+  GlassChip,
+  LIVE_GLASS,
+  LiveBadge,
+  PersonCircle,
+  visuallyHidden,
+} from './live-overlay-parts';
 import {
   LiveStreamViewerController,
   type LiveStreamTarget,
@@ -87,26 +92,6 @@ function NoVideoPlaceholder() {
 }
 
 /** A grey circle with a person icon, for a broadcaster without a picture. */
-export function PersonCircle(props: { size: number; background?: string }) {
-  return (
-    <Box
-      data-testid="live-person-icon"
-      sx={{
-        width: props.size,
-        height: props.size,
-        borderRadius: '50%',
-        flexShrink: 0,
-        bgcolor: props.background ?? '#9E9E9E',
-        color: '#fff',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <PersonIcon aria-hidden sx={{ fontSize: props.size * 0.62 }} />
-    </Box>
-  );
-}
-
 function Centred(props: { children: ReactNode; testId: string }) {
   return (
     <Box

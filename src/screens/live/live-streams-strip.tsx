@@ -8,7 +8,8 @@ import {
   LiveStreamsStripController,
   type LiveStreamsStripService,
 } from './live-streams-strip-controller';
-import { openLiveStreamViewer, PersonCircle } from './live-stream-viewer-screen';
+import { PersonCircle } from './live-overlay-parts';
+import { openLiveStreamViewer } from './open-live-stream-viewer';
 
 const AVATAR = 60;
 const RING = 3;

@@ -28,7 +28,7 @@ import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { NotificationItem } from '@/widgets/notifications/notification-item';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { openConversation } from '@/screens/chat/conversation-route';
-import { openLiveStreamViewer } from '@/screens/live/live-stream-viewer-screen';
+import { openLiveStreamViewer } from '@/screens/live/open-live-stream-viewer';
 import { NotificationDetailScreen } from './notification-detail-screen';
 import {
   NotificationsPageController,

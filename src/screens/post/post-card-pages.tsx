@@ -1,7 +1,8 @@
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
+import { showMessage } from '@/ui/snack-bar-host';
+import { userFriendlyErrorMessage } from '@/utils/error-messages';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
 import '@/screens/chat/select-user-screen';
-import { GroupPostCommentsScreen } from '@/screens/groups/group-post-comments-screen';
 import { channelPath, groupPath, profileByIdPath } from '@/routes';
 import './post-detail-route';
 
@@ -10,6 +11,15 @@ setPostCardOpeners({
   openGroup: (groupId) => appNavigator.push(groupPath(groupId)),
   openChannel: (channelId) => appNavigator.push(channelPath(channelId)),
   openGroupPostComments: async (postId) => {
+    // Loaded on first use: the feed's cards need only this opener, not the comment screens.
+    let screen: typeof import('@/screens/groups/group-post-comments-screen');
+    try {
+      screen = await import('@/screens/groups/group-post-comments-screen');
+    } catch (error) {
+      showMessage(userFriendlyErrorMessage(error), { tone: 'error' });
+      return;
+    }
+    const { GroupPostCommentsScreen } = screen;
     await appNavigator.openLayer(() => <GroupPostCommentsScreen postId={postId} />, {
       kind: 'page',
       name: layerNamed('comments_title'),

@@ -12,6 +12,7 @@ import {
 import { useL10n } from '@/l10n/l10n-context';
 import { sharedLinkOpener, type LinkOpener } from '@/platform/link-opener';
 import { showMessage } from '@/ui/snack-bar-host';
+import { afterPaint } from '@/utils/after-paint';
 import { lineClamp } from '@/utils/line-clamp';
 import {
   buildSpans,
@@ -72,22 +73,6 @@ let fontsWatched = false;
  * One listener for every text: asking `document.fonts.ready` per text makes
  * the browser bring its styles up to date each time.
  */
-/** Runs `job` in the task after the next paint; returns what drops it. */
-function afterPaint(job: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  if (typeof requestAnimationFrame === 'undefined') {
-    timer = setTimeout(job, 0);
-    return () => clearTimeout(timer ?? undefined);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(job, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
 function afterFontLoads(measure: () => void): () => void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return () => {};
