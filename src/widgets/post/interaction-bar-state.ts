@@ -3,6 +3,7 @@ import { Listenable } from '@/core/listenable';
 import type { Unsubscribe } from '@/core/broadcast';
 import { ReactionType, type Post } from '@/models/post';
 import type { PostService } from '@/services/posts/post-service';
+import { screenReadKeys } from '@/services/posts/screen-reads';
 import {
   PostInteractionUpdate,
   type PostInteractionSync,
@@ -78,6 +79,14 @@ export interface InteractionBarDeps {
   openRepostDialog: (post: Post, onRepost: (quote: string | null) => void) => void;
   /** Where the bar's first loads run: at once when absent. */
   later?: (job: () => void) => void;
+  /** Answers the bars of one screen share by key; absent, every bar asks for itself. */
+  shared?: SharedReads;
+}
+
+export interface SharedReads {
+  once<T>(key: string, read: () => Promise<T>): Promise<T>;
+  keep<T>(key: string, value: T): void;
+  forget(key: string): void;
 }
 
 export interface InteractionBarCallbacks {
@@ -146,6 +155,7 @@ export class InteractionBarState extends Listenable {
       overridesByPostId.delete(post.id);
       if (post.reactionCounts?.comment !== before.reactionCounts?.comment) {
         commentCountCache.delete(post.id);
+        this.#deps.shared?.forget(this.#commentsKey(post.id));
       }
     }
     this._initializeState();
@@ -187,6 +197,10 @@ export class InteractionBarState extends Listenable {
   #set(change: Partial<InteractionSnapshot>): void {
     this.#state = { ...this.#state, ...change };
     if (this.#shown) this.notifyListeners();
+  }
+
+  #commentsKey(postId: string): string {
+    return screenReadKeys.commentCount(this.#deps.currentUserId(), postId);
   }
 
   /** Whether a late answer still belongs on this bar. */
@@ -231,8 +245,11 @@ export class InteractionBarState extends Listenable {
 
   async _loadCommentCount(): Promise<void> {
     const id = this.#post.id;
+    const countAll = async () => (await this.#deps.getComments(id)).length;
+    const shared = this.#deps.shared;
     try {
-      const count = (await this.#deps.getComments(id)).length;
+      // Counted once for the screen; a card drawn again takes that count.
+      const count = await (shared ? shared.once(this.#commentsKey(id), countAll) : countAll());
       if (!this.#current(id)) return;
       commentCountCache.set(id, count);
       if (count !== this.#state.commentCount) this.#set({ commentCount: count });
@@ -401,11 +418,13 @@ export class InteractionBarState extends Listenable {
     await this.#deps.openComments(id);
     try {
       const count = (await this.#deps.getComments(id)).length;
+      this.#deps.shared?.keep(this.#commentsKey(id), count);
       if (!this.#current(id)) return;
       this.#set({ commentCount: count });
       this._persistLocalSnapshot();
     } catch {
       // The shown count stays; the list below still reloads.
+      this.#deps.shared?.forget(this.#commentsKey(id));
     }
     this.callbacks.onRefresh?.();
     this.callbacks.onCommentsClosed?.();
