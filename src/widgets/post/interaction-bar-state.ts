@@ -211,10 +211,9 @@ export class InteractionBarState extends Listenable {
   async _loadRepostStatus(): Promise<void> {
     const id = this.#post.id;
     try {
-      const [reposted, count] = await Promise.all([
-        this.#deps.posts.isReposted(id),
-        this.#deps.posts.getRepostCount(id),
-      ]);
+      // A post nobody reposted was not reposted by this member either.
+      const count = await this.#deps.posts.getRepostCount(id);
+      const reposted = count > 0 && (await this.#deps.posts.isReposted(id));
       if (!this.#current(id)) return;
       this.#set({ isReposted: reposted, repostCount: count });
       this._persistLocalSnapshot();
@@ -245,6 +244,8 @@ export class InteractionBarState extends Listenable {
 
   async _loadCommentCount(): Promise<void> {
     const id = this.#post.id;
+    // The record says the post has no comments: there is nothing to count.
+    if (this.#post.reactionCounts?.comment === 0) return;
     const countAll = async () => (await this.#deps.getComments(id)).length;
     const shared = this.#deps.shared;
     try {

@@ -359,6 +359,28 @@ describe('InteractionButtons repost, comments and look', () => {
   });
 });
 
+describe('InteractionButtons asks nothing the answers already say', () => {
+  it.each([
+    ['no comments and no reposts', 0, 0, [] as string[], '', ''],
+    ['comments and reposts', 2, 3, ['comments', 'reposted'], '2', '3'],
+  ])('%s', async (_name, comments, reposts, asked, commentText, repostText) => {
+    const calls: string[] = [];
+    const { deps } = makeDeps({
+      getRepostCount: async () => reposts,
+      isReposted: async () => (calls.push('reposted'), true),
+    });
+    deps.getComments = async () => (calls.push('comments'), [1, 2]);
+    const post = makePost({ id: `said-${comments}`, reactionCounts: { comment: comments } });
+    const { container } = render(bar(post, deps));
+    await settle();
+    await settle();
+    expect(calls.sort()).toEqual(asked);
+    expect(within(container).count('comments') ?? '').toBe(commentText);
+    expect(within(container).count('repost') ?? '').toBe(repostText);
+    expect(within(container).active('repost')).toBe(String(reposts > 0));
+  });
+});
+
 describe('InteractionButtons comment count', () => {
   it('a raised count from the card wins over the count read before', async () => {
     const { deps } = makeDeps();
@@ -386,7 +408,7 @@ describe('InteractionButtons comment count', () => {
     let comments = [1, 2];
     let reads = 0;
     Object.assign(deps, { shared, getComments: async () => (reads++, comments) });
-    const post = makePost({ id: 'shared-count', reactionCounts: { comment: 0 } });
+    const post = makePost({ id: 'shared-count', reactionCounts: { comment: 1 } });
     const first = render(bar(post, deps));
     const second = render(bar(post, deps));
     for (const { container } of [first, second]) {
