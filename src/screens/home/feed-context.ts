@@ -27,7 +27,10 @@ export type FeedReads = Pick<
   | 'warmSectionOfflineCache'
 >;
 export type ImageCache = { downloadFile(url: string): Promise<unknown> };
-export type UnreadCounts = Pick<BadgeNotifier, 'notificationCount' | 'chatCount' | 'refresh'> &
+export type UnreadCounts = Pick<
+  BadgeNotifier,
+  'notificationCount' | 'chatCount' | 'refreshUnreadCounts'
+> &
   Pick<Listenable, 'addListener' | 'removeListener'>;
 
 export interface FeedControllerDeps {

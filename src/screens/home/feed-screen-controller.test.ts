@@ -41,7 +41,7 @@ class FixedCounts extends Listenable {
   notificationCount = 0;
   chatCount = 0;
   refreshes = 0;
-  async refresh() {
+  async refreshUnreadCounts() {
     this.refreshes++;
   }
 }
@@ -563,6 +563,9 @@ describe('the unread counts', () => {
     expect(counts()).toEqual([4, 14]);
     expect(notifications.tryGetUnreadCount).toHaveBeenCalledTimes(4);
     expect(chats.tryGetUnreadThreadsCount).toHaveBeenCalledTimes(4);
+    // The page asks for the two counts alone: the list and the followers are the notifier's.
+    expect(notifications.tryFetchNotifications).toHaveBeenCalledTimes(2);
+    expect(client.calls.filter((r) => r.includes('/social/followers/'))).toHaveLength(2);
 
     t.feed.stop();
     await vi.advanceTimersByTimeAsync(BADGE_REFRESH_MS);
@@ -716,7 +719,7 @@ describe('the page’s life', () => {
       profile: { updateLastActive: step('stamp', Promise.resolve()) },
       offlineQueue: { flush: step('flush', Promise.resolve(0)) },
       badges: Object.assign(new FixedCounts(), {
-        refresh: step('unread counts', Promise.resolve()),
+        refreshUnreadCounts: step('unread counts', Promise.resolve()),
       }),
       uploads,
       lifecycle: new MemoryAppLifecycle(),

@@ -173,7 +173,7 @@ export class FeedController extends Listenable {
   }
 
   #refreshUnreadCounts(): void {
-    this.#background('Unread counts failed', () => this.#services.badges().refresh());
+    this.#background('Unread counts failed', () => this.#services.badges().refreshUnreadCounts());
   }
 
   /** The status line tells a lost connection at once; one back, a failed refresh is tried again. */

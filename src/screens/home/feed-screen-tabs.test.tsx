@@ -93,7 +93,7 @@ function openFeed(options: {
     badges: Object.assign(new Listenable(), {
       notificationCount: 0,
       chatCount: 0,
-      refresh: async () => {},
+      refreshUnreadCounts: async () => {},
     }),
     lifecycle: new MemoryAppLifecycle(),
     connectivity: new MemoryConnectivity(),

@@ -1,6 +1,8 @@
 import { Listenable } from '@/core/listenable';
 import type { LiveStreamInfo } from '@/models/live-stream';
 import { LiveKitService } from '@/services/calls/live-kit-service';
+import { sharedAppLifecycle, type AppLifecycle } from '@/platform/app-lifecycle';
+import { visibleInterval } from '@/services/backend/visible-interval';
 
 export type LiveStreamsStripService = Pick<LiveKitService, 'getActiveLiveStreams'>;
 
@@ -30,18 +32,21 @@ export class LiveStreamsStripController extends Listenable {
   streams: readonly LiveStreamInfo[] = [];
   #loading = false;
   #shown = false;
-  #timer: ReturnType<typeof setInterval> | null = null;
+  readonly #lifecycle: AppLifecycle;
+  #stopTimer: (() => void) | null = null;
 
-  constructor(deps: { service?: LiveStreamsStripService } = {}) {
+  constructor(deps: { service?: LiveStreamsStripService; lifecycle?: AppLifecycle } = {}) {
     super();
     this.#service = deps.service ?? new LiveKitService();
+    this.#lifecycle = deps.lifecycle ?? sharedAppLifecycle;
   }
 
   start(): void {
     if (this.#shown) return;
     this.#shown = true;
     void this.load();
-    this.#timer = setInterval(() => void this.load(), 8000);
+    // A hidden page asks nothing; shown again, it loads at once.
+    this.#stopTimer = visibleInterval(() => void this.load(), 8000, this.#lifecycle);
   }
 
   /** A tick that comes while a load runs does nothing. */
@@ -64,7 +69,7 @@ export class LiveStreamsStripController extends Listenable {
 
   dispose(): void {
     this.#shown = false;
-    if (this.#timer) clearInterval(this.#timer);
-    this.#timer = null;
+    this.#stopTimer?.();
+    this.#stopTimer = null;
   }
 }

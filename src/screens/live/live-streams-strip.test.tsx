@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { LiveStreamInfo } from '@/models/live-stream';
+import { MemoryAppLifecycle } from '@/platform/app-lifecycle';
 import { LiveStreamsStripController, oneCardEach } from './live-streams-strip-controller';
 import { LiveStreamsStrip } from './live-streams-strip';
 
@@ -56,6 +57,28 @@ describe('LiveStreamsStripController', () => {
     strip.dispose();
     await vi.advanceTimersByTimeAsync(24_000);
     expect(loads).toBe(2);
+  });
+
+  it('asks nothing while the page is hidden and loads once at once when it is shown again', async () => {
+    vi.useFakeTimers();
+    const lifecycle = new MemoryAppLifecycle();
+    let loads = 0;
+    const strip = new LiveStreamsStripController({
+      service: { getActiveLiveStreams: async () => (loads++, []) },
+      lifecycle,
+    });
+    strip.start();
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.set('hidden');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(loads).toBe(1);
+    lifecycle.set('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(2);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(loads).toBe(3);
+    strip.dispose();
+    expect(lifecycle.observerCount).toBe(0);
   });
 
   it('empties the cards when a load fails', async () => {

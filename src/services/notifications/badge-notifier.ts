@@ -117,6 +117,12 @@ export class BadgeNotifier extends Listenable {
     await Promise.all([this.#refreshNotifications(), this.#refreshChats(), this.#refreshExplore()]);
   }
 
+  /** Only the two unread counts, notifications and chats, for a screen that shows just those. */
+  async refreshUnreadCounts(): Promise<void> {
+    if (this.#client.currentUserId === null) return;
+    await Promise.all([this.#refreshNotificationCount(), this.#refreshChats()]);
+  }
+
   clearNotifications(): void {
     this.#setLauncher(0);
     if (this.#notificationCount === 0) return;
@@ -231,6 +237,20 @@ export class BadgeNotifier extends Listenable {
       }
       this.#notificationCount = notificationCount;
       this.#discoveryCount = discoveryCount;
+      this.notifyListeners();
+    } catch (error) {
+      AppLogger.error('Notification badge refresh failed', TAG, { error });
+    }
+  }
+
+  async #refreshNotificationCount(): Promise<void> {
+    const run = ++this.#runs.notifications;
+    try {
+      const unread = await this.#notifications.tryGetUnreadCount();
+      if (run !== this.#runs.notifications || unread === null) return;
+      this.#setLauncher(unread);
+      if (unread === this.#notificationCount) return;
+      this.#notificationCount = unread;
       this.notifyListeners();
     } catch (error) {
       AppLogger.error('Notification badge refresh failed', TAG, { error });

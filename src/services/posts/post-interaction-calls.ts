@@ -113,8 +113,15 @@ export class PostInteractionCalls {
     const client = this.#c.client;
     if (!client.currentUserId) return false;
     try {
-      const answer = await client.get(`/posts/${segment(postId)}/reposts/me`);
-      return isJsonObject(answer) && answer.reposted === true;
+      // Every card of the post on the screen shares one answer; a repost toggle drops it.
+      return await ScreenReads.current.once(
+        client,
+        screenReadKeys.reposted(client.currentUserId, postId),
+        async () => {
+          const answer = await client.get(`/posts/${segment(postId)}/reposts/me`);
+          return isJsonObject(answer) && answer.reposted === true;
+        },
+      );
     } catch (error) {
       AppLogger.error('Error checking repost', TAG, { error });
       return false;
@@ -126,6 +133,8 @@ export class PostInteractionCalls {
     try {
       if (!client.currentUserId) throw notSignedIn();
       const path = `/posts/${segment(postId)}/shares`;
+      // The toggle goes by the server's state now, not by what a card was told earlier.
+      forgetRepostReads(client, postId);
       const reposted = await this.#c.service.isReposted(postId);
       if (reposted) await client.delete(path);
       else await client.post(path, { body: quote == null ? {} : { quote_text: quote } });
@@ -134,6 +143,8 @@ export class PostInteractionCalls {
     } catch (error) {
       AppLogger.error('Error sharing post', TAG, { error });
       throw error;
+    } finally {
+      forgetRepostReads(client, postId);
     }
   }
 
@@ -154,4 +165,10 @@ export class PostInteractionCalls {
       return null;
     }
   }
+}
+
+function forgetRepostReads(client: { readonly currentUserId: string | null }, postId: string) {
+  const reads = ScreenReads.current;
+  reads.forget(client, screenReadKeys.reposted(client.currentUserId, postId));
+  reads.forget(client, screenReadKeys.repostCount(client.currentUserId, postId));
 }

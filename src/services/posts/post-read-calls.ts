@@ -170,12 +170,19 @@ export class PostReadCalls {
   }
 
   async getRepostCount(postId: string): Promise<number> {
+    const client = this.#c.client;
     try {
-      const answer = await this.#c.client.get(`/posts/${segment(postId)}/reposts/count`, {
-        authenticated: false,
-      });
-      const count = isJsonObject(answer) ? answer.count : null;
-      return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+      return await ScreenReads.current.once(
+        client,
+        screenReadKeys.repostCount(client.currentUserId, postId),
+        async () => {
+          const answer = await client.get(`/posts/${segment(postId)}/reposts/count`, {
+            authenticated: false,
+          });
+          const count = isJsonObject(answer) ? answer.count : null;
+          return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
+        },
+      );
     } catch (error) {
       AppLogger.error('Error getting repost count', TAG, { error });
       return 0;

@@ -165,6 +165,42 @@ describe('toggleRepost', () => {
     expect(await posts.isReposted(omarHarbour)).toBe(false);
   });
 
+  it("a screen's cards share one state and count read; a toggle asks the server again", async () => {
+    const { posts, client, sent } = await setup();
+    ScreenReads.begin();
+    const other = new PostService({ client });
+    const reads = () => sent.filter((r) => r.includes(`/posts/${omarHarbour}/reposts/`));
+    for (const bar of [posts, other, posts]) {
+      expect(await bar.isReposted(omarHarbour)).toBe(false);
+      expect(await bar.getRepostCount(omarHarbour)).toBe(0);
+    }
+    expect(reads()).toEqual([
+      `GET /posts/${omarHarbour}/reposts/me`,
+      `GET /posts/${omarHarbour}/reposts/count`,
+    ]);
+    // Held false, yet the toggle asks again and so removes a repost made elsewhere.
+    await posts.toggleRepost(omarHarbour);
+    expect(await other.toggleRepost(omarHarbour)).toBe(false);
+    expect(await other.isReposted(omarHarbour)).toBe(false);
+    expect(await posts.getRepostCount(omarHarbour)).toBe(0);
+  });
+
+  it('a failed repost read is not held: the next card asks again', async () => {
+    const { posts, intercept, sent } = await setup();
+    await posts.toggleRepost(omarHarbour);
+    ScreenReads.begin();
+    let failing = true;
+    intercept(() => (failing ? { status: 500 } : undefined));
+    expect(await posts.isReposted(omarHarbour)).toBe(false);
+    expect(await posts.getRepostCount(omarHarbour)).toBe(0);
+    failing = false;
+    for (let card = 0; card < 2; card++) {
+      expect(await posts.isReposted(omarHarbour)).toBe(true);
+      expect(await posts.getRepostCount(omarHarbour)).toBe(1);
+    }
+    expect(sent.filter((r) => r.endsWith('/reposts/count'))).toHaveLength(2);
+  });
+
   it('raises its failure', async () => {
     const { posts, intercept } = await setup();
     intercept((method) => (method === 'POST' ? { status: 500 } : undefined));

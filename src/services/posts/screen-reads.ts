@@ -35,6 +35,18 @@ export class ScreenReads {
     return asked;
   }
 
+  /** The answer held under `key` for `client`, if any, without asking. */
+  held<T>(client: object, key: string): Promise<T> | undefined {
+    return this.#held.get(client)?.get(key) as Promise<T> | undefined;
+  }
+
+  /** Holds an answer that came from elsewhere (a read that asked again until it had one). */
+  keep<T>(client: object, key: string, value: T): void {
+    let held = this.#held.get(client);
+    if (!held) this.#held.set(client, (held = new Map()));
+    held.set(key, Promise.resolve(value));
+  }
+
   /** Drops one answer, after a write changed what it said. */
   forget(client: object, key: string): void {
     this.#held.get(client)?.delete(key);
@@ -48,4 +60,8 @@ export const screenReadKeys = {
   following: (viewerId: string | null, authorId: string) =>
     `following|${viewerId ?? ''}|${authorId}`,
   view: (viewerId: string | null, postId: string) => `view|${viewerId ?? ''}|${postId}`,
+  reposted: (viewerId: string | null, postId: string) => `reposted|${viewerId ?? ''}|${postId}`,
+  repostCount: (viewerId: string | null, postId: string) => `reposts|${viewerId ?? ''}|${postId}`,
+  commentCount: (viewerId: string | null, postId: string) => `comments|${viewerId ?? ''}|${postId}`,
+  mentions: (viewerId: string | null, postId: string) => `mentions|${viewerId ?? ''}|${postId}`,
 };

@@ -3,6 +3,7 @@ import { Listenable } from '@/core/listenable';
 import type { Unsubscribe } from '@/core/broadcast';
 import { ReactionType, type Post } from '@/models/post';
 import type { PostService } from '@/services/posts/post-service';
+import { screenReadKeys } from '@/services/posts/screen-reads';
 import {
   PostInteractionUpdate,
   type PostInteractionSync,
@@ -78,6 +79,14 @@ export interface InteractionBarDeps {
   openRepostDialog: (post: Post, onRepost: (quote: string | null) => void) => void;
   /** Where the bar's first loads run: at once when absent. */
   later?: (job: () => void) => void;
+  /** Answers the bars of one screen share by key; absent, every bar asks for itself. */
+  shared?: SharedReads;
+}
+
+export interface SharedReads {
+  once<T>(key: string, read: () => Promise<T>): Promise<T>;
+  keep<T>(key: string, value: T): void;
+  forget(key: string): void;
 }
 
 export interface InteractionBarCallbacks {
@@ -146,6 +155,7 @@ export class InteractionBarState extends Listenable {
       overridesByPostId.delete(post.id);
       if (post.reactionCounts?.comment !== before.reactionCounts?.comment) {
         commentCountCache.delete(post.id);
+        this.#deps.shared?.forget(this.#commentsKey(post.id));
       }
     }
     this._initializeState();
@@ -189,6 +199,10 @@ export class InteractionBarState extends Listenable {
     if (this.#shown) this.notifyListeners();
   }
 
+  #commentsKey(postId: string): string {
+    return screenReadKeys.commentCount(this.#deps.currentUserId(), postId);
+  }
+
   /** Whether a late answer still belongs on this bar. */
   #current(postId: string): boolean {
     return this.#shown && this.#post.id === postId;
@@ -197,10 +211,9 @@ export class InteractionBarState extends Listenable {
   async _loadRepostStatus(): Promise<void> {
     const id = this.#post.id;
     try {
-      const [reposted, count] = await Promise.all([
-        this.#deps.posts.isReposted(id),
-        this.#deps.posts.getRepostCount(id),
-      ]);
+      // A post nobody reposted was not reposted by this member either.
+      const count = await this.#deps.posts.getRepostCount(id);
+      const reposted = count > 0 && (await this.#deps.posts.isReposted(id));
       if (!this.#current(id)) return;
       this.#set({ isReposted: reposted, repostCount: count });
       this._persistLocalSnapshot();
@@ -231,8 +244,13 @@ export class InteractionBarState extends Listenable {
 
   async _loadCommentCount(): Promise<void> {
     const id = this.#post.id;
+    // The record says the post has no comments: there is nothing to count.
+    if (this.#post.reactionCounts?.comment === 0) return;
+    const countAll = async () => (await this.#deps.getComments(id)).length;
+    const shared = this.#deps.shared;
     try {
-      const count = (await this.#deps.getComments(id)).length;
+      // Counted once for the screen; a card drawn again takes that count.
+      const count = await (shared ? shared.once(this.#commentsKey(id), countAll) : countAll());
       if (!this.#current(id)) return;
       commentCountCache.set(id, count);
       if (count !== this.#state.commentCount) this.#set({ commentCount: count });
@@ -401,11 +419,13 @@ export class InteractionBarState extends Listenable {
     await this.#deps.openComments(id);
     try {
       const count = (await this.#deps.getComments(id)).length;
+      this.#deps.shared?.keep(this.#commentsKey(id), count);
       if (!this.#current(id)) return;
       this.#set({ commentCount: count });
       this._persistLocalSnapshot();
     } catch {
       // The shown count stays; the list below still reloads.
+      this.#deps.shared?.forget(this.#commentsKey(id));
     }
     this.callbacks.onRefresh?.();
     this.callbacks.onCommentsClosed?.();

@@ -7,6 +7,7 @@ import { PostInteractionSync } from '@/services/posts/post-interaction-sync';
 import { gate } from '@/test-support/stand-in-client';
 import { makePost } from '@/test-support/post-fixture';
 import { InteractionButtons, type InteractionButtonsDeps } from './interaction-buttons';
+import type { SharedReads } from './interaction-bar-state';
 
 const l10n = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
 const sync = PostInteractionSync.instance;
@@ -358,6 +359,28 @@ describe('InteractionButtons repost, comments and look', () => {
   });
 });
 
+describe('InteractionButtons asks nothing the answers already say', () => {
+  it.each([
+    ['no comments and no reposts', 0, 0, [] as string[], '', ''],
+    ['comments and reposts', 2, 3, ['comments', 'reposted'], '2', '3'],
+  ])('%s', async (_name, comments, reposts, asked, commentText, repostText) => {
+    const calls: string[] = [];
+    const { deps } = makeDeps({
+      getRepostCount: async () => reposts,
+      isReposted: async () => (calls.push('reposted'), true),
+    });
+    deps.getComments = async () => (calls.push('comments'), [1, 2]);
+    const post = makePost({ id: `said-${comments}`, reactionCounts: { comment: comments } });
+    const { container } = render(bar(post, deps));
+    await settle();
+    await settle();
+    expect(calls.sort()).toEqual(asked);
+    expect(within(container).count('comments') ?? '').toBe(commentText);
+    expect(within(container).count('repost') ?? '').toBe(repostText);
+    expect(within(container).active('repost')).toBe(String(reposts > 0));
+  });
+});
+
 describe('InteractionButtons comment count', () => {
   it('a raised count from the card wins over the count read before', async () => {
     const { deps } = makeDeps();
@@ -369,5 +392,37 @@ describe('InteractionButtons comment count', () => {
     await waitFor(() => expect(within(container).count('comments')).toBe('3'));
     rerender(bar(post.copyWith({ reactionCounts: { comment: 4 } }), deps));
     await waitFor(() => expect(within(container).count('comments')).toBe('4'));
+  });
+
+  it("is counted once for the screen's bars of a post, and a bar drawn again after the comments page takes the new count", async () => {
+    const held = new Map<string, Promise<unknown>>();
+    const shared: SharedReads = {
+      once: <T,>(key: string, read: () => Promise<T>) => {
+        if (!held.has(key)) held.set(key, read());
+        return held.get(key) as Promise<T>;
+      },
+      keep: (key, value) => void held.set(key, Promise.resolve(value)),
+      forget: (key) => void held.delete(key),
+    };
+    const { deps } = makeDeps();
+    let comments = [1, 2];
+    let reads = 0;
+    Object.assign(deps, { shared, getComments: async () => (reads++, comments) });
+    const post = makePost({ id: 'shared-count', reactionCounts: { comment: 1 } });
+    const first = render(bar(post, deps));
+    const second = render(bar(post, deps));
+    for (const { container } of [first, second]) {
+      await waitFor(() => expect(within(container).count('comments')).toBe('2'));
+    }
+    expect(reads).toBe(1);
+    comments = [1, 2, 3];
+    within(second.container).tap('comments');
+    await waitFor(() => expect(within(second.container).count('comments')).toBe('3'));
+    first.unmount();
+    second.unmount();
+    const again = render(bar(post, deps));
+    await settle();
+    expect(within(again.container).count('comments')).toBe('3');
+    expect(reads).toBe(2);
   });
 });

@@ -21,6 +21,7 @@ import { resolveAssetUrl } from '@/platform/audio-player';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostInteractionSync } from '@/services/posts/post-interaction-sync';
 import { PostService } from '@/services/posts/post-service';
+import { ScreenReads } from '@/services/posts/screen-reads';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
 import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';
 import { showMessage } from '@/ui/snack-bar-host';
@@ -59,6 +60,11 @@ export function defaultInteractionButtonsDeps(): InteractionButtonsDeps {
     later: startSoon,
     sounds: { playLike: () => sounds.playLike(), playDislike: () => sounds.playDislike() },
     getComments: (postId) => posts.getComments(postId),
+    shared: {
+      once: (key, read) => ScreenReads.current.once(client, key, read),
+      keep: (key, value) => ScreenReads.current.keep(client, key, value),
+      forget: (key) => ScreenReads.current.forget(client, key),
+    },
     openComments: (postId) => openPostPage(postId, { openComments: true }),
     openRepostDialog: (post, onRepost) =>
       void appNavigator.openLayer(

@@ -120,3 +120,43 @@ describe('PostMentionsStripState loading', () => {
     expect([four.state.shownUsers.length, four.state.canCollapse]).toEqual([4, false]);
   });
 });
+
+describe('PostMentionsStripState on a screen that holds settled lists', () => {
+  it('a strip drawn again takes the found list or the seven empty answers, asking nothing', async () => {
+    const held = new Map<string, Promise<readonly UserProfile[]>>();
+    const settled = {
+      get: (id: string) => held.get(id),
+      keep: (id: string, users: readonly UserProfile[]) =>
+        void held.set(id, Promise.resolve(users)),
+    };
+    let asked = 0;
+    const make = (postId: string) =>
+      new PostMentionsStripState(
+        {
+          posts: {
+            getPostMentionedUsers: async (id) => (asked++, id === 'found' ? [user(1)] : []),
+          },
+          log: () => {},
+          settled,
+        },
+        postId,
+      );
+    const first = [make('found'), make('nobody')];
+    for (const s of first) s.start();
+    // Gone before its retries ran out: nothing is settled for it.
+    const early = make('left');
+    early.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    early.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked).toBe(1 + 7 + 2);
+    for (const s of first) s.dispose();
+
+    const again = [make('found'), make('nobody'), make('left')];
+    for (const s of again) s.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(again[0]!.mentionedUsers.map((u) => u.userId)).toEqual(['u1']);
+    expect(again[1]!.mentionedUsers).toEqual([]);
+    expect(asked).toBe(10 + 7);
+  });
+});

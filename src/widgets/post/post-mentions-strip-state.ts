@@ -12,6 +12,13 @@ export const COLLAPSED_CHIPS = 4;
 export interface PostMentionsStripDeps {
   posts: Pick<PostService, 'getPostMentionedUsers'>;
   log?: (line: string) => void;
+  /** Lists the screen already settled, by post id: a strip drawn again asks nothing. */
+  settled?: SettledMentions;
+}
+
+export interface SettledMentions {
+  get(postId: string): Promise<readonly UserProfile[]> | undefined;
+  keep(postId: string, users: readonly UserProfile[]): void;
 }
 
 /** The trimmed full name, else the user name. */
@@ -92,6 +99,12 @@ export class PostMentionsStripState extends Listenable {
       this.#set([]);
       return;
     }
+    const settled = this.deps.settled?.get(postId);
+    if (settled) {
+      const users = await settled;
+      if (this.#stillFor(postId)) this.#set(users);
+      return;
+    }
     let users: UserProfile[];
     try {
       users = await this.deps.posts.getPostMentionedUsers(postId, { limit: LIMIT });
@@ -107,9 +120,12 @@ export class PostMentionsStripState extends Listenable {
     if (users.length === 0) {
       this.#set([]);
       this.#log(`[mentions/strip] empty result postId=${postId} retry=${this.retryCount}`);
+      // Asked as often as it may be and still empty: the post mentions no one.
+      if (this.retryCount >= MAX_RETRIES) this.deps.settled?.keep(postId, []);
       this._scheduleRetryIfNeeded();
       return;
     }
+    this.deps.settled?.keep(postId, users);
     this.retryCount = 0;
     this.#set(users);
     this.#log(`[mentions/strip] loaded postId=${postId} count=${users.length}`);

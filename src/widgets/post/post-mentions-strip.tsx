@@ -4,7 +4,9 @@ import { useCardReadLater } from '@/widgets/common/card-read-gate';
 import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { UserProfile } from '@/models/chat';
+import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostService } from '@/services/posts/post-service';
+import { ScreenReads, screenReadKeys } from '@/services/posts/screen-reads';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import {
@@ -21,6 +23,18 @@ export interface PostMentionsStripProps {
   deps?: PostMentionsStripDeps;
 }
 
+function defaultMentionsDeps(): PostMentionsStripDeps {
+  const client = BackendApiClient.instance;
+  const key = (postId: string) => screenReadKeys.mentions(client.currentUserId, postId);
+  return {
+    posts: new PostService(),
+    settled: {
+      get: (postId) => ScreenReads.current.held(client, key(postId)),
+      keep: (postId, users) => ScreenReads.current.keep(client, key(postId), users),
+    },
+  };
+}
+
 // White initials on it: the app colour's tone that carries text.
 const AVATAR_BLUE = '#1479B8';
 
@@ -28,7 +42,7 @@ const AVATAR_BLUE = '#1479B8';
 export function PostMentionsStrip(props: PostMentionsStripProps) {
   const l10n = useL10n();
   const [strip] = useState(
-    () => new PostMentionsStripState(props.deps ?? { posts: new PostService() }, props.postId),
+    () => new PostMentionsStripState(props.deps ?? defaultMentionsDeps(), props.postId),
   );
   useListenableSoon(strip);
   const { postId } = props;
