@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import { Listenable } from '@/core/listenable';
 import { useListenable } from '@/core/use-listenable';
+import { afterPaint } from '@/utils/after-paint';
 
 export interface SnackBarAction {
   label: string;
@@ -81,18 +82,27 @@ export function SnackBarHost(props: { queue?: SnackBarQueue }): ReactNode {
   const [View, setView] = useState<SnackBarView | null>(() => loadedView);
   // What was waiting belongs to the app that is going away.
   useEffect(() => () => queue.clear(), [queue]);
-  // The bar's code is not part of the first screen: it loads with the first message, which
-  // waits in the queue meanwhile; a failed load is tried again with the next one.
+  // The bar's code is not part of the first screen: it is fetched after the first paint, so a
+  // message still shows once the connection is gone; one that comes earlier waits in the queue
+  // meanwhile, and a failed load is tried again with the next message.
   useEffect(() => {
-    if (View || currentId === null) return;
+    if (View) return;
     let live = true;
-    preloadSnackBar().then(
-      () => {
-        if (live) setView(() => loadedView);
-      },
-      (error: unknown) => AppLogger.error('The message bar failed to load', 'SnackBar', { error }),
-    );
-    return () => void (live = false);
+    const load = () =>
+      preloadSnackBar().then(
+        () => {
+          if (live) setView(() => loadedView);
+        },
+        (error: unknown) =>
+          AppLogger.error('The message bar failed to load', 'SnackBar', { error }),
+      );
+    let drop: () => void = () => undefined;
+    if (currentId === null) drop = afterPaint(() => void load());
+    else void load();
+    return () => {
+      live = false;
+      drop();
+    };
   }, [View, currentId]);
   return View ? <View queue={queue} /> : null;
 }
