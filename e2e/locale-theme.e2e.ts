@@ -112,13 +112,14 @@ describe('theme', () => {
     const subtitle = page.getByTestId('welcome-screen').locator('p').first();
     await subtitle.waitFor();
     const size = () => subtitle.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
-    // The subtitle is 14 at a scale of 1.
-    expect(await size()).toBeCloseTo(14 * 0.85, 1);
+    // The subtitle is 14 units at a scale of 1, a unit being 18.9 / 16 px.
+    const unit = 18.9 / 16;
+    expect(await size()).toBeCloseTo(14 * unit * 0.85, 1);
 
     await storePreference(page, 'font_size_scale', 1.2);
     await page.reload();
     await subtitle.waitFor();
-    expect(await size()).toBeCloseTo(14 * 1.2, 1);
+    expect(await size()).toBeCloseTo(14 * unit * 1.2, 1);
     await context.close();
   });
 });
