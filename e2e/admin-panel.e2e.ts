@@ -161,6 +161,8 @@ describe('official updates and broadcasts against the stand-in', () => {
   it('a system update to two picked members shows on the demo member’s page and menu, until the badge switch goes off', async () => {
     const member = await open(layla, 'ar-SA', phone, '/');
     await member.getByTestId('menu-button').waitFor();
+    // The pill's count is read after the first screen; on a busy machine it comes late.
+    await member.waitForLoadState('networkidle');
     const pill = member.getByTestId('discovery-pill');
     const before = Number((await pill.count()) ? await pill.textContent() : 0);
 

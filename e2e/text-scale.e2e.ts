@@ -58,7 +58,8 @@ describe('text scale', () => {
       .locator('p')
       .last()
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    expect(previewText).toBeCloseTo(14 * 1.4, 0);
+    // 14 units, a unit being 18.9 / 16 px.
+    expect(previewText).toBeCloseTo(14 * (18.9 / 16) * 1.4, 0);
 
     const scaled = await measure(page);
     await screenshot(page, 'text-scale-sounds-1.4');
