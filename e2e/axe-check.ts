@@ -61,6 +61,15 @@ function describe(violation: Result): string[] {
  * listed in accepted-contrasts.ts.
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const first = await violationsNow(page);
+  if (first.length === 0) return first;
+  // A message or layer that began to fade in after the wait blends two colours for a moment:
+  // only what is still there a little later counts.
+  await page.waitForTimeout(400);
+  return violationsNow(page);
+}
+
+async function violationsNow(page: Page): Promise<string[]> {
   // Read colours once transitions have ended: a fading chip or layer blends two of them.
   await page
     .waitForFunction(

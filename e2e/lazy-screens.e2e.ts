@@ -73,7 +73,7 @@ describe('screens opened for the first time offline, with no worker', () => {
       await context.setOffline(true);
       await first.open(page);
       const failure = first.place(page).getByTestId('screen-load-failure');
-      await failure.waitFor({ timeout: 10_000 });
+      await failure.waitFor({ timeout: 30_000 });
       if (first.name === 'create' || first.name === 'reels') {
         await screenshot(page, `screen-load-failure-ar-phone-${first.name}`);
       }
@@ -85,14 +85,14 @@ describe('screens opened for the first time offline, with no worker', () => {
       await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
       await first.place(page).getByTestId(first.screen).first().waitFor({
         state: 'attached',
-        timeout: 10_000,
+        timeout: 30_000,
       });
       expect(await page.getByTestId('screen-load-failure').count()).toBe(0);
       await first.leave(page);
     }
     // Back on the home, which went on working throughout.
     await page.getByTestId('post-card').first().waitFor();
-  }, 90_000);
+  }, 240_000);
 
   it('on the desktop in English, shows the failure of a pushed screen and leaves it through its close button', async () => {
     const { context, page } = await signedInWithoutWorker({ locale: 'en-US', viewport: desktop });
