@@ -138,12 +138,24 @@ describe('publishing offline in the app', () => {
   it('queues a text post written offline and publishes it once when the connection returns', async () => {
     const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
     const page = await context.newPage();
+    // The composer's code comes after the feed's first frame, and its own imports after its file
+    // is read; all of it must be here before going offline.
+    const composerCode = page.waitForResponse(
+      (r) => /\/assets\/create-post-screen-[^/]*\.js$/.test(r.url()),
+      { timeout: 60_000 },
+    );
+    let lastScript = Date.now();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') lastScript = Date.now();
+    });
     await page.goto('/');
     await signIn(page, layla.email, DEMO_PASSWORD);
     await page.getByTestId('main-screen').waitFor();
     const words = `كتبتها دون اتصال ${Date.now()}`;
     await page.getByTestId('create-post-bar').waitFor();
     // The app has been open a moment (its start-up fetches done) when the connection drops.
+    await composerCode;
+    await expect.poll(() => Date.now() - lastScript, { timeout: 30_000 }).toBeGreaterThan(2_000);
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByTestId('create-post-bar').click();
