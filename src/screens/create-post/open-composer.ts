@@ -1,5 +1,4 @@
-import { showMessage } from '@/ui/snack-bar-host';
-import { userFriendlyErrorMessage } from '@/utils/error-messages';
+import { loadOrTell } from '@/ui/load-on-first-use';
 import type { ComposerResult } from './create-post-publisher';
 import type { CreatePostScreenOptions } from './create-post-screen';
 
@@ -27,12 +26,6 @@ export function warmComposer(): void {
 export async function openComposer(
   options: CreatePostScreenOptions = {},
 ): Promise<ComposerResult | undefined> {
-  let composer: ComposerModule;
-  try {
-    composer = await loadComposer();
-  } catch (error) {
-    showMessage(userFriendlyErrorMessage(error), { tone: 'error' });
-    return undefined;
-  }
-  return composer.openCreatePostScreen(options);
+  const composer = await loadOrTell(loadComposer);
+  return composer?.openCreatePostScreen(options);
 }

@@ -1,5 +1,4 @@
-import { showMessage } from '@/ui/snack-bar-host';
-import { userFriendlyErrorMessage } from '@/utils/error-messages';
+import { loadOrTell } from '@/ui/load-on-first-use';
 import type { LiveStreamTarget } from './live-stream-viewer-controller';
 
 /**
@@ -7,12 +6,6 @@ import type { LiveStreamTarget } from './live-stream-viewer-controller';
  * library in the app) load on first use, as a stream needs the network anyway.
  */
 export async function openLiveStreamViewer(target: LiveStreamTarget): Promise<void> {
-  let viewer: typeof import('./live-stream-viewer-screen');
-  try {
-    viewer = await import('./live-stream-viewer-screen');
-  } catch (error) {
-    showMessage(userFriendlyErrorMessage(error), { tone: 'error' });
-    return;
-  }
-  await viewer.openLiveStreamViewer(target);
+  const viewer = await loadOrTell(() => import('./live-stream-viewer-screen'));
+  await viewer?.openLiveStreamViewer(target);
 }

@@ -1,6 +1,5 @@
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
-import { showMessage } from '@/ui/snack-bar-host';
-import { userFriendlyErrorMessage } from '@/utils/error-messages';
+import { loadOrTell } from '@/ui/load-on-first-use';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
 import '@/screens/chat/select-user-screen';
 import { channelPath, groupPath, profileByIdPath } from '@/routes';
@@ -12,13 +11,8 @@ setPostCardOpeners({
   openChannel: (channelId) => appNavigator.push(channelPath(channelId)),
   openGroupPostComments: async (postId) => {
     // Loaded on first use: the feed's cards need only this opener, not the comment screens.
-    let screen: typeof import('@/screens/groups/group-post-comments-screen');
-    try {
-      screen = await import('@/screens/groups/group-post-comments-screen');
-    } catch (error) {
-      showMessage(userFriendlyErrorMessage(error), { tone: 'error' });
-      return;
-    }
+    const screen = await loadOrTell(() => import('@/screens/groups/group-post-comments-screen'));
+    if (!screen) return;
     const { GroupPostCommentsScreen } = screen;
     await appNavigator.openLayer(() => <GroupPostCommentsScreen postId={postId} />, {
       kind: 'page',

@@ -120,7 +120,7 @@ export class BadgeNotifier extends Listenable {
   /** Only the two unread counts, notifications and chats, for a screen that shows just those. */
   async refreshUnreadCounts(): Promise<void> {
     if (this.#client.currentUserId === null) return;
-    await Promise.all([this.#refreshNotificationCount(), this.#refreshChats()]);
+    await Promise.all([this.#refreshNotifications(false), this.#refreshChats()]);
   }
 
   clearNotifications(): void {
@@ -215,12 +215,13 @@ export class BadgeNotifier extends Listenable {
   }
 
   /** A count that could not be read keeps the value it had. */
-  async #refreshNotifications(): Promise<void> {
+  /** The unread count, and with `withList` the newest hundred that the discovery count is taken from. */
+  async #refreshNotifications(withList = true): Promise<void> {
     const run = ++this.#runs.notifications;
     try {
       const [unread, newest] = await Promise.all([
         this.#notifications.tryGetUnreadCount(),
-        this.#notifications.tryFetchNotifications({ limit: 100 }),
+        withList ? this.#notifications.tryFetchNotifications({ limit: 100 }) : null,
       ]);
       if (run !== this.#runs.notifications) return;
       if (unread === null && newest === null) return;
@@ -237,20 +238,6 @@ export class BadgeNotifier extends Listenable {
       }
       this.#notificationCount = notificationCount;
       this.#discoveryCount = discoveryCount;
-      this.notifyListeners();
-    } catch (error) {
-      AppLogger.error('Notification badge refresh failed', TAG, { error });
-    }
-  }
-
-  async #refreshNotificationCount(): Promise<void> {
-    const run = ++this.#runs.notifications;
-    try {
-      const unread = await this.#notifications.tryGetUnreadCount();
-      if (run !== this.#runs.notifications || unread === null) return;
-      this.#setLauncher(unread);
-      if (unread === this.#notificationCount) return;
-      this.#notificationCount = unread;
       this.notifyListeners();
     } catch (error) {
       AppLogger.error('Notification badge refresh failed', TAG, { error });

@@ -22,12 +22,10 @@ export class ScreenReads {
 
   /** The answer held under `key` for `client`, or `read`'s, started once. */
   once<T>(client: object, key: string, read: () => Promise<T>): Promise<T> {
-    let held = this.#held.get(client);
-    if (!held) this.#held.set(client, (held = new Map()));
-    const known = held.get(key) as Promise<T> | undefined;
+    const map = this.#heldFor(client);
+    const known = map.get(key) as Promise<T> | undefined;
     if (known) return known;
     const asked = read();
-    const map = held;
     map.set(key, asked);
     asked.catch(() => {
       if (map.get(key) === asked) map.delete(key);
@@ -42,9 +40,13 @@ export class ScreenReads {
 
   /** Holds an answer that came from elsewhere (a read that asked again until it had one). */
   keep<T>(client: object, key: string, value: T): void {
+    this.#heldFor(client).set(key, Promise.resolve(value));
+  }
+
+  #heldFor(client: object): Map<string, Promise<unknown>> {
     let held = this.#held.get(client);
     if (!held) this.#held.set(client, (held = new Map()));
-    held.set(key, Promise.resolve(value));
+    return held;
   }
 
   /** Drops one answer, after a write changed what it said. */

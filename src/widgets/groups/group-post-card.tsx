@@ -38,6 +38,7 @@ import { useFeedPosition } from '@/widgets/post/feed-position';
 import { PostBackgroundTextCard } from '@/widgets/post/post-background-text-card';
 import { postCardOpeners } from '@/widgets/post/post-card-openers';
 import { CardText } from '@/widgets/post/card-text';
+import { cardFrameSx } from '@/widgets/post/card-frame-style';
 import {
   CardWatchTracker,
   getShortTimeAgo,
@@ -203,17 +204,7 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
       aria-label={tr('a11y_post_by', { name, time: age })}
       aria-posinset={position?.posInSet}
       aria-setsize={position?.setSize}
-      sx={{
-        bgcolor: 'background.paper',
-        mb: 1,
-        '@media (min-width: 600px)': {
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: 3,
-          overflow: 'hidden',
-          mb: 1.5,
-        },
-      }}
+      sx={cardFrameSx}
     >
       <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
         <Stack

@@ -24,6 +24,7 @@ import { LinkPreviewCard } from '@/widgets/text/link-preview-card';
 import { useLongPress } from '@/widgets/common/long-press';
 import { PostBackgroundTextCard } from './post-background-text-card';
 import { CardText } from './card-text';
+import { cardFrameSx } from './card-frame-style';
 import { derivePostCardView, getShortTimeAgo, getTimeAgo } from './post-card-rules';
 import { defaultPostCardDeps } from './post-card-deps';
 import { PostCardMedia } from './post-card-media';
@@ -121,19 +122,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         })}
         aria-posinset={position?.posInSet}
         aria-setsize={position?.setSize}
-        sx={{
-          bgcolor: 'background.paper',
-          mb: 1,
-          contentVisibility: 'auto',
-          containIntrinsicSize: 'auto 460px',
-          '@media (min-width: 600px)': {
-            border: 1,
-            borderColor: 'divider',
-            borderRadius: 3,
-            overflow: 'hidden',
-            mb: 1.5,
-          },
-        }}
+        sx={{ ...cardFrameSx, contentVisibility: 'auto', containIntrinsicSize: 'auto 460px' }}
       >
         <Box sx={{ px: 2, pt: 1.75, pb: 1 }}>
           {view.groupPost ? (
