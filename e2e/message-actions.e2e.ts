@@ -57,7 +57,9 @@ async function reveal(page: Page, id: string): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(1);
-  await message(page, id).scrollIntoViewIfNeeded();
+  // Scrolled at once, not after the row holds still: a windowed list measuring rows as they come
+  // can keep it moving; what is done with the row next waits for it by itself.
+  await message(page, id).evaluate((e) => e.scrollIntoView({ block: 'center' }));
 }
 
 async function openActions(page: Page, id: string) {
