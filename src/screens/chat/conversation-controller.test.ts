@@ -429,6 +429,29 @@ describe('text composer', () => {
     t.controller.dispose();
   });
 
+  it('a sent text shows once whichever of its answer and a refresh comes first', async () => {
+    const t = await opened([row('m1', 'omar', NOW)]);
+    // The refresh brings the stored text before the send's own answer arrives.
+    t.controller.setDraft('one');
+    const open = t.gateSends();
+    const sending = t.controller.send();
+    t.thread.push(row('m2', 'me', NOW, 'one'));
+    await t.controller.load({ silent: true });
+    t.outcomes.push({ kind: 'sent', message: message('m2', 'me', NOW, 'one') });
+    open();
+    await sending;
+    expect(t.controller.messages.map((m) => m.id)).toEqual(['m1', 'm2']);
+
+    // A refresh read before the next text was stored does not take it away.
+    const fetched = t.controller.load({ silent: true });
+    t.controller.setDraft('two');
+    t.outcomes.push({ kind: 'sent', message: message('m3', 'me', NOW, 'two') });
+    await t.controller.send();
+    await fetched;
+    expect(t.controller.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
+    t.controller.dispose();
+  });
+
   it('a queued text stays pending without a failure, is not resent by a tap, and leaves at reload', async () => {
     const t = await opened();
     t.outcomes.push({ kind: 'queued' });

@@ -23,6 +23,8 @@ import {
   isOnline,
   LIKE_CONTENT,
   locationLabel,
+  mergeFetchedPage,
+  placeMessage,
   themeColorOf,
 } from './conversation-rules';
 
@@ -344,7 +346,7 @@ export class ConversationController extends Listenable {
     const arrived =
       options.playIncomingSound === true && page.some((m) => !before.has(m.id) && !m.isMine(me));
     this.#loadFailed = false;
-    this.#messages = [...page, ...this.#failed];
+    this.#messages = mergeFetchedPage(page, this.#messages, before, this.#failed);
     this.#changed();
     if (arrived) void this.#sounds.playMessageReceive();
     await this.#chat.markChatRead(this.conversationId);
@@ -420,7 +422,7 @@ export class ConversationController extends Listenable {
 
   #append(message: ChatMessage): void {
     this.#replyTo = null;
-    this.#messages = [...this.#messages, message];
+    this.#messages = placeMessage(this.#messages, message);
     this.#changed();
     this.#ui.scrollToBottom();
   }
@@ -496,9 +498,7 @@ export class ConversationController extends Listenable {
     const index = this.#messages.findIndex((m) => m.id === message.id);
     if (index < 0) return this.#changed();
     this.#pendingIds.delete(message.id);
-    const next = [...this.#messages];
-    next[index] = outcome.message;
-    this.#messages = next;
+    this.#messages = placeMessage(this.#messages, outcome.message, message.id);
     this.#changed();
     this.#ui.scrollToBottom();
   }
@@ -563,11 +563,7 @@ export class ConversationController extends Listenable {
       if (!this.#shown) return;
       if (outcome.kind === 'sent') {
         this.#pendingIds.delete(placeholder.id);
-        const index = this.#messages.findIndex((m) => m.id === placeholder.id);
-        const next = [...this.#messages];
-        if (index < 0) next.push(outcome.message);
-        else next[index] = outcome.message;
-        this.#messages = next;
+        this.#messages = placeMessage(this.#messages, outcome.message, placeholder.id);
         this.#ui.scrollToBottom();
       } else if (outcome.kind === 'failed') {
         drop('تعذر إرسال الموقع');

@@ -188,3 +188,41 @@ function callLogTitle(log: CallLog, languageCode: string): string {
     : t('مكالمة صوتية', 'Voice call', 'Appel vocal');
   return log.durationSeconds > 0 ? `${base} • ${callDuration(log.durationSeconds)}` : base;
 }
+
+/**
+ * Puts a message into the thread in the place of `replacing` (or at the end),
+ * dropping any other copy of it a refresh already brought in.
+ */
+export function placeMessage(
+  thread: readonly ChatMessage[],
+  message: ChatMessage,
+  replacing: string = message.id,
+): ChatMessage[] {
+  const index = thread.findIndex((m) => m.id === replacing);
+  const next = thread.filter((m, i) => i === index || m.id !== message.id);
+  const at = next.findIndex((m) => m.id === replacing);
+  if (at < 0) next.push(message);
+  else next[at] = message;
+  return next;
+}
+
+/**
+ * A fetched page in place of the thread, keeping what was added while the read
+ * was out (a reply sent meanwhile is not in a page read before it was stored).
+ */
+export function mergeFetchedPage(
+  page: readonly ChatMessage[],
+  current: readonly ChatMessage[],
+  before: ReadonlySet<string>,
+  kept: readonly ChatMessage[],
+): ChatMessage[] {
+  const ids = new Set(page.map((m) => m.id));
+  const extra = [...kept, ...current.filter((m) => !before.has(m.id))];
+  const next = [...page];
+  for (const message of extra) {
+    if (ids.has(message.id)) continue;
+    ids.add(message.id);
+    next.push(message);
+  }
+  return next;
+}
