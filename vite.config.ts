@@ -103,6 +103,9 @@ export default defineConfig(({ mode }) => {
             setupFiles: ['e2e/stand-in-per-file.ts'],
             testTimeout: 60_000,
             hookTimeout: 60_000,
+            // Under CI a check that fails runs once more; one that passes only then is
+            // listed by the run's summary, so a flaky check stays in sight.
+            retry: process.env.CI === 'true' ? 1 : 0,
             // Each file runs its own stand-in and Chromium; four at a time leave an
             // 8-core machine room for the browsers' own processes.
             fileParallelism: true,

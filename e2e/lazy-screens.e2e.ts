@@ -82,11 +82,19 @@ describe('screens opened for the first time offline, with no worker', () => {
       expect(await failure.getByRole('button', { name: 'إعادة المحاولة' }).count()).toBe(1);
 
       await context.setOffline(false);
-      await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
-      await first.place(page).getByTestId(first.screen).first().waitFor({
-        state: 'attached',
-        timeout: 30_000,
-      });
+      // A retry the browser still sent offline shows the failure again; the member taps once more.
+      const loaded = first.place(page).getByTestId(first.screen).first();
+      await expect
+        .poll(
+          async () => {
+            if ((await loaded.count()) > 0) return true;
+            const retry = failure.getByRole('button', { name: 'إعادة المحاولة' });
+            if ((await retry.count()) > 0) await retry.click({ timeout: 2_000 }).catch(() => {});
+            return false;
+          },
+          { timeout: 30_000, intervals: [1_000] },
+        )
+        .toBe(true);
       expect(await page.getByTestId('screen-load-failure').count()).toBe(0);
       await first.leave(page);
     }
