@@ -92,7 +92,7 @@ describe('screens opened for the first time offline, with no worker', () => {
             if ((await retry.count()) > 0) await retry.click({ timeout: 2_000 }).catch(() => {});
             return false;
           },
-          { timeout: 30_000, intervals: [1_000] },
+          { timeout: 30_000, interval: 1_000 },
         )
         .toBe(true);
       expect(await page.getByTestId('screen-load-failure').count()).toBe(0);
