@@ -38,6 +38,24 @@ describe.each(stores)('box store contract (%s)', (_name, make) => {
     await expect(box.put('f', { run: () => 1 })).rejects.toThrow();
   });
 
+  it('keeps read-back elements of a list as they are, and copies only what is new', async () => {
+    const box = await make().openBox('b');
+    await box.put('a', [{ id: '1' }, { id: '2' }]);
+    const [first, second] = box.get('a') as Array<{ id: string }>;
+    const added = { id: '3', tags: ['x'] };
+    await box.put('b', [second, added, first]);
+    const [kept, copied, keptToo] = box.get('b') as Array<{ id: string; tags?: string[] }>;
+    expect([kept, keptToo]).toEqual([second, first]);
+    expect(kept).toBe(second);
+    expect(copied).not.toBe(added);
+    added.tags.push('y');
+    expect(copied.tags).toEqual(['x']);
+    expect(Object.isFrozen(copied.tags)).toBe(true);
+    // A whole value read back is stored under another key as it is.
+    await box.put('c', box.get('b'));
+    expect(box.get('c')).toBe(box.get('b'));
+  });
+
   it('updates from the stored value, deletes on undefined, and keeps the value when the change throws', async () => {
     const box = await make().openBox('b');
     await box.put('n', 1);

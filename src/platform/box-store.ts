@@ -38,8 +38,35 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** A private, frozen copy; throws like the device store on values it cannot keep. */
-const sealed = (value: unknown): unknown => deepFreeze(structuredClone(value));
+/** Values this store froze, and the elements of lists it froze. */
+const storeFrozen = new WeakSet<object>();
+const isStoreFrozen = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && storeFrozen.has(value);
+
+/** Freezes a value the store holds, marking it and its list's elements as the store's own. */
+function frozen<T>(value: T): T {
+  deepFreeze(value);
+  if (typeof value === 'object' && value !== null) storeFrozen.add(value);
+  if (Array.isArray(value)) {
+    for (const element of value as unknown[]) {
+      if (typeof element === 'object' && element !== null) storeFrozen.add(element);
+    }
+  }
+  return value;
+}
+
+/**
+ * A private, frozen copy; throws like the device store on values it cannot
+ * keep. What the store froze before (a value read back, or elements of a list
+ * read back) cannot change, so it is kept as it is rather than copied again.
+ */
+const sealed = (value: unknown): unknown => {
+  if (isStoreFrozen(value)) return value;
+  if (!Array.isArray(value)) return frozen(structuredClone(value));
+  return frozen(
+    value.map((element) => (isStoreFrozen(element) ? element : structuredClone(element))),
+  );
+};
 
 /** Where a box's values live beyond memory. */
 interface BoxBackend {
@@ -218,7 +245,7 @@ export class IdbBoxStore implements BoxStore {
     const [keys, stored] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     keys.forEach((key, i) => {
-      if (typeof key === 'string') values.set(key, deepFreeze(stored[i]));
+      if (typeof key === 'string') values.set(key, frozen(stored[i]));
     });
     return values;
   }
@@ -233,7 +260,7 @@ export class IdbBoxStore implements BoxStore {
     const stored: unknown = await tx.store.get(key);
     let next: unknown;
     try {
-      next = change(stored === undefined ? undefined : deepFreeze(stored));
+      next = change(stored === undefined ? undefined : frozen(stored));
     } catch (error) {
       tx.abort();
       await tx.done.catch(() => {});
@@ -260,7 +287,7 @@ export class IdbBoxStore implements BoxStore {
         readOne: (key) =>
           this.#use(async (d) => {
             const value: unknown = await d.get(name, key);
-            return value === undefined ? undefined : deepFreeze(value);
+            return value === undefined ? undefined : frozen(value);
           }),
         readAll: () => this.#use((d) => this.#readAll(d, name)),
       },

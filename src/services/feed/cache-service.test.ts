@@ -118,6 +118,30 @@ describe('feed sections', () => {
   });
 });
 
+describe('a list read again and again', () => {
+  it('shows a post’s new form, another writer’s list, and no change made to an earlier answer', async () => {
+    const { cache, box } = await setup({ member: 'm1' });
+    await cache.cachePosts([makePost('a', 3), makePost('b', 2)], FeedSection.channels);
+    const first = cache.getCachedPosts(FeedSection.channels);
+    first.reverse();
+    expect(ids(cache.getCachedPosts(FeedSection.channels))).toEqual(['a', 'b']);
+
+    await cache.upsertPosts([makePost('b', 2, { content: 'edited' })], FeedSection.channels);
+    const posts = cache.getCachedPosts(FeedSection.channels);
+    expect(posts.map((p) => [p.id, p.content])).toEqual([
+      ['a', makePost('a').content],
+      ['b', 'edited'],
+    ]);
+    expect(stored(box, 'feed_cache_v5_channels_m1')[1].content).toBe('edited');
+    expect(stored(box, 'feed_cache_latest_v5_channels')).toEqual(
+      stored(box, 'feed_cache_v5_channels_m1'),
+    );
+
+    await box.put('feed_cache_v5_channels_m1', [row('z', 9)]);
+    expect(ids(cache.getCachedPosts(FeedSection.channels))).toEqual(['z']);
+  });
+});
+
 describe('reading feed sections back', () => {
   it('follows the fallback order of the member’s own read', async () => {
     const seed = {

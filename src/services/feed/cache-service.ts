@@ -86,6 +86,10 @@ export class CacheService {
   }
 
   readonly #box: LazyBox;
+  /** The posts of a stored list, by the list's frozen value: a list not written again is parsed once. */
+  readonly #parsedLists = new WeakMap<object, readonly Post[]>();
+  /** A stored post's frozen form, written back as it is while the post is unchanged. */
+  readonly #storedForms = new WeakMap<Post, unknown>();
   readonly #currentUserId: () => string | null;
   readonly #now: () => Date;
 
@@ -160,8 +164,17 @@ export class CacheService {
       const owner = this.#owner(userId);
       let kept = posts.slice(0, section === FeedSection.videos ? VIDEO_FEED_LIMIT : FEED_LIMIT);
       if (section === FeedSection.home) kept = this.#byRecentViews(box, kept, owner);
-      const list = kept.map((p) => p.toJson());
-      await box.put(feedKey(section, owner), list);
+      const forms = kept.map((p) => this.#storedForms.get(p) ?? p.toJson());
+      const writing = box.put(feedKey(section, owner), forms);
+      // The box holds its frozen copy at once: one copy for both keys, known as these posts.
+      const stored: unknown = box.get(feedKey(section, owner));
+      await writing;
+      let list: readonly unknown[] = forms;
+      if (Array.isArray(stored) && stored.length === forms.length) {
+        list = stored;
+        kept.forEach((post, i) => this.#storedForms.set(post, stored[i]));
+        this.#parsedLists.set(stored, kept);
+      }
       // Clearing the old owner first means a failure half-way never pairs an owner with another's list.
       await box.delete(latestOwnerKey(section));
       await box.put(latestKey(section), list);
@@ -201,7 +214,7 @@ export class CacheService {
       for (const key of this.#candidateKeys(box, section, userId)) {
         const value = box.get(key);
         if (!Array.isArray(value) || value.length === 0) continue;
-        const posts = parseEach(value, Post.fromJson, 'post');
+        const posts = this.#postsOf(value);
         if (posts.length === 0) continue;
         return section === FeedSection.home
           ? this.#byRecentViews(box, posts, this.#owner(userId))
@@ -211,6 +224,20 @@ export class CacheService {
       AppLogger.debug(`Error reading cached posts: ${String(error)}`);
     }
     return [];
+  }
+
+  #postsOf(list: readonly unknown[]): Post[] {
+    const held = this.#parsedLists.get(list);
+    if (held) return [...held];
+    const posts: Post[] = [];
+    for (const element of list) {
+      const [post] = parseEach([element], Post.fromJson, 'post');
+      if (!post) continue;
+      posts.push(post);
+      this.#storedForms.set(post, element);
+    }
+    if (Object.isFrozen(list)) this.#parsedLists.set(list, posts);
+    return [...posts];
   }
 
   /** Merges by id (a new post replaces the cached one in place), newest first. */
