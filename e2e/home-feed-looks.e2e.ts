@@ -188,9 +188,14 @@ describe('a feed video taken full screen', () => {
     await expect
       .poll(() => card.locator('video').evaluate((v: HTMLVideoElement) => !v.paused), slow)
       .toBe(true);
-    // A tap near the picture's top edge, away from the play button, shows the controls.
+    // Once the controls have faded, a tap on the middle, where the play button rests hidden,
+    // only shows them: the video plays on.
+    const controls = card.getByTestId('video-controls');
+    await expect.poll(() => controls.getAttribute('data-visible'), slow).toBe('false');
     const box = (await card.locator('video').boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + 12);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => controls.getAttribute('data-visible')).toBe('true');
+    expect(await card.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
     await card.getByTestId('fullscreen-button').tap();
     const player = page.getByTestId('fullscreen-video-player');
     await player.waitFor();
