@@ -1,13 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, screenshot, signIn } from './browser';
+import { desktop, FAKE_MEDIA_ARGS, launch, newContext, screenshot, signIn } from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launch();
+  // A camera that opens: refused, the camera screen closes at once with its message.
+  browser = await launch({ extraArgs: FAKE_MEDIA_ARGS });
 });
 
 /** Signed in with no worker to serve the screens' files: a screen not loaded yet needs the network. */
@@ -82,19 +83,11 @@ describe('screens opened for the first time offline, with no worker', () => {
       expect(await failure.getByRole('button', { name: 'إعادة المحاولة' }).count()).toBe(1);
 
       await context.setOffline(false);
-      // A retry the browser still sent offline shows the failure again; the member taps once more.
-      const loaded = first.place(page).getByTestId(first.screen).first();
-      await expect
-        .poll(
-          async () => {
-            if ((await loaded.count()) > 0) return true;
-            const retry = failure.getByRole('button', { name: 'إعادة المحاولة' });
-            if ((await retry.count()) > 0) await retry.click({ timeout: 2_000 }).catch(() => {});
-            return false;
-          },
-          { timeout: 30_000, interval: 1_000 },
-        )
-        .toBe(true);
+      await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await first.place(page).getByTestId(first.screen).first().waitFor({
+        state: 'attached',
+        timeout: 30_000,
+      });
       expect(await page.getByTestId('screen-load-failure').count()).toBe(0);
       await first.leave(page);
     }
