@@ -71,6 +71,8 @@ function Footer(props: { context: HeaderContext & { loadingMore: boolean } }) {
   return props.context.loadingMore ? <LoadingMoreRow /> : <Box sx={{ height: 16 }} />;
 }
 
+const listParts = { Header, Footer, List: FeedList };
+
 /** The posts tab: a header, then the posts of the mode with suggestion carousels between them. */
 export function PostsTab(props: PostsTabProps) {
   const { feed } = props;
@@ -149,25 +151,48 @@ export function PostsTab(props: PostsTabProps) {
       feed.setActiveVideo(_selectActiveFeedVideo(viewport, cards)),
     );
 
-  const header = (
-    <Box sx={{ maxWidth: 680, mx: 'auto' }}>
-      {(s.refreshFailed || s.offline || s.lastUpdated) && (
-        <FeedStatusBar refreshFailed={s.refreshFailed || s.offline} lastUpdated={s.lastUpdated} />
-      )}
-      <HomeModeChips
-        mode={s.homeMode}
-        categoryId={s.categoryId}
-        onMode={(mode) => feed.setHomeMode(mode)}
-        onCategory={props.onChooseCategory}
-      />
-      {category && s.categoryId && (
-        <HomeCategoryField
-          categoryId={s.categoryId}
-          onPicked={(picked: PostCategory) => feed.chooseCategory(picked.id, { switchMode: false })}
+  // Held while what it shows stays: the list draws its header again whenever its context changes.
+  const { onOpenComposer, onChooseCategory } = props;
+  const { refreshFailed, offline, lastUpdated, homeMode, categoryId } = s;
+  const header = useMemo(
+    () => (
+      <Box sx={{ maxWidth: 680, mx: 'auto' }}>
+        {(refreshFailed || offline || lastUpdated) && (
+          <FeedStatusBar refreshFailed={refreshFailed || offline} lastUpdated={lastUpdated} />
+        )}
+        <HomeModeChips
+          mode={homeMode}
+          categoryId={categoryId}
+          onMode={(mode) => feed.setHomeMode(mode)}
+          onCategory={onChooseCategory}
         />
-      )}
-      <FeedHeaderStack onOpenComposer={props.onOpenComposer} />
-    </Box>
+        {category && categoryId && (
+          <HomeCategoryField
+            categoryId={categoryId}
+            onPicked={(picked: PostCategory) =>
+              feed.chooseCategory(picked.id, { switchMode: false })
+            }
+          />
+        )}
+        <FeedHeaderStack onOpenComposer={onOpenComposer} />
+      </Box>
+    ),
+    [
+      refreshFailed,
+      offline,
+      lastUpdated,
+      homeMode,
+      categoryId,
+      category,
+      feed,
+      onOpenComposer,
+      onChooseCategory,
+    ],
+  );
+  const feedLabel = l10n.tr('a11y_feed_posts');
+  const listContext = useMemo(
+    () => ({ header, loadingMore: list.loadingMore, feedLabel }),
+    [header, list.loadingMore, feedLabel],
   );
 
   if (list.loading && list.posts.length === 0) {
@@ -238,12 +263,8 @@ export function PostsTab(props: PostsTabProps) {
         data-testid="feed-tab-0"
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         data={items}
-        context={{
-          header,
-          loadingMore: list.loadingMore,
-          feedLabel: l10n.tr('a11y_feed_posts'),
-        }}
-        components={{ Header, Footer, List: FeedList }}
+        context={listContext}
+        components={listParts}
         computeItemKey={(index, item) => itemKey(item, index)}
         increaseViewportBy={{ top: 400, bottom: 800 }}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
