@@ -190,6 +190,25 @@ describe('BadgeNotifier', () => {
     expect(counts()).toEqual([0, 0, 0, 0]);
   });
 
+  it('keeps the discovery count of a full refresh that an unread-only one overtook', async () => {
+    const { client, notifier, counts } = setup();
+    client.on('GET /notifications?limit=100', []);
+    await notifier.init();
+    await settle();
+    let answerList: (list: unknown) => void = () => undefined;
+    client.on(
+      'GET /notifications?limit=100',
+      () => new Promise((resolve) => (answerList = resolve)),
+    );
+    const full = notifier.refresh();
+    await settle();
+    client.on('GET /notifications/unread-count', { count: 4 });
+    await notifier.refreshUnreadCounts();
+    answerList(announcements);
+    await full;
+    expect([counts()[0], counts()[3]]).toEqual([4, 2]);
+  });
+
   it('clears a marker without telling anyone when it is already 0, but always clears the icon', async () => {
     const { notifier, channel, counts, changes } = setup();
     await channel.invokeMethod('setCount', { count: 4 });

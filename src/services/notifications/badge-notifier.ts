@@ -42,7 +42,8 @@ export interface BadgeNotifierDeps {
 
 const TAG = 'BadgeNotifier';
 
-type CountKind = 'notifications' | 'chats' | 'explore';
+/** `discovery` is the notifications list the discovery count is taken from, read apart from the unread count. */
+type CountKind = 'notifications' | 'discovery' | 'chats' | 'explore';
 
 /**
  * The member's unread markers: notifications, chats, new followers since the
@@ -72,7 +73,12 @@ export class BadgeNotifier extends Listenable {
   #exploreSeen = new Date(0);
   #seenOwner: string | null = null;
   /** The latest run of each refresh; an answer of an earlier run, or from before a sign-out, is dropped. */
-  readonly #runs: Record<CountKind, number> = { notifications: 0, chats: 0, explore: 0 };
+  readonly #runs: Record<CountKind, number> = {
+    notifications: 0,
+    discovery: 0,
+    chats: 0,
+    explore: 0,
+  };
 
   constructor(deps: BadgeNotifierDeps = {}) {
     super();
@@ -158,6 +164,7 @@ export class BadgeNotifier extends Listenable {
     this.#discoveryCount = 0;
     // A refresh already under way would bring the announcements back as unread.
     this.#runs.notifications += 1;
+    this.#runs.discovery += 1;
     this.notifyListeners();
     try {
       const newest = await this.#notifications.fetchNotifications({ limit: 100 });
@@ -214,19 +221,25 @@ export class BadgeNotifier extends Listenable {
     done.catch(() => undefined);
   }
 
-  /** A count that could not be read keeps the value it had. */
-  /** The unread count, and with `withList` the newest hundred that the discovery count is taken from. */
+  /**
+   * The unread count, and with `withList` the newest hundred that the discovery
+   * count is taken from. A count that could not be read keeps the value it had;
+   * a later read supersedes only what it reads itself, so an unread-only
+   * refresh never drops the list of a full one still under way.
+   */
   async #refreshNotifications(withList = true): Promise<void> {
     const run = ++this.#runs.notifications;
+    const listRun = withList ? ++this.#runs.discovery : null;
     try {
       const [unread, newest] = await Promise.all([
         this.#notifications.tryGetUnreadCount(),
         withList ? this.#notifications.tryFetchNotifications({ limit: 100 }) : null,
       ]);
-      if (run !== this.#runs.notifications) return;
-      if (unread === null && newest === null) return;
-      const notificationCount = unread ?? this.#notificationCount;
-      const discoveryCount = newest
+      const unreadHeld = run === this.#runs.notifications && unread !== null;
+      const listHeld = listRun === this.#runs.discovery && newest !== null;
+      if (!unreadHeld && !listHeld) return;
+      const notificationCount = unreadHeld ? unread : this.#notificationCount;
+      const discoveryCount = listHeld
         ? newest.filter(countsTowardDiscovery).length
         : this.#discoveryCount;
       this.#setLauncher(notificationCount);
