@@ -29,8 +29,21 @@ async function openThread(run: (typeof runs)[number]) {
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId(run.viewport === desktop ? 'link-chat' : 'tab-chat').click();
+  // The first load ends by marking the thread read, reading the inbox and scrolling to the end;
+  // a scroll made before that would be undone.
+  const markedRead = page.waitForResponse(
+    (r) => r.request().method() === 'PATCH' && r.url().endsWith(`/chats/${CHAT}/read`),
+  );
   await page.locator(`[data-testid="chat-thread-row"][data-conversation-id="${CHAT}"]`).click();
   await page.getByTestId('chat-message').first().waitFor();
+  await markedRead;
+  await page.waitForResponse((r) => /\/chats\?limit=100/.test(r.url()));
+  const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(() => scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   return { page, images };
 }
 
