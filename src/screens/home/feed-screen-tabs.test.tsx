@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import { Listenable } from '@/core/listenable';
+import { AppLogger } from '@/core/logging/app-logger';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { FeedSection } from '@/models/feed-section';
@@ -20,6 +21,10 @@ import { PostsTab } from './feed-posts-tab';
 import { FeedController } from './feed-screen-controller';
 import { FeedTab } from './feed-state';
 import { NO_PLAYABLE_VIDEOS_TEXT, VideosTab } from './feed-videos-tab';
+
+// The header's stories strip reads a network the view tests lack; its failure is logged after the
+// last test, while the worker's console is closing, so this file's log lines stay in the file.
+AppLogger.captureForTests(() => undefined);
 
 const opened = vi.hoisted(() => ({ posts: [] as string[] }));
 vi.mock('@/widgets/post/post-card', () => ({
