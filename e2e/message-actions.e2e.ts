@@ -29,50 +29,77 @@ async function openThread(run: (typeof runs)[number]) {
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId(run.viewport === desktop ? 'link-chat' : 'tab-chat').click();
-  // The first load ends by marking the thread read, reading the inbox and scrolling to the end;
-  // a scroll made before that would be undone.
-  const markedRead = page.waitForResponse(
-    (r) => r.request().method() === 'PATCH' && r.url().endsWith(`/chats/${CHAT}/read`),
-  );
+  // The first load ends by marking the thread read, then reading the inbox, then scrolling to the
+  // end; a scroll made before that would be undone. The inbox is also read as the screen opens, so
+  // the read that counts is the first one asked after the mark.
+  let marked = false;
+  let inboxAfterMark: Promise<unknown> | null = null;
+  page.on('response', (r) => {
+    if (r.request().method() === 'PATCH' && r.url().endsWith(`/chats/${CHAT}/read`)) marked = true;
+  });
+  page.on('request', (r) => {
+    if (marked && !inboxAfterMark && /\/chats\?limit=100/.test(r.url())) {
+      inboxAfterMark = r.response();
+    }
+  });
   await page.locator(`[data-testid="chat-thread-row"][data-conversation-id="${CHAT}"]`).click();
   await page.getByTestId('chat-message').first().waitFor();
-  await markedRead;
-  await page.waitForResponse((r) => /\/chats\?limit=100/.test(r.url()));
+  await expect.poll(() => inboxAfterMark !== null, { timeout: 15_000 }).toBe(true);
+  await inboxAfterMark;
+  // The scroll is animated and can stop short of the end while rows are measured, so the checks
+  // begin once it has held still a while.
   const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
+  let last = -1;
+  let stillFor = 0;
   await expect
-    .poll(() => scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 2), {
-      timeout: 10_000,
-    })
+    .poll(
+      async () => {
+        const top = await scroller.evaluate((e) => e.scrollTop);
+        stillFor = top === last ? stillFor + 1 : 0;
+        last = top;
+        return stillFor >= 3;
+      },
+      { timeout: 15_000, interval: 300 },
+    )
     .toBe(true);
   return { page, images };
 }
 
 const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
 
-/** Scrolls the windowed thread up to its start, then down, until the message is drawn. */
+/**
+ * Scrolls the windowed thread from its start down, a page at a time, until the message is drawn
+ * and still drawn once brought to the middle: rows measured on the way move the ones below them.
+ */
 async function reveal(page: Page, id: string): Promise<void> {
   const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
-  let down = false;
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  if ((await message(page, id).count()) === 0) {
+    await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
+  }
   await expect
     .poll(
       async () => {
-        if ((await message(page, id).count()) === 0) {
-          down = await scroller.evaluate((e, wasDown) => {
-            const atTop = e.scrollTop <= 0;
-            const atEnd = e.scrollTop + e.clientHeight >= e.scrollHeight - 2;
-            const goDown = wasDown ? !atEnd : atTop;
-            e.scrollBy({ top: (goDown ? 1 : -1) * (e.clientHeight / 2) });
-            return goDown;
-          }, down);
+        const row = message(page, id);
+        if ((await row.count()) === 1) {
+          await row.evaluate((e) => e.scrollIntoView({ block: 'center' })).catch(() => undefined);
+          await frames();
+          return row.count();
         }
-        return message(page, id).count();
+        await scroller.evaluate((e) => {
+          // Past the end the search starts over.
+          const atEnd = e.scrollTop + e.clientHeight >= e.scrollHeight - 2;
+          e.scrollTo({ top: atEnd ? 0 : e.scrollTop + e.clientHeight * 0.6 });
+        });
+        await frames();
+        return 0;
       },
-      { timeout: 15_000 },
+      { timeout: 20_000, interval: 100 },
     )
     .toBe(1);
-  // Scrolled at once, not after the row holds still: a windowed list measuring rows as they come
-  // can keep it moving; what is done with the row next waits for it by itself.
-  await message(page, id).evaluate((e) => e.scrollIntoView({ block: 'center' }));
 }
 
 async function openActions(page: Page, id: string) {

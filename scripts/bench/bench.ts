@@ -224,7 +224,7 @@ async function scrollFeed(browser: Browser, base: string) {
 
 /**
  * Several idle main screens at once, as they only wait on timers: first in
- * view, then hidden behind another tab of their window.
+ * view, then hidden.
  */
 async function idle(browser: Browser, base: string, count: number) {
   const probes = await Promise.all(
@@ -243,8 +243,13 @@ async function idle(browser: Browser, base: string, count: number) {
     probes.map(async ({ probe, heap, requests }) => {
       const growth = (await probe.heapMb()) - heap;
       const perMinute = (probe.requests - requests) / idleMinutes;
-      const cover = await probe.context.newPage();
-      await cover.bringToFront();
+      // A headless browser keeps every tab visible, so the page is told it is hidden as a
+      // browser would tell it when the member switches away.
+      await probe.page.evaluate(`
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      `);
       return { probe, growth, perMinute };
     }),
   );
