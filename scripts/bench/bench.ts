@@ -14,7 +14,7 @@ import { DEMO_PASSWORD, seedMembers } from '../../server/backend/seed';
 import { startStandIn, type RunningStandIn } from '../../server/main';
 import { budgets } from './budgets';
 import { scriptGzipBytes } from './script-sizes';
-import { measureUploads, UPLOAD_SIZES } from './upload-bench';
+import { buildUploadPage, measureUploads, UPLOAD_SIZES } from './upload-bench';
 import { formatTable, median, type Row } from './table';
 
 const args = process.argv.slice(2);
@@ -304,6 +304,7 @@ async function main(): Promise<void> {
   const dist = resolve(root, 'dist');
   if (!args.includes('--no-build')) buildApp();
   await buildReference();
+  await buildUploadPage();
   const app: RunningStandIn = await startStandIn({ distDir: dist, benchPosts: 1000 });
   const reference: RunningStandIn = await startStandIn({ distDir: referenceDir });
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
@@ -323,7 +324,7 @@ async function main(): Promise<void> {
     const idles = idleMinutes > 0 ? await idle(browser, app.url, runs) : [];
     const uploads = [];
     for (const size of UPLOAD_SIZES) {
-      uploads.push({ size, ...(await measureUploads(app.url, runs, size)) });
+      uploads.push({ size, ...(await measureUploads(browser, runs, size)) });
     }
     const bundles = await routeBundles(browser, app.url, dist);
 
