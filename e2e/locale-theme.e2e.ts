@@ -160,6 +160,28 @@ describe('texts of a language, loaded on their own', () => {
     });
   }
 
+  it('draws the welcome screen with its own texts only, and the whole table once the visitor reaches for it', async () => {
+    const context = await newContext(browser, { locale: 'ar-SA' });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(r.url())));
+    await page.goto('/');
+    await expect.poll(() => welcomeTitle(page)).toBe('كورفيل عالم مختلف لعصر جديد');
+    await page.waitForLoadState('networkidle');
+    const named = (pattern: RegExp) => scripts.filter((u) => pattern.test(u));
+    expect(named(/\/first-screen-ar-/)).toHaveLength(1);
+    // Neither the whole tables nor a member's services come with the welcome screen.
+    expect(
+      named(/\/(main|supplementary)-[a-z]{2}-|startup-later|offline-action-queue|badge-notifier/),
+    ).toEqual([]);
+
+    await page.getByTestId('welcome-login').click();
+    const login = page.getByTestId('login-screen');
+    await expect.poll(() => login.textContent()).toContain('نسيت كلمة المرور؟');
+    expect(named(/\/main-ar-/)).toHaveLength(1);
+    await context.close();
+  });
+
   it('comes up in French after a reload without drawing English first', async () => {
     const context = await newContext(browser, { locale: 'en-US' });
     const page = await context.newPage();

@@ -4,7 +4,7 @@ import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-cont
 import { useListenable } from '@/core/use-listenable';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { retryableLazy } from '@/ui/retryable-lazy';
-import { markHomeDrawn, startupFinished } from './startup-gate';
+import { markHomeDrawn, markSignInWanted, startupFinished } from './startup-gate';
 
 const WelcomeScreen = retryableLazy(() => import('@/screens/auth/welcome-screen'));
 
@@ -40,7 +40,7 @@ export function AuthWrapper(props: { deps?: AuthWrapperDeps }) {
       {session ? (
         <MainScreen key={mainScreenKey(session)} userId={session.user.id} />
       ) : (
-        <WelcomeScreen flow={sessionSwitch} />
+        <WelcomeScreen flow={sessionSwitch} onSignInWanted={markSignInWanted} />
       )}
       <DrawnMark />
     </Suspense>

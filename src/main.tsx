@@ -15,9 +15,10 @@ import { sharedAppWorker } from '@/platform/app-worker';
 import { StartupErrorView } from '@/screens/home/startup-error-view';
 import { StartupSplash } from '@/screens/home/startup-splash';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { globalLocaleService } from '@/services/settings/locale-service';
 import { announceSessionEnds } from './session-end-notice';
 import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
-import { homeDrawn, setStartupFinished } from './startup-gate';
+import { homeDrawn, setStartupFinished, signInWanted } from './startup-gate';
 import { warmAppFonts } from '@/ui/font-warmup';
 
 let root: Root | null = null;
@@ -43,10 +44,19 @@ export async function main(): Promise<void> {
     stopped(error);
     return;
   }
-  // The signed-in steps start once the welcome screen is drawn; the main screen waits on them.
+  // A visitor without a session loads the member's services only once drawn and reaching towards
+  // signing in (or signed in from another tab); the main screen waits on them.
   const drawn =
-    BackendApiClient.instance.currentSession === null ? drawnOrLate() : Promise.resolve();
-  const steps = drawn.then(() => import('./startup-later'));
+    BackendApiClient.instance.currentSession === null
+      ? Promise.all([drawnOrLate(), Promise.race([signInWanted(), sessionArrives()])])
+      : Promise.resolve();
+  const steps = drawn.then(async () => {
+    const [later] = await Promise.all([
+      import('./startup-later'),
+      globalLocaleService.loadAllTexts(),
+    ]);
+    return later;
+  });
   const screens = steps.then((s) => runStartup(s.screenSteps()));
   setStartupFinished(screens);
   let failed = false;
@@ -68,6 +78,17 @@ export async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+}
+
+/** Settles when a session is installed in this tab. */
+function sessionArrives(): Promise<void> {
+  return new Promise((done) => {
+    const stop = BackendApiClient.instance.authStateChanges.listen((state) => {
+      if (!state.session) return;
+      stop();
+      done();
+    });
+  });
 }
 
 /** The home's first screen drawn, or a few seconds gone if it never is (a failed load). */

@@ -19,3 +19,15 @@ export function homeDrawn(): Promise<void> {
 export function markHomeDrawn(): void {
   markDrawn();
 }
+
+let markWanted: () => void = () => {};
+const wanted = new Promise<void>((done) => (markWanted = done));
+
+/** Settles once a signed-out visitor reaches towards signing in. */
+export function signInWanted(): Promise<void> {
+  return wanted;
+}
+
+export function markSignInWanted(): void {
+  markWanted();
+}

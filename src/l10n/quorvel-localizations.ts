@@ -1,6 +1,7 @@
 import {
   loadLanguage,
   textTables,
+  firstScreenTable,
   mainTable,
   supplementaryTable,
   type TextTable,
@@ -80,11 +81,16 @@ export class QuorvelLocalizations {
 
   #lookup(language: string, key: string): string | undefined {
     const main = this.#main[language as keyof TextTable];
-    // A fallback language is fetched on its first miss; the views draw again when it arrives.
-    if (!main && this.#main === mainTable) void loadLanguage(language);
     if (main && Object.hasOwn(main, key)) return main[key];
     const supplementary = this.#supplementary[language as keyof TextTable];
     if (supplementary && Object.hasOwn(supplementary, key)) return supplementary[key];
+    if (main || this.#main !== mainTable) return undefined;
+    const first = firstScreenTable[language as keyof TextTable];
+    if (first && Object.hasOwn(first.main, key)) return first.main[key];
+    if (first && Object.hasOwn(first.supplementary, key)) return first.supplementary[key];
+    // A language whose tables are not here is fetched on its first miss; the views draw again
+    // when it arrives.
+    void loadLanguage(language);
     return undefined;
   }
 

@@ -1,13 +1,10 @@
 // Texts of the supplementary table in this language, by key.
 export const supplementaryDe: Readonly<Record<string, string>> = {
   cancel: 'Abbrechen',
-  close: 'Schließen',
   confirm_code: 'Code bestätigen',
   confirm_password: 'Passwort bestätigen',
-  create_account: 'Neues Konto erstellen',
   creator_load_failed: 'Deine Statistiken konnten nicht geladen werden. Versuche es erneut.',
   drawer_history: 'Verlauf',
-  drawer_languages: 'Sprachen',
   drawer_logout: 'Abmelden',
   drawer_watch_history: 'Wiedergabeverlauf',
   drawer_watch_history_subtitle: 'Deine zuletzt angesehenen Videos',
@@ -30,11 +27,7 @@ export const supplementaryDe: Readonly<Record<string, string>> = {
   languages_english: 'Englisch',
   languages_french: 'Französisch',
   languages_header: 'Wähle die Sprache der App. Sie gilt für die gesamte App.',
-  languages_title: 'Sprachen',
-  loading: 'Wird geladen…',
-  login: 'Anmelden',
   login_subtitle: 'Melde dich an und setze deine Reise auf Quorvel fort.',
-  login_title: 'Willkommen zurück',
   login_with_code: 'Mit Code anmelden',
   nav_channels: 'Kanäle',
   nav_community: 'Community',
@@ -45,7 +38,6 @@ export const supplementaryDe: Readonly<Record<string, string>> = {
   nav_videos: 'Videos',
   new_password: 'Neues Passwort',
   ok: 'OK',
-  or: 'oder',
   otp_enter_6_digits: 'Gib den 6-stelligen Code ein',
   password: 'Passwort',
   password_min_6: 'Das Passwort muss mindestens 6 Zeichen lang sein.',
@@ -57,14 +49,10 @@ export const supplementaryDe: Readonly<Record<string, string>> = {
   reset_otp_subtitle:
     'Gib den 6-stelligen Code ein, den wir an deine E-Mail-Adresse gesendet haben',
   reset_password: 'Passwort zurücksetzen',
-  retry: 'Erneut versuchen',
   save_password: 'Passwort speichern',
   send_code: 'Bestätigungscode senden',
   set_new_password_subtitle:
     'Gib den Code ein, den wir dir per E-Mail geschickt haben, und wähle ein neues Passwort.',
   set_new_password_title: 'Neues Passwort festlegen',
   verify_code: 'Bestätigen',
-  welcome_subtitle:
-    'Teile, poste, interagiere und entdecke die Welt auf eine neue Art. Quorvel ist eine ideale Welt, die uns zusammenbringt.',
-  welcome_title: 'Quorvel, eine andere Welt für eine neue Ära',
 };

@@ -1,13 +1,10 @@
 // Texts of the supplementary table in this language, by key.
 export const supplementaryFr: Readonly<Record<string, string>> = {
   cancel: 'Annuler',
-  close: 'Fermer',
   confirm_code: 'Confirmer le code',
   confirm_password: 'Confirmer le mot de passe',
-  create_account: 'Créer un nouveau compte',
   creator_load_failed: 'Impossible de charger vos statistiques. Réessayez.',
   drawer_history: 'Historique',
-  drawer_languages: 'Langues',
   drawer_logout: 'Se déconnecter',
   drawer_watch_history: 'Historique de visionnage',
   drawer_watch_history_subtitle: 'Vos vidéos regardées récemment',
@@ -31,11 +28,7 @@ export const supplementaryFr: Readonly<Record<string, string>> = {
   languages_french: 'Français',
   languages_header:
     "Choisissez la langue de l'application. Elle s'appliquera à toute l'application.",
-  languages_title: 'Langues',
-  loading: 'Chargement…',
-  login: 'Se connecter',
   login_subtitle: 'Connectez-vous et poursuivez votre aventure sur Quorvel.',
-  login_title: 'Bon retour parmi nous',
   login_with_code: 'Se connecter avec un code',
   nav_channels: 'Chaînes',
   nav_community: 'Communauté',
@@ -46,7 +39,6 @@ export const supplementaryFr: Readonly<Record<string, string>> = {
   nav_videos: 'Vidéos',
   new_password: 'Nouveau mot de passe',
   ok: 'OK',
-  or: 'ou',
   otp_enter_6_digits: 'Saisissez le code à 6 chiffres',
   password: 'Mot de passe',
   password_min_6: 'Le mot de passe doit contenir au moins 6 caractères.',
@@ -57,14 +49,10 @@ export const supplementaryFr: Readonly<Record<string, string>> = {
   resend_code: 'Renvoyer le code',
   reset_otp_subtitle: 'Saisissez le code à 6 chiffres que nous avons envoyé à votre adresse e-mail',
   reset_password: 'Réinitialiser le mot de passe',
-  retry: 'Réessayer',
   save_password: 'Enregistrer le mot de passe',
   send_code: 'Envoyer le code de vérification',
   set_new_password_subtitle:
     'Saisissez le code envoyé à votre adresse e-mail et choisissez un nouveau mot de passe.',
   set_new_password_title: 'Définir un nouveau mot de passe',
   verify_code: 'Vérifier',
-  welcome_subtitle:
-    'Partagez, publiez, interagissez et explorez le monde autrement. Quorvel est un monde idéal qui nous rassemble.',
-  welcome_title: 'Quorvel, un monde différent pour une nouvelle ère',
 };

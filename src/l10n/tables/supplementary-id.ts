@@ -1,13 +1,10 @@
 // Texts of the supplementary table in this language, by key.
 export const supplementaryId: Readonly<Record<string, string>> = {
   cancel: 'Batal',
-  close: 'Tutup',
   confirm_code: 'Konfirmasi kode',
   confirm_password: 'Konfirmasi kata sandi',
-  create_account: 'Buat akun baru',
   creator_load_failed: 'Statistik Anda tidak dapat dimuat. Coba lagi.',
   drawer_history: 'Riwayat',
-  drawer_languages: 'Bahasa',
   drawer_logout: 'Keluar',
   drawer_watch_history: 'Riwayat tontonan',
   drawer_watch_history_subtitle: 'Video yang baru saja kamu tonton',
@@ -28,11 +25,7 @@ export const supplementaryId: Readonly<Record<string, string>> = {
   languages_english: 'Bahasa Inggris',
   languages_french: 'Bahasa Prancis',
   languages_header: 'Pilih bahasa aplikasi. Bahasa ini akan diterapkan di seluruh aplikasi.',
-  languages_title: 'Bahasa',
-  loading: 'Memuat…',
-  login: 'Masuk',
   login_subtitle: 'Masuk dan lanjutkan perjalananmu di Quorvel.',
-  login_title: 'Selamat datang kembali',
   login_with_code: 'Masuk dengan kode',
   nav_channels: 'Kanal',
   nav_community: 'Komunitas',
@@ -43,7 +36,6 @@ export const supplementaryId: Readonly<Record<string, string>> = {
   nav_videos: 'Video',
   new_password: 'Kata sandi baru',
   ok: 'OK',
-  or: 'atau',
   otp_enter_6_digits: 'Masukkan kode 6 digit',
   password: 'Kata sandi',
   password_min_6: 'Kata sandi minimal 6 karakter.',
@@ -54,14 +46,10 @@ export const supplementaryId: Readonly<Record<string, string>> = {
   resend_code: 'Kirim ulang kode',
   reset_otp_subtitle: 'Masukkan kode 6 digit yang kami kirim ke email kamu',
   reset_password: 'Atur ulang kata sandi',
-  retry: 'Coba lagi',
   save_password: 'Simpan kata sandi',
   send_code: 'Kirim kode verifikasi',
   set_new_password_subtitle:
     'Masukkan kode yang kami kirim ke email kamu dan buat kata sandi baru.',
   set_new_password_title: 'Atur kata sandi baru',
   verify_code: 'Verifikasi',
-  welcome_subtitle:
-    'Bagikan, publikasikan, berinteraksi, dan jelajahi dunia dengan cara berbeda. Quorvel adalah dunia ideal yang menyatukan kita.',
-  welcome_title: 'Quorvel, dunia yang berbeda untuk era baru',
 };

@@ -1,13 +1,10 @@
 // Texts of the supplementary table in this language, by key.
 export const supplementaryPt: Readonly<Record<string, string>> = {
   cancel: 'Cancelar',
-  close: 'Fechar',
   confirm_code: 'Confirmar código',
   confirm_password: 'Confirmar senha',
-  create_account: 'Criar uma nova conta',
   creator_load_failed: 'Não foi possível carregar suas estatísticas. Tente novamente.',
   drawer_history: 'Histórico',
-  drawer_languages: 'Idiomas',
   drawer_logout: 'Sair',
   drawer_watch_history: 'Histórico de exibição',
   drawer_watch_history_subtitle: 'Vídeos que você assistiu recentemente',
@@ -29,11 +26,7 @@ export const supplementaryPt: Readonly<Record<string, string>> = {
   languages_english: 'Inglês',
   languages_french: 'Francês',
   languages_header: 'Escolha o idioma do app. Ele será aplicado em todo o app.',
-  languages_title: 'Idiomas',
-  loading: 'Carregando…',
-  login: 'Entrar',
   login_subtitle: 'Entre e continue sua jornada no Quorvel.',
-  login_title: 'Que bom ter você de volta',
   login_with_code: 'Entrar com um código',
   nav_channels: 'Canais',
   nav_community: 'Comunidade',
@@ -44,7 +37,6 @@ export const supplementaryPt: Readonly<Record<string, string>> = {
   nav_videos: 'Vídeos',
   new_password: 'Nova senha',
   ok: 'OK',
-  or: 'ou',
   otp_enter_6_digits: 'Digite o código de 6 dígitos',
   password: 'Senha',
   password_min_6: 'A senha deve ter pelo menos 6 caracteres.',
@@ -55,14 +47,10 @@ export const supplementaryPt: Readonly<Record<string, string>> = {
   resend_code: 'Reenviar código',
   reset_otp_subtitle: 'Digite o código de 6 dígitos que enviamos para o seu e-mail',
   reset_password: 'Redefinir senha',
-  retry: 'Tentar novamente',
   save_password: 'Salvar senha',
   send_code: 'Enviar código de verificação',
   set_new_password_subtitle:
     'Digite o código que enviamos para o seu e-mail e escolha uma nova senha.',
   set_new_password_title: 'Definir nova senha',
   verify_code: 'Verificar',
-  welcome_subtitle:
-    'Compartilhe, publique, interaja e explore o mundo de um jeito diferente. Quorvel é um mundo ideal que nos une.',
-  welcome_title: 'Quorvel, um mundo diferente para uma nova era',
 };

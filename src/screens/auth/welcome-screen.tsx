@@ -8,7 +8,7 @@ import type { SignInFlow } from '@/auth-session-switch';
 import type { askTwoFactorCodeOnStack } from './two-factor-on-stack';
 import { useL10n } from '@/l10n/l10n-context';
 import { LightSurface } from '@/ui/light-surface';
-import type { LocaleService } from '@/services/settings/locale-service';
+import { globalLocaleService, type LocaleService } from '@/services/settings/locale-service';
 import { provideLoginOpener, signedOutStack } from '@/ui/signed-out-stack';
 import { useScreenHeight } from '@/ui/use-screen-width';
 import { rem } from '@/utils/rem';
@@ -30,16 +30,21 @@ import {
 
 /** The first screen of a visitor without a session: log in, create an account, or a provider. */
 // The sign-in and registration forms are not part of the first screen's code.
-const LoginScreen = retryableLazy(() => import('./login-screen'));
-const RegisterScreen = retryableLazy(() => import('./register-screen'));
+// Nor are the whole text tables: the first screen carries its own texts only.
+const withTexts = <T,>(code: Promise<T>) =>
+  Promise.all([code, globalLocaleService.loadAllTexts()]).then(([module]) => module);
+const LoginScreen = retryableLazy(() => withTexts(import('./login-screen')));
+const RegisterScreen = retryableLazy(() => withTexts(import('./register-screen')));
 
 let formsLoading: Promise<unknown> | null = null;
 
-/** Fetches the forms' code once; a failed fetch may be asked again. */
+/** Fetches the forms' code and the texts once; a failed fetch may be asked again. */
 const preloadForms = () => {
-  formsLoading ??= Promise.all([import('./login-screen'), import('./register-screen')]).catch(
-    () => (formsLoading = null),
-  );
+  formsLoading ??= Promise.all([
+    import('./login-screen'),
+    import('./register-screen'),
+    globalLocaleService.loadAllTexts(),
+  ]).catch(() => (formsLoading = null));
 };
 
 const loaded = (screen: ReactNode) => <Suspense fallback={<LoadingSpinner />}>{screen}</Suspense>;
@@ -54,6 +59,8 @@ export default function WelcomeScreen(props: {
   deps?: WelcomeScreenDeps;
   flow?: SignInFlow;
   localeService?: LocaleService;
+  /** Told as the visitor reaches towards signing in, so what a member needs can start loading. */
+  onSignInWanted?: () => void;
 }) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -75,13 +82,21 @@ export default function WelcomeScreen(props: {
     return () => void (shown.current = false);
   }, [controller]);
 
+  // What the sign-in shows afterwards (a two-factor screen, a message) needs the whole tables.
   const signInSocial = (provider: SocialProvider) =>
-    void controller.signInSocial(provider, {
-      languageCode: l10n.locale.languageCode,
-      isShown: () => shown.current,
-      flow: props.flow,
-    });
+    void globalLocaleService.loadAllTexts().then(() =>
+      controller.signInSocial(provider, {
+        languageCode: l10n.locale.languageCode,
+        isShown: () => shown.current,
+        flow: props.flow,
+      }),
+    );
   const flow = props.flow;
+  const onSignInWanted = props.onSignInWanted;
+  const reach = () => {
+    preloadForms();
+    onSignInWanted?.();
+  };
   const openLogin = () =>
     void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />), layerNamed('login_title'));
   const openRegister = () =>
@@ -97,11 +112,11 @@ export default function WelcomeScreen(props: {
         data-testid="welcome-screen"
         data-compact={sizes.compact || undefined}
         // The forms load as the visitor reaches towards the screen's buttons, not with it.
-        onPointerOver={preloadForms}
-        onPointerDown={preloadForms}
+        onPointerOver={reach}
+        onPointerDown={reach}
         onFocus={(event) => {
           // Start-up puts focus on the screen itself; only a control reached counts.
-          if (event.target instanceof Element && event.target.closest('button, a')) preloadForms();
+          if (event.target instanceof Element && event.target.closest('button, a')) reach();
         }}
         sx={{ position: 'relative', minHeight: '100dvh', bgcolor: '#FFFFFF' }}
       >

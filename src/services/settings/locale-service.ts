@@ -59,6 +59,11 @@ export class LocaleService extends Listenable {
     return fallbackLocale;
   }
 
+  /** The whole text tables of the language shown, where only the first screen's are here. */
+  loadAllTexts(): Promise<void> {
+    return loadTextsFor(this.locale?.languageCode ?? 'ar');
+  }
+
   /** Listeners run at once, before the choice is stored. */
   async setLocale(locale: AppLocale): Promise<void> {
     // The new language draws whole: its texts arrive before the switch.
