@@ -169,7 +169,6 @@ describe('texts of a language, loaded on their own', () => {
     await expect.poll(() => welcomeTitle(page)).toBe('كورفيل عالم مختلف لعصر جديد');
     await page.waitForLoadState('networkidle');
     const named = (pattern: RegExp) => scripts.filter((u) => pattern.test(u));
-    expect(named(/\/first-screen-ar-/)).toHaveLength(1);
     // Neither the whole tables nor a member's services come with the welcome screen.
     expect(
       named(/\/(main|supplementary)-[a-z]{2}-|startup-later|offline-action-queue|badge-notifier/),

@@ -1,7 +1,7 @@
 import { EnvConfig } from '@/config/env-config';
 import { preloadWelcomeScreen } from './auth-wrapper';
 import { AppLogger } from '@/core/logging/app-logger';
-import { loadFirstScreenTextsFor, loadTextsFor } from '@/l10n/text-tables';
+import { loadTextsFor } from '@/l10n/text-tables';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { globalThemeService } from '@/services/settings/theme-service';
@@ -33,11 +33,10 @@ export function firstScreenSteps(): StartupStep[] {
     theme: () => globalThemeService.init(),
     locale: async () => {
       await globalLocaleService.init();
-      const language = globalLocaleService.locale?.languageCode ?? 'ar';
-      const first = loadFirstScreenTextsFor(language);
-      // A visitor without a session sees only the welcome screen until reaching towards signing in.
+      // A visitor without a session sees only the welcome screen, whose texts come with the app.
       await BackendApiClient.instance.initialize();
-      await (BackendApiClient.instance.currentSession === null ? first : loadTextsFor(language));
+      if (BackendApiClient.instance.currentSession === null) return;
+      await loadTextsFor(globalLocaleService.locale?.languageCode ?? 'ar');
     },
   });
   return [
