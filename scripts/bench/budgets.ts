@@ -21,11 +21,14 @@ export const budgets = {
   multipartRatio: 0.9,
   /**
    * Requests a minute on an idle main screen in view, what the timers ask:
-   * the incoming-call poll every second (60), the chat list poll (18), the
-   * unread count (15), the badge refresh every 20 s (3 reads, 9), the network
-   * probe every 20 s (3) and the activity heartbeat every minute (1).
+   * the incoming-call poll every second (60), the chat list poll every 4 s
+   * (15), the notification count every 5 s (12), the live strip every 8 s
+   * (7.5), the badge refresh every 20 s (unread count, newest notifications,
+   * chats, followers and notification settings: 15), the feed's unread counts
+   * every 20 s (chats and notifications: 6), the network probe every 20 s (3)
+   * and the activity heartbeat every minute (1).
    */
-  idleRequestsPerMinute: 110,
+  idleRequestsPerMinute: 120,
   /** A hidden main screen asks nothing. */
   idleHiddenRequestsPerMinute: 0,
   idleHeapGrowthMb: 5,
