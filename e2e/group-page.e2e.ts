@@ -36,7 +36,7 @@ const runs = [
     joined: mainAr.group_joined,
     notFound: mainAr.group_not_found,
     connection: mainAr.feed_check_connection,
-    retry: mainAr.retry,
+    retry: 'إعادة المحاولة',
   },
   {
     name: 'English on a desktop',

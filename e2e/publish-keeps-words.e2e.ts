@@ -25,8 +25,8 @@ beforeAll(async () => {
 });
 
 const cases = [
-  { locale: 'ar-SA', viewport: phone, name: 'ar', texts: mainAr },
-  { locale: 'en-US', viewport: desktop, name: 'en', texts: mainEn },
+  { locale: 'ar-SA', viewport: phone, name: 'ar', texts: mainAr, retry: 'إعادة المحاولة' },
+  { locale: 'en-US', viewport: desktop, name: 'en', texts: mainEn, retry: 'Retry' },
 ] as const;
 
 const HOST = '[data-testid="composer-publishing-harness"]';
@@ -80,7 +80,7 @@ async function asLayla(method: string, path: string, body?: unknown) {
 
 describe.each(cases)(
   'a publish that keeps what the member wrote ($name)',
-  ({ locale, viewport, name, texts }) => {
+  ({ locale, viewport, name, texts, retry }) => {
     it('keeps a video post whose upload lost the network, leaves no ghost, and publishes it once on retry', async () => {
       const context = await newContext(browser, { locale, viewport });
       const page = await openHost(context, locale);
@@ -107,7 +107,7 @@ describe.each(cases)(
       await until(async () => (await storedPosts(CLIP)).length === before);
 
       await page.unroute('**/r2/**');
-      await failed.getByRole('button', { name: texts.retry }).click();
+      await failed.getByRole('button', { name: retry }).click();
       await page.locator(`${HOST}[data-run="success"]`).waitFor({ timeout: 60_000 });
       await failed.waitFor({ state: 'detached' });
       const after = await storedPosts(CLIP);
