@@ -1,7 +1,6 @@
 import { EnvConfig } from '@/config/env-config';
 import { preloadWelcomeScreen } from './auth-wrapper';
 import { AppLogger } from '@/core/logging/app-logger';
-import { loadTextsFor } from '@/l10n/text-tables';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { globalThemeService } from '@/services/settings/theme-service';
@@ -36,7 +35,7 @@ export function firstScreenSteps(): StartupStep[] {
       // A visitor without a session sees only the welcome screen, whose texts come with the app.
       await BackendApiClient.instance.initialize();
       if (BackendApiClient.instance.currentSession === null) return;
-      await loadTextsFor(globalLocaleService.locale?.languageCode ?? 'ar');
+      await globalLocaleService.loadAllTexts();
     },
   });
   return [

@@ -12,7 +12,8 @@ type Texts = Readonly<Record<string, string>>;
 
 export type TextTable = Readonly<Record<LanguageCode, Texts>>;
 
-interface FirstScreenTexts {
+/** The welcome screen's texts of one language, by the table they belong to. */
+export interface FirstScreenTexts {
   main: Texts;
   supplementary: Texts;
 }
@@ -117,19 +118,16 @@ export function loadLanguage(code: string): Promise<void> {
   return load;
 }
 
-/** The languages a language's screens read: its own, and English where a table leaves texts out. */
-function neededFor(code: string): LanguageCode[] {
-  const language = asLanguage(code) ?? 'ar';
-  return language === 'ar' || language === 'en' ? [language] : [language, 'en'];
-}
-
 /**
  * What a language needs before its first screen: its own texts, and English
  * where the lookup falls back to it for texts a table leaves out. Arabic and
  * English are whole tables, so each fetches the other only on a miss.
  */
 export function loadTextsFor(code: string): Promise<void> {
-  return Promise.all(neededFor(code).map(loadLanguage)).then(() => undefined);
+  const language = asLanguage(code) ?? 'ar';
+  const needed: LanguageCode[] =
+    language === 'ar' || language === 'en' ? [language] : [language, 'en'];
+  return Promise.all(needed.map(loadLanguage)).then(() => undefined);
 }
 
 export function loadAllTextTables(): Promise<void> {

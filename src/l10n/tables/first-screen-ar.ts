@@ -1,9 +1,8 @@
+import type { FirstScreenTexts } from '../text-tables';
+
 // The texts the first screen of a visitor without a session shows, by the table they belong to;
 // the rest of the tables load once the visitor reaches towards signing in.
-export const firstScreenAr: {
-  main: Readonly<Record<string, string>>;
-  supplementary: Readonly<Record<string, string>>;
-} = {
+export const firstScreenAr: FirstScreenTexts = {
   main: {
     retry: 'إعادة المحاولة',
     screen_load_failed: 'تعذر فتح هذه الشاشة',

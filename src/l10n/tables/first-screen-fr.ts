@@ -1,9 +1,8 @@
+import type { FirstScreenTexts } from '../text-tables';
+
 // The texts the first screen of a visitor without a session shows, by the table they belong to;
 // the rest of the tables load once the visitor reaches towards signing in.
-export const firstScreenFr: {
-  main: Readonly<Record<string, string>>;
-  supplementary: Readonly<Record<string, string>>;
-} = {
+export const firstScreenFr: FirstScreenTexts = {
   main: {
     retry: 'Réessayer',
     a11y_layer_register: 'Créer un compte',

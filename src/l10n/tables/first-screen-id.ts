@@ -1,9 +1,8 @@
+import type { FirstScreenTexts } from '../text-tables';
+
 // The texts the first screen of a visitor without a session shows, by the table they belong to;
 // the rest of the tables load once the visitor reaches towards signing in.
-export const firstScreenId: {
-  main: Readonly<Record<string, string>>;
-  supplementary: Readonly<Record<string, string>>;
-} = {
+export const firstScreenId: FirstScreenTexts = {
   main: {
     retry: 'Coba lagi',
     a11y_layer_register: 'Buat akun',
