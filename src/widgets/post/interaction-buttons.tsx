@@ -2,8 +2,8 @@ import { parseArgbColor, relativeLuminance } from '@/models/argb-color';
 import { readableTone } from '@/utils/text-contrast';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import RepeatIcon from '@mui/icons-material/Repeat';
-import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
-import { keyframes, useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useTheme } from '@mui/material/styles';
 import {
   memo,
   useContext,
@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
   type ComponentType,
-  type ReactNode,
+  type CSSProperties,
 } from 'react';
 import { startSoon } from '@/core/start-soon';
 import { useListenableSoon } from '@/core/use-listenable';
@@ -31,6 +31,7 @@ import { CardReadGateContext } from '@/widgets/common/card-read-gate';
 import { InteractionBarState, type InteractionBarDeps } from './interaction-bar-state';
 import { openPostPage } from './post-page-opener';
 import { RepostDialog } from '@/widgets/share/repost-dialog';
+import './interaction-buttons.css';
 import { ShareBottomSheet } from '@/widgets/share/share-bottom-sheet';
 
 export interface InteractionButtonsDeps extends Omit<InteractionBarDeps, 'tr'> {
@@ -163,35 +164,20 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
     },
   }));
 
+  const layout = {
+    '--action-gap': `${RS.postActionGap(width)}px`,
+  } as CSSProperties;
+
   return (
-    <Box
+    <div
+      className="post-actions"
       data-testid="interaction-buttons"
       data-post-id={props.post.id}
-      sx={{ position: 'relative', display: 'flex', justifyContent: 'center', py: 0.5 }}
+      data-tone={dark ? 'dark' : 'light'}
+      style={layout}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          top: '50%',
-          height: '1px',
-          bgcolor: dark ? 'rgba(255,255,255,0.28)' : '#EEEEEE',
-        }}
-      />
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: `${RS.postActionGap(width)}px`,
-          borderRadius: '24px',
-          bgcolor: dark ? '#1B070B' : '#F5F5F5',
-          paddingInline: 1.5,
-          py: 0.25,
-          maxWidth: '100%',
-        }}
-      >
+      <div aria-hidden className="post-actions-line" />
+      <div className="post-actions-strip">
         <InteractionButton
           name="like"
           label={l10n.tr('group_post_like')}
@@ -280,17 +266,10 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
           size={size}
           fontRem={fontRem}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
-
-// Up to 1.25 and back while tilting to 0.15 rad, where it stays.
-const turnOn = keyframes`
-  0% { transform: scale(1) rotate(0rad); animation-timing-function: ease-out; }
-  50% { transform: scale(1.25) rotate(0.075rad); animation-timing-function: ease-in; }
-  100% { transform: scale(1) rotate(0.15rad); }
-`;
 
 interface InteractionButtonProps {
   name: string;
@@ -321,74 +300,60 @@ const InteractionButton = memo(function InteractionButton(props: InteractionButt
   const showsCount = showCount && (props.count > 0 || showZero);
   // The name carries the count shown beside the icon, so both read alike.
   const name = showsCount ? `${props.label} ${compact.format(props.count)}` : props.label;
-  const look = { borderRadius: '20px', p: 0.75, gap: '4px', color: props.color };
-  const Root = props.onTap ? ButtonBase : CountRoot;
-  return (
-    <Root
-      data-testid={`interaction-${props.name}`}
-      data-active={active ? 'true' : 'false'}
-      aria-label={name}
-      aria-pressed={props.onTap && props.active !== undefined ? active : undefined}
-      onClick={props.onTap}
-      sx={look}
-    >
-      <Box
+  const look = { color: props.color } as CSSProperties;
+  const mask = props.iconAsset
+    ? `url("${encodeURI(resolveAssetUrl(props.iconAsset))}") center / contain no-repeat`
+    : '';
+  const body = (
+    <>
+      <span
         key={runs}
-        sx={{
-          display: 'flex',
-          animation: runs > 0 ? `${turnOn} 350ms forwards` : undefined,
-        }}
+        className={runs > 0 ? 'post-action-glyph post-action-turn' : 'post-action-glyph'}
       >
         {props.iconAsset ? (
-          <Box
+          <span
+            className="post-action-mask"
             data-icon={props.iconAsset}
-            sx={{
-              width: props.size,
-              height: props.size,
-              bgcolor: props.color,
-              mask: `url("${encodeURI(resolveAssetUrl(props.iconAsset))}") center / contain no-repeat`,
-            }}
+            style={{ width: props.size, height: props.size, WebkitMask: mask, mask }}
           />
         ) : Glyph ? (
-          <Glyph sx={{ fontSize: props.size }} />
+          <Glyph style={{ fontSize: props.size }} />
         ) : null}
-      </Box>
+      </span>
       {showsCount && (
-        <Typography
-          component="span"
+        <span
+          className="post-action-count"
           data-testid={`interaction-${props.name}-count`}
-          sx={{
-            fontSize: `${props.fontRem}rem`,
-            fontWeight: 500,
-            opacity: 0.82,
-            color: props.color,
-          }}
+          style={{ fontSize: `${props.fontRem}rem` }}
         >
           {compact.format(props.count)}
-        </Typography>
+        </span>
       )}
-    </Root>
+    </>
+  );
+  const shared = {
+    'data-testid': `interaction-${props.name}`,
+    'data-active': active ? 'true' : 'false',
+    'aria-label': name,
+    style: look,
+  };
+  // A count nothing happens on: text to a screen reader, not a button that never works.
+  if (!props.onTap) {
+    return (
+      <span role="group" className="post-action" {...shared}>
+        {body}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="post-action"
+      aria-pressed={props.active !== undefined ? active : undefined}
+      onClick={props.onTap}
+      {...shared}
+    >
+      {body}
+    </button>
   );
 });
-
-/** A count nothing happens on: text to a screen reader, not a button that never works. */
-function CountRoot(props: {
-  'data-testid': string;
-  'data-active': string;
-  'aria-label': string;
-  sx: object;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      component="span"
-      role="group"
-      data-testid={props['data-testid']}
-      data-active={props['data-active']}
-      aria-label={props['aria-label']}
-      sx={{ display: 'inline-flex', alignItems: 'center', ...props.sx }}
-    >
-      {props.children}
-    </Box>
-  );
-}
