@@ -16,8 +16,19 @@ const views = [
   '**/side-menu-routes',
 ];
 
+// The library's index reaches every component, so a chunk's graph (and a test's imports) would hold them all.
+const componentLibraryIndex = {
+  name: '@mui/material',
+  message: "Import each component from its own path, as in '@mui/material/Button'.",
+};
+
 function restrictImports(patterns, message) {
-  return { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] };
+  return {
+    'no-restricted-imports': [
+      'error',
+      { paths: [componentLibraryIndex], patterns: [{ group: patterns, message }] },
+    ],
+  };
 }
 
 // Device globals that only src/platform/ may touch; everything else goes through its interfaces.
@@ -90,6 +101,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [componentLibraryIndex] }] },
   },
   ...layerRules(),
   {

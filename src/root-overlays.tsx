@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { renderCallScreen } from './app-routes';
 import { IncomingCallOverlay } from '@/widgets/calls/incoming-call-overlay';
 import { UnifiedUploadStatusBanner } from '@/widgets/upload/unified-upload-status-banner';

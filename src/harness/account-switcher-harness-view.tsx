@@ -1,4 +1,5 @@
-import { Box, Button } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { SavedAccountRecord } from '@/models/saved-account';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { AccountSwitcherBottomSheet } from '@/widgets/auth/account-switcher-bottom-sheet';

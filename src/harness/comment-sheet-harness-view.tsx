@@ -1,4 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { CommentBottomSheet } from '@/widgets/comment/comment-bottom-sheet';

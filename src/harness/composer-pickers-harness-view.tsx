@@ -1,4 +1,7 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { openGifPicker } from '@/screens/gif-picker/gif-picker-screen';
 import { openMentionPicker, openUserPicker } from '@/screens/people-picker/people-picker-screens';

@@ -1,4 +1,5 @@
-import { Box, Button } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { Post } from '@/models/post';
 import { openCreatePostScreen } from '@/screens/create-post/create-post-screen';

@@ -1,7 +1,7 @@
 import { loadAllTextTables } from '@/l10n/text-tables';
 import '@fontsource/noto-sans-arabic/400.css';
 import '@fontsource/inter/400.css';
-import { CssBaseline } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';

@@ -1,5 +1,6 @@
 import { renderCallScreen } from '@/app-routes';
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { CallService } from '@/services/calls/call-service';

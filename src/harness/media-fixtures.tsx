@@ -1,4 +1,6 @@
-import { Box, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { formatUsername } from '@/utils/username-formatter';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';

@@ -1,4 +1,4 @@
-import { Stack } from '@mui/material';
+import Stack from '@mui/material/Stack';
 import { useEffect, useMemo, useState } from 'react';
 import { SupabaseConfig } from '@/config/supabase-config';
 import type { Post } from '@/models/post';

@@ -1,4 +1,7 @@
-import { Box, Chip, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { cssColor } from '@/models/argb-color';
 import { PostBackgroundStyle } from '@/models/post-background-style';
 import { PostCategory } from '@/models/post-category';

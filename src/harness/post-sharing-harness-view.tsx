@@ -1,4 +1,4 @@
-import { Stack } from '@mui/material';
+import Stack from '@mui/material/Stack';
 import { useEffect, useState } from 'react';
 import type { Post } from '@/models/post';
 import '@/screens/chat/select-user-screen';

@@ -1,4 +1,6 @@
-import { Box, Button, Stack } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
 import { useEffect, useMemo, useState } from 'react';
 import { AppSettings } from '@/config/app-settings';
 import { Reel } from '@/models/reel';

@@ -1,5 +1,9 @@
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { Suspense, useEffect, useState } from 'react';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import type { JsonObject } from '@/core/json';

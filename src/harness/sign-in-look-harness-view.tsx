@@ -1,4 +1,7 @@
-import { Box, Dialog, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { EmailTwoFactorVerificationScreen } from '@/screens/auth/email-two-factor-verification-screen';

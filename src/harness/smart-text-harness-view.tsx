@@ -1,4 +1,7 @@
-import { Box, Divider, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { LinkOpener } from '@/platform/link-opener';

@@ -1,4 +1,5 @@
-import { CssBaseline, useMediaQuery } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { L10nProvider } from '@/l10n/l10n-context';

@@ -1,4 +1,5 @@
-import { Dialog, Drawer } from '@mui/material';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FRAME_ATTR, labelByTitle } from './layer-focus';

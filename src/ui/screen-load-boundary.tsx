@@ -1,6 +1,10 @@
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import CloudOffIcon from '@mui/icons-material/CloudOffOutlined';
-import { Box, Button, IconButton, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import { useL10n } from '@/l10n/l10n-context';

@@ -1,4 +1,4 @@
-import { ButtonBase } from '@mui/material';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { RefObject } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 

@@ -1,4 +1,6 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState, type ReactNode } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import type { SnackBarQueue } from './snack-bar-host';

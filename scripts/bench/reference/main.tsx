@@ -1,5 +1,8 @@
 // The libraries' floor: the same React, MUI and Emotion, one button and one line of text.
-import { Button, CssBaseline, ThemeProvider, Typography, createTheme } from '@mui/material';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 
 createRoot(document.getElementById('root')!).render(

@@ -1,4 +1,8 @@
-import { AppBar, Box, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { BackButton } from '@/widgets/common/back-button';
 import { PullIndicator } from '@/widgets/common/pull-to-refresh';

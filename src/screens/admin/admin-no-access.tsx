@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 
 /** What an administration screen shows anyone but the administrator: one centred line. */
 export function AdminNoAccess(props: { text: string; bold?: boolean; lang?: string }) {

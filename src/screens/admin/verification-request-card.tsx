@@ -1,5 +1,8 @@
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, Paper, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { JsonObject } from '@/core/json';
 import { readableTone, tintOf } from '@/utils/text-contrast';

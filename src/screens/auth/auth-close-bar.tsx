@@ -1,5 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, IconButton, Toolbar, Tooltip } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator } from '@/ui/app-navigator';
 

@@ -1,6 +1,6 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import { layerNamed } from '@/ui/app-navigator';
-import { TextField } from '@mui/material';
+import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { signedOutStack } from '@/ui/signed-out-stack';

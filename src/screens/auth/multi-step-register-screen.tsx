@@ -1,7 +1,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { layerNamed } from '@/ui/app-navigator';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { SignInFlow } from '@/auth-session-switch';

@@ -1,6 +1,11 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import { AppBar, Box, Button, CircularProgress, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { SignInFlow } from '@/auth-session-switch';
 import { useListenable } from '@/core/use-listenable';

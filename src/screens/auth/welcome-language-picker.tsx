@@ -1,5 +1,5 @@
 import LanguageIcon from '@mui/icons-material/Language';
-import { Button } from '@mui/material';
+import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { Suspense } from 'react';
 import { useL10n } from '@/l10n/l10n-context';

@@ -1,6 +1,10 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LanguageIcon from '@mui/icons-material/Language';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/l10n-context';
 import { localeTag, supportedLocales, type AppLocale } from '@/l10n/supported-locales';

@@ -1,7 +1,9 @@
 import FacebookIcon from '@mui/icons-material/Facebook';
 import { layerNamed } from '@/ui/app-navigator';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SignInFlow } from '@/auth-session-switch';

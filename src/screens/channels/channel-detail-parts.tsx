@@ -12,20 +12,18 @@ import PhotoOutlinedIcon from '@mui/icons-material/PhotoOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Paper,
-  Stack,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';

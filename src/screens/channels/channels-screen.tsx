@@ -6,18 +6,16 @@ import LockIcon from '@mui/icons-material/Lock';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import {
-  Box,
-  ButtonBase,
-  Chip,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';

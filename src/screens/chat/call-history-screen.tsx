@@ -1,6 +1,9 @@
 import CallIcon from '@mui/icons-material/Call';
 import VideocamIcon from '@mui/icons-material/Videocam';
-import { Box, Button, Divider, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import type { JsonObject } from '@/core/json';

@@ -1,4 +1,6 @@
-import { Box, Toolbar, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import { BackButton } from '@/widgets/common/back-button';
 import { ZoomableImagePager } from '@/widgets/media/zoomable-image-pager';

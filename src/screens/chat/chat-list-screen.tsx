@@ -1,17 +1,15 @@
 import EditSquareIcon from '@mui/icons-material/EditSquare';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Divider,
-  Fab,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';

@@ -1,7 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import PushPinIcon from '@mui/icons-material/PushPin';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import type { KeyboardEvent } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { ChatThread } from '@/models/chat';

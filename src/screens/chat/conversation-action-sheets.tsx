@@ -15,16 +15,14 @@ import ReplyIcon from '@mui/icons-material/Reply';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
 import ShortcutIcon from '@mui/icons-material/Shortcut';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import {
-  Box,
-  ButtonBase,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';

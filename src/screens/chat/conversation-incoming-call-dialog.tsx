@@ -1,6 +1,8 @@
 import CallIcon from '@mui/icons-material/Call';
 import CallEndIcon from '@mui/icons-material/CallEnd';
-import { Box, Dialog, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
 import { useState, type PointerEvent, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';

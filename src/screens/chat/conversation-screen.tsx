@@ -11,18 +11,16 @@ import ThumbUpIcon from '@mui/icons-material/ThumbUp';
 import VideoCameraBackIcon from '@mui/icons-material/VideoCameraBack';
 import TuneIcon from '@mui/icons-material/Tune';
 import VideocamIcon from '@mui/icons-material/Videocam';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import {
   forwardRef,
   useEffect,

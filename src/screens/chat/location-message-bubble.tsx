@@ -1,7 +1,10 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MapIcon from '@mui/icons-material/Map';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppSettings } from '@/config/app-settings';
 import { sharedLinkOpener, type LinkOpener } from '@/platform/link-opener';

@@ -1,5 +1,7 @@
 import CallEndIcon from '@mui/icons-material/CallEnd';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';

@@ -1,15 +1,13 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Dialog,
-  Divider,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';

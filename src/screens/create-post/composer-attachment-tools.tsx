@@ -1,6 +1,10 @@
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import ImageIcon from '@mui/icons-material/Image';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import { EnvConfig } from '@/config/env-config';
 import type { JsonObject } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';

@@ -1,14 +1,12 @@
 import LinkIcon from '@mui/icons-material/Link';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator, openSheet, layerNamed } from '@/ui/app-navigator';

@@ -1,4 +1,6 @@
-import { Box, InputBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
 import { readableTone } from '@/utils/text-contrast';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';

@@ -1,18 +1,16 @@
 import CloseIcon from '@mui/icons-material/Close';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import {
-  Alert,
-  Avatar,
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  IconButton,
-  LinearProgress,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import Alert from '@mui/material/Alert';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import { usePageController } from '@/screens/settings/use-page-controller';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';

@@ -1,7 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import PollIcon from '@mui/icons-material/Poll';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import { rem } from '@/utils/rem';
 import { COMPOSER_ACCENT } from './composer-rules';

@@ -1,19 +1,17 @@
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  FormControlLabel,
-  InputAdornment,
-  MenuItem,
-  Radio,
-  RadioGroup,
-  Switch,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { usePageController } from '@/screens/settings/use-page-controller';

@@ -1,5 +1,9 @@
 import MovieCreationOutlinedIcon from '@mui/icons-material/MovieCreationOutlined';
-import { Box, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { cssColor } from '@/models/argb-color';

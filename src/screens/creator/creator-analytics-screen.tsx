@@ -1,4 +1,8 @@
-import { Box, Stack, Tab, Tabs, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type SwiperClass from 'swiper';
 import { SwiperSlide } from 'swiper/react';

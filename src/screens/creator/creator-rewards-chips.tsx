@@ -1,4 +1,5 @@
-import { Chip, Stack } from '@mui/material';
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
 import type { ReactNode } from 'react';
 
 /** A pill in the primary colour when selected, on the surface otherwise. */

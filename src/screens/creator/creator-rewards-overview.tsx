@@ -1,5 +1,9 @@
 import DateRangeIcon from '@mui/icons-material/DateRange';
-import { Box, IconButton, Stack, Typography, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { cssColor, type ArgbColor } from '@/models/argb-color';

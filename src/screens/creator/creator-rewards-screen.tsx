@@ -1,4 +1,7 @@
-import { Box, Tab, Tabs, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { useTheme } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
 import type SwiperClass from 'swiper';
 import { SwiperSlide } from 'swiper/react';

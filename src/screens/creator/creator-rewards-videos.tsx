@@ -1,5 +1,8 @@
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
-import { Box, Stack, Typography, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { Virtuoso } from 'react-virtuoso';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { ArgbColor } from '@/models/argb-color';

@@ -1,5 +1,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Button, Stack, Typography, useTheme } from '@mui/material';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type SwiperClass from 'swiper';
 import { Swiper } from 'swiper/react';

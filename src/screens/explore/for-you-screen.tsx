@@ -1,7 +1,12 @@
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
-import { Box, Button, ButtonBase, Divider, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

@@ -1,7 +1,10 @@
 import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import TagFacesRoundedIcon from '@mui/icons-material/TagFacesRounded';
-import { Box, Button, InputBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { hashtagPath } from '@/routes';

@@ -1,4 +1,10 @@
-import { AppBar, Box, InputBase, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { visuallyHidden } from '@mui/utils';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';

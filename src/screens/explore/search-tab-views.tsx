@@ -1,7 +1,10 @@
 import LocalFireDepartmentRoundedIcon from '@mui/icons-material/LocalFireDepartmentRounded';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { HashtagSearchResult } from '@/models/search-results';

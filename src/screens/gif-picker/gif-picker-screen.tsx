@@ -1,5 +1,10 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { AppBar, Box, ButtonBase, CircularProgress, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';

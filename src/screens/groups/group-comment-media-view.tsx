@@ -1,5 +1,6 @@
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
-import { Box, ButtonBase } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { originPathLinkOpener, type LinkOpener } from '@/platform/link-opener';

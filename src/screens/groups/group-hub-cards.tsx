@@ -1,7 +1,11 @@
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
 import LockRoundedIcon from '@mui/icons-material/LockRounded';
 import PublicRoundedIcon from '@mui/icons-material/PublicRounded';
-import { Box, ButtonBase, CircularProgress, Typography, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { GroupType, type Group } from '@/models/group';
 import { useMediaServices } from '@/widgets/media/media-services';

@@ -1,4 +1,8 @@
-import { AppBar, Box, Divider, InputBase, Toolbar } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '@/core/json';

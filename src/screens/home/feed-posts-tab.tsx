@@ -1,7 +1,8 @@
 import ArticleOutlinedIcon from '@mui/icons-material/ArticleOutlined';
 import { FeedList, feedPositions } from '@/widgets/post/feed-list';
 import { FeedPositionContext, feedPosition } from '@/widgets/post/feed-position';
-import { Box, LinearProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
 import {
   memo,
   useCallback,

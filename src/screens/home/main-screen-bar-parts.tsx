@@ -1,6 +1,9 @@
 import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { SeasonalOccasion } from '@/models/seasonal-occasion';

@@ -13,15 +13,13 @@ import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SwapHorizRoundedIcon from '@mui/icons-material/SwapHorizRounded';
 import VideoLibraryIcon from '@mui/icons-material/VideoLibrary';
 import VideoLibraryOutlinedIcon from '@mui/icons-material/VideoLibraryOutlined';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Paper,
-  Stack,
-  Typography,
-  type SvgIconProps,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
 import { useL10n } from '@/l10n/l10n-context';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { sharedAppLifecycle } from '@/platform/app-lifecycle';

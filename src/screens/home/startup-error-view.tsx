@@ -1,4 +1,6 @@
-import { Button, Stack, Typography } from '@mui/material';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 
 // Shown before the text tables and theme are known, so it carries both languages.
 export function StartupErrorView(props: { onRetry: () => void }) {

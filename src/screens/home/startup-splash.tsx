@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 
 // Drawn while the settings are read, before the theme and the text tables are known,

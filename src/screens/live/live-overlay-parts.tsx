@@ -1,5 +1,5 @@
 import PersonIcon from '@mui/icons-material/Person';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 /** The dark see-through fill of the controls over a stream's picture. */

@@ -1,13 +1,11 @@
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
-import {
-  Box,
-  Button,
-  Divider,
-  List,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { openPostDetail } from '@/screens/post/post-detail-route';
 import { usePageController } from '@/screens/settings/use-page-controller';

@@ -1,6 +1,12 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { AppBar, Box, Button, Card, CardContent, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef } from 'react';
 import type { NotificationModel } from '@/models/notification';
 import type { LinkOpener } from '@/platform/link-opener';

@@ -1,16 +1,14 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import {
-  AppBar,
-  Box,
-  Button,
-  Divider,
-  IconButton,
-  MenuItem,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useL10n } from '@/l10n/l10n-context';

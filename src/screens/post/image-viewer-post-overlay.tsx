@@ -1,5 +1,8 @@
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import type { Post } from '@/models/post';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { InteractionButtons } from '@/widgets/post/interaction-buttons';

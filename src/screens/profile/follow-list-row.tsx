@@ -1,4 +1,7 @@
-import { Box, ButtonBase, Typography, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { FollowerInfo } from '@/services/social/follow-service';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';

@@ -1,4 +1,9 @@
-import { Box, Button, Tab, Tabs, Typography, alpha, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
 import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';

@@ -1,7 +1,13 @@
 import LinkIcon from '@mui/icons-material/Link';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, ButtonBase, IconButton, Paper, Stack, Toolbar, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { showMessage } from '@/ui/snack-bar-host';

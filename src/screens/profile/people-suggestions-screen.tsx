@@ -1,4 +1,7 @@
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';

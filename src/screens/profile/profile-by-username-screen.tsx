@@ -1,5 +1,8 @@
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
-import { AppBar, Box, Button, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { ProfileService } from '@/services/social/profile-service';

@@ -1,4 +1,6 @@
-import { AppBar, Box, Toolbar } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { BackButton } from '@/widgets/common/back-button';
 import { ZoomableImagePager } from '@/widgets/media/zoomable-image-pager';

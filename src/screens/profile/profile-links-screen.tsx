@@ -1,4 +1,8 @@
-import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import type { ProfileLink } from '@/models/profile-link';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { BackButton } from '@/widgets/common/back-button';

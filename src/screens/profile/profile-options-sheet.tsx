@@ -2,17 +2,15 @@ import LinkIcon from '@mui/icons-material/Link';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
-import {
-  Box,
-  Dialog,
-  DialogTitle,
-  Divider,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { AppSettings } from '@/config/app-settings';
 import { textOf } from '@/core/json';

@@ -1,5 +1,10 @@
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
-import { AppBar, Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';

@@ -1,5 +1,5 @@
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { textOf, type JsonObject } from '@/core/json';
 import type { ProfileVisitorRow } from '@/services/social/profile-service';

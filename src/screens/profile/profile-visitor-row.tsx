@@ -1,5 +1,10 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, IconButton, MenuItem, Paper, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import type { ProfileVisitorRow } from '@/services/social/profile-service';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { Suspense } from 'react';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { retryableLazy } from '@/ui/retryable-lazy';

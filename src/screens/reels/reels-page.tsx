@@ -1,5 +1,8 @@
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type SwiperClass from 'swiper';
 import { Mousewheel, Virtual } from 'swiper/modules';

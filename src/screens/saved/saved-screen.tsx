@@ -1,5 +1,10 @@
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
-import { Box, Button, Stack, Tab, Tabs, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type SwiperClass from 'swiper';

@@ -1,4 +1,11 @@
-import { alpha, Box, Button, Card, Divider, Stack, TextField, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import { useL10n } from '@/l10n/l10n-context';
 import { showMessage } from '@/ui/snack-bar-host';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';

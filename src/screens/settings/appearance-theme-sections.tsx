@@ -5,18 +5,16 @@ import LightModeIcon from '@mui/icons-material/LightMode';
 import PersonIcon from '@mui/icons-material/Person';
 import RoundedCornerIcon from '@mui/icons-material/RoundedCorner';
 import SquareIcon from '@mui/icons-material/CropSquare';
-import {
-  Avatar,
-  Box,
-  ButtonBase,
-  Button,
-  Card,
-  Chip,
-  Slider,
-  Stack,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Slider from '@mui/material/Slider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';

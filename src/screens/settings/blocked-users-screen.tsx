@@ -1,6 +1,10 @@
 import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box, Button, Divider, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { QuorvelLocalizations } from '@/l10n/quorvel-localizations';

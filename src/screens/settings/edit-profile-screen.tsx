@@ -1,13 +1,11 @@
-import {
-  Box,
-  Button,
-  ButtonBase,
-  InputAdornment,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import BusinessIcon from '@mui/icons-material/Business';
 import CakeIcon from '@mui/icons-material/Cake';
 import InfoIcon from '@mui/icons-material/Info';

@@ -1,4 +1,8 @@
-import { Box, Button, Card, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import { AvatarCircle } from '@/widgets/common/avatar-circle';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';

@@ -1,4 +1,7 @@
-import { Box, Button, Divider, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '@/core/json';

@@ -8,18 +8,16 @@ import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import ReportIcon from '@mui/icons-material/Report';
-import {
-  Box,
-  Card,
-  List,
-  ListItem,
-  ListItemText,
-  MenuItem,
-  Select,
-  Stack,
-  Switch,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';

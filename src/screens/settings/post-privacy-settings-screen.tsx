@@ -7,16 +7,14 @@ import MenuIcon from '@mui/icons-material/Menu';
 import ModeCommentOutlinedIcon from '@mui/icons-material/ModeCommentOutlined';
 import PublicIcon from '@mui/icons-material/Public';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import {
-  alpha,
-  Box,
-  ButtonBase,
-  Divider,
-  IconButton,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
 import { usePageController } from './use-page-controller';

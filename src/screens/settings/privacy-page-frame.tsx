@@ -1,4 +1,8 @@
-import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { BackButton } from '@/widgets/common/back-button';

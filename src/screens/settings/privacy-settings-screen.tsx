@@ -1,4 +1,11 @@
-import { Box, Button, Card, Divider, MenuItem, Select, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { Fragment, useId } from 'react';
 import { usePageController } from './use-page-controller';
 import { useL10n } from '@/l10n/l10n-context';

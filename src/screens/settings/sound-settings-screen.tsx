@@ -7,18 +7,16 @@ import TuneIcon from '@mui/icons-material/Tune';
 import UploadIcon from '@mui/icons-material/Upload';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import {
-  Box,
-  Button,
-  Card,
-  ListItem,
-  ListItemIcon,
-  ListItemText,
-  Slider,
-  Stack,
-  Switch,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Slider from '@mui/material/Slider';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import { useL10n } from '@/l10n/l10n-context';

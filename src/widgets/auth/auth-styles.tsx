@@ -1,5 +1,5 @@
 import { alpha, type Theme } from '@mui/material/styles';
-import type { SxProps } from '@mui/material';
+import type { SxProps } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { rem } from '@/utils/rem';
 

@@ -1,5 +1,6 @@
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { rem } from '@/utils/rem';
 import { readableTone } from '@/utils/text-contrast';
 

@@ -1,7 +1,12 @@
 import FacebookIcon from '@mui/icons-material/Facebook';
 import { readableTone } from '@/utils/text-contrast';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SignInFlow } from '@/auth-session-switch';
 import { useL10n } from '@/l10n/l10n-context';

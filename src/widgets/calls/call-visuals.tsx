@@ -1,11 +1,8 @@
-import {
-  Box,
-  ButtonBase,
-  Typography,
-  type ButtonBaseProps,
-  type SxProps,
-  type Theme,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ButtonBaseProps } from '@mui/material/ButtonBase';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { firstGrapheme } from '@/utils/first-grapheme';
 import { memberMediaAddress } from '@/utils/member-media-address';

@@ -1,7 +1,11 @@
 import CallIcon from '@mui/icons-material/Call';
 import CallEndIcon from '@mui/icons-material/CallEnd';
 import VideocamIcon from '@mui/icons-material/Videocam';
-import { Box, Dialog, IconButton, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { IncomingCallChoice } from '@/services/notifications/incoming-call-watch';
 import { useCovered, useLayerZIndex } from '@/ui/navigation';

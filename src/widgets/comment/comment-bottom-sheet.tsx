@@ -1,5 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Divider, IconButton, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useListenable } from '@/core/use-listenable';

@@ -1,5 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, ButtonBase, Tooltip } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { resolveAssetUrl } from '@/platform/audio-player';

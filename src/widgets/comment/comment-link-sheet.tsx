@@ -1,5 +1,8 @@
 import LinkIcon from '@mui/icons-material/Link';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { linkAddressProblem } from '@/utils/link-address';

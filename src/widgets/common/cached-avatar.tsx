@@ -1,5 +1,5 @@
 import { memberMediaAddress } from '@/utils/member-media-address';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { firstGrapheme } from '@/utils/first-grapheme';
 import { AvatarCircle } from './avatar-circle';
 import { useMediaServices } from '@/widgets/media/media-services';

@@ -1,5 +1,6 @@
 import WorkspacePremiumRoundedIcon from '@mui/icons-material/WorkspacePremiumRounded';
-import { Box, Tooltip } from '@mui/material';
+import Box from '@mui/material/Box';
+import Tooltip from '@mui/material/Tooltip';
 
 /** The same Arabic words in every language. */
 export const CONTRIBUTOR_TOOLTIP = 'مساهم في كورفيل';

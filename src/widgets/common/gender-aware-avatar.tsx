@@ -1,6 +1,6 @@
 import { memberMediaAddress } from '@/utils/member-media-address';
 import PersonIcon from '@mui/icons-material/Person';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { GenderAvatarHelper, assetUrl } from '@/utils/gender-avatar-helper';
 import { AvatarCircle } from './avatar-circle';
 

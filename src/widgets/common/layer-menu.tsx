@@ -1,4 +1,4 @@
-import { Menu } from '@mui/material';
+import Menu from '@mui/material/Menu';
 import type { ReactNode } from 'react';
 import { useCovered, useLayerName, useLayerZIndex } from '@/ui/navigation';
 

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { sharedClipboard, type Clipboard } from '@/platform/clipboard';
 import { rem } from '@/utils/rem';

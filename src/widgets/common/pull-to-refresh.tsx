@@ -1,5 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 
 /** How far the list must be pulled (after damping) to refresh on release. */

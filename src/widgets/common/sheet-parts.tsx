@@ -1,5 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, InputBase } from '@mui/material';
+import Box from '@mui/material/Box';
+import InputBase from '@mui/material/InputBase';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 
 /** The grey bar at the top of a bottom sheet; with a handler it also drags. */

@@ -1,5 +1,6 @@
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, Tooltip } from '@mui/material';
+import Box from '@mui/material/Box';
+import Tooltip from '@mui/material/Tooltip';
 import { useL10n } from '@/l10n/l10n-context';
 
 /**

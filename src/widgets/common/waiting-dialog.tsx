@@ -1,4 +1,4 @@
-import { Dialog } from '@mui/material';
+import Dialog from '@mui/material/Dialog';
 import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator, type LayerName } from '@/ui/app-navigator';
 import { useBackHandler, useCovered, useLayerZIndex } from '@/ui/navigation';

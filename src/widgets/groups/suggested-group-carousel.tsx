@@ -1,5 +1,8 @@
 import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
-import { Box, ButtonBase, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import type { Group } from '@/models/group';
 import { useL10n } from '@/l10n/l10n-context';
 import { groupPath } from '@/routes';

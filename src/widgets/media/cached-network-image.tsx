@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DiskCacheManager } from '@/platform/disk-cache-manager';
 import { useCachedImageSource } from './use-cached-image-source';

@@ -1,4 +1,8 @@
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import { useL10n } from '@/l10n/l10n-context';

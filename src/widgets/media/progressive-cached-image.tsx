@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import type { DiskCacheManager } from '@/platform/disk-cache-manager';

@@ -1,5 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { lighten } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useAspectRatioReport } from './aspect-ratio-tracker';

@@ -1,5 +1,5 @@
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import type SwiperClass from 'swiper';
 import { Keyboard, Zoom } from 'swiper/modules';

@@ -1,4 +1,4 @@
-import { useMediaQuery } from '@mui/material';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { LottieLight } from 'lottie-react';
 import type { JsonObject } from '@/core/json';
 

@@ -1,4 +1,4 @@
-import type { SxProps, Theme } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 /** A post card's own surface: edge to edge on a phone, a bordered rounded box from 600 px. */
 export const cardFrameSx = {

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import type { SmartTextProps } from '@/widgets/text/smart-text';
 import { SmartText } from '@/widgets/text/smart-text';
 import type { useLongPress } from '@/widgets/common/long-press';

@@ -1,5 +1,6 @@
 import OpenInFullIcon from '@mui/icons-material/OpenInFull';
-import { Box, IconButton } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import type { MouseEvent } from 'react';
 
 /** The small dark button at a carousel's top corner that opens its pages full screen. */

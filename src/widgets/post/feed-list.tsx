@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { Children, forwardRef, type HTMLAttributes, type ReactNode } from 'react';
 import { FeedPositionContext, feedPosition } from './feed-position';
 

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useLayoutEffect, useState } from 'react';
 import { cssColor } from '@/models/argb-color';
 import type { PostBackgroundStyle } from '@/models/post-background-style';

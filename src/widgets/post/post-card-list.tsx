@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { Virtuoso } from 'react-virtuoso';
 import type { Post } from '@/models/post';
 import { FeedList } from './feed-list';

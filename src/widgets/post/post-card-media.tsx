@@ -1,4 +1,5 @@
-import { Box, ButtonBase } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useL10n } from '@/l10n/l10n-context';
 import { useState } from 'react';
 import type { Post } from '@/models/post';

@@ -1,7 +1,10 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImageOutlined';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import MenuBookIcon from '@mui/icons-material/MenuBookOutlined';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { useL10n } from '@/l10n/l10n-context';

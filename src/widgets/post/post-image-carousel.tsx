@@ -1,5 +1,6 @@
 import { mediaButtonName, photoAltText } from './post-media-names';
-import { Box, ButtonBase } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import type SwiperClass from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';

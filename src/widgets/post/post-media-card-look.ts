@@ -1,4 +1,4 @@
-import type { SxProps, Theme } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 /** The light bordered box the voice-note and document cards sit in. */
 export const mediaCardBoxSx: SxProps<Theme> = {

@@ -1,4 +1,9 @@
-import { Box, Button, ButtonBase, List, ListItemButton, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useCardReadLater } from '@/widgets/common/card-read-gate';
 import { useListenableSoon } from '@/core/use-listenable';

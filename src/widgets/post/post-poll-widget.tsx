@@ -1,7 +1,9 @@
 import PollOutlined from '@mui/icons-material/PollOutlined';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useCardReadLater } from '@/widgets/common/card-read-gate';

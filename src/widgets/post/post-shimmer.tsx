@@ -1,4 +1,5 @@
-import { Box, Stack } from '@mui/material';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
 import { ShimmerBox } from '@/widgets/common/shimmer-box';
 
 // Light in both themes: the placeholder is the same grey card everywhere.

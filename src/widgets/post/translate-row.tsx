@@ -1,6 +1,9 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
-import { ButtonBase, CircularProgress, Stack, Typography } from '@mui/material';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import { tapArea } from '@/services/settings/theme-data';
 

@@ -1,4 +1,6 @@
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import PersonIcon from '@mui/icons-material/Person';

@@ -1,7 +1,11 @@
 import CheckIcon from '@mui/icons-material/Check';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { textOf, type JsonObject } from '@/core/json';
 import { useListenable } from '@/core/use-listenable';

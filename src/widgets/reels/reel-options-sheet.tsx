@@ -6,16 +6,14 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import ShareIcon from '@mui/icons-material/Share';
 import SpeedIcon from '@mui/icons-material/Speed';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  FormControlLabel,
-  Radio,
-  RadioGroup,
-  Typography,
-  type SvgIconProps,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';

@@ -1,6 +1,9 @@
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import SystemUpdateOutlined from '@mui/icons-material/SystemUpdateOutlined';
-import { Box, ButtonBase, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { alpha, keyframes, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { IconComponent } from './side-menu-icons';

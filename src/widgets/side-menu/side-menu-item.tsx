@@ -1,5 +1,7 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import { TAP_TARGET_PX } from '@/services/settings/theme-data';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import type { IconComponent } from './side-menu-icons';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { StoryBundle } from '@/models/story';

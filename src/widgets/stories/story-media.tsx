@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { WHITE } from '@/models/argb-color';
 import type { Story } from '@/models/story';

@@ -1,6 +1,8 @@
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ReplyIcon from '@mui/icons-material/Reply';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Story } from '@/models/story';

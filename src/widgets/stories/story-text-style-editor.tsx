@@ -1,7 +1,10 @@
 import CheckIcon from '@mui/icons-material/Check';
 import FormatColorTextIcon from '@mui/icons-material/FormatColorText';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
-import { Box, ButtonBase, InputBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';

@@ -1,4 +1,4 @@
-import type { SxProps, Theme } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { profileByIdPath, hashtagPath } from '@/routes';
 import type { PostService } from '@/services/posts/post-service';

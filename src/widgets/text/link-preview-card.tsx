@@ -1,5 +1,7 @@
 import LinkIcon from '@mui/icons-material/Link';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { sharedLinkOpener, type LinkOpener } from '@/platform/link-opener';

@@ -1,4 +1,6 @@
-import { Box, Typography, type SxProps, type Theme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
 import {
   useCallback,

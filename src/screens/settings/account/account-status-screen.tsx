@@ -1,4 +1,7 @@
-import { Box, Card, Stack, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';

@@ -1,16 +1,14 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
-import {
-  alpha,
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  IconButton,
-  Stack,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { appNavigator, layerNamed } from '@/ui/app-navigator';

@@ -1,4 +1,6 @@
-import { Button, Stack, Typography } from '@mui/material';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import { showMessage } from '@/ui/snack-bar-host';
 import { OtpCodeInput } from '@/widgets/auth/otp-code-input';

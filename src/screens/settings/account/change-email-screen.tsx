@@ -1,4 +1,4 @@
-import { TextField } from '@mui/material';
+import TextField from '@mui/material/TextField';
 import { layerNamed } from '@/ui/app-navigator';
 import { useL10n } from '@/l10n/l10n-context';
 import { useAppNavigator } from '@/ui/navigation';

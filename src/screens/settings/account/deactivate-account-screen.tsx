@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import type { LeaveAccountDeps } from './leave-account-controller';
 import { LeaveAccountPage } from './leave-account-parts';

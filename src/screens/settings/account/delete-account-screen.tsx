@@ -1,5 +1,6 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useL10n } from '@/l10n/l10n-context';
 import type { LeaveAccountDeps } from './leave-account-controller';

@@ -4,17 +4,15 @@ import ComputerIcon from '@mui/icons-material/Computer';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  ListItemButton,
-  Paper,
-  Switch,
-  Typography,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import type { SessionEntry } from '@/services/auth/security-service';
