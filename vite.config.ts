@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import serverPrefixList from './src/config/server-prefixes.json' with { type: 'json' };
 import { precompressedFiles } from './scripts/precompress';
 import { firstScreenPreload } from './scripts/first-screen-preload';
+import { homeChunk } from './scripts/home-chunk';
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
 export const serverPrefixes: readonly string[] = serverPrefixList;
@@ -48,6 +49,15 @@ function reportFile(name: string): string | undefined {
  */
 const FIRST_SCREENS = ['src/screens/auth/welcome-screen.tsx'];
 
+/** The signed-in home's code that start-up asks for when a session is stored. */
+const HOME_SCREENS = [
+  'src/screens/home/main-screen.tsx',
+  'src/screens/home/main-screen-root-pages.tsx',
+  'src/screens/home/feed-screen.tsx',
+  'src/services/posts/post-service.ts',
+  'src/startup-later.ts',
+];
+
 export default defineConfig(({ mode }) => {
   const isTestBuild = mode === 'test';
   const reportName = process.env.QUORVEL_REPORT_NAME ?? 'unit';
@@ -56,7 +66,13 @@ export default defineConfig(({ mode }) => {
   // The view harness goes into the test build only, never into the production bundle.
   if (isTestBuild) input.harness = resolve(import.meta.dirname, 'harness.html');
   return {
-    plugins: [react(), appWorker(), precompressedFiles(), firstScreenPreload(FIRST_SCREENS)],
+    plugins: [
+      react(),
+      appWorker(),
+      precompressedFiles(),
+      firstScreenPreload(FIRST_SCREENS),
+      homeChunk({ entry: 'src/main.tsx', firstScreens: FIRST_SCREENS, home: HOME_SCREENS }),
+    ],
     resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
@@ -79,7 +95,7 @@ export default defineConfig(({ mode }) => {
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             setupFiles: ['src/test-support/node-setup.ts'],
           },
         },

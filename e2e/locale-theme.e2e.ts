@@ -171,7 +171,9 @@ describe('texts of a language, loaded on their own', () => {
     const named = (pattern: RegExp) => scripts.filter((u) => pattern.test(u));
     // Neither the whole tables nor a member's services come with the welcome screen.
     expect(
-      named(/\/(main|supplementary)-[a-z]{2}-|startup-later|offline-action-queue|badge-notifier/),
+      named(
+        /\/(main|supplementary)-[a-z]{2}-|\/home-|startup-later|offline-action-queue|badge-notifier/,
+      ),
     ).toEqual([]);
 
     await page.getByTestId('welcome-login').click();

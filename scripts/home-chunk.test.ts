@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { splitHome, type ModuleGraph } from './home-chunk';
+
+/** A graph from "importer: imported…" lines; "~x" is a dynamic import of x. */
+function graphOf(lines: Record<string, string>): ModuleGraph {
+  const edges = new Map(
+    Object.entries(lines).map(([id, deps]) => [`/app/${id}`, deps.split(' ').filter(Boolean)]),
+  );
+  const ids = [
+    ...new Set([
+      ...edges.keys(),
+      ...[...edges.values()].flat().map((d) => `/app/${d.replace('~', '')}`),
+    ]),
+  ];
+  const of = (id: string, dynamic: boolean) =>
+    (edges.get(id) ?? [])
+      .filter((d) => d.startsWith('~') === dynamic)
+      .map((d) => `/app/${d.replace('~', '')}`);
+  return { ids, imports: (id) => of(id, false), dynamicImports: (id) => of(id, true) };
+}
+
+const names = (set: Set<string>) => [...set].map((id) => id.slice('/app/'.length)).sort();
+
+describe('splitHome', () => {
+  const graph = graphOf({
+    'src/main.tsx':
+      'react logger ~src/welcome.tsx ~src/home.tsx ~src/snack.tsx ~src/l10n/tables/main-ar.ts',
+    'src/welcome.tsx': 'button logger',
+    'src/home.tsx': 'feed logger button dialog ~src/camera.tsx',
+    'src/snack.tsx': 'toast',
+    toast: 'dialog',
+    feed: 'card',
+    'src/l10n/tables/main-ar.ts': '',
+  });
+  const split = splitHome(graph, {
+    entry: 'src/main.tsx',
+    firstScreens: ['src/welcome.tsx'],
+    home: ['src/home.tsx'],
+  });
+
+  it('keeps the first screen and what it shares with the home in the shell, without the entry', () => {
+    expect(names(split.shell)).toEqual(['button', 'logger', 'react', 'src/welcome.tsx']);
+  });
+
+  it('puts the home’s own code in one chunk, less what a later signed-out screen reaches', () => {
+    // "dialog" is reached by the message bar a signed-out visitor may load, so it stays out;
+    // the camera is a dynamic import of the home and loads on its own.
+    expect(names(split.home)).toEqual(['card', 'feed', 'src/home.tsx']);
+  });
+});
