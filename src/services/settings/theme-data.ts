@@ -147,6 +147,10 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
             // Links, tags and mentions in member text: their blues in a tone readable on both surfaces.
             '--smart-link': readableOnBoth(blue[500], t),
             '--smart-mention': readableOnBoth(blue[800], t),
+            // The surfaces and muted text of rows drawn with static class rules.
+            '--paper': t.page,
+            '--divider': t.divider,
+            '--text-secondary': t.muted,
           },
           // One two-tone ring for every control reached by keyboard: a dark ring in a light
           // halo, so one of the two shows on any surface; containers focused only by script draw none.

@@ -27,7 +27,6 @@ import { LinkPreviewCard } from '@/widgets/text/link-preview-card';
 import { useLongPress } from '@/widgets/common/long-press';
 import { PostBackgroundTextCard } from './post-background-text-card';
 import { CardText } from './card-text';
-import { cardFrameSx } from './card-frame-style';
 import { derivePostCardView, getShortTimeAgo, getTimeAgo } from './post-card-rules';
 import { defaultPostCardDeps } from './post-card-deps';
 import { PostCardMedia } from './post-card-media';
@@ -43,6 +42,7 @@ import { ProfileLink } from './profile-link';
 import { openPostPage } from './post-page-opener';
 import { SmartText } from '@/widgets/text/smart-text';
 import { VerifiedBadge } from '@/widgets/common/verification-badge';
+import './post-card.css';
 
 export interface PostCardProps {
   post: Post;
@@ -114,9 +114,9 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
 
   return (
     <CardReadGateContext.Provider value={gate.later}>
-      <Box
+      <article
         ref={root}
-        component="article"
+        className="post-card"
         data-testid="post-card"
         data-post-id={post.id}
         aria-label={tr('a11y_post_by', {
@@ -125,9 +125,8 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
         })}
         aria-posinset={position?.posInSet}
         aria-setsize={position?.setSize}
-        sx={{ ...cardFrameSx, contentVisibility: 'auto', containIntrinsicSize: 'auto 460px' }}
       >
-        <Box sx={{ px: 2, pt: 1.75, pb: 1 }}>
+        <div className="post-card-head">
           {view.groupPost ? (
             <GroupHeader post={post} age={getShortTimeAgo(tr, post.createdAt, now)} />
           ) : view.channelPost ? (
@@ -192,7 +191,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             <LinkPreviewCard text={view.linkSource} insets={{ top: 10 }} />
           )}
           {!view.backgroundMode && translateRow}
-        </Box>
+        </div>
         {view.backgroundMode && post.backgroundStyle && (
           <Box data-testid="post-background-text" {...copyOnLongPress}>
             <PostBackgroundTextCard
@@ -242,15 +241,15 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
             onRefresh={props.onRefresh}
           />
         )}
-        <Box sx={{ px: 2, pb: 0.5 }}>
+        <div className="post-card-actions">
           <InteractionButtons
             post={post}
             onRefresh={props.onRefresh}
             onHidden={props.onHidden}
             onHideUserPosts={props.onHideUserPosts}
           />
-        </Box>
-      </Box>
+        </div>
+      </article>
     </CardReadGateContext.Provider>
   );
 });
@@ -286,33 +285,15 @@ function MetaChip(props: { icon: ReactNode; children: ReactNode }) {
 
 function NameLine(props: { name: string; verified: boolean; onClick?: () => void }) {
   return (
-    <Stack
-      direction="row"
-      sx={{
-        alignItems: 'center',
-        gap: 0.5,
-        minWidth: 0,
-        cursor: props.onClick ? 'pointer' : undefined,
-      }}
+    <div
+      className={props.onClick ? 'post-name-line post-name-line-opens' : 'post-name-line'}
       onClick={props.onClick}
     >
-      <Typography
-        dir="auto"
-        data-testid="post-author-name"
-        sx={{
-          fontWeight: 700,
-          fontSize: '0.9375rem',
-          minWidth: 0,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <p dir="auto" data-testid="post-author-name" className="post-name">
         {props.name}
-      </Typography>
+      </p>
       {props.verified && <VerifiedBadge size={15} />}
-    </Stack>
+    </div>
   );
 }
 
@@ -329,12 +310,7 @@ function AuthorHeader(props: {
   const name = post.fullName?.trim() || fallback;
   const open = () => openProfile(post.userId);
   return (
-    <Stack
-      direction="row"
-      data-testid="post-author-header"
-      sx={{ alignItems: 'center', gap: 1.25, cursor: 'pointer' }}
-      onClick={open}
-    >
+    <div className="post-author" data-testid="post-author-header" onClick={open}>
       <ProfileLink
         username={post.username}
         onOpen={open}
@@ -342,18 +318,18 @@ function AuthorHeader(props: {
       >
         <GenderAwareAvatar radius={24} avatarUrl={post.avatarUrl} gender={post.gender} />
       </ProfileLink>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
+      <div className="post-author-names">
         <ProfileLink username={post.username} onOpen={open}>
           <NameLine name={name} verified={post.isVerified} />
         </ProfileLink>
-        <Typography variant="body2" noWrap sx={{ fontSize: '0.8125rem', ...secondary }}>
-          <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate', fontStyle: 'italic' }}>
+        <p className="post-author-meta">
+          <span dir="ltr" className="post-author-username">
             {formatUsername(post.username, { fallback })}
-          </Box>
+          </span>
           {' • '}
           {props.age}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {props.follows && (
         <FollowButton
           userId={post.userId}
@@ -362,7 +338,7 @@ function AuthorHeader(props: {
           states={props.followStates}
         />
       )}
-    </Stack>
+    </div>
   );
 }
 
