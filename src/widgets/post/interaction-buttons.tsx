@@ -31,8 +31,8 @@ import { CardReadGateContext } from '@/widgets/common/card-read-gate';
 import { InteractionBarState, type InteractionBarDeps } from './interaction-bar-state';
 import { openPostPage } from './post-page-opener';
 import { RepostDialog } from '@/widgets/share/repost-dialog';
-import './interaction-buttons.css';
 import { ShareBottomSheet } from '@/widgets/share/share-bottom-sheet';
+import './interaction-buttons.css';
 
 export interface InteractionButtonsDeps extends Omit<InteractionBarDeps, 'tr'> {
   /** The member signed in, or null: the options sheet is theirs only. */
@@ -300,7 +300,7 @@ const InteractionButton = memo(function InteractionButton(props: InteractionButt
   const showsCount = showCount && (props.count > 0 || showZero);
   // The name carries the count shown beside the icon, so both read alike.
   const name = showsCount ? `${props.label} ${compact.format(props.count)}` : props.label;
-  const look = { color: props.color } as CSSProperties;
+  const look: CSSProperties = { color: props.color };
   const mask = props.iconAsset
     ? `url("${encodeURI(resolveAssetUrl(props.iconAsset))}") center / contain no-repeat`
     : '';
