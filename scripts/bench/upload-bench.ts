@@ -11,6 +11,9 @@ import type { UploadRun } from './upload-page/main';
 /** The sizes measured: a phone video of 20 MB and one of 64 MiB. */
 export const UPLOAD_SIZES = [20 * 1000 * 1000, 64 * 1024 * 1024] as const;
 
+/** Timed pairs of transfers per size, whatever the number of runs. */
+const MIN_PAIRS = 7;
+
 const root = resolve(import.meta.dirname, '../..');
 const pageDir = resolve(root, '.bench/upload');
 
@@ -46,7 +49,7 @@ async function signIn(base: string) {
 
 /**
  * MB/s of the app's video upload (multipart) and of one raw PUT of the same bytes,
- * both sent by Chromium through the app's transport; medians over the runs.
+ * both sent by Chromium through the app's transport; medians over the timed pairs.
  */
 export async function measureUploads(browser: Browser, runs: number, size: number) {
   const server = await startStandIn({ distDir: pageDir });
@@ -63,11 +66,14 @@ export async function measureUploads(browser: Browser, runs: number, size: numbe
     await page.setInputFiles('input[type=file]', videoFile(size));
     const multipart: number[] = [];
     const raw: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      // A string, so the TypeScript runner adds nothing the page lacks.
-      const rates = await page.evaluate<{ multipart: number; raw: number }>(
-        `window.uploadRun(${JSON.stringify(run)})`,
-      );
+    // A string, so the TypeScript runner adds nothing the page lacks.
+    const once = () =>
+      page.evaluate<{ multipart: number; raw: number }>(`window.uploadRun(${JSON.stringify(run)})`);
+    // The first pair also pays for the connection and the file's first read; it is not counted.
+    await once();
+    // Each transfer takes well under a second, so one pair swings widely: several make a median.
+    for (let i = 0; i < Math.max(runs, MIN_PAIRS); i++) {
+      const rates = await once();
       multipart.push(rates.multipart);
       raw.push(rates.raw);
     }
