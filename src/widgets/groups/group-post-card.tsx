@@ -36,7 +36,7 @@ import { useFeedPosition } from '@/widgets/post/feed-position';
 import { PostBackgroundTextCard } from '@/widgets/post/post-background-text-card';
 import { postCardOpeners } from '@/widgets/post/post-card-openers';
 import { CardText } from '@/widgets/post/card-text';
-import { cardFrameSx } from '@/widgets/post/card-frame-style';
+import '@/widgets/post/post-card.css';
 import {
   CardWatchTracker,
   getShortTimeAgo,
@@ -202,7 +202,7 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
       aria-label={tr('a11y_post_by', { name, time: age })}
       aria-posinset={position?.posInSet}
       aria-setsize={position?.setSize}
-      sx={cardFrameSx}
+      className="post-card-frame"
     >
       <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>
         <Stack

@@ -116,7 +116,7 @@ export const PostCard = memo(function PostCard(props: PostCardProps) {
     <CardReadGateContext.Provider value={gate.later}>
       <article
         ref={root}
-        className="post-card"
+        className="post-card-frame post-card"
         data-testid="post-card"
         data-post-id={post.id}
         aria-label={tr('a11y_post_by', {
