@@ -6,6 +6,7 @@ import serverPrefixList from './src/config/server-prefixes.json' with { type: 'j
 import { precompressedFiles } from './scripts/precompress';
 import { firstScreenPreload } from './scripts/first-screen-preload';
 import { homeChunk } from './scripts/home-chunk';
+import { retryImports } from './scripts/retry-imports';
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
 export const serverPrefixes: readonly string[] = serverPrefixList;
@@ -58,7 +59,30 @@ const HOME_SCREENS = [
   'src/startup-later.ts',
 ];
 
-export default defineConfig(({ mode }) => {
+/**
+ * Screens reached from the first screen that only a member opens, or a visitor
+ * who tapped towards signing in (which starts the home's code loading): what
+ * they share with the home stays in its chunk.
+ */
+const SHARING_HOME = [
+  'src/screens/auth/login-screen.tsx',
+  'src/screens/auth/register-screen.tsx',
+  'src/screens/auth/two-factor-on-stack.ts',
+  'src/root-overlays.tsx',
+  'src/screens/people-picker/people-picker-screens.tsx',
+  'src/screens/post/fullscreen-image-viewer.tsx',
+];
+
+/**
+ * The router's package exports only its development build, warnings and checks
+ * included; a build takes the production one it ships beside it.
+ */
+const routerProduction = resolve(
+  import.meta.dirname,
+  'node_modules/react-router/dist/production/index.mjs',
+);
+
+export default defineConfig(({ mode, command }) => {
   const isTestBuild = mode === 'test';
   const reportName = process.env.QUORVEL_REPORT_NAME ?? 'unit';
   const outputFile = reportFile(reportName);
@@ -68,12 +92,26 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      retryImports({
+        under: resolve(import.meta.dirname, 'src').replaceAll('\\', '/') + '/',
+        helper: resolve(import.meta.dirname, 'src/platform/retry-import.ts').replaceAll('\\', '/'),
+      }),
       appWorker(),
       precompressedFiles(),
       firstScreenPreload(FIRST_SCREENS),
-      homeChunk({ entry: 'src/main.tsx', firstScreens: FIRST_SCREENS, home: HOME_SCREENS }),
+      homeChunk({
+        entry: 'src/main.tsx',
+        firstScreens: FIRST_SCREENS,
+        home: HOME_SCREENS,
+        sharingHome: SHARING_HOME,
+      }),
     ],
-    resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: resolve(import.meta.dirname, 'src') },
+        ...(command === 'build' ? [{ find: /^react-router$/, replacement: routerProduction }] : []),
+      ],
+    },
     build: {
       outDir: isTestBuild ? 'dist-test' : 'dist',
       emptyOutDir: true,

@@ -47,4 +47,22 @@ describe('splitHome', () => {
     // the camera is a dynamic import of the home and loads on its own.
     expect(names(split.home)).toEqual(['card', 'feed', 'src/home.tsx']);
   });
+
+  it('keeps in the home what it shares with a later screen that only a member, or a visitor signing in, opens', () => {
+    const withLogin = graphOf({
+      'src/main.tsx': 'react ~src/welcome.tsx ~src/home.tsx ~src/snack.tsx',
+      'src/welcome.tsx': 'button ~src/login.tsx',
+      'src/login.tsx': 'field card',
+      'src/home.tsx': 'feed field dialog',
+      'src/snack.tsx': 'dialog',
+      feed: 'card',
+    });
+    const shared = splitHome(withLogin, {
+      entry: 'src/main.tsx',
+      firstScreens: ['src/welcome.tsx'],
+      home: ['src/home.tsx'],
+      sharingHome: ['src/login.tsx'],
+    });
+    expect(names(shared.home)).toEqual(['card', 'feed', 'field', 'src/home.tsx']);
+  });
 });

@@ -33,20 +33,33 @@ export interface HomeSplit {
  * The home's chunk holds what its entries import without a dynamic import,
  * less the first screen's code and less anything a screen loaded later from
  * the first screen reaches (a signed-out visitor would otherwise fetch the
- * whole home with it).
+ * whole home with it). Screens named as `sharingHome` are exempt: only a
+ * member opens them, or a visitor already reaching towards signing in, when
+ * the home's code is on its way anyway.
  */
 export function splitHome(
   graph: ModuleGraph,
-  options: { entry: string; firstScreens: readonly string[]; home: readonly string[] },
+  options: {
+    entry: string;
+    firstScreens: readonly string[];
+    home: readonly string[];
+    sharingHome?: readonly string[];
+  },
 ): HomeSplit {
   const entry = byPath(graph.ids, [options.entry]);
   const homeStarts = byPath(graph.ids, options.home);
+  const sharing = byPath(graph.ids, options.sharingHome ?? []);
   const first = staticClosure(graph, [...entry, ...byPath(graph.ids, options.firstScreens)]);
   const later = staticClosure(
     graph,
     [...first]
       .flatMap((id) => graph.dynamicImports(id))
-      .filter((id) => !homeStarts.includes(id) && !/[/\\]l10n[/\\]tables[/\\]/.test(id)),
+      .filter(
+        (id) =>
+          !homeStarts.includes(id) &&
+          !sharing.includes(id) &&
+          !/[/\\]l10n[/\\]tables[/\\]/.test(id),
+      ),
   );
   const home = new Set(
     [...staticClosure(graph, homeStarts)].filter((id) => !first.has(id) && !later.has(id)),
@@ -60,11 +73,7 @@ export function splitHome(
  * first screen's (fetched beside the entry) and the signed-in home's, so a
  * stored session fetches the home in one step instead of level by level.
  */
-export function homeChunk(options: {
-  entry: string;
-  firstScreens: readonly string[];
-  home: readonly string[];
-}): Plugin {
+export function homeChunk(options: Parameters<typeof splitHome>[1]): Plugin {
   let split: HomeSplit = { shell: new Set(), home: new Set() };
   return {
     name: 'quorvel-home-chunk',
