@@ -72,6 +72,33 @@ describe.each(stores)('box store contract (%s)', (_name, make) => {
   });
 });
 
+describe.each(stores)('box store writes of several keys (%s)', (_name, make) => {
+  it('puts and deletes together, one copy for a value given twice, or changes nothing', async () => {
+    const box = await make().openBox('b');
+    await box.put('old', 1);
+    const list = [{ id: 'p1' }];
+    await box.write([
+      ['feed', list],
+      ['latest', list],
+      ['old', undefined],
+      ['owner', 'm1'],
+    ]);
+    expect([box.get('feed'), box.get('owner'), box.containsKey('old')]).toEqual([
+      list,
+      'm1',
+      false,
+    ]);
+    expect(box.get('latest')).toBe(box.get('feed'));
+    await expect(
+      box.write([
+        ['owner', 'm2'],
+        ['f', { run: () => 1 }],
+      ]),
+    ).rejects.toThrow();
+    expect(box.get('owner')).toBe('m1');
+  });
+});
+
 describe('IndexedDB box store', () => {
   it('loads what an earlier store wrote, also when a later store adds a box', async () => {
     const name = freshName();
@@ -85,9 +112,15 @@ describe('IndexedDB box store', () => {
     await spam.put('u|post|', { last_at: 1 });
     await posts.put('feed', [{ id: 'p2' }]);
 
+    await posts.write([
+      ['latest', [{ id: 'p2' }]],
+      ['gone', undefined],
+    ]);
+
     const third = new IdbBoxStore(name);
     const [p, s] = await Promise.all([third.openBox('posts_box'), third.openBox('anti_spam_box')]);
     expect(p.get('feed')).toEqual([{ id: 'p2' }]);
+    expect(p.get('latest')).toEqual([{ id: 'p2' }]);
     expect(s.get('u|post|')).toEqual({ last_at: 1 });
   });
 });

@@ -15,6 +15,11 @@ export interface Box {
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
   /**
+   * Several keys written in one step that reaches the device whole or not at
+   * all; undefined deletes a key. Memory holds every value at once.
+   */
+  write(changes: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void>;
+  /**
    * Changes one value from what the device holds now, not from this tab's
    * copy, in one step no other tab can come between: `change` gets the stored
    * value and returns the new one (undefined deletes it). It must not await;
@@ -72,6 +77,7 @@ const sealed = (value: unknown): unknown => {
 interface BoxBackend {
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
+  write(changes: ReadonlyArray<readonly [string, unknown]>): Promise<void>;
   /** Runs `change` on the stored value and stores its answer, in one step. */
   update(key: string, change: (stored: unknown) => unknown): Promise<unknown>;
   readOne(key: string): Promise<unknown>;
@@ -124,6 +130,22 @@ class MemoryBox implements Box {
     this.#values.delete(key);
     await this.backend.delete(key);
     this.changed(key);
+  }
+  async write(changes: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    // A value given for two keys is kept as one copy.
+    const copies = new Map<unknown, unknown>();
+    const sealedChanges = changes.map(([key, value]): [string, unknown] => {
+      if (value === undefined) return [key, undefined];
+      let copy = copies.get(value);
+      if (copy === undefined) copies.set(value, (copy = sealed(value)));
+      return [key, copy];
+    });
+    for (const [key, copy] of sealedChanges) {
+      this.#touch(key);
+      this.#set(key, copy);
+    }
+    await this.backend.write(sealedChanges);
+    for (const [key] of sealedChanges) this.changed(key);
   }
   async update(key: string, change: (stored: unknown) => unknown): Promise<unknown> {
     this.#touch(key);
@@ -272,6 +294,18 @@ export class IdbBoxStore implements BoxStore {
     return next;
   }
 
+  async #write(
+    db: IDBPDatabase,
+    name: string,
+    changes: ReadonlyArray<readonly [string, unknown]>,
+  ): Promise<void> {
+    const tx = db.transaction(name, 'readwrite');
+    const steps = changes.map(([key, value]) =>
+      value === undefined ? tx.store.delete(key) : tx.store.put(value, key),
+    );
+    await Promise.all([...steps, tx.done]);
+  }
+
   async #load(name: string): Promise<MemoryBox> {
     const schemaChange = this.#schema.then(() => this.#withStore(name));
     this.#schema = schemaChange.catch(() => undefined);
@@ -283,6 +317,7 @@ export class IdbBoxStore implements BoxStore {
       {
         put: (key, value) => this.#use((d) => d.put(name, value, key)).then(() => {}),
         delete: (key) => this.#use((d) => d.delete(name, key)),
+        write: (changes) => this.#use((d) => this.#write(d, name, changes)),
         update: (key, change) => this.#use((d) => this.#update(d, name, key, change)),
         readOne: (key) =>
           this.#use(async (d) => {
@@ -311,6 +346,7 @@ function memoryBox(name: string, values: Map<string, unknown>): MemoryBox {
   return new MemoryBox(name, values, {
     put: async () => {},
     delete: async () => {},
+    write: async () => {},
     update: async (key, change) => change(values.get(key)),
     readOne: async (key) => values.get(key),
     readAll: async () => new Map(values),

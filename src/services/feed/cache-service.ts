@@ -165,26 +165,28 @@ export class CacheService {
       let kept = posts.slice(0, section === FeedSection.videos ? VIDEO_FEED_LIMIT : FEED_LIMIT);
       if (section === FeedSection.home) kept = this.#byRecentViews(box, kept, owner);
       const forms = kept.map((p) => this.#storedForms.get(p) ?? p.toJson());
-      const writing = box.put(feedKey(section, owner), forms);
+      // One step for the list, its latest copy and their owner: never an owner paired with another's list.
+      const writing = box.write([
+        [feedKey(section, owner), forms],
+        [latestKey(section), forms],
+        [latestOwnerKey(section), owner],
+        [
+          metaKey(section, owner),
+          {
+            updated_at: this.#now().toISOString(),
+            count: forms.length,
+            latest_created_at: kept.length > 0 ? kept[0].createdAt.toISOString() : null,
+          },
+        ],
+      ]);
       // The box holds its frozen copy at once: one copy for both keys, known as these posts.
       const stored: unknown = box.get(feedKey(section, owner));
       await writing;
-      let list: readonly unknown[] = forms;
       if (Array.isArray(stored) && stored.length === forms.length) {
-        list = stored;
         kept.forEach((post, i) => this.#storedForms.set(post, stored[i]));
         this.#parsedLists.set(stored, kept);
       }
-      // Clearing the old owner first means a failure half-way never pairs an owner with another's list.
-      await box.delete(latestOwnerKey(section));
-      await box.put(latestKey(section), list);
-      await box.put(latestOwnerKey(section), owner);
-      await box.put(metaKey(section, owner), {
-        updated_at: this.#now().toISOString(),
-        count: list.length,
-        latest_created_at: kept.length > 0 ? kept[0].createdAt.toISOString() : null,
-      });
-      AppLogger.debug(`Cached ${list.length} posts for ${section}`);
+      AppLogger.debug(`Cached ${forms.length} posts for ${section}`);
     } catch (error) {
       AppLogger.debug(`Error caching posts: ${String(error)}`);
     }
@@ -281,11 +283,12 @@ export class CacheService {
     try {
       const box = await this.#box.open();
       const start = pageKey(section, this.#owner(userId), 0).slice(0, -1);
-      for (const key of box.keys()) {
+      const dropped = box.keys().filter((key) => {
         // Digits alone after the owner: "m1_5_0" is another owner's page, not a page of "m1".
         const page = key.startsWith(start) ? key.slice(start.length) : '';
-        if (/^[0-9]+$/.test(page) && Number(page) > 0) await box.delete(key);
-      }
+        return /^[0-9]+$/.test(page) && Number(page) > 0;
+      });
+      if (dropped.length > 0) await box.write(dropped.map((key) => [key, undefined] as const));
     } catch (error) {
       AppLogger.debug(`Error dropping cached pages: ${String(error)}`);
     }

@@ -184,10 +184,13 @@ export class FeedService {
     if (newer.length > 0) await this.#cache.upsertPosts(newer, section, cacheOwner);
     const collected = await this.#collect(section, pageSize, options, owner);
     if (collected === null) return { posts: [], lastUpdatedAt: null };
-    await this.#cache.cachePosts(collected, section, cacheOwner);
-    await this.#cache.cachePostsPage(collected, pageSize, 0, section, cacheOwner);
-    // Pages stored before this refresh may hold posts deleted or hidden since.
-    await this.#cache.dropPagesAfterFirst(section, cacheOwner);
+    // Apart keys, so written side by side. Pages stored before this refresh may hold
+    // posts deleted or hidden since.
+    await Promise.all([
+      this.#cache.cachePosts(collected, section, cacheOwner),
+      this.#cache.cachePostsPage(collected, pageSize, 0, section, cacheOwner),
+      this.#cache.dropPagesAfterFirst(section, cacheOwner),
+    ]);
     return {
       posts: this.#cache.getCachedPosts(section, cacheOwner),
       lastUpdatedAt: this.#cache.getLastUpdatedAt(section, cacheOwner),
