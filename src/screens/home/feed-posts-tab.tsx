@@ -268,6 +268,8 @@ export function PostsTab(props: PostsTabProps) {
         components={listParts}
         computeItemKey={(index, item) => itemKey(item, index)}
         increaseViewportBy={{ top: 400, bottom: 800 }}
+        // The first cards are drawn in the list's first frame, before it has measured itself.
+        initialItemCount={Math.min(FIRST_FRAME_CARDS, items.length)}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         isScrolling={(scrolling) => (scrolling ? feed._pauseFeedVideos() : selectVideo())}
         itemContent={(index, item) => (
@@ -288,6 +290,9 @@ export function PostsTab(props: PostsTabProps) {
     </Box>
   );
 }
+
+/** About a phone screen's worth of cards. */
+const FIRST_FRAME_CARDS = 2;
 
 interface FeedRowContext {
   feed: FeedController;

@@ -41,6 +41,8 @@ export class FeedController extends Listenable {
   #feed: FeedReads | null = null;
   #state: FeedState = initialFeedState;
   #alive = false;
+  /** The cached posts are shown and no start has taken them yet. */
+  #showingCached = false;
   #suggestionSeed: number | null = null;
   readonly #repostCounts = new Map<string, Promise<number>>();
   #followed: { posts: readonly Post[]; at: number } | null = null;
@@ -107,21 +109,21 @@ export class FeedController extends Listenable {
 
   // ---- life ----
 
-  /**
-   * The page's opening: cached posts and videos show at once, then the
-   * member is marked active, queued writes go out, the three tabs load and
-   * the offline copies fill, none waited for.
-   */
-  start(): void {
-    if (this.#alive) return;
-    this.#alive = true;
-    const services = this.#services;
-    this.#background('Adaptive media failed to start', () => services.media().ensureInitialized());
-    const feed = (this.#feed ??=
-      services.givenFeed ??
+  #feedReads(): FeedReads {
+    return (this.#feed ??=
+      this.#services.givenFeed ??
       new FeedService({
-        repository: new SupabaseFeedRepository({ postService: services.posts }),
+        repository: new SupabaseFeedRepository({ postService: this.#services.posts }),
       }));
+  }
+
+  /**
+   * The stored posts and videos, for the page's first frame: called before it
+   * is drawn, so the first frame already holds them; the page's start then
+   * takes them as they are.
+   */
+  showCached(): void {
+    const feed = this.#feedReads();
     const cached = feed.getCached(FeedSection.home);
     this.#paging.noteOpening(cached.length > 0);
     const videos = feed.getCached(FeedSection.videos);
@@ -139,6 +141,22 @@ export class FeedController extends Listenable {
         ? { videoPosts: videos, videoCount: videos.length }
         : { videosLoading: true }),
     });
+    this.#showingCached = true;
+  }
+
+  /**
+   * The page's opening: cached posts and videos show at once, then the
+   * member is marked active, queued writes go out, the three tabs load and
+   * the offline copies fill, none waited for.
+   */
+  start(): void {
+    if (this.#alive) return;
+    this.#alive = true;
+    const services = this.#services;
+    this.#background('Adaptive media failed to start', () => services.media().ensureInitialized());
+    if (!this.#showingCached) this.showCached();
+    this.#showingCached = false;
+    const feed = this.#feedReads();
     this.#background('Activity stamp failed', () => services.profile().updateLastActive());
     this.#background('Offline queue flush failed', () => services.queue().flush());
     void this._loadPosts();

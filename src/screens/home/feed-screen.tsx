@@ -31,7 +31,11 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
   const [feed] = useState(() => {
     // The cards of this screen share their saved list, authors and views afresh.
     ScreenReads.begin();
-    return new FeedController({ tr: (key, values) => latestL10n.current.tr(key, values) });
+    const controller = new FeedController({
+      tr: (key, values) => latestL10n.current.tr(key, values),
+    });
+    controller.showCached();
+    return controller;
   });
   useListenable(feed);
   const scrollers = useRef(new Map<FeedTab, HTMLElement>());
