@@ -59,6 +59,8 @@ export interface PostsTabProps {
 
 interface HeaderContext {
   header: ReactNode;
+  /** What stands in the list's place while it holds no posts. */
+  empty: ReactNode;
 }
 
 const itemKey = (item: FeedItem, index: number) =>
@@ -72,7 +74,11 @@ function Footer(props: { context: HeaderContext & { loadingMore: boolean } }) {
   return props.context.loadingMore ? <LoadingMoreRow /> : <Box sx={{ height: 16 }} />;
 }
 
-const listParts = { Header, Footer, List: FeedList };
+function EmptyPlaceholder(props: { context: HeaderContext }) {
+  return <>{props.context.empty}</>;
+}
+
+const listParts = { Header, Footer, EmptyPlaceholder, List: FeedList };
 
 /** The posts tab: a header, then the posts of the mode with suggestion carousels between them. */
 export function PostsTab(props: PostsTabProps) {
@@ -155,19 +161,24 @@ export function PostsTab(props: PostsTabProps) {
   // Held while what it shows stays: the list draws its header again whenever its context changes.
   const { onOpenComposer, onChooseCategory } = props;
   const { refreshFailed, offline, lastUpdated, homeMode, categoryId } = s;
+  // The first load shows only the strips and the create bar above its stand-in cards; the same
+  // header stays mounted as the posts arrive, so its strips are not built and read again.
+  const firstLoad = list.loading && list.posts.length === 0;
   const header = useMemo(
     () => (
-      <Box sx={{ maxWidth: 680, mx: 'auto' }}>
-        {(refreshFailed || offline || lastUpdated) && (
+      <Box sx={{ maxWidth: 680, mx: 'auto', pt: firstLoad ? 1 : 0 }}>
+        {!firstLoad && (refreshFailed || offline || lastUpdated) && (
           <FeedStatusBar refreshFailed={refreshFailed || offline} lastUpdated={lastUpdated} />
         )}
-        <HomeModeChips
-          mode={homeMode}
-          categoryId={categoryId}
-          onMode={(mode) => feed.setHomeMode(mode)}
-          onCategory={onChooseCategory}
-        />
-        {category && categoryId && (
+        {!firstLoad && (
+          <HomeModeChips
+            mode={homeMode}
+            categoryId={categoryId}
+            onMode={(mode) => feed.setHomeMode(mode)}
+            onCategory={onChooseCategory}
+          />
+        )}
+        {!firstLoad && category && categoryId && (
           <HomeCategoryField
             categoryId={categoryId}
             onPicked={(picked: PostCategory) =>
@@ -179,6 +190,7 @@ export function PostsTab(props: PostsTabProps) {
       </Box>
     ),
     [
+      firstLoad,
       refreshFailed,
       offline,
       lastUpdated,
@@ -191,42 +203,32 @@ export function PostsTab(props: PostsTabProps) {
     ],
   );
   const feedLabel = l10n.tr('a11y_feed_posts');
-  const listContext = useMemo(
-    () => ({ header, loadingMore: list.loadingMore, feedLabel }),
-    [header, list.loadingMore, feedLabel],
-  );
-
-  if (list.loading && list.posts.length === 0) {
-    return (
-      <Box data-testid="feed-tab-0" sx={{ height: '100%', overflowY: 'auto', pt: 1 }}>
+  const noPostsTitle = l10n.tr('feed_no_posts');
+  const noPostsSubtitle = l10n.tr('feed_no_posts_subtitle');
+  const empty = useMemo(
+    () =>
+      firstLoad ? (
         <Box sx={{ maxWidth: 680, mx: 'auto' }}>
-          <FeedHeaderStack onOpenComposer={props.onOpenComposer} />
           {Array.from({ length: 5 }, (_, i) => (
             <PostShimmer key={i} />
           ))}
         </Box>
-      </Box>
-    );
-  }
-
-  if (list.posts.length === 0) {
-    return (
-      <Box
-        ref={(el: HTMLElement | null) => setScroller(el)}
-        data-testid="feed-tab-0"
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        <PullIndicator pull={pull} />
-        {header}
-        <Box sx={{ height: 70 }} />
-        <FeedEmptyState
-          icon={<ArticleOutlinedIcon />}
-          title={l10n.tr('feed_no_posts')}
-          subtitle={l10n.tr('feed_no_posts_subtitle')}
-        />
-      </Box>
-    );
-  }
+      ) : (
+        <>
+          <Box sx={{ height: 70 }} />
+          <FeedEmptyState
+            icon={<ArticleOutlinedIcon />}
+            title={noPostsTitle}
+            subtitle={noPostsSubtitle}
+          />
+        </>
+      ),
+    [firstLoad, noPostsTitle, noPostsSubtitle],
+  );
+  const listContext = useMemo(
+    () => ({ header, empty, loadingMore: list.loadingMore, feedLabel }),
+    [header, empty, list.loadingMore, feedLabel],
+  );
 
   const row: FeedRowContext = {
     feed,
