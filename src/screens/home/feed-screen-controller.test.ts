@@ -171,6 +171,20 @@ describe('the home posts', () => {
     expect(t.feed.state.lastUpdated).toEqual(NOW);
   });
 
+  it('holds the cached posts and videos before its start, which keeps them and then refreshes', async () => {
+    const home = posts('c', 2);
+    const t = await setup({ home, videos: [video('v')] });
+    t.feed.showCached();
+    const shown = t.feed.state.shownPosts;
+    expect([sortedIds(shown), ids(t.feed.state.videoPosts)]).toEqual([sortedIds(home), ['v']]);
+    expect(t.feed.state.backgroundRefresh).toBe(true);
+    t.repo.on('home 20@0', [], posts('s', 2));
+    t.open();
+    expect(t.feed.state.shownPosts).toBe(shown);
+    await settled(t.feed);
+    expect(sortedIds(t.feed.state.shownPosts)).toEqual(['s0', 's1']);
+  });
+
   it('asks for 40 without showing the cache on a refresh, a second home tap and a pull', async () => {
     const t = await setup();
     t.repo.on('home 30@0', posts('a', 5));

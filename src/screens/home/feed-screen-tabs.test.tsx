@@ -65,6 +65,8 @@ function openFeed(options: {
   videos?: Post[];
   category?: Post[];
   userId?: string;
+  /** The home's first page, when it is to arrive at all. */
+  firstPage?: Promise<Post[]>;
 }) {
   const feed = new FeedController({
     posts: {
@@ -82,7 +84,10 @@ function openFeed(options: {
       getCached: (section) =>
         section === FeedSection.home ? (options.home ?? []) : (options.videos ?? []),
       getLastUpdatedAt: () => null,
-      refreshSection: () => never,
+      refreshSection: (section) =>
+        section === FeedSection.home && options.firstPage
+          ? options.firstPage.then((posts) => ({ posts, lastUpdatedAt: null }))
+          : never,
       loadMore: () => Promise.reject(unexpectedCall('loadMore')),
       warmHomeOfflineCache: async () => {},
       warmSectionOfflineCache: async () => {},
@@ -148,6 +153,20 @@ describe('the posts tab', () => {
     render(postsTab(feed));
     expect(screen.getAllByTestId('post-card')).toHaveLength(c.posts);
     expect(screen.queryAllByTestId('suggested-post-carousel').length > 0).toBe(c.carousels);
+  });
+
+  it('keeps its header, strips and create bar, from the stand-in cards of the first load to the posts', async () => {
+    let arrive: (posts: Post[]) => void = () => {};
+    const feed = openFeed({ firstPage: new Promise((done) => (arrive = done)) });
+    render(postsTab(feed));
+    expect(screen.getAllByTestId('post-shimmer')).toHaveLength(5);
+    expect(screen.queryByTestId('home-mode-chips')).toBeNull();
+    const bar = screen.getByTestId('create-post-bar');
+    await act(async () => arrive([post('a', 1), post('b', 2)]));
+    expect(screen.getAllByTestId('post-card')).toHaveLength(2);
+    expect(screen.queryAllByTestId('post-shimmer')).toHaveLength(0);
+    expect(screen.getByTestId('home-mode-chips')).toBeTruthy();
+    expect(screen.getByTestId('create-post-bar')).toBe(bar);
   });
 
   it('"Recent" shows the loaded posts newest first with no request; its tap again does nothing', () => {
