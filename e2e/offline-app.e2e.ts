@@ -140,12 +140,15 @@ describe('the app offline', () => {
     await main(page).waitFor();
     await banner('queued').filter({ hasText: willBeSent }).waitFor();
 
+    // This browser's offline mode does not hold across a reload: the page started
+    // offline believes it is online and hears no return, so the app's next
+    // connection probe (every 25 s) is what finds the network back.
     await context.setOffline(false);
-    await expect.poll(() => postsWith(text), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => postsWith(text), { timeout: 35_000 }).toBe(1);
     await banner('success').waitFor();
     await page.waitForTimeout(1500);
     expect(await postsWith(text)).toBe(1);
-  });
+  }, 90_000);
 
   it('sends a replayed post whose answer is held 25 s once', async () => {
     const text = `منشور تأخر جوابه ${Date.now()}`;
