@@ -157,6 +157,13 @@ describe('CallScreenController closing', () => {
     expect([t.close.mock.calls.length, t.room.disconnectCount > 0]).toEqual([1, true]);
   });
 
+  it('closes on End pressed before the screen has started, and tells the server', async () => {
+    const t = setUp();
+    await t.screen.hangup();
+    expect(t.close).toHaveBeenCalledTimes(1);
+    expect(t.requests).toEqual(['end call-1', 'log chat-1 false missed 0']);
+  });
+
   it('leaves the room and closes even when the server cannot be told, writing no log', async () => {
     const t = setUp();
     await t.start();

@@ -51,6 +51,7 @@ export class CallScreenController extends Listenable {
   closing = false;
 
   #shown = false;
+  #disposed = false;
   #hangingUp = false;
   /** The call is over on the server, or the member's hang-up told it. */
   #settled = false;
@@ -221,7 +222,8 @@ export class CallScreenController extends Listenable {
 
   /** Leaves the page once, whatever asks first. */
   closeScreen(): void {
-    if (!this.#shown || this.closing) return;
+    // End may come before the first effect has started the screen.
+    if (this.#disposed || this.closing) return;
     this.closing = true;
     this.notifyListeners();
     this.#close();
@@ -231,6 +233,7 @@ export class CallScreenController extends Listenable {
   dispose(): void {
     if (!this.#shown) return;
     this.#shown = false;
+    this.#disposed = true;
     this.#stopLifecycle?.();
     this.#stopLifecycle = null;
     if (this.#ticker !== null) clearInterval(this.#ticker);
