@@ -31,8 +31,9 @@ async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Pa
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('post-card').first().waitFor();
+  // The app installs its worker a few seconds after the home is up.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 20_000,
+    timeout: 40_000,
   });
   return { context, page };
 }

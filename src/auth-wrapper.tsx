@@ -4,7 +4,12 @@ import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-cont
 import { useListenable } from '@/core/use-listenable';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { retryableLazy } from '@/ui/retryable-lazy';
-import { markHomeDrawn, markSignInWanted, startupFinished } from './startup-gate';
+import {
+  markHomeDrawn,
+  markMemberHomeDrawn,
+  markSignInWanted,
+  startupFinished,
+} from './startup-gate';
 
 const WelcomeScreen = retryableLazy(() => import('@/screens/auth/welcome-screen'));
 
@@ -17,8 +22,12 @@ const MainScreen = retryableLazy(async () => {
 });
 
 /** Mounts with the screen beside it in the boundary, so only once that screen is on the page. */
-function DrawnMark() {
+function DrawnMark(props: { member: boolean }) {
   useEffect(() => markHomeDrawn(), []);
+  const { member } = props;
+  useEffect(() => {
+    if (member) markMemberHomeDrawn();
+  }, [member]);
   return null;
 }
 
@@ -42,7 +51,7 @@ export function AuthWrapper(props: { deps?: AuthWrapperDeps }) {
       ) : (
         <WelcomeScreen flow={sessionSwitch} onSignInWanted={markSignInWanted} />
       )}
-      <DrawnMark />
+      <DrawnMark member={session !== null} />
     </Suspense>
   );
 }

@@ -18,12 +18,14 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { announceSessionEnds } from './session-end-notice';
 import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
-import { homeDrawn, setStartupFinished, signInWanted } from './startup-gate';
+import { homeDrawn, memberHomeDrawn, setStartupFinished, signInWanted } from './startup-gate';
+import { whenIdle } from '@/utils/when-idle';
 import { warmAppFonts } from '@/ui/font-warmup';
 
 let root: Root | null = null;
 /** How long the first frame waits for the home's code before it draws a spinner instead. */
 const HOME_CODE_WAIT_MS = 800;
+const WORKER_AFTER_HOME_MS = 5000;
 
 export async function main(): Promise<void> {
   const target = (root ??= createRoot(document.getElementById('root')!));
@@ -35,8 +37,7 @@ export async function main(): Promise<void> {
   // Something is on the screen while the settings are read.
   target.render(<StartupSplash />);
   const fonts = warmAppFonts();
-  // Keeps the built app for the next start offline; the app runs without it too.
-  void sharedAppWorker().install();
+  keepAppForOfflineStarts();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
   try {
     await runStartup(firstScreenSteps());
@@ -81,6 +82,18 @@ export async function main(): Promise<void> {
 }
 
 /** Settles when a session is installed in this tab. */
+/**
+ * The worker keeps the built app for a member's next start offline; the app
+ * runs without it too. Its install downloads every file of the build, so it
+ * waits until a member's home is up and has had time for its first posts,
+ * instead of queueing those downloads before the screen's own.
+ */
+function keepAppForOfflineStarts(): void {
+  void memberHomeDrawn().then(() =>
+    setTimeout(() => whenIdle(() => void sharedAppWorker().install()), WORKER_AFTER_HOME_MS),
+  );
+}
+
 function sessionArrives(): Promise<void> {
   return new Promise((done) => {
     const stop = BackendApiClient.instance.authStateChanges.listen((state) => {

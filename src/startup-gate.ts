@@ -20,6 +20,18 @@ export function markHomeDrawn(): void {
   markDrawn();
 }
 
+let markMemberDrawn: () => void = () => {};
+const memberDrawn = new Promise<void>((done) => (markMemberDrawn = done));
+
+/** Settles once a signed-in member's main screen has been put on the page. */
+export function memberHomeDrawn(): Promise<void> {
+  return memberDrawn;
+}
+
+export function markMemberHomeDrawn(): void {
+  markMemberDrawn();
+}
+
 let markWanted: () => void = () => {};
 const wanted = new Promise<void>((done) => (markWanted = done));
 
