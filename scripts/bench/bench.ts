@@ -169,6 +169,19 @@ async function signedIn(browser: Browser, base: string) {
 const CARDS_TO_DRAW = 1000;
 
 /**
+ * What an idle main screen asks on its timers (calls, chats, badges, live
+ * streams, the connection probe): the idle rows measure those, so a card's
+ * figure leaves them out.
+ */
+const TIMER_POLLS = [
+  /\/api\/chats(\/calls\/incoming)?$/,
+  /\/api\/notifications(\/unread-count|\/settings)?$/,
+  /\/api\/social\/followers\/[^/]+$/,
+  /\/api\/live\/streams$/,
+  /\/api\/network-probe\.bmp$/,
+];
+
+/**
  * Scrolls until 1,000 distinct cards were drawn: down to the end, then from
  * the top again, since new pages rank in above the reader.
  */
@@ -180,9 +193,16 @@ async function scrollFeed(browser: Browser, base: string) {
   await probe.page.waitForTimeout(1500);
   await probe.read('(window.__bench.longTasks = [], window.__bench.framesOn = true)');
   await probe.page.mouse.move(195, 500);
-  const deadline = Date.now() + 600_000;
+  const started = Date.now();
+  const deadline = started + 600_000;
   let requests = 0;
-  probe.page.on('request', (r) => void (r.url().includes('/api/') && requests++));
+  let polls = 0;
+  probe.page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (!path.includes('/api/')) return;
+    if (r.method() === 'GET' && TIMER_POLLS.some((poll) => poll.test(path))) polls++;
+    else requests++;
+  });
   const seen = new Set<string>();
   let lastSeen = -1;
   let still = 0;
@@ -205,6 +225,7 @@ async function scrollFeed(browser: Browser, base: string) {
       still = 0;
     }
   }
+  const minutes = (Date.now() - started) / 60_000;
   await probe.read('(window.__bench.framesOn = false)');
   const tasks = await probe.read<number[]>('window.__bench.longTasks');
   const long = tasks.filter((d) => d > 50);
@@ -215,6 +236,8 @@ async function scrollFeed(browser: Browser, base: string) {
     longTasksPer100: (long.length / cards) * 100,
     longestTaskMs: Math.max(0, ...tasks),
     requestsPerCard: requests / cards,
+    pollsPerMinute: polls / minutes,
+    minutes,
     slowFrames: await probe.read<number>('window.__bench.slowFrames'),
     postsSeen: seen.size,
   };
@@ -396,6 +419,12 @@ async function main(): Promise<void> {
         value: m(scrolls, (x) => x.requestsPerCard),
         budget: budgets.scrollRequestsPerCard,
       },
+      {
+        group: '',
+        name: "timer polls a minute meanwhile, not in the cards' figure",
+        value: m(scrolls, (x) => x.pollsPerMinute),
+      },
+      { group: '', name: 'minutes of scrolling', value: m(scrolls, (x) => x.minutes) },
       {
         group: '',
         name: 'JS heap after scrolling (MB)',
