@@ -485,7 +485,7 @@ async function main(): Promise<void> {
         {
           group: '',
           name: 'multipart over a raw PUT',
-          value: upload.multipart / upload.raw,
+          value: upload.ratio,
           budget: budgets.multipartRatio,
           atLeast: true,
         },

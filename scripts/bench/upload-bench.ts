@@ -12,7 +12,7 @@ import type { UploadRun } from './upload-page/main';
 export const UPLOAD_SIZES = [20 * 1000 * 1000, 64 * 1024 * 1024] as const;
 
 /** Timed pairs of transfers per size, whatever the number of runs. */
-const MIN_PAIRS = 7;
+const MIN_PAIRS = 15;
 
 const root = resolve(import.meta.dirname, '../..');
 const pageDir = resolve(root, '.bench/upload');
@@ -49,7 +49,8 @@ async function signIn(base: string) {
 
 /**
  * MB/s of the app's video upload (multipart) and of one raw PUT of the same bytes,
- * both sent by Chromium through the app's transport; medians over the timed pairs.
+ * both sent by Chromium through the app's transport, and the one over the other;
+ * medians over the timed pairs.
  */
 export async function measureUploads(browser: Browser, runs: number, size: number) {
   const server = await startStandIn({ distDir: pageDir });
@@ -66,6 +67,7 @@ export async function measureUploads(browser: Browser, runs: number, size: numbe
     await page.setInputFiles('input[type=file]', videoFile(size));
     const multipart: number[] = [];
     const raw: number[] = [];
+    const ratios: number[] = [];
     // A string, so the TypeScript runner adds nothing the page lacks.
     const once = () =>
       page.evaluate<{ multipart: number; raw: number }>(`window.uploadRun(${JSON.stringify(run)})`);
@@ -76,8 +78,10 @@ export async function measureUploads(browser: Browser, runs: number, size: numbe
       const rates = await once();
       multipart.push(rates.multipart);
       raw.push(rates.raw);
+      ratios.push(rates.multipart / rates.raw);
     }
-    return { multipart: median(multipart), raw: median(raw) };
+    // The pair's two transfers share the machine's moment, so their ratio swings less than either.
+    return { multipart: median(multipart), raw: median(raw), ratio: median(ratios) };
   } finally {
     await context.close();
     await server.close();

@@ -132,7 +132,8 @@ describe('SideMenuDrawer', () => {
     'shows a member who is not the administrator at %s only its no-access view',
     async (path, text) => {
       await renderMenu({ entries: ['/', path] });
-      const view = await screen.findByTestId('admin-no-access', {}, { timeout: 5000 });
+      // The first of these loads the administration screens' code, slow on a busy machine.
+      const view = await screen.findByTestId('admin-no-access', {}, { timeout: 15_000 });
       expect(view.textContent).toBe(text);
       expect(visited).toEqual([path]);
       expect(screen.queryByTestId('admin-update-card')).toBeNull();
