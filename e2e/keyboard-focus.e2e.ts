@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, phone, screenshot, signedInPage } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn, signedInPage } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -47,6 +47,33 @@ describe('keyboard focus', () => {
     expect((await focusedIn(page)).outline).toBe('solid');
     await page.waitForTimeout(400);
     await screenshot(page, 'focus-ring-ar-phone');
+  });
+
+  it('gives focus back to the menu button when the menu opened before its code had arrived', async () => {
+    const context = await newContext(browser, {
+      locale: 'en-US',
+      viewport: phone,
+      serviceWorkers: 'block',
+    });
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await context.route(/\/side-menu-drawer-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, demo.email, DEMO_PASSWORD);
+    await page.getByTestId('post-card').first().waitFor();
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    release();
+    await page.getByTestId('side-menu-drawer').waitFor();
+    await expect.poll(async () => (await focusedIn(page)).inDrawer).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await focusedIn(page)).id).toBe('menu-button');
+    await context.close();
   });
 
   it('at 1280×800 in English Tab shows a ring on the sidebar and never enters a page out of sight', async () => {

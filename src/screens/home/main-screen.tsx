@@ -68,6 +68,11 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
   const mainRef = useRef<HTMLElement>(null);
   const whenHomeShows = useRouteReturns();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuMounted, setMenuMounted] = useState(false);
+  const markMenuMounted = useCallback(() => setMenuMounted(true), []);
+  // The screen goes inert only once the drawer is there to take focus: a menu opened before its
+  // code arrived still finds its button focused, and gives focus back to it on closing.
+  const behindMenu = menuOpen && menuMounted;
   // The menu's code arrives after the first frame (and stays for offline use); a tap before that loads it then.
   const [menuWanted, setMenuWanted] = useState(false);
   useEffect(() => afterPaint(() => setMenuWanted(true)), []);
@@ -150,7 +155,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
     >
       <SkipToContent target={mainRef} />
       {desktop ? (
-        <Box sx={{ display: 'contents' }} inert={menuOpen}>
+        <Box sx={{ display: 'contents' }} inert={behindMenu}>
           <DesktopSidebar
             tabIndex={controller.tabIndex}
             occasion={occasion}
@@ -166,7 +171,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
           />
         </Box>
       ) : (
-        <Box sx={{ flexShrink: 0 }} inert={menuOpen}>
+        <Box sx={{ flexShrink: 0 }} inert={behindMenu}>
           <MobileAppBar
             screenWidth={width}
             tabIndex={controller.tabIndex}
@@ -191,7 +196,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
         id="main-content"
         ref={mainRef}
         tabIndex={-1}
-        inert={menuOpen}
+        inert={behindMenu}
         sx={{ flex: 1, minWidth: 0, minHeight: 0, outline: 'none' }}
       >
         <VideoPlayerServicesProvider value={REELS_SERVICES}>
@@ -199,7 +204,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
         </VideoPlayerServicesProvider>
       </Box>
       {desktop && showsCommunityPanel(width) && (
-        <Box sx={{ display: 'contents' }} inert={menuOpen}>
+        <Box sx={{ display: 'contents' }} inert={behindMenu}>
           <DesktopCommunityPanel
             choice={controller.communityChoice}
             onSwitch={() => void controller.switchCommunityFromPanel()}
@@ -210,6 +215,7 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
       {(menuWanted || menuOpen) && (
         <Suspense fallback={null}>
           <SideMenuDrawer open={menuOpen} onClose={() => setMenuOpen(false)} />
+          <MountedMark onMount={markMenuMounted} />
         </Suspense>
       )}
     </Box>
@@ -226,4 +232,11 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
       openChat: () => void controller.openChatSection(),
     };
   }
+}
+
+/** Tells once the lazy drawer beside it in the boundary is on the page. */
+function MountedMark(props: { onMount: () => void }) {
+  const { onMount } = props;
+  useEffect(() => onMount(), [onMount]);
+  return null;
 }
