@@ -1,6 +1,4 @@
 let finished: Promise<void> = Promise.resolve();
-let markDrawn: () => void = () => {};
-const drawn = new Promise<void>((done) => (markDrawn = done));
 
 /** Screens that need every start-up step wait on this; it is set once the first screen is drawn. */
 export function startupFinished(): Promise<void> {
@@ -11,35 +9,25 @@ export function setStartupFinished(steps: Promise<void>): void {
   finished = steps;
 }
 
+/** A moment of the start-up that settles once, when it is marked. */
+function moment(): { reached: Promise<void>; mark: () => void } {
+  let mark: () => void = () => {};
+  const reached = new Promise<void>((done) => (mark = done));
+  return { reached, mark };
+}
+
+const drawn = moment();
+const memberDrawn = moment();
+const wanted = moment();
+
 /** Settles once the home's first screen has been put on the page. */
-export function homeDrawn(): Promise<void> {
-  return drawn;
-}
-
-export function markHomeDrawn(): void {
-  markDrawn();
-}
-
-let markMemberDrawn: () => void = () => {};
-const memberDrawn = new Promise<void>((done) => (markMemberDrawn = done));
+export const homeDrawn = (): Promise<void> => drawn.reached;
+export const markHomeDrawn = (): void => drawn.mark();
 
 /** Settles once a signed-in member's main screen has been put on the page. */
-export function memberHomeDrawn(): Promise<void> {
-  return memberDrawn;
-}
-
-export function markMemberHomeDrawn(): void {
-  markMemberDrawn();
-}
-
-let markWanted: () => void = () => {};
-const wanted = new Promise<void>((done) => (markWanted = done));
+export const memberHomeDrawn = (): Promise<void> => memberDrawn.reached;
+export const markMemberHomeDrawn = (): void => memberDrawn.mark();
 
 /** Settles once a signed-out visitor reaches towards signing in. */
-export function signInWanted(): Promise<void> {
-  return wanted;
-}
-
-export function markSignInWanted(): void {
-  markWanted();
-}
+export const signInWanted = (): Promise<void> => wanted.reached;
+export const markSignInWanted = (): void => wanted.mark();
