@@ -81,7 +81,6 @@ export async function main(): Promise<void> {
   );
 }
 
-/** Settles when a session is installed in this tab. */
 /**
  * The worker keeps the built app for a member's next start offline; the app
  * runs without it too. Its install downloads every file of the build, so it
@@ -94,6 +93,7 @@ function keepAppForOfflineStarts(): void {
   );
 }
 
+/** Settles when a session is installed in this tab. */
 function sessionArrives(): Promise<void> {
   return new Promise((done) => {
     const stop = BackendApiClient.instance.authStateChanges.listen((state) => {
