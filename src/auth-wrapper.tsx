@@ -4,6 +4,7 @@ import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-cont
 import { useListenable } from '@/core/use-listenable';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { retryableLazy } from '@/ui/retryable-lazy';
+import { MountedMark } from '@/ui/mounted-mark';
 import {
   markHomeDrawn,
   markMemberHomeDrawn,
@@ -20,16 +21,6 @@ const MainScreen = retryableLazy(async () => {
   const [screen] = await Promise.all([import('@/screens/home/main-screen'), startupFinished()]);
   return screen;
 });
-
-/** Mounts with the screen beside it in the boundary, so only once that screen is on the page. */
-function DrawnMark(props: { member: boolean }) {
-  useEffect(() => markHomeDrawn(), []);
-  const { member } = props;
-  useEffect(() => {
-    if (member) markMemberHomeDrawn();
-  }, [member]);
-  return null;
-}
 
 /**
  * The home: the welcome screen without a session, the member's main screen
@@ -51,7 +42,8 @@ export function AuthWrapper(props: { deps?: AuthWrapperDeps }) {
       ) : (
         <WelcomeScreen flow={sessionSwitch} onSignInWanted={markSignInWanted} />
       )}
-      <DrawnMark member={session !== null} />
+      {session && <MountedMark onMount={markMemberHomeDrawn} />}
+      <MountedMark onMount={markHomeDrawn} />
     </Suspense>
   );
 }

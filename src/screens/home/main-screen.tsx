@@ -22,6 +22,7 @@ import { MobileAppBar, MobileTopSectionsBar, type BarCounts } from './main-scree
 import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { SkipToContent } from '@/ui/skip-to-content';
+import { MountedMark } from '@/ui/mounted-mark';
 import { afterPaint } from '@/utils/after-paint';
 import type { SideMenuDrawerProps } from '@/widgets/side-menu/side-menu-drawer';
 import { openReelsLayer } from '@/screens/reels/reels-layer';
@@ -232,11 +233,4 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
       openChat: () => void controller.openChatSection(),
     };
   }
-}
-
-/** Tells once the lazy drawer beside it in the boundary is on the page. */
-function MountedMark(props: { onMount: () => void }) {
-  const { onMount } = props;
-  useEffect(() => onMount(), [onMount]);
-  return null;
 }
