@@ -13,7 +13,6 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { MyApp } from './my-app';
 import { sharedAppWorker } from '@/platform/app-worker';
 import { StartupErrorView } from '@/screens/home/startup-error-view';
-import { StartupSplash } from '@/screens/home/startup-splash';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { announceSessionEnds } from './session-end-notice';
@@ -34,8 +33,6 @@ export async function main(): Promise<void> {
     AppLogger.error('Start-up stopped', 'main', { error });
     target.render(<StartupErrorView onRetry={() => window.location.reload()} />);
   };
-  // Something is on the screen while the settings are read.
-  target.render(<StartupSplash />);
   const fonts = warmAppFonts();
   keepAppForOfflineStarts();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);

@@ -27,7 +27,12 @@ registerRoute(
 const CONFIG_CACHE = 'quorvel-config';
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && url.pathname === CONFIG_PATH,
-  new NetworkFirst({ cacheName: CONFIG_CACHE, networkTimeoutSeconds: 5 }),
+  // The page asks for it by preload, whose request carries an Origin the install's copy lacks.
+  new NetworkFirst({
+    cacheName: CONFIG_CACHE,
+    networkTimeoutSeconds: 5,
+    matchOptions: { ignoreVary: true },
+  }),
 );
 
 const scope = self as unknown as PushWorkerScope & { caches: CacheStorage };
