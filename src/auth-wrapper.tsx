@@ -3,7 +3,7 @@ import { mainScreenKey } from './auth-session-switch';
 import { AuthWrapperController, type AuthWrapperDeps } from './auth-wrapper-controller';
 import { useListenable } from '@/core/use-listenable';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
-import { retryableLazy } from '@/ui/retryable-lazy';
+import { retryableLazy, useScreenLoaded } from '@/ui/retryable-lazy';
 import { MountedMark } from '@/ui/mounted-mark';
 import {
   markHomeDrawn,
@@ -32,9 +32,11 @@ export function AuthWrapper(props: { deps?: AuthWrapperDeps }) {
   const [controller] = useState(() => new AuthWrapperController(props.deps));
   const sessionSwitch = controller.sessionSwitch;
   const session = useListenable(sessionSwitch, (s) => s.shown);
+  const mainLoaded = useScreenLoaded(MainScreen, session !== null);
 
   useEffect(() => controller.start(), [controller]);
 
+  if (session && !mainLoaded) return <LoadingSpinner />;
   return (
     <Suspense fallback={<LoadingSpinner />}>
       {session ? (

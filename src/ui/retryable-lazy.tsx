@@ -1,4 +1,4 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
 
 /** Starts each failed load afresh at its next render. */
 const failedLoads = new Set<() => void>();
@@ -15,7 +15,11 @@ export function retryFailedLoads(): void {
 }
 
 /** A screen loaded on first use; `preload` fetches its code ahead of that. */
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+export type LazyScreen<P> = ComponentType<P> & {
+  preload(): Promise<void>;
+  /** Whether its code is here, so it draws without suspending. */
+  loaded(): boolean;
+};
 
 /**
  * A screen loaded on first use, like `lazy`, that can load again after a
@@ -49,5 +53,31 @@ export function retryableLazy<P extends object>(
     return <Loaded {...props} />;
   }
   RetryableLazy.preload = () => loadAndKeep().then(() => undefined);
+  RetryableLazy.loaded = () => ready !== null;
   return RetryableLazy;
+}
+
+/**
+ * Whether `screen` can be drawn now, loading its code once `wanted`. A
+ * large screen drawn only from then on renders in one ordinary update: behind
+ * a suspended lazy it would render as a retry, in slices the browser
+ * interleaves with frames of the spinner shown meanwhile, which costs far more
+ * than the screen itself. A load that failed answers true too, so the lazy
+ * form takes the failure to the boundary above as before.
+ */
+export function useScreenLoaded<P>(screen: LazyScreen<P>, wanted: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  const loaded = screen.loaded();
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let live = true;
+    const settle = () => {
+      if (live) setSettled(true);
+    };
+    screen.preload().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [screen, wanted, loaded]);
+  return loaded || settled;
 }
