@@ -16,9 +16,13 @@ const WelcomeScreen = retryableLazy(() => import('@/screens/auth/welcome-screen'
 
 /** Fetches the welcome screen's code, so the first frame can draw it. */
 export const preloadWelcomeScreen = (): Promise<void> => WelcomeScreen.preload();
-// The main screen needs every start-up step; its code loads while they run.
+// The main screen needs every start-up step; its code and the feed's load while they run.
 const MainScreen = retryableLazy(async () => {
-  const [screen] = await Promise.all([import('@/screens/home/main-screen'), startupFinished()]);
+  const [screen] = await Promise.all([
+    import('@/screens/home/main-screen'),
+    import('@/screens/home/main-screen-root-pages').then((m) => m.preloadFeedScreen()),
+    startupFinished(),
+  ]);
   return screen;
 });
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { retryableLazy, useScreenLoaded, type LazyScreen } from './retryable-lazy';
+import { retryableLazy, useScreenLoaded, WhenLoaded, type LazyScreen } from './retryable-lazy';
 
 const screenModule = (text: string) => ({ default: () => <p data-testid="loaded">{text}</p> });
 
@@ -31,16 +31,16 @@ describe('retryableLazy', () => {
 });
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <p data-testid="failed" /> : this.props.children;
   }
 }
 
-function WhenLoaded(props: { screen: LazyScreen<object>; wanted: boolean }) {
+function Probe(props: { screen: LazyScreen<object>; wanted: boolean }) {
   const loaded = useScreenLoaded(props.screen, props.wanted);
   if (!props.wanted) return <p data-testid="not-wanted" />;
   if (!loaded) return <p data-testid="waiting" />;
@@ -58,7 +58,7 @@ describe('useScreenLoaded', () => {
       loads++;
       return screenModule('later');
     });
-    const { rerender } = render(<WhenLoaded screen={Later} wanted={false} />);
+    const { rerender } = render(<Probe screen={Later} wanted={false} />);
     await Promise.resolve();
     expect(loads).toBe(0);
     const seen: string[] = [];
@@ -66,7 +66,7 @@ describe('useScreenLoaded', () => {
       if (screen.queryByTestId('fallback')) seen.push('fallback');
     });
     observer.observe(document.body, { childList: true, subtree: true });
-    rerender(<WhenLoaded screen={Later} wanted />);
+    rerender(<Probe screen={Later} wanted />);
     expect(screen.getByTestId('waiting')).toBeTruthy();
     expect((await screen.findByTestId('loaded')).textContent).toBe('later');
     observer.disconnect();
@@ -78,7 +78,9 @@ describe('useScreenLoaded', () => {
     const Broken = retryableLazy<object>(() => Promise.reject(new Error('chunk gone')));
     render(
       <Boundary>
-        <WhenLoaded screen={Broken} wanted />
+        <WhenLoaded screen={Broken} fallback={<p data-testid="waiting" />}>
+          <Broken />
+        </WhenLoaded>
       </Boundary>,
     );
     expect(await screen.findByTestId('failed')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** Starts each failed load afresh at its next render. */
 const failedLoads = new Set<() => void>();
@@ -80,4 +80,19 @@ export function useScreenLoaded<P>(screen: LazyScreen<P>, wanted: boolean): bool
     };
   }, [screen, wanted, loaded]);
   return loaded || settled;
+}
+
+/**
+ * Draws `children`, which show `screen`, once its code is here, and the
+ * fallback until then (see useScreenLoaded); the Suspense inside still takes
+ * a load that failed to the boundary above.
+ */
+export function WhenLoaded<P>(props: {
+  screen: LazyScreen<P>;
+  fallback: ReactNode;
+  children: ReactNode;
+}) {
+  const loaded = useScreenLoaded(props.screen, true);
+  if (!loaded) return props.fallback;
+  return <Suspense fallback={props.fallback}>{props.children}</Suspense>;
 }

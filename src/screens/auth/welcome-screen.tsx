@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SignInFlow } from '@/auth-session-switch';
 import type { askTwoFactorCodeOnStack } from './two-factor-on-stack';
 import { useL10n } from '@/l10n/l10n-context';
@@ -18,7 +18,7 @@ import { AuthButtons, AuthTextStyles } from '@/widgets/auth/auth-styles';
 import { PhoneComingSoonNotice } from '@/widgets/auth/phone-coming-soon-notice';
 import { GOOGLE_SIGN_IN_ASSET } from '@/widgets/auth/social-continue-options';
 import type { SocialProvider } from '@/widgets/auth/social-sign-in-road';
-import { retryableLazy } from '@/ui/retryable-lazy';
+import { retryableLazy, WhenLoaded, type LazyScreen } from '@/ui/retryable-lazy';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { WelcomeController, welcomeSizes, type WelcomeScreenDeps } from './welcome-controller';
 import { WelcomeLanguageButton } from './welcome-language-picker';
@@ -49,10 +49,18 @@ const preloadForms = () => {
   ]).catch(() => (formsLoading = null));
 };
 
-const loaded = (screen: ReactNode) => <Suspense fallback={<LoadingSpinner />}>{screen}</Suspense>;
+// Drawn in one update once its code is here, not as a suspended retry beside a spinning fallback.
+const loaded = <P,>(screen: LazyScreen<P>, element: ReactNode) => (
+  <WhenLoaded screen={screen} fallback={<LoadingSpinner />}>
+    {element}
+  </WhenLoaded>
+);
 
 const openLoginFor = (flow: SignInFlow | undefined) => () =>
-  void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />), layerNamed('login_title'));
+  void signedOutStack.push(
+    () => loaded(LoginScreen, <LoginScreen flow={flow} />),
+    layerNamed('login_title'),
+  );
 
 const askTwoFactorCode: typeof askTwoFactorCodeOnStack = (settings) =>
   import('./two-factor-on-stack').then((m) => m.askTwoFactorCodeOnStack(settings));
@@ -100,10 +108,13 @@ export default function WelcomeScreen(props: {
     onSignInWanted?.();
   };
   const openLogin = () =>
-    void signedOutStack.push(() => loaded(<LoginScreen flow={flow} />), layerNamed('login_title'));
+    void signedOutStack.push(
+      () => loaded(LoginScreen, <LoginScreen flow={flow} />),
+      layerNamed('login_title'),
+    );
   const openRegister = () =>
     void signedOutStack.push(
-      (close) => loaded(<RegisterScreen flow={flow} close={close} />),
+      (close) => loaded(RegisterScreen, <RegisterScreen flow={flow} close={close} />),
       layerNamed('a11y_layer_register'),
     );
   useEffect(() => provideLoginOpener(openLoginFor(flow)), [flow]);
