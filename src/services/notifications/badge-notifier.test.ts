@@ -125,6 +125,18 @@ describe('BadgeNotifier', () => {
     expect(client.calls.length).toBe(asked);
   });
 
+  it('asks once at start when the session stream repeats the member init() already took', async () => {
+    const { client, notifier } = setup();
+    await notifier.init();
+    // The backend client's stream opens with the current session.
+    client.signIn('me');
+    await settle();
+    expect(callsTo(client, 'GET /notifications/unread-count')).toBe(1);
+    expect(callsTo(client, 'GET /chats?limit=100&offset=0')).toBe(1);
+    await vi.advanceTimersByTimeAsync(BADGE_REFRESH_MS);
+    expect(callsTo(client, 'GET /notifications/unread-count')).toBe(2);
+  });
+
   it('stores now as the explore last-seen time on a member’s first use, and counts from there', async () => {
     const { client, notifier, preferences, counts, setNow } = setup({ stored: {} });
     await notifier.init();

@@ -185,6 +185,8 @@ export class BadgeNotifier extends Listenable {
 
   #onSignedIn(): void {
     const userId = this.#client.currentUserId;
+    // The session stream first repeats the session init() has already taken.
+    if (this.#stopTimer !== null && userId === this.#sessionUserId) return;
     // Another member's counts never show, not even until the first refresh lands.
     if (this.#sessionUserId !== null && userId !== this.#sessionUserId) this.#resetAll();
     this.#sessionUserId = userId;
