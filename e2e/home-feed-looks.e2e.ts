@@ -174,7 +174,11 @@ describe('a feed video taken full screen', () => {
           el.scrollTop += 400;
           return null;
         }
-        found.scrollIntoView({ block: 'center' });
+        // Scrolled only while off the middle: each scroll pauses the feed's video until it ends.
+        const list = el.getBoundingClientRect();
+        const box = found.getBoundingClientRect();
+        const offset = Math.abs(box.top + box.height / 2 - (list.top + list.height / 2));
+        if (offset > list.height * 0.1) found.scrollIntoView({ block: 'center' });
         return found.dataset.videoCard ?? null;
       });
     // Found again on each try: a windowed feed that ranks pages in can let a card go.
