@@ -81,7 +81,7 @@ async function send(page: Page, text: string) {
   await page.getByTestId('group-comment-input').fill(text);
   await page.getByTestId('group-comment-send').click();
   await itemWith(page, text).waitFor();
-  expect(await page.getByTestId('group-comment-input').inputValue()).toBe('');
+  await expect.poll(() => page.getByTestId('group-comment-input').inputValue()).toBe('');
 }
 
 async function pickFile(page: Page, tool: string, path: string) {
