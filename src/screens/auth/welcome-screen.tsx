@@ -107,11 +107,7 @@ export default function WelcomeScreen(props: {
     preloadForms();
     onSignInWanted?.();
   };
-  const openLogin = () =>
-    void signedOutStack.push(
-      () => loaded(LoginScreen, <LoginScreen flow={flow} />),
-      layerNamed('login_title'),
-    );
+  const openLogin = openLoginFor(flow);
   const openRegister = () =>
     void signedOutStack.push(
       (close) => loaded(RegisterScreen, <RegisterScreen flow={flow} close={close} />),
