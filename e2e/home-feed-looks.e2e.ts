@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, launch, newContext, phone, screenshot, signIn, signedInPage } from './browser';
+import {
+  baseUrl,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  scrollFeedTo,
+  signIn,
+  signedInPage,
+} from './browser';
 
 const [demo] = seedMembers;
 const wide = { width: 1600, height: 900 };
@@ -113,6 +122,36 @@ describe('the home feed', () => {
     await expect.poll(() => onCard(page, FOUR_DAYS_OLD, 'text'), slow).toContain('منذ 4 أيام');
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
+  });
+
+  it('on a phone in Arabic: a swipe on a card’s photos turns them and leaves the screen on the feed', async () => {
+    const page = await signedInPage(browser, demo, DEMO_PASSWORD, {
+      locale: 'ar-SA',
+      viewport: phone,
+    });
+    await scrollFeedTo(page, FOUR_DAYS_OLD);
+    const card = page.locator(`[data-testid="post-card"][data-post-id="${FOUR_DAYS_OLD}"]`);
+    const carousel = card.getByTestId('post-image-carousel');
+    const box = (await carousel.boundingBox())!;
+    const x = box.x + box.width / 2 - 120;
+    const y = box.y + box.height / 2;
+    // Right to left, the next photo comes from the left: the finger moves right.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x + (240 * i) / 12, y, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(() => carousel.getAttribute('data-current')).toBe('1');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector('[data-testid="root-pages"] .swiper-slide-active')
+              ?.querySelector('[data-testid="feed-posts-tab"]') != null,
+        ),
+      )
+      .toBe(true);
+    await page.context().close();
   });
 
   it('tells a lost connection on the posts tab and drops the notice once it is back', async () => {
