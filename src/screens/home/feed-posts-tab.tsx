@@ -39,6 +39,7 @@ import {
 } from './feed-posts-header';
 import { _selectActiveFeedVideo } from './feed-posts-rules';
 import { holdReadingPosition, readingAnchor, type ReadingAnchor } from './feed-reading-position';
+import { MountSoon } from '@/widgets/common/mount-soon';
 import {
   _buildMixedFeedItems,
   _buildSuggestedFeedPosts,
@@ -306,6 +307,9 @@ interface FeedRowContext {
   videoCards: VideoCards;
 }
 
+/** About a card's height, so a row drawn a moment later moves little. */
+const pendingLook = { height: 460 } as const;
+
 const rowLook = {
   maxWidth: 680,
   mx: 'auto',
@@ -346,13 +350,17 @@ const FeedRow = memo(
       );
     } else {
       body = (
-        <FeedPostCard
-          feed={context.feed}
-          post={item}
-          category={context.category}
-          active={props.active}
-          videoCards={context.videoCards}
-        />
+        <MountSoon
+          placeholder={<div className="post-card-frame" style={pendingLook} aria-hidden />}
+        >
+          <FeedPostCard
+            feed={context.feed}
+            post={item}
+            category={context.category}
+            active={props.active}
+            videoCards={context.videoCards}
+          />
+        </MountSoon>
       );
     }
     // The list draws only what is near the viewport and measures each row itself.
