@@ -35,7 +35,22 @@ export class FollowButtonState extends Listenable {
     super();
     const held = deps.states.peek(viewerId, userId);
     if (held) this.#apply(held.following, held.followedBy);
-    deps.states.addListener(this.#onStore);
+  }
+
+  /**
+   * Starts hearing the shared store (what another button or screen learned),
+   * taking in what it learned since this state was made; the returned
+   * function stops that and ends the state, as `dispose` does.
+   */
+  attach(): () => void {
+    this.#disposed = false;
+    this.deps.states.addListener(this.#onStore);
+    const held = this.deps.states.peek(this.viewerId, this.userId);
+    if (held && (this.loading || held.following !== this.following)) {
+      this.#apply(held.following, held.followedBy);
+      this.notifyListeners();
+    }
+    return () => this.dispose();
   }
 
   #apply(following: boolean, followedBy: boolean) {

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { snackBarQueue } from '@/ui/snack-bar-host';
+import { FollowStateStore } from '@/services/social/follow-state-store';
 import { FollowButton } from './follow-button';
 
 /** Follow calls the test answers by hand, by call and user id. */
@@ -131,6 +133,29 @@ describe('FollowButton', () => {
     expect(pending.map((p) => p.call)).toEqual(['isFollowing u2', 'followedBy u2']);
     await status('u2', true, false);
     expect(shown().text).toBe('Following');
+  });
+
+  it('draws what a shared store already holds in one commit, without asking again', async () => {
+    const { api, pending, status } = handFollows();
+    const states = new FollowStateStore();
+    const commits: string[] = [];
+    const shared = (id: string) => (
+      <Profiler id={id} onRender={(_id, phase) => commits.push(phase)}>
+        <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: '' })}>
+          <FollowButton key={id} userId="u1" viewerId="me" follows={() => api} states={states} />
+        </L10nProvider>
+      </Profiler>
+    );
+    const first = render(shared('a'));
+    await status('u1', true, false);
+    first.unmount();
+
+    commits.length = 0;
+    render(shared('b'));
+    await act(async () => undefined);
+    expect(shown()).toEqual({ text: 'Following', loading: false });
+    expect(commits).toEqual(['mount']);
+    expect(pending).toEqual([]);
   });
 
   it('drops answers that come after the member changed or the button went', async () => {

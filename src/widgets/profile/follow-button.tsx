@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { canonicalLanguageCode } from '@/l10n/supported-locales';
@@ -32,31 +32,33 @@ export function FollowButton(props: {
   const [ownStates] = useState(() => props.states ?? new FollowStateStore());
   const states = props.states ?? ownStates;
   const viewerId = props.viewerId ?? null;
-  const [state, setState] = useState<FollowButtonState | null>(null);
-  const later = useCardReadLater(runNow);
   // Read when a message shows, so a new locale needs no new state.
   const l10nNow = useRef(l10n);
   useLayoutEffect(() => {
     l10nNow.current = l10n;
   });
-
+  // Made while drawing, so the first frame already shows what the shared store holds.
+  const state = useMemo(
+    () =>
+      new FollowButtonState(props.userId, viewerId, {
+        follows,
+        states,
+        showError: (text) => showMessage(text, { tone: 'error' }),
+        tr: (key, values) => l10nNow.current.tr(key, values),
+      }),
+    [props.userId, viewerId, follows, states],
+  );
+  const later = useCardReadLater(runNow);
   useEffect(() => {
-    const next = new FollowButtonState(props.userId, viewerId, {
-      follows,
-      states,
-      showError: (text) => showMessage(text, { tone: 'error' }),
-      tr: (key, values) => l10nNow.current.tr(key, values),
-    });
-    setState(next);
-    const cancel = later(() => void next.checkStatus());
+    const detach = state.attach();
+    const cancel = later(() => void state.checkStatus());
     return () => {
       cancel();
-      next.dispose();
+      detach();
     };
-  }, [props.userId, viewerId, follows, states, later]);
+  }, [state, later]);
 
-  const current = state && state.userId === props.userId && state.viewerId === viewerId;
-  return current ? <FollowPill state={state} /> : <FollowPillFrame loading />;
+  return <FollowPill state={state} />;
 }
 
 function FollowPill({ state }: { state: FollowButtonState }) {
