@@ -66,6 +66,19 @@ async function scrollTo(page: Page, row: Locator): Promise<number> {
 async function reveal(page: Page, row: Locator) {
   await expect.poll(() => scrollTo(page, row), { timeout: 15_000 }).toBeGreaterThan(0);
   await row.first().scrollIntoViewIfNeeded();
+  // The rows drawn around it are measured after the jump and can move it, or move it out of
+  // the drawn window: done once it has stayed in the same place for three looks.
+  const tops: number[] = [];
+  await expect
+    .poll(
+      async () => {
+        await row.first().scrollIntoViewIfNeeded();
+        tops.push(await row.first().evaluate((el) => Math.round(el.getBoundingClientRect().top)));
+        return tops.length >= 3 && tops.slice(-3).every((top) => top === tops.at(-1));
+      },
+      { timeout: 15_000, intervals: [150] },
+    )
+    .toBe(true);
   return row.first();
 }
 
