@@ -76,7 +76,7 @@ async function reveal(page: Page, row: Locator) {
         tops.push(await row.first().evaluate((el) => Math.round(el.getBoundingClientRect().top)));
         return tops.length >= 3 && tops.slice(-3).every((top) => top === tops.at(-1));
       },
-      { timeout: 15_000, intervals: [150] },
+      { timeout: 15_000, interval: 150 },
     )
     .toBe(true);
   return row.first();
