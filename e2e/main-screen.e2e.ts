@@ -246,6 +246,17 @@ describe('main screen on the desktop', () => {
     expect(await main(page).getAttribute('data-layout')).toBe('desktop');
     expect(await page.getByTestId('community-panel').count()).toBe(0);
     await screenshot(page, 'main-en-desktop-home');
+    // Bringing something into view may scroll the pager's own box; the page comes back whole.
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="root-pages"] .swiper')!.scrollLeft = 700;
+    });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.querySelector('[data-testid="root-pages"] .swiper')!.scrollLeft,
+        ),
+      )
+      .toBe(0);
 
     await page.getByTestId('nav-explore').click();
     await expectTab(page, 1);

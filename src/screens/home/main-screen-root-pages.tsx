@@ -152,6 +152,19 @@ export function RootPager(props: {
     }
   }, [swiper, theme.direction]);
 
+  // The pages move by transform; a scroll of the pager's own box (a browser bringing a
+  // control into view) would leave another page's part on screen, so it is undone.
+  useEffect(() => {
+    const el = swiper?.el;
+    if (!el) return;
+    const undo = () => {
+      if (el.scrollLeft !== 0) el.scrollLeft = 0;
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+    };
+    el.addEventListener('scroll', undo, { passive: true });
+    return () => el.removeEventListener('scroll', undo);
+  }, [swiper]);
+
   useScrollReports(container, (report) => {
     if (!desktopRef.current) controller.handleScroll(report);
   });
