@@ -165,11 +165,8 @@ export class CacheService {
       let kept = posts.slice(0, section === FeedSection.videos ? VIDEO_FEED_LIMIT : FEED_LIMIT);
       if (section === FeedSection.home) kept = this.#byRecentViews(box, kept, owner);
       const forms = kept.map((p) => this.#storedForms.get(p) ?? p.toJson());
-      // One step for the list, its latest copy and their owner: never an owner paired with another's list.
       const writing = box.write([
         [feedKey(section, owner), forms],
-        [latestKey(section), forms],
-        [latestOwnerKey(section), owner],
         [
           metaKey(section, owner),
           {
@@ -186,6 +183,12 @@ export class CacheService {
         kept.forEach((post, i) => this.#storedForms.set(post, stored[i]));
         this.#parsedLists.set(stored, kept);
       }
+      // The latest copy goes in a step of its own, so the device store copies one long list
+      // per task; it goes with its owner, never an owner paired with another's list.
+      await box.write([
+        [latestKey(section), stored ?? forms],
+        [latestOwnerKey(section), owner],
+      ]);
       AppLogger.debug(`Cached ${forms.length} posts for ${section}`);
     } catch (error) {
       AppLogger.debug(`Error caching posts: ${String(error)}`);
