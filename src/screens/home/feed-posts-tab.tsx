@@ -309,6 +309,7 @@ interface FeedRowContext {
 
 /** About a card's height, so a row drawn a moment later moves little. */
 const pendingLook = { height: 460 } as const;
+const carouselLook = { height: 310 } as const;
 
 const rowLook = {
   maxWidth: 680,
@@ -333,11 +334,15 @@ const FeedRow = memo(
       // A feed holds articles only, so the carousel is one, named by its title.
       body = (
         <Box role="article" aria-label={context.suggestionsTitle}>
-          <SuggestedPostCarousel
-            title={context.suggestionsTitle}
-            posts={context.suggested}
-            seed={context.seed}
-          />
+          <MountSoon
+            placeholder={<div className="post-card-frame" style={carouselLook} aria-hidden />}
+          >
+            <SuggestedPostCarousel
+              title={context.suggestionsTitle}
+              posts={context.suggested}
+              seed={context.seed}
+            />
+          </MountSoon>
         </Box>
       );
     } else if (item.isUploadFailed) {

@@ -19,6 +19,7 @@ import { SoundFxService } from '@/services/settings/sound-fx-service';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { CompactPostActionsState, type CompactPostActionsDeps } from './compact-post-actions-state';
 import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
+import { MountSoon } from '@/widgets/common/mount-soon';
 import { getShortTimeAgo } from './post-card-rules';
 import { openPostPage } from './post-page-opener';
 import { ShareBottomSheet } from '@/widgets/share/share-bottom-sheet';
@@ -67,6 +68,7 @@ function defaultDeps(): SuggestedPostCarouselDeps {
 
 const ACTIVE = '#1DA1F2';
 const CARD_WIDTH = 280;
+const cardSlot = { flex: `0 0 ${CARD_WIDTH}px` } as const;
 const icon = (name: string) => `assets/icon-reaction/${name}.svg`;
 
 /** A titled row of up to 10 small post cards, placed between the feed's posts. */
@@ -95,7 +97,10 @@ export function SuggestedPostCarousel(props: SuggestedPostCarouselProps) {
         }}
       >
         {picked.map((post) => (
-          <SuggestedPostCard key={post.id} post={post} deps={deps} />
+          // Scrolled in by hand, the row's cards come one a task, not ten in one.
+          <MountSoon key={post.id} placeholder={<div style={cardSlot} aria-hidden />}>
+            <SuggestedPostCard post={post} deps={deps} />
+          </MountSoon>
         ))}
       </Box>
     </Box>

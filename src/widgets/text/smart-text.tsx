@@ -135,7 +135,15 @@ export function SmartText(props: SmartTextProps) {
   }, [maxLines, lineHeight]);
 
   // Measured once the frame that drew the text is painted, so no layout is forced inside it.
-  useEffect(() => afterPaint(measure), [measure, text, expanded]);
+  // A resize observer measures the first drawing itself, right after its layout.
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (!drawn.current && typeof ResizeObserver !== 'undefined') {
+      drawn.current = true;
+      return;
+    }
+    return afterPaint(measure);
+  }, [measure, text, expanded]);
 
   useEffect(() => {
     const el = textRef.current;
