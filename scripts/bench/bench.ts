@@ -66,6 +66,12 @@ const observers = `
       }
     }
   }).observe(document, { subtree: true, childList: true });
+  // The member's tap on sign-in, on the page's own clock.
+  document.addEventListener('pointerdown', (event) => {
+    if (bench.submittedAt === undefined && event.target.closest?.('[data-testid="login-submit"]')) {
+      bench.submittedAt = performance.now();
+    }
+  }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -147,20 +153,29 @@ async function signIn(page: Page): Promise<void> {
 const firstPost = (page: Page) =>
   page.getByTestId('post-card').first().waitFor({ timeout: 60_000 });
 
-/** Cold: sign-in on empty storage to the first post; warm: a reload to the first post. */
+/** When the page painted its first post card, on its own clock. */
+async function postPaintedAt(probe: Probe): Promise<number> {
+  await firstPost(probe.page);
+  await probe.page.waitForFunction(`window.__bench.paintedAt['post-card'] !== undefined`);
+  return probe.read<number>(`window.__bench.paintedAt['post-card']`);
+}
+
+/**
+ * Cold: the tap on sign-in on empty storage to the paint of the first post;
+ * warm: a reload to that paint. Both on the page's clock, so the test
+ * driver's own polling, slow on a throttled page, is not counted.
+ */
 async function signedIn(browser: Browser, base: string) {
   const probe = await open(browser);
   await probe.page.goto(base);
   await probe.page.getByTestId('welcome-login').waitFor({ timeout: 60_000 });
-  const started = Date.now();
   await signIn(probe.page);
-  await firstPost(probe.page);
-  const cold = Date.now() - started;
+  const cold =
+    (await postPaintedAt(probe)) - (await probe.read<number>('window.__bench.submittedAt'));
   await probe.page.waitForTimeout(2000);
-  const reloaded = Date.now();
   await probe.page.reload();
-  await firstPost(probe.page);
-  const warm = Date.now() - reloaded;
+  // A reloaded page's clock starts with the reload.
+  const warm = await postPaintedAt(probe);
   const longTasks = await probe.read<number[]>('window.__bench.longTasks');
   await probe.context.close();
   return { cold, warm, startLongTasks: longTasks.filter((d) => d > 50).length };
