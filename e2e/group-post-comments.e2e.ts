@@ -65,7 +65,6 @@ async function scrollTo(page: Page, row: Locator): Promise<number> {
 /** Brings the row into view once the list has drawn it, after a reload too. */
 async function reveal(page: Page, row: Locator) {
   await expect.poll(() => scrollTo(page, row), { timeout: 15_000 }).toBeGreaterThan(0);
-  await row.first().scrollIntoViewIfNeeded();
   // The rows drawn around it are measured after the jump and can move it, or move it out of
   // the drawn window: done once it has stayed in the same place for three looks.
   const tops: number[] = [];

@@ -176,7 +176,7 @@ export class CacheService {
           },
         ],
       ]);
-      // The box holds its frozen copy at once: one copy for both keys, known as these posts.
+      // The box holds its frozen copy at once, known as these posts; the latest copy reuses it.
       const stored: unknown = box.get(feedKey(section, owner));
       await writing;
       if (Array.isArray(stored) && stored.length === forms.length) {
