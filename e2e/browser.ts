@@ -274,14 +274,23 @@ export async function scrollFeedTo(page: Page, postId: string) {
       () =>
         page.evaluate((id) => {
           const card = document.querySelector(`[data-testid="post-card"][data-post-id="${id}"]`);
+          const w = window as unknown as {
+            __feedWalkRow?: number;
+            __feedWalkWait?: number;
+            __feedWalkCentred?: string;
+          };
           if (card) {
-            // Done once a centred card is still in view at the next look: rows above that grow
-            // as they load can carry it out of the window the list keeps drawn.
+            // Done once a centred card still has its middle in view at the next look: after a
+            // jump, the list redraws the rows around it and can carry it away without scrolling.
             const rect = card.getBoundingClientRect();
-            if (rect.bottom > 0 && rect.top < window.innerHeight) return true;
+            const middle = rect.top + rect.height / 2;
+            if (w.__feedWalkCentred === id && middle > 0 && middle < window.innerHeight)
+              return true;
             card.scrollIntoView({ block: 'center' });
+            w.__feedWalkCentred = id;
             return false;
           }
+          w.__feedWalkCentred = undefined;
           // The list itself scrolls on a phone; on a desktop a box around it, or the page, does.
           let list = document.querySelector<HTMLElement>('[data-testid="feed-tab-0"]');
           while (
@@ -298,7 +307,6 @@ export async function scrollFeedTo(page: Page, postId: string) {
             // Row by row rather than by pixels: a row above that grows as it loads moves the
             // list, which would carry a pixel walk past the card. The feed never ends, so past
             // the fortieth row, or after a few tries waiting for the next page, start again.
-            const w = window as unknown as { __feedWalkRow?: number; __feedWalkWait?: number };
             const next = w.__feedWalkRow ?? 0;
             // The list's own rows, not those of a carousel inside one.
             const rows = Array.from(scroller.querySelectorAll<HTMLElement>('[data-index]')).filter(
