@@ -143,6 +143,35 @@ describe('main screen on the phone', () => {
     await context.close();
   });
 
+  it('turns the pages by a drag and by the tabs before the page has once been idle', async () => {
+    const { context, page } = await openSignedIn('ar-SA', phone);
+    // A page that never goes idle: the pager is built only when it is first needed.
+    await context.addInitScript('window.requestIdleCallback = () => 0;');
+    await page.reload();
+    await page.getByTestId('post-card').first().waitFor();
+    const xOf = (index: number) =>
+      page
+        .getByTestId(`root-page-${index}`)
+        .evaluate((el) => Math.round(el.getBoundingClientRect().x));
+    expect(await xOf(0)).toBe(0);
+    const box = (await page.getByTestId('root-pages').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 6 });
+    await page.mouse.move(box.x + 320, y, { steps: 6 });
+    await page.mouse.up();
+    await expectTab(page, 1);
+    await expect.poll(() => xOf(1)).toBe(0);
+
+    await page.reload();
+    await page.getByTestId('post-card').first().waitFor();
+    await page.getByTestId('tab-explore').click();
+    await expectTab(page, 1);
+    await expect.poll(() => xOf(1)).toBe(0);
+    await context.close();
+  });
+
   it('asks for the community kind once, keeps the choice after a reload, and switches on the page', async () => {
     const { context, page } = await openSignedIn('en-US', phone, omar);
     await page.getByTestId('tab-reels').click();

@@ -4,13 +4,13 @@ import {
   Suspense,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
   type Ref,
 } from 'react';
-import type SwiperClass from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import Swiper from 'swiper';
 import 'swiper/css';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import type { FeedHandle } from './feed-screen-handle';
@@ -18,6 +18,8 @@ import type { MainScreenController, ScrollReport } from './main-screen-controlle
 import { CommunityEntry, pageForTab, rootPageKey } from './main-screen-layout';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { ScreenLoadBoundary } from '@/ui/screen-load-boundary';
+import { afterPaint } from '@/utils/after-paint';
+import { whenIdle } from '@/utils/when-idle';
 
 const FeedScreen = retryableLazy(() => import('./feed-screen'));
 
@@ -126,6 +128,10 @@ function Page(props: { index: number; visited: boolean; showing: boolean; childr
  * The four root pages side by side: the feed, explore, the community page and
  * reels. A page is built when first shown and kept afterwards; only the phone
  * layout lets the member swipe between them.
+ *
+ * The pages are drawn in the pager's own markup, the first shown one in place;
+ * the pager itself, which measures every page as it is built, comes once the
+ * first frame is up and the page is idle, or at once when touched or turned.
  */
 export function RootPager(props: {
   ref?: Ref<RootPagerHandle>;
@@ -135,15 +141,63 @@ export function RootPager(props: {
 }) {
   const { controller, desktop } = props;
   const theme = useTheme();
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const [swiper, setSwiper] = useState<Swiper | null>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
-  const [visited, setVisited] = useState(() => new Set([pageForTab(controller.tabIndex) ?? 0]));
-  const [showing, setShowing] = useState(() => pageForTab(controller.tabIndex) ?? 0);
+  const [firstPage] = useState(() => pageForTab(controller.tabIndex) ?? 0);
+  const [visited, setVisited] = useState(() => new Set([firstPage]));
+  const [showing, setShowing] = useState(firstPage);
+  const element = useRef<HTMLDivElement>(null);
+  const built = useRef<Swiper | null>(null);
   const desktopRef = useRef(desktop);
+  const slideChanged = useRef((_page: number) => {});
   useEffect(() => {
     desktopRef.current = desktop;
     if (swiper && !swiper.destroyed) swiper.allowTouchMove = !desktop;
   }, [desktop, swiper]);
+
+  const visit = (page: number) =>
+    setVisited((pages) => (pages.has(page) ? pages : new Set(pages).add(page)));
+  useEffect(() => {
+    slideChanged.current = (page) => {
+      visit(page);
+      setShowing(page);
+      controller.onPageChanged(page, { desktop: desktopRef.current });
+    };
+  });
+
+  const [build] = useState(() => (): Swiper | null => {
+    if (built.current || !element.current) return built.current;
+    built.current = new Swiper(element.current, {
+      initialSlide: firstPage,
+      speed: PAGE_ANIMATION_MS,
+      allowTouchMove: !desktopRef.current,
+      threshold: 10,
+      touchAngle: 35,
+      resistanceRatio: 0.4,
+      noSwipingSelector: 'input, textarea, [contenteditable], .swiper-no-swiping',
+      on: { slideChange: (s) => slideChanged.current(s.activeIndex) },
+    });
+    setSwiper(built.current);
+    return built.current;
+  });
+  useEffect(() => {
+    let alive = true;
+    const stop = afterPaint(() => whenIdle(() => void (alive && build()), 1500));
+    return () => {
+      alive = false;
+      stop();
+      built.current?.destroy(true, false);
+      built.current = null;
+    };
+  }, [build]);
+
+  // Until the pager is built, the first shown page is moved into place as the pager would.
+  useLayoutEffect(() => {
+    const wrapper = element.current?.firstElementChild;
+    if (built.current || !(wrapper instanceof HTMLElement)) return;
+    const shift = firstPage * (theme.direction === 'rtl' ? 100 : -100);
+    wrapper.style.transform = shift === 0 ? '' : `translate3d(${shift}%, 0, 0)`;
+  }, [firstPage, theme.direction]);
 
   // A change of language may turn the reading direction; the pages stay as they are.
   useEffect(() => {
@@ -155,7 +209,7 @@ export function RootPager(props: {
   // The pages move by transform; a scroll of the pager's own box (a browser bringing a
   // control into view) would leave another page's part on screen, so it is undone.
   useEffect(() => {
-    const el = swiper?.el;
+    const el = element.current;
     if (!el) return;
     const undo = () => {
       if (el.scrollLeft !== 0) el.scrollLeft = 0;
@@ -163,20 +217,18 @@ export function RootPager(props: {
     };
     el.addEventListener('scroll', undo, { passive: true });
     return () => el.removeEventListener('scroll', undo);
-  }, [swiper]);
+  }, []);
 
   useScrollReports(container, (report) => {
     if (!desktopRef.current) controller.handleScroll(report);
   });
-
-  const visit = (page: number) =>
-    setVisited((pages) => (pages.has(page) ? pages : new Set(pages).add(page)));
 
   useImperativeHandle(
     props.ref,
     () => ({
       goToPage: (page, animate) => {
         visit(page);
+        const swiper = build();
         if (!swiper || swiper.destroyed || swiper.activeIndex === page) return Promise.resolve();
         return new Promise<void>((resolve) => {
           const done = () => {
@@ -190,7 +242,7 @@ export function RootPager(props: {
         });
       },
     }),
-    [swiper],
+    [build],
   );
 
   const uid = controller.userId;
@@ -222,36 +274,25 @@ export function RootPager(props: {
     <Box
       ref={setContainer}
       data-testid="root-pages"
+      // Built before the pager's own listeners are reached, so this very touch can swipe.
+      onPointerDownCapture={() => void build()}
       sx={{
         height: '100%',
         '& .swiper': { height: '100%' },
         '--swiper-wrapper-transition-timing-function': 'ease-in-out',
       }}
     >
-      <Swiper
-        dir={theme.direction}
-        onSwiper={setSwiper}
-        initialSlide={pageForTab(controller.tabIndex) ?? 0}
-        speed={PAGE_ANIMATION_MS}
-        allowTouchMove={!desktop}
-        threshold={10}
-        touchAngle={35}
-        resistanceRatio={0.4}
-        noSwipingSelector="input, textarea, [contenteditable], .swiper-no-swiping"
-        onSlideChange={(s) => {
-          visit(s.activeIndex);
-          setShowing(s.activeIndex);
-          controller.onPageChanged(s.activeIndex, { desktop: desktopRef.current });
-        }}
-      >
-        {pages.map((page, index) => (
-          <SwiperSlide key={index}>
-            <Page index={index} visited={visited.has(index)} showing={index === showing}>
-              {page}
-            </Page>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <div ref={element} className="swiper" dir={theme.direction}>
+        <div className="swiper-wrapper">
+          {pages.map((page, index) => (
+            <div key={index} className="swiper-slide">
+              <Page index={index} visited={visited.has(index)} showing={index === showing}>
+                {page}
+              </Page>
+            </div>
+          ))}
+        </div>
+      </div>
     </Box>
   );
 }
