@@ -6,7 +6,8 @@ import { useMemo } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { PostShimmer } from '@/widgets/post/post-shimmer';
-import { VerticalVideoPager } from '@/widgets/video/vertical-video-pager';
+import { retryableLazy, WhenLoaded } from '@/ui/retryable-lazy';
+import type { VerticalVideoPagerProps } from '@/widgets/video/vertical-video-pager';
 import { FeedEmptyState } from './feed-parts';
 import { videoEntriesOf, wantsMoreVideos } from './feed-media-rules';
 import type { FeedController } from './feed-screen-controller';
@@ -14,6 +15,11 @@ import { FeedTab } from './feed-state';
 
 /** Shown when video posts came but none of them has a playable address. */
 export const NO_PLAYABLE_VIDEOS_TEXT = 'لا توجد فيديوهات صالحة للعرض في هذه القائمة.';
+
+// The pager and its swiping code come after the first frame, not in the home's own chunk.
+const VerticalVideoPager = retryableLazy<VerticalVideoPagerProps>(() =>
+  import('@/widgets/video/vertical-video-pager').then((m) => ({ default: m.VerticalVideoPager })),
+);
 
 /** The videos tab: the video posts as a full-screen vertical pager. */
 export function VideosTab(props: { feed: FeedController }) {
@@ -23,15 +29,16 @@ export function VideosTab(props: { feed: FeedController }) {
   const list = feed.list(FeedTab.videos);
   const entries = useMemo(() => videoEntriesOf(list.posts), [list.posts]);
 
+  const shimmer = (
+    <Box sx={{ pt: 1, maxWidth: 680, mx: 'auto' }}>
+      {Array.from({ length: 4 }, (_, i) => (
+        <PostShimmer key={i} />
+      ))}
+    </Box>
+  );
   let body;
   if (list.loading && list.posts.length === 0) {
-    body = (
-      <Box sx={{ pt: 1, maxWidth: 680, mx: 'auto' }}>
-        {Array.from({ length: 4 }, (_, i) => (
-          <PostShimmer key={i} />
-        ))}
-      </Box>
-    );
+    body = shimmer;
   } else if (list.posts.length === 0) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -56,17 +63,19 @@ export function VideosTab(props: { feed: FeedController }) {
     );
   } else {
     body = (
-      <VerticalVideoPager
-        entries={entries}
-        isActive={feed.tab === FeedTab.videos}
-        onRefresh={() => feed._refreshVideosWithSound()}
-        onPageChanged={(index) => {
-          const s = feed.state;
-          const paging = { loadingMore: s.videosLoadingMore, hasMore: s.videosHaveMore };
-          if (wantsMoreVideos(index, entries.length, paging)) void feed._loadMoreVideoPosts();
-        }}
-        emptyText={l10n.tr('feed_no_videos')}
-      />
+      <WhenLoaded screen={VerticalVideoPager} fallback={shimmer}>
+        <VerticalVideoPager
+          entries={entries}
+          isActive={feed.tab === FeedTab.videos}
+          onRefresh={() => feed._refreshVideosWithSound()}
+          onPageChanged={(index) => {
+            const s = feed.state;
+            const paging = { loadingMore: s.videosLoadingMore, hasMore: s.videosHaveMore };
+            if (wantsMoreVideos(index, entries.length, paging)) void feed._loadMoreVideoPosts();
+          }}
+          emptyText={l10n.tr('feed_no_videos')}
+        />
+      </WhenLoaded>
     );
   }
   return (
