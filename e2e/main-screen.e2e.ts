@@ -44,6 +44,17 @@ async function expectTab(page: Page, tab: number) {
   await expect.poll(() => tabOf(page)).toBe(String(tab));
 }
 
+/** A drag across the root pages from near their left edge to the right. */
+async function dragPagesRight(page: Page) {
+  const box = (await page.getByTestId('root-pages').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, y, { steps: 6 });
+  await page.mouse.move(box.x + 320, y, { steps: 6 });
+  await page.mouse.up();
+}
+
 /** Leaves a pushed screen with the browser's back button and waits for the shell. */
 async function goBackHome(page: Page) {
   await page.goBack();
@@ -109,13 +120,7 @@ describe('main screen on the phone', () => {
     await expectTab(page, 0);
     // Let the page view finish its move before dragging it.
     await page.waitForTimeout(500);
-    const box = (await page.getByTestId('root-pages').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 60, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 200, y, { steps: 6 });
-    await page.mouse.move(box.x + 320, y, { steps: 6 });
-    await page.mouse.up();
+    await dragPagesRight(page);
     await expectTab(page, 1);
     await page.getByTestId('tab-home').click();
     await expectTab(page, 0);
@@ -154,13 +159,7 @@ describe('main screen on the phone', () => {
         .getByTestId(`root-page-${index}`)
         .evaluate((el) => Math.round(el.getBoundingClientRect().x));
     expect(await xOf(0)).toBe(0);
-    const box = (await page.getByTestId('root-pages').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 60, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 200, y, { steps: 6 });
-    await page.mouse.move(box.x + 320, y, { steps: 6 });
-    await page.mouse.up();
+    await dragPagesRight(page);
     await expectTab(page, 1);
     await expect.poll(() => xOf(1)).toBe(0);
 
