@@ -252,6 +252,27 @@ describe('the videos tab and the tab sheet', () => {
     expect(screen.queryByText('Published videos will appear here.')).toBeNull();
   });
 
+  it('keeps a video pager that fails to load to its tab, with a retry', async () => {
+    vi.doMock('@/widgets/video/vertical-video-pager', () => {
+      throw new Error('chunk gone');
+    });
+    const playable = [
+      post('v1', 1, {
+        mediaType: MediaType.video,
+        media: [
+          new PostMedia('m1', 'v1', 'https://cdn.test/clip.mp4', null, null, null, null, {
+            mediaType: PostMediaType.video,
+          }),
+        ],
+      }),
+    ];
+    const feed = openFeed({ videos: playable });
+    render(inApp(<VideosTab feed={feed} />));
+    expect(await screen.findByTestId('screen-load-failure')).toBeTruthy();
+    expect(screen.getByTestId('feed-tab-2')).toBeTruthy();
+    vi.doUnmock('@/widgets/video/vertical-video-pager');
+  });
+
   it('offers posts, photos and videos with the current one marked, and hands back the row', () => {
     const picked = vi.fn();
     render(inApp(<MediaQuickTabsSheet current={FeedTab.photos} onPick={picked} />));

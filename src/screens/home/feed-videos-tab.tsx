@@ -7,6 +7,7 @@ import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { PostShimmer } from '@/widgets/post/post-shimmer';
 import { retryableLazy, WhenLoaded } from '@/ui/retryable-lazy';
+import { ScreenLoadBoundary } from '@/ui/screen-load-boundary';
 import type { VerticalVideoPagerProps } from '@/widgets/video/vertical-video-pager';
 import { FeedEmptyState } from './feed-parts';
 import { videoEntriesOf, wantsMoreVideos } from './feed-media-rules';
@@ -63,19 +64,22 @@ export function VideosTab(props: { feed: FeedController }) {
     );
   } else {
     body = (
-      <WhenLoaded screen={VerticalVideoPager} fallback={shimmer}>
-        <VerticalVideoPager
-          entries={entries}
-          isActive={feed.tab === FeedTab.videos}
-          onRefresh={() => feed._refreshVideosWithSound()}
-          onPageChanged={(index) => {
-            const s = feed.state;
-            const paging = { loadingMore: s.videosLoadingMore, hasMore: s.videosHaveMore };
-            if (wantsMoreVideos(index, entries.length, paging)) void feed._loadMoreVideoPosts();
-          }}
-          emptyText={l10n.tr('feed_no_videos')}
-        />
-      </WhenLoaded>
+      // A pager that fails to load shows it in the tab; the feed's other tabs stay.
+      <ScreenLoadBoundary>
+        <WhenLoaded screen={VerticalVideoPager} fallback={shimmer}>
+          <VerticalVideoPager
+            entries={entries}
+            isActive={feed.tab === FeedTab.videos}
+            onRefresh={() => feed._refreshVideosWithSound()}
+            onPageChanged={(index) => {
+              const s = feed.state;
+              const paging = { loadingMore: s.videosLoadingMore, hasMore: s.videosHaveMore };
+              if (wantsMoreVideos(index, entries.length, paging)) void feed._loadMoreVideoPosts();
+            }}
+            emptyText={l10n.tr('feed_no_videos')}
+          />
+        </WhenLoaded>
+      </ScreenLoadBoundary>
     );
   }
   return (
