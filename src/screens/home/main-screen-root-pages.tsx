@@ -228,17 +228,17 @@ export function RootPager(props: {
     () => ({
       goToPage: (page, animate) => {
         visit(page);
-        const swiper = build();
-        if (!swiper || swiper.destroyed || swiper.activeIndex === page) return Promise.resolve();
+        const pager = build();
+        if (!pager || pager.destroyed || pager.activeIndex === page) return Promise.resolve();
         return new Promise<void>((resolve) => {
           const done = () => {
             clearTimeout(timer);
-            swiper.off('transitionEnd', done);
+            pager.off('transitionEnd', done);
             resolve();
           };
           const timer = setTimeout(done, (animate ? PAGE_ANIMATION_MS : 0) + 50);
-          swiper.on('transitionEnd', done);
-          swiper.slideTo(page, animate ? PAGE_ANIMATION_MS : 0);
+          pager.on('transitionEnd', done);
+          pager.slideTo(page, animate ? PAGE_ANIMATION_MS : 0);
         });
       },
     }),
