@@ -67,6 +67,11 @@ interface HeaderContext {
 const itemKey = (item: FeedItem, index: number) =>
   isSuggestionMarker(item) ? `suggestions-${index}` : item.id;
 
+const listItemKey = (index: number, item: FeedItem) => itemKey(item, index);
+
+/** Rows drawn beyond the viewport: a little above, a card or two below. */
+const drawnAround = { top: 400, bottom: 800 };
+
 function Header(props: { context: HeaderContext }) {
   return <>{props.context.header}</>;
 }
@@ -154,10 +159,20 @@ export function PostsTab(props: PostsTabProps) {
     });
   }, [scroller, pageMixes]);
 
-  const selectVideo = () =>
-    chooseVideoCardAfterFrame(scroller, videoCards.current, (viewport, cards) =>
-      feed.setActiveVideo(_selectActiveFeedVideo(viewport, cards)),
-    );
+  // The list's callbacks keep their identity: a new one makes it subscribe and measure again.
+  const onScrolling = useCallback(
+    (scrolling: boolean) =>
+      scrolling
+        ? feed._pauseFeedVideos()
+        : chooseVideoCardAfterFrame(scroller, videoCards.current, (viewport, cards) =>
+            feed.setActiveVideo(_selectActiveFeedVideo(viewport, cards)),
+          ),
+    [feed, scroller],
+  );
+  const onScrollerElement = useCallback(
+    (el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null),
+    [],
+  );
 
   // Held while what it shows stays: the list draws its header again whenever its context changes.
   const { onOpenComposer, onChooseCategory } = props;
@@ -269,12 +284,12 @@ export function PostsTab(props: PostsTabProps) {
         data={items}
         context={listContext}
         components={listParts}
-        computeItemKey={(index, item) => itemKey(item, index)}
-        increaseViewportBy={{ top: 400, bottom: 800 }}
+        computeItemKey={listItemKey}
+        increaseViewportBy={drawnAround}
         // The first cards are drawn in the list's first frame, before it has measured itself.
         initialItemCount={Math.min(FIRST_FRAME_CARDS, items.length)}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        isScrolling={(scrolling) => (scrolling ? feed._pauseFeedVideos() : selectVideo())}
+        scrollerRef={onScrollerElement}
+        isScrolling={onScrolling}
         itemContent={(index, item) => (
           <FeedPositionContext
             value={

@@ -184,6 +184,16 @@ describe('the posts tab', () => {
     expect(screen.getByRole('tab', { name: 'Recent' }).getAttribute('aria-selected')).toBe('true');
   });
 
+  it('redraws on a change of the feed without the list taking up its scroller again', async () => {
+    const feed = openFeed({ home: [post('a', 1), post('b', 2)] });
+    render(postsTab(feed));
+    const scroller = screen.getByTestId('feed-tab-0');
+    const listen = vi.spyOn(scroller, 'addEventListener');
+    await act(async () => feed.setActiveVideo('b'));
+    await act(async () => feed.setActiveVideo(null));
+    expect(listen.mock.calls.filter(([type]) => type === 'scroll')).toEqual([]);
+  });
+
   it.each([
     { who: 'signed out', userId: undefined, control: false },
     { who: 'its author', userId: 'u-f', control: true },
