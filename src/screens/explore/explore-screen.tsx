@@ -20,6 +20,7 @@ import { ExploreScreenController, type ExploreScreenDeps } from './explore-scree
 import { ForYouScreen, LoadFailure } from './for-you-screen';
 import type { ForYouScreenDeps } from './for-you-screen-controller';
 import '@/screens/post/post-card-pages';
+import { useListScroller } from '@/widgets/common/use-list-scroller';
 
 /** Cards built beyond the visible part, so a fling rarely meets an empty row. */
 const READY_BEYOND_PX = 900;
@@ -260,7 +261,7 @@ function CategoryList(props: {
   const { controller } = props;
   const l10n = useL10n();
   const setSize = props.complete ? props.posts.length : -1;
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, reportScroller] = useListScroller();
   const pull = usePullToRefresh(scroller, () => void controller.refreshSelected());
 
   useEffect(() => {
@@ -277,7 +278,7 @@ function CategoryList(props: {
       <Virtuoso
         data-testid="explore-category-list"
         style={{ flex: 1 }}
-        scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+        scrollerRef={reportScroller}
         data={props.posts}
         increaseViewportBy={READY_BEYOND_PX}
         computeItemKey={(_, post) => post.id}

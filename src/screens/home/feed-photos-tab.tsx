@@ -16,6 +16,7 @@ import { FeedEmptyState, LoadingMoreRow, useTabScroll } from './feed-parts';
 import { photoTileAspectRatio, photoTileOf, staggeredBands } from './feed-media-rules';
 import type { FeedController } from './feed-screen-controller';
 import { FeedTab } from './feed-state';
+import { useListScroller } from '@/widgets/common/use-list-scroller';
 
 const GAP = 10;
 const PAD = 12;
@@ -186,7 +187,7 @@ export function PhotosTab(props: {
   const l10n = useL10n();
   useListenable(feed);
   const list = feed.list(FeedTab.photos);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, reportScroller] = useListScroller();
   useEffect(() => onScroller(scroller), [onScroller, scroller]);
   useTabScroll(feed, FeedTab.photos, scroller);
   const pull = usePullToRefresh(scroller, () => void feed._refreshPhotosWithSound());
@@ -241,7 +242,7 @@ export function PhotosTab(props: {
         components={{ Footer }}
         computeItemKey={(_, band) => list.posts[band.start]?.id ?? band.start}
         increaseViewportBy={{ top: 400, bottom: 800 }}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        scrollerRef={reportScroller}
         itemContent={(index, band) => (
           <Box
             sx={{

@@ -10,7 +10,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type ReactNode,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -40,6 +39,7 @@ import {
 import { _selectActiveFeedVideo } from './feed-posts-rules';
 import { holdReadingPosition, readingAnchor, type ReadingAnchor } from './feed-reading-position';
 import { MountSoon } from '@/widgets/common/mount-soon';
+import { useListScroller } from '@/widgets/common/use-list-scroller';
 import {
   _buildMixedFeedItems,
   _buildSuggestedFeedPosts,
@@ -108,7 +108,7 @@ export function PostsTab(props: PostsTabProps) {
     [category, list.posts, seed],
   );
 
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, reportScroller] = useListScroller();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const videoCards = useRef<VideoCards>(new Map());
   const anchor = useRef<ReadingAnchor | null>(null);
@@ -168,10 +168,6 @@ export function PostsTab(props: PostsTabProps) {
             feed.setActiveVideo(_selectActiveFeedVideo(viewport, cards)),
           ),
     [feed, scroller],
-  );
-  const onScrollerElement = useCallback(
-    (el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null),
-    [],
   );
 
   // Held while what it shows stays: the list draws its header again whenever its context changes.
@@ -288,7 +284,7 @@ export function PostsTab(props: PostsTabProps) {
         increaseViewportBy={drawnAround}
         // The first cards are drawn in the list's first frame, before it has measured itself.
         initialItemCount={Math.min(FIRST_FRAME_CARDS, items.length)}
-        scrollerRef={onScrollerElement}
+        scrollerRef={reportScroller}
         isScrolling={onScrolling}
         itemContent={(index, item) => (
           <FeedPositionContext

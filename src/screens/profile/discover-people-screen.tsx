@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '@/core/json';
 import { profileByIdPath } from '@/routes';
@@ -26,6 +26,7 @@ import {
   personLook,
   type DiscoverPeopleDeps,
 } from './discover-people-controller';
+import { useListScroller } from '@/widgets/common/use-list-scroller';
 
 const FACEBOOK_BLUE = '#1877F2';
 const SEARCHING = 'جارٍ البحث…';
@@ -161,7 +162,7 @@ export default function DiscoverPeopleScreen(props: { deps?: DiscoverPeopleDeps 
     () => new DiscoverPeopleController(props.deps),
     () => {},
   );
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, reportScroller] = useListScroller();
   const pull = usePullToRefresh(scroller, () => void c.syncContacts());
   return (
     <Box lang="ar">
@@ -172,7 +173,7 @@ export default function DiscoverPeopleScreen(props: { deps?: DiscoverPeopleDeps 
           data={c.people}
           context={{ c, pull }}
           components={listParts}
-          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+          scrollerRef={reportScroller}
           itemContent={(_index, person) => (
             <Box dir="rtl" sx={{ paddingInline: 1 }}>
               <PersonTile person={person} />

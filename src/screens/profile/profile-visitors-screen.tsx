@@ -5,7 +5,6 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '@/l10n/l10n-context';
 import { localized } from '@/l10n/localized';
@@ -18,6 +17,7 @@ import { ListScreenFrame } from '@/widgets/common/list-screen-frame';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { ProfileVisitorsController, type ProfileVisitorsDeps } from './profile-visitors-controller';
 import { ProfileVisitorCard } from './profile-visitor-row';
+import { useListScroller } from '@/widgets/common/use-list-scroller';
 
 type Triple = (ar: string, en: string, fr: string) => string;
 
@@ -50,7 +50,7 @@ function VisitorsList(props: {
   onHide: (id: string | null) => void;
 }) {
   const { c, t } = props;
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, reportScroller] = useListScroller();
   const pull = usePullToRefresh(scroller, () => void c.load());
   const now = new Date();
   const rows = c.shownRows(now);
@@ -77,7 +77,7 @@ function VisitorsList(props: {
       data={rows}
       context={{ pull }}
       components={listParts}
-      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      scrollerRef={reportScroller}
       computeItemKey={(index, row) => `${String(row.visitor_id ?? '')}-${index}`}
       itemContent={(_index, row) => (
         <Box sx={{ paddingInline: 2, paddingBlockEnd: '10px' }}>

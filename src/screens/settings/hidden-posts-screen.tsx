@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonObject } from '@/core/json';
 import { useL10n } from '@/l10n/l10n-context';
@@ -20,6 +19,7 @@ import {
 import { ReadBody } from './privacy-page-frame';
 import { SettingsPage } from './settings-page';
 import { usePageController } from './use-page-controller';
+import { useListScroller } from '@/widgets/common/use-list-scroller';
 
 type Row =
   | { kind: 'heading'; key: string }
@@ -65,7 +65,7 @@ export default function HiddenPostsScreen(props: { deps?: HiddenPostsDeps }) {
     () => new HiddenPostsController(props.deps),
     (live) => void live.load(),
   );
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scroller, reportScroller] = useListScroller();
 
   const load = async () => {
     if ((await c.load()) === 'failedKept') {
@@ -157,7 +157,7 @@ export default function HiddenPostsScreen(props: { deps?: HiddenPostsDeps }) {
           data={rowsOf(c.accounts, c.posts)}
           context={{ pull }}
           components={listParts}
-          scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+          scrollerRef={reportScroller}
           computeItemKey={(index, row) => `${row.kind}-${index}`}
           itemContent={(index, row) => <Box sx={{ paddingInline: 2 }}>{renderRow(index, row)}</Box>}
         />
