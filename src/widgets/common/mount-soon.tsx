@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { handScrolling } from './gesture-scroll';
 
 const queue: Array<() => void> = [];
@@ -7,7 +7,7 @@ let scheduled = false;
 function runOne(): void {
   scheduled = false;
   queue.shift()?.();
-  // One row a task: React draws it in its own task before the next one is asked for.
+  // One row a task, in the order they came; a row gone meanwhile is never asked for.
   if (queue.length > 0) schedule();
 }
 
@@ -28,15 +28,16 @@ function enqueue(job: () => void): () => void {
 
 /**
  * Draws `children` at once, except while the list is scrolled by hand: then
- * `placeholder` stands in and the rows come in one a task, in the order they
- * appeared, so a scroll that brings several rows never holds the page for all
- * of them at once.
+ * `placeholder` stands in and the rows come in the order they appeared, each
+ * drawn as a transition. React draws those in slices between frames and sets
+ * them aside while the scroll moves the list again, so a fast scroll never
+ * holds the page to draw rows it is carrying past; they draw as it slows.
  */
 export function MountSoon(props: { children: ReactNode; placeholder: ReactNode }) {
   const [ready, setReady] = useState(() => !handScrolling());
   useEffect(() => {
     if (ready) return;
-    return enqueue(() => setReady(true));
+    return enqueue(() => startTransition(() => setReady(true)));
   }, [ready]);
   return ready ? props.children : props.placeholder;
 }
