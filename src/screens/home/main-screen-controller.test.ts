@@ -355,6 +355,35 @@ describe('MainScreenController tabs, bars and back', () => {
     t.controller.dispose();
   });
 
+  it('keeps the bars hidden while the list corrects itself against the hand, for 1.5 s after it', () => {
+    const t = setup();
+    t.controller.start();
+    const update = (delta: number) =>
+      t.controller.handleScroll({ axis: 'vertical', kind: 'update', delta });
+    const hand = (direction: 'forward' | 'reverse' | 'idle') =>
+      t.controller.handleScroll({ axis: 'vertical', kind: 'direction', direction });
+    hand('reverse');
+    update(300);
+    // A row above the viewport drew shorter: the list stepped back up by itself.
+    update(-160);
+    expect(t.controller.barsVisible).toBe(false);
+    // A drag let go: its fling runs on, corrected on the way.
+    hand('idle');
+    t.clock.now += 1499;
+    update(-40);
+    expect(t.controller.barsVisible).toBe(false);
+    t.clock.now += 1;
+    update(-40);
+    expect(t.controller.barsVisible).toBe(true);
+    // The member's own turn upward shows them at once.
+    hand('reverse');
+    hand('forward');
+    expect(t.controller.barsVisible).toBe(true);
+    update(-40);
+    expect(t.controller.barsVisible).toBe(true);
+    t.controller.dispose();
+  });
+
   it('on back: a hint first, leaving on a second press within 2 s, again a hint at exactly 2 s', async () => {
     const t = setup();
     t.controller.start();

@@ -35,6 +35,11 @@ export const LAST_ACTIVE_MS = 60_000;
 export const BACK_EXIT_WINDOW_MS = 2000;
 /** Scroll deltas up to this size either way leave the bars as they are. */
 export const BAR_SCROLL_THRESHOLD = 6;
+/**
+ * How long after the member's last wheel turn or drag a scroll the other way
+ * is the list's own (a row above re-measured), not the member's: a fling runs on.
+ */
+export const HAND_DIRECTION_MS = 1500;
 
 /** What the shell's screen does for its controller: pages, pushed screens, sheets. */
 export interface MainScreenHost {
@@ -113,6 +118,7 @@ export class MainScreenController extends Listenable {
   #communityChoiceStored = false;
   #choiceSetByMember = false;
   #barsVisible = true;
+  #hand: { direction: 'forward' | 'reverse'; at: number } | null = null;
   #unsubscribeSession: Unsubscribe | null = null;
   #stopLastActive: (() => void) | null = null;
   #callPoll: BackendPollingSubscription | null = null;
@@ -372,12 +378,14 @@ export class MainScreenController extends Listenable {
 
   handleScroll(report: ScrollReport): void {
     if (report.axis !== 'vertical') return;
+    if (report.kind === 'direction') this.#noteHand(report.direction);
     if (this.#tabIndex !== Tab.home && this.#tabIndex !== Tab.explore) {
       this.setBarsVisible(true);
       return;
     }
     if (report.kind === 'update') {
       const delta = report.delta ?? 0;
+      if (this.#againstHand(delta)) return;
       if (delta > BAR_SCROLL_THRESHOLD) this.setBarsVisible(false);
       else if (delta < -BAR_SCROLL_THRESHOLD) this.setBarsVisible(true);
     } else if (report.direction === 'reverse') {
@@ -385,6 +393,19 @@ export class MainScreenController extends Listenable {
     } else if (report.direction === 'forward') {
       this.setBarsVisible(true);
     }
+  }
+
+  #noteHand(direction: 'forward' | 'reverse' | 'idle'): void {
+    const at = this.#now();
+    if (direction !== 'idle') this.#hand = { direction, at };
+    else if (this.#hand) this.#hand = { ...this.#hand, at };
+  }
+
+  /** A step against the way the member's hand goes, while it still goes, moves no bar. */
+  #againstHand(delta: number): boolean {
+    const hand = this.#hand;
+    if (!hand || this.#now() - hand.at >= HAND_DIRECTION_MS) return false;
+    return hand.direction === 'reverse' ? delta < 0 : delta > 0;
   }
 
   setBarsVisible(visible: boolean): void {
