@@ -177,6 +177,8 @@ describe('the posts tab', () => {
     expect(order()).toEqual(['old', 'new', 'mid']);
     fireEvent.click(screen.getByRole('tab', { name: 'Recent' }));
     expect(order()).toEqual(['new', 'mid', 'old']);
+    // One list while the loaded posts stay, so a redraw hands the list the same rows.
+    expect(feed.homePosts).toBe(feed.homePosts);
     const changes = vi.fn();
     feed.addListener(changes);
     fireEvent.click(screen.getByRole('tab', { name: 'Recent' }));

@@ -18,6 +18,7 @@ export interface FeedList {
 /** Which list each tab and home mode shows, and the switches between them. */
 export class FeedTabs {
   readonly #ctx: FeedContext;
+  #latest: { from: readonly Post[]; posts: readonly Post[] } | null = null;
 
   constructor(context: FeedContext) {
     this.#ctx = context;
@@ -25,7 +26,13 @@ export class FeedTabs {
 
   homePosts(): readonly Post[] {
     const s = this.#ctx.state();
-    if (s.homeMode === HomeMode.recent) return _latestHomePosts(s.loadedPosts);
+    if (s.homeMode === HomeMode.recent) {
+      // The same list while the loaded posts stay, so a redraw is not handed new rows.
+      if (this.#latest?.from !== s.loadedPosts) {
+        this.#latest = { from: s.loadedPosts, posts: _latestHomePosts(s.loadedPosts) };
+      }
+      return this.#latest.posts;
+    }
     if (s.homeMode === HomeMode.category) return s.categoryPosts;
     return s.shownPosts;
   }
