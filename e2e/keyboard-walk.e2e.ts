@@ -64,6 +64,10 @@ describe.each(['ar-SA', 'en-US'] as const)('a keyboard walk at 1280×800 in %s',
     // A profile has its own address: the browser's Back leaves it.
     const profile = page.locator('[data-testid^="profile-screen"]');
     await profile.waitFor();
+    // Walked once it has loaded: a control in focus as the loading view gives way leaves the
+    // focus on the screen's frame, outside the part walked.
+    await profile.getByTestId('profile-header').waitFor();
+    await profile.getByTestId('profile-loading').waitFor({ state: 'detached' });
     walk.profileTabs = await tabInside(page, '[data-testid^="profile-screen"]');
     await page.goBack();
     await profile.waitFor({ state: 'detached' });
