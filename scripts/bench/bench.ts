@@ -61,8 +61,12 @@ const observers = `
     for (const id of watched) {
       if (bench.shownAt[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
         bench.shownAt[id] = performance.now();
-        // Painted: the task after the frame that drew it.
-        requestAnimationFrame(() => setTimeout(() => (bench.paintedAt[id] = performance.now())));
+        // Painted: the task after the frame that drew it. The bench hears of it from the
+        // page, since polling for the screen would take the throttled page's own time.
+        requestAnimationFrame(() => setTimeout(() => {
+          bench.paintedAt[id] = performance.now();
+          console.debug('bench: painted ' + id);
+        }));
       }
     }
   }).observe(document, { subtree: true, childList: true });
@@ -121,13 +125,21 @@ async function open(browser: Browser, throttle = true): Promise<Probe> {
   return probe;
 }
 
+/** Settles once the page has painted the watched screen; ask before the load that draws it. */
+const painted = (page: Page, id: string) =>
+  page.waitForEvent('console', {
+    predicate: (message) => message.text() === `bench: painted ${id}`,
+    timeout: 60_000,
+  });
+
 const fcpOf = (probe: Probe) =>
   probe.read<number>("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN");
 
 async function firstLoad(browser: Browser, url: string, ready: string, dist: string) {
   const probe = await open(browser);
+  const drawn = painted(probe.page, ready);
   await probe.page.goto(url);
-  await probe.page.getByTestId(ready).first().waitFor({ timeout: 60_000 });
+  await drawn;
   // The whole load: every script asked for until the network is quiet.
   await probe.page.waitForLoadState('networkidle');
   await probe.page.waitForTimeout(1500);
@@ -153,10 +165,11 @@ async function signIn(page: Page): Promise<void> {
 const firstPost = (page: Page) =>
   page.getByTestId('post-card').first().waitFor({ timeout: 60_000 });
 
-/** When the page painted its first post card, on its own clock. */
-async function postPaintedAt(probe: Probe): Promise<number> {
-  await firstPost(probe.page);
-  await probe.page.waitForFunction(`window.__bench.paintedAt['post-card'] !== undefined`);
+/** When the page painted its first post card after `load`, on its own clock. */
+async function postPaintedAt(probe: Probe, load: () => Promise<unknown>): Promise<number> {
+  const drawn = painted(probe.page, 'post-card');
+  await load();
+  await drawn;
   return probe.read<number>(`window.__bench.paintedAt['post-card']`);
 }
 
@@ -169,13 +182,12 @@ async function signedIn(browser: Browser, base: string) {
   const probe = await open(browser);
   await probe.page.goto(base);
   await probe.page.getByTestId('welcome-login').waitFor({ timeout: 60_000 });
-  await signIn(probe.page);
   const cold =
-    (await postPaintedAt(probe)) - (await probe.read<number>('window.__bench.submittedAt'));
+    (await postPaintedAt(probe, () => signIn(probe.page))) -
+    (await probe.read<number>('window.__bench.submittedAt'));
   await probe.page.waitForTimeout(2000);
-  await probe.page.reload();
   // A reloaded page's clock starts with the reload.
-  const warm = await postPaintedAt(probe);
+  const warm = await postPaintedAt(probe, () => probe.page.reload());
   const longTasks = await probe.read<number[]>('window.__bench.longTasks');
   await probe.context.close();
   return { cold, warm, startLongTasks: longTasks.filter((d) => d > 50).length };
