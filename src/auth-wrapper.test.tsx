@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { AuthWrapper } from './auth-wrapper';
+import { AppLogger } from '@/core/logging/app-logger';
 import { MyApp } from './my-app';
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secure-storage';
@@ -16,6 +17,9 @@ import { SnackBarHost } from '@/ui/snack-bar-host';
 const slow = { timeout: 15_000 };
 
 describe('root view', () => {
+  // The main screens drawn here start loads that fail offline and log after the last test,
+  // as the runner closes the file; their lines are kept out of its console to the end.
+  beforeAll(() => void AppLogger.captureForTests(() => undefined));
   beforeEach(() => BackendApiClient.instance.clearSession());
 
   it(
