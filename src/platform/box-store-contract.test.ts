@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryAppLifecycle } from './app-lifecycle';
 import { IdbBoxStore, MemoryBoxStore, type BoxStore } from './box-store';
 import { MemoryCrossTabHub } from './cross-tab-channel';
 
@@ -122,6 +123,54 @@ describe('IndexedDB box store', () => {
     expect(p.get('feed')).toEqual([{ id: 'p2' }]);
     expect(p.get('latest')).toEqual([{ id: 'p2' }]);
     expect(s.get('u|post|')).toEqual({ last_at: 1 });
+  });
+});
+
+describe('IndexedDB box store, writes held for later', () => {
+  const onDevice = async (name: string, key: string) =>
+    (await new IdbBoxStore(name).openBox('posts_box')).get(key);
+
+  it('holds them in memory, writes only the newest of the same keys, and once the delay is over', async () => {
+    const name = freshName();
+    const box = await new IdbBoxStore(name, {
+      later: { delayMs: 80, lifecycle: null },
+    }).openBox('posts_box');
+    const first = box.writeLater([
+      ['feed', [{ id: 'p1' }]],
+      ['meta', { count: 1 }],
+    ]);
+    const second = box.writeLater([
+      ['feed', [{ id: 'p1' }, { id: 'p2' }]],
+      ['meta', { count: 2 }],
+    ]);
+    expect(box.get('meta')).toEqual({ count: 2 });
+    expect(await onDevice(name, 'feed')).toBeUndefined();
+    await Promise.all([first, second]);
+    expect(await onDevice(name, 'feed')).toEqual([{ id: 'p1' }, { id: 'p2' }]);
+    expect(await onDevice(name, 'meta')).toEqual({ count: 2 });
+  });
+
+  it('writes them as the page is hidden, and a later write or change of a held key lands after them', async () => {
+    const name = freshName();
+    const lifecycle = new MemoryAppLifecycle();
+    const box = await new IdbBoxStore(name, {
+      later: { delayMs: 60_000, lifecycle },
+    }).openBox('posts_box');
+    const held = box.writeLater([['feed', ['a']]]);
+    lifecycle.set('hidden');
+    await held;
+    expect(await onDevice(name, 'feed')).toEqual(['a']);
+    expect(lifecycle.observerCount).toBe(0);
+
+    void box.writeLater([['feed', ['b']]]);
+    await box.update('feed', (stored) => [...(stored as string[]), 'c']);
+    expect(await onDevice(name, 'feed')).toEqual(['b', 'c']);
+    void box.writeLater([['feed', ['d']]]);
+    await box.put('feed', ['e']);
+    lifecycle.set('hidden');
+    await new Promise((done) => setTimeout(done, 50));
+    expect(await onDevice(name, 'feed')).toEqual(['e']);
+    expect(box.get('feed')).toEqual(['e']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { openCrossTabChannel, type CrossTabChannel } from './cross-tab-channel';
+import { sharedAppLifecycle, type AppLifecycle } from './app-lifecycle';
 import { IdbConnection } from './idb-connection';
 
 /**
@@ -19,6 +20,13 @@ export interface Box {
    * all; undefined deletes a key. Memory holds every value at once.
    */
   write(changes: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void>;
+  /**
+   * As `write`, for large values rewritten often: memory holds them at once,
+   * the device gets them a while later or as the page is hidden, whichever is
+   * first, and a newer write of the same keys meanwhile goes in their place.
+   * Settles once they are on the device.
+   */
+  writeLater(changes: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void>;
   /**
    * Changes one value from what the device holds now, not from this tab's
    * copy, in one step no other tab can come between: `change` gets the stored
@@ -84,17 +92,34 @@ interface BoxBackend {
   readAll(): Promise<Map<string, unknown>>;
 }
 
+/** When the writes a box holds back reach the device: after the delay, or once the page is hidden. */
+export interface LaterWrites {
+  delayMs: number;
+  lifecycle: AppLifecycle | null;
+}
+
+const AT_ONCE: LaterWrites = { delayMs: 0, lifecycle: null };
+
+type Changes = ReadonlyArray<readonly [string, unknown]>;
+const keysOf = (changes: Changes) => changes.map(([key]) => key).join('\u0000');
+
 class MemoryBox implements Box {
   readonly #values: Map<string, unknown>;
   /** Bumped on each local write of a key, so a reload that overlaps one is dropped. */
   readonly #writes = new Map<string, number>();
   #allWrites = 0;
+  /** Writes held back for the device, each its own step, in the order they were made. */
+  #held: Changes[] = [];
+  #heldKeys = new Set<string>();
+  #heldWritten: Promise<void> | null = null;
+  #writeHeld: (() => void) | null = null;
 
   constructor(
     readonly name: string,
     initial: Map<string, unknown>,
     private readonly backend: BoxBackend,
     private readonly changed: (key: string) => void = () => {},
+    private readonly later: LaterWrites = AT_ONCE,
   ) {
     this.#values = initial;
   }
@@ -122,17 +147,42 @@ class MemoryBox implements Box {
     const copy = sealed(value);
     this.#touch(key);
     this.#values.set(key, copy);
+    await this.#afterHeld([key]);
     await this.backend.put(key, copy);
     this.changed(key);
   }
   async delete(key: string): Promise<void> {
     this.#touch(key);
     this.#values.delete(key);
+    await this.#afterHeld([key]);
     await this.backend.delete(key);
     this.changed(key);
   }
-  async write(changes: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
-    // A value given for two keys is kept as one copy.
+  async write(changes: Changes): Promise<void> {
+    const sealedChanges = this.#keep(changes);
+    await this.#afterHeld(sealedChanges.map(([key]) => key));
+    await this.backend.write(sealedChanges);
+    for (const [key] of sealedChanges) this.changed(key);
+  }
+  writeLater(changes: Changes): Promise<void> {
+    if (this.later.delayMs <= 0) return this.write(changes);
+    const sealedChanges = this.#keep(changes);
+    const keys = keysOf(sealedChanges);
+    const same = this.#held.findIndex((held) => keysOf(held) === keys);
+    // In place of the held write of the same keys, unless a later held write shares one of them.
+    const replaces =
+      same >= 0 &&
+      this.#held
+        .slice(same + 1)
+        .every((held) => held.every(([key]) => !sealedChanges.some(([k]) => k === key)));
+    if (replaces) this.#held[same] = sealedChanges;
+    else this.#held.push(sealedChanges);
+    for (const [key] of sealedChanges) this.#heldKeys.add(key);
+    return (this.#heldWritten ??= this.#holdUntilLater());
+  }
+
+  /** Seals the values, each given twice kept as one copy, and puts them in memory. */
+  #keep(changes: Changes): Changes {
     const copies = new Map<unknown, unknown>();
     const sealedChanges = changes.map(([key, value]): [string, unknown] => {
       if (value === undefined) return [key, undefined];
@@ -144,11 +194,49 @@ class MemoryBox implements Box {
       this.#touch(key);
       this.#set(key, copy);
     }
-    await this.backend.write(sealedChanges);
-    for (const [key] of sealedChanges) this.changed(key);
+    return sealedChanges;
   }
+
+  #holdUntilLater(): Promise<void> {
+    return new Promise<void>((done, failed) => {
+      let stopWatching = () => {};
+      const timer = setTimeout(() => this.#writeHeld?.(), this.later.delayMs);
+      this.#writeHeld = () => {
+        this.#writeHeld = null;
+        clearTimeout(timer);
+        stopWatching();
+        this.#flushHeld().then(done, failed);
+      };
+      stopWatching =
+        this.later.lifecycle?.addObserver((state) => {
+          if (state !== 'resumed') this.#writeHeld?.();
+        }) ?? stopWatching;
+    });
+  }
+
+  async #flushHeld(): Promise<void> {
+    const held = this.#held;
+    this.#held = [];
+    this.#heldKeys.clear();
+    this.#heldWritten = null;
+    // One step each, so one task copies one long list.
+    for (const changes of held) {
+      await this.backend.write(changes);
+      for (const [key] of changes) this.changed(key);
+    }
+  }
+
+  /** A write of a held key reaches the device after the held one, never before it. */
+  async #afterHeld(keys: readonly string[]): Promise<void> {
+    if (!keys.some((key) => this.#heldKeys.has(key))) return;
+    const written = this.#heldWritten;
+    this.#writeHeld?.();
+    await written?.catch(() => undefined);
+  }
+
   async update(key: string, change: (stored: unknown) => unknown): Promise<unknown> {
     this.#touch(key);
+    await this.#afterHeld([key]);
     const next = await this.backend.update(key, (stored) => {
       const value = change(stored);
       return value === undefined ? undefined : sealed(value);
@@ -160,6 +248,7 @@ class MemoryBox implements Box {
 
   /** Takes another tab's write of `key`, unless this tab wrote the key meanwhile. */
   async reload(key: string): Promise<void> {
+    if (this.#heldKeys.has(key)) return;
     const before = this.#writes.get(key) ?? 0;
     const stored = await this.backend.readOne(key);
     if ((this.#writes.get(key) ?? 0) === before) this.#set(key, stored);
@@ -171,6 +260,7 @@ class MemoryBox implements Box {
     if (this.#allWrites !== before) return;
     this.#values.clear();
     for (const [key, value] of stored) this.#values.set(key, value);
+    for (const changes of this.#held) for (const [key, value] of changes) this.#set(key, value);
   }
 }
 
@@ -203,10 +293,16 @@ export class IdbBoxStore implements BoxStore {
   #boxes = new Map<string, Promise<MemoryBox>>();
   #schema: Promise<unknown> = Promise.resolve();
 
-  constructor(dbName = DB_NAME, options: { channel?: CrossTabChannel | null } = {}) {
+  readonly #later: LaterWrites;
+
+  constructor(
+    dbName = DB_NAME,
+    options: { channel?: CrossTabChannel | null; later?: LaterWrites } = {},
+  ) {
     this.#dbName = dbName;
     this.#connection = new IdbConnection(dbName);
     this.#channel = options.channel ?? null;
+    this.#later = options.later ?? AT_ONCE;
     this.#channel?.listen((message) => {
       if (isBoxChange(message) && message.db === dbName) void this.#heard(message);
     });
@@ -327,6 +423,7 @@ export class IdbBoxStore implements BoxStore {
         readAll: () => this.#use((d) => this.#readAll(d, name)),
       },
       announce,
+      this.#later,
     );
   }
 
@@ -393,11 +490,16 @@ export class LazyBox {
 }
 
 let shared: BoxStore | null = null;
+/** How long the app's boxes hold back a write made to be written later. */
+const LATER_WRITES_MS = 30_000;
 
 /** The app's one box store; its tabs hear each other's writes. */
 export function sharedBoxStore(): BoxStore {
   return (shared ??=
     typeof indexedDB !== 'undefined'
-      ? new IdbBoxStore(DB_NAME, { channel: openCrossTabChannel('quorvel_boxes') })
+      ? new IdbBoxStore(DB_NAME, {
+          channel: openCrossTabChannel('quorvel_boxes'),
+          later: { delayMs: LATER_WRITES_MS, lifecycle: sharedAppLifecycle },
+        })
       : new MemoryBoxStore());
 }

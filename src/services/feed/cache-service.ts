@@ -33,6 +33,14 @@ const threadsKey = (owner: string) => `chat_threads_${owner}`;
 const reelsKey = (owner: string) => `reels_cache_${owner}`;
 const reelsMetaKey = (owner: string) => `reels_meta_${owner}`;
 
+/**
+ * A list written again and again (a page more while the member scrolls) may
+ * reach the device later, in one write for several.
+ */
+export interface CacheWriteTiming {
+  later?: boolean;
+}
+
 /** The owner of a feed key: a member id, or a scope id the caller chose (a group's feed). */
 export interface CacheOwner {
   userId?: string | null;
@@ -158,6 +166,7 @@ export class CacheService {
     posts: Post[],
     section: FeedSection,
     { userId }: CacheOwner = {},
+    { later = false }: CacheWriteTiming = {},
   ): Promise<void> {
     try {
       const box = await this.#box.open();
@@ -165,7 +174,9 @@ export class CacheService {
       let kept = posts.slice(0, section === FeedSection.videos ? VIDEO_FEED_LIMIT : FEED_LIMIT);
       if (section === FeedSection.home) kept = this.#byRecentViews(box, kept, owner);
       const forms = kept.map((p) => this.#storedForms.get(p) ?? p.toJson());
-      const writing = box.write([
+      const write = (changes: ReadonlyArray<readonly [string, unknown]>) =>
+        later ? box.writeLater(changes) : box.write(changes);
+      const writing = write([
         [feedKey(section, owner), forms],
         [
           metaKey(section, owner),
@@ -178,17 +189,25 @@ export class CacheService {
       ]);
       // The box holds its frozen copy at once, known as these posts; the latest copy reuses it.
       const stored: unknown = box.get(feedKey(section, owner));
-      await writing;
       if (Array.isArray(stored) && stored.length === forms.length) {
         kept.forEach((post, i) => this.#storedForms.set(post, stored[i]));
         this.#parsedLists.set(stored, kept);
       }
       // The latest copy goes in a step of its own, so the device store copies one long list
       // per task; it goes with its owner, never an owner paired with another's list.
-      await box.write([
+      if (!later) await writing;
+      const latest = write([
         [latestKey(section), stored ?? forms],
         [latestOwnerKey(section), owner],
       ]);
+      if (later) {
+        // Memory holds the lists now; the device's copy is no one's wait.
+        void Promise.all([writing, latest]).catch((error: unknown) =>
+          AppLogger.debug(`Error caching posts: ${String(error)}`),
+        );
+      } else {
+        await latest;
+      }
       AppLogger.debug(`Cached ${forms.length} posts for ${section}`);
     } catch (error) {
       AppLogger.debug(`Error caching posts: ${String(error)}`);
@@ -246,14 +265,19 @@ export class CacheService {
   }
 
   /** Merges by id (a new post replaces the cached one in place), newest first. */
-  async upsertPosts(posts: Post[], section: FeedSection, owner: CacheOwner = {}): Promise<void> {
+  async upsertPosts(
+    posts: Post[],
+    section: FeedSection,
+    owner: CacheOwner = {},
+    timing: CacheWriteTiming = {},
+  ): Promise<void> {
     const merged = new Map<string, Post>();
     for (const p of this.getCachedPosts(section, owner)) merged.set(p.id, p);
     for (const p of posts) merged.set(p.id, p);
     const sorted = [...merged.values()].sort(
       (a, b) => b.createdAt.getTime() - a.createdAt.getTime(),
     );
-    await this.cachePosts(sorted, section, owner);
+    await this.cachePosts(sorted, section, owner, timing);
   }
 
   async cachePostsPage(

@@ -213,7 +213,8 @@ export class FeedService {
     const page = await this.#fetch(section, options, pageSize, offset);
     if (!this.#holds(owner)) return [];
     if (page.length > 0) {
-      await this.#cache.upsertPosts(page, section, cacheOwner);
+      // The section's long list is written again for every page: it reaches the device later.
+      await this.#cache.upsertPosts(page, section, cacheOwner, { later: true });
       await this.#cache.cachePostsPage(page, pageSize, index, section, cacheOwner);
     }
     return page;
