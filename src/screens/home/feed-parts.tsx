@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { onScrollFrames } from '@/widgets/common/scroll-frames';
 import type { FeedController } from './feed-screen-controller';
 import type { FeedTab } from './feed-state';
 
@@ -31,7 +32,7 @@ export function LoadingMoreRow() {
   );
 }
 
-/** Tells the page every scroll of one tab's list, with how far it can go. */
+/** Tells the page where one tab's list stands as it scrolls, once a frame, with how far it can go. */
 export function useTabScroll(feed: FeedController, tab: FeedTab, scroller: HTMLElement | null) {
   const latest = useRef({ feed, tab });
   useEffect(() => {
@@ -39,13 +40,12 @@ export function useTabScroll(feed: FeedController, tab: FeedTab, scroller: HTMLE
   });
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () =>
+    return onScrollFrames(scroller, () =>
       latest.current.feed.onScroll(latest.current.tab, {
         pixels: scroller.scrollTop,
         maxExtent: Math.max(0, scroller.scrollHeight - scroller.clientHeight),
-      });
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+      }),
+    );
   }, [scroller]);
 }
 
