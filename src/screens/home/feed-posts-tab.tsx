@@ -40,7 +40,6 @@ import { _selectActiveFeedVideo } from './feed-posts-rules';
 import { holdReadingPosition, readingAnchor, type ReadingAnchor } from './feed-reading-position';
 import { MountSoon } from '@/widgets/common/mount-soon';
 import { useListScroller } from '@/widgets/common/use-list-scroller';
-import { onScrollFrames } from '@/widgets/common/scroll-frames';
 import {
   _buildMixedFeedItems,
   _buildSuggestedFeedPosts,
@@ -127,9 +126,11 @@ export function PostsTab(props: PostsTabProps) {
   // The post at the top of the viewport is remembered as the member reads.
   useEffect(() => {
     if (!scroller) return;
-    return onScrollFrames(scroller, () => {
+    const remember = () => {
       if (!restoring.current) anchor.current = readingAnchor(scroller);
-    });
+    };
+    scroller.addEventListener('scroll', remember, { passive: true });
+    return () => scroller.removeEventListener('scroll', remember);
   }, [scroller]);
   useLayoutEffect(() => {
     if (scroller && list.loadingMore && !restoring.current) {
