@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -6,6 +5,7 @@ import { useScreenHeight, useScreenWidth } from '@/ui/use-screen-width';
 import { rem } from '@/utils/rem';
 import { AUTH_ACCENT } from '@/widgets/auth/auth-styles';
 import { splitWelcomeTitle } from './welcome-controller';
+import './welcome-screen.css';
 
 /** The title, with the Arabic product name in red when it is there. */
 export function WelcomeTitle(props: { text: string; fontSize: number }) {
@@ -26,9 +26,9 @@ export function WelcomeTitle(props: { text: string; fontSize: number }) {
       {parts ? (
         <>
           {parts[0]}
-          <Box component="span" sx={{ color: AUTH_ACCENT }} data-testid="welcome-title-name">
+          <span style={{ color: AUTH_ACCENT }} data-testid="welcome-title-name">
             {parts[1]}
-          </Box>
+          </span>
           {parts[2]}
         </>
       ) : (
@@ -45,12 +45,11 @@ export function WelcomeSoftBackground() {
   const w = useScreenWidth();
   const h = useScreenHeight();
   return (
-    <Box
-      component="svg"
+    <svg
+      className="welcome-background"
       aria-hidden
       viewBox={`0 0 ${w} ${h}`}
       preserveAspectRatio="none"
-      sx={{ position: 'fixed', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
     >
       <defs>
         <radialGradient id="welcome-glow">
@@ -66,7 +65,7 @@ export function WelcomeSoftBackground() {
         fill={RED}
         fillOpacity={0.035}
       />
-    </Box>
+    </svg>
   );
 }
 
@@ -99,9 +98,7 @@ export function SocialSignInButton(props: {
         '&.Mui-disabled': { bgcolor: '#F8FAFC', color: '#94A3B8', border: '1px solid #E0E4EA' },
       }}
     >
-      <Box component="span" sx={{ display: 'inline-flex' }}>
-        {props.icon}
-      </Box>
+      <span className="welcome-button-icon">{props.icon}</span>
       <span dir="auto">{props.label}</span>
     </Button>
   );
@@ -110,14 +107,14 @@ export function SocialSignInButton(props: {
 /** A thin line either side of a grey word. */
 export function LabelledDivider(props: { label: string; fontSize: number; fontWeight: number }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
+    <div className="welcome-divider">
+      <div className="welcome-divider-line" />
       <Typography
         sx={{ color: '#6B7280', fontSize: rem(props.fontSize), fontWeight: props.fontWeight }}
       >
         {props.label}
       </Typography>
-      <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
-    </Box>
+      <div className="welcome-divider-line" />
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 import FacebookIcon from '@mui/icons-material/Facebook';
 import { layerNamed } from '@/ui/app-navigator';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -23,6 +22,7 @@ import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { WelcomeController, welcomeSizes, type WelcomeScreenDeps } from './welcome-controller';
 import { WelcomeLanguageButton } from './welcome-language-picker';
 import { WELCOME_LOGO_ASSET } from './welcome-logo';
+import './welcome-screen.css';
 import {
   LabelledDivider,
   SocialSignInButton,
@@ -117,7 +117,7 @@ export default function WelcomeScreen(props: {
 
   return (
     <LightSurface>
-      <Box
+      <div
         data-testid="welcome-screen"
         data-compact={sizes.compact || undefined}
         // The forms load as the visitor reaches towards the screen's buttons, not with it.
@@ -127,46 +127,23 @@ export default function WelcomeScreen(props: {
           // Start-up puts focus on the screen itself; only a control reached counts.
           if (event.target instanceof Element && event.target.closest('button, a')) reach();
         }}
-        sx={{ position: 'relative', minHeight: '100dvh', bgcolor: '#FFFFFF' }}
+        className="welcome-screen"
       >
         <WelcomeSoftBackground />
-        <Box
-          sx={{
-            position: 'relative',
-            minHeight: '100dvh',
-            boxSizing: 'border-box',
-            paddingInline: '22px',
-            paddingBlock: '14px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <Box
-            sx={{ width: '100%', maxWidth: 520, flex: 1, display: 'flex', flexDirection: 'column' }}
-          >
-            <Box sx={{ height: gap(24, 14) }} />
-            <Box
+        <div className="welcome-column">
+          <div className="welcome-content">
+            <Space height={gap(24, 14)} />
+            <div
+              className="welcome-logo"
               data-testid="welcome-logo"
               data-size={sizes.logo}
-              sx={{
-                alignSelf: 'center',
-                width: sizes.logo,
-                height: sizes.logo,
-                borderRadius: '50%',
-                boxShadow: '0 12px 34px 2px rgba(214, 40, 40, 0.14)',
-              }}
+              style={{ width: sizes.logo, height: sizes.logo }}
             >
-              <Box
-                component="img"
-                src={`${import.meta.env.BASE_URL}${WELCOME_LOGO_ASSET}`}
-                alt=""
-                sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
-              />
-            </Box>
-            <Box sx={{ height: gap(8, 4) }} />
+              <img src={`${import.meta.env.BASE_URL}${WELCOME_LOGO_ASSET}`} alt="" />
+            </div>
+            <Space height={gap(8, 4)} />
             <WelcomeTitle text={l10n.tr('welcome_title')} fontSize={sizes.title} />
-            <Box sx={{ height: gap(15, 10) }} />
+            <Space height={gap(15, 10)} />
             <Typography
               sx={{
                 ...AuthTextStyles.subtitle(theme),
@@ -177,7 +154,7 @@ export default function WelcomeScreen(props: {
             >
               {l10n.tr('welcome_subtitle')}
             </Typography>
-            <Box sx={{ height: gap(24, 16) }} />
+            <Space height={gap(24, 16)} />
             <Button
               variant="contained"
               sx={AuthButtons.primary()}
@@ -186,9 +163,9 @@ export default function WelcomeScreen(props: {
             >
               {l10n.tr('login')}
             </Button>
-            <Box sx={{ height: 12 }} />
+            <Space height={12} />
             <LabelledDivider label={l10n.tr('or')} fontSize={13} fontWeight={500} />
-            <Box sx={{ height: 12 }} />
+            <Space height={12} />
             <Button
               variant="contained"
               sx={AuthButtons.primary({
@@ -201,32 +178,31 @@ export default function WelcomeScreen(props: {
             >
               {l10n.tr('create_account')}
             </Button>
-            <Box sx={{ height: 22 }} />
+            <Space height={22} />
             <LabelledDivider label="أو تابع بسرعة" fontSize={12} fontWeight={600} />
-            <Box sx={{ height: 14 }} />
+            <Space height={14} />
             <SocialSignInButton
               label="المتابعة باستخدام Google"
               icon={
-                <Box
-                  component="img"
+                <img
+                  className="welcome-provider-icon"
                   src={`${import.meta.env.BASE_URL}${GOOGLE_SIGN_IN_ASSET}`}
                   alt=""
-                  sx={{ width: 22, height: 22 }}
                 />
               }
               onPress={() => signInSocial('google')}
               testId="welcome-google"
             />
-            <Box sx={{ height: 10 }} />
+            <Space height={10} />
             <SocialSignInButton
               label="المتابعة باستخدام Facebook"
               icon={<FacebookIcon sx={{ fontSize: 24, color: '#1877F2' }} />}
               onPress={() => signInSocial('facebook')}
               testId="welcome-facebook"
             />
-            <Box sx={{ height: 22 }} />
+            <Space height={22} />
             <LabelledDivider label="تابع برقم الهاتف فقط" fontSize={12} fontWeight={500} />
-            <Box sx={{ height: 14 }} />
+            <Space height={14} />
             <SocialSignInButton
               label="المتابعة برقم الهاتف"
               icon={<PhoneIphoneIcon sx={{ fontSize: 22 }} />}
@@ -234,11 +210,11 @@ export default function WelcomeScreen(props: {
               testId="welcome-phone"
             />
             <PhoneComingSoonNotice />
-            <Box sx={{ flex: 1 }} />
-            <Box sx={{ height: gap(30, 16) }} />
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <div className="welcome-fill" />
+            <Space height={gap(30, 16)} />
+            <div className="welcome-language-row">
               <WelcomeLanguageButton localeService={props.localeService} />
-            </Box>
+            </div>
             {version ? (
               <Typography
                 data-testid="welcome-version"
@@ -252,11 +228,16 @@ export default function WelcomeScreen(props: {
                 {version}
               </Typography>
             ) : (
-              <Box sx={{ height: 6 }} />
+              <Space height={6} />
             )}
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
     </LightSurface>
   );
+}
+
+/** A fixed gap in the screen's column. */
+function Space(props: { height: number | string }) {
+  return <div style={{ height: props.height }} />;
 }
