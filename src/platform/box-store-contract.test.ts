@@ -171,6 +171,14 @@ describe('IndexedDB box store, writes held for later', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(await onDevice(name, 'feed')).toEqual(['e']);
     expect(box.get('feed')).toEqual(['e']);
+
+    // A put of the last held key while the first ones are still being written goes after them.
+    void box.writeLater([['list', ['long']]]);
+    const last = box.writeLater([['latest', ['old']]]);
+    lifecycle.set('hidden');
+    await box.put('latest', ['new']);
+    await last;
+    expect(await onDevice(name, 'latest')).toEqual(['new']);
   });
 });
 

@@ -113,6 +113,9 @@ class MemoryBox implements Box {
   #heldKeys = new Set<string>();
   #heldWritten: Promise<void> | null = null;
   #writeHeld: (() => void) | null = null;
+  /** The keys of the held writes on their way to the device, and when they are there. */
+  #writingKeys = new Set<string>();
+  #writing: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -214,24 +217,36 @@ class MemoryBox implements Box {
     });
   }
 
-  async #flushHeld(): Promise<void> {
+  #flushHeld(): Promise<void> {
     const held = this.#held;
+    const keys = this.#heldKeys;
     this.#held = [];
-    this.#heldKeys.clear();
+    this.#heldKeys = new Set();
     this.#heldWritten = null;
-    // One step each, so one task copies one long list.
-    for (const changes of held) {
-      await this.backend.write(changes);
-      for (const [key] of changes) this.changed(key);
-    }
+    for (const key of keys) this.#writingKeys.add(key);
+    // After the writes held before them; one step each, so one task copies one long list.
+    const writing = this.#writing.then(async () => {
+      for (const changes of held) {
+        await this.backend.write(changes);
+        for (const [key] of changes) this.changed(key);
+      }
+    });
+    const settled = writing.catch(() => undefined);
+    this.#writing = settled;
+    void settled.then(() => {
+      if (this.#writing === settled) this.#writingKeys.clear();
+    });
+    return writing;
   }
 
   /** A write of a held key reaches the device after the held one, never before it. */
   async #afterHeld(keys: readonly string[]): Promise<void> {
-    if (!keys.some((key) => this.#heldKeys.has(key))) return;
-    const written = this.#heldWritten;
-    this.#writeHeld?.();
-    await written?.catch(() => undefined);
+    if (keys.some((key) => this.#heldKeys.has(key))) this.#writeHeld?.();
+    if (keys.some((key) => this.#writingKeys.has(key))) await this.#writing;
+  }
+
+  #isHeld(key: string): boolean {
+    return this.#heldKeys.has(key) || this.#writingKeys.has(key);
   }
 
   async update(key: string, change: (stored: unknown) => unknown): Promise<unknown> {
@@ -248,7 +263,7 @@ class MemoryBox implements Box {
 
   /** Takes another tab's write of `key`, unless this tab wrote the key meanwhile. */
   async reload(key: string): Promise<void> {
-    if (this.#heldKeys.has(key)) return;
+    if (this.#isHeld(key)) return;
     const before = this.#writes.get(key) ?? 0;
     const stored = await this.backend.readOne(key);
     if ((this.#writes.get(key) ?? 0) === before) this.#set(key, stored);
