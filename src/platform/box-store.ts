@@ -150,20 +150,23 @@ class MemoryBox implements Box {
     const copy = sealed(value);
     this.#touch(key);
     this.#values.set(key, copy);
-    await this.#afterHeld([key]);
+    const held = this.#afterHeld([key]);
+    if (held) await held;
     await this.backend.put(key, copy);
     this.changed(key);
   }
   async delete(key: string): Promise<void> {
     this.#touch(key);
     this.#values.delete(key);
-    await this.#afterHeld([key]);
+    const held = this.#afterHeld([key]);
+    if (held) await held;
     await this.backend.delete(key);
     this.changed(key);
   }
   async write(changes: Changes): Promise<void> {
     const sealedChanges = this.#keep(changes);
-    await this.#afterHeld(sealedChanges.map(([key]) => key));
+    const held = this.#afterHeld(sealedChanges.map(([key]) => key));
+    if (held) await held;
     await this.backend.write(sealedChanges);
     for (const [key] of sealedChanges) this.changed(key);
   }
@@ -239,10 +242,13 @@ class MemoryBox implements Box {
     return writing;
   }
 
-  /** A write of a held key reaches the device after the held one, never before it. */
-  async #afterHeld(keys: readonly string[]): Promise<void> {
+  /**
+   * A write of a held key reaches the device after the held one, never before it. Null when
+   * none is held, so other writes reach the device as soon as before.
+   */
+  #afterHeld(keys: readonly string[]): Promise<void> | null {
     if (keys.some((key) => this.#heldKeys.has(key))) this.#writeHeld?.();
-    if (keys.some((key) => this.#writingKeys.has(key))) await this.#writing;
+    return keys.some((key) => this.#writingKeys.has(key)) ? this.#writing : null;
   }
 
   #isHeld(key: string): boolean {
@@ -251,7 +257,8 @@ class MemoryBox implements Box {
 
   async update(key: string, change: (stored: unknown) => unknown): Promise<unknown> {
     this.#touch(key);
-    await this.#afterHeld([key]);
+    const held = this.#afterHeld([key]);
+    if (held) await held;
     const next = await this.backend.update(key, (stored) => {
       const value = change(stored);
       return value === undefined ? undefined : sealed(value);
