@@ -70,6 +70,7 @@ export async function newContext(
     locale?: string;
     viewport?: { width: number; height: number };
     serviceWorkers?: 'allow' | 'block';
+    timezoneId?: string;
   } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
@@ -77,7 +78,18 @@ export async function newContext(
     viewport: options.viewport ?? phone,
     baseURL: baseUrl(),
     serviceWorkers: options.serviceWorkers,
+    timezoneId: options.timezoneId,
   });
+}
+
+/**
+ * A zone whose clock now reads about noon, so that what the stand-in seeds minutes or hours ago
+ * falls on the same days whenever a test runs.
+ */
+export function middayZone(now = new Date()): string {
+  const ahead = 12 - now.getUTCHours();
+  // The zone names count the other way: GMT-3 is three hours ahead.
+  return ahead === 0 ? 'Etc/GMT' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`;
 }
 
 /** From the welcome screen through the login screen's form. */

@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
+import {
+  desktop,
+  launch,
+  middayZone,
+  newContext,
+  phone,
+  requestAs,
+  screenshot,
+  signIn,
+} from './browser';
 import { seriousAxeViolations } from './axe-check';
 
 const [layla, omar] = seedMembers;
@@ -14,7 +23,7 @@ beforeAll(async () => {
 });
 
 async function openConversation(locale: string, viewport: typeof phone, id: string) {
-  const context = await newContext(browser, { locale, viewport });
+  const context = await newContext(browser, { locale, viewport, timezoneId: middayZone() });
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
@@ -47,6 +56,22 @@ async function reveal(page: Page, id: string): Promise<void> {
   await message(page, id).scrollIntoViewIfNeeded();
 }
 
+/** Scrolls the windowed thread up from where it stands until the message is drawn in view. */
+async function revealAbove(page: Page, id: string): Promise<void> {
+  const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(
+      async () => {
+        if ((await message(page, id).count()) === 1) return true;
+        await scroller.evaluate((e) => e.scrollBy({ top: -e.clientHeight / 2 }));
+        return false;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await message(page, id).scrollIntoViewIfNeeded();
+}
+
 /** The bubble's horizontal middle against the viewport's: right, left or centre. */
 async function sideOf(page: Page, id: string): Promise<string> {
   return message(page, id)
@@ -63,6 +88,8 @@ async function sideOf(page: Page, id: string): Promise<string> {
 describe('conversation', () => {
   it('in Arabic on a phone: sides, separators, call logs, a live text, send and reply', async () => {
     const { page } = await openConversation('ar-SA', phone, CHAT);
+    await revealAbove(page, 'msg-lo-2');
+    await revealAbove(page, 'msg-lo-1');
     expect([await sideOf(page, 'msg-lo-1'), await sideOf(page, 'msg-lo-2')]).toEqual([
       'right',
       'left',

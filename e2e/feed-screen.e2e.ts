@@ -56,17 +56,41 @@ describe('home feed on the phone', () => {
       if (isHomePage(r.url())) asked.push(new URL(r.url()).search);
     });
 
+    // The next page's answer waits until the top post has been noted; a scroll of the test's own
+    // landing while the page is put in place would move the post it is about.
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    const isNextPage = (url: string) => isHomePage(url) && /offset=(30|40)/.test(url);
+    await page.route(
+      (url) => isNextPage(url.toString()),
+      async (route) => {
+        await released;
+        await route.fallback();
+      },
+    );
+
     // Near the end of the first page the next one is asked for.
     const list = feedList(page);
     // Rows are measured as they come, so the end moves; keep going until the page is asked for.
     await expect
       .poll(async () => {
+        if (asked.some((q) => /offset=(30|40)/.test(q))) return true;
         await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 100));
-        return asked.some((q) => /offset=(30|40)/.test(q));
+        return false;
       })
       .toBe(true);
-    const before = await topRow(page);
-    expect(before).not.toBeNull();
+    // The rows for the new place are drawn on the frame after the jump and measured over a few
+    // more, so the top post counts once it holds still.
+    const seen: { before: Awaited<ReturnType<typeof topRow>> } = { before: null };
+    await expect
+      .poll(async () => {
+        const last = seen.before;
+        seen.before = await topRow(page);
+        return seen.before !== null && JSON.stringify(seen.before) === JSON.stringify(last);
+      })
+      .toBe(true);
+    const { before } = seen;
+    release();
     // Spinners in sight only: a card drawn below the fold waits to be looked at before it reads.
     await expect
       .poll(
