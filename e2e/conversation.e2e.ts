@@ -12,6 +12,7 @@ import {
   signIn,
 } from './browser';
 import { seriousAxeViolations } from './axe-check';
+import { firstLoad, reveal } from './chat-thread';
 
 const [layla, omar] = seedMembers;
 const CHAT = 'c-layla-omar';
@@ -31,46 +32,16 @@ async function openConversation(locale: string, viewport: typeof phone, id: stri
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId(viewport === desktop ? 'link-chat' : 'tab-chat').click();
+  const settled = firstLoad(page, id);
   await page.locator(`[data-testid="chat-thread-row"][data-conversation-id="${id}"]`).click();
   await page.getByTestId('chat-message').first().waitFor();
   // From here on only the conversation's own requests count.
   requests.length = 0;
+  await settled();
   return { page, requests };
 }
 
 const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
-
-/** Scrolls the windowed thread up until the message is drawn, then brings it into view. */
-async function reveal(page: Page, id: string): Promise<void> {
-  const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
-  await expect
-    .poll(
-      async () => {
-        // The oldest messages are at the top; a late scroll to the end may undo one try.
-        await scroller.evaluate((e) => e.scrollTo({ top: 0 }));
-        return message(page, id).count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(1);
-  await message(page, id).scrollIntoViewIfNeeded();
-}
-
-/** Scrolls the windowed thread up from where it stands until the message is drawn in view. */
-async function revealAbove(page: Page, id: string): Promise<void> {
-  const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
-  await expect
-    .poll(
-      async () => {
-        if ((await message(page, id).count()) === 1) return true;
-        await scroller.evaluate((e) => e.scrollBy({ top: -e.clientHeight / 2 }));
-        return false;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  await message(page, id).scrollIntoViewIfNeeded();
-}
 
 /** The bubble's horizontal middle against the viewport's: right, left or centre. */
 async function sideOf(page: Page, id: string): Promise<string> {
@@ -88,12 +59,10 @@ async function sideOf(page: Page, id: string): Promise<string> {
 describe('conversation', () => {
   it('in Arabic on a phone: sides, separators, call logs, a live text, send and reply', async () => {
     const { page } = await openConversation('ar-SA', phone, CHAT);
-    await revealAbove(page, 'msg-lo-2');
-    await revealAbove(page, 'msg-lo-1');
-    expect([await sideOf(page, 'msg-lo-1'), await sideOf(page, 'msg-lo-2')]).toEqual([
-      'right',
-      'left',
-    ]);
+    await reveal(page, 'msg-lo-1');
+    expect(await sideOf(page, 'msg-lo-1')).toBe('right');
+    await reveal(page, 'msg-lo-2');
+    expect(await sideOf(page, 'msg-lo-2')).toBe('left');
     // Today starts with the first message after midnight, which may be a few screens up.
     const scroller = page.getByTestId('conversation-screen').locator('[data-virtuoso-scroller]');
     await expect
