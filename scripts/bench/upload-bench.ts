@@ -59,7 +59,7 @@ export async function measureUploads(browser: Browser, runs: number, size: numbe
     const page = await context.newPage();
     await page.goto(server.url + '/');
     await page.waitForFunction('typeof window.uploadRun === "function"');
-    const run: UploadRun = {
+    const run: Omit<UploadRun, 'rawFirst'> = {
       workerUrl: `${server.url}/r2`,
       token: STAND_IN_UPLOAD_TOKEN,
       ...(await signIn(server.url)),
@@ -69,13 +69,15 @@ export async function measureUploads(browser: Browser, runs: number, size: numbe
     const raw: number[] = [];
     const ratios: number[] = [];
     // A string, so the TypeScript runner adds nothing the page lacks.
-    const once = () =>
-      page.evaluate<{ multipart: number; raw: number }>(`window.uploadRun(${JSON.stringify(run)})`);
+    const once = (rawFirst: boolean) =>
+      page.evaluate<{ multipart: number; raw: number }>(
+        `window.uploadRun(${JSON.stringify({ ...run, rawFirst })})`,
+      );
     // The first pair also pays for the connection and the file's first read; it is not counted.
-    await once();
+    await once(false);
     // Each transfer takes well under a second, so one pair swings widely: several make a median.
     for (let i = 0; i < Math.max(runs, MIN_PAIRS); i++) {
-      const rates = await once();
+      const rates = await once(i % 2 === 1);
       multipart.push(rates.multipart);
       raw.push(rates.raw);
       ratios.push(rates.multipart / rates.raw);

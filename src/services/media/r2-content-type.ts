@@ -44,13 +44,17 @@ export function fileNameOf(file: Blob): string {
   return typeof name === 'string' ? name : '';
 }
 
-/** Signature first, then the name's extension, then the kind's default. */
+/**
+ * Signature first, then the name's extension, then the kind's default. A caller that has read
+ * the first bytes already passes them, so the file is not read twice.
+ */
 export async function resolveUploadType(
   file: Blob,
   kind: R2FileType,
   treatAsVideo: boolean,
+  firstBytes?: Uint8Array | null,
 ): Promise<string> {
-  const head = await readHead(file);
+  const head = firstBytes === undefined ? await readHead(file) : firstBytes;
   const sniffed = head ? sniffContentType(head) : null;
   if (sniffed) return sniffed;
   const byName = typeFromExtension(fileNameOf(file));

@@ -33,11 +33,6 @@ export interface R2UploadServiceDeps {
 
 const sleep: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A file that can no longer be read (deleted since it was picked) counts as missing. */
-async function isReadable(file: Blob): Promise<boolean> {
-  return file.size === 0 || (await readHead(file, 1)) !== null;
-}
-
 /** The client of the upload worker; every image, video, thumbnail and avatar goes through it. */
 export class R2UploadService {
   static #instance: R2UploadService | null = null;
@@ -94,10 +89,14 @@ export class R2UploadService {
     if (!isUploadTokenConfigured(this.#connection.token)) {
       return R2UploadResult.fail('R2_UPLOAD_TOKEN not set in .env');
     }
-    if (!file || !(await isReadable(file))) return R2UploadResult.fail('File not found');
+    if (!file) return R2UploadResult.fail('File not found');
+    // One read serves both checks: a file deleted since it was picked cannot be read, and its
+    // first bytes name its type.
+    const head = await readHead(file);
+    if (head === null && file.size > 0) return R2UploadResult.fail('File not found');
     const size = file.size;
     if (size === 0) return R2UploadResult.fail('File is empty');
-    const type = await resolveUploadType(file, kind, treatAsVideo);
+    const type = await resolveUploadType(file, kind, treatAsVideo, head);
     AppLogger.debug(`[R2] type=${type} size=${mb(size)}MB file=${fileNameOf(file)}`);
     const limit = sizeLimitOf(type);
     if (limit === null) return R2UploadResult.fail(`Unsupported type: ${type}`);
