@@ -50,6 +50,9 @@ function reportFile(name: string): string | undefined {
  */
 const FIRST_SCREENS = ['src/screens/auth/welcome-screen.tsx'];
 
+/** The app font's Latin and Arabic faces, in every weight: the text of the first screens. */
+const FIRST_SCREEN_FACES = /noto-sans-arabic-(latin|arabic)-\d00-normal-[\w-]+\.woff2$/;
+
 /** The signed-in home's code that start-up asks for when a session is stored. */
 const HOME_SCREENS = [
   'src/screens/home/main-screen.tsx',
@@ -98,7 +101,7 @@ export default defineConfig(({ mode, command }) => {
       }),
       appWorker(),
       precompressedFiles(),
-      firstScreenPreload(FIRST_SCREENS),
+      firstScreenPreload(FIRST_SCREENS, FIRST_SCREEN_FACES),
       homeChunk({
         entry: 'src/main.tsx',
         firstScreens: FIRST_SCREENS,

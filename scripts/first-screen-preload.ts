@@ -38,11 +38,20 @@ export function preloadFiles(
   return [...graph(wanted)].filter((name) => !entry.has(name));
 }
 
+/** The built font files whose names match, in the bundle's order. */
+export function fontFiles(bundle: Readonly<Record<string, ChunkLike>>, faces: RegExp): string[] {
+  return Object.values(bundle)
+    .filter((c) => c.type === 'asset' && faces.test(c.fileName))
+    .map((c) => c.fileName);
+}
+
 /**
  * Adds modulepreload links to the built page for the code of the first
- * screens, so the browser fetches it beside the main chunk instead of after it.
+ * screens, so the browser fetches it beside the main chunk instead of after it,
+ * and preload links for the font faces they draw with, which the browser would
+ * otherwise ask for only once the code has run.
  */
-export function firstScreenPreload(modules: readonly string[]): Plugin {
+export function firstScreenPreload(modules: readonly string[], faces?: RegExp): Plugin {
   let base = '/';
   return {
     name: 'quorvel-first-screen-preload',
@@ -55,11 +64,24 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
       handler(_html, context) {
         if (!context.bundle || !context.path.endsWith('/index.html')) return [];
         const bundle = context.bundle as unknown as Record<string, ChunkLike>;
-        return preloadFiles(bundle, modules).map((file): HtmlTagDescriptor => ({
+        const code = preloadFiles(bundle, modules).map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
+        const fonts = (faces ? fontFiles(bundle, faces) : []).map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          // A font is always fetched in CORS mode, so the preload must be too to be used.
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: `${base}${file}`,
+          },
+          injectTo: 'head',
+        }));
+        return [...code, ...fonts];
       },
     },
   };
