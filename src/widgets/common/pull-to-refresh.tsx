@@ -90,11 +90,12 @@ export function PullIndicator(props: { pull: number }) {
   if (props.pull <= 0) return null;
   const share = Math.min(1, props.pull / PULL_TRIGGER);
   return (
+    // What follows the finger is set inline: a style rule for each step of the pull would pile up.
     <Box
       aria-hidden
       data-testid="pull-indicator"
+      style={{ height: props.pull }}
       sx={{
-        height: props.pull,
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'center',
@@ -112,12 +113,12 @@ export function PullIndicator(props: { pull: number }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          opacity: 0.4 + 0.6 * share,
         }}
+        style={{ opacity: 0.4 + 0.6 * share }}
       >
         <RefreshIcon
           color={share >= 1 ? 'primary' : 'action'}
-          sx={{ transform: `rotate(${share * 270}deg)` }}
+          style={{ transform: `rotate(${share * 270}deg)` }}
         />
       </Box>
     </Box>

@@ -149,9 +149,10 @@ export function SwipeToDismiss(props: {
         sx={{
           position: 'relative',
           touchAction: 'pan-y',
-          transform: dx === 0 ? undefined : `translateX(${dx}px)`,
           transition: animating ? `transform ${SLIDE_MS}ms ease-out` : undefined,
         }}
+        // Follows the finger: inline, so no style rule is made for each step of the drag.
+        style={{ transform: dx === 0 ? undefined : `translateX(${dx}px)` }}
       >
         {props.children}
       </Box>

@@ -206,7 +206,11 @@ export function StoryViewerFrame(props: {
                   overflow: 'hidden',
                 }}
               >
-                <Box sx={{ height: '100%', width: `${value * 100}%`, bgcolor: '#FFFFFF' }} />
+                {/* Inline, as it changes every frame: no style rule is made for each width. */}
+                <Box
+                  sx={{ height: '100%', bgcolor: '#FFFFFF' }}
+                  style={{ width: `${value * 100}%` }}
+                />
               </Box>
             );
           })}

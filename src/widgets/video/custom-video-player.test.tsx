@@ -89,6 +89,27 @@ describe('CustomVideoPlayer', () => {
     expect(screen.getByTestId('video-time').textContent).toBe('٠٠:٠٠ / ٠٣:٢٠');
   });
 
+  it('moves the played part as the video plays without making a style rule for each moment', async () => {
+    const t = setup();
+    await flush();
+    const played = () => getComputedStyle(screen.getByTestId('video-progress-played')).width;
+    const rules = () => document.querySelectorAll('style[data-emotion]').length;
+    await act(async () => {
+      t.element().advance(1_000);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const first = played();
+    const before = rules();
+    for (let second = 2; second <= 6; second++) {
+      await act(async () => {
+        t.element().advance(1_000);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    }
+    expect(rules()).toBe(before);
+    expect(parseFloat(played())).toBeGreaterThan(parseFloat(first));
+  });
+
   it('shows the chosen speed: 1.0x, then 0.5x, then 2.0x', async () => {
     const t = setup();
     await flush();

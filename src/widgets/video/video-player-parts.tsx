@@ -320,10 +320,15 @@ export function VideoProgressBar(props: {
       sx={{ position: 'relative', height: 16, cursor: 'pointer', touchAction: 'none' }}
     >
       <Box sx={{ ...track, insetInlineEnd: 0, bgcolor: 'rgba(255,255,255,0.3)' }} />
-      <Box sx={{ ...track, width: `${loaded * 100}%`, bgcolor: 'rgba(255,255,255,0.55)' }} />
+      {/* The widths change as the video plays: inline, so no style rule is made for each. */}
+      <Box
+        sx={{ ...track, bgcolor: 'rgba(255,255,255,0.55)' }}
+        style={{ width: `${loaded * 100}%` }}
+      />
       <Box
         data-testid="video-progress-played"
-        sx={{ ...track, width: `${played * 100}%`, bgcolor: 'primary.main' }}
+        sx={{ ...track, bgcolor: 'primary.main' }}
+        style={{ width: `${played * 100}%` }}
       />
     </Box>
   );
