@@ -47,7 +47,8 @@ export function firstLoad(page: Page, chatId: string): () => Promise<void> {
   };
 }
 
-const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
+/** A message of the open thread, by its id. */
+export const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
 
 /**
  * Scrolls the windowed thread from its start down, a page at a time, until the message is drawn

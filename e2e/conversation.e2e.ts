@@ -12,7 +12,7 @@ import {
   signIn,
 } from './browser';
 import { seriousAxeViolations } from './axe-check';
-import { firstLoad, reveal } from './chat-thread';
+import { firstLoad, message, reveal } from './chat-thread';
 
 const [layla, omar] = seedMembers;
 const CHAT = 'c-layla-omar';
@@ -40,8 +40,6 @@ async function openConversation(locale: string, viewport: typeof phone, id: stri
   await settled();
   return { page, requests };
 }
-
-const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
 
 /** The bubble's horizontal middle against the viewport's: right, left or centre. */
 async function sideOf(page: Page, id: string): Promise<string> {

@@ -60,9 +60,9 @@ describe('home feed on the phone', () => {
     // landing while the page is put in place would move the post it is about.
     let release = () => {};
     const released = new Promise<void>((r) => (release = r));
-    const isNextPage = (url: string) => isHomePage(url) && /offset=(30|40)/.test(url);
+    const nextPage = /offset=(30|40)/;
     await page.route(
-      (url) => isNextPage(url.toString()),
+      (url) => isHomePage(url.toString()) && nextPage.test(url.search),
       async (route) => {
         await released;
         await route.fallback();
@@ -74,7 +74,7 @@ describe('home feed on the phone', () => {
     // Rows are measured as they come, so the end moves; keep going until the page is asked for.
     await expect
       .poll(async () => {
-        if (asked.some((q) => /offset=(30|40)/.test(q))) return true;
+        if (asked.some((q) => nextPage.test(q))) return true;
         await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 100));
         return false;
       })

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
 import { seriousAxeViolations } from './axe-check';
-import { firstLoad, reveal } from './chat-thread';
+import { firstLoad, message, reveal } from './chat-thread';
 
 const [layla, , sara] = seedMembers;
 const CHAT = 'c-layla-omar';
@@ -35,8 +35,6 @@ async function openThread(run: (typeof runs)[number]) {
   await settled();
   return { page, images };
 }
-
-const message = (page: Page, id: string) => page.locator(`[data-message-id="${id}"]`);
 
 async function openActions(page: Page, id: string) {
   await reveal(page, id);
