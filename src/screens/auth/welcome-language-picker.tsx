@@ -1,13 +1,11 @@
 import LanguageIcon from '@mui/icons-material/Language';
-import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import { Suspense } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { fallbackLocale } from '@/l10n/supported-locales';
 import { globalLocaleService, type LocaleService } from '@/services/settings/locale-service';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { retryableLazy } from '@/ui/retryable-lazy';
-import { AuthTextStyles } from '@/widgets/auth/auth-styles';
+import './welcome-screen.css';
 
 export const MUTED_GREY = '#6B7280';
 
@@ -17,7 +15,6 @@ const LanguageSheet = retryableLazy(() => import('./welcome-language-sheet'));
 /** The welcome screen's language button and the sheet of the six languages it opens. */
 export function WelcomeLanguageButton(props: { localeService?: LocaleService }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const service = props.localeService ?? globalLocaleService;
 
   const openLanguagePicker = () => {
@@ -37,19 +34,16 @@ export function WelcomeLanguageButton(props: { localeService?: LocaleService }) 
   };
 
   return (
-    <Button
-      variant="text"
-      startIcon={<LanguageIcon sx={{ color: MUTED_GREY }} />}
+    <button
+      type="button"
+      className="welcome-button welcome-language"
       onClick={openLanguagePicker}
-      sx={{
-        ...AuthTextStyles.small(theme),
-        color: MUTED_GREY,
-        fontWeight: 600,
-        textTransform: 'none',
-      }}
       data-testid="welcome-language-button"
     >
+      <span className="welcome-language-icon">
+        <LanguageIcon sx={{ fontSize: 20, color: MUTED_GREY }} />
+      </span>
       {l10n.tr('drawer_languages')}
-    </Button>
+    </button>
   );
 }

@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenHeight, useScreenWidth } from '@/ui/use-screen-width';
 import { rem } from '@/utils/rem';
@@ -11,17 +9,10 @@ import './welcome-screen.css';
 export function WelcomeTitle(props: { text: string; fontSize: number }) {
   const parts = splitWelcomeTitle(props.text);
   return (
-    <Typography
-      variant="h5"
-      component="h1"
+    <h1
+      className="welcome-title"
       data-testid="welcome-title"
-      sx={{
-        fontSize: rem(props.fontSize),
-        lineHeight: 1.24,
-        fontWeight: 900,
-        color: '#000000',
-        textAlign: 'center',
-      }}
+      style={{ fontSize: rem(props.fontSize) }}
     >
       {parts ? (
         <>
@@ -34,7 +25,7 @@ export function WelcomeTitle(props: { text: string; fontSize: number }) {
       ) : (
         props.text
       )}
-    </Typography>
+    </h1>
   );
 }
 
@@ -77,30 +68,16 @@ export function SocialSignInButton(props: {
   testId?: string;
 }) {
   return (
-    <Button
-      variant="contained"
-      disableElevation
+    <button
+      type="button"
+      className="welcome-button welcome-provider"
       disabled={!props.onPress}
       onClick={props.onPress ?? undefined}
       data-testid={props.testId}
-      sx={{
-        height: 52,
-        width: '100%',
-        borderRadius: '15px',
-        bgcolor: '#FFFFFF',
-        color: '#202124',
-        border: '1px solid #E0E4EA',
-        textTransform: 'none',
-        fontWeight: 700,
-        fontSize: rem(14.5),
-        gap: '11px',
-        '&:hover': { bgcolor: '#FFFFFF' },
-        '&.Mui-disabled': { bgcolor: '#F8FAFC', color: '#94A3B8', border: '1px solid #E0E4EA' },
-      }}
     >
       <span className="welcome-button-icon">{props.icon}</span>
       <span dir="auto">{props.label}</span>
-    </Button>
+    </button>
   );
 }
 
@@ -109,11 +86,12 @@ export function LabelledDivider(props: { label: string; fontSize: number; fontWe
   return (
     <div className="welcome-divider">
       <div className="welcome-divider-line" />
-      <Typography
-        sx={{ color: '#6B7280', fontSize: rem(props.fontSize), fontWeight: props.fontWeight }}
+      <p
+        className="welcome-divider-label"
+        style={{ fontSize: rem(props.fontSize), fontWeight: props.fontWeight }}
       >
         {props.label}
-      </Typography>
+      </p>
       <div className="welcome-divider-line" />
     </div>
   );

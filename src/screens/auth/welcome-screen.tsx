@@ -1,9 +1,6 @@
 import FacebookIcon from '@mui/icons-material/Facebook';
 import { layerNamed } from '@/ui/app-navigator';
 import PhoneIphoneIcon from '@mui/icons-material/PhoneIphone';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { SignInFlow } from '@/auth-session-switch';
 import type { askTwoFactorCodeOnStack } from './two-factor-on-stack';
@@ -13,7 +10,6 @@ import { globalLocaleService, type LocaleService } from '@/services/settings/loc
 import { provideLoginOpener, signedOutStack } from '@/ui/signed-out-stack';
 import { useScreenHeight } from '@/ui/use-screen-width';
 import { rem } from '@/utils/rem';
-import { AuthButtons, AuthTextStyles } from '@/widgets/auth/auth-styles';
 import { PhoneComingSoonNotice } from '@/widgets/auth/phone-coming-soon-notice';
 import { GOOGLE_SIGN_IN_ASSET } from '@/widgets/auth/social-continue-options';
 import type { SocialProvider } from '@/widgets/auth/social-sign-in-road';
@@ -73,7 +69,6 @@ export default function WelcomeScreen(props: {
   onSignInWanted?: () => void;
 }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const [controller] = useState(
     () =>
       new WelcomeController({
@@ -144,40 +139,29 @@ export default function WelcomeScreen(props: {
             <Space height={gap(8, 4)} />
             <WelcomeTitle text={l10n.tr('welcome_title')} fontSize={sizes.title} />
             <Space height={gap(15, 10)} />
-            <Typography
-              sx={{
-                ...AuthTextStyles.subtitle(theme),
-                fontSize: rem(sizes.compact ? 13 : 14),
-                lineHeight: 1.55,
-                textAlign: 'center',
-              }}
-            >
+            <p className="welcome-subtitle" style={{ fontSize: rem(sizes.compact ? 13 : 14) }}>
               {l10n.tr('welcome_subtitle')}
-            </Typography>
+            </p>
             <Space height={gap(24, 16)} />
-            <Button
-              variant="contained"
-              sx={AuthButtons.primary()}
+            <button
+              type="button"
+              className="welcome-button welcome-pill"
               onClick={openLogin}
               data-testid="welcome-login"
             >
               {l10n.tr('login')}
-            </Button>
+            </button>
             <Space height={12} />
             <LabelledDivider label={l10n.tr('or')} fontSize={13} fontWeight={500} />
             <Space height={12} />
-            <Button
-              variant="contained"
-              sx={AuthButtons.primary({
-                backgroundColor: '#FFD6DC',
-                color: '#9F1020',
-                border: '1px solid #FFB8C1',
-              })}
+            <button
+              type="button"
+              className="welcome-button welcome-pill welcome-pill-soft"
               onClick={openRegister}
               data-testid="welcome-create-account"
             >
               {l10n.tr('create_account')}
-            </Button>
+            </button>
             <Space height={22} />
             <LabelledDivider label="أو تابع بسرعة" fontSize={12} fontWeight={600} />
             <Space height={14} />
@@ -216,17 +200,9 @@ export default function WelcomeScreen(props: {
               <WelcomeLanguageButton localeService={props.localeService} />
             </div>
             {version ? (
-              <Typography
-                data-testid="welcome-version"
-                dir="ltr"
-                sx={{
-                  ...AuthTextStyles.small(theme),
-                  color: 'rgba(107, 114, 128, 0.7)',
-                  textAlign: 'center',
-                }}
-              >
+              <p className="welcome-version" data-testid="welcome-version" dir="ltr">
                 {version}
-              </Typography>
+              </p>
             ) : (
               <Space height={6} />
             )}
