@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { FirstOpen } from './idb-first-open';
 
 export type PrefValue = string | number | boolean | string[];
 
@@ -85,23 +86,22 @@ const STORE = 'values';
 
 /** Preferences in IndexedDB, so the push service worker reaches the same values. */
 export class IdbPreferences extends PreferencesBase implements Preferences {
-  #db: Promise<IDBPDatabase> | null = null;
+  readonly #db: FirstOpen;
   #loading: Promise<void> | null = null;
 
-  constructor(private readonly dbName = DB_NAME) {
+  constructor(dbName = DB_NAME) {
     super();
+    this.#db = new FirstOpen(dbName, [STORE]);
   }
 
   #open(): Promise<IDBPDatabase> {
-    return (this.#db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
-    }));
+    return this.#db.open();
   }
 
   load(): Promise<void> {
     return (this.#loading ??= (async () => {
+      // A first visit's store is empty: the first screen need not wait for it to open.
+      if (await this.#db.isBeingCreated()) return;
       const db = await this.#open();
       const tx = db.transaction(STORE, 'readonly');
       // Two reads in one transaction instead of a round trip per key: the store holds many.

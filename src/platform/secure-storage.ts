@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { FirstOpen } from './idb-first-open';
 
 /** Values kept encrypted and private to the app (the access token). */
 export interface SecureStorage {
@@ -31,18 +32,15 @@ function isSealed(v: unknown): v is Sealed {
  * records are ciphertext, and the key itself cannot be read out by script.
  */
 export class WebCryptoSecureStorage implements SecureStorage {
-  #db: Promise<IDBPDatabase> | null = null;
+  readonly #db: FirstOpen;
   #key: Promise<CryptoKey> | null = null;
 
-  constructor(private readonly dbName = DB_NAME) {}
+  constructor(dbName = DB_NAME) {
+    this.#db = new FirstOpen(dbName, [KEYS, VALUES]);
+  }
 
   #open(): Promise<IDBPDatabase> {
-    return (this.#db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore(KEYS);
-        db.createObjectStore(VALUES);
-      },
-    }));
+    return this.#db.open();
   }
 
   #cryptoKey(): Promise<CryptoKey> {
@@ -60,6 +58,8 @@ export class WebCryptoSecureStorage implements SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
+    // A store being created holds nothing yet (writes wait for the open to finish).
+    if (await this.#db.isBeingCreated()) return null;
     const db = await this.#open();
     const sealed: unknown = await db.get(VALUES, key);
     if (!isSealed(sealed)) return null;

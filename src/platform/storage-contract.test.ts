@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FirstOpen } from './idb-first-open';
 import { IdbPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { MemorySecureStorage, WebCryptoSecureStorage, type SecureStorage } from './secure-storage';
 
@@ -81,5 +82,29 @@ describe('WebCrypto secure storage', () => {
     const bytes = new Uint8Array((raw as { data: ArrayBuffer }).data);
     expect(new TextDecoder().decode(bytes)).not.toContain('plain-token-value');
     expect(await new WebCryptoSecureStorage(name).read('token')).toBe('plain-token-value');
+  });
+});
+
+describe('first open of a database', () => {
+  it('counts as being created only during the open that creates it', async () => {
+    const name = freshName('first');
+    const creating = new FirstOpen(name, ['values']);
+    expect(await creating.isBeingCreated()).toBe(true);
+    (await creating.open()).close();
+    expect(await creating.isBeingCreated()).toBe(false);
+    expect(await new FirstOpen(name, ['values']).isBeingCreated()).toBe(false);
+  });
+
+  it('reads in full a store that another tab created and filled', async () => {
+    const name = freshName('prefs');
+    const other = new IdbPreferences(name);
+    await other.load();
+    await other.setString('app_locale', 'fr_FR');
+    const secure = freshName('secure');
+    await new WebCryptoSecureStorage(secure).write('token', 'from-the-other-tab');
+    const here = new IdbPreferences(name);
+    await here.load();
+    expect(here.getString('app_locale')).toBe('fr_FR');
+    expect(await new WebCryptoSecureStorage(secure).read('token')).toBe('from-the-other-tab');
   });
 });
