@@ -27,11 +27,13 @@ const HOME_CODE_WAIT_MS = 800;
 const WORKER_AFTER_HOME_MS = 5000;
 
 export async function main(): Promise<void> {
-  const target = (root ??= createRoot(document.getElementById('root')!));
+  // Made when first drawn: a root listens to the page's events, and the start-up spinner's
+  // animation events would otherwise go through it while the app is still starting.
+  const target = () => (root ??= createRoot(document.getElementById('root')!));
   // Without its settings the app cannot run; offer a retry instead of a blank page.
   const stopped = (error: unknown) => {
     AppLogger.error('Start-up stopped', 'main', { error });
-    target.render(<StartupErrorView onRetry={() => window.location.reload()} />);
+    target().render(<StartupErrorView onRetry={() => window.location.reload()} />);
   };
   const fonts = warmAppFonts();
   keepAppForOfflineStarts();
@@ -71,7 +73,7 @@ export async function main(): Promise<void> {
     new Promise<void>((done) => setTimeout(done, HOME_CODE_WAIT_MS)),
   ]);
   if (failed) return;
-  target.render(
+  target().render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
