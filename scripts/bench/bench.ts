@@ -372,9 +372,16 @@ async function main(): Promise<void> {
     }
     console.log(`idle for ${idleMinutes} min`);
     const idles = idleMinutes > 0 ? await idle(browser, app.url, runs) : [];
+    // A browser of their own: the pages measured before leave it busy, and a transfer of
+    // well under a second feels that more than the pair's two sides share it.
+    const uploadBrowser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
     const uploads = [];
-    for (const size of UPLOAD_SIZES) {
-      uploads.push({ size, ...(await measureUploads(browser, runs, size)) });
+    try {
+      for (const size of UPLOAD_SIZES) {
+        uploads.push({ size, ...(await measureUploads(uploadBrowser, runs, size)) });
+      }
+    } finally {
+      await uploadBrowser.close();
     }
     const bundles = await routeBundles(browser, app.url, dist);
 
