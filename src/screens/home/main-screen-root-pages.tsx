@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import 'swiper/css';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import type { FeedHandle } from './feed-screen-handle';
@@ -19,6 +19,7 @@ import { CommunityEntry, pageForTab, rootPageKey } from './main-screen-layout';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { ScreenLoadBoundary } from '@/ui/screen-load-boundary';
 import { afterPaint } from '@/utils/after-paint';
+import { loadPagerCode, pagerCodeNow } from '@/widgets/common/pager-code';
 import { whenIdle } from '@/utils/when-idle';
 
 const FeedScreen = retryableLazy(() => import('./feed-screen'));
@@ -148,6 +149,9 @@ export function RootPager(props: {
   const [showing, setShowing] = useState(firstPage);
   const element = useRef<HTMLDivElement>(null);
   const built = useRef<Swiper | null>(null);
+  /** The page in place while there is no pager yet. */
+  const placed = useRef(firstPage);
+  const direction = useRef(theme.direction);
   const desktopRef = useRef(desktop);
   const slideChanged = useRef((_page: number) => {});
   useEffect(() => {
@@ -167,8 +171,10 @@ export function RootPager(props: {
 
   const [build] = useState(() => (): Swiper | null => {
     if (built.current || !element.current) return built.current;
-    built.current = new Swiper(element.current, {
-      initialSlide: firstPage,
+    const Pager = pagerCodeNow();
+    if (!Pager) return null;
+    built.current = new Pager(element.current, {
+      initialSlide: placed.current,
       speed: PAGE_ANIMATION_MS,
       allowTouchMove: !desktopRef.current,
       threshold: 10,
@@ -182,7 +188,11 @@ export function RootPager(props: {
   });
   useEffect(() => {
     let alive = true;
-    const stop = afterPaint(() => whenIdle(() => void (alive && build()), 1500));
+    const stop = afterPaint(() => {
+      // Fetched at once, so a first touch finds it; built when the page is idle.
+      const code = loadPagerCode().catch(() => undefined);
+      whenIdle(() => void code.then(() => alive && build()), 1500);
+    });
     return () => {
       alive = false;
       stop();
@@ -191,13 +201,17 @@ export function RootPager(props: {
     };
   }, [build]);
 
-  // Until the pager is built, the first shown page is moved into place as the pager would.
-  useLayoutEffect(() => {
+  // Until the pager is built, the shown page is moved into place as the pager would.
+  const [placeWithoutPager] = useState(() => () => {
     const wrapper = element.current?.firstElementChild;
     if (built.current || !(wrapper instanceof HTMLElement)) return;
-    const shift = firstPage * (theme.direction === 'rtl' ? 100 : -100);
+    const shift = placed.current * (direction.current === 'rtl' ? 100 : -100);
     wrapper.style.transform = shift === 0 ? '' : `translate3d(${shift}%, 0, 0)`;
-  }, [firstPage, theme.direction]);
+  });
+  useLayoutEffect(() => {
+    direction.current = theme.direction;
+    placeWithoutPager();
+  }, [placeWithoutPager, theme.direction]);
 
   // A change of language may turn the reading direction; the pages stay as they are.
   useEffect(() => {
@@ -226,10 +240,19 @@ export function RootPager(props: {
   useImperativeHandle(
     props.ref,
     () => ({
-      goToPage: (page, animate) => {
+      goToPage: async (page, animate) => {
         visit(page);
+        await loadPagerCode().catch(() => undefined);
         const pager = build();
-        if (!pager || pager.destroyed || pager.activeIndex === page) return Promise.resolve();
+        if (!pager) {
+          // Without the pager's code (offline before it ever loaded) the page still turns.
+          if (placed.current === page) return;
+          placed.current = page;
+          placeWithoutPager();
+          slideChanged.current(page);
+          return;
+        }
+        if (pager.destroyed || pager.activeIndex === page) return;
         return new Promise<void>((resolve) => {
           const done = () => {
             clearTimeout(timer);
@@ -242,7 +265,7 @@ export function RootPager(props: {
         });
       },
     }),
-    [build],
+    [build, placeWithoutPager],
   );
 
   const uid = controller.userId;

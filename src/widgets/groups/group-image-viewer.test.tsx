@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import { MemoryClipboard } from '@/platform/clipboard';
@@ -9,6 +9,7 @@ import { MemoryShareSheet } from '@/platform/share-sheet';
 import { makeMediaFixture } from '@/test-support/media-fixture';
 import { NavigationStack } from '@/ui/navigation';
 import { SnackBarHost } from '@/ui/snack-bar-host';
+import { loadPagerCode } from '@/widgets/common/pager-code';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
 import { GroupImageCarousel } from './group-image-carousel';
 import { GroupImageViewer, type GroupPostHandlers } from './group-image-viewer';
@@ -114,6 +115,11 @@ describe('the group image viewer', () => {
     fireEvent.click(screen.getByTestId('group-image-viewer-caption-toggle'));
     expect(screen.getByTestId('group-image-viewer-caption').textContent).toBe('a'.repeat(151));
     expect(screen.getByTestId('group-image-viewer-caption-toggle').textContent).toBe('عرض أقل');
+  });
+
+  // The pager's code arrives on its own fetch; the clock below is a fake one.
+  beforeAll(async () => {
+    await loadPagerCode();
   });
 
   it('from the carousel opens on the image shown, after the carousel has turned by itself', async () => {

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import 'swiper/css';
+import { loadPagerCode, pagerCodeNow } from '@/widgets/common/pager-code';
 import { useDwellInView } from '@/widgets/common/use-dwell-in-view';
 import { CarouselAutoAdvance } from './carousel-auto-advance';
 
@@ -45,7 +46,9 @@ export function CardPager(props: {
   const [pager] = useState(() => {
     const build = (): Swiper | null => {
       if (swiper.current || !element.current) return swiper.current;
-      swiper.current = new Swiper(element.current, {
+      const Pager = pagerCodeNow();
+      if (!Pager) return null;
+      swiper.current = new Pager(element.current, {
         // Inside the main screen's own pager: a swipe here turns these pages, not the screen.
         nested: true,
         on: {
@@ -58,13 +61,25 @@ export function CardPager(props: {
       return swiper.current;
     };
     const auto = new CarouselAutoAdvance(pageKeys.length, (page) => {
-      const built = build();
-      if (built && !built.destroyed) built.slideTo(page, SLIDE_MS);
+      void loadPagerCode().then(
+        () => {
+          const built = build();
+          if (built && !built.destroyed) built.slideTo(page, SLIDE_MS);
+        },
+        () => undefined,
+      );
     });
     return { build, auto };
   });
   const { auto, build } = pager;
-  useDwellInView(element, () => void build());
+  useDwellInView(
+    element,
+    () =>
+      void loadPagerCode().then(
+        () => build(),
+        () => undefined,
+      ),
+  );
   useEffect(
     () => () => {
       auto.dispose();
