@@ -372,8 +372,7 @@ async function main(): Promise<void> {
     }
     console.log(`idle for ${idleMinutes} min`);
     const idles = idleMinutes > 0 ? await idle(browser, app.url, runs) : [];
-    // A browser of their own: the pages measured before leave it busy, and a transfer of
-    // well under a second feels that more than the pair's two sides share it.
+    // A browser of their own, so nothing the pages measured before left behind runs beside them.
     const uploadBrowser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
     const uploads = [];
     try {
