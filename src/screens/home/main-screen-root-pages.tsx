@@ -19,7 +19,7 @@ import { CommunityEntry, pageForTab, rootPageKey } from './main-screen-layout';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { ScreenLoadBoundary } from '@/ui/screen-load-boundary';
 import { afterPaint } from '@/utils/after-paint';
-import { loadPagerCode, pagerCodeNow } from '@/widgets/common/pager-code';
+import { loadPagerCode, pagerCodeNow, withPagerCode } from '@/widgets/common/pager-code';
 import { whenIdle } from '@/utils/when-idle';
 
 const FeedScreen = retryableLazy(() => import('./feed-screen'));
@@ -190,8 +190,8 @@ export function RootPager(props: {
     let alive = true;
     const stop = afterPaint(() => {
       // Fetched at once, so a first touch finds it; built when the page is idle.
-      const code = loadPagerCode().catch(() => undefined);
-      whenIdle(() => void code.then(() => alive && build()), 1500);
+      void loadPagerCode().catch(() => undefined);
+      whenIdle(() => withPagerCode(() => void (alive && build())), 1500);
     });
     return () => {
       alive = false;

@@ -24,3 +24,8 @@ export function pagerCodeNow(): PagerClass | null {
   if (!loaded) void loadPagerCode().catch(() => undefined);
   return loaded;
 }
+
+/** Runs `run` once the pager's code is here; a failed fetch runs nothing. */
+export function withPagerCode(run: () => void): void {
+  void loadPagerCode().then(run, () => undefined);
+}

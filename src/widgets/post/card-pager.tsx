@@ -3,7 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type Swiper from 'swiper';
 import 'swiper/css';
-import { loadPagerCode, pagerCodeNow } from '@/widgets/common/pager-code';
+import { pagerCodeNow, withPagerCode } from '@/widgets/common/pager-code';
 import { useDwellInView } from '@/widgets/common/use-dwell-in-view';
 import { CarouselAutoAdvance } from './carousel-auto-advance';
 
@@ -61,25 +61,15 @@ export function CardPager(props: {
       return swiper.current;
     };
     const auto = new CarouselAutoAdvance(pageKeys.length, (page) => {
-      void loadPagerCode().then(
-        () => {
-          const built = build();
-          if (built && !built.destroyed) built.slideTo(page, SLIDE_MS);
-        },
-        () => undefined,
-      );
+      withPagerCode(() => {
+        const built = build();
+        if (built && !built.destroyed) built.slideTo(page, SLIDE_MS);
+      });
     });
     return { build, auto };
   });
   const { auto, build } = pager;
-  useDwellInView(
-    element,
-    () =>
-      void loadPagerCode().then(
-        () => build(),
-        () => undefined,
-      ),
-  );
+  useDwellInView(element, () => withPagerCode(() => void build()));
   useEffect(
     () => () => {
       auto.dispose();
