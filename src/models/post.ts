@@ -361,6 +361,19 @@ export class Post {
   }
 
   /**
+   * What a stored list is ordered by, read without the rest of the post: its id
+   * and creation time; null where fromJson would refuse the post for its id.
+   */
+  static orderKeyOf(json: JsonObject): { id: string; createdAt: Date | null } | null {
+    try {
+      const id = field.text(json, 'id');
+      return id === null ? null : { id, createdAt: timeOf(json, 'created_at') };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
    * Raises a TypeError when an id is missing or a field holds another JSON type
    * than its kind; a bad original post, media item or background is dropped alone.
    */

@@ -21,11 +21,20 @@ export const CATEGORY_PAGE_SIZE = 20;
 export const PHOTO_PAGE_SIZE = 24;
 export const VIDEO_PAGE_SIZE = 12;
 export const VIDEO_LIST_LIMIT = 400;
+/** Posts of the stored list the home's first frame parses; the rest follow after its paint. */
+export const FIRST_FRAME_POSTS = 12;
+export const FIRST_FRAME_VIDEOS = 4;
 const HOME_PREFETCH = 18;
 const PHOTO_PREFETCH = 16;
 const VIDEO_PREFETCH = 10;
 const PREFETCH_ADDRESSES = 18;
 /** How close to the end of a list the next page is asked for. */
+/** The opening's first posts grown into the whole stored list they begin; otherwise as shown. */
+function grownOpening(shown: readonly Post[], cached: readonly Post[]): readonly Post[] {
+  const begins = shown.length < cached.length && shown.every((p, i) => p.id === cached[i].id);
+  return begins ? cached : shown;
+}
+
 export const LOAD_MORE_EDGE_PX = 220;
 /** The least time between two activity stamps sent while scrolling. */
 export const BROWSE_STAMP_SECONDS = 30;
@@ -96,7 +105,7 @@ export class FeedPaging {
         ctx.set({
           loadedPosts: [...cached],
           // What the opening showed stays in its stored order until the server answers.
-          shownPosts: openingList ? ctx.state().shownPosts : ctx.mix(cached),
+          shownPosts: openingList ? grownOpening(ctx.state().shownPosts, cached) : ctx.mix(cached),
           homeCount: cached.length,
           homeLoading: false,
           backgroundRefresh: true,

@@ -185,6 +185,22 @@ describe('the home posts', () => {
     expect(sortedIds(t.feed.state.shownPosts)).toEqual(['s0', 's1']);
   });
 
+  it('opens on the first twelve stored posts and shows the rest after them once started', async () => {
+    const home = Array.from({ length: 30 }, (_, i) =>
+      post(`c${i}`, { createdAt: new Date(NOW.getTime() - (i + 1) * 60_000) }),
+    );
+    const t = await setup({ home });
+    t.feed.showCached();
+    expect(ids(t.feed.state.shownPosts)).toEqual(ids(home.slice(0, 12)));
+    t.repo.on('home 20@0', [], posts('s', 2));
+    t.open();
+    // Before the server's answer: the whole stored list, in its order.
+    expect(ids(t.feed.state.shownPosts)).toEqual(ids(home));
+    expect(t.feed.state.homeCount).toBe(30);
+    await settled(t.feed);
+    expect(sortedIds(t.feed.state.shownPosts)).toEqual(['s0', 's1']);
+  });
+
   it('asks for 40 without showing the cache on a refresh, a second home tap and a pull', async () => {
     const t = await setup();
     t.repo.on('home 30@0', posts('a', 5));

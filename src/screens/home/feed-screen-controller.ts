@@ -15,7 +15,12 @@ import {
   type FeedReads,
   type FeedServices,
 } from './feed-context';
-import { FeedPaging, type ScrollPosition } from './feed-paging';
+import {
+  FeedPaging,
+  FIRST_FRAME_POSTS,
+  FIRST_FRAME_VIDEOS,
+  type ScrollPosition,
+} from './feed-paging';
 import { _applyFeedMix } from './feed-ranking';
 import { FEED_LOG_TAG, FeedTab, HomeMode, initialFeedState, type FeedState } from './feed-state';
 import { FeedTabs, type FeedList } from './feed-tabs';
@@ -118,15 +123,15 @@ export class FeedController extends Listenable {
   }
 
   /**
-   * The stored posts and videos, for the page's first frame: called before it
-   * is drawn, so the first frame already holds them; the page's start then
-   * takes them as they are.
+   * The first of the stored posts and videos, for the page's first frame:
+   * called before it is drawn, so the first frame already holds them; the
+   * page's start then reads the whole lists and shows them on from there.
    */
   showCached(): void {
     const feed = this.#feedReads();
-    const cached = feed.getCached(FeedSection.home);
+    const cached = feed.getCached(FeedSection.home, { first: FIRST_FRAME_POSTS });
     this.#paging.noteOpening(cached.length > 0);
-    const videos = feed.getCached(FeedSection.videos);
+    const videos = feed.getCached(FeedSection.videos, { first: FIRST_FRAME_VIDEOS });
     this.#set({
       ...(cached.length > 0
         ? {
@@ -177,6 +182,11 @@ export class FeedController extends Listenable {
       services.lifecycle,
     );
     this.#followConnectivity();
+  }
+
+  /** Whether the opening showed stored posts, so its first frame needs nothing more. */
+  get openedWithCache(): boolean {
+    return this.#state.shownPosts.length > 0;
   }
 
   /** Work already started runs to its end; what it brings is dropped. */

@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
@@ -20,6 +29,13 @@ import { FeedTab } from './feed-state';
 import type { FeedHandle } from './feed-screen-handle';
 import { VideosTab } from './feed-videos-tab';
 import '@/screens/post/post-card-pages';
+
+/** A hidden tab is drawn after the page's first frame, which then holds only the shown one. */
+function AfterFirstPaint(props: { now: boolean; children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setPainted(true))), []);
+  return painted || props.now ? props.children : null;
+}
 
 /** The home page: its posts, photos and videos tabs stacked, only the current one shown. */
 export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
@@ -47,8 +63,14 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
   const [onPhotosScroller] = useState(() => scrollerOf(FeedTab.photos));
 
   useEffect(() => {
-    feed.start();
-    return () => feed.stop();
+    // Over stored posts the first frame is whole; the opening's reads wait for its paint.
+    let cancel: (() => void) | null = null;
+    if (feed.openedWithCache) cancel = afterPaint(() => feed.start());
+    else feed.start();
+    return () => {
+      cancel?.();
+      feed.stop();
+    };
   }, [feed]);
 
   useImperativeHandle(
@@ -106,10 +128,14 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
         />
       </Box>
       <Box sx={shown(FeedTab.photos)}>
-        <PhotosTab feed={feed} onScroller={onPhotosScroller} />
+        <AfterFirstPaint now={feed.tab === FeedTab.photos}>
+          <PhotosTab feed={feed} onScroller={onPhotosScroller} />
+        </AfterFirstPaint>
       </Box>
       <Box sx={shown(FeedTab.videos)}>
-        <VideosTab feed={feed} />
+        <AfterFirstPaint now={feed.tab === FeedTab.videos}>
+          <VideosTab feed={feed} />
+        </AfterFirstPaint>
       </Box>
     </Box>
   );

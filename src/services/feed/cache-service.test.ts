@@ -220,6 +220,33 @@ describe('reading feed sections back', () => {
     expect(ids(cache.getCachedPosts(FeedSection.videos))).toEqual(['guest-video']);
   });
 
+  it('reads only the first posts of a list, in the order the whole read gives', async () => {
+    const home = [row('old', 1), { id: 7 }, row('viewed', 2), 'text', row('new', 9), row('mid', 5)];
+    const seed = {
+      feed_cache_v5_home_m1: home,
+      // Viewed since the list was written: a read puts it first all the same.
+      feed_recent_viewed_m1: ['viewed'],
+      feed_cache_v5_videos_m1: [null, { id: 1 }],
+      feed_cache_v5_videos_guest: [row('v1', 3), row('v2', 1), row('v3', 2)],
+    };
+    const first = await setup({ member: 'm1', seed });
+    const heads = [1, 3, 10].map((n) =>
+      ids(first.cache.getCachedPosts(FeedSection.home, {}, { first: n })),
+    );
+    const videos = ids(first.cache.getCachedPosts(FeedSection.videos, {}, { first: 2 }));
+    const whole = ids((await setup({ member: 'm1', seed })).cache.getCachedPosts(FeedSection.home));
+    expect(whole).toEqual(['viewed', 'new', 'mid', 'old']);
+    expect(heads).toEqual([whole.slice(0, 1), whole.slice(0, 3), whole]);
+    // Other sections keep their stored order; an unreadable head moves on to the next list.
+    expect(videos).toEqual(['v1', 'v2']);
+    // Once the whole list is held, a head is cut from it.
+    expect(ids(first.cache.getCachedPosts(FeedSection.home))).toEqual(whole);
+    expect(ids(first.cache.getCachedPosts(FeedSection.home, {}, { first: 2 }))).toEqual([
+      'viewed',
+      'new',
+    ]);
+  });
+
   it('writes pages by owner and page number, cut to the page size', async () => {
     const { cache, box } = await setup({ member: 'm1' });
     await cache.cachePostsPage(

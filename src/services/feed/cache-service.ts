@@ -41,6 +41,11 @@ export interface CacheWriteTiming {
   later?: boolean;
 }
 
+/** A read of only the first posts of a list, for a screen's first frame. */
+export interface CachedHead {
+  first?: number;
+}
+
 /** The owner of a feed key: a member id, or a scope id the caller chose (a group's feed). */
 export interface CacheOwner {
   userId?: string | null;
@@ -144,20 +149,37 @@ export class CacheService {
 
   /** Viewed posts first, most recent view first; the rest newest first. */
   #byRecentViews(box: Box, posts: Post[], owner: string): Post[] {
+    return this.#inViewOrder(box, posts, owner, (p) => p);
+  }
+
+  #inViewOrder<T>(
+    box: Box,
+    items: readonly T[],
+    owner: string,
+    keyOf: (item: T) => { id: string; createdAt: Date | null } | null,
+  ): T[] {
     const recent = this.#recentIds(box, owner);
-    if (posts.length < 2 || recent.length === 0) return posts;
+    if (items.length < 2 || recent.length === 0) return [...items];
     const rank = new Map<string, number>();
     recent.forEach((id, i) => {
       if (!rank.has(id)) rank.set(id, i);
     });
-    return [...posts].sort((a, b) => {
-      const ra = rank.get(a.id);
-      const rb = rank.get(b.id);
-      if (ra !== undefined && rb !== undefined) return ra - rb;
-      if (ra !== undefined) return -1;
-      if (rb !== undefined) return 1;
-      return b.createdAt.getTime() - a.createdAt.getTime();
+    const keyed = items.map((item) => {
+      const key = keyOf(item);
+      return {
+        item,
+        rank: key ? rank.get(key.id) : undefined,
+        // An undated post counts as made now, as parsing dates it.
+        time: key?.createdAt?.getTime() ?? Number.POSITIVE_INFINITY,
+      };
     });
+    keyed.sort((a, b) => {
+      if (a.rank !== undefined && b.rank !== undefined) return a.rank - b.rank;
+      if (a.rank !== undefined) return -1;
+      if (b.rank !== undefined) return 1;
+      return a.time === b.time ? 0 : b.time > a.time ? 1 : -1;
+    });
+    return keyed.map((k) => k.item);
   }
 
   // ---- feed sections ----
@@ -231,23 +253,54 @@ export class CacheService {
    * (for the member's own read) the guest's, the section-less lists and the
    * section's latest list when this owner wrote it. Never another owner's list.
    */
-  getCachedPosts(section: FeedSection, { userId }: CacheOwner = {}): Post[] {
+  getCachedPosts(
+    section: FeedSection,
+    { userId }: CacheOwner = {},
+    { first }: CachedHead = {},
+  ): Post[] {
     const box = this.#box.current;
     if (!box) return [];
+    const home = section === FeedSection.home;
     try {
       for (const key of this.#candidateKeys(box, section, userId)) {
         const value = box.get(key);
         if (!Array.isArray(value) || value.length === 0) continue;
+        if (first !== undefined && !this.#parsedLists.has(value)) {
+          const head = this.#headOf(box, value, home ? this.#owner(userId) : null, first);
+          if (head.length > 0) return head;
+          continue;
+        }
         const posts = this.#postsOf(value);
         if (posts.length === 0) continue;
-        return section === FeedSection.home
-          ? this.#byRecentViews(box, posts, this.#owner(userId))
-          : posts;
+        const ordered = home ? this.#byRecentViews(box, posts, this.#owner(userId)) : posts;
+        return first === undefined ? ordered : ordered.slice(0, first);
       }
     } catch (error) {
       AppLogger.debug(`Error reading cached posts: ${String(error)}`);
     }
     return [];
+  }
+
+  /**
+   * The first posts of a stored list in the order a whole read gives, parsing
+   * only those: ordered by their raw ids and dates (for the home, by recent views).
+   */
+  #headOf(box: Box, list: readonly unknown[], viewsOf: string | null, first: number): Post[] {
+    const order =
+      viewsOf === null
+        ? list
+        : this.#inViewOrder(box, list, viewsOf, (element) =>
+            isJsonObject(element) ? Post.orderKeyOf(element) : null,
+          );
+    const posts: Post[] = [];
+    for (const element of order) {
+      if (posts.length >= first) break;
+      const [post] = parseEach([element], Post.fromJson, 'post');
+      if (!post) continue;
+      posts.push(post);
+      this.#storedForms.set(post, element);
+    }
+    return posts;
   }
 
   #postsOf(list: readonly unknown[]): Post[] {

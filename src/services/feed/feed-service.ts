@@ -1,7 +1,7 @@
 import { FeedSection } from '@/models/feed-section';
 import type { Post } from '@/models/post';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
-import { CacheService } from './cache-service';
+import { CacheService, type CachedHead } from './cache-service';
 import { SupabaseFeedRepository, type FeedRepository } from './feed-repository';
 
 const GUEST = 'guest';
@@ -220,9 +220,9 @@ export class FeedService {
     return page;
   }
 
-  /** The signed-in member's (or the guest's) cached posts of the section. */
-  getCached(section: FeedSection): Post[] {
-    return this.#cache.getCachedPosts(section, { userId: this.#owner().key });
+  /** The signed-in member's (or the guest's) cached posts of the section, or their first. */
+  getCached(section: FeedSection, head: CachedHead = {}): Post[] {
+    return this.#cache.getCachedPosts(section, { userId: this.#owner().key }, head);
   }
 
   getScopedCached(section: FeedSection, scopeId: string): Post[] {
