@@ -43,6 +43,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
     return this.#db.open();
   }
 
+  /** Starts opening the database, so the first read finds it on its way. */
+  prepare(): void {
+    this.#open().catch(() => undefined);
+  }
+
   #cryptoKey(): Promise<CryptoKey> {
     return (this.#key ??= (async () => {
       const db = await this.#open();
@@ -113,4 +118,10 @@ export function sharedSecureStorage(): SecureStorage {
     typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle
       ? new WebCryptoSecureStorage()
       : new MemorySecureStorage());
+}
+
+/** Starts opening the shared store, before anything reads it. */
+export function prepareSecureStorage(): void {
+  const storage = sharedSecureStorage();
+  if (storage instanceof WebCryptoSecureStorage) storage.prepare();
 }

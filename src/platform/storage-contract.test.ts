@@ -85,6 +85,22 @@ describe('WebCrypto secure storage', () => {
   });
 });
 
+describe('a secure store opened ahead of its reads', () => {
+  it('reads nothing when new, then what it wrote; reads what an earlier open wrote', async () => {
+    const fresh = new WebCryptoSecureStorage(freshName('secure'));
+    fresh.prepare();
+    expect(await fresh.read('token')).toBeNull();
+    await fresh.write('token', 'written-here');
+    expect(await fresh.read('token')).toBe('written-here');
+    const name = freshName('secure');
+    await new WebCryptoSecureStorage(name).write('token', 'written-before');
+    const reopened = new WebCryptoSecureStorage(name);
+    reopened.prepare();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(await reopened.read('token')).toBe('written-before');
+  });
+});
+
 describe('first open of a database', () => {
   it('counts as being created only during the open that creates it', async () => {
     const name = freshName('first');

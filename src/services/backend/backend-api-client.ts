@@ -199,8 +199,7 @@ export class BackendApiClient {
   }
 
   async #restoreStored(): Promise<void> {
-    await this.#prefs.load();
-    const token = await this.#secure.read(ACCESS_TOKEN_KEY);
+    const [, token] = await Promise.all([this.#prefs.load(), this.#secure.read(ACCESS_TOKEN_KEY)]);
     if (this.#initialized) return; // a session was installed meanwhile
     this.#accessToken = token;
     const stored = this.#prefs.getString(USER_KEY);
