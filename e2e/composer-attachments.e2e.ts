@@ -295,6 +295,15 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
       await expect
         .poll(drawnBackground, { timeout: 30_000 })
         .toMatch(/^linear-gradient\(.*rgb\(14, 165, 233\), rgb\(29, 78, 216\)\)$/);
+      // A short text's card stands at 0.76 of its width, within 260 to 440 px.
+      const box = await (
+        await feedCard(page, post)
+      )
+        .getByTestId('post-background-text')
+        .last()
+        .boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.height).toBeCloseTo(Math.min(440, Math.max(260, box!.width * 0.76)), 0);
       await page.waitForTimeout(300);
       await screenshot(page, `composer-background-card-${tag}`);
       await page.context().close();

@@ -8,7 +8,8 @@ export function backgroundTextLength(text: string): number {
 }
 
 export interface BackgroundTextLayout {
-  minHeight: number;
+  /** A share of the card's width between 260 and 440 px, in its container's units: never measured. */
+  minHeight: string;
   fontSize: number;
   maxLines: number;
   sideInset: number;
@@ -17,11 +18,10 @@ export interface BackgroundTextLayout {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/** Type size and card height for a text of `length` code points on a card `width` wide. */
+/** Type size and card height for a text of `length` code points. */
 export function backgroundTextLayout(
   density: AdaptivePostTextDensity,
   length: number,
-  width: number,
 ): BackgroundTextLayout {
   const looks = {
     short: {
@@ -47,7 +47,7 @@ export function backgroundTextLayout(
     },
   }[density];
   const { ratio, ...rest } = looks;
-  return { ...rest, minHeight: clamp(width * ratio, 260, 440) };
+  return { ...rest, minHeight: `clamp(260px, ${Math.round(ratio * 100)}cqi, 440px)` };
 }
 
 /** A corner-to-corner gradient for two or more colours, else the first colour. */

@@ -63,7 +63,7 @@ describe('background text', () => {
     const spec = AdaptivePostTextStyle.resolve('#fff', text);
     return {
       density: spec.density,
-      ...backgroundTextLayout(spec.density, backgroundTextLength(text), 390),
+      ...backgroundTextLayout(spec.density, backgroundTextLength(text)),
     };
   };
 
@@ -87,13 +87,17 @@ describe('background text', () => {
     ['long', 291, 30],
     ['long', 900, 26],
   ] as const)('%s density at %s code points uses %s', (density, length, size) => {
-    expect(backgroundTextLayout(density, length, 390).fontSize).toBeCloseTo(size);
+    expect(backgroundTextLayout(density, length).fontSize).toBeCloseTo(size);
   });
 
-  it('keeps the card between 260 and 440 high', () => {
-    expect(backgroundTextLayout('short', 10, 300).minHeight).toBe(260);
-    expect(backgroundTextLayout('short', 10, 500).minHeight).toBe(380);
-    expect(backgroundTextLayout('long', 10, 1280).minHeight).toBe(440);
+  it('keeps the card between 260 and 440 high, at a share of its width by density', () => {
+    expect(
+      (['short', 'medium', 'long'] as const).map((d) => backgroundTextLayout(d, 10).minHeight),
+    ).toEqual([
+      'clamp(260px, 76cqi, 440px)',
+      'clamp(260px, 74cqi, 440px)',
+      'clamp(260px, 68cqi, 440px)',
+    ]);
   });
 
   it('draws a one-colour gradient as a solid fill', () => {
