@@ -175,8 +175,8 @@ async function postPaintedAt(probe: Probe, load: () => Promise<unknown>): Promis
 
 /**
  * Cold: the tap on sign-in on empty storage to the paint of the first post;
- * warm: a reload to that paint. Both on the page's clock, so the test
- * driver's own polling, slow on a throttled page, is not counted.
+ * warm: a reload to that paint, and once more. All on the page's clock, so the
+ * test driver's own polling, slow on a throttled page, is not counted.
  */
 async function signedIn(browser: Browser, base: string) {
   const probe = await open(browser);
@@ -189,8 +189,12 @@ async function signedIn(browser: Browser, base: string) {
   // A reloaded page's clock starts with the reload.
   const warm = await postPaintedAt(probe, () => probe.page.reload());
   const longTasks = await probe.read<number[]>('window.__bench.longTasks');
+  await probe.page.waitForTimeout(2000);
+  // The browser keeps compiled code only from a script's second load on, so this
+  // reload is the first that finds the app's code compiled, as a member's next days do.
+  const warmAgain = await postPaintedAt(probe, () => probe.page.reload());
   await probe.context.close();
-  return { cold, warm, startLongTasks: longTasks.filter((d) => d > 50).length };
+  return { cold, warm, warmAgain, startLongTasks: longTasks.filter((d) => d > 50).length };
 }
 
 const CARDS_TO_DRAW = 1000;
@@ -435,6 +439,11 @@ async function main(): Promise<void> {
         name: 'warm: reload, storage kept (ms)',
         value: m(starts, (x) => x.warm),
         budget: budgets.warmFirstPostMs,
+      },
+      {
+        group: '',
+        name: 'warm again: a second reload, its code compiled (ms)',
+        value: m(starts, (x) => x.warmAgain),
       },
       {
         group: '',
