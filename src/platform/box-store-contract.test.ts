@@ -150,6 +150,33 @@ describe('IndexedDB box store, writes held for later', () => {
     expect(await onDevice(name, 'meta')).toEqual({ count: 2 });
   });
 
+  it('waits past the delay while a list is being scrolled, up to a limit, and writes once it stops', async () => {
+    const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+    const scrolling = { now: true };
+    const open = (name: string, busyMaxMs: number) =>
+      new IdbBoxStore(name, {
+        later: {
+          delayMs: 20,
+          lifecycle: null,
+          busy: () => scrolling.now,
+          busyRetryMs: 20,
+          busyMaxMs,
+        },
+      }).openBox('posts_box');
+    const patient = freshName();
+    const written = (await open(patient, 10_000)).writeLater([['feed', ['a']]]);
+    await wait(150);
+    expect(await onDevice(patient, 'feed')).toBeUndefined();
+    scrolling.now = false;
+    await written;
+    expect(await onDevice(patient, 'feed')).toEqual(['a']);
+    // Never held past the limit, however long the scrolling goes on.
+    scrolling.now = true;
+    const capped = freshName();
+    await (await open(capped, 60)).writeLater([['feed', ['b']]]);
+    expect(await onDevice(capped, 'feed')).toEqual(['b']);
+  });
+
   it('writes them as the page is hidden, and a later write or change of a held key lands after them', async () => {
     const name = freshName();
     const lifecycle = new MemoryAppLifecycle();

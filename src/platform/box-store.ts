@@ -2,6 +2,7 @@ import type { IDBPDatabase } from 'idb';
 import { openCrossTabChannel, type CrossTabChannel } from './cross-tab-channel';
 import { sharedAppLifecycle, type AppLifecycle } from './app-lifecycle';
 import { IdbConnection } from './idb-connection';
+import { handScrolledWithin } from './hand-scroll';
 
 /**
  * One named box of JSON-like values. Reads are immediate from memory (the box
@@ -96,6 +97,13 @@ interface BoxBackend {
 export interface LaterWrites {
   delayMs: number;
   lifecycle: AppLifecycle | null;
+  /**
+   * While it answers true (the member is scrolling a list), a due write waits,
+   * checked again every `busyRetryMs`, for at most `busyMaxMs` past its delay.
+   */
+  busy?: () => boolean;
+  busyRetryMs?: number;
+  busyMaxMs?: number;
 }
 
 const AT_ONCE: LaterWrites = { delayMs: 0, lifecycle: null };
@@ -204,9 +212,21 @@ class MemoryBox implements Box {
   }
 
   #holdUntilLater(): Promise<void> {
+    const { delayMs, busy, busyRetryMs = 1000, busyMaxMs = 0 } = this.later;
     return new Promise<void>((done, failed) => {
       let stopWatching = () => {};
-      const timer = setTimeout(() => this.#writeHeld?.(), this.later.delayMs);
+      let timer: ReturnType<typeof setTimeout>;
+      let waited = 0;
+      // Copying a long list to the device holds the page a moment: not while it is scrolled.
+      const due = () => {
+        if (busy?.() && waited < busyMaxMs) {
+          waited += busyRetryMs;
+          timer = setTimeout(due, busyRetryMs);
+        } else {
+          this.#writeHeld?.();
+        }
+      };
+      timer = setTimeout(due, delayMs);
       this.#writeHeld = () => {
         this.#writeHeld = null;
         clearTimeout(timer);
@@ -514,6 +534,10 @@ export class LazyBox {
 let shared: BoxStore | null = null;
 /** How long the app's boxes hold back a write made to be written later. */
 const LATER_WRITES_MS = 30_000;
+/** A list counts as still scrolled this long after the hand's last move. */
+const SCROLL_QUIET_MS = 2000;
+/** The longest a due write waits for the scrolling to stop. */
+const SCROLL_WAIT_MAX_MS = 120_000;
 
 /** The app's one box store; its tabs hear each other's writes. */
 export function sharedBoxStore(): BoxStore {
@@ -521,7 +545,12 @@ export function sharedBoxStore(): BoxStore {
     typeof indexedDB !== 'undefined'
       ? new IdbBoxStore(DB_NAME, {
           channel: openCrossTabChannel('quorvel_boxes'),
-          later: { delayMs: LATER_WRITES_MS, lifecycle: sharedAppLifecycle },
+          later: {
+            delayMs: LATER_WRITES_MS,
+            lifecycle: sharedAppLifecycle,
+            busy: () => handScrolledWithin(SCROLL_QUIET_MS),
+            busyMaxMs: SCROLL_WAIT_MAX_MS,
+          },
         })
       : new MemoryBoxStore());
 }

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { handScrolling } from './gesture-scroll';
+import { handScrolling } from '@/platform/hand-scroll';
 
 const queue: Array<() => void> = [];
 let scheduled = false;

@@ -34,6 +34,11 @@ function watch(): void {
  * view is meant to be reached at once.
  */
 export function handScrolling(): boolean {
+  return handScrolledWithin(ACTIVE_MS);
+}
+
+/** Whether the hand (or its fling) scrolled a list within the last `ms`. */
+export function handScrolledWithin(ms: number): boolean {
   watch();
-  return performance.now() - lastActive < ACTIVE_MS;
+  return performance.now() - lastActive < ms;
 }
