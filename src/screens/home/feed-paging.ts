@@ -29,10 +29,11 @@ const PHOTO_PREFETCH = 16;
 const VIDEO_PREFETCH = 10;
 const PREFETCH_ADDRESSES = 18;
 /** How close to the end of a list the next page is asked for. */
-/** The opening's first posts grown into the whole stored list they begin; otherwise as shown. */
+/** The opening's first posts where they stand, followed by the rest of the stored list. */
 function grownOpening(shown: readonly Post[], cached: readonly Post[]): readonly Post[] {
-  const begins = shown.length < cached.length && shown.every((p, i) => p.id === cached[i].id);
-  return begins ? cached : shown;
+  const held = new Set(shown.map((p) => p.id));
+  const rest = cached.filter((p) => !held.has(p.id));
+  return rest.length === 0 ? shown : [...shown, ...rest];
 }
 
 export const LOAD_MORE_EDGE_PX = 220;

@@ -192,10 +192,13 @@ describe('the home posts', () => {
     const t = await setup({ home });
     t.feed.showCached();
     expect(ids(t.feed.state.shownPosts)).toEqual(ids(home.slice(0, 12)));
+    // A post viewed meanwhile ranks first in a new read; what is shown keeps its place.
+    await t.cache.markPostViewed('c20');
     t.repo.on('home 20@0', [], posts('s', 2));
     t.open();
-    // Before the server's answer: the whole stored list, in its order.
-    expect(ids(t.feed.state.shownPosts)).toEqual(ids(home));
+    // Before the server's answer: the whole stored list after the shown posts.
+    const rest = home.slice(12).filter((p) => p.id !== 'c20');
+    expect(ids(t.feed.state.shownPosts)).toEqual(ids([...home.slice(0, 12), home[20], ...rest]));
     expect(t.feed.state.homeCount).toBe(30);
     await settled(t.feed);
     expect(sortedIds(t.feed.state.shownPosts)).toEqual(['s0', 's1']);
