@@ -171,6 +171,12 @@ function requiredText(json: JsonObject, key: string): string {
   return value;
 }
 
+/** What a list of posts is ordered by. */
+export interface PostOrderKey {
+  id: string;
+  createdAt: Date | null;
+}
+
 /** Every field of a post; all but the two ids have a default. */
 export interface PostFields {
   id: string;
@@ -364,7 +370,7 @@ export class Post {
    * What a stored list is ordered by, read without the rest of the post: its id
    * and creation time; null where fromJson would refuse the post for its id.
    */
-  static orderKeyOf(json: JsonObject): { id: string; createdAt: Date | null } | null {
+  static orderKeyOf(json: JsonObject): PostOrderKey | null {
     try {
       const id = field.text(json, 'id');
       return id === null ? null : { id, createdAt: timeOf(json, 'created_at') };

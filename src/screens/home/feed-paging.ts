@@ -29,16 +29,16 @@ const PHOTO_PREFETCH = 16;
 const VIDEO_PREFETCH = 10;
 const PREFETCH_ADDRESSES = 18;
 /** How close to the end of a list the next page is asked for. */
+export const LOAD_MORE_EDGE_PX = 220;
+/** The least time between two activity stamps sent while scrolling. */
+export const BROWSE_STAMP_SECONDS = 30;
+
 /** The opening's first posts where they stand, followed by the rest of the stored list. */
 function grownOpening(shown: readonly Post[], cached: readonly Post[]): readonly Post[] {
   const held = new Set(shown.map((p) => p.id));
   const rest = cached.filter((p) => !held.has(p.id));
   return rest.length === 0 ? shown : [...shown, ...rest];
 }
-
-export const LOAD_MORE_EDGE_PX = 220;
-/** The least time between two activity stamps sent while scrolling. */
-export const BROWSE_STAMP_SECONDS = 30;
 
 /** How far a list is scrolled and how far it can be, in pixels. */
 export interface ScrollPosition {

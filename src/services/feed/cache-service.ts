@@ -1,7 +1,7 @@
 import { AppLogger } from '@/core/logging/app-logger';
 import { ChatThread } from '@/models/chat';
 import { FeedSection } from '@/models/feed-section';
-import { Post } from '@/models/post';
+import { Post, type PostOrderKey } from '@/models/post';
 import { Reel } from '@/models/reel';
 import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '@/platform/box-store';
 import { parseIsoTime } from '@/utils/iso-time';
@@ -156,7 +156,7 @@ export class CacheService {
     box: Box,
     items: readonly T[],
     owner: string,
-    keyOf: (item: T) => { id: string; createdAt: Date | null } | null,
+    keyOf: (item: T) => PostOrderKey | null,
   ): T[] {
     const recent = this.#recentIds(box, owner);
     if (items.length < 2 || recent.length === 0) return [...items];
@@ -295,12 +295,18 @@ export class CacheService {
     const posts: Post[] = [];
     for (const element of order) {
       if (posts.length >= first) break;
-      const [post] = parseEach([element], Post.fromJson, 'post');
-      if (!post) continue;
-      posts.push(post);
-      this.#storedForms.set(post, element);
+      const post = this.#parsedOne(element);
+      if (post) posts.push(post);
     }
     return posts;
+  }
+
+  /** One stored element as a post, known as that element's form; null when unreadable. */
+  #parsedOne(element: unknown): Post | null {
+    const [post] = parseEach([element], Post.fromJson, 'post');
+    if (!post) return null;
+    this.#storedForms.set(post, element);
+    return post;
   }
 
   #postsOf(list: readonly unknown[]): Post[] {
@@ -308,10 +314,8 @@ export class CacheService {
     if (held) return [...held];
     const posts: Post[] = [];
     for (const element of list) {
-      const [post] = parseEach([element], Post.fromJson, 'post');
-      if (!post) continue;
-      posts.push(post);
-      this.#storedForms.set(post, element);
+      const post = this.#parsedOne(element);
+      if (post) posts.push(post);
     }
     if (Object.isFrozen(list)) this.#parsedLists.set(list, posts);
     return [...posts];
