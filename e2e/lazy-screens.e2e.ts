@@ -113,7 +113,7 @@ describe('screens opened for the first time offline, with no worker', () => {
 });
 
 describe('the home opened after signing in, with no worker', () => {
-  it('leaves the live viewer for its first use, yet has the menu ready once the connection drops', async () => {
+  it("leaves the live viewer and a card's layers for their first use, yet has the menu ready once the connection drops", async () => {
     const context = await newContext(browser, { serviceWorkers: 'block' });
     const page = await context.newPage();
     const scripts: string[] = [];
@@ -126,6 +126,20 @@ describe('the home opened after signing in, with no worker', () => {
     // The stream viewer and its media-room client wait for a stream to be opened.
     expect(asked('media-room')).toBe(false);
     expect(asked('live-stream-viewer-screen')).toBe(false);
+    // A card's options sheet, its repost dialog and the page that picks whom to share with wait for a tap.
+    for (const layer of [
+      'share-bottom-sheet',
+      'repost-dialog',
+      'report-reason-sheet',
+      'select-user-screen',
+    ]) {
+      expect(asked(layer), layer).toBe(false);
+    }
+    await page.getByTestId('post-card').first().getByTestId('interaction-options').click();
+    await page.getByTestId('share-bottom-sheet').waitFor();
+    expect(asked('share-bottom-sheet')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('share-bottom-sheet').waitFor({ state: 'detached' });
     // What a member may need offline came after the first frame.
     expect(asked('create-post-screen')).toBe(true);
     expect(asked('side-menu-drawer')).toBe(true);

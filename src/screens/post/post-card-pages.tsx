@@ -1,9 +1,17 @@
 import { appNavigator, layerNamed } from '@/ui/app-navigator';
 import { loadOrTell } from '@/ui/load-on-first-use';
 import { setPostCardOpeners } from '@/widgets/post/post-card-openers';
-import '@/screens/chat/select-user-screen';
+import { setSelectUserOpener } from '@/widgets/share/share-sheet-openers';
 import { channelPath, groupPath, profileByIdPath } from '@/routes';
 import './post-detail-route';
+
+// The page where the member picks who receives a share loads with the first share; its own
+// module hands in the direct opener then.
+setSelectUserOpener((what) => {
+  void loadOrTell(() => import('@/screens/chat/select-user-screen')).then((screen) =>
+    screen?.openSelectUserPage(typeof what === 'string' ? { text: what } : { post: what }),
+  );
+});
 
 setPostCardOpeners({
   openProfile: (userId) => appNavigator.push(profileByIdPath(userId)),

@@ -30,8 +30,7 @@ import { RS } from '@/utils/responsive-size';
 import { CardReadGateContext } from '@/widgets/common/card-read-gate';
 import { InteractionBarState, type InteractionBarDeps } from './interaction-bar-state';
 import { openPostPage } from './post-page-opener';
-import { RepostDialog } from '@/widgets/share/repost-dialog';
-import { ShareBottomSheet } from '@/widgets/share/share-bottom-sheet';
+import { RepostDialog, ShareBottomSheet } from '@/widgets/share/post-layers';
 import './interaction-buttons.css';
 
 export interface InteractionButtonsDeps extends Omit<InteractionBarDeps, 'tr'> {

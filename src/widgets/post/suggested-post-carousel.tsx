@@ -22,7 +22,7 @@ import { GenderAwareAvatar } from '@/widgets/common/gender-aware-avatar';
 import { MountSoon } from '@/widgets/common/mount-soon';
 import { getShortTimeAgo } from './post-card-rules';
 import { openPostPage } from './post-page-opener';
-import { ShareBottomSheet } from '@/widgets/share/share-bottom-sheet';
+import { ShareBottomSheet } from '@/widgets/share/post-layers';
 import { SmartText } from '@/widgets/text/smart-text';
 import {
   pickSuggestedPosts,
