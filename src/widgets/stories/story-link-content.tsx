@@ -4,17 +4,22 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, type ArgbColor } from '@/models/argb-color';
 import { useL10n } from '@/l10n/l10n-context';
 import { openMenu } from '@/ui/app-navigator';
-import { LayerMenu } from '@/widgets/common/layer-menu';
+import { retryableLazy } from '@/ui/retryable-lazy';
 import { lineClamp } from '@/utils/line-clamp';
 import { extractStoryLink, isStoreLink, type StoryLink } from './story-link';
+import type { StoryLinkMenuProps } from './story-link-menu';
 import { useStoryViewServices } from './story-view-services';
+
+// Its code loads with the first tap on a link's options.
+const StoryLinkMenu = retryableLazy<StoryLinkMenuProps>(() =>
+  import('./story-link-menu').then((m) => ({ default: m.StoryLinkMenu })),
+);
 
 export interface StoryLinkContentProps {
   text: string;
@@ -63,19 +68,6 @@ const ARABIC = 'ar';
 const COPIED = 'تم نسخ الرابط';
 
 const LINK_OPTIONS = 'خيارات الرابط';
-
-function StoryLinkMenu(props: { anchor: HTMLElement; close: (choice?: 'copy' | 'share') => void }) {
-  return (
-    <LayerMenu anchor={props.anchor} close={() => props.close()}>
-      <MenuItem lang={ARABIC} onClick={() => props.close('copy')}>
-        نسخ الرابط
-      </MenuItem>
-      <MenuItem lang={ARABIC} onClick={() => props.close('share')}>
-        مشاركة الرابط
-      </MenuItem>
-    </LayerMenu>
-  );
-}
 
 /** The card of a story's link: open on tap, copy or share from its menu. */
 export function StoryLinkCard(props: { link: StoryLink }) {

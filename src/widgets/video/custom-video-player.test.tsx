@@ -55,6 +55,15 @@ function setup(
 }
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+/** Taps the speed label; the menu's code loads with the first tap. */
+const openSpeedMenu = async (button: HTMLElement) => {
+  fireEvent.click(button);
+  await act(async () => {
+    await import('./video-speed-menu');
+    await vi.advanceTimersByTimeAsync(0);
+  });
+};
 const player = () => screen.getByTestId('custom-video-player');
 
 let restoreLogger: () => void;
@@ -116,12 +125,12 @@ describe('CustomVideoPlayer', () => {
     const button = screen.getByTestId('speed-button');
     expect(button.textContent).toBe('1.0x');
     const choose = async (name: string) => {
-      fireEvent.click(screen.getByTestId('speed-button'));
+      await openSpeedMenu(screen.getByTestId('speed-button'));
       fireEvent.click(screen.getByRole('menuitem', { name }));
       // Lets the menu's closing transition finish.
       await act(() => vi.advanceTimersByTimeAsync(1_000));
     };
-    fireEvent.click(button);
+    await openSpeedMenu(button);
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
       '0.5x',
       '0.75x',
@@ -141,7 +150,7 @@ describe('CustomVideoPlayer', () => {
   it('opens the full screen at 1.0x over the same video, and closing it leaves the video paused', async () => {
     const t = setup();
     await flush();
-    fireEvent.click(screen.getByTestId('speed-button'));
+    await openSpeedMenu(screen.getByTestId('speed-button'));
     fireEvent.click(screen.getByRole('menuitem', { name: '1.5x' }));
     fireEvent.click(screen.getByTestId('fullscreen-button'));
     await flush();

@@ -6,7 +6,6 @@ import SignalCellularConnectedNoInternet0BarIcon from '@mui/icons-material/Signa
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import {
@@ -18,14 +17,14 @@ import {
 } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
 import { layerNamed, openMenu } from '@/ui/app-navigator';
-import { LayerMenu } from '@/widgets/common/layer-menu';
+import { retryableLazy } from '@/ui/retryable-lazy';
+import type { VideoSpeedMenuProps } from './video-speed-menu';
 import type { VideoPlayerController, VideoPlayerValue } from '@/platform/video-player';
 import {
   CONTROLS_FADE_MS,
   formatDuration,
   SEEK_FEEDBACK_MS,
   speedLabel,
-  SPEED_CHOICES,
 } from './video-player-rules';
 
 /** Centred in the box; symmetric, so it goes in `style`, out of reach of the right-to-left flip. */
@@ -178,6 +177,11 @@ export function WeakNetworkBadge() {
   );
 }
 
+// Its code loads with the first tap on the speed label.
+const SpeedMenu = retryableLazy<VideoSpeedMenuProps>(() =>
+  import('./video-speed-menu').then((m) => ({ default: m.VideoSpeedMenu })),
+);
+
 /** The speed label, which opens the speed menu. */
 export function SpeedButton(props: { speed: number; onChoose: (speed: number) => void }) {
   const choose = (anchor: HTMLElement) =>
@@ -205,21 +209,6 @@ export function SpeedButton(props: { speed: number; onChoose: (speed: number) =>
     >
       {speedLabel(props.speed)}
     </ButtonBase>
-  );
-}
-
-function SpeedMenu(props: { anchor: HTMLElement; speed: number; close: (speed?: number) => void }) {
-  const l10n = useL10n();
-  return (
-    <LayerMenu anchor={props.anchor} close={() => props.close()}>
-      {SPEED_CHOICES.map(({ speed, label }) => (
-        <MenuItem key={speed} selected={speed === props.speed} onClick={() => props.close(speed)}>
-          <span dir={label === null ? undefined : 'ltr'}>
-            {label ?? l10n.tr('video_speed_normal')}
-          </span>
-        </MenuItem>
-      ))}
-    </LayerMenu>
   );
 }
 
