@@ -10,8 +10,13 @@ import {
   askUsernameAvailability,
   checkUsernameAvailability,
 } from '@/services/groups/community-username-check';
-import { MediaService } from '@/services/media/media-service';
-import { R2UploadService } from '@/services/media/r2-upload-service';
+import type { MediaService } from '@/services/media/media-service';
+import type { R2UploadService } from '@/services/media/r2-upload-service';
+import {
+  newMediaUploads,
+  sharedR2Uploads,
+  type AsyncMethodsOf,
+} from '@/services/media/uploads-on-first-use';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { isOfflineFailure } from '@/services/offline/offline-failure';
 import { PostService } from '@/services/posts/post-service';
@@ -126,14 +131,14 @@ export class ChannelService {
   readonly #sounds: () => Pick<SoundFxService, 'playFollow'>;
   readonly #queue: () => Pick<OfflineActionQueueService, 'enqueueToggleFollowChannel'>;
   readonly #media: () => Pick<MediaService, 'uploadVideo'>;
-  #ownMedia: MediaService | null = null;
+  #ownMedia: AsyncMethodsOf<MediaService> | null = null;
 
   constructor(deps: ChannelServiceDeps = {}) {
     this.#posts = deps.postService ?? new PostService();
     const { client, worker, sounds, offlineQueue, media } = deps;
-    this.#media = media ? () => media : () => (this.#ownMedia ??= new MediaService());
+    this.#media = media ? () => media : () => (this.#ownMedia ??= newMediaUploads());
     this.#client = client ? () => client : () => BackendApiClient.instance;
-    this.#worker = worker ? () => worker : () => R2UploadService.instance;
+    this.#worker = worker ? () => worker : () => sharedR2Uploads;
     this.#sounds = sounds ? () => sounds : () => SoundFxService.instance;
     this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
   }

@@ -5,8 +5,12 @@ import { ChatMessage, ChatThread, UserProfile } from '@/models/chat';
 import type { Post } from '@/models/post';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { BackendPollingSubscription } from '@/services/backend/backend-polling-subscription';
-import { MediaService } from '@/services/media/media-service';
-import { R2UploadService } from '@/services/media/r2-upload-service';
+import type { MediaService } from '@/services/media/media-service';
+import {
+  newMediaUploads,
+  sharedR2Uploads,
+  type AsyncMethodsOf,
+} from '@/services/media/uploads-on-first-use';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { AntiSpamService } from '@/services/posts/anti-spam-service';
 import { UnifiedUploadStatusService } from '@/services/posts/unified-upload-status-service';
@@ -51,12 +55,12 @@ export class ChatService {
   constructor(deps: ChatServiceDeps = {}) {
     const client = deps.client ?? BackendApiClient.instance;
     this.#client = client;
-    const r2 = () => deps.r2 ?? R2UploadService.instance;
-    let ownMedia: MediaService | null = null;
+    const r2 = () => deps.r2 ?? sharedR2Uploads;
+    let ownMedia: AsyncMethodsOf<MediaService> | null = null;
     this.#sends = new ChatSendCalls({
       client,
       r2,
-      media: () => deps.media ?? (ownMedia ??= new MediaService({ backend: client, worker: r2() })),
+      media: () => deps.media ?? (ownMedia ??= newMediaUploads({ backend: client, worker: r2() })),
       antiSpam: () => deps.antiSpam ?? AntiSpamService.instance,
       uploadStatus: () => deps.uploadStatus ?? UnifiedUploadStatusService.instance,
       offlineQueue: () => deps.offlineQueue ?? OfflineActionQueueService.instance,

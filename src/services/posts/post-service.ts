@@ -5,7 +5,7 @@ import type { Post, ReactionType } from '@/models/post';
 import { sharedHostedDatabase, type HostedDatabase } from '@/platform/hosted-database';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { CacheService } from '@/services/feed/cache-service';
-import { MediaService } from '@/services/media/media-service';
+import { newMediaUploads } from '@/services/media/uploads-on-first-use';
 import { VideoProcessingService } from '@/services/media/video-processing-service';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
@@ -94,7 +94,7 @@ export class PostService {
       antiSpam: antiSpam ? () => antiSpam : () => AntiSpamService.instance,
       cache: cache ? () => cache : () => CacheService.instance,
       sounds: sounds ? () => sounds : () => SoundFxService.instance,
-      newMediaUploads: deps.newMediaUploads ?? (() => new MediaService()),
+      newMediaUploads: deps.newMediaUploads ?? (() => newMediaUploads()),
       progress: uploadProgress ? () => uploadProgress : () => PostUploadProgressService.instance,
       sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
       service: this,
@@ -112,7 +112,7 @@ export class PostService {
       uploadStatus: commentUploadStatus
         ? () => commentUploadStatus
         : () => UnifiedUploadStatusService.instance,
-      newUploads: deps.newCommentUploads ?? (() => new MediaService()),
+      newUploads: deps.newCommentUploads ?? (() => newMediaUploads()),
       sounds: commentSounds ? () => commentSounds : () => SoundFxService.instance,
       touchLastActive: () => this._touchLastActive(),
     });

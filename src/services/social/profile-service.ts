@@ -2,7 +2,8 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
 import { ProfileLink } from '@/models/profile-link';
-import { R2UploadService } from '@/services/media/r2-upload-service';
+import type { R2UploadService } from '@/services/media/r2-upload-service';
+import { sharedR2Uploads } from '@/services/media/uploads-on-first-use';
 import { parseIsoTime } from '@/utils/iso-time';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
 
@@ -131,7 +132,7 @@ export class ProfileService {
     this.#client = deps.client ?? BackendApiClient.instance;
     this.#now = deps.now ?? (() => new Date());
     const uploads = deps.uploads;
-    this.#uploads = () => uploads ?? R2UploadService.instance;
+    this.#uploads = () => uploads ?? sharedR2Uploads;
   }
 
   /** Whether nobody else holds the name; an empty name or any failure gives false. */

@@ -14,7 +14,8 @@ import { localIsoWithoutZone } from '@/utils/iso-time';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { type BackendUser } from '@/services/backend/backend-session';
 import { isJsonObject, type JsonObject } from '@/core/json';
-import { MediaService } from '@/services/media/media-service';
+import type { MediaService } from '@/services/media/media-service';
+import { newMediaUploads } from '@/services/media/uploads-on-first-use';
 import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
 import { isQueueableCreateFailure } from '@/services/offline/offline-failure';
 import {
@@ -82,7 +83,7 @@ export class StoryService {
   constructor(deps: StoryServiceDeps = {}) {
     this.#client = deps.client ?? BackendApiClient.instance;
     const { media, status, offlineQueue, antiSpam } = deps;
-    this.#media = media ? () => media : () => (this.#ownMedia ??= new MediaService());
+    this.#media = media ? () => media : () => (this.#ownMedia ??= newMediaUploads());
     this.#status = status ? () => status : () => UnifiedUploadStatusService.instance;
     this.#queue = offlineQueue ? () => offlineQueue : () => OfflineActionQueueService.instance;
     this.#antiSpam = antiSpam ? () => antiSpam : () => AntiSpamService.instance;
