@@ -162,7 +162,7 @@ export class GroupsService {
     const { media, worker, database, sounds, offlineQueue, cache } = deps;
     this.#cache = cache ? () => cache : () => CacheService.instance;
     this.#now = deps.now ?? (() => new Date());
-    this.#media = media ? () => media : () => newMediaUploads();
+    this.#media = media ? () => media : newMediaUploads;
     this.#worker = worker ? () => worker : () => sharedR2Uploads;
     this.#database = database ? () => database : sharedHostedDatabase;
     this.#sounds = sounds ? () => sounds : () => SoundFxService.instance;

@@ -94,7 +94,7 @@ export class PostService {
       antiSpam: antiSpam ? () => antiSpam : () => AntiSpamService.instance,
       cache: cache ? () => cache : () => CacheService.instance,
       sounds: sounds ? () => sounds : () => SoundFxService.instance,
-      newMediaUploads: deps.newMediaUploads ?? (() => newMediaUploads()),
+      newMediaUploads: deps.newMediaUploads ?? newMediaUploads,
       progress: uploadProgress ? () => uploadProgress : () => PostUploadProgressService.instance,
       sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
       service: this,
@@ -112,7 +112,7 @@ export class PostService {
       uploadStatus: commentUploadStatus
         ? () => commentUploadStatus
         : () => UnifiedUploadStatusService.instance,
-      newUploads: deps.newCommentUploads ?? (() => newMediaUploads()),
+      newUploads: deps.newCommentUploads ?? newMediaUploads,
       sounds: commentSounds ? () => commentSounds : () => SoundFxService.instance,
       touchLastActive: () => this._touchLastActive(),
     });
