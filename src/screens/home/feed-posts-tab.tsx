@@ -38,6 +38,7 @@ import {
 } from './feed-posts-header';
 import { _selectActiveFeedVideo } from './feed-posts-rules';
 import { holdReadingPosition, readingAnchor, type ReadingAnchor } from './feed-reading-position';
+import './feed-posts-tab.css';
 import { MountSoon } from '@/widgets/common/mount-soon';
 import { useListScroller } from '@/widgets/common/use-list-scroller';
 import {
@@ -77,12 +78,14 @@ function Header(props: { context: HeaderContext }) {
 }
 
 function Footer(props: { context: HeaderContext & { loadingMore: boolean } }) {
-  return props.context.loadingMore ? <LoadingMoreRow /> : <Box sx={{ height: 16 }} />;
+  return props.context.loadingMore ? <LoadingMoreRow /> : <div style={footerLook} />;
 }
 
 function EmptyPlaceholder(props: { context: HeaderContext }) {
   return <>{props.context.empty}</>;
 }
+
+const footerLook = { height: 16 } as const;
 
 const listParts = { Header, Footer, EmptyPlaceholder, List: FeedList };
 
@@ -123,19 +126,16 @@ export function PostsTab(props: PostsTabProps) {
       : feed._refreshPostsWithSound());
   const pull = usePullToRefresh(scroller, refresh);
 
-  // The post at the top of the viewport is remembered as the member reads.
-  useEffect(() => {
-    if (!scroller) return;
+  // While a further page is on its way, the post at the top of the viewport is remembered as
+  // the member reads. Only then: the read measures the rows the scroll has just drawn.
+  useLayoutEffect(() => {
+    if (!scroller || !list.loadingMore) return;
     const remember = () => {
       if (!restoring.current) anchor.current = readingAnchor(scroller);
     };
+    remember();
     scroller.addEventListener('scroll', remember, { passive: true });
     return () => scroller.removeEventListener('scroll', remember);
-  }, [scroller]);
-  useLayoutEffect(() => {
-    if (scroller && list.loadingMore && !restoring.current) {
-      anchor.current = readingAnchor(scroller);
-    }
   }, [scroller, list.loadingMore]);
 
   // A further page ranks the loaded posts again; that post keeps its place on screen.
@@ -322,12 +322,6 @@ interface FeedRowContext {
 const pendingLook = { height: 460 } as const;
 const carouselLook = { height: 310 } as const;
 
-const rowLook = {
-  maxWidth: 680,
-  mx: 'auto',
-  '& [data-testid="post-card"]': { contentVisibility: 'visible' },
-} as const;
-
 /**
  * One row of the list. A row redraws only when its own item, its activity or
  * what it draws from changed, not on every change of the page around it.
@@ -381,9 +375,9 @@ const FeedRow = memo(
     }
     // The list draws only what is near the viewport and measures each row itself.
     return (
-      <Box data-feed-key={props.rowKey} sx={rowLook}>
+      <div className="feed-row" data-feed-key={props.rowKey}>
         {body}
-      </Box>
+      </div>
     );
   },
   (before, after) =>

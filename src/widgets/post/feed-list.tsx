@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Children, forwardRef, type HTMLAttributes, type ReactNode } from 'react';
 import { FeedPositionContext, feedPosition } from './feed-position';
 
@@ -19,8 +18,9 @@ export const FeedList = forwardRef<
   // A feed without its articles yet (rows still being measured) is no feed to a reader,
   // and a name on an element without a role is refused.
   const isFeed = Children.count(props.children) > 0;
+  // A plain element: the list draws it again each time its rows change while scrolling.
   return (
-    <Box
+    <div
       ref={ref}
       {...props}
       role={isFeed ? 'feed' : undefined}
