@@ -17,7 +17,6 @@ import { startSoon } from '@/core/start-soon';
 import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { PostMediaType, type Post } from '@/models/post';
-import { resolveAssetUrl } from '@/platform/audio-player';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostInteractionSync } from '@/services/posts/post-interaction-sync';
 import { PostService } from '@/services/posts/post-service';
@@ -28,6 +27,8 @@ import { showMessage } from '@/ui/snack-bar-host';
 import { useScreenWidth } from '@/ui/use-screen-width';
 import { RS } from '@/utils/responsive-size';
 import { CardReadGateContext } from '@/widgets/common/card-read-gate';
+import { ActionGlyph } from './action-glyph';
+import { loadGlyph } from './action-glyphs';
 import { InteractionBarState, type InteractionBarDeps } from './interaction-bar-state';
 import { openPostPage } from './post-page-opener';
 import { RepostDialog, ShareBottomSheet } from '@/widgets/share/post-layers';
@@ -106,6 +107,21 @@ const REEL = { like: '#FF2D55', dislike: '#FFD600', save: '#20C875' };
 const REPOST_ACTIVE = '#4CAF50';
 const icon = (name: string) => `assets/icon-reaction/${name}.svg`;
 const reelIcon = (name: string) => `assets/svg reels/${name}.svg`;
+/** Every icon a bar may show, read ahead so a tap's marked icon is there at once. */
+const BAR_ICONS = [
+  ...[
+    'comment_like_filled',
+    'comment_like_outline',
+    'comment_dislike_filled',
+    'comment_dislike_outline',
+    'comment_outline',
+    'repost_outline',
+    'save_filled',
+    'save_outline',
+    'view_outline',
+  ].map(icon),
+  ...['heart', 'dislike', 'comment', 'bookmark'].map(reelIcon),
+];
 
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
@@ -125,6 +141,9 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   useListenableSoon(bar);
   bar.callbacks = { onRefresh: props.onRefresh, onCommentsClosed: props.onCommentsClosed };
   useEffect(() => () => bar.dispose(), [bar]);
+  useEffect(() => {
+    for (const asset of BAR_ICONS) void loadGlyph(asset);
+  }, []);
   useEffect(() => bar.setPost(props.post), [bar, props.post]);
 
   // A light icon colour (the image viewer's white) needs the dark pill in either theme.
@@ -300,9 +319,6 @@ const InteractionButton = memo(function InteractionButton(props: InteractionButt
   // The name carries the count shown beside the icon, so both read alike.
   const name = showsCount ? `${props.label} ${compact.format(props.count)}` : props.label;
   const look: CSSProperties = { color: props.color };
-  const mask = props.iconAsset
-    ? `url("${encodeURI(resolveAssetUrl(props.iconAsset))}") center / contain no-repeat`
-    : '';
   const body = (
     <>
       <span
@@ -310,11 +326,7 @@ const InteractionButton = memo(function InteractionButton(props: InteractionButt
         className={runs > 0 ? 'post-action-glyph post-action-turn' : 'post-action-glyph'}
       >
         {props.iconAsset ? (
-          <span
-            className="post-action-mask"
-            data-icon={props.iconAsset}
-            style={{ width: props.size, height: props.size, WebkitMask: mask, mask }}
-          />
+          <ActionGlyph asset={props.iconAsset} size={props.size} />
         ) : Glyph ? (
           <Glyph style={{ fontSize: props.size }} />
         ) : null}
