@@ -1,10 +1,4 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
-
-const sweep = keyframes`
-  from { background-position: 150% 0; }
-  to { background-position: -50% 0; }
-`;
+import '@/widgets/media/network-image.css';
 
 /** A box over which a lighter band sweeps from the base colour to the highlight and back. */
 export function ShimmerBox(props: {
@@ -16,17 +10,15 @@ export function ShimmerBox(props: {
 }) {
   const { baseColor, highlightColor } = props;
   return (
-    <Box
+    <div
       aria-hidden
+      className="shimmer-box"
       data-testid={props.testId}
-      sx={{
+      style={{
         width: props.width ?? '100%',
         height: props.height ?? '100%',
-        bgcolor: baseColor,
+        backgroundColor: baseColor,
         backgroundImage: `linear-gradient(90deg, ${baseColor} 25%, ${highlightColor} 50%, ${baseColor} 75%)`,
-        backgroundSize: '200% 100%',
-        animation: `${sweep} 1.4s linear infinite`,
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     />
   );

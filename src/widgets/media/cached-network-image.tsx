@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DiskCacheManager } from '@/platform/disk-cache-manager';
 import { useCachedImageSource } from './use-cached-image-source';
 import { useNearViewport } from '@/widgets/common/use-near-viewport';
+import './network-image.css';
 
 /** How a picture fills its box. */
 export type ImageFit = 'cover' | 'contain' | 'fitWidth';
@@ -58,24 +58,19 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
   const fillHeight = fit === 'fitWidth' ? 'auto' : (height ?? '100%');
 
   return (
-    <Box
+    <div
       ref={box}
+      className="network-image"
       data-image-state={failed ? 'failed' : decoded ? 'loaded' : 'loading'}
-      sx={{
-        display: 'grid',
+      style={{
         width: width ?? '100%',
         height: height ?? (fit === 'fitWidth' ? 'auto' : '100%'),
-        overflow: 'hidden',
       }}
     >
-      {showUnderlay && (
-        <Box sx={{ gridArea: '1 / 1', minWidth: 0, minHeight: 0 }}>
-          {failed ? props.errorView : props.placeholder}
-        </Box>
-      )}
+      {showUnderlay && <div>{failed ? props.errorView : props.placeholder}</div>}
       {src !== null && !failed && (
-        <Box
-          component="img"
+        <img
+          className="network-image-picture"
           src={src}
           alt={props.alt ?? ''}
           decoding="async"
@@ -89,9 +84,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
             onErrorRef.current?.(new Error(`Undecodable image: ${props.imageUrl}`));
           }}
           onTransitionEnd={() => setSettled(src)}
-          sx={{
-            gridArea: '1 / 1',
-            display: 'block',
+          style={{
             width: '100%',
             height: fillHeight,
             objectFit: fit === 'fitWidth' ? 'fill' : fit,
@@ -100,6 +93,6 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }

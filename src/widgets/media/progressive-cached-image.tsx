@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { AppLogger } from '@/core/logging/app-logger';
 import type { DiskCacheManager } from '@/platform/disk-cache-manager';
@@ -7,6 +6,7 @@ import { CachedNetworkImage, type ImageFit } from './cached-network-image';
 import { useMediaServices } from './media-services';
 import { progressiveImagePlan } from './progressive-image-plan';
 import { ShimmerBox } from '@/widgets/common/shimmer-box';
+import './network-image.css';
 
 export interface ProgressiveCachedImageProps {
   imageUrl: string;
@@ -83,14 +83,13 @@ function ProgressiveCachedImageView(props: ProgressiveCachedImageProps) {
 
   if (stored && stored.cache.peek(stored.url) !== null) {
     return (
-      <Box
-        component="img"
+      <img
+        className="network-image-picture"
         src={stored.src}
         alt={props.alt ?? ''}
         data-image-state="stored"
         onLoad={(event) => reportRatio(event.currentTarget)}
-        sx={{
-          display: 'block',
+        style={{
           width: width ?? '100%',
           height: fit === 'fitWidth' ? 'auto' : (height ?? '100%'),
           objectFit: fit === 'fitWidth' ? 'fill' : fit,
@@ -104,7 +103,7 @@ function ProgressiveCachedImageView(props: ProgressiveCachedImageProps) {
   const placeholder = (
     <ShimmerBox width={width} height={height} baseColor={BASE} highlightColor={HIGHLIGHT} />
   );
-  const emptyBox = <Box sx={{ width: width ?? '100%', height: height ?? '100%' }} />;
+  const emptyBox = <div style={{ width: width ?? '100%', height: height ?? '100%' }} />;
   const full = (
     <CachedNetworkImage
       lazy
@@ -122,13 +121,9 @@ function ProgressiveCachedImageView(props: ProgressiveCachedImageProps) {
   );
   if (!plan.twoLayers || plan.previewUrl === null) return full;
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        width: width ?? '100%',
-        height: height ?? '100%',
-        '& > *': { gridArea: '1 / 1', minWidth: 0, minHeight: 0 },
-      }}
+    <div
+      className="network-image-layers"
+      style={{ width: width ?? '100%', height: height ?? '100%' }}
     >
       <CachedNetworkImage
         lazy
@@ -142,6 +137,6 @@ function ProgressiveCachedImageView(props: ProgressiveCachedImageProps) {
         errorView={placeholder}
       />
       {full}
-    </Box>
+    </div>
   );
 }
