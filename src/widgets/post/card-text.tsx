@@ -1,8 +1,8 @@
-import Box from '@mui/material/Box';
 import type { SmartTextProps } from '@/widgets/text/smart-text';
 import { SmartText } from '@/widgets/text/smart-text';
 import type { useLongPress } from '@/widgets/common/long-press';
 import { cardTextLook } from './post-card-rules';
+import './post-card.css';
 
 /** A card's own text, its size, weight, lines and insets chosen by its length. */
 export function CardText(props: {
@@ -15,12 +15,13 @@ export function CardText(props: {
 }) {
   const look = cardTextLook(props.text);
   return (
-    <Box
+    <div
+      className="card-text"
       data-testid={props.testId}
       data-max-lines={look.maxLines}
       {...props.pressHandlers}
       // The insets are the card's own edges, not the padded column's.
-      sx={{ mx: -2, paddingInline: look.paddingInline, paddingBlock: look.paddingBlock }}
+      style={{ paddingInline: look.paddingInline, paddingBlock: look.paddingBlock }}
     >
       <SmartText
         text={props.text}
@@ -35,6 +36,6 @@ export function CardText(props: {
         onHashtagTap={props.onHashtagTap}
         onMentionTap={props.onMentionTap}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { profilePath } from '@/routes';
+import './post-card.css';
 
 /**
  * A member's name or picture as a link to their profile route; a tap or
@@ -15,8 +15,8 @@ export function ProfileLink(props: {
 }) {
   const username = props.username?.trim();
   return (
-    <Box
-      component="a"
+    <a
+      className="profile-link"
       href={username ? profilePath(username) : undefined}
       role={username ? undefined : 'link'}
       tabIndex={username ? undefined : 0}
@@ -32,9 +32,8 @@ export function ProfileLink(props: {
         event.preventDefault();
         props.onOpen();
       }}
-      sx={{ color: 'inherit', textDecoration: 'none', minWidth: 0, borderRadius: 1 }}
     >
       {props.children}
-    </Box>
+    </a>
   );
 }

@@ -2,12 +2,9 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/l10n-context';
 import { tapArea } from '@/services/settings/theme-data';
-
-const secondary = { color: 'text.secondary' } as const;
+import './post-card.css';
 
 /**
  * A card's translate control: the button with its hint, or why translation is
@@ -31,54 +28,50 @@ export function TranslateRow(props: {
     if (props.pending) return <TranslateRowSpace />;
     if (!props.reason) return null;
     return (
-      <Stack
-        direction="row"
-        sx={{ alignItems: 'center', gap: 0.75, pt: 1, ...secondary }}
-        data-testid={`${props.testId}-hidden`}
-      >
-        <InfoOutlinedIcon sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: '0.75rem' }}>{props.reason}</Typography>
-      </Stack>
+      <div className="translate-note" data-testid={`${props.testId}-hidden`}>
+        <InfoOutlinedIcon style={noteIconLook} />
+        <p className="translate-text">{props.reason}</p>
+      </div>
     );
   }
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, pt: 1 }}>
+    <div className="translate-row">
       <ButtonBase
         data-testid={props.testId}
         disabled={props.busy}
         onClick={props.onToggle}
-        sx={{
-          ...tapArea,
-          gap: 0.5,
-          px: 1.25,
-          py: 0.5,
-          borderRadius: 999,
-          ...(props.bordered ? { border: 1, borderColor: 'divider' } : { bgcolor: 'action.hover' }),
-          color: 'primary.main',
-          typography: 'body2',
-          fontWeight: 600,
-        }}
+        sx={props.bordered ? borderedButtonLook : buttonLook}
       >
-        {props.busy ? <CircularProgress size={14} /> : <TranslateIcon sx={{ fontSize: 16 }} />}
+        {props.busy ? <CircularProgress size={14} /> : <TranslateIcon style={buttonIconLook} />}
         {l10n.tr(props.showing ? 'post_show_original' : 'post_translate')}
       </ButtonBase>
-      <Typography sx={{ fontSize: '0.75rem', ...secondary }}>
-        {l10n.tr('post_translate_hint')}
-      </Typography>
-    </Stack>
+      <p className="translate-text translate-hint">{l10n.tr('post_translate_hint')}</p>
+    </div>
   );
 }
+
+const noteIconLook = { fontSize: 14 } as const;
+const buttonIconLook = { fontSize: 16 } as const;
+
+const buttonBase = {
+  ...tapArea,
+  gap: 0.5,
+  px: 1.25,
+  py: 0.5,
+  borderRadius: 999,
+  color: 'primary.main',
+  typography: 'body2',
+  fontWeight: 600,
+} as const;
+const buttonLook = { ...buttonBase, bgcolor: 'action.hover' } as const;
+const borderedButtonLook = { ...buttonBase, border: 1, borderColor: 'divider' } as const;
 
 /** The line a hidden-translation note takes, kept empty while the control is decided. */
 function TranslateRowSpace() {
   return (
-    <Stack
-      aria-hidden
-      direction="row"
-      sx={{ alignItems: 'center', gap: 0.75, pt: 1, visibility: 'hidden' }}
-    >
-      <InfoOutlinedIcon sx={{ fontSize: 14 }} />
-      <Typography sx={{ fontSize: '0.75rem' }}>{'\u00a0'}</Typography>
-    </Stack>
+    <div aria-hidden className="translate-note translate-note-space">
+      <InfoOutlinedIcon style={noteIconLook} />
+      <p className="translate-text">{'\u00a0'}</p>
+    </div>
   );
 }
