@@ -28,6 +28,9 @@ export function LoadingSpinner({ color, size = 24, strokeWidth = 2, label }: Loa
         // Screen readers hear what is going on, not an unnamed progress bar.
         aria-label={l10n?.tr('loading') ?? label}
         size={size}
+        // A steady arc turned by transform alone runs on the compositor; the growing and
+        // shrinking one repaints on the page's thread every frame, beside a scrolling list too.
+        disableShrink
         // The arc's thickness is drawn in a 44-unit box scaled to `size`.
         thickness={(strokeWidth * 44) / size}
         sx={{ color: color ?? '#BDBDBD', display: 'block' }}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import '@/widgets/media/network-image.css';
 
 /** A box over which a lighter band sweeps from the base colour to the highlight and back. */
@@ -14,12 +15,14 @@ export function ShimmerBox(props: {
       aria-hidden
       className="shimmer-box"
       data-testid={props.testId}
-      style={{
-        width: props.width ?? '100%',
-        height: props.height ?? '100%',
-        backgroundColor: baseColor,
-        backgroundImage: `linear-gradient(90deg, ${baseColor} 25%, ${highlightColor} 50%, ${baseColor} 75%)`,
-      }}
+      style={
+        {
+          width: props.width ?? '100%',
+          height: props.height ?? '100%',
+          backgroundColor: baseColor,
+          '--shimmer-highlight': highlightColor,
+        } as CSSProperties
+      }
     />
   );
 }
