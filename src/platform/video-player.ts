@@ -334,24 +334,19 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#abortInit?.(new Error('Video player was disposed'));
+    this.#hls?.destroy();
+    this.#hls = null;
     const el = this.#element;
     if (el) {
       for (const name of EVENTS) el.removeEventListener(name, this.#onEvent);
       el.pause();
-      if (isDomNode(el)) el.remove();
-    }
-    this.#listeners.clear();
-    this.#hosts = [];
-    // Letting go of the stream and the media's buffers is the heavy part: it runs in a task
-    // of its own, not in the frame that takes a scrolled-past card away.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    this.#hls?.destroy();
-    this.#hls = null;
-    if (el) {
       el.removeAttribute('src');
       el.load();
+      if (isDomNode(el)) el.remove();
     }
     if (this.#file && this.#address) this.#env.objectAddresses.revoke(this.#address);
+    this.#listeners.clear();
+    this.#hosts = [];
   }
 
   addListener(listener: () => void): void {
