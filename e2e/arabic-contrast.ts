@@ -61,12 +61,17 @@ export function arabicContrastFaults(page: Page): Promise<ArabicContrastFault[]>
       for (let node: Element | null = el; node; node = node.parentElement) parents.push(node);
       return parents;
     };
-    /** The opaque colour behind `el`, or null when an image or a gradient lies behind it. */
+    /** The opaque colour behind `el`, or null when a picture or a gradient lies behind it. */
     const backgroundOf = (el: Element): Rgba | null => {
       const layers: Rgba[] = [];
       for (const node of beneath(el)) {
+        // A picture, a video or a gradient drawn by the element's own pseudo-elements has no one colour.
+        if (node instanceof HTMLImageElement || node instanceof HTMLVideoElement) return null;
         const style = getComputedStyle(node);
         if (style.backgroundImage !== 'none') return null;
+        for (const pseudo of ['::before', '::after']) {
+          if (getComputedStyle(node, pseudo).backgroundImage !== 'none') return null;
+        }
         const colour = parse(style.backgroundColor);
         if (colour && colour[3] > 0) {
           layers.push(colour);
