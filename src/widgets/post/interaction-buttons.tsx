@@ -122,6 +122,14 @@ const BAR_ICONS = [
   ].map(icon),
   ...['heart', 'dislike', 'comment', 'bookmark'].map(reelIcon),
 ];
+let barIconsAsked = false;
+
+/** Once for the app, not for each card: a failed read is asked again by the icon that shows it. */
+function readBarIconsAhead(): void {
+  if (barIconsAsked) return;
+  barIconsAsked = true;
+  for (const asset of BAR_ICONS) void loadGlyph(asset);
+}
 
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
@@ -141,9 +149,7 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   useListenableSoon(bar);
   bar.callbacks = { onRefresh: props.onRefresh, onCommentsClosed: props.onCommentsClosed };
   useEffect(() => () => bar.dispose(), [bar]);
-  useEffect(() => {
-    for (const asset of BAR_ICONS) void loadGlyph(asset);
-  }, []);
+  useEffect(readBarIconsAhead, []);
   useEffect(() => bar.setPost(props.post), [bar, props.post]);
 
   // A light icon colour (the image viewer's white) needs the dark pill in either theme.
