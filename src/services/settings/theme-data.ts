@@ -150,7 +150,10 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
             // The surfaces and muted text of rows drawn with static class rules.
             '--paper': t.page,
             '--divider': t.divider,
+            '--text-primary': t.text,
             '--text-secondary': t.muted,
+            // The palette's own hover tint (media frames still loading).
+            '--action-hover': options.isDark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)',
           },
           // One two-tone ring for every control reached by keyboard: a dark ring in a light
           // halo, so one of the two shows on any surface; containers focused only by script draw none.

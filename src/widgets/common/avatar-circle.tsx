@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
+import './avatar-circle.css';
 
 /**
  * A circle of a colour with a picture over it; a picture that fails leaves the
@@ -15,43 +15,24 @@ export function AvatarCircle(props: {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const src = props.pictureSrc && props.pictureSrc !== failedSrc ? props.pictureSrc : null;
   const label = props.label?.trim() || undefined;
+  const size = props.radius * 2;
   return (
-    <Box
-      component="span"
+    <span
+      className="avatar-circle"
       role={label ? 'img' : undefined}
       aria-label={label}
-      sx={{
-        position: 'relative',
-        display: 'inline-flex',
-        flexShrink: 0,
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: props.radius * 2,
-        height: props.radius * 2,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        bgcolor: props.color,
-        userSelect: 'none',
-      }}
+      style={{ width: size, height: size, backgroundColor: props.color }}
     >
       {props.children}
       {src && (
-        <Box
-          component="img"
+        <img
+          className="avatar-circle-picture"
           src={src}
           alt=""
           draggable={false}
           onError={() => setFailedSrc(src)}
-          sx={{
-            position: 'absolute',
-            insetInlineStart: 0,
-            insetBlockStart: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          }}
         />
       )}
-    </Box>
+    </span>
   );
 }

@@ -1,6 +1,5 @@
 import { memberMediaAddress } from '@/utils/member-media-address';
 import PersonIcon from '@mui/icons-material/Person';
-import Box from '@mui/material/Box';
 import { GenderAvatarHelper, assetUrl } from '@/utils/gender-avatar-helper';
 import { AvatarCircle } from './avatar-circle';
 
@@ -27,12 +26,11 @@ export function GenderAwareAvatar(props: GenderAwareAvatarProps) {
       pictureSrc={url || null}
     >
       {url === '' && asset !== '' && (
-        <Box
-          component="img"
+        <img
           src={assetUrl(asset)}
           alt=""
           data-testid="gender-placeholder"
-          sx={{ width: 0.95 * props.radius, height: 0.95 * props.radius, display: 'block' }}
+          style={{ width: 0.95 * props.radius, height: 0.95 * props.radius, display: 'block' }}
         />
       )}
       {url === '' && asset === '' && (

@@ -1,7 +1,9 @@
 import VerifiedIcon from '@mui/icons-material/Verified';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
+import type { CSSProperties } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
+import './verification-badge.css';
 
 /**
  * The blue verified seal. It grows with the text scale (the root font size
@@ -19,22 +21,15 @@ export function VerifiedBadge(props: { size: number }) {
       enterTouchDelay={500}
       describeChild
     >
-      <Box
-        component="span"
+      <span
         role="img"
         aria-label={l10n.tr('verified_badge_tooltip')}
         data-testid="verified-badge"
-        sx={{
-          '--badge-size': iconSize,
-          display: 'inline-flex',
-          verticalAlign: 'middle',
-          width: 'var(--badge-size)',
-          height: 'var(--badge-size)',
-          transform: 'translateY(clamp(1px, calc(var(--badge-size) * 0.1), 3px))',
-        }}
+        className="verified-badge"
+        style={{ '--badge-size': iconSize } as CSSProperties}
       >
-        <VerifiedIcon sx={{ width: '100%', height: '100%', color: '#1877F2' }} />
-      </Box>
+        <VerifiedIcon className="verified-badge-seal" />
+      </span>
     </Tooltip>
   );
 }

@@ -27,11 +27,11 @@ export function CardText(props: {
         text={props.text}
         maxLines={look.maxLines}
         textAlign={props.textAlign}
-        sx={{
+        textStyle={{
           fontSize: look.fontSize,
           fontWeight: look.fontWeight,
           lineHeight: look.lineHeight,
-          color: 'text.primary',
+          color: 'var(--text-primary)',
         }}
         onHashtagTap={props.onHashtagTap}
         onMentionTap={props.onMentionTap}

@@ -17,6 +17,7 @@ import { mediaButtonName, photoAltText } from './post-media-names';
 import { usePostMediaOpeners } from './post-media-openers';
 import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
 import { SensitiveContentOverlay } from './sensitive-content-overlay';
+import './post-card-media.css';
 
 /**
  * A post's media area: the first item decides what shows. `onTap` replaces
@@ -52,16 +53,10 @@ export function PostCardMedia(props: {
     );
   const isVideo = plan.kind === 'video';
   return (
-    <Box
+    <div
       data-testid="post-media"
       data-media-kind={plan.kind}
-      sx={{
-        width: '100%',
-        minHeight: 200,
-        maxHeight: isVideo ? '84vh' : '78vh',
-        overflow: 'hidden',
-        bgcolor: isVideo ? '#000' : 'action.hover',
-      }}
+      className={isVideo ? 'post-media post-media-video' : 'post-media'}
     >
       {plan.kind === 'gallery' ? (
         <PostImageCarousel
@@ -73,8 +68,8 @@ export function PostCardMedia(props: {
       ) : (
         <SensitiveContentOverlay sensitive={plan.item.isSensitive}>
           {isVideo ? (
-            <Box
-              sx={{ position: 'relative' }}
+            <div
+              className="post-media-video-frame"
               onClickCapture={
                 onTap
                   ? (e) => {
@@ -85,7 +80,7 @@ export function PostCardMedia(props: {
                   : undefined
               }
             >
-              <Box sx={{ pointerEvents: onTap ? 'none' : undefined }}>
+              <div style={onTap ? { pointerEvents: 'none' } : undefined}>
                 <CustomVideoPlayer
                   media={plan.item}
                   ownerId={post.userId}
@@ -94,8 +89,8 @@ export function PostCardMedia(props: {
                   onQualifiedWatch={props.watch?.trackVideoWatchHistory}
                   onPosition={props.watch?.saveVideoProgress}
                 />
-              </Box>
-            </Box>
+              </div>
+            </div>
           ) : (
             <ButtonBase
               data-testid="post-image"
@@ -137,6 +132,6 @@ export function PostCardMedia(props: {
           )}
         </SensitiveContentOverlay>
       )}
-    </Box>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n-context';
+import './sensitive-content-overlay.css';
 
 /**
  * Veils sensitive media behind a blur until the member taps "Show". The child
@@ -14,27 +15,17 @@ export function SensitiveContentOverlay(props: { sensitive?: boolean; children: 
   const [revealed, setRevealed] = useState(false);
   const veiled = props.sensitive === true && !revealed;
   return (
-    <Box
+    <div
       data-testid={veiled ? 'sensitive-veiled' : undefined}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        containerType: veiled ? 'size' : undefined,
-      }}
+      className={veiled ? 'sensitive-frame sensitive-frame-veiled' : 'sensitive-frame'}
     >
-      <Box
+      <div
         aria-hidden={veiled || undefined}
         inert={veiled || undefined}
-        sx={{
-          width: '100%',
-          height: '100%',
-          ...(veiled && { filter: 'blur(20px)', transform: 'scale(1.08)' }),
-        }}
+        className={veiled ? 'sensitive-content sensitive-content-veiled' : 'sensitive-content'}
       >
         {props.children}
-      </Box>
+      </div>
       {veiled && (
         <Box
           data-testid="sensitive-veil"
@@ -105,6 +96,6 @@ export function SensitiveContentOverlay(props: { sensitive?: boolean; children: 
           </Button>
         </Box>
       )}
-    </Box>
+    </div>
   );
 }

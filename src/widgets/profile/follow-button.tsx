@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
@@ -9,11 +7,9 @@ import { showMessage } from '@/ui/snack-bar-host';
 import { runNow, useCardReadLater } from '@/widgets/common/card-read-gate';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { FollowButtonState, followLabel, type FollowApi } from './follow-button-state';
+import './follow-button.css';
 
 export type { FollowApi } from './follow-button-state';
-
-// Blue that keeps white text above 4.5:1.
-const FOLLOW_BLUE = '#1479B8';
 
 /**
  * A follow pill for one member. Its state belongs to one pair of member and
@@ -92,40 +88,32 @@ function FollowPillFrame(props: {
 }) {
   const { loading, following = false } = props;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="follow-button"
       data-following={following}
       data-loading={loading}
       aria-disabled={loading || undefined}
       aria-busy={loading || undefined}
-      disableRipple={loading}
+      className={
+        loading
+          ? 'follow-pill follow-pill-loading'
+          : following
+            ? 'follow-pill follow-pill-following'
+            : 'follow-pill follow-pill-follow'
+      }
       onClick={(e) => {
         e.stopPropagation();
         if (!loading) props.onToggle?.();
       }}
-      sx={{
-        flexShrink: 0,
-        borderRadius: '20px',
-        paddingInline: loading ? 0 : '0.625rem',
-        paddingBlock: loading ? 0 : '0.25rem',
-        fontSize: '0.75rem',
-        fontWeight: 700,
-        lineHeight: 1.4,
-        cursor: loading ? 'default' : 'pointer',
-        ...(loading
-          ? { bgcolor: 'transparent' }
-          : following
-            ? { bgcolor: 'grey.200', color: 'rgba(0, 0, 0, 0.87)' }
-            : { bgcolor: FOLLOW_BLUE, color: '#ffffff' }),
-      }}
     >
       {loading ? (
-        <Box sx={{ display: 'inline-flex', inlineSize: 16, blockSize: 16 }}>
+        <span className="follow-pill-spinner">
           <LoadingSpinner size={16} strokeWidth={2} />
-        </Box>
+        </span>
       ) : (
         props.children
       )}
-    </ButtonBase>
+    </button>
   );
 }

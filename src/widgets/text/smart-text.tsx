@@ -23,6 +23,7 @@ import {
   smartTextLineHeight,
   type SmartPiece,
 } from './smart-text-spans';
+import './smart-text.css';
 
 export interface SmartTextDeps {
   linkOpener: () => LinkOpener;
@@ -35,6 +36,11 @@ export interface SmartTextProps {
   text: string;
   /** The base style of the whole text; its own line height counts when above 1. */
   sx?: SxProps<Theme>;
+  /**
+   * The base style as plain properties, in place of `sx`: the text is then drawn
+   * with static rules and computes no styles, for texts that many rows draw.
+   */
+  textStyle?: CSSProperties;
   /** Lines shown while collapsed, the last ending in an ellipsis; all of them, and no toggle, when none. */
   maxLines?: number;
   testId?: string;
@@ -88,6 +94,11 @@ function afterFontLoads(measure: () => void): () => void {
   return () => void fontWaiters.delete(measure);
 }
 
+/** The line height of plain properties, when it is a plain number. */
+function plainLineHeight(style: CSSProperties): number | undefined {
+  return typeof style.lineHeight === 'number' ? style.lineHeight : undefined;
+}
+
 /** The line height written in `sx` itself, when it is a plain number. */
 function ownLineHeight(sx: SxProps<Theme> | undefined): number | undefined {
   const parts = Array.isArray(sx) ? sx : [sx];
@@ -106,10 +117,13 @@ function ownLineHeight(sx: SxProps<Theme> | undefined): number | undefined {
  * to `maxLines` with a toggle under it when it needs more.
  */
 export function SmartText(props: SmartTextProps) {
-  const { text, sx, maxLines, testId, align = 'text', textAlign = 'start' } = props;
+  const { text, sx, textStyle, maxLines, testId, align = 'text', textAlign = 'start' } = props;
   const deps = { ...defaultDeps, ...props.deps };
   const l10n = useL10n();
-  const lineHeight = smartTextLineHeight(ownLineHeight(sx), l10n.locale.languageCode);
+  const lineHeight = smartTextLineHeight(
+    textStyle ? plainLineHeight(textStyle) : ownLineHeight(sx),
+    l10n.locale.languageCode,
+  );
   const [expanded, setExpanded] = useState(false);
   const [exceeds, setExceeds] = useState(false);
   const textRef = useRef<HTMLDivElement>(null);
@@ -198,6 +212,46 @@ export function SmartText(props: SmartTextProps) {
     ? (props.collapseText ?? l10n.tr('smart_text_collapse'))
     : (props.expandText ?? l10n.tr('smart_text_expand'));
 
+  const toggleTestId = testId ? `${testId}-toggle` : 'smart-text-toggle';
+  const toggle = (event: MouseEvent) => {
+    event.stopPropagation();
+    setExpanded((e) => !e);
+  };
+  if (textStyle) {
+    return (
+      <div className="smart-text">
+        <div
+          ref={textRef}
+          className="smart-text-body"
+          dir={align === 'text' ? 'auto' : undefined}
+          data-testid={testId}
+          data-expanded={expanded ? 'true' : 'false'}
+          onClick={tapText}
+          style={{
+            textAlign,
+            cursor: exceeds ? 'pointer' : undefined,
+            ...clamp,
+            ...textStyle,
+            lineHeight,
+          }}
+        >
+          {align === 'text' ? pieces : <bdi>{pieces}</bdi>}
+        </div>
+        {exceeds && (
+          <button
+            type="button"
+            className="smart-text-toggle"
+            data-testid={toggleTestId}
+            onClick={toggle}
+            style={{ lineHeight }}
+          >
+            {toggleLabel}
+          </button>
+        )}
+      </div>
+    );
+  }
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
       <Typography
@@ -228,11 +282,8 @@ export function SmartText(props: SmartTextProps) {
           component="button"
           type="button"
           variant="body2"
-          data-testid={testId ? `${testId}-toggle` : 'smart-text-toggle'}
-          onClick={(event: MouseEvent) => {
-            event.stopPropagation();
-            setExpanded((e) => !e);
-          }}
+          data-testid={toggleTestId}
+          onClick={toggle}
           sx={[
             ...(Array.isArray(sx) ? sx : [sx]),
             {
