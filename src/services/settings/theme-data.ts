@@ -152,6 +152,7 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
             '--divider': t.divider,
             '--text-primary': t.text,
             '--text-secondary': t.muted,
+            '--raised-shadow': `0 2px 8px ${alpha('#000', options.isDark ? 0.4 : 0.06)}`,
             // The palette's own hover tint (media frames still loading).
             '--action-hover': options.isDark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)',
           },

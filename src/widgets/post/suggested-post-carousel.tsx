@@ -3,16 +3,13 @@ import { readableTone } from '@/utils/text-contrast';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { useListenable } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
-import { resolveAssetUrl } from '@/platform/audio-player';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { PostService } from '@/services/posts/post-service';
 import { SoundFxService } from '@/services/settings/sound-fx-service';
@@ -31,6 +28,8 @@ import {
   suggestedPostText,
 } from './suggested-post-rules';
 import { VerifiedBadge } from '@/widgets/common/verification-badge';
+import { ActionGlyph } from './action-glyph';
+import './suggested-post-carousel.css';
 
 export interface SuggestedPostCarouselDeps extends CompactPostActionsDeps {
   /** The member signed in, or null: the options sheet is theirs only. */
@@ -114,61 +113,32 @@ function SuggestedPostCard(props: { post: Post; deps: SuggestedPostCarouselDeps 
   const preview = suggestedPostPreview(post);
   const text = suggestedPostText(post);
   return (
-    <Box
+    <div
       data-testid="suggested-post-card"
       data-post-id={post.id}
       role="link"
       tabIndex={0}
+      className="suggested-card"
       onClick={() => deps.openPost(post.id, { openComments: false })}
       onKeyDown={(e) => {
         if (e.key === 'Enter') deps.openPost(post.id, { openComments: false });
       }}
-      sx={(theme) => ({
-        flex: `0 0 ${CARD_WIDTH}px`,
-        boxSizing: 'border-box',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        p: 1.25,
-        gap: 0.75,
-        borderRadius: '16px',
-        cursor: 'pointer',
-        bgcolor: 'background.paper',
-        border: `1px solid ${alpha(theme.palette.text.primary, 0.08)}`,
-        boxShadow: `0 2px 8px ${alpha('#000', theme.palette.mode === 'dark' ? 0.4 : 0.06)}`,
-      })}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+      <div className="suggested-card-head">
         <GenderAwareAvatar radius={18} avatarUrl={post.avatarUrl} gender={post.gender} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            dir="auto"
-            data-testid="suggested-post-author"
-            sx={{
-              fontWeight: 700,
-              fontSize: '0.875rem',
-              lineHeight: 1.25,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textAlign: 'start',
-            }}
-          >
+        <div className="suggested-card-names">
+          <p dir="auto" data-testid="suggested-post-author" className="suggested-card-author">
             {suggestedAuthorName(post, l10n.tr('story_unknown_user'))}
             {post.isVerified && (
-              <Box component="span" sx={{ marginInlineStart: 0.5 }}>
+              <span className="suggested-card-seal">
                 <VerifiedBadge size={12} />
-              </Box>
+              </span>
             )}
-          </Typography>
-          <Typography
-            data-testid="suggested-post-time"
-            sx={{ color: 'text.secondary', fontSize: '0.75rem' }}
-          >
+          </p>
+          <p data-testid="suggested-post-time" className="suggested-card-time">
             {getShortTimeAgo((k, a) => l10n.tr(k, a), post.createdAt, deps.now())}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         {memberId && (
           <IconButton
             size="small"
@@ -182,20 +152,20 @@ function SuggestedPostCard(props: { post: Post; deps: SuggestedPostCarouselDeps 
             <MoreHorizIcon fontSize="small" />
           </IconButton>
         )}
-      </Stack>
+      </div>
       {preview.address && <PreviewImage address={preview.address} hasVideo={preview.hasVideo} />}
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div className="suggested-card-text">
         {text !== '' && (
           <SmartText
             text={text}
             maxLines={preview.address ? 2 : 6}
-            sx={{ fontSize: '0.875rem', lineHeight: 1.35 }}
+            textStyle={{ fontSize: '0.875rem', lineHeight: 1.35 }}
             testId="suggested-post-text"
           />
         )}
-      </Box>
+      </div>
       <CompactPostActions post={post} deps={deps} />
-    </Box>
+    </div>
   );
 }
 
@@ -203,55 +173,30 @@ function PreviewImage(props: { address: string; hasVideo: boolean }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [props.address]);
   return (
-    <Box
+    <div
       data-testid="suggested-post-preview"
       data-address={props.address}
-      sx={{
-        position: 'relative',
-        height: 110,
-        flexShrink: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: '#EEEEEE',
-      }}
+      className="suggested-preview"
     >
       {failed ? (
-        <Box
-          data-testid="suggested-post-preview-broken"
-          sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div data-testid="suggested-post-preview-broken" className="suggested-preview-broken">
           <BrokenImageOutlinedIcon sx={{ color: '#9E9E9E' }} />
-        </Box>
+        </div>
       ) : (
-        <Box
-          component="img"
+        <img
           src={props.address}
           alt=""
           loading="lazy"
           onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          className="suggested-preview-picture"
         />
       )}
       {props.hasVideo && (
-        <Box
-          data-testid="suggested-post-play"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            width: 42,
-            height: 42,
-            borderRadius: '50%',
-            bgcolor: 'rgba(0,0,0,0.55)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-testid="suggested-post-play" className="suggested-preview-play">
           <PlayArrowRoundedIcon sx={{ color: '#FFFFFF', fontSize: 28 }} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -264,10 +209,9 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
   const base = theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0,0,0,0.87)';
   const marked = readableTone(ACTIVE, theme.palette.background.paper);
   return (
-    <Stack
-      direction="row"
+    <div
       data-testid="compact-post-actions"
-      sx={{ justifyContent: 'space-around', alignItems: 'center' }}
+      className="compact-actions"
       onClick={(e) => e.stopPropagation()}
     >
       <CompactButton
@@ -296,7 +240,7 @@ function CompactPostActions(props: { post: Post; deps: SuggestedPostCarouselDeps
         count={v.commentCount}
         onTap={() => props.deps.openPost(props.post.id, { openComments: true })}
       />
-    </Stack>
+    </div>
   );
 }
 
@@ -310,32 +254,22 @@ function CompactButton(props: {
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={`compact-${props.name}`}
       data-active={props.active ? 'true' : 'false'}
       aria-label={props.label}
       aria-pressed={props.active}
+      className="compact-action"
+      style={{ color: props.color }}
       onClick={props.onTap}
-      sx={{ borderRadius: '16px', px: 1, py: 0.25, gap: 0.5 }}
     >
-      <Box
-        data-icon={props.asset}
-        sx={{
-          width: 18,
-          height: 18,
-          bgcolor: props.color,
-          mask: `url("${encodeURI(resolveAssetUrl(props.asset))}") center / contain no-repeat`,
-        }}
-      />
+      <ActionGlyph asset={props.asset} size={18} />
       {props.count > 0 && (
-        <Typography
-          component="span"
-          data-testid={`compact-${props.name}-count`}
-          sx={{ fontSize: '0.75rem', color: props.color, opacity: 0.78 }}
-        >
+        <span data-testid={`compact-${props.name}-count`} className="compact-action-count">
           {props.count}
-        </Typography>
+        </span>
       )}
-    </ButtonBase>
+    </button>
   );
 }
