@@ -150,6 +150,7 @@ export function buildThemeData(options: ThemeDataOptions): Theme {
             // The surfaces and muted text of rows drawn with static class rules.
             '--paper': t.page,
             '--divider': t.divider,
+            '--primary-main': primary,
             '--text-primary': t.text,
             '--text-secondary': t.muted,
             '--raised-shadow': `0 2px 8px ${alpha('#000', options.isDark ? 0.4 : 0.06)}`,

@@ -28,6 +28,7 @@ import {
   WeakNetworkBadge,
 } from './video-player-parts';
 import { playerBoxAspectRatio } from './video-player-rules';
+import './custom-video-player.css';
 import { useVideoPlayerServices, VideoPlayerServicesProvider } from './video-player-services';
 
 export type { CustomVideoPlayerProps } from './custom-video-player-state';
@@ -62,23 +63,17 @@ export function CustomVideoPlayer(props: CustomVideoPlayerProps) {
 function PlayerBox(props: { ratio: number; children: ReactNode; state?: CustomVideoPlayerState }) {
   const { state } = props;
   return (
-    <Box
+    <div
       data-testid="custom-video-player"
       data-attempts={state?.initAttempt ?? 0}
       data-initialized={state?.isInitialized ?? false}
       data-playing={state?.isPlaying ?? false}
       data-ratio={props.ratio.toFixed(3)}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: String(props.ratio),
-        overflow: 'hidden',
-        bgcolor: '#000',
-        userSelect: 'none',
-      }}
+      className="inline-player"
+      style={{ aspectRatio: String(props.ratio) }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -86,24 +81,18 @@ function Placeholder(props: { media: PostMedia; failed: boolean; onRetry: () => 
   const l10n = useL10n();
   const thumbnail = props.media.thumbnailUrl?.trim() ?? '';
   return (
-    <Box
-      data-testid="video-placeholder"
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#E0E0E0' }}
-    >
+    <div data-testid="video-placeholder" className="inline-player-placeholder">
       {thumbnail !== '' && (
-        <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div className="inline-player-layer">
           <ProgressiveCachedImage
             imageUrl={thumbnail}
             thumbnailUrl={thumbnail}
             fit="fitWidth"
             targetWidth={960}
           />
-        </Box>
+        </div>
       )}
-      <Box
-        style={CENTRE}
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
-      >
+      <div style={CENTRE} className="inline-player-placeholder-marks">
         <PlayCircleFilledIcon sx={{ fontSize: 64, color: 'rgba(255,255,255,0.9)' }} />
         {props.failed ? (
           <Button
@@ -117,12 +106,12 @@ function Placeholder(props: { media: PostMedia; failed: boolean; onRetry: () => 
             {l10n.tr('retry')}
           </Button>
         ) : (
-          <Box sx={{ display: 'flex', height: 24 }}>
+          <div className="inline-player-placeholder-spinner">
             <LoadingSpinner color="#fff" size={22} />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -201,28 +190,28 @@ function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
   const value = controller.value;
   return (
     <PlayerBox ratio={playerBoxAspectRatio(value.aspectRatio, media)} state={state}>
-      <Box onClick={onClick} sx={{ position: 'absolute', inset: 0 }}>
+      <div onClick={onClick} className="inline-player-layer">
         <VideoPicture controller={controller} fit="fitWidth" />
         {state.isBuffering && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', bgcolor: 'rgba(0,0,0,0.2)' }}>
+          <div className="inline-player-layer inline-player-buffering">
             <LoadingSpinner color="#fff" size={32} strokeWidth={3} />
-          </Box>
+          </div>
         )}
         {state.showSeekAnimation && (
           <SeekFeedback forward={state.seekIsForward} run={state.seekAnimationRun} />
         )}
         <ControlsOverlay visible={state.showControls}>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+          <div className="inline-player-top">
             <SpeedButton speed={state.playbackSpeed} onChoose={(s) => state.setPlaybackSpeed(s)} />
-          </Box>
-          <Box style={CENTRE}>
+          </div>
+          <div style={CENTRE}>
             <PlayPauseButton playing={state.isPlaying} onClick={() => state.togglePlayPause()} />
-          </Box>
-          <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0, px: 1.5, pb: 0.5 }}>
+          </div>
+          <div className="inline-player-bottom">
             <VideoProgressBar controller={controller} value={value} />
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <div className="inline-player-row">
               <TimeText value={value} />
-              <Box sx={{ flex: 1 }} />
+              <div className="inline-player-spacer" />
               <IconButton
                 data-testid="fullscreen-button"
                 aria-label={l10n.tr('comments_media_fullscreen')}
@@ -232,8 +221,8 @@ function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
               >
                 <FullscreenIcon />
               </IconButton>
-            </Box>
-          </Box>
+            </div>
+          </div>
         </ControlsOverlay>
         {value.isBuffering && <WeakNetworkBadge />}
         {state.showEndActions && (
@@ -264,7 +253,7 @@ function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
             )}
           </Box>
         )}
-      </Box>
+      </div>
     </PlayerBox>
   );
 }

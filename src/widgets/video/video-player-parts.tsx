@@ -26,6 +26,7 @@ import {
   SEEK_FEEDBACK_MS,
   speedLabel,
 } from './video-player-rules';
+import './video-player-parts.css';
 
 /** Centred in the box; symmetric, so it goes in `style`, out of reach of the right-to-left flip. */
 export const CENTRE: CSSProperties = {
@@ -47,26 +48,14 @@ export function VideoPicture(props: {
   const { controller } = props;
   useLayoutEffect(() => controller.showIn(host.current!), [controller]);
   return (
-    <Box
+    <div
       ref={host}
       data-testid="video-picture"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        '& > video':
-          props.fit === 'fitWidth'
-            ? {
-                position: 'absolute',
-                insetInlineStart: 0,
-                top: '50%',
-                width: '100%',
-                height: 'auto',
-                transform: 'translateY(-50%)',
-                display: 'block',
-              }
-            : { width: '100%', height: '100%', objectFit: 'contain', display: 'block' },
-      }}
+      className={
+        props.fit === 'fitWidth'
+          ? 'video-picture video-picture-fit-width'
+          : 'video-picture video-picture-contain'
+      }
     />
   );
 }
@@ -238,32 +227,20 @@ export function PlayPauseButton(props: { playing: boolean; onClick: () => void; 
 /** The controls layer: fades in and out, and lets taps through to the video while hidden. */
 export function ControlsOverlay(props: { visible: boolean; children: ReactNode }) {
   return (
-    <Box
+    <div
       data-testid="video-controls"
       data-visible={props.visible}
-      sx={{
-        position: 'absolute',
-        inset: 0,
+      className="video-controls"
+      style={{
         opacity: props.visible ? 1 : 0,
         transition: `opacity ${CONTROLS_FADE_MS}ms`,
         pointerEvents: props.visible ? 'auto' : 'none',
-        background:
-          'linear-gradient(to bottom, rgba(0,0,0,0.3) 0%, rgba(0,0,0,0) 30%, rgba(0,0,0,0) 55%, rgba(0,0,0,0.65) 100%)',
-        color: '#fff',
       }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
-
-const track = {
-  position: 'absolute',
-  insetInlineStart: 0,
-  top: 6,
-  height: 4,
-  borderRadius: 2,
-} as const;
 
 /**
  * The progress bar with scrubbing: played, loaded and remaining parts. Always
@@ -285,7 +262,7 @@ export function VideoProgressBar(props: {
     void controller.seekTo(fraction * duration).catch(() => undefined);
   };
   return (
-    <Box
+    <div
       dir="ltr"
       role="slider"
       aria-label={l10n.tr('video_position_label')}
@@ -306,20 +283,20 @@ export function VideoProgressBar(props: {
         if (step !== 0)
           void controller.seekTo(Math.max(0, value.position + step)).catch(() => undefined);
       }}
-      sx={{ position: 'relative', height: 16, cursor: 'pointer', touchAction: 'none' }}
+      className="video-progress"
     >
-      <Box sx={{ ...track, insetInlineEnd: 0, bgcolor: 'rgba(255,255,255,0.3)' }} />
+      <div className="video-progress-track video-progress-rest" />
       {/* The widths change as the video plays: inline, so no style rule is made for each. */}
-      <Box
-        sx={{ ...track, bgcolor: 'rgba(255,255,255,0.55)' }}
+      <div
+        className="video-progress-track video-progress-loaded"
         style={{ width: `${loaded * 100}%` }}
       />
-      <Box
+      <div
         data-testid="video-progress-played"
-        sx={{ ...track, bgcolor: 'primary.main' }}
+        className="video-progress-track video-progress-played"
         style={{ width: `${played * 100}%` }}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -328,15 +305,11 @@ export function TimeText(props: { value: VideoPlayerValue; large?: boolean }) {
   const l10n = useL10n();
   const language = l10n.locale.languageCode;
   return (
-    <Typography
+    <p
       data-testid="video-time"
-      sx={{
-        fontSize: props.large ? '0.875rem' : '0.75rem',
-        color: '#fff',
-        fontVariantNumeric: 'tabular-nums',
-      }}
+      className={props.large ? 'video-time video-time-large' : 'video-time'}
     >
       {`${formatDuration(props.value.position, language)} / ${formatDuration(props.value.duration, language)}`}
-    </Typography>
+    </p>
   );
 }
