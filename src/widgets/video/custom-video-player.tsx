@@ -212,15 +212,15 @@ function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
             <div className="inline-player-row">
               <TimeText value={value} />
               <div className="inline-player-spacer" />
-              <IconButton
+              <button
+                type="button"
                 data-testid="fullscreen-button"
                 aria-label={l10n.tr('comments_media_fullscreen')}
-                size="small"
+                className="player-icon-button"
                 onClick={() => state.openFullscreen()}
-                sx={{ color: '#fff' }}
               >
                 <FullscreenIcon />
-              </IconButton>
+              </button>
             </div>
           </div>
         </ControlsOverlay>

@@ -4,8 +4,6 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Replay10Icon from '@mui/icons-material/Replay10';
 import SignalCellularConnectedNoInternet0BarIcon from '@mui/icons-material/SignalCellularConnectedNoInternet0Bar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import {
@@ -181,23 +179,15 @@ export function SpeedButton(props: { speed: number; onChoose: (speed: number) =>
       if (speed !== undefined) props.onChoose(speed);
     });
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="speed-button"
       aria-haspopup="menu"
+      className="player-speed"
       onClick={(event) => choose(event.currentTarget)}
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        bgcolor: 'rgba(0,0,0,0.55)',
-        color: '#fff',
-        fontSize: '0.75rem',
-        fontWeight: 700,
-        direction: 'ltr',
-      }}
     >
       {speedLabel(props.speed)}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -206,21 +196,17 @@ export function PlayPauseButton(props: { playing: boolean; onClick: () => void; 
   const Icon = props.playing ? PauseIcon : PlayArrowIcon;
   const l10n = useL10n();
   return (
-    <IconButton
+    <button
+      type="button"
       data-testid="play-pause"
       aria-label={l10n.tr(props.playing ? 'a11y_pause' : 'a11y_play')}
       data-playing={props.playing}
+      className="player-play-pause"
       onClick={props.onClick}
-      sx={{
-        width: size,
-        height: size,
-        color: '#fff',
-        bgcolor: 'rgba(0,0,0,0.5)',
-        '&:hover': { bgcolor: 'rgba(0,0,0,0.65)' },
-      }}
+      style={{ width: size, height: size, fontSize: size * 0.6 }}
     >
-      <Icon sx={{ fontSize: size * 0.6 }} />
-    </IconButton>
+      <Icon fontSize="inherit" />
+    </button>
   );
 }
 
