@@ -125,6 +125,7 @@ describe('author runs', () => {
     ['AAAA', 'AAAA'],
     ['AAAABB', 'AABAAB'],
     ['ABBBBC', 'ABBCBB'],
+    ['AAABBBAAAC', 'AABABBAACA'],
   ])('%s becomes %s', (input, output) => {
     expect(authors(_limitConsecutiveAuthors(by(input)))).toBe(output);
   });

@@ -114,21 +114,30 @@ export function _applyFeedMix(
 /** No author three times in a row while another author's post is still waiting. */
 export function _limitConsecutiveAuthors(posts: readonly Post[]): Post[] {
   if (posts.length < 3) return [...posts];
-  const waiting = [...posts];
+  // The waiting posts are those not yet taken, in their order; `head` is the first of them.
+  // Marking instead of removing keeps a long feed's mix linear in its length.
+  const taken = new Uint8Array(posts.length);
   const placed: Post[] = [];
-  while (waiting.length > 0) {
-    let index = 0;
+  let head = 0;
+  while (placed.length < posts.length) {
+    while (taken[head]) head += 1;
+    let index = head;
     const last = placed.at(-1);
     if (
       last &&
       placed.length >= 2 &&
       placed.at(-2)!.userId === last.userId &&
-      waiting[0].userId === last.userId
+      posts[head].userId === last.userId
     ) {
-      const other = waiting.findIndex((p) => p.userId !== last.userId);
-      if (other >= 0) index = other;
+      for (let i = head + 1; i < posts.length; i++) {
+        if (!taken[i] && posts[i].userId !== last.userId) {
+          index = i;
+          break;
+        }
+      }
     }
-    placed.push(waiting.splice(index, 1)[0]);
+    taken[index] = 1;
+    placed.push(posts[index]);
   }
   return placed;
 }
