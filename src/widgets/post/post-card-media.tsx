@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useL10n } from '@/l10n/l10n-context';
 import { useState } from 'react';
 import type { Post } from '@/models/post';
@@ -92,8 +91,10 @@ export function PostCardMedia(props: {
               </div>
             </div>
           ) : (
-            <ButtonBase
+            <button
+              type="button"
               data-testid="post-image"
+              className="post-image-button"
               aria-label={mediaButtonName(post, tr, 0, post.media?.length || 1)}
               onClick={(e) => {
                 e.stopPropagation();
@@ -106,16 +107,7 @@ export function PostCardMedia(props: {
                     onCommentsClosed: props.onRefresh,
                   });
               }}
-              sx={{
-                aspectRatio: String(resolveMediaAspectRatio(plan.item, measured)),
-                width: '100%',
-                cursor: 'pointer',
-                // Fitted to the width: a picture outside the frame's ratio is cut top and bottom.
-                overflow: 'hidden',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-              }}
+              style={{ aspectRatio: String(resolveMediaAspectRatio(plan.item, measured)) }}
             >
               <ProgressiveCachedImage
                 imageUrl={plan.item.mediaUrl}
@@ -128,7 +120,7 @@ export function PostCardMedia(props: {
                   setMeasured((m) => new Map(m).set(plan.item.id, ratio));
                 }}
               />
-            </ButtonBase>
+            </button>
           )}
         </SensitiveContentOverlay>
       )}
