@@ -29,6 +29,7 @@ import {
 } from './suggested-post-rules';
 import { VerifiedBadge } from '@/widgets/common/verification-badge';
 import { ActionGlyph } from './action-glyph';
+import './interaction-buttons.css';
 import './suggested-post-carousel.css';
 
 export interface SuggestedPostCarouselDeps extends CompactPostActionsDeps {
@@ -260,7 +261,7 @@ function CompactButton(props: {
       data-active={props.active ? 'true' : 'false'}
       aria-label={props.label}
       aria-pressed={props.active}
-      className="compact-action"
+      className="post-action compact-action"
       style={{ color: props.color }}
       onClick={props.onTap}
     >
