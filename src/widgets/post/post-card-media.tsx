@@ -16,6 +16,7 @@ import { mediaButtonName, photoAltText } from './post-media-names';
 import { usePostMediaOpeners } from './post-media-openers';
 import { ProgressiveCachedImage } from '@/widgets/media/progressive-cached-image';
 import { SensitiveContentOverlay } from './sensitive-content-overlay';
+import '@/ui/plain-button.css';
 import './post-card-media.css';
 
 /**
@@ -94,7 +95,7 @@ export function PostCardMedia(props: {
             <button
               type="button"
               data-testid="post-image"
-              className="post-image-button"
+              className="plain-button post-image-button"
               aria-label={mediaButtonName(post, tr, 0, post.media?.length || 1)}
               onClick={(e) => {
                 e.stopPropagation();

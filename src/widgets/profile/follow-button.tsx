@@ -7,6 +7,7 @@ import { showMessage } from '@/ui/snack-bar-host';
 import { runNow, useCardReadLater } from '@/widgets/common/card-read-gate';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { FollowButtonState, followLabel, type FollowApi } from './follow-button-state';
+import '@/ui/plain-button.css';
 import './follow-button.css';
 
 export type { FollowApi } from './follow-button-state';
@@ -95,13 +96,7 @@ function FollowPillFrame(props: {
       data-loading={loading}
       aria-disabled={loading || undefined}
       aria-busy={loading || undefined}
-      className={
-        loading
-          ? 'follow-pill follow-pill-loading'
-          : following
-            ? 'follow-pill follow-pill-following'
-            : 'follow-pill follow-pill-follow'
-      }
+      className={`plain-button follow-pill follow-pill-${loading ? 'loading' : following ? 'following' : 'follow'}`}
       onClick={(e) => {
         e.stopPropagation();
         if (!loading) props.onToggle?.();

@@ -212,6 +212,14 @@ export function SmartText(props: SmartTextProps) {
     ? (props.collapseText ?? l10n.tr('smart_text_collapse'))
     : (props.expandText ?? l10n.tr('smart_text_expand'));
 
+  // What the text and its toggle are in either drawing; only their looks differ.
+  const body = {
+    dir: align === 'text' ? 'auto' : undefined,
+    'data-testid': testId,
+    'data-expanded': expanded ? 'true' : 'false',
+    onClick: tapText,
+  };
+  const content = align === 'text' ? pieces : <bdi>{pieces}</bdi>;
   const toggleTestId = testId ? `${testId}-toggle` : 'smart-text-toggle';
   const toggle = (event: MouseEvent) => {
     event.stopPropagation();
@@ -223,10 +231,7 @@ export function SmartText(props: SmartTextProps) {
         <div
           ref={textRef}
           className="smart-text-body"
-          dir={align === 'text' ? 'auto' : undefined}
-          data-testid={testId}
-          data-expanded={expanded ? 'true' : 'false'}
-          onClick={tapText}
+          {...body}
           style={{
             textAlign,
             cursor: exceeds ? 'pointer' : undefined,
@@ -235,7 +240,7 @@ export function SmartText(props: SmartTextProps) {
             lineHeight,
           }}
         >
-          {align === 'text' ? pieces : <bdi>{pieces}</bdi>}
+          {content}
         </div>
         {exceeds && (
           <button
@@ -258,10 +263,7 @@ export function SmartText(props: SmartTextProps) {
         ref={textRef}
         component="div"
         variant="body2"
-        dir={align === 'text' ? 'auto' : undefined}
-        data-testid={testId}
-        data-expanded={expanded ? 'true' : 'false'}
-        onClick={tapText}
+        {...body}
         sx={[
           {
             alignSelf: 'stretch',
@@ -275,7 +277,7 @@ export function SmartText(props: SmartTextProps) {
           { lineHeight },
         ]}
       >
-        {align === 'text' ? pieces : <bdi>{pieces}</bdi>}
+        {content}
       </Typography>
       {exceeds && (
         <Typography

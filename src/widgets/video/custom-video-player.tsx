@@ -216,7 +216,7 @@ function CustomVideoPlayerView(props: { state: CustomVideoPlayerState }) {
                 type="button"
                 data-testid="fullscreen-button"
                 aria-label={l10n.tr('comments_media_fullscreen')}
-                className="player-icon-button"
+                className="plain-button player-icon-button"
                 onClick={() => state.openFullscreen()}
               >
                 <FullscreenIcon />

@@ -24,6 +24,7 @@ import {
   SEEK_FEEDBACK_MS,
   speedLabel,
 } from './video-player-rules';
+import '@/ui/plain-button.css';
 import './video-player-parts.css';
 
 /** Centred in the box; symmetric, so it goes in `style`, out of reach of the right-to-left flip. */
@@ -183,7 +184,7 @@ export function SpeedButton(props: { speed: number; onChoose: (speed: number) =>
       type="button"
       data-testid="speed-button"
       aria-haspopup="menu"
-      className="player-speed"
+      className="plain-button player-speed"
       onClick={(event) => choose(event.currentTarget)}
     >
       {speedLabel(props.speed)}
@@ -201,7 +202,7 @@ export function PlayPauseButton(props: { playing: boolean; onClick: () => void; 
       data-testid="play-pause"
       aria-label={l10n.tr(props.playing ? 'a11y_pause' : 'a11y_play')}
       data-playing={props.playing}
-      className="player-play-pause"
+      className="plain-button player-play-pause"
       onClick={props.onClick}
       style={{ width: size, height: size, fontSize: size * 0.6 }}
     >
