@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { splitHome, type ModuleGraph } from './home-chunk';
+import type { Rolldown } from 'vite';
+import { hintShellCompile, splitHome, type ModuleGraph } from './home-chunk';
 
 /** A graph from "importer: imported…" lines; "~x" is a dynamic import of x. */
 function graphOf(lines: Record<string, string>): ModuleGraph {
@@ -64,5 +65,40 @@ describe('splitHome', () => {
       sharingHome: ['src/login.tsx'],
     });
     expect(names(shared.home)).toEqual(['card', 'feed', 'field', 'src/home.tsx']);
+  });
+});
+
+describe('hintShellCompile', () => {
+  it('puts the compile hint on the first line of the shell chunk alone, and moves its map down a line', () => {
+    const bundle = {
+      'assets/shell-a.js': {
+        type: 'chunk',
+        name: 'shell',
+        fileName: 'assets/shell-a.js',
+        code: 'const __vite__mapDeps=1;\nrun();',
+      },
+      'assets/shell-a.js.map': {
+        type: 'asset',
+        fileName: 'assets/shell-a.js.map',
+        source: '{"version":3,"mappings":"AAAA;AACA"}',
+      },
+      'assets/home-b.js': {
+        type: 'chunk',
+        name: 'home',
+        fileName: 'assets/home-b.js',
+        code: 'feed();',
+      },
+    } as unknown as Rolldown.OutputBundle;
+    hintShellCompile(bundle);
+    const code = (name: string) => (bundle[name] as Rolldown.OutputChunk).code;
+    expect(code('assets/shell-a.js').split('\n')).toEqual([
+      '//# allFunctionsCalledOnLoad',
+      'const __vite__mapDeps=1;',
+      'run();',
+    ]);
+    expect(
+      JSON.parse((bundle['assets/shell-a.js.map'] as Rolldown.OutputAsset).source as string),
+    ).toEqual({ version: 3, mappings: ';AAAA;AACA' });
+    expect(code('assets/home-b.js')).toBe('feed();');
   });
 });

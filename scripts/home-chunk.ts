@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 /** What the chunk split needs to know of the module graph. */
 export interface ModuleGraph {
@@ -89,6 +89,7 @@ export function homeChunk(options: Parameters<typeof splitHome>[1]): Plugin {
         options,
       );
     },
+    generateBundle: { order: 'post', handler: (_options, bundle) => hintShellCompile(bundle) },
     outputOptions(output) {
       return {
         ...output,
@@ -103,4 +104,22 @@ export function homeChunk(options: Parameters<typeof splitHome>[1]): Plugin {
       };
     },
   };
+}
+
+/**
+ * Everything in the first screen's chunk runs before it is drawn, so it is compiled in the
+ * background while it downloads instead of function by function on the main thread. The hint
+ * counts only as the file's first line: it goes in after the build's own preamble, and the
+ * chunk's source map, if built, moves down the one line.
+ */
+export function hintShellCompile(bundle: Rolldown.OutputBundle): void {
+  for (const file of Object.values(bundle)) {
+    if (file.type !== 'chunk' || file.name !== 'shell') continue;
+    file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    const map = bundle[`${file.fileName}.map`];
+    if (map?.type === 'asset' && typeof map.source === 'string') {
+      const parsed = JSON.parse(map.source) as { mappings: string };
+      map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+    }
+  }
 }
