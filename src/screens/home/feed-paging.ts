@@ -2,6 +2,7 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { FeedSection } from '@/models/feed-section';
 import type { Post } from '@/models/post';
 import { AdaptiveMediaQuality } from '@/services/media/adaptive-media-service';
+import { nextTask } from '@/utils/next-task';
 import type { FeedContext, FeedReads } from './feed-context';
 import { _diversifyPosts, _prepareRankingRefresh } from './feed-ranking';
 import {
@@ -97,6 +98,12 @@ export class FeedPaging {
     const run = ++this.#runs.posts;
     const current = () => ctx.alive() && run === this.#runs.posts;
     try {
+      // Over a drawn opening, the whole stored list (up to 1,200 posts) is parsed in a task of
+      // its own, so the opening's paint is not followed at once by that long task.
+      if (useCache && this.#openedWithCache) {
+        await nextTask();
+        if (!current()) return;
+      }
       const feed = this.#service();
       const cached = useCache ? feed.getCached(FeedSection.home) : [];
       if (!ctx.alive()) return;

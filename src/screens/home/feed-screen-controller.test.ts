@@ -195,11 +195,17 @@ describe('the home posts', () => {
     // A post viewed meanwhile ranks first in a new read; what is shown keeps its place.
     await t.cache.markPostViewed('c20');
     t.repo.on('home 20@0', [], posts('s', 2));
+    const counted: Array<[number, string[]]> = [];
+    t.feed.addListener(() => counted.push([t.feed.state.homeCount, ids(t.feed.state.shownPosts)]));
     t.open();
+    // The whole list is not parsed in the opening's own task.
+    expect(ids(t.feed.state.shownPosts)).toEqual(ids(home.slice(0, 12)));
     // Before the server's answer: the whole stored list after the shown posts.
+    await vi.waitFor(() => expect(counted.some(([count]) => count === 30)).toBe(true));
     const rest = home.slice(12).filter((p) => p.id !== 'c20');
-    expect(ids(t.feed.state.shownPosts)).toEqual(ids([...home.slice(0, 12), home[20], ...rest]));
-    expect(t.feed.state.homeCount).toBe(30);
+    expect(counted.find(([count]) => count === 30)?.[1]).toEqual(
+      ids([...home.slice(0, 12), home[20], ...rest]),
+    );
     await settled(t.feed);
     expect(sortedIds(t.feed.state.shownPosts)).toEqual(['s0', 's1']);
   });

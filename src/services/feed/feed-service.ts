@@ -1,6 +1,7 @@
 import { FeedSection } from '@/models/feed-section';
 import type { Post } from '@/models/post';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
+import { nextTask } from '@/utils/next-task';
 import { CacheService, type CachedHead } from './cache-service';
 import { SupabaseFeedRepository, type FeedRepository } from './feed-repository';
 
@@ -249,6 +250,8 @@ export class FeedService {
     const cacheOwner = { userId: owner.key };
     try {
       await this.#cache.init();
+      // Reading the whole stored list (up to 1,200 posts) is long: a task of its own, not the caller's.
+      await nextTask();
       const merged = new Map<string, Post>();
       for (const post of this.#cache.getCachedPosts(section, cacheOwner)) merged.set(post.id, post);
       for (let i = 0; i < pages; i++) {
