@@ -4,6 +4,7 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { globalThemeService } from '@/services/settings/theme-service';
+import { openPostsBox } from '@/services/feed/posts-box';
 
 export interface StartupStep {
   name: string;
@@ -91,6 +92,8 @@ async function preloadHome(): Promise<void> {
     await preloadWelcomeScreen();
     return;
   }
+  // The first frame draws the stored posts: their box is read beside the code's download.
+  openPostsBox();
   await Promise.all([
     import('@/screens/home/main-screen'),
     import('@/screens/home/main-screen-root-pages').then((m) => m.preloadFeedScreen()),

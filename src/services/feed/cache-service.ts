@@ -7,8 +7,9 @@ import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '@/platform/box
 import { parseIsoTime } from '@/utils/iso-time';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
+import { POSTS_BOX } from './posts-box';
 
-export const POSTS_BOX = 'posts_box';
+export { POSTS_BOX };
 export const FEED_LIMIT = 1200;
 export const VIDEO_FEED_LIMIT = 400;
 export const RECENT_VIEWED_LIMIT = 120;
