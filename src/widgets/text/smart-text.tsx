@@ -23,6 +23,7 @@ import {
   smartTextLineHeight,
   type SmartPiece,
 } from './smart-text-spans';
+import '@/ui/plain-button.css';
 import './smart-text.css';
 
 export interface SmartTextDeps {
@@ -245,7 +246,7 @@ export function SmartText(props: SmartTextProps) {
         {exceeds && (
           <button
             type="button"
-            className="smart-text-toggle"
+            className="plain-button smart-text-toggle"
             data-testid={toggleTestId}
             onClick={toggle}
             style={{ lineHeight }}
