@@ -7,6 +7,7 @@ import { precompressedFiles } from './scripts/precompress';
 import { firstScreenPreload } from './scripts/first-screen-preload';
 import { homeChunk } from './scripts/home-chunk';
 import { retryImports } from './scripts/retry-imports';
+import { bundledIconTexts } from './scripts/icon-texts';
 
 // Prefixes the stand-in servers answer under; the dev server proxies the same ones.
 export const serverPrefixes: readonly string[] = serverPrefixList;
@@ -98,6 +99,10 @@ export default defineConfig(({ mode, command }) => {
       retryImports({
         under: resolve(import.meta.dirname, 'src').replaceAll('\\', '/') + '/',
         helper: resolve(import.meta.dirname, 'src/platform/retry-import.ts').replaceAll('\\', '/'),
+      }),
+      bundledIconTexts({
+        publicDir: resolve(import.meta.dirname, 'public'),
+        folders: ['assets/icon-reaction', 'assets/svg reels'],
       }),
       appWorker(),
       precompressedFiles(),

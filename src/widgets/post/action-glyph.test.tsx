@@ -75,6 +75,21 @@ describe('ActionGlyph', () => {
     expect(fetch).toHaveBeenCalledWith('/assets/icon-reaction/a.svg');
   });
 
+  it('draws an icon of the app in its first frame, asking for no file', () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const view = render(
+      <>
+        <ActionGlyph asset="assets/icon-reaction/save_filled.svg" size={20} />
+        <ActionGlyph asset="assets/svg reels/heart.svg" size={20} />
+      </>,
+    );
+    const [save, heart] = view.container.querySelectorAll('svg');
+    expect(save.children.length).toBeGreaterThan(0);
+    expect(heart.children.length).toBeGreaterThan(0);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('asks again after a failed read', async () => {
     const fetch = vi
       .fn()

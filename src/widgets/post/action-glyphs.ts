@@ -1,3 +1,4 @@
+import bundledTexts from 'virtual:icon-texts';
 import { resolveAssetUrl } from '@/platform/audio-player';
 
 /** One shape of an icon, with its attributes as React names them. */
@@ -76,9 +77,19 @@ export function parseGlyph(text: string): Glyph | null {
 const held = new Map<string, Glyph | null>();
 const loading = new Map<string, Promise<Glyph | null>>();
 
-/** The icon when it has been read: null when the file was no SVG, undefined while unread. */
+/**
+ * The icon when it has been read: null when the file was no SVG, undefined
+ * while unread. An icon that came with the code is read on first use, so it
+ * is drawn in the frame that first shows it.
+ */
 export function glyphFor(asset: string): Glyph | null | undefined {
-  return held.get(asset);
+  const known = held.get(asset);
+  if (known !== undefined) return known;
+  const text = bundledTexts[asset];
+  if (text === undefined) return undefined;
+  const glyph = parseGlyph(text);
+  held.set(asset, glyph);
+  return glyph;
 }
 
 /**
@@ -89,7 +100,7 @@ export function loadGlyph(
   asset: string,
   read: (url: string) => Promise<string> = readText,
 ): Promise<Glyph | null> {
-  const known = held.get(asset);
+  const known = glyphFor(asset);
   if (known !== undefined) return Promise.resolve(known);
   let pending = loading.get(asset);
   if (!pending) {

@@ -28,7 +28,6 @@ import { useScreenWidth } from '@/ui/use-screen-width';
 import { RS } from '@/utils/responsive-size';
 import { CardReadGateContext } from '@/widgets/common/card-read-gate';
 import { ActionGlyph } from './action-glyph';
-import { loadGlyph } from './action-glyphs';
 import { InteractionBarState, type InteractionBarDeps } from './interaction-bar-state';
 import { openPostPage } from './post-page-opener';
 import { RepostDialog, ShareBottomSheet } from '@/widgets/share/post-layers';
@@ -107,30 +106,6 @@ const REEL = { like: '#FF2D55', dislike: '#FFD600', save: '#20C875' };
 const REPOST_ACTIVE = '#4CAF50';
 const icon = (name: string) => `assets/icon-reaction/${name}.svg`;
 const reelIcon = (name: string) => `assets/svg reels/${name}.svg`;
-/** Every icon a bar may show, read ahead so a tap's marked icon is there at once. */
-const BAR_ICONS = [
-  ...[
-    'comment_like_filled',
-    'comment_like_outline',
-    'comment_dislike_filled',
-    'comment_dislike_outline',
-    'comment_outline',
-    'repost_outline',
-    'save_filled',
-    'save_outline',
-    'view_outline',
-  ].map(icon),
-  ...['heart', 'dislike', 'comment', 'bookmark'].map(reelIcon),
-];
-let barIconsAsked = false;
-
-/** Once for the app, not for each card: a failed read is asked again by the icon that shows it. */
-function readBarIconsAhead(): void {
-  if (barIconsAsked) return;
-  barIconsAsked = true;
-  for (const asset of BAR_ICONS) void loadGlyph(asset);
-}
-
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
 /**
@@ -149,7 +124,6 @@ export const InteractionButtons = memo(function InteractionButtons(props: Intera
   useListenableSoon(bar);
   bar.callbacks = { onRefresh: props.onRefresh, onCommentsClosed: props.onCommentsClosed };
   useEffect(() => () => bar.dispose(), [bar]);
-  useEffect(readBarIconsAhead, []);
   useEffect(() => bar.setPost(props.post), [bar, props.post]);
 
   // A light icon colour (the image viewer's white) needs the dark pill in either theme.
