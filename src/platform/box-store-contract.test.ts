@@ -124,6 +124,21 @@ describe('IndexedDB box store', () => {
     expect(p.get('latest')).toEqual([{ id: 'p2' }]);
     expect(s.get('u|post|')).toEqual({ last_at: 1 });
   });
+
+  it('gives a value read back from the device frozen, the same value each time, and keeps it when written again', async () => {
+    const name = freshName();
+    await (await new IdbBoxStore(name).openBox('b')).put('list', [{ id: 'p1', tags: ['x'] }]);
+    const box = await new IdbBoxStore(name).openBox('b');
+    const read = box.get('list') as Array<{ id: string; tags: string[] }>;
+    expect(box.get('list')).toBe(read);
+    expect(Object.isFrozen(read[0].tags)).toBe(true);
+    expect(() => read[0].tags.push('y')).toThrow(TypeError);
+    await box.put('again', read);
+    expect(box.get('again')).toBe(read);
+    await box.refresh();
+    expect(box.get('list')).toEqual([{ id: 'p1', tags: ['x'] }]);
+    expect(Object.isFrozen(box.get('list'))).toBe(true);
+  });
 });
 
 describe('IndexedDB box store, writes held for later', () => {

@@ -82,6 +82,14 @@ const sealed = (value: unknown): unknown => {
   );
 };
 
+/**
+ * A value as the device gave it, frozen when first read: a box opens whole,
+ * and freezing what no one reads yet would only hold up the open.
+ */
+class Unread {
+  constructor(readonly value: unknown) {}
+}
+
 /** Where a box's values live beyond memory. */
 interface BoxBackend {
   put(key: string, value: unknown): Promise<void>;
@@ -152,7 +160,11 @@ class MemoryBox implements Box {
     return this.#values.has(key);
   }
   get(key: string): unknown {
-    return this.#values.get(key);
+    const value = this.#values.get(key);
+    if (!(value instanceof Unread)) return value;
+    const kept = frozen(value.value);
+    this.#values.set(key, kept);
+    return kept;
   }
   async put(key: string, value: unknown): Promise<void> {
     const copy = sealed(value);
@@ -405,7 +417,7 @@ export class IdbBoxStore implements BoxStore {
     const [keys, stored] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     keys.forEach((key, i) => {
-      if (typeof key === 'string') values.set(key, frozen(stored[i]));
+      if (typeof key === 'string') values.set(key, new Unread(stored[i]));
     });
     return values;
   }

@@ -23,7 +23,7 @@ import { PhotosTab } from './feed-photos-tab';
 import type { ComposerFlag } from './feed-posts-header';
 import { PostsTab } from './feed-posts-tab';
 import { ScreenReads } from '@/services/posts/screen-reads';
-import { afterPaint } from '@/utils/after-paint';
+import { afterPaint, idleAfterPaint } from '@/utils/after-paint';
 import { FeedController } from './feed-screen-controller';
 import { FeedTab } from './feed-state';
 import type { FeedHandle } from './feed-screen-handle';
@@ -91,8 +91,8 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
     [feed],
   );
 
-  // After the feed's first frame (its cached posts), so it does not hold that frame back.
-  useEffect(() => afterPaint(warmComposer), []);
+  // Once the feed's first frame (its cached posts) and the work it started are done.
+  useEffect(() => idleAfterPaint(warmComposer), []);
   const openComposer = useCallback(
     (flag?: ComposerFlag) =>
       void openComposerLayer(flag ? { [flag]: true } : {}).then((result) =>
