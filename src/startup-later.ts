@@ -12,10 +12,31 @@ import { SoundFxService } from '@/services/settings/sound-fx-service';
 import { TranslationSettingsService } from '@/services/settings/translation-settings-service';
 import { VideoSettingsService } from '@/services/settings/video-settings-service';
 import { startedTogether, step, type StartupStep } from './startup';
+import { memberHomeDrawn } from './startup-gate';
+import { idleAfterPaint } from '@/utils/after-paint';
 
 /** The start-up steps after the first screen, in their fixed order. */
 export function laterSteps(): StartupStep[] {
   return [...screenSteps(), ...soundSteps()];
+}
+
+/** How long the background steps wait for a home that is never drawn (a failed start). */
+const HOME_WAIT_MS = 3000;
+
+/**
+ * A background step that only fills in the home (its badges, the season's
+ * greeting, the network's measure) begins once the home's first frame is up
+ * and the page is idle after it, instead of sharing the main thread with it.
+ */
+function onceHomeIsUp(run: () => Promise<void> | void): () => Promise<void> {
+  return async () => {
+    await Promise.race([
+      memberHomeDrawn(),
+      new Promise<void>((done) => setTimeout(done, HOME_WAIT_MS)),
+    ]);
+    await new Promise<void>((done) => idleAfterPaint(done));
+    await run();
+  };
 }
 
 /**
@@ -44,10 +65,22 @@ export function screenSteps(): StartupStep[] {
     step('postCache', reads.postCache),
     step('localMediaCache', reads.localMediaCache),
     step('dataSaver', reads.dataSaver),
-    step('networkQuality', () => NetworkQualityService.instance.init(), false),
+    step(
+      'networkQuality',
+      onceHomeIsUp(() => NetworkQualityService.instance.init()),
+      false,
+    ),
     step('offlineQueue', () => OfflineActionQueueService.instance.startAutoFlushOnReconnect()),
-    step('badges', () => BadgeNotifier.instance.init(), false),
-    step('occasion', () => OccasionNotifier.instance.init(), false),
+    step(
+      'badges',
+      onceHomeIsUp(() => BadgeNotifier.instance.init()),
+      false,
+    ),
+    step(
+      'occasion',
+      onceHomeIsUp(() => OccasionNotifier.instance.init()),
+      false,
+    ),
   ];
 }
 

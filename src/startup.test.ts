@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { firstScreenSteps, runStartup, startedTogether, type StartupStep } from './startup';
 import { laterSteps } from './startup-later';
+import { markMemberHomeDrawn } from './startup-gate';
+import { BadgeNotifier } from '@/services/notifications/badge-notifier';
 
 describe('start-up', () => {
   it('keeps its fixed order, with only the background steps not awaited', () => {
@@ -36,6 +38,19 @@ describe('start-up', () => {
       'occasion',
       'appOpenSound',
     ]);
+  });
+
+  it("starts the badges only once the member's home is drawn", async () => {
+    const init = vi.spyOn(BadgeNotifier.instance, 'init').mockResolvedValue();
+    const running = laterSteps()
+      .find((s) => s.name === 'badges')!
+      .run();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(init).not.toHaveBeenCalled();
+    markMemberHomeDrawn();
+    await running;
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
   });
 
   it('finishes each awaited step before the next and stops at one that fails', async () => {
