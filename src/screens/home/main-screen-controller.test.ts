@@ -229,6 +229,33 @@ describe('MainScreenController polls', () => {
     t.controller.dispose();
   });
 
+  it.each([
+    ['begins them when the later work runs', true, 1],
+    ['drops them when disposed before', false, 0],
+  ])('holds the requests back until later: %s', async (_, runs, expected) => {
+    let later: (() => void) | null = null;
+    const dropped = vi.fn();
+    const t = setup({
+      laterWork: (run) => {
+        later = run;
+        return dropped;
+      },
+    });
+    t.controller.start();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.calls.subscribeIncoming).not.toHaveBeenCalled();
+    expect(t.profiles.updateLastActive).not.toHaveBeenCalled();
+    if (!runs) t.controller.dispose();
+    expect(dropped).toHaveBeenCalledTimes(runs ? 0 : 1);
+    // A run that comes anyway after disposal starts nothing.
+    later!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls.subscribeIncoming).toHaveBeenCalledTimes(expected);
+    expect(t.profiles.updateLastActive).toHaveBeenCalledTimes(expected);
+    expect(t.chats.getUnreadThreadsCount).toHaveBeenCalledTimes(expected);
+    t.controller.dispose();
+  });
+
   it('starts nothing signed out', async () => {
     const t = setup({ userId: null });
     t.controller.start();

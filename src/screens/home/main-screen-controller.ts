@@ -81,7 +81,17 @@ export interface MainScreenDeps {
     Pick<BadgeNotifier, 'notificationCount' | 'chatCount' | 'exploreCount' | 'discoveryCount'>;
   occasions?: Listenable & Pick<OccasionNotifier, 'activeOccasion'>;
   queuedPosts?: Pick<QueuedPostNotice, 'start'>;
+  /**
+   * When the session's requests (the polls, the call watch, the last-active
+   * mark) begin after `start`; returns what drops them. At once by default.
+   */
+  laterWork?: (run: () => void) => () => void;
 }
+
+const atOnce = (run: () => void) => {
+  run();
+  return () => undefined;
+};
 
 const quietly = (work: () => Promise<unknown> | unknown) => {
   void Promise.resolve()
@@ -125,6 +135,8 @@ export class MainScreenController extends Listenable {
   #chatPoll: BackendPollingSubscription | null = null;
   #notificationPoll: BackendPollingSubscription | null = null;
   #lastBackPress: number | null = null;
+  readonly #laterWork: NonNullable<MainScreenDeps['laterWork']>;
+  #dropLaterWork: (() => void) | null = null;
 
   constructor(deps: MainScreenDeps = {}) {
     super();
@@ -145,6 +157,7 @@ export class MainScreenController extends Listenable {
     this.counts = deps.counts ?? BadgeNotifier.instance;
     this.occasions = deps.occasions ?? OccasionNotifier.instance;
     this.#queuedPosts = deps.queuedPosts ?? new QueuedPostNotice();
+    this.#laterWork = deps.laterWork ?? atOnce;
   }
 
   get userId(): string | null {
@@ -186,11 +199,15 @@ export class MainScreenController extends Listenable {
       this.#handleAuthStateChanged(state),
     );
     void this.#loadLastCommunityChoice();
-    this.#updateLastActive();
-    this.#startLastActiveTimer();
-    this.#subscribeIncomingCalls();
-    this.#subscribeIncomingMessages();
-    this.#subscribeIncomingNotifications();
+    this.#dropLaterWork = this.#laterWork(() => {
+      this.#dropLaterWork = null;
+      if (!this.#mounted) return;
+      this.#updateLastActive();
+      this.#startLastActiveTimer();
+      this.#subscribeIncomingCalls();
+      this.#subscribeIncomingMessages();
+      this.#subscribeIncomingNotifications();
+    });
   }
 
   /** The upload banner tells of the member's posts waiting for the network; the result stops it. */
@@ -200,6 +217,8 @@ export class MainScreenController extends Listenable {
 
   dispose(): void {
     this.#mounted = false;
+    this.#dropLaterWork?.();
+    this.#dropLaterWork = null;
     this.#unsubscribeSession?.();
     this.#unsubscribeSession = null;
     this.#stopLastActiveTimer();

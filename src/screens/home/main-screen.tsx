@@ -23,7 +23,7 @@ import { RootPager, type RootPagerHandle } from './main-screen-root-pages';
 import { retryableLazy } from '@/ui/retryable-lazy';
 import { SkipToContent } from '@/ui/skip-to-content';
 import { MountedMark } from '@/ui/mounted-mark';
-import { afterPaint } from '@/utils/after-paint';
+import { afterPaint, idleAfterPaint } from '@/utils/after-paint';
 import type { SideMenuDrawerProps } from '@/widgets/side-menu/side-menu-drawer';
 import { openReelsLayer } from '@/screens/reels/reels-layer';
 import { VideoPlayerServicesProvider } from '@/widgets/video/video-player-services';
@@ -57,7 +57,10 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
   const width = useScreenWidth();
   const desktop = isDesktopLayout(width);
 
-  const [controller] = useState(() => new MainScreenController(props.deps));
+  // The session's requests wait until the first frame is up and the page is idle after it.
+  const [controller] = useState(
+    () => new MainScreenController({ laterWork: idleAfterPaint, ...props.deps }),
+  );
   useListenable(controller);
   const badges = controller.counts;
   useListenable(badges);
