@@ -13,7 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useListenable } from '@/core/use-listenable';
+import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import type { Post } from '@/models/post';
 import type { PostCategory } from '@/models/post-category';
@@ -93,7 +93,7 @@ const listParts = { Header, Footer, EmptyPlaceholder, List: FeedList };
 export function PostsTab(props: PostsTabProps) {
   const { feed } = props;
   const l10n = useL10n();
-  useListenable(feed);
+  useListenableSoon(feed);
   const s = feed.state;
   const list = feed.list(FeedTab.posts);
   const category = s.homeMode === HomeMode.category;

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useListenable } from '@/core/use-listenable';
+import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { openSheet, layerNamed } from '@/ui/app-navigator';
 import { PostCategoryPicker } from '@/widgets/post/post-category-picker';
@@ -53,7 +53,7 @@ export default function FeedScreen(props: { ref?: Ref<FeedHandle> }) {
     controller.showCached();
     return controller;
   });
-  useListenable(feed);
+  useListenableSoon(feed);
   const scrollers = useRef(new Map<FeedTab, HTMLElement>());
   const scrollerOf = (tab: FeedTab) => (element: HTMLElement | null) => {
     if (element) scrollers.current.set(tab, element);
