@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useListenable } from '@/core/use-listenable';
+import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { postTileName } from '@/widgets/post/post-tile-name';
 import type { Post } from '@/models/post';
@@ -185,7 +185,7 @@ export function PhotosTab(props: {
 }) {
   const { feed, onScroller } = props;
   const l10n = useL10n();
-  useListenable(feed);
+  useListenableSoon(feed);
   const list = feed.list(FeedTab.photos);
   const [scroller, reportScroller] = useListScroller();
   useEffect(() => onScroller(scroller), [onScroller, scroller]);

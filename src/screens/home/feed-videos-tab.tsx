@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { useListenable } from '@/core/use-listenable';
+import { useListenableSoon } from '@/core/use-listenable';
 import { useL10n } from '@/l10n/l10n-context';
 import { PostShimmer } from '@/widgets/post/post-shimmer';
 import { retryableLazy, WhenLoaded } from '@/ui/retryable-lazy';
@@ -26,7 +26,7 @@ const VerticalVideoPager = retryableLazy<VerticalVideoPagerProps>(() =>
 export function VideosTab(props: { feed: FeedController }) {
   const { feed } = props;
   const l10n = useL10n();
-  useListenable(feed);
+  useListenableSoon(feed);
   const list = feed.list(FeedTab.videos);
   const entries = useMemo(() => videoEntriesOf(list.posts), [list.posts]);
 
