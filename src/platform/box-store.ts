@@ -83,6 +83,12 @@ const sealed = (value: unknown): unknown => {
 };
 
 /**
+ * The frozen copy a box would keep of a value, made ahead: given to a box
+ * (alone or in a list), it is kept as it is, not copied again.
+ */
+export const storeCopy: (value: unknown) => unknown = sealed;
+
+/**
  * A value as the device gave it, frozen when first read: a box opens whole,
  * and freezing what no one reads yet would only hold up the open.
  */

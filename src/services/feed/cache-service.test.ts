@@ -58,6 +58,24 @@ describe('feed sections', () => {
     expect(cache.getLastUpdatedAt(FeedSection.home)).toBeNull();
   });
 
+  it('copies a long list over several tasks, and a list given meanwhile still lands after it', async () => {
+    const { cache, box } = await setup({ member: 'm1' });
+    const many = Array.from({ length: 1000 }, (_, i) => makePost(`p${i}`, 1000 - i));
+    let tasks = 0;
+    const counting = setInterval(() => tasks++, 0);
+    const long = cache.cachePosts(many, FeedSection.home);
+    const short = cache.cachePosts([makePost('newer', 2000)], FeedSection.home);
+    await Promise.all([long, short]);
+    clearInterval(counting);
+    expect(tasks).toBeGreaterThan(2);
+    expect(ids(stored(box, 'feed_cache_v5_home_m1') as Array<{ id: string }>)).toEqual(['newer']);
+    expect(ids(cache.getCachedPosts(FeedSection.home))).toEqual(['newer']);
+    // Written again unchanged, the stored forms are reused rather than copied anew.
+    await cache.cachePosts(many, FeedSection.home);
+    await cache.cachePosts(many, FeedSection.home);
+    expect(stored(box, 'feed_cache_v5_home_m1')[999]).toMatchObject({ id: 'p999' });
+  });
+
   it('puts recently viewed home posts first, most recent view first, the rest newest first', async () => {
     const { cache, box } = await setup({ member: 'm1' });
     await cache.markPostViewed('A');

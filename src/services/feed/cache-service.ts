@@ -3,7 +3,8 @@ import { ChatThread } from '@/models/chat';
 import { FeedSection } from '@/models/feed-section';
 import { Post, type PostOrderKey } from '@/models/post';
 import { Reel } from '@/models/reel';
-import { LazyBox, sharedBoxStore, type Box, type BoxStore } from '@/platform/box-store';
+import { LazyBox, sharedBoxStore, storeCopy, type Box, type BoxStore } from '@/platform/box-store';
+import { nextTask } from '@/utils/next-task';
 import { parseIsoTime } from '@/utils/iso-time';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { isJsonObject, textOf, type JsonObject } from '@/core/json';
@@ -15,6 +16,8 @@ export const VIDEO_FEED_LIMIT = 400;
 export const RECENT_VIEWED_LIMIT = 120;
 export const CHAT_THREAD_LIMIT = 150;
 export const REEL_LIMIT = 120;
+/** New stored forms made in one task. */
+const FORMS_PER_TASK = 200;
 
 const GUEST = 'guest';
 const FEED_PREFIX = 'feed_cache_v5_';
@@ -106,6 +109,8 @@ export class CacheService {
   readonly #storedForms = new WeakMap<Post, unknown>();
   readonly #currentUserId: () => string | null;
   readonly #now: () => Date;
+  /** Settles once a long list's forms are made and written. */
+  #copying: Promise<void> | null = null;
 
   constructor(deps: CacheServiceDeps = {}) {
     this.#box = new LazyBox(deps.boxStore ?? sharedBoxStore(), POSTS_BOX);
@@ -191,12 +196,26 @@ export class CacheService {
     { userId }: CacheOwner = {},
     { later = false }: CacheWriteTiming = {},
   ): Promise<void> {
+    let copied = () => {};
     try {
       const box = await this.#box.open();
+      // Lists reach the store in the order they were given, a long one still being copied first.
+      while (this.#copying) await this.#copying;
       const owner = this.#owner(userId);
       let kept = posts.slice(0, section === FeedSection.videos ? VIDEO_FEED_LIMIT : FEED_LIMIT);
       if (section === FeedSection.home) kept = this.#byRecentViews(box, kept, owner);
-      const forms = kept.map((p) => this.#storedForms.get(p) ?? p.toJson());
+      let forms: unknown[];
+      if (kept.filter((p) => !this.#storedForms.has(p)).length <= FORMS_PER_TASK) {
+        forms = kept.map((p) => this.#storedForms.get(p) ?? p.toJson());
+      } else {
+        // The copies of a 1,000-post list in one go would hold the page for a quarter second.
+        const copying = new Promise<void>((settle) => (copied = settle));
+        this.#copying = copying;
+        void copying.then(() => {
+          if (this.#copying === copying) this.#copying = null;
+        });
+        forms = await this.#formsInSteps(kept);
+      }
       const write = (changes: ReadonlyArray<readonly [string, unknown]>) =>
         later ? box.writeLater(changes) : box.write(changes);
       const writing = write([
@@ -210,6 +229,7 @@ export class CacheService {
           },
         ],
       ]);
+      copied();
       // The box holds its frozen copy at once, known as these posts; the latest copy reuses it.
       const stored: unknown = box.get(feedKey(section, owner));
       if (Array.isArray(stored) && stored.length === forms.length) {
@@ -234,7 +254,25 @@ export class CacheService {
       AppLogger.debug(`Cached ${forms.length} posts for ${section}`);
     } catch (error) {
       AppLogger.debug(`Error caching posts: ${String(error)}`);
+    } finally {
+      copied();
     }
+  }
+
+  /** A list's stored forms, the new ones made a share per task. */
+  async #formsInSteps(kept: readonly Post[]): Promise<unknown[]> {
+    const forms: unknown[] = [];
+    let made = 0;
+    for (const post of kept) {
+      let form = this.#storedForms.get(post);
+      if (form === undefined) {
+        if (made > 0 && made % FORMS_PER_TASK === 0) await nextTask();
+        form = storeCopy(post.toJson());
+        made++;
+      }
+      forms.push(form);
+    }
+    return forms;
   }
 
   #candidateKeys(box: Box, section: FeedSection, userId?: string | null): string[] {
