@@ -109,8 +109,19 @@ export class BrowserMediaCacheFiles implements MediaCacheFiles {
     return out;
   }
 
+  /** Looked up by its own name, not by listing its root: a clean-up asks it of every file. */
   async exists(path: string): Promise<boolean> {
-    return (await this.#find(path)) !== null;
+    if (this.diskCaches().has(rootOf(path))) return (await this.#find(path)) !== null;
+    const parts = path.split('/');
+    const file = parts.pop() ?? '';
+    let folder = await this.#folder(parts.shift() ?? '');
+    try {
+      for (const part of parts) folder = folder && (await folder.getDirectoryHandle(part));
+      return folder !== null && (await folder.getFileHandle(file)) !== null;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
   }
 
   async delete(path: string): Promise<void> {
