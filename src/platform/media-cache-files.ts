@@ -112,16 +112,7 @@ export class BrowserMediaCacheFiles implements MediaCacheFiles {
   /** Looked up by its own name, not by listing its root: a clean-up asks it of every file. */
   async exists(path: string): Promise<boolean> {
     if (this.diskCaches().has(rootOf(path))) return (await this.#find(path)) !== null;
-    const parts = path.split('/');
-    const file = parts.pop() ?? '';
-    let folder = await this.#folder(parts.shift() ?? '');
-    try {
-      for (const part of parts) folder = folder && (await folder.getDirectoryHandle(part));
-      return folder !== null && (await folder.getFileHandle(file)) !== null;
-    } catch (error) {
-      if (isNotFound(error)) return false;
-      throw error;
-    }
+    return this.#atPath(path, async (folder, file) => !!(await folder.getFileHandle(file)), false);
   }
 
   async delete(path: string): Promise<void> {
@@ -134,14 +125,24 @@ export class BrowserMediaCacheFiles implements MediaCacheFiles {
       if (record) await cache.removeFile(record.url);
       return;
     }
+    await this.#atPath(path, (folder, file) => folder.removeEntry(file), undefined);
+  }
+
+  /** `act` on the folder that holds `path`, with the file's name; `missing` when a folder on the way is not there. */
+  async #atPath<T>(
+    path: string,
+    act: (folder: FileSystemDirectoryHandle, file: string) => Promise<T>,
+    missing: T,
+  ): Promise<T> {
     const parts = path.split('/');
     const file = parts.pop() ?? '';
     let folder = await this.#folder(parts.shift() ?? '');
     try {
       for (const part of parts) folder = folder && (await folder.getDirectoryHandle(part));
-      await folder?.removeEntry(file);
+      return folder ? await act(folder, file) : missing;
     } catch (error) {
-      if (!isNotFound(error)) throw error;
+      if (isNotFound(error)) return missing;
+      throw error;
     }
   }
 

@@ -209,11 +209,13 @@ export class CacheService {
         forms = kept.map((p) => this.#storedForms.get(p) ?? p.toJson());
       } else {
         // The copies of a 1,000-post list in one go would hold the page for a quarter second.
-        const copying = new Promise<void>((settle) => (copied = settle));
-        this.#copying = copying;
-        void copying.then(() => {
-          if (this.#copying === copying) this.#copying = null;
+        const copying = new Promise<void>((settle) => {
+          copied = () => {
+            if (this.#copying === copying) this.#copying = null;
+            settle();
+          };
         });
+        this.#copying = copying;
         forms = await this.#formsInSteps(kept);
       }
       const write = (changes: ReadonlyArray<readonly [string, unknown]>) =>
