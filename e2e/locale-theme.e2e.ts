@@ -145,7 +145,7 @@ describe('texts of a language, loaded on their own', () => {
       await page.getByTestId('post-card').first().waitFor();
       // Only the start-up language's texts came with the app.
       const loadedTables = () =>
-        new Set(scripts.map((u) => /\/main-([a-z]{2})-/.exec(u)?.[1]).filter(Boolean));
+        new Set(scripts.map((u) => /\/main-([a-z]{2})-[\w-]{8}\.js/.exec(u)?.[1]).filter(Boolean));
       expect([...loadedTables()]).toEqual([start.slice(0, 2)]);
 
       await page.goto('/settings/languages');
@@ -172,14 +172,14 @@ describe('texts of a language, loaded on their own', () => {
     // Neither the whole tables nor a member's services come with the welcome screen.
     expect(
       named(
-        /\/(main|supplementary)-[a-z]{2}-|\/home-|startup-later|offline-action-queue|badge-notifier/,
+        /\/(main|supplementary)-[a-z]{2}-[\w-]{8}\.js|\/home-|startup-later|offline-action-queue|badge-notifier/,
       ),
     ).toEqual([]);
 
     await page.getByTestId('welcome-login').click();
     const login = page.getByTestId('login-screen');
     await expect.poll(() => login.textContent()).toContain('نسيت كلمة المرور؟');
-    expect(named(/\/main-ar-/)).toHaveLength(1);
+    expect(named(/\/main-ar-[\w-]{8}\.js/)).toHaveLength(1);
     await context.close();
   });
 
