@@ -9,22 +9,25 @@ import {
   markHomeDrawn,
   markMemberHomeDrawn,
   markSignInWanted,
-  startupFinished,
+  mainScreenReady,
 } from './startup-gate';
 
 const WelcomeScreen = retryableLazy(() => import('@/screens/auth/welcome-screen'));
 
 /** Fetches the welcome screen's code, so the first frame can draw it. */
 export const preloadWelcomeScreen = (): Promise<void> => WelcomeScreen.preload();
-// The main screen needs every start-up step; its code and the feed's load while they run.
+// The main screen waits for the start-up steps it draws from; its code and the feed's load while they run.
 const MainScreen = retryableLazy(async () => {
   const [screen] = await Promise.all([
     import('@/screens/home/main-screen'),
     import('@/screens/home/main-screen-root-pages').then((m) => m.preloadFeedScreen()),
-    startupFinished(),
+    mainScreenReady(),
   ]);
   return screen;
 });
+
+/** Loads the main screen's code and waits for its start-up steps, so its first render finds it ready. */
+export const preloadMainScreen = (): Promise<void> => MainScreen.preload();
 
 /**
  * The home: the welcome screen without a session, the member's main screen

@@ -12,13 +12,14 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppLogger } from '@/core/logging/app-logger';
 import { MyApp } from './my-app';
+import { preloadMainScreen } from './auth-wrapper';
 import { sharedAppWorker } from '@/platform/app-worker';
 import { StartupErrorView } from '@/screens/home/startup-error-view';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { announceSessionEnds } from './session-end-notice';
 import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
-import { homeDrawn, memberHomeDrawn, setStartupFinished, signInWanted } from './startup-gate';
+import { homeDrawn, memberHomeDrawn, setMainScreenReady, signInWanted } from './startup-gate';
 import { whenIdle } from '@/utils/when-idle';
 import { warmAppFonts } from '@/ui/font-warmup';
 
@@ -58,10 +59,17 @@ export async function main(): Promise<void> {
     ]);
     return later;
   });
-  const screens = steps.then((s) => runStartup(s.screenSteps()));
-  setStartupFinished(screens);
+  const screens = steps.then((s) => s.runScreenSteps());
+  const ready = screens.then((s) => s.drawable);
+  // Its failure is reported once, by the whole run below.
+  ready.catch(() => undefined);
+  setMainScreenReady(ready);
+  // A stored session opens on the main screen: waiting for it from now, not from the first
+  // render, lets that render draw it at once.
+  if (BackendApiClient.instance.currentSession !== null) preloadMainScreen().catch(() => undefined);
   let failed = false;
   screens
+    .then((s) => s.finished)
     .then(() => steps)
     .then((s) => runStartup(s.soundSteps()))
     .catch((error: unknown) => {

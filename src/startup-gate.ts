@@ -1,12 +1,12 @@
-let finished: Promise<void> = Promise.resolve();
+let ready: Promise<void> = Promise.resolve();
 
-/** Screens that need every start-up step wait on this; it is set once the first screen is drawn. */
-export function startupFinished(): Promise<void> {
-  return finished;
+/** The main screen waits on this: the start-up steps it draws from. Set once the first screen is drawn. */
+export function mainScreenReady(): Promise<void> {
+  return ready;
 }
 
-export function setStartupFinished(steps: Promise<void>): void {
-  finished = steps;
+export function setMainScreenReady(steps: Promise<void>): void {
+  ready = steps;
 }
 
 /** A moment of the start-up that settles once, when it is marked. */

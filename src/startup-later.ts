@@ -11,7 +11,7 @@ import { OfflineActionQueueService } from '@/services/offline/offline-action-que
 import { SoundFxService } from '@/services/settings/sound-fx-service';
 import { TranslationSettingsService } from '@/services/settings/translation-settings-service';
 import { VideoSettingsService } from '@/services/settings/video-settings-service';
-import { startedTogether, step, type StartupStep } from './startup';
+import { runStartup, startedTogether, step, type StartupStep } from './startup';
 import { memberHomeDrawn } from './startup-gate';
 import { idleAfterPaint } from '@/utils/after-paint';
 
@@ -39,9 +39,31 @@ function onceHomeIsUp(run: () => Promise<void> | void): () => Promise<void> {
   };
 }
 
+/** The first of the screen steps that the main screen does not wait for. */
+const BEHIND_SCREEN = 'localMediaCache';
+
 /**
- * What the main screen waits for. The stored settings and caches are read
- * together from the first step on; each step still waits for its own, in order.
+ * Runs the screen steps in their order. `drawable` settles once what the main
+ * screen draws from is in: the steps before the media cache's, and the data
+ * saver's settings (read from the start beside them). The media folder's
+ * clean-up and the steps after it go on behind the screen's first frame;
+ * `finished` settles with the last of them.
+ */
+export function runScreenSteps(): { drawable: Promise<void>; finished: Promise<void> } {
+  const steps = screenSteps();
+  const cut = steps.findIndex((s) => s.name === BEHIND_SCREEN);
+  const before = runStartup(steps.slice(0, cut));
+  const dataSaver = steps.find((s) => s.name === 'dataSaver')!;
+  return {
+    drawable: before.then(() => dataSaver.run()),
+    finished: before.then(() => runStartup(steps.slice(cut))),
+  };
+}
+
+/**
+ * The steps between the first screen and the sounds. The stored settings and
+ * caches are read together from the first step on; each step still waits for
+ * its own, in order.
  */
 export function screenSteps(): StartupStep[] {
   const reads = startedTogether({

@@ -1,8 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firstScreenSteps, runStartup, startedTogether, type StartupStep } from './startup';
-import { laterSteps } from './startup-later';
+import { laterSteps, runScreenSteps } from './startup-later';
 import { markMemberHomeDrawn } from './startup-gate';
+import { PushNotificationService } from '@/core/services/push-notification-service';
+import { CacheService } from '@/services/feed/cache-service';
+import { LocalMediaCacheService } from '@/services/media/local-media-cache-service';
+import { NetworkQualityService } from '@/services/media/network-quality-service';
 import { BadgeNotifier } from '@/services/notifications/badge-notifier';
+import { OccasionNotifier } from '@/services/occasions/occasion-notifier';
+import { OfflineActionQueueService } from '@/services/offline/offline-action-queue-service';
+import { DataSaverSettingsService } from '@/services/settings/data-saver-settings-service';
+import { SoundFxService } from '@/services/settings/sound-fx-service';
+import { TranslationSettingsService } from '@/services/settings/translation-settings-service';
+import { VideoSettingsService } from '@/services/settings/video-settings-service';
 
 describe('start-up', () => {
   it('keeps its fixed order, with only the background steps not awaited', () => {
@@ -111,5 +121,51 @@ describe('start-up', () => {
     // A second ask gets the same run, not a fresh one.
     await reads.locale();
     expect(started).toHaveLength(3);
+  });
+
+  it('lets the main screen draw before the media folder is cleaned up, with the later steps still in order behind it', async () => {
+    const log: string[] = [];
+    const logs = (name: string) => async () => void log.push(name);
+    let cleanedUp: () => void = () => {};
+    const spies = [
+      vi.spyOn(SoundFxService.instance, 'loadPreferences').mockImplementation(logs('sounds')),
+      vi.spyOn(PushNotificationService.instance, 'initialize').mockImplementation(logs('push')),
+      vi.spyOn(VideoSettingsService.instance, 'init').mockImplementation(logs('video')),
+      vi.spyOn(TranslationSettingsService.instance, 'init').mockImplementation(logs('translation')),
+      vi.spyOn(CacheService.instance, 'init').mockImplementation(logs('postCache')),
+      vi.spyOn(LocalMediaCacheService.instance, 'init').mockImplementation(
+        () =>
+          new Promise<void>((done) => {
+            cleanedUp = () => {
+              log.push('localMediaCache');
+              done();
+            };
+          }),
+      ),
+      vi.spyOn(DataSaverSettingsService.instance, 'init').mockImplementation(logs('dataSaver')),
+      vi
+        .spyOn(OfflineActionQueueService.instance, 'startAutoFlushOnReconnect')
+        .mockImplementation(logs('offlineQueue')),
+    ];
+    // The background steps may start after the test; they stay stubbed.
+    vi.spyOn(NetworkQualityService.instance, 'init').mockResolvedValue();
+    vi.spyOn(BadgeNotifier.instance, 'init').mockResolvedValue();
+    vi.spyOn(OccasionNotifier.instance, 'init').mockResolvedValue();
+
+    const { drawable, finished } = runScreenSteps();
+    let done = false;
+    void finished.then(() => (done = true));
+    await drawable;
+    expect([...log].sort()).toEqual(
+      ['dataSaver', 'postCache', 'push', 'sounds', 'translation', 'video'].sort(),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(done).toBe(false);
+    expect(log).not.toContain('offlineQueue');
+
+    cleanedUp();
+    await finished;
+    expect(log.slice(-2)).toEqual(['localMediaCache', 'offlineQueue']);
+    spies.forEach((spy) => spy.mockRestore());
   });
 });
