@@ -44,12 +44,33 @@ export interface BoxStore {
   openBox(name: string): Promise<Box>;
 }
 
+const freezable = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !Object.isFrozen(value);
+
 function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
+  if (freezable(value)) freezeMembers(value);
   return value;
+}
+
+/**
+ * A stored list of posts holds tens of thousands of members, read at every
+ * start: members are walked in place, and only objects are visited.
+ */
+function freezeMembers(value: object): void {
+  Object.freeze(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const member: unknown = value[i];
+      if (freezable(member)) freezeMembers(member);
+    }
+    return;
+  }
+  // Stored values are structured clones: plain objects, whose keys are all their own.
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const member = record[key];
+    if (freezable(member)) freezeMembers(member);
+  }
 }
 
 /** Values this store froze, and the elements of lists it froze. */
