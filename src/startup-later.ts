@@ -39,9 +39,6 @@ function onceHomeIsUp(run: () => Promise<void> | void): () => Promise<void> {
   };
 }
 
-/** The first of the screen steps that the main screen does not wait for. */
-const BEHIND_SCREEN = 'localMediaCache';
-
 /**
  * Runs the screen steps in their order. `drawable` settles once what the main
  * screen draws from is in: the steps before the media cache's, and the data
@@ -50,13 +47,11 @@ const BEHIND_SCREEN = 'localMediaCache';
  * `finished` settles with the last of them.
  */
 export function runScreenSteps(): { drawable: Promise<void>; finished: Promise<void> } {
-  const steps = screenSteps();
-  const cut = steps.findIndex((s) => s.name === BEHIND_SCREEN);
-  const before = runStartup(steps.slice(0, cut));
-  const dataSaver = steps.find((s) => s.name === 'dataSaver')!;
+  const { drawnFrom, behind, reads } = screenPlan();
+  const before = runStartup(drawnFrom);
   return {
-    drawable: before.then(() => dataSaver.run()),
-    finished: before.then(() => runStartup(steps.slice(cut))),
+    drawable: before.then(reads.dataSaver),
+    finished: before.then(() => runStartup(behind)),
   };
 }
 
@@ -66,6 +61,12 @@ export function runScreenSteps(): { drawable: Promise<void>; finished: Promise<v
  * its own, in order.
  */
 export function screenSteps(): StartupStep[] {
+  const { drawnFrom, behind } = screenPlan();
+  return [...drawnFrom, ...behind];
+}
+
+/** The screen steps the main screen waits for, the ones behind it, and the reads they share. */
+function screenPlan() {
   const reads = startedTogether({
     soundPreferences: () => SoundFxService.instance.loadPreferences(),
     videoSettings: () => VideoSettingsService.instance.init(),
@@ -74,7 +75,7 @@ export function screenSteps(): StartupStep[] {
     localMediaCache: () => LocalMediaCacheService.instance.init(),
     dataSaver: () => DataSaverSettingsService.instance.init(),
   });
-  return [
+  const drawnFrom = [
     step('firebase', async () => {
       // Asking for one read starts them all, beside the messaging set-up.
       void reads.postCache();
@@ -85,6 +86,8 @@ export function screenSteps(): StartupStep[] {
     step('videoSettings', reads.videoSettings),
     step('translationSettings', reads.translationSettings),
     step('postCache', reads.postCache),
+  ];
+  const behind = [
     step('localMediaCache', reads.localMediaCache),
     step('dataSaver', reads.dataSaver),
     step(
@@ -104,6 +107,7 @@ export function screenSteps(): StartupStep[] {
       false,
     ),
   ];
+  return { drawnFrom, behind, reads };
 }
 
 /** Sound comes last; the main screen does not wait for its warm-up. */
