@@ -14,12 +14,20 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { MyApp } from './my-app';
 import { preloadMainScreen } from './auth-wrapper';
 import { sharedAppWorker } from '@/platform/app-worker';
+import { sharedCodeWarmup } from '@/platform/code-warmup';
+import { handScrolledWithin } from '@/platform/hand-scroll';
 import { StartupErrorView } from '@/screens/home/startup-error-view';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { announceSessionEnds } from './session-end-notice';
 import { firstScreenSteps, homeCodeLoaded, runStartup } from './startup';
-import { homeDrawn, memberHomeDrawn, setMainScreenReady, signInWanted } from './startup-gate';
+import {
+  homeDrawn,
+  memberHomeDrawn,
+  memberPostsDrawn,
+  setMainScreenReady,
+  signInWanted,
+} from './startup-gate';
 import { whenIdle } from '@/utils/when-idle';
 import { warmAppFonts } from '@/ui/font-warmup';
 
@@ -27,6 +35,12 @@ let root: Root | null = null;
 /** How long the first frame waits for the home's code before it draws a spinner instead. */
 const HOME_CODE_WAIT_MS = 800;
 const WORKER_AFTER_HOME_MS = 5000;
+/** The longest the code warm-up waits for an idle moment after the first posts are drawn. */
+const CODE_WARMUP_WAIT_MS = 300;
+/** A home that draws no posts (an empty feed) warms the code this long after it is up. */
+const CODE_WARMUP_WITHOUT_POSTS_MS = 10_000;
+/** How long the hand must have rested before the code warm-up takes the page's thread. */
+const CODE_WARMUP_STILL_MS = 1000;
 
 export async function main(): Promise<void> {
   // Made when first drawn: a root listens to the page's events, and the start-up spinner's
@@ -39,6 +53,7 @@ export async function main(): Promise<void> {
   };
   const fonts = warmAppFonts();
   keepAppForOfflineStarts();
+  keepCodeForNextStart();
   announceSessionEnds(BackendApiClient.instance.sessionEnds);
   try {
     await runStartup(firstScreenSteps());
@@ -98,6 +113,21 @@ export async function main(): Promise<void> {
 function keepAppForOfflineStarts(): void {
   void memberHomeDrawn().then(() =>
     setTimeout(() => whenIdle(() => void sharedAppWorker().install()), WORKER_AFTER_HOME_MS),
+  );
+}
+
+/**
+ * A member's next start finds the app's code compiled only if it has run
+ * twice: once the home shows its first posts, the page's scripts run again
+ * out of sight, each one while the member is not scrolling by hand.
+ */
+function keepCodeForNextStart(): void {
+  const late = memberHomeDrawn().then(
+    () => new Promise<void>((done) => setTimeout(done, CODE_WARMUP_WITHOUT_POSTS_MS)),
+  );
+  const scrolling = () => handScrolledWithin(CODE_WARMUP_STILL_MS);
+  void Promise.race([memberPostsDrawn(), late]).then(() =>
+    whenIdle(() => void sharedCodeWarmup().warmForNextStart(scrolling), CODE_WARMUP_WAIT_MS),
   );
 }
 

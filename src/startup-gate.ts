@@ -19,6 +19,7 @@ function moment(): { reached: Promise<void>; mark: () => void } {
 const drawn = moment();
 const memberDrawn = moment();
 const wanted = moment();
+const postsDrawn = moment();
 
 /** Settles once the home's first screen has been put on the page. */
 export const homeDrawn = (): Promise<void> => drawn.reached;
@@ -27,6 +28,10 @@ export const markHomeDrawn = (): void => drawn.mark();
 /** Settles once a signed-in member's main screen has been put on the page. */
 export const memberHomeDrawn = (): Promise<void> => memberDrawn.reached;
 export const markMemberHomeDrawn = (): void => memberDrawn.mark();
+
+/** Settles once a member's home feed has drawn its first posts. */
+export const memberPostsDrawn = (): Promise<void> => postsDrawn.reached;
+export const markMemberPostsDrawn = (): void => postsDrawn.mark();
 
 /** Settles once a signed-out visitor reaches towards signing in. */
 export const signInWanted = (): Promise<void> => wanted.reached;

@@ -39,6 +39,7 @@ import {
 import { _selectActiveFeedVideo } from './feed-posts-rules';
 import { holdReadingPosition, readingAnchor, type ReadingAnchor } from './feed-reading-position';
 import './feed-posts-tab.css';
+import { markMemberPostsDrawn } from '@/startup-gate';
 import { MountSoon } from '@/widgets/common/mount-soon';
 import { useListScroller } from '@/widgets/common/use-list-scroller';
 import {
@@ -110,6 +111,11 @@ export function PostsTab(props: PostsTabProps) {
     () => (category || list.posts.length === 0 ? [] : _buildSuggestedFeedPosts(list.posts, seed)),
     [category, list.posts, seed],
   );
+
+  const hasPosts = list.posts.length > 0;
+  useEffect(() => {
+    if (hasPosts) markMemberPostsDrawn();
+  }, [hasPosts]);
 
   const [scroller, reportScroller] = useListScroller();
   const virtuoso = useRef<VirtuosoHandle>(null);
