@@ -14,7 +14,6 @@ import { AppLogger } from '@/core/logging/app-logger';
 import { MyApp } from './my-app';
 import { preloadMainScreen } from './auth-wrapper';
 import { sharedAppWorker } from '@/platform/app-worker';
-import { sharedCodeWarmup } from '@/platform/code-warmup';
 import { handScrolledWithin } from '@/platform/hand-scroll';
 import { StartupErrorView } from '@/screens/home/startup-error-view';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
@@ -127,7 +126,14 @@ function keepCodeForNextStart(): void {
   );
   const scrolling = () => handScrolledWithin(CODE_WARMUP_STILL_MS);
   void Promise.race([memberPostsDrawn(), late]).then(() =>
-    whenIdle(() => void sharedCodeWarmup().warmForNextStart(scrolling), CODE_WARMUP_WAIT_MS),
+    whenIdle(
+      () =>
+        // A member's service: a visitor who never signs in does not load it.
+        void import('@/platform/code-warmup')
+          .then((m) => m.sharedCodeWarmup().warmForNextStart(scrolling))
+          .catch(() => undefined),
+      CODE_WARMUP_WAIT_MS,
+    ),
   );
 }
 
