@@ -36,7 +36,7 @@ export function scriptsToWarm(entryUrl: string, loads: readonly ScriptLoad[]): s
   const folder = entryUrl.slice(0, entryUrl.lastIndexOf('/') + 1);
   const urls = loads
     .filter((load) => load.name !== entryUrl && load.name.startsWith(folder))
-    .filter((load) => load.initiatorType !== 'css' && new URL(load.name).pathname.endsWith('.js'))
+    .filter((load) => new URL(load.name).pathname.endsWith('.js'))
     .map((load) => load.name);
   return [...new Set(urls)];
 }
@@ -67,19 +67,26 @@ async function runInFrame(urls: readonly string[], busy: () => boolean): Promise
   frame.setAttribute('aria-hidden', 'true');
   document.body.append(frame);
   const page = frame.contentDocument;
-  const until = Date.now() + WARMUP_LIMIT_MS;
-  const left = () => until - Date.now();
+  let over = false;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  // A script that never answers ends the warm-up at the limit.
+  const ended = new Promise<null>((done) => {
+    limit = setTimeout(() => {
+      over = true;
+      done(null);
+    }, WARMUP_LIMIT_MS);
+  });
   let ran = 0;
   try {
     for (const url of urls) {
-      while (busy() && left() > 0) await pause(BUSY_PAUSE_MS);
-      if (!page || left() <= 0) break;
-      // A script that never answers ends the warm-up at its limit.
-      const outcome = await Promise.race([runScript(page, url), pause(left()).then(() => null)]);
+      while (busy() && !over) await pause(BUSY_PAUSE_MS);
+      if (!page || over) break;
+      const outcome = await Promise.race([runScript(page, url), ended]);
       if (outcome === null) break;
       if (outcome) ran++;
     }
   } finally {
+    clearTimeout(limit);
     frame.remove();
   }
   return ran;
