@@ -9,6 +9,9 @@ const rows = (ids: string[]) =>
     </MountSoon>
   ));
 
+/** One frame and the task after it: a row waiting draws in it. */
+const nextFrame = () => act(() => vi.advanceTimersByTimeAsync(20));
+
 const drawn = () => screen.queryAllByTestId(/^row-/).map((e) => e.dataset.testid);
 
 describe('rows that appear while the list is scrolled by hand', () => {
@@ -21,16 +24,16 @@ describe('rows that appear while the list is scrolled by hand', () => {
     expect(drawn()).toEqual(['row-a', 'row-b']);
   });
 
-  it('stand in first after a wheel turn, then come one a task in order; a row gone meanwhile never draws', async () => {
+  it('stand in first after a wheel turn, then come one a frame in order; a row gone meanwhile never draws', async () => {
     window.dispatchEvent(new Event('wheel'));
     const view = render(<>{rows(['a', 'b', 'c'])}</>);
     expect(drawn()).toEqual([]);
     expect(screen.getAllByTestId(/^wait-/)).toHaveLength(3);
 
-    await act(() => vi.advanceTimersToNextTimerAsync());
+    await nextFrame();
     expect(drawn()).toEqual(['row-a']);
     view.rerender(<>{rows(['a', 'c'])}</>);
-    await act(() => vi.advanceTimersToNextTimerAsync());
+    await nextFrame();
     expect(drawn()).toEqual(['row-a', 'row-c']);
     await act(() => vi.runAllTimersAsync());
     expect(drawn()).toEqual(['row-a', 'row-c']);

@@ -3,35 +3,50 @@ import { handScrolling } from '@/platform/hand-scroll';
 
 const queue: Array<() => void> = [];
 let scheduled = false;
+let drawing = false;
 
 function runOne(): void {
   scheduled = false;
-  queue.shift()?.();
-  // One row a task, in the order they came; a row gone meanwhile is never asked for.
-  if (queue.length > 0) schedule();
+  const job = queue.shift();
+  if (!job) return;
+  drawing = true;
+  job();
 }
 
 function schedule(): void {
-  if (scheduled) return;
+  if (scheduled || drawing || queue.length === 0) return;
   scheduled = true;
-  setTimeout(runOne, 0);
+  // After the next frame: each frame lays out at most the one row drawn before it.
+  requestAnimationFrame(() => setTimeout(runOne, 0));
+}
+
+/** The row being drawn was committed or is gone: the next may start. */
+function finished(): void {
+  drawing = false;
+  schedule();
 }
 
 function enqueue(job: () => void): () => void {
-  queue.push(job);
+  let started = false;
+  const entry = () => {
+    started = true;
+    job();
+  };
+  queue.push(entry);
   schedule();
   return () => {
-    const at = queue.indexOf(job);
+    const at = queue.indexOf(entry);
     if (at >= 0) queue.splice(at, 1);
+    if (started) finished();
   };
 }
 
 /**
  * Draws `children` at once, except while the list is scrolled by hand: then
- * `placeholder` stands in and the rows come in the order they appeared, each
- * drawn as a transition. React draws those in slices between frames and sets
- * them aside while the scroll moves the list again, so a fast scroll never
- * holds the page to draw rows it is carrying past; they draw as it slows.
+ * `placeholder` stands in and the rows come one at a time in the order they
+ * appeared, each as a transition that starts once the one before it was drawn.
+ * React renders it in slices between frames, and a frame lays out one new row,
+ * so a fast scroll never holds the page; a row gone meanwhile is never drawn.
  */
 export function MountSoon(props: { children: ReactNode; placeholder: ReactNode }) {
   const [ready, setReady] = useState(() => !handScrolling());
