@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { handScrolling } from '@/platform/hand-scroll';
+import { afterPaint } from '@/utils/after-paint';
 
 const queue: Array<() => void> = [];
 let scheduled = false;
@@ -17,7 +18,7 @@ function schedule(): void {
   if (scheduled || drawing || queue.length === 0) return;
   scheduled = true;
   // After the next frame: each frame lays out at most the one row drawn before it.
-  requestAnimationFrame(() => setTimeout(runOne, 0));
+  afterPaint(runOne);
 }
 
 /** The row being drawn was committed or is gone: the next may start. */
