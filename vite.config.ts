@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { VitePWA } from 'vite-plugin-pwa';
 import serverPrefixList from './src/config/server-prefixes.json' with { type: 'json' };
 import { precompressedFiles } from './scripts/precompress';
@@ -86,6 +87,10 @@ const routerProduction = resolve(
   'node_modules/react-router/dist/production/index.mjs',
 );
 
+// Unit and view tests keep a share of the cores for the machine's other work;
+// e2e/run.mjs sets the browser tests' own share.
+const unitWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
+
 export default defineConfig(({ mode, command }) => {
   const isTestBuild = mode === 'test';
   const reportName = process.env.QUORVEL_REPORT_NAME ?? 'unit';
@@ -134,6 +139,7 @@ export default defineConfig(({ mode, command }) => {
       proxy: Object.fromEntries(serverPrefixes.map((p) => [p, { target: standInOrigin }])),
     },
     test: {
+      maxWorkers: unitWorkers,
       reporters: outputFile ? ['default', ['json', { outputFile }]] : ['default'],
       projects: [
         {
@@ -163,15 +169,15 @@ export default defineConfig(({ mode, command }) => {
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
             setupFiles: ['e2e/stand-in-per-file.ts'],
-            testTimeout: 60_000,
+            testTimeout: 120_000,
             hookTimeout: 60_000,
             // Under CI a check that fails runs once more; one that passes only then is
             // listed by the run's summary, so a flaky check stays in sight.
             retry: process.env.CI === 'true' ? 1 : 0,
-            // Each file runs its own stand-in and Chromium; four at a time leave an
-            // 8-core machine room for the browsers' own processes.
             fileParallelism: true,
-            maxWorkers: 4,
+            // Under load an answer or a frame can take seconds; a poll that gives up
+            // after vitest's one second would fail on the machine, not the app.
+            expect: { poll: { timeout: 15_000 } },
             sequence: { groupOrder: 1 },
           },
         },

@@ -2,6 +2,7 @@ import axe, { type AxeResults, type Result, type RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { acceptedContrasts } from './accepted-contrasts';
 import { arabicContrastFaults } from './arabic-contrast';
+import { untilStill } from './browser';
 
 // axe's own color-contrast options, except that text made of Arabic letters is
 // checked too: left on, it takes such text for icon ligatures and skips it.
@@ -63,26 +64,14 @@ function describe(violation: Result): string[] {
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
   const first = await violationsNow(page);
   if (first.length === 0) return first;
-  // A message or layer that began to fade in after the wait blends two colours for a moment:
-  // only what is still there a little later counts.
-  await page.waitForTimeout(400);
+  // A message or layer that began to fade in after the first look blends two colours for a
+  // moment: only what is still there once the page holds still again counts.
   return violationsNow(page);
 }
 
 async function violationsNow(page: Page): Promise<string[]> {
   // Read colours once transitions have ended: a fading chip or layer blends two of them.
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-          ),
-      undefined,
-      { timeout: 5_000 },
-    )
-    .catch(() => undefined);
+  await untilStill(page, 5_000);
   const results = await runAxe(page);
   const serious = results.violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious',

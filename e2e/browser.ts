@@ -101,6 +101,40 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await login.getByTestId('login-submit').click();
 }
 
+/**
+ * Waits until the page holds still: no finite animation or transition running, the fonts
+ * in, and the pictures in view drawn, on three looks in a row. A picture, a colour or a box
+ * read then is the settled one, not a frame of a glide or a fade.
+ */
+export async function untilStill(page: Page, timeout = 15_000): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as Window & { __stillLooks?: number };
+        const moving = document
+          .getAnimations()
+          .some(
+            (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          );
+        const drawing = [...document.images].some((img) => {
+          if (img.complete) return false;
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        });
+        const still = !moving && !drawing && document.fonts.status === 'loaded';
+        w.__stillLooks = still ? (w.__stillLooks ?? 0) + 1 : 0;
+        return w.__stillLooks >= 3;
+      },
+      undefined,
+      { timeout, polling: 50 },
+    )
+    // A page that never holds still is still read: the check after this says what is wrong.
+    .catch(() => undefined);
+  await page.evaluate(() => {
+    (window as Window & { __stillLooks?: number }).__stillLooks = 0;
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (process.env.QUORVEL_SCREENSHOTS) {
     await page.screenshot({ path: `${process.env.QUORVEL_SCREENSHOTS}/${name}.png` });

@@ -1,6 +1,7 @@
 // Browser tests: build the test bundle (app + view harness), then run them in
 // the system Chromium against a stand-in of their own.
 import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './find-chromium.mjs';
 
 const chromium = findChromium();
@@ -26,14 +27,21 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Each file runs its own stand-in and a Chromium of several busy processes: about four
+// cores a file, never more than four files at once.
+const workers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 const files = process.argv.slice(2);
-const run = spawnSync('npx', ['vitest', 'run', '--project', 'e2e', ...files], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    CHROMIUM_PATH: chromium,
-    QUORVEL_REPORT_NAME: 'e2e',
-    QUORVEL_TEST_DIST: outDir,
+const run = spawnSync(
+  'npx',
+  ['vitest', 'run', '--project', 'e2e', `--maxWorkers=${workers}`, ...files],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      QUORVEL_REPORT_NAME: 'e2e',
+      QUORVEL_TEST_DIST: outDir,
+    },
   },
-});
+);
 process.exit(run.status ?? 1);

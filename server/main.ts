@@ -4,12 +4,14 @@ import { createStandInApp, standInAppEnv, type StandInOptions } from './app';
 
 export interface RunningStandIn {
   url: string;
+  /** Serves freshly seeded data from now on, at the same address. */
+  reseed(): void;
   close(): Promise<void>;
 }
 
 type Fetch = (request: Request) => Response | Promise<Response>;
 
-function listen(fetch: Fetch, port: number, host: string): Promise<RunningStandIn> {
+function listen(fetch: Fetch, port: number, host: string): Promise<Omit<RunningStandIn, 'reseed'>> {
   return new Promise((resolve, reject) => {
     let server: ServerType;
     try {
@@ -18,7 +20,12 @@ function listen(fetch: Fetch, port: number, host: string): Promise<RunningStandI
       server = serve({ fetch, port, hostname: host, serverOptions }, (info: AddressInfo) => {
         resolve({
           url: `http://${host}:${info.port}`,
-          close: () => new Promise<void>((done) => server.close(() => done())),
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => done());
+              // A browser's idle keep-alive connections would hold the close open.
+              if ('closeIdleConnections' in server) server.closeIdleConnections();
+            }),
         });
       });
       server.on('error', reject);
@@ -39,19 +46,25 @@ export async function startStandIn(
   const filesPort = options.memberFilesPort;
   const memberFilesUrl =
     options.memberFilesUrl ?? (filesPort !== undefined ? `http://${host}:${filesPort}` : undefined);
-  const { app, memberFiles } = createStandInApp({
-    appEnv: standInAppEnv(),
-    ...options,
-    memberFilesUrl,
-  });
+  const build = () => createStandInApp({ appEnv: standInAppEnv(), ...options, memberFilesUrl });
+  let current = build();
   const files =
-    filesPort !== undefined ? await listen(memberFiles.fetch, filesPort, host) : undefined;
-  const running = await listen(app.fetch, options.port ?? 0, host).catch(async (error) => {
+    filesPort !== undefined
+      ? await listen((request) => current.memberFiles.fetch(request), filesPort, host)
+      : undefined;
+  const running = await listen(
+    (request) => current.app.fetch(request),
+    options.port ?? 0,
+    host,
+  ).catch(async (error) => {
     await files?.close();
     throw error;
   });
   return {
     url: running.url,
+    reseed: () => {
+      current = build();
+    },
     close: async () => {
       await Promise.all([running.close(), files?.close()]);
     },
