@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  requestAs,
+  screenshot,
+  signIn,
+  untilStill,
+} from './browser';
 import { seriousAxeViolations } from './axe-check';
 
 const [demo, omar] = seedMembers;
@@ -45,7 +54,7 @@ async function openInbox(
   await page.getByTestId(viewport === desktop ? 'link-chat' : 'tab-chat').click();
   await rows(page).first().waitFor();
   // Avatars and presence settle before a picture is taken.
-  await page.waitForTimeout(600);
+  await untilStill(page);
   return { page, watch };
 }
 
@@ -95,7 +104,9 @@ describe('chat inbox', () => {
       )
       .toBe(true);
     await sheet(page).waitFor();
-    expect(await sheet(page).locator('[data-action][aria-disabled="true"]').count()).toBe(6);
+    await expect
+      .poll(() => sheet(page).locator('[data-action][aria-disabled="true"]').count())
+      .toBe(6);
     const team = watch.inboxRows.find((r) => r.conversation_id === OFFICIAL)?.other_user.user_id;
     expect(team).toBeTruthy();
     expect(watch.requests.filter((u) => u.includes(`/api/profiles/${team}`))).toEqual([]);
@@ -118,15 +129,15 @@ describe('chat inbox', () => {
     await page.keyboard.press('Shift+F10');
     await sheet(page).waitFor();
     expect(await page.getByRole('dialog', { name: /.+/ }).count()).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'chat-actions-ar-phone');
     await expectNoAxeFaults(page);
 
-    // Report with an empty reason.
+    // Report with an empty reason; crowd-05 and crowd-06 are this test's alone.
     await sheet(page).locator('[data-action="report"]').click();
     const dialog = page.getByTestId('chat-report-dialog');
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, 'chat-report-ar-phone');
     await expectNoAxeFaults(page);
     await dialog.getByRole('button', { name: 'إرسال' }).click();
@@ -146,7 +157,7 @@ describe('chat inbox', () => {
     await search.fill('member_07');
     await expect.poll(() => rows(page).count()).toBe(1);
     await search.fill('');
-    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBeGreaterThan(5);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(5);
 
     // New chat: pick Omar, his conversation opens, Back lands on the reloaded inbox.
     await page.getByTestId('chat-new-fab').click();
@@ -154,7 +165,7 @@ describe('chat inbox', () => {
     await picker.waitFor();
     const omarRow = page.getByTestId('select-user-row').filter({ hasText: /@omar$/ });
     await omarRow.waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'chat-picker-ar-phone');
     await expectNoAxeFaults(page);
     await omarRow.focus();
@@ -171,7 +182,8 @@ describe('chat inbox', () => {
       .poll(() => watch.requests.slice(before).some((u) => /\/api\/chats\?/.test(u)))
       .toBe(true);
 
-    // A text from Omar reaches the top with the unread dot within about 5 s.
+    // A text from Omar reaches the top with the unread dot within about 5 s; no other test of
+    // this file touches this conversation.
     await requestAs(demo, DEMO_PASSWORD, 'PATCH', '/chats/c-layla-omar/read', { read: true });
     const omarRowInInbox = row(page, 'c-layla-omar');
     await expect
@@ -204,18 +216,18 @@ describe('chat inbox', () => {
     await expectNoAxeFaults(page);
     await row(page, 'c-demo-crowd-07').click({ button: 'right' });
     await sheet(page).waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await expectNoAxeFaults(page);
     await sheet(page).locator('[data-action="report"]').click();
     const dialog = page.getByTestId('chat-report-dialog');
     await dialog.waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await expectNoAxeFaults(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('chat-new-top').click();
     await page.getByTestId('select-user-row').first().waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, 'chat-picker-en-phone');
     await expectNoAxeFaults(page);
     await page.context().close();
@@ -226,7 +238,7 @@ describe('chat inbox', () => {
     await screenshot(page, 'chat-inbox-en-desktop');
     await row(page, 'c-demo-crowd-08').click({ button: 'right' });
     await sheet(page).waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'chat-actions-en-desktop');
     await page.context().close();
   }, 120_000);

@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { apiAs, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
+import {
+  apiAs,
+  launch,
+  newContext,
+  phone,
+  requestAs,
+  screenshot,
+  signIn,
+  untilStill,
+} from './browser';
 import { seriousAxeViolations } from './axe-check';
 
 const [layla, omar] = seedMembers;
@@ -41,7 +50,10 @@ async function pick(page: Page, toolName: string, file: string, mimeType: string
 
 let asOmar: Awaited<ReturnType<typeof apiAs>> | null = null;
 
-/** The thread's newest messages as the stand-in holds them, read as omar (signed in once). */
+/**
+ * The thread's newest messages as the stand-in holds them, read as omar (signed in once). Each
+ * test sends messages of its own and reads only the newest, which is its own.
+ */
 async function storedThread(): Promise<{ type: string; content: string; media_url: string }[]> {
   asOmar ??= await apiAs(omar, DEMO_PASSWORD);
   const answer = await asOmar('GET', `/chats/${CHAT}/messages?limit=5`);
@@ -63,27 +75,23 @@ describe('conversation tools', () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => photo.evaluate((e) => e === document.activeElement), { timeout: 5000 })
-      .toBe(true);
+    await expect.poll(() => photo.evaluate((e) => e === document.activeElement)).toBe(true);
 
     await pick(page, 'إرسال ملف', 'community-guide.pdf', 'application/pdf');
+    await expect.poll(() => last(page).textContent()).toContain('community-guide.pdf');
     await expect
-      .poll(() => last(page).textContent(), { timeout: 10_000 })
-      .toContain('community-guide.pdf');
-    expect((await storedThread()).at(-1)).toMatchObject({
-      type: 'document',
-      content: 'community-guide.pdf',
-    });
+      .poll(async () => (await storedThread()).at(-1))
+      .toMatchObject({
+        type: 'document',
+        content: 'community-guide.pdf',
+      });
 
     await tool(page, 'Stickers').click();
     await page.getByTestId('sticker-tile').first().waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByTestId('sticker-tile').first().click();
-    await expect
-      .poll(async () => (await storedThread()).at(-1)?.type, { timeout: 10_000 })
-      .toBe('sticker');
+    await expect.poll(async () => (await storedThread()).at(-1)?.type).toBe('sticker');
     expect((await storedThread()).at(-1)?.content).toMatch(/^https?:\/\/.+\.gif$/);
 
     const field = page.getByTestId('composer-field');
@@ -97,9 +105,10 @@ describe('conversation tools', () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'إدراج الرابط' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await field.inputValue()).toBe('see [Docs](https://example.com) ');
+    await expect.poll(() => field.inputValue()).toBe('see [Docs](https://example.com) ');
     expect(await field.evaluate((e: HTMLTextAreaElement) => e.selectionStart)).toBe(32);
-    // Two messages less than a second apart are refused by the anti-spam guard.
+    // A deliberate pause: two messages less than a second apart are refused by the anti-spam
+    // guard, so a second since the sticker goes by first.
     await page.waitForTimeout(1100);
     await page.getByTestId('composer-send').click();
     const link = last(page).getByRole('link', { name: 'Docs' });
@@ -123,14 +132,12 @@ describe('conversation tools', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 24.7136, longitude: 46.6753, accuracy: 15 });
     await tool(page, 'مشاركة الموقع').click();
-    await expect
-      .poll(async () => (await storedThread()).at(-1)?.type, { timeout: 10_000 })
-      .toBe('location');
+    await expect.poll(async () => (await storedThread()).at(-1)?.type).toBe('location');
     const location = JSON.parse((await storedThread()).at(-1)!.content) as Record<string, unknown>;
     expect(Object.keys(location)).toEqual(['lat', 'lng', 'accuracy', 'label', 'ts']);
     expect(location.label).toBe('العليا، الرياض، السعودية');
     const card = last(page).getByTestId('location-bubble');
-    await expect.poll(() => card.textContent(), { timeout: 10_000 }).toContain('العليا، الرياض');
+    await expect.poll(() => card.textContent()).toContain('العليا، الرياض');
     await expect
       .poll(() =>
         card.getByTestId('location-map').evaluate((e: HTMLImageElement) => e.naturalWidth),
@@ -141,13 +148,14 @@ describe('conversation tools', () => {
 
     await tool(page, 'تسجيل صوتي').click();
     await tool(page, 'إيقاف').waitFor();
+    // A deliberate pause: about a second of sound, so the note has something to play.
     await page.waitForTimeout(1200);
     await tool(page, 'إيقاف').click();
     const note = last(page).getByTestId('chat-voice-toggle');
-    await note.waitFor({ timeout: 10_000 });
-    expect((await storedThread()).at(-1)?.type).toBe('audio');
+    await note.waitFor();
+    await expect.poll(async () => (await storedThread()).at(-1)?.type).toBe('audio');
     await note.click();
-    await expect.poll(() => note.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => note.getAttribute('aria-pressed')).toBe('true');
 
     const call = await requestAs(omar, DEMO_PASSWORD, 'POST', `/chats/${CHAT}/calls`, {
       callee_id: layla.id,
@@ -156,15 +164,15 @@ describe('conversation tools', () => {
     expect(call.ok).toBe(true);
     // The open conversation answers its own calls with its own dialog.
     const dialog = page.getByTestId('conversation-incoming-call');
-    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.waitFor();
     await screenshot(page, 'conversation-incoming-ar-phone');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByTestId('conversation-call-decline').click();
     await dialog.waitFor({ state: 'detached' });
     await expect
-      .poll(async () => (await storedThread()).at(-1)?.content ?? '', { timeout: 10_000 })
+      .poll(async () => (await storedThread()).at(-1)?.content ?? '')
       .toContain('"status":"declined"');
-    await expect.poll(() => last(page).getByTestId('call-log').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => last(page).getByTestId('call-log').count()).toBe(1);
   });
 
   it('offline, a text waits queued and goes out once back online', async () => {
@@ -179,7 +187,7 @@ describe('conversation tools', () => {
     expect(await pending.locator('[data-retry]').count()).toBe(0);
     await context.setOffline(false);
     await expect
-      .poll(async () => (await storedThread()).map((m) => m.content), { timeout: 15_000 })
+      .poll(async () => (await storedThread()).map((m) => m.content))
       .toContain('سأرسلها لاحقًا');
     expect((await storedThread()).filter((m) => m.content === 'سأرسلها لاحقًا')).toHaveLength(1);
   });

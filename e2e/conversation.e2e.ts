@@ -80,6 +80,7 @@ describe('conversation', () => {
     await screenshot(page, 'conversation-ar-phone');
     expect(await seriousAxeViolations(page)).toEqual([]);
 
+    // The texts sent from here on are new ones; the other test looks only at seeded messages.
     const sent = await requestAs(omar, DEMO_PASSWORD, 'POST', `/chats/${CHAT}/messages`, {
       type: 'text',
       content: 'هل أنت هنا؟',
@@ -105,6 +106,7 @@ describe('conversation', () => {
     expect(await message(page, 'msg-lo-call-2').textContent()).toContain('Missed video call');
     await screenshot(page, 'conversation-en-desktop');
     expect(await seriousAxeViolations(page)).toEqual([]);
+    // The like sent here is a new message, and the last one of the thread.
     await page.getByRole('button', { name: 'Quick like' }).click();
     const last = page.getByTestId('chat-message').last();
     await expect.poll(() => last.getByTestId('chat-like').count()).toBe(1);
