@@ -3,9 +3,19 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_COMMENT_IDS } from '../server/backend/comment-seed';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, openHarnessAs, phone, screenshot } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  openHarnessAs,
+  phone,
+  requestAs,
+  screenshot,
+  untilStill,
+} from './browser';
 
 const [layla] = seedMembers;
+const john = seedMembers.find((m) => m.username === 'john.doe')!;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -40,29 +50,51 @@ async function reveal(page: Page, row: Locator) {
   const scroller = page.locator('[data-testid="virtuoso-scroller"]');
   // A member's own wheel turn first: it ends the panel's bringing a new comment into view.
   await scroller.dispatchEvent('wheel');
-  // Up to the top first, then down to the end.
-  for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
-    const top = await scroller.evaluate((el) => {
-      el.scrollBy(0, -300);
-      return el.scrollTop;
-    });
-    await page.waitForTimeout(150);
-    if (top <= 0) break;
-  }
-  for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
-    await scroller.evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(150);
-  }
-  // The list may draw the row afresh while it scrolls: try again until it holds still.
-  for (let i = 0; i < 5; i += 1) {
-    try {
-      await row.first().scrollIntoViewIfNeeded({ timeout: 2000 });
-      await page.waitForTimeout(150);
-      if ((await row.count()) > 0) break;
-    } catch {
-      await page.waitForTimeout(100);
-    }
-  }
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  let brought = false;
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) {
+        // Done once the row is in the list's view at two looks in a row: the list may
+        // draw it afresh, or move it, as it measures the rows around it.
+        const seen = await row
+          .first()
+          .evaluate(
+            (el) => {
+              const box = el.getBoundingClientRect();
+              const view = el.closest('[data-testid="virtuoso-scroller"]')!.getBoundingClientRect();
+              const inView = box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+              if (!inView) el.scrollIntoView({ block: 'center' });
+              return inView;
+            },
+            undefined,
+            { timeout: 1000 },
+          )
+          .catch(() => false);
+        const done = seen && brought;
+        brought = seen;
+        return done;
+      }
+      brought = false;
+      // Half a view down once the rows where the list stands are drawn, so none is
+      // passed by; from the top again at the end.
+      await scroller
+        .evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+            el.scrollTo({ top: 0 });
+            return;
+          }
+          const drawn = [...el.querySelectorAll('[data-index]')].some((r) => {
+            const box = r.getBoundingClientRect();
+            return box.top < view.bottom && box.bottom >= view.bottom - 1;
+          });
+          if (drawn) el.scrollBy(0, el.clientHeight / 2);
+        })
+        .catch(() => undefined);
+      return false;
+    })
+    .toBe(true);
   return row;
 }
 
@@ -70,10 +102,13 @@ async function send(page: Page, text: string) {
   await page.getByTestId('comment-input').fill(text);
   await page.getByTestId('comment-send').click();
   await itemWith(page, text).waitFor();
-  expect(await page.getByTestId('comment-input').inputValue()).toBe('');
+  await expect.poll(() => page.getByTestId('comment-input').inputValue()).toBe('');
 }
 
-/** Waits out the anti-spam guard, which wants 3.5 s between two comments on one post. */
+/**
+ * A deliberate pause: the anti-spam guard refuses a second comment on one post within
+ * 3.5 s of the first, counted by the clock, so only time lets the next one through.
+ */
 const spamPause = (page: Page) => page.waitForTimeout(3600);
 
 /** The zoom of the picture in the zoom view, as the pager has scaled it. */
@@ -97,6 +132,19 @@ async function menu(page: Page, row: ReturnType<typeof item>) {
 
 describe('comment composer and actions', () => {
   it('in Arabic: posts, replies, edits and deletes; follows back, reports and blocks', async () => {
+    // The member reported and blocked is one of this test's own: John follows the demo
+    // member, who does not follow him back, and comments here; no other test reads him.
+    expect((await requestAs(john, DEMO_PASSWORD, 'POST', `/social/follows/${layla.id}`)).ok).toBe(
+      true,
+    );
+    const johns = await requestAs(
+      john,
+      DEMO_PASSWORD,
+      'POST',
+      `/posts/${SEED_POST_IDS.saraRun}/comments`,
+      { content: 'A comment to report' },
+    );
+    const johnsComment = ((await johns.json()) as { id: string }).id;
     const { context, page } = await openPanel('ar-SA', phone);
     // The seeded media comments draw as their kinds.
     for (const [id, kind] of [
@@ -124,22 +172,26 @@ describe('comment composer and actions', () => {
     const mention = await reveal(page, item(page, SEED_COMMENT_IDS.saraMention));
     await mention.getByTestId('comment-reply').click();
     await page.getByTestId('comment-reply-banner').waitFor();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
-      'comment-input',
-    );
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('comment-input');
     await screenshot(page, 'comment-composer-reply-ar-SA');
     await spamPause(page);
     await send(page, 'رد على سارة');
-    expect(await page.getByTestId('comment-reply-banner').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('comment-reply-banner').count()).toBe(0);
     const reply = itemWith(page, 'رد على سارة');
-    expect(await reply.getByTestId('comment-reply-to').textContent()).toContain('Sara Mendes');
+    await expect
+      .poll(() => reply.getByTestId('comment-reply-to').textContent())
+      .toContain('Sara Mendes');
     // A reply to that reply answers the reply, not the comment above it.
     await reply.getByTestId('comment-reply').click();
     await page.getByTestId('comment-reply-banner').getByText('layla').waitFor();
     await spamPause(page);
     await send(page, 'رد على الرد');
     const nested = itemWith(page, 'رد على الرد');
-    expect(await nested.getByTestId('comment-reply-to').textContent()).toContain('ليلى العتيبي');
+    await expect
+      .poll(() => nested.getByTestId('comment-reply-to').textContent())
+      .toContain('ليلى العتيبي');
 
     // Edit, then delete, the member's own comment.
     const own = await reveal(page, itemWith(page, 'تعليق من المتصفح'));
@@ -152,18 +204,16 @@ describe('comment composer and actions', () => {
     await page.getByTestId('comment-edit-field').fill('تعليق بعد التعديل');
     await page.getByTestId('comment-edit-send').click();
     await page.getByTestId('comment-edit-field').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
     const edited = await reveal(page, itemWith(page, 'تعليق بعد التعديل'));
     await (await menu(page, edited)).locator('[data-action="2"]').click();
     await page.getByTestId('comment-delete-dialog-confirm').click();
     await page.getByText('تعليق بعد التعديل').waitFor({ state: 'detached' });
 
-    // The team account follows the demo member, who does not follow it back.
-    await page.waitForTimeout(500);
-    const theirs = await reveal(page, item(page, SEED_COMMENT_IDS.teamDocument));
+    // John follows the demo member, who does not follow him back.
+    const theirs = await reveal(page, item(page, johnsComment));
     let options = await menu(page, theirs);
     await options.getByText(/^رد المتابعة /).waitFor();
-    await page.waitForTimeout(400); // the menu's fade-in
+    await untilStill(page);
     await screenshot(page, 'comment-actions-ar-SA');
     // The menu is a named layer of the stack: Back closes it and focus is back on its button.
     expect(await options.getAttribute('aria-label')).toBe('الخيارات');
@@ -198,10 +248,10 @@ describe('comment composer and actions', () => {
     // The voice note at 1.5x.
     const voice = await reveal(page, item(page, SEED_COMMENT_IDS.laylaVoice));
     await voice.getByTestId('comment-audio-speed').click();
-    expect(await voice.getByTestId('comment-audio-speed').textContent()).toBe('1.5x');
+    await expect.poll(() => voice.getByTestId('comment-audio-speed').textContent()).toBe('1.5x');
     await voice.getByTestId('comment-audio-toggle').click();
     await expect
-      .poll(() => voice.getByTestId('comment-audio-time').textContent(), { timeout: 5000 })
+      .poll(() => voice.getByTestId('comment-audio-time').textContent())
       .not.toMatch(/^00:00 \/ 00:00$/);
 
     // The video viewer, then Back.
@@ -234,7 +284,8 @@ describe('comment composer and actions', () => {
       .click();
     await page.getByTestId('comment-image-viewer').waitFor();
     await page.locator('.swiper-slide-active img[data-image-state="loaded"]').waitFor();
-    await page.waitForTimeout(300); // the page's fade-in
+    // The double tap lands on the picture once the viewer's fade-in is over.
+    await untilStill(page);
     await page.mouse.dblclick(desktop.width / 2, desktop.height / 2);
     await expect.poll(() => zoomScale(page)).toBeGreaterThan(1);
     await screenshot(page, 'comment-image-viewer-en-US');
@@ -247,7 +298,7 @@ describe('comment composer and actions', () => {
     await page.getByTestId('comment-send').click();
     const row = itemWith(page, 'A picture from the browser');
     await row.locator('[data-testid="comment-media"][data-kind="image"]').waitFor();
-    expect(await page.getByTestId('comment-attachment-preview').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('comment-attachment-preview').count()).toBe(0);
 
     // A picture, a document in its place, then a recording in the document's place.
     const preview = page.getByTestId('comment-attachment-preview');
@@ -260,16 +311,17 @@ describe('comment composer and actions', () => {
     const stop = page.getByLabel('إيقاف التسجيل');
     await stop.waitFor();
     await screenshot(page, 'comment-composer-recording-en-US');
+    // A deliberate pause: a second and a half of the fake microphone's sound to record.
     await page.waitForTimeout(1500);
     await stop.click();
     await preview.getByText('تم إرفاق تسجيل صوتي').waitFor();
-    expect(await preview.getAttribute('data-kind')).toBe('audio');
+    await expect.poll(() => preview.getAttribute('data-kind')).toBe('audio');
     await spamPause(page);
     await page.getByTestId('comment-input').fill('A voice note from the browser');
     await page.getByTestId('comment-send').click();
     const spoken = itemWith(page, 'A voice note from the browser');
     await spoken.locator('[data-testid="comment-media"][data-kind="audio"]').waitFor();
-    expect(await preview.count()).toBe(0);
+    await expect.poll(() => preview.count()).toBe(0);
 
     await screenshot(page, 'comment-composer-en-US');
     await context.close();
@@ -284,16 +336,16 @@ describe('comment composer and actions', () => {
     await page.getByTestId('user-picker').waitFor();
     await page.goBack();
     await page.getByTestId('user-picker').waitFor({ state: 'detached' });
-    expect(await input.inputValue()).toBe('mention check');
+    await expect.poll(() => input.inputValue()).toBe('mention check');
     await page.getByRole('button', { name: 'Mention someone' }).click();
     await page.getByTestId('user-picker').waitFor();
     await page.locator('[data-testid^="user-row-"]').filter({ hasText: 'huda' }).first().click();
     await page.getByTestId('user-picker').waitFor({ state: 'detached' });
-    expect(await input.inputValue()).toBe('mention check @huda ');
+    await expect.poll(() => input.inputValue()).toBe('mention check @huda ');
     await page.getByTestId('comment-send').click();
     await reveal(page, itemWith(page, 'mention check'));
     await itemWith(page, 'mention check').waitFor();
-    expect(await itemWith(page, 'mention check').textContent()).toContain('huda');
+    await expect.poll(() => itemWith(page, 'mention check').textContent()).toContain('huda');
 
     // A named link beside a mention; Back closes the link sheet first.
     const sheet = page.getByTestId('comment-link-sheet');
@@ -312,12 +364,14 @@ describe('comment composer and actions', () => {
     await sheet.getByRole('button', { name: 'إدراج الرابط' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('تمت إضافة الرابط داخل التعليق').waitFor();
-    expect(await input.inputValue()).toBe('route by @huda [the map](https://example.com/route) ');
+    await expect
+      .poll(() => input.inputValue())
+      .toBe('route by @huda [the map](https://example.com/route) ');
     await spamPause(page);
     await page.getByTestId('comment-send').click();
     const linked = await reveal(page, itemWith(page, 'route by'));
     await linked.getByRole('link', { name: 'the map' }).waitFor();
-    expect(await linked.textContent()).toContain('@huda');
+    await expect.poll(() => linked.textContent()).toContain('@huda');
 
     // The sticker sheet closes with Back too; the sticker posted is the small WebP.
     await spamPause(page);

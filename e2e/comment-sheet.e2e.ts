@@ -3,7 +3,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CROWDED_COMMENT_COUNT, SEED_COMMENT_IDS } from '../server/backend/comment-seed';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, openHarnessAs, phone, screenshot, signIn } from './browser';
+import {
+  apiAs,
+  desktop,
+  launch,
+  newContext,
+  openHarnessAs,
+  phone,
+  screenshot,
+  signIn,
+  untilStill,
+} from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -53,8 +63,11 @@ describe('comments panel', () => {
         `post=${SEED_POST_IDS.laylaMorning}&mode=${mode}`,
       );
       const root = SEED_COMMENT_IDS.saraMorning;
-      const count = () => item(page, liked).getByTestId('comment-like-count').textContent();
+      const count = async () =>
+        Number(await item(page, liked).getByTestId('comment-like-count').textContent());
       await item(page, 'cmt-layla-5').waitFor();
+      // The boxes of a sheet that has come to rest.
+      await untilStill(page);
       const offsets = await Promise.all(
         [root, SEED_COMMENT_IDS.laylaReply, 'cmt-omar-3', 'cmt-sara-4', 'cmt-layla-5'].map((id) =>
           startOffset(page, id, rtl),
@@ -67,16 +80,24 @@ describe('comments panel', () => {
       expect(
         await item(page, SEED_COMMENT_IDS.orphanReply).getByTestId('comment-reply-to').count(),
       ).toBe(0);
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await screenshot(page, `comment-sheet-${mode}-${locale}`);
 
-      await page
-        .locator(`[data-comment-id="${liked}"] [data-testid="comment-like-count"]`)
-        .waitFor();
-      const before = Number(await count());
+      // The count the stand-in holds, once the panel shows it too.
+      const api = await apiAs(layla, DEMO_PASSWORD);
+      const summary = await api('GET', `/posts/comments/reactions?ids=${liked}`);
+      const before = (summary.body[liked] as { likeCount: number }).likeCount;
+      await expect.poll(count).toBe(before);
+      // The like's answer is held until the count was read: it shows before any answer.
+      let answer = () => {};
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(`**/api/posts/comments/${liked}/reactions`, async (route) => {
+        if (route.request().method() !== 'GET') await held;
+        await route.fallback();
+      });
       await item(page, liked).getByTestId('comment-like').click();
-      // At once, before any answer could come back.
-      expect(Number(await count())).toBe(before + 1);
+      await expect.poll(count).toBe(before + 1);
+      answer();
       const pressed = `[data-comment-id="${liked}"] [data-testid="comment-like"][aria-pressed="true"]`;
       await page.locator(`${pressed}:not([disabled])`).waitFor();
 
@@ -92,7 +113,7 @@ describe('comments panel', () => {
         await page.locator(READY).waitFor();
       }
       await page.locator(pressed).waitFor();
-      expect(Number(await count())).toBe(before + 1);
+      await expect.poll(count).toBe(before + 1);
       await context.close();
     },
   );
@@ -109,7 +130,7 @@ describe('comments panel', () => {
     );
     await page.getByText('No comments yet').waitFor();
     await page.getByText(/^Could not load comments: /).waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'comment-sheet-failed-en-US');
     await context.close();
   });
@@ -147,7 +168,8 @@ describe('comments panel', () => {
     for (let i = 0; i < 40; i += 1) {
       await scroller.hover();
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(30);
+      // The next turn once the page has drawn a frame for this one.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     }
     await expect.poll(drawnRows).toBeLessThan(60);
     expect(await rowsKept()).toBe(true);
