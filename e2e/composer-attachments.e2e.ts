@@ -14,6 +14,7 @@ import {
   screenshot,
   scrollFeedTo,
   signIn,
+  untilStill,
 } from './browser';
 
 const [layla] = seedMembers;
@@ -96,7 +97,7 @@ async function pickFiles(page: Page, open: () => Promise<unknown>, files: FilePa
 async function recordVoiceNote(page: Page, t: Texts): Promise<void> {
   await tapTool(page, t, 'create_post_tool_audio');
   await page.getByRole('button', { name: 'بدء التسجيل' }).click();
-  await page.waitForTimeout(2300);
+  await page.getByTestId('voice-record-time').filter({ hasText: '00:02' }).waitFor();
   await page.getByRole('button', { name: 'إيقاف التسجيل' }).click();
   await page.getByRole('button', { name: 'استخدام التسجيل في المنشور' }).click();
   await page.getByTestId('tile-audio').waitFor();
@@ -163,7 +164,7 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
       const sheet = page.getByTestId('video-cover-sheet');
       await sheet.waitFor();
       if (file === 'dunes.jpg') {
-        await page.waitForTimeout(400);
+        await untilStill(page);
         await screenshot(page, `composer-cover-sheet-${tag}`);
       }
       const tap = () => sheet.getByText(t[row], { exact: true }).click();
@@ -178,11 +179,15 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
     await chooseCover('create_post_pick_thumbnail_title', 'portrait.jpg');
     await chooseCover('create_post_pick_thumbnail_title', 'garden.png');
     await expect.poll(coverImages).toBe(1);
-    const coverButton = await videoTile
-      .getByRole('button', { name: t.create_post_pick_thumbnail_title })
-      .boundingBox();
-    const footer = await videoTile.getByText(/ MB • 00:08$/).boundingBox();
-    expect(coverButton!.y + coverButton!.height).toBeLessThanOrEqual(footer!.y);
+    // Read as the tile settles around its new cover.
+    const coverClearOfFooter = async () => {
+      const coverButton = await videoTile
+        .getByRole('button', { name: t.create_post_pick_thumbnail_title })
+        .boundingBox();
+      const footer = await videoTile.getByText(/ MB • 00:08$/).boundingBox();
+      return footer!.y - (coverButton!.y + coverButton!.height);
+    };
+    await expect.poll(coverClearOfFooter).toBeGreaterThanOrEqual(0);
 
     await pickFiles(page, () => tapTool(page, t, 'create_post_tool_documents'), [
       {
@@ -213,7 +218,7 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
     await page.getByTestId('location-sheet').getByRole('textbox').fill('  جدة  ');
     await page.getByRole('button', { name: t.save, exact: true }).click();
     await page.getByTestId('composer-location-chip').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, `composer-attachments-${tag}`);
     if (c.viewport === desktop) {
       // The body keeps clear of the side panel.
@@ -224,7 +229,7 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
     await page.getByTestId('composer-attachments').evaluate((strip) => {
       strip.scrollLeft = strip.scrollWidth * (getComputedStyle(strip).direction === 'rtl' ? -1 : 1);
     });
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, `composer-attachments-end-${tag}`);
 
     await publish(page);
@@ -258,7 +263,7 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
     expect(await pictureSize(page, String(video.thumbnail_url))).toBe('360x480');
 
     await feedCard(page, post);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await screenshot(page, `composer-published-card-${tag}`);
     await page.context().close();
   }, 150_000);
@@ -272,13 +277,11 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
       await tapTool(page, t, 'create_post_tool_background');
       await page.getByTestId('background-swatch-grad-ocean').click();
       await page.getByTestId('background-sheet').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await screenshot(page, `composer-background-${tag}`);
       await publish(page, { id: 'music', shot: `publish-settings-category-${tag}` });
 
-      await expect
-        .poll(async () => (await storedPost(content)) !== null, { timeout: 10_000 })
-        .toBe(true);
+      await expect.poll(async () => (await storedPost(content)) !== null).toBe(true);
       const post = (await storedPost(content))!;
       expect(post.category).toBe('music');
       expect(post.background_style).toMatchObject({ id: 'grad-ocean', type: 'gradient' });
@@ -296,15 +299,17 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
         .poll(drawnBackground, { timeout: 30_000 })
         .toMatch(/^linear-gradient\(.*rgb\(14, 165, 233\), rgb\(29, 78, 216\)\)$/);
       // A short text's card stands at 0.76 of its width, within 260 to 440 px.
-      const box = await (
-        await feedCard(page, post)
-      )
-        .getByTestId('post-background-text')
-        .last()
-        .boundingBox();
-      expect(box).not.toBeNull();
-      expect(box!.height).toBeCloseTo(Math.min(440, Math.max(260, box!.width * 0.76)), 0);
-      await page.waitForTimeout(300);
+      const heightOffRatio = async () => {
+        const box = await (
+          await feedCard(page, post)
+        )
+          .getByTestId('post-background-text')
+          .last()
+          .boundingBox();
+        return box ? Math.abs(box.height - Math.min(440, Math.max(260, box.width * 0.76))) : null;
+      };
+      await expect.poll(heightOffRatio).toBeLessThan(0.5);
+      await untilStill(page);
       await screenshot(page, `composer-background-card-${tag}`);
       await page.context().close();
     },
@@ -325,12 +330,10 @@ describe.each(cases)('the composer in Chromium ($tag)', (c) => {
       const card = await feedCard(page, (await storedPost(content))!);
       const toggle = card.getByTestId('audio-toggle');
       await toggle.click();
-      await expect
-        .poll(() => toggle.getAttribute('aria-label'), { timeout: 10_000 })
-        .toBe(t.voice_note_pause);
+      await expect.poll(() => toggle.getAttribute('aria-label')).toBe(t.voice_note_pause);
       const time = card.getByTestId('audio-time');
       const first = await time.textContent();
-      await expect.poll(() => time.textContent(), { timeout: 5_000 }).not.toBe(first);
+      await expect.poll(() => time.textContent()).not.toBe(first);
       await screenshot(page, `composer-voice-card-${tag}`);
       await page.context().close();
     },

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import type { RecorderProbe } from '../src/harness/recorder-probe-harness-view';
 import { checkAudioRecorderContract } from '../src/test-support/platform-contracts';
-import { desktop, launch, newContext, openHarnessAs, screenshot } from './browser';
+import { desktop, launch, newContext, openHarnessAs, screenshot, untilStill } from './browser';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -49,8 +49,11 @@ describe('composer pickers in Chromium', () => {
       await picker.locator('[data-testid^="mention-row-"]').first().click();
       await picker.getByRole('textbox').fill('');
       await picker.getByRole('button', { name: tag === 'ar' ? 'تم' : 'Done', exact: true }).click();
-      const chosen = JSON.parse((await answer(page)) ?? '[]') as Array<{ username: string }>;
-      expect(chosen.map((u) => u.username)).toEqual(['khaled.m', 'emma.w']);
+      const chosen = async () =>
+        (JSON.parse((await answer(page)) || '[]') as Array<{ username: string }>).map(
+          (u) => u.username,
+        );
+      await expect.poll(chosen).toEqual(['khaled.m', 'emma.w']);
       await page.context().close();
     }
   });
@@ -80,20 +83,22 @@ describe('composer pickers in Chromium', () => {
       const page = await openPickers(locale, viewport);
       await page.getByTestId('open-gif-picker').click();
       await page.getByTestId('gif-tile-Thanks').locator('img').waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await screenshot(page, `gif-picker-${tag}`);
       await page.getByTestId('gif-tile-Hello').click();
-      expect(await answer(page)).toMatch(
-        /^\{"url":"http:\/\/[^"]+\/media\/seed\/gif-hello\.gif"\}$/,
-      );
+      await expect
+        .poll(() => answer(page))
+        .toMatch(/^\{"url":"http:\/\/[^"]+\/media\/seed\/gif-hello\.gif"\}$/);
 
       await page.getByTestId('open-sticker-sheet').click();
       await page.getByTestId('sticker-tile').first().waitFor();
       await page.getByRole('textbox').fill('cat');
-      await page.waitForTimeout(600);
+      // The search's answer has replaced the trending stickers.
+      await page.getByTestId('sticker-tile').first().locator('img[src*="sticker-cat"]').waitFor();
+      await untilStill(page);
       await screenshot(page, `sticker-sheet-${tag}`);
       await page.getByTestId('sticker-tile').first().click();
-      expect(await answer(page)).toContain('sticker-cat-small.gif');
+      await expect.poll(() => answer(page)).toContain('sticker-cat-small.gif');
 
       await page.getByTestId('post-category-picker').first().click();
       await page.getByTestId('post-category-sheet').waitFor();
@@ -102,12 +107,17 @@ describe('composer pickers in Chromium', () => {
       await page.getByTestId('post-category-sheet').waitFor({ state: 'detached' });
       await screenshot(page, `category-field-${tag}`);
 
-      for (const sheet of ['trending-sheet', 'location-sheet', 'background-sheet']) {
+      for (const [sheet, drawn] of [
+        ['trending-sheet', 'trending-hashtags-sheet'],
+        ['location-sheet', 'location-sheet'],
+        ['background-sheet', 'background-sheet'],
+      ]) {
         await page.getByTestId(`open-${sheet}`).click();
-        await page.waitForTimeout(400);
+        await page.getByTestId(drawn).waitFor();
+        await untilStill(page);
         await screenshot(page, `${sheet}-${tag}`);
         await page.keyboard.press('Escape');
-        await page.waitForTimeout(300);
+        await page.getByTestId(drawn).waitFor({ state: 'detached' });
       }
       await page.context().close();
     }
@@ -118,14 +128,21 @@ describe('composer pickers in Chromium', () => {
     await page.getByTestId('open-voice-recorder').click();
     await page.getByRole('button', { name: 'بدء التسجيل' }).click();
     await page.getByText('جارٍ التسجيل...').waitFor();
-    await page.waitForTimeout(2300);
+    const clock = page.getByTestId('voice-record-time');
+    await clock.filter({ hasText: '00:02' }).waitFor();
     await screenshot(page, 'voice-recorder-recording-ar');
     await page.getByRole('button', { name: 'إيقاف التسجيل' }).click();
     await page.getByText('التسجيل جاهز للمراجعة').waitFor();
-    await page.waitForTimeout(400);
+    // The length handed over is the one the stopped clock shows: two seconds, or a third
+    // one that ran out while the stop was on its way on a busy machine.
+    const shown = Number((await clock.textContent())?.split(':')[1]);
+    expect([2, 3]).toContain(shown);
+    await untilStill(page);
     await screenshot(page, 'voice-recorder-recorded-ar');
     await page.getByRole('button', { name: 'استخدام التسجيل في المنشور' }).click();
-    expect(await answer(page)).toMatch(/^\{"file":"post_voice_\d+\.(m4a|webm)","seconds":2\}$/);
+    await expect
+      .poll(() => answer(page))
+      .toMatch(new RegExp(`^\\{"file":"post_voice_\\d+\\.(m4a|webm)","seconds":${shown}\\}$`));
     await page.context().close();
   });
 
@@ -151,6 +168,7 @@ describe('composer pickers in Chromium', () => {
       stop: () => call('stop'),
       release: () => call('release'),
       microphoneLive: () => call('microphoneLive'),
+      // A deliberate pause: some 0.8 s of the fake microphone's sound to record.
       wait: () => page.waitForTimeout(800),
     });
     await context.close();

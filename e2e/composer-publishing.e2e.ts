@@ -33,6 +33,33 @@ const openHost = (context: BrowserContext, member: { email: string }, locale: st
 
 const host = (page: Page) => page.locator(HOST);
 
+/** Keeps, in the page, the run's state at the moment the composer closes for its upload. */
+async function watchRunAtClose(page: Page): Promise<() => Promise<string>> {
+  await page.evaluate((selector) => {
+    const el = document.querySelector(selector)!;
+    new MutationObserver(() => {
+      if (el.getAttribute('data-closed') === 'upload_started') {
+        (window as Window & { __runAtClose?: string }).__runAtClose ??=
+          el.getAttribute('data-run') ?? '';
+      }
+    }).observe(el, { attributes: true, attributeFilter: ['data-closed'] });
+  }, HOST);
+  return async () =>
+    String(
+      await (
+        await page.waitForFunction(
+          () => (window as Window & { __runAtClose?: string }).__runAtClose,
+        )
+      ).jsonValue(),
+    );
+}
+
+/** A member's posts, newest first. */
+async function postsOf(memberId: string): Promise<{ id: string; content: string }[]> {
+  const res = await fetch(`${baseUrl()}/api/posts?userId=${memberId}&limit=50`);
+  return (await res.json()) as { id: string; content: string }[];
+}
+
 async function runEnds(page: Page): Promise<string> {
   await page
     .locator(`${HOST}:is([data-run="success"], [data-run="error"])`)
@@ -49,18 +76,20 @@ describe('publishing from the composer in the browser', () => {
       const context = await newContext(browser, { locale, viewport });
       const page = await openHost(context, layla, locale);
       const texts = await watchBannerTexts(page);
+      const runAtClose = await watchRunAtClose(page);
+      const before = (await postsOf(layla.id)).map((p) => p.id);
       await page.getByRole('button', { name: 'feed' }).click();
       await page.locator(`${HOST}[data-closed="upload_started"]`).waitFor();
-      expect(await host(page).getAttribute('data-run')).toBe('uploading');
+      expect(await runAtClose()).toBe('uploading');
       await page.getByTestId('post-upload-progress').waitFor();
       await screenshot(page, `composer-publishing-banner-${name}`);
       expect(await runEnds(page)).toBe('success');
       expect(texts.some((t) => / \d+%$/.test(t) || /\d+٪/.test(t))).toBe(true);
 
-      const res = await fetch(`${baseUrl()}/api/posts?userId=${layla.id}&limit=5`);
-      const [newest] = (await res.json()) as { id: string; content: string }[];
-      expect(newest.content).toBe('نزهة على الكورنيش · A walk by the sea');
-      const one = await fetch(`${baseUrl()}/api/posts/${newest.id}`);
+      // The one post this test wrote.
+      const written = (await postsOf(layla.id)).filter((p) => !before.includes(p.id));
+      expect(written.map((p) => p.content)).toEqual(['نزهة على الكورنيش · A walk by the sea']);
+      const one = await fetch(`${baseUrl()}/api/posts/${written[0].id}`);
       const post = (await one.json()) as {
         post_media: { media_type: string; order_index: number }[];
       };
@@ -77,18 +106,21 @@ describe('publishing from the composer in the browser', () => {
     const res = await fetch(
       `${baseUrl()}/api/communities/groups/${SEED_COMMUNITY_IDS.photographyGroup}/posts?limit=50`,
     );
-    return (await res.json()) as { content: string; media_urls: string[] | string }[];
+    return (await res.json()) as { id: string; content: string; media_urls: string[] | string }[];
   };
 
   it('puts a group post with two photos in the group list with both addresses', async () => {
     const context = await newContext(browser, { locale: 'ar-SA' });
     const page = await openHost(context, omar, 'ar-SA');
+    const before = (await groupRows()).map((r) => r.id);
     await page.getByRole('button', { name: 'group', exact: true }).click();
     await page.locator(`${HOST}[data-closed="upload_started"]`).waitFor();
     expect(await runEnds(page)).toBe('success');
-    const [row] = await groupRows();
-    expect(row.content).toBe('صور الميناء · Harbour photos');
-    expect(row.media_urls).toHaveLength(2);
+    // The one row this test wrote.
+    const written = (await groupRows()).filter((r) => !before.includes(r.id));
+    expect(written).toHaveLength(1);
+    expect(written[0].content).toBe('صور الميناء · Harbour photos');
+    expect(written[0].media_urls).toHaveLength(2);
     await context.close();
   });
 

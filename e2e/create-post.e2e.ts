@@ -75,21 +75,22 @@ describe('the composer in the browser', () => {
       await screenshot(page, `create-post-empty-${name}`);
       const field = page.getByTestId('composer-text');
       const size = () => field.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      await expect
+        .poll(() => density(page))
+        .toBe(locale === 'ar-SA' ? ar.create_post_density_short : 'Short text');
       const first = await size();
-      expect(await density(page)).toBe(
-        locale === 'ar-SA' ? ar.create_post_density_short : 'Short text',
-      );
       await field.fill('مرحبا بكم في مدينتنا الجميلة '.repeat(14));
       await page.waitForFunction(
         (long) => document.querySelector('[data-testid="composer-density"]')?.textContent === long,
         locale === 'ar-SA' ? ar.create_post_density_long : 'Long text',
       );
-      expect(await size()).toBeLessThan(first);
+      await expect.poll(size).toBeLessThan(first);
       await screenshot(page, `create-post-long-${name}`);
     });
   }
 
   it('writes an article with a link and a poll, and publishes it to a channel', async () => {
+    // The demo member's defaults change here only; no other test of this file reads them.
     await api('/profiles/me/privacy', {
       method: 'PATCH',
       body: { default_post_privacy: 'followers', comments_permission: 'nobody' },
@@ -125,25 +126,17 @@ describe('the composer in the browser', () => {
       'create_post_tool_article_divider',
       'create_post_tool_article_image',
     ].map((k) => ar[k]);
-    expect(await titles(page)).toEqual([
-      `1. ${heading}`,
-      `2. ${paragraph}`,
-      `3. ${quote}`,
-      divider,
-      image,
-    ]);
+    await expect
+      .poll(() => titles(page))
+      .toEqual([`1. ${heading}`, `2. ${paragraph}`, `3. ${quote}`, divider, image]);
     await page
       .getByTestId('article-block')
       .nth(3)
       .getByRole('button', { name: 'نقل للأعلى' })
       .click();
-    expect(await titles(page)).toEqual([
-      `1. ${heading}`,
-      `2. ${paragraph}`,
-      divider,
-      `3. ${quote}`,
-      image,
-    ]);
+    await expect
+      .poll(() => titles(page))
+      .toEqual([`1. ${heading}`, `2. ${paragraph}`, divider, `3. ${quote}`, image]);
 
     await chip('create_post_tool_link').click();
     await page.getByTestId('link-label').fill('خريطة المسار');
@@ -164,7 +157,7 @@ describe('the composer in the browser', () => {
     await page.getByTestId('poll-option-2').fill('الجمعة');
     await page.getByRole('button', { name: ar.create_post_done }).click();
     await page.getByTestId('poll-preview').waitFor();
-    expect(await page.getByTestId('poll-preview-option').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('poll-preview-option').count()).toBe(3);
     await screenshot(page, 'create-post-article-ar');
 
     await page.getByTestId('composer-publish').click();
@@ -173,25 +166,21 @@ describe('the composer in the browser', () => {
     await expect
       .poll(() => settings.getByTestId('privacy-card').getByRole('combobox').textContent())
       .toBe(ar.create_post_privacy_followers);
-    expect(await settings.getByTestId('comments-card').getByRole('combobox').textContent()).toBe(
-      ar.create_post_comments_none,
-    );
+    await expect
+      .poll(() => settings.getByTestId('comments-card').getByRole('combobox').textContent())
+      .toBe(ar.create_post_comments_none);
     await settings.getByRole('radio', { name: ar.create_post_location_share_group }).check();
     await settings.getByTestId('destination-card').getByRole('combobox').click();
-    expect(await page.getByRole('option').allTextContents()).toEqual([
-      'مصورو الشوارع',
-      'عدّاؤو الكورنيش',
-      'مصممو الواجهات',
-    ]);
+    await expect
+      .poll(() => page.getByRole('option').allTextContents())
+      .toEqual(['مصورو الشوارع', 'عدّاؤو الكورنيش', 'مصممو الواجهات']);
     await page.keyboard.press('Escape');
     await settings.getByRole('radio', { name: ar.create_post_location_share_channel }).check();
     await settings.getByTestId('destination-card').getByRole('combobox').click();
     // Owned, edited and administered; the followed one without rights is not offered.
-    expect(await page.getByRole('option').allTextContents()).toEqual([
-      'استوديو ليلى',
-      'تصميم كل يوم',
-      'مطبخ البيت',
-    ]);
+    await expect
+      .poll(() => page.getByRole('option').allTextContents())
+      .toEqual(['استوديو ليلى', 'تصميم كل يوم', 'مطبخ البيت']);
     await page.getByRole('option', { name: 'استوديو ليلى' }).click();
     await screenshot(page, 'create-post-settings-ar');
     await settings.getByTestId('publish-button').click();
@@ -231,16 +220,19 @@ describe('the composer in the browser', () => {
       const context = await newContext(browser, { locale, viewport: desktop });
       const page = await openComposer(context, locale);
       const panel = page.getByTestId('composer-side-panel');
-      expect(await panel.getByTestId('composer-tool-tile').count()).toBe(19);
+      await expect.poll(() => panel.getByTestId('composer-tool-tile').count()).toBe(19);
       expect(await panel.getByText(label('create_post_tool_background')).count()).toBe(0);
       const body = page.getByTestId('composer-body');
       await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().right)).toBe(1268);
       // The writing column ends short of the shown panel, so the panel covers none of it.
-      const columnEnd = await body.evaluate(
-        (el) => el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight),
-      );
-      const panelStart = await panel.evaluate((el) => el.getBoundingClientRect().left);
-      expect(columnEnd).toBeLessThanOrEqual(panelStart);
+      const columnOverPanel = async () => {
+        const columnEnd = await body.evaluate(
+          (el) => el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight),
+        );
+        const panelStart = await panel.evaluate((el) => el.getBoundingClientRect().left);
+        return columnEnd - panelStart;
+      };
+      await expect.poll(columnOverPanel).toBeLessThanOrEqual(0);
       await screenshot(page, `create-post-tools-${name}`);
       await page.getByRole('button', { name: label('create_post_tools_hide') }).click();
       await expect
@@ -267,10 +259,12 @@ describe('the composer in the browser', () => {
     const settings = page.getByTestId('publish-settings');
     await settings.getByTestId('group-rules-line').waitFor();
     const radio = settings.getByRole('radio', { name: 'Share to a group' });
-    expect([await radio.isChecked(), await radio.isDisabled()]).toEqual([true, true]);
+    await expect
+      .poll(async () => [await radio.isChecked(), await radio.isDisabled()])
+      .toEqual([true, true]);
     const select = settings.getByTestId('destination-card').getByRole('combobox');
-    expect(await select.textContent()).toBe('عدّاؤو الكورنيش');
-    expect(await select.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => select.textContent()).toBe('عدّاؤو الكورنيش');
+    await expect.poll(() => select.getAttribute('aria-disabled')).toBe('true');
     await screenshot(page, 'create-post-settings-group-en');
   });
 });
