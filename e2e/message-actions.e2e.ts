@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { crowdId } from '../server/backend/profile-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
 import { seriousAxeViolations } from './axe-check';
 import { firstLoad, message, reveal } from './chat-thread';
 
-const [layla, , sara] = seedMembers;
+const [layla, omar, sara] = seedMembers;
 const CHAT = 'c-layla-omar';
 let browser: Browser;
 
@@ -13,13 +14,14 @@ beforeAll(async () => {
   browser = await launch();
 });
 
+// `crowd`: a generated member with no conversation in the seed, one for each run.
 const runs = [
-  { locale: 'ar-SA', viewport: phone, name: 'ar-phone' },
-  { locale: 'en-US', viewport: phone, name: 'en-phone' },
-  { locale: 'en-US', viewport: desktop, name: 'en-desktop' },
+  { locale: 'ar-SA', viewport: phone, name: 'ar-phone', crowd: 40 },
+  { locale: 'en-US', viewport: phone, name: 'en-phone', crowd: 41 },
+  { locale: 'en-US', viewport: desktop, name: 'en-desktop', crowd: 42 },
 ];
 
-async function openThread(run: (typeof runs)[number]) {
+async function openThread(run: (typeof runs)[number], chat = CHAT) {
   const context = await newContext(browser, { locale: run.locale, viewport: run.viewport });
   const page = await context.newPage();
   const images: string[] = [];
@@ -30,10 +32,28 @@ async function openThread(run: (typeof runs)[number]) {
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId(run.viewport === desktop ? 'link-chat' : 'tab-chat').click();
-  const settled = firstLoad(page, CHAT);
-  await page.locator(`[data-testid="chat-thread-row"][data-conversation-id="${CHAT}"]`).click();
+  const settled = firstLoad(page, chat);
+  await page.locator(`[data-testid="chat-thread-row"][data-conversation-id="${chat}"]`).click();
   await settled();
   return { page, images };
+}
+
+/** A text sent into a conversation by `member` through the stand-in; resolves with its id. */
+async function sent(member: { email: string }, chat: string, content: string): Promise<string> {
+  const answer = await requestAs(member, DEMO_PASSWORD, 'POST', `/chats/${chat}/messages`, {
+    type: 'text',
+    content,
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { id: string }).id;
+}
+
+/** Layla's conversation of her own with one generated member, with one text of hers in it. */
+async function ownConversation(crowd: number): Promise<{ chat: string; mine: string }> {
+  const opened = await requestAs(layla, DEMO_PASSWORD, 'POST', `/chats/dm/${crowdId(crowd)}`);
+  expect(opened.status).toBe(201);
+  const chat = ((await opened.json()) as { conversation_id: string }).conversation_id;
+  return { chat, mine: await sent(layla, chat, 'صباح الخير') };
 }
 
 async function openActions(page: Page, id: string) {
@@ -137,11 +157,13 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
   });
 
   it('answers, edits, deletes, reports and forwards through the actions sheet', async () => {
+    const mark = `${run.name} ${Date.now()}`;
+    // Omar's text of this test's own: the one it answers, reports and forwards.
+    const ask = await sent(omar, CHAT, `ask ${mark}`);
     const { page } = await openThread(run);
     const composer = page.getByTestId('composer-field');
-    const mark = `${run.name} ${Date.now()}`;
 
-    let sheet = await openActions(page, 'msg-lo-2');
+    let sheet = await openActions(page, ask);
     expect(await sheet.textContent()).toContain('الإبلاغ عن الرسالة');
     await screenshot(page, `message-actions-${run.name}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -155,7 +177,7 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
     const replyId = (await reply.getAttribute('data-message-id'))!;
     sheet = await openActions(page, replyId);
     await sheet.locator('[data-action="edit"]').click();
-    expect(await composer.inputValue()).toBe(`reply ${mark}`);
+    await expect.poll(() => composer.inputValue()).toBe(`reply ${mark}`);
     await composer.fill(`edited ${mark}`);
     await page.getByTestId('composer-send').click();
     const edited = message(page, replyId);
@@ -166,7 +188,7 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
     await sheet.locator('[data-action="delete"]').click();
     await message(page, replyId).waitFor({ state: 'detached' });
 
-    sheet = await openActions(page, 'msg-lo-2');
+    sheet = await openActions(page, ask);
     await sheet.locator('[data-action="report"]').click();
     const reasons = page.getByTestId('chat-report-reasons');
     await reasons.waitFor();
@@ -174,7 +196,7 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
     await reasons.locator('[data-reason="scam"]').click();
     await snack(page, 'تم إرسال البلاغ إلى الإدارة');
 
-    sheet = await openActions(page, 'msg-lo-2');
+    sheet = await openActions(page, ask);
     await sheet.locator('[data-action="forward"]').click();
     const forward = page.getByTestId('chat-forward-sheet');
     await forward.waitFor();
@@ -184,13 +206,32 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
     await snack(page, t('تمت إعادة التوجيه', 'Forwarded'));
     // Layla's own inbox names the conversation with Sara and what it last carried.
     const inbox = await requestAs(layla, DEMO_PASSWORD, 'GET', '/chats?limit=100');
-    const rows = JSON.stringify(await inbox.json());
-    expect(rows).toContain(sara.id);
-    expect(rows).toContain('رائعة! صورت الكثير في الجبال');
+    const rows = (await inbox.json()) as Array<{
+      other_user: { user_id: string };
+      last_message_text: string | null;
+    }>;
+    expect(rows.find((r) => r.other_user.user_id === sara.id)?.last_message_text).toBe(
+      `ask ${mark}`,
+    );
   });
 
   it('paints the conversation blue, mutes it and opens the call history from its settings', async () => {
-    const { page } = await openThread(run);
+    const { chat, mine } = await ownConversation(run.crowd);
+    // One call, so that the history has a row to show.
+    const call = await requestAs(layla, DEMO_PASSWORD, 'POST', `/chats/${chat}/calls`, {
+      callee_id: crowdId(run.crowd),
+      type: 'audio',
+    });
+    expect(call.ok).toBe(true);
+    const { page } = await openThread(run, chat);
+    const bubbleIsBlue = () =>
+      message(page, mine).evaluate((e) =>
+        Array.from(e.querySelectorAll('*')).some(
+          (n) => getComputedStyle(n).backgroundColor === 'rgb(37, 99, 235)',
+        ),
+      );
+    await reveal(page, mine);
+    expect(await bubbleIsBlue()).toBe(false);
     await page.getByTestId('conversation-settings').click();
     const settings = page.getByTestId('chat-settings-sheet');
     await settings.waitFor();
@@ -198,33 +239,13 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await settings.locator('[data-swatch="blue"]').click();
     await settings.waitFor({ state: 'detached' });
-    await reveal(page, 'msg-lo-1');
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-message-id="msg-lo-1"]')
-          .evaluate((e) =>
-            Array.from(e.querySelectorAll('*')).some(
-              (n) => getComputedStyle(n).backgroundColor === 'rgb(37, 99, 235)',
-            ),
-          ),
-      )
-      .toBe(true);
-    const reloaded = firstLoad(page, CHAT);
+    await reveal(page, mine);
+    await expect.poll(bubbleIsBlue).toBe(true);
+    const reloaded = firstLoad(page, chat);
     await page.reload();
     await reloaded();
-    await reveal(page, 'msg-lo-1');
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-message-id="msg-lo-1"]')
-          .evaluate((e) =>
-            Array.from(e.querySelectorAll('*')).some(
-              (n) => getComputedStyle(n).backgroundColor === 'rgb(37, 99, 235)',
-            ),
-          ),
-      )
-      .toBe(true);
+    await reveal(page, mine);
+    await expect.poll(bubbleIsBlue).toBe(true);
 
     await page.getByTestId('conversation-settings').click();
     await page.getByTestId('chat-settings-mute').click();
@@ -240,11 +261,7 @@ describe.each(runs)('message bubbles in $locale at $viewport.width', (run) => {
 
     await page.getByTestId('conversation-settings').click();
     await page.getByTestId('chat-settings-calls').click();
-    await page
-      .getByTestId('call-history-scroller')
-      .or(page.getByTestId('call-history-row'))
-      .first()
-      .waitFor();
+    await page.getByTestId('call-history-row').first().waitFor();
   });
 });
 
