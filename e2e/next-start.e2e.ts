@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { launch, newContext, signIn } from './browser';
@@ -21,6 +21,15 @@ const watch = `
   }).observe(document, { subtree: true, childList: true });
 `;
 
+const frames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+
+/** How many scripts the warm-up ran again, once it is over; null before. */
+const warmedScripts = (page: Page) => async () => {
+  const ran = await page.locator('html').getAttribute('data-code-warmup');
+  return ran === null ? null : Number(ran);
+};
+
 describe("the member's next start", () => {
   it('runs the first visit’s scripts again out of sight once the posts are drawn, and a later start does not', async () => {
     const context = await newContext(browser, { serviceWorkers: 'block' });
@@ -36,21 +45,16 @@ describe("the member's next start", () => {
     await page.goto('/');
     await signIn(page, layla.email, DEMO_PASSWORD);
     await page.getByTestId('post-card').first().waitFor();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames), {
-        timeout: 20_000,
-      })
-      .toEqual(['added', 'removed']);
+    await expect.poll(warmedScripts(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await frames(page)).toEqual(['added', 'removed']);
     expect(page.frames()).toHaveLength(1);
     expect(failures).toEqual([]);
 
     // The scripts now come from the browser's cache, which keeps their compiled code itself.
     await page.reload();
     await page.getByTestId('post-card').first().waitFor();
-    await page.waitForTimeout(3000);
-    expect(
-      await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames),
-    ).toEqual([]);
+    await expect.poll(warmedScripts(page), { timeout: 20_000 }).toBe(0);
+    expect(await frames(page)).toEqual([]);
     await context.close();
   });
 });

@@ -131,6 +131,10 @@ function keepCodeForNextStart(): void {
         // A member's service: a visitor who never signs in does not load it.
         void import('@/platform/code-warmup')
           .then((m) => m.sharedCodeWarmup().warmForNextStart(scrolling))
+          .then((ran) => {
+            // Done, with how many scripts ran again: what a check of the next start waits for.
+            document.documentElement.dataset.codeWarmup = String(ran);
+          })
           .catch(() => undefined),
       CODE_WARMUP_WAIT_MS,
     ),
