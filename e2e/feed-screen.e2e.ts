@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn, untilStill } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -13,15 +13,16 @@ beforeAll(async () => {
 const feedList = (page: Page) => page.locator('[data-testid="feed-tab-0"][data-virtuoso-scroller]');
 const isHomePage = (url: string) => /\/api\/posts\?/.test(url) && !url.includes('category=');
 
-/** Signs in with the home feed's first answers held back for a moment, so its placeholders show. */
+/** Signs in with the home feed's first answers held back until its placeholders show. */
 async function openFeed(locale: string, viewport: { width: number; height: number }) {
   const context = await newContext(browser, { locale, viewport });
   const page = await context.newPage();
-  let held = true;
+  let shown = () => {};
+  const placeholdersShown = new Promise<void>((r) => (shown = r));
   await page.route(
     (url) => isHomePage(url.toString()),
     async (route) => {
-      if (held) await new Promise((r) => setTimeout(r, 1200));
+      await placeholdersShown;
       await route.continue();
     },
   );
@@ -29,10 +30,31 @@ async function openFeed(locale: string, viewport: { width: number; height: numbe
   await signIn(page, demo.email, DEMO_PASSWORD);
   await page.getByTestId('post-shimmer').first().waitFor();
   await screenshot(page, `feed-${locale}-${viewport.width}-loading`);
-  held = false;
+  shown();
   await page.getByTestId('post-card').first().waitFor();
   return { context, page };
 }
+
+/** Runs in the page: the keys of the member's home lists the post cache has written to the device. */
+const storedHomeKeys = (memberId: string) =>
+  new Promise<string[]>((resolve, reject) => {
+    const open = indexedDB.open('quorvel_boxes');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('posts_box')) {
+        db.close();
+        resolve([]);
+        return;
+      }
+      const read = db.transaction('posts_box').objectStore('posts_box').getAllKeys();
+      read.onsuccess = () => {
+        db.close();
+        resolve(read.result.map(String).filter((key) => key.includes(`home_${memberId}`)));
+      };
+      read.onerror = () => reject(read.error);
+    };
+  });
 
 /** The post row at the top of the list and how far below the list's top it stands. */
 function topRow(page: Page) {
@@ -49,7 +71,7 @@ function topRow(page: Page) {
 describe('home feed on the phone', () => {
   it('shows placeholders, then posts, pages further holding the top post, and plays a video when scrolling stops', async () => {
     const { context, page } = await openFeed('ar-SA', phone);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, 'feed-ar-phone-posts');
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -90,7 +112,10 @@ describe('home feed on the phone', () => {
       })
       .toBe(true);
     const { before } = seen;
+    const heightBefore = await list.evaluate((el) => el.scrollHeight);
     release();
+    // The next page's rows are in once the list has grown by them.
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(heightBefore);
     // Spinners in sight only: a card drawn below the fold waits to be looked at before it reads.
     await expect
       .poll(
@@ -105,8 +130,17 @@ describe('home feed on the phone', () => {
         { timeout: 10_000 },
       )
       .toBe(0);
-    await page.waitForTimeout(600);
-    const after = await topRow(page);
+    // Read once the pictures in view are drawn and the top row holds still across two looks.
+    await untilStill(page);
+    const settled: { after: Awaited<ReturnType<typeof topRow>> } = { after: null };
+    await expect
+      .poll(async () => {
+        const last = settled.after;
+        settled.after = await topRow(page);
+        return settled.after !== null && JSON.stringify(settled.after) === JSON.stringify(last);
+      })
+      .toBe(true);
+    const { after } = settled;
     expect(after?.key).toBe(before?.key);
     expect(Math.abs((after?.offset ?? 0) - (before?.offset ?? 0))).toBeLessThan(40);
 
@@ -120,19 +154,21 @@ describe('home feed on the phone', () => {
       })
       .toBe(0);
     let videoId: string | null = null;
-    for (let i = 0; i < 60 && !videoId; i++) {
-      videoId = await list.evaluate((el) => {
-        const card = el.querySelector<HTMLElement>('[data-video-card]');
-        if (!card) {
-          el.scrollTop += 400;
-          return null;
-        }
-        card.scrollIntoView({ block: 'center' });
-        return card.dataset.videoCard ?? null;
-      });
-      await page.waitForTimeout(150);
-    }
-    expect(videoId).not.toBeNull();
+    // Each look moves the list on until a video card is drawn, then brings it to the middle.
+    await expect
+      .poll(async () => {
+        videoId = await list.evaluate((el) => {
+          const card = el.querySelector<HTMLElement>('[data-video-card]');
+          if (!card) {
+            el.scrollTop += 400;
+            return null;
+          }
+          card.scrollIntoView({ block: 'center' });
+          return card.dataset.videoCard ?? null;
+        });
+        return videoId;
+      })
+      .not.toBeNull();
     const card = page.locator(`[data-video-card="${videoId}"]`);
     await expect.poll(() => card.getAttribute('data-active')).toBe('true');
     await screenshot(page, 'feed-ar-phone-video');
@@ -142,7 +178,10 @@ describe('home feed on the phone', () => {
 
   it('shows the cached posts at once after a reload with the server held back', async () => {
     const { context, page } = await openFeed('ar-SA', phone);
-    await page.waitForTimeout(800);
+    // The posts reach the device a moment after they are drawn; reload once they are there.
+    await expect
+      .poll(() => page.evaluate(storedHomeKeys, demo.id))
+      .toEqual(expect.arrayContaining([`feed_cache_v5_home_${demo.id}`]));
     await page.route(
       (url) => isHomePage(url.toString()),
       () => new Promise(() => {}),
@@ -162,28 +201,28 @@ describe('home feed on the phone', () => {
     await page.getByRole('tab', { name: 'التصنيفات: السفر' }).waitFor();
     await page.getByTestId('post-category-picker').waitFor();
     await page.getByTestId('post-card').first().waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, 'feed-ar-phone-category');
     await page.getByTestId('media-tabs-button').click();
     await page.getByTestId('media-quick-tabs').waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, 'feed-ar-phone-sheet');
     await page.getByTestId('media-quick-tab-1').click();
     await page.getByTestId('photo-tile').first().waitFor();
     await expect.poll(() => page.getByTestId('feed-screen').getAttribute('data-tab')).toBe('1');
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await screenshot(page, 'feed-ar-phone-photos');
 
     await page.getByTestId('media-tabs-button').click();
     await page.getByTestId('media-quick-tab-2').click();
     await expect.poll(() => page.getByTestId('feed-screen').getAttribute('data-tab')).toBe('2');
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await screenshot(page, 'feed-ar-phone-videos');
 
     await page.getByTestId('media-tabs-button').click();
     await page.getByTestId('media-quick-tab-0').click();
     await expect.poll(() => page.getByTestId('feed-screen').getAttribute('data-tab')).toBe('0');
-    expect(await page.getByTestId('post-card').first().isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('post-card').first().isVisible()).toBe(true);
     await context.close();
   });
 });
@@ -191,10 +230,10 @@ describe('home feed on the phone', () => {
 describe('home feed on the desktop', () => {
   it('shows placeholders, then the posts in English', async () => {
     const { context, page } = await openFeed('en-US', desktop);
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await screenshot(page, 'feed-en-desktop-posts');
     await feedList(page).evaluate((el) => (el.scrollTop = 900));
-    await page.waitForTimeout(600);
+    await untilStill(page);
     await screenshot(page, 'feed-en-desktop-scrolled');
     await context.close();
   });

@@ -10,6 +10,7 @@ import {
   scrollFeedTo,
   signIn,
   signedInPage,
+  untilStill,
 } from './browser';
 
 const [demo] = seedMembers;
@@ -104,7 +105,7 @@ describe('the home feed', () => {
     await page.getByTestId('desktop-sidebar').getByTestId('media-tabs-button').click();
     await page.getByTestId('media-quick-tab-1').click();
     await page.getByTestId('photo-tile').first().waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, 'home-photos-en-1600');
     await page.context().close();
   });
@@ -185,7 +186,7 @@ describe('the home feed', () => {
     await expect
       .poll(() => pill.evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(27, 7, 11)');
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, 'image-viewer-actions-ar-phone');
     await page.context().close();
   });
@@ -263,14 +264,16 @@ describe('app-bar titles', () => {
     await page.goto(`/post/${GARDEN}`);
     const title = page.getByTestId('post-detail-screen').locator('header h1');
     await expect.poll(() => title.textContent()).toBe('Post');
-    const [bar, text] = await title.evaluate((h1) => {
-      const range = document.createRange();
-      range.selectNodeContents(h1);
-      const words = range.getBoundingClientRect();
-      const header = h1.closest('header')!.getBoundingClientRect();
-      return [header.left + header.width / 2, words.left + words.width / 2];
-    });
-    expect(Math.abs(bar! - text!)).toBeLessThan(3);
+    // How far the words' middle stands from the bar's, once the bar is laid out.
+    const offCentre = () =>
+      title.evaluate((h1) => {
+        const range = document.createRange();
+        range.selectNodeContents(h1);
+        const words = range.getBoundingClientRect();
+        const header = h1.closest('header')!.getBoundingClientRect();
+        return Math.abs(header.left + header.width / 2 - (words.left + words.width / 2));
+      });
+    await expect.poll(offCentre).toBeLessThan(3);
     await screenshot(page, `post-title-${locale}`);
     await page.context().close();
   });

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { mainAr } from '../src/l10n/tables/main-ar';
+import { mainEn } from '../src/l10n/tables/main-en';
 import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
 
 const [demo] = seedMembers;
@@ -11,8 +13,8 @@ beforeAll(async () => {
 });
 
 const cases = [
-  { locale: 'ar-SA', viewport: phone, name: 'ar-phone', retry: 'إعادة المحاولة' },
-  { locale: 'en-US', viewport: desktop, name: 'en-desktop', retry: 'Retry' },
+  { locale: 'ar-SA', viewport: phone, name: 'ar-phone', retry: 'إعادة المحاولة', texts: mainAr },
+  { locale: 'en-US', viewport: desktop, name: 'en-desktop', retry: 'Retry', texts: mainEn },
 ] as const;
 
 async function openSignedIn(context: BrowserContext): Promise<Page> {
@@ -27,7 +29,7 @@ async function openSignedIn(context: BrowserContext): Promise<Page> {
 const cutBackend = (context: BrowserContext, paths = '**/api/**') =>
   context.route(paths, (route) => route.abort('internetdisconnected'));
 
-describe.each(cases)('the home feed ($name)', ({ locale, viewport, name, retry }) => {
+describe.each(cases)('the home feed ($name)', ({ locale, viewport, name, retry, texts }) => {
   it('shows the cached posts and no message when a reload cannot reach the server', async () => {
     const context = await newContext(browser, { locale, viewport });
     const page = await openSignedIn(context);
@@ -40,8 +42,11 @@ describe.each(cases)('the home feed ($name)', ({ locale, viewport, name, retry }
     // The list draws only the rows near the viewport, and the cache shows in its stored order.
     expect(await page.getByTestId('post-card').count()).toBeGreaterThan(0);
     expect(shown).toBeGreaterThan(0);
-    // The refresh has had time to fail.
-    await page.waitForTimeout(3_000);
+    // The refresh has failed once the line above the posts says so; a message for that
+    // failure would have come with it.
+    await expect
+      .poll(() => page.getByTestId('feed-status-bar').textContent())
+      .toBe(texts.feed_check_connection);
     expect(await page.getByTestId('snack-bar').count()).toBe(0);
     await screenshot(page, `home-feed-${name}-cached-offline`);
     await context.close();
@@ -56,6 +61,7 @@ describe.each(cases)('the home feed ($name)', ({ locale, viewport, name, retry }
     await expect
       .poll(() => bar.evaluate((e) => getComputedStyle(e).backgroundColor))
       .toBe('rgb(245, 124, 0)');
+    // Deliberate: a message on the usual four-second timer would have gone within these ten.
     await page.waitForTimeout(10_000);
     expect(await bar.isVisible()).toBe(true);
     expect(await page.getByTestId('post-card').count()).toBe(0);

@@ -10,6 +10,7 @@ import {
   publishTextFromCamera,
   screenshot,
   signIn,
+  untilStill,
 } from './browser';
 
 const [demo, omar] = seedMembers;
@@ -39,6 +40,9 @@ async function openSignedIn(
 
 const main = (page: Page) => page.getByTestId('main-screen');
 const tabOf = (page: Page) => main(page).getAttribute('data-tab');
+/** Where a root page's left edge is drawn. */
+const xOf = (page: Page, index: number) =>
+  page.getByTestId(`root-page-${index}`).evaluate((el) => Math.round(el.getBoundingClientRect().x));
 
 async function expectTab(page: Page, tab: number) {
   await expect.poll(() => tabOf(page)).toBe(String(tab));
@@ -96,7 +100,7 @@ async function createPost(page: Page, openCreate: () => Promise<void>, text: str
 describe('main screen on the phone', () => {
   it('moves through the pages by tab and swipe, opens the pushed screens and comes back', async () => {
     const { context, page } = await openSignedIn('ar-SA', phone);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'main-ar-phone-home');
     expect(await main(page).getAttribute('data-layout')).toBe('mobile');
 
@@ -106,20 +110,23 @@ describe('main screen on the phone', () => {
     await expect
       .poll(() => page.getByTestId('reels-page').getAttribute('data-active'))
       .toBe('true');
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'main-ar-phone-reels');
 
     await page.getByTestId('tab-explore').click();
     await expectTab(page, 1);
     await page.locator('[data-testid="for-you-screen"][data-loading="false"]').waitFor();
     await screenshot(page, 'main-ar-phone-explore');
-    expect(await page.getByTestId('reels-page').getAttribute('data-active')).toBe('false');
+    await expect
+      .poll(() => page.getByTestId('reels-page').getAttribute('data-active'))
+      .toBe('false');
 
     // A drag toward the reading direction's end moves one page on; in Arabic that is to the right.
     await page.getByTestId('tab-home').click();
     await expectTab(page, 0);
     // Let the page view finish its move before dragging it.
-    await page.waitForTimeout(500);
+    await expect.poll(() => xOf(page, 0)).toBe(0);
+    await untilStill(page);
     await dragPagesRight(page);
     await expectTab(page, 1);
     await page.getByTestId('tab-home').click();
@@ -127,7 +134,7 @@ describe('main screen on the phone', () => {
 
     await page.getByTestId('tab-chat').click();
     await page.getByTestId('chat-list-screen').waitFor();
-    expect(await main(page).isVisible()).toBe(false);
+    await expect.poll(() => main(page).isVisible()).toBe(false);
     await goBackHome(page);
     await expectTab(page, 0);
 
@@ -154,20 +161,16 @@ describe('main screen on the phone', () => {
     await context.addInitScript('window.requestIdleCallback = () => 0;');
     await page.reload();
     await page.getByTestId('post-card').first().waitFor();
-    const xOf = (index: number) =>
-      page
-        .getByTestId(`root-page-${index}`)
-        .evaluate((el) => Math.round(el.getBoundingClientRect().x));
-    expect(await xOf(0)).toBe(0);
+    await expect.poll(() => xOf(page, 0)).toBe(0);
     await dragPagesRight(page);
     await expectTab(page, 1);
-    await expect.poll(() => xOf(1)).toBe(0);
+    await expect.poll(() => xOf(page, 1)).toBe(0);
 
     await page.reload();
     await page.getByTestId('post-card').first().waitFor();
     await page.getByTestId('tab-explore').click();
     await expectTab(page, 1);
-    await expect.poll(() => xOf(1)).toBe(0);
+    await expect.poll(() => xOf(page, 1)).toBe(0);
     await context.close();
   });
 
@@ -222,9 +225,9 @@ describe('main screen on the phone', () => {
     const feed = page.getByTestId('feed-tab-0');
     await feed.hover();
     // A busy page can drop a wheel turn while it draws: each try turns the wheel again.
-    // Read once the bar's 220 ms fold is over, not halfway through it.
+    // Read once the bar's fold is over, not halfway through it.
     const barHeight = async () => {
-      await page.waitForTimeout(300);
+      await untilStill(page);
       return page.getByTestId('sections-bar').evaluate((e) => e.clientHeight);
     };
     await expect
@@ -260,7 +263,7 @@ describe('main screen on the phone', () => {
     await page.getByTestId('menu-button').click();
     const drawer = page.getByTestId('side-menu-drawer');
     await drawer.waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'main-en-phone-menu');
     await drawer.getByTestId('side-menu-logout').click();
     await page.getByTestId('welcome-screen').waitFor();
