@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import {
@@ -147,6 +147,7 @@ describe('the app offline', () => {
     await context.setOffline(false);
     await expect.poll(() => postsWith(text), { timeout: 35_000 }).toBe(1);
     await banner('success').waitFor();
+    // Deliberate: a second send of the same post would reach the stand-in within this pause.
     await page.waitForTimeout(1500);
     expect(await postsWith(text)).toBe(1);
   }, 90_000);
@@ -159,22 +160,29 @@ describe('the app offline', () => {
 
     // The replay reaches the stand-in at once, but its answer comes after the client gave up.
     let held = 0;
+    let heldRequest: Request | null = null;
     await context.route('**/api/posts', async (route) => {
       if (route.request().method() !== 'POST' || held++ > 0) return route.fallback();
+      heldRequest = route.request();
       const response = await route.fetch();
       await new Promise((r) => setTimeout(r, 25_000));
       await route.fulfill({ response }).catch(() => undefined);
     });
+    // The client gives up on the held answer after its own time limit.
+    const gaveUp = context.waitForEvent('requestfailed', {
+      predicate: (r) => r === heldRequest,
+      timeout: 40_000,
+    });
     await context.setOffline(false);
     await expect.poll(() => postsWith(text), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => held, { timeout: 30_000 }).toBe(1);
-    await page.waitForTimeout(21_000);
+    await gaveUp;
 
     // The timed-out replay stayed queued; sent again with its key, it makes nothing new.
     await context.setOffline(true);
     await context.setOffline(false);
     await expect.poll(() => held, { timeout: 10_000 }).toBe(2);
-    await page.waitForTimeout(1500);
+    await page.locator('[data-testid="upload-status-banner"][data-state="success"]').waitFor();
     expect(await postsWith(text)).toBe(1);
   }, 90_000);
 
@@ -203,18 +211,17 @@ describe('the app offline', () => {
     // lets the waiting worker in a moment after the last page goes, so a start right
     // then may still meet the old one; a later start must not.
     await page.close();
-    let after = { active: false, waiting: true };
-    for (let start = 0; start < 6 && after.waiting; start += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 500));
+    const nextStart = async () => {
       const next = await context.newPage();
       await next.goto('/');
       await next.getByTestId('main-screen').waitFor();
-      after = await next.evaluate(async () => {
+      const found = await next.evaluate(async () => {
         const registration = (await navigator.serviceWorker.getRegistration())!;
         return { active: !!registration.active, waiting: !!registration.waiting };
       });
       await next.close();
-    }
-    expect(after).toEqual({ active: true, waiting: false });
+      return found;
+    };
+    await expect.poll(nextStart, { timeout: 30_000 }).toEqual({ active: true, waiting: false });
   });
 });

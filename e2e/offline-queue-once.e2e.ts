@@ -18,9 +18,25 @@ const harness = (page: Page, attribute: string, value: string, timeout = 15_000)
     .locator(`[data-testid="offline-queue-harness"][data-${attribute}="${value}"]`)
     .waitFor({ timeout });
 
+/**
+ * Waits for the harness's connection watcher to have timed its first probe: it listens for
+ * the browser going offline from then on, so a change made earlier could pass unheard.
+ */
+const connectionWatched = (page: Page) =>
+  page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/network-probe')),
+  );
+
+/**
+ * After the network returns, a probe slowed by a busy machine can still rate the line as
+ * offline; the watcher's next probe, 25 s on, then finds it back.
+ */
+const REPLAY_WAIT_MS = 40_000;
+
 async function openHarness(page: Page, text: string): Promise<void> {
   await page.goto(`/harness.html?view=offline-queue&text=${encodeURIComponent(text)}`);
   await harness(page, 'ready', 'true');
+  await connectionWatched(page);
 }
 
 async function signedInContext(): Promise<BrowserContext> {
@@ -66,7 +82,9 @@ describe('queued writes go out exactly once', () => {
 
     await ctx.unroute('**/api/**');
     await networkReturns(ctx);
-    await harness(page, 'queued', '0');
+    await harness(page, 'queued', '0', REPLAY_WAIT_MS);
+    await expect.poll(() => postsWith(text)).toBe(1);
+    // Deliberate: a second send of the same post would reach the stand-in within this pause.
     await page.waitForTimeout(1500);
     expect(await postsWith(text)).toBe(1);
   });
@@ -82,8 +100,11 @@ describe('queued writes go out exactly once', () => {
     for (const page of pages) await harness(page, 'queued', '2');
 
     await ctx.setOffline(false);
-    for (const page of pages) await harness(page, 'queued', '0');
+    for (const page of pages) await harness(page, 'queued', '0', REPLAY_WAIT_MS);
+    const sent = async () => [await postsWith(texts[0]), await postsWith(texts[1])];
+    await expect.poll(sent).toEqual([1, 1]);
+    // Deliberate: a second send from the other tab would reach the stand-in within this pause.
     await pages[0].waitForTimeout(1500);
-    expect([await postsWith(texts[0]), await postsWith(texts[1])]).toEqual([1, 1]);
+    expect(await sent()).toEqual([1, 1]);
   });
 });

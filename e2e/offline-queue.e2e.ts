@@ -10,6 +10,7 @@ import {
   screenshot,
   memberSees,
   openHarnessAs,
+  untilStill,
 } from './browser';
 
 const [layla] = seedMembers;
@@ -36,11 +37,28 @@ const harnessWith = (page: Page, attribute: string, value: string, timeout = 15_
     .locator(`[data-testid="offline-queue-harness"][data-${attribute}="${value}"]`)
     .waitFor({ state: 'attached', timeout });
 
+/**
+ * Waits for the harness's connection watcher to have timed its first probe: it listens for
+ * the browser going offline from then on, so a change made earlier could pass unheard.
+ */
+const connectionWatched = (page: Page) =>
+  page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/network-probe')),
+  );
+
+/**
+ * After the network returns, a probe slowed by a busy machine can still rate the line as
+ * offline; the watcher's next probe, 25 s on, then finds it back.
+ */
+const REPLAY_WAIT_MS = 40_000;
+
 describe('offline action queue', () => {
   it('queues a like and a bookmark made offline and replays them when the network returns', async () => {
+    // A seeded post no other test of this file likes or saves.
     const postId = SEED_POST_IDS.omarHarbour;
     const context = await newContext(browser);
     const page = await openHarness(context, `post=${postId}`);
+    await connectionWatched(page);
     await context.setOffline(true);
     await harnessWith(page, 'quality', 'offline');
 
@@ -54,11 +72,12 @@ describe('offline action queue', () => {
     expect(await laylaSees(postId)).toEqual({ reactions: [], saved: false });
 
     await context.setOffline(false);
-    await harnessWith(page, 'queued', '0');
-    expect(await laylaSees(postId)).toEqual({ reactions: ['like'], saved: true });
+    await harnessWith(page, 'queued', '0', REPLAY_WAIT_MS);
+    await expect.poll(() => laylaSees(postId)).toEqual({ reactions: ['like'], saved: true });
     await context.close();
   });
 
+  // Each case likes a seeded post of its own.
   it.each([
     ['ar-SA', phone, SEED_POST_IDS.laylaMorning],
     ['en-US', desktop, SEED_POST_IDS.saraRun],
@@ -76,32 +95,38 @@ describe('offline action queue', () => {
       await context.setOffline(false);
 
       await page.getByRole('button', { name: 'report upload progress' }).click();
-      expect(await page.getByTestId('upload-status-percent').textContent()).toBe('42%');
+      await expect.poll(() => page.getByTestId('upload-status-percent').textContent()).toBe('42%');
       await screenshot(page, `offline-queue-uploading-${locale}-${viewport.width}`);
       await page.getByRole('button', { name: 'report a failed upload' }).click();
       await page.getByRole('button', { name: 'open a pushed screen' }).click();
       await page.getByTestId('pushed-screen').waitFor();
       const banner = page.getByTestId('upload-status-banner');
       await banner.waitFor();
-      expect(await banner.getAttribute('data-state')).toBe('failed');
-      expect(await banner.textContent()).toContain('فشل الرفع');
+      await expect.poll(() => banner.getAttribute('data-state')).toBe('failed');
+      await expect.poll(() => banner.textContent()).toContain('فشل الرفع');
 
-      // The banner is what a tap at its centre reaches, over the pushed screen's bar.
-      const box = (await banner.boundingBox())!;
-      expect(box.y).toBeGreaterThanOrEqual(0);
-      expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
-      const onTop = await page.evaluate(
-        ([x, y]) =>
-          !!document.elementFromPoint(x, y)?.closest('[data-testid="upload-status-banner"]'),
-        [box.x + box.width / 2, box.y + box.height / 2],
-      );
-      expect(onTop).toBe(true);
+      // The banner is what a tap at its centre reaches, over the pushed screen's bar, once
+      // it has come in.
+      await untilStill(page);
+      const placed = () =>
+        banner.evaluate((el, width) => {
+          const box = el.getBoundingClientRect();
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          return {
+            inView: box.y >= 0,
+            centred: Math.abs(x - width / 2) < 2,
+            onTop: !!document
+              .elementFromPoint(x, y)
+              ?.closest('[data-testid="upload-status-banner"]'),
+          };
+        }, viewport.width);
+      await expect.poll(placed).toEqual({ inView: true, centred: true, onTop: true });
       await screenshot(page, `offline-queue-banner-${locale}-${viewport.width}`);
 
       expect(await laylaSees(postId)).toEqual({ reactions: [], saved: false });
       await banner.getByRole('button', { name: 'إعادة المحاولة' }).click();
       await harnessWith(page, 'queued', '0');
-      expect((await laylaSees(postId)).reactions).toEqual(['like']);
+      await expect.poll(async () => (await laylaSees(postId)).reactions).toEqual(['like']);
       await context.close();
     },
   );
