@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CARD_POST_IDS } from '../server/backend/card-seed';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, memberFollows, newContext, phone } from './browser';
+import { desktop, launch, memberFollows, newContext, phone, untilStill } from './browser';
 
 const [layla, omar] = seedMembers;
 /** The seeded video post the harness lists first, as its active video. */
@@ -33,7 +33,7 @@ async function listShots(page: Page, name: string) {
   const count = await cards.count();
   for (let i = 0; i < count; i += 2) {
     await cards.nth(i).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: `${dir}/${name}-${i / 2 + 1}.png` });
   }
 }
@@ -65,6 +65,7 @@ describe('post card', () => {
     await context.close();
   });
 
+  // Layla and Omar's follow is a seeded relation no other test of this file changes.
   it('follows and unfollows the author on the stand-in', async () => {
     const context = await newContext(browser, { locale: 'en-US', viewport: phone });
     const page = await context.newPage();
@@ -72,7 +73,7 @@ describe('post card', () => {
     const button = cardOf(page, FEED_POST_IDS.harbourDawn).getByTestId('follow-button');
     await expect.poll(() => button.getAttribute('data-loading')).toBe('false');
     const before = await laylaFollowsOmar();
-    expect(await button.getAttribute('data-following')).toBe(String(before));
+    await expect.poll(() => button.getAttribute('data-following')).toBe(String(before));
     await button.click();
     await expect.poll(laylaFollowsOmar).toBe(!before);
     await expect.poll(() => button.getAttribute('data-following')).toBe(String(!before));
@@ -116,7 +117,8 @@ describe('post card', () => {
       }, `watch_history_v2_${layla.id}`);
     await expect.poll(entries, { timeout: 20_000 }).toHaveLength(1);
     // Later position reports rewrite that entry rather than adding more.
-    await page.waitForTimeout(2_000);
+    const [first] = await entries();
+    await expect.poll(entries).not.toEqual([first]);
     const [entry, ...rest] = await entries();
     expect(rest).toEqual([]);
     expect(entry.split('|')[0]).toBe(QUAY_WALK_VIDEO);

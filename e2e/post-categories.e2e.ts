@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launch, newContext, phone, screenshot } from './browser';
+import { desktop, launch, newContext, phone, screenshot, untilStill } from './browser';
 
 let browser: Browser;
 
@@ -37,8 +37,10 @@ describe('post category chips and background swatches', () => {
       await page.getByTestId('category-wildlife').waitFor();
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
 
+      // Colours are read once the chips have settled into their drawn state.
+      await expect.poll(async () => (await chipColours(page)).length).toBe(66);
+      await untilStill(page);
       const colours = await chipColours(page);
-      expect(colours).toHaveLength(66);
       for (const c of colours) expect(c.icon).toBe(c.chip);
       // The default category stands out from the rest.
       expect(colours[0].chip).not.toBe(colours[1].chip);

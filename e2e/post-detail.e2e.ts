@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TARGET_NOTIFICATIONS } from '../server/backend/notification-target-routes';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn, untilStill } from './browser';
 
 const [demo] = seedMembers;
 const UNKNOWN = '5e2b7a10-0000-4000-8000-999999999999';
@@ -40,6 +40,23 @@ async function openPost(page: Page, id: string) {
   });
 }
 
+/** Waits until the page holds still and `read` gives the same twice running; gives that. */
+async function holdsStill<T>(page: Page, read: () => Promise<T>): Promise<T> {
+  await untilStill(page);
+  let last: string | null = null;
+  let value: T | undefined;
+  await expect
+    .poll(async () => {
+      value = await read();
+      const seen = JSON.stringify(value);
+      const same = seen === last;
+      last = seen;
+      return same;
+    })
+    .toBe(true);
+  return value as T;
+}
+
 describe.each(cases)('the post detail screen ($name)', ({ locale, viewport, name, noOne }) => {
   it('shows a seeded post with its comments at its address, also after a reload', async () => {
     const context = await newContext(browser, { locale, viewport });
@@ -48,7 +65,7 @@ describe.each(cases)('the post detail screen ($name)', ({ locale, viewport, name
     const card = detail(page).getByTestId('post-card');
     expect(await card.getAttribute('data-post-id')).toBe(SEED_POST_IDS.omarHarbour);
     await detail(page).getByTestId('comment-bottom-sheet').waitFor({ state: 'attached' });
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, `post-detail-${name}`);
     await page.reload();
     await detail(page).getByTestId('comment-bottom-sheet').waitFor({ state: 'attached' });
@@ -118,26 +135,24 @@ describe('opening the post detail screen', () => {
       .getByTestId('feed-tab-0')
       .locator(`[data-testid="post-card"][data-post-id="${id}"]`);
     await target.scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(300);
-    // Clear of the bottom bar, so the tap itself scrolls nothing.
-    const comments = target.getByTestId('interaction-comments');
-    await comments.evaluate((button) => button.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(300);
     const scrolled = () =>
       page.evaluate(() =>
         [...document.querySelectorAll('*')].map((e) => e.scrollTop).filter((top) => top > 0),
       );
-    const before = await scrolled();
+    await page.mouse.wheel(0, 200);
+    await holdsStill(page, scrolled);
+    // Clear of the bottom bar, so the tap itself scrolls nothing.
+    const comments = target.getByTestId('interaction-comments');
+    await comments.evaluate((button) => button.scrollIntoView({ block: 'center' }));
+    const before = await holdsStill(page, scrolled);
     expect(before.length).toBeGreaterThan(0);
     await comments.click();
     await detail(page).getByTestId('post-card').waitFor();
     expect(new URL(page.url()).pathname).toBe(`/post/${id}`);
-    expect(await detail(page).getAttribute('data-comments-open')).toBe('true');
+    await expect.poll(() => detail(page).getAttribute('data-comments-open')).toBe('true');
     await page.goBack();
     await detail(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
-    expect(await scrolled()).toEqual(before);
+    await expect.poll(scrolled).toEqual(before);
     await context.close();
   });
 
@@ -151,12 +166,12 @@ describe('opening the post detail screen', () => {
     expect(await detail(page).getByTestId('post-card').getAttribute('data-post-id')).toBe(
       SEED_POST_IDS.laylaMorning,
     );
+    await expect.poll(() => detail(page).getAttribute('data-comment-id')).toMatch(/./);
     const commentId = await detail(page).getAttribute('data-comment-id');
-    expect(commentId).not.toBe('');
     await page.reload();
     await detail(page).getByTestId('post-card').waitFor();
-    expect(await detail(page).getAttribute('data-comment-id')).toBe(commentId);
-    expect(await detail(page).getAttribute('data-comments-open')).toBe('true');
+    await expect.poll(() => detail(page).getAttribute('data-comment-id')).toBe(commentId);
+    await expect.poll(() => detail(page).getAttribute('data-comments-open')).toBe('true');
     await context.close();
   });
 });

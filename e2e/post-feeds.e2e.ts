@@ -52,6 +52,7 @@ describe('home, photo and video feeds', () => {
     );
 
     expect(await page.getByTestId('feed-videos').getAttribute('data-count')).toBe('0');
+    // Deliberate: a late error of the lists' drawing would come within this pause.
     await page.waitForTimeout(300);
     expect(failures).toEqual([]);
     await screenshot(page, name);
