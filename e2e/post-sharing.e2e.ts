@@ -3,7 +3,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { POLL_SEED_POST_IDS } from '../server/backend/poll-seed';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { apiAs, desktop, launch, newContext, openHarnessAs, phone, screenshot } from './browser';
+import {
+  apiAs,
+  desktop,
+  launch,
+  newContext,
+  openHarnessAs,
+  phone,
+  screenshot,
+  untilStill,
+} from './browser';
 
 const [layla, omar, sara] = seedMembers;
 let browser: Browser;
@@ -56,19 +65,19 @@ describe('post options, reports, reposts, mentions and polls', () => {
       const shot = `${locale}-${viewport.width}-${theme}`;
 
       await openOptions(page, own);
-      expect(await page.locator('[data-testid^="share-option-"]').count()).toBe(6);
-      await page.waitForTimeout(400);
+      await expect.poll(() => page.locator('[data-testid^="share-option-"]').count()).toBe(6);
+      await untilStill(page);
       await screenshot(page, `post-options-own-${shot}`);
       await closeTop(page);
 
       await openOptions(page, other);
-      expect(await page.locator('[data-testid^="share-option-"]').count()).toBe(8);
-      await page.waitForTimeout(400);
+      await expect.poll(() => page.locator('[data-testid^="share-option-"]').count()).toBe(8);
+      await untilStill(page);
       await screenshot(page, `post-options-other-${shot}`);
       await page.getByTestId('share-option-report').click();
       await page.getByTestId('report-reason-sheet').waitFor();
       await page.getByTestId('report-reason-other').click();
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await screenshot(page, `report-sheet-${shot}`);
       await page.keyboard.press('Escape');
       await page.getByTestId('report-reason-sheet').waitFor({ state: 'detached' });
@@ -98,6 +107,7 @@ describe('post options, reports, reposts, mentions and polls', () => {
     await page.getByTestId('snack-bar').getByText('Post deleted').waitFor();
     expect((await asLayla('GET', `/posts/${mine}`)).status).toBe(404);
 
+    // A seeded post no other test of this file reports.
     await openOptions(page, SEED_POST_IDS.saraRun);
     await page.getByTestId('share-option-report').click();
     await page.getByTestId('report-reason-scam_fraud').click();
@@ -114,7 +124,13 @@ describe('post options, reports, reposts, mentions and polls', () => {
   });
 
   it('a quoted repost reaches the stand-in', async () => {
-    const post = SEED_POST_IDS.omarHarbour;
+    // A post of the test's own, so no other repost is counted.
+    const asOmar = await apiAs(omar, DEMO_PASSWORD);
+    const created = await asOmar('POST', '/posts', {
+      content: 'يستحق المشاركة',
+      media_type: 'none',
+    });
+    const post = created.body.id as string;
     const context = await newContext(browser, { locale: 'en-US' });
     const page = await openCards(context, [post]);
     await card(page, post).getByTestId('interaction-repost').click();
@@ -126,11 +142,7 @@ describe('post options, reports, reposts, mentions and polls', () => {
     await page.getByTestId('repost-confirm').click();
     expect((await sent).postDataJSON()).toEqual({ quote_text: 'Worth it' });
     await expect
-      .poll(
-        async () =>
-          (await (await apiAs(omar, DEMO_PASSWORD))('GET', `/posts/${post}/reposts/count`)).body
-            .count,
-      )
+      .poll(async () => (await asOmar('GET', `/posts/${post}/reposts/count`)).body.count)
       .toBe(1);
     await context.close();
   });
@@ -142,15 +154,17 @@ describe('post options, reports, reposts, mentions and polls', () => {
     const context = await newContext(browser);
     const page = await openCards(context, [id], 'locale=ar');
     await card(page, id).getByTestId('interaction-buttons').waitFor();
+    // Deliberate: the mentions come two seconds after the card shows, while it asks again.
     await page.waitForTimeout(2000);
     expect(await page.getByTestId('post-mentions-strip').count()).toBe(0);
     await asLayla('POST', `/posts/${id}/entities`, { target_user_ids: [omar.id, sara.id] });
     await page.getByTestId('post-mentions-strip').waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId('mention-chip').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('mention-chip').count()).toBe(2);
     await context.close();
   });
 
   it('a vote marks its option', async () => {
+    // A seeded poll no other test of this file votes in.
     const id = POLL_SEED_POST_IDS.noVotes;
     const context = await newContext(browser, { locale: 'en-US' });
     const page = await openCards(context, [id]);
@@ -158,8 +172,8 @@ describe('post options, reports, reposts, mentions and polls', () => {
     await poll.getByTestId('poll-hint').waitFor();
     await poll.getByTestId('poll-option').nth(1).click();
     await poll.locator('[data-testid="poll-option"][data-chosen="true"]').waitFor();
-    expect(await poll.getByTestId('poll-count').nth(1).textContent()).toBe('1 · 100%');
-    expect(await poll.getByTestId('poll-hint').count()).toBe(0);
+    await expect.poll(() => poll.getByTestId('poll-count').nth(1).textContent()).toBe('1 · 100%');
+    await expect.poll(() => poll.getByTestId('poll-hint').count()).toBe(0);
     await screenshot(page, 'poll-voted-en');
     await context.close();
   });

@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { mainAr } from '../src/l10n/tables/main-ar';
 import { mainEn } from '../src/l10n/tables/main-en';
@@ -13,11 +12,13 @@ import {
   openSignedInHarness,
   phone,
   postsWith,
+  requestAs,
   screenshot,
   signIn,
+  untilStill,
 } from './browser';
 
-const [layla] = seedMembers;
+const [layla, omar] = seedMembers;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -55,27 +56,11 @@ async function storedPosts(text: string) {
   );
 }
 
-async function until(check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting for the stand-in');
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
-async function asLayla(method: string, path: string, body?: unknown) {
-  const signed = await fetch(`${baseUrl()}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: layla.email, password: DEMO_PASSWORD }),
-  });
-  const { access_token } = (await signed.json()) as { access_token: string };
-  const res = await fetch(`${baseUrl()}/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+/** One write to the stand-in as `member`, which must succeed; gives its answer. */
+async function writeAs(member: { email: string }, method: string, path: string, body?: unknown) {
+  const res = await requestAs(member, DEMO_PASSWORD, method, path, body);
   expect(res.ok).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
 }
 
 describe.each(cases)(
@@ -84,7 +69,9 @@ describe.each(cases)(
     it('keeps a video post whose upload lost the network, leaves no ghost, and publishes it once on retry', async () => {
       const context = await newContext(browser, { locale, viewport });
       const page = await openHost(context, locale);
-      const before = (await storedPosts(CLIP)).length;
+      // The clip's text is the harness's own: the posts already there are not this test's.
+      const earlier = new Set((await storedPosts(CLIP)).map((p) => p.id));
+      const mine = async () => (await storedPosts(CLIP)).filter((p) => !earlier.has(p.id));
       let dropped = false;
       await page.route('**/r2/**', async (route) => {
         if (dropped || route.request().method() === 'GET') return route.continue();
@@ -96,22 +83,22 @@ describe.each(cases)(
       await page.locator(`${HOST}[data-closed="upload_started"]`).waitFor();
       const failed = page.getByTestId('post-upload-failed');
       await failed.waitFor({ timeout: 60_000 });
-      expect(await page.getByTestId('post-upload-failed-reason').textContent()).toBe(
-        texts.feed_check_connection,
-      );
+      await expect
+        .poll(() => page.getByTestId('post-upload-failed-reason').textContent())
+        .toBe(texts.feed_check_connection);
       await screenshot(page, `publish-kept-failure-${name}`);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       await context.setOffline(false);
       // The draft the failed run left goes once the connection is back.
-      await until(async () => (await storedPosts(CLIP)).length === before);
+      await expect.poll(async () => (await mine()).length, { timeout: 30_000 }).toBe(0);
 
       await page.unroute('**/r2/**');
       await failed.getByRole('button', { name: retry }).click();
       await page.locator(`${HOST}[data-run="success"]`).waitFor({ timeout: 60_000 });
       await failed.waitFor({ state: 'detached' });
-      const after = await storedPosts(CLIP);
-      expect(after).toHaveLength(before + 1);
+      const after = await mine();
+      expect(after).toHaveLength(1);
       expect(after.every((p) => p.post_media.some((m) => m.media_type === 'video'))).toBe(true);
       await context.close();
     });
@@ -127,7 +114,7 @@ describe.each(cases)(
         .getByTestId('composer-message')
         .filter({ hasText: /يرجى الانتظار/ })
         .waitFor();
-      expect(await page.locator(HOST).getAttribute('data-closed')).toBe('');
+      await expect.poll(() => page.locator(HOST).getAttribute('data-closed')).toBe('');
       await screenshot(page, `publish-anti-spam-wait-${name}`);
       await context.close();
     });
@@ -173,7 +160,8 @@ describe('publishing offline in the app', () => {
     await screenshot(page, 'publish-queued-offline-ar');
 
     await context.setOffline(false);
-    await until(async () => (await postsWith(layla.id, words)) === 1);
+    await expect.poll(() => postsWith(layla.id, words), { timeout: 30_000 }).toBe(1);
+    // Deliberate: a second send of the same post would reach the stand-in within this pause.
     await page.waitForTimeout(1500);
     expect(await postsWith(layla.id, words)).toBe(1);
     await context.close();
@@ -182,11 +170,18 @@ describe('publishing offline in the app', () => {
 
 describe.each(cases)('post detail comments ($name)', ({ locale, viewport, name }) => {
   it('shows at least five of eleven comments, and a new one in view', async () => {
-    const postId = SEED_POST_IDS.omarHarbour;
-    const res = await fetch(`${baseUrl()}/api/posts/${postId}/comments?limit=100`);
-    const had = ((await res.json()) as unknown[]).length;
-    for (let i = had; i < 11; i++) {
-      await asLayla('POST', `/posts/${postId}/comments`, { content: `تعليق رقم ${i + 1}` });
+    // A post of the test's own with its eleven comments, so no other test's comment is counted;
+    // written in the screen's language, so no comment offers a translation.
+    const said = (ar: string, en: string) => (name === 'ar' ? ar : en);
+    const created = await writeAs(omar, 'POST', '/posts', {
+      content: said('صباح الميناء', 'Morning at the harbour'),
+      media_type: 'none',
+    });
+    const postId = created.id as string;
+    for (let i = 1; i <= 11; i++) {
+      await writeAs(layla, 'POST', `/posts/${postId}/comments`, {
+        content: said(`تعليق رقم ${i}`, `Comment number ${i}`),
+      });
     }
     const context = await newContext(browser, { locale, viewport });
     const page = await context.newPage();
@@ -208,7 +203,7 @@ describe.each(cases)('post detail comments ($name)', ({ locale, viewport, name }
         if (scroller && card) scroller.scrollTop = card.getBoundingClientRect().height;
       });
     }
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, `post-detail-comments-${name}`);
     // Seen: the comment's text line is on screen, above the comment tools.
     const inView = () =>
