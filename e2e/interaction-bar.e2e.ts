@@ -36,6 +36,7 @@ const button = (page: Page, card: number, name: string) =>
   page.getByTestId('harness-card').nth(card).getByTestId(`interaction-${name}`);
 
 describe('interaction bar', () => {
+  // Each case likes and saves a seeded post of its own.
   it.each([
     ['ar-SA', phone, 'light', SEED_POST_IDS.omarHarbour],
     ['en-US', desktop, 'dark', SEED_POST_IDS.saraRun],
@@ -57,36 +58,37 @@ describe('interaction bar', () => {
           .waitFor();
       }
       // The video post takes the reel icons.
-      expect(await button(page, 2, 'like').locator('[data-icon]').getAttribute('data-icon')).toBe(
-        'assets/svg reels/heart.svg',
-      );
+      await expect
+        .poll(() => button(page, 2, 'like').locator('[data-icon]').getAttribute('data-icon'))
+        .toBe('assets/svg reels/heart.svg');
       await screenshot(page, `interaction-bar-${locale}-${theme}`);
       await expect.poll(() => laylaSees(postId)).toEqual({ reactions: ['like'], saved: true });
 
       await page.reload();
       await page.locator('[data-testid="interaction-bar-harness"][data-ready="true"]').waitFor();
       await page.locator('[data-testid="interaction-like"][data-active="true"]').first().waitFor();
-      expect(await button(page, 0, 'save').getAttribute('data-active')).toBe('true');
+      await expect.poll(() => button(page, 0, 'save').getAttribute('data-active')).toBe('true');
       await context.close();
     },
   );
 
   it('with the network cut, a like keeps its state and reaches the stand-in later', async () => {
+    // A seeded post no other test of this file likes.
     const postId = SEED_POST_IDS.laylaMorning;
     const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
     const page = await openBars(context, `post=${postId}&locale=en`);
     await context.setOffline(true);
     await button(page, 0, 'like').click();
     await page.locator('[data-testid="interaction-bar-harness"][data-queued="1"]').waitFor();
-    expect(await button(page, 0, 'like').getAttribute('data-active')).toBe('true');
-    expect(await button(page, 1, 'like').getAttribute('data-active')).toBe('true');
+    await expect.poll(() => button(page, 0, 'like').getAttribute('data-active')).toBe('true');
+    await expect.poll(() => button(page, 1, 'like').getAttribute('data-active')).toBe('true');
     expect((await laylaSees(postId)).reactions).toEqual([]);
 
     await context.setOffline(false);
     await page
       .locator('[data-testid="interaction-bar-harness"][data-queued="0"]')
       .waitFor({ timeout: 15_000 });
-    expect((await laylaSees(postId)).reactions).toEqual(['like']);
+    await expect.poll(async () => (await laylaSees(postId)).reactions).toEqual(['like']);
     expect(await button(page, 0, 'like').getAttribute('data-active')).toBe('true');
     await context.close();
   });

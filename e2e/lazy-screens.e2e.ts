@@ -88,7 +88,7 @@ describe('screens opened for the first time offline, with no worker', () => {
         state: 'attached',
         timeout: 30_000,
       });
-      expect(await page.getByTestId('screen-load-failure').count()).toBe(0);
+      await expect.poll(() => page.getByTestId('screen-load-failure').count()).toBe(0);
       await first.leave(page);
     }
     // Back on the home, which went on working throughout.
@@ -101,7 +101,7 @@ describe('screens opened for the first time offline, with no worker', () => {
     await page.getByTestId('link-notifications').click();
     const failure = page.getByTestId('route-frame').getByTestId('screen-load-failure');
     await failure.waitFor({ timeout: 10_000 });
-    expect(await failure.textContent()).toContain('This screen could not be opened');
+    await expect.poll(() => failure.textContent()).toContain('This screen could not be opened');
     await screenshot(page, 'screen-load-failure-en-desktop-notifications');
     await failure.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('route-frame').waitFor({ state: 'detached' });

@@ -11,6 +11,7 @@ import {
   screenshot,
   scrollFeedTo,
   signIn,
+  untilStill,
 } from './browser';
 
 let browser: Browser;
@@ -30,7 +31,7 @@ const runs = [
 
 async function picture(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(700);
+  await untilStill(page);
   await screenshot(page, name);
 }
 
@@ -83,17 +84,24 @@ describe.each(runs)('saved items in $locale at $viewport.width', (run) => {
     await saved.getByRole('tab', { name: l10n.tr('saved_tab_reels') }).click();
     const tiles = saved.getByTestId('saved-body-reels').getByTestId('saved-reel-tile');
     await tiles.nth(6).waitFor();
-    expect(await tiles.count()).toBe(7);
-    const boxes = await Promise.all(
-      [0, 1, 2, 3].map(async (i) => (await tiles.nth(i).boundingBox())!),
-    );
-    expect(new Set(boxes.slice(0, 3).map((b) => Math.round(b.y))).size).toBe(1);
-    expect(boxes[3].y).toBeGreaterThan(boxes[0].y);
-    expect(boxes[0].width / boxes[0].height).toBeCloseTo(0.56, 1);
+    await expect.poll(() => tiles.count()).toBe(7);
+    // Three to a row, the fourth below them, each nine wide to sixteen high.
+    const grid = async () => {
+      const boxes = await Promise.all(
+        [0, 1, 2, 3].map(async (i) => (await tiles.nth(i).boundingBox())!),
+      );
+      return {
+        firstRow: new Set(boxes.slice(0, 3).map((b) => Math.round(b.y))).size,
+        fourthBelow: boxes[3].y > boxes[0].y,
+        nineBySixteen: Math.abs(boxes[0].width / boxes[0].height - 0.56) < 0.05,
+      };
+    };
+    await expect.poll(grid).toEqual({ firstRow: 1, fourthBelow: true, nineBySixteen: true });
     await picture(page, `saved-reels-${run.name}`);
 
     // The blank address (the fifth tile) opens nothing; the sixth opens its own reel.
     await tiles.nth(4).click();
+    // Deliberate: a layer the tap opened would be there within this pause.
     await page.waitForTimeout(300);
     expect(await page.getByTestId('fullscreen-layer').count()).toBe(0);
     await tiles.nth(5).click();
@@ -104,16 +112,17 @@ describe.each(runs)('saved items in $locale at $viewport.width', (run) => {
         layer.locator('[data-testid="reel"][data-playing="true"]').getAttribute('data-reel-id'),
       )
       .toBe(laterVideo);
-    const shown = await layer.locator(`[data-reel-id="${laterVideo}"]`).evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return r.top >= -1 && r.top < 10;
-    });
-    expect(shown).toBe(true);
+    const shown = () =>
+      layer.locator(`[data-reel-id="${laterVideo}"]`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= -1 && r.top < 10;
+      });
+    await expect.poll(shown).toBe(true);
     await picture(page, `saved-reel-open-${run.name}`);
 
     await page.goBack();
     await layer.waitFor({ state: 'detached' });
-    expect(await tiles.first().isVisible()).toBe(true);
+    await expect.poll(() => tiles.first().isVisible()).toBe(true);
     await page.context().close();
   });
 });
@@ -133,7 +142,7 @@ describe('saved items that fail to load', () => {
     await openFromMenu(page, l10n.tr('drawer_item_saved_items'));
     const failed = page.getByTestId('saved-load-failed');
     await failed.waitFor();
-    expect(await failed.textContent()).toContain(l10n.tr('static_load_error'));
+    await expect.poll(() => failed.textContent()).toContain(l10n.tr('static_load_error'));
     await picture(page, 'saved-failed-en-phone');
     refuse = false;
     await failed.getByRole('button', { name: l10n.tr('retry') }).click();
@@ -192,19 +201,19 @@ describe.each(runs)('watch history in $locale at $viewport.width', (run) => {
     const history = page.getByTestId('history-screen');
     const item = history.getByTestId('history-item');
     await item.first().waitFor();
-    expect(await item.count()).toBe(1);
+    await expect.poll(() => item.count()).toBe(1);
     expect(
       await item.locator(`[data-testid="post-card"][data-post-id="${feedVideo}"]`).count(),
     ).toBe(1);
-    expect(await item.first().textContent()).toContain(
-      inline('آخر مشاهدة: الآن', 'Last watched: Now'),
-    );
+    await expect
+      .poll(() => item.first().textContent())
+      .toContain(inline('آخر مشاهدة: الآن', 'Last watched: Now'));
     await picture(page, `history-${run.name}`);
 
     const windows = history.getByTestId('history-windows');
     await windows.getByRole('button', { name: inline('اليوم', 'Today') }).click();
     await item.first().waitFor();
-    expect(await item.count()).toBe(1);
+    await expect.poll(() => item.count()).toBe(1);
     await windows.getByRole('button', { name: inline('الكل', 'All') }).click();
     await item.first().waitFor();
 
@@ -214,7 +223,7 @@ describe.each(runs)('watch history in $locale at $viewport.width', (run) => {
       .click();
     const detail = page.getByTestId('post-detail-screen');
     await detail.waitFor();
-    expect(await detail.getAttribute('data-post-id')).toBe(feedVideo);
+    await expect.poll(() => detail.getAttribute('data-post-id')).toBe(feedVideo);
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
 
@@ -222,7 +231,9 @@ describe.each(runs)('watch history in $locale at $viewport.width', (run) => {
     const dialog = page.getByTestId('history-clear-dialog');
     await dialog.getByRole('button', { name: l10n.tr('history_clear') }).click();
     await history.getByText(l10n.tr('history_empty')).waitFor();
-    expect(await history.getByRole('button', { name: l10n.tr('history_clear') }).count()).toBe(0);
+    await expect
+      .poll(() => history.getByRole('button', { name: l10n.tr('history_clear') }).count())
+      .toBe(0);
     await picture(page, `history-cleared-${run.name}`);
     await page.context().close();
   });

@@ -75,7 +75,7 @@ describe.each([
     await form.getByTestId('occasion-name').fill(name);
     const cup = form.getByRole('button', { name: /كأس العالم 🏆/ });
     await cup.click();
-    expect(await cup.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => cup.getAttribute('aria-pressed')).toBe('true');
     await expect
       .poll(
         () =>
@@ -110,9 +110,9 @@ describe.each([
 
     const card = list.getByTestId('occasion-card').filter({ hasText: name });
     await card.waitFor();
-    expect(await card.getByTestId('occasion-dates').textContent()).toBe(
-      `${year}/06/01 ← ${year}/07/01`,
-    );
+    await expect
+      .poll(() => card.getByTestId('occasion-dates').textContent())
+      .toBe(`${year}/06/01 ← ${year}/07/01`);
     await list.getByRole('button', { name: 'تحديث' }).focus();
     const toggle = await tabUntil(page, (f) => f.role === 'switch' && !!f.name?.includes(name));
     expect(toggle.outline).toBe('solid');
@@ -128,7 +128,7 @@ describe.each([
       .poll(() => title.getAttribute('data-animation'), { timeout: 15_000 })
       .toBe('ready');
     await title.locator('svg').first().waitFor();
-    expect(await title.getAttribute('aria-label')).toBe(name);
+    await expect.poll(() => title.getAttribute('aria-label')).toBe(name);
     await screenshot(page, `occasion-title-${tag}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
@@ -143,12 +143,12 @@ describe.each([
     await expect
       .poll(() => edited.getByTestId('occasion-dates').textContent())
       .toBe(`${year}/06/01 ← —`);
-    expect(await edited.getAttribute('data-active')).toBe('true');
+    await expect.poll(() => edited.getAttribute('data-active')).toBe('true');
 
     await edited.getByRole('button', { name: 'حذف' }).click();
     const dialog = page.getByTestId('occasion-delete-dialog');
     await dialog.waitFor();
-    expect(await page.getByRole('dialog', { name: 'حذف المناسبة' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('dialog', { name: 'حذف المناسبة' }).count()).toBe(1);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'حذف' }).click();
     await expect
@@ -158,7 +158,7 @@ describe.each([
 
     await page.goto('/');
     await page.getByTestId('app-title').filter({ visible: true }).first().waitFor();
-    expect(await page.getByTestId('seasonal-title').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('seasonal-title').count()).toBe(0);
     expect(violations).toEqual([]);
   });
 });

@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launch, newContext, phone, screenshot as takeScreenshot } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot as takeScreenshot,
+  untilStill,
+} from './browser';
 
 let browser: Browser;
 const pages: Page[] = [];
@@ -23,7 +30,7 @@ async function open(view: string, locale: string, viewport = phone, query = '') 
 
 async function screenshot(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await takeScreenshot(page, name);
 }
 
@@ -41,15 +48,15 @@ describe.each([
   it('folds only past the line limit, and toggles by the link and by the text', async () => {
     const page = await open('smart-text', locale, viewport);
     await page.getByTestId('st-more-toggle').waitFor();
+    await expect.poll(() => shownLines(page, 'st-exact')).toBe(3);
+    await expect.poll(() => shownLines(page, 'st-more')).toBe(3);
     expect(await page.getByTestId('st-exact-toggle').count()).toBe(0);
-    expect(await shownLines(page, 'st-exact')).toBe(3);
-    expect(await shownLines(page, 'st-more')).toBe(3);
     expect(await page.getByTestId('st-more-toggle').textContent()).toBe(more);
     await screenshot(page, `smart-text-${locale}`);
 
     await page.getByTestId('st-more-toggle').click();
     await expect.poll(() => page.getByTestId('st-more-toggle').textContent()).toBe(less);
-    expect(await shownLines(page, 'st-more')).toBe(4);
+    await expect.poll(() => shownLines(page, 'st-more')).toBe(4);
     await page.getByTestId('st-more').click();
     await expect.poll(() => page.getByTestId('st-more-toggle').textContent()).toBe(more);
     await page.getByTestId('st-more').click();
@@ -64,7 +71,9 @@ describe.each([
     const rich = page.getByTestId('st-rich');
     await rich.locator('[data-piece="hashtag"]').click();
     await rich.locator('[data-piece="mention"]').click();
-    expect(await page.getByTestId('harness-taps').textContent()).toMatch(/^#\S+ @layla\.h$/);
+    await expect
+      .poll(() => page.getByTestId('harness-taps').textContent())
+      .toMatch(/^#\S+ @layla\.h$/);
     await rich.locator('[data-piece="namedLink"]').click();
     await rich.locator('[data-piece="bareLink"]').last().click();
     await expect
@@ -72,9 +81,9 @@ describe.each([
       .toBe('https://quorvel.app/about https://quorvel.app/news');
     await page.getByTestId('st-blocked').locator('[data-piece="bareLink"]').click();
     await page.getByTestId('snack-bar').waitFor();
-    expect(await page.getByTestId('snack-bar').textContent()).toBe(
-      locale === 'ar-SA' ? 'فشل فتح الرابط' : 'Failed to open link',
-    );
+    await expect
+      .poll(() => page.getByTestId('snack-bar').textContent())
+      .toBe(locale === 'ar-SA' ? 'فشل فتح الرابط' : 'Failed to open link');
     await screenshot(page, `smart-text-message-${locale}`);
   });
 });
@@ -105,15 +114,19 @@ describe.each([
     await expect
       .poll(() => title('title').textContent())
       .toBe('Desert trails & oases: a walking guide');
-    expect(await title('missing').textContent()).toBe('missing.example');
-    expect(await title('refused').textContent()).toBe('router.localhost');
+    await expect.poll(() => title('missing').textContent()).toBe('missing.example');
+    await expect.poll(() => title('refused').textContent()).toBe('router.localhost');
     const image = page.getByTestId('preview-full').getByTestId('link-preview-image');
     await expect
       .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    const box = (await image.boundingBox())!;
-    expect(box.width / box.height).toBeCloseTo(1.91, 1);
-    expect(await page.getByTestId('link-preview-image-fallback').count()).toBe(3);
+    // Drawn in the card's wide frame, whatever the picture's own shape.
+    const wide = async () => {
+      const box = (await image.boundingBox())!;
+      return Math.abs(box.width / box.height - 1.91) < 0.05;
+    };
+    await expect.poll(wide).toBe(true);
+    await expect.poll(() => page.getByTestId('link-preview-image-fallback').count()).toBe(3);
     await screenshot(page, `link-preview-${locale}-${theme}`);
   });
 });

@@ -86,8 +86,8 @@ describe('sound effects in the browser', () => {
 
     await page.getByTestId('ring-video').click();
     await waitForLine(page, 'video_call_ring.mp3 · player · playing');
-    expect(await harness.getAttribute('data-ringing')).toBe('true');
-    // The ring file lasts two seconds; looping, it never ends on its own.
+    await expect.poll(() => harness.getAttribute('data-ringing')).toBe('true');
+    // Deliberate: the ring file lasts two seconds; looping, it does not end within this pause.
     await page.waitForTimeout(2_600);
     expect(await logLines(page)).not.toContain('video_call_ring.mp3 · player · ended');
     await screenshot(page, 'sound-fx-en-desktop');
