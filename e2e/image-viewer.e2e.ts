@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launch, newContext, phone, screenshot } from './browser';
+import { desktop, launch, newContext, phone, screenshot, untilStill } from './browser';
 
 let browser: Browser;
 
@@ -16,7 +16,7 @@ const seedFile = (name: string) =>
 /** A picture once the page's fades and slides have ended. */
 async function settledScreenshot(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, name);
 }
 
@@ -42,7 +42,7 @@ async function swipe(page: Page, towards: 'next' | 'previous', rtl: boolean) {
   for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y, { steps: 2 });
   await page.mouse.up();
   // Let the page settle before anything else touches the pager.
-  await page.waitForTimeout(450);
+  await untilStill(page);
 }
 
 async function openViewer(page: Page, locale: string, thumb: string) {
@@ -51,7 +51,7 @@ async function openViewer(page: Page, locale: string, thumb: string) {
   await page.getByTestId('fullscreen-image-viewer').waitFor();
   await page.locator('.swiper-slide-active img[data-image-state="loaded"]').waitFor();
   // The page fades in; a drag during the fade may be lost.
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 describe('full-screen image viewer', () => {
@@ -59,10 +59,10 @@ describe('full-screen image viewer', () => {
     const context = await newContext(browser, { viewport: phone });
     const page = await context.newPage();
     await openViewer(page, 'ar-SA', 'open-p-photos-0');
-    expect(await counter(page)).toBe('1 / 3');
-    await expect(page.getByTestId('image-viewer-author-counter').textContent()).resolves.toBe(
-      '1/3',
-    );
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+    await expect
+      .poll(() => page.getByTestId('image-viewer-author-counter').textContent())
+      .toBe('1/3');
     await settledScreenshot(page, 'image-viewer-ar-phone');
 
     await swipe(page, 'next', true);
@@ -74,7 +74,7 @@ describe('full-screen image viewer', () => {
       () => document.querySelector('[data-testid="image-viewer-counter"]')?.textContent === '3 / 3',
     );
     await page.locator('.swiper-slide-active img[data-image-state="loaded"]').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
 
     // A trackpad pinch (a wheel with the control key) zooms, up to twice the covering scale.
     const { width, height } = phone;
@@ -82,21 +82,20 @@ describe('full-screen image viewer', () => {
     await page.keyboard.down('Control');
     for (let i = 0; i < 60; i++) await page.mouse.wheel(0, -40);
     await page.keyboard.up('Control');
-    await page.waitForTimeout(400);
     // The third photo is square: covering the frame means its height, fitting it means its width.
-    expect(await activeScale(page)).toBeCloseTo((2 * height) / width, 2);
+    await expect.poll(() => activeScale(page)).toBeCloseTo((2 * height) / width, 2);
     await settledScreenshot(page, 'image-viewer-ar-phone-zoomed');
     for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(400);
-    expect(await activeScale(page)).toBe(1);
+    await expect.poll(() => activeScale(page)).toBe(1);
+    await untilStill(page);
 
     // A double tap zooms too, and the zoomed page does not page away.
     await page.mouse.dblclick(width / 2, height / 2);
-    await page.waitForTimeout(400);
-    expect(await activeScale(page)).toBeGreaterThan(1);
+    await expect.poll(() => activeScale(page)).toBeGreaterThan(1);
+    await untilStill(page);
     await page.mouse.dblclick(width / 2, height / 2);
-    await page.waitForTimeout(400);
-    expect(await activeScale(page)).toBe(1);
+    await expect.poll(() => activeScale(page)).toBe(1);
+    await expect.poll(() => counter(page)).toBe('3 / 3');
 
     await page.getByTestId('image-viewer-menu').click();
     await page.getByTestId('image-actions-sheet').waitFor();
@@ -108,7 +107,7 @@ describe('full-screen image viewer', () => {
     const saved = new Uint8Array(readFileSync(await download.path()));
     expect(saved).toEqual(seedFile('harbour.webp'));
     await page.getByText('تم حفظ الصورة في المعرض').waitFor();
-    await expect(page.getByTestId('image-viewer-menu').isEnabled()).resolves.toBe(true);
+    await expect.poll(() => page.getByTestId('image-viewer-menu').isEnabled()).toBe(true);
 
     await page.getByTestId('image-viewer-close').click();
     await page.getByTestId('fullscreen-image-viewer').waitFor({ state: 'detached' });
@@ -120,7 +119,7 @@ describe('full-screen image viewer', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await context.newPage();
     await openViewer(page, 'en-US', 'open-p-photos-1');
-    expect(await counter(page)).toBe('2 / 3');
+    await expect.poll(() => counter(page)).toBe('2 / 3');
     await settledScreenshot(page, 'image-viewer-en-desktop');
 
     await swipe(page, 'next', false);
@@ -134,9 +133,9 @@ describe('full-screen image viewer', () => {
 
     // The caption folds at 150 characters as a person counts them.
     await page.getByTestId('image-viewer-caption-toggle').click();
-    await expect(page.getByTestId('image-viewer-caption-toggle').textContent()).resolves.toBe(
-      'عرض أقل',
-    );
+    await expect
+      .poll(() => page.getByTestId('image-viewer-caption-toggle').textContent())
+      .toBe('عرض أقل');
 
     // Chromium here has no share sheet: sharing copies the post's link.
     const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
@@ -144,9 +143,9 @@ describe('full-screen image viewer', () => {
     await page.locator('[data-action="share"]').click();
     if (!hasShare) {
       await page.getByText('تم نسخ رابط الصورة').waitFor();
-      await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
-        'https://quorvel.app/post/p-photos',
-      );
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .toBe('https://quorvel.app/post/p-photos');
     }
     await settledScreenshot(page, 'image-viewer-en-desktop-copied');
     await context.close();
@@ -160,9 +159,9 @@ describe('full-screen image viewer', () => {
       const context = await newContext(browser, { locale, viewport });
       const page = await context.newPage();
       await openViewer(page, locale, 'open-p-channel-0');
-      await expect(page.getByTestId('image-viewer-author-name').textContent()).resolves.toBe(
-        'قناة الموانئ',
-      );
+      await expect
+        .poll(() => page.getByTestId('image-viewer-author-name').textContent())
+        .toBe('قناة الموانئ');
       expect(await page.getByTestId('image-viewer-counter').count()).toBe(0);
       await settledScreenshot(page, `image-viewer-channel-${name}`);
       await context.close();

@@ -81,6 +81,7 @@ async function makeVideo(page: Page) {
     draw();
     const timer = setInterval(draw, 40);
     recorder.start(200);
+    // A deliberate pause: the clip's length, which the upload reports back.
     await new Promise((resolve) => setTimeout(resolve, 2300));
     recorder.stop();
     await stopped;
@@ -126,12 +127,14 @@ const inspect = (page: Page, url: string, points: Array<[number, number]>) =>
     [url, points] as const,
   );
 
-async function finished(page: Page) {
+/** The upload's end; after an earlier one, the end of the one after `earlier`'s photo. */
+async function finished(page: Page, earlier = '') {
   const harness = page.getByTestId('media-upload-harness');
   await page
     .locator(
       '[data-testid="media-upload-harness"]:is([data-status="done"], [data-status="failed"])',
     )
+    .and(earlier ? page.locator(`:not([data-photo="${earlier}"])`) : harness)
     .waitFor({ timeout: 50_000 });
   const read = async (name: string) => (await harness.getAttribute(`data-${name}`)) ?? '';
   return {
@@ -147,7 +150,7 @@ describe('media uploads in the browser', () => {
   it('sends a 4000 × 3000 photo as a 1280 × 960 JPEG, turned upright by its tag', async () => {
     const context = await newContext(browser);
     const page = await openHarness(context, 'ar-SA');
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
     await page.locator('input[name="photo"]').setInputFiles(await makePhoto(page, 4000, 3000));
     const plain = await finished(page);
@@ -178,7 +181,7 @@ describe('media uploads in the browser', () => {
 
     // Stored sideways: the top of the stored picture is the right-hand side of the photo.
     await page.locator('input[name="photo"]').setInputFiles(await makePhoto(page, 4000, 3000, 6));
-    const turned = await finished(page);
+    const turned = await finished(page, plain.photo);
     expect(turned.status).toBe('done');
     expect(
       await inspect(page, turned.photo, [
@@ -192,7 +195,7 @@ describe('media uploads in the browser', () => {
   it('uploads a video with a 400-pixel-high thumbnail beside it', async () => {
     const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
     const page = await openHarness(context, 'en-US');
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await page.locator('input[name="video"]').setInputFiles(await makeVideo(page));
     const done = await finished(page);
     expect(done.status).toBe('done');

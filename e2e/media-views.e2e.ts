@@ -42,8 +42,8 @@ describe('image views', () => {
         document.querySelector('[data-testid="resilient-png"] [data-image-state="loaded"]') !==
           null,
     );
-    await expect(page.getByTestId('progressive-ratio').textContent()).resolves.toBe('1.600');
-    await expect(page.getByTestId('resilient-ratio').textContent()).resolves.toBe('0.750');
+    await expect.poll(() => page.getByTestId('progressive-ratio').textContent()).toBe('1.600');
+    await expect.poll(() => page.getByTestId('resilient-ratio').textContent()).toBe('0.750');
     // Data saver is on by default: low quality, asked of the host as w, q and format.
     expect(first).toContain('/media/seed/dunes.jpg?w=540&q=40&format=webp');
     expect(first).toContain('/media/seed/dunes.jpg?w=180&q=40&format=webp');
@@ -54,18 +54,22 @@ describe('image views', () => {
     const errorBox = page.locator(
       '[data-testid="resilient-broken"] [data-testid="media-error-box"]',
     );
-    await errorBox.waitFor({ timeout: 15_000 });
+    await errorBox.waitFor();
     expect(first.filter((u) => u.startsWith('/media/seed/missing.jpg')).length).toBe(6);
-    expect(await errorBox.evaluate((e) => e.getBoundingClientRect().height)).toBe(160);
+    await expect.poll(() => errorBox.evaluate((e) => e.getBoundingClientRect().height)).toBe(160);
 
-    const stored = await cacheContents(page);
-    expect(stored['optimized_images_v2']).toEqual(
-      expect.arrayContaining([
-        '/media/seed/dunes.jpg?w=540&q=40&format=webp',
-        '/media/seed/harbour.webp?w=180&q=40&format=webp',
-      ]),
-    );
-    expect(stored['libCachedImageData']).toEqual(['/media/seed/garden.png?w=240&q=40&format=webp']);
+    // The caches are written after the pictures are drawn.
+    await expect
+      .poll(async () => (await cacheContents(page))['optimized_images_v2'])
+      .toEqual(
+        expect.arrayContaining([
+          '/media/seed/dunes.jpg?w=540&q=40&format=webp',
+          '/media/seed/harbour.webp?w=180&q=40&format=webp',
+        ]),
+      );
+    await expect
+      .poll(async () => (await cacheContents(page))['libCachedImageData'])
+      .toEqual(['/media/seed/garden.png?w=240&q=40&format=webp']);
 
     const again = await context.newPage();
     const second = mediaRequests(again);
@@ -73,7 +77,7 @@ describe('image views', () => {
     await again.locator('[data-testid="progressive-jpeg"] [data-image-state="stored"]').waitFor();
     await again.locator('[data-testid="resilient-png"] [data-image-state="loaded"]').waitFor();
     await again.locator('[data-testid="progressive-webp"] img[alt="harbour"]').waitFor();
-    await expect(again.getByTestId('progressive-ratio').textContent()).resolves.toBe('1.600');
+    await expect.poll(() => again.getByTestId('progressive-ratio').textContent()).toBe('1.600');
     expect(second.filter((u) => !u.startsWith('/media/seed/missing.jpg'))).toEqual([]);
     await context.close();
   });
@@ -104,7 +108,7 @@ describe('small shared views', () => {
     await page.goto('/harness.html?view=small-views&locale=ar-SA');
     await page.getByTestId('small-views').waitFor();
 
-    await expect(page.getByTestId('avatar-no-address').textContent()).resolves.toBe('L');
+    await expect.poll(() => page.getByTestId('avatar-no-address').textContent()).toBe('L');
     const placeholder = async (id: string) =>
       page
         .getByTestId(id)
@@ -113,17 +117,23 @@ describe('small shared views', () => {
           await img.decode();
           return [decodeURI(new URL(img.src).pathname), img.naturalWidth > 0];
         });
-    expect(await placeholder('gender-female')).toEqual(['/assets/avatar profile/woman.svg', true]);
-    expect(await placeholder('gender-male')).toEqual(['/assets/avatar profile/man.svg', true]);
+    await expect
+      .poll(() => placeholder('gender-female'))
+      .toEqual(['/assets/avatar profile/woman.svg', true]);
+    await expect
+      .poll(() => placeholder('gender-male'))
+      .toEqual(['/assets/avatar profile/man.svg', true]);
     await page.getByTestId('gender-none').locator('[data-testid="person-icon"]').waitFor();
 
     const withAddress = page.getByTestId('avatar-with-address').locator('img');
     await withAddress.waitFor();
-    expect(await withAddress.getAttribute('src')).toMatch(/^blob:/);
-    await expect(page.getByTestId('avatar-with-address').textContent()).resolves.toBe('');
+    await expect.poll(() => withAddress.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => page.getByTestId('avatar-with-address').textContent()).toBe('');
     expect(requests).toContain('/media/seed/portrait.jpg?w=180&q=40&format=webp');
-    await expect(page.getByTestId('avatar-broken').textContent()).resolves.toBe('');
-    expect(Object.keys(await cacheContents(page))).toContain('optimized_avatars_v2');
+    await expect.poll(() => page.getByTestId('avatar-broken').textContent()).toBe('');
+    await expect
+      .poll(async () => Object.keys(await cacheContents(page)))
+      .toContain('optimized_avatars_v2');
 
     const badge = (id: string) =>
       page
@@ -137,13 +147,13 @@ describe('small shared views', () => {
             Math.round(shift * 100) / 100,
           ];
         });
-    expect(await badge('badge-14')).toEqual([14, 1.4]);
-    expect(await badge('badge-small-text')).toEqual([14, 1.4]);
-    expect(await badge('badge-40')).toEqual([40, 3]);
+    await expect.poll(() => badge('badge-14')).toEqual([14, 1.4]);
+    await expect.poll(() => badge('badge-small-text')).toEqual([14, 1.4]);
+    await expect.poll(() => badge('badge-40')).toEqual([40, 3]);
     await screenshot(page, 'small-views-ar-phone');
     // A text scale of 3: the badge grows to its limit of 1.9 times.
     await page.evaluate(() => (document.documentElement.style.fontSize = '48px'));
-    expect(await badge('badge-small-text')).toEqual([26.6, 2.66]);
+    await expect.poll(() => badge('badge-small-text')).toEqual([26.6, 2.66]);
     await context.close();
   });
 });

@@ -82,7 +82,7 @@ describe('uploads through the worker client', () => {
     );
     const context = await newContext(browser);
     const page = await openHarness(context, 'ar-SA');
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await throttleUploads(context, page, 10 * MB);
 
     await page.locator('input[name="image"]').setInputFiles(image.path);
@@ -114,7 +114,7 @@ describe('uploads through the worker client', () => {
     const image = await generated('small.png', 200_000, [0x89, 0x50, 0x4e, 0x47]);
     const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
     const page = await openHarness(context, 'en-US');
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await page.locator('input[name="image"]').setInputFiles(image.path);
     const done = await finished(page);
     expect(done.status).toBe('done');
