@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launch, newContext, screenshot } from './browser';
+import { desktop, launch, newContext, screenshot, untilStill } from './browser';
 
 let browser: Browser;
 
@@ -63,11 +63,12 @@ async function exercise(page: Page, card: string) {
   await doubleTap(page, card, 0.7);
   await screenshot(page, `video-seek-${card}`);
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(start + 9.5);
-  await expect(box.getByTestId('seek-feedback').getAttribute('data-direction')).resolves.toBe(
-    'forward',
-  );
+  await expect
+    .poll(() => box.getByTestId('seek-feedback').getAttribute('data-direction'))
+    .toBe('forward');
   const forward = (await videoState(page)).time;
   await doubleTap(page, card, 0.5);
+  // A deliberate pause: a double tap in the middle must not seek within it.
   await page.waitForTimeout(400);
   expect((await videoState(page)).time).toBeCloseTo(forward, 1);
   await doubleTap(page, card, 0.3);
@@ -76,8 +77,8 @@ async function exercise(page: Page, card: string) {
   // The controls are showing (paused); the speed menu sets the rate.
   await box.getByTestId('speed-button').click();
   await page.getByRole('menuitem', { name: '1.5x' }).click();
-  await expect(box.getByTestId('speed-button').textContent()).resolves.toBe('1.5x');
-  expect((await videoState(page)).rate).toBe(1.5);
+  await expect.poll(() => box.getByTestId('speed-button').textContent()).toBe('1.5x');
+  await expect.poll(async () => (await videoState(page)).rate).toBe(1.5);
 
   await box.getByTestId('play-pause').click();
   await waitUntilPlayedPast(page, 0.2);
@@ -86,20 +87,30 @@ async function exercise(page: Page, card: string) {
   await page2.waitFor();
   await expect.poll(async () => (await videoState(page)).inFullscreenPage).toBe(true);
   // Its label starts at 1.0x while the video keeps its speed.
-  await expect(page2.getByTestId('speed-button').textContent()).resolves.toBe('1.0x');
-  const inFullscreen = await videoState(page);
-  expect([inFullscreen.paused, inFullscreen.rate]).toEqual([false, 1.5]);
-  await page.waitForTimeout(600);
+  await expect.poll(() => page2.getByTestId('speed-button').textContent()).toBe('1.0x');
+  await expect
+    .poll(async () => {
+      const inFullscreen = await videoState(page);
+      return [inFullscreen.paused, inFullscreen.rate];
+    })
+    .toEqual([false, 1.5]);
+  await untilStill(page);
   await screenshot(page, `video-fullscreen-${card}`);
 
   await page2.getByTestId('video-controls').click({ position: { x: 20, y: 200 } });
   await page2.getByRole('button', { name: 'رجوع' }).click();
   await page2.waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => {
+      const back = await videoState(page);
+      return [back.inFullscreenPage, back.paused];
+    })
+    .toEqual([false, true]);
   const back = await videoState(page);
-  expect([back.inFullscreenPage, back.paused]).toEqual([false, true]);
+  // A deliberate pause: the paused video must not move on within it.
   await page.waitForTimeout(300);
   expect((await videoState(page)).time).toBeCloseTo(back.time, 1);
-  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
 }
 
 describe('inline video player', () => {
@@ -109,9 +120,9 @@ describe('inline video player', () => {
     await openHarness(page, 'mp4');
     await screenshot(page, 'video-mp4-ar-phone');
     // The time text in Arabic-Indic digits.
-    await expect(player(page, 'mp4').getByTestId('video-time').textContent()).resolves.toMatch(
-      /^[٠-٩]{2}:[٠-٩]{2} \/ ٠٠:٢٤$/,
-    );
+    await expect
+      .poll(() => player(page, 'mp4').getByTestId('video-time').textContent())
+      .toMatch(/^[٠-٩]{2}:[٠-٩]{2} \/ ٠٠:٢٤$/);
     await exercise(page, 'mp4');
     await context.close();
   });
@@ -150,17 +161,17 @@ describe('inline video player', () => {
     const context = await newContext(browser);
     const page = await context.newPage();
     await openHarness(page, 'mp4,portrait');
-    await expect(player(page, 'portrait').getAttribute('data-ratio')).resolves.toBe('0.800');
-    await expect(player(page, 'mp4').getAttribute('data-ratio')).resolves.toBe('1.778');
+    await expect.poll(() => player(page, 'portrait').getAttribute('data-ratio')).toBe('0.800');
+    await expect.poll(() => player(page, 'mp4').getAttribute('data-ratio')).toBe('1.778');
     const mp4 = player(page, 'mp4');
     await page.evaluate(() => {
       const v = document.querySelector('[data-testid="card-mp4"] video') as HTMLVideoElement;
       v.currentTime = v.duration - 1;
     });
     await mp4.getByTestId('video-end-actions').waitFor();
-    await expect(page.getByTestId('mp4-qualified').textContent()).resolves.not.toBe('');
+    await expect.poll(() => page.getByTestId('mp4-qualified').textContent()).not.toBe('');
     await mp4.getByRole('button', { name: 'ريلز' }).click();
-    await expect(page.getByTestId('reels-opened').textContent()).resolves.toBe('1');
+    await expect.poll(() => page.getByTestId('reels-opened').textContent()).toBe('1');
     await mp4.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await mp4.getByTestId('video-end-actions').waitFor({ state: 'detached' });
     await screenshot(page, 'video-portrait-ar-phone');
@@ -175,7 +186,7 @@ describe('inline video player', () => {
     const retry = player(page, 'broken').getByTestId('video-retry');
     await retry.waitFor({ timeout: 20_000 });
     expect(requests.filter((r) => r === '/media/video/missing.mp4').length).toBe(5);
-    await expect(retry.textContent()).resolves.toBe('Retry');
+    await expect.poll(() => retry.textContent()).toBe('Retry');
     await retry.click();
     await expect
       .poll(() => requests.filter((r) => r === '/media/video/missing.mp4').length)
@@ -191,7 +202,7 @@ describe('inline video player', () => {
     await screenshot(page, 'video-en-desktop');
     await player(page, 'mp4').getByTestId('fullscreen-button').click({ force: true });
     await page.getByTestId('fullscreen-video-player').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, 'video-fullscreen-en-desktop');
     await context.close();
   });
@@ -206,23 +217,43 @@ describe('autoplay refused by the browser', () => {
     await strict?.close();
   });
 
+  type Seen = 'refused' | 'playing';
+
   /**
-   * Opens the player and only waits: Playwright runs its page scripts as if the
+   * Opens the player and waits, without a script of its own in the page, until the
+   * page tells what came of its play: Playwright runs its page scripts as if the
    * member had touched the page, which would lift the autoplay rule.
    */
-  async function openUntouched(page: Page) {
+  async function openUntouched(page: Page, outcome: Seen) {
+    const seen: Seen[] = [];
+    await page.exposeFunction('playerSaw', (what: Seen) => seen.push(what));
+    await page.addInitScript(() => {
+      const saw = (window as unknown as { playerSaw: (what: string) => void }).playerSaw;
+      let started = false;
+      new MutationObserver(() => {
+        const playing = document
+          .querySelector('[data-testid="custom-video-player"][data-initialized="true"]')
+          ?.getAttribute('data-playing');
+        if (playing === 'true') started = true;
+        // The play button back after the start the player asked for.
+        else if (started && playing === 'false') saw('refused');
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-playing'] });
+      document.addEventListener('playing', () => saw('playing'), true);
+    });
     await page.goto('/harness.html?view=video-player&only=mp4&locale=ar-SA');
-    await page.waitForTimeout(3000);
+    await expect.poll(() => seen).toContain(outcome);
   }
 
   it('shows the play button and loads nothing again', async () => {
     const context = await newContext(strict);
     const page = await context.newPage();
     const requests = videoRequests(page);
-    await openUntouched(page);
+    await openUntouched(page, 'refused');
+    // A deliberate pause: the refused play must not load the video again within it.
+    await page.waitForTimeout(1500);
     const box = player(page, 'mp4');
-    await expect(box.getAttribute('data-playing')).resolves.toBe('false');
-    await expect(box.getAttribute('data-attempts')).resolves.toBe('1');
+    expect(await box.getAttribute('data-playing')).toBe('false');
+    expect(await box.getAttribute('data-attempts')).toBe('1');
     expect((await videoState(page)).paused).toBe(true);
     expect(new Set(requests)).toEqual(new Set(['/media/video/harbour.mp4']));
     await screenshot(page, 'video-autoplay-refused-ar-phone');
@@ -254,10 +285,10 @@ describe('autoplay refused by the browser', () => {
     );
     await other.close();
     const page = await context.newPage();
-    await openUntouched(page);
+    await openUntouched(page, 'playing');
     const state = await videoState(page);
     expect([state.paused, state.muted]).toEqual([false, true]);
-    await expect(player(page, 'mp4').getAttribute('data-playing')).resolves.toBe('true');
+    await expect.poll(() => player(page, 'mp4').getAttribute('data-playing')).toBe('true');
     await context.close();
   });
 });
@@ -269,10 +300,10 @@ describe('video settings screen', () => {
     await page.goto('/harness.html?view=video-settings&locale=en-US');
     const autoplay = page.getByTestId('video-autoplay-switch').locator('input');
     await autoplay.waitFor();
-    expect(await autoplay.isChecked()).toBe(true);
-    await expect(page.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(
-      'Video controls',
-    );
+    await expect.poll(() => autoplay.isChecked()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Video controls');
     await autoplay.click();
     await page.waitForFunction(
       () =>
@@ -282,17 +313,18 @@ describe('video settings screen', () => {
     await screenshot(page, 'video-settings-en-desktop');
     await page.reload();
     await page.getByTestId('video-autoplay-switch').locator('input').waitFor();
-    expect(await page.getByTestId('video-autoplay-switch').locator('input').isChecked()).toBe(
-      false,
-    );
+    await expect
+      .poll(() => page.getByTestId('video-autoplay-switch').locator('input').isChecked())
+      .toBe(false);
 
     // With autoplay off, the owner's wish to play leaves the video paused with its play button.
     await openHarness(page, 'mp4', 'en-US');
+    // A deliberate pause: the loaded video must not start within it.
     await page.waitForTimeout(1000);
     expect((await videoState(page)).paused).toBe(true);
-    await expect(
-      player(page, 'mp4').getByTestId('play-pause').getAttribute('data-playing'),
-    ).resolves.toBe('false');
+    expect(await player(page, 'mp4').getByTestId('play-pause').getAttribute('data-playing')).toBe(
+      'false',
+    );
     await context.close();
 
     const arabic = await newContext(browser);
