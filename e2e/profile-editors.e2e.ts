@@ -1,9 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
+import { SEEDED_DETAILS, SEEDED_LINKS } from '../server/backend/profile-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
 
 const [layla, omar] = seedMembers;
 let browser: Browser;
@@ -24,6 +25,24 @@ async function signedIn(member: { email: string }, locale: string, viewport: typ
   return page;
 }
 
+/**
+ * Puts the demo member's profile back as seeded, links, details and pictures: several cases
+ * of this file save it, and each starts from the seeded one whatever ran before.
+ */
+async function restoreLayla() {
+  const links = SEEDED_LINKS.layla.map((link, i) => ({ ...link, sort_order: i }));
+  const put = await requestAs(layla, DEMO_PASSWORD, 'PUT', '/profiles/me/links', { links });
+  const patch = await requestAs(layla, DEMO_PASSWORD, 'PATCH', '/profiles/me', {
+    ...SEEDED_DETAILS.layla,
+    full_name: layla.fullName,
+    bio: layla.bio,
+    gender: layla.gender,
+    avatar_url: '',
+    youtube_url: '',
+  });
+  expect([put.status, patch.status]).toEqual([200, 200]);
+}
+
 async function openSettingsEditor(page: Page): Promise<Locator> {
   await page.goto('/settings/edit-profile');
   const screen = page.getByTestId('edit-profile-screen');
@@ -36,10 +55,13 @@ const linkUrls = (screen: Locator) =>
     .getByTestId('link-row')
     .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('input')[1]?.value ?? ''));
 
-/** What takes focus on Tab, with whether it shows an outline. */
-async function tabStops(page: Page, count: number) {
+/**
+ * What takes focus on Tab, with whether it shows an outline, until every one of `names`
+ * has been reached or `most` presses are spent.
+ */
+async function tabStops(page: Page, names: string[], most: number) {
   const stops: Array<{ label: string; ring: boolean }> = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < most && !names.every((n) => stops.some((s) => s.label === n)); i++) {
     await page.keyboard.press('Tab');
     stops.push(
       await page.evaluate(() => {
@@ -55,22 +77,37 @@ async function tabStops(page: Page, count: number) {
   return stops;
 }
 
-async function dragRow(page: Page, screen: Locator, from: number, to: number) {
+const liveRegion = (page: Page) => page.locator('[id^="DndLiveRegion"]');
+
+/** Drags row `from` by its handle onto row `to`, each step waiting for the drag to follow. */
+async function dragRow(
+  page: Page,
+  screen: Locator,
+  from: number,
+  to: number,
+  l10n: QuorvelLocalizations,
+) {
   const handles = screen.getByTestId('link-row-handle');
-  await handles.nth(to).scrollIntoViewIfNeeded();
-  await handles.nth(from).scrollIntoViewIfNeeded();
+  // Both rows well inside the view: held near an edge, the drag scrolls the page under it.
+  await handles.nth(from).evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const start = (await handles.nth(from).boundingBox())!;
   const end = (await handles.nth(to).boundingBox())!;
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+  const x = start.x + start.width / 2;
+  const y = start.y + start.height / 2;
+  const toward = to < from ? -1 : 1;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(100);
-  for (let step = 1; step <= 10; step++) {
-    const y = start.y + ((end.y - start.y) * step) / 10 + start.height / 2 - (to < from ? 10 : -10);
-    await page.mouse.move(start.x + start.width / 2, y);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
+  // Past the few pixels the drag waits for before it starts.
+  await page.mouse.move(x, y + toward * 10);
+  await expect.poll(() => handles.nth(from).getAttribute('aria-pressed')).toBe('true');
+  await page.mouse.move(x, end.y + end.height / 2 + toward * 10, { steps: 10 });
+  await expect
+    .poll(() => liveRegion(page).textContent())
+    .toContain(l10n.tr('a11y_link_over', { n: String(to + 1) }));
   await page.mouse.up();
+  await expect
+    .poll(() => liveRegion(page).textContent())
+    .toContain(l10n.tr('a11y_link_dropped', { n: String(to + 1) }));
 }
 
 async function moveByKeyboard(
@@ -79,7 +116,7 @@ async function moveByKeyboard(
   from: number,
   l10n: QuorvelLocalizations,
 ) {
-  const live = page.locator('[id^="DndLiveRegion"]');
+  const live = liveRegion(page);
   await screen.getByTestId('link-row-handle').nth(from).focus();
   await page.keyboard.press('Space');
   await expect
@@ -95,37 +132,54 @@ async function moveByKeyboard(
     .toContain(l10n.tr('a11y_link_dropped', { n: String(from) }));
 }
 
+const seededUrls = [
+  'https://behance.net/layla',
+  'https://dribbble.com/layla',
+  'https://layla.design',
+];
+
 describe('the account settings profile editor', () => {
+  // The walk and the save are cases apart: in one, three page loads, an axe run and a
+  // forty-key walk went past the time limit on a busy machine.
   it.each([
-    ['ar-SA', phone, arabic, 'drag'],
-    ['en-US', desktop, english, 'keyboard'],
+    ['ar-SA', phone, arabic],
+    ['en-US', desktop, english],
   ] as const)(
-    'in %s shows the seeded profile, saves a move, a city and an avatar',
-    async (locale, viewport, l10n, how) => {
+    'in %s shows the seeded profile, each control reached by Tab with its ring',
+    async (locale, viewport, l10n) => {
+      await restoreLayla();
       const page = await signedIn(layla, locale, viewport);
       const screen = await openSettingsEditor(page);
-      // The cases share one stand-in, so the second starts from the first one's order.
-      const shown = await linkUrls(screen);
-      expect([...shown].sort()).toEqual([
-        'https://behance.net/layla',
-        'https://dribbble.com/layla',
-        'https://layla.design',
-      ]);
-      expect(shown[2]).toBe('https://layla.design');
-      const moved = [shown[1], shown[0], shown[2]];
+      // The main web address comes after the links, the repeated one shown once.
+      expect(await linkUrls(screen)).toEqual(seededUrls);
       expect(await screen.getByTestId('birth-date-card').textContent()).toBe('1996-04-12');
       expect(await seriousAxeViolations(page)).toEqual([]);
 
-      const stops = await tabStops(page, 40);
-      for (const name of [
+      const names = [
         l10n.tr('a11y_change_cover'),
         l10n.tr('a11y_change_avatar'),
         l10n.tr('a11y_move_link', { n: '2' }),
         l10n.tr('a11y_delete_link', { n: '3' }),
         'birth-date-card',
-      ]) {
+      ];
+      const stops = await tabStops(page, names, 40);
+      for (const name of names) {
         expect(stops.find((s) => s.label === name)).toMatchObject({ ring: true });
       }
+    },
+  );
+
+  it.each([
+    ['ar-SA', 'drag', phone, arabic],
+    ['en-US', 'keyboard', desktop, english],
+  ] as const)(
+    'in %s saves a move by %s, a city and an avatar',
+    async (locale, how, viewport, l10n) => {
+      await restoreLayla();
+      const page = await signedIn(layla, locale, viewport);
+      const screen = await openSettingsEditor(page);
+      expect(await linkUrls(screen)).toEqual(seededUrls);
+      const moved = [seededUrls[1], seededUrls[0], seededUrls[2]];
 
       const city = `City ${locale}`;
       await screen.getByTestId('field-city').fill(city);
@@ -134,7 +188,7 @@ describe('the account settings profile editor', () => {
       await (await chooser).setFiles('server/media/seed/garden.png');
       await screen.getByTestId('edit-profile-avatar').locator('img').waitFor();
 
-      if (how === 'drag') await dragRow(page, screen, 1, 0);
+      if (how === 'drag') await dragRow(page, screen, 1, 0, l10n);
       else await moveByKeyboard(page, screen, 1, l10n);
       await expect.poll(() => linkUrls(screen)).toEqual(moved);
       await screenshot(page, `profile-settings-editor-${locale}`);
@@ -152,6 +206,7 @@ describe('the account settings profile editor', () => {
   );
 
   it('shows the second member six of eight links and keeps all eight on saving', async () => {
+    // The second member is saved by this case alone in this file.
     const page = await signedIn(omar, 'en-US', desktop);
     const screen = await openSettingsEditor(page);
     expect(await screen.getByTestId('link-row').count()).toBe(6);
@@ -168,11 +223,12 @@ describe('the account settings profile editor', () => {
     expect(stored).toHaveLength(8);
   });
 
-  it('offers only a retry when the profile cannot be read, in Arabic and English', async () => {
-    for (const [locale, viewport, l10n] of [
-      ['ar-SA', phone, arabic],
-      ['en-US', desktop, english],
-    ] as const) {
+  it.each([
+    ['ar-SA', phone, arabic],
+    ['en-US', desktop, english],
+  ] as const)(
+    'in %s offers only a retry when the profile cannot be read',
+    async (locale, viewport, l10n) => {
       const page = await signedIn(layla, locale, viewport);
       let failing = true;
       await page.route('**/profiles/me', (route) =>
@@ -186,8 +242,8 @@ describe('the account settings profile editor', () => {
       failing = false;
       await retry.click();
       await page.getByTestId('link-row').first().waitFor();
-    }
-  });
+    },
+  );
 });
 
 describe('the profile page editor', () => {
@@ -197,6 +253,7 @@ describe('the profile page editor', () => {
   ] as const)(
     'in %s saves a network address, closes and says so',
     async (locale, viewport, l10n) => {
+      await restoreLayla();
       const page = await signedIn(layla, locale, viewport);
       await page.goto(`/harness.html?view=profile-editor&locale=${locale.slice(0, 2)}`);
       await page.getByTestId('open-profile-editor').click();
