@@ -2,7 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { apiAs, desktop, launch, phone, screenshot, signedInPage, tabWalk } from './browser';
+import {
+  apiAs,
+  desktop,
+  launch,
+  phone,
+  requestAs,
+  screenshot,
+  signedInPage,
+  tabWalk,
+} from './browser';
 
 const [layla, omar, sara, team] = seedMembers;
 const OFFICIAL = '11111111-1111-1111-1111-111111111111';
@@ -145,26 +154,29 @@ describe('official updates and broadcasts against the stand-in', () => {
     await card.getByTestId('admin-image-preview').waitFor();
     await card.getByTestId('admin-update-text').fill('صورة الإصدار');
     await card.getByTestId('admin-update-publish').click();
-    await card.getByTestId('admin-image-preview').waitFor({ state: 'detached', timeout: 15_000 });
+    await card.getByTestId('admin-image-preview').waitFor({ state: 'detached' });
 
     const asTeam = await apiAs(team, DEMO_PASSWORD);
-    const { body } = await asTeam('GET', `/chats/${OFFICIAL}/messages?limit=5`);
-    const rows = body as unknown as Record<string, unknown>[];
-    const last = rows.slice(-2);
-    expect(last.map((m) => [m.type ?? m.message_type, m.content])).toEqual([
-      ['text', text],
-      ['image', 'صورة الإصدار'],
-    ]);
-    expect(String(last[1].media_url)).toMatch(/^https?:\/\//);
+    const lastTwo = async () => {
+      const { body } = await asTeam('GET', `/chats/${OFFICIAL}/messages?limit=5`);
+      return (body as unknown as Record<string, unknown>[]).slice(-2);
+    };
+    await expect
+      .poll(async () => (await lastTwo()).map((m) => [m.type ?? m.message_type, m.content]))
+      .toEqual([
+        ['text', text],
+        ['image', 'صورة الإصدار'],
+      ]);
+    expect(String((await lastTwo())[1].media_url)).toMatch(/^https?:\/\//);
   });
 
   it('a system update to two picked members shows on the demo member’s page and menu, until the badge switch goes off', async () => {
+    // With the demo member's notifications all read, the pill counts only this update.
+    const read = await requestAs(layla, DEMO_PASSWORD, 'PATCH', '/notifications/read-all');
+    expect(read.status).toBe(200);
     const member = await open(layla, 'ar-SA', phone, '/');
     await member.getByTestId('menu-button').waitFor();
-    // The pill's count is read after the first screen; on a busy machine it comes late.
-    await member.waitForLoadState('networkidle');
     const pill = member.getByTestId('discovery-pill');
-    const before = Number((await pill.count()) ? await pill.textContent() : 0);
 
     const page = await openPanel('ar-SA', phone);
     const card = page.getByTestId('admin-notification-card');
@@ -188,10 +200,8 @@ describe('official updates and broadcasts against the stand-in', () => {
 
     await member.reload();
     await expect
-      .poll(async () => Number((await pill.count()) ? await pill.textContent() : 0), {
-        timeout: 15_000,
-      })
-      .toBe(before + 1);
+      .poll(async () => Number((await pill.count()) ? await pill.textContent() : 0))
+      .toBe(1);
     await member.goto('/notifications');
     const item = member.getByTestId('notification-item').filter({ hasText: title });
     await item.waitFor();
@@ -200,7 +210,7 @@ describe('official updates and broadcasts against the stand-in', () => {
     await card.getByTestId('admin-notification-badge').uncheck();
     await member.goto('/');
     await member.getByTestId('menu-button').waitFor();
-    await expect.poll(() => pill.count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => pill.count()).toBe(0);
     const asOmar = await apiAs(omar, DEMO_PASSWORD);
     const omarsList = (await asOmar('GET', '/notifications?limit=100')).body as unknown as {
       title: string | null;

@@ -2,7 +2,16 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { apiAs, desktop, launch, phone, screenshot, signedInPage, tabWalk } from './browser';
+import {
+  apiAs,
+  desktop,
+  launch,
+  phone,
+  screenshot,
+  signedInPage,
+  tabWalk,
+  untilStill,
+} from './browser';
 
 const [layla, omar, , team] = seedMembers;
 let browser: Browser;
@@ -10,12 +19,6 @@ const pages: Page[] = [];
 
 beforeAll(async () => {
   browser = await launch();
-  // The demo member reports a group comment with a picture; it waits first in the queue.
-  const asLayla = await apiAs(layla, DEMO_PASSWORD);
-  const sent = await asLayla('POST', '/communities/group-comments/gc-reply-image/report', {
-    reason: 'spam',
-  });
-  expect(sent.status).toBe(201);
 });
 afterEach(async () => {
   await Promise.all(pages.splice(0).map((p) => p.context().close()));
@@ -36,25 +39,41 @@ async function fromPanel(locale: string, viewport: typeof phone, launcher: strin
   return page;
 }
 
-/** Scrolls a windowed list until the card is drawn. */
+/**
+ * The demo member reports a group comment with a picture, which then waits first in the
+ * queue; a case in the other language may have filed it already on this stand-in.
+ */
+async function reportGroupComment() {
+  const asLayla = await apiAs(layla, DEMO_PASSWORD);
+  const sent = await asLayla('POST', '/communities/group-comments/gc-reply-image/report', {
+    reason: 'spam',
+  });
+  expect([201, 409]).toContain(sent.status);
+}
+
+/** Scrolls a windowed list, a step at each look, until the card is drawn. */
 async function reveal(page: Page, scroller: string, card: Locator) {
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await page.getByTestId(scroller).evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(100);
-  }
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.getByTestId(scroller).evaluate((el) => el.scrollBy(0, 300));
+      return false;
+    })
+    .toBe(true);
   await card.first().scrollIntoViewIfNeeded();
   return card.first();
 }
 
 /** Waits for a message, which may queue behind one still shown. */
 const snackShows = (page: Page, text: string) =>
-  expect.poll(() => page.getByTestId('snack-bar').textContent(), { timeout: 12_000 }).toBe(text);
+  expect.poll(() => page.getByTestId('snack-bar').textContent()).toBe(text);
 
 describe.each([
   ['ar-SA', phone, 'ar'],
   ['en-US', desktop, 'en'],
 ])('the administration review screens in %s', (locale, viewport, lang) => {
   it('the report queue: filters, the group comment report, evidence pictures and a video that waits for a tap', async () => {
+    await reportGroupComment();
     const page = await fromPanel(
       locale,
       viewport,
@@ -110,6 +129,10 @@ describe.each([
     const player = sheet.getByTestId('report-video').first();
     await player.waitFor();
     const paused = () => player.locator('video').evaluate((v: HTMLVideoElement) => v.paused);
+    await expect
+      .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(1);
+    // A deliberate half second once the video is loaded: one that played by itself would start in it.
     await page.waitForTimeout(500);
     expect(await paused()).toBe(true);
     await player.getByTestId('report-video-toggle').click();
@@ -298,9 +321,12 @@ describe('review decisions and access against the stand-in', () => {
     });
     await page.getByTestId('users-search').fill('member');
     await expect.poll(() => page.getByTestId('user-row').count()).toBeGreaterThan(3);
-    await page.waitForTimeout(800);
     // Only the rows with a picture ask for one: a blank or missing address asks for nothing.
-    expect(asked.filter((p) => p.startsWith('/media/seed/')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => asked.filter((p) => p.startsWith('/media/seed/')).length)
+      .toBeGreaterThan(0);
+    // Every row in view has drawn its picture or its stand-in by now, so each ask went out.
+    await untilStill(page);
     // A blank address would be asked as some other path of the origin.
     const known = /^\/(media|assets|translate-api)\//;
     expect(asked.filter((p) => !known.test(p))).toEqual([]);
