@@ -13,6 +13,7 @@ import {
   phone,
   screenshot,
   signIn,
+  untilStill,
 } from './browser';
 
 const [demo] = seedMembers;
@@ -78,7 +79,7 @@ function watchRequests(page: Page, method: string, suffix: string): string[] {
 
 async function picture(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, name);
 }
 
@@ -229,6 +230,6 @@ describe.each([
     await expect
       .poll(() => page.getByTestId('snack-bar').textContent())
       .toBe(l10n.tr('hidden_posts_unhide_user_success'));
-    expect(await cards.count()).toBe(3);
+    await expect.poll(() => cards.count()).toBe(3);
   });
 });

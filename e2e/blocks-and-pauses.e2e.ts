@@ -116,7 +116,7 @@ describe('a block and a paused account, in Arabic on a phone', () => {
     await dialog.getByRole('button', { name: arabic.tr('deactivate_account_title') }).click();
     await page.getByTestId('welcome-screen').waitFor();
 
-    await other.getByTestId('welcome-screen').waitFor({ timeout: 10_000 });
+    await other.getByTestId('welcome-screen').waitFor();
     await other.getByText(SESSION_ENDED).waitFor();
     await screenshot(other, 'deactivated-elsewhere-ar-phone');
   });

@@ -10,6 +10,7 @@ import {
   phone,
   screenshot,
   signedInPage,
+  untilStill,
 } from './browser';
 
 let browser: Browser;
@@ -29,11 +30,11 @@ describe('creator analytics', () => {
     await page.goto('/creator/analytics');
     const chart = page.getByTestId('creator-trend-chart');
     await chart.waitFor();
-    const labels = await chart.locator('text').allTextContents();
-    const today = new Date();
-    expect(labels[1]).toBe(
-      `${new Date(today.getTime() - 6 * 86_400_000).getUTCDate()}/${new Date(today.getTime() - 6 * 86_400_000).getUTCMonth() + 1}`,
-    );
+    const sixDaysAgo = new Date(Date.now() - 6 * 86_400_000);
+    await expect
+      .poll(async () => (await chart.locator('text').allTextContents())[1])
+      .toBe(`${sixDaysAgo.getUTCDate()}/${sixDaysAgo.getUTCMonth() + 1}`);
+    await untilStill(page);
     const box = (await chart.boundingBox())!;
     await page.mouse.click(box.x + box.width - 10, box.y + 100);
     await expect.poll(() => page.getByTestId('chart-tooltip').textContent()).toMatch(/ :\d+\/\d+$/);
@@ -45,7 +46,7 @@ describe('creator analytics', () => {
     await page.getByRole('button', { name: '30 أيام' }).click();
     await expect.poll(() => reloads.length).toBe(1);
     await page.getByTestId('creator-trend-chart').waitFor();
-    expect(await page.getByTestId('chart-tooltip').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('chart-tooltip').count()).toBe(0);
   });
 
   it('in English, shows the failure of an aborted read and loads on retry', async () => {
@@ -84,21 +85,22 @@ describe('creator analytics', () => {
     await page.goto('/creator/analytics');
     await page.getByTestId('creator-trend-chart').waitFor();
     await page.getByRole('tab', { name: 'Overview' }).focus();
-    expect(await focusedElement(page)).toEqual({
-      name: 'Overview',
-      selected: 'true',
-      ring: 'solid',
-    });
+    await expect
+      .poll(() => focusedElement(page))
+      .toEqual({
+        name: 'Overview',
+        selected: 'true',
+        ring: 'solid',
+      });
     await page.keyboard.press('ArrowRight');
-    expect(await focusedElement(page)).toMatchObject({ name: 'Content', ring: 'solid' });
+    await expect.poll(() => focusedElement(page)).toMatchObject({ name: 'Content', ring: 'solid' });
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await focusedElement(page)).selected).toBe('true');
     const chips: string[] = [];
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
-      const at = await focusedElement(page);
-      expect(at.ring, at.name).toBe('solid');
-      chips.push(at.name);
+      await expect.poll(async () => (await focusedElement(page)).ring).toBe('solid');
+      chips.push((await focusedElement(page)).name);
     }
     expect(chips).toEqual(['7 days', '30 days', '60 days', '365 days']);
 

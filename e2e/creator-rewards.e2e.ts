@@ -11,6 +11,7 @@ import {
   phone,
   screenshot,
   signedInPage,
+  untilStill,
 } from './browser';
 
 let browser: Browser;
@@ -50,13 +51,17 @@ describe('creator rewards', () => {
     await openRewards(page, ar);
     const chart = page.getByTestId('rewards-trend-chart');
     await chart.waitFor();
-    expect(creator()).toEqual(['/api/creator/analytics/data', '/api/creator/videos?limit=300']);
+    await expect
+      .poll(creator)
+      .toEqual(['/api/creator/analytics/data', '/api/creator/videos?limit=300']);
     // The month range: its first day stands at the right end of the line.
     const first = new Date();
     first.setDate(first.getDate() - 29);
-    const labels = await chart.locator('text').allTextContents();
-    expect(labels[1]).toBe(`${first.getDate()}/${first.getMonth() + 1}`);
+    await expect
+      .poll(async () => (await chart.locator('text').allTextContents())[1])
+      .toBe(`${first.getDate()}/${first.getMonth() + 1}`);
     await chart.scrollIntoViewIfNeeded();
+    await untilStill(page);
     const box = (await chart.boundingBox())!;
     await page.mouse.click(box.x + box.width - 12, box.y + 100);
     await expect
@@ -129,20 +134,19 @@ describe('creator rewards', () => {
     // Moved by keyboard, so the ring shows.
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    expect(await focusedElement(page)).toMatchObject({ name: 'Retry', ring: 'solid' });
+    await expect.poll(() => focusedElement(page)).toMatchObject({ name: 'Retry', ring: 'solid' });
     await page.keyboard.press('Enter');
     await page.getByTestId('rewards-trend-chart').waitFor();
-    expect(await page.getByTestId('rewards-range-label').textContent()).toMatch(
-      /^\d+ \w{3} \d{4} - \d+ \w{3} \d{4}$/,
-    );
+    await expect
+      .poll(() => page.getByTestId('rewards-range-label').textContent())
+      .toMatch(/^\d+ \w{3} \d{4} - \d+ \w{3} \d{4}$/);
 
     // Tab walks the tabs, every range chip and the date button, each with the ring.
     await page.getByRole('tab', { name: 'Overview' }).focus();
     const seen: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const at = await focusedElement(page);
-      expect(at.ring, at.name).toBe('solid');
-      seen.push(at.name);
+      await expect.poll(async () => (await focusedElement(page)).ring).toBe('solid');
+      seen.push((await focusedElement(page)).name);
       await page.keyboard.press('Tab');
     }
     expect(seen).toEqual(
