@@ -12,6 +12,7 @@ import {
   phone,
   screenshot,
   signIn,
+  untilStill,
 } from './browser';
 
 const demo = seedMembers[0];
@@ -59,6 +60,40 @@ function categoryReads(page: Page): string[] {
 
 const forYouScroller = (page: Page) => page.getByTestId('for-you-screen');
 
+/** Whether the For You copy the app keeps in IndexedDB has the member following `userId`. */
+function cachedFollow(page: Page, memberId: string, userId: string): Promise<boolean> {
+  return page.evaluate(
+    async ([me, them]) => {
+      const name = 'quorvel_boxes';
+      const box = 'map_feed_cache_box';
+      // Opening a database that is not there would make an empty one under the app.
+      if (!(await indexedDB.databases()).some((d) => d.name === name)) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      db.onversionchange = () => db.close();
+      try {
+        if (!db.objectStoreNames.contains(box)) return false;
+        const stored = await new Promise<unknown>((resolve, reject) => {
+          const get = db.transaction(box).objectStore(box).get(`for_you_v2_${me}`);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        });
+        type Copy = Array<{
+          suggested_users?: Array<{ user_id?: string; is_following?: boolean }>;
+        }>;
+        const users = (stored as Copy | undefined)?.[0]?.suggested_users ?? [];
+        return users.some((u) => u.user_id === them && u.is_following === true);
+      } finally {
+        db.close();
+      }
+    },
+    [memberId, userId] as const,
+  );
+}
+
 describe('explore page', () => {
   it.each([
     ['ar-SA', phone, 'ar-phone'],
@@ -83,7 +118,7 @@ describe('explore page', () => {
     // Pages still to come leave the feed's size open.
     expect(await firstCardInFeed(list)).toEqual({ feed, place: '1', size: -1 });
     // The tab's fill has moved.
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, `explore-categories-${name}`);
     for (const offset of ['20', '40']) {
       await expect
@@ -95,6 +130,7 @@ describe('explore page', () => {
         })
         .toBe(true);
     }
+    // A deliberate pause: no further page, nor a second read of one, goes out within it.
     await page.waitForTimeout(300);
     expect(reads).toEqual(['0@trending_now', '20@trending_now', '40@trending_now']);
 
@@ -108,10 +144,11 @@ describe('explore page', () => {
     await screenshot(page, `explore-empty-${name}`);
 
     await page.getByTestId('explore-section-0').click();
-    expect(await forYou.evaluate((el) => el.scrollTop)).toBe(600);
+    await expect.poll(() => forYou.evaluate((el) => el.scrollTop)).toBe(600);
   });
 
   it('keeps a follow from a suggestion card after a reload without the network', async () => {
+    // The demo member's follow of the first suggestion is this case's alone in this file.
     const { page } = await openExplore('ar-SA', phone);
     const card = forYouScroller(page).getByTestId('user-suggestion-card').first();
     const button = card.getByTestId('suggestion-follow-button');
@@ -119,29 +156,30 @@ describe('explore page', () => {
     await button.click();
     expect((await followed).status()).toBe(200);
     await expect.poll(() => button.getAttribute('data-following')).toBe('true');
-    const userId = await card.getAttribute('data-user-id');
+    const userId = (await card.getAttribute('data-user-id'))!;
     // The cache write follows the follow change without being awaited.
-    await page.waitForTimeout(400);
+    await expect.poll(() => cachedFollow(page, demo.id, userId)).toBe(true);
 
     await page.route('**/api/**', (route) => route.abort());
     await page.reload();
     await page.getByTestId('main-screen').waitFor();
     await goToExplore(page, phone);
     const again = forYouScroller(page).locator(`[data-user-id="${userId}"]`);
-    expect(await again.getByTestId('suggestion-follow-button').getAttribute('data-following')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => again.getByTestId('suggestion-follow-button').getAttribute('data-following'))
+      .toBe('true');
     await screenshot(page, 'explore-for-you-offline-ar-phone');
   });
 
   it('welcomes a member who follows nobody; a first follow switches the layout', async () => {
+    // This member, and so the follow, is this case's alone in this file.
     const { page } = await openExplore('ar-SA', phone, john);
     const welcome = page.getByTestId('for-you-welcome');
     await welcome.getByTestId('user-suggestion-card').first().waitFor();
     await screenshot(page, 'explore-welcome-ar-phone');
     await welcome.getByTestId('suggestion-follow-button').first().click();
     await page.getByTestId('for-you-suggestions').waitFor();
-    expect(await welcome.count()).toBe(0);
+    await expect.poll(() => welcome.count()).toBe(0);
     await page.getByTestId('for-you-no-posts').waitFor();
     await page.getByTestId('people-suggestions-entry').first().click();
     await page.getByTestId('people-suggestions-screen').waitFor();
@@ -149,10 +187,11 @@ describe('explore page', () => {
 });
 
 describe('suggested-post carousel', () => {
+  // Each case likes a post of its own: the first card in Arabic, the second in English.
   it.each([
-    ['ar-SA', phone, 'ar-phone'],
-    ['en-US', desktop, 'en-desktop'],
-  ])('likes, opens the options and the post in %s', async (locale, viewport, name) => {
+    ['ar-SA', phone, 'ar-phone', 0],
+    ['en-US', desktop, 'en-desktop', 1],
+  ])('likes, opens the options and the post in %s', async (locale, viewport, name, nth) => {
     const context = await newContext(browser, { locale, viewport });
     const page = await openHarnessAs(
       context,
@@ -166,7 +205,7 @@ describe('suggested-post carousel', () => {
     expect(await cards.count()).toBe(10);
     await screenshot(page, `suggested-carousel-${name}`);
 
-    const card = cards.first();
+    const card = cards.nth(nth);
     const postId = (await card.getAttribute('data-post-id'))!;
     const before = (await memberSees(demo, DEMO_PASSWORD, postId)).reactions.includes('like');
     await card.getByTestId('compact-like').click();
