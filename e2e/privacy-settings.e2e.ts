@@ -3,7 +3,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { postPrivacyText } from '../src/screens/settings/post-privacy-texts';
-import { baseUrl, desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import {
+  apiAs,
+  baseUrl,
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  signIn,
+  untilStill,
+} from './browser';
+import { ownMember } from './own-member';
 
 const [demo, omar] = seedMembers;
 let browser: Browser;
@@ -12,7 +23,7 @@ beforeAll(async () => {
   browser = await launch();
 });
 
-/** What each run changes; the English run starts from what the Arabic one saved. */
+/** What each run changes, each on a member of its own test. */
 const runs = [
   {
     locale: 'ar-SA',
@@ -45,11 +56,15 @@ const permissionLabel: Record<string, string> = {
   nobody: 'privacy_nobody',
 };
 
-async function signedIn(locale: string, viewport: { width: number; height: number }) {
+async function signedIn(
+  locale: string,
+  viewport: { width: number; height: number },
+  member: { email: string } = demo,
+) {
   const context = await newContext(browser, { locale, viewport });
   const page = await context.newPage();
   await page.goto('/');
-  await signIn(page, demo.email, DEMO_PASSWORD);
+  await signIn(page, member.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   return { context, page };
 }
@@ -72,19 +87,41 @@ async function choose(page: Page, dropDown: Locator, label: string) {
 /** Lets slides and ripples finish before the picture. */
 async function picture(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, name);
 }
 
-/** What another member reads of demo's like-count setting. */
-async function likesAsOmar(): Promise<unknown> {
+/**
+ * A new member whose settings start as the demo member's seeded ones, and unlike what
+ * `run` picks, so each pick is a change; the test changes this member's alone.
+ */
+async function memberFor(run: (typeof runs)[number]) {
+  const member = await ownMember('privacy');
+  const api = await apiAs(member, DEMO_PASSWORD);
+  const privacy = await api('PATCH', '/profiles/me/privacy', {
+    profile_details_visibility: 'followers',
+    comments_permission: 'followers',
+    likes_permission: 'everyone',
+    account_type: run.accountType === 'public' ? 'private' : 'public',
+    country_visibility: 'public',
+  });
+  const tags = await api('PATCH', '/settings/tags', {
+    tags_permission: 'followers',
+    mentions_permission: 'everyone',
+  });
+  expect([privacy.status, tags.status]).toEqual([200, 200]);
+  return member;
+}
+
+/** What another member reads of `member`'s like-count setting. */
+async function likesAsOmar(member: { id: string }): Promise<unknown> {
   const signedInAnswer = await fetch(`${baseUrl()}/api/auth/sign-in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: omar.email, password: DEMO_PASSWORD }),
   });
   const { access_token } = (await signedInAnswer.json()) as { access_token: string };
-  const answer = await fetch(`${baseUrl()}/api/profiles/${demo.id}/privacy`, {
+  const answer = await fetch(`${baseUrl()}/api/profiles/${member.id}/privacy`, {
     headers: { authorization: `Bearer ${access_token}` },
   });
   return ((await answer.json()) as { likes_permission: unknown }).likes_permission;
@@ -97,7 +134,7 @@ describe.each(runs)('privacy settings in $locale', (run) => {
   const postText = (key: string) => postPrivacyText(languageCode, key);
 
   it('edits account privacy from the side menu, greys the about rows and keeps a save', async () => {
-    const { page } = await signedIn(run.locale, run.viewport);
+    const { page } = await signedIn(run.locale, run.viewport, await memberFor(run));
     const menu = await openMenu(page);
     await menu.getByText(tr('drawer_item_account_privacy'), { exact: true }).click();
     const screen = page.getByTestId('privacy-settings-screen');
@@ -110,11 +147,11 @@ describe.each(runs)('privacy settings in $locale', (run) => {
     await picture(page, `privacy-settings-${run.name}`);
 
     await choose(page, dropDown('profile_details_visibility'), tr('private'));
-    expect(await row('country_visibility').getAttribute('aria-disabled')).toBe('true');
-    expect(await screen.getByText(tr('privacy_enable_about_hint')).count()).toBe(11);
+    await expect.poll(() => row('country_visibility').getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => screen.getByText(tr('privacy_enable_about_hint')).count()).toBe(11);
     await picture(page, `privacy-settings-gated-${run.name}`);
     await choose(page, dropDown('profile_details_visibility'), tr('privacy_only_followers'));
-    expect(await row('country_visibility').getAttribute('aria-disabled')).toBe('false');
+    await expect.poll(() => row('country_visibility').getAttribute('aria-disabled')).toBe('false');
 
     await choose(page, dropDown('country_visibility'), tr(visibilityLabel[run.country]));
     await choose(page, dropDown('account_type'), tr(run.accountType));
@@ -144,6 +181,7 @@ describe.each(runs)('privacy settings in $locale', (run) => {
   });
 
   it('shows a failed read with a retry and no save, and the retry loads', async () => {
+    // Only reads: the demo member's settings, which no test of this file changes.
     const { page } = await signedIn(run.locale, run.viewport);
     await page.route('**/api/profiles/me/privacy', (route) =>
       route.request().method() === 'GET' ? route.abort() : route.continue(),
@@ -161,16 +199,17 @@ describe.each(runs)('privacy settings in $locale', (run) => {
   });
 
   it('saves the like count audience from the post privacy page, which carries the side menu', async () => {
-    const { page } = await signedIn(run.locale, run.viewport);
+    const member = await memberFor(run);
+    const { page } = await signedIn(run.locale, run.viewport, member);
     await page.goto('/settings/post-privacy');
     const screen = page.getByTestId('post-privacy-settings-screen');
     const option = (section: string, value: string) =>
       screen.getByTestId(`post-privacy-option-${section}-${value}`);
     await option('comments_permission', 'everyone').waitFor();
     // Stored as "followers", which this page reads as everyone.
-    expect(await option('comments_permission', 'everyone').getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => option('comments_permission', 'everyone').getAttribute('aria-checked'))
+      .toBe('true');
     expect(await screen.getByText(postText('like_count_title')).count()).toBe(1);
     await picture(page, `post-privacy-${run.name}`);
 
@@ -191,11 +230,11 @@ describe.each(runs)('privacy settings in $locale', (run) => {
       .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe('rgb(46, 125, 50)');
     await save.waitFor({ state: 'detached' });
-    expect(await likesAsOmar()).toBe(run.likes);
+    expect(await likesAsOmar(member)).toBe(run.likes);
   });
 
   it('saves one key per pick on the tags page and takes a refused pick back', async () => {
-    const { page } = await signedIn(run.locale, run.viewport);
+    const { page } = await signedIn(run.locale, run.viewport, await memberFor(run));
     const menu = await openMenu(page);
     await menu.getByText(tr('drawer_item_tags_mentions'), { exact: true }).click();
     const screen = page.getByTestId('tags-mentions-screen');
