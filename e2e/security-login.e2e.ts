@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMAIL_CODE } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn, untilStill } from './browser';
+import { ownMember } from './own-member';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,8 +62,8 @@ describe('forgot password in Chromium', () => {
   it.each(looks.map((l, i) => [l.name, l, i] as const))(
     'resets with the code and a password with end spaces (%s)',
     async (_name, look, index) => {
-      const email = 'omar@quorvel.test';
-      const before = index === 0 ? DEMO_PASSWORD : `  newpass${index - 1}  `;
+      // A member of its own: each look resets a password no other test signs in with.
+      const { email } = await ownMember('reset');
       const fresh = `  newpass${index}  `;
       const context = await newContext(browser, { locale: look.locale, viewport: look.viewport });
       const page = await context.newPage();
@@ -71,12 +72,13 @@ describe('forgot password in Chromium', () => {
       await page.getByRole('button', { name: /forgot|نسيت/i }).click();
       const forgot = page.getByTestId('forgot-password-screen');
       await forgot.waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await screenshot(page, `forgot-${look.name}`);
-      await forgot.locator('input[name="email"]').fill('  Omar@Quorvel.TEST ');
+      // Spaces around it and capitals in it, as a member may type the address.
+      await forgot.locator('input[name="email"]').fill(`  ${email.toUpperCase()} `);
       await forgot.getByTestId('reset-submit').click();
       await typeResetForm(page, fresh);
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await screenshot(page, `reset-${look.name}`);
       await page.getByTestId('reset-password-screen').getByTestId('reset-submit').click();
       await page.getByTestId('reset-password-screen').waitFor({ state: 'detached' });
@@ -85,7 +87,7 @@ describe('forgot password in Chromium', () => {
         await page.getByTestId('welcome-screen').evaluate((e) => !e.closest('[data-covered]')),
       ).toBe(true);
       await context.close();
-      expect(await signsIn(browser, email, before)).toBe('refused');
+      expect(await signsIn(browser, email, DEMO_PASSWORD)).toBe('refused');
       expect(await signsIn(browser, email, fresh.trim())).toBe('refused');
       expect(await signsIn(browser, email, fresh)).toBe('in');
     },
@@ -130,7 +132,7 @@ describe('security and login page in Chromium', () => {
     await page.unroute('**/api/auth/security/sessions');
     await failed.getByRole('button').click();
     await page.getByTestId('session-row-current').waitFor();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, 'security-ar-phone');
     await context.close();
   });
@@ -178,6 +180,7 @@ describe('security and login page in Chromium', () => {
     await page.getByTestId('reset-password-screen').getByTestId('reset-submit').click();
     await page.getByTestId('welcome-screen').waitFor();
     await page.goBack();
+    // Deliberate: no signed-in screen may come back within this pause after Back.
     await page.waitForTimeout(500);
     expect(await page.getByTestId('security-login-screen').count()).toBe(0);
     expect(await page.getByTestId('main-screen').count()).toBe(0);
