@@ -2,7 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn, untilStill } from './browser';
+import { keepFirstText } from './first-text';
+import { ownMember } from './own-member';
 
 const member = (username: string) => seedMembers.find((m) => m.username === username)!;
 const arabic = new QuorvelLocalizations({ languageCode: 'ar', countryCode: 'SA' });
@@ -39,18 +41,16 @@ async function signOut(page: Page) {
   await page.getByTestId('welcome-screen').waitFor();
 }
 
-/** Signs in on the welcome screen; true when the main screen came. */
+/** Signs in on the welcome screen; true when the main screen came, false when the login refused. */
 async function signsIn(page: Page, email: string, password: string): Promise<boolean> {
   await signIn(page, email, password);
-  try {
-    await page.getByTestId('main-screen').waitFor({ timeout: 4000 });
-    return true;
-  } catch {
-    return false;
-  }
+  const main = page.getByTestId('main-screen');
+  await main.or(page.getByTestId('login-error')).waitFor();
+  return (await main.count()) > 0;
 }
 
-const settled = (page: Page) => page.waitForTimeout(400);
+/** Before a picture: the page holds still. */
+const settled = (page: Page) => untilStill(page);
 
 async function openCard(page: Page, l10n: QuorvelLocalizations, key: string, screenId: string) {
   await page.getByTestId('account-management-screen').getByText(l10n.tr(key)).click();
@@ -151,10 +151,11 @@ describe('changing the password and the e-mail', () => {
     await screenshot(page, 'account-change-email-taken-en-desktop');
 
     await form.locator('input[name="new-email"]').fill(' John.New@Quorvel.test ');
+    const countdown = await keepFirstText(page, 'resend-countdown');
     await form.getByRole('button', { name: english.tr('change_email_send_code') }).click();
     const codeScreen = page.getByTestId('change-email-otp-screen');
     await codeScreen.getByText('john.new@quorvel.test').waitFor();
-    await codeScreen.getByText(`${english.tr('resend_code')} (01:00)`).waitFor();
+    await expect.poll(countdown).toBe(`${english.tr('resend_code')} (01:00)`);
     await codeScreen.locator('[data-testid="auth-otp-code-input"] input').first().focus();
     await page.keyboard.type(EMAIL_CODE);
     await settled(page);
@@ -177,7 +178,8 @@ describe('changing the password and the e-mail', () => {
 describe('leaving', () => {
   it('deactivates for 3 days in Arabic, sending the Arabic reason and the UTC time, and signs out', async () => {
     const setup = setups[0];
-    const page = await signedIn(setup, member('layla').email);
+    // A member of its own: the others sign in as layla.
+    const page = await signedIn(setup, (await ownMember('leaving')).email);
     await page.goto('/settings/sounds');
     await page.getByTestId('sound-settings-screen').waitFor();
     await page.goto(HUB);
@@ -210,7 +212,8 @@ describe('leaving', () => {
     await screenshot(page, 'account-deactivated-welcome-ar-phone');
     for (let step = 0; step < 3; step++) {
       await page.goBack();
-      await settled(page);
+      // Deliberate: no signed-in screen may come back within this pause after Back.
+      await page.waitForTimeout(400);
       expect(await page.locator('[data-testid$="-screen"][data-testid^="account"]').count()).toBe(
         0,
       );
