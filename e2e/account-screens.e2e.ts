@@ -2,8 +2,18 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, pullDown, screenshot, signIn } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  pullDown,
+  screenshot,
+  signIn,
+  untilStill,
+} from './browser';
 
+const member = (username: string) => seedMembers.find((m) => m.username === username)!;
 const [demo, omar] = seedMembers;
 let browser: Browser;
 
@@ -27,7 +37,7 @@ async function openMenu(page: Page) {
 
 async function picture(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await screenshot(page, name);
 }
 
@@ -133,17 +143,27 @@ describe.each(runs)('account screens in $locale', (run) => {
     await page.context().close();
   });
 
-  it('clears the lapsed status, lists the activity and keeps a saved status', async () => {
+  it('clears the lapsed status and lists the activity', async () => {
     const page = await signedIn(demo);
     const menu = await openMenu(page);
     await menu.getByText(tr('drawer_item_activity_status'), { exact: true }).click();
     const screen = page.getByTestId('activity-status-screen');
     const field = screen.getByRole('textbox', { name: tr('activity_personal_status') });
     await field.waitFor();
-    if (run.first) expect(await field.inputValue()).toBe('');
-    expect(await screen.getByTestId('activity-entry').count()).toBe(12);
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => screen.getByTestId('activity-entry').count()).toBe(12);
     expect(await screen.getByText(tr('activity_recent'), { exact: true }).count()).toBe(2);
+    await picture(page, `activity-status-${run.name}`);
+    await page.context().close();
+  });
 
+  it('keeps a saved status', async () => {
+    // A member of its own for each language, so neither run reads the other's status.
+    const page = await signedIn(member(run.first ? 'john.doe' : 'quorvel'));
+    await page.goto('/settings/activity-status');
+    const screen = page.getByTestId('activity-status-screen');
+    const field = screen.getByRole('textbox', { name: tr('activity_personal_status') });
+    await field.waitFor();
     const text = run.first ? 'في العمل حتى المساء' : 'Working late';
     await field.fill(text);
     await screen.getByRole('button', { name: tr('update'), exact: true }).click();
@@ -152,13 +172,12 @@ describe.each(runs)('account screens in $locale', (run) => {
       .toBe(tr('activity_status_updated'));
     const updated = tr('activity_updated_at').replace('{time}', tr('activity_time_now'));
     await expect.poll(() => screen.getByTestId('activity-updated-at').textContent()).toBe(updated);
-    await picture(page, `activity-status-${run.name}`);
 
     await page.reload();
     const again = page.getByTestId('activity-status-screen');
     const kept = again.getByRole('textbox', { name: tr('activity_personal_status') });
     await kept.waitFor();
-    expect(await kept.inputValue()).toBe(text);
+    await expect.poll(() => kept.inputValue()).toBe(text);
     expect(await again.getByTestId('activity-updated-at').textContent()).toBe(updated);
     await page.context().close();
   });
