@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, newContext, phone, signedInPage } from './browser';
+import { desktop, launch, newContext, phone, signedInPage, untilStill } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -39,8 +39,15 @@ const settingsScreens: Array<[string, string]> = [
 const signedIn = (locale: string) =>
   signedInPage(browser, demo, DEMO_PASSWORD, { locale, viewport: phone });
 
-/** Lets entrances and loads settle, so axe sees the screen at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/**
+ * Waits for the loads in `part` to end (no spinner in sight) and for the entrances, so axe
+ * sees the screen at rest. Feeds keep spinners in their rows: their readiness is waited for
+ * by state.
+ */
+async function settle(page: Page, part: Locator = page.locator('body')) {
+  await expect.poll(() => part.locator('.MuiCircularProgress-root:visible').count()).toBe(0);
+  await untilStill(page);
+}
 
 describe.each(locales)('axe at 390×844 in %s', (locale) => {
   it('finds no serious fault on the welcome screen', async () => {
@@ -61,7 +68,7 @@ describe.each(locales)('axe at 390×844 in %s', (locale) => {
     await page.goBack();
     await page.getByTestId('menu-button').click();
     await page.getByTestId('side-menu-drawer').waitFor();
-    await settle(page);
+    await settle(page, page.getByTestId('side-menu-drawer'));
     expect({ notifications, menu: await seriousAxeViolations(page) }).toEqual({
       notifications: [],
       menu: [],
@@ -85,15 +92,15 @@ describe.each(locales)('axe at 390×844 in %s', (locale) => {
 /** The faults on the home feed, then on explore and reels opened from their tabs. */
 async function feedExploreReels(page: Page, tabs: 'tab' | 'nav') {
   await page.getByTestId('post-card').first().waitFor();
-  await settle(page);
+  await untilStill(page);
   const home = await seriousAxeViolations(page);
   await page.getByTestId(`${tabs}-explore`).click();
   await page.locator('[data-testid="for-you-screen"][data-loading="false"]').waitFor();
-  await settle(page);
+  await untilStill(page);
   const explore = await seriousAxeViolations(page);
   await page.getByTestId(`${tabs}-reels`).click();
   await page.locator('[data-testid="reels-page"][data-active="true"]').waitFor();
-  await settle(page);
+  await untilStill(page);
   return { home, explore, reels: await seriousAxeViolations(page) };
 }
 
@@ -123,7 +130,7 @@ async function exploreCategories(page: Page) {
   await page.locator('[data-testid="for-you-screen"][data-loading="false"]').waitFor();
   await page.getByTestId('explore-section-1').click();
   await page.getByTestId('explore-categories').getByTestId('post-card').first().waitFor();
-  await settle(page);
+  await untilStill(page);
   return seriousAxeViolations(page);
 }
 
@@ -132,17 +139,17 @@ async function savedTabsAndReel(page: Page) {
   await page.goto('/saved/items');
   const saved = page.getByTestId('saved-screen');
   await saved.getByTestId('saved-body-posts').getByTestId('post-card').first().waitFor();
-  await settle(page);
+  await untilStill(page);
   const posts = await seriousAxeViolations(page);
   await page.getByTestId('saved-tab-reels').click();
   const tiles = saved.getByTestId('saved-body-reels').getByTestId('saved-reel-tile');
   await tiles.nth(5).waitFor();
-  await settle(page);
+  await untilStill(page);
   const reelTiles = await seriousAxeViolations(page);
   await tiles.nth(5).click();
   const layer = page.getByTestId('fullscreen-layer');
   await layer.locator('[data-testid="reel"][data-playing="true"]').waitFor();
-  await settle(page);
+  await untilStill(page);
   return { posts, reelTiles, reel: await seriousAxeViolations(page) };
 }
 

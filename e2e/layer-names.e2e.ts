@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { launch, newContext, phone, signedInPage } from './browser';
+import { launch, newContext, phone, signedInPage, untilStill } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -13,8 +13,11 @@ beforeAll(async () => {
 
 const locales = ['ar-SA', 'en-US'] as const;
 
-/** Lets entrances settle, so axe sees the layer at rest. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/** Waits for the loads to end (no spinner in sight) and the entrances too, so axe sees the layer at rest. */
+async function settle(page: Page) {
+  await expect.poll(() => page.locator('.MuiCircularProgress-root:visible').count()).toBe(0);
+  await untilStill(page);
+}
 
 /** The top layer's role and name, and whether focus is inside it. */
 const topLayer = (page: Page) =>

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { launch, newContext, phone, signedInPage } from './browser';
+import { launch, newContext, phone, signedInPage, untilStill } from './browser';
 import { smallTouchTargets } from './touch-targets';
 
 const [demo] = seedMembers;
@@ -34,7 +34,14 @@ const designedSmaller: Array<[RegExp, string]> = [
   [/^post-translate$/, 'translate pill: 14-size icon and 11-size label'],
 ];
 
-const settle = (page: Page) => page.waitForTimeout(700);
+/**
+ * Waits for the loads in `part` to end (no spinner in sight) and for the page to hold still,
+ * so boxes are final. The feed keeps spinners in its rows: it is only waited still.
+ */
+async function settle(page: Page, part: Locator = page.locator('body')) {
+  await expect.poll(() => part.locator('.MuiCircularProgress-root:visible').count()).toBe(0);
+  await untilStill(page);
+}
 
 /** The small targets on the page that the design does not account for, as "name w×h". */
 async function unaccounted(page: Page): Promise<string[]> {
@@ -66,11 +73,11 @@ describe.each(['ar-SA', 'en-US'])('touch targets at 390×844 in %s', (locale) =>
 
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, { locale, viewport: phone });
     await page.getByTestId('post-card').first().waitFor();
-    await settle(page);
+    await untilStill(page);
     await note('feed', page);
     await page.getByTestId('menu-button').click();
     await page.getByTestId('side-menu-drawer').waitFor();
-    await settle(page);
+    await settle(page, page.getByTestId('side-menu-drawer'));
     await note('menu', page);
     for (const [path, testId] of settingsScreens) {
       await page.goto(path);
