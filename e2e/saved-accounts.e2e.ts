@@ -63,12 +63,13 @@ describe('saved accounts', () => {
     await p.locator('input[name="target"]').fill(layla.id);
     await press(p, 'switch', 'switch: true');
     expect(await harness(p).getAttribute('data-user-id')).toBe(layla.id);
-    await expect(p.getByTestId('saved-accounts').textContent()).resolves.toBe(
-      `${layla.id}, ${omar.id}`,
-    );
+    await expect
+      .poll(() => p.getByTestId('saved-accounts').textContent())
+      .toBe(`${layla.id}, ${omar.id}`);
     await screenshot(p, 'saved-accounts-harness-ar-phone');
 
-    expect(tokens).toHaveLength(2);
+    // The answers' bodies are read as they come in, beside the presses.
+    await expect.poll(() => tokens.length).toBe(2);
     const stored = await p.evaluate(storedText);
     for (const token of tokens) expect(stored).not.toContain(token);
 

@@ -13,17 +13,14 @@ beforeAll(async () => {
 });
 
 /** Signs in on a fresh page and yields it with the token the backend gave. */
-async function signedIn(ctx: BrowserContext): Promise<{ page: Page; token: () => string }> {
+async function signedIn(ctx: BrowserContext): Promise<{ page: Page; token: string }> {
   const page = await ctx.newPage();
-  let token = '';
-  page.on('response', async (r) => {
-    if (r.url().endsWith('/api/auth/sign-in') && r.ok())
-      token = ((await r.json()) as { access_token: string }).access_token;
-  });
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/sign-in') && r.ok());
   await page.goto('/');
   await signIn(page, omar.email, DEMO_PASSWORD);
+  const { access_token } = (await (await answer).json()) as { access_token: string };
   await page.getByTestId('main-screen').waitFor();
-  return { page, token: () => token };
+  return { page, token: access_token };
 }
 
 const endOnServer = (token: string) =>
@@ -42,30 +39,34 @@ function authenticatedRequests(page: Page): () => number {
 }
 
 describe('a session that ends', () => {
-  it('signs out every tab: the other tab shows the welcome screen within a second', async () => {
+  it('signs out every tab: the other tab shows the welcome screen without asking the server', async () => {
     context = await newContext(browser);
     const { page: first } = await signedIn(context);
     const second = await context.newPage();
     await second.goto('/');
     await second.getByTestId('main-screen').waitFor();
+    // The other tab hears no answer from now on, so no refused token of its own can sign it
+    // out: only the word of the tab that signed out can, at once rather than on a slow poll.
+    await second.route('**/api/**', () => undefined);
 
     await first.getByTestId('menu-button').click();
     await first.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await first.getByTestId('welcome-screen').waitFor();
-    await second.getByTestId('welcome-screen').waitFor({ timeout: 1000 });
+    await second.getByTestId('welcome-screen').waitFor();
   });
 
   it('brings the welcome screen with the message on the next request after the server ends the token, and stops polling', async () => {
     context = await newContext(browser);
     const { page, token } = await signedIn(context);
     const sent = authenticatedRequests(page);
-    expect((await endOnServer(token())).status).toBe(200);
+    expect((await endOnServer(token)).status).toBe(200);
 
     // The call watch asks every second: its next answer is a 401.
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 5000 });
+    await page.getByTestId('welcome-screen').waitFor();
     await page.getByText(SESSION_ENDED).waitFor();
     await screenshot(page, 'session-ended-ar-phone');
     const afterWelcome = sent();
+    // Deliberate: three rounds of the watch's one-second poll, none of which may ask.
     await page.waitForTimeout(3000);
     expect(sent()).toBe(afterWelcome);
 
@@ -79,9 +80,9 @@ describe('a session that ends', () => {
     const { page, token } = await signedIn(context);
     // Nothing runs while the page is away; the token ends meanwhile.
     await page.goto('about:blank');
-    await endOnServer(token());
+    await endOnServer(token);
     await page.goto('/');
-    await page.getByTestId('welcome-screen').waitFor({ timeout: 5000 });
+    await page.getByTestId('welcome-screen').waitFor();
     await page.getByText(SESSION_ENDED).waitFor();
     expect(await page.getByTestId('main-screen').count()).toBe(0);
   });

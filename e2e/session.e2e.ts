@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, screenshot, signIn, untilStill } from './browser';
 import { storedText } from './stored-text';
 
 const [demo, second, withTwoFactor] = seedMembers;
@@ -23,12 +23,9 @@ describe('session', () => {
     ).toEqual(['rtl', 'ar-SA']);
     await screenshot(page, 'welcome-ar-phone');
 
-    let token = '';
-    page.on('response', async (r) => {
-      if (r.url().endsWith('/api/auth/sign-in') && r.ok())
-        token = ((await r.json()) as { access_token: string }).access_token;
-    });
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth/sign-in') && r.ok());
     await signIn(page, demo.email, DEMO_PASSWORD);
+    const token = ((await (await answer).json()) as { access_token: string }).access_token;
     const main = page.getByTestId('main-screen');
     await main.waitFor();
     expect(await main.getAttribute('data-user-id')).toBe(demo.id);
@@ -59,7 +56,8 @@ describe('session', () => {
     const main = page.getByTestId('main-screen');
     await main.waitFor();
     expect(await main.getAttribute('data-user-id')).toBe(second.id);
-    // The login screen went with its history entry: Back leaves the app instead.
+    // The login screen went with its history entry: Back leaves the app instead. Deliberate:
+    // it may not come back within this pause.
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await page.getByTestId('login-screen').count()).toBe(0);
@@ -78,7 +76,7 @@ describe('session', () => {
     const codeScreen = page.getByTestId('email-two-factor-screen');
     await codeScreen.waitFor();
     expect(await page.getByTestId('two-factor-email').textContent()).toContain(withTwoFactor.email);
-    await page.waitForTimeout(250);
+    await untilStill(page);
     await screenshot(page, 'login-two-factor-ar-phone');
     await page.keyboard.type(withTwoFactor.twoFactorCode!);
     await page.keyboard.press('Enter');
@@ -102,7 +100,7 @@ describe('session', () => {
     await chooser.getByRole('button', { name: new RegExp(withTwoFactor.email) }).click();
     await page.getByTestId('email-two-factor-screen').waitFor();
     expect(await page.getByTestId('two-factor-email').count()).toBe(0);
-    await page.waitForTimeout(250);
+    await untilStill(page);
     await screenshot(page, 'welcome-google-two-factor-en-desktop');
     await page.keyboard.type(withTwoFactor.twoFactorCode!);
     await page.keyboard.press('Enter');
@@ -128,6 +126,7 @@ describe('session', () => {
     await main.waitFor();
     expect(await main.getAttribute('data-user-id')).toBe(unverified.id);
     await page.goBack();
+    // Deliberate: the code screen may not come back within this pause.
     await page.waitForTimeout(300);
     expect(await page.getByTestId('otp-verification-screen').count()).toBe(0);
     await context.close();
