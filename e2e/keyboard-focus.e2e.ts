@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, phone, screenshot, signIn, signedInPage } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  signIn,
+  signedInPage,
+  untilStill,
+} from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -36,16 +45,17 @@ describe('keyboard focus', () => {
     await page.getByTestId('side-menu-drawer').waitFor();
     const dialog = page.locator('[role="dialog"][aria-labelledby="side-menu-title"]');
     expect(await dialog.getAttribute('aria-modal')).toBe('true');
-    expect(await page.locator('#main-content').getAttribute('inert')).not.toBeNull();
+    await expect.poll(() => page.locator('#main-content').getAttribute('inert')).not.toBeNull();
+    await expect.poll(async () => (await focusedIn(page)).inDrawer).toBe(true);
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
       expect(await focusedIn(page)).toMatchObject({ inDrawer: true });
     }
     await page.keyboard.press('Escape');
     await expect.poll(async () => (await focusedIn(page)).id).toBe('menu-button');
-    expect(await page.locator('#main-content').getAttribute('inert')).toBeNull();
+    await expect.poll(() => page.locator('#main-content').getAttribute('inert')).toBeNull();
     expect((await focusedIn(page)).outline).toBe('solid');
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'focus-ring-ar-phone');
   });
 
@@ -57,7 +67,10 @@ describe('keyboard focus', () => {
     });
     let release: () => void = () => {};
     const held = new Promise<void>((done) => (release = done));
+    let asked: () => void = () => {};
+    const requested = new Promise<void>((done) => (asked = done));
     await context.route(/\/side-menu-drawer-[^/]*\.js$/, async (route) => {
+      asked();
       await held;
       await route.continue();
     });
@@ -66,8 +79,9 @@ describe('keyboard focus', () => {
     await signIn(page, demo.email, DEMO_PASSWORD);
     await page.getByTestId('post-card').first().waitFor();
     await page.getByTestId('menu-button').focus();
+    // The code is on its way and held, so the menu opens before it can arrive.
+    await requested;
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
     release();
     await page.getByTestId('side-menu-drawer').waitFor();
     await expect.poll(async () => (await focusedIn(page)).inDrawer).toBe(true);
@@ -87,7 +101,7 @@ describe('keyboard focus', () => {
     expect(sidebar).not.toMatch(/[\u200b-\u200f\u2060\ufeff]/);
     const skip = page.getByTestId('skip-to-content');
     await skip.focus();
-    expect((await skip.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    await expect.poll(async () => (await skip.boundingBox())!.y).toBeGreaterThanOrEqual(0);
     const seen: string[] = [];
     // Past the sidebar, the strips and the first post's header and media to its actions.
     for (let i = 0; i < 45; i++) {
@@ -105,7 +119,7 @@ describe('keyboard focus', () => {
     expect(seen).toContain('interaction-like');
     await skip.focus();
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('main-content');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('main-content');
   });
 
   it("at 1280×800 Tab walks a post's actions into the next post and Shift+Tab walks back", async () => {

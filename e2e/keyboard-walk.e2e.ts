@@ -103,7 +103,7 @@ describe.each(['ar-SA', 'en-US'] as const)('a keyboard walk at 1280×800 in %s',
     const player = page.getByTestId('fullscreen-video-player');
     await player.waitFor();
     walk.videoFocusIn = await expect
-      .poll(async () => (await focus(page)).onBody, { timeout: 3000 })
+      .poll(async () => (await focus(page)).onBody)
       .toBe(false)
       .then(() => true)
       .catch(() => false);

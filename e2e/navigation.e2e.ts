@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { desktop, launch, newContext, phone, screenshot, signIn, untilStill } from './browser';
 
 const [demo] = seedMembers;
 const arabic = new QuorvelLocalizations({ languageCode: 'ar', countryCode: 'SA' });
@@ -118,8 +118,8 @@ describe.each(setups)('Back through the stack, $name', (setup) => {
     await detail.waitFor();
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
-    expect(await scrollTopOf(page, scroller)).toBe(top);
-    expect(pathname(page)).toBe('/notifications');
+    await expect.poll(() => scrollTopOf(page, scroller)).toBe(top);
+    await expect.poll(() => pathname(page)).toBe('/notifications');
 
     await page.goBack();
     await page.getByTestId('notifications-page').waitFor({ state: 'detached' });
@@ -130,11 +130,11 @@ describe.each(setups)('Back through the stack, $name', (setup) => {
       .getByText(setup.l10n.tr('drawer_item_sound_settings'), { exact: true })
       .click();
     await page.getByTestId('sound-settings-screen').waitFor();
-    expect(await page.getByTestId('main-screen').isVisible()).toBe(false);
+    await expect.poll(() => page.getByTestId('main-screen').isVisible()).toBe(false);
     await page.goBack();
     await page.getByTestId('sound-settings-screen').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('side-menu-drawer').isVisible()).toBe(true);
-    expect(await scrollTopOf(page, 'feed-tab-0')).toBe(feedTop);
+    await expect.poll(() => page.getByTestId('side-menu-drawer').isVisible()).toBe(true);
+    await expect.poll(() => scrollTopOf(page, 'feed-tab-0')).toBe(feedTop);
   });
 
   it('keeps a route on a reload, and the in-app arrow of a deep link goes home', async () => {
@@ -150,7 +150,7 @@ describe.each(setups)('Back through the stack, $name', (setup) => {
       .getByRole('button', { name: setup.locale === 'ar-SA' ? 'رجوع' : 'Back' })
       .click();
     await page.getByTestId('main-screen').waitFor();
-    expect(pathname(page)).toBe('/');
+    await expect.poll(() => pathname(page)).toBe('/');
   });
 
   it('leaves the app from a directly opened "/notifications" with one Back', async () => {
@@ -189,8 +189,14 @@ describe('the phone home page', () => {
     const page = await openPage(setups[0]);
     await signedIn(page, { from: OUTSIDE });
     await page.goBack();
-    await page.getByText('اضغط رجوع مرة أخرى للخروج من التطبيق').waitFor();
-    expect(await page.getByTestId('main-screen').isVisible()).toBe(true);
+    // One look in the page for the hint over the still shown home, so the second Back follows
+    // at once: it leaves only within the hint's two seconds, however slow the machine.
+    await page.waitForFunction(
+      (hint) =>
+        document.body.innerText.includes(hint) &&
+        document.querySelector('[data-testid="main-screen"]')?.checkVisibility() === true,
+      'اضغط رجوع مرة أخرى للخروج من التطبيق',
+    );
     await page.goBack();
     await expect.poll(() => pathname(page)).toBe(OUTSIDE);
   });
@@ -203,7 +209,7 @@ describe('the desktop sidebar', () => {
     await page.getByTestId('link-menu').click();
     const drawer = page.getByTestId('side-menu-drawer');
     await drawer.waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'navigation-desktop-menu');
     expect(
       await drawer.getByText(english.tr('drawer_item_accounts'), { exact: true }).count(),

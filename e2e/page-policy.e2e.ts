@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { STAND_IN_UPLOAD_TOKEN } from '../server/upload-worker/index';
-import { baseUrl, launch, newContext, screenshot, signIn } from './browser';
+import { baseUrl, launch, newContext, screenshot, signIn, untilStill } from './browser';
 
 // A member no other browser test calls or changes, so nothing rings over these pages.
 const dotted = seedMembers.find((m) => m.username.includes('.'))!;
@@ -116,7 +116,7 @@ describe('the app under its page policy', () => {
     const { page, violations } = await openSignedIn();
     await page.getByTestId('menu-button').click();
     await page.getByTestId('side-menu-drawer').waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, 'policy-ar-phone-menu');
     // The feeds list no seeded video while the hosted database is off; the player view plays one.
     await page.goto('/harness.html?view=video-player&only=mp4&locale=ar-SA');
@@ -151,9 +151,14 @@ describe('the app under its page policy', () => {
       if (request.url().includes('ran=')) ran.push(request.url());
     });
     const tab = await context!.newPage();
-    const downloaded = tab.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
-    await tab.goto(address).catch(() => undefined);
-    await downloaded;
+    // Whichever comes: the file is taken as a download (the visit then fails), or it is shown.
+    const downloaded = tab.waitForEvent('download', { timeout: 0 });
+    const shown = tab.goto(address).then(
+      () => undefined,
+      () => downloaded,
+    );
+    await Promise.race([downloaded, shown]);
+    // Deliberate: what the file could run gets this long to ask for its marked address.
     await tab.waitForTimeout(500);
     expect(ran).toEqual([]);
     expect(await tab.title().catch(() => '')).not.toBe('ran');

@@ -78,9 +78,14 @@ describe('registration in Chromium', () => {
       // The first segment stands at the start side: the right in Arabic.
       expect(strip[0] > strip[4]).toBe(look.locale === 'ar-SA');
       if (look.viewport === desktop) {
-        const box = await page$(page, 5).locator(':scope > div').first().boundingBox();
-        expect(box?.width).toBe(520);
-        expect(Math.round(box!.x + box!.width / 2)).toBe(640);
+        // Read once the page has slid into place.
+        const column = page$(page, 5).locator(':scope > div').first();
+        await expect
+          .poll(async () => {
+            const box = await column.boundingBox();
+            return box && { width: box.width, middle: Math.round(box.x + box.width / 2) };
+          })
+          .toEqual({ width: 520, middle: 640 });
       }
       await page$(page, 5).getByTestId('register-create').click();
       const codeScreen = page.getByTestId('otp-verification-screen');
@@ -90,7 +95,8 @@ describe('registration in Chromium', () => {
           .getByRole('button', { name: look.locale === 'ar-SA' ? 'رجوع' : 'Back' })
           .count(),
       ).toBe(0);
-      // The new session waits for the code before the main screen shows.
+      // The new session waits for the code before the main screen shows. Deliberate: the
+      // main screen must not come within this pause.
       await page.waitForTimeout(300);
       expect(await page.getByTestId('main-screen').count()).toBe(0);
       await screenshot(page, `register-code-${look.name}`);
@@ -99,6 +105,7 @@ describe('registration in Chromium', () => {
       const main = page.getByTestId('main-screen');
       await main.waitFor();
       await page.goBack();
+      // Deliberate: neither the code screen nor the form may come back within this pause.
       await page.waitForTimeout(300);
       expect(await page.getByTestId('otp-verification-screen').count()).toBe(0);
       expect(await page.getByTestId('register-screen').count()).toBe(0);

@@ -1,7 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
-import { desktop, launch, newContext, phone, screenshot as takeScreenshot } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot as takeScreenshot,
+  untilStill,
+} from './browser';
 
 let browser: Browser;
 
@@ -55,7 +62,7 @@ const adminRows: Array<[string, string]> = [
 /** Lets slides, fold-outs and ripples finish before the picture. */
 async function screenshot(page: Page, name: string) {
   if (!process.env.QUORVEL_SCREENSHOTS) return;
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await takeScreenshot(page, name);
 }
 
@@ -198,7 +205,7 @@ describe('side menu', () => {
     await storePage.waitForLoadState();
     expect(storePage.url()).toContain('https://play.google.com/store/apps/details');
     await storePage.close();
-    expect(await drawer.getByTestId('discovery-pill').count()).toBe(0);
+    await expect.poll(() => drawer.getByTestId('discovery-pill').count()).toBe(0);
     expect(await drawer.isVisible()).toBe(true);
 
     const signOut = page.waitForRequest(

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seedMembers } from '../server/backend/seed';
-import { desktop, launch, newContext, screenshot, setPermission } from './browser';
+import { desktop, launch, newContext, screenshot, setPermission, untilStill } from './browser';
 
 const sara = seedMembers[2];
 let browser: Browser;
@@ -66,6 +66,7 @@ describe('code inputs in Chromium', () => {
       await auth.nth(2).click();
       await expect.poll(() => page.getByTestId('auth-otp-report').textContent()).toBe('1234');
       await plain.nth(0).click();
+      // Deliberate: a tap on the plain boxes pastes nothing within this pause.
       await page.waitForTimeout(100);
       expect(await page.getByTestId('plain-otp-report').textContent()).toBe('');
 
@@ -89,6 +90,7 @@ describe('code inputs in Chromium', () => {
     const auth = page.getByTestId('auth-otp-code-input').locator('input');
     await auth.nth(0).click();
     await auth.nth(0).click();
+    // Deliberate: the refused read fills nothing within this pause.
     await page.waitForTimeout(100);
     expect(await page.getByTestId('auth-otp-report').textContent()).toBe('');
     await page.keyboard.type('٤');
@@ -104,9 +106,9 @@ describe('the e-mail two-factor screen in Chromium', () => {
     const field = page.getByTestId('two-factor-field');
     await expect.poll(() => field.evaluate((f) => f === document.activeElement)).toBe(true);
     await page.keyboard.type('12a٣345');
-    expect(await field.inputValue()).toBe('12345');
+    await expect.poll(() => field.inputValue()).toBe('12345');
     const boxes = page.getByTestId('two-factor-box');
-    expect(await boxes.allTextContents()).toEqual(['1', '2', '3', '4', '5', '']);
+    await expect.poll(() => boxes.allTextContents()).toEqual(['1', '2', '3', '4', '5', '']);
     const [first, second] = await Promise.all([
       boxes.nth(0).boundingBox(),
       boxes.nth(1).boundingBox(),
@@ -116,11 +118,11 @@ describe('the e-mail two-factor screen in Chromium', () => {
     expect(await verify.isDisabled()).toBe(true);
     const sixth = page.getByTestId('two-factor-box').nth(5);
     await expect.poll(() => sixth.evaluate((b) => getComputedStyle(b).borderTopWidth)).toBe('2px');
-    await page.waitForTimeout(250); // the boxes' own change of look
+    await untilStill(page); // the boxes' own change of look
     await screenshot(page, shotName('two-factor-screen', look));
     await page.keyboard.type('6');
     await verify.click();
-    expect(await page.getByTestId('two-factor-result').textContent()).toBe('123456');
+    await expect.poll(() => page.getByTestId('two-factor-result').textContent()).toBe('123456');
     expect(errors).toEqual([]);
   });
 });
@@ -159,7 +161,7 @@ describe('the provider blocks in Chromium', () => {
     await page.keyboard.type(sara.twoFactorCode!);
     const verify = page.getByRole('button', { name: 'تحقق' });
     await expect.poll(() => verify.isEnabled()).toBe(true);
-    await page.waitForTimeout(250); // the boxes' own change of look
+    await untilStill(page); // the boxes' own change of look
     await screenshot(page, 'social-two-factor-ar-phone-light');
     // The social road registers no device, code step or not.
     const deviceCalls: string[] = [];

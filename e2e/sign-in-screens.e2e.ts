@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, phone, screenshot, signIn, storePreference } from './browser';
+import { keepFirstText } from './first-text';
 
 const unverified = seedMembers.find((m) => m.emailVerified === false)!;
 let browser: Browser;
@@ -51,9 +52,11 @@ describe('welcome and login screens in Chromium', () => {
         // Browser back on the login screen returns to welcome.
         await page.goBack();
         await page.getByTestId('login-screen').waitFor({ state: 'detached' });
-        expect(
-          await page.getByTestId('welcome-screen').evaluate((e) => !e.closest('[data-covered]')),
-        ).toBe(true);
+        await expect
+          .poll(() =>
+            page.getByTestId('welcome-screen').evaluate((e) => !e.closest('[data-covered]')),
+          )
+          .toBe(true);
         expect(errors).toEqual([]);
         await context.close();
       });
@@ -66,7 +69,7 @@ describe('welcome and login screens in Chromium', () => {
     await openWelcome(page, false);
     const logo = page.getByTestId('welcome-logo');
     expect(await logo.getAttribute('data-size')).toBe('92');
-    expect((await logo.boundingBox())?.height).toBe(92);
+    await expect.poll(async () => (await logo.boundingBox())?.height).toBe(92);
     await screenshot(page, 'welcome-compact-ar-phone');
     await context.close();
   });
@@ -75,15 +78,17 @@ describe('welcome and login screens in Chromium', () => {
     const context = await newContext(browser);
     const page = await context.newPage();
     await page.goto('/');
+    const expiry = await keepFirstText(page, 'otp-expires');
     await signIn(page, unverified.email, DEMO_PASSWORD);
     const codeScreen = page.getByTestId('otp-verification-screen');
     await codeScreen.waitFor();
-    expect(await codeScreen.getByTestId('otp-expires').textContent()).toContain('10:00');
+    // As first drawn: on a loaded machine a read now may find it a second on.
+    await expect.poll(expiry).toContain('10:00');
     await screenshot(page, 'otp-ar-phone-light');
     await codeScreen.getByRole('button', { name: 'رجوع' }).click();
     await codeScreen.waitFor({ state: 'detached' });
     const login = page.getByTestId('login-screen');
-    expect(await login.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+    await expect.poll(() => login.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
     expect(await login.locator('input[name="email"]').inputValue()).toBe(unverified.email);
     await context.close();
   });
