@@ -12,7 +12,7 @@ import {
   screenshot,
 } from './browser';
 
-const [layla] = seedMembers;
+const [layla, omar] = seedMembers;
 const SPEED_AR = 'سرعة التشغيل';
 const TEAM_ID = '00000000-0000-4000-8000-000000000001';
 let browser: Browser;
@@ -21,7 +21,11 @@ beforeAll(async () => {
   browser = await launch({ extraArgs: ['--autoplay-policy=no-user-gesture-required'] });
 });
 
-async function openReels(locale: 'ar' | 'en', viewport: { width: number; height: number }) {
+async function openReels(
+  locale: 'ar' | 'en',
+  viewport: { width: number; height: number },
+  member: { email: string } = layla,
+) {
   const context = await newContext(browser, {
     locale: locale === 'ar' ? 'ar-SA' : 'en-US',
     viewport,
@@ -29,7 +33,7 @@ async function openReels(locale: 'ar' | 'en', viewport: { width: number; height:
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await openHarnessAs(
     context,
-    layla,
+    member,
     DEMO_PASSWORD,
     `view=reel-views&locale=${locale}`,
     '[data-testid="reel-views-harness"][data-user]:not([data-user=""])',
@@ -65,36 +69,39 @@ describe.each([
   ['en', desktop],
 ] as const)('the reel views in %s', (locale, viewport) => {
   it('show the source, pills and hint, follow on the stand-in, expand, mute and move', async () => {
-    const page = await openReels(locale, viewport);
+    // Each case follows the reel's author as a member of its own, so neither reads
+    // the follow of the other.
+    const member = locale === 'ar' ? layla : omar;
+    const page = await openReels(locale, viewport, member);
     const overlay = page.getByTestId('reel-overlay');
     await expect.poll(() => overlay.getByTestId('reel-source').innerText()).toContain('Quorvel');
     await overlay.getByTestId('verified-badge').waitFor();
-    expect(await overlay.getByTestId('reel-views').innerText()).toBe('15234');
+    await expect.poll(() => overlay.getByTestId('reel-views').innerText()).toBe('15234');
     await overlay.getByTestId('reel-age').waitFor();
     await overlay.getByTestId('reel-swipe-hint').waitFor();
-    const like = await overlay.getByTestId('reel-count-like').innerText();
-    if (locale === 'ar') expect(like).toMatch(/^[٠-٩]/);
-    else expect(like).toBe('1.2K');
+    await expect
+      .poll(() => overlay.getByTestId('reel-count-like').innerText())
+      .toMatch(locale === 'ar' ? /^[٠-٩]/ : /^1\.2K$/);
     await screenshot(page, `reel-overlay-${locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await overlay.getByTestId('reel-swipe-hint').waitFor({ state: 'detached', timeout: 8_000 });
 
     const follow = overlay.getByTestId('reel-follow');
     await follow.waitFor();
-    const before = await memberFollows(layla, DEMO_PASSWORD, TEAM_ID);
+    const before = await memberFollows(member, DEMO_PASSWORD, TEAM_ID);
     await follow.click();
     await expect.poll(() => follow.getAttribute('data-following')).toBe(String(!before));
-    await expect.poll(() => memberFollows(layla, DEMO_PASSWORD, TEAM_ID)).toBe(!before);
+    await expect.poll(() => memberFollows(member, DEMO_PASSWORD, TEAM_ID)).toBe(!before);
     if (!before) {
-      expect(await follow.innerText()).toBe(locale === 'ar' ? 'تتابعه' : 'Following');
+      await expect.poll(() => follow.innerText()).toBe(locale === 'ar' ? 'تتابعه' : 'Following');
     }
     await expect.poll(() => follow.getAttribute('aria-busy')).toBe('false');
     await follow.click();
-    await expect.poll(() => memberFollows(layla, DEMO_PASSWORD, TEAM_ID)).toBe(before);
+    await expect.poll(() => memberFollows(member, DEMO_PASSWORD, TEAM_ID)).toBe(before);
 
     const caption = overlay.getByTestId('reel-caption');
     await caption.click();
-    expect(await caption.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => caption.getAttribute('aria-expanded')).toBe('true');
 
     const mute = overlay.getByTestId('reel-mute');
     const muted = async () => (await overlay.getByTestId('reel-muted-icon').count()) === 1;
@@ -114,7 +121,7 @@ describe.each([
     if ((await page.getByTestId('reel-play-badge').count()) > 0) {
       await page.getByTestId('reel-video').click();
     }
-    await expect.poll(progress, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(progress).toBeGreaterThan(0);
     await page.context().close();
   });
 
@@ -147,9 +154,9 @@ describe.each([
     await page.getByTestId('reel-action-more').click();
     await page.getByTestId('reel-option-copy').click();
     await page.getByText(locale === 'ar' ? 'تم نسخ رابط القناة' : 'Channel link copied').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'https://quorvel.app/post/reel-post-team',
-    );
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('https://quorvel.app/post/reel-post-team');
     await page.context().close();
   });
 
@@ -158,7 +165,7 @@ describe.each([
     await page.getByTestId('reel-pick-1').click();
     await page.locator('[data-testid="reel-stage"][data-reel-id="reel-news"]').waitFor();
     await page.getByTestId('reel-channel-icon').waitFor();
-    expect(await page.getByTestId('reel-views').innerText()).toBe('980');
+    await expect.poll(() => page.getByTestId('reel-views').innerText()).toBe('980');
     expect(await page.getByTestId('reel-count-like').count()).toBe(0);
     await page.getByTestId('reel-source').click();
     await page.getByTestId('channel-detail-screen').waitFor();
@@ -214,7 +221,9 @@ describe.each([
 
     rings.caption = await tabTo(page, 'reel-caption');
     await page.keyboard.press('Enter');
-    expect(await page.getByTestId('reel-caption').getAttribute('aria-expanded')).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('reel-caption').getAttribute('aria-expanded'))
+      .toBe('true');
     rings.mute = await tabTo(page, 'reel-mute');
     const mutedIcons = () => page.getByTestId('reel-muted-icon').count();
     const before = await mutedIcons();

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, phone, screenshot, signedInPage } from './browser';
+import { desktop, launch, memberSees, phone, screenshot, signedInPage } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -70,7 +70,7 @@ describe('the reels tab at 390×844 in Arabic', () => {
     await expect.poll(() => reelAt(page, 1).getAttribute('data-ready')).toBe('true');
     await key(page, 'ArrowDown');
     await expect.poll(() => reelAt(page, 1).getAttribute('data-playing')).toBe('true');
-    expect(await drawn(page)).toBeLessThanOrEqual(5);
+    await expect.poll(() => drawn(page)).toBeLessThanOrEqual(5);
 
     await key(page, 'End');
     await expect.poll(() => current(page)).toBe(19);
@@ -79,7 +79,7 @@ describe('the reels tab at 390×844 in Arabic', () => {
         timeout: 20_000,
       })
       .toBeGreaterThan(20);
-    expect(await drawn(page)).toBeLessThanOrEqual(5);
+    await expect.poll(() => drawn(page)).toBeLessThanOrEqual(5);
 
     // Leaving the tab pauses every reel.
     await page.getByTestId('tab-home').click();
@@ -100,6 +100,7 @@ describe('the reels tab at 390×844 in Arabic', () => {
       viewport: phone,
     });
     await openReels(page, 'tab-reels');
+    // The newest reel's like and save change in this test only.
     const first = reelAt(page, 0);
     const id = await first.getAttribute('data-reel-id');
     const pressed = (name: string) =>
@@ -111,13 +112,19 @@ describe('the reels tab at 390×844 in Arabic', () => {
     const flip = (v: string | null) => String(v !== 'true');
     await expect.poll(() => pressed('like')).toBe(flip(wasLiked));
     await expect.poll(() => pressed('save')).toBe(flip(wasSaved));
-    await page.waitForTimeout(1500);
+    // Both reached the stand-in before the reload.
+    await expect
+      .poll(async () => {
+        const held = await memberSees(demo, DEMO_PASSWORD, id!);
+        return [String(held.reactions.includes('like')), String(held.saved)];
+      })
+      .toEqual([flip(wasLiked), flip(wasSaved)]);
 
     await page.reload();
     await page.getByTestId('main-screen').waitFor();
     await openReels(page, 'tab-reels');
     expect(await reelAt(page, 0).getAttribute('data-reel-id')).toBe(id);
-    await expect.poll(() => pressed('like'), { timeout: 10_000 }).toBe(flip(wasLiked));
+    await expect.poll(() => pressed('like')).toBe(flip(wasLiked));
     await expect.poll(() => pressed('save')).toBe(flip(wasSaved));
 
     const mutedIcon = (i: number) => reelAt(page, i).getByTestId('reel-muted-icon').count();
@@ -126,7 +133,7 @@ describe('the reels tab at 390×844 in Arabic', () => {
     await expect.poll(() => reelAt(page, 1).getAttribute('data-ready')).toBe('true');
     await key(page, 'ArrowDown');
     await expect.poll(() => reelAt(page, 1).getAttribute('data-playing')).toBe('true');
-    expect((await videoOf(page, 1)).muted).toBe(true);
+    await expect.poll(async () => (await videoOf(page, 1)).muted).toBe(true);
   }, 120_000);
 
   it('opens a channel reel’s source, and Back returns to the same reel', async () => {
@@ -137,6 +144,7 @@ describe('the reels tab at 390×844 in Arabic', () => {
     await openReels(page, 'tab-reels');
     let index = 0;
     for (; index < 20; index++) {
+      await reelAt(page, index).waitFor();
       const label = reelAt(page, index).getByTestId('reel-source-label');
       if ((await label.count()) > 0 && /قناة/.test((await label.textContent()) ?? '')) break;
       await key(page, 'ArrowDown');
@@ -147,7 +155,7 @@ describe('the reels tab at 390×844 in Arabic', () => {
     await expect.poll(() => page.url()).toContain('/channel');
     await page.goBack();
     await reelAt(page, index).waitFor();
-    expect(await current(page)).toBe(index);
+    await expect.poll(() => current(page)).toBe(index);
   }, 120_000);
 });
 
@@ -160,6 +168,7 @@ describe('the reels tab at 1280×800 in English', () => {
     await openReels(page, 'nav-reels');
     await screenshot(page, 'reels-en-desktop');
     expect(await seriousAxeViolations(page)).toEqual([]);
+    // The newest reel's comments change in this test only.
     const first = reelAt(page, 0);
 
     const comments = async () =>
@@ -182,13 +191,13 @@ describe('the reels tab at 1280×800 in English', () => {
     await page.getByRole('dialog', { name: 'Playback speed' }).getByText('1.5x').click();
     await expect.poll(async () => (await videoOf(page, 0)).rate).toBe(1.5);
     await expect.poll(() => reelAt(page, 1).getAttribute('data-ready')).toBe('true');
-    expect((await videoOf(page, 1)).rate).toBe(1.5);
+    await expect.poll(async () => (await videoOf(page, 1)).rate).toBe(1.5);
 
     await first.getByTestId('reel-action-forward').click();
     await page.getByTestId('reel-forward-sheet').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByTestId('reel-forward-story').click();
-    await page.getByText('تمإضافة الريل إلى قصتك').waitFor({ timeout: 20_000 });
+    await page.getByText('تمإضافة الريل إلى قصتك').waitFor();
 
     await first.getByTestId('reel-action-forward').click();
     await page.getByTestId('reel-forward-chat').click();

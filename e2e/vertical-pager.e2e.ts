@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, newContext, phone, screenshot } from './browser';
+import { desktop, launch, newContext, phone, screenshot, untilStill } from './browser';
 
 let browser: Browser;
 
@@ -33,6 +33,7 @@ describe.each([
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     const surface = pageAt(page, 0).getByTestId('vertical-video-surface');
+    await untilStill(page);
     const box = (await surface.boundingBox())!;
     await videoAt(page, 0).evaluate((v: HTMLVideoElement) => v.pause());
     await videoAt(page, 0).evaluate((v: HTMLVideoElement) => void (v.currentTime = 1));
@@ -57,8 +58,8 @@ describe.each([
     await expect
       .poll(() => page.getByTestId('vertical-pager-harness').getAttribute('data-pages'))
       .toBe('1');
-    await expect.poll(async () => (await time(page, 1)).paused, { timeout: 10_000 }).toBe(false);
-    expect(await page.getByTestId('vertical-video-page').count()).toBeLessThanOrEqual(3);
+    await expect.poll(async () => (await time(page, 1)).paused).toBe(false);
+    await expect.poll(() => page.getByTestId('vertical-video-page').count()).toBeLessThanOrEqual(3);
     await context.close();
   }, 90_000);
 });
