@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
 import {
@@ -13,19 +13,15 @@ import {
   phone,
   screenshot,
   signIn,
+  untilStill,
 } from './browser';
 
-const [demo] = seedMembers;
+const [demo, omar] = seedMembers;
 const DUNES = fileURLToPath(new URL('../server/media/seed/dunes.jpg', import.meta.url));
 let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch({ extraArgs: FAKE_MEDIA_ARGS });
-});
-
-afterAll(async () => {
-  const api = await apiAs(demo, DEMO_PASSWORD);
-  await api('PATCH', '/profiles/me/privacy', { default_post_privacy: 'public' });
 });
 
 /** The create action of the phone's bar or of the desktop's side. */
@@ -35,15 +31,19 @@ const openCreate = (page: Page) =>
     .first()
     .click();
 
-async function openCamera(locale: string, viewport: { width: number; height: number }) {
+async function openCamera(
+  locale: string,
+  viewport: { width: number; height: number },
+  member: { email: string } = demo,
+) {
   const context = await newContext(browser, { locale, viewport });
   await context.grantPermissions(['camera', 'microphone']);
   const page = await context.newPage();
   await page.goto('/');
-  await signIn(page, demo.email, DEMO_PASSWORD);
+  await signIn(page, member.email, DEMO_PASSWORD);
   await page.getByTestId('post-card').first().waitFor();
   await openCreate(page);
-  await page.getByTestId('hold-capture-button').waitFor({ timeout: 15_000 });
+  await page.getByTestId('hold-capture-button').waitFor();
   return { context, page };
 }
 
@@ -58,10 +58,13 @@ type Row = {
   post_media: { media_url: string; media_type: string }[];
 };
 
-/** Demo's post whose content is `text`, as the stand-in holds it. */
-async function postRow(text: string): Promise<Row | undefined> {
-  const api = await apiAs(demo, DEMO_PASSWORD);
-  const { body } = await api('GET', `/posts?userId=${demo.id}&limit=100`);
+/** The member's post whose content is `text`, as the stand-in holds it. */
+async function postRow(
+  text: string,
+  member: { id: string; email: string } = demo,
+): Promise<Row | undefined> {
+  const api = await apiAs(member, DEMO_PASSWORD);
+  const { body } = await api('GET', `/posts?userId=${member.id}&limit=100`);
   return (body as unknown as Row[]).find((p) => p.content === text);
 }
 
@@ -118,7 +121,7 @@ describe('the camera road in Chromium with its fake camera', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(t0);
-    expect(await greyness(page, page.getByTestId('camera-preview'))).toBeGreaterThan(20);
+    await expect.poll(() => greyness(page, page.getByTestId('camera-preview'))).toBeGreaterThan(20);
     await expectNoSeriousViolations(page, 'camera ar');
 
     await page.locator('[data-filter-id="bw"]').click();
@@ -129,11 +132,11 @@ describe('the camera road in Chromium with its fake camera', () => {
     const editor = page.getByTestId('media-editor-screen');
     await editor.getByTestId('editor-image').waitFor();
     // The camera's filter stays on the camera.
-    expect(await editor.locator('[data-camera-filter]').getAttribute('data-camera-filter')).toBe(
-      'none',
-    );
+    await expect
+      .poll(() => editor.locator('[data-camera-filter]').getAttribute('data-camera-filter'))
+      .toBe('none');
     expect(await editor.getByTestId('editor-trim-pill').count()).toBe(0);
-    expect(await editor.locator('[data-testid^="editor-tool-"]').count()).toBe(3);
+    await expect.poll(() => editor.locator('[data-testid^="editor-tool-"]').count()).toBe(3);
     await expectNoSeriousViolations(page, 'editor ar');
 
     await editor.getByTestId('editor-tool-text').click();
@@ -145,15 +148,16 @@ describe('the camera road in Chromium with its fake camera', () => {
     await dialog.getByTestId('editor-text-add').click();
     const overlay = editor.getByTestId('editor-overlay');
     await overlay.waitFor();
+    await untilStill(page);
     const box = (await overlay.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + 10);
     await page.mouse.down();
     await page.mouse.move(box.x + 10, box.y + 410, { steps: 8 });
     await page.mouse.up();
-    expect(await overlay.getAttribute('data-y')).toBe('0.9');
+    await expect.poll(() => overlay.getAttribute('data-y')).toBe('0.9');
     await overlay.focus();
     for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowLeft');
-    expect(await overlay.getAttribute('data-x')).toBe('0.05');
+    await expect.poll(() => overlay.getAttribute('data-x')).toBe('0.05');
 
     await editor.getByTestId('editor-tool-filters').click();
     const sheet = page.getByTestId('editor-filter-sheet');
@@ -167,46 +171,44 @@ describe('the camera road in Chromium with its fake camera', () => {
     await editor.getByTestId('editor-next').click();
     const form = page.getByTestId('publish-screen');
     await form.getByTestId('publish-title').waitFor();
-    expect(await form.locator('[data-camera-filter]').getAttribute('data-camera-filter')).toBe(
-      'sepia',
-    );
-    expect(await form.getByTestId('publish-overlay').textContent()).toBe('على الطريق');
+    await expect
+      .poll(() => form.locator('[data-camera-filter]').getAttribute('data-camera-filter'))
+      .toBe('sepia');
+    await expect.poll(() => form.getByTestId('publish-overlay').textContent()).toBe('على الطريق');
     await expectNoSeriousViolations(page, 'publish ar');
     await screenshot(page, 'camera-road-ar-phone-publish');
 
     const description = `صورة من الكاميرا ${Date.now()}`;
     await fillAndPublish(page, 'الطريق', description);
     await page.getByTestId('snack-bar').filter({ hasText: 'تم نشر المنشور بنجاح' }).waitFor();
-    await expect.poll(() => postRow(description), { timeout: 15_000 }).toBeTruthy();
+    await expect.poll(() => postRow(description)).toBeTruthy();
     const row = (await postRow(description))!;
     expect([row.filter_applied, row.post_media[0].media_type]).toEqual(['sepia', 'image']);
     await page.getByTestId('main-screen').waitFor();
-    await page
-      .getByTestId('post-card')
-      .filter({ hasText: description })
-      .first()
-      .waitFor({ timeout: 15_000 });
+    await page.getByTestId('post-card').filter({ hasText: description }).first().waitFor();
   }, 120_000);
 
   it('in English on the desktop: a held recording with its band, trimmed, published as "followers" to the upload worker', async () => {
-    const api = await apiAs(demo, DEMO_PASSWORD);
+    // Omar's default privacy is this test's own: no other test of this file publishes as him.
+    const api = await apiAs(omar, DEMO_PASSWORD);
     await api('PATCH', '/profiles/me/privacy', { default_post_privacy: 'followers' });
-    const { page } = await openCamera('en-US', desktop);
+    const { page } = await openCamera('en-US', desktop, omar);
     await expectNoSeriousViolations(page, 'camera en');
     const capture = page.getByTestId('hold-capture-button');
     const box = (await capture.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     const band = page.getByTestId('camera-recording-band');
-    await band.filter({ hasText: '00:02' }).waitFor({ timeout: 10_000 });
+    await band.filter({ hasText: '00:02' }).waitFor();
     await screenshot(page, 'camera-road-en-desktop-recording');
+    // A deliberate pause: the button held a while longer, the length of the recording.
     await page.waitForTimeout(1200);
     await page.mouse.up();
 
     const editor = page.getByTestId('media-editor-screen');
     const pill = editor.getByTestId('editor-trim-pill');
-    await pill.waitFor({ timeout: 15_000 });
-    expect(await pill.textContent()).toMatch(/^Trim: 0\.0s - [23]\.0s$/);
+    await pill.waitFor();
+    await expect.poll(() => pill.textContent()).toMatch(/^Trim: 0\.0s - [23]\.0s$/);
     const played = editor.getByTestId('editor-video').locator('video');
     await expect
       .poll(() => played.evaluate((v: HTMLVideoElement) => v.currentTime))
@@ -235,8 +237,8 @@ describe('the camera road in Chromium with its fake camera', () => {
 
     const description = `A held recording ${Date.now()}`;
     await fillAndPublish(page, 'Recording', description);
-    await expect.poll(() => postRow(description), { timeout: 20_000 }).toBeTruthy();
-    const row = (await postRow(description))!;
+    await expect.poll(() => postRow(description, omar), { timeout: 20_000 }).toBeTruthy();
+    const row = (await postRow(description, omar))!;
     expect([row.privacy, row.post_media[0].media_type]).toEqual(['followers', 'video']);
     const file = await fetch(new URL(row.post_media[0].media_url, baseUrl()));
     expect(file.status).toBe(200);
@@ -292,7 +294,7 @@ describe('the camera road in Chromium with its fake camera', () => {
     expect(await ringed()).toBe('publish-submit');
     await page.keyboard.press('Enter');
     await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 30_000 });
-    await expect.poll(() => postRow(description), { timeout: 15_000 }).toBeTruthy();
+    await expect.poll(() => postRow(description)).toBeTruthy();
   }, 120_000);
 
   it('without the permission, says the camera failed and goes back to the feed', async () => {

@@ -19,8 +19,8 @@ describe('locale', () => {
     const page = await context.newPage();
     await page.goto('/');
     await page.getByTestId('welcome-screen').waitFor();
-    expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
-    expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
+    await expect.poll(() => documentLocale(page)).toEqual(['ltr', 'en-US']);
+    await expect.poll(() => welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
     await screenshot(page, 'locale-welcome-en-desktop');
     await page.setViewportSize(phone);
     await screenshot(page, 'locale-welcome-en-phone');
@@ -32,10 +32,9 @@ describe('locale', () => {
     const page = await context.newPage();
     await page.goto('/');
     await page.getByTestId('welcome-screen').waitFor();
-    expect(await documentLocale(page)).toEqual(['rtl', 'ar-SA']);
+    await expect.poll(() => documentLocale(page)).toEqual(['rtl', 'ar-SA']);
     expect(await page.locator('style[data-emotion^="muiltr"]').count()).toBe(0);
-    const arabicTitle = await welcomeTitle(page);
-    expect(arabicTitle).toMatch(/[\u0600-\u06ff]/);
+    await expect.poll(() => welcomeTitle(page)).toMatch(/[\u0600-\u06ff]/);
     await screenshot(page, 'locale-welcome-ar-phone');
 
     await page.getByTestId('welcome-language-button').click();
@@ -44,16 +43,18 @@ describe('locale', () => {
     await screenshot(page, 'locale-welcome-sheet-ar-phone');
     await sheet.getByText('English', { exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
-    expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
+    await expect.poll(() => documentLocale(page)).toEqual(['ltr', 'en-US']);
+    await expect.poll(() => welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
     // Styles are no longer flipped: the right-to-left style cache serves Arabic only.
-    expect(await page.locator('style[data-emotion^="muiltr"]').count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.locator('style[data-emotion^="muiltr"]').count())
+      .toBeGreaterThan(0);
 
     await page.reload();
     await page.getByTestId('welcome-screen').waitFor();
-    expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
-    expect(await welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
+    await expect.poll(() => documentLocale(page)).toEqual(['ltr', 'en-US']);
+    await expect.poll(() => welcomeTitle(page)).toBe('Quorvel, a different world for a new era');
     await context.close();
   });
 });
@@ -69,12 +70,12 @@ describe('languages screen', () => {
       await page.goto('/harness.html?view=languages-screen');
       const screen = page.getByTestId('languages-screen');
       await screen.waitFor();
-      expect(await documentLocale(page)).toEqual(['rtl', 'ar-SA']);
+      await expect.poll(() => documentLocale(page)).toEqual(['rtl', 'ar-SA']);
       await screenshot(page, `languages-ar-${name}`);
 
       await screen.getByText('English', { exact: true }).click();
-      await expect(screen.locator('h1').textContent()).resolves.toBe('Languages');
-      expect(await documentLocale(page)).toEqual(['ltr', 'en-US']);
+      await expect.poll(() => screen.locator('h1').textContent()).toBe('Languages');
+      await expect.poll(() => documentLocale(page)).toEqual(['ltr', 'en-US']);
       await screenshot(page, `languages-en-${name}`);
       await context.close();
     });
@@ -114,12 +115,12 @@ describe('theme', () => {
     const size = () => subtitle.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     // The subtitle is 14 units at a scale of 1, a unit being 18.9 / 16 px.
     const unit = 18.9 / 16;
-    expect(await size()).toBeCloseTo(14 * unit * 0.85, 1);
+    await expect.poll(size).toBeCloseTo(14 * unit * 0.85, 1);
 
     await storePreference(page, 'font_size_scale', 1.2);
     await page.reload();
     await subtitle.waitFor();
-    expect(await size()).toBeCloseTo(14 * unit * 1.2, 1);
+    await expect.poll(size).toBeCloseTo(14 * unit * 1.2, 1);
     await context.close();
   });
 });
@@ -153,7 +154,7 @@ describe('texts of a language, loaded on their own', () => {
       for (const [language, title] of Object.entries(titles)) {
         await screen.locator(`[lang^="${language}"]`).first().click();
         await expect.poll(() => screen.locator('h1').textContent()).toBe(title);
-        expect((await documentLocale(page))[1].slice(0, 2)).toBe(language);
+        await expect.poll(async () => (await documentLocale(page))[1].slice(0, 2)).toBe(language);
       }
       expect(loadedTables().size).toBe(6);
       await context.close();
@@ -205,10 +206,11 @@ describe('texts of a language, loaded on their own', () => {
     });
     await page.reload();
     await page.getByTestId('welcome-screen').waitFor();
-    expect(
-      await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles),
-    ).toEqual([french]);
-    expect((await documentLocale(page))[1]).toBe('fr-FR');
+    // A title drawn before the French one would stay first in the list.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles))
+      .toEqual([french]);
+    await expect.poll(async () => (await documentLocale(page))[1]).toBe('fr-FR');
     await context.close();
   });
 });

@@ -7,6 +7,8 @@ import { launch, newContext, phone, screenshot, signIn } from './browser';
 const arabic = new QuorvelLocalizations({ languageCode: 'ar', countryCode: 'SA' });
 
 const [demo] = seedMembers;
+/** The page's root text size at a scale of 1, in px. */
+const BASE_FONT_PX = 18.9;
 let browser: Browser;
 let context: BrowserContext | null = null;
 
@@ -20,13 +22,39 @@ const fontSize = (page: Page, testId: string) =>
     .first()
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
-/** The sizes of a post's text and author name, and of a settings heading and footnote. */
-async function measure(page: Page) {
+/** A value of the app's preferences store, as the app keeps it. */
+const storedPreference = (page: Page, key: string) =>
+  page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quorvel_preferences', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('values');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const read = db.transaction('values').objectStore('values').get(k);
+      read.onsuccess = () => resolve(read.result);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    return value;
+  }, key);
+
+/**
+ * The sizes of a post's text and author name, and of a settings heading and footnote,
+ * once the stored scale is written and the pages are drawn at it.
+ */
+async function measure(page: Page, scale: number) {
+  await expect.poll(() => storedPreference(page, 'font_size_scale')).toBe(scale);
+  const rootSize = () =>
+    page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
   await page.goto('/');
+  await expect.poll(rootSize).toBeCloseTo(BASE_FONT_PX * scale, 1);
   await page.getByTestId('post-text').first().waitFor();
   const post = await fontSize(page, 'post-text');
   const name = await fontSize(page, 'post-author-name');
   await page.goto('/settings/sounds');
+  await expect.poll(rootSize).toBeCloseTo(BASE_FONT_PX * scale, 1);
   await page.getByTestId('sound-settings-footnote').waitFor();
   const heading = await fontSize(page, 'sound-settings-heading');
   const footnote = await fontSize(page, 'sound-settings-footnote');
@@ -44,7 +72,7 @@ describe('text scale', () => {
     await page.goto('/settings/appearance');
     await page.getByRole('button', { name: arabic.tr('appearance_font_medium') }).click();
     await page.getByText('100%').filter({ visible: true }).first().waitFor();
-    const base = await measure(page);
+    const base = await measure(page, 1);
 
     await page.goto('/settings/appearance');
     const slider = page.getByRole('slider');
@@ -54,14 +82,15 @@ describe('text scale', () => {
     const preview = page.getByTestId('appearance-preview');
     await screenshot(page, 'text-scale-appearance-1.4');
     // The preview is drawn at the app's scale, not at the scale twice over.
-    const previewText = await preview
-      .locator('p')
-      .last()
-      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const previewText = () =>
+      preview
+        .locator('p')
+        .last()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     // 14 units, a unit being 18.9 / 16 px.
-    expect(previewText).toBeCloseTo(14 * (18.9 / 16) * 1.4, 0);
+    await expect.poll(previewText).toBeCloseTo(14 * (18.9 / 16) * 1.4, 0);
 
-    const scaled = await measure(page);
+    const scaled = await measure(page, 1.4);
     await screenshot(page, 'text-scale-sounds-1.4');
     for (const key of ['post', 'name', 'heading', 'footnote'] as const) {
       expect(Math.abs(scaled[key] - base[key] * 1.4), key).toBeLessThanOrEqual(1);
