@@ -9,6 +9,7 @@ import {
   memberFollows,
   newContext,
   phone,
+  requestAs,
   screenshot,
   scrollFeedTo,
   signIn,
@@ -70,14 +71,17 @@ const played = (page: Page) =>
 
 const laylaFollowsTeam = () => memberFollows(layla, DEMO_PASSWORD, team.id);
 
-/** The follow button on the team account's post, which follows Layla but is not followed back. */
 /** A feed card's look settles after it is drawn (images, counts, the follow state). */
 const settled = { timeout: 15_000 };
 
+/** The follow button on the team account's post, which follows Layla but is not followed back. */
 async function openTeamCard(
   locale: string,
   viewport: { width: number; height: number },
 ): Promise<{ context: BrowserContext; page: Page; button: Locator }> {
+  // Every case turns this one follow, so each starts from the seeded state without it.
+  const unfollowed = await requestAs(layla, DEMO_PASSWORD, 'DELETE', `/social/follows/${team.id}`);
+  expect(unfollowed.status).toBe(200);
   const context = await newContext(browser, { locale, viewport });
   await context.addInitScript(recordSounds);
   const page = await context.newPage();
@@ -95,7 +99,7 @@ async function openTeamCard(
 describe('follow button on a feed card', () => {
   it('offers a follow back in Arabic on the phone, follows with the sound on a tap, and unfollows', async () => {
     const { page, button } = await openTeamCard('ar-SA', phone);
-    expect(await button.innerText()).toBe('رد المتابعة');
+    await expect.poll(() => button.innerText()).toBe('رد المتابعة');
     await expect.poll(() => seriousAxeViolations(page), settled).toEqual([]);
     await screenshot(page, 'follow-back-ar-phone');
 
@@ -113,7 +117,7 @@ describe('follow button on a feed card', () => {
 
   it('follows from the keyboard in English on the desktop, keeping a visible ring on the button', async () => {
     const { page, button } = await openTeamCard('en-US', desktop);
-    expect(await button.innerText()).toBe('Follow back');
+    await expect.poll(() => button.innerText()).toBe('Follow back');
     await expect.poll(() => seriousAxeViolations(page), settled).toEqual([]);
     // A key press first, so the focus that follows counts as the keyboard's.
     await page.keyboard.press('Shift');
@@ -123,14 +127,14 @@ describe('follow button on a feed card', () => {
         focused: el === document.activeElement,
         outline: getComputedStyle(el).outlineStyle,
       }));
-    expect(await ring()).toEqual({ focused: true, outline: 'solid' });
+    await expect.poll(ring).toEqual({ focused: true, outline: 'solid' });
     await screenshot(page, 'follow-back-focus-en-desktop');
 
     await page.keyboard.press('Enter');
     await expect.poll(() => button.innerText()).toBe('Following');
     await expect.poll(laylaFollowsTeam).toBe(true);
     await expect.poll(() => played(page)).toContain('follow_success.mp3');
-    expect(await ring()).toEqual({ focused: true, outline: 'solid' });
+    await expect.poll(ring).toEqual({ focused: true, outline: 'solid' });
     await expect.poll(() => seriousAxeViolations(page), settled).toEqual([]);
     await screenshot(page, 'following-focus-en-desktop');
 
@@ -156,7 +160,9 @@ describe('follow button on a feed card', () => {
     await context.unroute('**/api/**');
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect.poll(laylaFollowsTeam, { timeout: 15_000 }).toBe(true);
+    await expect.poll(laylaFollowsTeam).toBe(true);
+    await expect.poll(() => follows.length).toBeGreaterThan(0);
+    // A deliberate pause: a second send of the same follow would go out within it.
     await page.waitForTimeout(1500);
     expect(follows).toHaveLength(1);
     expect(await button.innerText()).toBe('متابع');

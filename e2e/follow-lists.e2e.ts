@@ -55,11 +55,12 @@ describe('follow lists', () => {
     await page.getByTestId('profile-stat-followers').click();
     await page.getByTestId('follow-list-screen').waitFor();
     expect(path(page)).toBe(`/profile/${layla.id}/followers`);
-    expect(await page.getByTestId('follow-list-tab-followers').getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => page.getByTestId('follow-list-tab-followers').getAttribute('aria-selected'))
+      .toBe('true');
     expect(await page.getByRole('heading', { level: 1 }).last().innerText()).toBe('المتابعة');
 
+    // The follow back of the team account is this case's alone in this file.
     const pill = row(page, team.id).getByTestId('follow-list-follow-button');
     await expect.poll(() => pill.innerText(), settled).toBe('رد المتابعة');
     await noSeriousFaults(page);
@@ -132,6 +133,7 @@ describe('people suggestions', () => {
       /Joined today at \d{1,2}:\d\d (AM|PM)/,
     );
 
+    // A followed member is suggested no more, so the cases after this one follow others.
     const first = rows.first();
     const firstId = (await first.getAttribute('data-user-id'))!;
     const follow = first.getByTestId('people-suggestion-follow');
@@ -175,6 +177,7 @@ describe('the suggestion card', () => {
     async (locale, viewport, tab, name) => {
       const page = await signedInPage(browser, layla, DEMO_PASSWORD, { locale, viewport });
       await page.getByTestId(tab).click();
+      // The first member still suggested: whoever an earlier case followed is left out.
       const card = page.getByTestId('user-suggestion-card').first();
       await card.waitFor();
       await noSeriousFaults(page);
@@ -184,8 +187,10 @@ describe('the suggestion card', () => {
       // The page has no title to start from: Shift+Tab back from the card's last button.
       await card.getByTestId('suggestion-view-profile').focus();
       await page.keyboard.press('Shift+Tab');
-      expect(await follow.evaluate((el) => el === document.activeElement)).toBe(true);
-      expect(await follow.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+      await expect.poll(() => follow.evaluate((el) => el === document.activeElement)).toBe(true);
+      await expect
+        .poll(() => follow.evaluate((el) => getComputedStyle(el).outlineStyle))
+        .toBe('solid');
       await follow.click();
       await expect.poll(() => follow.getAttribute('data-following')).toBe('true');
       await expect.poll(() => memberFollows(layla, DEMO_PASSWORD, userId)).toBe(true);
