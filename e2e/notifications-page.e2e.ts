@@ -3,7 +3,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TARGET_NOTIFICATIONS as seeded } from '../server/backend/notification-target-routes';
 import { SEED_POST_IDS } from '../server/backend/posts-tables';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import {
+  baseUrl,
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  signIn,
+  untilStill,
+} from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -27,7 +36,7 @@ async function openNotifications(page: Page): Promise<string> {
   await page.goto('/notifications');
   await page.getByTestId('notification-item').first().waitFor();
   // Avatars and discs settle before a picture is taken.
-  await page.waitForTimeout(300);
+  await untilStill(page);
   return token;
 }
 
@@ -74,9 +83,10 @@ describe('notifications page', () => {
     expect(await items.first().getAttribute('aria-setsize')).toBe('20');
     expect(await items.count()).toBeLessThan(20);
     expect(await page.getByTestId('notification-kind-disc').count()).toBeGreaterThan(3);
-    expect(await discOffset(page)).toEqual({ right: 0, bottom: 0 });
+    await expect.poll(() => discOffset(page)).toEqual({ right: 0, bottom: 0 });
     await screenshot(page, 'notifications-ar-phone');
 
+    // The like, the room on air and the read-all are this case's alone in this file.
     const like = row(page, seeded.likeOnPost);
     expect(await like.getAttribute('data-read')).toBe('false');
     await like.click();
@@ -86,20 +96,25 @@ describe('notifications page', () => {
     await screenshot(page, 'notifications-post-ar-phone');
     await page.goBack();
     await post.waitFor({ state: 'detached' });
-    expect(await like.getAttribute('data-read')).toBe('true');
+    await expect.poll(() => like.getAttribute('data-read')).toBe('true');
 
     // A leftward drag is the wrong way in right to left: the row stays.
     const live = row(page, seeded.liveOnAir);
     await drag(page, live, -0.6);
+    await untilStill(page);
+    // A deliberate pause once the row has come to rest: a row let go of would leave within it.
     await page.waitForTimeout(400);
     expect(await live.count()).toBe(1);
     await drag(page, live, 0.6);
     await live.waitFor({ state: 'detached' });
-    const remaining = (await api(page, token, '/notifications?limit=50')) as Array<{ id: string }>;
-    expect(remaining.map((n) => n.id)).not.toContain(seeded.liveOnAir);
+    const ids = async () =>
+      ((await api(page, token, '/notifications?limit=50')) as Array<{ id: string }>).map(
+        (n) => n.id,
+      );
+    await expect.poll(ids).not.toContain(seeded.liveOnAir);
 
     await row(page, 'ntf-layla-04').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, 'notifications-scrolled-ar-phone');
 
     // The menu is a layer of the stack: Back closes it and leaves the page open.
@@ -110,11 +125,11 @@ describe('notifications page', () => {
     await page.getByTestId('notifications-page').waitFor();
     await page.getByTestId('notifications-menu').click();
     await page.getByTestId('notifications-mark-all').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await screenshot(page, 'notifications-menu-ar-phone');
     await page.getByTestId('notifications-mark-all').click();
     await page.waitForFunction(() => document.querySelectorAll('[data-read="false"]').length === 0);
-    expect(await api(page, token, '/notifications/unread-count')).toEqual({ count: 0 });
+    await expect.poll(() => api(page, token, '/notifications/unread-count')).toEqual({ count: 0 });
     await context.close();
   });
 
@@ -123,9 +138,10 @@ describe('notifications page', () => {
     const page = await context.newPage();
     await openNotifications(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-    expect(await discOffset(page)).toEqual({ right: 0, bottom: 0 });
+    await expect.poll(() => discOffset(page)).toEqual({ right: 0, bottom: 0 });
     await screenshot(page, 'notifications-en-desktop');
 
+    // The message notification is this case's alone in this file.
     const message = row(page, seeded.message);
     await drag(page, message, -0.6);
     await message.waitFor({ state: 'detached' });
@@ -142,7 +158,8 @@ describe('notifications page', () => {
     await context.close();
   });
 
-  it('shows the detail screen in Arabic on a phone, and the page in English on a phone', async () => {
+  // One page load each: three in one case ran long on a busy machine.
+  it('shows the detail screen in Arabic on a phone', async () => {
     const context = await newContext(browser, { viewport: phone });
     const page = await context.newPage();
     await openNotifications(page);
@@ -150,18 +167,17 @@ describe('notifications page', () => {
     await page.getByTestId('notification-detail-screen').waitFor();
     await screenshot(page, 'notification-detail-ar-phone');
     await context.close();
+  });
 
-    const en = await newContext(browser, { locale: 'en-US', viewport: phone });
-    const enPage = await en.newPage();
-    await openNotifications(enPage);
-    await screenshot(enPage, 'notifications-en-phone');
-    await en.close();
-
-    const arDesktop = await newContext(browser, { viewport: desktop });
-    const arPage = await arDesktop.newPage();
-    await openNotifications(arPage);
-    await screenshot(arPage, 'notifications-ar-desktop');
-    await arDesktop.close();
+  it.each([
+    ['in English on a phone', 'en-US', phone, 'en-phone'],
+    ['in Arabic on a desktop', 'ar-SA', desktop, 'ar-desktop'],
+  ])('shows the page %s', async (_, locale, viewport, name) => {
+    const context = await newContext(browser, { locale, viewport });
+    const page = await context.newPage();
+    await openNotifications(page);
+    await screenshot(page, `notifications-${name}`);
+    await context.close();
   });
 
   it('by touch: a pull from the top refreshes, and a finger swipe deletes', async () => {
@@ -199,12 +215,14 @@ describe('notifications page', () => {
     await expect.poll(() => reloads.length).toBe(1);
     await page.getByTestId('notification-item').first().waitFor();
 
-    const first = page.getByTestId('notification-item').first();
-    const id = (await first.getAttribute('data-notification-id'))!;
-    const box = (await first.boundingBox())!;
+    // The group comment notification is this case's alone in this file.
+    const swiped = row(page, seeded.groupComment);
+    await swiped.scrollIntoViewIfNeeded();
+    await untilStill(page);
+    const box = (await swiped.boundingBox())!;
     const y = box.y + box.height / 2;
     await touch(steps([60, y], [340, y]));
-    await row(page, id).waitFor({ state: 'detached' });
+    await swiped.waitFor({ state: 'detached' });
     await context.close();
   });
 });
