@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, phone, screenshot, signedInPage } from './browser';
+import { desktop, launch, phone, requestAs, screenshot, signedInPage } from './browser';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -23,6 +23,7 @@ async function openVisitors(locale: string, viewport: { width: number; height: n
 
 describe('profile visitors', () => {
   it('in Arabic: rows, the 7-day chip, hide with undo, show all and clear, all by keyboard', async () => {
+    // The seeded visitors and their hiding are this case's alone in this file.
     const page = await openVisitors('ar-SA', phone);
     await rowOf(page, 'Omar Haddad').waitFor();
     await expect(
@@ -81,6 +82,9 @@ describe('profile visitors', () => {
   });
 
   it('in English: a failed read offers a retry, which then shows the list', async () => {
+    // An empty list of its own, whether or not the Arabic case cleared the seeded one.
+    const cleared = await requestAs(demo, DEMO_PASSWORD, 'DELETE', '/profiles/me/visitors');
+    expect(cleared.ok).toBe(true);
     const page = await openVisitors('en-US', desktop);
     await page.getByText('No visitors yet').waitFor();
     await page.route('**/api/profiles/me/visitors', (route) =>
