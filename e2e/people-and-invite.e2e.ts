@@ -45,12 +45,13 @@ describe('verification and the contributor badge', () => {
     await page.goto('/settings/verification');
     const screen = page.getByTestId('verification-screen');
     await expect.poll(() => screen.getByTestId('verification-score').textContent()).toBe('57%');
-    await expect(screen.getByTestId('verification-check').count()).resolves.toBe(5);
+    await expect.poll(() => screen.getByTestId('verification-check').count()).toBe(5);
     await screen.getByText('الحالي: 2 - الحد الأعلى: 5').waitFor();
     await screen.getByText('سلسلة نشر أسبوعية').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, 'verification-ar-phone');
 
+    // The request is this case's alone: the English one reads a verified member either way.
     await screen.getByTestId('verification-open-form').click();
     await screen.getByTestId('verification-submit').click();
     await expect.poll(() => screen.getByText('مطلوب').count()).toBe(1);
@@ -60,7 +61,7 @@ describe('verification and the contributor badge', () => {
     await page.getByText('تم إرسال طلب التوثيق بنجاح').waitFor();
     await page.reload();
     await screen.getByText('حالة الطلب: قيد المراجعة').waitFor();
-    expect(await screen.getByTestId('verification-open-form').isDisabled()).toBe(true);
+    await expect.poll(() => screen.getByTestId('verification-open-form').isDisabled()).toBe(true);
 
     await screen.getByTestId('verification-contributor-link').click();
     const contributor = page.getByTestId('contributor-badge-screen');

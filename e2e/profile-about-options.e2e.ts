@@ -102,12 +102,12 @@ describe('the profile about card, links, tabs and previews', () => {
     expect(await tabTo(page, 'profile-user-id')).toBe('profile-user-id: solid');
     await page.keyboard.press('Enter');
     await message(page, 'User ID copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(layla.id);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(layla.id);
     await noSeriousFaults(page);
 
     const faces = page.getByTestId('profile-visitors-button').getByTestId('profile-visitor-face');
     await expect.poll(() => faces.count(), settled).toBe(3);
-    expect(await page.getByTestId('profile-visitors-dot').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('profile-visitors-dot').count()).toBe(1);
     await expect
       .poll(() => page.getByTestId('profile-follower-preview').innerText(), settled)
       .toMatch(/^\d+ followers? follows? you$/);
@@ -153,6 +153,7 @@ describe('the profile about card, links, tabs and previews', () => {
 
 describe('the profile options sheet', () => {
   it('another member in English: report, mute posts, copy, share (stubbed) and block', async () => {
+    // The hidden post, the report, the mute and the block of this member are this case's alone.
     const page = await open('en-US', 'stub');
     await page.goto('/user/omar');
     const follow = page.getByTestId('profile-follow-button');
@@ -176,10 +177,10 @@ describe('the profile options sheet', () => {
     await expect.poll(stat, settled).toMatch(new RegExp(`^${before - 1}\\b`));
     const inTab = (tab: string) =>
       page.getByTestId(`profile-tab-page-${tab}`).locator(`[data-post-id="${hiddenId}"]`);
-    expect(await inTab('photos').count()).toBe(0);
+    await expect.poll(() => inTab('photos').count()).toBe(0);
     await page.getByTestId('profile-tab-posts').click();
     await page.getByTestId('profile-tab-page-posts').locator('[data-post-id]').first().waitFor();
-    expect(await inTab('posts').count()).toBe(0);
+    await expect.poll(() => inTab('posts').count()).toBe(0);
     await page.evaluate(() => window.scrollTo(0, 0));
 
     expect(await tabTo(page, 'profile-options-button')).toBe('profile-options-button: solid');
@@ -204,11 +205,13 @@ describe('the profile options sheet', () => {
     await option(page, 'mute-posts').click();
     await message(page, 'تم إلغاء متابعة منشورات هذا الحساب');
     await expect.poll(() => option(page, 'mute-posts').innerText()).toBe('Follow posts');
-    expect((await api('GET', `/social/mutes/posts/${omar.id}`)).body.muted).toBe(true);
+    await expect
+      .poll(async () => (await api('GET', `/social/mutes/posts/${omar.id}`)).body.muted)
+      .toBe(true);
 
     await option(page, 'copy-link').click();
     await message(page, 'Account link copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/omar$/);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/omar$/);
     await option(page, 'share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))

@@ -12,6 +12,7 @@ import {
   requestAs,
   screenshot,
   signedInPage,
+  untilStill,
 } from './browser';
 
 const [layla, omar] = seedMembers;
@@ -94,6 +95,7 @@ describe('the profile page', () => {
   });
 
   it('another member in English: follow raises the count, and message opens the conversation', async () => {
+    // The follow of this member is this case's alone in this file.
     const page = await open('en-US');
     await page.goto('/user/omar');
     const follow = page.getByTestId('profile-follow-button');
@@ -110,7 +112,7 @@ describe('the profile page', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => memberFollows(layla, DEMO_PASSWORD, omar.id)).toBe(true);
     await expect.poll(followers).toMatch(new RegExp(`^${before}`));
-    expect(await follow.innerText()).toBe('Following');
+    await expect.poll(() => follow.innerText()).toBe('Following');
 
     // The permission read is held a moment, so the waiting dialog can be checked.
     const permission = await holdFirst(page, '**/api/chats/can-message/**');
@@ -171,7 +173,7 @@ describe('the profile page', () => {
   });
 
   it('a new picture opens in the preview and zooms', async () => {
-    // Another device of hers has set a picture.
+    // Another device of hers has set a picture; no other case of this file reads it.
     const changed = await requestAs(layla, DEMO_PASSWORD, 'PATCH', '/profiles/me', {
       avatar_url: '/media/seed/portrait.jpg',
     });
@@ -212,6 +214,7 @@ describe('the profile page', () => {
     );
     // From the bio's line: a drag that starts on the cover picture would drag the picture.
     const scroller = page.getByTestId('profile-scroller');
+    await untilStill(page);
     const top = (await scroller.boundingBox())!.y;
     const name = (await page.getByTestId('profile-name-row').boundingBox())!;
     await pullDown(page, scroller, name.y + name.height + 8 - top);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { apiAs, desktop, launch, phone, screenshot, signedInPage } from './browser';
+import { apiAs, desktop, launch, phone, screenshot, signedInPage, untilStill } from './browser';
 
 const [layla, , , team] = seedMembers;
 let browser: Browser;
@@ -64,7 +64,7 @@ describe.each([
     await fill('message', 'لا تظهر الإشعارات منذ أمس.');
     await form.getByTestId('support-send').click();
     await expect.poll(() => page.getByTestId('snack-bar').textContent()).toContain(sentOk);
-    expect(await form.getByTestId('support-field-subject').inputValue()).toBe('');
+    await expect.poll(() => form.getByTestId('support-field-subject').inputValue()).toBe('');
     expect(await form.getByTestId('support-field-email').inputValue()).toBe('layla@quorvel.test');
     await screenshot(page, `support-form-${locale}`);
 
@@ -88,6 +88,7 @@ describe.each([
     const inbox = page.getByTestId('support-inbox-screen');
     await inbox.getByTestId('support-request-card').first().waitFor();
     const chips = inbox.locator('[data-testid^="support-chip-"]');
+    await untilStill(page);
     const lefts = await chips.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().left));
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
     expect(await inbox.getByTestId('support-chip-new').getAttribute('aria-pressed')).toBe('true');
@@ -105,9 +106,7 @@ describe.each([
     await sheet.getByTestId('support-request-note').fill('  ردّ الفريق  ');
     await sheet.getByTestId('support-request-save').click();
     await sheet.waitFor({ state: 'detached' });
-    await expect
-      .poll(() => inbox.locator(`[data-request-id="${id}"]`).count(), { timeout: 15_000 })
-      .toBe(0);
+    await expect.poll(() => inbox.locator(`[data-request-id="${id}"]`).count()).toBe(0);
 
     await inbox.getByRole('button', { name: answered }).click();
     const moved = inbox.locator(`[data-request-id="${id}"]`);
