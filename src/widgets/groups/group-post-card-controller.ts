@@ -142,6 +142,11 @@ export class GroupPostCardController {
     return textOf(this.#post.id) ?? '';
   }
 
+  /** Whether the counts and reactions shown are the server's answer, not the map's guess. */
+  get stateRead(): boolean {
+    return this.#heldId !== null && this.#heldId === this.postId;
+  }
+
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);

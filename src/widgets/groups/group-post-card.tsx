@@ -199,6 +199,7 @@ export const GroupPostCard = memo(function GroupPostCard(props: GroupPostCardPro
       component="article"
       data-testid="group-post-card"
       data-post-id={card.postId}
+      data-state-read={card.stateRead}
       aria-label={tr('a11y_post_by', { name, time: age })}
       aria-posinset={position?.posInSet}
       aria-setsize={position?.setSize}
