@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GROUP_COMMENT_IDS as C } from '../server/backend/group-comment-seed';
-import { DEMO_PASSWORD } from '../server/backend/seed';
+import { pickerPeople } from '../server/backend/people-seed';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, newContext, phone, screenshot } from './browser';
+import { apiAs, desktop, launch, newContext, phone, screenshot, untilStill } from './browser';
 
 let browser: Browser;
 
@@ -15,6 +16,28 @@ beforeAll(async () => {
 });
 
 const POST = 'gp-english';
+const named = (username: string) =>
+  [...seedMembers, ...pickerPeople].find((m) => m.username === username)!;
+
+/** A root comment of the test's own on the post, liked twice and disliked once by others. */
+async function ownReactedComment(content: string): Promise<string> {
+  const asOmar = await apiAs(named('omar'), DEMO_PASSWORD);
+  const made = await asOmar('POST', `/communities/group-posts/${POST}/comments`, { content });
+  expect(made.status).toBe(201);
+  const id = String(made.body.id);
+  for (const [username, reaction_type] of [
+    ['quorvel', 'like'],
+    ['khaled.m', 'like'],
+    ['huda', 'dislike'],
+  ] as const) {
+    const api = await apiAs(named(username), DEMO_PASSWORD);
+    const reacted = await api('POST', `/communities/group-comments/${id}/reactions`, {
+      reaction_type,
+    });
+    expect(reacted.status).toBe(200);
+  }
+  return id;
+}
 
 async function openComments(context: BrowserContext, locale: string) {
   const page = await context.newPage();
@@ -27,8 +50,11 @@ async function openComments(context: BrowserContext, locale: string) {
   await card.scrollIntoViewIfNeeded();
   const button = card.getByTestId('group-post-comment');
   // The card counts its comments once it has been in view a moment.
-  await expect.poll(() => commentCount(card), { timeout: 10_000 }).toBeGreaterThan(0);
+  await page
+    .locator(`[data-testid="group-post-card"][data-post-id="${POST}"][data-state-read="true"]`)
+    .waitFor();
   const before = await commentCount(card);
+  expect(before).toBeGreaterThan(0);
   await button.click();
   await page.getByTestId('group-post-comments').waitFor();
   await item(page, C.root).waitFor();
@@ -55,8 +81,15 @@ async function scrollTo(page: Page, row: Locator): Promise<number> {
   for (const step of [-300, 300]) {
     for (let i = 0; i < 30 && (await row.count()) === 0; i += 1) {
       if ((await scroller.count()) === 0) return 0; // the list is loading again
-      await scroller.evaluate((el, by) => el.scrollBy(0, by), step);
-      await page.waitForTimeout(120);
+      // Scrolled, then two frames for the list to draw the rows that came into view.
+      await scroller.evaluate(
+        (el, by) =>
+          new Promise((drawn) => {
+            el.scrollBy(0, by);
+            requestAnimationFrame(() => requestAnimationFrame(drawn));
+          }),
+        step,
+      );
     }
   }
   return row.count();
@@ -64,18 +97,32 @@ async function scrollTo(page: Page, row: Locator): Promise<number> {
 
 /** Brings the row into view once the list has drawn it, after a reload too. */
 async function reveal(page: Page, row: Locator) {
-  await expect.poll(() => scrollTo(page, row), { timeout: 15_000 }).toBeGreaterThan(0);
   // The rows drawn around it are measured after the jump and can move it, or move it out of
-  // the drawn window: done once it has stayed in the same place for three looks.
+  // the drawn window, which draws it again: done once it has stayed in the same place for
+  // three looks.
   const tops: number[] = [];
   await expect
     .poll(
       async () => {
-        await row.first().scrollIntoViewIfNeeded();
-        tops.push(await row.first().evaluate((el) => Math.round(el.getBoundingClientRect().top)));
-        return tops.length >= 3 && tops.slice(-3).every((top) => top === tops.at(-1));
+        const top =
+          (await scrollTo(page, row)) === 0
+            ? null
+            : await row.evaluateAll((els) => {
+                const el = els[0];
+                if (!el) return null;
+                const box = el.getBoundingClientRect();
+                const view = el.closest('[data-testid="virtuoso-scroller"]')!;
+                const frame = view.getBoundingClientRect();
+                if (box.top < frame.top || box.bottom > frame.bottom) {
+                  el.scrollIntoView({ block: 'center' });
+                }
+                return Math.round(el.getBoundingClientRect().top);
+              });
+        if (top === null) tops.length = 0;
+        else tops.push(top);
+        return tops.length >= 3 && tops.slice(-3).every((t) => t === tops.at(-1));
       },
-      { timeout: 15_000, interval: 150 },
+      { interval: 150 },
     )
     .toBe(true);
   return row.first();
@@ -85,7 +132,7 @@ async function menu(page: Page, row: Locator) {
   await row.getByTestId('group-comment-actions').first().click();
   const options = page.getByRole('menu');
   await options.waitFor();
-  await page.waitForTimeout(300); // the menu's fade-in
+  await untilStill(page); // past the menu's fade-in
   return options;
 }
 
@@ -111,6 +158,7 @@ const startEdge = (row: Locator, rtl: boolean) =>
 
 describe('group post comments', () => {
   it('in Arabic on a phone: threads, reactions, a mention and a named link, a reply to a reply, the menu, and the new count on the card', async () => {
+    const reacted = await ownReactedComment('Own question: a tripod for the pier?');
     const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
     const { page, card, before } = await openComments(context, 'ar');
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -123,17 +171,20 @@ describe('group post comments', () => {
     }
     expect(edges.map((e) => Math.round(e - edges[0]))).toEqual([0, 34, 50, 66]);
 
-    // Like, then dislike in its place.
-    const root = await reveal(page, item(page, C.root));
-    expect([await count(root, 'like'), await count(root, 'dislike')]).toEqual([2, 1]);
-    await root.getByTestId('comment-like').first().click();
-    await expect.poll(() => count(root, 'like')).toBe(3);
-    await expect.poll(() => root.getByTestId('comment-like').first().isEnabled()).toBe(true);
-    await root.getByTestId('comment-dislike').first().click();
-    await expect.poll(() => count(root, 'dislike')).toBe(2);
-    expect(await count(root, 'like')).toBe(2);
+    // Like, then dislike in its place, on the test's own comment.
+    const own = await reveal(page, item(page, reacted));
+    await expect
+      .poll(async () => [await count(own, 'like'), await count(own, 'dislike')])
+      .toEqual([2, 1]);
+    await own.getByTestId('comment-like').first().click();
+    await expect.poll(() => count(own, 'like')).toBe(3);
+    await expect.poll(() => own.getByTestId('comment-like').first().isEnabled()).toBe(true);
+    await own.getByTestId('comment-dislike').first().click();
+    await expect.poll(() => count(own, 'dislike')).toBe(2);
+    await expect.poll(() => count(own, 'like')).toBe(2);
 
     // The English comment translated in the Arabic app, and back.
+    const root = await reveal(page, item(page, C.root));
     await root.getByTestId('comment-translate').click();
     await root.getByText('[ar] Which tripod do you all use for long exposures?').waitFor();
     await root.getByTestId('comment-translate').click();
@@ -156,7 +207,9 @@ describe('group post comments', () => {
     await page.getByTestId('comment-link-address').fill('example.com/pier');
     await sheet.getByRole('button', { name: 'إدراج الرابط' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await input.inputValue()).toBe('شكرًا للجميع @huda [الخريطة](https://example.com/pier) ');
+    await expect
+      .poll(() => input.inputValue())
+      .toBe('شكرًا للجميع @huda [الخريطة](https://example.com/pier) ');
     await page.getByTestId('group-comment-send').click();
     const linked = await reveal(page, itemWith(page, 'شكرًا للجميع'));
     await linked.getByRole('link', { name: 'الخريطة' }).waitFor();
@@ -168,12 +221,12 @@ describe('group post comments', () => {
     await page.getByTestId('group-comment-reply-bar').waitFor();
     await screenshot(page, 'group-comments-reply-ar-SA');
     await send(page, 'رد على الرد');
-    expect(await page.getByTestId('group-comment-reply-bar').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('group-comment-reply-bar').count()).toBe(0);
     expect(await itemWith(page, 'رد على الرد').getAttribute('data-depth')).toBe('3');
 
     // Edit and delete the member's own.
-    const own = await reveal(page, item(page, C.demoFirst));
-    let options = await menu(page, own);
+    const mine = await reveal(page, item(page, C.demoFirst));
+    let options = await menu(page, mine);
     expect(
       await options
         .locator('[data-action]')
@@ -256,16 +309,17 @@ describe('group post comments', () => {
     await page.getByLabel('تسجيل صوتي', { exact: true }).click();
     const stop = page.getByLabel('إيقاف التسجيل', { exact: true });
     await stop.waitFor();
+    // A deliberate pause: the note's length, so that its playback passes one second below.
     await page.waitForTimeout(1500);
     await stop.click();
     await page.getByTestId('group-comment-attachment').getByText('تسجيل صوتي مرفق').waitFor();
     await send(page, 'A voice note');
     const voice = await reveal(page, itemWith(page, 'A voice note'));
     await voice.getByTestId('comment-audio-speed').click();
-    expect(await voice.getByTestId('comment-audio-speed').textContent()).toBe('1.5x');
+    await expect.poll(() => voice.getByTestId('comment-audio-speed').textContent()).toBe('1.5x');
     await voice.getByTestId('comment-audio-toggle').click();
     await expect
-      .poll(() => voice.getByTestId('comment-audio-time').textContent(), { timeout: 8000 })
+      .poll(() => voice.getByTestId('comment-audio-time').textContent())
       .toMatch(/^00:0[1-9] \//);
 
     // Every row action, tile and tool is reached by the keyboard, with a visible ring.
