@@ -3,7 +3,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GROUP_POST_IDS as IDS } from '../server/backend/group-post-seed';
 import { DEMO_PASSWORD } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, newContext, phone, screenshot, setPermission } from './browser';
+import {
+  desktop,
+  launch,
+  newContext,
+  phone,
+  screenshot,
+  setPermission,
+  untilStill,
+} from './browser';
 
 let browser: Browser;
 
@@ -39,10 +47,12 @@ async function waitForCards(page: Page) {
 const cardOf = (page: Page, id: string) =>
   page.locator(`[data-testid="group-post-card"][data-post-id="${id}"]`);
 
-/** Scrolls a card into view and waits past the time a card must stay in view before it reads. */
+/** Scrolls a card into view and waits until it has stayed there and read its state. */
 async function showCard(page: Page, id: string) {
   await cardOf(page, id).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await page
+    .locator(`[data-testid="group-post-card"][data-post-id="${id}"][data-state-read="true"]`)
+    .waitFor();
 }
 
 /** Pictures of the list, a screen at a time. */
@@ -52,19 +62,17 @@ async function listShots(page: Page, name: string) {
   const count = await cards.count();
   for (let i = 0; i < count; i += 2) {
     await cards.nth(i).evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, `${name}-${i / 2 + 1}`);
   }
 }
 
 /** Walks the whole list so every card reads its state, then waits for the answers. */
 async function visitAll(page: Page) {
-  const cards = page.locator('[data-testid="group-post-card"]');
-  const count = await cards.count();
-  for (let i = 0; i < count; i++) {
-    await cards.nth(i).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(350);
-  }
+  const ids = await page
+    .locator('[data-testid="group-post-card"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id') ?? ''));
+  for (const id of ids) await showCard(page, id);
   await page.waitForLoadState('networkidle');
 }
 
@@ -90,6 +98,7 @@ describe('group post card', () => {
     await listShots(page, 'group-post-card-ar-phone');
 
     // A like shows at once, is kept by the server, and the mirrored feed post's card follows it.
+    // The post's like and the link post's save below are touched by no other test of the file.
     await showCard(page, IDS.harbourWalk);
     const like = likeOf(page, IDS.harbourWalk);
     const before = await like.getAttribute('data-active');
@@ -127,7 +136,8 @@ describe('group post card', () => {
     await setPermission(page, 'clipboard-write', 'granted');
     await setPermission(page, 'clipboard-read', 'granted');
 
-    // Edit: the hosted database is off, so the edit fails and says so.
+    // Edit: the hosted database is off, so the edit fails and says so. No other test of the
+    // file touches the note this deletes.
     await showCard(page, IDS.demoNote);
     await cardOf(page, IDS.demoNote).getByTestId('group-post-menu').click();
     const menu = page.getByTestId('group-post-menu-list');
@@ -162,7 +172,7 @@ describe('group post card', () => {
     const carousel = cardOf(page, IDS.threePhotos).getByTestId('group-image-carousel');
     await carousel.scrollIntoViewIfNeeded();
     await page.mouse.move(0, 0);
-    await expect.poll(() => carousel.getAttribute('data-current'), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => carousel.getAttribute('data-current')).toBe('1');
     await screenshot(page, 'group-post-card-en-desktop-carousel');
     await carousel.getByTestId('group-carousel-expand').click();
     const viewer = page.getByTestId('group-image-viewer');
