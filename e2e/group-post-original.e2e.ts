@@ -23,10 +23,12 @@ async function openCards(page: Page, lang: string) {
 const cardOf = (page: Page, id: string) =>
   page.locator(`[data-testid="group-post-card"][data-post-id="${id}"]`);
 
-/** Brings a card on screen long enough for its own reads to start. */
+/** Brings a card on screen until it has stayed there and read its state. */
 async function showCard(page: Page, id: string) {
   await cardOf(page, id).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await page
+    .locator(`[data-testid="group-post-card"][data-post-id="${id}"][data-state-read="true"]`)
+    .waitFor();
 }
 
 describe('group post card: translation and the reposted original', () => {
@@ -68,7 +70,9 @@ describe('group post card: translation and the reposted original', () => {
     await cardOf(page, IDS.repostOfMissing).getByText('المنشور الأصلي غير متاح حاليًا.').waitFor();
     await showCard(page, IDS.repostNoUsername);
     const nameless = cardOf(page, IDS.repostNoUsername);
-    expect(await nameless.getByTestId('group-post-original-author').textContent()).toBe('user');
+    await expect
+      .poll(() => nameless.getByTestId('group-post-original-author').textContent())
+      .toBe('user');
     expect(await nameless.getByTestId('group-post-original-username').textContent()).toBe('@user');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await context.close();
@@ -86,6 +90,7 @@ describe('group post card: translation and the reposted original', () => {
     // The translate button and the original's box are keyboard stops with a ring.
     await showCard(page, IDS.repostCarried);
     const preview = cardOf(page, IDS.repostCarried).getByTestId('group-post-original-preview');
+    await cardOf(page, IDS.repostCarried).getByTestId('group-post-translate').waitFor();
     await cardOf(page, IDS.repostCarried).getByTestId('group-post-translate').focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
@@ -94,9 +99,9 @@ describe('group post card: translation and the reposted original', () => {
         const el = document.activeElement as HTMLElement;
         return `${el.getAttribute('data-testid')} ${getComputedStyle(el).outlineStyle}`;
       });
-    expect(await ringOf()).toBe('group-post-translate solid');
+    await expect.poll(ringOf).toBe('group-post-translate solid');
     await page.keyboard.press('Tab');
-    expect(await ringOf()).toBe('group-post-original-preview solid');
+    await expect.poll(ringOf).toBe('group-post-original-preview solid');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, 'group-post-original-en-desktop');
 
