@@ -11,6 +11,7 @@ import {
   phone,
   screenshot,
   signedInPage,
+  untilStill,
 } from './browser';
 
 const [demo] = seedMembers;
@@ -80,6 +81,37 @@ const focused = (page: Page) =>
     };
   });
 
+/** How many groups the device keeps for the hub's next start, read from its store. */
+const storedGroups = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('quorvel_boxes');
+      // Not made by this look: only the app makes its store.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    if (!db) return 0;
+    try {
+      const tx = db.transaction('map_feed_cache_box', 'readonly');
+      const read = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const [keys, values] = await Promise.all([
+        read(tx.objectStore('map_feed_cache_box').getAllKeys()),
+        read(tx.objectStore('map_feed_cache_box').getAll()),
+      ]);
+      const at = keys.findIndex((k) => String(k).startsWith('groups_discover_modern_cache_v1_'));
+      return at < 0 ? 0 : (values[at] as unknown[]).length;
+    } catch {
+      return 0;
+    } finally {
+      db.close();
+    }
+  });
+
 const pullToRefresh = async (page: Page) => {
   await page.getByTestId('groups-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
   const box = (await page.getByTestId('groups-filters').boundingBox())!;
@@ -94,16 +126,21 @@ describe.each(runs)('the groups hub in $locale', (run) => {
     const page = await openHub(run);
     const featured = page.getByTestId('groups-featured').getByTestId('group-card');
     await featured.first().waitFor();
-    expect(await featured.count()).toBe(5);
+    await expect.poll(() => featured.count()).toBe(5);
     const title = page.locator('#groups-list-title');
     expect(await title.textContent()).toBe(run.discover);
-    const listed = await page.getByTestId('groups-list').getByTestId('group-card').count();
-    const count = await title.locator('xpath=following-sibling::*[1]').textContent();
-    expect(Number(count)).toBe(listed + 5);
+    // The count names every group shown: the list's and the strip's five.
+    await expect
+      .poll(async () => {
+        const listed = await page.getByTestId('groups-list').getByTestId('group-card').count();
+        const count = await title.locator('xpath=following-sibling::*[1]').textContent();
+        return Number(count) - listed;
+      })
+      .toBe(5);
     expect(await page.getByText(run.suggested, { exact: true }).count()).toBe(1);
     const chips = page.getByTestId('groups-filters').getByRole('button');
     expect(await chips.count()).toBeGreaterThan(3);
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, `groups-hub-${run.locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
@@ -127,7 +164,7 @@ describe.each(runs)('the groups hub in $locale', (run) => {
 
   it('shows the stored list before the answers after a reload', async () => {
     const page = await openHub(run);
-    await page.waitForTimeout(500);
+    await expect.poll(() => storedGroups(page)).toBeGreaterThan(0);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let answered = false;
@@ -156,13 +193,14 @@ describe.each(runs)('the groups hub in $locale', (run) => {
     await page.getByTestId('groups-search-clear').click();
     await expect.poll(() => page.getByTestId('group-card').count()).toBeGreaterThan(1);
 
+    // Each run joins a group of its own, and only the Arabic one asks to join Clinic Notes.
     await page.getByTestId('groups-filters').getByRole('button').nth(1).click();
     const target = card(page, run.publicGroup);
     await target.waitFor();
     const before = Number((await target.textContent())!.match(/(\d+) /)![1]);
     await target.getByRole('button', { name: run.join }).click();
     await target.getByRole('button', { name: run.joined }).waitFor();
-    expect(await target.textContent()).toContain(`${before + 1} `);
+    await expect.poll(() => target.textContent()).toContain(`${before + 1} `);
     if (run.locale === 'ar-SA') {
       const clinic = card(page, 'Clinic Notes');
       await clinic.getByRole('button', { name: run.join }).click();
@@ -209,19 +247,22 @@ describe.each(runs)('the groups hub in $locale', (run) => {
     await create.click();
     const layer = page.getByTestId('create-group-screen');
     await layer.waitFor();
-    await page.waitForTimeout(700);
-    const named = await page.evaluate(() => {
-      const top = [...document.querySelectorAll('[role="dialog"], [role="region"][data-nav-frame]')]
-        .filter((el) => el.checkVisibility())
-        .at(-1);
-      const by = top?.getAttribute('aria-labelledby');
-      return (
-        (by && document.getElementById(by)?.textContent?.trim()) ||
-        top?.getAttribute('aria-label') ||
-        ''
-      );
-    });
-    expect(named).not.toBe('');
+    await untilStill(page);
+    const named = () =>
+      page.evaluate(() => {
+        const top = [
+          ...document.querySelectorAll('[role="dialog"], [role="region"][data-nav-frame]'),
+        ]
+          .filter((el) => el.checkVisibility())
+          .at(-1);
+        const by = top?.getAttribute('aria-labelledby');
+        return (
+          (by && document.getElementById(by)?.textContent?.trim()) ||
+          top?.getAttribute('aria-label') ||
+          ''
+        );
+      });
+    await expect.poll(named).not.toBe('');
     await screenshot(page, `groups-create-${run.locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
@@ -246,7 +287,7 @@ describe.each(runs)('the groups hub in $locale', (run) => {
     );
     expect(offered).toBeGreaterThan(2);
     expect(await cards.count()).toBe(Math.min(10, offered));
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await screenshot(page, `groups-carousel-${run.locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await context.close();
