@@ -51,6 +51,7 @@ describe('groups in the browser', () => {
   }
 
   it('queues a join made with the backend out of reach and makes one membership when it returns', async () => {
+    // A group no other test of the file joins.
     const group = SEED_COMMUNITY_IDS.jeddahWalksGroup;
     const context = await newContext(browser, { viewport: phone });
     const page = await openHarnessAs(
