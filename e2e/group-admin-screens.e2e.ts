@@ -5,6 +5,8 @@ import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { mainAr } from '../src/l10n/tables/main-ar';
 import { seriousAxeViolations } from './axe-check';
 import {
+  apiAs,
+  baseUrl,
   closeOpenContexts,
   desktop,
   launch,
@@ -14,7 +16,7 @@ import {
   signedInPage,
 } from './browser';
 
-const [demo] = seedMembers;
+const [demo, omar, , quorvel] = seedMembers;
 const { designersGroup, runnersGroup } = SEED_COMMUNITY_IDS;
 let browser: Browser;
 
@@ -51,6 +53,34 @@ async function openGroup(page: Page, groupId: string) {
   await page.locator(`[data-testid="group-detail-screen"][data-group-id="${groupId}"]`).waitFor();
 }
 
+/** A private group of the test's own, run by the demo member, with `rules` and `requests`. */
+async function ownGroup(name: string, rules: number, requesters: typeof seedMembers = []) {
+  const api = await apiAs(demo, DEMO_PASSWORD);
+  const made = await api('POST', '/communities/groups', {
+    name,
+    username: name.toLowerCase().replaceAll(' ', '_'),
+    description: `About ${name}`,
+    category: 'technology',
+    type: 'private',
+  });
+  expect(made.status).toBe(201);
+  const id = String(made.body.id);
+  for (let i = 1; i <= rules; i++) {
+    const rule = await api('POST', `/communities/groups/${id}/rules`, {
+      title: `Rule ${i} of ${name}`,
+      description: i === 1 ? 'Kind words only.' : '',
+    });
+    expect(rule.status).toBe(201);
+  }
+  for (const member of requesters) {
+    const asked = await (
+      await apiAs(member, DEMO_PASSWORD)
+    )('POST', `/communities/groups/${id}/join`);
+    expect(asked.body.status).toBe('pending');
+  }
+  return id;
+}
+
 const infoButton = (page: Page) => page.getByTestId('group-title-bar').getByRole('button').nth(2);
 const rules = (page: Page) => page.getByTestId('group-rule');
 
@@ -80,8 +110,9 @@ const focusRing = (page: Page) =>
 
 describe.each(runs)('the group admin screens, $name', (run) => {
   it('shows the info and rules, adds a rule, refuses a blank title and deletes a rule', async () => {
+    const group = await ownGroup(`Rules ${run.tag}`, 3);
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
-    await openGroup(page, designersGroup);
+    await openGroup(page, group);
     await infoButton(page).click();
     const info = page.getByTestId('group-info-screen');
     await info.waitFor();
@@ -94,7 +125,7 @@ describe.each(runs)('the group admin screens, $name', (run) => {
     // The keyboard reaches the add button and each delete with a visible ring.
     await page.getByTestId('group-rule-add').focus();
     await page.keyboard.press('Tab');
-    expect(await focusRing(page)).toEqual({ testId: 'group-rule-delete', ring: true });
+    await expect.poll(() => focusRing(page)).toEqual({ testId: 'group-rule-delete', ring: true });
 
     const dialog = page.getByTestId('group-add-rule-dialog');
     await page.getByTestId('group-rule-add').click();
@@ -133,32 +164,32 @@ describe.each(runs)('the group admin screens, $name', (run) => {
   });
 
   it('answers join requests from the members screen', async () => {
+    const group = await ownGroup(`Requests ${run.tag}`, 0, [omar, quorvel]);
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
-    await openGroup(page, designersGroup);
+    await openGroup(page, group);
     await page.getByTestId('group-admin-menu').click();
     await page.locator('[data-entry="members"]').click();
     await page.locator('[data-testid="group-members-screen"][data-admin="true"]').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByTestId('group-members-tab-1').click();
     const rows = page.getByTestId('group-request-row');
-    await page
-      .locator('[data-testid="group-request-row"], [data-testid="group-requests-empty"]')
-      .first()
-      .waitFor();
-    const before = await rows.count();
-    expect(before).toBeGreaterThan(0);
+    await expect.poll(() => rows.count()).toBe(2);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `group-requests-${run.tag}`);
     await rows.first().getByTestId('group-request-approve').click();
-    await expect.poll(() => rows.count()).toBe(before - 1);
-    if (before > 1) {
-      await rows.first().getByTestId('group-request-approve').focus();
-      await page.keyboard.press('Tab');
-      expect(await focusRing(page)).toEqual({ testId: 'group-request-reject', ring: true });
-      await page.keyboard.press('Enter');
-      await expect.poll(() => rows.count()).toBe(before - 2);
-    }
-    if ((await rows.count()) === 0) await page.getByText(run.noRequests).waitFor();
+    await expect.poll(() => rows.count()).toBe(1);
+    await rows.first().getByTestId('group-request-approve').focus();
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => focusRing(page))
+      .toEqual({ testId: 'group-request-reject', ring: true });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows.count()).toBe(0);
+    await page.getByText(run.noRequests).waitFor();
+    const approved = await fetch(
+      `${baseUrl()}/api/communities/groups/${group}/members?status=approved`,
+    ).then((r) => r.json() as Promise<Array<{ user_id: string }>>);
+    expect(approved.filter((m) => [omar.id, quorvel.id].includes(m.user_id))).toHaveLength(1);
   });
 
   it('searches the group, opens a profile, and Back returns to the page', async () => {
