@@ -1,13 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
+import { seedMediaPath } from '../server/media/index';
 import { mainAr } from '../src/l10n/tables/main-ar';
 import { seriousAxeViolations } from './axe-check';
-import { closeOpenContexts, desktop, launch, phone, screenshot, signedInPage } from './browser';
+import {
+  apiAs,
+  closeOpenContexts,
+  desktop,
+  launch,
+  phone,
+  screenshot,
+  signedInPage,
+  untilStill,
+} from './browser';
 
 const [demo] = seedMembers;
-const { designersGroup } = SEED_COMMUNITY_IDS;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -27,8 +35,6 @@ const runs = [
     locale: 'ar-SA',
     viewport: phone,
     tag: 'ar',
-    // The file shares one stand-in: the Arabic run makes the week's one change.
-    renames: true,
     create: mainAr.groups_create_group,
     taken: mainAr.profile_username_taken,
     saved: mainAr.group_settings_saved,
@@ -45,7 +51,6 @@ const runs = [
     locale: 'en-US',
     viewport: desktop,
     tag: 'en',
-    renames: false,
     create: 'Create group',
     taken: 'Username is already taken.',
     saved: 'Group settings saved',
@@ -113,8 +118,8 @@ const step = (page: Page, index: number) =>
   page.locator(`[data-testid="create-group-screen"] [data-step="${index}"]`).waitFor();
 
 async function checkLayer(page: Page, shot: string) {
-  await page.waitForTimeout(400);
-  expect(await topLayerName(page)).not.toBe('');
+  await untilStill(page);
+  await expect.poll(() => topLayerName(page)).not.toBe('');
   await screenshot(page, shot);
   expect(await seriousAxeViolations(page)).toEqual([]);
 }
@@ -162,8 +167,21 @@ describe.each(runs)('creating and managing a group, $locale', (run) => {
   });
 
   it('saves a new name and cover, a username once, and disables and re-enables', async () => {
+    // A group of the test's own, its username never changed, with a cover the save replaces.
+    const made = await (
+      await apiAs(demo, DEMO_PASSWORD)
+    )('POST', '/communities/groups', {
+      name: `Settings ${run.tag}`,
+      username: `settings_${run.tag}`,
+      description: 'Made for its settings',
+      category: 'technology',
+      type: 'private',
+      cover_url: seedMediaPath('harbour.webp'),
+      avatar_url: seedMediaPath('garden.png'),
+    });
+    expect(made.status).toBe(201);
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
-    await page.goto(`/group/${designersGroup}`);
+    await page.goto(`/group/${String(made.body.id)}`);
     await page.getByTestId('group-detail-screen').waitFor();
     await page.getByTestId('group-membership-button').click();
     await page.getByTestId('group-settings-screen').waitFor();
@@ -190,12 +208,10 @@ describe.each(runs)('creating and managing a group, $locale', (run) => {
 
     // A username alone: once, then the seven days hold.
     const username = page.getByTestId('group-settings-username');
-    if (run.renames) {
-      await username.fill(`Designers_${run.tag}`);
-      await page.getByTestId('group-settings-save-username').click();
-      await page.getByText(run.usernameSaved).waitFor();
-      await expect.poll(() => username.inputValue()).toBe(`designers_${run.tag}`);
-    }
+    await username.fill(`Renamed_${run.tag}`);
+    await page.getByTestId('group-settings-save-username').click();
+    await page.getByText(run.usernameSaved).waitFor();
+    await expect.poll(() => username.inputValue()).toBe(`renamed_${run.tag}`);
     const kept = await username.inputValue();
     await username.fill(`again_${run.tag}`);
     await page.getByTestId('group-settings-save-username').click();
@@ -221,7 +237,7 @@ describe.each(runs)('creating and managing a group, $locale', (run) => {
     await page.getByTestId('group-settings-cover').click();
     await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
     await page.getByTestId('group-settings-name').waitFor();
-    const newName = `Designers ${run.tag}`;
+    const newName = `Renamed ${run.tag}`;
     await page.getByTestId('group-settings-name').fill(newName);
     await page.getByTestId('group-settings-save').click();
     await page.getByTestId('group-settings-screen').waitFor({ state: 'detached' });
@@ -230,6 +246,6 @@ describe.each(runs)('creating and managing a group, $locale', (run) => {
     await page.getByTestId('group-membership-button').click();
     const cover = page.getByTestId('group-settings-cover').locator('img').first();
     await cover.waitFor();
-    expect(await cover.getAttribute('src')).not.toContain('harbour');
+    await expect.poll(() => cover.getAttribute('src')).not.toContain('harbour');
   });
 });
