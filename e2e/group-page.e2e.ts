@@ -6,6 +6,7 @@ import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { mainAr } from '../src/l10n/tables/main-ar';
 import { seriousAxeViolations } from './axe-check';
 import {
+  apiAs,
   closeOpenContexts,
   desktop,
   launch,
@@ -15,7 +16,7 @@ import {
   signedInPage,
 } from './browser';
 
-const [demo] = seedMembers;
+const [demo, omar] = seedMembers;
 const { nightPhotosGroup, nightRunnersGroup, designersGroup } = SEED_COMMUNITY_IDS;
 let browser: Browser;
 
@@ -61,6 +62,24 @@ async function openGroup(page: Page, groupId: string) {
   await page.locator(`[data-testid="group-detail-screen"][data-group-id="${groupId}"]`).waitFor();
 }
 
+/** A public group of the test's own, made by another member, holding two of that member's posts. */
+async function ownPublicGroup(name: string): Promise<string> {
+  const asOmar = await apiAs(omar, DEMO_PASSWORD);
+  const made = await asOmar('POST', '/communities/groups', {
+    name,
+    username: name.toLowerCase().replaceAll(' ', '_'),
+    description: `About ${name}`,
+    category: 'entertainment',
+    type: 'public',
+  });
+  expect(made.status).toBe(201);
+  const id = String(made.body.id);
+  for (const content of ['A first night out', 'A second night out']) {
+    expect((await asOmar('POST', `/communities/groups/${id}/posts`, { content })).status).toBe(200);
+  }
+  return id;
+}
+
 /** The focused element's test id, and whether a ring shows around it. */
 const focusRing = (page: Page) =>
   page.evaluate(() => {
@@ -88,6 +107,7 @@ const topLayerName = (page: Page) =>
 
 describe.each(runs)('the group page, $name', (run) => {
   it('shows cover, header and counts, joins and leaves, and opens the composer for the group', async () => {
+    const own = await ownPublicGroup(`Joined ${run.tag}`);
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
     await openGroup(page, nightPhotosGroup);
     await page.getByTestId('group-cover').waitFor();
@@ -99,6 +119,10 @@ describe.each(runs)('the group page, $name', (run) => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `group-page-${run.tag}`);
 
+    // Joining and leaving act on the test's own group.
+    await openGroup(page, own);
+    await cards(page).first().waitFor();
+    await expect.poll(() => membership(page).innerText()).toBe(run.join);
     await membership(page).click();
     await expect.poll(() => membership(page).innerText()).toBe(run.joined);
     await page.getByTestId('group-composer-row').waitFor();
@@ -113,12 +137,12 @@ describe.each(runs)('the group page, $name', (run) => {
         () => !!document.activeElement?.querySelector('[data-testid="story-add-tile"]'),
       ),
     ).toBe(true);
-    expect((await focusRing(page)).ring).toBe(true);
+    await expect.poll(async () => (await focusRing(page)).ring).toBe(true);
     await page.keyboard.press('Tab');
-    expect(await focusRing(page)).toEqual({ tab: 'group-composer-box', ring: true });
+    await expect.poll(() => focusRing(page)).toEqual({ tab: 'group-composer-box', ring: true });
     await page.locator('#group-tab-0').focus();
     await page.keyboard.press('Tab');
-    expect(await focusRing(page)).toEqual({ tab: '1', ring: true });
+    await expect.poll(() => focusRing(page)).toEqual({ tab: '1', ring: true });
 
     await page.getByTestId('group-composer-image').click();
     const composer = page.getByTestId('create-post-screen');
@@ -281,6 +305,7 @@ describe('the group feed', () => {
     });
     await openGroup(page, nightRunnersGroup);
     await page.getByTestId('group-privacy').waitFor();
+    // A deliberate pause: no read of the posts may start within it.
     await page.waitForTimeout(800);
     expect(asked).toEqual([]);
     expect(await page.getByTestId('group-feed').count()).toBe(0);
@@ -313,6 +338,7 @@ describe('the group feed', () => {
 });
 
 describe('the group post page', () => {
+  // The deleted note is touched by no other test of the file.
   it('loads, retries after a failed read, and closes once the post is deleted', async () => {
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, runs[1]);
     let fail = true;
