@@ -27,6 +27,16 @@ afterEach(async () => {
   await closeOpenContexts();
 });
 
+// The channels a test made, with their owners, leave the directory after it, so that the next
+// test's windowed list starts from the seeded one.
+const made: Array<{ owner: typeof demo; id: string }> = [];
+afterEach(async () => {
+  for (const { owner, id } of made.splice(0)) {
+    const api = await apiAs(owner, DEMO_PASSWORD);
+    await api('DELETE', `/communities/channels/${id}`);
+  }
+});
+
 const runs = [
   {
     name: 'Arabic on a phone',
@@ -75,6 +85,37 @@ const cardNames = (page: Page) =>
     .locator('[data-testid="channel-card"], [data-testid="channel-featured-card"]')
     .evaluateAll((cards) => cards.map((c) => c.querySelector('[role="link"] p')?.textContent));
 
+/** The names of the channels the device keeps for the directory's next start, read from its store. */
+const storedChannelNames = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('quorvel_boxes');
+      // Not made by this look: only the app makes its store.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    if (!db) return [];
+    try {
+      const tx = db.transaction('map_feed_cache_box', 'readonly');
+      const read = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const [keys, values] = await Promise.all([
+        read(tx.objectStore('map_feed_cache_box').getAllKeys()),
+        read(tx.objectStore('map_feed_cache_box').getAll()),
+      ]);
+      const at = keys.findIndex((k) => String(k).startsWith('channels_discover_cache_v1_'));
+      return at < 0 ? [] : (values[at] as Array<{ name?: string }>).map((c) => c.name ?? '');
+    } catch {
+      return [];
+    } finally {
+      db.close();
+    }
+  });
+
 /** The directory list's reads, the ones that are not of one channel. */
 const isDirectoryRead = (url: string) => new URL(url).pathname === '/api/communities/channels';
 
@@ -87,23 +128,21 @@ describe.each(runs)('the channels directory, $name', (run) => {
     });
     await openDirectory(page, run);
     await expect.poll(() => cardNames(page)).toContain('Tech Weekly');
-    // Wait for the loaded list to land in the per-member cache before leaving.
-    await page.waitForTimeout(300);
+    // The loaded list lands in the member's device cache before the page leaves.
+    await expect.poll(() => storedChannelNames(page)).toContain('Tech Weekly');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `channels-directory-${run.tag}`);
 
     // A channel made elsewhere is missing from the cache, so its card shows only once loaded.
     const fresh = `Fresh ${run.tag} ${Date.now() % 100000}`;
     const asOmar = await apiAs(omar, DEMO_PASSWORD);
-    expect(
-      (
-        await asOmar('POST', '/communities/channels', {
-          name: fresh,
-          username: `fresh_${run.tag}_${Date.now() % 100000}`,
-          category: 'sports',
-        })
-      ).status,
-    ).toBe(200);
+    const freshMade = await asOmar('POST', '/communities/channels', {
+      name: fresh,
+      username: `fresh_${run.tag}_${Date.now() % 100000}`,
+      category: 'sports',
+    });
+    expect(freshMade.status).toBe(200);
+    made.push({ owner: omar, id: String(freshMade.body.id) });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const hold = async (route: Route) => {
@@ -129,24 +168,24 @@ describe.each(runs)('the channels directory, $name', (run) => {
     // The sports chip keeps only sports channels.
     await screen.getByRole('button', { name: run.sports, exact: true }).click();
     await expect.poll(() => cardNames(page)).not.toContain('Tech Weekly');
-    expect(await cardNames(page)).toEqual(
-      expect.arrayContaining(['Football Daily', fresh, 'أرشيف الجري']),
-    );
+    await expect
+      .poll(() => cardNames(page))
+      .toEqual(expect.arrayContaining(['Football Daily', fresh, 'أرشيف الجري']));
     expect(
       await screen
         .getByRole('button', { name: run.sports, exact: true })
         .getAttribute('aria-pressed'),
     ).toBe('true');
 
-    // A card's follow, then back; keyboard reaches it with a ring.
+    // A card's follow, then back, on the test's own channel; keyboard reaches it with a ring.
     const card = screen.getByTestId('channel-card').filter({ hasText: fresh });
     const follow = card.getByRole('button', { name: run.follow, exact: true });
     await card.getByRole('link').focus();
     await page.keyboard.press('Tab');
-    expect((await focusedElement(page)).name).toBe(run.follow);
+    await expect.poll(async () => (await focusedElement(page)).name).toBe(run.follow);
     await page.keyboard.press('Enter');
     await card.getByRole('button', { name: run.following, exact: true }).waitFor();
-    expect((await focusedElement(page)).ring).not.toBe('none');
+    await expect.poll(async () => (await focusedElement(page)).ring).not.toBe('none');
     await card.getByRole('button', { name: run.following, exact: true }).click();
     await follow.waitFor();
     await screen.getByRole('button', { name: run.all, exact: true }).click();
@@ -185,7 +224,7 @@ describe.each(runs)('the channels directory, $name', (run) => {
         return page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
       })
       .toBe('channel-wizard-main');
-    expect((await focusedElement(page)).ring).not.toBe('none');
+    await expect.poll(async () => (await focusedElement(page)).ring).not.toBe('none');
     await page.keyboard.press('Enter');
     await form.getByTestId('channel-field-username').fill(username);
     await form.getByTestId('channel-wizard-main').click();
@@ -207,6 +246,12 @@ describe.each(runs)('the channels directory, $name', (run) => {
     await screenshot(page, `channel-wizard-${run.tag}`);
     await form.getByTestId('channel-wizard-main').click();
     await form.waitFor({ state: 'detached' });
+    const listed = await (
+      await apiAs(demo, DEMO_PASSWORD)
+    )('GET', `/communities/channels?q=${encodeURIComponent(name)}`);
+    for (const row of listed.body as unknown as Array<{ id: string }>) {
+      made.push({ owner: demo, id: row.id });
+    }
 
     await expect.poll(() => cardNames(page)).toContain(name);
     const card = screen
@@ -218,12 +263,14 @@ describe.each(runs)('the channels directory, $name', (run) => {
 
   it('keeps only a window of a long directory in the page', async () => {
     const asOmar = await apiAs(omar, DEMO_PASSWORD);
-    for (let i = 0; i < 40; i++)
-      await asOmar('POST', '/communities/channels', {
+    for (let i = 0; i < 40; i++) {
+      const answer = await asOmar('POST', '/communities/channels', {
         name: `Long ${run.tag} ${i}`,
         username: `long_${run.tag}_${i}`,
         category: 'long',
       });
+      made.push({ owner: omar, id: String(answer.body.id) });
+    }
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
     const screen = await openDirectory(page, run);
     await expect.poll(() => cardNames(page)).toContain(`Long ${run.tag} 39`);
