@@ -7,6 +7,7 @@ import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { mainAr } from '../src/l10n/tables/main-ar';
 import { seriousAxeViolations } from './axe-check';
 import {
+  apiAs,
   closeOpenContexts,
   desktop,
   launch,
@@ -18,7 +19,7 @@ import {
   signedInPage,
 } from './browser';
 
-const [demo] = seedMembers;
+const [demo, omar] = seedMembers;
 const { newsChannel, studioChannel } = SEED_COMMUNITY_IDS;
 let browser: Browser;
 
@@ -48,12 +49,12 @@ const runs = [
 
 const followersText = (page: Page) => page.getByTestId('channel-followers').innerText();
 
-async function following(): Promise<boolean> {
+async function following(channelId: string): Promise<boolean> {
   const answer = await requestAs(
     demo,
     DEMO_PASSWORD,
     'GET',
-    `/communities/channels/${newsChannel}/membership`,
+    `/communities/channels/${channelId}/membership`,
   );
   return ((await answer.json()) as { following: boolean }).following;
 }
@@ -71,6 +72,14 @@ const focusRing = (page: Page) =>
 
 describe.each(runs)('the channel page, $name', (run) => {
   it('opens from a post card by its address, follows, shares its link and passes axe', async () => {
+    const made = await (
+      await apiAs(omar, DEMO_PASSWORD)
+    )('POST', '/communities/channels', {
+      name: `Followed ${run.tag}`,
+      username: `followed_${run.tag}`,
+      category: 'news',
+    });
+    const own = String(made.body.id);
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
     await scrollFeedTo(page, FEED_POST_IDS.channelNews);
     const card = page.locator(
@@ -91,17 +100,12 @@ describe.each(runs)('the channel page, $name', (run) => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `channel-page-${run.tag}`);
 
-    await page.getByTestId('channel-follow-button').click();
-    await expect.poll(() => followersText(page)).toBe(`1200001 ${run.followers}`);
-    await expect.poll(following).toBe(true);
-    await page.getByTestId('channel-follow-button').click();
-    await expect.poll(() => followersText(page)).toBe(`1200000 ${run.followers}`);
-    await expect.poll(following).toBe(false);
-
     // The keyboard reaches the follow and share buttons with a visible ring.
     await page.getByTestId('channel-follow-button').focus();
     await page.keyboard.press('Tab');
-    expect(await focusRing(page)).toEqual({ testId: 'channel-share-button', ring: true });
+    await expect
+      .poll(() => focusRing(page))
+      .toEqual({ testId: 'channel-share-button', ring: true });
 
     await setPermission(page, 'clipboard-read', 'granted');
     await setPermission(page, 'clipboard-write', 'granted');
@@ -112,8 +116,9 @@ describe.each(runs)('the channel page, $name', (run) => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByTestId('channel-share-sheet').getByRole('button').nth(1).click();
     await page.getByTestId('channel-share-sheet').waitFor({ state: 'detached' });
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied.endsWith('/interface')).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/\/interface$/);
 
     // Back returns to the feed where it was, give or take rows above measured again; the address, reloaded, opens the page again.
     await page.goBack();
@@ -125,6 +130,16 @@ describe.each(runs)('the channel page, $name', (run) => {
     await page.waitForURL(`**/channel/${newsChannel}`);
     await page.reload();
     await expect.poll(() => followersText(page)).toBe(`1200000 ${run.followers}`);
+
+    // Following and unfollowing act on the test's own channel.
+    await page.goto(`/channel/${own}`);
+    await expect.poll(() => followersText(page)).toBe(`0 ${run.followers}`);
+    await page.getByTestId('channel-follow-button').click();
+    await expect.poll(() => followersText(page)).toBe(`1 ${run.followers}`);
+    await expect.poll(() => following(own)).toBe(true);
+    await page.getByTestId('channel-follow-button').click();
+    await expect.poll(() => followersText(page)).toBe(`0 ${run.followers}`);
+    await expect.poll(() => following(own)).toBe(false);
   });
 
   it('shows the publish bar where the member may publish, and the about rows', async () => {
@@ -133,7 +148,9 @@ describe.each(runs)('the channel page, $name', (run) => {
     await page.getByTestId('channel-publish-bar').waitFor();
     await page.getByRole('tab').nth(2).click();
     await page.getByTestId('channel-about').waitFor();
-    expect(await page.getByTestId('channel-about').getByRole('listitem').count()).toBe(4);
+    await expect
+      .poll(() => page.getByTestId('channel-about').getByRole('listitem').count())
+      .toBe(4);
     expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });
