@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
+import { pickerPeople } from '../server/backend/people-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { mainAr } from '../src/l10n/tables/main-ar';
 import { seriousAxeViolations } from './axe-check';
@@ -17,7 +18,8 @@ import {
 } from './browser';
 
 const [demo] = seedMembers;
-const member = (username: string) => seedMembers.find((m) => m.username === username)!;
+const member = (username: string) =>
+  [...seedMembers, ...pickerPeople].find((m) => m.username === username)!;
 const { studioChannel } = SEED_COMMUNITY_IDS;
 let browser: Browser;
 
@@ -49,6 +51,9 @@ const runs = [
     approved: mainAr.channel_action_join_request_approved,
     invited: mainAr.channel_action_invite_created,
     addAs: mainAr.channel_add_as,
+    // Each run adds, reviews and invites members of its own on the seeded channel.
+    staffer: 'quorvel',
+    requester: 'nadia',
     invitee: 'nadia',
     loadFail: mainAr.channel_load_fail,
   },
@@ -72,6 +77,8 @@ const runs = [
     approved: 'Join request approved',
     invited: 'Invite created',
     addAs: 'Add as',
+    staffer: 'huda',
+    requester: 'rami.k',
     invitee: 'rami.k',
     loadFail: 'Could not load channel',
   },
@@ -96,34 +103,50 @@ async function memberRowTexts(page: Page) {
   return page.getByTestId('channel-member-row').allInnerTexts();
 }
 
+/** A channel of the test's own, run by the demo member. */
+async function ownChannel(name: string): Promise<string> {
+  const api = await apiAs(demo, DEMO_PASSWORD);
+  const made = await api('POST', '/communities/channels', {
+    name,
+    username: name.toLowerCase().replaceAll(' ', '_'),
+    category: 'art',
+  });
+  expect(made.status).toBe(200);
+  return String(made.body.id);
+}
+
 const studioRoles = async () => {
   const res = await fetch(`${baseUrl()}/api/communities/channels/${studioChannel}/members`);
   const rows = (await res.json()) as Array<{ user_id: string; role: string }>;
   return Object.fromEntries(rows.map((r) => [r.user_id, r.role]));
 };
 
-/** Ten new members (the stand-in allows ten sign-ups a minute), made once for the file. */
-let newcomers: Promise<string[]> | null = null;
-const signUpNewcomers = () =>
-  (newcomers ??= Promise.all(
-    Array.from({ length: 10 }, async (_, i) => {
-      const res = await fetch(`${baseUrl()}/api/auth/sign-up`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          email: `newcomer${i}@quorvel.test`,
-          password: DEMO_PASSWORD,
-          username: `newcomer_${i}`,
-        }),
-      });
-      return ((await res.json()) as { user: { id: string } }).user.id;
-    }),
-  ));
-
 describe.each(runs)('managing a channel, $name', (run) => {
   it('edits the channel, lists its members and opens its requests, all passing axe', async () => {
+    // A channel of the test's own: three staff beside its owner, and four invites waiting.
+    const channelId = await ownChannel(`Edited ${run.tag}`);
+    const api = await apiAs(demo, DEMO_PASSWORD);
+    for (const [username, role] of [
+      ['omar', 'admin'],
+      ['sara', 'editor'],
+      ['john.doe', 'editor'],
+    ]) {
+      const granted = await api(
+        'PATCH',
+        `/communities/channels/${channelId}/members/${member(username).id}`,
+        { role },
+      );
+      expect(granted.status).toBe(200);
+    }
+    for (const username of ['nadia', 'quorvel', 'khaled.m', 'huda']) {
+      const invited = await api('POST', `/communities/channels/${channelId}/invites`, {
+        user_id: member(username).id,
+        role: 'editor',
+      });
+      expect(invited.status).toBe(200);
+    }
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
-    await page.goto(`/channel/${studioChannel}`);
+    await page.goto(`/channel/${channelId}`);
     await page.getByTestId('channel-detail-screen').waitFor();
     await page.getByRole('button', { name: run.settings }).click();
     const form = page.getByTestId('create-channel-screen');
@@ -164,11 +187,12 @@ describe.each(runs)('managing a channel, $name', (run) => {
   it('adds, promotes and removes a member, reviews a request and invites, all in the activity', async () => {
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
     const form = await openEditForm(page, run, studioChannel);
-    const quorvel = member('quorvel');
+    const staffer = member(run.staffer);
+    const handle = `@${run.staffer}`;
 
     // Add by search, through the "add as" menu.
-    await form.getByTestId('channel-member-search').fill('quorvel');
-    const add = form.getByTestId(`channel-add-${quorvel.id}`);
+    await form.getByTestId('channel-member-search').fill(run.staffer);
+    const add = form.getByTestId(`channel-add-${staffer.id}`);
     await add.waitFor();
     await form.getByTestId('channel-member-search').focus();
     await expect
@@ -176,31 +200,31 @@ describe.each(runs)('managing a channel, $name', (run) => {
         await page.keyboard.press('Tab');
         return page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
       })
-      .toBe(`channel-add-${quorvel.id}`);
-    expect((await focusedElement(page)).ring).not.toBe('none');
+      .toBe(`channel-add-${staffer.id}`);
+    await expect.poll(async () => (await focusedElement(page)).ring).not.toBe('none');
     await page.keyboard.press('Enter');
     const menu = page.getByRole('menu', { name: run.addAs });
     await menu.waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, `channel-add-as-${run.tag}`);
     await menu.getByRole('menuitem', { name: run.addEditor }).click();
-    await expect.poll(async () => (await studioRoles())[quorvel.id]).toBe('editor');
+    await expect.poll(async () => (await studioRoles())[staffer.id]).toBe('editor');
     await expect
-      .poll(async () => (await memberRowTexts(page)).some((t) => t.includes('@quorvel')))
+      .poll(async () => (await memberRowTexts(page)).some((t) => t.includes(handle)))
       .toBe(true);
 
     // Promote, then remove.
-    const row = form.getByTestId('channel-member-row').filter({ hasText: '@quorvel' });
+    const row = form.getByTestId('channel-member-row').filter({ hasText: handle });
     await row.getByRole('combobox').click();
     await page.getByRole('option', { name: run.admin, exact: true }).click();
-    await expect.poll(async () => (await studioRoles())[quorvel.id]).toBe('admin');
+    await expect.poll(async () => (await studioRoles())[staffer.id]).toBe('admin');
     await row.getByRole('button', { name: run.remove }).click();
-    await expect.poll(async () => (await studioRoles())[quorvel.id]).toBeUndefined();
+    await expect.poll(async () => (await studioRoles())[staffer.id]).toBeUndefined();
     await expect
-      .poll(async () => (await memberRowTexts(page)).some((t) => t.includes('@quorvel')))
+      .poll(async () => (await memberRowTexts(page)).some((t) => t.includes(handle)))
       .toBe(false);
 
-    // Approve the first request.
+    // Approve the run's own request.
     await form.getByTestId('channel-requests-entry').click();
     const requests = page.getByTestId('channel-requests-screen');
     await requests.waitFor();
@@ -208,20 +232,20 @@ describe.each(runs)('managing a channel, $name', (run) => {
       name: run.accept,
     });
     await first.first().waitFor();
-    const requesterRows = await requests
-      .getByTestId('channel-requests-tab')
-      .locator('p')
-      .allInnerTexts();
-    const requester = requesterRows[0]!;
-    // By keyboard from the tabs to the first row's accept, drawn with the ring.
+    const requester = member(run.requester).fullName;
+    await requests.getByTestId('channel-requests-tab').getByText(requester).waitFor();
+    // By keyboard from the tabs to the accept of the requester's row, drawn with the ring.
     await requests.getByRole('tab').first().focus();
     await expect
       .poll(async () => {
         await page.keyboard.press('Tab');
-        return (await focusedElement(page)).name;
+        return page.evaluate(() => {
+          const el = document.activeElement;
+          return `${el?.getAttribute('aria-label')} in ${el?.parentElement?.textContent}`;
+        });
       })
-      .toBe(run.accept);
-    expect((await focusedElement(page)).ring).not.toBe('none');
+      .toMatch(new RegExp(`^${run.accept} in .*${requester}`));
+    await expect.poll(async () => (await focusedElement(page)).ring).not.toBe('none');
     await page.keyboard.press('Enter');
     await expect
       .poll(() => requests.getByTestId('channel-requests-tab').innerText())
@@ -261,7 +285,7 @@ describe.each(runs)('managing a channel, $name', (run) => {
       category: 'news',
     });
     const channelId = String(made.body.id);
-    const staff = [...seedMembers.slice(1).map((m) => m.id), ...(await signUpNewcomers())];
+    const staff = [...seedMembers.slice(1), ...pickerPeople.slice(0, 10)].map((m) => m.id);
     for (const id of staff)
       await api('PATCH', `/communities/channels/${channelId}/members/${id}`, { role: 'editor' });
     const page = await signedInPage(browser, demo, DEMO_PASSWORD, run);
@@ -296,7 +320,7 @@ describe.each(runs)('managing a channel, $name', (run) => {
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(await focusedElement(page)).toMatchObject({ ring: expect.not.stringMatching(/^none$/) });
+    await expect.poll(async () => (await focusedElement(page)).ring).not.toBe('none');
     form = page.getByTestId('create-channel-screen');
     await form.getByTestId('channel-delete').click();
     await page.getByTestId('channel-confirm-dialog-confirm').click();
