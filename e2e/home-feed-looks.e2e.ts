@@ -133,6 +133,8 @@ describe('the home feed', () => {
     await scrollFeedTo(page, FOUR_DAYS_OLD);
     const card = page.locator(`[data-testid="post-card"][data-post-id="${FOUR_DAYS_OLD}"]`);
     const carousel = card.getByTestId('post-image-carousel');
+    // The card builds its pager once it has stayed in view; until then a swipe is the screen's.
+    await carousel.locator('.swiper-initialized').waitFor();
     const box = (await carousel.boundingBox())!;
     const x = box.x + box.width / 2 - 120;
     const y = box.y + box.height / 2;
@@ -163,6 +165,8 @@ describe('the home feed', () => {
     await page.getByTestId('post-card').first().waitFor();
     const status = page.getByTestId('feed-status-bar');
     await expect.poll(() => status.textContent()).toBe('تم التحديث الآن');
+    // The home's own late code (its menu) is in before the network goes.
+    await page.locator('[data-testid="main-screen"][data-menu-ready="true"]').waitFor();
 
     await page.context().setOffline(true);
     await expect.poll(() => status.textContent()).toBe('تحقق من اتصالك بالإنترنت');

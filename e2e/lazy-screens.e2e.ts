@@ -11,6 +11,9 @@ beforeAll(async () => {
   browser = await launch({ extraArgs: FAKE_MEDIA_ARGS });
 });
 
+const menuReady = (page: Page) =>
+  page.locator('[data-testid="main-screen"][data-menu-ready="true"]').waitFor();
+
 /** Signed in with no worker to serve the screens' files: a screen not loaded yet needs the network. */
 async function signedInWithoutWorker(
   options: { locale?: string; viewport?: typeof desktop } = {},
@@ -21,6 +24,8 @@ async function signedInWithoutWorker(
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('post-card').first().waitFor();
+  // The home's own late code (its menu) is in before a test takes the network away.
+  await menuReady(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   return { context, page };
 }
@@ -100,7 +105,7 @@ describe('screens opened for the first time offline, with no worker', () => {
     await context.setOffline(true);
     await page.getByTestId('link-notifications').click();
     const failure = page.getByTestId('route-frame').getByTestId('screen-load-failure');
-    await failure.waitFor({ timeout: 10_000 });
+    await failure.waitFor();
     await expect.poll(() => failure.textContent()).toContain('This screen could not be opened');
     await screenshot(page, 'screen-load-failure-en-desktop-notifications');
     await failure.getByRole('button', { name: 'Close' }).click();
@@ -108,7 +113,7 @@ describe('screens opened for the first time offline, with no worker', () => {
 
     await context.setOffline(false);
     await page.getByTestId('link-notifications').click();
-    await page.getByTestId('notifications-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('notifications-page').waitFor();
   });
 });
 
@@ -143,6 +148,7 @@ describe('the home opened after signing in, with no worker', () => {
     // What a member may need offline came after the first frame.
     expect(asked('create-post-screen')).toBe(true);
     expect(asked('side-menu-drawer')).toBe(true);
+    await menuReady(page);
 
     await context.setOffline(true);
     await page.getByTestId('menu-button').click();

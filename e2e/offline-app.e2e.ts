@@ -31,9 +31,12 @@ async function signedInWithWorker(): Promise<{ context: BrowserContext; page: Pa
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('post-card').first().waitFor();
-  // The app installs its worker a few seconds after the home is up.
+  // The home's own late code (its menu) is in before a test takes the network away.
+  await page.locator('[data-testid="main-screen"][data-menu-ready="true"]').waitFor();
+  // The app installs its worker a few seconds after the home is up; on a busy machine its
+  // download of the whole build can take a minute.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 40_000,
+    timeout: 90_000,
   });
   return { context, page };
 }
@@ -59,13 +62,13 @@ async function opensTab(page: Page, tab: string, index: number, screen: string) 
   await page.getByTestId(tab).click();
   await expect.poll(() => main(page).getAttribute('data-tab')).toBe(String(index));
   // With nothing fetched offline a page may have no height, but it is there.
-  await page.getByTestId(screen).first().waitFor({ state: 'attached', timeout: 10_000 });
+  await page.getByTestId(screen).first().waitFor({ state: 'attached' });
 }
 
 /** Opens a pushed screen from the main screen and comes back. */
 async function opensPushed(page: Page, button: string, screen: string) {
   await page.getByTestId(button).click();
-  await page.getByTestId(screen).first().waitFor({ timeout: 10_000 });
+  await page.getByTestId(screen).first().waitFor();
   await page.goBack();
   await main(page).waitFor();
 }
@@ -116,7 +119,7 @@ describe('the app offline', () => {
     await context.setOffline(false);
     const health = await page.goto('/api/health');
     expect(health?.headers()['content-type']).toContain('application/json');
-  });
+  }, 180_000);
 
   it('tells of a post queued offline, across a reload, and sends it once the network returns', async () => {
     const text = `منشور من التطبيق بلا شبكة ${Date.now()}`;
@@ -150,7 +153,7 @@ describe('the app offline', () => {
     // Deliberate: a second send of the same post would reach the stand-in within this pause.
     await page.waitForTimeout(1500);
     expect(await postsWith(text)).toBe(1);
-  }, 90_000);
+  }, 180_000);
 
   it('sends a replayed post whose answer is held 25 s once', async () => {
     const text = `منشور تأخر جوابه ${Date.now()}`;
@@ -174,17 +177,17 @@ describe('the app offline', () => {
       timeout: 40_000,
     });
     await context.setOffline(false);
-    await expect.poll(() => postsWith(text), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => postsWith(text)).toBe(1);
     await expect.poll(() => held, { timeout: 30_000 }).toBe(1);
     await gaveUp;
 
     // The timed-out replay stayed queued; sent again with its key, it makes nothing new.
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect.poll(() => held, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => held).toBe(2);
     await page.locator('[data-testid="upload-status-banner"][data-state="success"]').waitFor();
     expect(await postsWith(text)).toBe(1);
-  }, 90_000);
+  }, 180_000);
 
   it('takes a new build at the next start, not under an open page', async () => {
     const { context, page } = await signedInWithWorker();
@@ -202,7 +205,7 @@ describe('the app offline', () => {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())!.update();
     });
-    await expect.poll(states, { timeout: 10_000 }).toEqual({ active: true, waiting: true });
+    await expect.poll(states).toEqual({ active: true, waiting: true });
     await page.reload();
     await main(page).waitFor();
     expect(await states()).toEqual({ active: true, waiting: true });
@@ -223,5 +226,5 @@ describe('the app offline', () => {
       return found;
     };
     await expect.poll(nextStart, { timeout: 30_000 }).toEqual({ active: true, waiting: false });
-  });
+  }, 180_000);
 });

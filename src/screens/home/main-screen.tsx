@@ -149,6 +149,8 @@ export default function MainScreen(props: { userId: string; deps?: MainScreenDep
       data-user-id={props.userId}
       data-layout={desktop ? 'desktop' : 'mobile'}
       data-tab={controller.tabIndex}
+      // The menu's code is in: from here the home no longer needs the network for it.
+      data-menu-ready={menuMounted}
       sx={{
         display: 'flex',
         flexDirection: desktop ? 'row' : 'column',
