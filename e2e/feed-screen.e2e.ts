@@ -118,16 +118,14 @@ describe('home feed on the phone', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(heightBefore);
     // Spinners in sight only: a card drawn below the fold waits to be looked at before it reads.
     await expect
-      .poll(
-        () =>
-          list.evaluate((el) => {
-            const view = el.getBoundingClientRect();
-            return [...el.querySelectorAll('.MuiCircularProgress-root')].filter((spinner) => {
-              const rect = spinner.getBoundingClientRect();
-              return rect.bottom > view.top && rect.top < view.bottom;
-            }).length;
-          }),
-        { timeout: 10_000 },
+      .poll(() =>
+        list.evaluate((el) => {
+          const view = el.getBoundingClientRect();
+          return [...el.querySelectorAll('.MuiCircularProgress-root')].filter((spinner) => {
+            const rect = spinner.getBoundingClientRect();
+            return rect.bottom > view.top && rect.top < view.bottom;
+          }).length;
+        }),
       )
       .toBe(0);
     // Read once the pictures in view are drawn and the top row holds still across two looks.

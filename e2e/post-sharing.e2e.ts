@@ -158,7 +158,7 @@ describe('post options, reports, reposts, mentions and polls', () => {
     await page.waitForTimeout(2000);
     expect(await page.getByTestId('post-mentions-strip').count()).toBe(0);
     await asLayla('POST', `/posts/${id}/entities`, { target_user_ids: [omar.id, sara.id] });
-    await page.getByTestId('post-mentions-strip').waitFor({ timeout: 10_000 });
+    await page.getByTestId('post-mentions-strip').waitFor();
     await expect.poll(() => page.getByTestId('mention-chip').count()).toBe(2);
     await context.close();
   });

@@ -151,7 +151,7 @@ describe('publishing offline in the app', () => {
     await page.getByTestId('composer-publish').click();
     const publish = page.getByTestId('publish-button');
     await publish.waitFor();
-    await expect.poll(() => publish.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => publish.isEnabled()).toBe(true);
     await screenshot(page, 'publish-settings-offline-ar');
     await publish.click();
     await page.getByTestId('create-post-screen').waitFor({ state: 'detached' });
@@ -215,7 +215,7 @@ describe.each(cases)('post detail comments ($name)', ({ locale, viewport, name }
           return r.top >= 0 && r.top + Math.min(r.height, 64) <= floor;
         }).length;
       });
-    await expect.poll(inView, { timeout: 10_000 }).toBeGreaterThanOrEqual(5);
+    await expect.poll(inView).toBeGreaterThanOrEqual(5);
 
     const mine = `تعليقي الجديد ${name}`;
     await page.getByTestId('comment-input').fill(mine);

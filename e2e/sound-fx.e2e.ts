@@ -25,11 +25,7 @@ const logLines = (page: Page) => page.getByTestId('sound-fx-log').locator('li').
 
 async function waitForLine(page: Page, line: string): Promise<void> {
   try {
-    await page
-      .getByTestId('sound-fx-log')
-      .locator('li', { hasText: line })
-      .first()
-      .waitFor({ timeout: 10_000 });
+    await page.getByTestId('sound-fx-log').locator('li', { hasText: line }).first().waitFor();
   } catch {
     throw new Error(`no "${line}" in the log: ${JSON.stringify(await logLines(page))}`);
   }
@@ -44,7 +40,6 @@ describe('sound effects in the browser', () => {
     // start-up sound was refused the test only listens to the console.
     const heldBack = page.waitForEvent('console', {
       predicate: (m) => m.text().startsWith('SoundFxService.play(appOpen) held back'),
-      timeout: 10_000,
     });
     await page.goto('/harness.html?view=sound-fx&locale=ar-SA');
     await heldBack;
