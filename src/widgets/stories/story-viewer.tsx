@@ -155,6 +155,7 @@ export function StoryViewerFrame(props: {
         overflow: 'hidden',
       }}
       data-testid="story-viewer"
+      data-paused={state.paused}
     >
       <Box
         sx={{ position: 'absolute', inset: 0, touchAction: 'pan-y', userSelect: 'none' }}
