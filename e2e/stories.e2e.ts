@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
 import { desktop, launch, phone, screenshot, signedInPage } from './browser';
-import { barValues, currentStory, tapAt, viewer } from './story-viewer';
+import { barValues, currentStory, hold, release, tapAt, viewer } from './story-viewer';
 
 const [layla] = seedMembers;
 let browser: Browser;
@@ -95,14 +95,17 @@ describe.each([
     await sheet.getByTestId('story-file-preview').waitFor();
     const caption = `${locale} caption ${Date.now()}`;
     await sheet.getByRole('textbox', { name: hint }).fill(caption);
+    // The strip takes a created story in, then reads the stories again: that read says it has.
+    const takenIn = page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/stories',
+    );
     await sheet.getByRole('button', { name: publish }).click();
     await sheet.getByRole('progressbar', { name: 'جاري رفع القصة...' }).waitFor();
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+    await takenIn;
 
     const firstTile = strip(page).getByRole('listitem').nth(1);
-    await expect
-      .poll(() => firstTile.locator('img').count(), { timeout: 15_000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => firstTile.locator('img').count()).toBeGreaterThan(0);
     await firstTile.getByRole('button').click();
     await viewer(page).waitFor();
     await expect
@@ -111,18 +114,19 @@ describe.each([
   });
 });
 
+// Each language opens a two-story bundle of its own: the strip's test hearts its first story,
+// the keyboard's its second, so each heart starts off.
 describe.each([
-  ['ar-SA', phone, 'اكتب ردك...', 'إغلاق', 'عارض القصص'],
-  ['en-US', desktop, 'Write your reply...', 'Close', 'Story viewer'],
-])('the stories strip in %s', (locale, viewport, replyHint, close, viewerName) => {
+  ['ar-SA', phone, 'اكتب ردك...', 'إغلاق', 'عارض القصص', 'Sara Mendes'],
+  ['en-US', desktop, 'Write your reply...', 'Close', 'Story viewer', 'Omar Haddad'],
+])('the stories strip in %s', (locale, viewport, replyHint, close, viewerName, author) => {
   it('opens a bundle: bars run, taps move, a hold pauses, a heart and a reply reach the server, Back keeps the feed', async () => {
     const page = await open(locale, viewport);
-    const fresh = strip(page).locator('[data-testid="story-card"][data-fresh="true"]');
-    expect(await fresh.count()).toBeGreaterThan(0);
-    await fresh
-      .first()
-      .getByText(locale === 'ar-SA' ? 'جديد' : 'New')
-      .waitFor();
+    // Nadia's bundle, which no test here opens, stays fresh.
+    const fresh = strip(page)
+      .getByRole('button', { name: 'نادية حسن' })
+      .locator('[data-testid="story-card"][data-fresh="true"]');
+    await fresh.getByText(locale === 'ar-SA' ? 'جديد' : 'New').waitFor();
     await screenshot(page, `stories-strip-${locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
@@ -138,15 +142,19 @@ describe.each([
       .not.toEqual([]);
     // A wheel scroll may still be gliding; read it once it rests.
     let before = await scrolls(page);
-    for (let i = 0; i < 10; i++) {
-      await page.waitForTimeout(200);
-      const now = await scrolls(page);
-      if (JSON.stringify(now) === JSON.stringify(before)) break;
-      before = now;
-    }
+    await expect
+      .poll(
+        async () => {
+          const now = await scrolls(page);
+          const resting = JSON.stringify(now) === JSON.stringify(before);
+          before = now;
+          return resting;
+        },
+        { interval: 200 },
+      )
+      .toBe(true);
 
-    // Sara's bundle holds several stories.
-    await strip(page).getByRole('button', { name: 'Sara Mendes' }).click();
+    await strip(page).getByRole('button', { name: author }).click();
     await viewer(page).waitFor();
     expect(await page.getByTestId('fullscreen-layer').getAttribute('aria-label')).toBe(viewerName);
     await expect.poll(async () => (await barValues(page))[0]).toBeGreaterThan(0);
@@ -154,29 +162,26 @@ describe.each([
 
     await tapAt(page, 0.8);
     await expect.poll(() => currentStory(page)).not.toBe(first);
+    // A deliberate pause: the viewer ignores a move within 300 ms of the last one.
     await page.waitForTimeout(350);
     await tapAt(page, 0.1);
     await expect.poll(() => currentStory(page)).toBe(first);
 
-    const box = (await viewer(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    const held = (await barValues(page))[0];
+    const held = await hold(page);
+    // A deliberate pause: the bar must not move while the story is held.
     await page.waitForTimeout(700);
     expect((await barValues(page))[0]).toBeCloseTo(held, 3);
-    await page.mouse.up();
+    await release(page);
     expect(await currentStory(page)).toBe(first);
 
     const heartButton = viewer(page).getByTestId('story-heart');
-    const hearted = await heartButton.getAttribute('aria-pressed');
+    expect(await heartButton.getAttribute('aria-pressed')).toBe('false');
     const heart = page.waitForResponse(
       (r) => r.url().endsWith('/reactions') && r.request().method() === 'POST',
     );
     await heartButton.click();
     expect((await heart).ok()).toBe(true);
-    await expect
-      .poll(() => heartButton.getAttribute('aria-pressed'))
-      .toBe(hearted === 'true' ? 'false' : 'true');
+    await expect.poll(() => heartButton.getAttribute('aria-pressed')).toBe('true');
 
     const field = viewer(page).getByRole('textbox', { name: replyHint });
     await field.fill('  رد جميل  ');
@@ -201,7 +206,7 @@ describe.each([
 
   it('by keyboard: Tab to a tile, Enter opens, arrows move, Escape closes', async () => {
     const page = await open(locale, viewport);
-    const tile = strip(page).getByRole('button', { name: 'Sara Mendes' });
+    const tile = strip(page).getByRole('button', { name: author });
     for (let i = 0; i < 80; i++) {
       await page.keyboard.press('Tab');
       if (await tile.evaluate((el) => el === document.activeElement)) break;
@@ -218,19 +223,22 @@ describe.each([
       .toBe(true);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => currentStory(page)).not.toBe(first);
+    const second = await currentStory(page);
+    // A deliberate pause before each move: the viewer ignores one within 300 ms of the last.
     await page.waitForTimeout(350);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentStory(page)).toBe(first);
+    await page.waitForTimeout(350);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentStory(page)).toBe(second);
 
     const heart = viewer(page).getByTestId('story-heart');
-    const hearted = await heart.getAttribute('aria-pressed');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
     for (let i = 0; i < 10 && !(await heart.evaluate((el) => el === document.activeElement)); i++)
       await page.keyboard.press('Tab');
     expect(await ringShows(page)).toBe(true);
     await page.keyboard.press('Enter');
-    await expect
-      .poll(() => heart.getAttribute('aria-pressed'))
-      .toBe(hearted === 'true' ? 'false' : 'true');
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
 
     await page.keyboard.press('Escape');
     await viewer(page).waitFor({ state: 'detached' });
