@@ -4,7 +4,7 @@ import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
 import { apiAs, desktop, launch, phone, screenshot, signedInPage } from './browser';
-import { barValues, currentStory, tapAt, viewer } from './story-viewer';
+import { barValues, currentStory, hold, release, tapAt, viewer } from './story-viewer';
 
 const [layla] = seedMembers;
 const { photographyGroup, runnersGroup, nightRunnersGroup } = SEED_COMMUNITY_IDS;
@@ -41,8 +41,9 @@ async function settleTooltip(page: Page) {
   await page.locator('.MuiTooltip-tooltip').waitFor({ state: 'detached' });
 }
 
+// `heartAt`: which of Omar's two stories the language's run hearts, so each heart starts off.
 describe.each([
-  ['ar-SA', phone, 'قصص المجموعة', 'جديد', 'اكتب ردك...', 'عارض القصص', 'قصتك', 'حذف', 'إغلاق'],
+  ['ar-SA', phone, 'قصص المجموعة', 'جديد', 'اكتب ردك...', 'عارض القصص', 'قصتك', 'حذف', 'إغلاق', 0],
   [
     'en-US',
     desktop,
@@ -53,10 +54,11 @@ describe.each([
     'Your story',
     'Delete',
     'Close',
+    1,
   ],
 ])(
   'group stories in %s',
-  (locale, viewport, heading, badge, replyHint, viewerName, myStory, remove, close) => {
+  (locale, viewport, heading, badge, replyHint, viewerName, myStory, remove, close, heartAt) => {
     it('plays a bundle: bars run, taps move, a hold pauses, a heart and a reply reach the stand-in, Back does not reload', async () => {
       const { page, reads } = await openGroup(locale, viewport, photographyGroup);
       await strip(page).getByRole('heading', { name: heading }).waitFor();
@@ -76,28 +78,29 @@ describe.each([
       const first = await currentStory(page);
       await tapAt(page, 0.8);
       await expect.poll(() => currentStory(page)).not.toBe(first);
+      // A deliberate pause before each move: the viewer ignores one within 300 ms of the last.
       await page.waitForTimeout(350);
       await tapAt(page, 0.1);
       await expect.poll(() => currentStory(page)).toBe(first);
 
-      const box = (await viewer(page).boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      const held = (await barValues(page))[0];
+      const held = await hold(page);
+      // A deliberate pause: the bar must not move while the story is held.
       await page.waitForTimeout(700);
       expect((await barValues(page))[0]).toBeCloseTo(held, 3);
-      await page.mouse.up();
+      await release(page);
+      if (heartAt === 1) {
+        await tapAt(page, 0.8);
+        await expect.poll(() => currentStory(page)).not.toBe(first);
+      }
 
       const heartButton = viewer(page).getByTestId('group-story-heart');
-      const hearted = await heartButton.getAttribute('aria-pressed');
+      expect(await heartButton.getAttribute('aria-pressed')).toBe('false');
       const heart = page.waitForResponse(
         (r) => r.url().endsWith('/reactions') && r.request().method() === 'POST',
       );
       await heartButton.click();
       expect((await heart).ok()).toBe(true);
-      await expect
-        .poll(() => heartButton.getAttribute('aria-pressed'))
-        .toBe(hearted === 'true' ? 'false' : 'true');
+      await expect.poll(() => heartButton.getAttribute('aria-pressed')).toBe('true');
 
       const field = viewer(page).getByRole('textbox', { name: replyHint });
       await field.fill('  رد جميل  ');
@@ -116,6 +119,7 @@ describe.each([
       const readsBefore = reads.count;
       await page.goBack();
       await viewer(page).waitFor({ state: 'detached' });
+      // A deliberate pause: no read of the stories follows within it.
       await page.waitForTimeout(300);
       expect(reads.count).toBe(readsBefore);
 
@@ -136,6 +140,7 @@ describe.each([
       ).toBe(true);
       await page.keyboard.press('Escape');
       await viewer(page).waitFor({ state: 'detached' });
+      // A deliberate pause, as after Back.
       await page.waitForTimeout(300);
       expect(reads.count).toBe(readsBefore);
     });
@@ -155,7 +160,9 @@ describe.each([
       await expect.poll(() => pills.count()).toBe(3);
       const bars = await viewer(page).getByTestId('story-bar').count();
       expect(bars).toBeGreaterThan(1);
+      // The newest comes first: the story this test added is the one it deletes.
       const doomed = await currentStory(page);
+      expect(doomed).toBe(added.body.id);
       const gone = page.waitForResponse(
         (r) =>
           r.request().method() === 'DELETE' && r.url().includes('/communities/groups/stories/'),
@@ -201,8 +208,9 @@ describe.each([
       });
       await sheet.waitFor({ state: 'detached', timeout: 15_000 });
       await expect.poll(() => reads.count).toBe(before + 1);
+      // The own tile shows the newest story: this text, then this picture.
       const own = strip(page).getByRole('button', { name: en ? 'Your story' : 'قصتك' });
-      await own.waitFor();
+      await expect.poll(() => own.innerText()).toContain(`${locale} group text`);
 
       await strip(page)
         .getByRole('button', { name: en ? 'Add story' : 'إضافة قصة' })
@@ -213,10 +221,13 @@ describe.each([
       await (await chooser).setFiles('server/media/seed/garden.png');
       await sheet.getByTestId('story-file-preview').waitFor();
       await sheet.getByRole('textbox', { name: hint }).fill(`${locale} caption`);
+      const readsBeforePicture = reads.count;
       await sheet.getByRole('button', { name: publish }).click();
       await sheet.getByRole('progressbar', { name: 'جاري رفع القصة...' }).waitFor();
       await sheet.waitFor({ state: 'detached', timeout: 15_000 });
-      await expect.poll(() => own.locator('img').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(() => reads.count).toBe(readsBeforePicture + 1);
+      await expect.poll(() => own.getByTestId('story-text-background').count()).toBe(0);
+      await expect.poll(() => own.locator('img').count()).toBeGreaterThan(0);
       await own.click();
       await viewer(page).waitFor();
       await expect
@@ -228,9 +239,10 @@ describe.each([
 
 describe('a private group', () => {
   it('shows no strip to a member whose request waits', async () => {
-    const { page } = await openGroup('ar-SA', phone, nightRunnersGroup);
-    await page.getByTestId('group-detail-screen').waitFor();
-    await page.waitForTimeout(500);
+    const { page, reads } = await openGroup('ar-SA', phone, nightRunnersGroup);
+    // The strip is drawn with the membership, once the group and its membership have been read.
+    await page.getByTestId('group-membership-button').waitFor();
     expect(await strip(page).count()).toBe(0);
+    expect(reads.count).toBe(0);
   });
 });
