@@ -11,8 +11,9 @@ import {
   requestAs,
   screenshot,
   signedInPage,
+  untilStill,
 } from './browser';
-import { barValues, currentStory, tapAt, viewer } from './story-viewer';
+import { barValues, currentStory, hold, release, tapAt, viewer } from './story-viewer';
 
 const [demo] = seedMembers;
 const { newsChannel, studioChannel, archiveChannel } = SEED_COMMUNITY_IDS;
@@ -20,7 +21,13 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-  // The strip shows on the posts tab of a channel the member follows.
+});
+
+/**
+ * The strip shows on the posts tab of a channel the member follows. Asked in the test, as a
+ * retried test starts from freshly seeded data.
+ */
+async function followNews() {
   const membership = await requestAs(
     demo,
     DEMO_PASSWORD,
@@ -28,9 +35,15 @@ beforeAll(async () => {
     `/communities/channels/${newsChannel}/membership`,
   );
   if (!((await membership.json()) as { following: boolean }).following) {
-    await requestAs(demo, DEMO_PASSWORD, 'POST', `/communities/channels/${newsChannel}/follow`);
+    const followed = await requestAs(
+      demo,
+      DEMO_PASSWORD,
+      'POST',
+      `/communities/channels/${newsChannel}/follow`,
+    );
+    expect(followed.ok).toBe(true);
   }
-});
+}
 afterEach(async () => {
   await closeOpenContexts();
 });
@@ -59,8 +72,10 @@ async function openChannel(locale: string, viewport: typeof phone, channelId: st
   return page;
 }
 
+// `heartAt`: which of the official bundle's stories the run hearts, so each heart starts off.
 const runs = [
   {
+    heartAt: 0,
     locale: 'ar-SA',
     viewport: phone,
     newPill: 'جديد',
@@ -74,6 +89,7 @@ const runs = [
     mine: 'قصتك',
   },
   {
+    heartAt: 1,
     locale: 'en-US',
     viewport: desktop,
     newPill: 'New',
@@ -90,9 +106,13 @@ const runs = [
 
 describe.each(runs)('channel stories in $locale', (run) => {
   it('the official channel: rings and pills, a bundle that runs, moves, holds, takes a heart and a reply, and Back', async () => {
+    await followNews();
     const page = await openChannel(run.locale, run.viewport, newsChannel);
-    const fresh = strip(page).locator('[data-testid="story-card"][data-fresh="true"]');
-    await fresh.first().getByText(run.newPill, { exact: true }).waitFor({ timeout: 15_000 });
+    // The other bundle, which no test here opens, stays fresh.
+    const fresh = strip(page)
+      .getByRole('button', { name: 'night_owl' })
+      .locator('[data-testid="story-card"][data-fresh="true"]');
+    await fresh.getByText(run.newPill, { exact: true }).waitFor({ timeout: 15_000 });
     expect(await strip(page).getByRole('button', { name: run.addStory }).count()).toBe(0);
     await screenshot(page, `channel-stories-strip-${run.locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -108,20 +128,23 @@ describe.each(runs)('channel stories in $locale', (run) => {
 
     await tapAt(page, 0.8);
     await expect.poll(() => currentStory(page)).not.toBe(first);
+    // A deliberate pause before each move: the viewer ignores one within 300 ms of the last.
     await page.waitForTimeout(350);
     await tapAt(page, 0.1);
     await expect.poll(() => currentStory(page)).toBe(first);
 
-    const box = (await viewer(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    const held = (await barValues(page))[0];
+    const held = await hold(page);
+    // A deliberate pause: the bar must not move while the story is held.
     await page.waitForTimeout(700);
     expect((await barValues(page))[0]).toBeCloseTo(held, 3);
-    await page.mouse.up();
+    await release(page);
+    if (run.heartAt === 1) {
+      await tapAt(page, 0.8);
+      await expect.poll(() => currentStory(page)).not.toBe(first);
+    }
 
     const heart = viewer(page).getByTestId('story-heart');
-    const hearted = await heart.getAttribute('aria-pressed');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
     const reaction = page.waitForResponse(
       (r) => r.url().includes('/communities/channels/stories/') && r.url().endsWith('/reactions'),
     );
@@ -129,9 +152,7 @@ describe.each(runs)('channel stories in $locale', (run) => {
     expect(await ringShows(page)).toBe(true);
     await page.keyboard.press('Enter');
     expect((await reaction).ok()).toBe(true);
-    await expect
-      .poll(() => heart.getAttribute('aria-pressed'))
-      .toBe(hearted === 'true' ? 'false' : 'true');
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
     // Another member's story shows the heart alone.
     expect(await viewer(page).getByTestId('story-pill').count()).toBe(1);
 
@@ -212,6 +233,8 @@ describe.each(runs)('channel stories in $locale', (run) => {
 
   it('a channel without stories shows no strip to a member who cannot publish', async () => {
     const page = await openChannel(run.locale, run.viewport, archiveChannel);
+    // Its stories have been read; the page has drawn what it makes of them.
+    await untilStill(page);
     await expect.poll(() => strip(page).count()).toBe(0);
   });
 });
