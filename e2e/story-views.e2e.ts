@@ -128,10 +128,19 @@ describe.each([
   it('changes background and text colour, by pointer and by keyboard', async () => {
     const page = await open(locale, viewport);
     const editor = page.getByTestId('story-editor');
+    // What the preview draws: its fill, and the colour of the text typed in it.
+    const preview = editor.getByTestId('story-style-preview');
+    const fill = () =>
+      preview.evaluate(
+        (e) => `${getComputedStyle(e).backgroundColor} ${getComputedStyle(e).backgroundImage}`,
+      );
+    const ink = () => editor.getByRole('textbox').evaluate((e) => getComputedStyle(e).color);
     await editor.getByRole('button', { name: 'solid-blue', exact: true }).click();
     await editor.getByRole('button', { name: '#FFFACC15' }).click();
     await expect.poll(() => editor.getAttribute('data-background')).toBe('solid-blue');
-    expect(await editor.getAttribute('data-text-color')).toBe('fffacc15');
+    await expect.poll(() => editor.getAttribute('data-text-color')).toBe('fffacc15');
+    await expect.poll(fill).toBe('rgb(37, 99, 235) none');
+    await expect.poll(ink).toBe('rgb(250, 204, 21)');
     await editor.getByRole('textbox').fill('قصة قصيرة');
     await screenshot(page, `story-editor-${locale}`);
 
@@ -139,9 +148,11 @@ describe.each([
     expect(await tabTo(page, '[aria-label="grad-green"]')).toBe(true);
     await page.keyboard.press('Space');
     await expect.poll(() => editor.getAttribute('data-background')).toBe('grad-green');
+    await expect.poll(fill).toMatch(/linear-gradient\(.*rgb\(34, 197, 94\)/);
     expect(await tabTo(page, '[aria-label="#FFFFFFFF"]')).toBe(true);
     await page.keyboard.press('Enter');
     await expect.poll(() => editor.getAttribute('data-text-color')).toBe('ffffffff');
+    await expect.poll(ink).toBe('rgb(255, 255, 255)');
     expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });
