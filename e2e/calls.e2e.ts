@@ -51,9 +51,23 @@ async function peerJoins(page: Page) {
   });
 }
 
-async function callStatuses(): Promise<string[]> {
+/** The call the caller's page places next, by the id the stand-in gives it. */
+function placedCall(caller: Page): Promise<string> {
+  const id = caller
+    .waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith(`/chats/${CHAT}/calls`),
+    )
+    .then(async (r) => ((await r.json()) as { id: string }).id);
+  // Awaited later; a test that fails before then reports its own fault, not this one.
+  id.catch(() => undefined);
+  return id;
+}
+
+/** A call's status as the stand-in holds it, read on Omar's side. */
+async function statusOf(callId: string): Promise<string> {
   const answer = await requestAs(omar, DEMO_PASSWORD, 'GET', `/chats/${CHAT}/calls?limit=20`);
-  return ((await answer.json()) as Array<{ status: string }>).map((r) => r.status);
+  const rows = (await answer.json()) as Array<{ id: string; status: string }>;
+  return rows.find((r) => r.id === callId)?.status ?? 'none';
 }
 
 const statusLine = (page: Page) => page.getByTestId('call-status');
@@ -71,6 +85,7 @@ describe('calls between two members', () => {
       const callee = await signedIn(omar, locale, viewport);
       await openChat(caller, viewport);
 
+      const placed = placedCall(caller);
       await caller.getByTestId('start-video-call').click();
       const waiting = caller.getByTestId('call-waiting');
       await waiting.waitFor();
@@ -81,14 +96,14 @@ describe('calls between two members', () => {
       expect(await seriousAxeViolations(caller)).toEqual([]);
 
       // The shell rings over the home screen within two seconds.
-      const placed = Date.now();
+      const ringFrom = Date.now();
       await callee.getByTestId('incoming-call-dialog').waitFor({ timeout: 3000 });
-      expect(Date.now() - placed).toBeLessThan(2500);
+      expect(Date.now() - ringFrom).toBeLessThan(2500);
       expect(await seriousAxeViolations(callee)).toEqual([]);
       await callee.getByTestId('incoming-call-accept').click();
 
       await callee.getByTestId('call-screen').waitFor();
-      await caller.getByTestId('call-screen').waitFor({ timeout: 6000 });
+      await caller.getByTestId('call-screen').waitFor();
       expect(await waiting.count()).toBe(0);
       await statusLine(callee)
         .filter({ hasText: arabic ? 'يرن...' : 'Ringing...' })
@@ -103,7 +118,7 @@ describe('calls between two members', () => {
       await peerJoins(callee);
       await statusLine(caller)
         .filter({ hasText: /^00:0[1-9]$/ })
-        .waitFor({ timeout: 4000 });
+        .waitFor();
       expect(await caller.getByTestId('call-dimming').count()).toBe(0);
       await screenshot(caller, `call-screen-${shot}`);
       expect(await seriousAxeViolations(caller)).toEqual([]);
@@ -127,9 +142,10 @@ describe('calls between two members', () => {
       const ended = Date.now();
       await callee.getByTestId('call-screen').waitFor({ state: 'detached', timeout: 4000 });
       expect(Date.now() - ended).toBeLessThan(3500);
-      expect((await callStatuses())[0]).toBe('ended');
+      await expect.poll(async () => statusOf(await placed)).toBe('ended');
       await caller.getByTestId('call-log').last().waitFor();
 
+      // The newest row is this test's call.
       await caller.goto(`/chat/${CHAT}/calls`);
       const rows = caller.getByTestId('call-history-row');
       await rows.first().waitFor();
@@ -147,6 +163,7 @@ describe('calls between two members', () => {
     await openChat(callee, desktop);
     await openChat(caller, desktop);
 
+    const placed = placedCall(caller);
     await caller.getByTestId('start-voice-call').click();
     // The conversation and the shell below it both watch for calls; the first to claim it rings.
     const own = callee.getByTestId('conversation-incoming-call');
@@ -167,8 +184,8 @@ describe('calls between two members', () => {
     await callee.getByTestId(decline).focus();
     await callee.keyboard.press('Space');
     await dialog.waitFor({ state: 'detached' });
-    await caller.getByText('The call ended or was declined').waitFor({ timeout: 10_000 });
+    await caller.getByText('The call ended or was declined').waitFor();
     expect(await caller.getByTestId('call-waiting').count()).toBe(0);
-    expect((await callStatuses())[0]).toBe('declined');
+    await expect.poll(async () => statusOf(await placed)).toBe('declined');
   });
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
-import { baseUrl, desktop, launch, newContext, phone, screenshot } from './browser';
+import { baseUrl, desktop, launch, newContext, phone, screenshot, untilStill } from './browser';
 
 const [layla, omar] = seedMembers;
 const CHAT = 'c-layla-omar';
@@ -135,6 +135,8 @@ describe('incoming calls over any screen', () => {
     await dialog(page).waitFor({ timeout: 3000 });
     expect(await page.getByTestId('incoming-call-video-icon').isVisible()).toBe(true);
     expect(await page.getByText('مكالمة فيديو واردة').isVisible()).toBe(true);
+    // The boxes are read once the dialog has come in.
+    await untilStill(page);
     // In reading order: decline first, so on the right in Arabic and on the left in English.
     const decline = (await page.getByTestId('incoming-call-decline').boundingBox())!;
     const accept = (await page.getByTestId('incoming-call-accept').boundingBox())!;

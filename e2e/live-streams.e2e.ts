@@ -143,9 +143,11 @@ describe('live streams', () => {
       await heart.click();
       await heart.getByTestId('live-heart-filled').waitFor();
       await heart.getByTestId('live-heart-count').filter({ hasText: '1' }).waitFor();
-      expect(
-        await heart.getByTestId('live-heart-filled').evaluate((e) => getComputedStyle(e).color),
-      ).toBe('rgb(229, 57, 53)');
+      await expect
+        .poll(() =>
+          heart.getByTestId('live-heart-filled').evaluate((e) => getComputedStyle(e).color),
+        )
+        .toBe('rgb(229, 57, 53)');
       await screenshot(page, `live-viewer-watching-${shot}`);
       expect(await seriousAxeViolations(page)).toEqual([]);
       for (const id of [
