@@ -4,8 +4,9 @@ import { MemoryRouter } from 'react-router';
 import { globalLocaleService } from '@/services/settings/locale-service';
 import { AppAppearance } from '@/ui/app-appearance';
 import { appNavigator } from '@/ui/app-navigator';
-import { NavigationStack, preloadLayerFrames } from '@/ui/navigation';
-import { preloadSnackBar, SnackBarHost, snackBarQueue } from '@/ui/snack-bar-host';
+import { NavigationStack } from '@/ui/navigation';
+import { SnackBarHost, snackBarQueue } from '@/ui/snack-bar-host';
+import './lazy-layers';
 
 /**
  * Mounts the navigation stack with the message bar, in `language`, and pushes
@@ -23,8 +24,6 @@ export async function mountScreens(options: {
     globalLocaleService.setLocale({ languageCode: options.language, countryCode: '' }),
   );
   snackBarQueue.clear();
-  // The app loads these on first use; here they are ready, so a test reads them at once.
-  await Promise.all([preloadLayerFrames(), preloadSnackBar()]);
   render(
     <AppAppearance>
       <MemoryRouter>

@@ -4,6 +4,7 @@ import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'r
 import { describe, expect, it } from 'vitest';
 import { appNavigator, LayerGroup, openSheet, pushRouteUntilClosed } from './app-navigator';
 import { NavigationStack, useBackHandler } from './navigation';
+import '@/test-support/lazy-layers';
 
 /** A screen that remembers typed text, so a remount would show. */
 function Home(props: { takesBack?: () => boolean }) {

@@ -9,6 +9,7 @@ import { appNavigator } from './app-navigator';
 import { NavigationStack } from './navigation';
 import type { LayerKind } from './navigation-entries';
 import { retryableLazy } from './retryable-lazy';
+import '@/test-support/lazy-layers';
 
 const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
 const logged = captureLogLines();

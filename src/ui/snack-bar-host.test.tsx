@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, SnackBarQueue } from './snack-bar-host';
+// In the module cache but not yet taken by the host: the first test still sees the bar load, and
+// its wait times the host, not the module loader.
+import './snack-bar-view';
 
 describe('SnackBarHost', () => {
   // First in the file, while the bar's code is not loaded yet; the other tests find it loaded.

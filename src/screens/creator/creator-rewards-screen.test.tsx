@@ -6,11 +6,12 @@ import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
 import type { CreatorAnalyticsSnapshot } from '@/models/creator-analytics';
 import { emptySnapshot } from '@/services/creator/creator-analytics-service';
-import { NavigationStack, preloadLayerFrames } from '@/ui/navigation';
+import { NavigationStack } from '@/ui/navigation';
 import type { DateRange } from '@/widgets/common/date-range-picker-dialog';
 import { activeRange, type CreatorRewardsDeps } from './creator-rewards-controller';
 import { RewardVideoItem, RewardVideoStatus } from './creator-rewards-rules';
 import CreatorRewardsScreen from './creator-rewards-screen';
+import '@/test-support/lazy-layers';
 
 // jsdom has no layout; the list's scroll parent is watched for size all the same.
 globalThis.ResizeObserver ??= class {
@@ -22,10 +23,9 @@ globalThis.ResizeObserver ??= class {
 // East of UTC, so a local midnight is the evening before in UTC.
 const zone = process.env.TZ;
 let NOW: Date;
-beforeAll(async () => {
+beforeAll(() => {
   process.env.TZ = 'Europe/Berlin';
   NOW = new Date(2026, 11, 16, 10, 0);
-  await preloadLayerFrames();
 });
 afterAll(() => {
   if (zone === undefined) delete process.env.TZ;

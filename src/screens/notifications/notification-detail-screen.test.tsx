@@ -10,6 +10,7 @@ import type { JsonObject } from '@/core/json';
 import { makeNotificationJson } from '@/test-support/notification-fixture';
 import { NotificationDetailScreen } from './notification-detail-screen';
 import { SnackBarHost } from '@/ui/snack-bar-host';
+import '@/test-support/lazy-layers';
 
 /** A player whose start the test releases; it records plays and pauses. */
 function fakePlayer() {

@@ -15,6 +15,7 @@ import { makeNotificationJson } from '@/test-support/notification-fixture';
 import { NavigationStack } from '@/ui/navigation';
 import { SnackBarHost } from '@/ui/snack-bar-host';
 import NotificationsPage from './notifications-page';
+import '@/test-support/lazy-layers';
 
 const en = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
 

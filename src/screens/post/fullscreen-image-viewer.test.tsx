@@ -15,6 +15,7 @@ import { ImageDownloadService } from '@/services/media/image-download-service';
 import { makePost } from '@/test-support/post-fixture';
 import { recordingFetch } from '@/test-support/recording-fetch';
 import { FullscreenImageViewer } from './fullscreen-image-viewer';
+import '@/test-support/lazy-layers';
 
 const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => new PostMedia(`m${i}`, 'p1', `https://cdn.test/${i}.jpg`));

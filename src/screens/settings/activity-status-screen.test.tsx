@@ -9,6 +9,7 @@ import { AppAppearance } from '@/ui/app-appearance';
 import { SnackBarHost } from '@/ui/snack-bar-host';
 import { formatTime, type ActivityStatusApi } from './activity-status-controller';
 import ActivityStatusScreen from './activity-status-screen';
+import '@/test-support/lazy-layers';
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const ago = (seconds: number) => new Date(NOW.getTime() - seconds * 1000);

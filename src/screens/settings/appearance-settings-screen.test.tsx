@@ -8,6 +8,7 @@ import { ThemeService } from '@/services/settings/theme-service';
 import { AppAppearance } from '@/ui/app-appearance';
 import AppearanceSettingsScreen from './appearance-settings-screen';
 import { SnackBarHost } from '@/ui/snack-bar-host';
+import '@/test-support/lazy-layers';
 
 function setUp(clearCache: () => Promise<void> = async () => {}) {
   const theme = new ThemeService({ preferences: new MemoryPreferences() });

@@ -9,6 +9,7 @@ import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import { AppAppearance } from '@/ui/app-appearance';
 import NotificationSettingsScreen from './notification-settings-screen';
 import { SnackBarHost } from '@/ui/snack-bar-host';
+import '@/test-support/lazy-layers';
 
 function setUp(client: FakeBackendClient) {
   render(

@@ -13,6 +13,7 @@ import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import { AppAppearance } from '@/ui/app-appearance';
 import { SnackBarHost } from '@/ui/snack-bar-host';
 import PostPrivacySettingsScreen from './post-privacy-settings-screen';
+import '@/test-support/lazy-layers';
 
 const GET = 'GET /profiles/me/privacy';
 const PATCH = 'PATCH /profiles/me/privacy';

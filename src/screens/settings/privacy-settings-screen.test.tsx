@@ -11,6 +11,7 @@ import { AppAppearance } from '@/ui/app-appearance';
 import { SnackBarHost } from '@/ui/snack-bar-host';
 import { gatedPrivacyKeys } from './privacy-settings-controller';
 import PrivacySettingsScreen from './privacy-settings-screen';
+import '@/test-support/lazy-layers';
 
 const GET = 'GET /profiles/me/privacy';
 const PATCH = 'PATCH /profiles/me/privacy';

@@ -9,6 +9,7 @@ import { FakeBackendClient } from '@/test-support/fake-backend-client';
 import { AppAppearance } from '@/ui/app-appearance';
 import { SnackBarHost } from '@/ui/snack-bar-host';
 import TagsMentionsScreen from './tags-mentions-screen';
+import '@/test-support/lazy-layers';
 
 const GET = 'GET /settings/tags';
 const PATCH = 'PATCH /settings/tags';

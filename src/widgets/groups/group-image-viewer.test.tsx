@@ -13,6 +13,7 @@ import { loadPagerCode } from '@/widgets/common/pager-code';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
 import { GroupImageCarousel } from './group-image-carousel';
 import { GroupImageViewer, type GroupPostHandlers } from './group-image-viewer';
+import '@/test-support/lazy-layers';
 
 const opened = vi.hoisted(() => [] as { initialIndex: number }[]);
 vi.mock('./group-image-viewer', async (importOriginal) => ({

@@ -15,6 +15,7 @@ import { SnackBarHost, snackBarQueue } from '@/ui/snack-bar-host';
 import { AccountSwitcherBottomSheet } from '@/widgets/auth/account-switcher-bottom-sheet';
 import type { SavedAccountsApi } from '@/widgets/auth/saved-accounts-controller';
 import AccountsScreen from './accounts-screen';
+import '@/test-support/lazy-layers';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
