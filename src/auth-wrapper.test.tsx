@@ -12,8 +12,19 @@ import { announceSessionEnds } from './session-end-notice';
 import { recordingFetch } from '@/test-support/recording-fetch';
 import { AppAppearance } from '@/ui/app-appearance';
 import { SnackBarHost } from '@/ui/snack-bar-host';
+// The screens the root view loads lazily, loaded with this file, so a wait times the app, not
+// the module loader.
+import '@/app-routes';
+import '@/root-overlays';
+import '@/screens/auth/welcome-screen';
+import '@/screens/create-post/create-post-screen';
+import '@/screens/home/feed-screen';
+import '@/screens/home/main-screen';
+import '@/screens/home/main-screen-root-pages';
+import '@/widgets/side-menu/side-menu-drawer';
+import '@/test-support/lazy-layers';
 
-// The screens load lazily; the first import of the main screen takes a while in jsdom.
+// Drawing the main screen with its feed takes a while in jsdom.
 const slow = { timeout: 15_000 };
 
 describe('root view', () => {

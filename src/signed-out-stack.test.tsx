@@ -1,15 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from './app-routes';
 import type { SignInFlow } from './auth-session-switch';
-import { AuthWrapper } from './auth-wrapper';
+import { AuthWrapper, preloadMainScreen } from './auth-wrapper';
 import { MemoryPreferences } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secure-storage';
 import { BackendApiClient } from '@/services/backend/backend-api-client';
 import { appNavigator } from '@/ui/app-navigator';
 import { NavigationStack } from '@/ui/navigation';
 import { signedOutStack } from '@/ui/signed-out-stack';
+// The main screen's pages load lazily; loaded with this file, a wait for the main screen times the
+// hand-over, not the module loader.
+import '@/screens/home/main-screen-root-pages';
+import '@/screens/home/feed-screen';
 
 let flow: SignInFlow | undefined;
 
@@ -60,6 +64,8 @@ const openLogin = async () => {
 };
 
 describe('signed-out stack and the hand-over', () => {
+  // Its code is here already: this only lets the first main screen draw in one pass.
+  beforeAll(() => preloadMainScreen());
   beforeEach(() => {
     flow = undefined;
   });
@@ -108,6 +114,7 @@ describe('signed-out stack and the hand-over', () => {
     await waitFor(() => expect(screen.queryByTestId('search')).toBeNull());
     act(() => appNavigator.back());
     await waitFor(() => expect(screen.getByTestId('welcome-screen')).toBeTruthy());
+    // Measured: no signed-in screen comes back within this pause.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByTestId('chat-list')).toBeNull();
     expect(screen.getByTestId('welcome-screen').closest('[data-covered]')).toBeNull();

@@ -9,6 +9,8 @@ import { MemoryAppInfo } from '@/platform/app-info';
 import { buildThemeData } from '@/services/settings/theme-data';
 import { NavigationStack } from '@/ui/navigation';
 import WelcomeScreen from './welcome-screen';
+// Loaded lazily by the app; loaded with this file, so a wait times the view, not the module loader.
+import './register-screen';
 
 function mount(home: ReactNode) {
   render(

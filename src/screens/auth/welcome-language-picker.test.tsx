@@ -6,6 +6,9 @@ import { MemoryRouter } from 'react-router';
 import { AppAppearance } from '@/ui/app-appearance';
 import { NavigationStack } from '@/ui/navigation';
 import { WelcomeLanguageButton } from './welcome-language-picker';
+import '@/test-support/lazy-layers';
+// Loaded lazily by the app; loaded with this file, so a wait times the view, not the module loader.
+import './welcome-language-sheet';
 
 describe('the welcome screen language choice', () => {
   beforeEach(async () => {

@@ -13,6 +13,9 @@ import { renderCallScreen } from '@/app-routes';
 import { NavigationStack } from '@/ui/navigation';
 import { SnackBarHost } from '@/ui/snack-bar-host';
 import { BrowserRouter } from 'react-router';
+import '@/test-support/lazy-layers';
+// Loaded lazily by the app; loaded with this file, so a wait times the view, not the module loader.
+import '@/screens/chat/call-screen';
 
 let serial = 0;
 

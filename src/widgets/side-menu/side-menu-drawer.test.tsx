@@ -14,6 +14,11 @@ import { NavigationStack } from '@/ui/navigation';
 import { Listenable } from '@/core/listenable';
 import { sideMenuProfileCopy } from './side-menu-drawer-controller';
 import { SideMenuDrawer, type DiscoverySource } from './side-menu-drawer';
+// Loaded lazily by the app; loaded with this file, so a wait times the view, not the module loader.
+import '@/screens/admin/admin-panel-screen';
+import '@/screens/admin/seasonal-occasions-screen';
+import '@/screens/admin/user-management-screen';
+import '@/screens/admin/verification-admin-screen';
 
 class FakeBadges extends Listenable implements DiscoverySource {
   discoveryCount = 0;

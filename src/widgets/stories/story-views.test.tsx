@@ -14,6 +14,8 @@ import { StoryMedia } from './story-media';
 import { StorySharedPostCard } from './story-shared-post-card';
 import { StoryTextBackground } from './story-text-background';
 import { StoryViewServicesProvider, type StoryViewServices } from './story-view-services';
+// Loaded lazily by the app; loaded with this file, so a wait times the view, not the module loader.
+import './story-link-menu';
 
 const l10n = new QuorvelLocalizations({ languageCode: 'en', countryCode: 'US' });
 

@@ -12,6 +12,8 @@ import { MemorySystemUiMode } from '@/platform/system-ui-mode';
 import { makeMediaFixture } from '@/test-support/media-fixture';
 import { CustomVideoPlayer } from './custom-video-player';
 import { VideoPlayerServicesProvider, type VideoPlayerServices } from './video-player-services';
+// Loaded lazily by the app; loaded with this file, so a wait times the view, not the module loader.
+import './video-speed-menu';
 
 const CLIP = 'https://cdn.test/v/clip.mp4';
 
