@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PostCategory } from '@/models/post-category';
-import { mountScreens, settle } from '@/test-support/screen-stack';
+import { mountScreens } from '@/test-support/screen-stack';
 import { appNavigator } from '@/ui/app-navigator';
 import { PostCategorySheet, PostCategoryPicker } from './post-category-picker';
 
@@ -38,13 +38,11 @@ describe('PostCategorySheet', () => {
       expect(chips.map((c) => c.getAttribute('aria-label'))).toEqual(
         PostCategory.all.map((c) => c.label),
       );
-      fireEvent.click(screen.getByRole('button', { name: 'الموسيقى' }));
-      expect(screen.getByRole('button', { name: 'الموسيقى' }).getAttribute('aria-pressed')).toBe(
-        'true',
-      );
-      expect(screen.getByRole('button', { name: 'الكتب' }).getAttribute('aria-pressed')).toBe(
-        'false',
-      );
+      // The chips' roles and names are checked above; by test id each later look-up is cheap.
+      const chip = (id: string) => screen.getByTestId(`category-sheet-chip-${id}`);
+      fireEvent.click(chip('music'));
+      expect(chip('music').getAttribute('aria-pressed')).toBe('true');
+      expect(chip('books').getAttribute('aria-pressed')).toBe('false');
       act(() => vi.advanceTimersByTime(149));
       expect(picked).toEqual([]);
       act(() => vi.advanceTimersByTime(1));
@@ -56,18 +54,27 @@ describe('PostCategorySheet', () => {
 
   it('gives the picked category through show, and null when the sheet is closed', async () => {
     await mountScreens({ language: 'ar', screens: {}, open: [] });
-    let result: Promise<PostCategory | null> = Promise.resolve(null);
-    act(() => void (result = PostCategoryPicker.show('books')));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'الطبخ' }));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect((await result)?.id).toBe('cooking');
+    // Only the sheet's own waits run on a fake clock; React's scheduler keeps the real one.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const passTime = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      let result: Promise<PostCategory | null> = Promise.resolve(null);
+      act(() => void (result = PostCategoryPicker.show('books')));
+      await passTime(0);
+      fireEvent.click(screen.getByRole('button', { name: 'الطبخ' }));
+      await passTime(150);
+      expect((await result)?.id).toBe('cooking');
 
-    act(() => void (result = PostCategoryPicker.show(null)));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'الطبخ' }));
-    act(() => appNavigator.back());
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(await result).toBeNull();
+      act(() => void (result = PostCategoryPicker.show(null)));
+      await passTime(0);
+      fireEvent.click(screen.getByRole('button', { name: 'الطبخ' }));
+      act(() => appNavigator.back());
+      await passTime(150);
+      expect(await result).toBeNull();
+    } finally {
+      // Whatever the fake clock still holds runs before the real one is back.
+      await act(() => vi.runOnlyPendingTimersAsync());
+      vi.useRealTimers();
+    }
   });
 });
