@@ -55,6 +55,7 @@ describe('start-up', () => {
     const running = laterSteps()
       .find((s) => s.name === 'badges')!
       .run();
+    // Measured: nothing starts the badges within this pause.
     await new Promise((r) => setTimeout(r, 20));
     expect(init).not.toHaveBeenCalled();
     markMemberHomeDrawn();
@@ -159,6 +160,7 @@ describe('start-up', () => {
     expect([...log].sort()).toEqual(
       ['dataSaver', 'postCache', 'push', 'sounds', 'translation', 'video'].sort(),
     );
+    // Measured: the later steps stay behind the clean-up within this pause.
     await new Promise((r) => setTimeout(r, 10));
     expect(done).toBe(false);
     expect(log).not.toContain('offlineQueue');

@@ -207,10 +207,10 @@ describe('IndexedDB box store, writes held for later', () => {
     void box.writeLater([['feed', ['b']]]);
     await box.update('feed', (stored) => [...(stored as string[]), 'c']);
     expect(await onDevice(name, 'feed')).toEqual(['b', 'c']);
-    void box.writeLater([['feed', ['d']]]);
+    const overtaken = box.writeLater([['feed', ['d']]]);
     await box.put('feed', ['e']);
     lifecycle.set('hidden');
-    await new Promise((done) => setTimeout(done, 50));
+    await overtaken;
     expect(await onDevice(name, 'feed')).toEqual(['e']);
     expect(box.get('feed')).toEqual(['e']);
 

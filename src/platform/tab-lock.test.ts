@@ -37,13 +37,16 @@ describe('tab lock', () => {
 
     // A tab that stops in the middle never lets go; its lease runs out instead.
     const dead = new IdbLeaseTabLock(name, 5000, now);
-    void dead.withLock('flush', () => new Promise(() => {}));
-    await sleep(20);
+    let holding: () => void = () => {};
+    const held = new Promise<void>((r) => (holding = r));
+    void dead.withLock('flush', () => (holding(), new Promise(() => {})));
+    await held;
     const other = new IdbLeaseTabLock(name, 5000, now);
     let taken = false;
     const waiting = other.withLock('flush', async () => {
       taken = true;
     });
+    // Measured: within this pause the live lease keeps the other tab out.
     await sleep(200);
     expect(taken).toBe(false);
     clock += 6000;

@@ -69,6 +69,7 @@ describe('CallService against the stand-in', () => {
     const { client, readAs } = await standInClient();
     const seen: string[] = [];
     const poll = new CallService({ client }).subscribeIncoming((i) => seen.push(i.id));
+    // Measured: no call is reported within this pause; cancel lets a poll under way finish.
     await new Promise((resolve) => setTimeout(resolve, 50));
     await poll.cancel();
     expect(seen).toEqual([]);

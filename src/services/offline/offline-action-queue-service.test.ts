@@ -363,7 +363,8 @@ describe('OfflineActionQueueService, exactly once', () => {
   it('sends the record id as the idempotency key on each replay; the stand-in answers the repeat', async () => {
     const { queue, intercept, writes, store, stored } = await setup({ timeoutMs: 50 });
     const keys: string[] = [];
-    let slowFirst: Promise<void> | undefined = new Promise((r) => setTimeout(r, 120));
+    let reachServer = () => {};
+    let slowFirst: Promise<void> | undefined = new Promise((r) => (reachServer = r));
     intercept((method, path, headers) => {
       if (method !== 'POST' || path !== '/posts') return undefined;
       keys.push(headers['Idempotency-Key']);
@@ -377,6 +378,7 @@ describe('OfflineActionQueueService, exactly once', () => {
 
     expect(await queue.flush()).toBe(0);
     expect((await stored()).map((r) => r.id)).toEqual(['first-send-key']);
+    reachServer();
     await vi.waitFor(() => expect(writes()).toHaveLength(1));
 
     expect(await queue.flush()).toBe(1);
