@@ -70,7 +70,10 @@ export function makeFile(
   lastModified = 1_700_000_000_000,
 ): File {
   const bytes = new Uint8Array(size);
-  for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 12)) & 0xff;
+  // The pattern repeats every MiB: the rest is copied, so tens of MiB take no byte loop.
+  const period = Math.min(size, 1 << 20);
+  for (let i = 0; i < period; i++) bytes[i] = (i * 7 + (i >> 12)) & 0xff;
+  for (let filled = period; filled < size; filled *= 2) bytes.copyWithin(filled, 0, filled);
   if (kind !== 'none') bytes.set(signatures[kind].slice(0, size));
   return new File([bytes], name, { lastModified });
 }
