@@ -13,28 +13,37 @@ beforeAll(async () => {
 
 const locales = ['ar-SA', 'en-US'] as const;
 
-/** Every settings screen by address, with the view that shows it has drawn. */
-const settingsScreens: Array<[string, string]> = [
-  ['/settings/edit-profile', 'edit-profile-screen'],
-  ['/settings/account-status', 'account-status-screen'],
-  ['/settings/appearance', 'appearance-settings-screen'],
-  ['/settings/notifications', 'notification-settings-screen'],
-  ['/settings/verification', 'verification-screen'],
-  ['/settings/contributor-badge', 'contributor-badge-screen'],
-  ['/settings/languages', 'languages-screen'],
-  ['/settings/accounts', 'accounts-screen'],
-  ['/settings/post-privacy', 'post-privacy-settings-screen'],
-  ['/settings/privacy', 'privacy-settings-screen'],
-  ['/settings/activity-status', 'activity-status-screen'],
-  ['/settings/account-management', 'account-management-screen'],
-  ['/settings/security-login', 'security-login-screen'],
-  ['/settings/tags-mentions', 'tags-mentions-screen'],
-  ['/settings/video', 'video-settings-screen'],
-  ['/settings/translation', 'translation-settings-screen'],
-  ['/settings/sounds', 'sound-settings-screen'],
-  ['/settings/blocked-accounts', 'blocked-users-screen'],
-  ['/settings/hidden-posts', 'hidden-posts-screen'],
-];
+/**
+ * Every settings screen by address, with the view that shows it has drawn, in three groups
+ * so that each group's test has its own time on a loaded machine.
+ */
+const settingsScreens: Record<string, Array<[string, string]>> = {
+  'the account screens': [
+    ['/settings/edit-profile', 'edit-profile-screen'],
+    ['/settings/account-status', 'account-status-screen'],
+    ['/settings/verification', 'verification-screen'],
+    ['/settings/contributor-badge', 'contributor-badge-screen'],
+    ['/settings/accounts', 'accounts-screen'],
+    ['/settings/account-management', 'account-management-screen'],
+    ['/settings/security-login', 'security-login-screen'],
+  ],
+  'the privacy screens': [
+    ['/settings/post-privacy', 'post-privacy-settings-screen'],
+    ['/settings/privacy', 'privacy-settings-screen'],
+    ['/settings/activity-status', 'activity-status-screen'],
+    ['/settings/tags-mentions', 'tags-mentions-screen'],
+    ['/settings/blocked-accounts', 'blocked-users-screen'],
+    ['/settings/hidden-posts', 'hidden-posts-screen'],
+  ],
+  'the app settings': [
+    ['/settings/appearance', 'appearance-settings-screen'],
+    ['/settings/notifications', 'notification-settings-screen'],
+    ['/settings/languages', 'languages-screen'],
+    ['/settings/video', 'video-settings-screen'],
+    ['/settings/translation', 'translation-settings-screen'],
+    ['/settings/sounds', 'sound-settings-screen'],
+  ],
+};
 
 const signedIn = (locale: string) =>
   signedInPage(browser, demo, DEMO_PASSWORD, { locale, viewport: phone });
@@ -75,18 +84,22 @@ describe.each(locales)('axe at 390×844 in %s', (locale) => {
     });
   });
 
-  it('finds none on any settings screen', async () => {
-    const page = await signedIn(locale);
-    const found: Record<string, string[]> = {};
-    for (const [path, testId] of settingsScreens) {
-      await page.goto(path);
-      await page.getByTestId(testId).waitFor();
-      await settle(page);
-      const faults = await seriousAxeViolations(page);
-      if (faults.length) found[path] = faults;
-    }
-    expect(found).toEqual({});
-  }, 180_000);
+  it.each(Object.entries(settingsScreens))(
+    'finds none on %s',
+    async (_group, screens) => {
+      const page = await signedIn(locale);
+      const found: Record<string, string[]> = {};
+      for (const [path, testId] of screens) {
+        await page.goto(path);
+        await page.getByTestId(testId).waitFor();
+        await settle(page);
+        const faults = await seriousAxeViolations(page);
+        if (faults.length) found[path] = faults;
+      }
+      expect(found).toEqual({});
+    },
+    180_000,
+  );
 });
 
 /** The faults on the home feed, then on explore and reels opened from their tabs. */
