@@ -25,6 +25,26 @@ async function open(locale: string, viewport: typeof phone) {
 
 const strip = (page: Page) => page.getByTestId('stories-strip');
 
+/**
+ * The strip takes a created story in, then reads the stories again: the first read asked after
+ * the story was stored says it has.
+ */
+function storyTakenIn(page: Page): Promise<void> {
+  let stored = false;
+  return new Promise((resolve) => {
+    page.on('response', (r) => {
+      if (r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/stories') {
+        stored = r.ok();
+      }
+    });
+    page.on('request', (r) => {
+      if (stored && r.method() === 'GET' && new URL(r.url()).pathname === '/api/stories') {
+        resolve();
+      }
+    });
+  });
+}
+
 /** Every scrolled box of the page and how far it is scrolled. */
 const scrolls = (page: Page) =>
   page.evaluate(() =>
@@ -95,10 +115,7 @@ describe.each([
     await sheet.getByTestId('story-file-preview').waitFor();
     const caption = `${locale} caption ${Date.now()}`;
     await sheet.getByRole('textbox', { name: hint }).fill(caption);
-    // The strip takes a created story in, then reads the stories again: that read says it has.
-    const takenIn = page.waitForRequest(
-      (r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/stories',
-    );
+    const takenIn = storyTakenIn(page);
     await sheet.getByRole('button', { name: publish }).click();
     await sheet.getByRole('progressbar', { name: 'جاري رفع القصة...' }).waitFor();
     await sheet.waitFor({ state: 'detached', timeout: 15_000 });
