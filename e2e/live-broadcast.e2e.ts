@@ -49,9 +49,7 @@ const settled = (inside: Locator) =>
     .toBe(1);
 
 const playing = (video: Locator) =>
-  expect
-    .poll(() => video.evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 10_000 })
-    .toBeGreaterThan(0);
+  expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).videoWidth)).toBeGreaterThan(0);
 
 /** From the home feed's create bar through the composer's live tool to the setup page. */
 async function openSetup(page: Page, t: Record<string, string>): Promise<Locator> {
