@@ -210,7 +210,7 @@ describe('camera publish screen', () => {
 
   it('keeps Publish disabled until the defaults come, and a row touched first survives them', async () => {
     const read = gate();
-    const { c, camera, fill } = await setup({
+    const { c, camera, fill, settled } = await setup({
       defaults: { default_post_privacy: 'private', comments_permission: 'nobody' },
       holdRead: read.opened,
     });
@@ -221,7 +221,7 @@ describe('camera publish screen', () => {
     expect(camera()).toEqual([]);
     c.setPrivacy(PostPrivacy.unlisted);
     read.open();
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect([c.canPublish, c.privacy, c.allowComments]).toEqual([true, PostPrivacy.unlisted, false]);
   });
 
