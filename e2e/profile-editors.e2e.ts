@@ -4,7 +4,7 @@ import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { SEEDED_DETAILS, SEEDED_LINKS } from '../server/backend/profile-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
-import { desktop, launch, newContext, phone, requestAs, screenshot, signIn } from './browser';
+import { apiAs, desktop, launch, newContext, phone, screenshot, signIn } from './browser';
 
 const [layla, omar] = seedMembers;
 let browser: Browser;
@@ -30,9 +30,10 @@ async function signedIn(member: { email: string }, locale: string, viewport: typ
  * of this file save it, and each starts from the seeded one whatever ran before.
  */
 async function restoreLayla() {
+  const asLayla = await apiAs(layla, DEMO_PASSWORD);
   const links = SEEDED_LINKS.layla.map((link, i) => ({ ...link, sort_order: i }));
-  const put = await requestAs(layla, DEMO_PASSWORD, 'PUT', '/profiles/me/links', { links });
-  const patch = await requestAs(layla, DEMO_PASSWORD, 'PATCH', '/profiles/me', {
+  const put = await asLayla('PUT', '/profiles/me/links', { links });
+  const patch = await asLayla('PATCH', '/profiles/me', {
     ...SEEDED_DETAILS.layla,
     full_name: layla.fullName,
     bio: layla.bio,
@@ -46,6 +47,27 @@ async function restoreLayla() {
 async function openSettingsEditor(page: Page): Promise<Locator> {
   await page.goto('/settings/edit-profile');
   const screen = page.getByTestId('edit-profile-screen');
+  await screen.getByTestId('link-row').first().waitFor();
+  return screen;
+}
+
+/**
+ * From the main screen through the side menu, as a member goes: cheaper on a busy machine
+ * than a second start of the app at the editor's address.
+ */
+async function openSettingsEditorFromMenuUntil(page: Page, l10n: QuorvelLocalizations) {
+  const desktopLayout =
+    (await page.getByTestId('main-screen').getAttribute('data-layout')) === 'desktop';
+  await page.getByTestId(desktopLayout ? 'link-menu' : 'menu-button').click();
+  await page
+    .getByTestId('side-menu-list')
+    .getByText(l10n.tr('drawer_item_account_settings'), { exact: true })
+    .click();
+  return page.getByTestId('edit-profile-screen');
+}
+
+async function openSettingsEditorFromMenu(page: Page, l10n: QuorvelLocalizations) {
+  const screen = await openSettingsEditorFromMenuUntil(page, l10n);
   await screen.getByTestId('link-row').first().waitFor();
   return screen;
 }
@@ -149,7 +171,7 @@ describe('the account settings profile editor', () => {
     async (locale, viewport, l10n) => {
       await restoreLayla();
       const page = await signedIn(layla, locale, viewport);
-      const screen = await openSettingsEditor(page);
+      const screen = await openSettingsEditorFromMenu(page, l10n);
       // The main web address comes after the links, the repeated one shown once.
       expect(await linkUrls(screen)).toEqual(seededUrls);
       expect(await screen.getByTestId('birth-date-card').textContent()).toBe('1996-04-12');
@@ -177,7 +199,7 @@ describe('the account settings profile editor', () => {
     async (locale, how, viewport, l10n) => {
       await restoreLayla();
       const page = await signedIn(layla, locale, viewport);
-      const screen = await openSettingsEditor(page);
+      const screen = await openSettingsEditorFromMenu(page, l10n);
       expect(await linkUrls(screen)).toEqual(seededUrls);
       const moved = [seededUrls[1], seededUrls[0], seededUrls[2]];
 
@@ -198,6 +220,7 @@ describe('the account settings profile editor', () => {
         .poll(() => page.getByTestId('snack-bar').textContent())
         .toContain(l10n.tr('profile_updated_successfully'));
 
+      // A fresh start of the app reads what the stand-in holds.
       const again = await openSettingsEditor(page);
       expect(await linkUrls(again)).toEqual(moved);
       expect(await again.getByTestId('field-city').inputValue()).toBe(city);
@@ -208,7 +231,7 @@ describe('the account settings profile editor', () => {
   it('shows the second member six of eight links and keeps all eight on saving', async () => {
     // The second member is saved by this case alone in this file.
     const page = await signedIn(omar, 'en-US', desktop);
-    const screen = await openSettingsEditor(page);
+    const screen = await openSettingsEditorFromMenu(page, english);
     expect(await screen.getByTestId('link-row').count()).toBe(6);
     await screen.getByTestId('field-first_name').fill('Omar');
     await screen.getByTestId('field-last_name').fill('Haddad');
@@ -234,8 +257,8 @@ describe('the account settings profile editor', () => {
       await page.route('**/profiles/me', (route) =>
         failing && route.request().method() === 'GET' ? route.abort() : route.continue(),
       );
-      await page.goto('/settings/edit-profile');
-      const retry = page.getByRole('button', { name: l10n.tr('retry') });
+      const screen = await openSettingsEditorFromMenuUntil(page, l10n);
+      const retry = screen.getByRole('button', { name: l10n.tr('retry') });
       await retry.waitFor();
       expect(await page.getByTestId('save-changes').count()).toBe(0);
       expect(await seriousAxeViolations(page)).toEqual([]);
