@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import {
   apiAs,
@@ -49,6 +49,10 @@ async function pick(page: Page, toolName: string, file: string, mimeType: string
 }
 
 let asOmar: Awaited<ReturnType<typeof apiAs>> | null = null;
+// A retried test starts on a freshly seeded stand-in, which knows no earlier session.
+beforeEach(() => {
+  asOmar = null;
+});
 
 /**
  * The thread's newest messages as the stand-in holds them, read as omar (signed in once). Each

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { baseUrl, desktop, launch, newContext, phone, screenshot, untilStill } from './browser';
 
@@ -13,6 +13,11 @@ beforeAll(async () => {
   browser = await launch({
     extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
+});
+
+// Signed in for each test: a retried test starts on a freshly seeded stand-in, which knows no
+// earlier session.
+beforeEach(async () => {
   const answer = await fetch(`${baseUrl()}/api/auth/sign-in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
