@@ -195,8 +195,10 @@ describe('the camera road in Chromium with its fake camera', () => {
     const { page } = await openCamera('en-US', desktop, omar);
     await expectNoSeriousViolations(page, 'camera en');
     const capture = page.getByTestId('hold-capture-button');
+    await untilStill(page);
     const box = (await capture.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const pressedAt = Date.now();
     await page.mouse.down();
     const band = page.getByTestId('camera-recording-band');
     await band.filter({ hasText: '00:02' }).waitFor();
@@ -204,11 +206,17 @@ describe('the camera road in Chromium with its fake camera', () => {
     // A deliberate pause: the button held a while longer, the length of the recording.
     await page.waitForTimeout(1200);
     await page.mouse.up();
+    const heldFor = (Date.now() - pressedAt) / 1000;
 
     const editor = page.getByTestId('media-editor-screen');
     const pill = editor.getByTestId('editor-trim-pill');
     await pill.waitFor();
-    await expect.poll(() => pill.textContent()).toMatch(/^Trim: 0\.0s - [23]\.0s$/);
+    // The whole recording: at least the two seconds the band counted, at most the time the
+    // button was held, as the band's clock may fall behind on a busy machine, never ahead.
+    const trimEnd = async () =>
+      Number(/^Trim: 0\.0s - (\d+)\.0s$/.exec((await pill.textContent()) ?? '')?.[1]);
+    await expect.poll(trimEnd).toBeGreaterThanOrEqual(2);
+    expect(await trimEnd()).toBeLessThanOrEqual(Math.ceil(heldFor));
     const played = editor.getByTestId('editor-video').locator('video');
     await expect
       .poll(() => played.evaluate((v: HTMLVideoElement) => v.currentTime))
