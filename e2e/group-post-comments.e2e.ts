@@ -19,16 +19,21 @@ const POST = 'gp-english';
 const named = (username: string) =>
   [...seedMembers, ...pickerPeople].find((m) => m.username === username)!;
 
-/** A root comment of the test's own on the post, liked twice and disliked once by others. */
-async function ownReactedComment(content: string): Promise<string> {
-  const asOmar = await apiAs(named('omar'), DEMO_PASSWORD);
-  const made = await asOmar('POST', `/communities/group-posts/${POST}/comments`, { content });
+/** A root comment of the test's own on the post, by `author`. */
+async function ownComment(author: string, content: string): Promise<string> {
+  const api = await apiAs(named(author), DEMO_PASSWORD);
+  const made = await api('POST', `/communities/group-posts/${POST}/comments`, { content });
   expect(made.status).toBe(201);
-  const id = String(made.body.id);
+  return String(made.body.id);
+}
+
+/** A root comment of the test's own, liked twice and disliked once by others. */
+async function ownReactedComment(content: string): Promise<string> {
+  const id = await ownComment('omar', content);
   for (const [username, reaction_type] of [
     ['quorvel', 'like'],
-    ['khaled.m', 'like'],
-    ['huda', 'dislike'],
+    ['huda', 'like'],
+    ['yousef_dev', 'dislike'],
   ] as const) {
     const api = await apiAs(named(username), DEMO_PASSWORD);
     const reacted = await api('POST', `/communities/group-comments/${id}/reactions`, {
@@ -75,18 +80,22 @@ const itemWith = (page: Page, text: string) =>
 const count = async (row: Locator, kind: 'like' | 'dislike') =>
   Number(await row.getByTestId(`comment-${kind}-count`).first().textContent());
 
-/** Scrolls the windowed list up, then down, until the row is drawn; how many are. */
+/** Scrolls the windowed list to its top, then to its end, until the row is drawn; how many are. */
 async function scrollTo(page: Page, row: Locator): Promise<number> {
   const scroller = page.locator('[data-testid="virtuoso-scroller"]');
   for (const step of [-300, 300]) {
-    for (let i = 0; i < 30 && (await row.count()) === 0; i += 1) {
+    let atEnd = false;
+    for (let i = 0; i < 30 && !atEnd && (await row.count()) === 0; i += 1) {
       if ((await scroller.count()) === 0) return 0; // the list is loading again
       // Scrolled, then two frames for the list to draw the rows that came into view.
-      await scroller.evaluate(
+      atEnd = await scroller.evaluate(
         (el, by) =>
-          new Promise((drawn) => {
+          new Promise<boolean>((drawn) => {
+            const before = el.scrollTop;
             el.scrollBy(0, by);
-            requestAnimationFrame(() => requestAnimationFrame(drawn));
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => drawn(el.scrollTop === before)),
+            );
           }),
         step,
       );
@@ -122,7 +131,8 @@ async function reveal(page: Page, row: Locator) {
         else tops.push(top);
         return tops.length >= 3 && tops.slice(-3).every((t) => t === tops.at(-1));
       },
-      { interval: 150 },
+      // Each look may walk the list from its top to its end.
+      { interval: 150, timeout: 30_000 },
     )
     .toBe(true);
   return row.first();
@@ -157,10 +167,10 @@ const startEdge = (row: Locator, rtl: boolean) =>
   }, rtl);
 
 describe('group post comments', () => {
-  it('in Arabic on a phone: threads, reactions, a mention and a named link, a reply to a reply, the menu, and the new count on the card', async () => {
+  it('in Arabic on a phone: threads from the start side, a like and a dislike, and a translation', async () => {
     const reacted = await ownReactedComment('Own question: a tripod for the pier?');
     const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
-    const { page, card, before } = await openComments(context, 'ar');
+    const { page } = await openComments(context, 'ar');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, 'group-comments-ar-SA');
 
@@ -191,6 +201,15 @@ describe('group post comments', () => {
     await root
       .getByText('Which tripod do you all use for long exposures?', { exact: true })
       .waitFor();
+    await context.close();
+  });
+
+  it('in Arabic on a phone: a mention and a named link, a reply to a reply, the menu, and the new count on the card', async () => {
+    // Two comments of the test's own by a member it reports and blocks.
+    const theirId = await ownComment('khaled.m', 'Bring a spare battery.');
+    await ownComment('khaled.m', 'The tide is low at six.');
+    const context = await newContext(browser, { locale: 'ar-SA', viewport: phone });
+    const { page, card, before } = await openComments(context, 'ar');
 
     // A mention and a named link.
     const input = page.getByTestId('group-comment-input');
@@ -248,7 +267,7 @@ describe('group post comments', () => {
     await item(page, C.demoSecond).waitFor({ state: 'detached' });
 
     // Report and block on another's; the menu is a layer Back closes.
-    const theirs = await reveal(page, item(page, C.orphan));
+    const theirs = await reveal(page, item(page, theirId));
     options = await menu(page, theirs);
     await screenshot(page, 'group-comment-menu-ar-SA');
     await page.goBack();
