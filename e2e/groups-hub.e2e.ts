@@ -219,21 +219,22 @@ describe.each(runs)('the groups hub in $locale', (run) => {
 
   it('opens a group at its address, again after a reload, and Back returns to the hub', async () => {
     const page = await openHub(run);
-    await card(page, 'Clinic Notes').getByRole('button', { name: 'Clinic Notes' }).click();
-    await page.waitForURL('**/group/grp-clinic-notes');
+    // A group whose membership no other test of the file changes.
+    await card(page, 'قاعة المذاكرة').getByRole('button', { name: 'قاعة المذاكرة' }).click();
+    await page.waitForURL('**/group/grp-study-hall');
     await page
-      .locator('[data-testid="group-detail-screen"][data-group-id="grp-clinic-notes"]')
+      .locator('[data-testid="group-detail-screen"][data-group-id="grp-study-hall"]')
       .waitFor();
     await page.reload();
     await page
-      .locator('[data-testid="group-detail-screen"][data-group-id="grp-clinic-notes"]')
+      .locator('[data-testid="group-detail-screen"][data-group-id="grp-study-hall"]')
       .waitFor();
     await page.goBack();
     await page.getByTestId('main-screen').waitFor();
     await toHub(page, run);
     await page.getByTestId('group-card').first().waitFor();
 
-    await card(page, 'Clinic Notes').getByRole('button', { name: 'Clinic Notes' }).click();
+    await card(page, 'قاعة المذاكرة').getByRole('button', { name: 'قاعة المذاكرة' }).click();
     await page.getByTestId('group-detail-screen').waitFor();
     await page.goBack();
     await page.getByTestId('groups-screen').waitFor();

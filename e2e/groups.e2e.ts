@@ -6,6 +6,7 @@ import { mainAr } from '../src/l10n/tables/main-ar';
 import { baseUrl, launch, newContext, openHarnessAs, phone, screenshot } from './browser';
 
 const [layla] = seedMembers;
+const john = seedMembers.find((m) => m.username === 'john.doe')!;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -51,12 +52,13 @@ describe('groups in the browser', () => {
   }
 
   it('queues a join made with the backend out of reach and makes one membership when it returns', async () => {
-    // A group no other test of the file joins.
+    // Another member than the one whose groups the publish settings list, joining a group no
+    // other test of the file joins.
     const group = SEED_COMMUNITY_IDS.jeddahWalksGroup;
     const context = await newContext(browser, { viewport: phone });
     const page = await openHarnessAs(
       context,
-      layla,
+      john,
       DEMO_PASSWORD,
       `view=offline-queue&group=${group}`,
       '[data-testid="offline-queue-harness"][data-ready="true"]',
@@ -65,19 +67,19 @@ describe('groups in the browser', () => {
       page
         .locator(`[data-testid="offline-queue-harness"][data-${attribute}="${value}"]`)
         .waitFor({ state: 'attached', timeout: 15_000 });
-    expect(await approvedMemberIds(group)).not.toContain(layla.id);
+    expect(await approvedMemberIds(group)).not.toContain(john.id);
 
     await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'join group' }).click();
     await page.getByTestId('harness-results').filter({ hasText: 'join: true' }).waitFor();
     await harness('queued', '1');
-    expect(await approvedMemberIds(group)).not.toContain(layla.id);
+    expect(await approvedMemberIds(group)).not.toContain(john.id);
 
     await context.unroute('**/api/**');
     await networkReturns(context);
     await harness('queued', '0');
     const members = await approvedMemberIds(group);
-    expect(members.filter((id) => id === layla.id)).toHaveLength(1);
+    expect(members.filter((id) => id === john.id)).toHaveLength(1);
     await context.close();
   });
 });
