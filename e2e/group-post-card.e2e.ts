@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GROUP_POST_IDS as IDS } from '../server/backend/group-post-seed';
-import { DEMO_PASSWORD } from '../server/backend/seed';
+import { SEED_COMMUNITY_IDS } from '../server/backend/community-ids';
+import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { seriousAxeViolations } from './axe-check';
 import {
+  apiAs,
   desktop,
   launch,
   newContext,
@@ -13,6 +15,8 @@ import {
   untilStill,
 } from './browser';
 
+const [demo] = seedMembers;
+const NOTE = 'A note of my own, to edit and delete';
 let browser: Browser;
 
 beforeAll(async () => {
@@ -130,16 +134,21 @@ describe('group post card', () => {
   });
 
   it('in English on a desktop: the owner edits and deletes, the carousel turns, the viewer zooms and copies the link', async () => {
+    // A note of the test's own in the member's group, which it edits and deletes.
+    const posted = await (
+      await apiAs(demo, DEMO_PASSWORD)
+    )('POST', `/communities/groups/${SEED_COMMUNITY_IDS.designersGroup}/posts`, { content: NOTE });
+    expect(posted.status).toBe(200);
+    const note = String(posted.body.feed_post_id);
     const context = await newContext(browser, { locale: 'en-US', viewport: desktop });
     const page = await context.newPage();
     await openCards(page, 'locale=en');
     await setPermission(page, 'clipboard-write', 'granted');
     await setPermission(page, 'clipboard-read', 'granted');
 
-    // Edit: the hosted database is off, so the edit fails and says so. No other test of the
-    // file touches the note this deletes.
-    await showCard(page, IDS.demoNote);
-    await cardOf(page, IDS.demoNote).getByTestId('group-post-menu').click();
+    // Edit: the hosted database is off, so the edit fails and says so.
+    await showCard(page, note);
+    await cardOf(page, note).getByTestId('group-post-menu').click();
     const menu = page.getByTestId('group-post-menu-list');
     await menu.waitFor();
     expect(
@@ -152,21 +161,21 @@ describe('group post card', () => {
     await menu.locator('[data-entry="edit"]').click();
     const field = page.getByTestId('group-post-edit-field');
     await field.waitFor();
-    expect(await field.inputValue()).toBe('أول منشور لي في المجموعة، أهلًا بالجميع!');
+    expect(await field.inputValue()).toBe(NOTE);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await field.fill('An edited note');
     await page.getByTestId('group-post-edit-send').click();
     await page.getByText('Failed to edit post').waitFor();
 
     // Delete: confirmed, the post leaves the list.
-    await cardOf(page, IDS.demoNote).getByTestId('group-post-menu').click();
+    await cardOf(page, note).getByTestId('group-post-menu').click();
     await page.getByTestId('group-post-menu-list').locator('[data-entry="delete"]').click();
     const dialog = page.getByTestId('group-post-delete-dialog');
     await dialog.getByText('Do you want to delete this post?').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await screenshot(page, 'group-post-card-en-desktop-delete');
     await page.getByTestId('group-post-delete-dialog-confirm').click();
-    await cardOf(page, IDS.demoNote).waitFor({ state: 'detached' });
+    await cardOf(page, note).waitFor({ state: 'detached' });
 
     // The carousel turns by itself, and its expand button opens the viewer on the page shown.
     const carousel = cardOf(page, IDS.threePhotos).getByTestId('group-image-carousel');
