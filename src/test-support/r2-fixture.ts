@@ -10,10 +10,12 @@ import { appUploadTransport, type Intercept } from './app-upload-transport';
 export const WORKER_URL = 'http://stand-in.test/r2';
 export const [uploader, otherMember] = seedMembers;
 
-let standIn: ReturnType<typeof createStandInApp> | null = null;
-/** One stand-in per test file: building its seeded members is the slow part. */
+// Built as the test file loads: building its seeded members is the slow part, and no
+// test's clock should time it.
+const standIn = createStandInApp();
+/** One stand-in per test file. */
 export function sharedStandIn() {
-  return (standIn ??= createStandInApp());
+  return standIn;
 }
 
 export interface R2FixtureOptions {

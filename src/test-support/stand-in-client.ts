@@ -8,6 +8,10 @@ import { BackendApiClient } from '@/services/backend/backend-api-client';
 export const STAND_IN_API = 'http://stand-in.test/api';
 export const [layla, omar, sara, team] = seedMembers;
 
+// A process's first stand-in derives the seeded members' keys and warms its code; done as
+// the test file loads, a test's clock times its own stand-in only.
+await createStandInApp().app.request(`${STAND_IN_API}/posts/feed`);
+
 /** How the wire answers a request, or undefined to let the stand-in answer. */
 export type Interceptor = (
   method: string,
