@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SupabaseHostedDatabase } from '@/platform/hosted-database';
 import { SupabaseConfig } from './supabase-config';
+// The client's library loads on first use; loaded with this file, the test times the client.
+import '@supabase/supabase-js';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -13,12 +15,16 @@ describe('the hosted-database client at its disabled endpoint', () => {
     vi.stubGlobal('WebSocket', class {});
     const fetch = vi.spyOn(globalThis, 'fetch');
     const database = new SupabaseHostedDatabase(() => SupabaseConfig.connect());
-    const started = Date.now();
-    await expect(
-      database.select({ table: 'post_media', columns: '*', range: { from: 0, to: 9 } }),
-    ).rejects.toThrow(/disabled/);
-    await expect(database.insert('post_views', [{ post_id: 'p1' }])).rejects.toThrow(/disabled/);
-    expect(Date.now() - started).toBeLessThan(1000);
+    // On a clock that never moves, a failure that waited for a retry or a time-out would never come.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
+    try {
+      await expect(
+        database.select({ table: 'post_media', columns: '*', range: { from: 0, to: 9 } }),
+      ).rejects.toThrow(/disabled/);
+      await expect(database.insert('post_views', [{ post_id: 'p1' }])).rejects.toThrow(/disabled/);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(fetch).not.toHaveBeenCalled();
   });
 });
