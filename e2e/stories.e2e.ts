@@ -147,29 +147,43 @@ describe.each([
     await screenshot(page, `stories-strip-${locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
-    // A wheel turn the page has not yet taken is turned again.
-    await expect
-      .poll(
-        async () => {
-          await page.mouse.wheel(0, 40);
-          return scrolls(page);
-        },
-        { timeout: 15_000 },
-      )
-      .not.toEqual([]);
-    // A wheel scroll may still be gliding; read it once it rests.
-    let before = await scrolls(page);
+    // One wheel turn, turned again only when the page has not moved for a while (it may not have
+    // taken it yet): turns sent faster would queue and move the page after it is read. The scroll
+    // is read once it has held still for three looks.
+    let before: number[] = [];
+    let stillFor = 0;
+    let turnedAt = 0;
     await expect
       .poll(
         async () => {
           const now = await scrolls(page);
-          const resting = JSON.stringify(now) === JSON.stringify(before);
+          if (now.length === 0 && Date.now() - turnedAt > 2000) {
+            await page.mouse.wheel(0, 40);
+            turnedAt = Date.now();
+          }
+          const same = now.length > 0 && JSON.stringify(now) === JSON.stringify(before);
+          stillFor = same ? stillFor + 1 : 0;
           before = now;
-          return resting;
+          return stillFor >= 3;
         },
-        { interval: 200 },
+        { interval: 300 },
       )
       .toBe(true);
+    // Where the member left the feed: a card in view and its top on the screen. Rows above it
+    // that finish loading late move the scroll offset, not what is seen.
+    const cardId = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid="post-card"]')]
+          .find((e) => {
+            const box = e.getBoundingClientRect();
+            return box.top >= 0 && box.top < innerHeight;
+          })
+          ?.getAttribute('data-post-id') ?? null,
+    );
+    expect(cardId).toBeTruthy();
+    const leftCard = page.locator(`[data-testid="post-card"][data-post-id="${cardId}"]`);
+    const cardTop = () => leftCard.evaluate((e) => Math.round(e.getBoundingClientRect().top));
+    const leftAt = await cardTop();
 
     await strip(page).getByRole('button', { name: author }).click();
     await viewer(page).waitFor();
@@ -218,7 +232,8 @@ describe.each([
 
     await page.goBack();
     await viewer(page).waitFor({ state: 'detached' });
-    await expect.poll(() => scrolls(page)).toEqual(before);
+    await expect.poll(cardTop).toBe(leftAt);
+    expect(await scrolls(page)).not.toEqual([]);
   });
 
   it('by keyboard: Tab to a tile, Enter opens, arrows move, Escape closes', async () => {
