@@ -131,6 +131,7 @@ describe.each([
       const opened = await currentStory(page);
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => currentStory(page)).not.toBe(opened);
+      // The viewer's move window again.
       await page.waitForTimeout(350);
       await page.keyboard.press('ArrowLeft');
       await expect.poll(() => currentStory(page)).toBe(opened);
