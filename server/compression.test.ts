@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { describe, expect, it } from 'vitest';
 import { createStandInApp, standInAppEnv } from './app';
 import { acceptedEncodings } from './static-files';
+import './test-warm-up';
 
 const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
 mkdirSync(join(dist, 'assets'));

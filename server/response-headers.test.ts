@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp, standInAppEnv } from './app';
 import { appContentSecurityPolicy, policyOrigins } from './response-headers';
+import './test-warm-up';
 
 const dist = mkdtempSync(join(tmpdir(), 'quorvel-dist-'));
 mkdirSync(join(dist, 'assets'));

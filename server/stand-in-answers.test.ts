@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { POLL_SEED_POST_IDS } from './backend/poll-seed';
 import { DEMO_PASSWORD, seedMembers } from './backend/seed';
+import './test-warm-up';
 
 const ORIGIN = 'http://stand-in.test';
 

@@ -5,6 +5,7 @@ import { ADDRESS_TRIES_ALLOWED } from './address-limits';
 import { EMAIL_CODE_TRIES_ALLOWED } from './email-code-routes';
 import { postsTables, SEED_POST_IDS } from './posts-tables';
 import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from './seed';
+import '../test-warm-up';
 
 const [layla, omar, sara] = seedMembers;
 const stranger = seedMembers.find((m) => m.username === 'quorvel')!;

@@ -3,6 +3,7 @@ import { createStandInApp } from '../app';
 import { ADDRESS_TRIES_ALLOWED } from './address-limits';
 import { receivedWrites } from './received-writes';
 import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from './seed';
+import '../test-warm-up';
 
 const [demo, omar] = seedMembers;
 

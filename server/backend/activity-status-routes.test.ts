@@ -3,6 +3,7 @@ import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { receivedWrites } from './received-writes';
 import { seedMembers } from './seed';
+import '../test-warm-up';
 
 const [layla, omar, sara] = seedMembers;
 

@@ -3,6 +3,7 @@ import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { SEED_POST_IDS } from './posts-tables';
 import { reportTable } from './report-tables';
+import '../test-warm-up';
 
 const setup = () => {
   const { app, store } = createStandInApp();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { socialTables } from './social-tables';
+import '../test-warm-up';
 
 const setup = () => {
   const { app, store } = createStandInApp();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { DEMO_PASSWORD, seedMembers } from './seed';
+import '../test-warm-up';
 
 const [demo, , withTwoFactor] = seedMembers;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import type { Member } from './store';
+import '../test-warm-up';
 
 type Rows = Array<Record<string, unknown>>;
 

@@ -3,6 +3,7 @@ import { createStandInApp } from '../app';
 import { CROWDED_COMMENT_COUNT, SEED_COMMENT_IDS } from './comment-seed';
 import { memberRequest } from './member-request';
 import { SEED_POST_IDS } from './posts-tables';
+import '../test-warm-up';
 
 const setup = () => {
   const { app, store } = createStandInApp();

@@ -3,6 +3,7 @@ import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { profileStateMembers } from './profile-seed';
 import { seedMembers } from './seed';
+import '../test-warm-up';
 
 const [layla, omar] = seedMembers;
 const rami = seedMembers.find((m) => m.username === 'rami.k')!;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandInApp } from '../app';
 import { DEMO_PASSWORD, EMAIL_CODE, seedMembers } from './seed';
+import '../test-warm-up';
 
 const [demo, , withTwoFactor, , unverified] = seedMembers;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { EMPTY_SEED_CATEGORY, EXPLORE_POST_IDS, TRENDING_SEED_COUNT } from './explore-seed';
 import { memberRequest } from './member-request';
+import '../test-warm-up';
 
 function setup() {
   const { app, store } = createStandInApp();

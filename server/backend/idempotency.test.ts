@@ -6,6 +6,7 @@ import { IDEMPOTENCY_KEPT_MS, idempotentWrites } from './idempotency';
 import { postsTables } from './posts-tables';
 import { seedMembers } from './seed';
 import { StandInStore } from './store';
+import '../test-warm-up';
 
 const [layla, omar] = seedMembers;
 

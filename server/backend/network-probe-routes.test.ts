@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import '../test-warm-up';
 
 describe('stand-in network probe', () => {
   it('serves an uncached picture of about 75 KiB without a token, also across origins', async () => {

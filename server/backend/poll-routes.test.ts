@@ -3,6 +3,7 @@ import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { POLL_SEED_POST_IDS } from './poll-seed';
 import { SEED_POST_IDS } from './posts-tables';
+import '../test-warm-up';
 
 const setup = () => {
   const { app, store } = createStandInApp();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { FEED_SEED_POSTS } from './feed-seed';
 import { memberRequest } from './member-request';
+import '../test-warm-up';
 
 interface PostRow {
   id: string;

@@ -4,6 +4,7 @@ import { FEED_POST_IDS } from './feed-seed';
 import { GONE_HIDDEN_POST_ID } from './interaction-seed';
 import { SEED_POST_IDS } from './posts-tables';
 import { seedMembers } from './seed';
+import '../test-warm-up';
 
 const [layla, omar] = seedMembers;
 const rami = seedMembers.find((m) => m.username === 'rami.k')!;

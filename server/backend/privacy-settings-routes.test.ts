@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { receivedWrites } from './received-writes';
 import { seedMembers } from './seed';
+import '../test-warm-up';
 
 const [layla, omar] = seedMembers;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { reportTable } from './report-tables';
+import '../test-warm-up';
 
 function standIn() {
   const { app, store } = createStandInApp();

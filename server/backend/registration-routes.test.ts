@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { receivedWrites } from './received-writes';
 import { EMAIL_CODE } from './seed';
+import '../test-warm-up';
 
 async function standIn() {
   const { app, store } = createStandInApp();

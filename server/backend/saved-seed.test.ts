@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { DEMO_SAVED_IDS, SAVED_POST_IDS } from './saved-seed';
+import '../test-warm-up';
 
 describe('stand-in saved posts', () => {
   it('gives the demo member 25 or more bookmarks, each readable but the gone and the private one', async () => {

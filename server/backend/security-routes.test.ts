@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { EMAIL_CODE, seedMembers } from './seed';
+import '../test-warm-up';
 
 const [layla, omar] = seedMembers;
 

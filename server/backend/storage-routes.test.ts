@@ -4,6 +4,7 @@ import { createStandInApp } from '../app';
 import { seedMembers } from './seed';
 import type { StandInStore } from './store';
 import { SIGNED_UPLOAD_TTL_MS, storageRoutes } from './storage-routes';
+import '../test-warm-up';
 
 const [member, other] = seedMembers;
 // Seeding members is the slow part; the tests share one stand-in.

@@ -3,6 +3,7 @@ import { Story } from '../../src/models/story';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { SEED_STORY_IDS } from './story-seed';
+import '../test-warm-up';
 
 type Row = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
+import '../test-warm-up';
 
 const setup = () => {
   const { app, store } = createStandInApp();

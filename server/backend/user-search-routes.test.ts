@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
+import '../test-warm-up';
 
 describe('stand-in user search', () => {
   it('lists profiles up to the limit, named and unnamed, with or without a token', async () => {

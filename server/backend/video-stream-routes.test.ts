@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { seedMembers } from './seed';
 import { streamPreparations } from './video-stream-routes';
+import '../test-warm-up';
 
 const [member] = seedMembers;
 const { app, store } = createStandInApp();

@@ -3,6 +3,7 @@ import { createStandInApp } from '../app';
 import { memberRequest } from './member-request';
 import { SEED_POST_IDS } from './posts-tables';
 import type { Member } from './store';
+import '../test-warm-up';
 
 const API = 'http://stand-in.test/api';
 

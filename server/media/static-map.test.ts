@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import '../test-warm-up';
 
 const { app } = createStandInApp();
 

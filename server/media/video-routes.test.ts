@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { parseByteRange, seedStreamPath, seedVideoPath } from './video-routes';
+import '../test-warm-up';
 
 const { app } = createStandInApp();
 const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers });

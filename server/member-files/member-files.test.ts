@@ -4,6 +4,7 @@ import { createStandInApp } from '../app';
 import { seedMembers } from '../backend/seed';
 import { MAX_JSON_BYTES } from '../request-rules';
 import { STAND_IN_UPLOAD_TOKEN } from '../upload-worker/index';
+import '../test-warm-up';
 
 const [member] = seedMembers;
 // Seeding members is the slow part; the cases share one stand-in.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createStandInApp, standInAppEnv } from '../app';
+import '../test-warm-up';
 
 describe('stand-in account chooser', () => {
   it('lists the members who have a token for the provider, escaped', async () => {

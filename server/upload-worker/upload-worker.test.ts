@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { seedMembers } from '../backend/seed';
 import { STAND_IN_UPLOAD_TOKEN } from './index';
+import '../test-warm-up';
 
 const [demo, other] = seedMembers;
 
