@@ -149,9 +149,12 @@ describe('live broadcasting', () => {
       await settled(confirm);
       expect(await seriousAxeViolations(page)).toEqual([]);
       await screenshot(page, `live-end-confirm-${tag}`);
-      // The end answers after a moment, so the save dialog can be looked at.
+      // The save dialog shows while the end is asked; the stand-in answers once the dialog has
+      // been looked at (well within the page's own 12 s limit).
+      let answerEnd = () => {};
+      const looked = new Promise<void>((resolve) => (answerEnd = resolve));
       await page.route('**/live/streams/*/end', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await looked;
         await route.continue();
       });
       await confirm.getByRole('button', { name: 'إنهاء', exact: true }).click();
@@ -161,6 +164,7 @@ describe('live broadcasting', () => {
       await settled(saving);
       expect(await seriousAxeViolations(page)).toEqual([]);
       await screenshot(page, `live-save-${tag}`);
+      answerEnd();
 
       const processing = page.getByTestId('live-archive-processing');
       await processing.waitFor({ timeout: 15_000 });
