@@ -148,6 +148,9 @@ export default defineConfig(({ mode, command }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // A limit for a hung test, not a speed check: on a machine loaded three times over,
+            // a stand-in test's password checks alone take seconds.
+            testTimeout: 20_000,
             setupFiles: ['src/test-support/node-setup.ts'],
           },
         },
@@ -157,8 +160,9 @@ export default defineConfig(({ mode, command }) => {
             name: 'views',
             environment: 'jsdom',
             include: ['src/**/*.test.tsx'],
-            // The first render of a screen pulls in much of the component library under jsdom.
-            testTimeout: 20_000,
+            // The first render of a screen pulls in much of the component library under jsdom,
+            // several times slower on a loaded machine.
+            testTimeout: 30_000,
             setupFiles: ['src/test-support/node-setup.ts', 'src/test-support/view-setup.ts'],
           },
         },
