@@ -14,6 +14,7 @@ import {
   screenshot,
   signedInPage,
 } from './browser';
+import { cachedList } from './device-store';
 
 const [demo, omar] = seedMembers;
 const media = (name: string) =>
@@ -86,35 +87,10 @@ const cardNames = (page: Page) =>
     .evaluateAll((cards) => cards.map((c) => c.querySelector('[role="link"] p')?.textContent));
 
 /** The names of the channels the device keeps for the directory's next start, read from its store. */
-const storedChannelNames = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase | null>((resolve) => {
-      const open = indexedDB.open('quorvel_boxes');
-      // Not made by this look: only the app makes its store.
-      open.onupgradeneeded = () => open.transaction?.abort();
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => resolve(null);
-    });
-    if (!db) return [];
-    try {
-      const tx = db.transaction('map_feed_cache_box', 'readonly');
-      const read = <T>(request: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const [keys, values] = await Promise.all([
-        read(tx.objectStore('map_feed_cache_box').getAllKeys()),
-        read(tx.objectStore('map_feed_cache_box').getAll()),
-      ]);
-      const at = keys.findIndex((k) => String(k).startsWith('channels_discover_cache_v1_'));
-      return at < 0 ? [] : (values[at] as Array<{ name?: string }>).map((c) => c.name ?? '');
-    } catch {
-      return [];
-    } finally {
-      db.close();
-    }
-  });
+const storedChannelNames = async (page: Page) =>
+  ((await cachedList(page, 'channels_discover_cache_v1_')) ?? []).map(
+    (c) => (c as { name?: string }).name ?? '',
+  );
 
 /** The directory list's reads, the ones that are not of one channel. */
 const isDirectoryRead = (url: string) => new URL(url).pathname === '/api/communities/channels';

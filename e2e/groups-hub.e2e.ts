@@ -13,6 +13,7 @@ import {
   signedInPage,
   untilStill,
 } from './browser';
+import { cachedList } from './device-store';
 
 const [demo] = seedMembers;
 let browser: Browser;
@@ -82,35 +83,8 @@ const focused = (page: Page) =>
   });
 
 /** How many groups the device keeps for the hub's next start, read from its store. */
-const storedGroups = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase | null>((resolve) => {
-      const open = indexedDB.open('quorvel_boxes');
-      // Not made by this look: only the app makes its store.
-      open.onupgradeneeded = () => open.transaction?.abort();
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => resolve(null);
-    });
-    if (!db) return 0;
-    try {
-      const tx = db.transaction('map_feed_cache_box', 'readonly');
-      const read = <T>(request: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const [keys, values] = await Promise.all([
-        read(tx.objectStore('map_feed_cache_box').getAllKeys()),
-        read(tx.objectStore('map_feed_cache_box').getAll()),
-      ]);
-      const at = keys.findIndex((k) => String(k).startsWith('groups_discover_modern_cache_v1_'));
-      return at < 0 ? 0 : (values[at] as unknown[]).length;
-    } catch {
-      return 0;
-    } finally {
-      db.close();
-    }
-  });
+const storedGroups = async (page: Page) =>
+  ((await cachedList(page, 'groups_discover_modern_cache_v1_')) ?? []).length;
 
 const pullToRefresh = async (page: Page) => {
   await page.getByTestId('groups-scroller').evaluate((el) => el.scrollTo({ top: 0 }));

@@ -4,6 +4,7 @@ import { CARD_POST_IDS } from '../server/backend/card-seed';
 import { FEED_POST_IDS } from '../server/backend/feed-seed';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, memberFollows, newContext, phone, untilStill } from './browser';
+import { storedPreference } from './device-store';
 
 const [layla, omar] = seedMembers;
 /** The seeded video post the harness lists first, as its active video. */
@@ -99,22 +100,10 @@ describe('post card', () => {
     await openCards(page, 'locale=ar');
     const video = cardOf(page, QUAY_WALK_VIDEO);
     await video.scrollIntoViewIfNeeded();
-    const entries = () =>
-      page.evaluate(async (key) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open('quorvel_preferences', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('values');
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const value = await new Promise<unknown>((resolve, reject) => {
-          const read = db.transaction('values').objectStore('values').get(key);
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(read.error);
-        });
-        db.close();
-        return Array.isArray(value) ? (value as string[]) : [];
-      }, `watch_history_v2_${layla.id}`);
+    const entries = async () => {
+      const value = await storedPreference(page, `watch_history_v2_${layla.id}`);
+      return Array.isArray(value) ? (value as string[]) : [];
+    };
     await expect.poll(entries, { timeout: 20_000 }).toHaveLength(1);
     // Later position reports rewrite that entry rather than adding more.
     const [first] = await entries();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { desktop, launch, newContext, phone, screenshot, signIn } from './browser';
+import { storedPreference } from './device-store';
 
 const [demo, omar] = seedMembers;
 let browser: Browser;
@@ -18,29 +19,6 @@ async function signedIn(member: { email: string }, locale: string, viewport = ph
   await page.getByTestId('main-screen').waitFor();
   return { context, page };
 }
-
-/** One value of the app's preferences store as it is on disk; undefined before the store exists. */
-const storedPreference = (page: Page, key: string) =>
-  page.evaluate(async (k) => {
-    // Opened only once the app made it: an open here first would make it without its table.
-    const names = (await indexedDB.databases()).map((d) => d.name);
-    if (!names.includes('quorvel_preferences')) return undefined;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('quorvel_preferences');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('values')) return undefined;
-      return await new Promise<unknown>((resolve, reject) => {
-        const read = db.transaction('values').objectStore('values').get(k);
-        read.onsuccess = () => resolve(read.result);
-        read.onerror = () => reject(read.error);
-      });
-    } finally {
-      db.close();
-    }
-  }, key);
 
 /**
  * Flips the first switch of a screen, waits until `saved` says the change is kept, and

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { QuorvelLocalizations } from '../src/l10n/quorvel-localizations';
 import { launch, newContext, phone, screenshot, signIn } from './browser';
+import { storedPreference } from './device-store';
 
 const arabic = new QuorvelLocalizations({ languageCode: 'ar', countryCode: 'SA' });
 
@@ -21,24 +22,6 @@ const fontSize = (page: Page, testId: string) =>
     .getByTestId(testId)
     .first()
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-
-/** A value of the app's preferences store, as the app keeps it. */
-const storedPreference = (page: Page, key: string) =>
-  page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('quorvel_preferences', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('values');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction('values').objectStore('values').get(k);
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return value;
-  }, key);
 
 /**
  * The sizes of a post's text and author name, and of a settings heading and footnote,
