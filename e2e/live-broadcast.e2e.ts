@@ -131,12 +131,22 @@ describe('live broadcasting', () => {
       const as = await apiAs(omar, DEMO_PASSWORD);
       const sent = await as('POST', `/live/streams/${room}/comments`, { content: `مرحبًا ${tag}` });
       expect(sent.status).toBe(201);
-      const posted = Date.now();
+      // The comment comes with the next read of the stream's comments and reactions, whatever
+      // the machine's pace: counted in reads that started after it was sent, not in milliseconds.
+      let readsSince = 0;
+      page.on('request', (r) => {
+        if (
+          r.method() === 'GET' &&
+          r.url().includes(`/live/streams/${encodeURIComponent(room)}/interactions`)
+        )
+          readsSince++;
+      });
       await sheet
         .getByTestId('live-broadcast-comment')
         .filter({ hasText: `مرحبًا ${tag}` })
-        .waitFor({ timeout: 2500 });
-      expect(Date.now() - posted).toBeLessThan(2500);
+        .waitFor();
+      expect(readsSince).toBeGreaterThan(0);
+      expect(readsSince).toBeLessThanOrEqual(2);
       expect(await focusRingOn(page, sheet.getByTestId('live-broadcast-comment-field'))).toBe(true);
       await screenshot(page, `live-comments-${tag}`);
       expect(await seriousAxeViolations(page)).toEqual([]);
