@@ -28,6 +28,41 @@ const cacheContents = (page: Page) =>
     return out;
   });
 
+/**
+ * The addresses the disk caches' index lists, by cache. A file is written to Cache Storage
+ * first and listed here after, and a later page finds it only once it is listed.
+ */
+const cacheIndex = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('quorvel_disk_caches');
+      // Not made by this look: only the app makes its store.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => resolve(null);
+    });
+    const out: Record<string, string[]> = {};
+    if (!db) return out;
+    try {
+      const rows = await new Promise<Array<{ cacheKey: string; url: string }>>(
+        (resolve, reject) => {
+          const read = db.transaction('entries').objectStore('entries').getAll();
+          read.onsuccess = () => resolve(read.result as Array<{ cacheKey: string; url: string }>);
+          read.onerror = () => reject(read.error);
+        },
+      );
+      for (const row of rows) {
+        const url = new URL(row.url, location.href);
+        (out[row.cacheKey] ??= []).push(url.pathname + url.search);
+      }
+      return out;
+    } catch {
+      return out;
+    } finally {
+      db.close();
+    }
+  });
+
 describe('image views', () => {
   it('load seeded pictures through the caches, and again from Cache Storage alone', async () => {
     const context = await newContext(browser);
@@ -69,6 +104,12 @@ describe('image views', () => {
       );
     await expect
       .poll(async () => (await cacheContents(page))['libCachedImageData'])
+      .toEqual(['/media/seed/garden.png?w=240&q=40&format=webp']);
+    await expect
+      .poll(async () => (await cacheIndex(page))['optimized_images_v2'])
+      .toEqual(expect.arrayContaining(['/media/seed/dunes.jpg?w=540&q=40&format=webp']));
+    await expect
+      .poll(async () => (await cacheIndex(page))['libCachedImageData'])
       .toEqual(['/media/seed/garden.png?w=240&q=40&format=webp']);
 
     const again = await context.newPage();
