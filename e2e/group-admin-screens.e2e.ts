@@ -15,6 +15,7 @@ import {
   setPermission,
   signedInPage,
 } from './browser';
+import { ownGroupOf } from './own-member';
 
 const [demo, omar, , quorvel] = seedMembers;
 const { designersGroup, runnersGroup } = SEED_COMMUNITY_IDS;
@@ -56,15 +57,7 @@ async function openGroup(page: Page, groupId: string) {
 /** A private group of the test's own, run by the demo member, with `rules` and `requests`. */
 async function ownGroup(name: string, rules: number, requesters: typeof seedMembers = []) {
   const api = await apiAs(demo, DEMO_PASSWORD);
-  const made = await api('POST', '/communities/groups', {
-    name,
-    username: name.toLowerCase().replaceAll(' ', '_'),
-    description: `About ${name}`,
-    category: 'technology',
-    type: 'private',
-  });
-  expect(made.status).toBe(201);
-  const id = String(made.body.id);
+  const id = await ownGroupOf(api, name, 'technology', 'private');
   for (let i = 1; i <= rules; i++) {
     const rule = await api('POST', `/communities/groups/${id}/rules`, {
       title: `Rule ${i} of ${name}`,

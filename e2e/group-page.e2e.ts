@@ -15,6 +15,7 @@ import {
   screenshot,
   signedInPage,
 } from './browser';
+import { ownGroupOf } from './own-member';
 
 const [demo, omar] = seedMembers;
 const { nightPhotosGroup, nightRunnersGroup, designersGroup } = SEED_COMMUNITY_IDS;
@@ -65,15 +66,7 @@ async function openGroup(page: Page, groupId: string) {
 /** A public group of the test's own, made by another member, holding two of that member's posts. */
 async function ownPublicGroup(name: string): Promise<string> {
   const asOmar = await apiAs(omar, DEMO_PASSWORD);
-  const made = await asOmar('POST', '/communities/groups', {
-    name,
-    username: name.toLowerCase().replaceAll(' ', '_'),
-    description: `About ${name}`,
-    category: 'entertainment',
-    type: 'public',
-  });
-  expect(made.status).toBe(201);
-  const id = String(made.body.id);
+  const id = await ownGroupOf(asOmar, name, 'entertainment', 'public');
   for (const content of ['A first night out', 'A second night out']) {
     expect((await asOmar('POST', `/communities/groups/${id}/posts`, { content })).status).toBe(200);
   }

@@ -1,5 +1,6 @@
 import { DEMO_PASSWORD, EMAIL_CODE } from '../server/backend/seed';
-import { baseUrl } from './browser';
+import { expect } from 'vitest';
+import { baseUrl, type apiAs } from './browser';
 
 export interface OwnMember {
   id: string;
@@ -37,4 +38,22 @@ export async function ownMember(name: string): Promise<OwnMember> {
   await post('/auth/otp/request', { email });
   await post('/auth/otp/verify', { email, otp: EMAIL_CODE });
   return { id: user.id, email, username };
+}
+
+/** A group of the test's own, made through the stand-in by the member `api` signs in as; its id. */
+export async function ownGroupOf(
+  api: Awaited<ReturnType<typeof apiAs>>,
+  name: string,
+  category: string,
+  type: 'public' | 'private',
+): Promise<string> {
+  const made = await api('POST', '/communities/groups', {
+    name,
+    username: name.toLowerCase().replaceAll(' ', '_'),
+    description: `About ${name}`,
+    category,
+    type,
+  });
+  expect(made.status).toBe(201);
+  return String(made.body.id);
 }

@@ -260,6 +260,7 @@ describe.each([
     await page.waitForTimeout(350);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => currentStory(page)).toBe(first);
+    // The viewer's move window again.
     await page.waitForTimeout(350);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => currentStory(page)).toBe(second);
