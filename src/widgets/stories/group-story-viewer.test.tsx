@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
@@ -85,5 +85,28 @@ describe('GroupStoryViewer', () => {
     expect(groups.toggleGroupStoryReaction).toHaveBeenCalledWith('t');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(closed).toEqual([false]);
+  });
+
+  // The handlers run 700 ms apart, as on a page busy with other work; the press is judged
+  // by the events' own times.
+  it.each([
+    { pressMs: 100, shown: 'i' },
+    { pressMs: 600, shown: 't' },
+  ])('moves on after a press of $pressMs ms handled late: $shown', async ({ pressMs, shown }) => {
+    show('other');
+    await act(async () => {});
+    const pages = screen.getByTestId('story-pages');
+    const handledAt = vi.spyOn(performance, 'now');
+    const press = (kind: 'pointerDown' | 'pointerUp', at: number, handled: number) => {
+      const event = createEvent[kind](pages, { clientX: 300 });
+      Object.defineProperty(event, 'timeStamp', { value: at });
+      handledAt.mockReturnValue(handled);
+      fireEvent(pages, event);
+    };
+    press('pointerDown', 1_000, 1_000);
+    press('pointerUp', 1_000 + pressMs, 1_700);
+    handledAt.mockRestore();
+    const current = pages.querySelector('[data-current="true"]');
+    expect(current?.getAttribute('data-story-id')).toBe(shown);
   });
 });

@@ -122,7 +122,8 @@ export function StoryViewerFrame(props: {
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    down.current = { x: event.clientX, at: performance.now() };
+    // The events' own times: a busy page runs the handlers late, and a tap is not a hold.
+    down.current = { x: event.clientX, at: event.timeStamp };
     controller.pause();
   };
   const onPointerUp = (event: PointerEvent) => {
@@ -135,7 +136,7 @@ export function StoryViewerFrame(props: {
       controller.pageChanged(state.index + ((rtl ? dx > 0 : dx < 0) ? 1 : -1));
       return controller.resume();
     }
-    if (performance.now() - start.at >= LONG_PRESS_MS) return controller.resume();
+    if (event.timeStamp - start.at >= LONG_PRESS_MS) return controller.resume();
     const box = root.current?.getBoundingClientRect();
     controller.tapUp(event.clientX - (box?.left ?? 0), box?.width ?? window.innerWidth);
   };
