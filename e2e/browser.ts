@@ -6,6 +6,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { expect } from 'vitest';
+import { keepPagesOfFailedTests } from './failure-pages';
 import { findChromium } from './find-chromium.mjs';
 
 export const phone = { width: 390, height: 844 };
@@ -55,6 +56,7 @@ export async function launch(
     ],
     ignoreDefaultArgs: options.ignoreDefaultArgs,
   });
+  keepPagesOfFailedTests(browser);
   launched.add(browser);
   browser.on('disconnected', () => launched.delete(browser));
   return browser;

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadAllTextTables } from '../src/l10n/text-tables';
 import { startStandIn, type RunningStandIn } from '../server/main';
 import { closeLaunchedBrowsers, closeOpenContexts, setBaseUrl } from './browser';
+import { setRunningTest } from './failure-pages';
 
 let running: RunningStandIn | null = null;
 
@@ -17,6 +18,7 @@ beforeAll(async () => {
 // A retried test starts from freshly seeded data, not from what its failed try left;
 // tests do not lean on what an earlier test of the file wrote.
 beforeEach(({ task }) => {
+  setRunningTest(task);
   if ((task.result?.retryCount ?? 0) > 0) running?.reseed();
 });
 
