@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, seedMembers } from '../server/backend/seed';
 import { mainAr } from '../src/l10n/tables/main-ar';
@@ -129,24 +129,34 @@ describe('live broadcasting', () => {
       await sheet.waitFor();
       await settled(sheet);
       const as = await apiAs(omar, DEMO_PASSWORD);
-      const sent = await as('POST', `/live/streams/${room}/comments`, { content: `مرحبًا ${tag}` });
-      expect(sent.status).toBe(201);
+      const greeting = `مرحبًا ${tag}`;
       // The comment comes with the next read of the stream's comments and reactions, whatever
-      // the machine's pace: counted in reads that started after it was sent, not in milliseconds.
-      let readsSince = 0;
+      // the machine's pace: counted in reads, not in milliseconds. A read that started before
+      // the comment was answered may hold it or not; one that started after holds it.
+      const isRead = (r: Request) =>
+        r.method() === 'GET' &&
+        r.url().includes(`/live/streams/${encodeURIComponent(room)}/interactions`);
+      let answered = false;
+      let readsAfter = 0;
+      let readsHolding = 0;
       page.on('request', (r) => {
-        if (
-          r.method() === 'GET' &&
-          r.url().includes(`/live/streams/${encodeURIComponent(room)}/interactions`)
-        )
-          readsSince++;
+        if (answered && isRead(r)) readsAfter++;
       });
-      await sheet
-        .getByTestId('live-broadcast-comment')
-        .filter({ hasText: `مرحبًا ${tag}` })
-        .waitFor();
-      expect(readsSince).toBeGreaterThan(0);
-      expect(readsSince).toBeLessThanOrEqual(2);
+      page.on('response', (r) => {
+        if (!isRead(r.request())) return;
+        void r.text().then(
+          (body) => {
+            if (body.includes(greeting)) readsHolding++;
+          },
+          () => undefined,
+        );
+      });
+      const sent = await as('POST', `/live/streams/${room}/comments`, { content: greeting });
+      answered = true;
+      expect(sent.status).toBe(201);
+      await sheet.getByTestId('live-broadcast-comment').filter({ hasText: greeting }).waitFor();
+      expect(readsAfter).toBeLessThanOrEqual(2);
+      await expect.poll(() => readsHolding).toBeGreaterThan(0);
       expect(await focusRingOn(page, sheet.getByTestId('live-broadcast-comment-field'))).toBe(true);
       await screenshot(page, `live-comments-${tag}`);
       expect(await seriousAxeViolations(page)).toEqual([]);
