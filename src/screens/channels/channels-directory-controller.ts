@@ -33,10 +33,11 @@ export interface ChannelsDirectoryState {
   readonly query: string;
 }
 
-/** 999, 1.5K, 25K, 1.2M, 12M. */
+/** 999, 1.0K, 1.5K, 10.0K (for 9,999), 25K, 1.2M, 12M. */
 export function compactCount(n: number): string {
+  // Below ten the decimal always shows, even when it is 0.
   const scaled = (value: number, unit: string) =>
-    `${value < 10 ? String(Math.round(value * 10) / 10) : String(Math.round(value))}${unit}`;
+    `${value < 10 ? (Math.round(value * 10) / 10).toFixed(1) : String(Math.round(value))}${unit}`;
   if (n >= 1_000_000) return scaled(n / 1_000_000, 'M');
   if (n >= 1_000) return scaled(n / 1_000, 'K');
   return String(n);
