@@ -115,7 +115,7 @@ describe('the requests page', () => {
       'a nameless actor',
       (c: ChannelRequestsController) =>
         c.activitySubtitle({ actor_profile: null, old_role: 'editor', new_role: 'admin' }),
-      '[channel_by] [channel_unknown] • [channel_role_editor] → [channel_role_admin]',
+      '[channel_by] @[channel_unknown] • [channel_role_editor] → [channel_role_admin]',
     ],
     [
       'an unknown action',

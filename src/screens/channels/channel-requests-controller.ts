@@ -103,14 +103,12 @@ const label = (keys: Record<string, string>, tr: (key: string) => string, value:
 const mapOf = (value: unknown): JsonObject =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
 
-/** "full_name" when not blank, else "@" + the user name, or `unknown` when there is none. */
+/** "full_name" when not blank, else "@" + the user name, or "@" + `unknown` when there is none. */
 export function displayNameOf(profile: unknown, unknown?: string): string {
   const p = mapOf(profile);
   const name = (textOf(p.full_name) ?? '').trim();
   if (name !== '') return name;
-  const username = textOf(p.username);
-  if (username == null && unknown !== undefined) return unknown;
-  return `@${username ?? ''}`;
+  return `@${textOf(p.username) ?? unknown ?? ''}`;
 }
 
 /** A channel's join requests, invitations and activity, reloaded every 3 seconds. */
