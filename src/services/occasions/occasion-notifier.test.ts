@@ -68,6 +68,24 @@ describe('OccasionNotifier, held values', () => {
     expect([notifier.activeOccasion?.isActive, listener.mock.calls.length]).toEqual([false, 1]);
   });
 
+  it('tells the listeners when the same occasion is switched on or off', async () => {
+    const answers = [
+      { ...ramadan, is_active: true },
+      { ...ramadan, is_active: false },
+      { ...ramadan, is_active: false },
+    ];
+    const notifier = new OccasionNotifier({
+      service: { getActive: async () => SeasonalOccasion.fromMap(answers.shift()!) },
+    });
+    const listener = vi.fn();
+    notifier.addListener(listener);
+    await notifier.init();
+    await notifier.init();
+    expect([notifier.activeOccasion?.isActive, listener.mock.calls.length]).toEqual([false, 2]);
+    await notifier.init();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('lets whichever assignment comes last stand when forceUpdate runs during init', async () => {
     let answer: (o: SeasonalOccasion | null) => void = () => {};
     const notifier = new OccasionNotifier({
