@@ -179,9 +179,12 @@ describe('group post writes', () => {
     expect(logs[0]).toMatch(
       /^\[ERROR\]\[groups_service\] Error recording unique group post view\n/,
     );
+    logs.length = 0;
     expect(await groups.recordGroupPostView('   ')).toBeNull();
     const signedOut = await service([], { userId: null });
     expect(await signedOut.groups.recordGroupPostView('p1')).toBeNull();
+    // A request refused for want of a session would end in the same null, logged.
+    expect([logs, signedOut.rec.requests]).toEqual([[], []]);
   });
 
   it('deletes, then clears the post and its trimmed feed copies from the caches in order', async () => {

@@ -185,6 +185,23 @@ describe('GroupsService.createGroupPostDetailed on the wire', () => {
     expect(rec.requests[0].headers.Authorization).toBe('Bearer tok-1');
   });
 
+  it('leaves out an empty block list and a blank location; a bare "ok" has no feed post', async () => {
+    const { client, rec } = await backendClientFixture([
+      { method: 'POST', path, body: { ok: true } },
+    ]);
+    const result = await new GroupsService({ client }).createGroupPostDetailed('g/1', 'x', {
+      contentBlocks: [],
+      location: '   ',
+    });
+    expect(result).toEqual({ ok: true, pending: false, feedPostId: null });
+    expect(rec.requests[0].body).toEqual({
+      content: 'x',
+      media_urls: [],
+      is_ai_generated: false,
+      is_sensitive: false,
+    });
+  });
+
   it.each([
     ['an answer without ok', { body: { ok: 'yes', feed_post_id: 'p1' } }, []],
     ['a refusal', { status: 403, body: { message: 'not_group_member' } }, [true]],
