@@ -19,17 +19,19 @@ const person = (n: number): JsonObject => ({
   full_name: `Member ${n}`,
 });
 
-/** Answers each search from `answer`; `hold` keeps a query's answer until released. */
+/** Answers each search from `answer`; `hold` keeps a query's three answers until released. */
 function fakeGroups(answer: (query: string) => Found) {
   const searches: string[] = [];
-  const held = new Map<string, () => void>();
+  const held = new Map<string, Array<() => void>>();
   const hold = new Set<string>();
   const gate = (query: string) =>
-    hold.has(query) ? new Promise<void>((r) => held.set(query, r)) : Promise.resolve();
+    hold.has(query)
+      ? new Promise<void>((r) => held.set(query, [...(held.get(query) ?? []), r]))
+      : Promise.resolve();
   return {
     searches,
     hold,
-    release: (query: string) => held.get(query)?.(),
+    release: (query: string) => held.get(query)?.forEach((r) => r()),
     groups: {
       searchGroupPosts: async (_g: string, query: string, videos: boolean) => {
         if (!videos) searches.push(query);
