@@ -77,6 +77,7 @@ afterEach(() => vi.useRealTimers());
 describe('the name step', () => {
   it.each([
     ['ab', 0, ['create_group_name_min']],
+    ['  ab  ', 0, ['create_group_name_min']],
     ['  abc  ', 1, []],
   ])('%j moves to step %i', async (name, step, messages) => {
     const h = harness();
@@ -207,6 +208,15 @@ describe('creating', () => {
     ]);
     expect(h.messages).toEqual(['create_group_success']);
     expect(h.closed.map((g) => g.id)).toEqual(['g-new']);
+  });
+
+  it('a name of two letters within spaces sends nothing', async () => {
+    const h = harness();
+    await toLastStep(h);
+    const checks = h.checks.length;
+    h.controller.setName('  ab  ');
+    await h.controller.createGroup();
+    expect([h.posts, h.checks.length, h.messages]).toEqual([[], checks, []]);
   });
 
   it('a name taken before the submit sends nothing; its error waits on the username step', async () => {

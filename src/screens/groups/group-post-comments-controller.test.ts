@@ -291,6 +291,33 @@ describe('group comment composer', () => {
       messages: [],
     },
     {
+      name: 'a voice note alone sends the type "audio"',
+      act: async (c: GroupPostCommentsController) => {
+        await c._toggleAudioRecord();
+        await c._toggleAudioRecord();
+      },
+      create: [
+        ['p1', '', { parentId: null, mediaUrl: 'https://files.test/up.jpg', mediaType: 'audio' }],
+      ],
+      messages: [],
+    },
+    {
+      name: 'a video with text sends the type "video"',
+      act: async (c: GroupPostCommentsController, t: ReturnType<typeof setup>) => {
+        t.picker.queue.push(file('clip.mp4', 'video/mp4'));
+        await c._pickVideo();
+        c.setText('look');
+      },
+      create: [
+        [
+          'p1',
+          'look',
+          { parentId: null, mediaUrl: 'https://files.test/up.jpg', mediaType: 'video' },
+        ],
+      ],
+      messages: [],
+    },
+    {
       name: 'a reply sends its target as parent and clears the reply bar',
       act: async (c: GroupPostCommentsController) => {
         await c._loadComments();

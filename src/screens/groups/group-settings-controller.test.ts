@@ -75,14 +75,20 @@ describe('the username', () => {
     expect(h.closed()).toBe(1);
   });
 
-  it('a change of case only is left out of Save and "Save username" does nothing', async () => {
-    const h = harness();
-    h.controller.setUsername('@Jeddah_Walks');
-    await h.controller.saveUsername();
-    await h.controller.saveChanges();
-    expect(h.groups.updateGroupUsername).not.toHaveBeenCalled();
-    expect(h.edits[0].username).toBeNull();
-  });
+  it.each([
+    ['jeddah_walks', '@Jeddah_Walks'],
+    ['Jeddah_Walks', 'jeddah_walks'],
+  ])(
+    '%s typed as %s: left out of Save, and "Save username" does nothing',
+    async (stored, typed) => {
+      const h = harness({ username: stored });
+      h.controller.setUsername(typed);
+      await h.controller.saveUsername();
+      await h.controller.saveChanges();
+      expect(h.groups.updateGroupUsername).not.toHaveBeenCalled();
+      expect(h.edits[0].username).toBeNull();
+    },
+  );
 
   it('none blocks Save with the fixed Arabic text and no request', async () => {
     const h = harness({ username: null });

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '@/l10n/l10n-context';
 import { QuorvelLocalizations } from '@/l10n/quorvel-localizations';
+import { appNavigator } from '@/ui/app-navigator';
 import { makeGroup } from '@/test-support/group-fixture';
 import { makeMediaFixture } from '@/test-support/media-fixture';
 import { MediaServicesProvider } from '@/widgets/media/media-services';
@@ -21,6 +22,8 @@ function carousel(groups: readonly Group[], seed = 7) {
   );
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('suggested group carousel', () => {
   it.each([
     [0, 0],
@@ -39,6 +42,20 @@ describe('suggested group carousel', () => {
     expect(ids(42)).not.toEqual(ids(43));
     expect(new Set(ids(42)).size).toBe(10);
     expect(list.map((g) => g.id)).toEqual(groupsOf(20).map((g) => g.id));
+  });
+
+  it('opens the group of the card tapped, whichever place the seed gave it', () => {
+    const push = vi.spyOn(appNavigator, 'push').mockImplementation(() => undefined);
+    carousel(groupsOf(12), 99);
+    const cards = screen.getAllByTestId('suggested-group-card');
+    for (const card of [cards[0], cards[4], cards[9]]) fireEvent.click(card);
+    const named = [cards[0], cards[4], cards[9]].map(
+      (c) =>
+        within(c)
+          .getByText(/^Group \d+$/)
+          .textContent!.split(' ')[1],
+    );
+    expect(push.mock.calls.map(([path]) => path)).toEqual(named.map((n) => `/group/g${n}`));
   });
 
   it('without pictures: the gradient and the grey icon; a blank description keeps its place', () => {
