@@ -29,13 +29,16 @@ async function mount(client: FakeBackendClient) {
 }
 
 describe('UserManagementScreen', () => {
-  it('shows only the no-permission text to another member, and sends nothing', async () => {
+  it('shows another member the no-permission text under the title bar with Back, and sends nothing', async () => {
     const client = new FakeBackendClient('someone');
     await mount(client);
     expect((await screen.findByTestId('admin-no-access')).textContent).toBe(
       'لا تملك صلاحية إدارة المستخدمين.',
     );
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('إدارة المستخدمين');
+    expect(screen.queryByTestId('users-search')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(await screen.findByTestId('home')).toBeTruthy();
     expect(client.calls).toEqual([]);
   });
 

@@ -27,6 +27,7 @@ import { readableTone, tintOf } from '@/utils/text-contrast';
 import { AdminColumn, AdminListFrame } from './admin-list-frame';
 import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { CenteredState } from '@/widgets/common/centered-state';
+import { PlaceholderScreen } from '@/widgets/common/placeholder-screen';
 import { usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { AdminNoAccess } from './admin-no-access';
 import {
@@ -55,11 +56,12 @@ export default function UserManagementScreen(props: { deps?: UserManagementDeps 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pull = usePullToRefresh(scroller, () => void controller._load());
 
+  // The title bar stays, so the member has a way back.
   if (!controller.isAdmin()) {
     return (
-      <Box data-testid="user-management-screen" lang="ar">
+      <PlaceholderScreen title="إدارة المستخدمين" lang="ar" testId="user-management-screen">
         <AdminNoAccess text="لا تملك صلاحية إدارة المستخدمين." lang="ar" />
-      </Box>
+      </PlaceholderScreen>
     );
   }
 
