@@ -236,15 +236,24 @@ export class ChannelRequestsController extends Listenable {
     );
   }
 
-  /** A retry after a failed first read shows the spinner again. */
-  retry(name: ListName): void {
-    this.#set({ [name]: emptyList });
+  #loadList(name: ListName): Promise<void> {
     const load = {
       requests: this._loadRequests,
       invites: this._loadInvites,
       activity: this._loadActivity,
     }[name];
-    void load.call(this).catch(() => {});
+    return load.call(this).catch(() => {});
+  }
+
+  /** A retry after a failed first read shows the spinner again. */
+  retry(name: ListName): void {
+    this.#set({ [name]: emptyList });
+    void this.#loadList(name);
+  }
+
+  /** A pull reads the list again behind its rows; a failed read keeps them. */
+  refresh(name: ListName): Promise<void> {
+    return this.#loadList(name);
   }
 
   setRoleFilter(role: string): void {

@@ -31,9 +31,10 @@ import { ChannelService } from '@/services/channels/channel-service';
 import { appNavigator, layerNamed, openMenu } from '@/ui/app-navigator';
 import { useLayerZIndex } from '@/ui/navigation';
 import { showMessage } from '@/ui/snack-bar-host';
-import { CentredTitleToolbar } from '@/widgets/common/list-screen-frame';
+import { CentredTitleToolbar, ListScreenFrame } from '@/widgets/common/list-screen-frame';
 import { LayerMenu } from '@/widgets/common/layer-menu';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import {
   ACTION_FILTERS,
   INVITE_STATUS_ACTIONS,
@@ -83,6 +84,10 @@ function Centred(props: { children: ReactNode }) {
   );
 }
 
+/**
+ * One tab's list in its own scroller, pulled down to read it again: the
+ * requests only while they show rows, the two lists with a header always.
+ */
 function Rows(props: {
   c: ChannelRequestsController;
   name: ListName;
@@ -92,6 +97,10 @@ function Rows(props: {
 }) {
   const l10n = useL10n();
   const list = props.c.state[props.name];
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const showsRows = !props.c.loading(props.name) && !list.failed && list.rows.length > 0;
+  const pullable = props.header !== undefined || showsRows;
+  const pull = usePullToRefresh(pullable ? scroller : null, () => void props.c.refresh(props.name));
   let body: ReactNode;
   if (props.c.loading(props.name))
     body = (
@@ -115,9 +124,9 @@ function Rows(props: {
       </Centred>
     );
   else
-    body = (
+    body = scroller && (
       <Virtuoso
-        style={{ flex: 1 }}
+        customScrollParent={scroller}
         data={list.rows as JsonObject[]}
         computeItemKey={(i, row) => textOf(row.id) ?? String(i)}
         itemContent={(i, row) => (
@@ -130,9 +139,11 @@ function Rows(props: {
     );
   return (
     <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      ref={setScroller}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' }}
       data-testid={`channel-${props.name}-tab`}
     >
+      <PullIndicator pull={pull} />
       {props.header}
       {body}
     </Box>
@@ -243,15 +254,14 @@ export function ChannelRequestsInvitesScreen(props: {
         <LoadingSpinner />
       </Box>
     );
+  // The title bar stays, so the member has a way back.
   if (!s.canManage)
     return (
-      <Box
-        component="main"
-        sx={{ height: '100dvh', display: 'grid', placeItems: 'center', padding: 2 }}
-        data-testid="channel-requests-no-access"
-      >
-        <Typography>{tr('channel_no_access_page')}</Typography>
-      </Box>
+      <ListScreenFrame title={tr('channel_requests_invites')} testId="channel-requests-no-access">
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', padding: 2 }}>
+          <Typography sx={{ textAlign: 'center' }}>{tr('channel_no_access_page')}</Typography>
+        </Box>
+      </ListScreenFrame>
     );
 
   const roleLabel = (v: string) => (v === 'all' ? tr('channel_role_all') : c._roleLabel(v));
