@@ -176,6 +176,25 @@ describe('the channel list’s loads', () => {
     expect(t.list.state.hasMore).toBe(true);
   });
 
+  it('ends paging at a short first page: a scroll to the end asks for nothing', async () => {
+    const t = await loaded(await channelList(), page(0, 3));
+    expect(t.list.state).toMatchObject({ hasMore: false, offset: 3 });
+    const asked = t.repo.calls.length;
+    t.list._handleScroll({ pixels: 5000, maxExtent: 5000 });
+    await t.list._loadMore();
+    expect(t.repo.calls).toHaveLength(asked);
+  });
+
+  it('keeps paging after a full reload that held a post a card took away', async () => {
+    const t = await loaded(await channelList(), page(0, 10));
+    t.list._removePostLocally('p2');
+    // The newer-posts check, then the first page.
+    t.repo.on('channels c1 10@0', page(0, 10), page(0, 10));
+    t.warm();
+    await t.list._loadInitial();
+    expect(t.list.state).toMatchObject({ hasMore: true, offset: 9 });
+  });
+
   it('pages within 200 px of the end only, and tells a failed page while keeping the rows', async () => {
     const t = await loaded(await channelList(), page(0, 10));
     t.list._handleScroll({ pixels: 799, maxExtent: 1000 });

@@ -204,7 +204,8 @@ export class ChannelPostsController extends Listenable {
         loadedPosts: posts,
         shownPosts: this.#mix(posts),
         offset: posts.length,
-        hasMore: posts.length >= PAGE_SIZE,
+        // What the server sent decides, not what is left once the card-removed posts are out.
+        hasMore: snapshot.posts.length >= PAGE_SIZE,
         failed: false,
       });
     } catch (error) {

@@ -13,6 +13,7 @@ import {
   type FeedItem,
 } from '@/screens/home/feed-ranking';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
+import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { FeedList, feedPositions } from '@/widgets/post/feed-list';
 import { FeedPositionContext } from '@/widgets/post/feed-position';
 import { PostCard } from '@/widgets/post/post-card';
@@ -94,6 +95,12 @@ export function ChannelPostsList(props: ChannelPostsListProps) {
     [items, s.hasMore],
   );
 
+  // Pulled down where the list has something to pull: its posts, or the stories strip.
+  const pullable =
+    !props.postsOnly && !s.loading && (items.length > 0 || (props.showStories && !videosOnly));
+  const pull = usePullToRefresh(pullable ? scroller : null, () => void controller._loadInitial());
+  const indicator = <PullIndicator pull={pull} />;
+
   const strip =
     props.showStories && !videosOnly ? (
       <ChannelStoriesStrip channelId={props.channelId} canCreateStory={props.canCreateStory} />
@@ -129,6 +136,7 @@ export function ChannelPostsList(props: ChannelPostsListProps) {
     }
     return (
       <Box data-testid={videosOnly ? 'channel-videos-empty' : 'channel-posts-empty'}>
+        {indicator}
         {strip}
         <Box sx={{ height: videosOnly ? 120 : 40 }} />
         {body}
@@ -154,6 +162,7 @@ export function ChannelPostsList(props: ChannelPostsListProps) {
 
   return (
     <Box data-testid={videosOnly ? 'channel_videos_list' : 'channel_posts_list'}>
+      {indicator}
       {strip}
       {scroller && (
         <Virtuoso
