@@ -2710,6 +2710,9 @@ export const mendedKeysEveryLanguage = [
   'post_upload_discard',
   'create_post_kept_draft_offer',
   'create_post_kept_draft_restore',
+  'group_join_request_sent',
+  'group_cancel_join_request',
+  'group_join_request_cancelled',
 ];
 
 /** English wordings that screens of the app quote for their keys. */

@@ -396,6 +396,9 @@ export const mainDe: Readonly<Record<string, string>> = {
   create_post_kept_draft_offer:
     'Ein nicht veröffentlichter Beitrag ist auf diesem Gerät gespeichert.',
   create_post_kept_draft_restore: 'Wiederherstellen',
+  group_join_request_sent: 'Beitrittsanfrage gesendet',
+  group_cancel_join_request: 'Anfrage zurückziehen',
+  group_join_request_cancelled: 'Beitrittsanfrage zurückgezogen',
   a11y_change_cover: 'Titelbild ändern',
   a11y_change_avatar: 'Profilbild ändern',
   a11y_profile_cover: 'Titelbild',

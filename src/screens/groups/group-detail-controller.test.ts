@@ -7,6 +7,7 @@ import { MemoryBoxStore } from '@/platform/box-store';
 import { BackendApiException } from '@/services/backend/backend-api-exception';
 import { CacheService } from '@/services/feed/cache-service';
 import { FeedService } from '@/services/feed/feed-service';
+import type { GroupJoinOutcome } from '@/services/groups/groups-service';
 import {
   PostUploadProgressState,
   UploadProgressValue,
@@ -68,7 +69,7 @@ function setup(options: Setup = {}) {
     }),
     isMember: vi.fn(async () => options.member ?? false),
     isAdmin: vi.fn(async () => options.admin ?? false),
-    joinGroup: vi.fn(async () => true),
+    requestToJoin: vi.fn(async (): Promise<GroupJoinOutcome> => 'joined'),
     leaveGroup: vi.fn(async () => true),
     getGroupPosts: vi.fn(async () => options.groupPosts ?? []),
     fetchGroupPosts: vi.fn(async () => {
@@ -185,7 +186,7 @@ describe('the group load', () => {
 describe('joining and leaving', () => {
   it('joins, loads the feed and says so; leaving keeps the posts; false changes nothing', async () => {
     const t = await started(setup({ group: makeGroup({ id: 'g1', type: 'private' }) }));
-    t.groups.joinGroup.mockResolvedValueOnce(false);
+    t.groups.requestToJoin.mockResolvedValueOnce('failed');
     await t.page._handleJoinLeave();
     expect(t.page.state.isMember).toBe(false);
     expect(t.messages).toEqual([]);
@@ -197,6 +198,19 @@ describe('joining and leaving', () => {
     expect(t.page.state).toMatchObject({ isMember: false, isAdmin: false });
     expect(t.page.state.displayPosts).toHaveLength(20);
     expect(t.messages).toEqual(['group_joined_success', 'group_left_success']);
+  });
+
+  it('shows a join the admins must approve as a request, grants nothing, and withdraws it', async () => {
+    const t = await started(setup({ group: makeGroup({ id: 'g1', type: 'private' }) }));
+    t.groups.requestToJoin.mockResolvedValueOnce('requested');
+    await t.page._handleJoinLeave();
+    expect(t.page.state).toMatchObject({ isMember: false, joinRequested: true });
+    expect(t.feed.refreshSection).not.toHaveBeenCalled();
+    await t.page._handleJoinLeave();
+    expect(t.groups.leaveGroup).toHaveBeenCalledWith('g1');
+    expect(t.groups.requestToJoin).toHaveBeenCalledTimes(1);
+    expect(t.page.state).toMatchObject({ isMember: false, joinRequested: false });
+    expect(t.messages).toEqual(['group_join_request_sent', 'group_join_request_cancelled']);
   });
 });
 

@@ -43,7 +43,7 @@ export type GroupPageService = Pick<
   | 'fetchGroupById'
   | 'isMember'
   | 'isAdmin'
-  | 'joinGroup'
+  | 'requestToJoin'
   | 'leaveGroup'
   | 'getGroupPosts'
   | 'fetchGroupPosts'
@@ -95,6 +95,8 @@ export interface GroupDetailState {
   readonly loadFailed: boolean;
   readonly isMember: boolean;
   readonly isAdmin: boolean;
+  /** This page sent a join that waits for the group's admins. */
+  readonly joinRequested: boolean;
   readonly membershipBusy: boolean;
   readonly suggestedGroups: readonly Group[];
   readonly posts: readonly GroupPostMap[];
@@ -121,6 +123,7 @@ const initialState: GroupDetailState = {
   loadFailed: false,
   isMember: false,
   isAdmin: false,
+  joinRequested: false,
   membershipBusy: false,
   suggestedGroups: [],
   posts: [],
@@ -228,7 +231,15 @@ export class GroupDetailController extends Listenable {
       const isMember = await this.#groups.isMember(this.groupId);
       const isAdmin = await this.#groups.isAdmin(this.groupId);
       if (!this.#alive) return;
-      this.#set({ group, isMember, isAdmin, isLoading: false, loadFailed: false });
+      this.#set({
+        group,
+        isMember,
+        isAdmin,
+        // An approved request is a membership now.
+        joinRequested: this.#state.joinRequested && !isMember,
+        isLoading: false,
+        loadFailed: false,
+      });
       if (group && (group.type === GroupType.public || isMember)) void this._loadPosts();
     } catch (error) {
       AppLogger.error(`Group load failed: ${String(error)}`, TAG, { error });
@@ -239,20 +250,31 @@ export class GroupDetailController extends Listenable {
     }
   }
 
-  /** Leaves a member's group, else joins it; no confirmation either way. */
+  /**
+   * Leaves a member's group, withdraws a pending request, else joins; no
+   * confirmation either way. A join the admins must approve is a request,
+   * which grants nothing a member has until they do.
+   */
   async _handleJoinLeave(): Promise<void> {
     const s = this.#state;
     if (!this.#alive || s.membershipBusy) return;
     this.#set({ membershipBusy: true });
     try {
-      if (s.isMember) {
+      if (s.isMember || s.joinRequested) {
         const left = await this.#groups.leaveGroup(this.groupId);
         if (!left || !this.#alive) return;
-        this.#set({ isMember: false, isAdmin: false });
-        this.#showMessage(this.#tr('group_left_success'));
+        this.#set({ isMember: false, isAdmin: false, joinRequested: false });
+        this.#showMessage(
+          this.#tr(s.isMember ? 'group_left_success' : 'group_join_request_cancelled'),
+        );
       } else {
-        const joined = await this.#groups.joinGroup(this.groupId);
-        if (!joined || !this.#alive) return;
+        const outcome = await this.#groups.requestToJoin(this.groupId);
+        if (outcome === 'failed' || !this.#alive) return;
+        if (outcome === 'requested') {
+          this.#set({ joinRequested: true });
+          this.#showMessage(this.#tr('group_join_request_sent'));
+          return;
+        }
         this.#set({ isMember: true });
         this.#showMessage(this.#tr('group_joined_success'));
         void this._loadPosts();

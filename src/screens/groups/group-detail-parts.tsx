@@ -3,6 +3,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import EmojiEmotionsOutlinedIcon from '@mui/icons-material/EmojiEmotionsOutlined';
 import GroupAddOutlinedIcon from '@mui/icons-material/GroupAddOutlined';
 import HideImageOutlinedIcon from '@mui/icons-material/HideImageOutlined';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddAltOutlinedIcon from '@mui/icons-material/PersonAddAltOutlined';
@@ -72,6 +73,8 @@ function MembershipButton(props: { controller: GroupDetailController }) {
   const l10n = useL10n();
   const { controller } = props;
   const s = controller.state;
+  const joinOrLeave = () => void controller._handleJoinLeave();
+  // A pending request names what a tap does: it withdraws the request.
   const [label, icon, act] = s.isAdmin
     ? ([
         'group_manage',
@@ -79,22 +82,25 @@ function MembershipButton(props: { controller: GroupDetailController }) {
         () => void controller._openSettings(),
       ] as const)
     : s.isMember
-      ? (['group_joined', <CheckIcon key="i" />, () => void controller._handleJoinLeave()] as const)
-      : ([
-          'group_join',
-          <GroupAddOutlinedIcon key="i" />,
-          () => void controller._handleJoinLeave(),
-        ] as const);
+      ? (['group_joined', <CheckIcon key="i" />, joinOrLeave] as const)
+      : s.joinRequested
+        ? (['group_cancel_join_request', <HourglassTopIcon key="i" />, joinOrLeave] as const)
+        : (['group_join', <GroupAddOutlinedIcon key="i" />, joinOrLeave] as const);
+  const requested = label === 'group_cancel_join_request';
   return (
     <Button
       data-testid="group-membership-button"
       data-state={label}
-      variant="contained"
+      variant={requested ? 'outlined' : 'contained'}
       size="small"
       startIcon={icon}
       disabled={s.membershipBusy}
       onClick={act}
-      sx={{ flexShrink: 0, borderRadius: 5, bgcolor: CHIP_BLUE }}
+      sx={{
+        flexShrink: 0,
+        borderRadius: 5,
+        ...(requested ? { color: CHIP_BLUE, borderColor: CHIP_BLUE } : { bgcolor: CHIP_BLUE }),
+      }}
     >
       {l10n.tr(label)}
     </Button>

@@ -138,6 +138,15 @@ describe('GroupsService membership on the wire', () => {
   });
 
   it.each([
+    ['a membership', { joined: true, status: 'approved' }, 'joined'],
+    ['a request for the admins', { joined: true, status: 'pending' }, 'requested'],
+    ['an answer that is no map', [], 'joined'],
+  ])('tells %s by the answer', async (_name, body, outcome) => {
+    const { groups } = await groupsOver([{ method: 'POST', path: JOIN, body }]);
+    expect(await groups.requestToJoin('g/1')).toBe(outcome);
+  });
+
+  it.each([
     ['a time-out', { method: 'POST', path: JOIN, hang: true }, true, true],
     [
       'an unreachable server',

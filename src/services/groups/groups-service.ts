@@ -98,6 +98,9 @@ export interface GroupEdit extends GroupFlags {
   type: GroupType;
 }
 
+/** What a join came to: a membership, a request for the admins, or nothing. */
+export type GroupJoinOutcome = 'joined' | 'requested' | 'failed';
+
 const NOT_CREATED: GroupPostResult = { ok: false, pending: false, feedPostId: null };
 
 function isVideoFile(file: Blob): boolean {
@@ -329,21 +332,33 @@ export class GroupsService {
    * request is the server's decision.
    */
   async joinGroup(groupId: string): Promise<boolean> {
+    return (await this.requestToJoin(groupId)) !== 'failed';
+  }
+
+  /**
+   * As `joinGroup`, telling a membership from a request that waits for the
+   * group's admins (the answer's "status" "pending"). A join the queue kept
+   * for later counts as joined: nothing says yet which it will be.
+   */
+  async requestToJoin(groupId: string): Promise<GroupJoinOutcome> {
     try {
       if (!this.#signedIn) throw notSignedIn();
-      await this.#client.post(`${groupPath(groupId)}/join`);
+      const answer = await this.#client.post(`${groupPath(groupId)}/join`);
       void this.#sounds().playFollow?.();
-      return true;
+      return isJsonObject(answer) && answer.status === 'pending' ? 'requested' : 'joined';
     } catch (error) {
       logFailure('Error joining group: ', error);
       // A refused record would never be replayed, so it is no success.
-      if (!isOfflineFailure(error)) return false;
+      if (!isOfflineFailure(error)) return 'failed';
       return this.#queue()
         .enqueueJoinGroup(groupId)
-        .catch((queueError: unknown) => {
-          logFailure('Error queueing group join: ', queueError);
-          return false;
-        });
+        .then(
+          (queued): GroupJoinOutcome => (queued ? 'joined' : 'failed'),
+          (queueError: unknown) => {
+            logFailure('Error queueing group join: ', queueError);
+            return 'failed';
+          },
+        );
     }
   }
 

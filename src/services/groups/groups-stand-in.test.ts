@@ -101,6 +101,8 @@ describe('the stand-in’s group rights', () => {
 
     expect(await groups.joinGroup(designersGroup)).toBe(true);
     expect(await groups.isMember(designersGroup)).toBe(false);
+    expect(await groups.requestToJoin(designersGroup)).toBe('requested');
+    expect(await groups.requestToJoin(jeddahWalksGroup)).toBe('joined');
     await signInAs(omar);
     expect(await groups.joinGroup(clinicGroup)).toBe(true);
     expect(await groups.isMember(clinicGroup)).toBe(false);
