@@ -34,7 +34,11 @@ import { CachedAvatar } from '@/widgets/common/cached-avatar';
 import { LoadingSpinner } from '@/widgets/common/loading-spinner';
 import { PullIndicator, usePullToRefresh } from '@/widgets/common/pull-to-refresh';
 import { RootPageHeader } from '@/widgets/common/root-page-header';
-import { ChannelsDirectoryController, compactCount } from './channels-directory-controller';
+import {
+  ChannelsDirectoryController,
+  compactCount,
+  type ChannelsDirectoryDeps,
+} from './channels-directory-controller';
 import { openCreateChannel } from './create-channel-screen';
 
 const ACCENT = '#E32636';
@@ -135,7 +139,10 @@ function FollowButton(props: {
 }
 
 /** The channels directory, the community page when the member chose channels. */
-export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) {
+export default function ChannelsScreen(props: {
+  onSwitchToGroups: () => void;
+  deps?: Partial<ChannelsDirectoryDeps>;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -151,6 +158,7 @@ export default function ChannelsScreen(props: { onSwitchToGroups: () => void }) 
         tr: (key) => l10n.tr(key),
         openChannel: (id) => pushRouteUntilClosed(channelPath(id)),
         openCreateChannel: () => openCreateChannel(),
+        ...props.deps,
       }),
   );
   useListenable(c);
