@@ -84,7 +84,8 @@ const offline = (text: string) =>
 
 /** A member row's user id, role and own fields, read tolerantly. */
 export const memberUserId = (row: JsonObject) => textOf(row.user_id) ?? '';
-export const memberRole = (row: JsonObject) => textOf(row.role) ?? '';
+/** A row that names no role is an editor's. */
+export const memberRole = (row: JsonObject) => textOf(row.role) ?? 'editor';
 
 /**
  * The state of the channel form: the four-step wizard without a channel, the
