@@ -80,6 +80,10 @@ export class GroupsHubController extends Listenable {
     return `${CACHE_KEY}_${this.#userId() ?? 'guest'}`;
   }
 
+  get currentUserId(): string | null {
+    return this.#userId();
+  }
+
   start(): void {
     void this.restoreCache();
     void this.loadGroups();

@@ -25,7 +25,6 @@ import { FeaturedGroupCard, GroupListCard, HUB_ACCENT } from './group-hub-cards'
 import { filterLabel, type HubText } from './group-hub-labels';
 import { GroupsHubController, type GroupsHubDeps } from './groups-hub-controller';
 import type { Group } from '@/models/group';
-import { BackendApiClient } from '@/services/backend/backend-api-client';
 
 /** The groups hub, the community page when the member chose groups. */
 export default function GroupsScreen(props: {
@@ -63,7 +62,7 @@ export default function GroupsScreen(props: {
   const searchInput = useRef<HTMLInputElement>(null);
   const inline = (ar: string, en: string, fr: string) => arabicFirstText(lang, ar, en, fr);
 
-  const userId = BackendApiClient.instance.currentUserId;
+  const userId = controller.currentUserId;
   const marksOf = (group: Group) => ({
     owner: userId !== null && group.ownerId === userId,
     joined: controller.joined.has(group.id),
