@@ -17,18 +17,20 @@ vi.mock('@/widgets/stories/group-stories-strip', () => ({
   GroupStoriesStrip: () => <p data-testid="group-stories-strip" />,
 }));
 
-function page(read: () => Promise<Group | null>) {
+type Role = 'admin' | 'member' | 'pending' | 'stranger';
+
+/** The page of "g1" over a fake groups service; the feed never answers. */
+function page(read: () => Promise<Group | null>, role: Role = 'stranger') {
   const fetchGroupById = vi.fn(read);
   const groups = {
     fetchGroupById,
-    isMember: async () => false,
-    isAdmin: async () => false,
+    isMember: async () => role === 'admin' || role === 'member',
+    isAdmin: async () => role === 'admin',
+    requestToJoin: vi.fn(async (): Promise<GroupJoinOutcome> => 'requested'),
     getSuggestedGroups: async () => [],
   } as unknown as GroupPageService;
-  const feed = {
-    getScopedCached: () => [],
-    refreshSection: () => new Promise(() => undefined),
-  } as unknown as GroupFeedReads;
+  const refreshSection = vi.fn(() => new Promise(() => undefined));
+  const feed = { getScopedCached: () => [], refreshSection } as unknown as GroupFeedReads;
   render(
     <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: '' })}>
       <GroupDetailScreen
@@ -37,7 +39,7 @@ function page(read: () => Promise<Group | null>) {
       />
     </L10nProvider>,
   );
-  return { fetchGroupById };
+  return { fetchGroupById, refreshSection };
 }
 
 describe('the group page without its group', () => {
@@ -62,24 +64,10 @@ describe('the group page without its group', () => {
 });
 
 describe('the group page by role', () => {
-  type Role = 'admin' | 'member' | 'pending' | 'stranger';
   async function pageAs(role: Role, type: 'public' | 'private') {
-    const groups = {
-      fetchGroupById: async () => makeGroup({ id: 'g1', name: 'Harbour walkers', type }),
-      isMember: async () => role === 'admin' || role === 'member',
-      isAdmin: async () => role === 'admin',
-      requestToJoin: vi.fn(async (): Promise<GroupJoinOutcome> => 'requested'),
-      getSuggestedGroups: async () => [],
-    } as unknown as GroupPageService;
-    const refreshSection = vi.fn(() => new Promise(() => undefined));
-    const feed = { getScopedCached: () => [], refreshSection } as unknown as GroupFeedReads;
-    render(
-      <L10nProvider value={new QuorvelLocalizations({ languageCode: 'en', countryCode: '' })}>
-        <GroupDetailScreen
-          groupId="g1"
-          deps={{ groups, feed, uploads: { state: new UploadProgressValue() } }}
-        />
-      </L10nProvider>,
+    const { refreshSection } = page(
+      async () => makeGroup({ id: 'g1', name: 'Harbour walkers', type }),
+      role,
     );
     const button = await screen.findByTestId('group-membership-button');
     // A request is what a stranger's join to an approving group becomes.
