@@ -104,6 +104,17 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 /**
+ * The home feed's header once its strips are in. The seed's on-air streams and stories arrive
+ * after the main screen shows, and push the create bar down: a click aimed at the bar before
+ * then can land on a stream's card.
+ */
+export async function homeHeaderIn(page: Page): Promise<void> {
+  await page.getByTestId('live-streams-strip').getByTestId('live-stream-card').first().waitFor();
+  await page.getByTestId('stories-strip').getByTestId('story-card').first().waitFor();
+  await untilStill(page);
+}
+
+/**
  * Waits until the page holds still: no finite animation or transition running, the fonts
  * in, and the pictures in view drawn, on three looks in a row. A picture, a colour or a box
  * read then is the settled one, not a frame of a glide or a fade.

@@ -8,6 +8,7 @@ import { mainEn } from '../src/l10n/tables/main-en';
 import {
   baseUrl,
   desktop,
+  homeHeaderIn,
   launch,
   newContext,
   phone,
@@ -71,6 +72,7 @@ async function openComposer(c: (typeof cases)[number]): Promise<Page> {
   await page.goto('/');
   await signIn(page, layla.email, DEMO_PASSWORD);
   await page.getByTestId('main-screen').waitFor();
+  await homeHeaderIn(page);
   await page.getByTestId('create-post-bar').getByText(c.t.feed_share_moment).click();
   await page.getByTestId('create-post-screen').waitFor();
   return page;

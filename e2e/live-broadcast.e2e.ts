@@ -9,6 +9,7 @@ import {
   desktop,
   FAKE_MEDIA_ARGS,
   focusRingOn,
+  homeHeaderIn,
   launch,
   newContext,
   phone,
@@ -53,6 +54,7 @@ const playing = (video: Locator) =>
 
 /** From the home feed's create bar through the composer's live tool to the setup page. */
 async function openSetup(page: Page, t: Record<string, string>): Promise<Locator> {
+  await homeHeaderIn(page);
   await page.getByTestId('create-post-bar').getByText(t.feed_share_moment).click();
   await page.getByTestId('create-post-screen').waitFor();
   await page
