@@ -166,14 +166,15 @@ describe.each(runs)('channel stories in $locale', (run) => {
     await expect.poll(() => field.inputValue()).toBe('');
     await page.mouse.move(0, 0);
     await page.locator('.MuiTooltip-tooltip').waitFor({ state: 'detached' });
-    // An image story is looked at once its picture is drawn: the light shimmer before it is no
-    // backdrop for the white title.
+    // An image story is looked at once every layer of its picture is drawn: the light shimmer
+    // is no backdrop for the white title, and a drawn preview can lie under a loading full one.
     const picture = viewer(page).locator('[data-current="true"] [data-testid="story-image"]');
     if ((await picture.count()) > 0) {
       await picture
-        .locator('img[data-image-state="loaded"], [data-image-state="stored"]')
+        .locator('[data-image-state="loaded"], [data-image-state="stored"]')
         .first()
         .waitFor();
+      await expect.poll(() => picture.locator('[data-image-state="loading"]').count()).toBe(0);
     }
     await screenshot(page, `channel-story-viewer-${run.locale}`);
     expect(await seriousAxeViolations(page)).toEqual([]);
